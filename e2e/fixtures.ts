@@ -1,0 +1,62 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { serveClient } from '../scripts/serve_client';
+import type { ServedClient } from '../scripts/serve_client';
+import { AppPage } from './pages/app_page';
+
+interface WorkerFixtures {
+  backend: { sandbox: Sandbox; client: ServedClient };
+}
+
+interface TestFixtures {
+  sandbox: Sandbox;
+  app: AppPage;
+  /** Console errors and uncaught page errors of the test; a journey ends with none. */
+  consoleErrors: string[];
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+// One key set for the whole run: generating RSA keys per worker is slow and proves nothing.
+const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });
+      const client = await serveClient({
+        distDir: path.join(root, 'dist'),
+        settings: { ...sandbox.clientSettings() },
+      });
+      await use({ sandbox, client });
+      await client.close();
+      await sandbox.close();
+    },
+    { scope: 'worker' },
+  ],
+  sandbox: async ({ backend }, use) => {
+    // Every journey starts from the seed.
+    backend.sandbox.state.reset();
+    await use(backend.sandbox);
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(errors);
+  },
+  app: async ({ page, backend, sandbox: _sandbox }, use) => {
+    await use(new AppPage(page, backend.client.url));
+  },
+});
+
+export { expect };
+export type { Page };
+export const tempDir = (prefix: string) => mkdtempSync(path.join(tmpdir(), prefix));

@@ -1,0 +1,62 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// The framework-free core must run in Node: no React in these folders.
+const coreFolders = [
+  'src/kit/**',
+  'src/router/**',
+  'src/controllers/**',
+  'src/apis/**',
+  'src/repository/**',
+  'src/models/**',
+  'src/utils/**',
+  'src/enum/**',
+  'src/platform/**',
+  'src/constants.ts',
+  'src/enums.ts',
+  'src/nav_observer.ts',
+];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', '.reports', 'test-results', 'playwright-report', 'sandbox/.keys'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    files: coreFolders,
+    ignores: ['**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'mobx-react-lite'],
+              message: 'The core stays free of React.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,22 @@
+/** Fixed values of the sandbox that tests and the client both rely on. */
+
+/** Loopback only: the sandbox never listens on another address. */
+export const HOST = '127.0.0.1';
+
+/** Base port of the CLI: lines on 7101, 7102, …; the customer-service server 100 above the base. */
+export const DEFAULT_BASE_PORT = 7101;
+export const CUSTOMER_PORT_OFFSET = 100;
+export const DEFAULT_LINE_COUNT = 3;
+
+/** Development OAuth client credential ("id:secret"); the token endpoint checks it as HTTP Basic. */
+export const OAUTH_CLIENT_CREDENTIAL = 'orvia-app:orvia-dev-secret';
+
+/** Reserved path prefix of the control API. */
+export const CONTROL_PREFIX = '/__sandbox/';
+
+/** Path of the spare-domain list file on every server. */
+export const LIST_FILE_PATH = '/index01.txt';
+
+export const DEEPLINK_SCHEME = 'tressivane';
+export const BUILD_MODE = 'staging';
+export const WEBSITE = '127.0.0.1';

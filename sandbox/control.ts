@@ -1,0 +1,62 @@
+import { Router } from 'express';
+import type { Express } from 'express';
+import { CONTROL_PREFIX } from './config';
+import { HttpError, jsonBody } from './http';
+import type { ClientSettings } from './settings';
+import type { LogFilter, SandboxState } from './state';
+
+/** Control API for tests under the reserved prefix; never written to the request log. */
+export function registerControl(app: Express, state: SandboxState, settings: () => ClientSettings): void {
+  const router = Router();
+
+  router.get('/health', (_req, res) => {
+    res.json({ ok: true });
+  });
+
+  router.post('/reset', (_req, res) => {
+    state.reset();
+    res.json({ ok: true });
+  });
+
+  router.get('/log', (req, res) => {
+    res.json({ entries: state.log.list(logFilter(new URL(req.originalUrl, 'http://sandbox').searchParams)) });
+  });
+
+  router.delete('/log', (_req, res) => {
+    state.log.clear();
+    res.json({ ok: true });
+  });
+
+  router.get('/scenario', (_req, res) => {
+    res.json({ scenarios: Object.fromEntries(state.scenarios) });
+  });
+
+  router.post('/scenario', (req, res) => {
+    const body = jsonBody(req);
+    if (typeof body !== 'object' || body === null) throw new HttpError(400, 'expected {name, value}');
+    const { name, value } = body as { name?: unknown; value?: unknown };
+    if (typeof name !== 'string' || name === '') throw new HttpError(400, 'name must be a non-empty string');
+    if (value === undefined) throw new HttpError(400, 'value is required (null deletes)');
+    if (value === null) state.scenarios.delete(name);
+    else state.scenarios.set(name, value);
+    res.json({ ok: true });
+  });
+
+  router.get('/settings', (_req, res) => {
+    res.json(settings());
+  });
+
+  app.use(CONTROL_PREFIX.replace(/\/$/, ''), router);
+}
+
+function logFilter(params: URLSearchParams): LogFilter {
+  const filter: LogFilter = {};
+  const since = params.get('since');
+  if (since !== null) {
+    if (!/^\d+$/.test(since)) throw new HttpError(400, 'since must be a sequence number');
+    filter.since = Number(since);
+  }
+  const path = params.get('path');
+  if (path !== null) filter.path = path;
+  return filter;
+}

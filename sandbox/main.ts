@@ -1,0 +1,34 @@
+import { DEFAULT_BASE_PORT } from './config';
+import { startSandbox } from './server';
+
+function basePortFromEnv(): number {
+  const text = process.env.SANDBOX_PORT;
+  if (text === undefined || text === '') return DEFAULT_BASE_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`SANDBOX_PORT must be a port number, got "${text}"`);
+  }
+  return port;
+}
+
+const sandbox = await startSandbox({ basePort: basePortFromEnv() });
+
+for (const line of sandbox.lines) console.log(`${line.name}:    ${line.url}`);
+console.log(`customer: ${sandbox.customer.url}`);
+console.log(`client settings: ${sandbox.lines[0]?.url}/__sandbox/settings`);
+
+let stopping = false;
+function stop(signal: NodeJS.Signals): void {
+  if (stopping) process.exit(1);
+  stopping = true;
+  console.log(`\n${signal}: stopping the sandbox`);
+  sandbox.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

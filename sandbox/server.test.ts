@@ -1,0 +1,297 @@
+import { connect, createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { OAUTH_CLIENT_CREDENTIAL } from './config';
+import { startSandbox } from './server';
+import type { Sandbox } from './server';
+import { MASK } from './state';
+import { decodeListFile, tempDir } from './test_helpers';
+
+const keysDir = tempDir('sandbox-server-');
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: [0, 0, 0], keysDir: keysDir.dir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  keysDir.remove();
+});
+beforeEach(() => sandbox.state.reset());
+
+/** Every server: the three lines and the customer-service server. */
+const servers = () => [...sandbox.lines.map((line) => line.url), sandbox.customer.url];
+const serverNames = ['line1', 'line2', 'line3', 'customer'] as const;
+const urlOf = (name: (typeof serverNames)[number]) =>
+  name === 'customer'
+    ? sandbox.customer.url
+    : (sandbox.lines.find((line) => line.name === name)?.url as string);
+
+async function control(path: string, init?: RequestInit): Promise<unknown> {
+  const res = await fetch(`${sandbox.lines[0]?.url}/__sandbox/${path}`, init);
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify(body),
+});
+
+describe('servers', () => {
+  it('listens on distinct loopback ports', () => {
+    const ports = [...sandbox.lines.map((line) => line.port), sandbox.customer.port];
+    expect(new Set(ports).size).toBe(4);
+    for (const url of servers()) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(sandbox.lines.map((line) => line.name)).toEqual(['line1', 'line2', 'line3']);
+  });
+
+  it.each(serverNames)('%s answers the health probe with a plain "Ok"', async (name) => {
+    const res = await fetch(`${urlOf(name)}/`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await res.text()).toBe('Ok');
+  });
+});
+
+describe('CORS', () => {
+  const requested = 'encrypt_router,encrypt_p,encrypt_version,authorization,appuid,uid,appversion,deviceid';
+
+  it.each(serverNames)('%s answers a preflight with custom headers', async (name) => {
+    const res = await fetch(`${urlOf(name)}/MaILucV5CZ/anything`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': requested,
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-headers')).toBe(requested);
+    expect(res.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(
+      expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']),
+    );
+    expect(res.headers.get('access-control-expose-headers')?.split(/,\s*/)).toEqual(
+      expect.arrayContaining(['encrypt_res_status', 'encrypt_res_p']),
+    );
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThan(0);
+  });
+
+  it('allows any origin when the request names none', async () => {
+    const res = await fetch(`${urlOf('line2')}/`);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['line1', 'GET', '/no/such/path'],
+    ['line3', 'POST', '/MaILucV5CZ/unknown'],
+    ['customer', 'GET', '/client/chatMessage/unknown'],
+  ] as const)('%s: %s %s is a JSON 404 with CORS headers', async (name, method, path) => {
+    const res = await fetch(urlOf(name) + path, { method, headers: { origin: 'http://localhost:5173' } });
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(await res.json()).toEqual({ code: 404, msg: 'Not Found' });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-expose-headers')).toContain('encrypt_res_p');
+  });
+});
+
+describe('request log', () => {
+  it('records each request with its line name, raw body and masked secrets', async () => {
+    await fetch(`${urlOf('line2')}/MaILucV5CZ/x?page=1&access_token=secret-a`, {
+      method: 'POST',
+      headers: {
+        authorization: 'Bearer secret-b',
+        'x-refresh-token': 'secret-c',
+        encrypt_router: 'abc',
+        'content-type': 'application/json',
+      },
+      body: '{"a":1}',
+    });
+    await fetch(`${urlOf('customer')}/client/chatMessage/list`);
+
+    const { entries } = (await control('log')) as { entries: Record<string, unknown>[] };
+    expect(entries).toEqual([
+      expect.objectContaining({
+        line: 'line2',
+        method: 'POST',
+        path: '/MaILucV5CZ/x',
+        query: { page: '1', access_token: MASK },
+        headers: expect.objectContaining({
+          authorization: MASK,
+          'x-refresh-token': MASK,
+          encrypt_router: 'abc',
+        }),
+        body: '{"a":1}',
+      }),
+      expect.objectContaining({ line: 'customer', method: 'GET', path: '/client/chatMessage/list' }),
+    ]);
+    expect(JSON.stringify(entries)).not.toMatch(/secret-/);
+  });
+
+  it('filters by sequence and path, and leaves control requests out', async () => {
+    await fetch(`${urlOf('line1')}/a/1`);
+    const [first] = ((await control('log')) as { entries: { seq: number }[] }).entries;
+    await fetch(`${urlOf('line3')}/a/2`);
+    await fetch(`${urlOf('line3')}/b/3`);
+
+    const since = (await control(`log?since=${first?.seq}`)) as { entries: { path: string }[] };
+    expect(since.entries.map((entry) => entry.path)).toEqual(['/a/2', '/b/3']);
+    const byPath = (await control('log?path=/a/')) as { entries: { path: string }[] };
+    expect(byPath.entries.map((entry) => entry.path)).toEqual(['/a/1', '/a/2']);
+  });
+
+  it('is emptied by DELETE', async () => {
+    await fetch(`${urlOf('line1')}/`);
+    await control('log', { method: 'DELETE' });
+    expect(await control('log')).toEqual({ entries: [] });
+  });
+
+  it('rejects a since that is not a number', async () => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/log?since=abc`);
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('scenarios and reset', () => {
+  it('sets, lists and deletes scenario switches', async () => {
+    await control('scenario', postJson({ name: 'login.fails', value: { code: 500 } }));
+    await control('scenario', postJson({ name: 'otc.empty', value: true }));
+    expect(sandbox.state.scenarios.get('login.fails')).toEqual({ code: 500 });
+
+    await control('scenario', postJson({ name: 'otc.empty', value: null }));
+    expect(await control('scenario')).toEqual({ scenarios: { 'login.fails': { code: 500 } } });
+  });
+
+  it.each([
+    ['no name', { value: 1 }],
+    ['an empty name', { name: '', value: 1 }],
+    ['no value', { name: 'x' }],
+    ['not an object', 'x'],
+  ])('refuses a scenario with %s', async (_case, body) => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/scenario`, postJson(body));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual(expect.objectContaining({ code: 400 }));
+  });
+
+  it('refuses a scenario body that is not JSON', async () => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/scenario`, { method: 'POST', body: '{nope' });
+    expect(res.status).toBe(400);
+  });
+
+  it('reset clears the log, the scenarios and the list files', async () => {
+    await fetch(`${urlOf('line1')}/`);
+    await control('scenario', postJson({ name: 'x', value: 1 }));
+    sandbox.state.listFiles.api = ['http://127.0.0.1:1'];
+
+    expect(await control('reset', { method: 'POST' })).toEqual({ ok: true });
+    expect(await control('log')).toEqual({ entries: [] });
+    expect(await control('scenario')).toEqual({ scenarios: {} });
+    expect(sandbox.state.listFiles.api).toEqual(sandbox.lines.map((line) => line.url));
+    expect(sandbox.state.lines).toEqual({
+      line1: { mode: 'up' },
+      line2: { mode: 'up' },
+      line3: { mode: 'up' },
+    });
+  });
+
+  it('health answers ok on every server', async () => {
+    for (const url of servers()) {
+      expect(await (await fetch(`${url}/__sandbox/health`)).json()).toEqual({ ok: true });
+    }
+  });
+});
+
+describe('client settings', () => {
+  it('point the client at the lines, the customer server and the development keys', () => {
+    const [line1, line2, line3] = sandbox.lines.map((line) => line.url);
+    const customer = sandbox.customer.url;
+    expect(sandbox.clientSettings()).toEqual({
+      apiUrl: line1,
+      alternateApiUrls: `${line2},${line3}`,
+      ossFileUrls: `${line1}/index01.txt,${line2}/index01.txt`,
+      customerApiUrl: customer,
+      customerSocketUrl: customer,
+      customerOssFileUrls: `${customer}/index01.txt`,
+      apiEncrypt: 'true',
+      oauthClientCredential: Buffer.from(OAUTH_CLIENT_CREDENTIAL).toString('base64'),
+      apiPublicKey: sandbox.keys.apiServerPublicPem,
+      apiPrivateKey: sandbox.keys.apiClientPrivatePem,
+      ossPrivateKey: sandbox.keys.ossPrivatePem,
+      website: '127.0.0.1',
+      deeplink: 'tressivane',
+      buildMode: 'staging',
+    });
+  });
+
+  it('are served by the control API', async () => {
+    expect(await control('settings')).toEqual(sandbox.clientSettings());
+  });
+});
+
+describe('spare-domain list files', () => {
+  it('every list file named in the settings decodes to the URLs of its server kind', async () => {
+    const settings = sandbox.clientSettings();
+    const cases = [
+      ...settings.ossFileUrls.split(',').map((url) => [url, sandbox.lines.map((line) => line.url)] as const),
+      [settings.customerOssFileUrls, [sandbox.customer.url]] as const,
+    ];
+    for (const [url, expected] of cases) {
+      const res = await fetch(url);
+      expect(res.status).toBe(200);
+      expect(decodeListFile((await res.text()).trim(), settings.ossPrivateKey)).toEqual(expected);
+    }
+  });
+
+  it('serves the list set in the state', async () => {
+    sandbox.state.listFiles.api = ['http://127.0.0.1:7999'];
+    const text = await (await fetch(`${urlOf('line3')}/index01.txt`)).text();
+    expect(decodeListFile(text, sandbox.keys.ossPrivatePem)).toEqual(['http://127.0.0.1:7999']);
+  });
+});
+
+describe('lifecycle', () => {
+  it('close ends promptly although a client is still sending its request', async () => {
+    const own = await startSandbox({ lines: 1, keysDir: keysDir.dir });
+    const port = own.lines[0]?.port as number;
+    const client = connect(port, '127.0.0.1');
+    await new Promise<void>((resolve) => client.once('connect', resolve));
+    client.write('POST /MaILucV5CZ/x HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\n{"a"');
+    const ended = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    // Let the server read the headers, so the request is in flight when close() is called.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const started = Date.now();
+    await own.close();
+    await ended;
+    expect(Date.now() - started).toBeLessThan(1000);
+    await expect(fetch(`${own.lines[0]?.url}/`)).rejects.toThrow();
+  });
+
+  it('reuses the keys of the folder on a second start', async () => {
+    const own = await startSandbox({ lines: 1, keysDir: keysDir.dir });
+    await own.close();
+    expect(own.keys).toEqual(sandbox.keys);
+  });
+
+  it('fails to start when a port is taken', async () => {
+    const blocker = createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
+    const taken = (blocker.address() as AddressInfo).port;
+    try {
+      await expect(startSandbox({ ports: [0, taken], keysDir: keysDir.dir })).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      blocker.close();
+    }
+  });
+
+  it.each([
+    [{ lines: 0 }, /positive/],
+    [{ lines: 2, ports: [0] }, /ports/],
+    [{ ports: [70000] }, /not a port/],
+  ])('refuses options %j', async (options, message) => {
+    await expect(startSandbox({ ...options, keysDir: keysDir.dir })).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,184 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import express from 'express';
+import type { Express, RequestHandler } from 'express';
+import { CONTROL_PREFIX, CUSTOMER_PORT_OFFSET, DEFAULT_LINE_COUNT, HOST } from './config';
+import type { RouteContext } from './context';
+import { registerControl } from './control';
+import { answerPreflight, cors, errorReply, notFound, rawBody, readBody } from './http';
+import { loadOrCreateKeys } from './keys';
+import type { SandboxKeys } from './keys';
+import { apiRoutes, customerRoutes } from './routes';
+import type { RouteModule } from './routes';
+import { buildClientSettings } from './settings';
+import type { ClientSettings } from './settings';
+import { SandboxState, bodyForLog, maskHeaders, maskQuery } from './state';
+
+export interface SandboxOptions {
+  /** Number of lines; default 3 (or the length of `ports`). */
+  lines?: number;
+  /** Lines listen on basePort, basePort + 1, …; the customer-service server on basePort + 100. */
+  basePort?: number;
+  /** Explicit line ports; overrides `basePort`. 0 picks a free port. */
+  ports?: number[];
+  /** Customer-service port; default basePort + 100, or a free port. */
+  customerPort?: number;
+  /** Folder of the development keys; default sandbox/.keys. */
+  keysDir?: string;
+}
+
+export interface SandboxLine {
+  name: string;
+  url: string;
+  port: number;
+}
+
+export interface Sandbox {
+  lines: SandboxLine[];
+  customer: { url: string; port: number };
+  keys: SandboxKeys;
+  state: SandboxState;
+  clientSettings(): ClientSettings;
+  close(): Promise<void>;
+}
+
+/** Starts every line and the customer-service server on 127.0.0.1. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const { linePorts, customerPort } = choosePorts(options);
+  const keys = loadOrCreateKeys(options.keysDir);
+
+  // Listen first: the state and the settings need the ports that the OS picked.
+  const servers: TrackedServer[] = [];
+  const closeAll = () => Promise.all(servers.map((server) => server.close())).then(() => undefined);
+  try {
+    for (const port of [...linePorts, customerPort]) servers.push(await listen(port));
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+
+  const lineServers = servers.slice(0, linePorts.length);
+  const customerServer = servers[linePorts.length] as TrackedServer;
+  const lines = lineServers.map((server, index) => ({
+    name: `line${index + 1}`,
+    url: urlOf(server.port),
+    port: server.port,
+  }));
+  const customer = { url: urlOf(customerServer.port), port: customerServer.port };
+  const lineUrls = lines.map((line) => line.url);
+
+  const state = new SandboxState({
+    lineNames: lines.map((line) => line.name),
+    apiListUrls: lineUrls,
+    customerListUrls: [customer.url],
+  });
+  const clientSettings = () => buildClientSettings(lineUrls, customer.url, keys);
+
+  lineServers.forEach((server, index) => {
+    const name = (lines[index] as SandboxLine).name;
+    server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, apiRoutes, clientSettings));
+  });
+  customerServer.serve(
+    buildApp({ state, keys, server: { kind: 'customer', name: 'customer' } }, customerRoutes, clientSettings),
+  );
+
+  let closing: Promise<void> | undefined;
+  return { lines, customer, keys, state, clientSettings, close: () => (closing ??= closeAll()) };
+}
+
+function choosePorts(options: SandboxOptions): { linePorts: number[]; customerPort: number } {
+  const { ports, basePort } = options;
+  const count = options.lines ?? ports?.length ?? DEFAULT_LINE_COUNT;
+  if (!Number.isInteger(count) || count < 1)
+    throw new RangeError(`lines must be a positive integer: ${count}`);
+  if (ports !== undefined && ports.length !== count) {
+    throw new RangeError(`ports names ${ports.length} ports for ${count} lines`);
+  }
+  const base = basePort ?? 0;
+  const linePorts = ports ?? Array.from({ length: count }, (_v, index) => (base === 0 ? 0 : base + index));
+  const customerPort = options.customerPort ?? (base === 0 ? 0 : base + CUSTOMER_PORT_OFFSET);
+  for (const port of [...linePorts, customerPort]) {
+    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`not a port: ${port}`);
+  }
+  return { linePorts, customerPort };
+}
+
+function buildApp(
+  ctx: RouteContext,
+  modules: readonly RouteModule[],
+  clientSettings: () => ClientSettings,
+): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+
+  app.use(cors);
+  app.use(readBody());
+  app.use(logRequest(ctx));
+  app.use(answerPreflight);
+  registerControl(app, ctx.state, clientSettings);
+  for (const module of modules) module.register(app, ctx);
+  app.use(notFound);
+  app.use(errorReply);
+  return app;
+}
+
+function logRequest(ctx: RouteContext): RequestHandler {
+  return (req, _res, next) => {
+    const url = new URL(req.originalUrl, 'http://sandbox');
+    if (!url.pathname.startsWith(CONTROL_PREFIX)) {
+      ctx.state.log.add({
+        line: ctx.server.name,
+        method: req.method,
+        path: url.pathname,
+        query: maskQuery(url.searchParams),
+        headers: maskHeaders(req.headers),
+        body: bodyForLog(rawBody(req)),
+      });
+    }
+    next();
+  };
+}
+
+interface TrackedServer {
+  port: number;
+  serve(app: Express): void;
+  close(): Promise<void>;
+}
+
+/** Listens on 127.0.0.1 and tracks sockets so that close() does not wait for open connections. */
+function listen(port: number): Promise<TrackedServer> {
+  // Requests that arrive on a fixed port before the app is attached wait for it.
+  let app: Express | undefined;
+  const early: [IncomingMessage, ServerResponse][] = [];
+  const server: Server = createServer((req, res) => (app ? app(req, res) : early.push([req, res])));
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve({
+        port: (server.address() as AddressInfo).port,
+        serve: (ready) => {
+          app = ready;
+          for (const [req, res] of early.splice(0)) ready(req, res);
+        },
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            for (const socket of sockets) socket.destroy();
+          }),
+      });
+    });
+  });
+}
+
+function urlOf(port: number): string {
+  return `http://${HOST}:${port}`;
+}

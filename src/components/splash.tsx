@@ -1,0 +1,55 @@
+import { GlobalTheme } from '../theme/global_theme';
+import { cssColor } from '../theme/theme_entity';
+import { dp } from '../theme/screen';
+import { SplashUtils } from '../utils/splash_utils';
+
+interface SplashProps {
+  onContactService: () => void;
+}
+
+/** The start-up splash: the logo animation on the splash colour, and a way to customer service. */
+export function Splash({ onContactService }: SplashProps) {
+  return (
+    <div
+      role="dialog"
+      aria-label="启动画面"
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 1000,
+        background: cssColor(GlobalTheme.splashBackgroundColor),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        onClick={() => {
+          SplashUtils.closeSplash();
+          onContactService();
+        }}
+        style={{
+          position: 'absolute',
+          top: `calc(env(safe-area-inset-top, 0px) + ${dp(12)})`,
+          right: dp(16),
+          background: 'none',
+          border: 'none',
+          color: '#fff',
+          fontWeight: 'bold',
+          fontSize: dp(14),
+        }}
+      >
+        联系客服
+      </button>
+      <img
+        className="splash-logo"
+        src="assets/variant/Orvia/logo/splash.svg"
+        alt=""
+        width={120}
+        height={120}
+      />
+    </div>
+  );
+}

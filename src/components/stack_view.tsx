@@ -1,0 +1,58 @@
+/**
+ * Renders a navigator's stack: every route stays mounted, only the top one is interactive.
+ *
+ * Screens below the topmost named route are hidden; plain unnamed routes (dialogs, sheets) lie
+ * over the screen they were opened on, which stays visible but inert. The browser back button pops
+ * the top route (see `syncBrowserHistory`); URLs never change.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { syncBrowserHistory } from '../router/history_sync';
+import type { Navigator, RouteEntry } from '../router/navigator';
+import { NavigatorContext, RouteScopeContext } from './route_scope';
+
+export interface StackViewProps {
+  navigator: Navigator;
+}
+
+const screenStyle: CSSProperties = { height: '100%' };
+const hiddenStyle: CSSProperties = { display: 'none' };
+
+export const StackView = observer(function StackView({ navigator }: StackViewProps) {
+  useEffect(() => syncBrowserHistory(navigator, window.history, window), [navigator]);
+  const stack = navigator.stack;
+  let firstVisible = stack.length - 1;
+  while (firstVisible > 0 && stack[firstVisible]?.name === null) firstVisible--;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {stack.map((route, index) => (
+        <RouteView
+          key={route.id}
+          route={route}
+          visible={index >= firstVisible}
+          active={index === stack.length - 1}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+});
+
+interface RouteViewProps {
+  route: RouteEntry;
+  visible: boolean;
+  active: boolean;
+}
+
+function RouteView({ route, visible, active }: RouteViewProps) {
+  // The page was built by the navigator inside the route's container scope; hooks such as
+  // useController pass the scope explicitly when they register later, during render.
+  const style = !visible ? hiddenStyle : route.name === null ? undefined : screenStyle;
+  // React 18 has no `inert` prop type; an empty string renders the boolean attribute.
+  const inactive = active ? {} : { 'aria-hidden': true, inert: '' };
+  return (
+    <div data-route={route.name ?? ''} style={style} {...inactive}>
+      <RouteScopeContext.Provider value={route}>{route.page as ReactNode}</RouteScopeContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import { rx } from '../kit/observable';
+
+/** The app's lifecycle state, resumed at creation. */
+export class AppActivityController {
+  readonly appLifecycleState = rx<AppLifecycleState>('resumed');
+
+  setAppLifecycleState(state: AppLifecycleState): void {
+    this.appLifecycleState.value = state;
+    console.log(`AppLifecycleState: ${state}`);
+  }
+}

@@ -1,0 +1,140 @@
+import { BuildVersion } from '../models/system/BuildVersion';
+import { DeviceInfo } from '../models/system/DeviceInfo';
+import { platform } from '../platform/platform';
+import { BuildApp } from './build_app';
+import { BuildMode } from './build_model';
+import { readBuildSettings, SettingsError } from './settings';
+import type { Settings } from './settings';
+
+declare global {
+  // Set by /settings.js before the app's module runs.
+  var __ORVIA_SETTINGS__: Record<string, unknown> | undefined;
+}
+
+let current: Settings | undefined;
+let customerApiUrl: string[] = [];
+let customerSocketUrl: string[] = [];
+let customerOssFileUrls: string[] = [];
+
+function viteEnv(): Record<string, unknown> {
+  // Absent outside Vite (plain Node scripts); tests configure Env explicitly.
+  return (import.meta as { env?: Record<string, unknown> }).env ?? {};
+}
+
+function settings(): Settings {
+  if (!current) Env.configure(readBuildSettings(viteEnv(), globalThis.__ORVIA_SETTINGS__));
+  return current as Settings;
+}
+
+/** "Android " + release + " (" + SDK level + ")": the form the servers expect. */
+export function deviceVersionText(release: string, sdkInt: number): string {
+  return `Android ${release} (${sdkInt})`;
+}
+
+/** A build number that is not a decimal integer reads as 0 rather than stopping the app. */
+export function parseBuildNumber(text: string): number {
+  if (/^\d+$/.test(text.trim())) return Number.parseInt(text.trim(), 10);
+  console.warn(`build number "${text}" is not an integer; using 0`);
+  return 0;
+}
+
+/** The build configuration. Values come from settings, never from code. */
+export const Env = {
+  /** Installs settings; the app calls it implicitly on first use, tests call it directly. */
+  configure(next: Settings): void {
+    current = next;
+    customerApiUrl = [...next.customerApiUrl];
+    customerSocketUrl = [...next.customerSocketUrl];
+    customerOssFileUrls = [...next.customerOssFileUrls];
+  },
+  get settings(): Settings {
+    return settings();
+  },
+  get appName(): string {
+    return settings().appName;
+  },
+  get fullUnit(): string {
+    return settings().fullUnit;
+  },
+  get apiUrl(): string {
+    return settings().apiUrl;
+  },
+  get alternateApiUrls(): readonly string[] {
+    return settings().alternateApiUrls;
+  },
+  get ossFileUrls(): readonly string[] {
+    return settings().ossFileUrls;
+  },
+  // The three customer-service lists are replaced at run time (shuffled, extended by list files).
+  get customerApiUrl(): string[] {
+    settings();
+    return customerApiUrl;
+  },
+  set customerApiUrl(urls: string[]) {
+    customerApiUrl = urls;
+  },
+  get customerSocketUrl(): string[] {
+    settings();
+    return customerSocketUrl;
+  },
+  set customerSocketUrl(urls: string[]) {
+    customerSocketUrl = urls;
+  },
+  get customerOssFileUrls(): string[] {
+    settings();
+    return customerOssFileUrls;
+  },
+  set customerOssFileUrls(urls: string[]) {
+    customerOssFileUrls = urls;
+  },
+  get deeplink(): string {
+    return settings().deeplink;
+  },
+  get website(): string {
+    return settings().website;
+  },
+  get umAppkey(): readonly string[] {
+    return settings().vendor.umAppkey;
+  },
+  get apiEncrypt(): boolean {
+    return settings().apiEncrypt;
+  },
+  get appInfo(): BuildApp {
+    return BuildApp.fromValue(settings().variant);
+  },
+  get buildMode(): BuildMode {
+    return BuildMode.fromString(settings().buildMode);
+  },
+  get isPro(): boolean {
+    return Env.buildMode === BuildMode.production;
+  },
+  get oauthClientCredential(): string {
+    return settings().oauthClientCredential;
+  },
+  get hostHeaderAddressPrefix(): string {
+    return settings().hostHeaderAddressPrefix;
+  },
+  get httpDnsExcludedHostPrefixes(): readonly string[] {
+    return settings().httpDnsExcludedHostPrefixes;
+  },
+
+  /** Reads the installed package's version on every call. */
+  async buildVersion(): Promise<BuildVersion> {
+    const info = await platform().deviceInfo.getPackageInfo();
+    return new BuildVersion(info.version, parseBuildNumber(info.buildNumber));
+  },
+
+  /** Asks the platform on every call; nothing is cached here. */
+  async deviceInfo(): Promise<DeviceInfo> {
+    const uid = await platform().deviceIdentity.getId();
+    const device = await platform().deviceInfo.getDeviceInfo();
+    return new DeviceInfo(
+      device.model,
+      uid,
+      deviceVersionText(device.release, device.sdkInt),
+      device.manufacturer,
+    );
+  },
+};
+
+export { SettingsError };

@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import { Env } from './enum/env';
+import { platform, setPlatform, createWebPlatform } from './platform/platform';
+import { AliyunDnsPlugin } from './utils/aliyun_dns_plugin';
+import { MyHttpOverrides } from './utils/http_utils';
+import { MyApp } from './screens/app/my_app';
+import type { ReactElement } from 'react';
+import './theme/global.css';
+
+/** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
+export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
+  MyHttpOverrides.install();
+  const settings = Env.settings;
+  setPlatform(
+    createWebPlatform({
+      packageInfo: {
+        appName: settings.appName,
+        packageName: settings.packageName,
+        version: settings.appVersion,
+        buildNumber: settings.buildNumber,
+      },
+    }),
+  );
+  await Env.buildVersion();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(wrap(<MyApp />));
+  const keys = Env.umAppkey;
+  if (keys.length > 0) {
+    void platform()
+      .analytics.init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
+      .catch((error: unknown) => console.warn('analytics init failed', error));
+  }
+  void AliyunDnsPlugin.init().catch((error: unknown) => console.warn('HTTP-DNS init failed', error));
+}
+
+function showFatal(error: unknown): void {
+  const root = document.getElementById('root');
+  document.getElementById('boot-splash')?.remove();
+  if (root) {
+    root.textContent = `应用无法启动：${error instanceof Error ? error.message : String(error)}`;
+    root.setAttribute('role', 'alert');
+  }
+  console.error(error);
+}
+
+runMain((app) => app).catch(showFatal);

@@ -1,0 +1,7 @@
+/** The installed app's version: its version name and build number. */
+export class BuildVersion {
+  constructor(
+    readonly appVersion: string,
+    readonly buildNumber: number,
+  ) {}
+}

@@ -1,0 +1,23 @@
+/** What the platform reports about the device. */
+export interface DeviceDetails {
+  model: string;
+  manufacturer: string;
+  /** The OS version text, or "" when it is not visible. */
+  release: string;
+  /** The OS API level; 0 where there is none. */
+  sdkInt: number;
+}
+
+/** The installed app's identity, from the build. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfoProvider {
+  /** Never rejects; unknown fields are best guesses. */
+  getDeviceInfo(): Promise<DeviceDetails>;
+  getPackageInfo(): Promise<PackageInfo>;
+}

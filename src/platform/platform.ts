@@ -1,0 +1,99 @@
+import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
+import type { AppLifecycle } from './app_lifecycle';
+import { FakeAppLifecycle } from './app_lifecycle_fake';
+import { WebAppLifecycle } from './app_lifecycle_web';
+import type { BoxStore } from './box_store';
+import { FakeBoxStore } from './box_store_fake';
+import { WebBoxStore } from './box_store_web';
+import type { ClipboardAccess } from './clipboard';
+import { FakeClipboard } from './clipboard_fake';
+import { WebClipboard } from './clipboard_web';
+import type { DeviceIdentity } from './device_identity';
+import { FakeDeviceIdentity } from './device_identity_fake';
+import { WebDeviceIdentity } from './device_identity_web';
+import type { DeviceInfoProvider, PackageInfo } from './device_info';
+import { FakeDeviceInfo } from './device_info_fake';
+import { WebDeviceInfo } from './device_info_web';
+import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
+import { FakePush, NoopPush, type PushService } from './push';
+import type { SecureStore } from './secure_store';
+import { FakeSecureStore } from './secure_store_fake';
+import { WebSecureStore } from './secure_store_web';
+
+/** The device services the app uses. */
+export interface Platform {
+  secureStore: SecureStore;
+  boxStore: BoxStore;
+  deviceIdentity: DeviceIdentity;
+  deviceInfo: DeviceInfoProvider;
+  lifecycle: AppLifecycle;
+  clipboard: ClipboardAccess;
+  analytics: Analytics;
+  httpDns: HttpDns;
+  push: PushService;
+}
+
+export interface WebPlatformOptions {
+  /** The build's app identity. */
+  packageInfo: PackageInfo;
+}
+
+/** Browser implementations; nothing touches the page until first used. */
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const secureStore = new WebSecureStore();
+  return {
+    secureStore,
+    boxStore: new WebBoxStore(),
+    deviceIdentity: new WebDeviceIdentity(secureStore),
+    deviceInfo: new WebDeviceInfo({ packageInfo: options.packageInfo }),
+    lifecycle: new WebAppLifecycle(),
+    clipboard: new WebClipboard(),
+    analytics: new NoopAnalytics(),
+    httpDns: new WebHttpDns(),
+    push: new NoopPush(),
+  };
+}
+
+/** The fakes, typed as such so tests reach their hooks. */
+export interface FakePlatform extends Platform {
+  secureStore: FakeSecureStore;
+  boxStore: FakeBoxStore;
+  deviceIdentity: FakeDeviceIdentity;
+  deviceInfo: FakeDeviceInfo;
+  lifecycle: FakeAppLifecycle;
+  clipboard: FakeClipboard;
+  analytics: RecordingAnalytics;
+  httpDns: FakeHttpDns;
+  push: FakePush;
+}
+
+/** A fresh set of fakes; `overrides` replace single services and keep their own types. */
+export function createFakePlatform<O extends Partial<Platform> = Record<never, never>>(
+  overrides?: O,
+): Omit<FakePlatform, keyof O> & O {
+  const fakes: FakePlatform = {
+    secureStore: new FakeSecureStore(),
+    boxStore: new FakeBoxStore(),
+    deviceIdentity: new FakeDeviceIdentity(),
+    deviceInfo: new FakeDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    clipboard: new FakeClipboard(),
+    analytics: new RecordingAnalytics(),
+    httpDns: new FakeHttpDns(),
+    push: new FakePush(),
+  };
+  return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
+}
+
+let current: Platform | null = null;
+
+/** The app-wide platform, set once at start-up (or by a test). */
+export function platform(): Platform {
+  if (!current) throw new Error('No platform set: call setPlatform() at start-up');
+  return current;
+}
+
+/** Replaces the app-wide platform; null clears it. */
+export function setPlatform(next: Platform | null): void {
+  current = next;
+}

@@ -1,0 +1,206 @@
+import { SecureStoreError, type SecureStore } from './secure_store';
+
+const DB_NAME = 'orvia-secure';
+const DB_VERSION = 1;
+const ENTRIES = 'entries';
+const KEYS = 'keys';
+const MASTER_KEY = 'master';
+const IV_BYTES = 12;
+
+interface EncryptedRecord {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface WebSecureStoreOptions {
+  /** Defaults to the page's IndexedDB. */
+  indexedDB?: IDBFactory;
+  /** Defaults to the page's WebCrypto (absent on pages not served over HTTPS or localhost). */
+  crypto?: Crypto;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * IndexedDB store whose values are AES-GCM encrypted under a non-extractable key kept in the same
+ * database. Entry names stay in clear so that `readAll` can list them; each ciphertext is bound
+ * to its entry name, so values cannot be swapped between entries.
+ */
+export class WebSecureStore implements SecureStore {
+  private dbPromise: Promise<IDBDatabase> | null = null;
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly options: WebSecureStoreOptions = {}) {}
+
+  read(key: string): Promise<string | null> {
+    return this.guard('read', async () => {
+      const db = await this.db();
+      const record: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
+      return record === undefined ? null : this.decrypt(await this.key(), key, record);
+    });
+  }
+
+  write(key: string, value: string): Promise<void> {
+    return this.guard('write', async () => {
+      const cryptoKey = await this.key();
+      const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
+      const data = await this.crypto().subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+        cryptoKey,
+        encoder.encode(value),
+      );
+      const record: EncryptedRecord = { iv, data };
+      const tx = (await this.db()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put(record, key);
+      await done(tx);
+    });
+  }
+
+  delete(key: string): Promise<void> {
+    return this.guard('delete', async () => {
+      const tx = (await this.db()).transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(key);
+      await done(tx);
+    });
+  }
+
+  readAll(): Promise<Record<string, string>> {
+    return this.guard('readAll', async () => {
+      const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
+      const [names, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+      if (names.length === 0) return {};
+      const cryptoKey = await this.key();
+      const pairs: Array<[string, string]> = [];
+      for (const [index, name] of names.entries()) {
+        if (typeof name !== 'string') continue;
+        try {
+          pairs.push([name, await this.decrypt(cryptoKey, name, records[index])]);
+        } catch {
+          // One bad entry must not hide the others; the value itself is never logged.
+          console.warn(`Secure store: skipped entry "${name}", it could not be decrypted`);
+        }
+      }
+      return Object.fromEntries(pairs);
+    });
+  }
+
+  private async decrypt(cryptoKey: CryptoKey, name: string, record: unknown): Promise<string> {
+    if (!isEncryptedRecord(record)) throw new SecureStoreError(`Secure store entry "${name}" is malformed`);
+    try {
+      const plain = await this.crypto().subtle.decrypt(
+        { name: 'AES-GCM', iv: record.iv, additionalData: encoder.encode(name) },
+        cryptoKey,
+        record.data,
+      );
+      return decoder.decode(plain);
+    } catch (cause) {
+      throw new SecureStoreError(`Secure store entry "${name}" could not be decrypted`, { cause });
+    }
+  }
+
+  private crypto(): Crypto {
+    const crypto = this.options.crypto ?? globalThis.crypto;
+    if (!crypto?.subtle) {
+      throw new SecureStoreError('Secure store unavailable: WebCrypto needs a page served over HTTPS');
+    }
+    return crypto;
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.dbPromise ??= openDatabase(this.options.indexedDB).then(
+      (db) => {
+        // The browser closes the connection when site data is cleared; open a new one next time.
+        db.onclose = () => (this.dbPromise = null);
+        return db;
+      },
+      (error: unknown) => {
+        this.dbPromise = null;
+        throw error;
+      },
+    );
+    return this.dbPromise;
+  }
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= this.loadOrCreateKey().catch((error: unknown) => {
+      this.keyPromise = null;
+      throw error;
+    });
+    return this.keyPromise;
+  }
+
+  private async loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await this.db();
+    const stored: unknown = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER_KEY));
+    if (stored instanceof CryptoKey) return stored;
+    const fresh = await this.crypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab or instance may have stored a key meanwhile: the first stored key wins, or
+    // values written under the other one would become unreadable.
+    let chosen = fresh;
+    const tx = db.transaction(KEYS, 'readwrite');
+    const store = tx.objectStore(KEYS);
+    const current = store.get(MASTER_KEY);
+    current.onsuccess = () => {
+      if (current.result instanceof CryptoKey) chosen = current.result;
+      else store.put(fresh, MASTER_KEY);
+    };
+    await done(tx);
+    return chosen;
+  }
+
+  private async guard<T>(operation: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof SecureStoreError) throw error;
+      throw new SecureStoreError(`Secure store ${operation} failed`, { cause: error });
+    }
+  }
+}
+
+function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const unavailable = (cause?: unknown) =>
+      reject(new SecureStoreError('Secure store unavailable: IndexedDB cannot be opened', { cause }));
+    let open: IDBOpenDBRequest;
+    try {
+      // Reading the global itself throws in some sandboxed frames.
+      const idb = factory ?? globalThis.indexedDB;
+      if (!idb) return unavailable();
+      open = idb.open(DB_NAME, DB_VERSION);
+    } catch (cause) {
+      return unavailable(cause);
+    }
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(ENTRIES);
+      open.result.createObjectStore(KEYS);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => unavailable(open.error);
+  });
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function isEncryptedRecord(value: unknown): value is EncryptedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<Record<keyof EncryptedRecord, unknown>>;
+  return iv instanceof Uint8Array && iv.byteLength === IV_BYTES && data instanceof ArrayBuffer;
+}

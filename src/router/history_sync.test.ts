@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Container } from '../kit/container';
+import { syncBrowserHistory } from './history_sync';
+import type { HistoryPort, PopStateSource } from './history_sync';
+import { Navigator } from './navigator';
+
+type PopListener = (event: { state: unknown }) => void;
+
+/** A browser session history: entries, a position, and popstate delivered asynchronously. */
+class FakeBrowser implements HistoryPort, PopStateSource {
+  entries: unknown[] = [null];
+  index = 0;
+  urls: unknown[] = [];
+  private listeners = new Set<PopListener>();
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown, _unused: string, url?: unknown): void {
+    this.urls.push(url);
+    this.entries.splice(this.index + 1, Infinity, state);
+    this.index++;
+  }
+  replaceState(state: unknown, _unused: string, url?: unknown): void {
+    this.urls.push(url);
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    queueMicrotask(() => {
+      const next = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      if (next === this.index) return;
+      this.index = next;
+      for (const listener of this.listeners) listener({ state: this.state });
+    });
+  }
+  /** The user's back button. */
+  back(): Promise<void> {
+    this.go(-1);
+    return settle();
+  }
+  addEventListener(_type: 'popstate', listener: PopListener): void {
+    this.listeners.add(listener);
+  }
+  removeEventListener(_type: 'popstate', listener: PopListener): void {
+    this.listeners.delete(listener);
+  }
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let stop: () => void = () => {};
+afterEach(() => stop());
+
+function setup(...initial: string[]) {
+  const nav = new Navigator({
+    routes: ['/home', '/a', '/b', '/c'].map((name) => ({ name, page: () => null })),
+    unknownRoute: '/home',
+    container: new Container(),
+  });
+  for (const name of initial) void nav.push(name);
+  const browser = new FakeBrowser();
+  stop = syncBrowserHistory(nav, browser, browser);
+  const names = () => nav.stack.map((r) => r.name);
+  return { nav, browser, names };
+}
+
+describe('browser history', () => {
+  it('keeps one entry per open route above a base entry', () => {
+    const { nav, browser } = setup('/home');
+    void nav.push('/a');
+    void nav.push('/b');
+    expect(browser.entries).toHaveLength(4);
+    expect(browser.index).toBe(3);
+  });
+
+  it('never passes a URL, whatever the route carries', () => {
+    const { nav, browser } = setup('/home');
+    void nav.push('/a?orderNo=1', { arguments: { secret: 1 } });
+    nav.pop();
+    expect(browser.urls.length).toBeGreaterThan(0);
+    expect(browser.urls.every((url) => url === undefined)).toBe(true);
+  });
+
+  it('the back button pops the top route', async () => {
+    const { nav, browser, names } = setup('/home', '/a', '/b');
+    await browser.back();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(browser.index).toBe(2);
+    void nav.push('/c');
+    expect(browser.entries).toHaveLength(4);
+  });
+
+  it('the back button on the only route keeps the app, ready for the next back press', async () => {
+    const { browser, names } = setup('/home');
+    await browser.back();
+    await browser.back();
+    expect(names()).toEqual(['/home']);
+    expect(browser.index).toBe(1);
+  });
+
+  it('a pop by the app walks the history back without popping another route', async () => {
+    const { nav, browser, names } = setup('/home', '/a', '/b');
+    nav.pop();
+    await settle();
+    expect(names()).toEqual(['/home', '/a']);
+    expect(browser.index).toBe(2);
+  });
+
+  it('offAll walks back to one entry; a push right after a pop still ends in step', async () => {
+    const { nav, browser, names } = setup('/home', '/a', '/b');
+    void nav.offAll('/c');
+    await settle();
+    expect(browser.index).toBe(1);
+    void nav.push('/a');
+    nav.pop();
+    void nav.push('/b');
+    await settle();
+    expect(names()).toEqual(['/c', '/b']);
+    expect(browser.index).toBe(2);
+    await browser.back();
+    expect(names()).toEqual(['/c']);
+  });
+
+  it('the forward button does not reopen a popped route', async () => {
+    const { browser, names } = setup('/home', '/a');
+    await browser.back();
+    browser.go(1);
+    await settle();
+    expect(names()).toEqual(['/home']);
+    expect(browser.index).toBe(1);
+  });
+
+  it('a remount in the same page load picks up the existing entries', () => {
+    const { nav, browser } = setup('/home', '/a');
+    stop();
+    stop = syncBrowserHistory(nav, browser, browser);
+    expect(browser.entries).toHaveLength(3);
+  });
+
+  it('stops listening once disposed', async () => {
+    const { nav, browser, names } = setup('/home', '/a');
+    stop();
+    await browser.back();
+    void nav.push('/b');
+    expect(names()).toEqual(['/home', '/a', '/b']);
+    expect(browser.entries).toHaveLength(3);
+  });
+});

@@ -1,0 +1,297 @@
+/**
+ * A stack navigator of named routes, free of any UI framework.
+ *
+ * The stack lives in memory only: route arguments never enter a URL and the stack is never rebuilt
+ * from one. The stack is a MobX observable, so observer components rerender when it changes.
+ * Observers follow the usual navigator-observer contract: they run after the stack has changed,
+ * a push is reported before the removals it causes, and didPop's previous route is the new top.
+ */
+import { observable, runInAction } from 'mobx';
+import { container as appContainer } from '../kit/container';
+import type { Container } from '../kit/container';
+
+export type Query = Readonly<Record<string, string>>;
+
+/** One open screen (or dialog) on the stack. */
+export interface RouteEntry {
+  /** Unique and increasing; also the container scope of the route. */
+  readonly id: string;
+  /** The route name; null for a plain unnamed route pushed with `pushAnonymous` (dialog, sheet). */
+  readonly name: string | null;
+  /** When the unknown route stands in for a name the table lacks: that name; otherwise null. */
+  readonly requestedName: string | null;
+  /** Text parameters, from the name's "?" part merged with the explicit `query` (which wins). */
+  readonly query: Query;
+  /** In-memory input of the screen; never serialised. */
+  readonly arguments: unknown;
+  /** What the route definition's `page` built for this route (a React element in the app). */
+  readonly page: unknown;
+  /** Resolves with the result the route is popped with; undefined when it is removed otherwise. */
+  readonly result: Promise<unknown>;
+}
+
+export interface RouteMiddleware {
+  /** Returns another route name (may carry a "?" query) to open instead, or nothing. */
+  redirect(name: string, query: Query): string | null | undefined;
+}
+
+export interface RouteDef {
+  name: string;
+  page: (route: RouteEntry) => unknown;
+  middlewares?: readonly RouteMiddleware[];
+}
+
+/** Called after the stack has changed; `previousRoute` is the route below / now on top. */
+export interface NavigatorObserver {
+  didPush?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didPop?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didRemove?(route: RouteEntry, previousRoute: RouteEntry | null): void;
+  didReplace?(newRoute: RouteEntry, oldRoute: RouteEntry | null): void;
+}
+
+export interface NavigateOptions {
+  arguments?: unknown;
+  query?: Record<string, string>;
+}
+
+export interface NavigatorOptions {
+  routes: readonly RouteDef[];
+  /** The route opened for a name the table lacks. */
+  unknownRoute: string;
+  observers?: readonly NavigatorObserver[];
+  /** Receives `disposeScope(route.id)` for every removed route; the app-wide one by default. */
+  container?: Container;
+}
+
+/** Redirects allowed for one navigation before it is taken for a loop. */
+export const MAX_REDIRECTS = 10;
+
+// Module-wide, so ids stay unique across navigators sharing one container.
+let lastRouteId = 0;
+
+class Route implements RouteEntry {
+  readonly id = `r${++lastRouteId}`;
+  page: unknown = undefined;
+  readonly arguments: unknown;
+  readonly result: Promise<unknown>;
+  resolve!: (value: unknown) => void;
+
+  constructor(
+    readonly name: string | null,
+    readonly requestedName: string | null,
+    readonly query: Query,
+    args: unknown,
+    /** Name and query as opened; a push of exactly this is ignored while the route is on top. */
+    readonly location: string | null,
+    readonly factory: (route: RouteEntry) => unknown,
+  ) {
+    this.arguments = args;
+    this.result = new Promise((resolve) => (this.resolve = resolve));
+  }
+}
+
+export class Navigator {
+  readonly container: Container;
+  private readonly defs = new Map<string, RouteDef>();
+  private readonly unknown: RouteDef;
+  private readonly observers: readonly NavigatorObserver[];
+  // Shallow: entries are plain values, only membership and order are observed.
+  private readonly routes = observable.array<Route>([], { deep: false });
+
+  constructor(options: NavigatorOptions) {
+    for (const def of options.routes) {
+      if (this.defs.has(def.name)) throw new Error(`Route "${def.name}" is defined twice`);
+      this.defs.set(def.name, def);
+    }
+    const unknown = this.defs.get(options.unknownRoute);
+    if (!unknown) throw new Error(`Unknown-route "${options.unknownRoute}" is not among the routes`);
+    this.unknown = unknown;
+    this.observers = options.observers ?? [];
+    this.container = options.container ?? appContainer;
+  }
+
+  /** The open routes, bottom first. */
+  get stack(): readonly RouteEntry[] {
+    return this.routes;
+  }
+
+  /** The top route; null before the first push. */
+  get current(): RouteEntry | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  /** The route below the top one, if any. */
+  get previous(): RouteEntry | null {
+    return this.routes[this.routes.length - 2] ?? null;
+  }
+
+  /** Whether `pop` would do something (there is a screen to go back to). */
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /**
+   * Opens `name` on top and resolves with the result it is popped with. Ignored (resolving
+   * undefined) when `name` as given equals the top route's name and query as it was opened, so a
+   * screen is not opened twice on top of itself; explicit `query` does not count for that.
+   */
+  push<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const top = this.topRoute();
+    if (top && top.location === normalise(name)) return Promise.resolve(undefined);
+    return this.pushRoute(this.create(name, opts), top);
+  }
+
+  /** Opens a plain unnamed route (a dialog or sheet) built by `page`. */
+  pushAnonymous<T = unknown>(
+    page: (route: RouteEntry) => unknown,
+    opts: Pick<NavigateOptions, 'arguments'> = {},
+  ): Promise<T | undefined> {
+    const route = new Route(null, null, Object.freeze({}), opts.arguments, null, page);
+    return this.pushRoute(route, this.topRoute());
+  }
+
+  /** Pops the top route with `result`. The last remaining route is never popped: returns false. */
+  pop(result?: unknown): boolean {
+    if (this.routes.length <= 1) return false;
+    this.popTop(result);
+    return true;
+  }
+
+  /** Pops until the top route is named `name`, or only the bottom route is left. */
+  popUntil(name: string): void {
+    while (this.routes.length > 1 && this.current?.name !== name) this.popTop(undefined);
+  }
+
+  /** Replaces the top route with `name` (didReplace); the old route's promise resolves undefined. */
+  replace<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const old = this.topRoute();
+    const route = this.create(name, opts);
+    if (!old) return this.pushRoute(route, null);
+    this.batch(() => {
+      this.routes.splice(this.routes.length - 1, 1, route);
+      this.notify((o) => o.didReplace?.(route, old));
+      this.finish(old, undefined);
+      this.build(route);
+    });
+    return route.result as Promise<T | undefined>;
+  }
+
+  /** Removes every route and opens `name`: didPush for it, then didRemove for each, top first. */
+  offAll<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    const removed = [...this.routes].reverse();
+    const route = this.create(name, opts);
+    this.batch(() => {
+      this.routes.replace([route]);
+      this.notify((o) => o.didPush?.(route, removed[0] ?? null));
+      for (const old of removed) this.notify((o) => o.didRemove?.(old, null));
+      for (const old of removed) this.finish(old, undefined);
+      this.build(route);
+    });
+    return route.result as Promise<T | undefined>;
+  }
+
+  private topRoute(): Route | null {
+    return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  private pushRoute<T>(route: Route, top: Route | null): Promise<T | undefined> {
+    this.batch(() => {
+      this.build(route);
+      this.routes.push(route);
+      this.notify((o) => o.didPush?.(route, top));
+    });
+    return route.result as Promise<T | undefined>;
+  }
+
+  private popTop(result: unknown): void {
+    const route = this.routes[this.routes.length - 1] as Route;
+    this.batch(() => {
+      this.routes.pop();
+      this.notify((o) => o.didPop?.(route, this.current));
+      this.finish(route, result);
+    });
+  }
+
+  /** Resolves the target, throwing before any change on a redirect loop; the page comes later. */
+  private create(rawName: string, opts: NavigateOptions): Route {
+    const { def, name, query, requestedName } = this.resolve(rawName, opts.query);
+    return new Route(name, requestedName, query, opts.arguments, locationOf(name, query), def.page);
+  }
+
+  /** Looks the name up, following middleware redirects and falling back to the unknown route. */
+  private resolve(rawName: string, explicit: Record<string, string> = {}) {
+    const first = parseName(rawName);
+    let name = first.path;
+    let query: Query = Object.freeze({ ...first.query, ...explicit });
+    let requestedName: string | null = null;
+    const visited = [name];
+    for (;;) {
+      let def = this.defs.get(name);
+      if (!def) {
+        requestedName = name;
+        def = this.unknown;
+        name = def.name;
+      }
+      const target = redirectOf(def, name, query);
+      if (!target) return { def, name, query, requestedName };
+      if (visited.length > MAX_REDIRECTS) {
+        throw new Error(`Too many route redirects: ${[...visited, target].join(' -> ')}`);
+      }
+      const next = parseName(target);
+      name = next.path;
+      query = Object.freeze({ ...query, ...next.query });
+      visited.push(name);
+    }
+  }
+
+  /**
+   * Builds the page with the route as container scope, so what it registers belongs to the route.
+   * offAll and replace build only after the removed routes' scopes are gone: a page registering
+   * the same controller type as a removed screen gets a fresh instance, not the one being closed.
+   */
+  private build(route: Route): void {
+    route.page = this.container.runInScope(route.id, () => route.factory(route));
+  }
+
+  /** Completes a removed route; its scope goes only after the observers have seen it. */
+  private finish(route: Route, result: unknown): void {
+    route.resolve(result);
+    this.container.disposeScope(route.id);
+  }
+
+  // One MobX batch per operation: reactions see the finished stack with its pages built.
+  private batch(change: () => void): void {
+    runInAction(change);
+  }
+
+  private notify(call: (observer: NavigatorObserver) => void): void {
+    for (const observer of this.observers) call(observer);
+  }
+}
+
+function redirectOf(def: RouteDef, name: string, query: Query): string | null {
+  for (const middleware of def.middlewares ?? []) {
+    const target = middleware.redirect(name, query);
+    if (target && target !== name) return target;
+  }
+  return null;
+}
+
+function parseName(rawName: string): { path: string; query: Record<string, string> } {
+  const mark = rawName.indexOf('?');
+  if (mark < 0) return { path: rawName, query: {} };
+  return {
+    path: rawName.slice(0, mark),
+    query: Object.fromEntries(new URLSearchParams(rawName.slice(mark + 1))),
+  };
+}
+
+function locationOf(name: string, query: Query): string {
+  const search = new URLSearchParams(query).toString();
+  return search ? `${name}?${search}` : name;
+}
+
+function normalise(rawName: string): string {
+  const { path, query } = parseName(rawName);
+  return locationOf(path, query);
+}

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../kit/container';
+import { AppActivityController } from '../../controllers/app_activity_controller';
+import { Env } from '../../enum/env';
+import { parseSettings } from '../../enum/settings';
+import { createFakePlatform, setPlatform } from '../../platform/platform';
+import type { FakePlatform } from '../../platform/platform';
+import { UniLinkClient } from '../../repository/uni_link_client';
+import { didChangeAppLifecycleState, payOrderLinkFromClipboard } from './lifecycle';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'true' }));
+  fakes = createFakePlatform();
+  setPlatform(fakes);
+  container.reset();
+  UniLinkClient.shared().received.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => setPlatform(null));
+
+describe('pay links copied to the clipboard', () => {
+  it.each([
+    ['https://pay.example.test/pay/#/?orderCode=PO123', 'tressivane://payorder?orderCode=PO123'],
+    ['http://pay.example.test/pay/#/?orderCode=A%2BB&x=1', 'tressivane://payorder?orderCode=A%2BB'],
+    ['https://pay.example.test/pay/#/?orderCode=a&b', 'tressivane://payorder?orderCode=a'],
+  ])('%s opens %s', (text, link) => {
+    expect(payOrderLinkFromClipboard(text)).toBe(link);
+  });
+
+  it.each([
+    ['https://pay.example.test/other?orderCode=1'],
+    ['ftp://x/pay/#/?orderCode=1'],
+    ['see https://x/pay/#/?orderCode=1'],
+    ['https://pay.example.test/pay/#/?orderCode='],
+    [''],
+    [null],
+  ])('%j is not taken', (text) => {
+    expect(payOrderLinkFromClipboard(text)).toBeNull();
+  });
+
+  it('hands the link over once and empties the clipboard on resume', async () => {
+    fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
+    await didChangeAppLifecycleState('resumed');
+    expect(UniLinkClient.shared().received).toEqual(['tressivane://payorder?orderCode=PO9']);
+    expect(fakes.clipboard.text).toBe('');
+  });
+
+  it('leaves other clipboard texts alone and ignores pauses', async () => {
+    fakes.clipboard.text = 'http://example.test/not-a-pay-page';
+    await didChangeAppLifecycleState('resumed');
+    fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
+    await didChangeAppLifecycleState('paused');
+    expect(UniLinkClient.shared().received).toEqual([]);
+    expect(fakes.clipboard.text).toBe('https://pay.example.test/pay/#/?orderCode=PO9');
+    expect(container.find(AppActivityController).appLifecycleState.value).toBe('paused');
+  });
+});

@@ -1,0 +1,60 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
+import { observer } from 'mobx-react-lite';
+import { StackView } from '../../components/stack_view';
+import { OverlayHost } from '../../components/overlay_host';
+import { Splash } from '../../components/splash';
+import { Routes } from '../../router/routes';
+import { GlobalTheme } from '../../theme/global_theme';
+import { cssColor } from '../../theme/theme_entity';
+import { overlayState } from '../../utils/overlay_state';
+import { MyAppState } from './my_app_state';
+
+const themeVariables = {
+  '--adm-color-primary': cssColor(GlobalTheme.primaryColor),
+  '--app-scaffold-background': cssColor(GlobalTheme.themeData.scaffoldBackgroundColor),
+} as CSSProperties;
+
+const controls = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
+
+/** A tap that no control handles takes the keyboard focus away from the focused field. */
+function dropFocus(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest(controls)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+const SplashLayer = observer(function SplashLayer({ state }: { state: MyAppState }) {
+  if (!overlayState.splashVisible) return null;
+  return <Splash onContactService={() => void state.navigator.push('/customer_service_chat')} />;
+});
+
+/** The root: navigator, theme, overlays and the phone-width column. */
+export function MyApp() {
+  const [state] = useState(() => new MyAppState(Routes.pages));
+  useEffect(() => {
+    state.initState();
+    state.build();
+    const frame = requestAnimationFrame(() => {
+      state.onReady();
+      document.getElementById('boot-splash')?.remove();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-column" style={themeVariables} onClick={dropFocus}>
+        <OverlayHost>
+          <StackView navigator={state.navigator} />
+        </OverlayHost>
+        <SplashLayer state={state} />
+      </div>
+    </ConfigProvider>
+  );
+}

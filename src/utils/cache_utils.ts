@@ -1,0 +1,105 @@
+import dayjs from 'dayjs';
+import { clock } from '../kit/clock';
+import { platform } from '../platform/platform';
+import type { SecureStore } from '../platform/secure_store';
+
+/** Every key the app stores is prefixed, so a login jump can wipe the app's own entries only. */
+export const cachePrefix = 'Orvia';
+
+/** Keys that survive `CacheUtils.clean`: device-level settings and the chosen server lines. */
+export const keptKeys = [
+  'username',
+  'password',
+  'apiPathUrl',
+  'apiPathDNSHost',
+  'customerApiPathUrl',
+  'customerApiPathDNSHost',
+  'customerSocketPathUrl',
+  'customerSocketPathDNSHost',
+  'isBanZhuanIconShow',
+  'isOrderGuideShowed_',
+  'domainValidFailUrlList',
+  'isSetBiologicalAuth',
+  'appDomainList',
+  'appDomainFlag',
+  'customerDomainList',
+  'customerDomainFlag',
+  'appOssList',
+  'smId',
+  'apiEncrypt',
+] as const;
+
+const head = `${cachePrefix}_`;
+const storedKey = (key: string) => `${head}${key}`;
+const expiryKey = (key: string) => `${storedKey(key)}_time`;
+
+/** Local time with six fractional digits, as the expiry log line shows it. */
+function formatMicros(micros: number): string {
+  const fraction = String(micros % 1_000_000).padStart(6, '0');
+  return `${dayjs(Math.floor(micros / 1000)).format('YYYY-MM-DD HH:mm:ss')}.${fraction}`;
+}
+
+/**
+ * An expiry entry: undefined when the key has none, 'invalid' when it is not a decimal
+ * integer of microseconds. A damaged entry counts as expired, so it never keeps a value alive.
+ */
+function parseExpiry(text: string | null): number | 'invalid' | undefined {
+  if (text === null || text === '') return undefined;
+  return /^\d+$/.test(text) ? Number(text) : 'invalid';
+}
+
+function store(): SecureStore {
+  return platform().secureStore;
+}
+
+async function readLive(key: string): Promise<{ value: string | null; expiry?: number }> {
+  const expiry = parseExpiry(await store().read(expiryKey(key)));
+  if (expiry === 'invalid' || (expiry !== undefined && expiry < clock().nowMicros())) {
+    console.log(`缓存已过期：${storedKey(key)}`);
+    return { value: null };
+  }
+  const value = await store().read(storedKey(key));
+  return expiry === undefined ? { value } : { value, expiry };
+}
+
+/** The app's way into the secure store: prefixed text entries, each with an optional expiry. */
+export const CacheUtils = {
+  /** The stored value, or `defaultVal` when the key is absent or expired. */
+  async get(key: string, { defaultVal = '' }: { defaultVal?: string } = {}): Promise<string> {
+    return (await readLive(key)).value ?? defaultVal;
+  },
+
+  /** Stores a value; with `time` (milliseconds) it expires then. Without it an old expiry stays. */
+  async put(key: string, value: string, { time }: { time?: number } = {}): Promise<void> {
+    await store().write(storedKey(key), value);
+    if (time === undefined) return;
+    const expiry = clock().nowMicros() + Math.round(time * 1000);
+    console.log(`设置限时缓存：${storedKey(key)}，失效时间：${formatMicros(expiry)}`);
+    await store().write(expiryKey(key), String(expiry));
+  },
+
+  async remove(key: string): Promise<void> {
+    await store().delete(expiryKey(key));
+    await store().delete(storedKey(key));
+  },
+
+  /**
+   * Wipes the app's entries except the kept keys, which are written back with what is left
+   * of their expiry; a kept key that was absent or expired comes back as "".
+   */
+  async clean(): Promise<void> {
+    const kept = await Promise.all(keptKeys.map(async (key) => ({ key, ...(await readLive(key)) })));
+    const names = Object.keys(await store().readAll()).filter((name) => name.startsWith(cachePrefix));
+    await Promise.all(
+      names.map((name) =>
+        name.startsWith(head) ? CacheUtils.remove(name.slice(head.length)) : store().delete(name),
+      ),
+    );
+    await Promise.all(
+      kept.map(async ({ key, value, expiry }) => {
+        await store().write(storedKey(key), value ?? '');
+        if (expiry !== undefined && value !== null) await store().write(expiryKey(key), String(expiry));
+      }),
+    );
+  },
+};
