@@ -39,7 +39,6 @@ describe('Rx value', () => {
     ['a text', 'a', 'a', 'b'],
     ['NaN', NaN, NaN, 0],
     ['a record with equals', new Point(1, 2), new Point(1, 2), new Point(2, 1)],
-    ['an array of records', [new Point(1, 1)], [new Point(1, 1)], [new Point(1, 1), new Point(2, 2)]],
   ])('after the first assignment, an equal %s does not notify and a different one does', (_, a, same, b) => {
     const field = new Rx<unknown>(a);
     field.value = a;
@@ -49,6 +48,17 @@ describe('Rx value', () => {
     field.value = b;
     expect(w.runs()).toBe(1);
     expect(field.value).toBe(b);
+  });
+
+  it('takes every new list, equal or not, and ignores the same list', () => {
+    const list = [new Point(1, 1)];
+    const field = rx(list);
+    field.value = list;
+    const w = watch(field);
+    field.value = list;
+    expect(w.runs()).toBe(0);
+    field.value = [new Point(1, 1)];
+    expect(w.runs()).toBe(1);
   });
 
   it('keeps the old instance when an equal record is assigned', () => {

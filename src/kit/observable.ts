@@ -29,12 +29,12 @@ export class Rx<T> {
   }
 
   /**
-   * Notifies only when `next` differs from the current value by `valueEquals` (records compare
+   * Notifies only when `next` differs from the current value by `valueEquals` (lists by identity; records compare
    * by their `equals`). The first assignment always notifies, even with an equal value, so a
    * screen waiting for "the value was set" sees it.
    */
   set value(next: T) {
-    if (this.assigned && valueEquals(this.current, next)) return;
+    if (this.assigned && sameValue(this.current, next)) return;
     this.assigned = true;
     this.current = next;
     this.notify();
@@ -54,6 +54,12 @@ export class Rx<T> {
 }
 
 /** A new observable field holding `initial`. */
+/** Lists compare by identity: a new list is always taken, so a reloaded page always shows. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) return Object.is(a, b);
+  return valueEquals(a, b);
+}
+
 export function rx<T>(initial: T): Rx<T> {
   return new Rx(initial);
 }

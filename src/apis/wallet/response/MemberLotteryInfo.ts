@@ -1,0 +1,8 @@
+import { defineRecord, f } from '../../../kit/records';
+
+/** The member's lucky-draw totals. */
+export class MemberLotteryInfo extends defineRecord('MemberLotteryInfo', {
+  totalRewardAmount: f.num(),
+  totalPoints: f.num(),
+  availPoints: f.num(),
+}) {}

@@ -1,0 +1,12 @@
+import { defineRecord, f } from '../kit/records';
+import { FaceCertifyingType } from './record_enums';
+
+/** The identity check that the server asks for. */
+export class ApplicationType extends defineRecord('ApplicationType', {
+  type: f
+    .enumText(FaceCertifyingType.fromValue, FaceCertifyingType.VIDEO_FACE, (m) => m.value)
+    .sample('ALIYUN_FACE'),
+  productCode: f.text(),
+  isUploadIdCardImg: f.flag(true).sample(false),
+  promotionType: f.flag(true).sample(false),
+}) {}

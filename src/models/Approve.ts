@@ -1,0 +1,40 @@
+import { defineRecord, f } from '../kit/records';
+import { ApproveStatus } from './ApproveStatus';
+import { MemberLevel } from './MemberLevel';
+
+/** The member's security settings. */
+export class Approve extends defineRecord('Approve', {
+  username: f.text(),
+  kid: f.long(),
+  createTime: f.text(),
+  realNameStatus: f.record(ApproveStatus),
+  realName: f.text(),
+  email: f.text(),
+  emailStatus: f.record(ApproveStatus),
+  mobileStatus: f.record(ApproveStatus),
+  mobilePhone: f.text(),
+  loginVerified: f.record(ApproveStatus),
+  fundsVerified: f.record(ApproveStatus),
+  idCard: f.text(),
+  avatar: f.text(),
+  accountVerified: f.record(ApproveStatus),
+  googleStatus: f.record(ApproveStatus),
+  googleKey: f.text(),
+  realNameRejectReason: f.text(),
+  nickName: f.text(),
+  memberLevel: f.record(MemberLevel),
+  promotionCode: f.text(),
+  hasIntroducer: f.flag(),
+  compeletionForBuy: f.text(),
+  buyTransactionAmount: f.num(),
+  sellTransactionAmount: f.num(),
+  speedScore: f.int(),
+  advertiseNotice: f.flag(),
+  orderNotice: f.flag(),
+  childNumber: f.int(),
+  memberGroup: f.text(),
+  showUsdtWallet: f.flag(),
+  canExchange: f.flag(),
+  mustPromotion: f.flag(),
+  openExchangeWallet: f.flag(),
+}) {}

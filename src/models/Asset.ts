@@ -1,0 +1,32 @@
+import { defineRecord, f } from '../kit/records';
+import { Coin } from './Coin';
+
+/** The member's holding of the bean coin. Status fields: 0 is off, anything else on. */
+export class Asset extends defineRecord('Asset', {
+  id: f.text(),
+  address: f.text(),
+  balance: f.num(),
+  frozenBalance: f.num(),
+  isLock: f.flag(),
+  userId: f.text(),
+  toReleased: f.num(),
+  version: f.num(),
+  coinId: f.text(),
+  dataMd5: f.text(),
+  depositRate: f.num(),
+  withdrawRate: f.num(),
+  remitRate: f.num(),
+  depositStatus: f.int(),
+  withdrawStatus: f.int(),
+  remitStatus: f.int(),
+  transferStatus: f.int(),
+  collectionStatus: f.int(),
+  apiPayStatus: f.int(),
+  apiRemitStatus: f.int(),
+  coin: f.record(Coin),
+  total: f.num(),
+  availableSale: f.num(),
+  unavailableSale: f.num(),
+  transaction: f.num(),
+  reward: f.num(),
+}) {}

@@ -1,0 +1,27 @@
+import { defineRecord, f } from '../kit/records';
+import { MsgType, UserType } from './record_enums';
+import { localDateTimeText } from './time_text';
+
+/** A message of the customer-service server's history and socket. */
+export class ChatMessageHistory extends defineRecord(
+  'ChatMessageHistory',
+  {
+    id: f.text(),
+    username: f.text(),
+    userType: f.enumInt(UserType.fromValue, UserType.USER).sample(0),
+    msgtype: f.enumText(MsgType.fromValue, MsgType.TEXT).sample('image'),
+    message: f.text(),
+    agentHeadImg: f.text(),
+    messageDateTime: f
+      .text()
+      .from('dateString')
+      .readWith((json, read) => {
+        const dateString = read('dateString', f.text());
+        if (dateString !== '') return dateString;
+        return json.createtime === undefined || json.createtime === null
+          ? ''
+          : localDateTimeText(read('createtime', f.int()) * 1000);
+      }),
+  },
+  { asymmetric: 'writes member names and the date text, reads codes, values and seconds' },
+) {}

@@ -1,0 +1,8 @@
+import { defineRecord, f } from '../../kit/records';
+
+/** One part of the wallet's global search result. */
+export class BlockChainTx extends defineRecord(
+  'BlockChainTx',
+  { data: f.list(f.json()), category: f.text() },
+  { reader: false },
+) {}

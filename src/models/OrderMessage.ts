@@ -1,0 +1,43 @@
+import { defineRecord, f } from '../kit/records';
+import { AdvertiseType, takerSide } from './AdvertiseType';
+import { ApproveStatus } from './ApproveStatus';
+import { PaymentInfo } from './PaymentInfo';
+
+/** An advert as the order form shows it before the member orders. */
+export class OrderMessage extends defineRecord(
+  'OrderMessage',
+  {
+    username: f.text(),
+    emailVerified: f.record(ApproveStatus),
+    phoneVerified: f.record(ApproveStatus),
+    idCardVerified: f.record(ApproveStatus),
+    transactions: f.int(),
+    unit: f.text(),
+    price: f.num(),
+    number: f.num(),
+    payMode: f.text(),
+    minLimit: f.num(),
+    maxLimit: f.num(),
+    timeLimit: f.int(),
+    country: f.text(),
+    cnyRate: f.num(),
+    usdRate: f.num(),
+    jyRate: f.num(),
+    advertiseType: f.record(AdvertiseType),
+    remark: f.text(),
+    buyLimit: f.flag(),
+    buyLimitAmount: f.num(),
+    maxTradableAmount: f.num(),
+    expireDate: f.text(),
+    chargeUnit: f.text(),
+    autoReply: f.record(ApproveStatus),
+    autoWord: f.text(),
+    paymentInfos: f.list(f.record(PaymentInfo)),
+  },
+  { exclude: ['autoReply'] },
+) {
+  /** The side that the taking member plays: selling on a buy advert, buying otherwise. */
+  get orderType(): AdvertiseType {
+    return takerSide(this.advertiseType);
+  }
+}

@@ -1,0 +1,43 @@
+import { defineRecord, f } from '../kit/records';
+
+/** A row of the member's order lists. */
+export class OrderV2 extends defineRecord('OrderV2', {
+  kid: f.text(),
+  orderSn: f.text(),
+  advertiseId: f.text(),
+  advertiseType: f.int(),
+  coinUnit: f.text(),
+  customerId: f.text(),
+  customerName: f.text(),
+  customerRealName: f.text(),
+  customerNickname: f.text(),
+  userId: f.text(),
+  userName: f.text(),
+  userRealName: f.text(),
+  userNickname: f.text(),
+  maxLimit: f.num(),
+  minLimit: f.num(),
+  amount: f.num(),
+  number: f.num(),
+  /** An order status code, 0 to 7. */
+  status: f.int(),
+  commission: f.num(),
+  payTime: f.text(),
+  receiveTime: f.text(),
+  cancelTime: f.text(),
+  releaseTime: f.text(),
+  createDate: f.text(),
+  chargeUnit: f.text(),
+  /** The member's side: 1 buying, 2 selling. */
+  type: f.int(),
+  chatUnread: f.int(),
+  statusUnread: f.int(),
+  compeletionForBuy: f.text(),
+  netwayIcon: f.text(),
+  speedScore: f.int(),
+  cancelReason: f.text(),
+  checkStatus: f.flag(),
+  frozenDepositStatus: f.int(),
+  payName: f.text(),
+  remitCheckStatus: f.int(),
+}) {}

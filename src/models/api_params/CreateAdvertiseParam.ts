@@ -1,0 +1,24 @@
+import { defineParams, f } from '../../kit/records';
+
+/** Publishes an advert; "maxLimit" always goes as null and is not compared. */
+export class CreateAdvertiseParam extends defineParams(
+  'CreateAdvertiseParam',
+  {
+    advertiseType: f.int(),
+    autoReply: f.int(),
+    chargeUnit: f.text(),
+    coinUnit: f.text(),
+    jyPassword: f.text().password(),
+    level: f.int(),
+    maxLimit: f.opt(f.num()).constant(null),
+    minLimit: f.num(),
+    bankIdList: f.of<readonly bigint[]>(() => []),
+    number: f.num(),
+    price: f.num(),
+    priceType: f.int(1),
+    timeLimit: f.int(),
+    autoWord: f.text(),
+    remark: f.text(),
+  },
+  { exclude: ['maxLimit'] },
+) {}

@@ -1,0 +1,9 @@
+import { defineParams, f } from '../../kit/records';
+
+/** Sets a new fund password, which leaves hashed, with the verification codes. */
+export class EditAssetPasswordParam extends defineParams('EditAssetPasswordParam', {
+  newJyPassword: f.text().password(),
+  emailCode: f.text(),
+  googleCode: f.text(),
+  mobileCode: f.text(),
+}) {}

@@ -1,0 +1,9 @@
+import { defineParams, f } from '../../kit/records';
+
+/** Sets a new login password, which leaves hashed, with the verification codes. */
+export class EditLoginPasswordParam extends defineParams('EditLoginPasswordParam', {
+  newPassword: f.text().password(),
+  emailCode: f.text(),
+  googleCode: f.text(),
+  mobileCode: f.text(),
+}) {}

@@ -1,0 +1,27 @@
+import type { JsonObject } from '../../kit/json';
+import { defineValue, f } from '../../kit/records';
+import { getEncryptedPassword } from '../../utils/index';
+
+/** Registers by phone or e-mail; the record holds both passwords as typed, the maps hashed. */
+export class RegisterApiParam extends defineValue('RegisterApiParam', {
+  account: f.text(),
+  password: f.text(),
+  code: f.text(),
+  jyPassword: f.text(),
+}) {
+  toPhoneMap(): JsonObject {
+    return { phone: this.account, ...this.secrets() };
+  }
+
+  toEmailMap(): JsonObject {
+    return { email: this.account, ...this.secrets() };
+  }
+
+  private secrets(): JsonObject {
+    return {
+      password: getEncryptedPassword(this.password),
+      code: this.code,
+      jyPassword: getEncryptedPassword(this.jyPassword),
+    };
+  }
+}

@@ -1,0 +1,15 @@
+import { defineRecord, f } from '../../kit/records';
+
+/** The member's bean asset summary. */
+export class ZorbitAsset extends defineRecord('ZorbitAsset', {
+  /** Available ("可用额"). */
+  balance: f.num(),
+  /** On sale ("售卖中"). */
+  frozenBalance: f.num(),
+  /** In the savings product ("余额宝"). */
+  balanceBao: f.num(),
+  /** Being exchanged ("兑换中"). */
+  exchangingBalance: f.num(),
+  /** Yesterday's total income ("昨日总收益"). */
+  incomeYesterday: f.num(),
+}) {}
