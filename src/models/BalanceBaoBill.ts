@@ -4,9 +4,9 @@ import { defineRecord, f, numberAsFixed2, toFixed2Rounded } from '../kit/records
 export class BalanceBaoBill extends defineRecord('BalanceBaoBill', {
   amount: numberAsFixed2(toFixed2Rounded),
   balance: numberAsFixed2(toFixed2Rounded),
-  totalBalance: numberAsFixed2(toFixed2Rounded),
   typeCode: f.text(),
   createDate: f.text(),
   typeCode_Text: f.text(),
   productId_Text: f.text(),
+  totalBalance: numberAsFixed2(toFixed2Rounded),
 }) {}

@@ -1,6 +1,6 @@
 import { defineRecord, f } from '../kit/records';
 import { MsgType, UserType } from './record_enums';
-import { localDateTimeText } from './time_text';
+import { clockText, localDateTimeText, parseClockTime } from './time_text';
 
 /** A message of the customer-service server's history and socket. */
 export class ChatMessageHistory extends defineRecord(
@@ -18,10 +18,18 @@ export class ChatMessageHistory extends defineRecord(
       .readWith((json, read) => {
         const dateString = read('dateString', f.text());
         if (dateString !== '') return dateString;
-        return json.createtime === undefined || json.createtime === null
-          ? ''
-          : localDateTimeText(read('createtime', f.int()) * 1000);
+        return localDateTimeText(read('createtime', f.int().required()) * 1000);
       }),
   },
-  { asymmetric: 'writes member names and the date text, reads codes, values and seconds' },
-) {}
+  {
+    asymmetric: 'writes member names and the date text, reads codes, values and seconds',
+    // Without a date text the seconds are needed.
+    minimal: { createtime: 0 },
+  },
+) {
+  /** "HH:mm" of the message's date and time; empty when that text holds none. */
+  get messageTime(): string {
+    const time = parseClockTime(this.messageDateTime);
+    return time === undefined ? '' : clockText(time, false);
+  }
+}

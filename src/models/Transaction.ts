@@ -1,4 +1,4 @@
-import { defineRecord, f } from '../kit/records';
+import { defineRecord, f, toFixed2Rounded } from '../kit/records';
 import { datePart, dateTimeText, timePart } from './time_text';
 
 /** One row of the wallet history. */
@@ -42,6 +42,6 @@ export class Transaction extends defineRecord('Transaction', {
   get amountWithFlagToTwoDecimal(): string {
     const text = this.amountWithFlag.trim();
     const amount = text === '' ? 0 : Number(text);
-    return Number.isNaN(amount) || amount === 0 ? this.amountWithFlag : amount.toFixed(2);
+    return Number.isNaN(amount) || amount === 0 ? this.amountWithFlag : toFixed2Rounded(amount);
   }
 }

@@ -89,13 +89,25 @@ describe('registration and recovery', () => {
 
   it.each([
     ['me@mail.com', 3],
+    ['first.last@mail.example.cn', 3],
+    ['"a b"@mail.com', 3],
+    ['u@[10.0.0.1]', 3],
+    ['会员@mail.com', 3],
     ['13812345678', 2],
     ['not an address@', 2],
+    ['a..b@mail.com', 2],
+    ['.a@mail.com', 2],
+    ['u@mail.c', 2],
+    ['u@localhost', 2],
+    ['u@mail.com ', 2],
+    ['a(b)@mail.com', 2],
   ])('decides the recovery mode of %j by the text alone', (account, mode) => {
     const reset = new ResetPassword();
     reset.account = account;
     reset.password = 'p';
-    expect(reset.toQueryData()).toMatchObject({ mode, password: getEncryptedPassword('p') });
+    const query = reset.toQueryData();
+    expect(query).toMatchObject({ mode, password: getEncryptedPassword('p') });
+    expect(query.password).toMatch(/^[0-9a-f]{20}$/);
   });
 
   it('binds a phone or an e-mail address under its own key', () => {

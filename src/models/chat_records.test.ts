@@ -76,7 +76,7 @@ describe('ChatMessageHistory', () => {
     [{ userType: 0, msgtype: 'image' }, UserType.CUSTOMER, MsgType.IMAGE],
     [{ userType: 5, msgtype: 'IMAGE' }, UserType.CUSTOMER, MsgType.TEXT],
   ])('reads sender and kind of %j', (json, userType, msgtype) => {
-    expect(ChatMessageHistory.fromJson(json)).toMatchObject({ userType, msgtype });
+    expect(ChatMessageHistory.fromJson({ ...json, createtime: 0 })).toMatchObject({ userType, msgtype });
   });
 
   it('takes its date from a non-empty "dateString", else from "createtime" seconds', () => {
@@ -85,5 +85,32 @@ describe('ChatMessageHistory', () => {
       localDateTimeText(60_000),
     );
     expect(() => ChatMessageHistory.fromJson({ createtime: 'x' })).toThrow(RecordReadError);
+  });
+
+  it.each([{}, { dateString: '' }, { dateString: null, createtime: null }, { createtime: 1.5 }])(
+    'fails without a date text or whole seconds: %j',
+    (json) => {
+      expect(() => ChatMessageHistory.fromJson(json)).toThrow(
+        expect.objectContaining({ record: 'ChatMessageHistory', key: 'createtime' }),
+      );
+    },
+  );
+
+  it.each([
+    ['2024-03-05 14:22:10', '14:22'],
+    ['2024-03-05T08:09:10.123', '08:09'],
+    ['2024-03-05T23:59:59Z', '23:59'],
+    ['2024-03-05T08:09:10+08:00', '00:09'],
+    ['14:22', ''],
+    ['yesterday', ''],
+  ])('shows the message time of %j as %j', (dateString, time) => {
+    expect(ChatMessageHistory.fromJson({ dateString }).messageTime).toBe(time);
+  });
+
+  it('shows the local time of "createtime" seconds', () => {
+    const seconds = 1_709_648_530;
+    const local = new Date(seconds * 1000);
+    const expected = `${String(local.getHours()).padStart(2, '0')}:${String(local.getMinutes()).padStart(2, '0')}`;
+    expect(ChatMessageHistory.fromJson({ createtime: seconds }).messageTime).toBe(expected);
   });
 });

@@ -6,6 +6,11 @@ import { MinerInfoAsset } from './banzhuan/MinerInfoAsset';
 import { MinerLevelsConfig } from './banzhuan/MinerLevelsConfig';
 import { MinerRules } from './banzhuan/MinerRules';
 import { RewardConfgs } from './banzhuan/RewardConfgs';
+import { Subordinate } from './banzhuan/Subordinate';
+import { SubordinateListResponse } from './banzhuan/SubordinateListResponse';
+import { ChildMember } from './ChildMember';
+import { ChildMemberListResponse } from './ChildMemberListResponse';
+import { ListResponse } from './ListResponse';
 
 describe('whether the scheme is opened', () => {
   it('counts a reply without an account as not opened', () => {
@@ -64,4 +69,42 @@ it('reads a payment kind whose reward ranges are null with no ranges', () => {
   });
   expect(info.minerEarningsConfs[0]?.rewardConfgs).toEqual([]);
   expect(() => MinerInfoAsset.fromJson({ minerEarningsConfs: [null] })).toThrow(RecordReadError);
+});
+
+describe('pages of child members and subordinates', () => {
+  const child = ChildMember.fromJson({ memberId: 'c1' });
+  const subordinate = Subordinate.fromJson({ memberName: 's1' });
+
+  it('compare equal copies alike and hash them alike', () => {
+    const a = new ChildMemberListResponse([child], 3, 1.5);
+    const b = new ChildMemberListResponse([ChildMember.fromJson({ memberId: 'c1' })], 3, 1.5);
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(
+      new SubordinateListResponse([subordinate], 1).equals(new SubordinateListResponse([subordinate], 1)),
+    ).toBe(true);
+  });
+
+  it.each([
+    ['another share award', new ChildMemberListResponse([child], 3, 2)],
+    ['another total', new ChildMemberListResponse([child], 4, 1.5)],
+    ['a plain page of the same rows', new ListResponse([child], 3)],
+    ['a subordinate page of the same rows', new SubordinateListResponse([child as never], 3)],
+    ['no page', null],
+  ])('tell a child-member page from %s', (_case, other) => {
+    const page = new ChildMemberListResponse([child], 3, 1.5);
+    expect(page.equals(other)).toBe(false);
+    if (other !== null) expect(other.equals(page)).toBe(false);
+  });
+
+  it('tell a subordinate page from a plain one and show their own names', () => {
+    expect(new SubordinateListResponse([subordinate], 1).equals(new ListResponse([subordinate], 1))).toBe(
+      false,
+    );
+    expect(new ListResponse([subordinate], 1).equals(new SubordinateListResponse([subordinate], 1))).toBe(
+      false,
+    );
+    expect(String(new SubordinateListResponse([], 0))).toBe('SubordinateListResponse');
+    expect(String(new ChildMemberListResponse([], 0, 0))).toBe('ChildMemberListResponse');
+  });
 });

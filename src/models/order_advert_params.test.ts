@@ -139,6 +139,16 @@ describe('AdvertiseList', () => {
     expect(new AdvertiseList({ sort: AMOUNT_TOP }).toQueryData().sort).toBe('AMOUNT_TOP');
   });
 
+  it('takes the sort, the dialog methods and the amount order under their other names', () => {
+    const query = new AdvertiseList({ netway: netway('a') });
+    query.sortType = AMOUNT_TOP;
+    query.netwayFilter = [netway('b'), netway('c')];
+    expect(query.toQueryData()).toMatchObject({ sort: 'AMOUNT_TOP', netwayKid: 'b,c' });
+    query.amountSortType = AMOUNT_DOWN;
+    expect(query).toMatchObject({ sort: AMOUNT_TOP, amountSort: AMOUNT_DOWN, amountSortType: AMOUNT_DOWN });
+    expect(query.toQueryData().sort).toBe('AMOUNT_DOWN');
+  });
+
   it('compares sort, method and page only', () => {
     const base = new AdvertiseList({ sort: AMOUNT_TOP, netway: netway('a') });
     const filtered = new AdvertiseList({

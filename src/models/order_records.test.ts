@@ -5,6 +5,7 @@ import { RecordReadError } from '../kit/records';
 import { OrderChatDetail } from './OrderChatDetail';
 import { OrderDetailV2 } from './OrderDetailV2';
 import { OrderMessage } from './OrderMessage';
+import { OrderStepMessage } from './OrderStepMessage';
 import { OrderUnread } from './OrderUnread';
 import { OrderV2 } from './OrderV2';
 import { PaymentInfo } from './PaymentInfo';
@@ -158,6 +159,29 @@ it('reads an order row written back to the same row', () => {
   expect(OrderV2.fromJson(row.toJson()).equals(row)).toBe(true);
   expect(Object.keys(row.toJson())).toHaveLength(36);
   expect(() => OrderV2.fromJson(parseJson('{"status": 2.0}'))).toThrow(RecordReadError);
+});
+
+it('writes a full server row back key for key, in the server order', () => {
+  const text = `{"kid":"k1","orderSn":"202403050001","advertiseId":"a1","advertiseType":2,"coinUnit":"QLV",
+    "customerId":"c1","customerName":"cn","customerRealName":"crn","customerNickname":"cnn",
+    "userId":"u1","userName":"un","userRealName":"urn","userNickname":"unn","maxLimit":5000.5,
+    "minLimit":100,"amount":1234.56,"number":1234,"status":3,"commission":1.25,
+    "payTime":"2024-03-05T10:00:01","receiveTime":"2024-03-05T10:00:02","cancelTime":"",
+    "releaseTime":"2024-03-05T10:00:03","createDate":"2024-03-05T09:59:00","chargeUnit":"CNY",
+    "type":2,"chatUnread":4,"statusUnread":120,"compeletionForBuy":"98.5%","netwayIcon":"alipay",
+    "speedScore":7,"cancelReason":"r","checkStatus":true,"frozenDepositStatus":1,"payName":"支付宝",
+    "remitCheckStatus":1}`;
+  const server = JSON.parse(text) as Record<string, unknown>;
+  const written = OrderV2.fromJson(parseJson(text)).toJson();
+  expect(Object.keys(written)).toEqual(Object.keys(server));
+  expect(Object.keys(written)).toHaveLength(36);
+  expect(JSON.parse(stringifyJson(written))).toEqual(server);
+});
+
+it('reads an order notice without a sender as empty sender fields', () => {
+  const notice = OrderStepMessage.fromJson(parseJson('{"content": "", "status": 3}'));
+  expect(notice).toMatchObject({ content: '', status: 3, uidFrom: '', nameFrom: '', orderId: '' });
+  expect(Object.keys(notice.toJson())).toEqual(['content', 'status', 'uidFrom', 'nameFrom', 'orderId']);
 });
 
 it('writes the unread counters in the app key order', () => {

@@ -4,6 +4,7 @@ import { LotteryActivity } from '../apis/wallet/response/LotteryActivity';
 import { LotteryActivityDetail } from '../apis/wallet/response/LotteryActivityDetail';
 import { PointRecord } from '../apis/wallet/response/PointRecord';
 import { RewardJobSchedule } from '../apis/wallet/response/RewardJobSchedule';
+import { TurntableLottery } from '../apis/wallet/response/TurntableLottery';
 import { ApplyInfoStatus } from '../enum/apply_info_status';
 import { LotteryActivityType } from '../enum/lottery_activity_type';
 import { parseJson } from '../kit/json';
@@ -114,6 +115,7 @@ describe('reward task progress', () => {
 
   it.each([
     ['no task groups', {}],
+    ['null task groups', { rewardJobs: null }],
     ['an empty group', { rewardJobs: [[]] }],
     ['a last task without its count', { rewardJobs: [[{ jobType: 1, jobNum: 5 }, { jobType: 1 }]] }],
     [
@@ -146,6 +148,15 @@ it.each([
   [{ typeCode: 'OUT' }, 'OUT'],
 ])('reads the points line %j with type %s', (json, typeCode) => {
   expect(PointRecord.fromJson(json).typeCode).toBe(typeCode);
+});
+
+it.each([
+  [{}, -1],
+  [{ rewardNum: null }, -1],
+  [{ rewardNum: 0 }, 0],
+  [{ rewardNum: 8, index: 3 }, 8],
+])('reads the spin outcome %j as the reward %d', (json, rewardNum) => {
+  expect(TurntableLottery.fromJson(json).rewardNum).toBe(rewardNum);
 });
 
 describe('card application', () => {

@@ -14,6 +14,7 @@ describe('two-decimal texts', () => {
     [3, '3.00'],
     [-0.5, '-0.50'],
     [0.1, '0.10'],
+    [1e21, '1000000000000000000000.00'],
   ])('rounds %d to %s', (value, text) => {
     expect(toFixed2Rounded(value)).toBe(text);
   });
@@ -25,6 +26,9 @@ describe('two-decimal texts', () => {
     [5, '5.00'],
     [-2.999, '-2.99'],
     [1e-7, '0.00'],
+    [0.1 + 0.2, '0.30'],
+    [1e21, '1000000000000000000000.00'],
+    [-1.5e22, '-15000000000000000000000.00'],
   ])('cuts %d to %s', (value, text) => {
     expect(toFixed2Cut(value)).toBe(text);
   });
@@ -94,5 +98,36 @@ it('reads ledger amounts as rounded texts, "0.00" when missing', () => {
     balance: '0.00',
     totalBalance: '0.00',
     typeCode: 'INCOME',
+  });
+});
+
+describe('product cuts, ledger rounds', () => {
+  it.each([
+    [12.567, '12.56', '12.57'],
+    [0.125, '0.12', '0.13'],
+    [3.5, '3.50', '3.50'],
+    [0.1 + 0.2, '0.30', '0.30'],
+  ])('holds a balance of %d as %s in a product and %s in a ledger line', (balance, cut, rounded) => {
+    expect(BalanceBaoProduct.fromJson({ balance }).balance).toBe(cut);
+    expect(BalanceBaoBill.fromJson({ balance }).balance).toBe(rounded);
+  });
+
+  it("reads yesterday's income of a product from a text only", () => {
+    expect(BalanceBaoProduct.fromJson({ idYesterdayIncome: '0.129' }).idYesterdayIncome).toBe('0.12');
+    expect(() => BalanceBaoProduct.fromJson(parseJson('{"idYesterdayIncome": 0.129}'))).toThrow(
+      RecordReadError,
+    );
+  });
+
+  it('writes a ledger line with the total balance last', () => {
+    expect(Object.keys(BalanceBaoBill.empty().toJson())).toEqual([
+      'amount',
+      'balance',
+      'typeCode',
+      'createDate',
+      'typeCode_Text',
+      'productId_Text',
+      'totalBalance',
+    ]);
   });
 });

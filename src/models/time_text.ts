@@ -26,3 +26,45 @@ export function localDateTimeText(epochMillis: number): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
 }
+
+/** A wall-clock time: hours, minutes and seconds. */
+export interface ClockTime {
+  readonly hours: number;
+  readonly minutes: number;
+  readonly seconds: number;
+}
+
+const isoDateTime =
+  /^(\d{4})-?(\d\d)-?(\d\d)[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?(?: ?([zZ])| ?([+-])(\d\d)(?::?(\d\d))?)?$/;
+
+/**
+ * The time of an ISO-8601 date-time text (date and time joined by "T" or one space, fraction
+ * optional). Without a zone it is local time; with "Z" or an offset it is that instant in UTC.
+ * Out-of-range parts roll over as a calendar would (24:00 is the next day's 00:00). Undefined
+ * for any other text.
+ */
+export function parseClockTime(text: string): ClockTime | undefined {
+  const match = isoDateTime.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi = '0', s = '0', zulu, sign, offH, offM = '0'] = match;
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const;
+  if (zulu === undefined && sign === undefined) {
+    const local = new Date(...parts);
+    return { hours: local.getHours(), minutes: local.getMinutes(), seconds: local.getSeconds() };
+  }
+  const offsetMinutes = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offH) * 60 + Number(offM));
+  const utc = new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
+  return { hours: utc.getUTCHours(), minutes: utc.getUTCMinutes(), seconds: utc.getUTCSeconds() };
+}
+
+/** "HH:mm:ss", or "HH:mm" without seconds. */
+export function clockText(time: ClockTime, withSeconds = true): string {
+  const hm = `${pad(time.hours)}:${pad(time.minutes)}`;
+  return withSeconds ? `${hm}:${pad(time.seconds)}` : hm;
+}
+
+/** The local time now. */
+export function localClockTime(epochMillis: number): ClockTime {
+  const d = new Date(epochMillis);
+  return { hours: d.getHours(), minutes: d.getMinutes(), seconds: d.getSeconds() };
+}

@@ -38,7 +38,11 @@ describe('Transaction', () => {
     ['0', '0'],
     ['0.00', '0.00'],
     ['abc', 'abc'],
+    ['n/a', 'n/a'],
     ['', ''],
+    ['1.005', '1.00'],
+    ['0.125', '0.13'],
+    ['-0.125', '-0.13'],
   ])('shows the signed amount %j as %j', (amountWithFlag, shown) => {
     expect(new Transaction({ amountWithFlag }).amountWithFlagToTwoDecimal).toBe(shown);
   });

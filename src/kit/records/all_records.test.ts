@@ -10,7 +10,7 @@ import { declarationOf, RecordReadError } from './index';
 import type { FieldDef, JsonRecord, ParamsRecord, RecordDeclaration } from './index';
 
 const modules = import.meta.glob(
-  ['/src/models/**/*.ts', '/src/apis/**/response/*.ts', '!/src/**/*.test.ts'],
+  ['/src/models/**/*.ts', '/src/apis/**/response/**/*.ts', '!/src/**/*.test.ts'],
   {
     eager: true,
   },
@@ -50,9 +50,9 @@ function sampleOf(def: FieldDef<unknown>): JsonValue | undefined {
   return undefined;
 }
 
-/** The fewest keys that read: the required ones. */
+/** The fewest keys that read: the required ones and those the declaration names. */
 function baseJson(decl: RecordDeclaration): JsonObject {
-  const json: JsonObject = {};
+  const json: JsonObject = { ...decl.options.minimal };
   for (const [name, def] of Object.entries(decl.fields)) {
     if (!def.rules.required) continue;
     const sample = sampleOf(def);
@@ -64,7 +64,7 @@ function baseJson(decl: RecordDeclaration): JsonObject {
 
 /** A value for every key that has a sample. */
 function sampleJson(decl: RecordDeclaration): JsonObject {
-  const json: JsonObject = {};
+  const json: JsonObject = { ...decl.options.minimal };
   for (const [name, def] of Object.entries(decl.fields)) {
     const sample = sampleOf(def);
     if (sample !== undefined) json[readKeyOf(name, def)] = sample;
@@ -72,7 +72,8 @@ function sampleJson(decl: RecordDeclaration): JsonObject {
   return json;
 }
 
-const hasRequired = (decl: RecordDeclaration) => Object.values(decl.fields).some((def) => def.rules.required);
+const hasRequired = (decl: RecordDeclaration) =>
+  decl.options.minimal !== undefined || Object.values(decl.fields).some((def) => def.rules.required);
 
 it('finds the records of the app', () => {
   expect(readers.map((cls) => cls.recordName)).toContain('AppVersion');

@@ -117,6 +117,24 @@ describe('reading', () => {
     expect(() => Odd.fromJson({ Android: 'u', nick: 1 })).toThrow(expect.objectContaining({ key: 'nick' }));
   });
 
+  it('fails a required whole-object field whose own key is missing or null', () => {
+    class Sum extends defineRecord(
+      'Sum',
+      {
+        total: f
+          .num()
+          .from('a')
+          .required()
+          .readWith((_json, read) => read('a', f.num()) + read('b', f.num())),
+      },
+      { asymmetric: 'writes the sum it derives' },
+    ) {}
+    expect(Sum.fromJson({ a: 1, b: 2 }).total).toBe(3);
+    expect(Sum.fromJson({ a: 1 }).total).toBe(1);
+    expect(() => Sum.fromJson({ b: 2 })).toThrow(expect.objectContaining({ record: 'Sum', key: 'a' }));
+    expect(() => Sum.fromJson({ a: null, b: 2 })).toThrow(expect.objectContaining({ key: 'a' }));
+  });
+
   it('wraps a converter failure with the key it came from', () => {
     class Conv extends defineRecord('Conv', {
       n: f.custom({

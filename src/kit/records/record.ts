@@ -39,6 +39,11 @@ export interface RecordOptions<F extends FieldMap> {
   readonly mutable?: boolean;
   /** False for a record that the app builds but never reads from JSON. */
   readonly reader?: boolean;
+  /**
+   * The fewest keys that read, for a record that needs a key only when another is missing (so no
+   * field can be required and yet an empty object fails).
+   */
+  readonly minimal?: JsonObject;
 }
 
 export type RecordStyle = 'json' | 'params' | 'value';
@@ -112,6 +117,9 @@ function readFields(decl: RecordDeclaration, json: unknown, path: string): Index
     const ctx = new ReadContext(decl.name, key, `${path}.${key}`);
     const { readObject } = def.rules;
     if (readObject) {
+      const own = Object.hasOwn(json, key) ? json[key] : undefined;
+      if (def.rules.required && (own === undefined || own === null))
+        throw ctx.fail(def.rules.kind, own, 'required');
       const read: KeyReader = (other, otherDef) =>
         readKey(otherDef, json, other, new ReadContext(decl.name, other, `${path}.${other}`));
       values[name] = readObject(json, read, ctx);

@@ -26,6 +26,26 @@ export class AdvertiseList extends defineValue(
     exclude: ['advertiseType', 'randomAward', 'transAmountMin', 'transAmountMax', 'netwayList', 'amountSort'],
   },
 ) {
+  // The hall's screens name three fields differently; these are the same fields under those names.
+  get sortType(): AdvertiseSortType | undefined {
+    return this.sort;
+  }
+  set sortType(value: AdvertiseSortType | undefined) {
+    this.sort = value;
+  }
+  get netwayFilter(): readonly Netway[] | undefined {
+    return this.netwayList;
+  }
+  set netwayFilter(value: readonly Netway[] | undefined) {
+    this.netwayList = value;
+  }
+  get amountSortType(): AdvertiseSortType | undefined {
+    return this.amountSort;
+  }
+  set amountSortType(value: AdvertiseSortType | undefined) {
+    this.amountSort = value;
+  }
+
   /** The query parameters; the filter dialog's methods and amount order replace the quick ones. */
   toQueryData(): JsonObject {
     const query: JsonObject = {

@@ -1,8 +1,13 @@
 import type { JsonObject } from '../../kit/json';
 import { defineValue, f } from '../../kit/records';
-import { SecurityUtils } from '../../utils/security_utils';
+import { getEncryptedPassword } from '../../utils/index';
 
-const emailForm = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * A dotted local part of ordinary characters or any quoted text; then a bracketed IPv4 address
+ * or dotted labels ending in two or more letters.
+ */
+const emailForm =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
 
 /** The password-recovery dialog's request, kept and changed field by field. */
 export class ResetPassword extends defineValue(
@@ -14,7 +19,7 @@ export class ResetPassword extends defineValue(
   toQueryData(): JsonObject {
     return {
       account: this.account,
-      password: SecurityUtils.getEncryptedText(this.password).slice(0, 20),
+      password: getEncryptedPassword(this.password),
       code: this.code,
       mode: emailForm.test(this.account) ? 3 : 2,
     };

@@ -51,6 +51,6 @@ export class Result<T = unknown> implements ValueEquatable {
   }
 
   toString(): string {
-    return `Result(code: ${this.code}, msg: ${this.msg})`;
+    return 'Result';
   }
 }

@@ -31,8 +31,8 @@ function intAt(object: unknown, key: string, ctx: ReadContext): number {
  * unknown type keeps the previous group's progress; without a schedule every progress is 0.
  */
 function readRewardJobs(detail: JsonObject, ctx: ReadContext): RewardJobs[][] {
+  // Presence is checked by the field's required(); what is left is its kind.
   const groups = detail['rewardJobs'];
-  if (groups === undefined || groups === null) throw ctx.fail('list', groups, 'required');
   if (!Array.isArray(groups)) throw ctx.fail('list', groups);
   const schedule = detail['rewardJobSchedule'];
   let progress = 0;

@@ -1,0 +1,8 @@
+import { defineParams, f } from '../../kit/records';
+
+/** Pays an amount to a merchant's fixed QR code; the fund password leaves hashed. */
+export class WalletPayFixedQrcodeOrderParam extends defineParams('WalletPayFixedQrcodeOrderParam', {
+  amount: f.num(),
+  merchUid: f.text(),
+  transferPassword: f.text().password(),
+}) {}
