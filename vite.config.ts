@@ -1,6 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The components harness of the browser journeys is a second page, built only when asked for,
+// so the app's own build never contains it.
+const harness = process.env.VITE_E2E_HARNESS === '1';
+
 export default defineConfig({
   // Relative asset paths, so the build can be served from any folder.
   base: './',
@@ -9,5 +13,8 @@ export default defineConfig({
     manifest: true,
     sourcemap: true,
     target: 'es2022',
+    ...(harness && {
+      rollupOptions: { input: { index: 'index.html', components: 'e2e/harness/components.html' } },
+    }),
   },
 });

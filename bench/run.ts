@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { measureStartRoute, startRouteBudgetBytes } from './bundle_size';
+import { formatEnvelope, measureEnvelope } from './envelope';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -17,6 +18,7 @@ function main(): void {
     `start route JavaScript: ${kib(bundle.gzipBytes)} gzipped in ${bundle.files.length} file(s); budget ${kib(startRouteBudgetBytes)}: ${within ? 'within' : 'OVER'}`,
   );
   if (check && !within) process.exitCode = 1;
+  console.log(formatEnvelope(measureEnvelope()));
 }
 
 main();

@@ -3,7 +3,8 @@ import type { Express } from 'express';
 import { CONTROL_PREFIX } from './config';
 import { HttpError, jsonBody } from './http';
 import type { ClientSettings } from './settings';
-import type { LogFilter, SandboxState } from './state';
+import { LINE_MODES } from './state';
+import type { LineMode, LogFilter, SandboxState } from './state';
 
 /** Control API for tests under the reserved prefix; never written to the request log. */
 export function registerControl(app: Express, state: SandboxState, settings: () => ClientSettings): void {
@@ -39,6 +40,22 @@ export function registerControl(app: Express, state: SandboxState, settings: () 
     if (value === undefined) throw new HttpError(400, 'value is required (null deletes)');
     if (value === null) state.scenarios.delete(name);
     else state.scenarios.set(name, value);
+    res.json({ ok: true });
+  });
+
+  // How a line answers: { "name": "line1", "mode": "down" | "hang" | "slow" | "html502" | "up", "delayMs"? }.
+  router.post('/line', (req, res) => {
+    const { name, mode, delayMs } = (jsonBody(req) ?? {}) as {
+      name?: unknown;
+      mode?: unknown;
+      delayMs?: unknown;
+    };
+    if (typeof name !== 'string' || !(name in state.lines)) throw new HttpError(400, 'name must be a line');
+    if (!LINE_MODES.includes(mode as LineMode))
+      throw new HttpError(400, `mode must be one of ${LINE_MODES.join(', ')}`);
+    if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0))
+      throw new HttpError(400, 'bad delayMs');
+    state.setLineMode(name, mode as LineMode, delayMs as number | undefined);
     res.json({ ok: true });
   });
 

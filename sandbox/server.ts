@@ -14,6 +14,7 @@ import type { RouteModule } from './routes';
 import { buildClientSettings } from './settings';
 import type { ClientSettings } from './settings';
 import { SandboxState, bodyForLog, maskHeaders, maskQuery } from './state';
+import { attachStomp } from './stomp';
 
 export interface SandboxOptions {
   /** Number of lines; default 3 (or the length of `ports`). */
@@ -77,11 +78,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   lineServers.forEach((server, index) => {
     const name = (lines[index] as SandboxLine).name;
+    attachStomp(server.http, state); // realtime channel (STOMP over SockJS)
     server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, apiRoutes, clientSettings));
   });
   customerServer.serve(
     buildApp({ state, keys, server: { kind: 'customer', name: 'customer' } }, customerRoutes, clientSettings),
   );
+  // A "down" line refuses connections, as a dead server does.
+  state.onLineChange((name, line) => {
+    lineServers[lines.findIndex((entry) => entry.name === name)]?.setListening(line.mode !== 'down');
+  });
 
   let closing: Promise<void> | undefined;
   return { lines, customer, keys, state, clientSettings, close: () => (closing ??= closeAll()) };
@@ -125,10 +131,11 @@ function buildApp(
 }
 
 function logRequest(ctx: RouteContext): RequestHandler {
-  return (req, _res, next) => {
+  return (req, res, next) => {
     const url = new URL(req.originalUrl, 'http://sandbox');
     if (!url.pathname.startsWith(CONTROL_PREFIX)) {
-      ctx.state.log.add({
+      // Kept for later layers: the envelope adds what it opened.
+      res.locals.logEntry = ctx.state.log.add({
         line: ctx.server.name,
         method: req.method,
         path: url.pathname,
@@ -143,7 +150,10 @@ function logRequest(ctx: RouteContext): RequestHandler {
 
 interface TrackedServer {
   port: number;
+  http: Server;
   serve(app: Express): void;
+  /** Stops accepting connections (and drops open ones) or listens again on the same port. */
+  setListening(on: boolean): void;
   close(): Promise<void>;
 }
 
@@ -163,11 +173,33 @@ function listen(port: number): Promise<TrackedServer> {
     server.once('error', reject);
     server.listen(port, HOST, () => {
       server.off('error', reject);
+      const bound = (server.address() as AddressInfo).port;
+      // Listening follows the wanted state; a change during a bind is applied when it ends.
+      let wanted = true;
+      let binding = false;
+      const settle = () => {
+        if (binding) return;
+        if (wanted && !server.listening) {
+          binding = true;
+          server.listen(bound, HOST, () => {
+            binding = false;
+            settle();
+          });
+        } else if (!wanted && server.listening) {
+          server.close();
+          for (const socket of sockets) socket.destroy();
+        }
+      };
       resolve({
         port: (server.address() as AddressInfo).port,
+        http: server,
         serve: (ready) => {
           app = ready;
           for (const [req, res] of early.splice(0)) ready(req, res);
+        },
+        setListening: (on) => {
+          wanted = on;
+          settle();
         },
         close: () =>
           new Promise<void>((done) => {

@@ -1,11 +1,21 @@
 /** In-memory state shared by every line and the customer-service server. */
+import { AuthState } from './auth';
 
-/** How a line answers; later modes simulate broken lines. */
-export type LineMode = 'up';
+/**
+ * How a line answers: "up"; "down" refuses connections; "hang" never answers; "slow" answers after
+ * `delayMs`; "html502" answers every request with a 502 HTML page, as a broken gateway does;
+ * "wrongBody" answers the health probe 200 with another body than "Ok" and the rest as "up".
+ */
+export type LineMode = 'up' | 'down' | 'hang' | 'slow' | 'html502' | 'wrongBody';
+export const LINE_MODES: readonly LineMode[] = ['up', 'down', 'hang', 'slow', 'html502', 'wrongBody'];
 
 export interface LineState {
   mode: LineMode;
+  /** Delay of a "slow" line, in milliseconds. */
+  delayMs?: number;
 }
+
+export type LineListener = (name: string, state: LineState) => void;
 
 export interface LogEntry {
   /** Increases across the whole run, also across resets, so `since` polling never misses entries. */
@@ -22,6 +32,8 @@ export interface LogEntry {
   headers: Record<string, string>;
   /** Raw body text, cut at MAX_LOGGED_BODY bytes. */
   body: string;
+  /** For an enveloped request: what was inside (secrets masked). */
+  envelope?: { method: string; path: string; query: Record<string, unknown> | null; body: string };
 }
 
 export type LogInput = Omit<LogEntry, 'seq' | 'time'>;
@@ -69,12 +81,25 @@ export class RequestLog {
   }
 }
 
+function realWait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 export class SandboxState {
   readonly log = new RequestLog();
   readonly scenarios = new Map<string, unknown>();
+  readonly auth = new AuthState();
+  /** Business numbers whose stand-in face check passed. */
+  readonly facePassed = new Set<string>();
   lines: Record<string, LineState> = {};
+  private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
   listFiles: { api: string[]; customer: string[] } = { api: [], customer: [] };
+  /**
+   * Waits of the health probe and the list file on a "slow" line. In-process tests may put the
+   * client's fake clock here, so that a slow line is slow in the test's time.
+   */
+  wait: (ms: number) => Promise<void> = realWait;
 
   constructor(private readonly seed: SeedOptions) {
     this.reset();
@@ -86,6 +111,28 @@ export class SandboxState {
     this.scenarios.clear();
     this.lines = Object.fromEntries(this.seed.lineNames.map((name) => [name, { mode: 'up' }]));
     this.listFiles = { api: [...this.seed.apiListUrls], customer: [...this.seed.customerListUrls] };
+    this.auth.reset();
+    this.facePassed.clear();
+    this.wait = realWait;
+    for (const name of this.seed.lineNames) this.emitLine(name);
+  }
+
+  /** Sets how a line answers; the server stops or resumes listening for "down". */
+  setLineMode(name: string, mode: LineMode, delayMs?: number): void {
+    if (!(name in this.lines)) throw new RangeError(`no line ${name}`);
+    if (!LINE_MODES.includes(mode)) throw new RangeError(`no line mode ${mode}`);
+    this.lines[name] = delayMs === undefined ? { mode } : { mode, delayMs };
+    this.emitLine(name);
+  }
+
+  onLineChange(listener: LineListener): () => void {
+    this.lineListeners.add(listener);
+    return () => this.lineListeners.delete(listener);
+  }
+
+  private emitLine(name: string): void {
+    const state = this.lines[name];
+    if (state) for (const listener of this.lineListeners) listener(name, state);
   }
 }
 
@@ -104,7 +151,7 @@ export function maskHeaders(headers: Record<string, string | string[] | undefine
 export function maskQuery(params: URLSearchParams): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const name of new Set(params.keys())) {
-    const values = params.getAll(name).map((value) => (name.toLowerCase().includes('token') ? MASK : value));
+    const values = params.getAll(name).map((value) => (isSecretField(name) ? MASK : value));
     out[name] = values.length === 1 ? (values[0] as string) : values;
   }
   return out;
@@ -114,7 +161,20 @@ function isSecretName(name: string): boolean {
   return name === 'authorization' || name.includes('token');
 }
 
-/** Cuts the body to MAX_LOGGED_BODY bytes of UTF-8 text. */
+/** Query, form and JSON fields whose values never reach the log: tokens and passwords. */
+export function isSecretField(name: string): boolean {
+  return /token|passw|pssword/i.test(name);
+}
+
+/** A JSON text with the values of secret fields masked; other texts unchanged. */
+export function maskJsonText(text: string): string {
+  return text.replace(
+    /("([^"\\]*(?:token|passw|pssword)[^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/gi,
+    `$1"${MASK}"`,
+  );
+}
+
+/** Cuts the body to MAX_LOGGED_BODY bytes of UTF-8 text; secret JSON fields masked. */
 export function bodyForLog(raw: Buffer): string {
-  return raw.subarray(0, MAX_LOGGED_BODY).toString('utf8');
+  return maskJsonText(raw.subarray(0, MAX_LOGGED_BODY).toString('utf8'));
 }

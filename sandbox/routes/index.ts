@@ -1,13 +1,33 @@
 import type { Express } from 'express';
 import type { RouteContext } from '../context';
+import * as stompControl from '../stomp/control';
+import * as common from './common';
+import * as customer from './customer';
+import * as envelope from './envelope';
+import * as lines from './lines';
+import * as member from './member';
+import * as oauth from './oauth';
+import * as scenarios from './scenarios';
 import * as system from './system';
 
 export interface RouteModule {
   register(app: Express, ctx: RouteContext): void;
 }
 
-/** Modules of the main API, mounted on every line. Add a module here to serve it. */
-export const apiRoutes: readonly RouteModule[] = [system];
+/**
+ * Modules of the main API, mounted on every line. Add a module here to serve it. Line faults come
+ * first, then the envelope, so every later route sees opened requests.
+ */
+export const apiRoutes: readonly RouteModule[] = [
+  lines,
+  envelope,
+  system,
+  stompControl,
+  oauth,
+  scenarios,
+  member,
+  common,
+];
 
 /** Modules of the customer-service server. */
-export const customerRoutes: readonly RouteModule[] = [system];
+export const customerRoutes: readonly RouteModule[] = [lines, system, customer];

@@ -1,58 +1,171 @@
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
 import type { Banner } from '../utils/overlay_state';
-import { dp } from '../theme/screen';
+import { netErrOverlays } from '../utils/net_err_overlay';
+import type { NetErrOverlay } from '../utils/net_err_overlay';
+import { NetUtils } from '../apis/base/utils/net_utils';
+import { NetUtils as CustomerNetUtils } from '../apis/customer_api/base/utils/net_utils';
+import type { NetUtilsCore } from '../apis/base/utils/net_utils_core';
+import { ModalHost } from './modal_host';
+import { NetErrToast } from './net_err_toast';
+import './components.css';
 
-const bannerColours = ['#e53935', '#43a047', '#1e88e5'];
+/** The bar of a client's line-trouble keeper, as the view reads it. */
+function overlayOf(keeper: NetUtilsCore): NetErrOverlay {
+  return {
+    kind: keeper.kind,
+    get visible() {
+      return keeper.entry.value !== null;
+    },
+    get searching() {
+      return keeper.entry.value?.searching.value ?? false;
+    },
+    get ignoreDomain() {
+      return keeper.entry.value?.ignoredLines ?? [];
+    },
+    closeNetErrToast: () => keeper.entry.value?.close(),
+    openNetworkChecking: () => keeper.entry.value?.openNetworkChecking(),
+  };
+}
 
-function BannerView({ banner }: { banner: Banner }) {
-  const colour = bannerColours[Math.min(banner.type.index, 2)];
+netErrOverlays.register(overlayOf(NetUtils));
+netErrOverlays.register(overlayOf(CustomerNetUtils));
+
+/** Circle colours by the kind's position: error, success, notification. */
+const bannerColours = ['#F44336', '#4CAF50', '#2196F3'];
+
+/** A vertical drag this long (logical pixels) swipes a banner away. */
+export const bannerSwipeDistance = 24;
+
+function BannerIcon({ index }: { index: number }) {
+  const stroke = {
+    fill: 'none',
+    stroke: '#fff',
+    strokeWidth: 2.2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   return (
     <div
-      role={banner.type.index === 0 ? 'alert' : 'status'}
-      onClick={() => overlayState.closeBanner(banner.id)}
       style={{
-        background: colour,
-        color: '#fff',
-        borderRadius: dp(8),
-        padding: `${dp(10)} ${dp(14)}`,
-        margin: `${dp(8)} ${dp(12)} 0`,
-        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        flex: 'none',
+        width: 40,
+        height: 40,
+        borderRadius: 20,
+        background: bannerColours[Math.min(index, 2)],
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
-      <div style={{ fontWeight: 'bold', fontSize: dp(15) }}>{banner.title}</div>
-      <div style={{ fontSize: dp(14) }}>{banner.message}</div>
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+        {index === 0 && (
+          <>
+            <circle cx={12} cy={12} r={10} {...stroke} />
+            <path d="M12 11v6M12 7.2v.1" {...stroke} />
+          </>
+        )}
+        {index === 1 && <path d="m4.5 12.5 5 5 10-11" {...stroke} />}
+        {index >= 2 && (
+          <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15L6 17Zm4 3.5a2 2 0 0 0 4 0" {...stroke} />
+        )}
+      </svg>
     </div>
   );
 }
 
-/** Banners and the loading overlay above every route. */
+function BannerView({ banner }: { banner: Banner }) {
+  const start = useRef<number | null>(null);
+  const [dy, setDy] = useState(0);
+  const onDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = event.clientY;
+  };
+  const onMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current !== null) setDy(event.clientY - start.current);
+  };
+  const onUp = () => {
+    start.current = null;
+    if (Math.abs(dy) >= bannerSwipeDistance) overlayState.closeBanner(banner.id);
+    else setDy(0);
+  };
+  return (
+    <div
+      role={banner.type.index === 0 ? 'alert' : 'status'}
+      className="app-banner"
+      data-testid="banner"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        background: '#303030',
+        color: '#fff',
+        borderRadius: 14,
+        padding: 20,
+        margin: '10px 10px 0',
+        boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
+        transform: dy !== 0 ? `translateY(${Math.min(dy, 40)}px)` : undefined,
+        opacity: dy !== 0 ? Math.max(0.3, 1 - Math.abs(dy) / 120) : undefined,
+      }}
+    >
+      <BannerIcon index={banner.type.index} />
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ fontWeight: 'bold', fontSize: 16 }}>{banner.title}</div>
+        <div style={{ fontSize: 14, marginTop: 4, wordBreak: 'break-word' }}>{banner.message}</div>
+      </div>
+    </div>
+  );
+}
+
+const LoadingOverlay = observer(function LoadingOverlay() {
+  if (!overlayState.loading) return null;
+  return (
+    <div
+      data-testid="loading-overlay"
+      role="alert"
+      aria-busy="true"
+      // Takes every touch: nothing under it reacts while loading.
+      onPointerDown={(event) => event.stopPropagation()}
+      onClick={(event) => event.stopPropagation()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 900,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: overlayState.loadingMask ? 'rgba(0,0,0,0.5)' : 'transparent',
+        color: '#fff',
+        gap: 12,
+        fontSize: 14,
+      }}
+    >
+      <SpinLoading color="white" />
+      <span>{overlayState.loadingText}</span>
+    </div>
+  );
+});
+
+/** Modals, line-trouble bars, banners and the loading overlay above every route. */
 export const OverlayHost = observer(function OverlayHost({ children }: { children: ReactNode }) {
+  const inert = overlayState.loading ? { inert: '', 'aria-hidden': true } : {};
   return (
     <>
-      {children}
-      {overlayState.loading && (
-        <div
-          data-testid="loading-overlay"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 900,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: overlayState.loadingMask ? 'rgba(0,0,0,0.5)' : 'transparent',
-            color: '#fff',
-            gap: dp(8),
-          }}
-        >
-          <SpinLoading color="white" />
-          <span>{overlayState.loadingText}</span>
-        </div>
-      )}
+      <div style={{ display: 'contents' }} data-testid="app-content" {...inert}>
+        {children}
+        <ModalHost />
+        {netErrOverlays.owners.map((owner, index) => (
+          <NetErrToast key={index} overlay={owner} />
+        ))}
+      </div>
+      <LoadingOverlay />
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100, pointerEvents: 'none' }}>
         {overlayState.banners.map((banner) => (
           <div key={banner.id} style={{ pointerEvents: 'auto' }}>

@@ -2,13 +2,19 @@ import { GlobalTheme } from '../theme/global_theme';
 import { cssColor } from '../theme/theme_entity';
 import { dp } from '../theme/screen';
 import { SplashUtils } from '../utils/splash_utils';
+import { hasNavigator, navigator } from '../router/app_navigator';
 
 interface SplashProps {
-  onContactService: () => void;
+  /** Opens customer service; the app's navigator by default. */
+  onContactService?: () => void;
+}
+
+function openCustomerService(): void {
+  if (hasNavigator()) void navigator().push('/customer_service_chat');
 }
 
 /** The start-up splash: the logo animation on the splash colour, and a way to customer service. */
-export function Splash({ onContactService }: SplashProps) {
+export function Splash({ onContactService = openCustomerService }: SplashProps) {
   return (
     <div
       role="dialog"
@@ -32,13 +38,15 @@ export function Splash({ onContactService }: SplashProps) {
         }}
         style={{
           position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${dp(12)})`,
-          right: dp(16),
+          top: `calc(env(safe-area-inset-top, 0px) + ${dp(20)})`,
+          right: dp(20),
           background: 'none',
           border: 'none',
           color: '#fff',
           fontWeight: 'bold',
-          fontSize: dp(14),
+          fontSize: 16,
+          padding: 0,
+          cursor: 'pointer',
         }}
       >
         联系客服

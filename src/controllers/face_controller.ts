@@ -1,8 +1,23 @@
+import { mapIdentityVerifyRemark } from '../constants';
+import { IdentityVerifyStatus } from '../enum/identity_verify_status';
+import { ConfirmType } from '../enums';
 import { container } from '../kit/container';
+import { hasNavigator, navigator } from '../router/app_navigator';
+import { RouteNames } from '../router/route_names';
+import { confirmBox } from '../utils/confirm_box';
 import { ApproveController } from './approve_controller';
 import { UserStatusController } from './user_status_controller';
 
-/** The identity-check gate of money actions. Registered last by the global bindings. */
+export interface StartCheckOptions {
+  /** The screens to open before the identity flow; without it the app returns to "/home". */
+  pageLogic?: () => void | Promise<void>;
+}
+
+/**
+ * The identity-check gate of money actions. Registered last by the global bindings. The kinds of
+ * face check and their flows arrive with the identity screens; until then the gate opens the
+ * identity screen.
+ */
 export class FaceController {
   readonly approveController: ApproveController;
   readonly userStatusController: UserStatusController;
@@ -10,5 +25,27 @@ export class FaceController {
   constructor() {
     this.approveController = container.findOrPut(ApproveController, () => new ApproveController());
     this.userStatusController = container.findOrPut(UserStatusController, () => new UserStatusController());
+  }
+
+  /** True only for a fully verified member; otherwise explains the state and answers false. */
+  async startCheck({ pageLogic }: StartCheckOptions = {}): Promise<boolean> {
+    const users = container.findOrPut(UserStatusController, () => new UserStatusController());
+    const status = await users.getRealNameStatus();
+    if (status === undefined) return false;
+    if (status === IdentityVerifyStatus.VIDEO_VERIFIED) return true;
+    const underReview =
+      status === IdentityVerifyStatus.AUDITING || status === IdentityVerifyStatus.VIDEO_AUDITING;
+    const reason = users.userInfo.value.realNameRejectReason;
+    const text =
+      reason !== ''
+        ? `视频认证未通过，${reason}，是否继续认证？`
+        : (mapIdentityVerifyRemark.get(status) ?? '请先实名认证');
+    void confirmBox(null, text, { hasCancel: !underReview }).then(async (type) => {
+      if (type !== ConfirmType.confirm || underReview || !hasNavigator()) return;
+      if (pageLogic) await pageLogic();
+      else navigator().popUntil(RouteNames.home);
+      void navigator().push(RouteNames.identity);
+    });
+    return false;
   }
 }

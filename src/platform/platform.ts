@@ -1,4 +1,8 @@
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
+import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
+import { FakeBiometrics, NoopBiometrics, type Biometrics } from './biometrics';
+import { FakePermissions, WebPermissions, type Permissions } from './permissions';
+import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import type { AppLifecycle } from './app_lifecycle';
 import { FakeAppLifecycle } from './app_lifecycle_fake';
 import { WebAppLifecycle } from './app_lifecycle_web';
@@ -31,6 +35,10 @@ export interface Platform {
   analytics: Analytics;
   httpDns: HttpDns;
   push: PushService;
+  antiFraud: AntiFraud;
+  permissions: Permissions;
+  urlLauncher: UrlLauncher;
+  biometrics: Biometrics;
 }
 
 export interface WebPlatformOptions {
@@ -51,6 +59,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     analytics: new NoopAnalytics(),
     httpDns: new WebHttpDns(),
     push: new NoopPush(),
+    antiFraud: new NoopAntiFraud(),
+    permissions: new WebPermissions(),
+    urlLauncher: new WebUrlLauncher(),
+    biometrics: new NoopBiometrics(),
   };
 }
 
@@ -65,6 +77,10 @@ export interface FakePlatform extends Platform {
   analytics: RecordingAnalytics;
   httpDns: FakeHttpDns;
   push: FakePush;
+  antiFraud: FakeAntiFraud;
+  permissions: FakePermissions;
+  urlLauncher: FakeUrlLauncher;
+  biometrics: FakeBiometrics;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -81,6 +97,10 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     analytics: new RecordingAnalytics(),
     httpDns: new FakeHttpDns(),
     push: new FakePush(),
+    antiFraud: new FakeAntiFraud(),
+    permissions: new FakePermissions(),
+    urlLauncher: new FakeUrlLauncher(),
+    biometrics: new FakeBiometrics(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

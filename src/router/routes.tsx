@@ -1,20 +1,108 @@
-import type { RouteDef } from './navigator';
-import { RouteNames } from './route_names';
+import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
+import type { WalletBank } from '../apis/wallet/response/WalletBank';
+import { AdvertiseAction, BankAction } from '../enums';
+import { Bank } from '../models/Bank';
+import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
+import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
+import { CustomerServiceMiddleware } from './middleware';
+import type { Navigator, NavigateOptions, RouteDef, RouteEntry } from './navigator';
+import { customerServiceRoutes, routeListing } from './route_listing';
+import { RouteNames } from './route_names';
 
-/**
- * The route table. Until the screens arrive, "/redirect" and "/auth" are placeholders that say
- * what they stand for; the redirect placeholder is also the page for unknown names.
- */
+// The core's permission prompt draws its rich title through React; the route table is where the
+// React side is first assembled.
+installPermissionPromptTitle();
+
+/** What a page builder hands a screen besides its route. */
+export interface PageInputs {
+  /** The first page of a screen with pages. */
+  initialPage?: number;
+  action?: AdvertiseAction | BankAction;
+  /** The record a form starts from. */
+  record?: unknown;
+}
+
+/** Builders that give their page more than its defaults; the rest open their page plainly. */
+const pageInputs: Readonly<Record<string, () => PageInputs>> = {
+  '/trade_personal_center': () => ({ initialPage: 0 }),
+  '/trade_personal_center_order': () => ({ initialPage: 1 }),
+  // Always add mode with an empty record, whatever the caller passes.
+  '/trade_advertise_add': () => ({ action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }),
+  '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
+};
+
+/** The values two pages hand back when they close. */
+export interface RouteResults {
+  '/bank_select': WalletBank;
+  '/province_select': string;
+}
+
+/** Opens a page that hands a value back, typed by its route. */
+export function pushForResult<N extends keyof RouteResults>(
+  navigator: Navigator,
+  name: N,
+  opts?: NavigateOptions,
+): Promise<RouteResults[N] | undefined> {
+  return navigator.push<RouteResults[N]>(name, opts);
+}
+
+/** A screen loaded on first opening, so the start route's code stays small. */
+export function lazyPage(
+  load: () => Promise<{ default: ComponentType<{ route: RouteEntry; inputs: PageInputs }> }>,
+): (route: RouteEntry, inputs: PageInputs) => unknown {
+  const Screen = lazy(load);
+  return (route, inputs) => (
+    <Suspense fallback={null}>
+      <Screen route={route} inputs={inputs} />
+    </Suspense>
+  );
+}
+
+const fixedTitles: Readonly<Record<string, [title: string, note: string]>> = {
+  [RouteNames.redirect]: ['启动', '启动流程将在此选择登录或首页。'],
+  [RouteNames.auth]: ['登录', '登录页面尚未接入。'],
+};
+
+function describeInputs(inputs: PageInputs): string {
+  const parts: string[] = [];
+  if (inputs.initialPage !== undefined) parts.push(`初始页 ${inputs.initialPage}`);
+  if (inputs.action !== undefined) parts.push(`模式 ${inputs.action.memberName}`);
+  if (inputs.record !== undefined) parts.push('空白记录');
+  return parts.join('，');
+}
+
+function placeholder(name: string, pageName: string) {
+  const [title, note] = fixedTitles[name] ?? [pageName, '此页面尚未接入。'];
+  return (route: RouteEntry) => {
+    const inputs = pageInputs[name]?.() ?? {};
+    return (
+      <PlaceholderScreen
+        route={route}
+        title={title}
+        note={note}
+        detail={describeInputs(inputs)}
+        inputs={inputs}
+      />
+    );
+  };
+}
+
+/** A fresh table; every entry is a placeholder until its screen arrives. */
+export function buildRoutes(): RouteDef[] {
+  return routeListing.map(([name, pageName]) => ({
+    name,
+    page: placeholder(name, pageName),
+    ...(customerServiceRoutes.includes(name) ? { middlewares: [new CustomerServiceMiddleware()] } : {}),
+  }));
+}
+
+let pages: RouteDef[] | undefined;
+
+/** The route table, built on first use and kept for the app's lifetime. */
 export const Routes = {
-  pages: [
-    {
-      name: RouteNames.redirect,
-      page: (route) => <PlaceholderScreen route={route} title="启动" note="启动流程将在此选择登录或首页。" />,
-    },
-    {
-      name: RouteNames.auth,
-      page: (route) => <PlaceholderScreen route={route} title="登录" note="登录页面尚未接入。" />,
-    },
-  ] satisfies RouteDef[] as RouteDef[],
+  get pages(): RouteDef[] {
+    return (pages ??= buildRoutes());
+  },
 };

@@ -1,7 +1,81 @@
+import { AxiosHeaders } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Api } from '../apis/base/api';
+import type { ApiOptions, QueryMap } from '../apis/base/api';
+import type { Result } from '../apis/base/response/result';
+import { integerOf } from '../apis/base/response/reply_fields';
+import { decodeResponseData } from '../apis/base/transport';
+import { TransportError, TransportErrorKind } from '../apis/base/transport_error';
+import { isJsonObject } from '../kit/json';
+import { CacheUtils } from './cache_utils';
+
 /**
- * Process-wide HTTP settings. A browser verifies certificates itself and offers no hook to
- * change that, so on the web there is nothing to install.
+ * Process-wide HTTP settings. A browser verifies TLS certificates itself and lets no page change
+ * that (nor send a "host" header), so the web build installs nothing; a native shell verifies an
+ * HTTP-DNS address against the host name of its "host" header here.
  */
 export const MyHttpOverrides = {
   install(): void {},
+  /** The platform's HTTP client with normal certificate validation: in a browser, its own. */
+  createHttpClient(_context?: unknown): null {
+    return null;
+  },
 };
+
+/** A reply with no status and no body, for a call that produced none. */
+export function emptyReply(): AxiosResponse {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return { data: undefined, status: undefined as unknown as number, statusText: '', headers: {}, config };
+}
+
+export interface HttpPostArgs {
+  data?: unknown;
+  params?: QueryMap;
+  options?: ApiOptions;
+}
+
+/** The path for the main client: the line is resolved when the request leaves, not now. */
+function routed(path: string): string {
+  return /^http/.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The older clients' HTTP calls on top of the main client: the raw reply of a successful call,
+ * an exception for every failure, a body "code" other than 200 included (except with HTTP 201).
+ */
+export class HttpUtils {
+  /** The stored "apiPathUrl", "" when none. */
+  static apiBaseUrl(): Promise<string> {
+    return CacheUtils.get('apiPathUrl');
+  }
+
+  async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<AxiosResponse> {
+    return judge(await Api.post(routed(path), { data, queryParameters: params, options }));
+  }
+
+  async get(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
+    return judge(await Api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+  }
+
+  async delete(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
+    return judge(await Api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+  }
+}
+
+function judge(result: Result<unknown>): AxiosResponse {
+  const reply = result.response as AxiosResponse | undefined;
+  if (result.code === 200) return reply ?? emptyReply();
+  if (result.error !== undefined) throw result.error;
+  if (!reply) return emptyReply();
+  const body = decodeResponseData(reply.data);
+  const code = isJsonObject(body) ? body.code : undefined;
+  if (code !== undefined && code !== null && integerOf(code) !== 200 && reply.status !== 201) {
+    const copy: AxiosResponse = { ...reply, status: integerOf(code) as number };
+    throw new TransportError(`reply code ${String(code)}`, TransportErrorKind.badResponse, {
+      config: reply.config,
+      request: reply.request,
+      response: copy,
+    });
+  }
+  return reply;
+}

@@ -7,3 +7,8 @@ export const SecurityUtils = {
     return bytesToHex(sha256(utf8ToBytes(text)));
   },
 };
+
+/** How every password leaves the app: the first 20 characters of its SHA-256 hex digest. */
+export function getEncryptedPassword(text: string): string {
+  return SecurityUtils.getEncryptedText(text).slice(0, 20);
+}

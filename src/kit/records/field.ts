@@ -5,7 +5,7 @@
  * or null key gives, and how the value is written back. Builders live on `f`; the chained methods
  * return new declarations (declarations are shared between records, so they never change).
  */
-import { getEncryptedPassword } from '../../utils/index';
+import { getEncryptedPassword } from '../../utils/security_utils';
 import { isJsonObject, isLosslessNumber, LosslessNumber } from '../json';
 import type { JsonObject, JsonValue } from '../json';
 import { ConvertError, RecordReadError } from './errors';

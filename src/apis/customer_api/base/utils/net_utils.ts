@@ -1,7 +1,11 @@
-/** Owner of this client's line-trouble overlay; the line check arrives with the transport. */
-class _NetUtils {
-  /** Closes a visible overlay whose line check is not running. */
-  closeNetErrToast(): void {}
+import { NetUtilsCore } from '../../../base/utils/net_utils_core';
+
+/** Owner of the customer-service client's line-trouble overlay (kind "customer"). */
+class _NetUtils extends NetUtilsCore {
+  constructor() {
+    super('customer');
+  }
 }
 
 export const NetUtils = new _NetUtils();
+export type { _NetUtils };

@@ -1,0 +1,22 @@
+import { expect } from '@playwright/test';
+import type { AppPage } from './app_page';
+
+/** The placeholders' field that opens a route by name. */
+export class RouteOpenerPage {
+  constructor(private readonly app: AppPage) {}
+
+  /** Opens `name` from the screen of `fromRoute`. */
+  async open(fromRoute: string, name: string): Promise<void> {
+    const screen = this.app.topScreen(fromRoute);
+    await screen.getByLabel('路由名称').fill(name);
+    await screen.getByRole('button', { name: '打开' }).click();
+  }
+
+  /** The placeholder of `routeName` is on top and names the route and its page. */
+  async expectPlaceholder(routeName: string, heading: string): Promise<void> {
+    const screen = this.app.topScreen(routeName).getByTestId('placeholder-screen');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await expect(screen.getByText(`路由 ${routeName}`, { exact: false })).toBeVisible();
+  }
+}

@@ -1,0 +1,43 @@
+import { SEED_MEMBER } from '../sandbox/auth';
+import { brokerOf } from '../sandbox/stomp';
+import { expect, test } from './fixtures';
+import { PlaceholderPage } from './pages/placeholder_page';
+import { seedSecureStore } from './pages/secure_store_seed';
+
+test.describe('realtime channel', () => {
+  test('a forced-logout notice pushed to the member reaches the page', async ({
+    app,
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const broker = brokerOf(sandbox.state);
+    const { accessToken } = sandbox.state.auth.issue(SEED_MEMBER.username, 'e2e-device');
+    await app.open();
+    const redirect = new PlaceholderPage(app, '/redirect');
+    await redirect.expectShown('启动');
+    await seedSecureStore(page, {
+      Orvia_token: `bearer ${accessToken}`,
+      Orvia_apiPathUrl: sandbox.lines[0]?.url as string,
+    });
+    await page.reload();
+    await redirect.expectShown('启动');
+
+    const loginout = () =>
+      broker
+        .subscriptions()
+        .filter((sub) => sub.principal === SEED_MEMBER.username && sub.destination === '/user/topic/loginout')
+        .length;
+    await expect.poll(loginout).toBe(1);
+
+    broker.push(
+      '/user/topic/loginout',
+      { msg: '您的账号已在其他设备登录', title: '下线通知' },
+      { user: SEED_MEMBER.username },
+    );
+    const banner = page.getByTestId('banner');
+    await expect(banner).toContainText('下线通知');
+    await expect(banner).toContainText('您的账号已在其他设备登录');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,448 @@
+import { AxiosHeaders } from 'axios';
+import { lazyInstance } from './utils/lazy_instance';
+import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
+import { Env } from '../../enum/env';
+import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
+import type { JsonObject } from '../../kit/json';
+import { CacheUtils } from '../../utils/cache_utils';
+import { Log } from '../../utils/log_utils';
+import { SecurityFaceUtils } from '../../utils/security_face_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { EncryptInterceptors } from './interceptor/encrypt_interceptors';
+import { LogInterceptor, tokenPath } from './interceptor/log_interceptor';
+import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
+import { describeUrl } from './interceptor/request_text';
+import type { TransportInterceptor } from './interceptor/chain';
+import { Result } from './response/result';
+import { asJsonObject, integerOf, responseCode, responseMessage } from './response/reply_fields';
+import { createTransport, decodeResponseData } from './transport';
+import type { TransportOptions } from './transport';
+import { TransportError } from './transport_error';
+import { isJsonReply } from './utils/headers';
+import { NetUtils } from './utils/net_utils';
+import type { NetUtilsCore } from './utils/net_utils_core';
+import { UriCheck } from './utils/uri_check';
+
+export const tokenEndpoint = '/AnMjSjfe87/oauth/token';
+
+/** Converts a decoded reply (the whole body on success, its "data" on a failed reply) into T. */
+export type TransJson<T> = (json: unknown) => T;
+
+/** Per-call options: method, extra headers and extras. */
+export interface ApiOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** "no-token": true sends no Authorization header (guest calls). */
+  extra?: Record<string, unknown>;
+}
+
+export type QueryMap = Record<string, unknown>;
+
+export interface CacheFlags {
+  loginCache?: boolean;
+  liveCache?: boolean;
+  /** Milliseconds. */
+  cacheTime?: number;
+  oneTimeCache?: boolean;
+  ignoreError?: boolean;
+  isFaceRetry?: boolean;
+}
+
+export interface GetArgs<T> extends Omit<CacheFlags, 'isFaceRetry'> {
+  queryParameters?: QueryMap;
+  transJson?: TransJson<T>;
+  options?: ApiOptions;
+}
+
+export interface PostArgs<T> {
+  data?: unknown;
+  queryParameters?: QueryMap;
+  options?: ApiOptions;
+  onSendProgress?: (sent: number, total: number) => void;
+  transJson?: TransJson<T>;
+  isFaceRetry?: boolean;
+}
+
+export interface DeleteArgs {
+  queryParameters?: QueryMap;
+  options?: ApiOptions;
+}
+
+interface Call<T> {
+  path: string;
+  body: unknown;
+  onSendProgress: ((sent: number, total: number) => void) | undefined;
+  options: ApiOptions;
+  query: QueryMap | undefined;
+  transJson: TransJson<T> | undefined;
+  flags: CacheFlags;
+}
+
+/** How often one call may go again: once after a token refresh, once after "isCanResend". */
+interface RetryBudget {
+  refresh: number;
+  resend: number;
+}
+
+const newBudget = (): RetryBudget => ({ refresh: 1, resend: 1 });
+
+/**
+ * The jump to login, loaded when first needed: the system utilities reach the screens' controllers,
+ * which build clients of their own when they load.
+ */
+async function jumpToLogin(): Promise<void> {
+  const { SystemUtils } = await import('../../utils/system_utils');
+  await SystemUtils.jumpToLogin();
+}
+
+/** The token refresh, loaded when first needed: it reads the token record through the records kit. */
+async function refreshToken(): Promise<Result<unknown>> {
+  const { OauthApiClient } = await import('../auth/oauth_api_client');
+  return OauthApiClient.refreshToken();
+}
+
+/** Codes whose message is not shown as a toast. */
+const quietBodyCodes = new Set([599, 41001, 82002]);
+const quietErrorCodes = new Set([404, 426, 599, 41001, 82002]);
+
+/** path_METHOD_ then the body's JSON text (not for form-data paths), then the query's JSON text. */
+export function requestKey(path: string, method: string, body: unknown, query: QueryMap | undefined): string {
+  let key = `${path}_${method.toUpperCase()}_`;
+  if (body !== undefined && body !== null && !UriCheck.isFormDataUri(path)) key += stringifyJson(body);
+  if (query !== undefined && query !== null) key += stringifyJson(query);
+  return key;
+}
+
+/** After an optional scheme, the line begins with the prefix; an empty prefix matches nothing. */
+export function insideHostPrefix(baseUrl: string, prefix: string): boolean {
+  if (prefix === '') return false;
+  return baseUrl.replace(/^https?:\/\//, '').startsWith(prefix.replace(/^https?:\/\//, ''));
+}
+
+export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
+  return options?.extra?.['no-token'] === true;
+}
+
+function cacheKey(key: string): string {
+  return `apiCache_${key}`;
+}
+
+/**
+ * The main API client: joins identical calls in flight, serves the caches, sets the authorisation
+ * and host headers, sends through the envelope, network-error and log interceptors, and turns every
+ * reply and failure into a `Result`.
+ */
+export class _Api {
+  readonly http: AxiosInstance;
+  readonly networkErrorInterceptors: NetworkErrorInterceptors;
+  private readonly inFlight = new Map<string, Promise<Result<unknown>>>();
+  private readonly memoryCache = new Map<string, unknown>();
+  private readonly oneTimeCache = new Map<string, unknown>();
+  private baseUrl = '';
+  private dnsHost = '';
+
+  constructor(transport: TransportOptions = {}, netUtils: NetUtilsCore = NetUtils) {
+    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, netUtils);
+    this.http = createTransport(mainInterceptorOrder(this.networkErrorInterceptors), transport);
+  }
+
+  get<T = unknown>(path: string, args: GetArgs<T> = {}): Promise<Result<T>> {
+    const { queryParameters, transJson, loginCache, liveCache, cacheTime, oneTimeCache, ignoreError } = args;
+    return this.request<T>(path, undefined, undefined, { method: 'GET' }, queryParameters, transJson, {
+      loginCache,
+      liveCache,
+      cacheTime,
+      oneTimeCache,
+      ignoreError,
+    });
+  }
+
+  post<T = unknown>(path: string, args: PostArgs<T> = {}): Promise<Result<T>> {
+    const options: ApiOptions = { ...(args.options ?? {}), method: 'POST' };
+    return this.request<T>(
+      path,
+      args.data,
+      args.onSendProgress,
+      options,
+      args.queryParameters,
+      args.transJson,
+      {
+        isFaceRetry: args.isFaceRetry ?? false,
+      },
+    );
+  }
+
+  delete<T = unknown>(path: string, args: DeleteArgs = {}): Promise<Result<T>> {
+    return this.request<T>(
+      path,
+      undefined,
+      undefined,
+      { method: 'DELETE' },
+      args.queryParameters,
+      undefined,
+      {},
+    );
+  }
+
+  async request<T = unknown>(
+    path: string,
+    body: unknown,
+    onSendProgress: ((sent: number, total: number) => void) | undefined,
+    options: ApiOptions | undefined,
+    query: QueryMap | undefined,
+    transJson: TransJson<T> | undefined,
+    flags: CacheFlags = {},
+  ): Promise<Result<T>> {
+    const call: Call<T> = { path, body, onSendProgress, options: options ?? {}, query, transJson, flags };
+    const key = requestKey(path, call.options.method ?? 'GET', body, query);
+    let result: Result<T>;
+    if (UriCheck.isFormDataUri(path)) {
+      result = await this.inner(call, key, newBudget());
+    } else {
+      let future = this.inFlight.get(key) as Promise<Result<T>> | undefined;
+      if (!future) {
+        future = this.inner(call, key, newBudget());
+        this.inFlight.set(key, future);
+      }
+      try {
+        result = await future;
+      } finally {
+        if (this.inFlight.get(key) === future) this.inFlight.delete(key);
+      }
+    }
+    if (result.code === 41001 && !flags.isFaceRetry) {
+      Log.d(`[人脸认证] 接口返回 41001，开始人脸认证流程: ${path}`);
+      const reply = result.response as AxiosResponse | undefined;
+      const passed = await SecurityFaceUtils.verifyForBusiness(
+        reply ? decodeResponseData(reply.data) : undefined,
+      );
+      if (passed)
+        return this.request(path, body, onSendProgress, options, query, transJson, {
+          ...flags,
+          isFaceRetry: true,
+        });
+    }
+    return result;
+  }
+
+  /** The stored "apiPathUrl", else the build's first line. */
+  async getApiBaseUrl(): Promise<string> {
+    const stored = await CacheUtils.get('apiPathUrl');
+    return stored !== '' ? stored : Env.apiUrl;
+  }
+
+  /** The next request resolves the line again. */
+  resetBaseApi(): void {
+    this.baseUrl = '';
+  }
+
+  /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
+  clean(): void {
+    this.memoryCache.clear();
+    this.oneTimeCache.clear();
+  }
+
+  private async inner<T>(call: Call<T>, key: string, budget: RetryBudget): Promise<Result<T>> {
+    const { flags, transJson } = call;
+    const cached = await this.cached(key, flags);
+    if (cached.hit) {
+      try {
+        return new Result<T>(200, '请求成功', {
+          data: transJson ? transJson(cached.value) : (cached.value as T),
+        });
+      } catch (error) {
+        return this.outsideFailure<T>(error);
+      }
+    }
+    if (this.baseUrl === '') {
+      this.baseUrl = await this.getApiBaseUrl();
+      this.dnsHost = await CacheUtils.get('apiPathDNSHost');
+      this.http.defaults.baseURL = this.baseUrl || Env.apiUrl;
+    }
+    const headers = new AxiosHeaders(call.options.headers ?? {});
+    if (!hasNoTokenExtra(call.options)) {
+      if (call.path.includes(tokenEndpoint)) {
+        const uid = (await Env.deviceInfo()).uid;
+        headers.set('Authorization', `Basic ${Env.oauthClientCredential}`);
+        headers.set('uid', uid);
+        headers.set('AppUid', uid);
+      } else {
+        const token = await CacheUtils.get('token');
+        if (token !== '') headers.set('Authorization', token);
+      }
+    }
+    if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
+      headers.set('host', this.dnsHost);
+    }
+
+    let reply: AxiosResponse;
+    try {
+      reply = await this.http.request({
+        url: call.path,
+        method: call.options.method ?? 'GET',
+        data: call.body,
+        params: call.query,
+        headers,
+        onUploadProgress: call.onSendProgress
+          ? (event: AxiosProgressEvent) => call.onSendProgress?.(event.loaded, event.total ?? -1)
+          : undefined,
+      });
+    } catch (error) {
+      if (error instanceof TransportError) return this.failed(call, key, error, budget);
+      return this.outsideFailure<T>(error);
+    }
+    try {
+      if (reply.status === 200) return await this.succeeded(call, key, reply, budget);
+      return new Result<T>(reply.status, '请求完成', { response: reply });
+    } catch (error) {
+      return this.outsideFailure<T>(error);
+    }
+  }
+
+  private async cached(key: string, flags: CacheFlags): Promise<{ hit: boolean; value?: unknown }> {
+    let hit = false;
+    let value: unknown;
+    if (flags.liveCache && this.memoryCache.has(key)) {
+      hit = true;
+      value = this.memoryCache.get(key);
+    }
+    const fromDisk = async () => {
+      const text = await CacheUtils.get(cacheKey(key));
+      if (text === '') return;
+      try {
+        value = parseJson(text);
+        hit = true;
+      } catch {
+        Log.w(`缓存内容无法解析，已忽略：${cacheKey(key)}`);
+      }
+    };
+    if (flags.cacheTime !== undefined) await fromDisk();
+    if (flags.loginCache !== undefined) await fromDisk();
+    if (this.oneTimeCache.has(key)) {
+      hit = true;
+      value = this.oneTimeCache.get(key);
+      this.oneTimeCache.delete(key);
+    }
+    return { hit, value };
+  }
+
+  private async succeeded<T>(
+    call: Call<T>,
+    key: string,
+    reply: AxiosResponse,
+    budget: RetryBudget,
+  ): Promise<Result<T>> {
+    const decoded = decodeResponseData(reply.data);
+    const body: JsonObject = isJsonObject(decoded)
+      ? decoded
+      : { code: 200, data: decoded as never, message: '成功' };
+    reply.data = body;
+    const code = responseCode(body);
+    const withData = call.transJson && (code === undefined || code === 200);
+    const dataPart = withData ? { data: (call.transJson as TransJson<T>)(body) } : {};
+    let result: Result<T>;
+    if (code === undefined) {
+      result = new Result<T>(200, '请求成功', { ...dataPart, response: reply });
+    } else {
+      const msg = responseMessage(body);
+      result = new Result<T>(code, msg, { ...dataPart, response: reply });
+      if (code !== 200) {
+        if (!('CustomErrorInterceptors' in body) && !quietBodyCodes.has(code) && !call.flags.ignoreError) {
+          ToastUtils.toast(msg);
+        }
+        if (body.isCanResend === true && budget.resend > 0) {
+          budget.resend -= 1;
+          return this.inner(call, key, budget);
+        }
+      }
+    }
+    if (result.code === 200) await this.writeCaches(key, call.flags, body);
+    return result;
+  }
+
+  private async writeCaches(key: string, flags: CacheFlags, body: JsonObject): Promise<void> {
+    if (flags.liveCache) this.memoryCache.set(key, body);
+    if (flags.cacheTime !== undefined) {
+      await CacheUtils.put(cacheKey(key), stringifyJson(body), { time: flags.cacheTime });
+    }
+    if (flags.loginCache) await CacheUtils.put(cacheKey(key), stringifyJson(body));
+    if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
+  }
+
+  private async failed<T>(
+    call: Call<T>,
+    key: string,
+    error: TransportError,
+    budget: RetryBudget,
+  ): Promise<Result<T>> {
+    console.log('');
+    Log.e(`# 请求异常: ${error.message} ${error.config ? describeUrl(error.config) : call.path}`);
+    if (error.stack) Log.e(error.stack);
+    console.log('');
+    const reply = error.response;
+    if (!reply) return new Result<T>(-1, '请求发起失败', { error });
+    const decoded = decodeResponseData(reply.data);
+    const body = asJsonObject(decoded);
+    if (body) reply.data = body;
+    const code = responseCode(decoded);
+    if (code === 41001) return new Result<T>(41001, responseMessage(decoded), { response: reply, error });
+    if (call.flags.ignoreError) return new Result<T>(-1, '请求发起失败', { error });
+    if (reply.status === 400 && body && integerOf(body.code) === 40001) {
+      await jumpToLogin();
+      return new Result<T>(401, '请求发起失败', { response: reply, error });
+    }
+    if (reply.status === 401) {
+      if (call.path !== tokenEndpoint && budget.refresh > 0) {
+        budget.refresh -= 1;
+        const refreshed = await refreshToken();
+        if (refreshed.code === 200) return this.inner(call, key, budget);
+      }
+      await jumpToLogin();
+      return new Result<T>(401, '请求发起失败', { response: reply, error });
+    }
+    if (isJsonReply(reply)) {
+      if (body && ('message' in body || 'msg' in body || code !== undefined)) {
+        let dataPart: { data?: T } = {};
+        try {
+          const member = body.data;
+          if (member !== undefined && member !== null) {
+            dataPart = { data: call.transJson ? call.transJson(member) : (member as T) };
+          }
+        } catch (conversion) {
+          return this.outsideFailure<T>(conversion);
+        }
+        const finalCode = code ?? (reply.status || 0);
+        const msg = responseMessage(body);
+        if (!quietErrorCodes.has(finalCode)) ToastUtils.toast(msg);
+        return new Result<T>(finalCode, msg, { ...dataPart, response: reply, error });
+      }
+      return new Result<T>(reply.status || 0, '请求发起失败', { response: reply, error });
+    }
+    return new Result<T>(-1, `请求失败: ${error.message}`, { response: reply, error });
+  }
+
+  private outsideFailure<T>(error: unknown): Result<T> {
+    console.log('');
+    Log.e('请求在传输之外失败:', error);
+    if (error instanceof Error && error.stack) Log.e(error.stack);
+    console.log('');
+    return new Result<T>(-1, '请求失败', { error });
+  }
+}
+
+/** The main client's interceptors, in the order they see a request and its reply. */
+export function mainInterceptorOrder(networkError: TransportInterceptor): TransportInterceptor[] {
+  return [new EncryptInterceptors(), networkError, new LogInterceptor('api')];
+}
+
+const shared = lazyInstance(() => new _Api());
+
+/** The app-wide client, created on first use. */
+export const Api: _Api = shared.proxy;
+
+/** Replaces the app-wide client (tests). */
+export function setApi(next: _Api): void {
+  shared.set(next);
+}
+
+export { tokenPath };

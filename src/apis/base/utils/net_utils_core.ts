@@ -1,0 +1,95 @@
+import { rx } from '../../../kit/observable';
+import type { Rx } from '../../../kit/observable';
+import { hasNavigator, navigator } from '../../../router/app_navigator';
+import { Log } from '../../../utils/log_utils';
+
+export type NetErrToastKind = 'app' | 'customer';
+
+/** The line search of a client: the working line it found and stored, or "" when none. */
+export type LineSearch = (kind: NetErrToastKind, ignoredLines: readonly string[]) => Promise<string>;
+
+/** What the line-trouble overlay shows; the overlay's view renders it and calls its actions. */
+export interface NetErrToastEntry {
+  readonly kind: NetErrToastKind;
+  /** The lines that failed so far, the current one last. */
+  readonly ignoredLines: readonly string[];
+  /** True while the line search runs: spinner and "网络请求失败，正在为您切换路线，请稍等…". */
+  readonly searching: Rx<boolean>;
+  /** The close icon. */
+  close(): void;
+  /** The text tap of the "app" overlay: opens the network-check screen, then closes. */
+  openNetworkChecking(): void;
+}
+
+/**
+ * Owner of one client's line-trouble overlay. Opening it starts the line search at once; the
+ * search's answer completes the line check of the network-error interceptor exactly once.
+ */
+export class NetUtilsCore {
+  /** The overlay being shown, or null. */
+  readonly entry = rx<NetErrToastEntry | null>(null);
+  /** True from the overlay's opening until it reports its result. */
+  private checking = false;
+  /** Each opening appends the client's line of that moment; never emptied. */
+  readonly ignoredLines: string[] = [];
+  private lineSearch: LineSearch | null = null;
+
+  constructor(readonly kind: NetErrToastKind) {}
+
+  /** Installs the line search (the failover's); without one, the overlay finds no line. */
+  setLineSearch(search: LineSearch | null): void {
+    this.lineSearch = search;
+  }
+
+  get isChecking(): boolean {
+    return this.checking;
+  }
+
+  /** Opens the overlay unless one is shown; true when a working line was found and stored. */
+  openNetErrToast(baseUrl: string): Promise<boolean> {
+    if (this.entry.value) return Promise.resolve(false);
+    this.checking = true;
+    this.ignoredLines.push(baseUrl);
+    const searching = rx(true);
+    return new Promise<boolean>((resolve) => {
+      let reported = false;
+      const report = (found: boolean) => {
+        if (reported) return;
+        reported = true;
+        searching.value = false;
+        this.checking = false;
+        resolve(found);
+        if (found) this.closeNetErrToast();
+      };
+      const ignoredLines = [...this.ignoredLines];
+      this.entry.value = {
+        kind: this.kind,
+        ignoredLines,
+        searching,
+        close: () => this.closeNetErrToast(),
+        openNetworkChecking: () => {
+          if (this.kind !== 'app' || !hasNavigator()) return;
+          void navigator().push('/network_checking', { arguments: { ignoreDomain: ignoredLines } });
+          this.closeNetErrToast();
+        },
+      };
+      const search = this.lineSearch;
+      if (!search) {
+        report(false);
+        return;
+      }
+      search(this.kind, ignoredLines).then(
+        (line) => report(line !== ''),
+        (error: unknown) => {
+          Log.w(`[${this.kind}] line search failed`, error);
+          report(false);
+        },
+      );
+    });
+  }
+
+  /** Removes the overlay unless its check is still running. */
+  closeNetErrToast(): void {
+    if (this.entry.value && !this.checking) this.entry.value = null;
+  }
+}

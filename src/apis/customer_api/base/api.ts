@@ -1,0 +1,251 @@
+import { AxiosHeaders } from 'axios';
+import { lazyInstance } from '../../base/utils/lazy_instance';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { Env } from '../../../enum/env';
+import { isJsonObject, stringifyJson } from '../../../kit/json';
+import { CacheUtils } from '../../../utils/cache_utils';
+import { Log } from '../../../utils/log_utils';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { hasNoTokenExtra, insideHostPrefix } from '../../base/api';
+import type { ApiOptions, QueryMap, TransJson } from '../../base/api';
+import { LogInterceptor } from '../../base/interceptor/log_interceptor';
+import { describeUrl } from '../../base/interceptor/request_text';
+import type { TransportInterceptor } from '../../base/interceptor/chain';
+import { integerOf } from '../../base/response/reply_fields';
+import { createTransport, decodeResponseData } from '../../base/transport';
+import type { TransportOptions } from '../../base/transport';
+import { TransportError } from '../../base/transport_error';
+import { isJsonReply } from '../../base/utils/headers';
+import type { NetUtilsCore } from '../../base/utils/net_utils_core';
+import { ChatToken } from './chat_token';
+import { NetUtils } from './utils/net_utils';
+import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
+import { CustomerResult } from './response/result';
+
+export interface CustomerGetArgs {
+  liveCache?: boolean;
+  queryParameters?: QueryMap;
+  options?: ApiOptions;
+}
+
+interface Call<T> {
+  path: string;
+  liveCache: boolean;
+  options: ApiOptions;
+  query: QueryMap | undefined;
+  transJson: TransJson<T> | undefined;
+}
+
+const quietCodes = new Set([599, 82002]);
+const quietErrorCodes = new Set([404, 599, 82002]);
+
+/** path_METHOD_ then the query's JSON text: this client sends no bodies. */
+export function customerRequestKey(path: string, method: string, query: QueryMap | undefined): string {
+  return `${path}_${method.toUpperCase()}_${query !== undefined && query !== null ? stringifyJson(query) : ''}`;
+}
+
+/** A reply whose code is not an integer or whose message is not a text. */
+class MalformedReply extends Error {
+  override readonly name = 'MalformedReply';
+}
+
+function codeAndMessage(body: Record<string, unknown>, codeDefault?: number): { code: number; msg: string } {
+  const code = body.code === undefined || body.code === null ? codeDefault : integerOf(body.code);
+  if (code === undefined) throw new MalformedReply(`reply code is not an integer: ${String(body.code)}`);
+  if (typeof body.msg !== 'string') throw new MalformedReply('reply msg is missing or not a text');
+  return { code, msg: body.msg };
+}
+
+/**
+ * The customer-service client: joins identical calls, has a memory cache, authorises with the
+ * member's chat token and sends every parameter in the URL query. No envelope, no token refresh.
+ */
+export class _Api {
+  readonly http: AxiosInstance;
+  readonly networkErrorInterceptors: NetworkErrorInterceptors;
+  private readonly inFlight = new Map<string, Promise<CustomerResult<unknown>>>();
+  private readonly memoryCache = new Map<string, unknown>();
+  private readonly oneTimeCache = new Map<string, unknown>();
+  private baseUrl = '';
+  private dnsHost = '';
+
+  constructor(transport: TransportOptions = {}, netUtils: NetUtilsCore = NetUtils) {
+    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, netUtils);
+    this.http = createTransport(customerInterceptorOrder(this.networkErrorInterceptors), transport);
+  }
+
+  get<T = unknown>(
+    path: string,
+    transJson?: TransJson<T>,
+    args: CustomerGetArgs = {},
+  ): Promise<CustomerResult<T>> {
+    return this.request<T>(path, args.liveCache ?? false, { method: 'GET' }, args.queryParameters, transJson);
+  }
+
+  /** The parameters travel as the URL query; there is no body. */
+  post<T = unknown>(path: string, params?: QueryMap, options: ApiOptions = {}): Promise<CustomerResult<T>> {
+    return this.request<T>(path, false, { ...options, method: 'POST' }, params, undefined);
+  }
+
+  async request<T = unknown>(
+    path: string,
+    liveCache: boolean,
+    options: ApiOptions | undefined,
+    query: QueryMap | undefined,
+    transJson: TransJson<T> | undefined,
+  ): Promise<CustomerResult<T>> {
+    const call: Call<T> = { path, liveCache, options: options ?? {}, query, transJson };
+    const key = customerRequestKey(path, call.options.method ?? 'GET', query);
+    let future = this.inFlight.get(key) as Promise<CustomerResult<T>> | undefined;
+    if (!future) {
+      future = this.inner(call, key, { resend: 1 });
+      this.inFlight.set(key, future);
+    }
+    try {
+      return await future;
+    } finally {
+      if (this.inFlight.get(key) === future) this.inFlight.delete(key);
+    }
+  }
+
+  /** The stored "customerApiPathUrl", else the first customer-service line of the build. */
+  async getApiBaseUrl(): Promise<string> {
+    const stored = await CacheUtils.get('customerApiPathUrl');
+    return stored !== '' ? stored : (Env.customerApiUrl[0] ?? '');
+  }
+
+  resetBaseApi(): void {
+    this.baseUrl = '';
+  }
+
+  clean(): void {
+    this.memoryCache.clear();
+    this.oneTimeCache.clear();
+  }
+
+  private async inner<T>(call: Call<T>, key: string, budget: { resend: number }): Promise<CustomerResult<T>> {
+    let hit = false;
+    let value: unknown;
+    if (call.liveCache && this.memoryCache.has(key)) {
+      hit = true;
+      value = this.memoryCache.get(key);
+    }
+    if (this.oneTimeCache.has(key)) {
+      hit = true;
+      value = this.oneTimeCache.get(key);
+      this.oneTimeCache.delete(key);
+    }
+    if (hit) {
+      try {
+        return new CustomerResult<T>(200, '请求成功', call.transJson ? call.transJson(value) : (value as T));
+      } catch (error) {
+        return outsideFailure<T>(error);
+      }
+    }
+    if (this.baseUrl === '') {
+      this.baseUrl = await this.getApiBaseUrl();
+      this.dnsHost = await CacheUtils.get('customerApiPathDNSHost');
+      this.http.defaults.baseURL = this.baseUrl || (Env.customerApiUrl[0] ?? '');
+    }
+    const headers = new AxiosHeaders(call.options.headers ?? {});
+    if (!hasNoTokenExtra(call.options)) {
+      const token = await ChatToken.get();
+      if (token.code === 200 && token.data) headers.set('authorization', token.data.wsToken);
+    }
+    if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
+      headers.set('host', this.dnsHost);
+    }
+
+    let reply: AxiosResponse;
+    try {
+      reply = await this.http.request({
+        url: call.path,
+        method: call.options.method ?? 'GET',
+        params: call.query,
+        headers,
+      });
+    } catch (error) {
+      if (error instanceof TransportError) return this.failed(call, error);
+      return outsideFailure<T>(error);
+    }
+    try {
+      return await this.succeeded(call, key, reply, budget);
+    } catch (error) {
+      return outsideFailure<T>(error);
+    }
+  }
+
+  private async succeeded<T>(
+    call: Call<T>,
+    key: string,
+    reply: AxiosResponse,
+    budget: { resend: number },
+  ): Promise<CustomerResult<T>> {
+    const body = decodeResponseData(reply.data);
+    if (reply.status !== 200 || body === undefined || body === null || body === '') {
+      return new CustomerResult<T>(reply.status, '请求完成');
+    }
+    const object = isJsonObject(body) ? body : undefined;
+    const hasCode = object !== undefined && object.code !== undefined && object.code !== null;
+    const codeOk = !hasCode || integerOf(object.code) === 200;
+    const data: [] | [T] = call.transJson && codeOk ? [call.transJson(body)] : [];
+    let result: CustomerResult<T>;
+    if (object && hasCode) {
+      const { code, msg } = codeAndMessage(object);
+      result = new CustomerResult<T>(code, msg, ...data);
+      if (code !== 200) {
+        if (!('CustomErrorInterceptors' in object) && !quietCodes.has(code)) ToastUtils.toast(msg);
+        if (object.isCanResend === true && budget.resend > 0) {
+          budget.resend -= 1;
+          return this.inner(call, key, budget);
+        }
+      }
+    } else {
+      result = new CustomerResult<T>(200, '请求成功', ...data);
+    }
+    if (result.code === 200 && call.liveCache) this.memoryCache.set(key, body);
+    return result;
+  }
+
+  private failed<T>(call: Call<T>, error: TransportError): CustomerResult<T> {
+    Log.e(`# 请求异常: ${error.message} ${error.config ? describeUrl(error.config) : call.path}`);
+    const reply = error.response;
+    if (!reply) return new CustomerResult<T>(-1, '请求发起失败');
+    if (!isJsonReply(reply)) return new CustomerResult<T>(-1, `请求失败: ${error.message}`);
+    const body = decodeResponseData(reply.data);
+    if (!isJsonObject(body) || !('msg' in body)) return new CustomerResult<T>(reply.status, '请求发起失败');
+    try {
+      const { code, msg } = codeAndMessage(body, 0);
+      const member = body.data;
+      const data: [] | [T] =
+        member !== undefined && member !== null
+          ? [call.transJson ? call.transJson(member) : (member as T)]
+          : [];
+      if (!quietErrorCodes.has(code) && !quietErrorCodes.has(reply.status)) ToastUtils.toast(msg);
+      return new CustomerResult<T>(code, msg, ...data);
+    } catch (malformed) {
+      return outsideFailure<T>(malformed);
+    }
+  }
+}
+
+function outsideFailure<T>(error: unknown): CustomerResult<T> {
+  Log.e('请求发起失败', error);
+  if (error instanceof Error && error.stack) Log.e(error.stack);
+  return new CustomerResult<T>(-1, '请求失败');
+}
+
+/** The customer-service client's interceptors, in the order they see a request and its reply. */
+export function customerInterceptorOrder(networkError: TransportInterceptor): TransportInterceptor[] {
+  return [networkError, new LogInterceptor('customer')];
+}
+
+const shared = lazyInstance(() => new _Api());
+
+/** The app-wide client, created on first use. */
+export const Api: _Api = shared.proxy;
+
+/** Replaces the app-wide client (tests). */
+export function setCustomerApi(next: _Api): void {
+  shared.set(next);
+}

@@ -1,0 +1,59 @@
+import { isJsonObject } from '../../kit/json';
+import { readText } from '../../kit/records';
+import { CacheUtils } from '../../utils/cache_utils';
+import { Api } from '../base/api';
+import { Result } from '../base/response/result';
+import { UcardAdInfo } from './response/UcardAdInfo';
+import { dataList, dataText, decimalInteger, replyData } from './reply_data';
+
+const prefix = '/MaILucV5CZ/common';
+
+/** The server's common code values through the main client; no call throws for a server error. */
+export const CommonApiClient = {
+  /** The browser-upload page address(es), comma-joined. Without a login nothing is asked. */
+  async openPayUrl(): Promise<Result<string>> {
+    if ((await CacheUtils.get('token')) === '') return new Result<string>(200, '', { data: '' });
+    return Api.get<string>(`${prefix}/commonCode/openPayUrl`, { transJson: dataText });
+  },
+
+  getOtcRemitMessage(): Promise<Result<string>> {
+    return Api.get<string>(`${prefix}/otcRemit/otcRemitMessage`, { transJson: dataText });
+  },
+
+  /** The buy hall's auto-refresh period in seconds; 0 means none. */
+  appAdvertiseAutoRefreshTime(): Promise<Result<number>> {
+    return Api.get<number>(`${prefix}/commonCode/appAdvertiseAutoRefreshTime`, {
+      liveCache: true,
+      transJson: (body) => {
+        const data = replyData(body);
+        if (data === undefined) return 0;
+        const name = isJsonObject(data) ? data.name : undefined;
+        return decimalInteger(readText(name));
+      },
+    });
+  },
+
+  ucardIntroduction(): Promise<Result<UcardAdInfo[]>> {
+    return Api.get<UcardAdInfo[]>(`${prefix}/commonCode/ucardIntroduction`, {
+      liveCache: true,
+      transJson: (body) => dataList(body).map((item) => UcardAdInfo.fromJson(item)),
+    });
+  },
+
+  getProvince(): Promise<Result<string[]>> {
+    return Api.get<string[]>(`${prefix}/getProvince`, {
+      transJson: (body) =>
+        dataList(body).map((item) => {
+          const name = isJsonObject(item) ? item.name : undefined;
+          return name === undefined || name === null ? '' : readText(name);
+        }),
+    });
+  },
+
+  advertiseHeaderImage(): Promise<Result<string>> {
+    return Api.get<string>(`${prefix}/commonCode/advertiseHeaderImage`, {
+      liveCache: true,
+      transJson: dataText,
+    });
+  },
+};

@@ -1,0 +1,27 @@
+/** The shared components, for screens and for pages outside the app (the journeys' harness). */
+export { AuthInput, authInputBorder } from './auth_input';
+export { BasePage, setCustomerServiceEntry } from './base_page';
+export { Button, FutureButton, TimeButton } from './button';
+export { resolveUrl, setOssDomainLoader } from './cached_image_state';
+export { ConfirmBoxView, DialogButton } from './confirm_box';
+export { CustomCacheNetworkImage } from './custom_cache_network_image';
+export { CustomInput } from './custom_input';
+export { ModalHandleContext, useModalClose } from './dialog_frame';
+export { Empty, ErrorComponent, NoRecordBlock } from './empty_views';
+export { ErrorPage, setErrorPageLogin } from './error_page';
+export { Exposure, ScrollDetailProvider } from './exposure';
+export { HtmlText } from './html_text';
+export { ListItem } from './list_item';
+export { ListWrapper } from './list_wrapper';
+export { LoginButton } from './login_button';
+export { ModalTitle } from './modal_views';
+export { NetErrToast } from './net_err_toast';
+export { NumKeyboard } from './num_keyboard';
+export { NumberColor } from './number_color';
+export { OverlayHost } from './overlay_host';
+export { PageSwitch } from './page_switch';
+export { PopupViewer } from './popup_viewer';
+export { Splash } from './splash';
+export { StackView } from './stack_view';
+export { TabControlBar } from './tab_control_bar';
+export { ToggleSwitch } from './toggle_switch';

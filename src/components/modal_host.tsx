@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { modalStack } from '../utils/modal_state';
+import type { ModalHandle } from '../utils/modal_state';
+import { ConfirmBoxView } from './confirm_box';
+import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
+import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView } from './modal_views';
+
+type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
+
+const views = new Map<string, ModalView>([
+  ['confirmBox', ConfirmBoxView as ModalView],
+  ['confirmDialog', ConfirmDialogView as ModalView],
+  ['widgetTitleConfirmBox', WidgetTitleConfirmBoxView as ModalView],
+  ['bottomSheet', BottomSheetView as ModalView],
+  ['simpleDialog', SimpleDialogView as ModalView],
+  ['swindleDialog', SwindleDialogView as ModalView],
+  ['contentDialog', ContentDialogView as ModalView],
+]);
+
+function ModalPage({ handle }: { handle: ModalHandle }) {
+  const View = views.get(handle.kind);
+  if (!View) throw new Error(`no view for modals of kind "${handle.kind}"`);
+  return <View handle={handle as ModalHandle<never, unknown>} />;
+}
+
+// Modal routes are built by the navigator the moment they open, so the renderer is there from
+// the start rather than from the host's first mount.
+modalStack.setRenderer((handle) => <ModalPage key={handle.id} handle={handle} />);
+
+// A back press must reach the modals before the navigator pops the route, and the browser calls
+// popstate listeners in the order they were added: so this one is added when the module loads,
+// before any navigator is tied to the history.
+if (typeof window !== 'undefined') window.addEventListener('popstate', () => void modalStack.noteBackPress());
+
+/** Mounted once at the root: shows modals that had no navigator to open on. */
+export const ModalHost = observer(function ModalHost() {
+  const detached = modalStack.open.filter((handle) => handle.navigator === null);
+  return (
+    <>
+      {detached.map((handle) => (
+        <ModalPage key={handle.id} handle={handle} />
+      ))}
+    </>
+  );
+});

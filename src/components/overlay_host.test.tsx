@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PopupType } from '../enums';
+import { ToastUtils } from '../utils/toast_utils';
+import { popupBanner } from '../utils/popup_banner';
+import { renderApp } from './component_test_kit';
+import type { TestApp } from './component_test_kit';
+
+let app: TestApp;
+afterEach(() => app.unmount());
+
+const banner = () => screen.queryByTestId('banner');
+const circleColour = () => (banner()?.firstElementChild as HTMLElement | null)?.style.background;
+
+describe('banners', () => {
+  it.each([
+    { show: () => ToastUtils.toast('请求失败'), title: '错误', colour: '#F44336', role: 'alert' },
+    {
+      show: () => ToastUtils.toast('保存成功', { type: PopupType.success }),
+      title: '成功',
+      colour: '#4CAF50',
+      role: 'status',
+    },
+    {
+      show: () => ToastUtils.toast('已认证', { type: PopupType.success, title: '人脸识别' }),
+      title: '人脸识别',
+      colour: '#4CAF50',
+      role: 'status',
+    },
+    {
+      show: () => ToastUtils.toast('已保存', PopupType.success),
+      title: '成功',
+      colour: '#4CAF50',
+      role: 'status',
+    },
+    {
+      show: () => popupBanner('新公告', PopupType.notification).show(),
+      title: '通知',
+      colour: '#2196F3',
+      role: 'status',
+    },
+  ])('shows "$title" in its kind\'s colour', ({ show, title, colour, role }) => {
+    app = renderApp();
+    act(show);
+    expect(banner()?.getAttribute('role')).toBe(role);
+    expect(banner()?.textContent).toContain(title);
+    expect(circleColour()?.toUpperCase()).toBe(colour.toUpperCase());
+  });
+
+  it('stays 3 s and then goes by itself', async () => {
+    app = renderApp();
+    act(() => ToastUtils.toast('请求失败'));
+    await app.advance(2999);
+    expect(banner()?.textContent).toBe('错误请求失败');
+    await app.advance(1);
+    expect(banner()).toBeNull();
+  });
+
+  it('goes at once when swiped up, and stays after a short drag', async () => {
+    app = renderApp();
+    act(() => ToastUtils.toast('请求失败'));
+    const drag = (to: number) => {
+      fireEvent.pointerDown(banner()!, { clientY: 100 });
+      fireEvent.pointerMove(banner()!, { clientY: to });
+      fireEvent.pointerUp(banner()!, { clientY: to });
+    };
+    drag(95);
+    expect(banner()).not.toBeNull();
+    drag(40);
+    expect(banner()).toBeNull();
+    // Its timer went with it.
+    expect(app.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('loading overlay', () => {
+  it('covers the app with "加载中..." and keeps touches from the screen until hidden', async () => {
+    const tap = vi.fn();
+    app = renderApp(
+      <button type="button" onClick={tap}>
+        下单
+      </button>,
+    );
+    await act(() => ToastUtils.showLoading());
+    expect(screen.getByTestId('loading-overlay').textContent).toBe('加载中...');
+    expect(screen.getByTestId('app-content').hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByTestId('loading-overlay'));
+    expect(tap).not.toHaveBeenCalled();
+    await act(() => ToastUtils.hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('app-content').hasAttribute('inert')).toBe(false);
+  });
+
+  it('hiding when nothing shows does nothing', async () => {
+    app = renderApp();
+    await act(() => ToastUtils.hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+});

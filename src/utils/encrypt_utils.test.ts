@@ -1,0 +1,121 @@
+import forge from 'node-forge';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Env } from '../enum/env';
+import { parseSettings } from '../enum/settings';
+import { base64ToBytes, decodeQueryComponent, encodeQueryComponent, EncryptUtils } from './encrypt_utils';
+
+// An independent implementation checks ours: node-forge's own AES and PKCS#1 v1.5.
+const pair = (bits: number) => {
+  const keys = forge.pki.rsa.generateKeyPair({ bits, e: 0x10001 });
+  return {
+    privateKey: keys.privateKey,
+    publicKey: keys.publicKey,
+    privatePem: forge.pki.privateKeyInfoToPem(
+      forge.pki.wrapRsaPrivateKey(forge.pki.privateKeyToAsn1(keys.privateKey)),
+    ),
+    publicPem: forge.pki.publicKeyToPem(keys.publicKey),
+  };
+};
+
+const server = pair(1024);
+const client = pair(1024);
+const oss = pair(1024);
+
+function configure(publicPem = server.publicPem): void {
+  Env.configure(
+    parseSettings({
+      apiUrl: 'http://127.0.0.1:1',
+      apiEncrypt: 'true',
+      apiPublicKey: publicPem,
+      apiPrivateKey: client.privatePem,
+      ossPrivateKey: oss.privatePem,
+    }),
+  );
+}
+
+beforeAll(() => configure());
+
+/** What the server does with "encrypt_p": decrypt block by block and join. */
+function serverOpens(base64: string, key: forge.pki.rsa.PrivateKey, k = 128): string {
+  const cipher = forge.util.decode64(base64);
+  expect(cipher.length % k).toBe(0);
+  let plain = '';
+  for (let start = 0; start < cipher.length; start += k) plain += key.decrypt(cipher.slice(start, start + k));
+  return plain;
+}
+
+const sealFor = (key: forge.pki.rsa.PublicKey, text: string) => forge.util.encode64(key.encrypt(text));
+
+describe('EncryptUtils', () => {
+  it('draws 16-character Base64 keys and IVs, different every time', () => {
+    const keys = new Set(Array.from({ length: 50 }, () => EncryptUtils.generateKey()));
+    expect(keys.size).toBe(50);
+    for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9+/]{16}$/);
+    expect(EncryptUtils.generateIV()).toMatch(/^[A-Za-z0-9+/]{16}$/);
+  });
+
+  it('round-trips AES-128-CBC with PKCS#7, agreeing with another implementation', () => {
+    const key = 'abcdefghijklmnop';
+    const iv = '0123456789abcdef';
+    const cipher = EncryptUtils.aesEncryption('{"买":"豆"}', key, iv);
+    const decipher = forge.cipher.createDecipher('AES-CBC', key);
+    decipher.start({ iv });
+    decipher.update(forge.util.createBuffer(forge.util.decode64(cipher)));
+    expect(decipher.finish()).toBe(true);
+    expect(forge.util.decodeUtf8(decipher.output.getBytes())).toBe('{"买":"豆"}');
+    expect(EncryptUtils.aesDecrypt(cipher, key, iv)).toBe('{"买":"豆"}');
+    expect(() => EncryptUtils.aesDecrypt('not base64!', key, iv)).toThrow();
+    expect(() => EncryptUtils.aesDecrypt(cipher, 'ponmlkjihgfedcba', iv)).toThrow();
+  });
+
+  it('sends "+" and "/" of a key text as %2B and %2F, and reads %2B as "+" and a bare "+" as a space', () => {
+    const keyText = 'ab+/cdefghijklmn0123456789+/ABCD';
+    expect(serverOpens(EncryptUtils.apiRsaEncryption(keyText), server.privateKey)).toBe(
+      'ab%2B%2Fcdefghijklmn0123456789%2B%2FABCD',
+    );
+    expect(EncryptUtils.apiRsaDecrypt(sealFor(client.publicKey, 'ab%2Bcd+ef%2Fgh'))).toBe('ab+cd ef/gh');
+    expect(decodeQueryComponent(encodeQueryComponent('a+b/c d'))).toBe('a+b/c d');
+  });
+
+  it('cuts the key block into pieces of 117 bytes, one 128-byte block each', () => {
+    const long = 'x'.repeat(300);
+    const sealed = EncryptUtils.apiRsaEncryption(long);
+    expect(base64ToBytes(sealed).length).toBe(3 * 128);
+    expect(serverOpens(sealed, server.privateKey)).toBe(long);
+  });
+
+  it('opens reply key blocks of several 128-byte blocks and rejects a damaged one', () => {
+    const text = 'k'.repeat(200);
+    const joined = client.publicKey.encrypt(text.slice(0, 117)) + client.publicKey.encrypt(text.slice(117));
+    expect(EncryptUtils.apiRsaDecrypt(forge.util.encode64(joined))).toBe(text);
+    const damaged = `${joined.slice(0, 5)}${String.fromCharCode(joined.charCodeAt(5) ^ 0xff)}${joined.slice(6)}`;
+    expect(() => EncryptUtils.apiRsaDecrypt(forge.util.encode64(damaged))).toThrow();
+  });
+
+  it('follows the modulus of a 2048-bit key (245-byte pieces, 256-byte blocks)', () => {
+    const big = pair(2048);
+    configure(big.publicPem);
+    try {
+      expect(base64ToBytes(EncryptUtils.apiRsaEncryption('y'.repeat(245))).length).toBe(256);
+      expect(serverOpens(EncryptUtils.apiRsaEncryption('y'.repeat(246)), big.privateKey, 256)).toBe(
+        'y'.repeat(246),
+      );
+    } finally {
+      configure();
+    }
+  });
+
+  it('opens one list-file block, replacing malformed UTF-8', () => {
+    const block = sealFor(oss.publicKey, 'https://a.example,\xff');
+    expect(EncryptUtils.ossRsaDecode(block)).toBe('https://a.example,\ufffd');
+  });
+
+  it('names the empty key setting instead of failing obscurely', () => {
+    Env.configure(parseSettings({ apiUrl: 'http://127.0.0.1:1', apiEncrypt: 'true' }));
+    try {
+      expect(() => EncryptUtils.apiRsaEncryption('k')).toThrow('the API public key setting is empty');
+    } finally {
+      configure();
+    }
+  });
+});
