@@ -1,5 +1,4 @@
-import { Client, Versions } from '@stomp/stompjs';
-import type { IFrame, IMessage, StompSubscription } from '@stomp/stompjs';
+import type { Client, IFrame, IMessage, StompSubscription } from '@stomp/stompjs';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { Env } from '../enum/env';
 import { ErrorType } from '../enums';
@@ -30,7 +29,20 @@ export const CONNECT_WAIT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 5_000;
 const SETTLE_MS = 1_000;
 const HEART_BEAT_MS = 5_000;
-const STOMP_VERSIONS = new Versions(['1.0', '1.1', '1.2']);
+const STOMP_VERSIONS = ['1.0', '1.1', '1.2'];
+
+type StompLib = typeof import('@stomp/stompjs');
+let stompLib: StompLib | undefined;
+
+// The library loads with the first connection, which keeps it off the start route.
+async function loadStomp(): Promise<StompLib> {
+  return (stompLib ??= await import('@stomp/stompjs'));
+}
+
+function loadedStomp(): StompLib {
+  if (!stompLib) throw new Error('the STOMP library is not loaded yet');
+  return stompLib;
+}
 
 export interface StompWebSocketClientOptions {
   /** Opens the underlying WebSocket; the page's by default. */
@@ -307,6 +319,7 @@ export class StompWebSocketClient {
   }
 
   private async checkedLine(): Promise<string> {
+    await loadStomp();
     const line = await this.apiBaseUrl;
     let protocol = '';
     try {
@@ -325,7 +338,7 @@ export class StompWebSocketClient {
     const session: Session = {
       kind,
       generation: ++this.generation,
-      client: new Client(),
+      client: new (loadedStomp().Client)(),
       endpoint,
       line,
       active: true,
@@ -341,7 +354,7 @@ export class StompWebSocketClient {
         Log.d(`websocket url: ${url}`);
         return new SockJsSocket(url, this.webSocket);
       },
-      stompVersions: STOMP_VERSIONS,
+      stompVersions: new (loadedStomp().Versions)(STOMP_VERSIONS),
       connectHeaders: {},
       heartbeatIncoming: HEART_BEAT_MS,
       heartbeatOutgoing: HEART_BEAT_MS,
