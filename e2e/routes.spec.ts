@@ -6,19 +6,26 @@ import { RouteOpenerPage } from './pages/route_opener_page';
 const headings: Record<string, string> = { '/redirect': '启动', '/auth': '登录' };
 
 test.describe('route table', () => {
-  test('every route name opens its page or placeholder', async ({ app, consoleErrors }) => {
+  test('every route name opens its page or placeholder', async ({ app, page, consoleErrors }) => {
     test.setTimeout(120_000);
     await app.open();
     await new PlaceholderPage(app, '/redirect').expectShown('启动');
     await app.expectSplashGone();
     const opener = new RouteOpenerPage(app);
     let current = '/redirect';
-    for (const [name, page] of routeListing) {
+    for (const [name, pageName] of routeListing) {
       // The redirect screen goes back by itself; the customer-service chats are redirected.
       if (name === '/redirect' || name === '/customer_service' || name === '/guest_service') continue;
       await opener.open(current, name);
-      await opener.expectPlaceholder(name, headings[name] ?? page);
-      current = name;
+      await expect(app.topScreen(name)).toBeVisible();
+      if (await opener.isPlaceholder(name)) {
+        await opener.expectPlaceholder(name, headings[name] ?? pageName);
+        current = name;
+      } else {
+        // A built screen has no route field: back to the placeholder it was opened from.
+        await page.goBack();
+        await expect(app.topScreen(current)).toBeVisible();
+      }
     }
     expect(consoleErrors).toEqual([]);
   });

@@ -12,6 +12,11 @@ export class RouteOpenerPage {
     await screen.getByRole('button', { name: '打开' }).click();
   }
 
+  /** Whether the screen on top for `routeName` is still a placeholder. */
+  async isPlaceholder(routeName: string): Promise<boolean> {
+    return (await this.app.topScreen(routeName).getByTestId('placeholder-screen').count()) > 0;
+  }
+
   /** The placeholder of `routeName` is on top and names the route and its page. */
   async expectPlaceholder(routeName: string, heading: string): Promise<void> {
     const screen = this.app.topScreen(routeName).getByTestId('placeholder-screen');

@@ -4,10 +4,12 @@ import * as stompControl from '../stomp/control';
 import * as common from './common';
 import * as customer from './customer';
 import * as envelope from './envelope';
+import * as lineProbe from './line_probe';
 import * as lines from './lines';
 import * as member from './member';
 import * as oauth from './oauth';
 import * as scenarios from './scenarios';
+import * as spareDomains from './spare_domains';
 import * as system from './system';
 
 export interface RouteModule {
@@ -19,6 +21,7 @@ export interface RouteModule {
  * first, then the envelope, so every later route sees opened requests.
  */
 export const apiRoutes: readonly RouteModule[] = [
+  lineProbe, // health probe and list file under line modes, before the line faults
   lines,
   envelope,
   system,
@@ -27,7 +30,8 @@ export const apiRoutes: readonly RouteModule[] = [
   scenarios,
   member,
   common,
+  spareDomains,
 ];
 
 /** Modules of the customer-service server. */
-export const customerRoutes: readonly RouteModule[] = [lines, system, customer];
+export const customerRoutes: readonly RouteModule[] = [lineProbe, lines, system, customer];

@@ -33,10 +33,11 @@ export type HttpDnsCall =
   | { method: 'getIp'; host: string }
   | { method: 'preloadIpv4Domains'; hosts: string[] };
 
-/** Answers from a host → IP table and records every call. */
+/** Answers from a host → IP table and records every call; `fail` makes every call reject. */
 export class FakeHttpDns implements HttpDns {
   readonly calls: HttpDnsCall[] = [];
   readonly table: Map<string, string>;
+  fail = false;
 
   constructor(table: Record<string, string> = {}) {
     this.table = new Map(Object.entries(table));
@@ -44,14 +45,50 @@ export class FakeHttpDns implements HttpDns {
 
   async init(account: HttpDnsAccount): Promise<void> {
     this.calls.push({ method: 'init', account: { ...account } });
+    this.check();
   }
 
   async getIp(host: string): Promise<string | null> {
     this.calls.push({ method: 'getIp', host });
+    this.check();
     return this.table.get(host) ?? null;
   }
 
   async preloadIpv4Domains(hosts: string[]): Promise<void> {
     this.calls.push({ method: 'preloadIpv4Domains', hosts: [...hosts] });
+    this.check();
+  }
+
+  private check(): void {
+    if (this.fail) throw new Error('HTTP-DNS unavailable');
+  }
+}
+
+/** The channel the app's HTTP-DNS bridge talks over; arguments are maps of texts. */
+export const HTTP_DNS_CHANNEL = 'aliyun_dns_plugin';
+
+/** The native side of the channel: answers one method call with the platform's HTTP-DNS. */
+export async function handleHttpDnsCall(
+  dns: HttpDns,
+  method: string,
+  args: Readonly<Record<string, string>>,
+): Promise<unknown> {
+  switch (method) {
+    case 'init':
+      await dns.init({
+        accountId: args['accountId'] ?? '',
+        accessKeyId: args['accessKeyId'] ?? '',
+        accessKeySecret: args['accessKeysecret'] ?? '',
+      });
+      return null;
+    case 'getIP':
+      return dns.getIp(args['host'] ?? '');
+    case 'preLoadIPV44Domains': {
+      const hosts = args['hosts'] ?? '';
+      await dns.preloadIpv4Domains(hosts === '' ? [] : hosts.split(','));
+      return null;
+    }
+    default:
+      throw new Error(`No implementation for ${method} on channel ${HTTP_DNS_CHANNEL}`);
   }
 }

@@ -1,3 +1,4 @@
+import type * as StompModule from '@stomp/stompjs';
 import type { Client, IFrame, IMessage, StompSubscription } from '@stomp/stompjs';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { Env } from '../enum/env';
@@ -31,7 +32,7 @@ const SETTLE_MS = 1_000;
 const HEART_BEAT_MS = 5_000;
 const STOMP_VERSIONS = ['1.0', '1.1', '1.2'];
 
-type StompLib = typeof import('@stomp/stompjs');
+type StompLib = typeof StompModule;
 let stompLib: StompLib | undefined;
 
 // The library loads with the first connection, which keeps it off the start route.

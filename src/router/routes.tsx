@@ -51,7 +51,7 @@ export function pushForResult<N extends keyof RouteResults>(
 /** A screen loaded on first opening, so the start route's code stays small. */
 export function lazyPage(
   load: () => Promise<{ default: ComponentType<{ route: RouteEntry; inputs: PageInputs }> }>,
-): (route: RouteEntry, inputs: PageInputs) => unknown {
+): PageBuilder {
   const Screen = lazy(load);
   return (route, inputs) => (
     <Suspense fallback={null}>
@@ -89,11 +89,24 @@ function placeholder(name: string, pageName: string) {
   };
 }
 
-/** A fresh table; every entry is a placeholder until its screen arrives. */
+type PageBuilder = (route: RouteEntry, inputs: PageInputs) => unknown;
+
+/** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
+const screens: Readonly<Record<string, PageBuilder>> = {
+  '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
+};
+
+function pageOf(name: string, pageName: string): RouteDef['page'] {
+  const screen = screens[name];
+  if (!screen) return placeholder(name, pageName);
+  return (route) => screen(route, pageInputs[name]?.() ?? {});
+}
+
+/** A fresh table; a name whose screen has not arrived yet opens a placeholder. */
 export function buildRoutes(): RouteDef[] {
   return routeListing.map(([name, pageName]) => ({
     name,
-    page: placeholder(name, pageName),
+    page: pageOf(name, pageName),
     ...(customerServiceRoutes.includes(name) ? { middlewares: [new CustomerServiceMiddleware()] } : {}),
   }));
 }

@@ -10,6 +10,7 @@ import { popupBanner } from '../../utils/popup_banner';
 import { overlayState } from '../../utils/overlay_state';
 import { SplashUtils } from '../../utils/splash_utils';
 import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
+import { installFailover } from '../../utils/network_utils';
 import { GlobalBindings } from './global_bindings';
 import { didChangeAppLifecycleState } from './lifecycle';
 
@@ -31,6 +32,7 @@ export class MyAppState {
   initState(): void {
     this.stopLifecycle = platform().lifecycle.subscribe((state) => void didChangeAppLifecycleState(state));
     void this.initBoxStore();
+    installFailover();
   }
 
   /** The first build: app-wide bindings, then the initial route. */

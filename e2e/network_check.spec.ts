@@ -1,0 +1,90 @@
+import { expect, test } from './fixtures';
+import { TransportCheckPage } from './pages/transport_check_page';
+import { checkOrder, fixPageRandom, NetworkCheckPage, readStored } from './pages/network_check_page';
+
+const best = '（已选用最优线路）';
+
+/** Console errors of requests that a switched-off network or a dead line refused, as expected. */
+const unreachable = /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Failed to load resource/;
+
+test.describe('network check', () => {
+  test('lists every line newest first, marks and stores the best, and guides when offline', async ({
+    app,
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await fixPageRandom(page);
+    const lines = sandbox.lines.map((line) => line.url);
+    sandbox.state.setLineMode('line2', 'down');
+    await app.open();
+    await expect(new TransportCheckPage(app).outcome).toHaveText('服务器连接正常（加密通道）');
+
+    const check = new NetworkCheckPage(app);
+    await check.openFromStart();
+    await expect(check.headline).toHaveText('您无法正常请求到Orvia服务器');
+    // The list file on line1 names every line; the rows show the probing order reversed.
+    const order = checkOrder(lines, lines);
+    const statuses = await check.settledStatuses(3);
+    const shown = [...order].reverse();
+    shown.forEach((line, index) => {
+      const status = statuses[index] ?? '';
+      if (line === lines[1]) expect(status).toBe('失败');
+      else expect(status).toMatch(/^成功 \d+ms(（已选用最优线路）)?$/);
+    });
+    expect(statuses.filter((status) => status.endsWith(best))).toHaveLength(1);
+    await expect(check.rows.first()).toContainText('正在切换到【路线127.0...】');
+    const chosen = shown[statuses.findIndex((status) => status.endsWith(best))];
+    expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
+    expect(await readStored(page, 'apiPathDNSHost')).toBe('');
+    await check.button('检测到可用节点，返回重试').click();
+    await expect(app.topScreen('/redirect')).toBeVisible();
+
+    await page.context().setOffline(true);
+    await check.openFromStart();
+    await expect(check.headline).toHaveText('您的设备未接入网络');
+    await expect(check.guidance).toContainText('如需连接到互联网，请参考以下几点:');
+    await expect(check.guidance).toContainText('如您已接入无线局域网');
+    await expect(check.rows).toHaveCount(0);
+    const retry = check.button('我已正确接入互联网，重新检测网络');
+    await expect(retry).toBeVisible();
+
+    await page.context().setOffline(false);
+    await retry.click();
+    await expect(check.headline).toHaveText('您无法正常请求到Orvia服务器');
+    await check.settledStatuses(3);
+    await expect(check.button('检测到可用节点，返回重试')).toBeVisible();
+    expect(consoleErrors.filter((error) => !unreachable.test(error))).toEqual([]);
+  });
+
+  test('the overlay of a failing call opens the check with the failed line skipped', async ({
+    app,
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await fixPageRandom(page);
+    const lines = sandbox.lines.map((line) => line.url);
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'down');
+    await app.open();
+    const overlay = page.getByTestId('net-err-toast-app');
+    await expect(overlay).toContainText('网络请求失败，请尝试检查您的网络设置！');
+
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'up');
+    await overlay.getByText('网络请求失败，请尝试检查您的网络设置！').click();
+    const check = new NetworkCheckPage(app);
+    await expect(check.screen).toBeVisible();
+    await expect(overlay).toHaveCount(0);
+
+    const shown = [...checkOrder(lines, lines)].reverse();
+    const statuses = await check.settledStatuses(3);
+    expect(statuses[shown.indexOf(lines[0] ?? '')]).toBe('跳过');
+    expect(statuses.filter((status) => status.startsWith('成功'))).toHaveLength(2);
+    const chosen = shown[statuses.findIndex((status) => status.endsWith(best))];
+    expect(chosen).not.toBe(lines[0]);
+    expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
+    await check.button('检测到可用节点，返回重试').click();
+    await expect(app.topScreen('/redirect')).toBeVisible();
+    expect(consoleErrors.filter((error) => !unreachable.test(error))).toEqual([]);
+  });
+});
