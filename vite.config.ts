@@ -14,7 +14,13 @@ export default defineConfig({
     sourcemap: true,
     target: 'es2022',
     ...(harness && {
-      rollupOptions: { input: { index: 'index.html', components: 'e2e/harness/components.html' } },
+      rollupOptions: {
+        input: {
+          index: 'index.html',
+          components: 'e2e/harness/components.html',
+          media: 'e2e/harness/media.html',
+        },
+      },
     }),
   },
 });

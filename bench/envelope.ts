@@ -62,7 +62,7 @@ function envelopedRoundTrip(reply: { body: string; keyBlock: string }): unknown 
   EncryptUtils.apiRsaEncryption(key + iv);
   EncryptUtils.aesEncryption(plaintext, key, iv);
   uuidv4();
-  return openEnvelope(reply.body, reply.keyBlock);
+  return openEnvelope(reply.body, reply.keyBlock, EncryptUtils);
 }
 
 function plainRoundTrip(): unknown {

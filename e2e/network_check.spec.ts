@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { TransportCheckPage } from './pages/transport_check_page';
+import { StartPage } from './pages/start_page';
 import { checkOrder, fixPageRandom, NetworkCheckPage, readStored } from './pages/network_check_page';
 
 const best = '（已选用最优线路）';
@@ -17,8 +17,7 @@ test.describe('network check', () => {
     await fixPageRandom(page);
     const lines = sandbox.lines.map((line) => line.url);
     sandbox.state.setLineMode('line2', 'down');
-    await app.open();
-    await expect(new TransportCheckPage(app).outcome).toHaveText('服务器连接正常（加密通道）');
+    await new StartPage(app, sandbox).home();
 
     const check = new NetworkCheckPage(app);
     await check.openFromStart();
@@ -38,7 +37,7 @@ test.describe('network check', () => {
     expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
     expect(await readStored(page, 'apiPathDNSHost')).toBe('');
     await check.button('检测到可用节点，返回重试').click();
-    await expect(app.topScreen('/redirect')).toBeVisible();
+    await expect(app.topScreen('/home')).toBeVisible();
 
     await page.context().setOffline(true);
     await check.openFromStart();
@@ -65,12 +64,15 @@ test.describe('network check', () => {
   }) => {
     await fixPageRandom(page);
     const lines = sandbox.lines.map((line) => line.url);
+    // A stored line is used without a probe, so the start's first call meets the dead line.
+    await new StartPage(app, sandbox).home();
     for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'down');
-    await app.open();
+    await page.reload();
     const overlay = page.getByTestId('net-err-toast-app');
     await expect(overlay).toContainText('网络请求失败，请尝试检查您的网络设置！');
 
-    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'up');
+    // The failed line stays down, so the start cannot get past it behind the test's back.
+    for (const line of sandbox.lines.slice(1)) sandbox.state.setLineMode(line.name, 'up');
     await overlay.getByText('网络请求失败，请尝试检查您的网络设置！').click();
     const check = new NetworkCheckPage(app);
     await expect(check.screen).toBeVisible();
@@ -84,7 +86,7 @@ test.describe('network check', () => {
     expect(chosen).not.toBe(lines[0]);
     expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
     await check.button('检测到可用节点，返回重试').click();
-    await expect(app.topScreen('/redirect')).toBeVisible();
+    await expect(check.screen).toHaveCount(0);
     expect(consoleErrors.filter((error) => !unreachable.test(error))).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
 import { SEED_MEMBER } from '../sandbox/auth';
 import { brokerOf } from '../sandbox/stomp';
 import { expect, test } from './fixtures';
-import { PlaceholderPage } from './pages/placeholder_page';
-import { seedSecureStore } from './pages/secure_store_seed';
+import { StartPage } from './pages/start_page';
 
 test.describe('realtime channel', () => {
   test('a forced-logout notice pushed to the member reaches the page', async ({
@@ -12,16 +11,8 @@ test.describe('realtime channel', () => {
     consoleErrors,
   }) => {
     const broker = brokerOf(sandbox.state);
-    const { accessToken } = sandbox.state.auth.issue(SEED_MEMBER.username, 'e2e-device');
-    await app.open();
-    const redirect = new PlaceholderPage(app, '/redirect');
-    await redirect.expectShown('启动');
-    await seedSecureStore(page, {
-      Orvia_token: `bearer ${accessToken}`,
-      Orvia_apiPathUrl: sandbox.lines[0]?.url as string,
-    });
-    await page.reload();
-    await redirect.expectShown('启动');
+    // The home placeholder holds the subscription until the home page arrives.
+    await new StartPage(app, sandbox).home();
 
     const loginout = () =>
       broker

@@ -1,30 +1,30 @@
 import { routeListing } from '../src/router/route_listing';
 import { expect, test } from './fixtures';
-import { PlaceholderPage } from './pages/placeholder_page';
-import { RouteOpenerPage } from './pages/route_opener_page';
+import { StartPage } from './pages/start_page';
 
-const headings: Record<string, string> = { '/redirect': '启动', '/auth': '登录' };
+const headings: Record<string, string> = { '/auth': '登录' };
 
 test.describe('route table', () => {
-  test('every route name opens its page or placeholder', async ({ app, page, consoleErrors }) => {
-    test.setTimeout(120_000);
-    await app.open();
-    await new PlaceholderPage(app, '/redirect').expectShown('启动');
+  test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
+    test.setTimeout(180_000);
+    const start = new StartPage(app, sandbox);
+    const opener = await start.home();
     await app.expectSplashGone();
-    const opener = new RouteOpenerPage(app);
-    let current = '/redirect';
+    let current = '/home';
     for (const [name, pageName] of routeListing) {
       // The redirect screen goes back by itself; the customer-service chats are redirected.
-      if (name === '/redirect' || name === '/customer_service' || name === '/guest_service') continue;
+      // "/home" is where the walk starts; opening it again on top of itself is ignored.
+      if (['/redirect', '/home', '/customer_service', '/guest_service'].includes(name)) continue;
       await opener.open(current, name);
       await expect(app.topScreen(name)).toBeVisible();
       if (await opener.isPlaceholder(name)) {
         await opener.expectPlaceholder(name, headings[name] ?? pageName);
         current = name;
       } else {
-        // A built screen has no route field: back to the placeholder it was opened from.
-        await page.goBack();
-        await expect(app.topScreen(current)).toBeVisible();
+        // A built screen has no route field and may lead elsewhere (a guest goes to login):
+        // start again from the first screen.
+        await start.reopenHome();
+        current = '/home';
       }
     }
     expect(consoleErrors).toEqual([]);
@@ -32,12 +32,11 @@ test.describe('route table', () => {
 
   test('the customer-service chats follow the middleware to the newer chat', async ({
     app,
+    sandbox,
     consoleErrors,
   }) => {
-    await app.open();
-    await new PlaceholderPage(app, '/redirect').expectShown('启动');
-    const opener = new RouteOpenerPage(app);
-    await opener.open('/redirect', '/customer_service?from=home');
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/customer_service?from=home');
     await opener.expectPlaceholder('/customer_service_chat', 'CustomerServiceChatPage');
     await expect(app.topScreen('/customer_service_chat').getByTestId('placeholder-query')).toHaveText(
       '参数 from=home',
@@ -47,24 +46,23 @@ test.describe('route table', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('an unknown name shows the redirect screen, which returns', async ({ app, consoleErrors }) => {
-    await app.open();
-    await new PlaceholderPage(app, '/redirect').expectShown('启动');
-    const opener = new RouteOpenerPage(app);
-    await opener.open('/redirect', '/home');
-    await opener.expectPlaceholder('/home', 'HomeScreen');
+  test('an unknown name shows the redirect screen, which returns', async ({
+    app,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
     await opener.open('/home', '/orderDetail?orderSn=1');
-    await expect(app.topScreen('/redirect').getByText('（请求的 /orderDetail 不存在）')).toBeVisible();
+    await expect(app.topScreen('/redirect').getByTestId('redirect-screen')).toBeVisible();
     await opener.expectPlaceholder('/home', 'HomeScreen');
-    await expect(app.page.locator('[data-route="/redirect"]')).toHaveCount(1);
+    // The start replaced the first redirect screen, and the one opened over home is gone again.
+    await expect(app.page.locator('[data-route="/redirect"]')).toHaveCount(0);
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the form routes open in add mode whatever the caller passes', async ({ app }) => {
-    await app.open();
-    await new PlaceholderPage(app, '/redirect').expectShown('启动');
-    const opener = new RouteOpenerPage(app);
-    await opener.open('/redirect', '/bank_add?action=edit');
+  test('the form routes open in add mode whatever the caller passes', async ({ app, sandbox }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/bank_add?action=edit');
     await expect(app.topScreen('/bank_add').getByTestId('placeholder-detail')).toHaveText(
       '模式 add，空白记录',
     );

@@ -1,27 +1,31 @@
 import { expect, test } from './fixtures';
-import { PlaceholderPage } from './pages/placeholder_page';
+import { StartPage } from './pages/start_page';
 
 test.describe('start-up', () => {
-  test('the splash covers the first frame and the start ends on the redirect screen', async ({
+  test('the splash covers the first frame and a start without a token ends on the login screen', async ({
     app,
+    sandbox,
     consoleErrors,
   }) => {
     await app.open();
     await expect(app.anySplash).toBeVisible();
-
-    const redirect = new PlaceholderPage(app, '/redirect');
-    await redirect.expectShown('启动');
+    await new StartPage(app, sandbox).expectAuth();
     await app.expectSplashGone();
     expect(consoleErrors).toEqual([]);
   });
 
-  test('the browser back button never leaves the first screen', async ({ app, page, consoleErrors }) => {
+  test('the browser back button never leaves the first screen', async ({
+    app,
+    page,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const start = new StartPage(app, sandbox);
     await app.open();
-    const redirect = new PlaceholderPage(app, '/redirect');
-    await redirect.expectShown('启动');
+    await start.expectAuth();
     await page.goBack().catch(() => undefined);
-    await redirect.expectShown('启动');
-    expect(page.url()).not.toContain('redirect');
+    await start.expectAuth();
+    expect(page.url()).not.toContain('auth');
     expect(consoleErrors).toEqual([]);
   });
 });

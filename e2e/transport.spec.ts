@@ -1,19 +1,20 @@
 import { expect, test } from './fixtures';
-import { TransportCheckPage } from './pages/transport_check_page';
+import { StartPage } from './pages/start_page';
 
 test.describe('transport', () => {
-  test('the client reaches the sandbox through the envelope and shows the outcome', async ({
+  test('the start sequence reaches the sandbox through the envelope', async ({
     app,
     sandbox,
     consoleErrors,
   }) => {
-    await app.open();
-    const check = new TransportCheckPage(app);
-    await expect(check.outcome).toHaveText('服务器连接正常（加密通道）');
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.expectPlaceholder('/home', 'HomeScreen');
 
-    const sealed = sandbox.state.log.list().filter((entry) => entry.envelope?.path === '/test/echo');
-    expect(sealed).toHaveLength(1);
-    const [entry] = sealed;
+    const sealed = sandbox.state.log
+      .list()
+      .filter((entry) => entry.envelope?.path === '/MaILucV5CZ/member/getMemberInfo');
+    expect(sealed.length).toBeGreaterThanOrEqual(1);
+    const entry = sealed[sealed.length - 1];
     expect(entry?.method).toBe('POST');
     expect(entry?.path).toMatch(/^\/[0-9a-f-]{36}$/);
     expect(entry?.headers['encrypt_version']).toBe('1.0');

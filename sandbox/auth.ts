@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { SignInState } from './sign_in_state';
 
 /** A member who can sign in; the password is kept as the client sends it (20-hex SHA-256 prefix). */
 export interface SandboxMember {
@@ -39,6 +40,8 @@ export class AuthState {
   refreshDelayMs = 0;
   /** How many refresh grants were answered, successful or not. */
   refreshCount = 0;
+  /** Failure counters, captchas, verification codes and authorised devices. */
+  readonly signIn = new SignInState();
 
   constructor(private readonly now: () => number = Date.now) {
     this.reset();
@@ -57,6 +60,7 @@ export class AuthState {
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshDelayMs = 0;
     this.refreshCount = 0;
+    this.signIn.reset(SEED_MEMBER.username);
   }
 
   /** A new access and refresh token for the member on that device. */
@@ -83,6 +87,25 @@ export class AuthState {
     const grant = match ? this.access.get(match[1] as string) : undefined;
     if (!grant || grant.expiresAt <= this.now()) return undefined;
     return grant.username;
+  }
+
+  /** The live grant of an access token ("bearer <token>"), or undefined. */
+  grantOf(authorization: string | undefined): { username: string; uid: string } | undefined {
+    const match = /^bearer\s+(\S+)$/i.exec(authorization ?? '');
+    const grant = match ? this.access.get(match[1] as string) : undefined;
+    if (!grant || grant.expiresAt <= this.now()) return undefined;
+    return { username: grant.username, uid: grant.uid };
+  }
+
+  /** Signs a device out: its access token and every refresh token of that member and device end. */
+  revoke(authorization: string | undefined): void {
+    const match = /^bearer\s+(\S+)$/i.exec(authorization ?? '');
+    const grant = match ? this.access.get(match[1] as string) : undefined;
+    if (!grant || !match) return;
+    this.access.delete(match[1] as string);
+    for (const [token, refresh] of this.refresh) {
+      if (refresh.username === grant.username && refresh.uid === grant.uid) this.refresh.delete(token);
+    }
   }
 
   /** Ends every access token now: the next call with one gets 401. */

@@ -15,6 +15,7 @@ import { buildClientSettings } from './settings';
 import type { ClientSettings } from './settings';
 import { SandboxState, bodyForLog, maskHeaders, maskQuery } from './state';
 import { attachStomp } from './stomp';
+import { startOss } from './oss';
 
 export interface SandboxOptions {
   /** Number of lines; default 3 (or the length of `ports`). */
@@ -38,6 +39,8 @@ export interface SandboxLine {
 export interface Sandbox {
   lines: SandboxLine[];
   customer: { url: string; port: number };
+  /** The object-storage emulator; its address reaches the client in upload signatures. */
+  oss: { url: string; port: number };
   keys: SandboxKeys;
   state: SandboxState;
   clientSettings(): ClientSettings;
@@ -90,7 +93,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   let closing: Promise<void> | undefined;
-  return { lines, customer, keys, state, clientSettings, close: () => (closing ??= closeAll()) };
+  const oss = await startOss(state).catch(async (error: unknown) => {
+    await closeAll();
+    throw error;
+  });
+  const closeWithOss = () => Promise.all([closeAll(), oss.close()]).then(() => undefined);
+  return {
+    lines,
+    customer,
+    oss: { url: oss.url, port: oss.port },
+    keys,
+    state,
+    clientSettings,
+    close: () => (closing ??= closeWithOss()),
+  };
 }
 
 function choosePorts(options: SandboxOptions): { linePorts: number[]; customerPort: number } {

@@ -100,6 +100,8 @@ export class SandboxState {
    * client's fake clock here, so that a slow line is slow in the test's time.
    */
   wait: (ms: number) => Promise<void> = realWait;
+  /** State kept outside this object (the storage emulator's files, the save records) empties here. */
+  private readonly resetListeners = new Set<() => void>();
 
   constructor(private readonly seed: SeedOptions) {
     this.reset();
@@ -115,6 +117,13 @@ export class SandboxState {
     this.facePassed.clear();
     this.wait = realWait;
     for (const name of this.seed.lineNames) this.emitLine(name);
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Runs `listener` on every reset; answers its removal. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
   }
 
   /** Sets how a line answers; the server stops or resumes listening for "down". */

@@ -56,7 +56,7 @@ export class NetworkCheckPage {
 
   /** Opens the screen from the start screen's route field, without arguments. */
   async openFromStart(): Promise<void> {
-    const start = this.app.topScreen('/redirect');
+    const start = this.app.topScreen('/home');
     await start.getByLabel('路由名称').fill(networkCheckingRoute);
     await start.getByRole('button', { name: '打开' }).click();
     await expect(this.screen).toBeVisible();

@@ -53,7 +53,7 @@ describe('the envelope against the sandbox', () => {
 
   it('passes a reply without "encrypt_res_status" on untouched', async () => {
     const reply = { data: '{"x":1}', status: 200, statusText: '', headers: {}, config: { url: '/u' } };
-    expect(new EncryptInterceptors().onResponse(reply as never)).toBe(reply);
+    await expect(new EncryptInterceptors().onResponse(reply as never)).resolves.toBe(reply);
     expect(reply.data).toBe('{"x":1}');
   });
 

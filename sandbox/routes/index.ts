@@ -1,16 +1,23 @@
 import type { Express } from 'express';
 import type { RouteContext } from '../context';
 import * as stompControl from '../stomp/control';
+import * as attach from './attach';
+import * as captcha from './captcha';
 import * as common from './common';
 import * as customer from './customer';
+import * as devices from './devices';
 import * as envelope from './envelope';
 import * as lineProbe from './line_probe';
 import * as lines from './lines';
 import * as member from './member';
 import * as oauth from './oauth';
+import * as payOrders from './pay_orders';
+import * as policy from './policy';
+import * as pushToken from './push_token';
 import * as scenarios from './scenarios';
 import * as spareDomains from './spare_domains';
 import * as system from './system';
+import * as versions from './versions';
 
 export interface RouteModule {
   register(app: Express, ctx: RouteContext): void;
@@ -31,6 +38,13 @@ export const apiRoutes: readonly RouteModule[] = [
   member,
   common,
   spareDomains,
+  captcha,
+  versions, // before policy: a version scenario answers first
+  policy,
+  pushToken,
+  payOrders,
+  devices,
+  attach,
 ];
 
 /** Modules of the customer-service server. */

@@ -77,6 +77,7 @@ export function register(app: Express, ctx: RouteContext): void {
 
   app.delete(SIGNOUT_PATH, (req, res) => {
     if (member(req, res) === undefined || failed(ctx, SIGNOUT_SCENARIO, res)) return;
+    ctx.state.auth.revoke(req.headers.authorization);
     ok(res, true);
   });
 }

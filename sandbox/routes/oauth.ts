@@ -1,7 +1,10 @@
 import type { Express, Request, Response } from 'express';
 import { OAUTH_CLIENT_CREDENTIAL } from '../config';
 import type { RouteContext } from '../context';
+import { CONTROL_PREFIX } from '../config';
 import { fail, ok } from '../http';
+import { CAPTCHA_AFTER_FAILURES } from '../sign_in_state';
+import type { VerifyKind } from '../sign_in_state';
 
 export const TOKEN_PATH = '/AnMjSjfe87/oauth/token';
 export const WS_TOKEN_PATH = '/RjPipQorUP/token/getWsToken';
@@ -30,7 +33,102 @@ function tokenBody(grant: { accessToken: string; refreshToken: string; expiresIn
   };
 }
 
-/** The token endpoint (password and refresh grants) and the chat token of a member. */
+export const CODE_DEVICE_PATH = '/AnMjSjfe87/code-device';
+export const CODE_REMOTE_PATH = '/AnMjSjfe87/code-remote';
+/**
+ * Scenario "deviceVerify": "device" or "region" makes a login from a device the member has not
+ * used answer 40101 or 40102 with a ticket; absent, every device is accepted and recorded.
+ */
+export const DEVICE_VERIFY_SCENARIO = 'deviceVerify';
+export const WRONG_PASSWORD = '用户名或密码错误';
+export const CAPTCHA_EXPIRED = '图形验证码已过期';
+export const CAPTCHA_WRONG = '图形验证码不正确';
+
+const verifyCodes: Record<VerifyKind, number> = { device: 40101, region: 40102 };
+
+function verifyKindOf(ctx: RouteContext): VerifyKind | undefined {
+  const value = ctx.state.scenarios.get(DEVICE_VERIFY_SCENARIO);
+  return value === 'device' || value === 'region' ? value : undefined;
+}
+
+/**
+ * The password grant: a wrong password counts (never HTTP 401, which would make the client jump
+ * to login); from the third one on a picture captcha is required; a verification code finishes a
+ * login that a new device or region held back.
+ */
+function passwordGrant(ctx: RouteContext, query: Record<string, unknown>, uid: string, res: Response): void {
+  const signIn = ctx.state.auth.signIn;
+  const username = text(query.username);
+  if (query.scope !== 'all' || text(query.uid) !== uid) {
+    fail(res, 400, '登录参数错误', 400);
+    return;
+  }
+  const member = ctx.state.auth.members.get(username);
+  const deviceCode = text(query.deviceValidateCode);
+  const remoteCode = text(query.remoteValidateCode);
+  const passwordOk = member !== undefined && member.passwordHash === text(query.password);
+  if (deviceCode !== '' || remoteCode !== '') {
+    const sent = signIn.codes.get(username);
+    const kind: VerifyKind = deviceCode !== '' ? 'device' : 'region';
+    if (!passwordOk) {
+      fail(res, 400, WRONG_PASSWORD);
+      return;
+    }
+    if (!sent || sent.kind !== kind || sent.code !== (deviceCode || remoteCode)) {
+      fail(res, 400, '验证码错误');
+      return;
+    }
+    signIn.codes.delete(username);
+    signIn.recordLogin(username, uid, text(query.name), text(query.version));
+    res.json(tokenBody(ctx.state.auth.issue(username, uid)));
+    return;
+  }
+  if ((signIn.failures.get(username) ?? 0) >= CAPTCHA_AFTER_FAILURES) {
+    const answer = signIn.captchas.get(text(query.key));
+    if (answer === undefined) {
+      fail(res, 400, CAPTCHA_EXPIRED);
+      return;
+    }
+    signIn.captchas.delete(text(query.key));
+    if (answer.toLowerCase() !== text(query.code).trim().toLowerCase()) {
+      fail(res, 400, CAPTCHA_WRONG);
+      return;
+    }
+  }
+  if (!member || !passwordOk) {
+    signIn.failures.set(username, (signIn.failures.get(username) ?? 0) + 1);
+    fail(res, 400, WRONG_PASSWORD);
+    return;
+  }
+  signIn.failures.delete(username);
+  const kind = verifyKindOf(ctx);
+  if (kind !== undefined && !signIn.knows(username, uid)) {
+    const ticket = signIn.newTicket(username, uid, kind);
+    res.status(400).json({
+      code: verifyCodes[kind],
+      msg: kind === 'device' ? '您正在新设备上登录，请验证身份' : '您正在新地区登录，请验证身份',
+      data: ticket,
+    });
+    return;
+  }
+  signIn.recordLogin(username, uid, text(query.name), text(query.version));
+  res.json(tokenBody(ctx.state.auth.issue(username, uid)));
+}
+
+/** Sends a verification code for a ticket of that kind; the control API reads it back. */
+function sendCode(ctx: RouteContext, kind: VerifyKind, req: Request, res: Response): void {
+  const query = req.query as Record<string, unknown>;
+  const username = text(query.username);
+  const ticket = ctx.state.auth.signIn.tickets.get(text(query.uid));
+  if (!ticket || ticket.username !== username || ticket.kind !== kind) {
+    fail(res, 400, '验证已失效，请重新登录');
+    return;
+  }
+  ctx.state.auth.signIn.sendCode(username, kind, text(query.voice) === 'true');
+  ok(res);
+}
+
+/** The token endpoint (password and refresh grants), the verification codes and the chat token of a member. */
 export function register(app: Express, ctx: RouteContext): void {
   app.post(TOKEN_PATH, async (req, res) => {
     if (req.headers.authorization !== BASIC) {
@@ -45,16 +143,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const query = req.query as Record<string, unknown>;
     const auth = ctx.state.auth;
     if (query.grant_type === 'password') {
-      const member = auth.members.get(text(query.username));
-      if (query.scope !== 'all' || text(query.uid) !== uid) {
-        fail(res, 400, '登录参数错误', 400);
-        return;
-      }
-      if (!member || member.passwordHash !== text(query.password)) {
-        fail(res, 400, '用户名或密码错误');
-        return;
-      }
-      res.json(tokenBody(auth.issue(member.username, uid)));
+      passwordGrant(ctx, query, uid, res);
       return;
     }
     if (query.grant_type === 'refresh_token') {
@@ -69,6 +158,19 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     res.status(400).json({ error: 'unsupported_grant_type', error_description: 'Unsupported grant type' });
+  });
+
+  app.get(CODE_DEVICE_PATH, (req, res) => sendCode(ctx, 'device', req, res));
+  app.get(CODE_REMOTE_PATH, (req, res) => sendCode(ctx, 'region', req, res));
+
+  // Control: the last code sent to a user name.
+  app.get(`${CONTROL_PREFIX}verification-code`, (req, res) => {
+    const sent = ctx.state.auth.signIn.codes.get(text(req.query.username));
+    if (!sent) {
+      res.status(404).json({ error: 'no code sent' });
+      return;
+    }
+    res.json(sent);
   });
 
   app.get(WS_TOKEN_PATH, (req, res) => {

@@ -9,6 +9,15 @@ import { Log } from '../utils/log_utils';
 /** The chat opens this long after its order, so that it lies over the order detail. */
 export const orderChatDelayMs = 100;
 
+/** Opens a target with the checks a fresh link gets; installed by the deep-link client. */
+export type TargetDispatcher = (target: TargetRoute) => Promise<void>;
+
+let dispatcher: TargetDispatcher | null = null;
+
+export function setTargetDispatcher(next: TargetDispatcher | null): void {
+  dispatcher = next;
+}
+
 /**
  * The pending target: a screen that a deep link or a push asked for before the app reached the
  * home screen. App-wide and permanent, so replacing every route never drops it.
@@ -35,6 +44,12 @@ export class RoutingController {
   async toTargetRoute(): Promise<void> {
     const target = this.nextPath.value;
     if (target.isEmpty) return;
+    if (dispatcher) {
+      // A pending target gets the route conditions, the money gate and the preload of a fresh link.
+      this.clearNextPath();
+      await dispatcher(target);
+      return;
+    }
     const nav = navigator();
     if (target.paramsIsEmpty) {
       if (target.path !== RouteNames.home) void nav.push(target.path);

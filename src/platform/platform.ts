@@ -1,8 +1,12 @@
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
-import { FakeBiometrics, NoopBiometrics, type Biometrics } from './biometrics';
+import { FakeBiometrics, type Biometrics } from './biometrics';
+import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { FakeMediaPicker, type MediaPicker } from './media_picker';
+import { WebMediaPicker } from './media_picker_web';
+import { FakeVideoCompressor, PassThroughVideoCompressor, type VideoCompressor } from './video_compressor';
 import type { AppLifecycle } from './app_lifecycle';
 import { FakeAppLifecycle } from './app_lifecycle_fake';
 import { WebAppLifecycle } from './app_lifecycle_web';
@@ -19,7 +23,7 @@ import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
-import { FakePush, NoopPush, type PushService } from './push';
+import { FakePush, WebPush, type PushService } from './push';
 import type { SecureStore } from './secure_store';
 import { FakeSecureStore } from './secure_store_fake';
 import { WebSecureStore } from './secure_store_web';
@@ -38,6 +42,8 @@ export interface Platform {
   antiFraud: AntiFraud;
   permissions: Permissions;
   urlLauncher: UrlLauncher;
+  mediaPicker: MediaPicker;
+  videoCompressor: VideoCompressor;
   biometrics: Biometrics;
 }
 
@@ -58,11 +64,13 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     clipboard: new WebClipboard(),
     analytics: new NoopAnalytics(),
     httpDns: new WebHttpDns(),
-    push: new NoopPush(),
+    push: new WebPush(),
     antiFraud: new NoopAntiFraud(),
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
-    biometrics: new NoopBiometrics(),
+    mediaPicker: new WebMediaPicker(),
+    videoCompressor: new PassThroughVideoCompressor(),
+    biometrics: new WebPlatformBiometrics(),
   };
 }
 
@@ -80,6 +88,8 @@ export interface FakePlatform extends Platform {
   antiFraud: FakeAntiFraud;
   permissions: FakePermissions;
   urlLauncher: FakeUrlLauncher;
+  mediaPicker: FakeMediaPicker;
+  videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
 }
 
@@ -100,6 +110,8 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     antiFraud: new FakeAntiFraud(),
     permissions: new FakePermissions(),
     urlLauncher: new FakeUrlLauncher(),
+    mediaPicker: new FakeMediaPicker(),
+    videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

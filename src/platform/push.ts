@@ -30,6 +30,10 @@ export interface PushService {
   clearAllNotifications(): Promise<void>;
   /** True when notifications may be shown. */
   requestPermission(): Promise<boolean>;
+  /** Whether notifications may be shown, without asking. */
+  isNotificationEnabled(): Promise<boolean>;
+  /** Opens the phone's notification settings of the app. */
+  openSettingsForNotification(): Promise<void>;
 }
 
 /** The web build receives no push notifications. */
@@ -49,6 +53,12 @@ export class NoopPush implements PushService {
   async requestPermission(): Promise<boolean> {
     return false;
   }
+
+  async isNotificationEnabled(): Promise<boolean> {
+    return false;
+  }
+
+  async openSettingsForNotification(): Promise<void> {}
 }
 
 /** Records calls; `deliver` and `open` play a notification to the registered handlers. */
@@ -86,6 +96,16 @@ export class FakePush implements PushService {
     return this.permissionGranted;
   }
 
+  settingsOpened = 0;
+
+  async isNotificationEnabled(): Promise<boolean> {
+    return this.permissionGranted;
+  }
+
+  async openSettingsForNotification(): Promise<void> {
+    this.settingsOpened++;
+  }
+
   /** A notification arrives; resolves once every handler has finished. */
   async deliver(message: PushMessage): Promise<void> {
     await Promise.all(this.handlers.map((h) => h.onReceiveNotification?.(message)));
@@ -94,5 +114,20 @@ export class FakePush implements PushService {
   /** The member taps a notification; resolves once every handler has finished. */
   async open(message: PushMessage): Promise<void> {
     await Promise.all(this.handlers.map((h) => h.onOpenNotification?.(message)));
+  }
+}
+
+/** Where the web build's push stand-in is reachable, so a journey can play notifications. */
+export const WEB_PUSH_HOOK = '__orviaPush';
+
+/**
+ * The web build has no push service: a fake with permission granted and a fixed registration id,
+ * reachable under `window.__orviaPush` for journeys.
+ */
+export class WebPush extends FakePush {
+  constructor() {
+    super();
+    this.registrationId = 'web-registration';
+    (globalThis as Record<string, unknown>)[WEB_PUSH_HOOK] = this;
   }
 }

@@ -8,7 +8,7 @@ import type { Clock, RandomSource } from '../kit/clock';
 import { platform } from '../platform/platform';
 import { AliyunDnsPlugin } from './aliyun_dns_plugin';
 import { CacheUtils } from './cache_utils';
-import { EncryptUtils } from './encrypt_utils';
+import { loadEncryptUtils } from './encrypt_loader';
 import { ListUtils } from './list_utils';
 import { Log } from './log_utils';
 import { LoggerUtils } from './logger_utils';
@@ -318,7 +318,7 @@ export const NetworkUtils = {
       Log.d(`GET ${fileUrl}`);
       const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
       if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
-      const text = EncryptUtils.ossRsaDecode(reply.body.trim());
+      const text = (await loadEncryptUtils()).ossRsaDecode(reply.body.trim());
       Log.d(`load oss file : ${fileUrl} -> ${text}`);
       return text.split(',');
     } catch (error) {

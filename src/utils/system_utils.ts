@@ -3,9 +3,12 @@ import { Api as CustomerApi } from '../apis/customer_api/base/api';
 import { container } from '../kit/container';
 import { hasNavigator, navigator } from '../router/app_navigator';
 import { RouteNames } from '../router/route_names';
+import { Env } from '../enum/env';
 import { CacheUtils } from './cache_utils';
+import { Log } from './log_utils';
 import { SplashUtils } from './splash_utils';
 import { SystemServices } from './system_services';
+import { showUpdateDialog } from './version_update_dialog';
 
 let jumping: Promise<void> | null = null;
 
@@ -19,7 +22,69 @@ async function jump(): Promise<void> {
     void navigator().offAll(RouteNames.auth);
 }
 
+/** A version text that cannot be compared with another one. */
+export class VersionFormatError extends Error {
+  override readonly name = 'VersionFormatError';
+}
+
+const decimalPart = /^\d+$/;
+
+function compareVersion(a: string, b: string): number {
+  const left = a.split('.');
+  const right = b.split('.');
+  if (left.length !== right.length)
+    throw new VersionFormatError(`版本号位数不一致，无法进行判断：${a} 对比 ${b}`);
+  for (let i = 0; i < left.length; i++) {
+    const x = left[i] ?? '';
+    const y = right[i] ?? '';
+    if (!decimalPart.test(x) || !decimalPart.test(y))
+      throw new VersionFormatError(`版本号不是数字，无法进行判断：${a} 对比 ${b}`);
+    // BigInt: a long part must not lose digits and compare equal to its neighbour.
+    const diff = BigInt(x) - BigInt(y);
+    if (diff !== 0n) return diff > 0n ? 1 : -1;
+  }
+  return 0;
+}
+
+/** compareVersion(a, b) > 0, with a comparison that cannot be made counting as not newer. */
+function isNewer(a: string, b: string): boolean {
+  try {
+    return compareVersion(a, b) > 0;
+  } catch (error) {
+    if (!(error instanceof VersionFormatError)) throw error;
+    Log.w(error.message);
+    return false;
+  }
+}
+
+async function checkVersion({
+  openUpdateDialog = true,
+}: { openUpdateDialog?: boolean } = {}): Promise<boolean> {
+  // Loaded on first use: the client reads its reply through the records kit.
+  const { PolicyApiClient } = await import('../apis/auth/policy_api_client');
+  const [build, result] = await Promise.all([Env.buildVersion(), PolicyApiClient.getVersion()]);
+  const version = result.data;
+  if (result.code !== 200 || !version) return false;
+  if (!isNewer(version.versionNumber, build.appVersion)) return false;
+  if (openUpdateDialog) {
+    const forced =
+      version.lowestVersionNumber !== '' &&
+      version.isForceUpdate &&
+      isNewer(version.lowestVersionNumber, build.appVersion);
+    SplashUtils.closeSplash();
+    await showUpdateDialog(version, forced);
+  }
+  return true;
+}
+
 export const SystemUtils = {
+  /** 1 when version `a` is newer than `b`, -1 when older, 0 when equal; throws `VersionFormatError`. */
+  compareVersion,
+  /**
+   * Whether the server announces a newer version; with `openUpdateDialog` (default) it also shows
+   * the update dialog and waits for it, which a forced update never closes.
+   */
+  checkVersion,
   // Permission gates, browser, clipboard, biometrics, link query and the anti-fraud start.
   ...SystemServices,
   /**

@@ -9,16 +9,23 @@ import { UniLinkClient } from '../../repository/uni_link_client';
 import { didChangeAppLifecycleState, payOrderLinkFromClipboard } from './lifecycle';
 
 let fakes: FakePlatform;
+let received: string[] = [];
 
 beforeEach(() => {
   Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'true' }));
   fakes = createFakePlatform();
   setPlatform(fakes);
   container.reset();
-  UniLinkClient.shared().received.length = 0;
+  received = [];
+  vi.spyOn(UniLinkClient.shared(), 'parseUriFromDeepLink').mockImplementation(async (link) => {
+    received.push(link);
+  });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => setPlatform(null));
+afterEach(() => {
+  setPlatform(null);
+  vi.restoreAllMocks();
+});
 
 describe('pay links copied to the clipboard', () => {
   it.each([
@@ -43,7 +50,7 @@ describe('pay links copied to the clipboard', () => {
   it('hands the link over once and empties the clipboard on resume', async () => {
     fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
     await didChangeAppLifecycleState('resumed');
-    expect(UniLinkClient.shared().received).toEqual(['tressivane://payorder?orderCode=PO9']);
+    expect(received).toEqual(['tressivane://payorder?orderCode=PO9']);
     expect(fakes.clipboard.text).toBe('');
   });
 
@@ -52,7 +59,7 @@ describe('pay links copied to the clipboard', () => {
     await didChangeAppLifecycleState('resumed');
     fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
     await didChangeAppLifecycleState('paused');
-    expect(UniLinkClient.shared().received).toEqual([]);
+    expect(received).toEqual([]);
     expect(fakes.clipboard.text).toBe('https://pay.example.test/pay/#/?orderCode=PO9');
     expect(container.find(AppActivityController).appLifecycleState.value).toBe('paused');
   });

@@ -11,6 +11,8 @@ import { overlayState } from '../../utils/overlay_state';
 import { SplashUtils } from '../../utils/splash_utils';
 import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
 import { installFailover } from '../../utils/network_utils';
+import { PolicyApiClient } from '../../apis/auth/policy_api_client';
+import { setOssDomainLoader } from '../../components/cached_image_state';
 import { GlobalBindings } from './global_bindings';
 import { didChangeAppLifecycleState } from './lifecycle';
 
@@ -33,6 +35,7 @@ export class MyAppState {
     this.stopLifecycle = platform().lifecycle.subscribe((state) => void didChangeAppLifecycleState(state));
     void this.initBoxStore();
     installFailover();
+    setOssDomainLoader(() => PolicyApiClient.ossDomain());
   }
 
   /** The first build: app-wide bindings, then the initial route. */

@@ -4,7 +4,6 @@ import { SplashUtils } from '../../utils/splash_utils';
 import { dp } from '../../theme/screen';
 import { RouteNames } from '../../router/route_names';
 import { RealtimeNotices } from './realtime_notices';
-import { TransportCheck } from './transport_check';
 import { RouteOpener } from './route_opener';
 
 interface PlaceholderScreenProps {
@@ -40,9 +39,7 @@ export function PlaceholderScreen({ route, title, note, detail }: PlaceholderScr
       )}
       <RouteOpener route={route} />
       {/* Realtime stand-in until the home page holds the forced-logout subscription. */}
-      {route.name === RouteNames.redirect && <RealtimeNotices />}
-      {/* Stand-in start sequence: one call to the server line, replaced by the start-sequence screen. */}
-      {route.name === RouteNames.redirect && <TransportCheck />}
+      {route.name === RouteNames.home && <RealtimeNotices />}
     </main>
   );
 }

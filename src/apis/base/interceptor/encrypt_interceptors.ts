@@ -5,7 +5,8 @@ import { Env } from '../../../enum/env';
 import { clock } from '../../../kit/clock';
 import { parseJson, stringifyJson } from '../../../kit/json';
 import { CacheUtils } from '../../../utils/cache_utils';
-import { EncryptUtils } from '../../../utils/encrypt_utils';
+import { loadEncryptUtils } from '../../../utils/encrypt_loader';
+import type { EncryptUtilsApi } from '../../../utils/encrypt_loader';
 import { Log } from '../../../utils/log_utils';
 import { widgetTitleConfirmBox } from '../../../utils/confirm_box';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -39,10 +40,10 @@ export function routerOf(pathname: string): string {
 }
 
 /** Opens an enveloped body with the key block of "encrypt_res_p"; throws when anything is off. */
-export function openEnvelope(body: unknown, keyBlock: string): unknown {
+export function openEnvelope(body: unknown, keyBlock: string, ciphers: EncryptUtilsApi): unknown {
   if (typeof body !== 'string') throw new Error('enveloped body is not a text');
-  const keyText = EncryptUtils.apiRsaDecrypt(keyBlock);
-  const text = EncryptUtils.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
+  const keyText = ciphers.apiRsaDecrypt(keyBlock);
+  const text = ciphers.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
   return parseJson(text);
 }
 
@@ -80,18 +81,19 @@ export class EncryptInterceptors implements TransportInterceptor {
       platform: 'android',
       deviceId: await smDeviceId(),
     });
-    const key = EncryptUtils.generateKey();
-    const iv = EncryptUtils.generateIV();
+    const ciphers = await loadEncryptUtils();
+    const key = ciphers.generateKey();
+    const iv = ciphers.generateIV();
     const headers = AxiosHeaders.from(config.headers);
     headers.set('encrypt_router', routerOf(full.pathname));
-    headers.set('encrypt_p', EncryptUtils.apiRsaEncryption(key + iv));
+    headers.set('encrypt_p', ciphers.apiRsaEncryption(key + iv));
     headers.set('encrypt_version', '1.0');
     // Only the client's own settings go along; the call's query and body live inside the envelope.
     const next: InternalAxiosRequestConfig = {
       ...config,
       url: `/${uuidv4()}`,
       method: 'post',
-      data: EncryptUtils.aesEncryption(plaintext, key, iv),
+      data: ciphers.aesEncryption(plaintext, key, iv),
       headers,
       responseType: 'text',
     };
@@ -101,7 +103,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     return next;
   }
 
-  onResponse(reply: AxiosResponse): AxiosResponse {
+  async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
     let enveloped: boolean;
     let keyBlock: string | undefined;
     try {
@@ -113,7 +115,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     if (!enveloped) return reply;
     if (keyBlock === undefined) throw finalError(unopened(reply, new Error('encrypt_res_p is missing')));
     try {
-      reply.data = openEnvelope(reply.data, keyBlock);
+      reply.data = openEnvelope(reply.data, keyBlock, await loadEncryptUtils());
     } catch (error) {
       throw finalError(unopened(reply, error));
     }
@@ -137,7 +139,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     if (keyBlock === undefined || body === undefined || body === null || body === '') throw error;
     let opened: unknown;
     try {
-      opened = openEnvelope(body, keyBlock);
+      opened = openEnvelope(body, keyBlock, await loadEncryptUtils());
     } catch {
       // Like a missing key block: the network-error interceptor takes it as a broken reply.
       throw error;

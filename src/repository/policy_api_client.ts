@@ -1,0 +1,41 @@
+import type { AxiosResponse } from 'axios';
+import { decodeResponseData } from '../apis/base/transport';
+import { replyData } from '../apis/wallet/reply_data';
+import { ConvertError } from '../kit/records';
+import { AppVersion } from '../models/AppVersion';
+import { Policy } from '../models/Policy';
+import type { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
+import { HttpUtils } from '../utils/http_utils';
+
+const http = new HttpUtils();
+const prefix = 'AnMjSjfe87/policy';
+
+function data(reply: AxiosResponse): unknown {
+  return replyData(decodeResponseData(reply.data));
+}
+
+function policyOf(reply: AxiosResponse): Policy {
+  const value = data(reply);
+  return value === undefined ? Policy.empty() : Policy.fromJson(value);
+}
+
+/** The older client's platform texts: the record itself, every failure thrown (run it through `request`). */
+export const PolicyApiClient = {
+  async getAppVersion(): Promise<AppVersion> {
+    const value = data(await http.get(`${prefix}/getVersion`));
+    if (value === undefined) throw new ConvertError('the reply has no "data"');
+    return AppVersion.fromJson(value);
+  },
+
+  async getPolicyByType(param: GetPolicyByTypeParam): Promise<Policy> {
+    return policyOf(await http.get(`${prefix}/getPolicyByType/${param.type}`));
+  },
+
+  async getPolicy(): Promise<Policy> {
+    return policyOf(await http.get(`${prefix}/getPolicy`));
+  },
+
+  async getUserAggreement(): Promise<Policy> {
+    return policyOf(await http.get(`${prefix}/getUserAggreement`));
+  },
+};

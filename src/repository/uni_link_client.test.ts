@@ -1,0 +1,234 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Env } from '../enum/env';
+import { parseSettings } from '../enum/settings';
+import { FakeClock, setClock, systemClock } from '../kit/clock';
+import { container } from '../kit/container';
+import { TargetRoute } from '../models/TargetRoute';
+import { JPushController } from '../controllers/jpush_controller';
+import { routingController } from '../controllers/routing_controller';
+import { setInitialLinkSource } from '../platform/initial_link';
+import { createFakePlatform, setPlatform } from '../platform/platform';
+import type { FakePlatform } from '../platform/platform';
+import { setNavigator } from '../router/app_navigator';
+import { Navigator } from '../router/navigator';
+import { routeListing } from '../router/route_listing';
+import { BankFormLogic } from '../screens/setting/bank/bank_form_logic';
+import { CacheUtils } from '../utils/cache_utils';
+import { overlayState } from '../utils/overlay_state';
+import {
+  UniLinkClient,
+  badHandBackMessage,
+  checkRouteCondition,
+  decodeHandBack,
+  mapPathAndParams,
+  parseLink,
+} from './uni_link_client';
+
+const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+
+describe('the link path table', () => {
+  it.each([
+    ['/home', {}, new TargetRoute('/home')],
+    [
+      '/orderChat',
+      { orderSn: '9', uidFrom: '5', nameFrom: 'Li', extra: 'x' },
+      new TargetRoute('/order_chat', { orderId: '9', memberId: '5', nickName: 'Li' }),
+    ],
+    ['/customerService', {}, new TargetRoute('/customer_service')],
+    ['/orderDetail', { orderSn: '9' }, new TargetRoute('/order_detail', { orderSn: '9' })],
+    ['/payorder', { orderCode: 'P1' }, new TargetRoute('/pay_order', { orderCode: 'P1', from: '' })],
+    [
+      '/payorder',
+      { orderCode: 'P1', from: 'image' },
+      new TargetRoute('/pay_order', { orderCode: 'P1', from: 'image' }),
+    ],
+    ['/fixedQrcode/pay', { merchUid: 'M1' }, new TargetRoute('/pay_merchant_order', { merchUid: 'M1' })],
+    ['/notification/detail', { id: '3' }, new TargetRoute('/notification_detail', { uid: '3' })],
+    ['/bind', {}, new TargetRoute('/user/authorize', { bindToken: '' })],
+    ['/unknown', {}, TargetRoute.empty()],
+  ])('%s %j', (path, params, target) => {
+    expect(mapPathAndParams(path, params).equals(target)).toBe(true);
+  });
+
+  it.each([
+    ['/orderChat', { uidFrom: '5', nameFrom: 'Li' }],
+    ['/orderChat', { orderSn: '9', nameFrom: 'Li' }],
+    ['/orderChat', { orderSn: '9', uidFrom: '5' }],
+    ['/orderDetail', {}],
+    ['/payorder', { from: 'image' }],
+    ['/fixedQrcode/pay', {}],
+    ['/notification/detail', {}],
+  ])('%s without %j gives the empty target', (path, params) => {
+    expect(mapPathAndParams(path, params).isEmpty).toBe(true);
+  });
+
+  it('reads the word after the scheme as the first path segment and keeps "+" in values', () => {
+    expect(parseLink('tressivane://orderDetail?orderSn=A+B%2BC')).toEqual({
+      path: '/orderDetail',
+      params: { orderSn: 'A+B+C' },
+    });
+    expect(parseLink('tressivane://fixedQrcode/pay?merchUid=1').path).toBe('/fixedQrcode/pay');
+    expect(() => parseLink('no link at all')).toThrow();
+  });
+});
+
+describe('the upload hand-back', () => {
+  it('decodes Base64 whose "+" came through the link unchanged', () => {
+    // "???" encodes to "Pz8/" and "~~~" to "fn5+": both characters must survive the query.
+    const d = base64(
+      JSON.stringify({ t: 'uimg', ch: 'payment', u: 'https://oss.test/a.png?x=~~~', it: 'video' }),
+    );
+    expect(d).toContain('+');
+    const { params } = parseLink(`tressivane://doAction?d=${d}`);
+    expect(decodeHandBack(params.d ?? '')).toEqual({
+      t: 'uimg',
+      ch: 'payment',
+      u: 'https://oss.test/a.png?x=~~~',
+      video: true,
+    });
+  });
+
+  it.each([
+    ['not Base64', '***'],
+    ['not UTF-8', btoa('\xff\xfe')],
+    ['not JSON', base64('{')],
+    ['not an object', base64('[1]')],
+    ['"u" not a text', base64(JSON.stringify({ t: 'uimg', ch: 'payment', u: 1 }))],
+    ['"u" not a web address', base64(JSON.stringify({ t: 'uimg', ch: 'payment', u: 'javascript:alert(1)' }))],
+  ])('refuses %s', (_, d) => {
+    expect(() => decodeHandBack(d)).toThrow();
+  });
+});
+
+describe('dispatching links', () => {
+  let clock: FakeClock;
+  let nav: Navigator;
+  let fakes: FakePlatform;
+
+  beforeEach(async () => {
+    Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
+    clock = new FakeClock();
+    setClock(clock);
+    container.reset();
+    fakes = createFakePlatform();
+    setPlatform(fakes);
+    nav = new Navigator({
+      routes: routeListing.map(([name]) => ({ name, page: () => null })),
+      unknownRoute: '/redirect',
+    });
+    setNavigator(nav);
+    void nav.push('/home');
+    overlayState.banners.splice(0);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setClock(systemClock);
+    setNavigator(undefined);
+    setPlatform(null);
+  });
+
+  const link = async (text: string) => {
+    const done = UniLinkClient.shared().parseUriFromDeepLink(text);
+    await clock.advanceAsync(1000);
+    await done;
+  };
+  const top = () => [nav.current?.name, { ...nav.current?.query }];
+  const banners = () => overlayState.banners.map((banner) => banner.message);
+
+  it('opens the order detail for a logged-in member and clears the badge', async () => {
+    await CacheUtils.put('token', 'bearer t');
+    // The controller's own set-up clears the badge once; only the link's clearing counts here.
+    container.put(JPushController, () => new JPushController('', fakes.push));
+    container.find(JPushController);
+    await clock.advanceAsync(1);
+    fakes.push.badges.splice(0);
+    await link('tressivane://orderDetail?orderSn=42');
+    expect(top()).toEqual(['/order_detail', { orderSn: '42' }]);
+    expect(fakes.push.badges).toEqual([0]);
+  });
+
+  it('does not reopen the order detail that shows', async () => {
+    await CacheUtils.put('token', 'bearer t');
+    void nav.push('/order_detail', { query: { orderSn: '42' } });
+    expect(checkRouteCondition('/orderDetail', { orderSn: '42' })).toBe(false);
+    expect(checkRouteCondition('/orderChat', { orderSn: '42', uidFrom: '1', nameFrom: 'a' })).toBe(true);
+    await link('tressivane://orderDetail?orderSn=42');
+    expect(nav.stack).toHaveLength(2);
+  });
+
+  it('without a token asks to log in and keeps the target for later', async () => {
+    await link('tressivane://orderDetail?orderSn=7');
+    expect(banners()).toContain('请先登录');
+    expect(
+      routingController().nextPath.value.equals(new TargetRoute('/order_detail', { orderSn: '7' })),
+    ).toBe(true);
+    expect(nav.current?.name).toBe('/home');
+  });
+
+  it('while the app starts keeps the target without a banner', async () => {
+    void nav.offAll('/redirect');
+    await link('tressivane://orderDetail?orderSn=7');
+    expect(banners()).toEqual([]);
+    expect(routingController().nextPath.value.path).toBe('/order_detail');
+  });
+
+  it('an unknown path or a missing parameter shows the not-found banner', async () => {
+    await CacheUtils.put('token', 'bearer t');
+    await link('tressivane://orderChat?orderSn=1&uidFrom=2');
+    expect(banners()).toEqual(['找不到你所需要的页面']);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('a pending target after login goes through the same dispatch', async () => {
+    await CacheUtils.put('token', 'bearer t');
+    UniLinkClient.shared();
+    routingController().setNextPath(new TargetRoute('/order_detail', { orderSn: '5' }));
+    void nav.push('/order_detail', { query: { orderSn: '5' } });
+    await routingController().toTargetRoute();
+    // Already showing: the route condition holds it back, as for a fresh link.
+    expect(nav.stack).toHaveLength(2);
+    expect(routingController().nextPath.value.isEmpty).toBe(true);
+  });
+
+  it('the opening link is read once', async () => {
+    await CacheUtils.put('token', 'bearer t');
+    setInitialLinkSource(() => 'tressivane://orderDetail?orderSn=1');
+    const client = UniLinkClient.shared();
+    const first = client.init();
+    await clock.advanceAsync(10);
+    await first;
+    await client.init();
+    expect(nav.stack.map((route) => route.name)).toEqual(['/home', '/order_detail']);
+  });
+
+  describe('/doAction', () => {
+    const payment = base64(JSON.stringify({ t: 'uimg', ch: 'payment', u: 'https://oss.test/p.png' }));
+
+    it('hands a payment upload to the open form', async () => {
+      await CacheUtils.put('token', 'bearer t');
+      const received: string[] = [];
+      BankFormLogic.setUploadCallback((url) => received.push(url));
+      await link(`tressivane://doAction?d=${payment}`);
+      BankFormLogic.setUploadCallback(null);
+      expect(received).toEqual(['https://oss.test/p.png']);
+      expect(nav.stack).toHaveLength(1);
+      expect(fakes.push.badges).toEqual([]);
+    });
+
+    it('shows the toast for a bad parameter', async () => {
+      await CacheUtils.put('token', 'bearer t');
+      await link('tressivane://doAction?d=%%%');
+      expect(banners()).toEqual([badHandBackMessage]);
+    });
+
+    it('ignores a hand-back while logged out', async () => {
+      const received: string[] = [];
+      BankFormLogic.setUploadCallback((url) => received.push(url));
+      await link(`tressivane://doAction?d=${payment}`);
+      BankFormLogic.setUploadCallback(null);
+      expect(received).toEqual([]);
+    });
+  });
+});

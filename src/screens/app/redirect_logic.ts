@@ -1,0 +1,172 @@
+import { ChatApiClient } from '../../apis/chat/chat_api_client';
+import { TokenApiClient } from '../../apis/chat/token_api_client';
+import { PolicyApiClient } from '../../apis/auth/policy_api_client';
+import { routingController } from '../../controllers/routing_controller';
+import { settingController } from '../../controllers/setting_controller';
+import { UserStatusController } from '../../controllers/user_status_controller';
+import { Env } from '../../enum/env';
+import { ConfirmType, ErrorType } from '../../enums';
+import { clock } from '../../kit/clock';
+import { container } from '../../kit/container';
+import { ever, rx } from '../../kit/observable';
+import type { Rx } from '../../kit/observable';
+import type { TargetRoute } from '../../models/TargetRoute';
+import { platform } from '../../platform/platform';
+import { UniLinkClient } from '../../repository/uni_link_client';
+import { navigator } from '../../router/app_navigator';
+import type { RouteEntry } from '../../router/navigator';
+import { RouteNames } from '../../router/route_names';
+import { CacheUtils } from '../../utils/cache_utils';
+import { confirmBox } from '../../utils/confirm_box';
+import { ListUtils } from '../../utils/list_utils';
+import { Log } from '../../utils/log_utils';
+import { NetworkUtils } from '../../utils/network_utils';
+import { SplashUtils } from '../../utils/splash_utils';
+import { SystemUtils } from '../../utils/system_utils';
+
+/** The unknown-route case waits this long before and after going back. */
+export const redirectReturnMs = 300;
+/** How long the start waits for a pending target once home is open. */
+export const pendingTargetWaitMs = 1000;
+export const pushPermissionPrompt = '请开启设备推送权限，否则可能无法正常工作！';
+
+/** Codes of the member-info load that mean the login no longer holds. */
+const authFailureCodes = new Set([401, 40001]);
+
+/** Each text once (first kept), no empty ones, in random order. */
+export function distinctShuffled(list: readonly string[]): string[] {
+  return ListUtils.shuffle([...new Set(list.filter((text) => text !== ''))]);
+}
+
+/** A member-info load that failed for a reason other than the login: retry keeps the tokens. */
+export interface StartFailure {
+  errorType: ErrorType;
+  message: string;
+}
+
+/** The start sequence of the redirect screen, without its view. */
+export class RedirectLogic {
+  /** Set when the member info could not be loaded for a network or server reason. */
+  readonly failure = rx<StartFailure | null>(null);
+  private started = false;
+
+  constructor(private readonly route: RouteEntry) {}
+
+  /** Runs the sequence once per page. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this._init().catch((error: unknown) => {
+      Log.e('start sequence failed', error);
+      this.failure.value = { errorType: ErrorType.unknownError, message: '' };
+      SplashUtils.closeSplash();
+    });
+  }
+
+  async _init(): Promise<void> {
+    const nav = navigator();
+    if (nav.stack.indexOf(this.route) > 0) {
+      // Opened for a name the table lacks: back to the screen below.
+      await clock().delay(redirectReturnMs);
+      if (nav.current === this.route) nav.pop();
+      await clock().delay(redirectReturnMs);
+      await UniLinkClient.shared().init();
+      return;
+    }
+    void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
+    let line = '';
+    const stored = await CacheUtils.get('apiPathUrl');
+    if (!Env.isPro && stored !== '') line = stored;
+    else line = await NetworkUtils.getNextAvalidAppApi();
+    if (line === '') {
+      await CacheUtils.put('apiPathUrl', Env.apiUrl);
+      await this.toLogin();
+      return;
+    }
+    NetworkUtils.scheduleReselectFastestAppApi();
+    void PolicyApiClient.getOSS().then((result) => {
+      if (result.code === 200 && result.data) void CacheUtils.put('appOssList', result.data);
+    });
+    void PolicyApiClient.ossDomain();
+    if (!Env.isPro || (await CacheUtils.get('customerApiPathUrl')) === '') {
+      Env.customerApiUrl = distinctShuffled(Env.customerApiUrl);
+      Env.customerSocketUrl = distinctShuffled(Env.customerSocketUrl);
+      // An empty list stores "": the customer lines are then chosen later by the failover.
+      await CacheUtils.put('customerApiPathUrl', Env.customerApiUrl[0] ?? '');
+      await CacheUtils.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? '');
+      await CacheUtils.put('customerApiPathDNSHost', '');
+      await CacheUtils.put('customerSocketPathDNSHost', '');
+    }
+    void this.checkIsNewServiceChat();
+    await SystemUtils.checkVersion();
+    void this.askPushPermission().catch((error: unknown) => Log.w('push permission', error));
+    await this.loadMember();
+  }
+
+  /** The member-info step; the retry of the error page runs it again. */
+  async loadMember(): Promise<void> {
+    this.failure.value = null;
+    if ((await CacheUtils.get('token')) === '') {
+      await this.toLogin();
+      return;
+    }
+    const users = container.findOrPut(UserStatusController, () => new UserStatusController());
+    const result = await users.loadUserInfo();
+    if (result.code === 200) {
+      void TokenApiClient.setRegid();
+      void navigator().offAll(RouteNames.home);
+      await UniLinkClient.shared().init();
+      const routing = routingController();
+      await waitForTarget(routing.nextPath, pendingTargetWaitMs);
+      await routing.toTargetRoute();
+      return;
+    }
+    if (authFailureCodes.has(result.code)) {
+      await this.toLogin();
+      return;
+    }
+    // A short outage must not log the member out: keep the tokens and offer a retry.
+    SplashUtils.closeSplash();
+    this.failure.value = {
+      errorType: result.code === -1 ? ErrorType.networkError : ErrorType.internalServerError,
+      message: result.msg,
+    };
+  }
+
+  async checkIsNewServiceChat(): Promise<void> {
+    const setting = settingController();
+    const result = await ChatApiClient.isNewServiceChat();
+    setting.newServiceChat.value = result.code === 200 ? result.data === true : true;
+  }
+
+  async askPushPermission(): Promise<void> {
+    const push = platform().push;
+    if (await push.isNotificationEnabled()) return;
+    if (await push.requestPermission()) return;
+    const answer = await confirmBox(null, pushPermissionPrompt, { confirmButtonText: '前往开启' });
+    if (answer === ConfirmType.confirm) await push.openSettingsForNotification();
+  }
+
+  /** Login screen; a link the app was opened with is then kept for after the login. */
+  private async toLogin(): Promise<void> {
+    await SystemUtils.jumpToLogin();
+    await UniLinkClient.shared().init();
+  }
+}
+
+/** Resolves once the field holds a non-empty target, or after `ms`. */
+function waitForTarget(field: Rx<TargetRoute>, ms: number): Promise<void> {
+  if (!field.value.isEmpty) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = clock().setTimeout(() => {
+      stop();
+      resolve();
+    }, ms);
+    const stop = ever(field, (target) => {
+      if (target.isEmpty) return;
+      clock().clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}

@@ -1,0 +1,44 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { ErrorPage } from '../../components/error_page';
+import type { RouteEntry } from '../../router/navigator';
+import { GlobalTheme } from '../../theme/global_theme';
+import { cssColor } from '../../theme/theme_entity';
+import { RedirectLogic } from './redirect_logic';
+
+const centred: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  height: '100%',
+  background: 'transparent',
+};
+
+/** The first screen and the unknown-route page: runs the start sequence behind the splash. */
+export const RedirectPage = observer(function RedirectPage({ route }: { route: RouteEntry }) {
+  const [logic] = useState(() => new RedirectLogic(route));
+  useEffect(() => logic.start(), [logic]);
+  const failure = logic.failure.value;
+  if (failure) {
+    return (
+      <div data-testid="redirect-screen">
+        <ErrorPage
+          errorType={failure.errorType}
+          message={failure.message}
+          showRetryButton
+          retryButtonText="重试"
+          onRetry={() => void logic.loadMember()}
+        />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="redirect-screen" style={centred}>
+      <SpinLoading style={{ '--color': cssColor(GlobalTheme.primaryColor) } as CSSProperties} />
+    </div>
+  );
+});
+
+export default RedirectPage;

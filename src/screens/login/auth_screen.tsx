@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { TabControlBar } from '../../components/tab_control_bar';
+import { useNavigator } from '../../components/route_scope';
+import type { PageInputs } from '../../router/routes';
+import type { RouteEntry } from '../../router/navigator';
+import { SplashUtils } from '../../utils/splash_utils';
+import { LoginPage } from './widgets/login_page';
+
+const titles = ['登录', '注册'] as const;
+const barWidth = 250;
+
+/** Filled by the registration issue. */
+function RegisterPlaceholder() {
+  return (
+    <div style={{ padding: 24, textAlign: 'center', color: '#9E9E9E' }} data-testid="register-placeholder">
+      注册功能即将开放
+    </div>
+  );
+}
+
+/** "/auth": the login and registration tabs and the guest customer-service entry. */
+const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
+  const navigator = useNavigator();
+  const [page, setPage] = useState(0);
+  useEffect(() => SplashUtils.closeSplash(), []);
+  return (
+    <div style={{ background: '#fff', minHeight: '100%', overflowY: 'auto' }} data-testid="auth-screen">
+      <header
+        style={{
+          height: 40,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          padding: '0 16px',
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => void navigator.push('/guest_service')}
+          style={{
+            border: 'none',
+            background: 'none',
+            fontSize: 14,
+            fontWeight: 'bold',
+            color: '#000',
+            cursor: 'pointer',
+          }}
+        >
+          在线客服
+        </button>
+      </header>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <img src="assets/variant/Orvia/logo/normal.png" alt="" width={120} height={120} />
+      </div>
+      <div style={{ width: barWidth, margin: '0 auto' }}>
+        <TabControlBar titles={titles} onTap={setPage} fontSize={14} verticalPadding={10} />
+        <div style={{ display: 'flex' }} aria-hidden="true">
+          {titles.map((title, index) => (
+            <span
+              key={title}
+              style={{ width: barWidth / 2, height: 2, background: index === page ? '#F8BBD0' : '#EEEEEE' }}
+            />
+          ))}
+        </div>
+      </div>
+      <div style={{ height: 500, overflow: 'hidden' }}>
+        <div style={{ display: page === 0 ? 'block' : 'none' }}>
+          <LoginPage />
+        </div>
+        <div style={{ display: page === 1 ? 'block' : 'none' }}>
+          <RegisterPlaceholder />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export default AuthScreen;

@@ -1,0 +1,217 @@
+import { v1 as uuidv1 } from 'uuid';
+import { OauthApiClient } from '../../apis/auth/oauth_api_client';
+import { chinaMobileRegExp } from '../../constants';
+import { LoginController } from '../../controllers/login_controller';
+import { MemberDeviceController } from '../../controllers/member_device_controller';
+import { routingController } from '../../controllers/routing_controller';
+import { DeviceVerifyType } from '../../enum/device_verify_type';
+import { Env } from '../../enum/env';
+import { PopupType } from '../../enums';
+import { clock } from '../../kit/clock';
+import { container } from '../../kit/container';
+import { rx } from '../../kit/observable';
+import { platform } from '../../platform/platform';
+import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
+import { hasNavigator, navigator } from '../../router/app_navigator';
+import { RouteNames } from '../../router/route_names';
+import { CacheUtils } from '../../utils/cache_utils';
+import { Log } from '../../utils/log_utils';
+import { popupBanner } from '../../utils/popup_banner';
+import { getEncryptedPassword } from '../../utils/security_utils';
+import { ThrottleUtils } from '../../utils/throttle_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { LoginInfo, isEmail } from './login_info';
+
+/** Wrong passwords from which on the picture captcha shows. */
+export const captchaAfterFailures = 3;
+export const wrongPasswordMessage = '用户名或密码错误';
+const captchaResetMessages = new Set(['图形验证码已过期', '图形验证码不正确']);
+
+export function validateUsername(text: string): string | null {
+  const name = text.trim();
+  if (name === '' || !(chinaMobileRegExp.test(name) || isEmail(name))) return '请输入手机号';
+  return null;
+}
+
+export const validatePassword = (text: string): string | null => (text === '' ? '请输入密码' : null);
+export const validateCaptcha = (text: string): string | null => (text === '' ? '请输入验证码' : null);
+
+/** After a login: the home screen alone, then the target a link or a push asked for. */
+export async function goHome(): Promise<void> {
+  if (!hasNavigator()) return;
+  void navigator().offAll(RouteNames.home);
+  await routingController().toTargetRoute();
+}
+
+/**
+ * The login page's state and actions, without a screen. The sheet opener is given by the page;
+ * one guard covers both the login button and the biometric login's submit.
+ */
+export class LoginPageLogic {
+  readonly username = rx('');
+  readonly password = rx('');
+  readonly captcha = rx('');
+  readonly showPassword = rx(false);
+  /** Messages show once the stored information was read and the member touched a field or submitted. */
+  readonly validating = rx(false);
+  readonly submitted = rx(false);
+  readonly biologicalAuthOn = rx(false);
+  readonly canCheckBiometrics = rx(false);
+  readonly failNum = rx(0);
+  readonly captchaKey = rx('');
+  readonly captchaBaseUrl = rx('');
+  readonly version = rx('');
+  pending: LoginInfo | null = null;
+  /** The sent password form of a biometric login, used instead of the field's text. */
+  private storedHash: string | null = null;
+  readonly saveForm = ThrottleUtils.futureThrottle(() => this.submit());
+
+  constructor(private readonly openVerification: (info: LoginInfo) => void) {}
+
+  get showCaptcha(): boolean {
+    return (
+      this.failNum.value >= captchaAfterFailures &&
+      this.captchaKey.value !== '' &&
+      this.captchaBaseUrl.value !== ''
+    );
+  }
+
+  /** The reads of an opening page, side by side. */
+  open(): Promise<unknown> {
+    const quiet = (what: string) => (error: unknown) => Log.w(`${what}失败`, error);
+    return Promise.all([
+      this.getLoginInformation().catch(quiet('登录信息读取')),
+      this.initBiologicalAuthSettings().catch(quiet('生物认证设置读取')),
+      this.checkBiologicalAuth().catch(quiet('生物认证检测')),
+      container
+        .findOrPut(MemberDeviceController, () => new MemberDeviceController())
+        .getDeviceInfo()
+        .catch(quiet('设备信息读取')),
+      Env.buildVersion()
+        .then((build) => (this.version.value = `${build.appVersion}(${build.buildNumber})`))
+        .catch(quiet('版本读取')),
+    ]);
+  }
+
+  async getLoginInformation(): Promise<void> {
+    const username = await CacheUtils.get('username');
+    if (username !== '' && this.username.value === '') this.username.value = username;
+    const stored = await CacheUtils.get('loginFailNum', { defaultVal: '0' });
+    const apiPathUrl = await CacheUtils.get('apiPathUrl');
+    const count = /^\d+$/.test(stored) ? Number(stored) : 0;
+    this.failNum.value = count;
+    if (count >= captchaAfterFailures) {
+      this.captchaKey.value = uuidv1();
+      this.captchaBaseUrl.value = apiPathUrl;
+    }
+    this.validating.value = true;
+  }
+
+  async initBiologicalAuthSettings(): Promise<void> {
+    const on = (await CacheUtils.get('isSetBiologicalAuth', { defaultVal: 'false' })) === 'true';
+    this.biologicalAuthOn.value = on;
+    container.findOrPut(LoginController, () => new LoginController()).biologicalAuth.value = on;
+  }
+
+  async checkBiologicalAuth(): Promise<void> {
+    this.canCheckBiometrics.value = await platform().biometrics.canCheckBiometrics();
+  }
+
+  setCaptchaKey(): void {
+    this.captchaKey.value = uuidv1();
+    this.captcha.value = '';
+  }
+
+  setPassword(text: string): void {
+    this.password.value = text;
+    this.storedHash = null;
+  }
+
+  /** Whether every field passes; the messages show from now on. */
+  validate(): boolean {
+    this.submitted.value = true;
+    return (
+      validateUsername(this.username.value) === null &&
+      validatePassword(this.password.value) === null &&
+      (!this.showCaptcha || validateCaptcha(this.captcha.value) === null)
+    );
+  }
+
+  async submit(): Promise<void> {
+    if (!this.validate()) return;
+    await ToastUtils.showLoading();
+    const username = this.username.value.trim();
+    const passwordHash = this.storedHash ?? getEncryptedPassword(this.password.value);
+    const captchaKey = this.captchaKey.value;
+    const captchaCode = this.captcha.value;
+    const now = clock().now();
+    if (this.pending?.isValidity(new LoginInfo(username, passwordHash, now, DeviceVerifyType.DEVICE, ''))) {
+      this.openVerification(this.pending);
+      await ToastUtils.hideLoading();
+      return;
+    }
+    const result = await OauthApiClient.login(username, passwordHash, {
+      passwordIsHashed: true,
+      captchaKey,
+      code: captchaCode,
+    });
+    if (result.code === 200) {
+      StompWebSocketClient.shared()
+        .connect()
+        .catch((error: unknown) => Log.w('实时通道连接失败', error));
+      void CacheUtils.put('loginFailNum', '0');
+      this.failNum.value = 0;
+      await goHome();
+      await ToastUtils.hideLoading();
+      return;
+    }
+    if (result.code === 40101 || result.code === 40102) {
+      const kind = DeviceVerifyType.fromCode(result.code);
+      const ticket = result.data?.access_token ?? '';
+      const send =
+        kind === DeviceVerifyType.REGION
+          ? OauthApiClient.codeRemote(username, ticket, false)
+          : OauthApiClient.codeDevice(username, ticket, false);
+      void send.catch(() => {});
+      this.pending = new LoginInfo(
+        username,
+        passwordHash,
+        clock().now(),
+        kind,
+        ticket,
+        captchaKey,
+        captchaCode,
+      );
+      this.openVerification(this.pending);
+      await ToastUtils.hideLoading();
+      return;
+    }
+    await ToastUtils.hideLoading();
+    const apiPathUrl = await CacheUtils.get('apiPathUrl');
+    if (result.msg === wrongPasswordMessage) {
+      this.failNum.value += 1;
+      void CacheUtils.put('loginFailNum', String(this.failNum.value));
+      if (this.failNum.value >= captchaAfterFailures) {
+        this.captchaKey.value = uuidv1();
+        this.captchaBaseUrl.value = apiPathUrl;
+      }
+    } else if (captchaResetMessages.has(result.msg)) {
+      this.setCaptchaKey();
+    }
+  }
+
+  async handleBiologicalLogin(): Promise<void> {
+    const storedUser = await CacheUtils.get('username');
+    const typed = this.username.value;
+    if (typed === '') return popupBanner('请输入手机号', PopupType.error).show();
+    if (typed !== storedUser) return popupBanner('该账号尚未开启生物认证登录', PopupType.error).show();
+    if (!this.biologicalAuthOn.value) return popupBanner('生物认证登录功能并没开启', PopupType.error).show();
+    if (!(await platform().biometrics.authenticate('生物认证登录'))) return;
+    const stored = await CacheUtils.get('password');
+    if (stored === '') return popupBanner('该账号尚未开启生物认证登录', PopupType.error).show();
+    // The field shows a stand-in of the same length class; the kept form is what is sent.
+    this.password.value = '••••••••';
+    this.storedHash = stored;
+    await this.saveForm();
+  }
+}

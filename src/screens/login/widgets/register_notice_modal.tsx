@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { twoThirdsWidth, useModalClose } from '../../../components/dialog_frame';
+import { HtmlText } from '../../../components/html_text';
+import type { ConfirmType } from '../../../enums';
+import { dp } from '../../../theme/screen';
+import { openModal } from '../../../utils/modal_state';
+import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
+import { RegisterNoticeModalState } from '../register_notice_modal_logic';
+
+const activeBlue = '#2196F3';
+const disabledGrey = '#9E9E9E';
+
+/** The registration notice with its forced reading time; the content is server HTML. */
+export const RegisterNoticeModal = observer(function RegisterNoticeModal({ content }: { content: string }) {
+  const close = useModalClose<ConfirmType>();
+  const [state] = useState(() => new RegisterNoticeModalState((result) => close(result)));
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  return (
+    <div
+      data-testid="register-notice"
+      style={{
+        width: twoThirdsWidth,
+        background: '#fff',
+        borderRadius: 14,
+        padding: `${dp(16)} ${dp(12)} 0`,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: '#000' }}>注册须知</div>
+      <HtmlText
+        html={content}
+        className="register-notice-content"
+        style={{ height: 250, overflowY: 'scroll', margin: `${dp(10)} 0`, fontSize: 14 }}
+      />
+      <button
+        type="button"
+        disabled={!state.enabled}
+        onClick={() => state.press('confirm')}
+        style={{
+          width: '100%',
+          minHeight: 48,
+          border: 'none',
+          borderTop: '0.5px solid #E0E0E0',
+          background: 'transparent',
+          color: state.enabled ? activeBlue : disabledGrey,
+          fontSize: 16,
+          cursor: state.enabled ? 'pointer' : 'default',
+        }}
+      >
+        {state.label}
+      </button>
+    </div>
+  );
+});
+
+/**
+ * Shows the notice over a half-black barrier; neither a tap outside nor the back key closes it,
+ * only the button once the reading time is over.
+ */
+export function showRegisterNoticeModal(
+  context: ModalContext,
+  content: string,
+): Promise<ConfirmType | undefined> {
+  return openModal<ContentDialogProps, ConfirmType>(
+    context,
+    'contentDialog',
+    { content: <RegisterNoticeModal content={content} />, radius: 14 },
+    { barrierDismissible: false, backDismissible: false },
+  ).result;
+}

@@ -1,0 +1,83 @@
+import { AttachApiClient } from '../../apis/wallet/attach_api_client';
+import { isVideoType, mimeTypeOf, fileNameOf } from '../../apis/wallet/attach_files';
+import { rx } from '../../kit/observable';
+import { localFiles } from '../../platform/local_files';
+import type { Navigator, RouteEntry } from '../../router/navigator';
+import { ThrottleUtils } from '../../utils/throttle_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { RequestMediaUploadResult } from '../../utils/upload_utils';
+
+/** What the preview page shows. */
+export class MediaPreviewState {
+  readonly filePath = rx('');
+  readonly isVideo = rx(false);
+  readonly progressText = rx('');
+  readonly progress = rx(0);
+  readonly isReady = rx(false);
+  /** The local file as an address the page can show; "" until there is one. */
+  readonly mediaUrl = rx('');
+}
+
+/** The preview page's actions: reading the picked file and uploading it. */
+export class MediaPreviewLogic {
+  readonly state = new MediaPreviewState();
+  /** The "上传" tap: one upload at a time. */
+  readonly upload = ThrottleUtils.futureThrottle(() => this.handleUpload());
+
+  constructor(
+    private readonly route: RouteEntry,
+    private readonly navigator: Navigator,
+  ) {}
+
+  onReady(): void {
+    const path = this.route.query.filePath;
+    if (path === undefined) return;
+    this.state.filePath.value = path;
+    let blob: Blob | undefined;
+    try {
+      blob = localFiles.read(path).blob;
+    } catch {
+      // A file that is gone shows the spinner; "上传" then reports the read failure.
+    }
+    this.state.isVideo.value = isVideoType(mimeTypeOf(fileNameOf(path), blob?.type ?? ''));
+    if (blob && typeof URL.createObjectURL === 'function')
+      this.state.mediaUrl.value = URL.createObjectURL(blob);
+    // A video becomes ready when its player has loaded (`videoLoaded`).
+    if (!this.state.isVideo.value) this.state.isReady.value = true;
+  }
+
+  videoLoaded(): void {
+    this.state.isReady.value = true;
+  }
+
+  onClose(): void {
+    if (this.state.mediaUrl.value !== '') URL.revokeObjectURL(this.state.mediaUrl.value);
+  }
+
+  async handleUpload(): Promise<void> {
+    const { state } = this;
+    if (state.filePath.value === '') {
+      ToastUtils.toast('上传文件不能为空！');
+      return;
+    }
+    const result = await AttachApiClient.upload(
+      state.filePath.value,
+      this.route.query.channel ?? '',
+      (text, fraction) => {
+        state.progressText.value = text;
+        state.progress.value = fraction;
+      },
+    );
+    if (result.code === 200) {
+      this.navigator.pop(
+        new RequestMediaUploadResult(
+          result.data ?? '',
+          state.isVideo.value ? 'video' : 'image',
+          state.filePath.value,
+        ),
+      );
+      return;
+    }
+    ToastUtils.toast('上传失败，请稍后再试或联系客服处理！');
+  }
+}

@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Result } from '../../apis/base/response/result';
+import { AttachApiClient } from '../../apis/wallet/attach_api_client';
+import type { UploadProgress } from '../../apis/wallet/attach_api_client';
+import { OverlayHost } from '../../components/overlay_host';
+import { StackView } from '../../components/stack_view';
+import { settle } from '../../components/component_test_kit';
+import { Container } from '../../kit/container';
+import { localFiles } from '../../platform/local_files';
+import { setNavigator } from '../../router/app_navigator';
+import { Navigator } from '../../router/navigator';
+import { overlayState } from '../../utils/overlay_state';
+import { mediaPreviewRoute, RequestMediaUploadResult } from '../../utils/upload_utils';
+import MediaPreviewPage from './media_preview_page';
+
+let unmount = () => undefined as void;
+afterEach(() => {
+  unmount();
+  vi.restoreAllMocks();
+});
+
+/** Opens the preview of a local file over a plain screen; answers what the preview closed with. */
+async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
+  const navigator = new Navigator({
+    routes: [
+      { name: '/', page: () => <main>home</main> },
+      { name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> },
+    ],
+    unknownRoute: '/',
+    container: new Container(),
+  });
+  setNavigator(navigator);
+  void navigator.push('/');
+  const view = render(
+    <OverlayHost>
+      <StackView navigator={navigator} />
+    </OverlayHost>,
+  );
+  unmount = () => {
+    for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
+    view.unmount();
+    setNavigator(undefined);
+  };
+  const path = localFiles.add(name, blob);
+  const closed = navigator.push(mediaPreviewRoute, { query: { filePath: path, channel: 'service' } });
+  await settle();
+  return { path, closed, navigator };
+}
+
+/** An upload that stays open until the test finishes it, reporting progress on the way. */
+function heldUpload() {
+  const held = {
+    progress: (() => undefined) as UploadProgress,
+    finish: (_: Result<string>) => undefined as void,
+  };
+  const spy = vi.spyOn(AttachApiClient, 'upload').mockImplementation(
+    (_path, _module, onProgress) =>
+      new Promise((resolve) => {
+        held.progress = onProgress;
+        held.finish = resolve;
+      }),
+  );
+  return { held, spy };
+}
+
+const uploadButton = () => screen.getByRole('button', { name: '上传' });
+
+describe('media preview page', () => {
+  it.each([
+    ['photo.jpg', 'image'],
+    ['clip.mp4', 'video'],
+  ] as const)('uploads %s under the channel and closes with its address as %s', async (name, type) => {
+    const { path, closed } = await openPreview(name);
+    if (type === 'video') fireEvent.loadedMetadata(screen.getByTestId('media-preview-video'));
+    const spy = vi
+      .spyOn(AttachApiClient, 'upload')
+      .mockResolvedValue(new Result<string>(200, '', { data: 'http://127.0.0.1:1/service/a' }));
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(spy).toHaveBeenCalledWith(path, 'service', expect.any(Function));
+    await expect(closed).resolves.toEqual(
+      new RequestMediaUploadResult('http://127.0.0.1:1/service/a', type, path),
+    );
+  });
+
+  it('shows a picture at once, a video only once its player has loaded', async () => {
+    await openPreview('photo.png');
+    expect(screen.getByTestId('media-preview-image').getAttribute('src')).toMatch(/^blob:/);
+    expect(screen.queryByTestId('media-preview-spinner')).toBeNull();
+    unmount();
+
+    await openPreview('clip.mp4');
+    const video = screen.getByTestId('media-preview-video');
+    expect(video.style.display).toBe('none');
+    expect(screen.getByTestId('media-preview-spinner')).toBeTruthy();
+    fireEvent.loadedMetadata(video);
+    expect(video.style.display).toBe('block');
+    expect(screen.queryByTestId('media-preview-spinner')).toBeNull();
+  });
+
+  it('shows the progress texts, takes no second upload meanwhile, and stays with a toast on failure', async () => {
+    await openPreview('photo.jpg');
+    const { held, spy } = heldUpload();
+    fireEvent.click(uploadButton());
+    await settle();
+    act(() => held.progress('正在上传文件：42.00%', 0.42));
+    expect(screen.getByTestId('media-preview-progress').textContent).toContain('正在上传文件：42.00%');
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    act(() => held.progress('', 0));
+    expect(screen.queryByTestId('media-preview-progress')).toBeNull();
+    await act(async () => held.finish(new Result<string>(500, '上传失败')));
+    await settle();
+    expect(overlayState.banners.map((banner) => banner.message)).toContain(
+      '上传失败，请稍后再试或联系客服处理！',
+    );
+    expect(screen.getByTestId('media-preview-image')).toBeTruthy();
+  });
+});

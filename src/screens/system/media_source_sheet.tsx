@@ -1,0 +1,39 @@
+import type { ReactElement } from 'react';
+import { useModalClose } from '../../components/dialog_frame';
+import { dp } from '../../theme/screen';
+
+const rowStyle = {
+  display: 'block',
+  width: '100%',
+  padding: `${dp(15)} 0`,
+  border: 'none',
+  borderBottom: '1px solid #eee',
+  background: 'none',
+  textAlign: 'center',
+  fontSize: dp(15),
+} as const;
+
+function MediaSourceRows({ labels }: { labels: readonly string[] }) {
+  const close = useModalClose<number>();
+  return (
+    <div data-testid="media-source-sheet">
+      {labels.map((label, index) => (
+        <button key={label} type="button" style={{ ...rowStyle, color: '#222' }} onClick={() => close(index)}>
+          {label}
+        </button>
+      ))}
+      <button
+        type="button"
+        style={{ ...rowStyle, color: '#999', borderBottom: 'none' }}
+        onClick={() => close()}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** One row per source label, then "取消"; a row closes the sheet with its index. */
+export function mediaSourceSheet(labels: readonly string[]): ReactElement {
+  return <MediaSourceRows labels={labels} />;
+}
