@@ -17,7 +17,14 @@ const test = base.extend<{ harness: ComponentsHarnessPage; consoleErrors: string
         const outDir = mkdtempSync(path.join(tmpdir(), 'components-harness-'));
         execFileSync(
           process.execPath,
-          [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+          [
+            path.join(root, 'node_modules/vite/bin/vite.js'),
+            'build',
+            '--outDir',
+            outDir,
+            '--emptyOutDir',
+            '--bypass-lock',
+          ],
           {
             cwd: root,
             env: { ...process.env, VITE_E2E_HARNESS: '1' },

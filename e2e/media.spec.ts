@@ -24,7 +24,14 @@ const test = base.extend<
       const outDir = mkdtempSync(path.join(tmpdir(), 'media-harness-'));
       execFileSync(
         process.execPath,
-        [path.join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir'],
+        [
+          path.join(root, 'node_modules/vite/bin/vite.js'),
+          'build',
+          '--outDir',
+          outDir,
+          '--emptyOutDir',
+          '--bypass-lock',
+        ],
         { cwd: root, env: { ...process.env, VITE_E2E_HARNESS: '1' }, stdio: 'pipe' },
       );
       const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });

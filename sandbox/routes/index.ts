@@ -10,10 +10,13 @@ import * as envelope from './envelope';
 import * as lineProbe from './line_probe';
 import * as lines from './lines';
 import * as member from './member';
+import * as merchantBind from './merchant_bind';
 import * as oauth from './oauth';
 import * as payOrders from './pay_orders';
 import * as policy from './policy';
 import * as pushToken from './push_token';
+import * as recovery from './recovery';
+import * as registration from './register';
 import * as scenarios from './scenarios';
 import * as spareDomains from './spare_domains';
 import * as system from './system';
@@ -45,6 +48,9 @@ export const apiRoutes: readonly RouteModule[] = [
   payOrders,
   devices,
   attach,
+  registration,
+  recovery,
+  merchantBind,
 ];
 
 /** Modules of the customer-service server. */

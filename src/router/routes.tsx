@@ -97,9 +97,13 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
   '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
   '/auth': lazyPage(() => import('../screens/login/auth_screen')),
+  '/register_setting': lazyPage(() => import('../screens/login/register_setting_screen')),
   '/authorize_devices': lazyPage(
     () => import('../screens/account_security/authorize_devices/authorize_devices_page'),
   ),
+  '/AccountSecurity': lazyPage(() => import('../screens/account_security/account_security_page')),
+  '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
+  '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

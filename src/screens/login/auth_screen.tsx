@@ -6,23 +6,20 @@ import type { PageInputs } from '../../router/routes';
 import type { RouteEntry } from '../../router/navigator';
 import { SplashUtils } from '../../utils/splash_utils';
 import { LoginPage } from './widgets/login_page';
+import { RegisterPage } from './widgets/register_page';
 
 const titles = ['登录', '注册'] as const;
 const barWidth = 250;
-
-/** Filled by the registration issue. */
-function RegisterPlaceholder() {
-  return (
-    <div style={{ padding: 24, textAlign: 'center', color: '#9E9E9E' }} data-testid="register-placeholder">
-      注册功能即将开放
-    </div>
-  );
-}
 
 /** "/auth": the login and registration tabs and the guest customer-service entry. */
 const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
   const navigator = useNavigator();
   const [page, setPage] = useState(0);
+  // The registration page opens (and shows its notice) the first time its tab is chosen.
+  const [registerOpened, setRegisterOpened] = useState(false);
+  useEffect(() => {
+    if (page === 1) setRegisterOpened(true);
+  }, [page]);
   useEffect(() => SplashUtils.closeSplash(), []);
   return (
     <div style={{ background: '#fff', minHeight: '100%', overflowY: 'auto' }} data-testid="auth-screen">
@@ -68,9 +65,7 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
         <div style={{ display: page === 0 ? 'block' : 'none' }}>
           <LoginPage />
         </div>
-        <div style={{ display: page === 1 ? 'block' : 'none' }}>
-          <RegisterPlaceholder />
-        </div>
+        <div style={{ display: page === 1 ? 'block' : 'none' }}>{registerOpened && <RegisterPage />}</div>
       </div>
     </div>
   );

@@ -1,0 +1,74 @@
+import { MERCHANT_BIND_SCENARIO, SEED_BIND_TOKEN, SEED_MERCHANT_NAME } from '../sandbox/routes/merchant_bind';
+import { keptKeys } from '../src/utils/cache_utils';
+import { expect, test } from './fixtures';
+import { AccountSecurityPage, storedNames } from './pages/account_security_page';
+import { RouteOpenerPage } from './pages/route_opener_page';
+import { StartPage } from './pages/start_page';
+
+const bindLink = (token: string) => `link=${encodeURIComponent(`tressivane://bind?bindToken=${token}`)}`;
+
+test.describe('account security', () => {
+  test('a bind link while signed in authorises the merchant and returns home', async ({
+    app,
+    sandbox,
+    context,
+  }) => {
+    const merchantPage = `${sandbox.lines[0]?.url}/__sandbox/health`;
+    sandbox.state.scenarios.set(MERCHANT_BIND_SCENARIO, { url: merchantPage });
+    await new StartPage(app, sandbox).signedIn(bindLink(SEED_BIND_TOKEN));
+    const pages = new AccountSecurityPage(app);
+    await expect(pages.authorize).toBeVisible({ timeout: 15_000 });
+    await expect(pages.authorize.getByText(`授权${SEED_MERCHANT_NAME}将获得以下权限`)).toBeVisible();
+
+    const opened = context.waitForEvent('page');
+    await pages.authorize.getByRole('button', { name: '授权' }).click();
+    await expect(app.page.getByText('确认授权给当前平台？')).toBeVisible();
+    await pages.confirm();
+    expect((await opened).url()).toBe(merchantPage);
+    await expect(pages.success.getByText('授权成功!')).toBeVisible();
+    await expect(pages.success.getByRole('button', { name: '返回平台' })).toBeVisible();
+
+    await pages.success.getByRole('button', { name: '回到首页' }).click();
+    await new RouteOpenerPage(app).expectPlaceholder('/home', 'HomeScreen');
+  });
+
+  test('clearing the cache keeps exactly the kept keys and lands on /auth', async ({ app, sandbox }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await app.page.evaluate(async () => {
+      await (await caches.open('media')).put('/cached.png', new Response(new Uint8Array(2048)));
+      localStorage.setItem('box:setting:currencyType', '"USD"');
+    });
+    await opener.open('/home', '/AccountSecurity');
+    const pages = new AccountSecurityPage(app);
+    await expect(pages.hub.getByText('0.00MB')).toBeVisible();
+    expect(await storedNames(app.page)).toContain('Orvia_token');
+
+    await pages.hub.getByText('清除缓存').click();
+    await expect(app.page.getByText('确认清除缓存')).toBeVisible();
+    await pages.confirm();
+    await pages.expectAuth();
+    await expect(app.page.getByText('清除缓存成功')).toBeVisible();
+    expect((await storedNames(app.page)).sort()).toEqual(keptKeys.map((key) => `Orvia_${key}`).sort());
+    const left = await app.page.evaluate(async () => ({
+      caches: await caches.keys(),
+      boxes: Object.keys(localStorage).filter((key) => key.startsWith('box:')),
+    }));
+    expect(left).toEqual({ caches: [], boxes: [] });
+  });
+
+  test('logout returns to /auth and the old token is refused', async ({ app, sandbox }) => {
+    const start = new StartPage(app, sandbox);
+    const token = await start.signedIn();
+    const opener = new RouteOpenerPage(app);
+    await opener.expectPlaceholder('/home', 'HomeScreen');
+    await opener.open('/home', '/AccountSecurity');
+    const pages = new AccountSecurityPage(app);
+    await pages.hub.getByRole('button', { name: '退出登陆' }).click();
+    await expect(app.page.getByText('确定退出登陆?')).toBeVisible();
+    await pages.confirm();
+    await pages.expectAuth();
+    await expect(app.page.getByText('退出登录成功')).toBeVisible();
+    expect(await storedNames(app.page)).not.toContain('Orvia_token');
+    expect(sandbox.state.auth.memberOf(`bearer ${token}`)).toBeUndefined();
+  });
+});

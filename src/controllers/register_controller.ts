@@ -1,0 +1,49 @@
+import { RegisterApiClient as AuthRegisterApiClient } from '../apis/auth/register_api_client';
+import type { UsernameType } from '../enums';
+import { rx } from '../kit/observable';
+import { Policy } from '../models/Policy';
+import type { CheckRegisterCodeParam } from '../models/api_params/CheckRegisterCodeParam';
+import { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
+import type { RegisterApiParam } from '../models/api_params/RegisterApiParam';
+import { PolicyApiClient } from '../repository/policy_api_client';
+import { RegisterApiClient } from '../repository/register_api_client';
+import { request } from '../utils/request_utils';
+
+/** Kind of the registration notice among the platform texts. */
+export const registerNoticeType = 4;
+
+/** The app-wide holder of the register notice and the e-mail registration switch. */
+export class RegisterController {
+  readonly registerNotice = rx(Policy.empty());
+  readonly openEmail = rx(false);
+
+  async getOpenEmail(): Promise<boolean> {
+    const result = await request(() => AuthRegisterApiClient.isOpenEmail());
+    if (result.code === 200) this.openEmail.value = result.data === true;
+    return this.openEmail.value;
+  }
+
+  async getRegisterNotice(): Promise<Policy> {
+    this.registerNotice.value = await request(() =>
+      PolicyApiClient.getPolicyByType(new GetPolicyByTypeParam({ type: registerNoticeType })),
+    );
+    return this.registerNotice.value;
+  }
+
+  getCode(
+    account: string,
+    type: UsernameType,
+    voice: boolean,
+    { code = '', key = '' }: { code?: string; key?: string } = {},
+  ): Promise<void> {
+    return request(() => RegisterApiClient.getCode(account, type, code, key, voice));
+  }
+
+  registerCodeCheck(param: CheckRegisterCodeParam): Promise<void> {
+    return request(() => RegisterApiClient.checkRegisterCode(param));
+  }
+
+  register(param: RegisterApiParam, type: UsernameType): Promise<void> {
+    return request(() => RegisterApiClient.register(param, type));
+  }
+}

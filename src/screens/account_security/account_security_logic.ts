@@ -1,0 +1,100 @@
+import { ApproveController } from '../../controllers/approve_controller';
+import { LoginController } from '../../controllers/login_controller';
+import { UserStatusController } from '../../controllers/user_status_controller';
+import { ConfirmType, PopupType } from '../../enums';
+import { container } from '../../kit/container';
+import { rx } from '../../kit/observable';
+import { platform } from '../../platform/platform';
+import { CacheUtils } from '../../utils/cache_utils';
+import { confirmBox } from '../../utils/confirm_box';
+import { Log } from '../../utils/log_utils';
+import { SystemUtils } from '../../utils/system_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { webAppFiles } from './account_security_files';
+import type { AppFiles } from './account_security_files';
+
+export const biometricReason = '验证开启生物认证登录功能';
+export const biometricUnsupported = '此设备不支持生物识别登录';
+export const clearCacheQuestion = '确认清除缓存';
+export const clearCacheSuccess = '清除缓存成功';
+export const clearCacheFailure = '清除缓存失败';
+
+/** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
+export const clearedLineKeys = [
+  'domainValidFailUrlList',
+  'appDomainList',
+  'appDomainFlag',
+  'customerDomainList',
+  'customerDomainFlag',
+] as const;
+
+export class AccountSecurityState {
+  /** The first biometric kind of the device; "" when it offers none. */
+  readonly biometricTypeName = rx('');
+  /** Megabytes of temporary files. */
+  readonly cacheSize = rx(0);
+}
+
+/** "/AccountSecurity": the biometric switch, the cache clearing and the app-wide controllers it reads. */
+export class AccountSecurityLogic {
+  readonly state = new AccountSecurityState();
+  readonly userStatus = container.findOrPut(UserStatusController, () => new UserStatusController());
+  readonly approve = container.findOrPut(ApproveController, () => new ApproveController());
+  readonly login = container.findOrPut(LoginController, () => new LoginController());
+
+  constructor(private readonly files: AppFiles = webAppFiles()) {}
+
+  async loadData(): Promise<void> {
+    this.state.biometricTypeName.value = await SystemUtils.getBiometricsInfo();
+    await this.getCacheSize();
+  }
+
+  /** A failed measurement leaves the shown size. */
+  async getCacheSize(): Promise<void> {
+    try {
+      const bytes = await this.files.tempBytes();
+      if (bytes !== undefined) this.state.cacheSize.value = bytes / 1024 / 1024;
+    } catch (error) {
+      Log.w('缓存大小读取失败', error);
+    }
+  }
+
+  /** Switching on needs the device's check; switching off does not. */
+  async handleBiometricsUseForLogin(on: boolean): Promise<void> {
+    try {
+      if (on) {
+        const biometrics = platform().biometrics;
+        if (!(await biometrics.canCheckBiometrics())) {
+          ToastUtils.toast(biometricUnsupported);
+          return;
+        }
+        if (!(await biometrics.authenticate(biometricReason))) return;
+      }
+      await this.login.setBiologicalAuthStatus(on);
+    } catch (error) {
+      Log.w('生物认证设置失败', error);
+      ToastUtils.toast(biometricUnsupported);
+    }
+  }
+
+  /**
+   * Deletes the temporary files and documents, wipes the store but for the kept keys and drops the
+   * line lists. The tokens go with the rest, so the member is taken to login at once.
+   */
+  async handleClearCache(): Promise<void> {
+    if ((await confirmBox(null, clearCacheQuestion)) !== ConfirmType.confirm) return;
+    try {
+      await this.files.clearTemp();
+      await this.files.clearDocuments();
+      await this.getCacheSize();
+      await CacheUtils.clean();
+      for (const key of clearedLineKeys) await CacheUtils.remove(key);
+    } catch (error) {
+      Log.w('清除缓存失败', error);
+      ToastUtils.toast(clearCacheFailure);
+      return;
+    }
+    ToastUtils.toast(clearCacheSuccess, PopupType.success);
+    await SystemUtils.jumpToLogin();
+  }
+}

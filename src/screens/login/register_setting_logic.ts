@@ -1,0 +1,130 @@
+import { OauthApiClient } from '../../apis/auth/oauth_api_client';
+import { LoginController } from '../../controllers/login_controller';
+import { MemberDeviceController } from '../../controllers/member_device_controller';
+import { RegisterController } from '../../controllers/register_controller';
+import { routingController } from '../../controllers/routing_controller';
+import { LoadingStatus, PopupType, UsernameType } from '../../enums';
+import { container } from '../../kit/container';
+import { rx } from '../../kit/observable';
+import { RegisterApiParam } from '../../models/api_params/RegisterApiParam';
+import { RequestError } from '../../models/RequestError';
+import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
+import { CacheUtils } from '../../utils/cache_utils';
+import { Log } from '../../utils/log_utils';
+import { popupBanner } from '../../utils/popup_banner';
+import { keepLeadingDigits } from './form/input_type';
+import { goHome } from './login_page_logic';
+
+export function validateLoginPassword(text: string): string | null {
+  if (text === '') return '请输入登录密码';
+  return text.length < 8 ? '请输入8位或以上的登录密码' : null;
+}
+
+export function validateRepeatLogin(text: string, first: string): string | null {
+  if (text === '') return '请输入登录密码';
+  if (text !== first) return '两次输入的登录密码不一致';
+  return text.length < 8 ? '请输入8位或以上的登录密码' : null;
+}
+
+export function validateFundPassword(text: string, login: string): string | null {
+  if (text === '') return '请输入资金密码';
+  if (text === login) return '资金密码不能与登录密码一致';
+  return text.length !== 6 ? '资金密码必须为6位数字' : null;
+}
+
+export function validateRepeatFund(text: string, first: string): string | null {
+  if (text === '') return '请输入资金密码';
+  if (text !== first) return '两次输入的资金密码不一致';
+  return text.length !== 6 ? '资金密码必须为6位数字' : null;
+}
+
+export const fundFilter = keepLeadingDigits;
+
+export interface RegisterSettingArgs {
+  username: string;
+  type: UsernameType;
+  code: string;
+}
+
+/** Reads the route's map; anything missing becomes empty (the server then refuses). */
+export function registerSettingArgs(value: unknown): RegisterSettingArgs {
+  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    username: text(map.username),
+    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
+    code: text(map.code),
+  };
+}
+
+/** The password screen: registers once, then signs in; a failed sign-in is retried alone. */
+export class RegisterSettingLogic {
+  readonly status = rx<LoadingStatus>(LoadingStatus.initial);
+  readonly password = rx('');
+  readonly repeatPassword = rx('');
+  readonly fundPassword = rx('');
+  readonly repeatFund = rx('');
+  readonly showPassword = rx(false);
+  readonly showFund = rx(false);
+  readonly submitted = rx(false);
+  /** The account exists on the server; a retry only signs in. */
+  readonly registered = rx(false);
+  /** The sign-in after the registration failed: the member may go to the login page. */
+  readonly loginFailed = rx(false);
+  private busy = false;
+
+  constructor(readonly args: RegisterSettingArgs) {}
+
+  valid(): boolean {
+    return (
+      validateLoginPassword(this.password.value) === null &&
+      validateRepeatLogin(this.repeatPassword.value, this.password.value) === null &&
+      validateFundPassword(this.fundPassword.value, this.password.value) === null &&
+      validateRepeatFund(this.repeatFund.value, this.fundPassword.value) === null
+    );
+  }
+
+  async saveForm(): Promise<void> {
+    if (this.busy) return;
+    const controller = container.findOrPut(RegisterController, () => new RegisterController());
+    container.findOrPut(LoginController, () => new LoginController());
+    container.findOrPut(MemberDeviceController, () => new MemberDeviceController());
+    routingController();
+    this.submitted.value = true;
+    const password = this.password.value;
+    const jyPassword = this.fundPassword.value;
+    if (!this.registered.value && !this.valid()) return;
+    this.busy = true;
+    this.status.value = LoadingStatus.loading;
+    try {
+      if (!this.registered.value) {
+        const { username, code, type } = this.args;
+        try {
+          await controller.register(
+            new RegisterApiParam({ account: username, password, code, jyPassword }),
+            type,
+          );
+        } catch (error) {
+          this.status.value = LoadingStatus.error;
+          popupBanner(error instanceof RequestError ? error.message : String(error), PopupType.error).show();
+          return;
+        }
+        this.registered.value = true;
+      }
+      const result = await OauthApiClient.login(this.args.username, password);
+      if (result.code !== 200) {
+        this.status.value = LoadingStatus.error;
+        this.loginFailed.value = true;
+        return;
+      }
+      StompWebSocketClient.shared()
+        .connect()
+        .catch((error: unknown) => Log.w('实时通道连接失败', error));
+      await CacheUtils.put('loginFailNum', '0');
+      this.status.value = LoadingStatus.loaded;
+      await goHome();
+    } finally {
+      this.busy = false;
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AuthInput } from '../../components/auth_input';
+import { LoginButton } from '../../components/login_button';
+import { useNavigator } from '../../components/route_scope';
+import { LoadingStatus } from '../../enums';
+import type { RouteEntry } from '../../router/navigator';
+import { RouteNames } from '../../router/route_names';
+import type { PageInputs } from '../../router/routes';
+import { ToastUtils } from '../../utils/toast_utils';
+import {
+  RegisterSettingLogic,
+  fundFilter,
+  registerSettingArgs,
+  validateFundPassword,
+  validateLoginPassword,
+  validateRepeatFund,
+  validateRepeatLogin,
+} from './register_setting_logic';
+
+const heading = { fontSize: 16, fontWeight: 'bold', margin: '16px 10px 8px' } as const;
+
+/** "/register_setting": the login and fund passwords, then registration and sign-in. */
+const RegisterSettingScreen = observer(function RegisterSettingScreen({
+  route,
+}: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
+  const navigator = useNavigator();
+  const [logic] = useState(() => new RegisterSettingLogic(registerSettingArgs(route.arguments)));
+  const [touched, setTouched] = useState<Record<string, boolean>>({});
+  const loading = logic.status.value === LoadingStatus.loading;
+  useEffect(() => {
+    if (loading) void ToastUtils.showLoading('加载中');
+    else void ToastUtils.hideLoading();
+  }, [loading]);
+  useEffect(() => () => void ToastUtils.hideLoading(), []);
+  const shows = (field: string) => logic.submitted.value || touched[field] === true;
+  const edit = (field: string, apply: () => void) => {
+    setTouched((old) => (old[field] ? old : { ...old, [field]: true }));
+    apply();
+  };
+  return (
+    <div style={{ background: '#fff', minHeight: '100%' }} data-testid="register-setting">
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => void navigator.pop()}
+          style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, margin: 0 }}>设置密码</h1>
+        <span style={{ width: 32 }} />
+      </header>
+      <div style={{ padding: 10 }}>
+        <div style={heading}>登录密码</div>
+        <AuthInput
+          value={logic.password.value}
+          onChange={(text) => edit('password', () => (logic.password.value = text))}
+          validator={shows('password') ? validateLoginPassword : undefined}
+          label="登录密码"
+          hint="请输入8位或以上的登录密码"
+          isPassword
+          obscure={!logic.showPassword.value}
+          onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
+          showClear={logic.password.value !== ''}
+          onClear={() => (logic.password.value = '')}
+        />
+        <AuthInput
+          value={logic.repeatPassword.value}
+          onChange={(text) => edit('repeatPassword', () => (logic.repeatPassword.value = text))}
+          validator={
+            shows('repeatPassword') ? (text) => validateRepeatLogin(text, logic.password.value) : undefined
+          }
+          label="再次输入登录密码"
+          hint="再次输入登录密码"
+          obscure
+          showClear={logic.repeatPassword.value !== ''}
+          onClear={() => (logic.repeatPassword.value = '')}
+        />
+        <div style={heading}>资金密码</div>
+        <AuthInput
+          value={logic.fundPassword.value}
+          onChange={(text) => edit('fundPassword', () => (logic.fundPassword.value = fundFilter(text)))}
+          validator={
+            shows('fundPassword') ? (text) => validateFundPassword(text, logic.password.value) : undefined
+          }
+          label="资金密码"
+          hint="请输入6位数字的资金密码"
+          inputMode="numeric"
+          isPassword
+          obscure={!logic.showFund.value}
+          onEye={() => (logic.showFund.value = !logic.showFund.value)}
+          showClear={logic.fundPassword.value !== ''}
+          onClear={() => (logic.fundPassword.value = '')}
+        />
+        <AuthInput
+          value={logic.repeatFund.value}
+          onChange={(text) => edit('repeatFund', () => (logic.repeatFund.value = fundFilter(text)))}
+          validator={
+            shows('repeatFund') ? (text) => validateRepeatFund(text, logic.fundPassword.value) : undefined
+          }
+          label="再次输入资金密码"
+          hint="再次输入资金密码"
+          inputMode="numeric"
+          obscure
+          showClear={logic.repeatFund.value !== ''}
+          onClear={() => (logic.repeatFund.value = '')}
+        />
+        <LoginButton text="确定" onPressed={() => void logic.saveForm()} />
+        {logic.loginFailed.value && (
+          <div style={{ textAlign: 'center', fontSize: 14, color: '#616161' }} data-testid="login-failed">
+            注册成功，但登录未完成。
+            <button
+              type="button"
+              onClick={() => void navigator.offAll(RouteNames.auth)}
+              style={{
+                border: 'none',
+                background: 'none',
+                color: '#2196F3',
+                fontSize: 14,
+                cursor: 'pointer',
+              }}
+            >
+              前往登录
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
+
+export default RegisterSettingScreen;
