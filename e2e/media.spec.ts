@@ -97,9 +97,10 @@ test.describe('media upload', () => {
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
     // Stored by the direct upload (the fallback through the API makes no save record).
-    expect(savedRecords(sandbox.state)).toEqual([
-      expect.objectContaining({ module: 'service', path: address }),
-    ]);
+    // The save record runs detached from the upload's result, so it may land a moment later.
+    await expect
+      .poll(() => savedRecords(sandbox.state))
+      .toEqual([expect.objectContaining({ module: 'service', path: address })]);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -119,7 +120,9 @@ test.describe('media upload', () => {
     expect(served.headers.get('content-type')).toBe('video/mp4');
     expect(Buffer.from(await served.arrayBuffer()).equals(mp4)).toBe(true);
     // Stored by the direct upload (the fallback through the API makes no save record).
-    expect(savedRecords(sandbox.state)).toEqual([expect.objectContaining({ path: address })]);
+    await expect
+      .poll(() => savedRecords(sandbox.state))
+      .toEqual([expect.objectContaining({ path: address })]);
     // The cover of a video is the storage's snapshot of it.
     const cover = await fetch(`${address}?x-oss-process=video/snapshot,t_0,f_jpg`);
     expect(cover.status).toBe(200);
