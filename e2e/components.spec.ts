@@ -1,40 +1,18 @@
 import { test as base, expect } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { serveClient } from '../scripts/serve_client';
+import { buildHarness } from './harness_build';
 import { ComponentsHarnessPage } from './pages/components_harness_page';
-
-const root = path.resolve(import.meta.dirname, '..');
 
 const test = base.extend<{ harness: ComponentsHarnessPage; consoleErrors: string[] }, { harnessUrl: string }>(
   {
     harnessUrl: [
       // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
       async ({}, use) => {
-        // The harness page is built apart from the app, so the app's build never carries it.
-        const outDir = mkdtempSync(path.join(tmpdir(), 'components-harness-'));
-        execFileSync(
-          process.execPath,
-          [
-            path.join(root, 'node_modules/vite/bin/vite.js'),
-            'build',
-            '--outDir',
-            outDir,
-            '--emptyOutDir',
-            '--bypass-lock',
-          ],
-          {
-            cwd: root,
-            env: { ...process.env, VITE_E2E_HARNESS: '1' },
-            stdio: 'pipe',
-          },
-        );
+        const { outDir, remove } = buildHarness('components-harness');
         const client = await serveClient({ distDir: outDir, settings: {} });
         await use(client.url);
         await client.close();
-        rmSync(outDir, { recursive: true, force: true });
+        remove();
       },
       { scope: 'worker' },
     ],

@@ -1,13 +1,11 @@
 import { test as base, expect } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SEED_MEMBER } from '../sandbox/auth';
 import { savedRecords } from '../sandbox/routes/attach';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { serveClient } from '../scripts/serve_client';
+import { buildHarness } from './harness_build';
 import { MediaHarnessPage } from './pages/media_harness_page';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -20,26 +18,13 @@ const test = base.extend<
   backend: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
     async ({}, use) => {
-      // The harness page is built apart from the app, so the app's build never carries it.
-      const outDir = mkdtempSync(path.join(tmpdir(), 'media-harness-'));
-      execFileSync(
-        process.execPath,
-        [
-          path.join(root, 'node_modules/vite/bin/vite.js'),
-          'build',
-          '--outDir',
-          outDir,
-          '--emptyOutDir',
-          '--bypass-lock',
-        ],
-        { cwd: root, env: { ...process.env, VITE_E2E_HARNESS: '1' }, stdio: 'pipe' },
-      );
+      const { outDir, remove } = buildHarness('media-harness');
       const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });
       const client = await serveClient({ distDir: outDir, settings: { ...sandbox.clientSettings() } });
       await use({ sandbox, url: client.url });
       await client.close();
       await sandbox.close();
-      rmSync(outDir, { recursive: true, force: true });
+      remove();
     },
     { scope: 'worker', timeout: 120_000 },
   ],
