@@ -1,8 +1,8 @@
 import { defineRecord, f } from '../kit/records';
 import { PaymentInfoInfo } from './PaymentInfoInfo';
 
-/** A payment account as an order, an advert or a transaction detail shows it. */
-export class PaymentInfo extends defineRecord('PaymentInfo', {
+/** The keys of a payment account; the OTC list's own record reads the same ones. */
+export const paymentInfoFields = {
   bankId: f.text(),
   userName: f.text(),
   accountName: f.text(),
@@ -18,7 +18,10 @@ export class PaymentInfo extends defineRecord('PaymentInfo', {
   limitAmount: f.opt(f.num()),
   info: f.opt(f.record(PaymentInfoInfo)),
   checkStatus: f.flag(),
-}) {
+};
+
+/** A payment account as an order, an advert or a transaction detail shows it. */
+export class PaymentInfo extends defineRecord('PaymentInfo', paymentInfoFields) {
   get accountNoLastFourDigit(): string {
     return this.accountNo.length > 4 ? this.accountNo.slice(-4) : this.accountNo;
   }

@@ -20,14 +20,9 @@ import { ThrottleUtils, _ThrottleUtils } from './throttle_utils';
 import { ToastUtils } from './toast_utils';
 
 describe('amounts and dates', () => {
+  // The cutting rule itself is tabled with `cutDecimals`, which this helper serves through.
   it.each([
-    [1.5, 6, '1.500000'],
     [1.239, 2, '1.23'],
-    [-1.239, 2, '-1.23'],
-    [5, 2, '5.00'],
-    [2.5, 0, '2'],
-    [0.1 + 0.2, 2, '0.30'],
-    [1e-7, 8, '0.00000010'],
     [1e21, 2, '1000000000000000000000.00'],
     [123456.789, 6, '123456.789000'],
   ])('valueRemoveTrailingZeros(%d, %i) is %s', (value, decimals, text) => {

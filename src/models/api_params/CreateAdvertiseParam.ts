@@ -1,24 +1,25 @@
 import { defineParams, f } from '../../kit/records';
 
+/** The advert form's keys, as publishing and changing an advert both send them. */
+export const advertiseFormFields = {
+  advertiseType: f.int(),
+  autoReply: f.int(),
+  chargeUnit: f.text(),
+  coinUnit: f.text(),
+  jyPassword: f.text().password(),
+  level: f.int(),
+  maxLimit: f.opt(f.num()).constant(null),
+  minLimit: f.num(),
+  bankIdList: f.of<readonly bigint[]>(() => []),
+  number: f.num(),
+  price: f.num(),
+  priceType: f.int(1),
+  timeLimit: f.int(),
+  autoWord: f.text(),
+  remark: f.text(),
+};
+
 /** Publishes an advert; "maxLimit" always goes as null and is not compared. */
-export class CreateAdvertiseParam extends defineParams(
-  'CreateAdvertiseParam',
-  {
-    advertiseType: f.int(),
-    autoReply: f.int(),
-    chargeUnit: f.text(),
-    coinUnit: f.text(),
-    jyPassword: f.text().password(),
-    level: f.int(),
-    maxLimit: f.opt(f.num()).constant(null),
-    minLimit: f.num(),
-    bankIdList: f.of<readonly bigint[]>(() => []),
-    number: f.num(),
-    price: f.num(),
-    priceType: f.int(1),
-    timeLimit: f.int(),
-    autoWord: f.text(),
-    remark: f.text(),
-  },
-  { exclude: ['maxLimit'] },
-) {}
+export class CreateAdvertiseParam extends defineParams('CreateAdvertiseParam', advertiseFormFields, {
+  exclude: ['maxLimit'],
+}) {}

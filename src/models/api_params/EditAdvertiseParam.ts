@@ -1,25 +1,12 @@
 import { defineParams, f } from '../../kit/records';
+import { advertiseFormFields } from './CreateAdvertiseParam';
+
+// The server reads the map in order: the kid goes between "autoWord" and "remark".
+const { remark, ...beforeRemark } = advertiseFormFields;
 
 /** Changes an advert; "maxLimit" always goes as null and is not compared. */
 export class EditAdvertiseParam extends defineParams(
   'EditAdvertiseParam',
-  {
-    advertiseType: f.int(),
-    autoReply: f.int(),
-    chargeUnit: f.text(),
-    coinUnit: f.text(),
-    jyPassword: f.text().password(),
-    level: f.int(),
-    maxLimit: f.opt(f.num()).constant(null),
-    minLimit: f.num(),
-    bankIdList: f.of<readonly bigint[]>(() => []),
-    number: f.num(),
-    price: f.num(),
-    priceType: f.int(1),
-    timeLimit: f.int(),
-    autoWord: f.text(),
-    kid: f.long(),
-    remark: f.text(),
-  },
+  { ...beforeRemark, kid: f.long(), remark },
   { exclude: ['maxLimit'] },
 ) {}
