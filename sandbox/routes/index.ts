@@ -7,6 +7,7 @@ import * as common from './common';
 import * as customer from './customer';
 import * as devices from './devices';
 import * as envelope from './envelope';
+import * as guestUnread from './guest_unread';
 import * as lineProbe from './line_probe';
 import * as lines from './lines';
 import * as member from './member';
@@ -51,6 +52,7 @@ export const apiRoutes: readonly RouteModule[] = [
   registration,
   recovery,
   merchantBind,
+  guestUnread,
 ];
 
 /** Modules of the customer-service server. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { TabControlBar } from '../../components/tab_control_bar';
+import { chatMessageController } from '../../controllers/chat_message_controller';
 import { useNavigator } from '../../components/route_scope';
 import type { PageInputs } from '../../router/routes';
 import type { RouteEntry } from '../../router/navigator';
@@ -10,6 +11,41 @@ import { RegisterPage } from './widgets/register_page';
 
 const titles = ['登录', '注册'] as const;
 const barWidth = 250;
+const badgeSize = 20;
+
+/** An unread count as a badge shows it: the number, "99+" from 100 on. */
+function badgeText(count: number): string {
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The red count over the upper right of "在线客服"; nothing at 0. */
+const GuestUnreadBadge = observer(function GuestUnreadBadge() {
+  const count = chatMessageController().guestServiceUnreadCount.value;
+  if (count <= 0) return null;
+  return (
+    <span
+      data-testid="guest-unread-badge"
+      style={{
+        position: 'absolute',
+        top: -badgeSize / 2,
+        right: -badgeSize / 2,
+        width: badgeSize,
+        height: badgeSize,
+        borderRadius: '50%',
+        background: '#F44336',
+        color: '#fff',
+        fontSize: 10,
+        fontWeight: 'normal',
+        lineHeight: `${badgeSize}px`,
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        pointerEvents: 'none',
+      }}
+    >
+      {badgeText(count)}
+    </span>
+  );
+});
 
 /** "/auth": the login and registration tabs and the guest customer-service entry. */
 const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
@@ -42,9 +78,11 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
             fontWeight: 'bold',
             color: '#000',
             cursor: 'pointer',
+            position: 'relative',
           }}
         >
           在线客服
+          <GuestUnreadBadge />
         </button>
       </header>
       <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { OauthApiClient } from '../../apis/auth/oauth_api_client';
 import { chinaMobileRegExp } from '../../constants';
+import { chatMessageController } from '../../controllers/chat_message_controller';
 import { LoginController } from '../../controllers/login_controller';
 import { MemberDeviceController } from '../../controllers/member_device_controller';
 import { routingController } from '../../controllers/routing_controller';
@@ -10,6 +11,7 @@ import { PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
 import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
+import { RequestError } from '../../models/RequestError';
 import { platform } from '../../platform/platform';
 import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
 import { hasNavigator, navigator } from '../../router/app_navigator';
@@ -83,10 +85,7 @@ export class LoginPageLogic {
       this.getLoginInformation().catch(quiet('登录信息读取')),
       this.initBiologicalAuthSettings().catch(quiet('生物认证设置读取')),
       this.checkBiologicalAuth().catch(quiet('生物认证检测')),
-      container
-        .findOrPut(MemberDeviceController, () => new MemberDeviceController())
-        .getDeviceInfo()
-        .catch(quiet('设备信息读取')),
+      this.getGuestServiceUnread().catch(quiet('设备信息读取')),
       Env.buildVersion()
         .then((build) => (this.version.value = `${build.appVersion}(${build.buildNumber})`))
         .catch(quiet('版本读取')),
@@ -105,6 +104,17 @@ export class LoginPageLogic {
       this.captchaBaseUrl.value = apiPathUrl;
     }
     this.validating.value = true;
+  }
+
+  /** The badge's count by this device's uid; started, not awaited, so the page never waits on it. */
+  async getGuestServiceUnread(): Promise<void> {
+    const chat = chatMessageController();
+    const device = container.findOrPut(MemberDeviceController, () => new MemberDeviceController());
+    const { uid } = await device.getDeviceInfo();
+    chat.getGuestServiceMessageUnread(uid).catch((error: unknown) => {
+      if (error instanceof RequestError) popupBanner(error.message, PopupType.error).show();
+      else Log.w('客服未读数读取失败', error);
+    });
   }
 
   async initBiologicalAuthSettings(): Promise<void> {

@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ErrorType } from '../enums';
+import { container } from '../kit/container';
+import { ConvertError } from '../kit/records';
+import { RequestError } from '../models/RequestError';
+import { ServiceMessageUnread } from '../models/ServiceMessageUnread';
+import type { ChatMessageApi } from '../repository/chat_message_api_client';
+import { ChatMessageController, chatMessageController } from './chat_message_controller';
+
+/** A client that answers `reply` (a JSON "data" object) or throws it, recording the uids asked. */
+function fakeClient(reply: unknown) {
+  const asked: string[] = [];
+  const api: ChatMessageApi = {
+    async getUnreadGuestServiceMessage(uid) {
+      asked.push(uid);
+      if (reply instanceof Error) throw reply;
+      return ServiceMessageUnread.fromJson(reply);
+    },
+  };
+  return { api, asked };
+}
+
+afterEach(() => container.reset());
+
+describe('ChatMessageController.getGuestServiceMessageUnread', () => {
+  it.each([
+    ['5', 5],
+    [' 12 ', 12],
+    ['150', 150],
+    ['abc', 0],
+    ['', 0],
+    ['3.5', 0],
+    [undefined, 0],
+  ])('reads serviceUnread %j as %i', async (serviceUnread, expected) => {
+    const { api, asked } = fakeClient(serviceUnread === undefined ? { username: 'u' } : { serviceUnread });
+    const chat = new ChatMessageController(api);
+    chat.guestServiceUnreadCount.value = 9;
+    expect(await chat.getGuestServiceMessageUnread('device-1')).toBe(expected);
+    expect(chat.guestServiceUnreadCount.value).toBe(expected);
+    expect(asked).toEqual(['device-1']);
+  });
+
+  it.each([
+    [
+      'a refused call',
+      new RequestError(ErrorType.networkError, '网络异常', 0),
+      ErrorType.networkError,
+      '网络异常',
+    ],
+    [
+      'a reply without data',
+      new ConvertError('the reply has no "data"'),
+      ErrorType.unknownError,
+      'the reply has no "data"',
+    ],
+    ['a serviceUnread that is no text', { serviceUnread: 5 }, ErrorType.unknownError, undefined],
+  ])('%s fails with a RequestError and keeps the count', async (_case, reply, type, message) => {
+    const chat = new ChatMessageController(fakeClient(reply).api);
+    chat.guestServiceUnreadCount.value = 4;
+    const failure = await chat.getGuestServiceMessageUnread('device-1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestError);
+    expect((failure as RequestError).errorType).toBe(type);
+    if (message !== undefined) expect((failure as RequestError).message).toBe(message);
+    expect(chat.guestServiceUnreadCount.value).toBe(4);
+  });
+
+  it('starts both counters at 0 and is one app-wide instance that outlives route scopes', () => {
+    const chat = container.runInScope('route-1', () => chatMessageController());
+    expect([chat.guestServiceUnreadCount.value, chat.serviceUnreadCount.value]).toEqual([0, 0]);
+    container.disposeScope('route-1');
+    expect(chatMessageController()).toBe(chat);
+  });
+});
