@@ -1,7 +1,7 @@
 import { readFlag } from '../../kit/records';
 import { Merchant } from '../../models/Merchant';
+import { hasEmailForm } from '../../models/api_params/ResetPassword';
 import type { ResetPassword } from '../../models/api_params/ResetPassword';
-import { isEmail } from '../../screens/login/login_info';
 import { Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { replyData } from '../wallet/reply_data';
@@ -9,7 +9,7 @@ import { replyData } from '../wallet/reply_data';
 /** Registration settings, password recovery and merchant lookup through the main client; no call throws. */
 export const RegisterApiClient = {
   sendCode(account: string, code: string, key: string, voice: boolean): Promise<Result<unknown>> {
-    const kind = isEmail(account) ? 'sendEmailCode' : 'sendSmsCode';
+    const kind = hasEmailForm(account) ? 'sendEmailCode' : 'sendSmsCode';
     return Api.get(`/AnMjSjfe87/register/reset/${kind}/${encodeURIComponent(account)}`, {
       queryParameters: { code, key, voice },
     });

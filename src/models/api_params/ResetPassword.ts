@@ -9,6 +9,11 @@ import { getEncryptedPassword } from '../../utils/index';
 const emailForm =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
 
+/** The recovery's one e-mail test: its checks, its code request and its "mode" must agree. */
+export function hasEmailForm(text: string): boolean {
+  return emailForm.test(text);
+}
+
 /** The password-recovery dialog's request, kept and changed field by field. */
 export class ResetPassword extends defineValue(
   'ResetPassword',
@@ -21,7 +26,7 @@ export class ResetPassword extends defineValue(
       account: this.account,
       password: getEncryptedPassword(this.password),
       code: this.code,
-      mode: emailForm.test(this.account) ? 3 : 2,
+      mode: hasEmailForm(this.account) ? 3 : 2,
     };
   }
 }

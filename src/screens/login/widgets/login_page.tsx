@@ -7,6 +7,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
 import { LoginPageLogic, validateCaptcha, validatePassword, validateUsername } from '../login_page_logic';
 import { DeviceVerificationModalComponent } from './device_verification_modal';
+import { showRecoverPasswordModal } from './recover_password_modal';
 
 function openVerification(info: LoginInfo): void {
   void ModalUtils.showModalBottomSheet(<DeviceVerificationModalComponent info={info} />, {
@@ -87,8 +88,20 @@ export const LoginPage = observer(function LoginPage() {
         />
       )}
       <div style={{ textAlign: 'right', padding: '4px 10px' }}>
-        {/* The recovery sheet plugs in here with its own issue. */}
-        <span style={{ fontSize: 12, color: '#9E9E9E' }}>忘记密码</span>
+        <button
+          type="button"
+          onClick={() => void showRecoverPasswordModal()}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            fontSize: 12,
+            color: '#9E9E9E',
+            cursor: 'pointer',
+          }}
+        >
+          忘记密码
+        </button>
       </div>
       <p style={{ textAlign: 'center', fontSize: 12, color: '#000' }}>版本号: V {logic.version.value}</p>
       <LoginButton text="登录" onPressed={() => void logic.saveForm().catch(() => {})} />
