@@ -7,6 +7,11 @@ import type { SandboxState } from '../state';
 
 /** Scenario "registerEmail": false turns e-mail registration off. */
 export const REGISTER_EMAIL_SCENARIO = 'registerEmail';
+/**
+ * Scenario "registerCaptcha": false lets a phone-code request that carries no captcha key through,
+ * as the older registration screen sends one; a request with a key is still checked.
+ */
+export const REGISTER_CAPTCHA_SCENARIO = 'registerCaptcha';
 export const EMAIL_STATUS_PATH = '/auth/policy/email/status';
 export const ALREADY_REGISTERED = '该账号已注册';
 export const CODE_WRONG = '验证码错误';
@@ -94,7 +99,9 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 404, 'Not Found', 404);
       return;
     }
-    if (kind === 'smsCode' && !takeCaptcha(ctx, text(req.query.key), text(req.query.code))) {
+    const key = text(req.query.key);
+    const captchaOptional = ctx.state.scenarios.get(REGISTER_CAPTCHA_SCENARIO) === false && key === '';
+    if (kind === 'smsCode' && !captchaOptional && !takeCaptcha(ctx, key, text(req.query.code))) {
       fail(res, 400, CAPTCHA_WRONG);
       return;
     }

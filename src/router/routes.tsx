@@ -97,7 +97,12 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
   '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
   '/auth': lazyPage(() => import('../screens/login/auth_screen')),
+  '/register': lazyPage(() => import('../screens/login/register/register_screen')),
+  '/region_list': lazyPage(() => import('../screens/login/region/region_list_screen')),
+  '/verification': lazyPage(() => import('../screens/login/verification/verification_screen')),
   '/register_setting': lazyPage(() => import('../screens/login/register_setting_screen')),
+  '/forget_password': lazyPage(() => import('../screens/login/forget_password/forget_password_screen')),
+  '/set_password': lazyPage(() => import('../screens/login/forget_password/set_password_screen')),
   '/authorize_devices': lazyPage(
     () => import('../screens/account_security/authorize_devices/authorize_devices_page'),
   ),

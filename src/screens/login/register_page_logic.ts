@@ -1,14 +1,11 @@
 import { v1 as uuidv1 } from 'uuid';
-import { chinaMobileRegExp, errorMessage } from '../../constants';
-import { RegisterController } from '../../controllers/register_controller';
+import { chinaMobileRegExp } from '../../constants';
 import { Env } from '../../enum/env';
-import { ErrorType, LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../enums';
+import { LoadingStatus, PopupType, RegisterAction } from '../../enums';
 import { clock } from '../../kit/clock';
 import type { TimerHandle } from '../../kit/clock';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
-import { Policy } from '../../models/Policy';
 import { RequestError } from '../../models/RequestError';
 import { CacheUtils } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
@@ -16,6 +13,7 @@ import { popupBanner } from '../../utils/popup_banner';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { isEmail } from './login_info';
+import { RegisterFormLogic } from './register_form_logic';
 
 export const resendSeconds = 60;
 export const voiceSentMessage = '已为您发送语音验证码，请注意接听电话';
@@ -47,13 +45,7 @@ export interface RegisterPageHooks {
 }
 
 /** The registration tab's state and actions, without a screen. */
-export class RegisterPageLogic {
-  readonly status = rx<LoadingStatus>(LoadingStatus.initial);
-  readonly loadedOnce = rx(false);
-  readonly error = rx(new RequestError(ErrorType.noError, '', 0));
-  readonly notice = rx(Policy.empty());
-  readonly openEmail = rx(false);
-  readonly phoneMode = rx(true);
+export class RegisterPageLogic extends RegisterFormLogic {
   readonly voice = rx(false);
   readonly captchaBaseUrl = rx('');
   readonly captchaKey = rx('');
@@ -61,16 +53,15 @@ export class RegisterPageLogic {
   readonly counting = rx(false);
   readonly secondsLeft = rx(resendSeconds);
   readonly version = rx('');
-  readonly phone = rx('');
-  readonly email = rx('');
   readonly captcha = rx('');
   readonly code = rx('');
   /** The code block shows its messages only after it was asked to validate. */
   readonly codeChecked = rx(false);
   private timer: TimerHandle | undefined;
-  readonly controller = container.findOrPut(RegisterController, () => new RegisterController());
 
-  constructor(private readonly hooks: RegisterPageHooks) {}
+  constructor(private readonly hooks: RegisterPageHooks) {
+    super((content) => hooks.showNotice(content));
+  }
 
   open(): void {
     void this.getInitValue();
@@ -83,25 +74,6 @@ export class RegisterPageLogic {
   close(): void {
     void ToastUtils.hideLoading();
     this.stopTimer();
-  }
-
-  get showOverlay(): boolean {
-    return this.status.value === LoadingStatus.loading && this.loadedOnce.value;
-  }
-
-  async getInitValue(): Promise<void> {
-    this.status.value = LoadingStatus.loading;
-    this.loadedOnce.value = false;
-    try {
-      this.notice.value = await this.controller.getRegisterNotice();
-      this.openEmail.value = await this.controller.getOpenEmail();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    this.loadedOnce.value = true;
-    this.status.value = LoadingStatus.loaded;
-    await this.hooks.showNotice(this.notice.value.content);
   }
 
   async setCaptcha(): Promise<void> {
@@ -121,14 +93,6 @@ export class RegisterPageLogic {
       return validatePhone(this.phone.value) === null && validateCaptchaText(this.captcha.value) === null;
     }
     return validateEmail(this.email.value) === null;
-  }
-
-  get account(): string {
-    return (this.phoneMode.value ? this.phone.value : this.email.value).trim();
-  }
-
-  get type(): UsernameType {
-    return this.phoneMode.value ? UsernameType.phone : UsernameType.email;
   }
 
   async getCode(): Promise<void> {
@@ -199,13 +163,5 @@ export class RegisterPageLogic {
     }
     await ToastUtils.hideLoading();
     this.hooks.openSetting({ username: account, type: this.type, code, action: RegisterAction.register });
-  }
-
-  private fail(error: unknown): void {
-    this.status.value = LoadingStatus.error;
-    this.error.value =
-      error instanceof RequestError
-        ? error
-        : new RequestError(ErrorType.unknownError, errorMessage.get(ErrorType.unknownError) ?? '', 0);
   }
 }

@@ -1,12 +1,8 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput } from '../../../components/auth_input';
-import { ErrorPage } from '../../../components/error_page';
 import { PageSwitch } from '../../../components/page_switch';
 import { useNavigator } from '../../../components/route_scope';
-import { LoadingStatus } from '../../../enums';
-import { ToastUtils } from '../../../utils/toast_utils';
 import {
   RegisterPageLogic,
   codeFilter,
@@ -15,6 +11,7 @@ import {
   validateEmail,
   validatePhone,
 } from '../register_page_logic';
+import { RegisterLoadGate } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
 const icon = (text: string) => <span aria-hidden="true">{text}</span>;
@@ -34,142 +31,120 @@ export const RegisterPage = observer(function RegisterPage() {
     logic.open();
     return () => logic.close();
   }, [logic]);
-  const overlay = logic.showOverlay;
-  useEffect(() => {
-    if (overlay) void ToastUtils.showLoading('加载中');
-    else void ToastUtils.hideLoading();
-  }, [overlay]);
-
-  if (logic.status.value === LoadingStatus.loading && !logic.loadedOnce.value) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <SpinLoading />
-      </div>
-    );
-  }
-  if (logic.status.value === LoadingStatus.error && !logic.loadedOnce.value) {
-    return (
-      <ErrorPage
-        errorType={logic.error.value.errorType}
-        message={logic.error.value.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.getInitValue()}
-      />
-    );
-  }
   const phoneMode = logic.phoneMode.value;
   const sendLabel = logic.counting.value ? `重发 (${logic.secondsLeft.value})` : '发送';
   return (
-    <div style={{ padding: 10 }} data-testid="register-page">
-      {logic.openEmail.value && (
-        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}>
-          <PageSwitch
-            width={200}
-            initial={false}
-            labels={['手机', '邮箱']}
-            onChange={() => logic.setPage()}
-          />
-        </div>
-      )}
-      {phoneMode ? (
-        <>
+    <RegisterLoadGate logic={logic}>
+      <div style={{ padding: 10 }} data-testid="register-page">
+        {logic.openEmail.value && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}>
+            <PageSwitch
+              width={200}
+              initial={false}
+              labels={['手机', '邮箱']}
+              onChange={() => logic.setPage()}
+            />
+          </div>
+        )}
+        {phoneMode ? (
+          <>
+            <AuthInput
+              value={logic.phone.value}
+              onChange={(text) => {
+                setEdited((old) => ({ ...old, phone: true }));
+                logic.phone.value = text;
+              }}
+              validator={validatePhone}
+              label="手机号"
+              hint="请输入手机号"
+              prefixIcon={icon('📱')}
+              inputMode="tel"
+              showClear={edited.phone}
+              onClear={() => {
+                logic.phone.value = '';
+                setEdited((old) => ({ ...old, phone: false }));
+              }}
+            />
+            <AuthInput
+              value={logic.captcha.value}
+              onChange={(text) => (logic.captcha.value = text)}
+              validator={validateCaptchaText}
+              label="图形验证码"
+              hint="请输入验证码"
+              prefixIcon={icon('🔒')}
+              showClear={logic.captcha.value !== ''}
+              onClear={() => (logic.captcha.value = '')}
+              isCaptcha
+              captchaKey={logic.captchaKey.value}
+              captchaBaseUrl={logic.captchaBaseUrl.value}
+              onCaptchaRefresh={() => logic.setCaptchaKey()}
+            />
+          </>
+        ) : (
           <AuthInput
-            value={logic.phone.value}
+            value={logic.email.value}
             onChange={(text) => {
-              setEdited((old) => ({ ...old, phone: true }));
-              logic.phone.value = text;
+              setEdited((old) => ({ ...old, email: true }));
+              logic.email.value = text;
             }}
-            validator={validatePhone}
-            label="手机号"
-            hint="请输入手机号"
-            prefixIcon={icon('📱')}
-            inputMode="tel"
-            showClear={edited.phone}
+            validator={validateEmail}
+            label="邮箱"
+            hint="请输入邮箱"
+            prefixIcon={icon('✉️')}
+            inputMode="email"
+            showClear={edited.email}
             onClear={() => {
-              logic.phone.value = '';
-              setEdited((old) => ({ ...old, phone: false }));
+              logic.email.value = '';
+              setEdited((old) => ({ ...old, email: false }));
             }}
           />
+        )}
+        <div style={{ position: 'relative' }}>
           <AuthInput
-            value={logic.captcha.value}
-            onChange={(text) => (logic.captcha.value = text)}
-            validator={validateCaptchaText}
-            label="图形验证码"
-            hint="请输入验证码"
-            prefixIcon={icon('🔒')}
-            showClear={logic.captcha.value !== ''}
-            onClear={() => (logic.captcha.value = '')}
-            isCaptcha
-            captchaKey={logic.captchaKey.value}
-            captchaBaseUrl={logic.captchaBaseUrl.value}
-            onCaptchaRefresh={() => logic.setCaptchaKey()}
+            value={logic.code.value}
+            onChange={(text) => (logic.code.value = codeFilter(text))}
+            validator={logic.codeChecked.value ? validateCode : undefined}
+            label="验证码"
+            hint="验证码"
+            inputMode="numeric"
+            prefixIcon={icon('🔑')}
           />
-        </>
-      ) : (
-        <AuthInput
-          value={logic.email.value}
-          onChange={(text) => {
-            setEdited((old) => ({ ...old, email: true }));
-            logic.email.value = text;
-          }}
-          validator={validateEmail}
-          label="邮箱"
-          hint="请输入邮箱"
-          prefixIcon={icon('✉️')}
-          inputMode="email"
-          showClear={edited.email}
-          onClear={() => {
-            logic.email.value = '';
-            setEdited((old) => ({ ...old, email: false }));
-          }}
-        />
-      )}
-      <div style={{ position: 'relative' }}>
-        <AuthInput
-          value={logic.code.value}
-          onChange={(text) => (logic.code.value = codeFilter(text))}
-          validator={logic.codeChecked.value ? validateCode : undefined}
-          label="验证码"
-          hint="验证码"
-          inputMode="numeric"
-          prefixIcon={icon('🔑')}
-        />
+          <button
+            type="button"
+            data-testid="send-code"
+            onClick={() => void logic.getCode()}
+            style={{
+              position: 'absolute',
+              right: 16,
+              top: 18,
+              border: 'none',
+              background: 'none',
+              color: logic.counting.value ? '#9E9E9E' : '#2196F3',
+              fontSize: logic.counting.value ? 12 : 14,
+              cursor: 'pointer',
+            }}
+          >
+            {sendLabel}
+          </button>
+        </div>
+        <p style={{ textAlign: 'center', fontSize: 12, color: '#000' }}>版本号: V {logic.version.value}</p>
         <button
           type="button"
-          data-testid="send-code"
-          onClick={() => void logic.getCode()}
+          onClick={() => void logic.saveForm()}
           style={{
-            position: 'absolute',
-            right: 16,
-            top: 18,
+            width: '100%',
+            minHeight: 44,
+            borderRadius: 30,
             border: 'none',
-            background: 'none',
-            color: logic.counting.value ? '#9E9E9E' : '#2196F3',
-            fontSize: logic.counting.value ? 12 : 14,
+            background: '#2196F3',
+            color: '#fff',
+            fontSize: 16,
             cursor: 'pointer',
           }}
         >
-          {sendLabel}
+          注册
         </button>
       </div>
-      <p style={{ textAlign: 'center', fontSize: 12, color: '#000' }}>版本号: V {logic.version.value}</p>
-      <button
-        type="button"
-        onClick={() => void logic.saveForm()}
-        style={{
-          width: '100%',
-          minHeight: 44,
-          borderRadius: 30,
-          border: 'none',
-          background: '#2196F3',
-          color: '#fff',
-          fontSize: 16,
-          cursor: 'pointer',
-        }}
-      >
-        注册
-      </button>
-    </div>
+    </RegisterLoadGate>
   );
 });

@@ -1,0 +1,183 @@
+import { v1 as uuidv1 } from 'uuid';
+import { ForgetPasswordController } from '../../../controllers/forget_password_controller';
+import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../../enums';
+import { container } from '../../../kit/container';
+import { rx } from '../../../kit/observable';
+import { ResetPasswordParam } from '../../../models/api_params/ResetPasswordParam';
+import { RequestError } from '../../../models/RequestError';
+import { hasNavigator, navigator } from '../../../router/app_navigator';
+import { RouteNames } from '../../../router/route_names';
+import { CacheUtils } from '../../../utils/cache_utils';
+import { Log } from '../../../utils/log_utils';
+import { popupBanner } from '../../../utils/popup_banner';
+import { isEmail } from '../login_info';
+
+export const validateRecoveryAccount = (text: string): string | null =>
+  text === '' ? '请输入邮箱或手机号' : null;
+
+export const validateRecoveryCaptcha = (text: string): string | null => (text === '' ? '请输入验证码' : null);
+
+/** Where the code goes: an e-mail address gets it by e-mail, anything else by SMS. */
+export const recoveryTypeOf = (account: string): UsernameType =>
+  isEmail(account) ? UsernameType.email : UsernameType.phone;
+
+export function validateNewPassword(text: string): string | null {
+  if (text === '') return '请输入密码';
+  return text.length < 8 ? '请输入8位或以上的登录密码' : null;
+}
+
+export function validateRepeatPassword(text: string, first: string): string | null {
+  if (text === '') return '请输入密码';
+  if (text !== first) return '两次输入的密码不一致';
+  return text.length < 8 ? '请输入8位或以上的登录密码' : null;
+}
+
+const controller = () => container.findOrPut(ForgetPasswordController, () => new ForgetPasswordController());
+
+// `request` hands on every failure as a RequestError.
+const messageOf = (error: unknown) => (error instanceof RequestError ? error.message : String(error));
+
+/** "/forget_password": the account and the picture captcha, then a reset code for the account. */
+export class ForgetPasswordLogic {
+  readonly status = rx<LoadingStatus>(LoadingStatus.initial);
+  readonly baseUrl = rx('');
+  readonly captchaKey = rx('');
+  readonly account = rx('');
+  readonly captcha = rx('');
+  /** Messages show for a field once it was edited, and for all after a submit. */
+  readonly touched = rx<ReadonlySet<string>>(new Set());
+  readonly submitted = rx(false);
+  private closed = false;
+
+  /** `openVerification` resolves when the member comes back from the code screen. */
+  constructor(private readonly openVerification: (args: Record<string, unknown>) => Promise<unknown>) {}
+
+  shows(field: 'account' | 'captcha'): boolean {
+    return this.submitted.value || this.touched.value.has(field);
+  }
+
+  edit(field: 'account' | 'captcha', text: string): void {
+    this[field].value = text;
+    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+  }
+
+  async setCaptcha(): Promise<void> {
+    this.baseUrl.value = await CacheUtils.get('apiPathUrl');
+    this.captchaKey.value = uuidv1();
+  }
+
+  /** A tap on the picture: a new key on the same line. */
+  setCaptchaKey(): void {
+    this.captchaKey.value = uuidv1();
+  }
+
+  private renewCaptcha(): void {
+    void this.setCaptcha().catch((error: unknown) => Log.w('验证码准备失败', error));
+  }
+
+  open(): void {
+    this.closed = false;
+    this.renewCaptcha();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  valid(): boolean {
+    return (
+      validateRecoveryAccount(this.account.value) === null &&
+      validateRecoveryCaptcha(this.captcha.value) === null
+    );
+  }
+
+  async saveForm(): Promise<void> {
+    this.submitted.value = true;
+    if (!this.valid()) return;
+    // The account goes as typed; the server decides what it matches.
+    const account = this.account.value;
+    const captcha = this.captcha.value.trim();
+    this.status.value = LoadingStatus.loading;
+    const type = recoveryTypeOf(account);
+    try {
+      await controller().getCode(account, type, captcha, this.captchaKey.value);
+    } catch (error) {
+      this.renewCaptcha();
+      this.status.value = LoadingStatus.error;
+      popupBanner(messageOf(error), PopupType.error).show();
+      return;
+    }
+    this.status.value = LoadingStatus.loaded;
+    await this.openVerification({ type, username: account, action: RegisterAction.resetPassword });
+    // A reset that went through closed this screen too.
+    if (this.closed) return;
+    // Each captcha is used once: back from the code screen, a new one.
+    this.captcha.value = '';
+    this.renewCaptcha();
+  }
+}
+
+export interface SetPasswordArgs {
+  username: string;
+  type: UsernameType;
+  code: string;
+}
+
+/** Reads the route's map; anything missing becomes empty (the server then refuses). */
+export function setPasswordArgs(value: unknown): SetPasswordArgs {
+  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    username: text(map.username),
+    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
+    code: text(map.code),
+  };
+}
+
+/** "/set_password": the new password twice, then the reset; success goes back to sign-in. */
+export class SetPasswordLogic {
+  readonly status = rx<LoadingStatus>(LoadingStatus.initial);
+  readonly password = rx('');
+  readonly repeatPassword = rx('');
+  readonly showPassword = rx(false);
+  readonly touched = rx<ReadonlySet<string>>(new Set());
+  readonly submitted = rx(false);
+
+  constructor(readonly args: SetPasswordArgs) {}
+
+  shows(field: 'password' | 'repeatPassword'): boolean {
+    return this.submitted.value || this.touched.value.has(field);
+  }
+
+  edit(field: 'password' | 'repeatPassword', text: string): void {
+    this[field].value = text;
+    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+  }
+
+  valid(): boolean {
+    return (
+      validateNewPassword(this.password.value) === null &&
+      validateRepeatPassword(this.repeatPassword.value, this.password.value) === null
+    );
+  }
+
+  async saveForm(): Promise<void> {
+    if (this.status.value === LoadingStatus.loading) return;
+    this.submitted.value = true;
+    if (!this.valid()) return;
+    this.status.value = LoadingStatus.loading;
+    const { username, type, code } = this.args;
+    try {
+      await controller().resetPassword(
+        new ResetPasswordParam({ account: username, password: this.password.value, code, type }),
+      );
+    } catch (error) {
+      this.status.value = LoadingStatus.error;
+      popupBanner(messageOf(error), PopupType.error).show();
+      return;
+    }
+    this.status.value = LoadingStatus.loaded;
+    if (hasNavigator()) void navigator().offAll(RouteNames.auth);
+    popupBanner('重置密码成功', PopupType.success).show();
+  }
+}

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AuthInput } from '../../../components/auth_input';
+import { BasePage } from '../../../components/base_page';
+import { LoginButton } from '../../../components/login_button';
+import { useNavigator } from '../../../components/route_scope';
+import type { RouteEntry } from '../../../router/navigator';
+import type { PageInputs } from '../../../router/routes';
+import { recoveryCaption, recoveryHeading, useLoadingOverlay } from './recovery_widgets';
+import {
+  ForgetPasswordLogic,
+  validateRecoveryAccount,
+  validateRecoveryCaptcha,
+} from './forget_password_logic';
+
+/** "/forget_password": the first screen of the older recovery road. */
+const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
+  const navigator = useNavigator();
+  const [logic] = useState(
+    () => new ForgetPasswordLogic((args) => navigator.push('/verification', { arguments: args })),
+  );
+  useEffect(() => {
+    logic.open();
+    return () => logic.close();
+  }, [logic]);
+  useLoadingOverlay(logic.status.value);
+  return (
+    <BasePage title="忘记密码">
+      <div style={{ padding: 16 }} data-testid="forget-password">
+        <div style={recoveryHeading}>找回密码</div>
+        <div style={recoveryCaption}>邮箱或手机号</div>
+        <AuthInput
+          value={logic.account.value}
+          onChange={(text) => logic.edit('account', text)}
+          validator={logic.shows('account') ? validateRecoveryAccount : undefined}
+          label="请输入邮箱或手机号"
+          hint="请输入邮箱或手机号"
+          showClear={logic.account.value !== ''}
+          onClear={() => logic.edit('account', '')}
+        />
+        <div style={recoveryCaption}>图形验证码</div>
+        <AuthInput
+          value={logic.captcha.value}
+          onChange={(text) => logic.edit('captcha', text)}
+          validator={logic.shows('captcha') ? validateRecoveryCaptcha : undefined}
+          label="请输入验证码"
+          hint="请输入验证码"
+          showClear={logic.captcha.value !== ''}
+          onClear={() => logic.edit('captcha', '')}
+          isCaptcha
+          captchaKey={logic.captchaKey.value}
+          captchaBaseUrl={logic.baseUrl.value}
+          onCaptchaRefresh={() => logic.setCaptchaKey()}
+        />
+        <LoginButton text="获取验证码" onPressed={() => void logic.saveForm()} />
+      </div>
+    </BasePage>
+  );
+});
+
+export default ForgetPasswordScreen;

@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { AuthInput } from '../../../components/auth_input';
+import { BasePage } from '../../../components/base_page';
+import { LoginButton } from '../../../components/login_button';
+import type { RouteEntry } from '../../../router/navigator';
+import type { PageInputs } from '../../../router/routes';
+import {
+  SetPasswordLogic,
+  setPasswordArgs,
+  validateNewPassword,
+  validateRepeatPassword,
+} from './forget_password_logic';
+import { recoveryHeading, useLoadingOverlay } from './recovery_widgets';
+
+/** "/set_password": the last screen of the older recovery road. */
+const SetPasswordScreen = observer(function SetPasswordScreen({
+  route,
+}: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
+  const [logic] = useState(() => new SetPasswordLogic(setPasswordArgs(route.arguments)));
+  useLoadingOverlay(logic.status.value);
+  return (
+    <BasePage title="重设密码">
+      <div style={{ padding: 16 }} data-testid="set-password">
+        <div style={{ ...recoveryHeading, fontSize: 20 }}>请重设你的密码</div>
+        <AuthInput
+          value={logic.password.value}
+          onChange={(text) => logic.edit('password', text)}
+          validator={logic.shows('password') ? validateNewPassword : undefined}
+          label="请输入密码"
+          hint="请输入密码"
+          isPassword
+          obscure={!logic.showPassword.value}
+          onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
+          showClear={logic.password.value !== ''}
+          onClear={() => logic.edit('password', '')}
+        />
+        <AuthInput
+          value={logic.repeatPassword.value}
+          onChange={(text) => logic.edit('repeatPassword', text)}
+          validator={
+            logic.shows('repeatPassword')
+              ? (text) => validateRepeatPassword(text, logic.password.value)
+              : undefined
+          }
+          label="再次输入密码"
+          hint="再次输入密码"
+          obscure
+          showClear={logic.repeatPassword.value !== ''}
+          onClear={() => logic.edit('repeatPassword', '')}
+        />
+        <LoginButton text="确定" onPressed={() => void logic.saveForm()} />
+      </div>
+    </BasePage>
+  );
+});
+
+export default SetPasswordScreen;

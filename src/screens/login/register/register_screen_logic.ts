@@ -1,0 +1,71 @@
+import { chinaMobileRegExp } from '../../../constants';
+import { LoadingStatus, PopupType, RegisterAction } from '../../../enums';
+import { rx } from '../../../kit/observable';
+import { Region } from '../../../models/Region';
+import { popupBanner } from '../../../utils/popup_banner';
+import { ToastUtils } from '../../../utils/toast_utils';
+import { RegisterFormLogic } from '../register_form_logic';
+import { validateEmail } from '../register_page_logic';
+
+export { validateEmail };
+
+export function validateOlderPhone(text: string): string | null {
+  if (text === '') return '请输入手机号码';
+  return chinaMobileRegExp.test(text.trim()) ? null : '请输入正确手机号';
+}
+
+export interface RegisterScreenHooks {
+  /** Shows the notice; resolves when it is closed. */
+  showNotice(content: string): Promise<unknown>;
+  openVerification(args: Record<string, unknown>): void;
+}
+
+/**
+ * "/register", the older registration: the account, a code without captcha, then the code
+ * screen. The code is first checked by the registration request itself.
+ */
+export class RegisterScreenLogic extends RegisterFormLogic {
+  /** Held but neither shown, checked nor sent. */
+  readonly region = rx(Region.empty());
+
+  constructor(private readonly hooks: RegisterScreenHooks) {
+    super((content) => hooks.showNotice(content));
+  }
+
+  open(): void {
+    this.region.value = Region.regionChina;
+    void this.getInitValue();
+  }
+
+  close(): void {
+    void ToastUtils.hideLoading();
+  }
+
+  setPage(): void {
+    this.phoneMode.value = !this.phoneMode.value;
+  }
+
+  accountValid(): boolean {
+    return this.phoneMode.value
+      ? validateOlderPhone(this.phone.value) === null
+      : validateEmail(this.email.value) === null;
+  }
+
+  async saveForm(): Promise<void> {
+    if (!this.accountValid()) return;
+    const account = this.account;
+    const type = this.type;
+    this.status.value = LoadingStatus.loading;
+    this.loadedOnce.value = true;
+    try {
+      // No captcha and never a voice code on this road.
+      await this.controller.getCode(account, type, false);
+    } catch (error) {
+      this.fail(error);
+      popupBanner(this.error.value.message, PopupType.error).show();
+      return;
+    }
+    this.status.value = LoadingStatus.loaded;
+    this.hooks.openVerification({ type, username: account, action: RegisterAction.register });
+  }
+}

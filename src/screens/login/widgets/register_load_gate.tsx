@@ -1,0 +1,46 @@
+import { SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ReactNode } from 'react';
+import { ErrorPage } from '../../../components/error_page';
+import { LoadingStatus } from '../../../enums';
+import { ToastUtils } from '../../../utils/toast_utils';
+import type { RegisterFormLogic } from '../register_form_logic';
+
+/**
+ * The registration screens' load states: a spinner while the first load runs, the error page
+ * when it failed, else the form, under the loading overlay while a code request runs.
+ */
+export const RegisterLoadGate = observer(function RegisterLoadGate({
+  logic,
+  children,
+}: {
+  logic: RegisterFormLogic;
+  children: ReactNode;
+}) {
+  const overlay = logic.showOverlay;
+  useEffect(() => {
+    if (overlay) void ToastUtils.showLoading('加载中');
+    else void ToastUtils.hideLoading();
+  }, [overlay]);
+
+  if (logic.status.value === LoadingStatus.loading && !logic.loadedOnce.value) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+        <SpinLoading />
+      </div>
+    );
+  }
+  if (logic.status.value === LoadingStatus.error && !logic.loadedOnce.value) {
+    return (
+      <ErrorPage
+        errorType={logic.error.value.errorType}
+        message={logic.error.value.message}
+        showRetryButton
+        retryButtonText="重新连接"
+        onRetry={() => void logic.getInitValue()}
+      />
+    );
+  }
+  return <>{children}</>;
+});
