@@ -86,7 +86,7 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
         </button>
       </header>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <img src="assets/variant/Orvia/logo/normal.png" alt="" width={120} height={120} />
+        <img src="assets/variant/Orvia/logo/login.png" alt="" width={120} height={120} />
       </div>
       <div style={{ width: barWidth, margin: '0 auto' }}>
         <TabControlBar titles={titles} onTap={setPage} fontSize={14} verticalPadding={10} />
