@@ -9,9 +9,9 @@ import { overlayState } from '../../src/utils/overlay_state';
 import {
   ForgetPasswordLogic,
   SetPasswordLogic,
-  setPasswordArgs,
 } from '../../src/screens/login/forget_password/forget_password_logic';
 import { RegisterScreenLogic } from '../../src/screens/login/register/register_screen_logic';
+import { codeArgs } from '../../src/screens/login/verification/verification_logic';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -59,7 +59,7 @@ describe('older recovery road', () => {
 
     const code = accountCodes(world.sandbox.state, 'reset').sent.get(SEED_MEMBER.username)?.code ?? '';
     world.navigator.push('/home').catch(() => undefined);
-    const set = new SetPasswordLogic(setPasswordArgs({ ...opened[0], code }));
+    const set = new SetPasswordLogic(codeArgs({ ...opened[0], code }));
     set.edit('password', 'Cc123456');
     set.edit('repeatPassword', 'Cc123456');
     await set.saveForm();
@@ -122,7 +122,7 @@ describe('older recovery road', () => {
     accountCodes(world.sandbox.state, 'reset').send('me@mail.com', 'email', false);
     world.sandbox.state.auth.members.set('me@mail.com', { username: 'me@mail.com', passwordHash: 'x' });
     const set = new SetPasswordLogic(
-      setPasswordArgs({ username: 'me@mail.com', type: UsernameType.email, code: '000000x' }),
+      codeArgs({ username: 'me@mail.com', type: UsernameType.email, code: '000000x' }),
     );
     set.edit('password', 'Cc123456');
     set.edit('repeatPassword', 'Cc123456');

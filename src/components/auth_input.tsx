@@ -99,6 +99,15 @@ function Captcha({ src, onRefresh }: { src: string; onRefresh?: () => void }) {
   );
 }
 
+/** The captcha picture of a field: fetched by `key` from `baseUrl`, renewed by a tap. */
+export function captchaProps(
+  key: string,
+  baseUrl: string,
+  refresh: () => void,
+): Pick<AuthInputProps, 'isCaptcha' | 'captchaKey' | 'captchaBaseUrl' | 'onCaptchaRefresh'> {
+  return { isCaptcha: true, captchaKey: key, captchaBaseUrl: baseUrl, onCaptchaRefresh: refresh };
+}
+
 /** The text field of the sign-in pages: boxed (white, rounded) or underlined. */
 export function AuthInput(props: AuthInputProps) {
   const {

@@ -44,6 +44,11 @@ export class RegisterFormLogic {
     await this.showNotice(this.notice.value.content);
   }
 
+  /** Toggles phone and e-mail mode; both typed accounts stay. */
+  setPage(): void {
+    this.phoneMode.value = !this.phoneMode.value;
+  }
+
   get account(): string {
     return (this.phoneMode.value ? this.phone.value : this.email.value).trim();
   }

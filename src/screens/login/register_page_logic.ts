@@ -139,8 +139,8 @@ export class RegisterPageLogic extends RegisterFormLogic {
     this.timer = undefined;
   }
 
-  setPage(): void {
-    this.phoneMode.value = !this.phoneMode.value;
+  override setPage(): void {
+    super.setPage();
     this.code.value = '';
     this.codeChecked.value = false;
   }

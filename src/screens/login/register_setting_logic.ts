@@ -3,7 +3,7 @@ import { LoginController } from '../../controllers/login_controller';
 import { MemberDeviceController } from '../../controllers/member_device_controller';
 import { RegisterController } from '../../controllers/register_controller';
 import { routingController } from '../../controllers/routing_controller';
-import { LoadingStatus, PopupType, UsernameType } from '../../enums';
+import { LoadingStatus, PopupType } from '../../enums';
 import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { RegisterApiParam } from '../../models/api_params/RegisterApiParam';
@@ -14,6 +14,7 @@ import { Log } from '../../utils/log_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { keepLeadingDigits } from './form/input_type';
 import { goHome } from './login_page_logic';
+import type { CodeArgs } from './verification/verification_logic';
 
 export function validateLoginPassword(text: string): string | null {
   if (text === '') return '请输入登录密码';
@@ -40,23 +41,6 @@ export function validateRepeatFund(text: string, first: string): string | null {
 
 export const fundFilter = keepLeadingDigits;
 
-export interface RegisterSettingArgs {
-  username: string;
-  type: UsernameType;
-  code: string;
-}
-
-/** Reads the route's map; anything missing becomes empty (the server then refuses). */
-export function registerSettingArgs(value: unknown): RegisterSettingArgs {
-  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    username: text(map.username),
-    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
-    code: text(map.code),
-  };
-}
-
 /** The password screen: registers once, then signs in; a failed sign-in is retried alone. */
 export class RegisterSettingLogic {
   readonly status = rx<LoadingStatus>(LoadingStatus.initial);
@@ -73,7 +57,7 @@ export class RegisterSettingLogic {
   readonly loginFailed = rx(false);
   private busy = false;
 
-  constructor(readonly args: RegisterSettingArgs) {}
+  constructor(readonly args: CodeArgs) {}
 
   valid(): boolean {
     return (

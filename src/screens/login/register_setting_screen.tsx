@@ -11,12 +11,12 @@ import { ToastUtils } from '../../utils/toast_utils';
 import {
   RegisterSettingLogic,
   fundFilter,
-  registerSettingArgs,
   validateFundPassword,
   validateLoginPassword,
   validateRepeatFund,
   validateRepeatLogin,
 } from './register_setting_logic';
+import { codeArgs } from './verification/verification_logic';
 
 const heading = { fontSize: 16, fontWeight: 'bold', margin: '16px 10px 8px' } as const;
 
@@ -28,7 +28,7 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
   inputs: PageInputs;
 }) {
   const navigator = useNavigator();
-  const [logic] = useState(() => new RegisterSettingLogic(registerSettingArgs(route.arguments)));
+  const [logic] = useState(() => new RegisterSettingLogic(codeArgs(route.arguments)));
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   const loading = logic.status.value === LoadingStatus.loading;
   useEffect(() => {

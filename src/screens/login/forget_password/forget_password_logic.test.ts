@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { UsernameType } from '../../../enums';
 import { RegisterAction } from '../../../enums';
-import { registerSettingArgs } from '../register_setting_logic';
 import {
   recoveryTypeOf,
-  setPasswordArgs,
   validateNewPassword,
   validateRecoveryAccount,
   validateRecoveryCaptcha,
   validateRepeatPassword,
 } from './forget_password_logic';
+import { codeArgs } from '../verification/verification_logic';
 
 describe('set-password checks', () => {
   it.each([
@@ -52,13 +51,11 @@ describe('code screen arguments', () => {
     action: RegisterAction.register,
   };
 
-  it('both finishing screens read the four keys of the code screen', () => {
-    const expected = { username: 'me@mail.com', type: UsernameType.email, code: '123456' };
-    expect(setPasswordArgs(args)).toEqual(expected);
-    expect(registerSettingArgs(args)).toEqual(expected);
+  it('the finishing screens read the keys the code screen hands on', () => {
+    expect(codeArgs(args)).toEqual({ username: 'me@mail.com', type: UsernameType.email, code: '123456' });
   });
 
   it('missing arguments read as empty', () => {
-    expect(setPasswordArgs(undefined)).toEqual({ username: '', type: UsernameType.phone, code: '' });
+    expect(codeArgs(undefined)).toEqual({ username: '', type: UsernameType.phone, code: '' });
   });
 });

@@ -11,6 +11,7 @@ import { CacheUtils } from '../../../utils/cache_utils';
 import { Log } from '../../../utils/log_utils';
 import { popupBanner } from '../../../utils/popup_banner';
 import { isEmail } from '../login_info';
+import type { CodeArgs } from '../verification/verification_logic';
 
 export const validateRecoveryAccount = (text: string): string | null =>
   text === '' ? '请输入邮箱或手机号' : null;
@@ -117,23 +118,6 @@ export class ForgetPasswordLogic {
   }
 }
 
-export interface SetPasswordArgs {
-  username: string;
-  type: UsernameType;
-  code: string;
-}
-
-/** Reads the route's map; anything missing becomes empty (the server then refuses). */
-export function setPasswordArgs(value: unknown): SetPasswordArgs {
-  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    username: text(map.username),
-    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
-    code: text(map.code),
-  };
-}
-
 /** "/set_password": the new password twice, then the reset; success goes back to sign-in. */
 export class SetPasswordLogic {
   readonly status = rx<LoadingStatus>(LoadingStatus.initial);
@@ -143,7 +127,7 @@ export class SetPasswordLogic {
   readonly touched = rx<ReadonlySet<string>>(new Set());
   readonly submitted = rx(false);
 
-  constructor(readonly args: SetPasswordArgs) {}
+  constructor(readonly args: CodeArgs) {}
 
   shows(field: 'password' | 'repeatPassword'): boolean {
     return this.submitted.value || this.touched.value.has(field);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AuthInput } from '../../../components/auth_input';
+import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
@@ -50,10 +50,7 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
           hint="请输入验证码"
           showClear={logic.captcha.value !== ''}
           onClear={() => logic.edit('captcha', '')}
-          isCaptcha
-          captchaKey={logic.captchaKey.value}
-          captchaBaseUrl={logic.baseUrl.value}
-          onCaptchaRefresh={() => logic.setCaptchaKey()}
+          {...captchaProps(logic.captchaKey.value, logic.baseUrl.value, () => logic.setCaptchaKey())}
         />
         <LoginButton text="获取验证码" onPressed={() => void logic.saveForm()} />
       </div>

@@ -5,12 +5,8 @@ import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/routes';
-import {
-  SetPasswordLogic,
-  setPasswordArgs,
-  validateNewPassword,
-  validateRepeatPassword,
-} from './forget_password_logic';
+import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
+import { codeArgs } from '../verification/verification_logic';
 import { recoveryHeading, useLoadingOverlay } from './recovery_widgets';
 
 /** "/set_password": the last screen of the older recovery road. */
@@ -20,7 +16,7 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const [logic] = useState(() => new SetPasswordLogic(setPasswordArgs(route.arguments)));
+  const [logic] = useState(() => new SetPasswordLogic(codeArgs(route.arguments)));
   useLoadingOverlay(logic.status.value);
   return (
     <BasePage title="重设密码">

@@ -3,12 +3,11 @@ import { useEffect, useState } from 'react';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
-import { PageSwitch } from '../../../components/page_switch';
 import { useNavigator } from '../../../components/route_scope';
 import { Env } from '../../../enum/env';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/routes';
-import { RegisterLoadGate } from '../widgets/register_load_gate';
+import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
 import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
 import { RegisterScreenLogic, validateEmail, validateOlderPhone } from './register_screen_logic';
 
@@ -46,16 +45,7 @@ const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEn
             <img src={logoSrc} alt="" width={75} height={75} />
             <div style={{ fontSize: 22, fontWeight: 'bold' }}>{Env.appName}</div>
           </div>
-          {logic.openEmail.value && (
-            <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 0 4px' }}>
-              <PageSwitch
-                width={200}
-                initial={false}
-                labels={['手机', '邮箱']}
-                onChange={() => logic.setPage()}
-              />
-            </div>
-          )}
+          <RegisterModeSwitch logic={logic} style={{ margin: '16px 0 4px' }} />
           {phoneMode ? (
             <>
               <div style={caption}>手机号</div>

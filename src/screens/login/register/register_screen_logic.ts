@@ -41,10 +41,6 @@ export class RegisterScreenLogic extends RegisterFormLogic {
     void ToastUtils.hideLoading();
   }
 
-  setPage(): void {
-    this.phoneMode.value = !this.phoneMode.value;
-  }
-
   accountValid(): boolean {
     return this.phoneMode.value
       ? validateOlderPhone(this.phone.value) === null

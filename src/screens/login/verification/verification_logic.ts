@@ -3,10 +3,10 @@ import { clock } from '../../../kit/clock';
 import type { TimerHandle } from '../../../kit/clock';
 import { rx } from '../../../kit/observable';
 import { Log } from '../../../utils/log_utils';
+import { codeLength } from '../device_verification_modal_logic';
 import { codeFilter } from '../register_page_logic';
 
 export const verificationSeconds = 60;
-export const codeLength = 6;
 export const verificationCodeFilter = codeFilter;
 
 /** The word for where the code went: "短信", "邮箱", or nothing for an unknown type. */
@@ -39,6 +39,24 @@ export function verificationArgs(value: unknown): VerificationArgs {
   const type = UsernameType.values.find((member) => member === map.type) ?? null;
   const action = RegisterAction.values.find((member) => member === map.action) ?? null;
   return { type, username: typeof map.username === 'string' ? map.username : '', action };
+}
+
+/** What the finishing screens read of the map the code screen hands on. */
+export interface CodeArgs {
+  username: string;
+  type: UsernameType;
+  code: string;
+}
+
+/** Reads the code screen's map; anything missing becomes empty (the server then refuses). */
+export function codeArgs(value: unknown): CodeArgs {
+  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    username: text(map.username),
+    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
+    code: text(map.code),
+  };
 }
 
 export interface VerificationHooks {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AuthInput } from '../../../components/auth_input';
+import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { LoginButton } from '../../../components/login_button';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -81,10 +81,7 @@ export const LoginPage = observer(function LoginPage() {
           prefixIcon={icon('🔒')}
           showClear={logic.captcha.value !== ''}
           onClear={() => (logic.captcha.value = '')}
-          isCaptcha
-          captchaKey={logic.captchaKey.value}
-          captchaBaseUrl={logic.captchaBaseUrl.value}
-          onCaptchaRefresh={() => logic.setCaptchaKey()}
+          {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () => logic.setCaptchaKey())}
         />
       )}
       <div style={{ textAlign: 'right', padding: '4px 10px' }}>

@@ -2,7 +2,9 @@ import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { ErrorPage } from '../../../components/error_page';
+import { PageSwitch } from '../../../components/page_switch';
 import { LoadingStatus } from '../../../enums';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { RegisterFormLogic } from '../register_form_logic';
@@ -43,4 +45,20 @@ export const RegisterLoadGate = observer(function RegisterLoadGate({
     );
   }
   return <>{children}</>;
+});
+
+/** "手机" / "邮箱", shown only while e-mail registration is offered. */
+export const RegisterModeSwitch = observer(function RegisterModeSwitch({
+  logic,
+  style,
+}: {
+  logic: RegisterFormLogic;
+  style: CSSProperties;
+}) {
+  if (!logic.openEmail.value) return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', ...style }}>
+      <PageSwitch width={200} initial={false} labels={['手机', '邮箱']} onChange={() => logic.setPage()} />
+    </div>
+  );
 });

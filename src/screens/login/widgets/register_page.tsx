@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AuthInput } from '../../../components/auth_input';
-import { PageSwitch } from '../../../components/page_switch';
+import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { useNavigator } from '../../../components/route_scope';
 import {
   RegisterPageLogic,
@@ -11,7 +10,7 @@ import {
   validateEmail,
   validatePhone,
 } from '../register_page_logic';
-import { RegisterLoadGate } from './register_load_gate';
+import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
 const icon = (text: string) => <span aria-hidden="true">{text}</span>;
@@ -36,16 +35,7 @@ export const RegisterPage = observer(function RegisterPage() {
   return (
     <RegisterLoadGate logic={logic}>
       <div style={{ padding: 10 }} data-testid="register-page">
-        {logic.openEmail.value && (
-          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 10 }}>
-            <PageSwitch
-              width={200}
-              initial={false}
-              labels={['手机', '邮箱']}
-              onChange={() => logic.setPage()}
-            />
-          </div>
-        )}
+        <RegisterModeSwitch logic={logic} style={{ marginBottom: 10 }} />
         {phoneMode ? (
           <>
             <AuthInput
@@ -74,10 +64,9 @@ export const RegisterPage = observer(function RegisterPage() {
               prefixIcon={icon('🔒')}
               showClear={logic.captcha.value !== ''}
               onClear={() => (logic.captcha.value = '')}
-              isCaptcha
-              captchaKey={logic.captchaKey.value}
-              captchaBaseUrl={logic.captchaBaseUrl.value}
-              onCaptchaRefresh={() => logic.setCaptchaKey()}
+              {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () =>
+                logic.setCaptchaKey(),
+              )}
             />
           </>
         ) : (
