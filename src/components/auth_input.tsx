@@ -34,7 +34,8 @@ export interface AuthInputProps {
   underline?: boolean;
 }
 
-function EyeIcon({ open }: { open: boolean }) {
+/** The show-password eye; struck through while the text shows. */
+export function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" data-eye={open ? 'open' : 'closed'}>
       <path

@@ -1,3 +1,4 @@
+import { DeleteOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BasePage } from '../../../components/base_page';
@@ -39,7 +40,7 @@ const DeviceInfoBlock = observer(function DeviceInfoBlock({
           justifyContent: 'center',
         }}
       >
-        📱
+        <PhoneFill fontSize={20} color="#2196F3" aria-hidden />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div>
@@ -64,7 +65,7 @@ const DeviceInfoBlock = observer(function DeviceInfoBlock({
             cursor: 'pointer',
           }}
         >
-          🗑
+          <DeleteOutline fontSize={18} color="#9E9E9E" aria-hidden />
         </button>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { v1 as uuidv1 } from 'uuid';
+import { EyeIcon } from '../../../components/auth_input';
 import { ClearIcon } from '../../../components/custom_input';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { CountdownButtonState } from './countdown_button_state';
@@ -136,7 +137,7 @@ export const FormInput = observer(function FormInput({ config }: { config: FormI
             onClick={() => (state.showPlainText.value = !state.showPlainText.value)}
             style={{ border: 'none', background: 'none', padding: '0 4px', cursor: 'pointer' }}
           >
-            {hidden ? '👁' : '🙈'}
+            <EyeIcon open={hidden} />
           </button>
         )}
       </div>

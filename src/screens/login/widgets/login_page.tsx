@@ -1,3 +1,4 @@
+import { LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
@@ -15,7 +16,7 @@ function openVerification(info: LoginInfo): void {
   });
 }
 
-const icon = (text: string) => <span aria-hidden="true">{text}</span>;
+const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as const;
 
 /** The first tab of "/auth": user name and password, the captcha after repeated failures. */
 export const LoginPage = observer(function LoginPage() {
@@ -47,7 +48,7 @@ export const LoginPage = observer(function LoginPage() {
         validator={shows('username') ? validateUsername : undefined}
         label="手机号"
         hint="请输入手机号"
-        prefixIcon={icon('📱')}
+        prefixIcon={<PhoneFill {...iconStyle} />}
         inputMode="email"
         showClear={logic.username.value !== ''}
         onClear={() => (logic.username.value = '')}
@@ -61,7 +62,7 @@ export const LoginPage = observer(function LoginPage() {
         validator={shows('password') ? validatePassword : undefined}
         label="密码"
         hint="请输入密码"
-        prefixIcon={icon('🔒')}
+        prefixIcon={<LockOutline {...iconStyle} />}
         isPassword
         obscure={!logic.showPassword.value}
         onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
@@ -78,7 +79,7 @@ export const LoginPage = observer(function LoginPage() {
           validator={shows('captcha') ? validateCaptcha : undefined}
           label="图形验证码"
           hint="请输入验证码"
-          prefixIcon={icon('🔒')}
+          prefixIcon={<LockOutline {...iconStyle} />}
           showClear={logic.captcha.value !== ''}
           onClear={() => (logic.captcha.value = '')}
           {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () => logic.setCaptchaKey())}

@@ -1,3 +1,4 @@
+import { KeyOutline, LockOutline, MailOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
@@ -13,7 +14,7 @@ import {
 import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
-const icon = (text: string) => <span aria-hidden="true">{text}</span>;
+const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as const;
 
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
 export const RegisterPage = observer(function RegisterPage() {
@@ -47,7 +48,7 @@ export const RegisterPage = observer(function RegisterPage() {
               validator={validatePhone}
               label="手机号"
               hint="请输入手机号"
-              prefixIcon={icon('📱')}
+              prefixIcon={<PhoneFill {...iconStyle} />}
               inputMode="tel"
               showClear={edited.phone}
               onClear={() => {
@@ -61,7 +62,7 @@ export const RegisterPage = observer(function RegisterPage() {
               validator={validateCaptchaText}
               label="图形验证码"
               hint="请输入验证码"
-              prefixIcon={icon('🔒')}
+              prefixIcon={<LockOutline {...iconStyle} />}
               showClear={logic.captcha.value !== ''}
               onClear={() => (logic.captcha.value = '')}
               {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () =>
@@ -79,7 +80,7 @@ export const RegisterPage = observer(function RegisterPage() {
             validator={validateEmail}
             label="邮箱"
             hint="请输入邮箱"
-            prefixIcon={icon('✉️')}
+            prefixIcon={<MailOutline {...iconStyle} />}
             inputMode="email"
             showClear={edited.email}
             onClear={() => {
@@ -96,7 +97,7 @@ export const RegisterPage = observer(function RegisterPage() {
             label="验证码"
             hint="验证码"
             inputMode="numeric"
-            prefixIcon={icon('🔑')}
+            prefixIcon={<KeyOutline {...iconStyle} />}
           />
           <button
             type="button"
