@@ -4,6 +4,7 @@ import { ErrorType, LoadingStatus, UsernameType } from '../../enums';
 import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { Policy } from '../../models/Policy';
+import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
 
 /**
@@ -19,6 +20,8 @@ export class RegisterFormLogic {
   readonly phoneMode = rx(true);
   readonly phone = rx('');
   readonly email = rx('');
+  /** Held but neither shown, checked nor sent: the phone number goes out as typed. */
+  readonly region = rx(Region.empty());
   readonly controller = container.findOrPut(RegisterController, () => new RegisterController());
 
   /** `showNotice` shows the notice and resolves when it is closed. */
@@ -42,6 +45,10 @@ export class RegisterFormLogic {
     this.loadedOnce.value = true;
     this.status.value = LoadingStatus.loaded;
     await this.showNotice(this.notice.value.content);
+  }
+
+  selectChina(): void {
+    this.region.value = Region.regionChina;
   }
 
   /** Toggles phone and e-mail mode; both typed accounts stay. */

@@ -4,6 +4,8 @@ import { ErrorType, LoadingStatus, PopupType, RegisterAction, UsernameType } fro
 import { container } from '../../kit/container';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import type { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
+import { Policy } from '../../models/Policy';
+import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
 import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
@@ -162,5 +164,19 @@ describe('registering by e-mail', () => {
     expect(opened).toEqual([
       { username: 'me@mail.com', type: UsernameType.email, code: '123456', action: RegisterAction.register },
     ]);
+  });
+});
+
+describe('region', () => {
+  it('opening selects China; the phone number still goes out as typed', async () => {
+    vi.spyOn(controller, 'getRegisterNotice').mockResolvedValue(Policy.empty());
+    vi.spyOn(controller, 'getOpenEmail').mockResolvedValue(false);
+    const logic = page();
+    expect(logic.region.value.equals(Region.empty())).toBe(true);
+    logic.open();
+    expect(logic.region.value).toEqual(Region.regionChina);
+    logic.phone.value = ' 13800138000 ';
+    expect(logic.account).toBe('13800138000');
+    logic.close();
   });
 });

@@ -64,6 +64,7 @@ export class RegisterPageLogic extends RegisterFormLogic {
   }
 
   open(): void {
+    this.selectChina();
     void this.getInitValue();
     void Env.buildVersion()
       .then((build) => (this.version.value = `${build.appVersion}(${build.buildNumber})`))

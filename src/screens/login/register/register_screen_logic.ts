@@ -1,7 +1,5 @@
 import { chinaMobileRegExp } from '../../../constants';
 import { LoadingStatus, PopupType, RegisterAction } from '../../../enums';
-import { rx } from '../../../kit/observable';
-import { Region } from '../../../models/Region';
 import { popupBanner } from '../../../utils/popup_banner';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { RegisterFormLogic } from '../register_form_logic';
@@ -25,15 +23,12 @@ export interface RegisterScreenHooks {
  * screen. The code is first checked by the registration request itself.
  */
 export class RegisterScreenLogic extends RegisterFormLogic {
-  /** Held but neither shown, checked nor sent. */
-  readonly region = rx(Region.empty());
-
   constructor(private readonly hooks: RegisterScreenHooks) {
     super((content) => hooks.showNotice(content));
   }
 
   open(): void {
-    this.region.value = Region.regionChina;
+    this.selectChina();
     void this.getInitValue();
   }
 
