@@ -32,6 +32,8 @@ export interface AuthInputProps {
   captchaBaseUrl?: string;
   onCaptchaRefresh?: () => void;
   underline?: boolean;
+  /** For addresses and passwords: no autocorrection, capitalisation or spell marks. */
+  noAutocorrect?: boolean;
 }
 
 /** The show-password eye; struck through while the text shows. */
@@ -129,6 +131,7 @@ export function AuthInput(props: AuthInputProps) {
     captchaBaseUrl = '',
     onCaptchaRefresh,
     underline = false,
+    noAutocorrect = false,
   } = props;
   const [focused, setFocused] = useState(false);
   const hidden = obscure ?? false;
@@ -154,6 +157,7 @@ export function AuthInput(props: AuthInputProps) {
           value={value}
           type={hidden ? 'password' : 'text'}
           inputMode={inputMode}
+          {...(noAutocorrect && { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false })}
           onChange={(event) => onChange(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

@@ -145,6 +145,20 @@ describe('sign-in inputs', () => {
     expect(document.querySelector('[data-eye]')?.getAttribute('data-eye')).toBe(eye);
   });
 
+  it.each([
+    { noAutocorrect: true, expected: ['off', 'off', 'false'] },
+    { noAutocorrect: false, expected: [null, null, null] },
+  ])(
+    'noAutocorrect $noAutocorrect governs correction, capitals and spell marks',
+    ({ noAutocorrect, expected }) => {
+      render(<AuthInput {...base} noAutocorrect={noAutocorrect} />);
+      const input = screen.getByLabelText('密码');
+      expect(['autocorrect', 'autocapitalize', 'spellcheck'].map((name) => input.getAttribute(name))).toEqual(
+        expected,
+      );
+    },
+  );
+
   it('a captcha field without key or base URL shows no picture but keeps its room', () => {
     render(<AuthInput {...base} isCaptcha captchaKey="" captchaBaseUrl="https://api.example" />);
     expect(screen.queryByAltText('验证码')).toBeNull();

@@ -62,6 +62,7 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
           onChange={(text) => edit('password', () => (logic.password.value = text))}
           validator={shows('password') ? validateLoginPassword : undefined}
           label="登录密码"
+          noAutocorrect
           hint="请输入8位或以上的登录密码"
           isPassword
           obscure={!logic.showPassword.value}
@@ -76,6 +77,7 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
             shows('repeatPassword') ? (text) => validateRepeatLogin(text, logic.password.value) : undefined
           }
           label="再次输入登录密码"
+          noAutocorrect
           hint="再次输入登录密码"
           obscure
           showClear={logic.repeatPassword.value !== ''}

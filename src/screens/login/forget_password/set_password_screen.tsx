@@ -27,6 +27,7 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
           onChange={(text) => logic.edit('password', text)}
           validator={logic.shows('password') ? validateNewPassword : undefined}
           label="请输入密码"
+          noAutocorrect
           hint="请输入密码"
           isPassword
           obscure={!logic.showPassword.value}
@@ -43,6 +44,7 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
               : undefined
           }
           label="再次输入密码"
+          noAutocorrect
           hint="再次输入密码"
           obscure
           showClear={logic.repeatPassword.value !== ''}

@@ -66,6 +66,7 @@ const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEn
                 onChange={(text) => (logic.email.value = text)}
                 validator={validateEmail}
                 label="请输入电邮地址"
+                noAutocorrect
                 hint="请输入电邮地址"
                 inputMode="email"
               />
