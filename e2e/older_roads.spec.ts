@@ -1,19 +1,23 @@
 import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
-import { REGISTER_CAPTCHA_SCENARIO } from '../sandbox/routes/register';
+import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/routes/register';
+import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import {
   ForgetPasswordPage,
   OlderRegisterPage,
-  SandboxControl,
   SetPasswordPage,
   VerificationPage,
 } from './pages/older_roads_pages';
 import { RegisterPageModel } from './pages/register_page';
+import { captchaAnswer } from './pages/sign_in_sandbox';
 import { StartPage } from './pages/start_page';
 
 // The journeys start signed in (the only way to an unreached route) and sign in again: the browser
 // notes the realtime socket of the first session that the new one replaces.
+const sentCode = (sandbox: Sandbox, purpose: string, account: string) =>
+  accountCodes(sandbox.state, purpose).sent.get(account)?.code ?? '';
+
 const unexpected = (errors: string[]) => errors.filter((line) => !line.startsWith('WebSocket connection to'));
 
 test.describe('older roads', () => {
@@ -22,14 +26,13 @@ test.describe('older roads', () => {
     sandbox,
     consoleErrors,
   }) => {
-    const control = new SandboxControl(app, sandbox.lines[0]?.url ?? '');
     const opener = await new StartPage(app, sandbox).home();
     await opener.open('/home', '/forget_password');
     const forget = new ForgetPasswordPage(app);
     await expect(forget.screen.getByText('找回密码', { exact: true })).toBeVisible();
 
     const firstKey = await forget.captchaKey();
-    await forget.requestCode(SEED_MEMBER.username, await control.captchaAnswer(firstKey));
+    await forget.requestCode(SEED_MEMBER.username, await captchaAnswer(sandbox, firstKey));
     const verification = new VerificationPage(app);
     await expect(verification.screen.getByRole('heading', { name: '短信验证码' })).toBeVisible();
     await expect(verification.resend).toHaveText(/重发验证码 \(\d+\)/);
@@ -40,13 +43,13 @@ test.describe('older roads', () => {
     await expect(forget.captcha).toHaveValue('');
     const secondKey = await forget.captchaKey();
     expect(secondKey).not.toBe(firstKey);
-    await forget.captcha.fill(await control.captchaAnswer(secondKey));
+    await forget.captcha.fill(await captchaAnswer(sandbox, secondKey));
     await forget.screen.getByRole('button', { name: '获取验证码' }).click();
 
     await expect(verification.screen).toBeVisible();
     await verification.submit('12345');
     await expect(verification.screen.getByText('请输入你的验证码')).toBeVisible();
-    await verification.submit(await control.code('reset-code', SEED_MEMBER.username));
+    await verification.submit(sentCode(sandbox, 'reset', SEED_MEMBER.username));
 
     const setPassword = new SetPasswordPage(app);
     await expect(setPassword.screen.getByText('请重设你的密码')).toBeVisible();
@@ -70,8 +73,7 @@ test.describe('older roads', () => {
     consoleErrors,
   }) => {
     const phone = '13900139555';
-    const control = new SandboxControl(app, sandbox.lines[0]?.url ?? '');
-    await control.scenario(REGISTER_CAPTCHA_SCENARIO, false);
+    sandbox.state.scenarios.set(REGISTER_CAPTCHA_SCENARIO, false);
     const opener = await new StartPage(app, sandbox).home();
     await opener.open('/home', '/register');
     const register = new OlderRegisterPage(app);
@@ -80,7 +82,7 @@ test.describe('older roads', () => {
 
     const verification = new VerificationPage(app);
     await expect(verification.screen.getByRole('heading', { name: '短信验证码' })).toBeVisible();
-    await verification.submit(await control.code('register-code', phone));
+    await verification.submit(sentCode(sandbox, 'register', phone));
 
     const setting = new RegisterPageModel(app);
     await expect(setting.setting).toBeVisible();

@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RecoveryPageModel } from './pages/recovery_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
+import { captchaAnswer, captchaKeyOf } from './pages/sign_in_sandbox';
 
 test.describe('password recovery', () => {
   test('a member resets a forgotten password by e-mail code and signs in with the new one', async ({
@@ -23,9 +24,8 @@ test.describe('password recovery', () => {
 
     await recovery.field('手机号码').fill(email);
     await expect(recovery.captchaImage).toBeVisible();
-    const key = await recovery.captchaKey();
-    await expect.poll(() => sandbox.state.auth.signIn.captchas.get(key)).toBeTruthy();
-    await recovery.field('图形验证码').fill(sandbox.state.auth.signIn.captchas.get(key) ?? '');
+    const key = await captchaKeyOf(recovery.captchaImage);
+    await recovery.field('图形验证码').fill(await captchaAnswer(sandbox, key));
     await recovery.sendButton.click();
     await expect(recovery.sendButton).toHaveText(/发送验证码 \(\d+\)/);
     const sent = accountCodes(sandbox.state, 'reset').sent.get(email);

@@ -4,15 +4,7 @@ import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RegisterPageModel } from './pages/register_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
-
-type Sandbox = Parameters<Parameters<typeof test>[2]>[0]['sandbox'];
-
-async function captchaAnswer(sandbox: Sandbox, image: { getAttribute(n: string): Promise<string | null> }) {
-  const src = (await image.getAttribute('src')) ?? '';
-  const key = decodeURIComponent(/key=([^&]+)/.exec(src)?.[1] ?? '');
-  await expect.poll(() => sandbox.state.auth.signIn.captchas.get(key)).toBeTruthy();
-  return sandbox.state.auth.signIn.captchas.get(key) ?? '';
-}
+import { captchaAnswer, captchaKeyOf } from './pages/sign_in_sandbox';
 
 test.describe('registration', () => {
   test('a visitor registers by phone and lands signed in on /home', async ({
@@ -29,7 +21,7 @@ test.describe('registration', () => {
     await reg.form.getByLabel('手机号').fill(phone);
     const image = reg.form.getByAltText('验证码');
     await expect(image).toBeVisible();
-    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, image));
+    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, await captchaKeyOf(image)));
     await reg.sendButton.click();
     await expect(reg.sendButton).toHaveText(/重发 \(\d+\)/);
     const sent = accountCodes(sandbox.state, 'register').sent.get(phone);
@@ -64,7 +56,7 @@ test.describe('registration', () => {
     await reg.form.getByLabel('手机号').fill(phone);
     const image = reg.form.getByAltText('验证码');
     await expect(image).toBeVisible();
-    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, image));
+    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, await captchaKeyOf(image)));
     await reg.sendButton.click();
     await expect(reg.sendButton).toHaveText(/重发/);
     expect(accountCodes(sandbox.state, 'register').sent.get(phone)?.voice).toBe(false);
@@ -75,7 +67,7 @@ test.describe('registration', () => {
     await expect(reg.sendButton).toHaveText('发送');
     // The end of the countdown emptied the captcha and renewed the picture.
     await expect(reg.form.getByLabel('图形验证码')).toHaveValue('');
-    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, image));
+    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, await captchaKeyOf(image)));
     await reg.sendButton.click();
     await expect(app.page.getByText('已为您发送语音验证码，请注意接听电话')).toBeVisible();
     expect(accountCodes(sandbox.state, 'register').sent.get(phone)?.voice).toBe(true);
@@ -90,7 +82,7 @@ test.describe('registration', () => {
     await reg.form.getByLabel('手机号').fill(phone);
     const image = reg.form.getByAltText('验证码');
     await expect(image).toBeVisible();
-    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, image));
+    await reg.form.getByLabel('图形验证码').fill(await captchaAnswer(sandbox, await captchaKeyOf(image)));
     await reg.sendButton.click();
     await expect(reg.sendButton).toHaveText(/重发/);
     const code = accountCodes(sandbox.state, 'register').sent.get(phone)?.code ?? '';

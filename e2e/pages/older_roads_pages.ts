@@ -1,35 +1,6 @@
-import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import type { AppPage } from './app_page';
-
-/** The sandbox control API of the first line. */
-export class SandboxControl {
-  constructor(
-    private readonly app: AppPage,
-    private readonly lineUrl: string,
-  ) {}
-
-  private async json<T>(path: string): Promise<T> {
-    const reply = await this.app.page.request.get(`${this.lineUrl}/__sandbox/${path}`);
-    expect(reply.ok()).toBe(true);
-    return (await reply.json()) as T;
-  }
-
-  async captchaAnswer(key: string): Promise<string> {
-    return (await this.json<{ answer: string }>(`captcha?key=${encodeURIComponent(key)}`)).answer;
-  }
-
-  async code(kind: 'reset-code' | 'register-code', account: string): Promise<string> {
-    return (await this.json<{ code: string }>(`${kind}?account=${encodeURIComponent(account)}`)).code;
-  }
-
-  async scenario(name: string, value: unknown): Promise<void> {
-    const reply = await this.app.page.request.post(`${this.lineUrl}/__sandbox/scenario`, {
-      data: { name, value },
-    });
-    expect(reply.ok()).toBe(true);
-  }
-}
+import { captchaKeyOf, closeRegisterNotice } from './sign_in_sandbox';
 
 /** "/forget_password": account, picture captcha, "获取验证码". */
 export class ForgetPasswordPage {
@@ -52,10 +23,8 @@ export class ForgetPasswordPage {
   }
 
   /** The key of the picture on screen, once it has loaded. */
-  async captchaKey(): Promise<string> {
-    await expect(this.captchaImage).toBeVisible();
-    const src = (await this.captchaImage.getAttribute('src')) ?? '';
-    return decodeURIComponent(/key=([^&]+)/.exec(src)?.[1] ?? '');
+  captchaKey(): Promise<string> {
+    return captchaKeyOf(this.captchaImage);
   }
 
   async requestCode(account: string, answer: string): Promise<void> {
@@ -110,13 +79,8 @@ export class OlderRegisterPage {
     return this.app.page.getByTestId('register-notice');
   }
 
-  /** Waits out the notice's reading time and closes it. */
-  async closeNotice(): Promise<void> {
-    await expect(this.notice).toBeVisible();
-    const confirm = this.notice.getByRole('button');
-    await expect(confirm).toBeEnabled({ timeout: 8_000 });
-    await confirm.click();
-    await expect(this.notice).toHaveCount(0);
+  closeNotice(): Promise<void> {
+    return closeRegisterNotice(this.notice);
   }
 
   async requestCode(phone: string): Promise<void> {

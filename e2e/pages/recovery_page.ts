@@ -35,12 +35,6 @@ export class RecoveryPageModel {
     await expect(this.form).toBeVisible();
   }
 
-  /** The captcha key the picture was fetched with. */
-  async captchaKey(): Promise<string> {
-    const src = (await this.captchaImage.getAttribute('src')) ?? '';
-    return decodeURIComponent(/key=([^&]+)/.exec(src)?.[1] ?? '');
-  }
-
   async fillPasswords(password: string): Promise<void> {
     await this.field('输入密码').fill(password);
     await this.field('再次输入密码').fill(password);

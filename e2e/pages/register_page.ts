@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import type { AppPage } from './app_page';
+import { closeRegisterNotice } from './sign_in_sandbox';
 
 /** The registration tab of "/auth" and "/register_setting". */
 export class RegisterPageModel {
@@ -29,12 +29,7 @@ export class RegisterPageModel {
   /** Opens the tab and waits out the notice's reading time. */
   async openTab(): Promise<void> {
     await this.auth.getByText('注册', { exact: true }).first().click();
-    await expect(this.notice).toBeVisible();
-    const confirm = this.notice.getByRole('button');
-    await expect(confirm).toBeDisabled();
-    await expect(confirm).toBeEnabled({ timeout: 8_000 });
-    await confirm.click();
-    await expect(this.notice).toHaveCount(0);
+    await closeRegisterNotice(this.notice);
   }
 
   async fillPasswords(login: string, fund: string): Promise<void> {

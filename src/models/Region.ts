@@ -10,9 +10,4 @@ export class Region extends defineValue('Region', { name: f.text(), code: f.text
     new Region({ name: '阿尔及利亚', code: '+213' }),
     new Region({ name: '安哥拉', code: '+244' }),
   ]);
-
-  /** The registration screens read an empty region as none chosen. */
-  get isEmpty(): boolean {
-    return this.name === '' && this.code === '';
-  }
 }

@@ -6,10 +6,9 @@ import { clock } from '../../kit/clock';
 import type { TimerHandle } from '../../kit/clock';
 import { rx } from '../../kit/observable';
 import { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
-import { RequestError } from '../../models/RequestError';
 import { CacheUtils } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
-import { popupBanner } from '../../utils/popup_banner';
+import { popupBanner, showErrorBanner } from '../../utils/popup_banner';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { isEmail } from './login_info';
@@ -158,8 +157,7 @@ export class RegisterPageLogic extends RegisterFormLogic {
       await this.controller.registerCodeCheck(new CheckRegisterCodeParam({ account, code }));
     } catch (error) {
       await ToastUtils.hideLoading();
-      const message = error instanceof RequestError ? error.message : String(error);
-      popupBanner(message, PopupType.error).show();
+      showErrorBanner(error);
       return;
     }
     await ToastUtils.hideLoading();

@@ -3,15 +3,14 @@ import { LoginController } from '../../controllers/login_controller';
 import { MemberDeviceController } from '../../controllers/member_device_controller';
 import { RegisterController } from '../../controllers/register_controller';
 import { routingController } from '../../controllers/routing_controller';
-import { LoadingStatus, PopupType } from '../../enums';
+import { LoadingStatus } from '../../enums';
 import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { RegisterApiParam } from '../../models/api_params/RegisterApiParam';
-import { RequestError } from '../../models/RequestError';
 import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
 import { CacheUtils } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
-import { popupBanner } from '../../utils/popup_banner';
+import { showErrorBanner } from '../../utils/popup_banner';
 import { keepLeadingDigits } from './form/input_type';
 import { goHome } from './login_page_logic';
 import type { CodeArgs } from './verification/verification_logic';
@@ -90,7 +89,7 @@ export class RegisterSettingLogic {
           );
         } catch (error) {
           this.status.value = LoadingStatus.error;
-          popupBanner(error instanceof RequestError ? error.message : String(error), PopupType.error).show();
+          showErrorBanner(error);
           return;
         }
         this.registered.value = true;

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AuthInput } from '../../components/auth_input';
+import { useLoadingOverlay } from '../../components/loading_overlay';
 import { LoginButton } from '../../components/login_button';
 import { useNavigator } from '../../components/route_scope';
 import { LoadingStatus } from '../../enums';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import type { PageInputs } from '../../router/routes';
-import { ToastUtils } from '../../utils/toast_utils';
 import {
   RegisterSettingLogic,
   fundFilter,
@@ -30,12 +30,7 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
   const navigator = useNavigator();
   const [logic] = useState(() => new RegisterSettingLogic(codeArgs(route.arguments)));
   const [touched, setTouched] = useState<Record<string, boolean>>({});
-  const loading = logic.status.value === LoadingStatus.loading;
-  useEffect(() => {
-    if (loading) void ToastUtils.showLoading('加载中');
-    else void ToastUtils.hideLoading();
-  }, [loading]);
-  useEffect(() => () => void ToastUtils.hideLoading(), []);
+  useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   const shows = (field: string) => logic.submitted.value || touched[field] === true;
   const edit = (field: string, apply: () => void) => {
     setTouched((old) => (old[field] ? old : { ...old, [field]: true }));

@@ -4,12 +4,11 @@ import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../..
 import { container } from '../../../kit/container';
 import { rx } from '../../../kit/observable';
 import { ResetPasswordParam } from '../../../models/api_params/ResetPasswordParam';
-import { RequestError } from '../../../models/RequestError';
 import { hasNavigator, navigator } from '../../../router/app_navigator';
 import { RouteNames } from '../../../router/route_names';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { Log } from '../../../utils/log_utils';
-import { popupBanner } from '../../../utils/popup_banner';
+import { popupBanner, showErrorBanner } from '../../../utils/popup_banner';
 import { isEmail } from '../login_info';
 import type { CodeArgs } from '../verification/verification_logic';
 
@@ -35,31 +34,37 @@ export function validateRepeatPassword(text: string, first: string): string | nu
 
 const controller = () => container.findOrPut(ForgetPasswordController, () => new ForgetPasswordController());
 
-// `request` hands on every failure as a RequestError.
-const messageOf = (error: unknown) => (error instanceof RequestError ? error.message : String(error));
+/** Messages show for a field once it was edited, and for all after a submit. */
+class TouchedFields<F extends string> {
+  readonly touched = rx<ReadonlySet<F>>(new Set());
+  readonly submitted = rx(false);
+
+  shows(field: F): boolean {
+    return this.submitted.value || this.touched.value.has(field);
+  }
+
+  protected touch(field: F): void {
+    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+  }
+}
 
 /** "/forget_password": the account and the picture captcha, then a reset code for the account. */
-export class ForgetPasswordLogic {
+export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   readonly status = rx<LoadingStatus>(LoadingStatus.initial);
   readonly baseUrl = rx('');
   readonly captchaKey = rx('');
   readonly account = rx('');
   readonly captcha = rx('');
-  /** Messages show for a field once it was edited, and for all after a submit. */
-  readonly touched = rx<ReadonlySet<string>>(new Set());
-  readonly submitted = rx(false);
   private closed = false;
 
   /** `openVerification` resolves when the member comes back from the code screen. */
-  constructor(private readonly openVerification: (args: Record<string, unknown>) => Promise<unknown>) {}
-
-  shows(field: 'account' | 'captcha'): boolean {
-    return this.submitted.value || this.touched.value.has(field);
+  constructor(private readonly openVerification: (args: Record<string, unknown>) => Promise<unknown>) {
+    super();
   }
 
   edit(field: 'account' | 'captcha', text: string): void {
     this[field].value = text;
-    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+    this.touch(field);
   }
 
   async setCaptcha(): Promise<void> {
@@ -105,7 +110,7 @@ export class ForgetPasswordLogic {
     } catch (error) {
       this.renewCaptcha();
       this.status.value = LoadingStatus.error;
-      popupBanner(messageOf(error), PopupType.error).show();
+      showErrorBanner(error);
       return;
     }
     this.status.value = LoadingStatus.loaded;
@@ -119,23 +124,19 @@ export class ForgetPasswordLogic {
 }
 
 /** "/set_password": the new password twice, then the reset; success goes back to sign-in. */
-export class SetPasswordLogic {
+export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword'> {
   readonly status = rx<LoadingStatus>(LoadingStatus.initial);
   readonly password = rx('');
   readonly repeatPassword = rx('');
   readonly showPassword = rx(false);
-  readonly touched = rx<ReadonlySet<string>>(new Set());
-  readonly submitted = rx(false);
 
-  constructor(readonly args: CodeArgs) {}
-
-  shows(field: 'password' | 'repeatPassword'): boolean {
-    return this.submitted.value || this.touched.value.has(field);
+  constructor(readonly args: CodeArgs) {
+    super();
   }
 
   edit(field: 'password' | 'repeatPassword', text: string): void {
     this[field].value = text;
-    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+    this.touch(field);
   }
 
   valid(): boolean {
@@ -157,7 +158,7 @@ export class SetPasswordLogic {
       );
     } catch (error) {
       this.status.value = LoadingStatus.error;
-      popupBanner(messageOf(error), PopupType.error).show();
+      showErrorBanner(error);
       return;
     }
     this.status.value = LoadingStatus.loaded;

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
+import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
+import { LoadingStatus } from '../../../enums';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/routes';
-import { recoveryCaption, recoveryHeading, useLoadingOverlay } from './recovery_widgets';
+import { recoveryCaption, recoveryHeading } from './recovery_styles';
 import {
   ForgetPasswordLogic,
   validateRecoveryAccount,
@@ -26,7 +28,7 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
     logic.open();
     return () => logic.close();
   }, [logic]);
-  useLoadingOverlay(logic.status.value);
+  useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="忘记密码">
       <div style={{ padding: 16 }} data-testid="forget-password">

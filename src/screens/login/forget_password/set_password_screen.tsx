@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
+import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
+import { LoadingStatus } from '../../../enums';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/routes';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
 import { codeArgs } from '../verification/verification_logic';
-import { recoveryHeading, useLoadingOverlay } from './recovery_widgets';
+import { recoveryHeading } from './recovery_styles';
 
 /** "/set_password": the last screen of the older recovery road. */
 const SetPasswordScreen = observer(function SetPasswordScreen({
@@ -17,7 +19,7 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
   inputs: PageInputs;
 }) {
   const [logic] = useState(() => new SetPasswordLogic(codeArgs(route.arguments)));
-  useLoadingOverlay(logic.status.value);
+  useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="重设密码">
       <div style={{ padding: 16 }} data-testid="set-password">

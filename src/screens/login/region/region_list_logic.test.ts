@@ -56,7 +56,6 @@ describe('region list result map', () => {
 describe('Region', () => {
   it('compares by name and code', () => {
     expect(Region.empty().equals(new Region({ name: '', code: '' }))).toBe(true);
-    expect(Region.empty().isEmpty).toBe(true);
     expect(Region.empty().equals(Region.regionChina)).toBe(false);
     expect(Region.regionChina.equals(new Region({ name: '中国', code: '+86' }))).toBe(true);
     expect(Region.regionChina.equals(new Region({ name: '中国', code: '+852' }))).toBe(false);

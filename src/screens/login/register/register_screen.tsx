@@ -9,7 +9,8 @@ import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/routes';
 import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
 import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
-import { RegisterScreenLogic, validateEmail, validateOlderPhone } from './register_screen_logic';
+import { validateEmail } from '../register_page_logic';
+import { RegisterScreenLogic, validateOlderPhone } from './register_screen_logic';
 
 const logoSrc = 'assets/variant/Orvia/logo/normal.png';
 const caption = { fontSize: 14, color: '#424242', margin: '12px 4px 6px' } as const;

@@ -5,8 +5,6 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { RegisterFormLogic } from '../register_form_logic';
 import { validateEmail } from '../register_page_logic';
 
-export { validateEmail };
-
 export function validateOlderPhone(text: string): string | null {
   if (text === '') return '请输入手机号码';
   return chinaMobileRegExp.test(text.trim()) ? null : '请输入正确手机号';

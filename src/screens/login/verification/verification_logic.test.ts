@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterAction, UsernameType } from '../../../enums';
 import { FakeClock, setClock, systemClock } from '../../../kit/clock';
-import { VerificationLogic, verificationArgs } from './verification_logic';
+import { VerificationLogic, validateVerificationCode, verificationArgs } from './verification_logic';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -80,6 +80,7 @@ describe('verification entry and next route', () => {
     logic.saveForm();
     expect(opened).toEqual([]);
     expect(logic.checked.value).toBe(true);
+    expect(validateVerificationCode(logic.code.value)).toBe('请输入你的验证码');
   });
 
   it.each([

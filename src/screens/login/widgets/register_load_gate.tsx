@@ -1,12 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { CSSProperties } from 'react';
 import { ErrorPage } from '../../../components/error_page';
+import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { PageSwitch } from '../../../components/page_switch';
 import { LoadingStatus } from '../../../enums';
-import { ToastUtils } from '../../../utils/toast_utils';
 import type { RegisterFormLogic } from '../register_form_logic';
 
 /**
@@ -20,11 +19,7 @@ export const RegisterLoadGate = observer(function RegisterLoadGate({
   logic: RegisterFormLogic;
   children: ReactNode;
 }) {
-  const overlay = logic.showOverlay;
-  useEffect(() => {
-    if (overlay) void ToastUtils.showLoading('加载中');
-    else void ToastUtils.hideLoading();
-  }, [overlay]);
+  useLoadingOverlay(logic.showOverlay);
 
   if (logic.status.value === LoadingStatus.loading && !logic.loadedOnce.value) {
     return (
