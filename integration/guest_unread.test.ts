@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChatMessageController, chatMessageController } from '../../src/controllers/chat_message_controller';
-import { PopupType } from '../../src/enums';
-import { RequestError } from '../../src/models/RequestError';
-import { FAKE_DEVICE_ID } from '../../src/platform/device_identity_fake';
-import { LoginPageLogic } from '../../src/screens/login/login_page_logic';
-import { overlayState } from '../../src/utils/overlay_state';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from './guest_unread';
+import { ChatMessageController, chatMessageController } from '../src/controllers/chat_message_controller';
+import { PopupType } from '../src/enums';
+import { RequestError } from '../src/models/RequestError';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { LoginPageLogic } from '../src/screens/login/login_page_logic';
+import { overlayState } from '../src/utils/overlay_state';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from '../sandbox/routes/guest_unread';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachController } from '../../src/controllers/attach_controller';
-import { AddImageOption } from '../../src/enums';
-import { container } from '../../src/kit/container';
-import { AddImageMixin } from '../../src/mixins/add_image_mixin';
-import { FAKE_DEVICE_ID } from '../../src/platform/device_identity_fake';
-import { localFiles } from '../../src/platform/local_files';
-import { getMd5Text } from '../../src/utils';
-import { overlayState } from '../../src/utils/overlay_state';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { SIGNATURE_SCENARIO } from './attach';
+import { AttachController } from '../src/controllers/attach_controller';
+import { AddImageOption } from '../src/enums';
+import { container } from '../src/kit/container';
+import { AddImageMixin } from '../src/mixins/add_image_mixin';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { localFiles } from '../src/platform/local_files';
+import { getMd5Text } from '../src/utils';
+import { overlayState } from '../src/utils/overlay_state';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { SIGNATURE_SCENARIO } from '../sandbox/routes/attach';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../auth';
-import { startHarness } from '../client_harness';
-import type { Harness } from '../client_harness';
-import { LoginController } from '../../src/controllers/login_controller';
-import { container } from '../../src/kit/container';
-import { FakeClock, setClock, systemClock } from '../../src/kit/clock';
-import { formatUserName } from '../../src/screens/login/device_verification_modal_logic';
-import { PolicyApiClient } from '../../src/apis/auth/policy_api_client';
-import { OauthApiClient, tokenOfReply } from '../../src/apis/auth/oauth_api_client';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { Harness } from './client_harness';
+import { LoginController } from '../src/controllers/login_controller';
+import { container } from '../src/kit/container';
+import { FakeClock, setClock, systemClock } from '../src/kit/clock';
+import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
+import { PolicyApiClient } from '../src/apis/auth/policy_api_client';
+import { OauthApiClient, tokenOfReply } from '../src/apis/auth/oauth_api_client';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,20 +1,20 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AttachApiClient, setImageCompressor } from '../../src/apis/wallet/attach_api_client';
-import { attachDigestOfBytes, compressAboveBytes } from '../../src/apis/wallet/attach_files';
-import { AttachController } from '../../src/controllers/attach_controller';
-import { FakeClock, setClock, systemClock } from '../../src/kit/clock';
-import { RequestError } from '../../src/models/RequestError';
-import { FAKE_DEVICE_ID } from '../../src/platform/device_identity_fake';
-import { localFiles } from '../../src/platform/local_files';
-import { AttachApiClient as OlderAttachApiClient } from '../../src/repository/attach_api_client';
-import { getMd5Text } from '../../src/utils';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { OSS_UPLOAD_SCENARIO, ossOf } from '../oss';
-import { SAVE_SCENARIO, SIGNATURE_SCENARIO, UPLOAD_SCENARIO, savedRecords } from './attach';
+import { AttachApiClient, setImageCompressor } from '../src/apis/wallet/attach_api_client';
+import { attachDigestOfBytes, compressAboveBytes } from '../src/apis/wallet/attach_files';
+import { AttachController } from '../src/controllers/attach_controller';
+import { FakeClock, setClock, systemClock } from '../src/kit/clock';
+import { RequestError } from '../src/models/RequestError';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { localFiles } from '../src/platform/local_files';
+import { AttachApiClient as OlderAttachApiClient } from '../src/repository/attach_api_client';
+import { getMd5Text } from '../src/utils';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { OSS_UPLOAD_SCENARIO, ossOf } from '../sandbox/oss';
+import { SAVE_SCENARIO, SIGNATURE_SCENARIO, UPLOAD_SCENARIO, savedRecords } from '../sandbox/routes/attach';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -15,9 +15,9 @@ import { Navigator } from '../src/router/navigator';
 import { setNavigator } from '../src/router/app_navigator';
 import { SecurityFaceUtils } from '../src/utils/security_face_utils';
 import { ToastUtils } from '../src/utils/toast_utils';
-import { startSandbox } from './server';
-import type { Sandbox } from './server';
-import { tempDir } from './test_helpers';
+import { startSandbox } from '../sandbox/server';
+import type { Sandbox } from '../sandbox/server';
+import { tempDir } from '../sandbox/test_helpers';
 
 export interface ClientWorld {
   sandbox: Sandbox;

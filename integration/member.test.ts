@@ -3,21 +3,21 @@ import {
   UserStatusController,
   logoutSuccess,
   securityQuestionPrompt,
-} from '../../src/controllers/user_status_controller';
-import { IdentityVerifyStatus } from '../../src/enum/identity_verify_status';
-import { MemberGroup } from '../../src/enum/member_group';
-import { ConfirmType, PopupType } from '../../src/enums';
-import { container } from '../../src/kit/container';
-import { FAKE_DEVICE_ID } from '../../src/platform/device_identity_fake';
-import { setPromotionCodeInputBox } from '../../src/screens/trade/widgets/promotion_code_input_box';
-import type { ConfirmBoxState } from '../../src/utils/confirm_box';
-import { systemChecking } from '../../src/utils/index';
-import { modalStack } from '../../src/utils/modal_state';
-import type { ModalHandle } from '../../src/utils/modal_state';
-import { overlayState } from '../../src/utils/overlay_state';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
+} from '../src/controllers/user_status_controller';
+import { IdentityVerifyStatus } from '../src/enum/identity_verify_status';
+import { MemberGroup } from '../src/enum/member_group';
+import { ConfirmType, PopupType } from '../src/enums';
+import { container } from '../src/kit/container';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { setPromotionCodeInputBox } from '../src/screens/trade/widgets/promotion_code_input_box';
+import type { ConfirmBoxState } from '../src/utils/confirm_box';
+import { systemChecking } from '../src/utils/index';
+import { modalStack } from '../src/utils/modal_state';
+import type { ModalHandle } from '../src/utils/modal_state';
+import { overlayState } from '../src/utils/overlay_state';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
 import {
   EXCHANGE_SCENARIO,
   MAINTENANCE_PATH,
@@ -25,7 +25,7 @@ import {
   MEMBER_INFO_SCENARIO,
   SIGNOUT_PATH,
   SIGNOUT_SCENARIO,
-} from './member';
+} from '../sandbox/routes/member';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { DEVICE_VERIFY_SCENARIO } from './oauth';
-import { LoginController } from '../../src/controllers/login_controller';
-import { container } from '../../src/kit/container';
-import { FakeClock, setClock, systemClock } from '../../src/kit/clock';
-import { overlayState } from '../../src/utils/overlay_state';
-import { LoginPageLogic } from '../../src/screens/login/login_page_logic';
-import type { LoginInfo } from '../../src/screens/login/login_info';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
+import { LoginController } from '../src/controllers/login_controller';
+import { container } from '../src/kit/container';
+import { FakeClock, setClock, systemClock } from '../src/kit/clock';
+import { overlayState } from '../src/utils/overlay_state';
+import { LoginPageLogic } from '../src/screens/login/login_page_logic';
+import type { LoginInfo } from '../src/screens/login/login_info';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { CAPTCHA_WRONG, accountCodes } from './register';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { CAPTCHA_WRONG, accountCodes } from '../sandbox/routes/register';
 import {
   RecoverPasswordModalLogic,
   resetDoneMessage,
-} from '../../src/screens/login/recover_password_modal_logic';
+} from '../src/screens/login/recover_password_modal_logic';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../src/enum/env';
+import { Env } from '../src/enum/env';
 import {
   FakeClock,
   SeededRandom,
@@ -7,14 +7,14 @@ import {
   setRandomSource,
   systemClock,
   systemRandom,
-} from '../../src/kit/clock';
-import { axiosHttpGet, HttpGetFailure, NetworkUtils } from '../../src/utils/network_utils';
-import type { HttpGet } from '../../src/utils/network_utils';
-import { LIST_FILE_PATH } from '../config';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { LIST_FILE_SCENARIO } from './line_probe';
-import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from './spare_domains';
+} from '../src/kit/clock';
+import { axiosHttpGet, HttpGetFailure, NetworkUtils } from '../src/utils/network_utils';
+import type { HttpGet } from '../src/utils/network_utils';
+import { LIST_FILE_PATH } from '../sandbox/config';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { LIST_FILE_SCENARIO } from '../sandbox/routes/line_probe';
+import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from '../sandbox/routes/spare_domains';
 
 let harness: Harness;
 beforeAll(async () => {

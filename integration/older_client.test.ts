@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HomeScreenNavController } from '../../src/controllers/home_screen_nav_controller';
-import { ErrorType } from '../../src/enums';
-import { container } from '../../src/kit/container';
-import { RequestError } from '../../src/models/RequestError';
-import { HttpUtils } from '../../src/utils/http_utils';
-import { overlayState } from '../../src/utils/overlay_state';
-import { request } from '../../src/utils/request_utils';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
+import { HomeScreenNavController } from '../src/controllers/home_screen_nav_controller';
+import { ErrorType } from '../src/enums';
+import { container } from '../src/kit/container';
+import { RequestError } from '../src/models/RequestError';
+import { HttpUtils } from '../src/utils/http_utils';
+import { overlayState } from '../src/utils/overlay_state';
+import { request } from '../src/utils/request_utils';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { MEMBER_INFO_SCENARIO } from './member';
-import { OauthApiClient } from '../../src/apis/auth/oauth_api_client';
-import { Env } from '../../src/enum/env';
-import { ConfirmType } from '../../src/enums';
-import { topModal } from '../../src/utils/modal_state';
-import { overlayState } from '../../src/utils/overlay_state';
-import { AuthorizeDevicesLogic } from '../../src/screens/account_security/authorize_devices/authorize_devices_logic';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { MEMBER_INFO_SCENARIO } from '../sandbox/routes/member';
+import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
+import { Env } from '../src/enum/env';
+import { ConfirmType } from '../src/enums';
+import { topModal } from '../src/utils/modal_state';
+import { overlayState } from '../src/utils/overlay_state';
+import { AuthorizeDevicesLogic } from '../src/screens/account_security/authorize_devices/authorize_devices_logic';
 
 let harness: Harness;
 beforeAll(async () => {

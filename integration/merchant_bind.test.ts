@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { Harness } from '../client_harness';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { Harness } from './client_harness';
 import {
   BIND_MERCHANT_PATH,
   MERCHANT_BIND_SCENARIO,
@@ -9,17 +9,17 @@ import {
   SEED_BIND_TOKEN,
   SEED_MERCHANT_NAME,
   SEED_MERCHANT_URL,
-} from './merchant_bind';
-import { OauthApiClient } from '../../src/apis/auth/oauth_api_client';
-import { ConfirmType } from '../../src/enums';
-import { Navigator } from '../../src/router/navigator';
-import { topModal } from '../../src/utils/modal_state';
+} from '../sandbox/routes/merchant_bind';
+import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
+import { ConfirmType } from '../src/enums';
+import { Navigator } from '../src/router/navigator';
+import { topModal } from '../src/utils/modal_state';
 import {
   AuthorizeLogic,
   authorizeQuestion,
   backToHome,
   emptyTokenMessage,
-} from '../../src/screens/user/authorize/authorize_logic';
+} from '../src/screens/user/authorize/authorize_logic';
 
 let harness: Harness;
 beforeAll(async () => {

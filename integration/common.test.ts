@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CommonApiClient } from '../../src/apis/wallet/common_api_client';
-import { ErrorType } from '../../src/enums';
-import { FAKE_DEVICE_ID } from '../../src/platform/device_identity_fake';
-import { RequestError } from '../../src/models/RequestError';
-import { CommonApiClient as OlderCommonApiClient } from '../../src/repository/common_api_client';
-import { request } from '../../src/utils/request_utils';
-import { SEED_MEMBER } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { COMMON_CODES_SCENARIO } from './common';
+import { CommonApiClient } from '../src/apis/wallet/common_api_client';
+import { ErrorType } from '../src/enums';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { RequestError } from '../src/models/RequestError';
+import { CommonApiClient as OlderCommonApiClient } from '../src/repository/common_api_client';
+import { request } from '../src/utils/request_utils';
+import { SEED_MEMBER } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { COMMON_CODES_SCENARIO } from '../sandbox/routes/common';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { FakeClock, setClock, systemClock } from '../../src/kit/clock';
-import { topModal } from '../../src/utils/modal_state';
-import type { WidgetTitleConfirmBoxProps } from '../../src/utils/confirm_box';
-import { ConfirmType } from '../../src/enums';
-import { ENVELOPE_SCENARIO } from './envelope';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
+import { FakeClock, setClock, systemClock } from '../src/kit/clock';
+import { topModal } from '../src/utils/modal_state';
+import type { WidgetTitleConfirmBoxProps } from '../src/utils/confirm_box';
+import { ConfirmType } from '../src/enums';
+import { ENVELOPE_SCENARIO } from '../sandbox/routes/envelope';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
 
 let harness: Harness;
 beforeAll(async () => {

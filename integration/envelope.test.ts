@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EncryptInterceptors } from '../../src/apis/base/interceptor/encrypt_interceptors';
-import { isLosslessNumber } from '../../src/kit/json';
-import { startHarness } from '../client_harness';
-import type { Harness } from '../client_harness';
+import { EncryptInterceptors } from '../src/apis/base/interceptor/encrypt_interceptors';
+import { isLosslessNumber } from '../src/kit/json';
+import { startHarness } from './client_harness';
+import type { Harness } from './client_harness';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../auth';
-import { startHarness } from '../client_harness';
-import type { ClientWorld, Harness } from '../client_harness';
-import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from './register';
-import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../src/enums';
-import { RequestError } from '../../src/models/RequestError';
-import { overlayState } from '../../src/utils/overlay_state';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { startHarness } from './client_harness';
+import type { ClientWorld, Harness } from './client_harness';
+import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/routes/register';
+import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../src/enums';
+import { RequestError } from '../src/models/RequestError';
+import { overlayState } from '../src/utils/overlay_state';
 import {
   ForgetPasswordLogic,
   SetPasswordLogic,
-} from '../../src/screens/login/forget_password/forget_password_logic';
-import { RegisterScreenLogic } from '../../src/screens/login/register/register_screen_logic';
-import { codeArgs } from '../../src/screens/login/verification/verification_logic';
+} from '../src/screens/login/forget_password/forget_password_logic';
+import { RegisterScreenLogic } from '../src/screens/login/register/register_screen_logic';
+import { codeArgs } from '../src/screens/login/verification/verification_logic';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
-import { stringifyJson } from '../../src/kit/json';
-import { SecurityFaceUtils } from '../../src/utils/security_face_utils';
-import { startHarness } from '../client_harness';
-import type { Harness } from '../client_harness';
+import { stringifyJson } from '../src/kit/json';
+import { SecurityFaceUtils } from '../src/utils/security_face_utils';
+import { startHarness } from './client_harness';
+import type { Harness } from './client_harness';
 
 let harness: Harness;
 beforeAll(async () => {
