@@ -87,7 +87,7 @@ export function setsReadyMark(distDir: string): boolean {
   const assets = path.join(distDir, 'assets');
   return readdirSync(assets)
     .filter((file) => file.endsWith('.js'))
-    .some((file) => readFileSync(path.join(assets, file), 'utf8').includes(JSON.stringify(readyMark)));
+    .some((file) => readFileSync(path.join(assets, file), 'utf8').includes(readyMark));
 }
 
 export function blockingTime(tasks: readonly [start: number, duration: number][], untilMs: number) {
