@@ -13,20 +13,32 @@ export const screenReadyMark = 'screen-ready';
 
 let marked = false;
 
+/** Whether the active layer of `route` holds anything yet: a lazy screen draws nothing until it has loaded. */
+function drawn(route: string): boolean {
+  for (const layer of document.querySelectorAll('[data-route]:not([aria-hidden])')) {
+    if (layer.getAttribute('data-route') === route) return layer.childElementCount > 0;
+  }
+  return false;
+}
+
 export const ScreenReadyMark = observer(function ScreenReadyMark({ navigator }: { navigator: Navigator }) {
   const top = navigator.current?.name ?? null;
-  // The first screens close the splash themselves once they are mounted.
   const ready = !marked && top !== null && top !== RouteNames.redirect && !overlayState.splashVisible;
   useEffect(() => {
     if (!ready) return;
-    // The first frame paints the screen; the callback of the next one runs after that paint.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        if (marked) return;
+    // Checked before each frame; the callback after the frame that painted the screen sets the mark.
+    let painted = false;
+    const check = () => {
+      if (marked) return;
+      if (painted) {
         marked = true;
         performance.mark(screenReadyMark, { detail: { route: top } });
-      });
-    });
+        return;
+      }
+      painted = drawn(top);
+      frame = requestAnimationFrame(check);
+    };
+    let frame = requestAnimationFrame(check);
     return () => cancelAnimationFrame(frame);
   }, [ready, top]);
   return null;
