@@ -63,5 +63,7 @@ export function exactDecimalSum(texts: readonly string[]): number {
       scale,
     };
   }
-  return Number(decimalText(sum));
+  const n = Number(decimalText(sum));
+  if (!Number.isFinite(n)) throw new ConvertError(`beyond the range of a double: ${texts.join(' + ')}`);
+  return n;
 }

@@ -27,7 +27,8 @@ export function parseIntLiteral(text: string): number {
 export function parseDecimalText(text: string): number {
   const trimmed = text.trim();
   const n = trimmed === '' ? NaN : Number(trimmed);
-  if (Number.isNaN(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
+  // "Infinity" and "1e400" read as numbers too, but no amount is infinite.
+  if (!Number.isFinite(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
   return n;
 }
 
