@@ -1,4 +1,5 @@
 /** Converted fields: values that the server sends in one form and the record holds in another. */
+import { plainDecimalText } from '../decimal';
 import { parseJson } from '../json';
 import type { JsonValue } from '../json';
 import { ConvertError } from './errors';
@@ -48,19 +49,6 @@ export function toFixed2Rounded(value: number): string {
   // toFixed falls back to exponent form from 1e21 on, where every double is a whole number.
   if (Number.isFinite(value) && Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.00`;
   return value.toFixed(2);
-}
-
-/** The shortest decimal text of a double with any exponent written out (1e21 → "1000000000000000000000"). */
-function plainDecimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
-  const digits = `${whole}${fraction}`;
-  const point = whole.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The shortest decimal text cut (not rounded) after two fraction digits and padded to two. */
