@@ -12,9 +12,16 @@ export const SAVE_PATH = '/MaILucV5CZ/attach/save/ossFile';
 export const UPLOAD_PATH = '/MaILucV5CZ/attach/upload';
 export const GUEST_UPLOAD_PATH = '/MaILucV5CZ/attach/tourists/upload';
 
-/** Scenario "attachSignature": "noData" answers without a signature (storage not configured). */
+/**
+ * Scenario "attachSignature": "noData" answers without a signature (storage not configured);
+ * "noHost" answers a signature whose "host" is empty (a misconfigured storage).
+ */
 export const SIGNATURE_SCENARIO = 'attachSignature';
-/** Scenario "attachUpload": "error" fails the uploads through the API with body code 500. */
+/**
+ * Scenario "attachUpload", for the uploads through the API: "error" fails them with body code 500;
+ * "noData", "emptyAddress" and "badAddress" answer code 200 and store nothing, with no "data", an
+ * empty one or a "javascript:" one (a faulty server); "hang" never answers.
+ */
 export const UPLOAD_SCENARIO = 'attachUpload';
 /** Scenario "attachSave": "error" fails the save record with body code 500. */
 export const SAVE_SCENARIO = 'attachSave';
@@ -76,9 +83,21 @@ function storeUpload(ctx: RouteContext, res: Response, parts: FormPart[], dir: s
     fail(res, 400, '缺少上传文件');
     return;
   }
-  if (ctx.state.scenarios.get(UPLOAD_SCENARIO) === 'error') {
-    fail(res, 500, '上传失败');
-    return;
+  switch (ctx.state.scenarios.get(UPLOAD_SCENARIO)) {
+    case 'error':
+      fail(res, 500, '上传失败');
+      return;
+    case 'noData':
+      ok(res);
+      return;
+    case 'emptyAddress':
+      ok(res, '');
+      return;
+    case 'badAddress':
+      ok(res, 'javascript:alert(1)');
+      return;
+    case 'hang':
+      return; // the socket stays open until the client gives up
   }
   const oss = ossOf(ctx.state);
   const key = `${dir}${safeName(file.filename ?? '')}`;
@@ -102,7 +121,9 @@ export function register(app: Express, ctx: RouteContext): void {
       res.json({ code: 200, msg: 'success', status: false });
       return;
     }
-    res.json({ code: 200, msg: 'success', status: true, data: ossOf(ctx.state).grant(`${module}/`) });
+    const grant = ossOf(ctx.state).grant(`${module}/`);
+    if (ctx.state.scenarios.get(SIGNATURE_SCENARIO) === 'noHost') grant.host = '';
+    res.json({ code: 200, msg: 'success', status: true, data: grant });
   });
 
   app.post(SAVE_PATH, (req, res) => {

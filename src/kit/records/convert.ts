@@ -1,4 +1,5 @@
 /** Converted fields: values that the server sends in one form and the record holds in another. */
+import { plainDecimalText } from '../decimal';
 import { parseJson } from '../json';
 import type { JsonValue } from '../json';
 import { ConvertError } from './errors';
@@ -23,11 +24,23 @@ export function parseIntLiteral(text: string): number {
   return n;
 }
 
+/**
+ * A whole decimal number as the text holds it: an optional sign and digits, nothing around them.
+ * Hexadecimal, blanks and integers beyond 2^53 (which a double would round) fail.
+ */
+export function parseWholeDecimal(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new ConvertError(`not a whole decimal number: ${JSON.stringify(text)}`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new ConvertError(`beyond 2^53: ${JSON.stringify(text)}`);
+  return n;
+}
+
 /** A decimal number read from a text (as the server writes amounts), or an error. */
 export function parseDecimalText(text: string): number {
   const trimmed = text.trim();
   const n = trimmed === '' ? NaN : Number(trimmed);
-  if (Number.isNaN(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
+  // "Infinity" and "1e400" read as numbers too, but no amount is infinite.
+  if (!Number.isFinite(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
   return n;
 }
 
@@ -36,19 +49,6 @@ export function toFixed2Rounded(value: number): string {
   // toFixed falls back to exponent form from 1e21 on, where every double is a whole number.
   if (Number.isFinite(value) && Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.00`;
   return value.toFixed(2);
-}
-
-/** The shortest decimal text of a double with any exponent written out (1e21 → "1000000000000000000000"). */
-function plainDecimalText(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', whole = '', fraction = '', exponent = '0'] = match;
-  const digits = `${whole}${fraction}`;
-  const point = whole.length + Number(exponent);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** The shortest decimal text cut (not rounded) after two fraction digits and padded to two. */
