@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
-import { SEED_MEMBER } from '../sandbox/auth';
-import { savedRecords } from '../sandbox/routes/attach';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { savedRecords } from '../sandbox/areas/media/attach';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { serveClient } from '../scripts/serve_client';

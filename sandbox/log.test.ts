@@ -7,8 +7,8 @@ import {
   bodyForLog,
   maskHeaders,
   maskQuery,
-} from './state';
-import type { LogInput } from './state';
+} from './log';
+import type { LogInput } from './log';
 
 const entry = (path: string, line = 'line1'): LogInput => ({
   line,

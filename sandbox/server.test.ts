@@ -4,7 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OAUTH_CLIENT_CREDENTIAL } from './config';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
-import { MASK } from './state';
+import { COMMON_CODES_SCENARIO } from './areas/common/common';
+import { MASK } from './log';
 import { decodeListFile, tempDir } from './test_helpers';
 
 const keysDir = tempDir('sandbox-server-');
@@ -157,19 +158,21 @@ describe('request log', () => {
 
 describe('scenarios and reset', () => {
   it('sets, lists and deletes scenario switches', async () => {
-    await control('scenario', postJson({ name: 'login.fails', value: { code: 500 } }));
-    await control('scenario', postJson({ name: 'otc.empty', value: true }));
-    expect(sandbox.state.scenarios.get('login.fails')).toEqual({ code: 500 });
+    await control('scenario', postJson({ name: 'commonCodes', value: { buyWarnCount: '5' } }));
+    await control('scenario', postJson({ name: 'registerEmail', value: false }));
+    expect(sandbox.state.scenarios.get(COMMON_CODES_SCENARIO)).toEqual({ buyWarnCount: '5' });
 
-    await control('scenario', postJson({ name: 'otc.empty', value: null }));
-    expect(await control('scenario')).toEqual({ scenarios: { 'login.fails': { code: 500 } } });
+    await control('scenario', postJson({ name: 'registerEmail', value: null }));
+    expect(await control('scenario')).toEqual({ scenarios: { commonCodes: { buyWarnCount: '5' } } });
   });
 
   it.each([
     ['no name', { value: 1 }],
     ['an empty name', { name: '', value: 1 }],
-    ['no value', { name: 'x' }],
+    ['no value', { name: 'envelope' }],
     ['not an object', 'x'],
+    ['an undeclared name', { name: 'login.fails', value: 1 }],
+    ['a value its reader refuses', { name: 'envelope', value: 'sometimes' }],
   ])('refuses a scenario with %s', async (_case, body) => {
     const res = await fetch(`${urlOf('line1')}/__sandbox/scenario`, postJson(body));
     expect(res.status).toBe(400);
@@ -183,7 +186,7 @@ describe('scenarios and reset', () => {
 
   it('reset clears the log, the scenarios and the list files', async () => {
     await fetch(`${urlOf('line1')}/`);
-    await control('scenario', postJson({ name: 'x', value: 1 }));
+    await control('scenario', postJson({ name: 'envelope', value: 'required' }));
     sandbox.state.listFiles.api = ['http://127.0.0.1:1'];
 
     expect(await control('reset', { method: 'POST' })).toEqual({ ok: true });

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { SEED_MEMBER } from '../../sandbox/auth';
+import { SEED_MEMBER } from '../../sandbox/areas/members/members';
 import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';

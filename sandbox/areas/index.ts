@@ -1,59 +1,77 @@
-import type { Express } from 'express';
-import type { RouteContext } from '../context';
-import * as stompControl from '../stomp/control';
-import * as attach from './attach';
-import * as captcha from './captcha';
-import * as common from './common';
-import * as customer from './customer';
-import * as devices from './devices';
-import * as envelope from './envelope';
-import * as guestUnread from './guest_unread';
-import * as lineProbe from './line_probe';
-import * as lines from './lines';
-import * as member from './member';
-import * as merchantBind from './merchant_bind';
-import * as oauth from './oauth';
-import * as payOrders from './pay_orders';
-import * as policy from './policy';
-import * as pushToken from './push_token';
-import * as recovery from './recovery';
-import * as registration from './register';
-import * as scenarios from './scenarios';
-import * as spareDomains from './spare_domains';
-import * as system from './system';
-import * as versions from './versions';
+/**
+ * The registry of areas, in dependency order: an area is built after the areas it needs and gets
+ * their interfaces, never their maps. Routes are mounted and resets run in this order, so the
+ * transport (line faults, the envelope) comes first. Add an area here.
+ */
+import type { Area } from '../area';
+import type { SandboxState } from '../state';
+import { chatArea } from './chat';
+import type { ChatState } from './chat';
+import { commonArea } from './common';
+import type { Ledger } from './ledger/ledger';
+import { ledgerArea } from './ledger';
+import { marketArea } from './market';
+import { mediaArea } from './media';
+import type { MediaState } from './media';
+import type { AuthState } from './members/auth';
+import { membersArea } from './members';
+import type { MemberStore } from './members/members';
+import { merchantsArea } from './merchants';
+import type { MerchantState } from './merchants';
+import { realtimeArea } from './realtime';
+import type { RealtimeState } from './realtime';
+import { securityArea } from './security';
+import type { SecurityRecords } from './security/security';
+import { transportArea } from './transport';
+import type { TestPathState } from './transport';
 
-export interface RouteModule {
-  register(app: Express, ctx: RouteContext): void;
+/** Every area's interface, as `SandboxState` exposes them. */
+export interface World {
+  readonly areas: readonly Area[];
+  readonly testPaths: TestPathState;
+  readonly members: MemberStore;
+  readonly auth: AuthState;
+  readonly security: SecurityRecords;
+  readonly ledger: Ledger;
+  readonly media: MediaState;
+  readonly merchants: MerchantState;
+  readonly realtime: RealtimeState;
+  readonly chat: ChatState;
 }
 
-/**
- * Modules of the main API, mounted on every line. Add a module here to serve it. Line faults come
- * first, then the envelope, so every later route sees opened requests.
- */
-export const apiRoutes: readonly RouteModule[] = [
-  lineProbe, // health probe and list file under line modes, before the line faults
-  lines,
-  envelope,
-  system,
-  stompControl,
-  oauth,
-  scenarios,
-  member,
-  common,
-  spareDomains,
-  captcha,
-  versions, // before policy: a version scenario answers first
-  policy,
-  pushToken,
-  payOrders,
-  devices,
-  attach,
-  registration,
-  recovery,
-  merchantBind,
-  guestUnread,
-];
-
-/** Modules of the customer-service server. */
-export const customerRoutes: readonly RouteModule[] = [lineProbe, lines, system, customer];
+/** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
+export function buildWorld(state: SandboxState): World {
+  const transport = transportArea();
+  const members = membersArea();
+  const security = securityArea({ members: members.members });
+  const ledger = ledgerArea({ members: members.members });
+  const market = marketArea();
+  const merchants = merchantsArea();
+  const common = commonArea();
+  const media = mediaArea();
+  const realtime = realtimeArea(state);
+  const chat = chatArea();
+  return {
+    areas: [
+      transport.area,
+      members.area,
+      security.area,
+      ledger.area,
+      market.area,
+      merchants.area,
+      common.area,
+      media.area,
+      realtime.area,
+      chat.area,
+    ],
+    testPaths: transport.testPaths,
+    members: members.members,
+    auth: members.auth,
+    security: security.security,
+    ledger: ledger.ledger,
+    media: media.media,
+    merchants: merchants.merchants,
+    realtime: realtime.realtime,
+    chat: chat.chat,
+  };
+}

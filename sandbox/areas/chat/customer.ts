@@ -1,6 +1,6 @@
 import type { Express, Request, Response } from 'express';
-import type { RouteContext } from '../context';
-import { rawBody } from '../http';
+import type { RouteContext } from '../../context';
+import { rawBody } from '../../http';
 
 /** The customer-service server's REST base. */
 export const CHAT_BASE = '/client/chatMessage';

@@ -1,8 +1,8 @@
 import type { Express } from 'express';
-import { CONTROL_PREFIX } from '../config';
-import type { RouteContext } from '../context';
-import { HttpError, fail, jsonBody, ok } from '../http';
-import type { SandboxState } from '../state';
+import { CONTROL_PREFIX } from '../../config';
+import type { RouteContext } from '../../context';
+import { HttpError, fail, jsonBody, ok } from '../../http';
+import type { SandboxState } from '../../state';
 
 export const GUEST_UNREAD_PATH = '/RjPipQorUP/service/message/tourists/unread';
 export const GUEST_UNREAD_CONTROL = `${CONTROL_PREFIX}guest-unread`;
@@ -24,22 +24,15 @@ export class GuestUnread {
   of(uid: string): string {
     return this.byUid.get(uid) ?? this.fallback;
   }
+
+  reset(): void {
+    this.byUid.clear();
+    this.fallback = '0';
+  }
 }
 
-const stores = new WeakMap<SandboxState, GuestUnread>();
-
 export function guestUnread(state: SandboxState): GuestUnread {
-  let store = stores.get(state);
-  if (!store) {
-    const created = new GuestUnread();
-    store = created;
-    stores.set(state, created);
-    state.onReset(() => {
-      created.byUid.clear();
-      created.fallback = '0';
-    });
-  }
-  return store;
+  return state.chat.guestUnread;
 }
 
 /** The guest's unread count by the query field "username" (the device uid); no login needed. */
@@ -52,8 +45,10 @@ export function register(app: Express, ctx: RouteContext): void {
     }
     ok(res, { username: uid, serviceUnread: guestUnread(ctx.state).of(uid) });
   });
+}
 
-  // Control: { "count": 5 | "text", "uid"?: "..." }; without a uid it answers every uid.
+/** Control: { "count": 5 | "text", "uid"?: "..." }; without a uid it answers every uid. */
+export function control(app: Express, ctx: RouteContext): void {
   app.post(GUEST_UNREAD_CONTROL, (req, res) => {
     const { uid, count } = (jsonBody(req) ?? {}) as { uid?: unknown; count?: unknown };
     if (uid !== undefined && (typeof uid !== 'string' || uid === '')) {

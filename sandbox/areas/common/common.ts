@@ -1,13 +1,14 @@
 import type { Express } from 'express';
-import type { RouteContext } from '../context';
-import { ok } from '../http';
-import { requireMember } from './oauth';
+import type { RouteContext } from '../../context';
+import { ok } from '../../http';
+import { scenario, values } from '../../scenarios';
+import { requireMember } from '../members/oauth';
 
-/**
- * Scenario "commonCodes": { "<code>": data } replaces the "data" of a common code by its last path
- * part (e.g. { "appAdvertiseAutoRefreshTime": { "name": "abc" } }); null sends a reply without data.
- */
-export const COMMON_CODES_SCENARIO = 'commonCodes';
+export const COMMON_CODES_SCENARIO = scenario(
+  'commonCodes',
+  '{ "<code>": data } replaces the "data" of a common code by its last path part; null answers without data',
+  values.object(),
+);
 
 const WALLET = '/MaILucV5CZ/common';
 
@@ -62,7 +63,7 @@ export function register(app: Express, ctx: RouteContext): void {
   for (const [path, data] of Object.entries(COMMON_CODES)) {
     app.get(path, (req, res) => {
       if (MEMBER_ONLY.has(path) && requireMember(ctx, req, res) === undefined) return;
-      const overrides = ctx.state.scenarios.get(COMMON_CODES_SCENARIO) as Record<string, unknown> | undefined;
+      const overrides = ctx.state.scenarios.get(COMMON_CODES_SCENARIO);
       const key = path.slice(path.lastIndexOf('/') + 1);
       let value = overrides && key in overrides ? overrides[key] : data;
       if (value === null) {

@@ -1,23 +1,33 @@
 import type { Express, Request, Response } from 'express';
-import type { RouteContext } from '../context';
-import { fail, ok, rawBody } from '../http';
-import type { SandboxState } from '../state';
-import { ossOf } from '../oss';
-import { boundaryOf, parseMultipart } from '../oss/multipart';
-import type { FormPart } from '../oss/multipart';
-import { requireMember } from './oauth';
+import type { RouteContext } from '../../context';
+import { fail, ok, rawBody } from '../../http';
+import { scenario, values } from '../../scenarios';
+import type { SandboxState } from '../../state';
+import { requireMember } from '../members/oauth';
+import { ossOf } from './oss';
+import { boundaryOf, parseMultipart } from './oss/multipart';
+import type { FormPart } from './oss/multipart';
 
 export const SIGNATURE_PATH = '/MaILucV5CZ/attach/signature';
 export const SAVE_PATH = '/MaILucV5CZ/attach/save/ossFile';
 export const UPLOAD_PATH = '/MaILucV5CZ/attach/upload';
 export const GUEST_UPLOAD_PATH = '/MaILucV5CZ/attach/tourists/upload';
 
-/** Scenario "attachSignature": "noData" answers without a signature (storage not configured). */
-export const SIGNATURE_SCENARIO = 'attachSignature';
-/** Scenario "attachUpload": "error" fails the uploads through the API with body code 500. */
-export const UPLOAD_SCENARIO = 'attachUpload';
-/** Scenario "attachSave": "error" fails the save record with body code 500. */
-export const SAVE_SCENARIO = 'attachSave';
+export const SIGNATURE_SCENARIO = scenario(
+  'attachSignature',
+  '"noData": the signature reply has none (storage not configured)',
+  values.oneOf('noData'),
+);
+export const UPLOAD_SCENARIO = scenario(
+  'attachUpload',
+  '"error": uploads through the API fail with body code 500',
+  values.oneOf('error'),
+);
+export const SAVE_SCENARIO = scenario(
+  'attachSave',
+  '"error": the save record fails with body code 500',
+  values.oneOf('error'),
+);
 
 export interface SavedRecord {
   member: string;
@@ -26,17 +36,9 @@ export interface SavedRecord {
   module: string;
 }
 
-const saved = new WeakMap<SandboxState, SavedRecord[]>();
-
 /** The save records received, oldest first. */
 export function savedRecords(state: SandboxState): SavedRecord[] {
-  let list = saved.get(state);
-  if (!list) {
-    const records: SavedRecord[] = [];
-    saved.set(state, (list = records));
-    state.onReset(() => records.splice(0));
-  }
-  return list;
+  return state.media.saved;
 }
 
 const MODULE = /^[A-Za-z0-9-]{1,40}$/;
@@ -112,7 +114,12 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 500, '保存失败');
       return;
     }
-    const record = { member, md5: query(req, 'md5'), path: query(req, 'path'), module: query(req, 'module') };
+    const record = {
+      member: member.username,
+      md5: query(req, 'md5'),
+      path: query(req, 'path'),
+      module: query(req, 'module'),
+    };
     if (!/^[0-9a-f]{32}$/.test(record.md5) || !record.path.startsWith(`${ossOf(ctx.state).url}/`)) {
       fail(res, 400, '参数错误');
       return;

@@ -1,37 +1,31 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import type { Member, Members } from './members';
+import { MemberError } from './members';
 import { SignInState } from './sign_in_state';
 
-/** A member who can sign in; the password is kept as the client sends it (20-hex SHA-256 prefix). */
-export interface SandboxMember {
-  username: string;
-  passwordHash: string;
-}
-
 interface AccessGrant {
-  username: string;
+  memberId: string;
   uid: string;
   expiresAt: number;
 }
 
-interface RefreshGrant {
+/** The member and device of a live access token. */
+export interface SignedIn {
+  member: Readonly<Member>;
   username: string;
   uid: string;
 }
 
-/** The client's password form: the first 20 characters of the lower-case hex SHA-256. */
-export function passwordHashOf(password: string): string {
-  return createHash('sha256').update(password, 'utf8').digest('hex').slice(0, 20);
+interface RefreshGrant {
+  memberId: string;
+  uid: string;
 }
-
-/** The seeded member of every sandbox. */
-export const SEED_MEMBER = { username: '13800138000', password: 'Aa123456' } as const;
 
 /** Default lifetime of an access token; tests shorten it or expire tokens at once. */
 export const DEFAULT_ACCESS_TTL_MS = 30 * 60 * 1000;
 
-/** OAuth state: members, access tokens (short-lived), rotating refresh tokens, chat tokens. */
+/** OAuth state: access tokens (short-lived), rotating refresh tokens, chat tokens, by member id. */
 export class AuthState {
-  members = new Map<string, SandboxMember>();
   private access = new Map<string, AccessGrant>();
   private refresh = new Map<string, RefreshGrant>();
   private chat = new Map<string, string>();
@@ -43,32 +37,35 @@ export class AuthState {
   /** Failure counters, captchas, verification codes and authorised devices. */
   readonly signIn = new SignInState();
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly members: Members,
+    private readonly now: () => number = Date.now,
+  ) {
     this.reset();
   }
 
   reset(): void {
-    this.members = new Map([
-      [
-        SEED_MEMBER.username,
-        { username: SEED_MEMBER.username, passwordHash: passwordHashOf(SEED_MEMBER.password) },
-      ],
-    ]);
     this.access.clear();
     this.refresh.clear();
     this.chat.clear();
     this.accessTtlMs = DEFAULT_ACCESS_TTL_MS;
     this.refreshDelayMs = 0;
     this.refreshCount = 0;
-    this.signIn.reset(SEED_MEMBER.username);
+    this.signIn.reset();
   }
 
-  /** A new access and refresh token for the member on that device. */
+  /** A new access and refresh token for the member (by login name) on that device. */
   issue(username: string, uid: string): { accessToken: string; refreshToken: string; expiresIn: number } {
+    const member = this.members.byUsername(username);
+    if (!member) throw new MemberError(`no member ${username}`);
+    return this.issueFor(member.id, uid);
+  }
+
+  private issueFor(memberId: string, uid: string): ReturnType<AuthState['issue']> {
     const accessToken = randomBytes(24).toString('hex');
     const refreshToken = randomBytes(24).toString('hex');
-    this.access.set(accessToken, { username, uid, expiresAt: this.now() + this.accessTtlMs });
-    this.refresh.set(refreshToken, { username, uid });
+    this.access.set(accessToken, { memberId, uid, expiresAt: this.now() + this.accessTtlMs });
+    this.refresh.set(refreshToken, { memberId, uid });
     return { accessToken, refreshToken, expiresIn: Math.max(0, Math.floor(this.accessTtlMs / 1000)) };
   }
 
@@ -77,24 +74,22 @@ export class AuthState {
     const grant = this.refresh.get(refreshToken);
     if (!grant) return undefined;
     this.refresh.delete(refreshToken);
-    if (grant.uid !== uid) return undefined;
-    return this.issue(grant.username, uid);
+    if (grant.uid !== uid || !this.members.get(grant.memberId)) return undefined;
+    return this.issueFor(grant.memberId, uid);
   }
 
-  /** The member of a live access token ("bearer <token>", any case), or undefined. */
+  /** The login name of a live access token's member ("bearer <token>", any case), or undefined. */
   memberOf(authorization: string | undefined): string | undefined {
-    const match = /^bearer\s+(\S+)$/i.exec(authorization ?? '');
-    const grant = match ? this.access.get(match[1] as string) : undefined;
-    if (!grant || grant.expiresAt <= this.now()) return undefined;
-    return grant.username;
+    return this.grantOf(authorization)?.member.username;
   }
 
-  /** The live grant of an access token ("bearer <token>"), or undefined. */
-  grantOf(authorization: string | undefined): { username: string; uid: string } | undefined {
+  /** The member and device of a live access token ("bearer <token>"), or undefined. */
+  grantOf(authorization: string | undefined): SignedIn | undefined {
     const match = /^bearer\s+(\S+)$/i.exec(authorization ?? '');
     const grant = match ? this.access.get(match[1] as string) : undefined;
     if (!grant || grant.expiresAt <= this.now()) return undefined;
-    return { username: grant.username, uid: grant.uid };
+    const member = this.members.get(grant.memberId);
+    return member && { member, username: member.username, uid: grant.uid };
   }
 
   /** Signs a device out: its access token and every refresh token of that member and device end. */
@@ -104,7 +99,7 @@ export class AuthState {
     if (!grant || !match) return;
     this.access.delete(match[1] as string);
     for (const [token, refresh] of this.refresh) {
-      if (refresh.username === grant.username && refresh.uid === grant.uid) this.refresh.delete(token);
+      if (refresh.memberId === grant.memberId && refresh.uid === grant.uid) this.refresh.delete(token);
     }
   }
 

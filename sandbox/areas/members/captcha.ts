@@ -1,7 +1,7 @@
 import type { Express } from 'express';
-import { CONTROL_PREFIX } from '../config';
-import type { RouteContext } from '../context';
-import { fail } from '../http';
+import { CONTROL_PREFIX } from '../../config';
+import type { RouteContext } from '../../context';
+import { fail } from '../../http';
 
 export const CAPTCHA_PATH = '/AnMjSjfe87/captcha';
 
@@ -31,8 +31,10 @@ export function register(app: Express, ctx: RouteContext): void {
     res.setHeader('Cache-Control', 'no-store');
     res.type('image/svg+xml').send(picture(answer));
   });
+}
 
-  // Control: the answer of a key, or of the latest picture when no key is given.
+/** Control: the answer of a key, or of the latest picture when no key is given. */
+export function control(app: Express, ctx: RouteContext): void {
   app.get(`${CONTROL_PREFIX}captcha`, (req, res) => {
     const asked = typeof req.query.key === 'string' ? req.query.key : '';
     const key = asked === '' ? ctx.state.auth.signIn.lastCaptchaKey : asked;

@@ -1,32 +1,16 @@
-import type { Express, Request, Response } from 'express';
-import type { RouteContext } from '../context';
-import { fail, ok } from '../http';
-import { MEMBER_INFO_SCENARIO } from './member';
-import { requireMember } from './oauth';
+import type { Express } from 'express';
+import type { RouteContext } from '../../context';
+import { fail, ok } from '../../http';
+import { requireGrant } from './oauth';
 
 export const DEVICE_PATH = '/MaILucV5CZ/device';
 /** Below this identity status a member cannot withdraw a device. */
 const FULLY_VERIFIED = 4;
 
-/** The identity status the member info answers (4 unless the "memberInfo" scenario says otherwise). */
-function realNameStatus(ctx: RouteContext): number {
-  const overlay = ctx.state.scenarios.get(MEMBER_INFO_SCENARIO);
-  const value =
-    typeof overlay === 'object' && overlay !== null
-      ? (overlay as Record<string, unknown>).realNameStatus
-      : undefined;
-  return typeof value === 'number' ? value : FULLY_VERIFIED;
-}
-
 /** The member's authorised devices, the device of the request first; deletion needs full verification. */
 export function register(app: Express, ctx: RouteContext): void {
-  const grant = (req: Request, res: Response) => {
-    if (requireMember(ctx, req, res) === undefined) return undefined;
-    return ctx.state.auth.grantOf(req.headers.authorization);
-  };
-
   app.get(DEVICE_PATH, (req, res) => {
-    const who = grant(req, res);
+    const who = requireGrant(ctx, req, res);
     if (!who) return;
     const rows = ctx.state.auth.signIn.devices.get(who.username) ?? [];
     const current = rows.filter((row) => row.uid === who.uid);
@@ -34,9 +18,9 @@ export function register(app: Express, ctx: RouteContext): void {
   });
 
   app.delete(`${DEVICE_PATH}/:id`, (req, res) => {
-    const who = grant(req, res);
+    const who = requireGrant(ctx, req, res);
     if (!who) return;
-    if (realNameStatus(ctx) < FULLY_VERIFIED) {
+    if (who.member.realNameStatus < FULLY_VERIFIED) {
       fail(res, 403, '请先完成实名认证');
       return;
     }

@@ -1,10 +1,12 @@
 import type { Express, Request, Response } from 'express';
-import { OAUTH_CLIENT_CREDENTIAL } from '../config';
-import type { RouteContext } from '../context';
-import { CONTROL_PREFIX } from '../config';
-import { fail, ok } from '../http';
-import { CAPTCHA_AFTER_FAILURES } from '../sign_in_state';
-import type { VerifyKind } from '../sign_in_state';
+import { CONTROL_PREFIX, OAUTH_CLIENT_CREDENTIAL } from '../../config';
+import type { RouteContext } from '../../context';
+import { fail, ok } from '../../http';
+import { scenario, values } from '../../scenarios';
+import type { SignedIn } from './auth';
+import type { Member } from './members';
+import { CAPTCHA_AFTER_FAILURES } from './sign_in_state';
+import type { VerifyKind } from './sign_in_state';
 
 export const TOKEN_PATH = '/AnMjSjfe87/oauth/token';
 export const WS_TOKEN_PATH = '/RjPipQorUP/token/getWsToken';
@@ -16,11 +18,16 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The member and device of the request's live token, or a 401 reply and undefined. */
+export function requireGrant(ctx: RouteContext, req: Request, res: Response): SignedIn | undefined {
+  const grant = ctx.state.auth.grantOf(req.headers.authorization);
+  if (grant === undefined) fail(res, 401, '登录已过期，请重新登录', 401);
+  return grant;
+}
+
 /** The signed-in member of the request, or a 401 reply and undefined. */
-export function requireMember(ctx: RouteContext, req: Request, res: Response): string | undefined {
-  const member = ctx.state.auth.memberOf(req.headers.authorization);
-  if (member === undefined) fail(res, 401, '登录已过期，请重新登录', 401);
-  return member;
+export function requireMember(ctx: RouteContext, req: Request, res: Response): Readonly<Member> | undefined {
+  return requireGrant(ctx, req, res)?.member;
 }
 
 function tokenBody(grant: { accessToken: string; refreshToken: string; expiresIn: number }) {
@@ -35,21 +42,16 @@ function tokenBody(grant: { accessToken: string; refreshToken: string; expiresIn
 
 export const CODE_DEVICE_PATH = '/AnMjSjfe87/code-device';
 export const CODE_REMOTE_PATH = '/AnMjSjfe87/code-remote';
-/**
- * Scenario "deviceVerify": "device" or "region" makes a login from a device the member has not
- * used answer 40101 or 40102 with a ticket; absent, every device is accepted and recorded.
- */
-export const DEVICE_VERIFY_SCENARIO = 'deviceVerify';
+export const DEVICE_VERIFY_SCENARIO = scenario(
+  'deviceVerify',
+  '"device" or "region": a login from a device the member has not used answers 40101 or 40102 with a ticket',
+  values.oneOf('device', 'region'),
+);
 export const WRONG_PASSWORD = '用户名或密码错误';
 export const CAPTCHA_EXPIRED = '图形验证码已过期';
 export const CAPTCHA_WRONG = '图形验证码不正确';
 
 const verifyCodes: Record<VerifyKind, number> = { device: 40101, region: 40102 };
-
-function verifyKindOf(ctx: RouteContext): VerifyKind | undefined {
-  const value = ctx.state.scenarios.get(DEVICE_VERIFY_SCENARIO);
-  return value === 'device' || value === 'region' ? value : undefined;
-}
 
 /**
  * The password grant: a wrong password counts (never HTTP 401, which would make the client jump
@@ -63,7 +65,7 @@ function passwordGrant(ctx: RouteContext, query: Record<string, unknown>, uid: s
     fail(res, 400, '登录参数错误', 400);
     return;
   }
-  const member = ctx.state.auth.members.get(username);
+  const member = ctx.state.members.byUsername(username);
   const deviceCode = text(query.deviceValidateCode);
   const remoteCode = text(query.remoteValidateCode);
   const passwordOk = member !== undefined && member.passwordHash === text(query.password);
@@ -101,7 +103,7 @@ function passwordGrant(ctx: RouteContext, query: Record<string, unknown>, uid: s
     return;
   }
   signIn.failures.delete(username);
-  const kind = verifyKindOf(ctx);
+  const kind = ctx.state.scenarios.get(DEVICE_VERIFY_SCENARIO);
   if (kind !== undefined && !signIn.knows(username, uid)) {
     const ticket = signIn.newTicket(username, uid, kind);
     res.status(400).json({
@@ -163,7 +165,15 @@ export function register(app: Express, ctx: RouteContext): void {
   app.get(CODE_DEVICE_PATH, (req, res) => sendCode(ctx, 'device', req, res));
   app.get(CODE_REMOTE_PATH, (req, res) => sendCode(ctx, 'region', req, res));
 
-  // Control: the last code sent to a user name.
+  app.get(WS_TOKEN_PATH, (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (member === undefined) return;
+    ok(res, { appId: CHAT_APP_ID, wsToken: ctx.state.auth.chatTokenFor(member.username) });
+  });
+}
+
+/** Control: the last verification code sent to a login name. */
+export function control(app: Express, ctx: RouteContext): void {
   app.get(`${CONTROL_PREFIX}verification-code`, (req, res) => {
     const sent = ctx.state.auth.signIn.codes.get(text(req.query.username));
     if (!sent) {
@@ -171,11 +181,5 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     res.json(sent);
-  });
-
-  app.get(WS_TOKEN_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
-    ok(res, { appId: CHAT_APP_ID, wsToken: ctx.state.auth.chatTokenFor(member) });
   });
 }

@@ -1,6 +1,6 @@
 import type { Express } from 'express';
-import type { RouteContext } from '../context';
-import { ok } from '../http';
+import type { RouteContext } from '../../context';
+import { ok } from '../../http';
 import { requireMember } from './oauth';
 
 export const SET_REGID_PATH = '/RjPipQorUP/token/setRegid';

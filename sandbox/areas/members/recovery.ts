@@ -1,6 +1,6 @@
 import type { Express } from 'express';
-import type { RouteContext } from '../context';
-import { fail, ok } from '../http';
+import type { RouteContext } from '../../context';
+import { fail, ok } from '../../http';
 import { CAPTCHA_WRONG, CODE_WRONG, accountCodes, codeControl, takeCaptcha, text } from './register';
 
 export const UNKNOWN_ACCOUNT = '该账号未注册';
@@ -20,7 +20,7 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 400, CAPTCHA_WRONG);
       return;
     }
-    if (!ctx.state.auth.members.has(account)) {
+    if (!ctx.state.members.byUsername(account)) {
       fail(res, 400, UNKNOWN_ACCOUNT);
       return;
     }
@@ -32,7 +32,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const account = text(req.query.account);
     const password = text(req.query.password);
     const mode = text(req.query.mode);
-    const member = ctx.state.auth.members.get(account);
+    const member = ctx.state.members.byUsername(account);
     if (mode !== (emailLike.test(account) ? '3' : '2') || !/^[0-9a-f]{20}$/.test(password)) {
       fail(res, 400, '参数错误');
       return;
@@ -46,10 +46,12 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     codes().sent.delete(account);
-    member.passwordHash = password;
+    ctx.state.members.update(member.id, { passwordHash: password });
     ctx.state.auth.signIn.failures.delete(account);
     ok(res);
   });
+}
 
+export function control(app: Express, ctx: RouteContext): void {
   codeControl(app, ctx, 'reset-code', 'reset');
 }

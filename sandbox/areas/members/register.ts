@@ -1,62 +1,30 @@
-import { randomInt } from 'node:crypto';
 import type { Express, Request, Response } from 'express';
-import { CONTROL_PREFIX } from '../config';
-import type { RouteContext } from '../context';
-import { fail, ok } from '../http';
-import type { SandboxState } from '../state';
+import { CONTROL_PREFIX } from '../../config';
+import type { RouteContext } from '../../context';
+import { fail, ok } from '../../http';
+import { scenario, values } from '../../scenarios';
+import type { SandboxState } from '../../state';
+import { MemberError } from './members';
+import type { AccountCodePurpose, AccountCodes } from './sign_in_state';
 
-/** Scenario "registerEmail": false turns e-mail registration off. */
-export const REGISTER_EMAIL_SCENARIO = 'registerEmail';
-/**
- * Scenario "registerCaptcha": false lets a phone-code request that carries no captcha key through,
- * as the older registration screen sends one; a request with a key is still checked.
- */
-export const REGISTER_CAPTCHA_SCENARIO = 'registerCaptcha';
+export const REGISTER_EMAIL_SCENARIO = scenario(
+  'registerEmail',
+  'false: no e-mail registration',
+  values.flag,
+);
+export const REGISTER_CAPTCHA_SCENARIO = scenario(
+  'registerCaptcha',
+  'false: phone codes without a picture captcha are accepted, as the older registration screen sends them',
+  values.flag,
+);
 export const EMAIL_STATUS_PATH = '/auth/policy/email/status';
 export const ALREADY_REGISTERED = '该账号已注册';
 export const CODE_WRONG = '验证码错误';
 export const CAPTCHA_WRONG = '图形验证码不正确';
 
-export interface SentAccountCode {
-  code: string;
-  voice: boolean;
-  /** "sms", "email". */
-  channel: string;
-}
-
-/** Codes sent to accounts, one store per purpose; emptied on every reset. */
-export class AccountCodes {
-  readonly sent = new Map<string, SentAccountCode>();
-
-  send(account: string, channel: string, voice: boolean): SentAccountCode {
-    const code = { code: String(randomInt(1_000_000)).padStart(6, '0'), voice, channel };
-    this.sent.set(account, code);
-    return code;
-  }
-
-  matches(account: string, code: string): boolean {
-    const sent = this.sent.get(account);
-    return sent !== undefined && sent.code === code;
-  }
-}
-
-const stores = new WeakMap<SandboxState, Map<string, AccountCodes>>();
-
 /** The code store of one purpose ("register", "reset") of a sandbox. */
-export function accountCodes(state: SandboxState, purpose: string): AccountCodes {
-  let byPurpose = stores.get(state);
-  if (!byPurpose) {
-    const created = new Map<string, AccountCodes>();
-    byPurpose = created;
-    stores.set(state, created);
-    state.onReset(() => created.clear());
-  }
-  let codes = byPurpose.get(purpose);
-  if (!codes) {
-    codes = new AccountCodes();
-    byPurpose.set(purpose, codes);
-  }
-  return codes;
+export function accountCodes(state: SandboxState, purpose: AccountCodePurpose): AccountCodes {
+  return state.auth.signIn.accountCodes[purpose];
 }
 
 export function text(value: unknown): string {
@@ -73,7 +41,12 @@ export function takeCaptcha(ctx: RouteContext, key: string, answer: string): boo
 }
 
 /** Control: the last code of a purpose sent to an account. */
-export function codeControl(app: Express, ctx: RouteContext, path: string, purpose: string): void {
+export function codeControl(
+  app: Express,
+  ctx: RouteContext,
+  path: string,
+  purpose: AccountCodePurpose,
+): void {
   app.get(`${CONTROL_PREFIX}${path}`, (req: Request, res: Response) => {
     const sent = accountCodes(ctx.state, purpose).sent.get(text(req.query.account));
     if (!sent) {
@@ -105,7 +78,7 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 400, CAPTCHA_WRONG);
       return;
     }
-    if (ctx.state.auth.members.has(account)) {
+    if (ctx.state.members.byUsername(account)) {
       fail(res, 400, ALREADY_REGISTERED);
       return;
     }
@@ -135,7 +108,7 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 400, '注册参数错误');
       return;
     }
-    if (ctx.state.auth.members.has(account)) {
+    if (ctx.state.members.byUsername(account)) {
       fail(res, 400, ALREADY_REGISTERED);
       return;
     }
@@ -144,9 +117,18 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     codes().sent.delete(account);
-    ctx.state.auth.members.set(account, { username: account, passwordHash: password });
+    try {
+      const member = ctx.state.members.add(account, password);
+      ctx.state.security.update(member.id, { fundPasswordHash: jyPassword });
+    } catch (error) {
+      if (!(error instanceof MemberError)) throw error;
+      fail(res, 400, ALREADY_REGISTERED);
+      return;
+    }
     ok(res);
   });
+}
 
+export function control(app: Express, ctx: RouteContext): void {
   codeControl(app, ctx, 'register-code', 'register');
 }

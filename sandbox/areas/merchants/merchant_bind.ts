@@ -1,17 +1,18 @@
 import type { Express, Request, Response } from 'express';
-import type { RouteContext } from '../context';
-import { fail, ok } from '../http';
-import type { SandboxState } from '../state';
-import { requireMember } from './oauth';
+import type { RouteContext } from '../../context';
+import { fail, ok } from '../../http';
+import { scenario, values } from '../../scenarios';
+import type { SandboxState } from '../../state';
+import { requireMember } from '../members/oauth';
 
 export const MERCHANT_INFO_PATH = '/auth/register/bind/merchant';
 export const BIND_MERCHANT_PATH = '/wallet/bind/merchant';
 
-/**
- * Scenario "merchantBind": { merchant?: "error", bind?: "error", url?: text }. "error" makes that
- * call answer code 500; "url" replaces the merchant page address the bind answers.
- */
-export const MERCHANT_BIND_SCENARIO = 'merchantBind';
+export const MERCHANT_BIND_SCENARIO = scenario(
+  'merchantBind',
+  '{ merchant?: "error", bind?: "error", url?: text }: "error" fails that call with code 500; "url" replaces the merchant page the bind answers',
+  values.object<{ merchant?: 'error'; bind?: 'error'; url?: string }>(),
+);
 
 /** A bind token every sandbox knows, with its merchant. */
 export const SEED_BIND_TOKEN = 'bind-token-demo';
@@ -19,38 +20,23 @@ export const SEED_MERCHANT_NAME = '演示商户';
 /** Where the seed merchant's page lives; a local address so a journey's browser stays on this machine. */
 export const SEED_MERCHANT_URL = 'http://127.0.0.1:9/merchant/home';
 
-interface Binding {
+export interface Binding {
   merchantName: string;
   url: string;
   /** The member the token was used by; a token binds once. */
   boundTo?: string;
 }
 
-const bindings = new WeakMap<SandboxState, Map<string, Binding>>();
-
-const seed = (): [string, Binding][] => [
-  [SEED_BIND_TOKEN, { merchantName: SEED_MERCHANT_NAME, url: SEED_MERCHANT_URL }],
-];
+export const seedBindings = (): Map<string, Binding> =>
+  new Map([[SEED_BIND_TOKEN, { merchantName: SEED_MERCHANT_NAME, url: SEED_MERCHANT_URL }]]);
 
 /** The bind tokens of this sandbox by token; reset restores the seed. */
 export function bindTokens(state: SandboxState): Map<string, Binding> {
-  let table = bindings.get(state);
-  if (!table) {
-    const fresh = new Map(seed());
-    bindings.set(state, (table = fresh));
-    state.onReset(() => {
-      fresh.clear();
-      for (const [token, binding] of seed()) fresh.set(token, binding);
-    });
-  }
-  return table;
+  return state.merchants.bindTokens;
 }
 
-function scenario(ctx: RouteContext): Record<string, unknown> {
-  const value = ctx.state.scenarios.get(MERCHANT_BIND_SCENARIO);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+function overlay(ctx: RouteContext) {
+  return ctx.state.scenarios.get(MERCHANT_BIND_SCENARIO) ?? {};
 }
 
 function tokenOf(req: Request): string {
@@ -71,7 +57,7 @@ function binding(ctx: RouteContext, req: Request, res: Response): Binding | unde
 export function register(app: Express, ctx: RouteContext): void {
   app.get(MERCHANT_INFO_PATH, (req, res) => {
     if (requireMember(ctx, req, res) === undefined) return;
-    if (scenario(ctx).merchant === 'error') return fail(res, 500, '服务繁忙，请稍后再试');
+    if (overlay(ctx).merchant === 'error') return fail(res, 500, '服务繁忙，请稍后再试');
     const found = binding(ctx, req, res);
     if (found) ok(res, { merchantName: found.merchantName });
   });
@@ -79,12 +65,12 @@ export function register(app: Express, ctx: RouteContext): void {
   app.post(BIND_MERCHANT_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
-    const overlay = scenario(ctx);
-    if (overlay.bind === 'error') return fail(res, 500, '绑定失败，请稍后再试');
+    const chosen = overlay(ctx);
+    if (chosen.bind === 'error') return fail(res, 500, '绑定失败，请稍后再试');
     const found = binding(ctx, req, res);
     if (!found) return;
     if (found.boundTo !== undefined) return fail(res, 500, '授权Token已使用');
-    found.boundTo = member;
-    ok(res, typeof overlay.url === 'string' ? overlay.url : found.url);
+    found.boundTo = member.username;
+    ok(res, typeof chosen.url === 'string' ? chosen.url : found.url);
   });
 }

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startSandbox } from '../server';
-import type { Sandbox } from '../server';
-import { tempDir } from '../test_helpers';
+import { startSandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { tempDir } from '../../test_helpers';
 import { FrameReader, writeFrame } from './frames';
 import type { StompFrame } from './frames';
 import { brokerOf, seedStompToken } from './index';

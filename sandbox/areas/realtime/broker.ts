@@ -1,7 +1,8 @@
 import type { Server } from 'node:http';
 import sockjs from 'sockjs';
 import type { Connection } from 'sockjs';
-import type { SandboxState } from '../state';
+import { scenario, values } from '../../scenarios';
+import type { SandboxState } from '../../state';
 import { FrameError, FrameReader, writeFrame } from './frames';
 import type { StompFrame } from './frames';
 import { memberForToken } from './tokens';
@@ -15,8 +16,11 @@ export type StompChannel = 'member' | 'guest';
 /** Heart-beats the broker offers: it can send every 5 s and wants to hear every 5 s. */
 export const SERVER_HEART_BEAT: readonly [number, number] = [5000, 5000];
 
-/** Scenario that makes the broker keep CONNECT frames unanswered until `releaseHeld`. */
-export const HOLD_CONNECTED_SCENARIO = 'stomp.holdConnected';
+export const HOLD_CONNECTED_SCENARIO = scenario(
+  'stomp.holdConnected',
+  'true: CONNECT frames stay unanswered until broker.releaseHeld()',
+  values.flag,
+);
 
 const SUPPORTED_VERSION = '1.2';
 const MAX_PRINCIPAL_LENGTH = 128;

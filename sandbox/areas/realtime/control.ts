@@ -1,9 +1,8 @@
 import { Router } from 'express';
 import type { Express } from 'express';
-import { CONTROL_PREFIX } from '../config';
-import type { RouteContext } from '../context';
-import { HttpError, jsonBody } from '../http';
-import { brokerOf } from './index';
+import { CONTROL_PREFIX } from '../../config';
+import type { RouteContext } from '../../context';
+import { HttpError, jsonObject } from '../../http';
 
 /**
  * Control API of the realtime broker, for tests:
@@ -13,10 +12,10 @@ import { brokerOf } from './index';
  */
 export function register(app: Express, ctx: RouteContext): void {
   const router = Router();
-  const broker = brokerOf(ctx.state);
+  const broker = ctx.state.realtime.broker;
 
   router.post('/push', (req, res) => {
-    const { destination, body, user } = objectBody(req);
+    const { destination, body, user } = jsonObject(req);
     if (typeof destination !== 'string' || destination === '') {
       throw new HttpError(400, 'destination must be a non-empty string');
     }
@@ -25,7 +24,7 @@ export function register(app: Express, ctx: RouteContext): void {
   });
 
   router.post('/drop', (req, res) => {
-    const { user, session } = objectBody(req);
+    const { user, session } = jsonObject(req);
     if (session !== undefined && !Number.isInteger(session))
       throw new HttpError(400, 'session must be an integer');
     const target = {
@@ -40,14 +39,6 @@ export function register(app: Express, ctx: RouteContext): void {
   });
 
   app.use(`${CONTROL_PREFIX}stomp`, router);
-}
-
-function objectBody(req: Parameters<typeof jsonBody>[0]): Record<string, unknown> {
-  const body = jsonBody(req);
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new HttpError(400, 'expected a JSON object');
-  }
-  return body as Record<string, unknown>;
 }
 
 function optionalUser(user: unknown): { user?: string } {

@@ -1,6 +1,9 @@
 import type { Server } from 'node:http';
-import type { SandboxState } from '../state';
-import { StompBroker } from './broker';
+import type { Area } from '../../area';
+import type { SandboxState } from '../../state';
+import { HOLD_CONNECTED_SCENARIO, StompBroker } from './broker';
+import * as control from './control';
+import type { StompToken } from './tokens';
 
 export {
   StompBroker,
@@ -13,14 +16,27 @@ export type { LiveSession, LiveSubscription, PushTarget, ReceivedFrame, StompCha
 export { seedStompToken, memberForToken } from './tokens';
 export type { StompToken } from './tokens';
 
-// One broker per sandbox: every line shares it, as they share the state.
-const brokers = new WeakMap<SandboxState, StompBroker>();
+export interface RealtimeState {
+  readonly broker: StompBroker;
+  /** Tokens that tests hand to the broker directly, besides those the token endpoint grants. */
+  readonly seededTokens: Map<string, StompToken>;
+}
 
-/** The broker of the sandbox that owns `state`. */
+/** The realtime channel: STOMP over SockJS on every line, and its control endpoints. */
+export function realtimeArea(state: SandboxState): { area: Area; realtime: RealtimeState } {
+  const realtime: RealtimeState = { broker: new StompBroker(state), seededTokens: new Map() };
+  const area: Area = {
+    name: 'realtime',
+    scenarios: [HOLD_CONNECTED_SCENARIO],
+    control: (app, ctx) => control.register(app, ctx),
+    reset: () => undefined,
+  };
+  return { area, realtime };
+}
+
+/** The broker of the sandbox that owns `state`: every line shares it, as they share the state. */
 export function brokerOf(state: SandboxState): StompBroker {
-  let broker = brokers.get(state);
-  if (!broker) brokers.set(state, (broker = new StompBroker(state)));
-  return broker;
+  return state.realtime.broker;
 }
 
 /** Serves the realtime endpoints on a line's HTTP server; its connections end with the server. */

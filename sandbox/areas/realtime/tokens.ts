@@ -1,4 +1,4 @@
-import type { SandboxState } from '../state';
+import type { SandboxState } from '../../state';
 
 /** A member's access token as the broker checks it. */
 export interface StompToken {
@@ -8,19 +8,17 @@ export interface StompToken {
   expiresAt: number;
 }
 
-// Tokens that tests hand to the broker directly, besides those the token endpoint grants.
-const seeded = new WeakMap<SandboxState, Map<string, StompToken>>();
-
-/** Makes `accessToken` valid for `member` until `expiresAt` (default: an hour from now). */
+/**
+ * Makes `accessToken` valid for `member` until `expiresAt` (default: an hour from now); kept
+ * across resets, so a test file can seed its tokens once.
+ */
 export function seedStompToken(
   state: SandboxState,
   accessToken: string,
   member: string,
   expiresAt = Date.now() + 3_600_000,
 ): void {
-  let tokens = seeded.get(state);
-  if (!tokens) seeded.set(state, (tokens = new Map()));
-  tokens.set(accessToken, { member, expiresAt });
+  state.realtime.seededTokens.set(accessToken, { member, expiresAt });
 }
 
 /**
@@ -31,7 +29,7 @@ export function memberForToken(state: SandboxState, accessToken: string, now = D
   if (accessToken === '' || /\s/.test(accessToken)) return null;
   const granted = state.auth.memberOf(`bearer ${accessToken}`);
   if (granted !== undefined) return granted;
-  const token = seeded.get(state)?.get(accessToken);
+  const token = state.realtime.seededTokens.get(accessToken);
   if (!token || token.expiresAt <= now) return null;
   return token.member;
 }

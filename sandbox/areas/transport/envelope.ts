@@ -1,14 +1,18 @@
 import type { Express, Request, Response } from 'express';
-import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
-import { LIST_FILE_PATH } from '../config';
-import type { RouteContext } from '../context';
-import { EnvelopeError, openRequest, sealReply } from '../envelope';
-import { fail, rawBody, setRawBody } from '../http';
-import { isSecretField, maskJsonText, MASK } from '../state';
-import type { LogEntry } from '../state';
+import { stringify as stringifyLossless } from 'lossless-json';
+import { LIST_FILE_PATH } from '../../config';
+import type { RouteContext } from '../../context';
+import { EnvelopeError, openRequest, sealReply } from '../../envelope';
+import { JsonBodyError, fail, parseJson, rawBody, setRawBody } from '../../http';
+import { isSecretField, maskJsonText, MASK } from '../../log';
+import type { LogEntry } from '../../log';
+import { scenario, values } from '../../scenarios';
 
-/** Scenario "envelope": "required" answers plain requests 426, "refused" answers enveloped ones 426. */
-export const ENVELOPE_SCENARIO = 'envelope';
+export const ENVELOPE_SCENARIO = scenario(
+  'envelope',
+  '"required": plain requests answer 426 (health probe, list file and uploads excepted); "refused": enveloped ones do',
+  values.oneOf('required', 'refused'),
+);
 
 /** How a test breaks the next enveloped reply of a route (set on res.locals.replyFault). */
 export type ReplyFault = 'missingKey' | 'corruptKey' | 'corruptBody' | 'doubleKey';
@@ -108,7 +112,19 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     // Lossless again, so that ids beyond 2^53 reach the routes digit for digit.
-    const lossless = parseLossless(text) as { data: unknown; params: Record<string, unknown> | null };
+    let lossless: { data: unknown; params: Record<string, unknown> | null };
+    try {
+      lossless = parseJson(text, { lossless: true }) as typeof lossless;
+    } catch (error) {
+      if (!(error instanceof JsonBodyError)) throw error;
+      fail(res, 400, '加密请求格式错误', 400);
+      return;
+    }
+    const { params } = lossless;
+    if (params !== null && params !== undefined && (typeof params !== 'object' || Array.isArray(params))) {
+      fail(res, 400, '加密请求格式错误', 400);
+      return;
+    }
     const body =
       lossless.data === null || lossless.data === undefined ? '' : (stringifyLossless(lossless.data) ?? '');
     const entry = res.locals.logEntry as LogEntry | undefined;
@@ -121,6 +137,7 @@ export function register(app: Express, ctx: RouteContext): void {
       };
     }
     enveloped.add(req);
+    // An inner HEAD is routed as GET is (Express does that for HEAD) and answered without a body.
     req.method = plain.method.toUpperCase();
     req.url = plain.path + queryText(lossless.params);
     req.headers['content-type'] = 'application/json';
@@ -138,6 +155,8 @@ function openEnvelopeText(body: string, keyBlock: string, privatePem: string) {
 function sealReplies(res: Response, ctx: RouteContext): void {
   const send = res.send.bind(res);
   res.send = ((payload?: unknown) => {
+    // The outer request is a POST, so Node would wait for the sealed body that HEAD leaves out.
+    if (res.req.method === 'HEAD') return send('');
     const text =
       typeof payload === 'string'
         ? payload

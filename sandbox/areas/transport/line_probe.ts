@@ -1,24 +1,25 @@
 import type { Express, Response } from 'express';
-import { LIST_FILE_PATH } from '../config';
-import type { RouteContext } from '../context';
-import { fail } from '../http';
-import { encodeListFile } from '../list_file';
+import { LIST_FILE_PATH } from '../../config';
+import type { RouteContext } from '../../context';
+import { fail } from '../../http';
+import { encodeListFile } from '../../list_file';
+import { scenario, values } from '../../scenarios';
 
-/**
- * Scenario "listFile": { "<server name>": variant } breaks the list file that server serves:
- * "garbage" (not a list file), "empty" (a valid file naming no line), "missing" (404), "hang".
- */
-export const LIST_FILE_SCENARIO = 'listFile';
 export const LIST_FILE_VARIANTS = ['garbage', 'empty', 'missing', 'hang'] as const;
 export type ListFileVariant = (typeof LIST_FILE_VARIANTS)[number];
+
+export const LIST_FILE_SCENARIO = scenario(
+  'listFile',
+  '{ "<server name>": variant } breaks that server\'s list file: "garbage", "empty" (names no line), "missing" (404), "hang"',
+  values.object<Partial<Record<string, ListFileVariant>>>(),
+);
 
 /** What a "wrongBody" line answers to the health probe. */
 export const WRONG_PROBE_BODY = 'Maintenance';
 const GARBAGE = 'this is not a list file';
 
 function variantOf(ctx: RouteContext): ListFileVariant | undefined {
-  const chosen = ctx.state.scenarios.get(LIST_FILE_SCENARIO) as Record<string, unknown> | undefined;
-  const variant = chosen?.[ctx.server.name];
+  const variant = ctx.state.scenarios.get(LIST_FILE_SCENARIO)?.[ctx.server.name];
   return LIST_FILE_VARIANTS.includes(variant as ListFileVariant) ? (variant as ListFileVariant) : undefined;
 }
 

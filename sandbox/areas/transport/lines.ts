@@ -1,5 +1,5 @@
 import type { Express } from 'express';
-import type { RouteContext } from '../context';
+import type { RouteContext } from '../../context';
 
 /** A gateway's error page, as a broken line answers. */
 export const BAD_GATEWAY_HTML =

@@ -1,7 +1,7 @@
 import type { Express } from 'express';
-import type { RouteContext } from '../context';
-import { LIST_FILE_PATH } from '../config';
-import { encodeListFile } from '../list_file';
+import type { RouteContext } from '../../context';
+import { LIST_FILE_PATH } from '../../config';
+import { encodeListFile } from '../../list_file';
 
 /** Health probe and spare-domain list file. */
 export function register(app: Express, ctx: RouteContext): void {

@@ -1,9 +1,9 @@
 import type { Express, Request, Response } from 'express';
-import type { RouteContext } from '../context';
-import { fail, jsonBody, ok, rawBody } from '../http';
+import type { RouteContext } from '../../context';
+import { fail, jsonBody, ok, rawBody } from '../../http';
 import { wasEnveloped } from './envelope';
 import type { ReplyFault } from './envelope';
-import { requireMember } from './oauth';
+import { requireMember } from '../members/oauth';
 
 /** Sandbox-only test paths; the real servers have none of them. */
 export const TEST_PREFIX = '/test';
@@ -24,9 +24,9 @@ function seen(req: Request) {
   };
 }
 
-type Scenario = (req: Request, res: Response, ctx: RouteContext) => void;
+type TestReply = (req: Request, res: Response, ctx: RouteContext) => void;
 
-function faulty(fault: ReplyFault): Scenario {
+function faulty(fault: ReplyFault): TestReply {
   return (_req, res) => {
     res.locals.replyFault = fault;
     ok(res, { fine: true });
@@ -34,7 +34,7 @@ function faulty(fault: ReplyFault): Scenario {
 }
 
 /** Named replies: body codes, HTTP statuses and broken envelopes. */
-export const SCENARIOS: Record<string, Scenario> = {
+export const TEST_REPLIES: Record<string, TestReply> = {
   error500: (_req, res) => void res.json({ code: 500, message: '服务繁忙，请稍后再试' }),
   code599: (_req, res) => void res.json({ code: 599, message: '系统维护中' }),
   code82002: (_req, res) => void res.json({ code: 82002, message: '请先完成安全设置' }),
@@ -68,7 +68,7 @@ export const SCENARIOS: Record<string, Scenario> = {
   doubleKey: faulty('doubleKey'),
   face41001: (req, res, ctx) => {
     const businessNo = typeof req.query.businessNo === 'string' ? req.query.businessNo : 'B-1';
-    if (ctx.state.facePassed.has(businessNo)) {
+    if (ctx.state.testPaths.facePassed.has(businessNo)) {
       ok(res, { passed: businessNo });
       return;
     }
@@ -82,7 +82,7 @@ export function register(app: Express, ctx: RouteContext): void {
 
   app.all(`${TEST_PREFIX}/member/echo`, (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member !== undefined) ok(res, { member, ...seen(req) });
+    if (member !== undefined) ok(res, { member: member.username, ...seen(req) });
   });
 
   app.all(`${TEST_PREFIX}/slow`, async (req, res) => {
@@ -92,12 +92,12 @@ export function register(app: Express, ctx: RouteContext): void {
   });
 
   app.all(`${TEST_PREFIX}/scenario/:name`, (req, res) => {
-    const scenario = SCENARIOS[String(req.params.name)];
-    if (!scenario) {
+    const reply = TEST_REPLIES[String(req.params.name)];
+    if (!reply) {
       fail(res, 404, '没有这个场景', 404);
       return;
     }
-    scenario(req, res, ctx);
+    reply(req, res, ctx);
   });
 
   app.post(`${TEST_PREFIX}/face/pass`, (req, res) => {
@@ -106,7 +106,7 @@ export function register(app: Express, ctx: RouteContext): void {
       fail(res, 400, '缺少业务编号');
       return;
     }
-    ctx.state.facePassed.add(body.businessNo);
+    ctx.state.testPaths.facePassed.add(body.businessNo);
     ok(res, { passed: body.businessNo });
   });
 }

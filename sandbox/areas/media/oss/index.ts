@@ -6,8 +6,9 @@ import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { HOST } from '../config';
-import type { SandboxState } from '../state';
+import { HOST } from '../../../config';
+import { scenario, values } from '../../../scenarios';
+import type { SandboxState } from '../../../state';
 import { boundaryOf, parseMultipart } from './multipart';
 import type { FormPart } from './multipart';
 import {
@@ -23,8 +24,11 @@ import {
 } from './policy';
 import { snapshotImage } from './snapshot';
 
-/** Scenario "ossUpload": "403" refuses every upload, "hang" never answers one. */
-export const OSS_UPLOAD_SCENARIO = 'ossUpload';
+export const OSS_UPLOAD_SCENARIO = scenario(
+  'ossUpload',
+  '"403" refuses every upload to the storage, "hang" never answers one',
+  values.oneOf('403', 'hang'),
+);
 
 /** The text fields of the form, in the order the storage requires, before the file. */
 export const FORM_FIELD_ORDER = [
@@ -64,23 +68,24 @@ export interface OssEmulator {
   close(): Promise<void>;
 }
 
-const emulators = new WeakMap<SandboxState, OssEmulator>();
-
 /** The emulator started for this sandbox state. */
 export function ossOf(state: SandboxState): OssEmulator {
-  const oss = emulators.get(state);
+  const oss = state.media.oss;
   if (!oss) throw new Error('no object-storage emulator for this sandbox');
   return oss;
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+/** The same grant as the API's: pages of the client's origins, and requests without an Origin. */
+function cors(req: IncomingMessage, res: ServerResponse, origins: ReadonlySet<string>): void {
+  res.setHeader('Vary', 'Origin');
+  const origin = req.headers.origin;
+  if (origin !== undefined && !origins.has(origin)) return;
+  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader(
     'Access-Control-Allow-Headers',
     req.headers['access-control-request-headers'] ?? 'Content-Type',
   );
-  res.setHeader('Vary', 'Origin');
 }
 
 /** The storage's error shape: an XML body with a code and a message. */
@@ -164,18 +169,21 @@ export function checkUpload(
 }
 
 /** Starts the emulator on a free loopback port (or `port`) for this sandbox state. */
-export async function startOss(state: SandboxState, port = 0): Promise<OssEmulator> {
+export async function startOss(
+  state: SandboxState,
+  port = 0,
+  origins: () => ReadonlySet<string> = () => new Set(),
+): Promise<OssEmulator> {
   const accessId = `LTAI${randomBytes(8).toString('hex')}`;
   // A fresh secret per run: signatures of another run never verify.
   const secret = randomBytes(24).toString('base64');
   const objects = new Map<string, StoredObject>();
-  const stopReset = state.onReset(() => objects.clear());
   const snapshot = snapshotImage();
   const sockets = new Set<Socket>();
   let url = '';
 
   const server = createServer((req, res) => {
-    cors(req, res);
+    cors(req, res, origins());
     void handle(req, res).catch(() => {
       if (!res.headersSent) error(res, 500, 'InternalError', 'emulator failure');
     });
@@ -258,12 +266,11 @@ export async function startOss(state: SandboxState, port = 0): Promise<OssEmulat
     urlOf: (key) => `${url}/${key.split('/').map(encodeURIComponent).join('/')}`,
     close: () =>
       new Promise<void>((done) => {
-        emulators.delete(state);
-        stopReset();
+        if (state.media.oss === emulator) state.media.oss = undefined;
         server.close(() => done());
         for (const socket of sockets) socket.destroy();
       }),
   };
-  emulators.set(state, emulator);
+  state.media.oss = emulator;
   return emulator;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SandboxState } from '../state';
+import { SandboxState } from '../../../state';
 import { parseMultipart } from './multipart';
 import { FORM_FIELD_ORDER, OSS_UPLOAD_SCENARIO, startOss } from './index';
 import type { OssEmulator, UploadGrant } from './index';
