@@ -27,6 +27,7 @@ import {
   readBody,
 } from './http';
 import { loadOrCreateKeys } from './keys';
+import { addLive, removeLive } from './live';
 import type { SandboxKeys } from './keys';
 import { bodyForLog, maskHeaders, maskQuery } from './log';
 import { buildClientSettings } from './settings';
@@ -72,12 +73,7 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-const live = new Set<Sandbox>();
 
-/** The sandboxes of this process that are not closed: the test set-up checks their invariants. */
-export function liveSandboxes(): readonly Sandbox[] {
-  return [...live];
-}
 
 /** Starts every line and the customer-service server on 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -132,7 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     throw error;
   });
   const closeWithOss = () => {
-    live.delete(sandbox);
+    removeLive(sandbox);
     return Promise.all([closeAll(), oss.close()]).then(() => undefined);
   };
   const sandbox: Sandbox = {
@@ -145,7 +141,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     allowOrigin: (url) => addOrigin(origins, url),
     close: () => (closing ??= closeWithOss()),
   };
-  live.add(sandbox);
+  addLive(sandbox);
   return sandbox;
 }
 
