@@ -73,8 +73,6 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-
-
 /** Starts every line and the customer-service server on 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { linePorts, customerPort, ossPort } = choosePorts(options);
