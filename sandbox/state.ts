@@ -66,8 +66,6 @@ export class SandboxState implements World {
    * client's fake clock here, so that a slow line is slow in the test's time.
    */
   wait: (ms: number) => Promise<void> = realWait;
-  /** State kept outside this object (the storage emulator's files, the save records) empties here. */
-  private readonly resetListeners = new Set<() => void>();
 
   constructor(private readonly seed: SeedOptions) {
     const world = buildWorld(this);
@@ -94,7 +92,6 @@ export class SandboxState implements World {
     this.wait = realWait;
     for (const area of this.areas) area.reset();
     for (const name of this.seed.lineNames) this.emitLine(name);
-    for (const listener of this.resetListeners) listener();
   }
 
   /**
@@ -110,12 +107,6 @@ export class SandboxState implements World {
         throw error;
       }
     }
-  }
-
-  /** Runs `listener` on every reset; answers its removal. */
-  onReset(listener: () => void): () => void {
-    this.resetListeners.add(listener);
-    return () => this.resetListeners.delete(listener);
   }
 
   /** Sets how a line answers; the server stops or resumes listening for "down". */
