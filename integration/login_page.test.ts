@@ -9,6 +9,8 @@ import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { overlayState } from '../src/utils/overlay_state';
 import { LoginPageLogic } from '../src/screens/login/login_page_logic';
 import type { LoginInfo } from '../src/screens/login/login_info';
+import { AccountSecurityLogic } from '../src/screens/account_security/account_security_logic';
+import { SystemUtils } from '../src/utils/system_utils';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -210,6 +212,34 @@ describe('biometric login', () => {
     expect(world.navigator.current?.name).toBe('/home');
     expect(world.stored('password')).toBeUndefined();
   });
+
+  it.each([
+    ['the login password typed once', SEED_MEMBER.password, true],
+    ['the password prompt dismissed', undefined, false],
+  ])(
+    'switched on in the account-security hub with %s, works at the next sign-in',
+    async (_c, typed, works) => {
+      const world = await harness.world();
+      world.platform.biometrics.canCheck = true;
+      const { page } = await openPage(world);
+      fill(page, SEED_MEMBER.username, SEED_MEMBER.password);
+      await page.saveForm();
+      expect(world.stored('password')).toBeUndefined();
+
+      const noFiles = { tempBytes: async () => 0, clearTemp: async () => {}, clearDocuments: async () => {} };
+      const hub = new AccountSecurityLogic(noFiles, () => Promise.resolve(typed));
+      await hub.handleBiometricsUseForLogin(true);
+      expect(world.stored('isSetBiologicalAuth')).toBe(works ? 'true' : 'false');
+      expect(hub.login.biologicalAuth.value).toBe(works);
+
+      await SystemUtils.jumpToLogin();
+      expect(world.stored('token')).toBeUndefined();
+      const next = await openPage(world);
+      await next.page.handleBiologicalLogin();
+      expect(world.navigator.current?.name).toBe(works ? '/home' : '/auth');
+      expect(tokenCalls(world)).toBe(works ? 2 : 1);
+    },
+  );
 
   it('is switched off when another member signs in on this phone', async () => {
     const world = await harness.world();

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Result } from '../apis/base/response/result';
+import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
@@ -147,6 +149,47 @@ describe('dispatching links', () => {
     await link('tressivane://orderDetail?orderSn=42');
     expect(top()).toEqual(['/order_detail', { orderSn: '42' }]);
     expect(fakes.push.badges).toEqual([0]);
+  });
+
+  describe('the push badge', () => {
+    const badgeAfter = async (text: string, { token = true, opens = true } = {}) => {
+      if (token) await CacheUtils.put('token', 'bearer t');
+      container.put(JPushController, () => new JPushController('', fakes.push));
+      container.find(JPushController);
+      await clock.advanceAsync(1);
+      fakes.push.badges.splice(0);
+      vi.spyOn(UniLinkClient.shared(), 'payOrderChecking').mockResolvedValue(opens);
+      vi.spyOn(PayOrderApiClient, 'getPayOrder').mockResolvedValue(new Result(200, ''));
+      vi.spyOn(PayOrderApiClient, 'getFixedQrcode').mockResolvedValue(new Result(200, ''));
+      await link(text);
+      return fakes.push.badges;
+    };
+
+    it.each([
+      ['a payment link that opens its screen', 'tressivane://payorder?orderCode=P1', {}, '/pay_order', []],
+      ['a payment link without a token', 'tressivane://payorder?orderCode=P1', { token: false }, '/home', []],
+      [
+        'a fixed-QR-code link that opens its screen',
+        'tressivane://fixedQrcode/pay?merchUid=M1',
+        {},
+        '/pay_merchant_order',
+        [0],
+      ],
+      ['a link without a token', 'tressivane://orderDetail?orderSn=7', { token: false }, '/home', [0]],
+      ['a link without parameters', 'tressivane://customerService', {}, '/customer_service', [0]],
+    ])('stays for "/pay_order" alone: %s', async (_case, text, options, screen, badges) => {
+      expect(await badgeAfter(text, options)).toEqual(badges);
+      expect(nav.current?.name).toBe(screen);
+    });
+
+    it.each([
+      ['a payment link', 'tressivane://payorder?orderCode=P1'],
+      ['a fixed-QR-code link', 'tressivane://fixedQrcode/pay?merchUid=M1'],
+      ['an unknown path', 'tressivane://nowhere'],
+    ])('stays when %s stops before opening', async (_case, text) => {
+      expect(await badgeAfter(text, { opens: false })).toEqual([]);
+      expect(nav.current?.name).toBe('/home');
+    });
   });
 
   it('does not reopen the order detail that shows', async () => {

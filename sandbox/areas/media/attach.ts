@@ -15,13 +15,13 @@ export const GUEST_UPLOAD_PATH = '/MaILucV5CZ/attach/tourists/upload';
 
 export const SIGNATURE_SCENARIO = scenario(
   'attachSignature',
-  '"noData": the signature reply has none (storage not configured)',
-  values.oneOf('noData'),
+  '"noData": the signature reply has none (storage not configured); "noHost": its "host" is empty (misconfigured)',
+  values.oneOf('noData', 'noHost'),
 );
 export const UPLOAD_SCENARIO = scenario(
   'attachUpload',
-  '"error": uploads through the API fail with body code 500',
-  values.oneOf('error'),
+  'uploads through the API: "error" fails them with code 500; "noData", "emptyAddress", "badAddress" answer 200 and store nothing, with no "data", an empty one or a "javascript:" one; "hang" never answers',
+  values.oneOf('error', 'noData', 'emptyAddress', 'badAddress', 'hang'),
 );
 export const SAVE_SCENARIO = scenario(
   'attachSave',
@@ -78,9 +78,21 @@ function storeUpload(ctx: RouteContext, res: Response, parts: FormPart[], dir: s
     fail(res, 400, '缺少上传文件');
     return;
   }
-  if (ctx.state.scenarios.get(UPLOAD_SCENARIO) === 'error') {
-    fail(res, 500, '上传失败');
-    return;
+  switch (ctx.state.scenarios.get(UPLOAD_SCENARIO)) {
+    case 'error':
+      fail(res, 500, '上传失败');
+      return;
+    case 'noData':
+      ok(res);
+      return;
+    case 'emptyAddress':
+      ok(res, '');
+      return;
+    case 'badAddress':
+      ok(res, 'javascript:alert(1)');
+      return;
+    case 'hang':
+      return; // the socket stays open until the client gives up
   }
   const oss = ossOf(ctx.state);
   const key = `${dir}${safeName(file.filename ?? '')}`;
@@ -104,7 +116,9 @@ export function register(app: Express, ctx: RouteContext): void {
       res.json({ code: 200, msg: 'success', status: false });
       return;
     }
-    res.json({ code: 200, msg: 'success', status: true, data: ossOf(ctx.state).grant(`${module}/`) });
+    const grant = ossOf(ctx.state).grant(`${module}/`);
+    if (ctx.state.scenarios.get(SIGNATURE_SCENARIO) === 'noHost') grant.host = '';
+    res.json({ code: 200, msg: 'success', status: true, data: grant });
   });
 
   app.post(SAVE_PATH, (req, res) => {

@@ -21,6 +21,7 @@ import { TransportError } from './transport_error';
 import { isJsonReply } from './utils/headers';
 import { NetUtils } from './utils/net_utils';
 import type { NetUtilsCore } from './utils/net_utils_core';
+import { idleAbort } from './utils/idle_abort';
 import { UriCheck } from './utils/uri_check';
 
 export const tokenEndpoint = '/AnMjSjfe87/oauth/token';
@@ -61,6 +62,11 @@ export interface PostArgs<T> {
   onSendProgress?: (sent: number, total: number) => void;
   transJson?: TransJson<T>;
   isFaceRetry?: boolean;
+  /**
+   * Runs the call under this inactivity time-out instead of the client's fixed one: every byte
+   * sent or received restarts it (uploads of large files).
+   */
+  idleTimeoutMs?: number;
 }
 
 export interface DeleteArgs {
@@ -76,6 +82,7 @@ interface Call<T> {
   query: QueryMap | undefined;
   transJson: TransJson<T> | undefined;
   flags: CacheFlags;
+  idleTimeoutMs?: number;
 }
 
 /** How often one call may go again: once after a token refresh, once after "isCanResend". */
@@ -169,6 +176,7 @@ export class _Api {
       {
         isFaceRetry: args.isFaceRetry ?? false,
       },
+      args.idleTimeoutMs,
     );
   }
 
@@ -192,8 +200,18 @@ export class _Api {
     query: QueryMap | undefined,
     transJson: TransJson<T> | undefined,
     flags: CacheFlags = {},
+    idleTimeoutMs?: number,
   ): Promise<Result<T>> {
-    const call: Call<T> = { path, body, onSendProgress, options: options ?? {}, query, transJson, flags };
+    const call: Call<T> = {
+      path,
+      body,
+      onSendProgress,
+      options: options ?? {},
+      query,
+      transJson,
+      flags,
+      idleTimeoutMs,
+    };
     const key = requestKey(path, call.options.method ?? 'GET', body, query);
     let result: Result<T>;
     if (UriCheck.isFormDataUri(path)) {
@@ -217,10 +235,16 @@ export class _Api {
         reply ? decodeResponseData(reply.data) : undefined,
       );
       if (passed)
-        return this.request(path, body, onSendProgress, options, query, transJson, {
-          ...flags,
-          isFaceRetry: true,
-        });
+        return this.request(
+          path,
+          body,
+          onSendProgress,
+          options,
+          query,
+          transJson,
+          { ...flags, isFaceRetry: true },
+          idleTimeoutMs,
+        );
     }
     return result;
   }
@@ -275,6 +299,7 @@ export class _Api {
       headers.set('host', this.dnsHost);
     }
 
+    const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     let reply: AxiosResponse;
     try {
       reply = await this.http.request({
@@ -283,13 +308,20 @@ export class _Api {
         data: call.body,
         params: call.query,
         headers,
-        onUploadProgress: call.onSendProgress
-          ? (event: AxiosProgressEvent) => call.onSendProgress?.(event.loaded, event.total ?? -1)
-          : undefined,
+        ...(idle ? { timeout: 0, signal: idle.signal, onDownloadProgress: () => idle.touch() } : {}),
+        onUploadProgress:
+          call.onSendProgress || idle
+            ? (event: AxiosProgressEvent) => {
+                idle?.touch();
+                call.onSendProgress?.(event.loaded, event.total ?? -1);
+              }
+            : undefined,
       });
     } catch (error) {
       if (error instanceof TransportError) return this.failed(call, key, error, budget);
       return this.outsideFailure<T>(error);
+    } finally {
+      idle?.stop();
     }
     try {
       if (reply.status === 200) return await this.succeeded(call, key, reply, budget);

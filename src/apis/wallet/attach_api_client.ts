@@ -13,6 +13,7 @@ import { Log } from '../../utils/log_utils';
 import {
   attachDigest,
   compressAboveBytes,
+  isStoredFileUrl,
   extensionOf,
   fileNameOf,
   isVideoType,
@@ -51,6 +52,18 @@ async function compressImage(file: LocalFile): Promise<Blob | null> {
 export const replyDataText = (json: unknown): string =>
   isJsonObject(json) && typeof json.data === 'string' ? json.data : '';
 
+export const noAddressMessage = '上传失败：未返回文件地址';
+
+/**
+ * An upload that the server accepted without the stored file's web address stored nothing the
+ * app can send: a chat message or payment proof would go out with no file.
+ */
+function storedOrFailed(result: Result<string>): Result<string> {
+  if (result.code !== 200 || isStoredFileUrl(result.data ?? '')) return result;
+  Log.w(noAddressMessage, result.data ?? '');
+  return new Result<string>(-1, noAddressMessage, { response: result.response });
+}
+
 /** The upload-progress texts by bytes sent. */
 export function progressReporter(onProgress: UploadProgress): (sent: number, total: number) => void {
   return (sent, total) => {
@@ -87,8 +100,9 @@ async function compress(path: string, name: string, onProgress: UploadProgress):
 /** The newer attachment client: compression, digest name, direct upload with fallback. */
 export const AttachApiClient = {
   /**
-   * Uploads the local file under `module`; code 200 with the stored address as data is success.
-   * Never throws for a failed upload, only when the local file cannot be read.
+   * Uploads the local file under `module`; code 200 with the stored file's http(s) address as
+   * data is success, and a reply without one is a failed upload. Never throws for a failed
+   * upload, only when the local file cannot be read.
    */
   async upload(path: string, module: string, onProgress: UploadProgress): Promise<Result<string>> {
     let name = fileNameOf(path);
@@ -141,6 +155,7 @@ export const AttachApiClient = {
       result = await postApiForm(Api, uploadPath, form, {
         onSendProgress: sendProgress,
         transJson: replyDataText,
+        idleTimeoutMs: uploadIdleTimeoutMs,
       });
     } else {
       const form = new FormData();
@@ -151,9 +166,10 @@ export const AttachApiClient = {
         headers: { 'Content-Type': 'multipart/form-data' },
         onSendProgress: sendProgress,
         transJson: replyDataText,
+        idleTimeoutMs: uploadIdleTimeoutMs,
       });
     }
     onProgress('', 0);
-    return result;
+    return storedOrFailed(result);
   },
 };

@@ -8,7 +8,9 @@ import type { RouteEntry } from '../../router/navigator';
 import type { PageInputs } from '../../router/routes';
 import { dp } from '../../theme/screen';
 import { systemChecking } from '../../utils/index';
+import { webAppFiles } from './account_security_files';
 import { AccountSecurityLogic } from './account_security_logic';
+import { askLoginPassword } from './login_password_prompt';
 
 /** "/AccountSecurity" "账号与安全": the security screens, biometric login, cache and logout. */
 const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
@@ -16,7 +18,10 @@ const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
   inputs: PageInputs;
 }) {
   const nav = useNavigator();
-  const logic = useController(AccountSecurityLogic, () => new AccountSecurityLogic());
+  const logic = useController(
+    AccountSecurityLogic,
+    () => new AccountSecurityLogic(webAppFiles(), askLoginPassword),
+  );
   useEffect(() => {
     void logic.loadData();
   }, [logic]);
