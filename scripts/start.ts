@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     port: Number(process.env.CLIENT_PORT ?? 5180),
     settings: { ...sandbox.clientSettings() },
   });
+  sandbox.allowOrigin(client.url);
   console.log(`sandbox lines: ${sandbox.lines.map((line) => line.url).join(' ')}`);
   console.log(`customer service: ${sandbox.customer.url}`);
   console.log(`\nOpen the client at ${client.url}\n`);
