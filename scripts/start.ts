@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     await sandbox.close();
     throw error;
   });
+  sandbox.allowOrigin(client.url);
   console.log(`sandbox lines: ${sandbox.lines.map((line) => line.url).join(' ')}`);
   console.log(`customer service: ${sandbox.customer.url}`);
   console.log(`\nOpen the client at ${client.url}\n`);
