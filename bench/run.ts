@@ -10,11 +10,9 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { build, checkoutRef, serve } from './builds';
 import type { Checkout, Served } from './builds';
 import { checkBudget, measureStartRoute } from './bundle_size';
 import { formatEnvelope, measureEnvelope } from './envelope';
-import { formatStartup, measureStartup, setsReadyMark } from './startup';
 import type { Target } from './startup';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,6 +32,9 @@ async function main(): Promise<void> {
     if (!budget.within) process.exitCode = 1;
     return;
   }
+  // Only the full run needs the browser and git: the check stays free of them.
+  const { build, checkoutRef, serve } = await import('./builds');
+  const { formatStartup, measureStartup, setsReadyMark } = await import('./startup');
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number: ${values.runs}`);
 

@@ -13,7 +13,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { gzipSize } from './bundle_size';
 
 export type StartKind = 'signed out' | 'signed in';
