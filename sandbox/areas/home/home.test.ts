@@ -175,7 +175,10 @@ describe('card, miner and wallet', () => {
   });
 
   it('answers the miner account and the partner brands', async () => {
-    expect((await call('A', 'POST', '/wallet/miner/getMinerInfo')).data).toMatchObject({ id: '' });
+    expect((await call('A', 'POST', '/wallet/miner/getMinerInfo')).data).toMatchObject({
+      minerInfo: { id: '' },
+      filledInvitationCode: false,
+    });
     expect((await call('A', 'GET', '/wallet/cooperateBrand/list')).data).toHaveLength(2);
   });
 });

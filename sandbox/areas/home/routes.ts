@@ -92,11 +92,15 @@ export function register(app: Express, ctx: RouteContext): void {
     if (member === undefined || answerFault(ctx.state.scenarios, MINER_INFO_SCENARIO, res)) return;
     const { miner } = home().of(member.id);
     ok(res, {
-      ...miner,
-      securityDeposit: jsonNumber(miner.securityDeposit),
-      frozen: jsonNumber(miner.frozen),
-      availableAmount: jsonNumber(miner.availableAmount),
-      earningsToday: jsonNumber(miner.earningsToday),
+      minerInfo: {
+        ...miner,
+        securityDeposit: jsonNumber(miner.securityDeposit),
+        frozen: jsonNumber(miner.frozen),
+        availableAmount: jsonNumber(miner.availableAmount),
+        earningsToday: jsonNumber(miner.earningsToday),
+      },
+      minerEarningsConfs: [],
+      filledInvitationCode: false,
     });
   });
 
