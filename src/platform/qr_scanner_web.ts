@@ -6,7 +6,7 @@
 import { clock } from '../kit/clock';
 import type { TimerHandle } from '../kit/clock';
 import type { CameraView, QrScan, QrScanner } from './qr_scanner';
-import type { RgbaPixels } from './qr_decode';
+import type { RgbaPixels, decodePixels } from './qr_decode';
 
 /** Where journeys reach the scanner to play codes, as a camera would read them. */
 export const WEB_QR_SCANNER_HOOK = '__orviaQrScanner';
@@ -17,7 +17,7 @@ export const frameIntervalMs = 250;
 const frameMaxEdge = 640;
 const pictureMaxEdge = 1280;
 
-let decoder: Promise<typeof import('./qr_decode')> | null = null;
+let decoder: Promise<{ decodePixels: typeof decodePixels }> | null = null;
 const loadDecoder = () => (decoder ??= import('./qr_decode'));
 
 /** The pixels of a drawable, scaled down to `maxEdge`; null when the browser cannot draw it. */
