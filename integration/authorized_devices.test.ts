@@ -3,7 +3,6 @@ import { SEED_MEMBER } from '../sandbox/auth';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 import { MEMBER_INFO_SCENARIO } from '../sandbox/routes/member';
-import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { Env } from '../src/enum/env';
 import { ConfirmType } from '../src/enums';
 import { topModal } from '../src/utils/modal_state';
@@ -18,8 +17,10 @@ afterAll(() => harness.close());
 
 async function signedIn(): Promise<{ world: ClientWorld; logic: AuthorizeDevicesLogic }> {
   const world = await harness.world();
-  expect((await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(200);
-  const logic = new AuthorizeDevicesLogic();
+  expect((await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(
+    200,
+  );
+  const logic = new AuthorizeDevicesLogic(world.app.clients.device);
   await logic.getDevicesList();
   return { world, logic };
 }

@@ -3,8 +3,6 @@ import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
-import { LoginController } from '../src/controllers/login_controller';
-import { container } from '../src/kit/container';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { overlayState } from '../src/utils/overlay_state';
 import { LoginPageLogic } from '../src/screens/login/login_page_logic';
@@ -23,7 +21,7 @@ const tokenCalls = (world: ClientWorld) => world.log().filter((e) => e.envelope?
 async function openPage(world: ClientWorld, stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) world.store(key, value);
   const sheets: LoginInfo[] = [];
-  const page = new LoginPageLogic((info) => sheets.push(info));
+  const page = new LoginPageLogic(world.app, (info) => sheets.push(info));
   await page.open();
   return { page, sheets };
 }
@@ -218,12 +216,12 @@ describe('biometric login', () => {
       passwordHash: passwordHashOf('Bb123456'),
     });
     const { page } = await biometricPage(world, {});
-    expect(container.find(LoginController).biologicalAuth.value).toBe(true);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(true);
     fill(page, '13900139000', 'Bb123456');
     await page.saveForm();
     expect(world.navigator.current?.name).toBe('/home');
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
-    expect(container.find(LoginController).biologicalAuth.value).toBe(false);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
     expect(world.stored('username')).toBe('13900139000');
   });

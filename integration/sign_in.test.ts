@@ -2,12 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
-import { LoginController } from '../src/controllers/login_controller';
-import { container } from '../src/kit/container';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
-import { PolicyApiClient } from '../src/apis/auth/policy_api_client';
-import { OauthApiClient, tokenOfReply } from '../src/apis/auth/oauth_api_client';
+import { tokenOfReply } from '../src/apis/auth/oauth_api_client';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -21,7 +18,7 @@ const tokenQueries = (log: ReturnType<Awaited<ReturnType<Harness['world']>>['log
 describe('password grant', () => {
   it('sends the parameters in order, empty captcha values included, and stores the tokens', async () => {
     const world = await harness.world();
-    const result = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       captchaKey: '',
       code: '',
     });
@@ -48,7 +45,7 @@ describe('password grant', () => {
 
   it('leaves out the captcha when a verification code goes', async () => {
     const world = await harness.world();
-    await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       captchaKey: 'k',
       code: 'c',
       deviceValidateCode: '123456',
@@ -63,31 +60,32 @@ describe('password grant', () => {
     const world = await harness.world();
     world.store('isSetBiologicalAuth', 'true');
     world.store('username', SEED_MEMBER.username);
-    await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(world.stored('password')).toBe(passwordHashOf(SEED_MEMBER.password));
 
     world.sandbox.state.auth.members.set('13900139000', {
       username: '13900139000',
       passwordHash: passwordHashOf('Bb123456'),
     });
-    await OauthApiClient.login('13900139000', 'Bb123456');
+    await world.app.controllers.login.login('13900139000', 'Bb123456');
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
-    expect(container.find(LoginController).biologicalAuth.value).toBe(false);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
   });
 
   it('hands a 40101 reply back with the ticket as the access token and stores nothing', async () => {
     const world = await harness.world();
     world.sandbox.state.scenarios.set('deviceVerify', 'device');
-    const result = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(result.code).toBe(40101);
     expect(result.data?.access_token).toMatch(/^[0-9a-f]{32}$/);
     expect(world.stored('token')).toBeUndefined();
     expect(
-      (await OauthApiClient.codeDevice(SEED_MEMBER.username, result.data?.access_token ?? '', false)).code,
+      (await world.app.clients.oauth.codeDevice(SEED_MEMBER.username, result.data?.access_token ?? '', false))
+        .code,
     ).toBe(200);
     const sent = world.sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username);
-    const done = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    const done = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       deviceValidateCode: sent?.code ?? '',
     });
     expect(done.code).toBe(200);
@@ -109,9 +107,9 @@ describe('password grant', () => {
 describe('logout', () => {
   it('signs out on the server: the old token is refused and the stored tokens are gone', async () => {
     const world = await harness.world();
-    const login = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    const login = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     const old = `bearer ${login.data?.access_token}`;
-    await container.findOrPut(LoginController, () => new LoginController()).logout();
+    await world.app.controllers.login.logout();
     expect(world.stored('token')).toBeUndefined();
     expect(world.stored('refreshToken')).toBeUndefined();
     expect(world.sandbox.state.auth.memberOf(old)).toBeUndefined();
@@ -126,11 +124,11 @@ describe('buyer notice', () => {
     try {
       const path = '/AnMjSjfe87/policy/getPolicyByType/5';
       const calls = () => world.log().filter((e) => e.envelope?.path === path).length;
-      expect((await PolicyApiClient.getBuyerNotice()).data?.type).toBe(5);
-      await PolicyApiClient.getBuyerNotice();
+      expect((await world.app.clients.policy.getBuyerNotice()).data?.type).toBe(5);
+      await world.app.clients.policy.getBuyerNotice();
       expect(calls()).toBe(1);
       fake.advance(30 * 60 * 1000 + 1);
-      await PolicyApiClient.getBuyerNotice();
+      await world.app.clients.policy.getBuyerNotice();
       expect(calls()).toBe(2);
     } finally {
       setClock(systemClock);

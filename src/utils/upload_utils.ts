@@ -2,6 +2,7 @@ import { defineValueEnum } from '../kit/enumeration';
 import type { EnumOf } from '../kit/enumeration';
 import { platform } from '../platform/platform';
 import type { PickedMedia } from '../platform/media_picker';
+import { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import { navigator } from '../router/app_navigator';
 import { ModalUtils } from './modal_utils';
 import { SystemServices } from './system_services';
@@ -46,15 +47,9 @@ export const MediaSourceType = defineValueEnum('MediaSourceType', {
 export type MediaSourceType = EnumOf<typeof MediaSourceType>;
 
 /** What the preview page closes with after a successful upload. */
-export class RequestMediaUploadResult {
-  constructor(
-    readonly url: string,
-    readonly messageType: 'video' | 'image',
-    readonly path: string,
-  ) {}
-}
+export { RequestMediaUploadResult };
 
-export const mediaPreviewRoute = '/system/media_preview';
+export const mediaPreviewRoute = '/system/media_preview' as const;
 
 export const UploadUtils = {
   /** Source sheet, picker, preview and upload; nothing when the user gave up at any step. */
@@ -74,7 +69,8 @@ export const UploadUtils = {
     const picked = await source.picker({ channel, h5Params });
     if (!picked) return undefined;
     const result = await navigator().push(mediaPreviewRoute, {
-      query: { filePath: picked.path, channel: channel.module },
+      filePath: picked.path,
+      channel: channel.module,
     });
     return result instanceof RequestMediaUploadResult ? result : undefined;
   },

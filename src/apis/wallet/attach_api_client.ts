@@ -1,9 +1,8 @@
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import { Result } from '../base/response/result';
-import { UserStatusController } from '../../controllers/user_status_controller';
+import type { SessionPort } from '../base/session';
 import { Env } from '../../enum/env';
 import { randomSource } from '../../kit/clock';
-import { container } from '../../kit/container';
 import { isJsonObject } from '../../kit/json';
 import { localFiles } from '../../platform/local_files';
 import type { LocalFile } from '../../platform/local_files';
@@ -85,7 +84,12 @@ async function compress(path: string, name: string, onProgress: UploadProgress):
 }
 
 /** The newer attachment client: compression, digest name, direct upload with fallback. */
-export const AttachApiClient = {
+export class AttachApiClient {
+  constructor(
+    private readonly api: _Api,
+    private readonly session: SessionPort,
+  ) {}
+
   /**
    * Uploads the local file under `module`; code 200 with the stored address as data is success.
    * Never throws for a failed upload, only when the local file cannot be read.
@@ -110,10 +114,9 @@ export const AttachApiClient = {
     const body = new Blob([file.blob], { type: contentType });
     const sendProgress = progressReporter(onProgress);
 
-    const status = container.findOrPut(UserStatusController, () => new UserStatusController());
     let result: Result<string>;
-    if (await status.isLogin) {
-      const signed = await Api.get(signaturePath, {
+    if ((await this.session.authorization()) !== '') {
+      const signed = await this.api.get(signaturePath, {
         queryParameters: { filename: name, module },
         transJson: (json) => readSignature(isJsonObject(json) ? json.data : undefined),
       });
@@ -125,9 +128,11 @@ export const AttachApiClient = {
             onSendProgress: sendProgress,
           });
           const url = storedUrl(signature, name);
-          void Api.post(saveOssFilePath, {
-            queryParameters: { md5: digest, path: url, module },
-          }).catch(() => undefined);
+          void this.api
+            .post(saveOssFilePath, {
+              queryParameters: { md5: digest, path: url, module },
+            })
+            .catch(() => undefined);
           onProgress('', 0);
           return new Result<string>(200, '', { data: url });
         } catch (error) {
@@ -138,7 +143,7 @@ export const AttachApiClient = {
       const form = new FormData();
       form.append('module', module);
       form.append('file', body, name);
-      result = await postApiForm(Api, uploadPath, form, {
+      result = await postApiForm(this.api, uploadPath, form, {
         onSendProgress: sendProgress,
         transJson: replyDataText,
       });
@@ -147,7 +152,7 @@ export const AttachApiClient = {
       form.append('module', module);
       form.append('uid', (await Env.deviceInfo()).uid);
       form.append('file', body, name);
-      result = await postApiForm(Api, guestUploadPath, form, {
+      result = await postApiForm(this.api, guestUploadPath, form, {
         headers: { 'Content-Type': 'multipart/form-data' },
         onSendProgress: sendProgress,
         transJson: replyDataText,
@@ -155,5 +160,5 @@ export const AttachApiClient = {
     }
     onProgress('', 0);
     return result;
-  },
-};
+  }
+}

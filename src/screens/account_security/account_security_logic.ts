@@ -1,11 +1,6 @@
-import { ApproveController } from '../../controllers/approve_controller';
-import { LoginController } from '../../controllers/login_controller';
-import { UserStatusController } from '../../controllers/user_status_controller';
+import type { AppServices } from '../../app/app_services';
 import { ConfirmType, PopupType } from '../../enums';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
-import { platform } from '../../platform/platform';
-import { CacheUtils } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { SystemUtils } from '../../utils/system_utils';
@@ -38,11 +33,18 @@ export class AccountSecurityState {
 /** "/AccountSecurity": the biometric switch, the cache clearing and the app-wide controllers it reads. */
 export class AccountSecurityLogic {
   readonly state = new AccountSecurityState();
-  readonly userStatus = container.findOrPut(UserStatusController, () => new UserStatusController());
-  readonly approve = container.findOrPut(ApproveController, () => new ApproveController());
-  readonly login = container.findOrPut(LoginController, () => new LoginController());
+  readonly userStatus;
+  readonly approve;
+  readonly login;
 
-  constructor(private readonly files: AppFiles = webAppFiles()) {}
+  constructor(
+    private readonly app: AppServices,
+    private readonly files: AppFiles = webAppFiles(),
+  ) {
+    this.userStatus = app.member.users;
+    this.approve = app.member.approve;
+    this.login = app.controllers.login;
+  }
 
   async loadData(): Promise<void> {
     this.state.biometricTypeName.value = await SystemUtils.getBiometricsInfo();
@@ -63,7 +65,7 @@ export class AccountSecurityLogic {
   async handleBiometricsUseForLogin(on: boolean): Promise<void> {
     try {
       if (on) {
-        const biometrics = platform().biometrics;
+        const biometrics = this.app.platform.biometrics;
         if (!(await biometrics.canCheckBiometrics())) {
           ToastUtils.toast(biometricUnsupported);
           return;
@@ -79,7 +81,8 @@ export class AccountSecurityLogic {
 
   /**
    * Deletes the temporary files and documents, wipes the store but for the kept keys and drops the
-   * line lists. The tokens go with the rest, so the member is taken to login at once.
+   * line lists. The tokens go with the rest, so the wipe is the jump to login's own, and the line
+   * lists go after it: the jump writes every kept key back.
    */
   async handleClearCache(): Promise<void> {
     if ((await confirmBox(null, clearCacheQuestion)) !== ConfirmType.confirm) return;
@@ -87,14 +90,13 @@ export class AccountSecurityLogic {
       await this.files.clearTemp();
       await this.files.clearDocuments();
       await this.getCacheSize();
-      await CacheUtils.clean();
-      for (const key of clearedLineKeys) await CacheUtils.remove(key);
+      await this.app.jumpToLogin();
+      for (const key of clearedLineKeys) await this.app.cache.remove(key);
     } catch (error) {
       Log.w('清除缓存失败', error);
       ToastUtils.toast(clearCacheFailure);
       return;
     }
     ToastUtils.toast(clearCacheSuccess, PopupType.success);
-    await SystemUtils.jumpToLogin();
   }
 }
