@@ -18,7 +18,13 @@ import type { RouteDef } from '../../src/router/navigator';
 // table's types from the app's build; the bundler reads the module itself.
 import * as routesModule from '../../src/router/routes';
 import { MyHttpOverrides } from '../../src/utils/http_utils';
-import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../src/utils/upload_utils';
+import {
+  MediaSourceType,
+  MediaUploadChannel,
+  UploadUtils,
+  setMediaSourceSheetLoader,
+} from '../../src/utils/upload_utils';
+import type { MediaSourceSheet } from '../../src/utils/upload_utils';
 import '../../src/theme/global.css';
 
 const outcome = observable({ text: '', url: '', messageType: '' });
@@ -82,6 +88,12 @@ const app = createAppServices({
   ],
 });
 installApp(app);
+setMediaSourceSheetLoader(() =>
+  // @ts-expect-error -- TS6305, as for the route table above.
+  import('../../src/screens/system/media_source_sheet').then(
+    (sheet: { mediaSourceSheet: MediaSourceSheet }) => sheet.mediaSourceSheet,
+  ),
+);
 const navigator = app.navigator;
 
 // A signed-in member: the journey hands in a token the sandbox issued.

@@ -11,7 +11,6 @@ import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
-import type { Query } from './navigator';
 import type { RouteName } from './route_listing';
 
 /** What the code screen of the older roads is opened with. */
@@ -133,7 +132,7 @@ function codeArgs(value: unknown): CodeArgs {
 
 /** The arguments a route was opened with, as its screen reads them. */
 export function routeArgs<N extends keyof typeof routeArgReaders>(
-  route: { readonly arguments: unknown; readonly query: Query },
+  route: { readonly arguments: unknown; readonly query: Readonly<Record<string, string>> },
   name: N,
 ): RouteInput<N> {
   const given = route.arguments ?? route.query;

@@ -5,6 +5,7 @@ import type { PickedMedia } from '../platform/media_picker';
 import { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import { navigator } from '../router/app_navigator';
 import { ModalUtils } from './modal_utils';
+import type { ViewContent } from './modal_state';
 import { SystemServices } from './system_services';
 
 /** The module a file is stored under. */
@@ -51,6 +52,17 @@ export { RequestMediaUploadResult };
 
 export const mediaPreviewRoute = '/system/media_preview' as const;
 
+/** The source sheet's view: its rows, drawn by the screens; it resolves with the chosen index. */
+export type MediaSourceSheet = (labels: readonly string[]) => ViewContent;
+
+let loadSheet: () => Promise<MediaSourceSheet> = () =>
+  Promise.reject(new Error('no media source sheet is installed'));
+
+/** The screens install the sheet's loader, so it loads with the first upload. */
+export function setMediaSourceSheetLoader(loader: () => Promise<MediaSourceSheet>): void {
+  loadSheet = loader;
+}
+
 export const UploadUtils = {
   /** Source sheet, picker, preview and upload; nothing when the user gave up at any step. */
   async requestMediaUpload(
@@ -58,8 +70,7 @@ export const UploadUtils = {
     sources: readonly MediaSourceType[],
     { h5Params = '' }: { h5Params?: string } = {},
   ): Promise<RequestMediaUploadResult | undefined> {
-    // The rows are drawn by the React side, loaded with the sheet.
-    const { mediaSourceSheet } = await import('../screens/system/media_source_sheet');
+    const mediaSourceSheet = await loadSheet();
     const index = await ModalUtils.showModalBottomSheet<number>(
       mediaSourceSheet(sources.map((source) => source.label)),
       { showDragHandle: false },

@@ -7,6 +7,7 @@ import { RouteNames } from '../../router/route_names';
 import { Log } from '../../utils/log_utils';
 import { netErrOverlays, overlayOf } from '../../utils/net_err_overlay';
 import { installFailover } from '../../utils/network_utils';
+import { setMediaSourceSheetLoader } from '../../utils/upload_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { overlayState } from '../../utils/overlay_state';
 import { SplashUtils } from '../../utils/splash_utils';
@@ -40,6 +41,9 @@ export class MyAppState {
     );
     void this.initBoxStore();
     setOssDomainLoader(() => app.clients.policy.ossDomain());
+    setMediaSourceSheetLoader(() =>
+      import('../system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
+    );
     this.unregister.push(
       netErrOverlays.register(overlayOf(app.netUtils)),
       netErrOverlays.register(overlayOf(app.customerNetUtils)),
