@@ -5,6 +5,7 @@ import type { Harness } from './client_harness';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
 import { tokenOfReply } from '../src/apis/auth/oauth_api_client';
+import { SET_REGID_PATH } from '../sandbox/routes/push_token';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -41,6 +42,22 @@ describe('password grant', () => {
     expect(world.stored('refreshToken')).toBe(result.data?.refresh_token);
     expect(world.stored('username')).toBe(SEED_MEMBER.username);
     expect(world.stored('password')).toBeUndefined();
+  });
+
+  it('registers the push id after the login, with the token it stored, and loads the member', async () => {
+    const world = await harness.world();
+    world.platform.push.registrationId = 'reg-7';
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    expect(result.code).toBe(200);
+    await expect
+      .poll(() =>
+        world
+          .log()
+          .filter((entry) => entry.envelope?.path === SET_REGID_PATH)
+          .map((entry) => [entry.envelope?.query, entry.headers.authorization]),
+      )
+      .toEqual([[{ regid: 'reg-7' }, '***']]);
+    await expect.poll(() => world.app.member.users.userInfo.value.username).toBe(SEED_MEMBER.username);
   });
 
   it('leaves out the captcha when a verification code goes', async () => {

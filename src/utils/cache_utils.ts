@@ -30,6 +30,15 @@ export const keptKeys = [
   'apiEncrypt',
 ] as const;
 
+/** The kept keys of the spare-line lists, which clearing the cache drops as well. */
+export const lineListKeys = [
+  'domainValidFailUrlList',
+  'appDomainList',
+  'appDomainFlag',
+  'customerDomainList',
+  'customerDomainFlag',
+] as const;
+
 const head = `${cachePrefix}_`;
 const storedKey = (key: string) => `${head}${key}`;
 const expiryKey = (key: string) => `${storedKey(key)}_time`;

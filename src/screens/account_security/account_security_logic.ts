@@ -1,6 +1,7 @@
 import type { AppServices } from '../../app/app_services';
 import { ConfirmType, PopupType } from '../../enums';
 import { rx } from '../../kit/observable';
+import { lineListKeys } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { SystemUtils } from '../../utils/system_utils';
@@ -15,13 +16,7 @@ export const clearCacheSuccess = '清除缓存成功';
 export const clearCacheFailure = '清除缓存失败';
 
 /** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
-export const clearedLineKeys = [
-  'domainValidFailUrlList',
-  'appDomainList',
-  'appDomainFlag',
-  'customerDomainList',
-  'customerDomainFlag',
-] as const;
+export const clearedLineKeys = lineListKeys;
 
 export class AccountSecurityState {
   /** The first biometric kind of the device; "" when it offers none. */
