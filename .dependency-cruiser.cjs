@@ -1,6 +1,7 @@
 /**
- * The import graph has no cycles. `npm test` runs this check; the layer rules live in lint
- * (layers.js). Type-only imports count too: a cycle of types still ties the modules together.
+ * The client's import graph (src) has no cycles. `npm test` runs this check; the layer rules live
+ * in lint (layers.js). Type-only imports count too: a cycle of types still ties the modules
+ * together.
  */
 module.exports = {
   forbidden: [

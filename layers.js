@@ -13,6 +13,7 @@ export const layers = [
       'src/enum/**',
       'src/enums.ts',
       'src/constants.ts',
+      'src/utils/string_utils.ts',
       'src/apis/{auth,otc,trade,wallet}/response/**',
       'src/apis/base/response/{DicPair,result}.ts',
       'src/apis/customer_api/base/response/**',

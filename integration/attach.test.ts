@@ -1,18 +1,23 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setImageCompressor } from '../src/apis/wallet/attach_api_client';
+import { noAddressMessage, setImageCompressor } from '../src/apis/wallet/attach_api_client';
 import { attachDigestOfBytes, compressAboveBytes } from '../src/apis/wallet/attach_files';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { RequestError } from '../src/models/RequestError';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { localFiles } from '../src/platform/local_files';
 import { getMd5Text } from '../src/utils';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { OSS_UPLOAD_SCENARIO, ossOf } from '../sandbox/oss';
-import { SAVE_SCENARIO, SIGNATURE_SCENARIO, UPLOAD_SCENARIO, savedRecords } from '../sandbox/routes/attach';
+import { OSS_UPLOAD_SCENARIO, ossOf } from '../sandbox/areas/media/oss';
+import {
+  SAVE_SCENARIO,
+  SIGNATURE_SCENARIO,
+  UPLOAD_SCENARIO,
+  savedRecords,
+} from '../sandbox/areas/media/attach';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -132,6 +137,51 @@ describe('newer client: a member', () => {
     // Reset between the two uploads, and at the end.
     expect(texts.indexOf('')).toBeLessThan(texts.length - 1);
     expect(texts.at(-1)).toBe('');
+  });
+
+  it.each([
+    ['no "data"', 'noData'],
+    ['an empty address', 'emptyAddress'],
+    ['an address that is no web address', 'badAddress'],
+  ])('fails an API upload answered 200 with %s', async (_name, value) => {
+    const world = await harness.world();
+    signedIn(world);
+    world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
+    world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, value);
+    const { texts, onProgress } = progressLog();
+    const result = await world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', onProgress);
+    expect([result.code, result.msg, result.data]).toEqual([-1, noAddressMessage, undefined]);
+    expect(texts.at(-1)).toBe('');
+  });
+
+  it('takes a signature without a web host for none and uploads through the API', async () => {
+    const world = await harness.world();
+    signedIn(world);
+    world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noHost');
+    const result = await world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', () => {});
+    expect(result.code).toBe(200);
+    expect(result.data).toBe(`${world.sandbox.oss.url}/service/${getMd5Text('abc')}.png`);
+    expect(paths(world)).toContain('/MaILucV5CZ/attach/upload');
+  });
+
+  it.each([
+    ['the API upload of a member', true, '/MaILucV5CZ/attach/upload'],
+    ['the guest upload', false, '/MaILucV5CZ/attach/tourists/upload'],
+  ])("gives %s the upload's 30 s of inactivity, not the client's time-out", async (_name, member, path) => {
+    // The client's own time-out is 100 ms here; the upload outlives it and ends at 30 s of the clock.
+    const world = await harness.world({ timeoutMs: 100 });
+    if (member) signedIn(world);
+    world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
+    world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, 'hang');
+    const fake = new FakeClock(Date.now());
+    setClock(fake);
+    const upload = world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', () => {});
+    await vi.waitFor(() => expect(paths(world)).toContain(path));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    fake.advance(29_999);
+    expect(await Promise.race([upload, Promise.resolve('pending')])).toBe('pending');
+    fake.advance(1);
+    expect((await upload).code).toBe(-1);
   });
 
   it('returns the failed API upload as it came', async () => {

@@ -3,10 +3,10 @@ import { ErrorType } from '../src/enums';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { RequestError } from '../src/models/RequestError';
 import { request } from '../src/utils/request_utils';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { COMMON_CODES_SCENARIO } from '../sandbox/routes/common';
+import { COMMON_CODES_SCENARIO } from '../sandbox/areas/common/common';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -13,8 +13,8 @@ import type { HttpGet } from '../src/utils/network_utils';
 import { LIST_FILE_PATH } from '../sandbox/config';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { LIST_FILE_SCENARIO } from '../sandbox/routes/line_probe';
-import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from '../sandbox/routes/spare_domains';
+import { LIST_FILE_SCENARIO } from '../sandbox/areas/transport/line_probe';
+import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from '../sandbox/areas/common/spare_domains';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -116,9 +116,10 @@ describe('choosing the API line', () => {
     expect(listFetches(world)).toHaveLength(2);
   });
 
+  // Both list files are fetched at once in each round of fetching.
   it.each([
-    ['with the list fresh', 'true', 1],
-    ['with the list stale', undefined, 2],
+    ['with the list fresh', 'true', 2],
+    ['with the list stale', undefined, 4],
   ])(
     'answers "" when no line is healthy, %s after fetching the list files again once',
     async (_c, flag, fetches) => {
@@ -150,7 +151,8 @@ describe('choosing the API line', () => {
     const { world } = await setup();
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty', line2: 'empty' });
     expect(await NetworkUtils.getNextAvalidAppApi()).not.toBe('');
-    expect(listFetches(world)).toHaveLength(1);
+    // One round of both files; no second round.
+    expect(listFetches(world)).toHaveLength(2);
     expect(events(world)).toEqual([]);
   });
 
@@ -236,13 +238,41 @@ describe('list files', () => {
     ['garbage', 'garbage', 'none', true],
     ['an empty file', 'empty', 'empty', false],
     ['a missing file', 'missing', 'none', true],
-  ])('loads %s', async (_c, variant, expected, reported) => {
+  ] as const)('loads %s', async (_c, variant, expected, reported) => {
     const { world } = await setup();
     if (variant) world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: variant });
     const urls = await NetworkUtils.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);
     const want = { lines: world.sandbox.lines.map((line) => line.url), empty: [''], none: [] }[expected];
     expect(urls).toEqual(want);
     expect(events(world).map((event) => event.name)).toEqual(reported ? ['oss_load_file_err'] : []);
+  });
+
+  it('costs one 8 s limit for two hanging files at start-up, fetching them at once', async () => {
+    const { world, clock } = await setup();
+    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'hang', line2: 'hang' });
+    const choice = NetworkUtils.getNextAvalidAppApi();
+    await until(() => listFetches(world).length === 2);
+    await clock.advanceAsync(7999);
+    expect(await Promise.race([choice, Promise.resolve('pending')])).toBe('pending');
+    await clock.advanceAsync(1);
+    expect(world.sandbox.lines.map((line) => line.url)).toContain(await choice);
+  });
+
+  it.each([
+    ['the earlier file naming no line', ['line1', 'line2'], 'empty'],
+    ['the earlier file with every line', ['line2', 'line1'], 'lines'],
+  ])('takes the first file in order that loads: %s', async (_c, order, expected) => {
+    const { world, clock } = await setup();
+    world.sandbox.state.wait = (ms) => clock.delay(ms);
+    // The file of line1 names no line; the earlier file answers last and still wins.
+    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty' });
+    world.sandbox.state.setLineMode(order[0] ?? '', 'slow', 1000);
+    const files = order.map((name) => `${lineUrl(world, name === 'line1' ? 0 : 1)}${LIST_FILE_PATH}`);
+    const loaded = NetworkUtils.firstLoadedList(files);
+    await until(() => listFetches(world).length === 2);
+    await clock.advanceAsync(1000);
+    const want = { lines: world.sandbox.lines.map((line) => line.url), empty: [''] }[expected];
+    expect(await loaded).toEqual(want);
   });
 
   it('gives up a hanging file after 8 s of the clock', async () => {

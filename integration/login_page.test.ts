@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { overlayState } from '../src/utils/overlay_state';
 import { LoginPageLogic } from '../src/screens/login/login_page_logic';
 import type { LoginInfo } from '../src/screens/login/login_info';
+import { AccountSecurityLogic } from '../src/screens/account_security/account_security_logic';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -209,20 +210,44 @@ describe('biometric login', () => {
     expect(world.stored('password')).toBeUndefined();
   });
 
+  it.each([
+    ['the login password typed once', SEED_MEMBER.password, true],
+    ['the password prompt dismissed', undefined, false],
+  ])(
+    'switched on in the account-security hub with %s, works at the next sign-in',
+    async (_c, typed, works) => {
+      const world = await harness.world();
+      world.platform.biometrics.canCheck = true;
+      const { page } = await openPage(world);
+      fill(page, SEED_MEMBER.username, SEED_MEMBER.password);
+      await page.saveForm();
+      expect(world.stored('password')).toBeUndefined();
+
+      const noFiles = { tempBytes: async () => 0, clearTemp: async () => {}, clearDocuments: async () => {} };
+      const hub = new AccountSecurityLogic(world.app, noFiles, () => Promise.resolve(typed));
+      await hub.handleBiometricsUseForLogin(true);
+      expect(world.stored('isSetBiologicalAuth')).toBe(works ? 'true' : 'false');
+      expect(hub.login.biologicalAuth.value).toBe(works);
+
+      await world.app.jumpToLogin();
+      expect(world.stored('token')).toBeUndefined();
+      const next = await openPage(world);
+      await next.page.handleBiologicalLogin();
+      expect(world.navigator.current?.name).toBe(works ? '/home' : '/auth');
+      expect(tokenCalls(world)).toBe(works ? 2 : 1);
+    },
+  );
+
   it('is switched off when another member signs in on this phone', async () => {
     const world = await harness.world();
-    world.sandbox.state.auth.members.set('13900139000', {
-      username: '13900139000',
-      passwordHash: passwordHashOf('Bb123456'),
-    });
     const { page } = await biometricPage(world, {});
     expect(world.app.controllers.login.biologicalAuth.value).toBe(true);
-    fill(page, '13900139000', 'Bb123456');
+    fill(page, MEMBER_B.username, MEMBER_B.password);
     await page.saveForm();
     expect(world.navigator.current?.name).toBe('/home');
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
     expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
-    expect(world.stored('username')).toBe('13900139000');
+    expect(world.stored('username')).toBe(MEMBER_B.username);
   });
 });

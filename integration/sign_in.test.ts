@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
 import { tokenOfReply } from '../src/apis/auth/oauth_api_client';
-import { SET_REGID_PATH } from '../sandbox/routes/push_token';
+import { SET_REGID_PATH } from '../sandbox/areas/members/push_token';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -80,11 +80,7 @@ describe('password grant', () => {
     await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(world.stored('password')).toBe(passwordHashOf(SEED_MEMBER.password));
 
-    world.sandbox.state.auth.members.set('13900139000', {
-      username: '13900139000',
-      passwordHash: passwordHashOf('Bb123456'),
-    });
-    await world.app.controllers.login.login('13900139000', 'Bb123456');
+    await world.app.controllers.login.login(MEMBER_B.username, MEMBER_B.password);
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
     expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();

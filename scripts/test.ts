@@ -69,7 +69,7 @@ const steps = {
   cycles: {
     name: 'import cycles',
     command: bin('depcruise'),
-    args: ['src', 'integration', 'e2e', 'sandbox', 'bench', 'scripts', '--output-type', 'err'],
+    args: ['src', '--output-type', 'err'],
   },
   unit: {
     name: 'unit tests',

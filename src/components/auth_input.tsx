@@ -52,7 +52,16 @@ export function EyeIcon({ open }: { open: boolean }) {
   );
 }
 
-function Captcha({ src, onRefresh }: { src: string; onRefresh?: () => void }) {
+/** A captcha picture in its grey box: a spinner while it loads, a refresh sign when it cannot. */
+export function Captcha({
+  src,
+  onRefresh,
+  height = 30,
+}: {
+  src: string;
+  onRefresh?: () => void;
+  height?: number | string;
+}) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
     status: 'loading',
@@ -66,7 +75,7 @@ function Captcha({ src, onRefresh }: { src: string; onRefresh?: () => void }) {
         onClick={onRefresh}
         style={{
           width: dp(90),
-          height: 30,
+          height,
           padding: 0,
           border: 'none',
           background: '#EEEEEE',

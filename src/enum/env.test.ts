@@ -38,8 +38,14 @@ describe('Env', () => {
     expect(Env.customerApiUrl).toEqual(['https://c1.test', 'https://c2.test']);
   });
 
-  it('joins the Android version text with nothing else between the parts', () => {
-    expect(deviceVersionText('13', 33)).toBe('Android 13 (33)');
+  it.each([
+    ['Android', '13', 33, 'Android 13 (33)'],
+    ['Android', '13', 0, 'Android 13'],
+    ['Linux', '', 0, 'Linux'],
+    ['Windows', '10.0', 0, 'Windows 10.0'],
+    ['', '', 0, 'Web'],
+  ])('gives the system %j %j at level %d as %j', (system, release, sdkInt, text) => {
+    expect(deviceVersionText(system, release, sdkInt)).toBe(text);
   });
 
   it.each([
@@ -61,5 +67,22 @@ describe('Env', () => {
     const again = await Env.deviceInfo();
     expect(first.uid).toBe(again.uid);
     expect(first.version).toMatch(/^Android .+ \(\d+\)$/);
+  });
+
+  it('describes a desktop browser by its browser and system, not as an Android phone', async () => {
+    const fakes = createFakePlatform();
+    fakes.deviceInfo.device = {
+      model: 'Chrome',
+      manufacturer: 'Chrome',
+      system: 'Linux',
+      release: '',
+      sdkInt: 0,
+    };
+    setPlatform(fakes);
+    expect(await Env.deviceInfo()).toMatchObject({
+      name: 'Chrome',
+      version: 'Linux',
+      manufacturer: 'Chrome',
+    });
   });
 });

@@ -27,9 +27,14 @@ function settings(): Settings {
   return current as Settings;
 }
 
-/** "Android " + release + " (" + SDK level + ")": the form the servers expect. */
-export function deviceVersionText(release: string, sdkInt: number): string {
-  return `Android ${release} (${sdkInt})`;
+/**
+ * The system and its version. A native shell, which reports an API level, gives "Android 13 (33)",
+ * the form the servers expect; a browser gives what it shows of its system ("Linux",
+ * "Windows 10.0"), "Web" when it shows nothing.
+ */
+export function deviceVersionText(system: string, release: string, sdkInt: number): string {
+  if (sdkInt > 0) return `${system} ${release} (${sdkInt})`;
+  return [system, release].filter((part) => part !== '').join(' ') || 'Web';
 }
 
 /** A build number that is not a decimal integer reads as 0 rather than stopping the app. */
@@ -132,7 +137,7 @@ export const Env = {
     return new DeviceInfo(
       device.model,
       uid,
-      deviceVersionText(device.release, device.sdkInt),
+      deviceVersionText(device.system, device.release, device.sdkInt),
       device.manufacturer,
     );
   },

@@ -1,6 +1,6 @@
 import { defineRecord, f } from '../kit/records';
 import { MsgType, UserType } from './record_enums';
-import { clockText, localDateTimeText, parseClockTime } from './time_text';
+import { clockText, epochSecondsAsLocalText, parseClockTime } from './time_text';
 
 /** A message of the customer-service server's history and socket. */
 export class ChatMessageHistory extends defineRecord(
@@ -18,7 +18,7 @@ export class ChatMessageHistory extends defineRecord(
       .readWith((json, read) => {
         const dateString = read('dateString', f.text());
         if (dateString !== '') return dateString;
-        return localDateTimeText(read('createtime', f.int().required()) * 1000);
+        return read('createtime', epochSecondsAsLocalText().required());
       }),
   },
   {

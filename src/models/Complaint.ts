@@ -1,5 +1,5 @@
-import { defineRecord, f, readInt } from '../kit/records';
-import { localDateTimeText } from './time_text';
+import { defineRecord, f } from '../kit/records';
+import { epochSecondsAsLocalText } from './time_text';
 
 /** A complaint row of the customer-service server. */
 export class Complaint extends defineRecord(
@@ -10,17 +10,7 @@ export class Complaint extends defineRecord(
     agentname: f.text(),
     userid: f.text(),
     username: f.text(),
-    createDateTime: f
-      .custom({
-        kind: 'integer seconds',
-        read: (value) => localDateTimeText(readInt(value) * 1000),
-        write: (text: string) => text,
-        init: () => '',
-        sample: 0,
-        wrong: [1.5, '0'],
-      })
-      .from('createtime')
-      .required(),
+    createDateTime: epochSecondsAsLocalText().from('createtime').required(),
     message: f.text(),
     imageurl: f.text(),
   },

@@ -1,4 +1,5 @@
-import { defineRecord, f, toFixed2Rounded } from '../kit/records';
+import { Decimal } from '../kit/decimal';
+import { defineRecord, f } from '../kit/records';
 import { datePart, dateTimeText, timePart } from './time_text';
 
 /** One row of the wallet history. */
@@ -38,10 +39,13 @@ export class Transaction extends defineRecord('Transaction', {
     return timePart(this.createTime);
   }
 
-  /** The signed amount with two decimals; the text itself when it reads as 0 or not as a number. */
+  /**
+   * The signed amount with two decimals, halves away from zero on its decimal digits; the text
+   * itself when it is 0 or no decimal text (blanks, exponents, "0x10", "Infinity" included).
+   */
   get amountWithFlagToTwoDecimal(): string {
-    const text = this.amountWithFlag.trim();
-    const amount = text === '' ? 0 : Number(text);
-    return Number.isNaN(amount) || amount === 0 ? this.amountWithFlag : toFixed2Rounded(amount);
+    // The flag of a credit is a "+", which the decimal reader does not take.
+    const amount = Decimal.tryParse(this.amountWithFlag.replace(/^\+(?=[\d.])/, ''));
+    return amount === undefined || amount.isZero() ? this.amountWithFlag : amount.toFixed(2, 'halfUp');
   }
 }

@@ -48,12 +48,16 @@ describe('Complaint', () => {
     }
   });
 
-  it.each([[{}], [{ createtime: null }], [{ createtime: 1.5 }], [{ createtime: '0' }]])(
-    'fails on %j',
-    (json) => {
-      expect(() => Complaint.fromJson(json)).toThrow(RecordReadError);
-    },
-  );
+  it.each([
+    [{}],
+    [{ createtime: null }],
+    [{ createtime: 1.5 }],
+    [{ createtime: '0' }],
+    [{ createtime: 9_000_000_000_000 }],
+    [{ createtime: 253_402_300_800 + 86_400 }],
+  ])('fails on %j', (json) => {
+    expect(() => Complaint.fromJson(json)).toThrow(RecordReadError);
+  });
 });
 
 it('formats local time as yyyy-MM-dd HH:mm:ss', () => {
@@ -86,6 +90,15 @@ describe('ChatMessageHistory', () => {
     );
     expect(() => ChatMessageHistory.fromJson({ createtime: 'x' })).toThrow(RecordReadError);
   });
+
+  it.each([9_000_000_000_000, -100_000_000_000, 2 ** 53 - 1])(
+    'fails on "createtime" %d, which names no date it could show',
+    (createtime) => {
+      expect(() => ChatMessageHistory.fromJson({ createtime })).toThrow(
+        expect.objectContaining({ record: 'ChatMessageHistory', key: 'createtime' }),
+      );
+    },
+  );
 
   it.each([{}, { dateString: '' }, { dateString: null, createtime: null }, { createtime: 1.5 }])(
     'fails without a date text or whole seconds: %j',

@@ -21,5 +21,7 @@ export function exactDecimalSum(texts: readonly string[]): number {
     if (term === undefined) throw new ConvertError(`not a decimal number: ${JSON.stringify(text)}`);
     sum = sum.plus(term);
   }
-  return sum.toNumber();
+  const n = sum.toNumber();
+  if (!Number.isFinite(n)) throw new ConvertError(`beyond the range of a double: ${texts.join(' + ')}`);
+  return n;
 }

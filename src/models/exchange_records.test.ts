@@ -41,7 +41,7 @@ describe('amount texts', () => {
     expect(exactDecimalSum(texts)).toBe(sum);
   });
 
-  it.each([['null'], ['true'], [''], ['1,5'], ['.']])('refuses to sum %j', (text) => {
+  it.each([['null'], ['true'], [''], ['1,5'], ['.'], ['1e400']])('refuses to sum %j', (text) => {
     expect(() => exactDecimalSum([text])).toThrow();
   });
 });

@@ -111,16 +111,27 @@ describe('RemitConfig', () => {
   it('parses the limit texts and writes them as integers', () => {
     const config = RemitConfig.fromJson({
       amountLimit: '5000',
-      minLimit: ' 100 ',
+      minLimit: '+100',
+      maxLimit: '-3',
       btns: '[]',
       amount: ['100'],
     });
-    expect(config).toMatchObject({ amountLimit: 5000, minLimit: 100, btns: [], amount: ['100'] });
-    expect(config.toJson()).toMatchObject({ amountLimit: 5000, minLimit: 100, btns: [] });
+    expect(config).toMatchObject({
+      amountLimit: 5000,
+      minLimit: 100,
+      maxLimit: -3,
+      btns: [],
+      amount: ['100'],
+    });
+    expect(config.toJson()).toMatchObject({ amountLimit: 5000, minLimit: 100, maxLimit: -3, btns: [] });
   });
 
   it.each([
     ['a limit that is no integer', { amountLimit: '1.5' }],
+    ['a hexadecimal limit', { amountLimit: '0x10' }],
+    ['a limit with blanks around it', { minLimit: ' 12 ' }],
+    ['a limit a double would round', { maxLimit: '99999999999999999999' }],
+    ['an empty limit', { numberLimit: '' }],
     ['a limit sent as a number', parseJson('{"amountLimit": 5}')],
     ['buttons as another text', { btns: '' }],
     ['buttons as an object', { btns: {} }],

@@ -51,7 +51,7 @@ describe('BalanceBaoWallet', () => {
     expect(empty).toMatchObject({ income: '0.00', balance: '0.00', walletIdYesterdayIncome: '0.00', id: 0n });
   });
 
-  it.each([['12a'], [''], [1.2]])('fails on a yesterday income of %j', (value) => {
+  it.each([['12a'], [''], [1.2], ['Infinity'], ['1e400']])('fails on a yesterday income of %j', (value) => {
     expect(() => BalanceBaoWallet.fromJson({ walletIdYesterdayIncome: value })).toThrow(RecordReadError);
   });
 

@@ -1,3 +1,6 @@
+import { ConvertError, f, readInt } from '../kit/records';
+import type { FieldDef } from '../kit/records';
+
 /** Cuts of the server's timestamps: a date and a time joined by "T", optionally a "." and a fraction. */
 
 /** The part before the first "T". */
@@ -26,6 +29,27 @@ export function localDateTimeText(epochMillis: number): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
   );
 }
+
+/**
+ * Whole seconds since the epoch as the phone's local "yyyy-MM-dd HH:mm:ss". Seconds that name no
+ * date of four-digit years fail instead of showing "0NaN-NaN-NaN NaN:NaN:NaN".
+ */
+export function localDateTimeOfSeconds(seconds: number): string {
+  const year = new Date(seconds * 1000).getFullYear();
+  if (!(year >= 0 && year <= 9999)) throw new ConvertError(`no date for ${seconds} seconds`);
+  return localDateTimeText(seconds * 1000);
+}
+
+/** A JSON integer of seconds since the epoch, held as its local date text and written as that text. */
+export const epochSecondsAsLocalText = (): FieldDef<string> =>
+  f.custom({
+    kind: 'integer seconds',
+    read: (value) => localDateTimeOfSeconds(readInt(value)),
+    write: (text: string) => text,
+    init: () => '',
+    sample: 0,
+    wrong: [1.5, '0', 10_000_000_000_000, -100_000_000_000],
+  });
 
 /** A wall-clock time: hours, minutes and seconds. */
 export interface ClockTime {

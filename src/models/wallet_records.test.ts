@@ -40,9 +40,17 @@ describe('Transaction', () => {
     ['abc', 'abc'],
     ['n/a', 'n/a'],
     ['', ''],
-    ['1.005', '1.00'],
+    ['1.005', '1.01'],
+    ['2.675', '2.68'],
     ['0.125', '0.13'],
     ['-0.125', '-0.13'],
+    ['+0.004', '0.00'],
+    ['12345678901234567.895', '12345678901234567.90'],
+    [' 12 ', ' 12 '],
+    ['0x10', '0x10'],
+    ['1e3', '1e3'],
+    ['Infinity', 'Infinity'],
+    ['+-3', '+-3'],
   ])('shows the signed amount %j as %j', (amountWithFlag, shown) => {
     expect(new Transaction({ amountWithFlag }).amountWithFlagToTwoDecimal).toBe(shown);
   });

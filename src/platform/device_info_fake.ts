@@ -2,7 +2,13 @@ import type { DeviceDetails, DeviceInfoProvider, PackageInfo } from './device_in
 
 /** Fixed answers; tests may replace `device` and `packageInfo`. */
 export class FakeDeviceInfo implements DeviceInfoProvider {
-  device: DeviceDetails = { model: 'Test Phone', manufacturer: 'Test Maker', release: '13', sdkInt: 33 };
+  device: DeviceDetails = {
+    model: 'Test Phone',
+    manufacturer: 'Test Maker',
+    system: 'Android',
+    release: '13',
+    sdkInt: 33,
+  };
   packageInfo: PackageInfo = {
     appName: 'Orvia',
     packageName: 'com.orvia.app',

@@ -17,17 +17,21 @@ describe('WebDeviceInfo', () => {
   it.each([
     [
       'Mozilla/5.0 (Linux; Android 13; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36',
-      { model: 'Android', manufacturer: 'Chrome', release: '13' },
+      { model: 'Chrome', manufacturer: 'Chrome', system: 'Android', release: '13' },
     ],
     [
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
-      { model: 'iPhone', manufacturer: 'Safari', release: '17.4.1' },
+      { model: 'iPhone', manufacturer: 'Safari', system: 'iOS', release: '17.4.1' },
     ],
     [
       'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36 Edg/124.0',
-      { model: 'Windows', manufacturer: 'Microsoft Edge', release: '10.0' },
+      { model: 'Microsoft Edge', manufacturer: 'Microsoft Edge', system: 'Windows', release: '10.0' },
     ],
-    ['curl/8.0', { model: 'Web', manufacturer: '', release: '' }],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
+      { model: 'Chrome', manufacturer: 'Chrome', system: 'Linux', release: '' },
+    ],
+    ['curl/8.0', { model: 'Web', manufacturer: '', system: '', release: '' }],
   ])('reads %s', async (userAgent, expected) => {
     expect(await deviceOf(() => ({ userAgent }))).toEqual({ ...expected, sdkInt: 0 });
   });
@@ -48,7 +52,27 @@ describe('WebDeviceInfo', () => {
     expect(await deviceOf(() => navigator)).toEqual({
       model: 'Pixel 8',
       manufacturer: 'Google Chrome',
+      system: 'Android',
       release: '14.0.0',
+      sdkInt: 0,
+    });
+  });
+
+  it('names a desktop Chromium by its browser and the system its hints give', async () => {
+    const navigator: NavigatorLike = {
+      userAgent:
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36',
+      userAgentData: {
+        brands: [{ brand: 'Chromium', version: '124' }],
+        platform: 'Chrome OS',
+        getHighEntropyValues: async () => ({ model: '', platformVersion: '15.0.0' }),
+      },
+    };
+    expect(await deviceOf(() => navigator)).toEqual({
+      model: 'Chromium',
+      manufacturer: 'Chromium',
+      system: 'ChromeOS',
+      release: '15.0.0',
       sdkInt: 0,
     });
   });
@@ -66,7 +90,13 @@ describe('WebDeviceInfo', () => {
       () => ({ userAgentData: { getHighEntropyValues: () => Promise.reject(new Error('denied')) } }),
     ],
   ])('answers with defaults instead of failing when %s', async (_, navigator) => {
-    expect(await deviceOf(navigator)).toEqual({ model: 'Web', manufacturer: '', release: '', sdkInt: 0 });
+    expect(await deviceOf(navigator)).toEqual({
+      model: 'Web',
+      manufacturer: '',
+      system: '',
+      release: '',
+      sdkInt: 0,
+    });
   });
 
   it('gives the package info of the build', async () => {

@@ -24,25 +24,31 @@ export interface WebDeviceInfoOptions {
   navigator?: () => NavigatorLike | undefined;
 }
 
-const UNKNOWN: DeviceDetails = { model: 'Web', manufacturer: '', release: '', sdkInt: 0 };
+const UNKNOWN: DeviceDetails = { model: 'Web', manufacturer: '', system: '', release: '', sdkInt: 0 };
 
-/** Device details guessed from the user agent: model is the OS or device family, manufacturer the browser. */
+/**
+ * Device details guessed from the user agent and, in Chromium browsers, client hints: the system
+ * and its version as far as the browser shows them, the browser as manufacturer, and as model the
+ * phone's model where the browser tells it, else the device family (iPhone, iPad), else the browser.
+ */
 export class WebDeviceInfo implements DeviceInfoProvider {
   constructor(private readonly options: WebDeviceInfoOptions) {}
 
   async getDeviceInfo(): Promise<DeviceDetails> {
     try {
       const nav = this.options.navigator ? this.options.navigator() : (globalThis.navigator as NavigatorLike);
-      const parsed = parseUserAgent(nav?.userAgent ?? '');
+      const { details, family } = parseUserAgent(nav?.userAgent ?? '');
+      let model = '';
       const data = nav?.userAgentData;
       if (data) {
-        parsed.manufacturer = pickBrand(data.brands) || parsed.manufacturer;
-        parsed.model = data.platform || parsed.model;
+        details.manufacturer = pickBrand(data.brands) || details.manufacturer;
+        details.system = systemOfPlatform(data.platform) || details.system;
         const high = await data.getHighEntropyValues?.(['model', 'platformVersion']).catch(() => undefined);
-        parsed.model = high?.model || parsed.model;
-        parsed.release = high?.platformVersion || parsed.release;
+        model = high?.model ?? '';
+        details.release = high?.platformVersion || details.release;
       }
-      return parsed;
+      details.model = model || family || details.manufacturer || UNKNOWN.model;
+      return details;
     } catch {
       return { ...UNKNOWN };
     }
@@ -53,15 +59,22 @@ export class WebDeviceInfo implements DeviceInfoProvider {
   }
 }
 
-const SYSTEMS: ReadonlyArray<[RegExp, string]> = [
-  [/Android\s+(\d[\d.]*)/, 'Android'],
-  [/iPhone.*? OS (\d+(?:_\d+)*)/, 'iPhone'],
-  [/iPad.*? OS (\d+(?:_\d+)*)/, 'iPad'],
-  [/Windows NT (\d[\d.]*)/, 'Windows'],
-  [/Mac OS X (\d+(?:[_.]\d+)*)/, 'macOS'],
-  [/CrOS/, 'ChromeOS'],
-  [/Linux/, 'Linux'],
+/** Pattern (with the version as its group), system, and the device family it names. */
+const SYSTEMS: ReadonlyArray<[RegExp, string, string]> = [
+  [/Android\s+(\d[\d.]*)/, 'Android', ''],
+  [/iPhone.*? OS (\d+(?:_\d+)*)/, 'iOS', 'iPhone'],
+  [/iPad.*? OS (\d+(?:_\d+)*)/, 'iPadOS', 'iPad'],
+  [/Windows NT (\d[\d.]*)/, 'Windows', ''],
+  [/Mac OS X (\d+(?:[_.]\d+)*)/, 'macOS', ''],
+  [/CrOS/, 'ChromeOS', ''],
+  [/Linux/, 'Linux', ''],
 ];
+
+/** The client hints' platform names ("Chrome OS", "Linux", ...) in the user agent's words. */
+function systemOfPlatform(platform: string | undefined): string {
+  if (platform === undefined || platform === '' || platform === 'Unknown') return '';
+  return platform === 'Chrome OS' ? 'ChromeOS' : platform;
+}
 
 // Order matters: most browsers also claim to be Chrome and Safari.
 const BROWSERS: ReadonlyArray<[RegExp, string]> = [
@@ -73,17 +86,19 @@ const BROWSERS: ReadonlyArray<[RegExp, string]> = [
   [/Safari\//, 'Safari'],
 ];
 
-function parseUserAgent(ua: string): DeviceDetails {
+function parseUserAgent(ua: string): { details: DeviceDetails; family: string } {
   const details = { ...UNKNOWN };
-  for (const [pattern, name] of SYSTEMS) {
+  let family = '';
+  for (const [pattern, system, device] of SYSTEMS) {
     const match = pattern.exec(ua);
     if (!match) continue;
-    details.model = name;
+    details.system = system;
     details.release = (match[1] ?? '').replaceAll('_', '.');
+    family = device;
     break;
   }
   details.manufacturer = BROWSERS.find(([pattern]) => pattern.test(ua))?.[1] ?? '';
-  return details;
+  return { details, family };
 }
 
 /** The browser's own brand, skipping the engine and the deliberately fake "Not A Brand" entry. */

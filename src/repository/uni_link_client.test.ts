@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../app/test_app';
 import type { TestApp } from '../app/test_app';
+import { Result } from '../apis/base/response/result';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { TargetRoute } from '../models/TargetRoute';
 import { setInitialLinkSource } from '../platform/initial_link';
@@ -129,6 +130,46 @@ describe('dispatching links', () => {
     await link('tressivane://orderDetail?orderSn=42');
     expect(top()).toEqual(['/order_detail', { orderSn: '42' }]);
     expect(fakes.push.badges).toEqual([0]);
+  });
+
+  describe('the push badge', () => {
+    const badgeAfter = async (text: string, { token = true, opens = true } = {}) => {
+      if (token) app.store('token', 'bearer t');
+      app.controllers.jpush.onInit();
+      await clock.advanceAsync(1);
+      fakes.push.badges.splice(0);
+      vi.spyOn(app.links, 'payOrderChecking').mockResolvedValue(opens);
+      vi.spyOn(app.clients.payOrder, 'getPayOrder').mockResolvedValue(new Result(200, ''));
+      vi.spyOn(app.clients.payOrder, 'getFixedQrcode').mockResolvedValue(new Result(200, ''));
+      await link(text);
+      return fakes.push.badges;
+    };
+
+    it.each([
+      ['a payment link that opens its screen', 'tressivane://payorder?orderCode=P1', {}, '/pay_order', []],
+      ['a payment link without a token', 'tressivane://payorder?orderCode=P1', { token: false }, '/home', []],
+      [
+        'a fixed-QR-code link that opens its screen',
+        'tressivane://fixedQrcode/pay?merchUid=M1',
+        {},
+        '/pay_merchant_order',
+        [0],
+      ],
+      ['a link without a token', 'tressivane://orderDetail?orderSn=7', { token: false }, '/home', [0]],
+      ['a link without parameters', 'tressivane://customerService', {}, '/customer_service', [0]],
+    ])('stays for "/pay_order" alone: %s', async (_case, text, options, screen, badges) => {
+      expect(await badgeAfter(text, options)).toEqual(badges);
+      expect(nav.current?.name).toBe(screen);
+    });
+
+    it.each([
+      ['a payment link', 'tressivane://payorder?orderCode=P1'],
+      ['a fixed-QR-code link', 'tressivane://fixedQrcode/pay?merchUid=M1'],
+      ['an unknown path', 'tressivane://nowhere'],
+    ])('stays when %s stops before opening', async (_case, text) => {
+      expect(await badgeAfter(text, { opens: false })).toEqual([]);
+      expect(nav.current?.name).toBe('/home');
+    });
   });
 
   it('does not reopen the order detail that shows', async () => {

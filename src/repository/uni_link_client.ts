@@ -14,6 +14,7 @@ import { RouteNames } from '../router/route_names';
 import type { SystemChecking } from '../utils/system_checking';
 import { Log, maskSecrets } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
+import { StringUtils } from '../utils/string_utils';
 import { ToastUtils } from '../utils/toast_utils';
 
 export const notFoundMessage = '找不到你所需要的页面';
@@ -163,7 +164,7 @@ export function decodeHandBack(d: string): HandBack {
   const { t, ch, u, it } = json as Record<string, unknown>;
   if (typeof u !== 'string') throw new Error('"u" is not a text');
   // Only a web file address may reach the screens; nothing else is fetched or shown.
-  if (!/^https?:\/\/[^\s]+$/i.test(u) || !URL.canParse(u)) throw new Error('"u" is not an http(s) address');
+  if (!StringUtils.isHttpAddress(u)) throw new Error('"u" is not an http(s) address');
   return {
     t: typeof t === 'string' ? t : '',
     ch: typeof ch === 'string' ? ch : '',

@@ -1,5 +1,5 @@
 import { openModal } from './modal_state';
-import type { ViewContent } from './modal_state';
+import type { ModalContext, ViewContent } from './modal_state';
 
 export interface BottomSheetProps {
   readonly content: ViewContent;
@@ -35,10 +35,17 @@ export const ModalUtils = {
       showDragHandle = true,
       subTitle = '',
       title = '',
-    }: { isFull?: boolean; showDragHandle?: boolean; subTitle?: string; title?: string } = {},
+      context = null,
+    }: {
+      isFull?: boolean;
+      showDragHandle?: boolean;
+      subTitle?: string;
+      title?: string;
+      context?: ModalContext;
+    } = {},
   ): Promise<R | undefined> {
     return openModal<BottomSheetProps, R>(
-      null,
+      context,
       'bottomSheet',
       { content, isFull, showDragHandle, subTitle, title },
       { barrierDismissible: false, backDismissible: true },

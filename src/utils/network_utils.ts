@@ -338,19 +338,28 @@ export const NetworkUtils = {
     );
   },
 
+  /**
+   * The items of the first list file, in the given order, that loads with any; [] when none does.
+   * The files are fetched at once, so hanging hosts cost one time-out together, not one each;
+   * a later file's answer is used only when every earlier one failed.
+   */
+  async firstLoadedList(files: readonly string[]): Promise<string[]> {
+    const loads = files.filter((file) => file !== '').map((file) => NetworkUtils.loadOssUrls(file));
+    for (const load of loads) {
+      const loaded = await load;
+      if (loaded.length > 0) return loaded;
+    }
+    return [];
+  },
+
   /** Start-up: pre-resolves the built-in lines and those of the first list file of each kind. */
   async preLoadAllIPV44Domains(): Promise<void> {
     const lines = [Env.apiUrl, ...Env.alternateApiUrls, ...Env.customerApiUrl];
-    for (const files of [NetworkUtils.apiOssFileUrls, Env.customerOssFileUrls]) {
-      for (const file of [...files]) {
-        if (file === '') continue;
-        const loaded = await NetworkUtils.loadOssUrls(file);
-        if (loaded.length > 0) {
-          lines.push(...usableLines(loaded));
-          break;
-        }
-      }
-    }
+    const [api, customer] = await Promise.all([
+      NetworkUtils.firstLoadedList(NetworkUtils.apiOssFileUrls),
+      NetworkUtils.firstLoadedList(Env.customerOssFileUrls),
+    ]);
+    lines.push(...usableLines(api), ...usableLines(customer));
     NetworkUtils.preLoadIPV44Domains(lines);
   },
 
@@ -406,15 +415,12 @@ export const NetworkUtils = {
     let candidates = stored !== '' ? stored.split(',') : [...Env.customerApiUrl];
     if ((await CacheUtils.get('customerDomainFlag')) === '') {
       Env.customerOssFileUrls = ListUtils.shuffle(distinct(Env.customerOssFileUrls), deps.random());
-      for (const file of Env.customerOssFileUrls) {
-        const loaded = await NetworkUtils.loadOssUrls(file);
-        if (loaded.length > 0) {
-          Env.customerApiUrl.push(...usableLines(loaded));
-          candidates = [...Env.customerApiUrl];
-          await CacheUtils.put('customerDomainFlag', 'true', { time: dayMs });
-          NetworkUtils.preLoadIPV44Domains(candidates);
-          break;
-        }
+      const loaded = await NetworkUtils.firstLoadedList(Env.customerOssFileUrls);
+      if (loaded.length > 0) {
+        Env.customerApiUrl.push(...usableLines(loaded));
+        candidates = [...Env.customerApiUrl];
+        await CacheUtils.put('customerDomainFlag', 'true', { time: dayMs });
+        NetworkUtils.preLoadIPV44Domains(candidates);
       }
     }
     candidates = ListUtils.shuffle(distinct(candidates), deps.random());
@@ -456,13 +462,10 @@ async function chooseAppLine(isRetry: boolean): Promise<string> {
     if (announced !== '') NetworkUtils.apiOssFileUrls.push(...announced.split(','));
     const files = ListUtils.shuffle(distinct(NetworkUtils.apiOssFileUrls), deps.random());
     Log.d(`检测oss内容：${files.join(',')}`);
-    for (const file of files) {
-      const loaded = await NetworkUtils.loadOssUrls(file);
-      if (loaded.length > 0) {
-        candidates = [Env.apiUrl, ...Env.alternateApiUrls, ...usableLines(loaded)];
-        NetworkUtils.preLoadIPV44Domains(candidates);
-        break;
-      }
+    const loaded = await NetworkUtils.firstLoadedList(files);
+    if (loaded.length > 0) {
+      candidates = [Env.apiUrl, ...Env.alternateApiUrls, ...usableLines(loaded)];
+      NetworkUtils.preLoadIPV44Domains(candidates);
     }
     await CacheUtils.put('appDomainFlag', 'true', { time: dayMs });
   }

@@ -5,6 +5,11 @@ function escapeRegExp(text: string): string {
 }
 
 export const StringUtils = {
+  /** A whole http(s) address as it stands: no blanks, nothing before the scheme, parseable. */
+  isHttpAddress(text: string): boolean {
+    return /^https?:\/\/\S+$/i.test(text) && URL.canParse(text);
+  },
+
   /** The shortest decimal text of the number, without a trailing ".0" (10.0 gives 10). */
   double2String(x: number): string {
     const text = String(x);

@@ -22,6 +22,7 @@ import type { TransportNotices } from './transport_ports';
 import type { DeviceIdSource } from './utils/device_id';
 import { isJsonReply } from './utils/headers';
 import type { NetUtilsCore } from './utils/net_utils_core';
+import { idleAbort } from './utils/idle_abort';
 import { UriCheck } from './utils/uri_check';
 
 export const tokenEndpoint = '/AnMjSjfe87/oauth/token';
@@ -62,6 +63,11 @@ export interface PostArgs<T> {
   onSendProgress?: (sent: number, total: number) => void;
   transJson?: TransJson<T>;
   isFaceRetry?: boolean;
+  /**
+   * Runs the call under this inactivity time-out instead of the client's fixed one: every byte
+   * sent or received restarts it (uploads of large files).
+   */
+  idleTimeoutMs?: number;
 }
 
 export interface DeleteArgs {
@@ -79,6 +85,7 @@ interface Call<T> {
   query: QueryMap | undefined;
   transJson: TransJson<T> | undefined;
   flags: CacheFlags;
+  idleTimeoutMs?: number;
 }
 
 /** How often one call may go again: once after a token refresh, once after "isCanResend". */
@@ -190,6 +197,7 @@ export class _Api {
       {
         isFaceRetry: args.isFaceRetry ?? false,
       },
+      args.idleTimeoutMs,
     );
   }
 
@@ -213,6 +221,7 @@ export class _Api {
     query: QueryMap | undefined,
     transJson: TransJson<T> | undefined,
     flags: CacheFlags = {},
+    idleTimeoutMs?: number,
   ): Promise<Result<T>> {
     const epoch = this.session.epoch;
     const call: Call<T> = {
@@ -224,6 +233,7 @@ export class _Api {
       query,
       transJson,
       flags,
+      idleTimeoutMs,
     };
     const key = requestKey(path, call.options.method ?? 'GET', body, query);
     // Calls of an ended session never join the new one's.
@@ -248,10 +258,16 @@ export class _Api {
       const reply = result.response as AxiosResponse | undefined;
       const passed = await this.face.verifyForBusiness(reply ? decodeResponseData(reply.data) : undefined);
       if (passed)
-        return this.request(path, body, onSendProgress, options, query, transJson, {
-          ...flags,
-          isFaceRetry: true,
-        });
+        return this.request(
+          path,
+          body,
+          onSendProgress,
+          options,
+          query,
+          transJson,
+          { ...flags, isFaceRetry: true },
+          idleTimeoutMs,
+        );
     }
     return result;
   }
@@ -308,6 +324,7 @@ export class _Api {
       headers.set('host', this.dnsHost);
     }
 
+    const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     let reply: AxiosResponse;
     try {
       reply = await this.http.request({
@@ -316,14 +333,21 @@ export class _Api {
         data: call.body,
         params: call.query,
         headers,
-        onUploadProgress: call.onSendProgress
-          ? (event: AxiosProgressEvent) => call.onSendProgress?.(event.loaded, event.total ?? -1)
-          : undefined,
+        ...(idle ? { timeout: 0, signal: idle.signal, onDownloadProgress: () => idle.touch() } : {}),
+        onUploadProgress:
+          call.onSendProgress || idle
+            ? (event: AxiosProgressEvent) => {
+                idle?.touch();
+                call.onSendProgress?.(event.loaded, event.total ?? -1);
+              }
+            : undefined,
       });
     } catch (error) {
       if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
       if (error instanceof TransportError) return this.failed(call, key, error, budget, sentWith);
       return this.outsideFailure<T>(error);
+    } finally {
+      idle?.stop();
     }
     if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
     try {

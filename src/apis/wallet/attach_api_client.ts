@@ -12,6 +12,7 @@ import { Log } from '../../utils/log_utils';
 import {
   attachDigest,
   compressAboveBytes,
+  isStoredFileUrl,
   extensionOf,
   fileNameOf,
   isVideoType,
@@ -49,6 +50,18 @@ async function compressImage(file: LocalFile): Promise<Blob | null> {
 /** The reply's "data" as text. */
 export const replyDataText = (json: unknown): string =>
   isJsonObject(json) && typeof json.data === 'string' ? json.data : '';
+
+export const noAddressMessage = '上传失败：未返回文件地址';
+
+/**
+ * An upload that the server accepted without the stored file's web address stored nothing the
+ * app can send: a chat message or payment proof would go out with no file.
+ */
+function storedOrFailed(result: Result<string>): Result<string> {
+  if (result.code !== 200 || isStoredFileUrl(result.data ?? '')) return result;
+  Log.w(noAddressMessage, result.data ?? '');
+  return new Result<string>(-1, noAddressMessage, { response: result.response });
+}
 
 /** The upload-progress texts by bytes sent. */
 export function progressReporter(onProgress: UploadProgress): (sent: number, total: number) => void {
@@ -91,8 +104,9 @@ export class AttachApiClient {
   ) {}
 
   /**
-   * Uploads the local file under `module`; code 200 with the stored address as data is success.
-   * Never throws for a failed upload, only when the local file cannot be read.
+   * Uploads the local file under `module`; code 200 with the stored file's http(s) address as
+   * data is success, and a reply without one is a failed upload. Never throws for a failed
+   * upload, only when the local file cannot be read.
    */
   async upload(path: string, module: string, onProgress: UploadProgress): Promise<Result<string>> {
     let name = fileNameOf(path);
@@ -146,6 +160,7 @@ export class AttachApiClient {
       result = await postApiForm(this.api, uploadPath, form, {
         onSendProgress: sendProgress,
         transJson: replyDataText,
+        idleTimeoutMs: uploadIdleTimeoutMs,
       });
     } else {
       const form = new FormData();
@@ -156,9 +171,10 @@ export class AttachApiClient {
         headers: { 'Content-Type': 'multipart/form-data' },
         onSendProgress: sendProgress,
         transJson: replyDataText,
+        idleTimeoutMs: uploadIdleTimeoutMs,
       });
     }
     onProgress('', 0);
-    return result;
+    return storedOrFailed(result);
   }
 }

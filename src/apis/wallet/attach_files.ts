@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { StringUtils } from '../../utils/string_utils';
 
 /** Above this many bytes a file is compressed before upload. */
 export const compressAboveBytes = 1024 * 1024;
@@ -77,4 +78,9 @@ export async function attachDigest(blob: Blob): Promise<string> {
 /** Size in KiB with two decimals, for the console. */
 export function kib(bytes: number): string {
   return (bytes / 1024).toFixed(2);
+}
+
+/** An upload's result is a stored file only with the file's http(s) address. */
+export function isStoredFileUrl(url: string): boolean {
+  return StringUtils.isHttpAddress(url);
 }

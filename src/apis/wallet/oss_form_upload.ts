@@ -1,7 +1,8 @@
 import axios from 'axios';
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 import { isJsonObject } from '../../kit/json';
-import { clock } from '../../kit/clock';
+import { idleAbort } from '../base/utils/idle_abort';
+import { StringUtils } from '../../utils/string_utils';
 import { Log } from '../../utils/log_utils';
 import type { Result } from '../base/response/result';
 
@@ -16,15 +17,21 @@ export interface OssSignature {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The signature in a reply's "data"; null when there is none. */
+/**
+ * The signature in a reply's "data"; null when there is none, or when its "host" is no http(s)
+ * address: the file's bytes go to that host, and its address is what the member's chat or proof
+ * then carries.
+ */
 export function readSignature(data: unknown): OssSignature | null {
   if (!isJsonObject(data)) return null;
+  const host = textOf(data.host);
+  if (!StringUtils.isHttpAddress(host)) return null;
   return {
     dir: textOf(data.dir),
     policy: textOf(data.policy),
     accessid: textOf(data.accessid),
     signature: textOf(data.signature),
-    host: textOf(data.host),
+    host,
   };
 }
 
@@ -55,35 +62,6 @@ export interface IdleOptions {
   /** The request fails after this long without progress. */
   idleTimeoutMs: number;
   onSendProgress?: (sent: number, total: number) => void;
-}
-
-/**
- * A time-out that counts inactivity: every progress report restarts it, so a large file on a
- * slow line is not cut off while it is still moving.
- */
-export function idleAbort(idleTimeoutMs: number): {
-  signal: AbortSignal;
-  touch: () => void;
-  stop: () => void;
-  timedOut: () => boolean;
-} {
-  const controller = new AbortController();
-  let fired = false;
-  let timer = clock().setTimeout(fire, idleTimeoutMs);
-  function fire() {
-    fired = true;
-    controller.abort(new Error(`上传超时：${idleTimeoutMs / 1000} 秒无进展`));
-  }
-  return {
-    signal: controller.signal,
-    touch: () => {
-      if (fired) return;
-      clock().clearTimeout(timer);
-      timer = clock().setTimeout(fire, idleTimeoutMs);
-    },
-    stop: () => clock().clearTimeout(timer),
-    timedOut: () => fired,
-  };
 }
 
 let client: AxiosInstance | undefined;
@@ -130,13 +108,15 @@ export interface ApiFormPoster {
       options?: { headers?: Record<string, string> };
       onSendProgress?: (sent: number, total: number) => void;
       transJson?: (json: unknown) => T;
+      idleTimeoutMs?: number;
     },
   ): Promise<Result<T>>;
 }
 
 /**
- * Posts a multipart form through the main client. That client has one fixed time-out for the
- * whole request and takes no per-call one, so the inactivity time-out applies to direct uploads only.
+ * Posts a multipart form through the main client. With `idleTimeoutMs` the upload runs under
+ * that inactivity time-out instead of the client's fixed one, which would cut off a large file
+ * that is still moving.
  */
 export async function postApiForm<T>(
   api: ApiFormPoster,
@@ -146,6 +126,7 @@ export async function postApiForm<T>(
     headers?: Record<string, string>;
     onSendProgress?: (sent: number, total: number) => void;
     transJson?: (json: unknown) => T;
+    idleTimeoutMs?: number;
   },
 ): Promise<Result<T>> {
   return api.post<T>(path, {
@@ -153,5 +134,6 @@ export async function postApiForm<T>(
     ...(options.headers ? { options: { headers: options.headers } } : {}),
     ...(options.onSendProgress ? { onSendProgress: options.onSendProgress } : {}),
     ...(options.transJson ? { transJson: options.transJson } : {}),
+    ...(options.idleTimeoutMs !== undefined ? { idleTimeoutMs: options.idleTimeoutMs } : {}),
   });
 }

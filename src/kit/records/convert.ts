@@ -24,11 +24,23 @@ export function parseIntLiteral(text: string): number {
   return n;
 }
 
+/**
+ * A whole decimal number as the text holds it: an optional sign and digits, nothing around them.
+ * Hexadecimal, blanks and integers beyond 2^53 (which a double would round) fail.
+ */
+export function parseWholeDecimal(text: string): number {
+  if (!/^[+-]?\d+$/.test(text)) throw new ConvertError(`not a whole decimal number: ${JSON.stringify(text)}`);
+  const n = Number(text);
+  if (!Number.isSafeInteger(n)) throw new ConvertError(`beyond 2^53: ${JSON.stringify(text)}`);
+  return n;
+}
+
 /** A decimal number read from a text (as the server writes amounts), or an error. */
 export function parseDecimalText(text: string): number {
   const trimmed = text.trim();
   const n = trimmed === '' ? NaN : Number(trimmed);
-  if (Number.isNaN(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
+  // "Infinity" and "1e400" read as numbers too, but no amount is infinite.
+  if (!Number.isFinite(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
   return n;
 }
 

@@ -214,12 +214,18 @@ export function readLong(value: unknown): bigint {
   return reject();
 }
 
-/** Any JSON number as a double. */
+/**
+ * Any JSON number as a double. One beyond the double range (1e400) fails like a wrong value:
+ * held as Infinity it would show as "Infinity" and be written back as null.
+ */
 export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'bigint') return Number(value);
-  if (isLosslessNumber(value)) return Number(value.toString());
-  return reject();
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'bigint') n = Number(value);
+  else if (isLosslessNumber(value)) n = Number(value.toString());
+  else return reject();
+  if (!Number.isFinite(n)) throw new ConvertError('beyond the range of a double');
+  return n;
 }
 
 export function readText(value: unknown): string {
@@ -278,7 +284,8 @@ export const f = {
   /** An integral JSON number that may exceed 2^53 (identifiers), held as a bigint; 0n when missing. */
   long: (init = 0n): FieldDef<bigint> => scalar('integer', readLong, init, 12345678901234567890n, ['1', 2.5]),
   /** Any JSON number held as a double; 0.0 when missing. */
-  num: (init = 0): FieldDef<number> => scalar('number', readNumber, init, 1.5, ['1', true]),
+  num: (init = 0): FieldDef<number> =>
+    scalar('number', readNumber, init, 1.5, ['1', true, new LosslessNumber('1e400')]),
   /** true or false; false when missing. */
   flag: (init = false): FieldDef<boolean> => scalar('flag', readFlag, init, true, ['true', 1]),
 

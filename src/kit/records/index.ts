@@ -36,6 +36,7 @@ export { RecordReadError, ConvertError } from './errors';
 export {
   tryParseIntLiteral,
   parseIntLiteral,
+  parseWholeDecimal,
   parseDecimalText,
   toFixed2Rounded,
   toFixed2Cut,

@@ -67,6 +67,8 @@ describe('reading', () => {
     ['a fraction for a long', '{"id":1.0}', 'id', 'integer'],
     ['a number for a text', '{"title":1}', 'title', 'text'],
     ['a text for a number', '{"price":"1"}', 'price', 'number'],
+    ['a number beyond the double range', '{"price":1e400}', 'price', 'number'],
+    ['a negative number beyond the double range', '{"price":-1e400}', 'price', 'number'],
     ['a text for a flag', '{"on":"true"}', 'on', 'flag'],
     ['a text for a list', '{"tags":"x"}', 'tags', 'list'],
     ['a list for a record', '{"pair":[]}', 'pair', 'object'],
@@ -75,6 +77,13 @@ describe('reading', () => {
     const read = () => Holder.fromJson(parseJson(text));
     expect(read).toThrow(RecordReadError);
     expect(read).toThrow(expect.objectContaining({ record: 'Holder', key, expected }));
+  });
+
+  it('never holds an infinite number, from lossless or plain JSON', () => {
+    // JSON.parse turns 1e400 into Infinity, which a writer would then send as null.
+    expect(() => Holder.fromJson(JSON.parse('{"price":1e400}'))).toThrow(RecordReadError);
+    expect(() => Holder.fromJson({ price: 10n ** 400n })).toThrow(RecordReadError);
+    expect(Holder.fromJson(parseJson('{"price":1.7976931348623157e308}')).price).toBe(Number.MAX_VALUE);
   });
 
   it('names the nested record and the whole path of a failure', () => {

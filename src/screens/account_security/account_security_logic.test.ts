@@ -5,6 +5,7 @@ import { ConfirmType } from '../../enums';
 import type { FakePlatform } from '../../platform/platform';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { keptKeys } from '../../utils/cache_utils';
+import { getEncryptedPassword } from '../../utils/security_utils';
 import { topModal } from '../../utils/modal_state';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { AppFiles } from './account_security_files';
@@ -93,26 +94,76 @@ describe('start', () => {
 
 describe('biometric switch', () => {
   it.each([
-    { name: 'a passed check turns it on', canCheck: true, passes: true, to: true, stored: 'true', toast: [] },
-    { name: 'a failed check leaves it', canCheck: true, passes: false, to: true, stored: 'false', toast: [] },
+    {
+      name: 'a passed check and the login password turn it on, keeping the sent form',
+      canCheck: true,
+      passes: true,
+      typed: 'Aa123456 ',
+      stored: 'true',
+      asked: 1,
+      toast: [],
+    },
+    {
+      name: 'a dismissed password prompt leaves it off',
+      canCheck: true,
+      passes: true,
+      typed: undefined,
+      stored: 'false',
+      asked: 1,
+      toast: [],
+    },
+    {
+      name: 'an empty password leaves it off',
+      canCheck: true,
+      passes: true,
+      typed: '',
+      stored: 'false',
+      asked: 1,
+      toast: [],
+    },
+    {
+      name: 'a failed check leaves it, without asking the password',
+      canCheck: true,
+      passes: false,
+      typed: 'Aa123456',
+      stored: 'false',
+      asked: 0,
+      toast: [],
+    },
     {
       name: 'a device without a check says so',
       canCheck: false,
       passes: true,
-      to: true,
+      typed: 'Aa123456',
       stored: 'false',
+      asked: 0,
       toast: [biometricUnsupported],
     },
-  ])('$name', async ({ canCheck, passes, to, stored: value, toast }) => {
+  ])('$name', async ({ canCheck, passes, typed, stored: value, asked, toast }) => {
     fake.biometrics.canCheck = canCheck;
     fake.biometrics.passes = passes;
-    const logic = new AccountSecurityLogic(app, files(0).appFiles);
+    const prompt = vi.fn(() => Promise.resolve(typed));
+    const logic = new AccountSecurityLogic(app, files(0).appFiles, prompt);
     await logic.login.ready;
-    await logic.handleBiometricsUseForLogin(to);
+    await logic.handleBiometricsUseForLogin(true);
     expect(stored('isSetBiologicalAuth')).toBe(value);
     expect(logic.login.biologicalAuth.value).toBe(value === 'true');
+    // Nothing is trimmed: the kept form is the login's own.
+    expect(stored('password')).toBe(value === 'true' ? getEncryptedPassword(typed ?? '') : undefined);
+    expect(prompt).toHaveBeenCalledTimes(asked);
     expect(toasts).toEqual(toast);
     if (canCheck) expect(fake.biometrics.prompts).toEqual([biometricReason]);
+  });
+
+  it('stays off without a way to ask the password', async () => {
+    fake.biometrics.canCheck = true;
+    fake.biometrics.passes = true;
+    const logic = new AccountSecurityLogic(app, files(0).appFiles);
+    await logic.login.ready;
+    await logic.handleBiometricsUseForLogin(true);
+    expect(stored('isSetBiologicalAuth')).toBe('false');
+    expect(stored('password')).toBeUndefined();
+    expect(fake.biometrics.prompts).toEqual([biometricReason]);
   });
 
   it('turns off at once without a check', async () => {

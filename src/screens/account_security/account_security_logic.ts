@@ -4,12 +4,14 @@ import { rx } from '../../kit/observable';
 import { lineListKeys } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
+import { getEncryptedPassword } from '../../utils/security_utils';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { webAppFiles } from './account_security_files';
 import type { AppFiles } from './account_security_files';
 
 export const biometricReason = '验证开启生物认证登录功能';
+export const loginPasswordTitle = '请输入登录密码';
 export const biometricUnsupported = '此设备不支持生物识别登录';
 export const clearCacheQuestion = '确认清除缓存';
 export const clearCacheSuccess = '清除缓存成功';
@@ -17,6 +19,15 @@ export const clearCacheFailure = '清除缓存失败';
 
 /** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
 export const clearedLineKeys = lineListKeys;
+
+/**
+ * Asks the member for the login password once; undefined when the member gave up. Biometric login
+ * sends the kept form of that password, so the switch goes on only with one.
+ */
+export type LoginPasswordPrompt = () => Promise<string | undefined>;
+
+/** Without a way to ask (no screen), the switch stays off. */
+const noPrompt: LoginPasswordPrompt = () => Promise.resolve(undefined);
 
 export class AccountSecurityState {
   /** The first biometric kind of the device; "" when it offers none. */
@@ -35,6 +46,7 @@ export class AccountSecurityLogic {
   constructor(
     private readonly app: AppServices,
     private readonly files: AppFiles = webAppFiles(),
+    private readonly askLoginPassword: LoginPasswordPrompt = noPrompt,
   ) {
     this.userStatus = app.member.users;
     this.approve = app.member.approve;
@@ -56,7 +68,11 @@ export class AccountSecurityLogic {
     }
   }
 
-  /** Switching on needs the device's check; switching off does not. */
+  /**
+   * Switching on needs the device's check and the login password, whose sent form is kept under
+   * "password" as a password login keeps it while the switch is on: a biometric login sends it.
+   * Without the password the switch stays off. Switching off needs nothing.
+   */
   async handleBiometricsUseForLogin(on: boolean): Promise<void> {
     try {
       if (on) {
@@ -66,6 +82,9 @@ export class AccountSecurityLogic {
           return;
         }
         if (!(await biometrics.authenticate(biometricReason))) return;
+        const password = await this.askLoginPassword();
+        if (password === undefined || password === '') return;
+        await this.app.cache.put('password', getEncryptedPassword(password));
       }
       await this.login.setBiologicalAuthStatus(on);
     } catch (error) {

@@ -7,7 +7,9 @@ import { useApp, useNavigator, useRouteLogic } from '../../components/route_scop
 import type { RouteEntry } from '../../router/navigator';
 import type { PageInputs } from '../../router/page_inputs';
 import { dp } from '../../theme/screen';
+import { webAppFiles } from './account_security_files';
 import { AccountSecurityLogic } from './account_security_logic';
+import { askLoginPassword } from './login_password_prompt';
 
 /** "/AccountSecurity" "账号与安全": the security screens, biometric login, cache and logout. */
 const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
@@ -16,7 +18,10 @@ const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
 }) {
   const nav = useNavigator();
   const app = useApp();
-  const logic = useRouteLogic(AccountSecurityLogic, () => new AccountSecurityLogic(app));
+  const logic = useRouteLogic(
+    AccountSecurityLogic,
+    () => new AccountSecurityLogic(app, webAppFiles(), askLoginPassword),
+  );
   useEffect(() => {
     void logic.loadData();
   }, [logic]);

@@ -13,6 +13,14 @@ import {
   wrongCaptchaMessage,
   wrongPhoneMessage,
 } from './recover_password_modal_logic';
+import { CaptchaCodeState } from './form/captcha_code_state';
+
+/** A captcha picture whose renewal only counts. */
+function renewingCaptcha(renew: () => void): CaptchaCodeState {
+  const captcha = new CaptchaCodeState();
+  captcha.handleResetKey = async () => renew();
+  return captcha;
+}
 
 interface Toast {
   message: string;
@@ -185,7 +193,7 @@ describe('openings', () => {
     type(complete);
     expect(await logic.handleSendCode()).toBe(true);
     let renewed = 0;
-    inputs.get('imageCode')!.resetCaptchaKey = () => (renewed += 1);
+    inputs.get('imageCode')!.captchaCode.current = renewingCaptcha(() => (renewed += 1));
 
     const again = recoverPasswordLogic(app);
     expect(again).toBe(logic);

@@ -1,5 +1,5 @@
 import type { AttachApiClient } from '../../apis/wallet/attach_api_client';
-import { isVideoType, mimeTypeOf, fileNameOf } from '../../apis/wallet/attach_files';
+import { isStoredFileUrl, isVideoType, mimeTypeOf, fileNameOf } from '../../apis/wallet/attach_files';
 import { rx } from '../../kit/observable';
 import { localFiles } from '../../platform/local_files';
 import type { Navigator, RouteEntry } from '../../router/navigator';
@@ -70,13 +70,11 @@ export class MediaPreviewLogic {
         state.progress.value = fraction;
       },
     );
-    if (result.code === 200) {
+    // Only a stored file's address may leave this page: a message or proof without one has no file.
+    const url = result.data ?? '';
+    if (result.code === 200 && isStoredFileUrl(url)) {
       this.navigator.pop(
-        new RequestMediaUploadResult(
-          result.data ?? '',
-          state.isVideo.value ? 'video' : 'image',
-          state.filePath.value,
-        ),
+        new RequestMediaUploadResult(url, state.isVideo.value ? 'video' : 'image', state.filePath.value),
       );
       return;
     }

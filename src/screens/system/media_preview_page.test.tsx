@@ -65,6 +65,23 @@ describe('media preview page', () => {
     );
   });
 
+  it.each([
+    ['no address', undefined],
+    ['an empty address', ''],
+    ['an address that is no web address', 'javascript:alert(1)'],
+  ])('stays open with the failure toast for code 200 with %s', async (_name, data) => {
+    const { navigator } = await openPreview('photo.jpg');
+    vi.spyOn(AttachApiClient.prototype, 'upload').mockResolvedValue(
+      new Result<string>(200, '', data === undefined ? {} : { data }),
+    );
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(navigator.current?.name).toBe(mediaPreviewRoute);
+    expect(overlayState.banners.map((banner) => banner.message)).toContain(
+      '上传失败，请稍后再试或联系客服处理！',
+    );
+  });
+
   it('shows a picture at once, a video only once its player has loaded', async () => {
     await openPreview('photo.png');
     expect(screen.getByTestId('media-preview-image').getAttribute('src')).toMatch(/^blob:/);

@@ -22,6 +22,12 @@ export interface NetErrToastEntry {
   openNetworkChecking(): void;
 }
 
+/** The console line of a search's answer, by kind. */
+const foundLinePrefix: Readonly<Record<NetErrToastKind, string>> = {
+  app: '获取到APP节点：',
+  customer: '获取到客服节点：',
+};
+
 /**
  * Owner of one client's line-trouble overlay. Opening it starts the line search at once; the
  * search's answer completes the line check of the network-error interceptor exactly once.
@@ -31,7 +37,11 @@ export class NetUtilsCore {
   readonly entry = rx<NetErrToastEntry | null>(null);
   /** True from the overlay's opening until it reports its result. */
   private checking = false;
-  /** Each opening appends the client's line of that moment; never emptied. */
+  /**
+   * The lines that failed since a working one was last found: each opening adds the client's line
+   * of that moment (once), and a found line empties the list, so a line that has recovered is not
+   * skipped by a later network check.
+   */
   readonly ignoredLines: string[] = [];
   private lineSearch: LineSearch | null = null;
 
@@ -53,7 +63,7 @@ export class NetUtilsCore {
   openNetErrToast(baseUrl: string): Promise<boolean> {
     if (this.entry.value) return Promise.resolve(false);
     this.checking = true;
-    this.ignoredLines.push(baseUrl);
+    if (!this.ignoredLines.includes(baseUrl)) this.ignoredLines.push(baseUrl);
     const searching = rx(true);
     return new Promise<boolean>((resolve) => {
       let reported = false;
@@ -62,6 +72,7 @@ export class NetUtilsCore {
         reported = true;
         searching.value = false;
         this.checking = false;
+        if (found) this.ignoredLines.splice(0);
         resolve(found);
         if (found) this.closeNetErrToast();
       };
@@ -83,7 +94,10 @@ export class NetUtilsCore {
         return;
       }
       search(this.kind, ignoredLines).then(
-        (line) => report(line !== ''),
+        (line) => {
+          Log.d(`${foundLinePrefix[this.kind]}${line}`);
+          report(line !== '');
+        },
         (error: unknown) => {
           Log.w(`[${this.kind}] line search failed`, error);
           report(false);

@@ -1,16 +1,19 @@
 import { isJsonObject } from '../../../kit/json';
-import { defineRecord, f, parseIntLiteral, readText } from '../../../kit/records';
+import { defineRecord, f, parseWholeDecimal, readText } from '../../../kit/records';
 import { RemitConfigButton } from './RemitConfigButton';
 
-/** A limit the server sends as a text holding an integer; written back as a JSON integer. */
+/**
+ * A limit the server sends as a text holding a whole decimal number; written back as a JSON
+ * integer. The text is taken only as it stands: a limit is never guessed or rounded.
+ */
 const limit = () =>
   f.custom({
-    kind: 'text holding an integer',
-    read: (value) => parseIntLiteral(readText(value)),
+    kind: 'text holding a whole decimal number',
+    read: (value) => parseWholeDecimal(readText(value)),
     write: (n: number) => n,
     init: () => 0,
     sample: '12',
-    wrong: [12, '1.5', 'x'],
+    wrong: [12, '1.5', 'x', '', '0x10', ' 12 ', '99999999999999999999'],
   });
 
 /** "btns": a list of button objects, or the text "[]" for none. */

@@ -12,10 +12,13 @@ function figureText(json: JsonObject, key: string, field: ReadContext): string {
   const ctx = new ReadContext(field.record, key, field.path.replace(/\.[^.]*$/, `.${key}`));
   const value = Object.hasOwn(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) throw ctx.fail('number', value, 'required');
+  let text: string;
   if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint')
-    return String(value);
-  if (isLosslessNumber(value)) return value.toString();
-  throw ctx.fail('number', value);
+    text = String(value);
+  else if (isLosslessNumber(value)) text = value.toString();
+  else throw ctx.fail('number', value);
+  if (Math.abs(Number(text)) === Infinity) throw ctx.fail('number', value, 'beyond the range of a double');
+  return text;
 }
 
 function decimalSum(json: JsonObject, keys: readonly string[], ctx: ReadContext): number {

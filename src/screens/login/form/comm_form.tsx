@@ -1,13 +1,16 @@
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { v1 as uuidv1 } from 'uuid';
-import { EyeIcon } from '../../../components/auth_input';
+import type { CSSProperties } from 'react';
+import { Captcha, EyeIcon } from '../../../components/auth_input';
 import { ClearIcon } from '../../../components/custom_input';
-import { CacheUtils } from '../../../utils/cache_utils';
+import { dp } from '../../../theme/screen';
+import { Log } from '../../../utils/log_utils';
+import { CaptchaCodeState } from './captcha_code_state';
 import { CountdownButtonState } from './countdown_button_state';
 import type { CountdownButtonConfig } from './countdown_button_state';
 import { InputType, hintOf } from './input_type';
-import type { CommFormState, FormInputConfig, FormInputState } from './form_state';
+import type { CommFormState, FormInputConfig } from './form_state';
 
 const blue = '#2196F3';
 const lightGrey = '#BDBDBD';
@@ -40,39 +43,48 @@ export const CountdownButton = observer(function CountdownButton({
   );
 });
 
-/** The captcha picture of a form input; each new key goes to the input. */
-function CaptchaPicture({ state }: { state: FormInputState }) {
-  const [baseUrl, setBaseUrl] = useState('');
+/**
+ * The captcha picture of a form input: its own key, handed to the input on every change; the
+ * input renews it through `identity`. A spinner shows until the line and the key are known.
+ */
+export const CaptchaCode = observer(function CaptchaCode({
+  identity,
+  onKeyChange,
+}: {
+  identity: { current: CaptchaCodeState | null };
+  onKeyChange?: (key: string) => void;
+}) {
+  const [state] = useState(() => new CaptchaCodeState(onKeyChange));
   useEffect(() => {
-    let live = true;
-    const renew = () => (state.captchaKey.value = uuidv1());
-    state.resetCaptchaKey = renew;
-    renew();
-    void CacheUtils.get('apiPathUrl').then((url) => live && setBaseUrl(url));
+    identity.current = state;
+    state.handleResetKey().catch((error: unknown) => Log.w('验证码加载失败', error));
     return () => {
-      live = false;
-      state.resetCaptchaKey = null;
+      if (identity.current === state) identity.current = null;
     };
-  }, [state]);
-  const key = state.captchaKey.value;
-  if (baseUrl === '' || key === '') return null;
-  return (
-    <button
-      type="button"
-      aria-label="刷新验证码"
-      onClick={() => state.resetCaptchaKey?.()}
-      style={{ border: 'none', padding: 0, background: '#EEEEEE', width: 90, height: 30, cursor: 'pointer' }}
-    >
-      <img
-        src={`${baseUrl}/AnMjSjfe87/captcha?key=${encodeURIComponent(key)}`}
-        alt="验证码"
-        style={{ maxWidth: '100%', maxHeight: '100%' }}
-      />
-    </button>
-  );
-}
-
-const ObservedCaptcha = observer(CaptchaPicture);
+  }, [identity, state]);
+  const src = state.pictureUrl.value;
+  if (src === '') {
+    return (
+      <div
+        data-testid="captcha-code-loading"
+        style={{
+          width: dp(20),
+          height: dp(20),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SpinLoading
+          color="primary"
+          aria-label="验证码加载中"
+          style={{ '--size': dp(16) } as CSSProperties}
+        />
+      </div>
+    );
+  }
+  return <Captcha src={src} height={dp(34)} onRefresh={() => void state.tap().catch(() => undefined)} />;
+});
 
 export const FormInput = observer(function FormInput({ config }: { config: FormInputConfig }) {
   const [state] = useState(() => config.mount());
@@ -129,7 +141,9 @@ export const FormInput = observer(function FormInput({ config }: { config: FormI
             <ClearIcon size={16} />
           </button>
         )}
-        {type === InputType.CAPTCHA && <ObservedCaptcha state={state} />}
+        {type === InputType.CAPTCHA && (
+          <CaptchaCode identity={state.captchaCode} onKeyChange={(key) => (state.captchaKey.value = key)} />
+        )}
         {type.obscure && (
           <button
             type="button"

@@ -3,6 +3,14 @@ import { FakeClock, setClock, systemClock } from '../../../kit/clock';
 import { CountdownButtonState } from './countdown_button_state';
 import { CommFormState, FormInputConfig } from './form_state';
 import { InputType, filterInput, hintOf, validateInput } from './input_type';
+import { CaptchaCodeState } from './captcha_code_state';
+
+/** A captcha picture whose renewal only counts. */
+function renewingCaptcha(renew: () => void): CaptchaCodeState {
+  const captcha = new CaptchaCodeState();
+  captcha.handleResetKey = async () => renew();
+  return captcha;
+}
 
 describe('standard checks, first that applies wins', () => {
   it.each([
@@ -70,7 +78,7 @@ describe('CommFormState', () => {
   it('is empty and unvalidated off screen; reset renews the captcha', () => {
     const { form, states } = build();
     let renewed = 0;
-    states[1]!.resetCaptchaKey = () => (renewed += 1);
+    states[1]!.captchaCode.current = renewingCaptcha(() => (renewed += 1));
     states[0]?.setText('x');
     form.reset();
     expect(form.save().userName).toBe('');

@@ -1,4 +1,6 @@
 import { rx } from '../../../kit/observable';
+import { Log } from '../../../utils/log_utils';
+import type { CaptchaCodeState } from './captcha_code_state';
 import { InputType, filterInput, validateInput } from './input_type';
 import type { FieldValidator } from './input_type';
 import type { CountdownButtonConfig } from './countdown_button_state';
@@ -11,8 +13,8 @@ export class FormInputState {
   readonly showPlainText = rx(false);
   /** Messages show once the member touched the input or the form was validated. */
   readonly touched = rx(false);
-  /** Renews the captcha picture; set by the drawn picture. */
-  resetCaptchaKey: (() => void) | null = null;
+  /** The drawn captcha picture of a captcha input, through which a reset renews it. */
+  readonly captchaCode: { current: CaptchaCodeState | null } = { current: null };
 
   constructor(readonly config: FormInputConfig) {}
 
@@ -27,7 +29,9 @@ export class FormInputState {
     this.text.value = '';
     this.showClear.value = false;
     this.touched.value = false;
-    if (this.config.type === InputType.CAPTCHA) this.resetCaptchaKey?.();
+    if (this.config.type === InputType.CAPTCHA) {
+      this.captchaCode.current?.handleResetKey().catch((error: unknown) => Log.w('验证码刷新失败', error));
+    }
   }
 
   getInputData(): string {
