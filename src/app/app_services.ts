@@ -221,6 +221,7 @@ export function createAppServices(options: AppOptions): AppServices {
     notices,
     netUtils: customerNetUtils,
     chatToken: () => chatToken,
+    session,
     transport: options.transport,
   });
   const http = new HttpUtils(api, cache, () => onUnauthorized());

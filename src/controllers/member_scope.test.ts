@@ -59,6 +59,22 @@ describe('the member scope', () => {
     expect(app.member.users).not.toBe(before);
   });
 
+  it('a customer-service reply released after the jump to login hands back no data', async () => {
+    const server = heldServer();
+    const app = createTestApp({
+      settings: { apiUrl: 'https://api.test', customerApiUrl: 'https://cs.test', apiEncrypt: 'false' },
+      transport: { adapter: server.adapter },
+    });
+    const asked = app.customerApi.get('/client/chatMessage/history', (json) => json, {
+      options: { extra: { 'no-token': true } },
+    });
+    await vi.waitFor(() => expect(server.pending()).toBe(1));
+    await app.jumpToLogin();
+    server.release();
+    const result = await asked;
+    expect([result.code, result.data]).toEqual([401, undefined]);
+  });
+
   it('builds each member from fresh defaults that no one shares', () => {
     const app = createTestApp({ install: false });
     const first = app.member;

@@ -16,6 +16,7 @@ import { TransportError } from '../../base/transport_error';
 import { isJsonReply } from '../../base/utils/headers';
 import type { NetUtilsCore } from '../../base/utils/net_utils_core';
 import type { TransportNotices } from '../../base/transport_ports';
+import type { SessionPort } from '../../base/session';
 import type { ChatToken } from './chat_token';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
 import { CustomerResult } from './response/result';
@@ -28,6 +29,8 @@ export interface CustomerGetArgs {
 
 interface Call<T> {
   path: string;
+  /** The session epoch the call was made in. */
+  epoch: number;
   liveCache: boolean;
   options: ApiOptions;
   query: QueryMap | undefined;
@@ -61,6 +64,8 @@ export interface CustomerApiDeps {
   netUtils: NetUtilsCore;
   /** The chat token source; the composition root sets it once the main client exists. */
   chatToken: () => ChatToken;
+  /** The member session: a reply of an ended one is dropped. */
+  session: Pick<SessionPort, 'epoch'>;
   transport?: TransportOptions;
 }
 
@@ -78,6 +83,7 @@ export class _Api {
   private readonly cache: SecureCache;
   private readonly notices: TransportNotices;
   private readonly chatToken: () => ChatToken;
+  private readonly session: Pick<SessionPort, 'epoch'>;
   private baseUrl = '';
   private dnsHost = '';
 
@@ -85,6 +91,7 @@ export class _Api {
     this.cache = deps.cache;
     this.notices = deps.notices;
     this.chatToken = deps.chatToken;
+    this.session = deps.session;
     this.netUtils = deps.netUtils;
     this.networkErrorInterceptors = new NetworkErrorInterceptors(this, deps.netUtils);
     this.http = createTransport(
@@ -113,17 +120,20 @@ export class _Api {
     query: QueryMap | undefined,
     transJson: TransJson<T> | undefined,
   ): Promise<CustomerResult<T>> {
-    const call: Call<T> = { path, liveCache, options: options ?? {}, query, transJson };
+    const epoch = this.session.epoch;
+    const call: Call<T> = { path, epoch, liveCache, options: options ?? {}, query, transJson };
     const key = customerRequestKey(path, call.options.method ?? 'GET', query);
-    let future = this.inFlight.get(key) as Promise<CustomerResult<T>> | undefined;
+    // Calls of an ended session never join the new one's.
+    const joinKey = `${epoch}:${key}`;
+    let future = this.inFlight.get(joinKey) as Promise<CustomerResult<T>> | undefined;
     if (!future) {
       future = this.inner(call, key, { resend: 1 });
-      this.inFlight.set(key, future);
+      this.inFlight.set(joinKey, future);
     }
     try {
       return await future;
     } finally {
-      if (this.inFlight.get(key) === future) this.inFlight.delete(key);
+      if (this.inFlight.get(joinKey) === future) this.inFlight.delete(joinKey);
     }
   }
 
@@ -184,9 +194,12 @@ export class _Api {
         headers,
       });
     } catch (error) {
+      if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
       if (error instanceof TransportError) return this.failed(call, error);
       return outsideFailure<T>(error);
     }
+    // A reply of an ended session: no data, no toast, nothing cached.
+    if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
     try {
       return await this.succeeded(call, key, reply, budget);
     } catch (error) {
