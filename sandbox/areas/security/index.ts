@@ -1,6 +1,7 @@
 import type { Area } from '../../area';
 import type { Members } from '../members/members';
 import { registerSecurityControl } from './control';
+import * as approve from './approve';
 import * as exchange from './exchange';
 import { SecurityRecords } from './security';
 
@@ -9,8 +10,11 @@ export function securityArea(deps: { members: Members }): { area: Area; security
   const security = new SecurityRecords(deps.members);
   const area: Area = {
     name: 'security',
-    scenarios: [exchange.EXCHANGE_SCENARIO],
-    api: (app, ctx) => exchange.register(app, ctx),
+    scenarios: [exchange.EXCHANGE_SCENARIO, approve.EMAIL_NOTICE_COUNT_SCENARIO],
+    api(app, ctx) {
+      exchange.register(app, ctx);
+      approve.register(app, ctx);
+    },
     control: registerSecurityControl,
     reset: () => security.reset(),
   };
