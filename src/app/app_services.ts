@@ -342,30 +342,33 @@ export function createAppServices(options: AppOptions): AppServices {
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
-  const memberScope = new MemberScope<MemberControllers>(() => {
-    const approve = new ApproveController(http);
-    const users = new UserStatusController({
-      approveApi: clients.approve,
-      session,
-      cache,
-      login,
-      navigator,
-      jumpToLogin,
-    });
-    return {
-      users,
-      approve,
-      face: new FaceController(approve, users, navigator),
-      homeNav: new HomeScreenNavController(),
-      wallet: new WalletController(http),
-      message: new MessageController(clients.older.message),
-      advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
-      active: new ActiveController(clients.ucard),
-      banZhuan: new BanZhuanController(clients.older.banZhuan),
-      exchange: new ExchangeController(http),
-      transfer: new TransferController(),
-    };
-  }, (ended) => ended.active.dispose());
+  const memberScope = new MemberScope<MemberControllers>(
+    () => {
+      const approve = new ApproveController(http);
+      const users = new UserStatusController({
+        approveApi: clients.approve,
+        session,
+        cache,
+        login,
+        navigator,
+        jumpToLogin,
+      });
+      return {
+        users,
+        approve,
+        face: new FaceController(approve, users, navigator),
+        homeNav: new HomeScreenNavController(),
+        wallet: new WalletController(http),
+        message: new MessageController(clients.older.message),
+        advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
+        active: new ActiveController(clients.ucard),
+        banZhuan: new BanZhuanController(clients.older.banZhuan),
+        exchange: new ExchangeController(http),
+        transfer: new TransferController(),
+      };
+    },
+    (ended) => ended.active.dispose(),
+  );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.
   async function onUnauthorized(): Promise<void> {

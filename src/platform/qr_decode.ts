@@ -3,21 +3,21 @@
  * knows QR codes and the other 1D and 2D formats; pure JavaScript, so it runs in Node tests.
  * Loaded on first use, away from the start route.
  */
-import {
-  AztecCodeReader,
-  BinaryBitmap,
-  ChecksumException,
-  DataMatrixReader,
-  DecodeHintType,
-  FormatException,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  NotFoundException,
-  PDF417Reader,
-  QRCodeReader,
-  RGBLuminanceSource,
-} from '@zxing/library';
-import type { Reader } from '@zxing/library';
+// Each class from its own module: the package's index would bring the encoders and every
+// other part of the library with it.
+import AztecCodeReader from '@zxing/library/esm/core/aztec/AztecReader';
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap';
+import ChecksumException from '@zxing/library/esm/core/ChecksumException';
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer';
+import DataMatrixReader from '@zxing/library/esm/core/datamatrix/DataMatrixReader';
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType';
+import FormatException from '@zxing/library/esm/core/FormatException';
+import NotFoundException from '@zxing/library/esm/core/NotFoundException';
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader';
+import PDF417Reader from '@zxing/library/esm/core/pdf417/PDF417Reader';
+import QRCodeReader from '@zxing/library/esm/core/qrcode/QRCodeReader';
+import type Reader from '@zxing/library/esm/core/Reader';
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource';
 
 /** Pixels as a canvas gives them: RGBA, four bytes a pixel, row by row. */
 export interface RgbaPixels {

@@ -1,132 +1,43 @@
 /**
- * The browser's QR reading: the back camera through `getUserMedia`, its frames drawn to a canvas
- * a few times a second and decoded, and pictures decoded the same way. The decoder loads on the
- * first read, so the start of the app does not carry it.
+ * The browser's QR reading: the back camera through `getUserMedia` and pictures, decoded by the
+ * camera module, which loads with the first scan so the start of the app does not carry it.
  */
-import { clock } from '../kit/clock';
-import type { TimerHandle } from '../kit/clock';
 import type { CameraView, QrScan, QrScanner } from './qr_scanner';
-import type { RgbaPixels, decodePixels } from './qr_decode';
 
 /** Where journeys reach the scanner to play codes, as a camera would read them. */
 export const WEB_QR_SCANNER_HOOK = '__orviaQrScanner';
 
-/** Pause between two camera frames that are read. */
-export const frameIntervalMs = 250;
-/** Camera frames are read at most this wide, pictures at most this large: plenty for a code. */
-const frameMaxEdge = 640;
-const pictureMaxEdge = 1280;
+const loadCamera = () => import('./qr_camera_web');
 
-let decoder: Promise<{ decodePixels: typeof decodePixels }> | null = null;
-const loadDecoder = () => (decoder ??= import('./qr_decode'));
-
-/** The pixels of a drawable, scaled down to `maxEdge`; null when the browser cannot draw it. */
-function pixelsOf(
-  source: CanvasImageSource,
-  width: number,
-  height: number,
-  maxEdge: number,
-): RgbaPixels | null {
-  if (width <= 0 || height <= 0) return null;
-  const scale = Math.min(1, maxEdge / Math.max(width, height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * scale));
-  canvas.height = Math.max(1, Math.round(height * scale));
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) return null;
-  // A picture with transparency reads as on a white page.
-  context.fillStyle = '#FFFFFF';
-  context.fillRect(0, 0, canvas.width, canvas.height);
-  context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  const image = context.getImageData(0, 0, canvas.width, canvas.height);
-  return { data: image.data, width: image.width, height: image.height };
-}
-
-function loadPicture(image: Blob): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const url = URL.createObjectURL(image);
-    const element = new Image();
-    const done = (value: HTMLImageElement | null) => {
-      URL.revokeObjectURL(url);
-      resolve(value);
-    };
-    element.onload = () => done(element);
-    element.onerror = () => done(null);
-    element.src = url;
-  });
-}
-
-class WebScan implements QrScan {
+/** A session whose camera opens once the camera module has loaded. */
+class LazyScan implements QrScan {
   readonly ready: Promise<boolean>;
   private released = false;
-  private stream: MediaStream | null = null;
-  private timer: TimerHandle | undefined;
+  private inner: QrScan | null = null;
 
   constructor(
-    private readonly view: CameraView,
-    private readonly deliver: (text: string) => void,
+    view: CameraView,
+    deliver: (text: string) => void,
     private readonly onRelease: () => void,
   ) {
-    this.ready = this.open();
+    this.ready = loadCamera().then(
+      ({ CameraScan }) => {
+        if (this.released) return false;
+        this.inner = new CameraScan(view, deliver, () => {});
+        return this.inner.ready;
+      },
+      (error: unknown) => {
+        console.warn('camera module did not load', error);
+        return false;
+      },
+    );
   }
 
   release(): void {
     if (this.released) return;
     this.released = true;
-    clock().clearTimeout(this.timer);
-    this.stopStream();
+    this.inner?.release();
     this.onRelease();
-  }
-
-  private async open(): Promise<boolean> {
-    const devices = globalThis.navigator?.mediaDevices;
-    if (!this.view || !devices?.getUserMedia) return false;
-    try {
-      const stream = await devices.getUserMedia({
-        video: { facingMode: { ideal: 'environment' } },
-        audio: false,
-      });
-      this.stream = stream;
-      // Released while the camera was being opened: close it at once.
-      if (this.released) {
-        this.stopStream();
-        return false;
-      }
-      this.view.muted = true;
-      this.view.playsInline = true;
-      this.view.srcObject = stream;
-      await this.view.play();
-    } catch (error) {
-      console.warn('camera could not be opened', error instanceof Error ? error.name : error);
-      this.stopStream();
-      return false;
-    }
-    if (this.released) return false;
-    this.schedule();
-    return true;
-  }
-
-  private schedule(): void {
-    this.timer = clock().setTimeout(() => void this.readFrame(), frameIntervalMs);
-  }
-
-  private async readFrame(): Promise<void> {
-    const view = this.view;
-    if (this.released || !view) return;
-    const pixels =
-      view.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA
-        ? pixelsOf(view, view.videoWidth, view.videoHeight, frameMaxEdge)
-        : null;
-    const text = pixels ? (await loadDecoder()).decodePixels(pixels) : null;
-    if (this.released) return;
-    if (text !== null) this.deliver(text);
-    if (!this.released) this.schedule();
-  }
-
-  private stopStream(): void {
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
-    this.stream = null;
-    if (this.view) this.view.srcObject = null;
   }
 }
 
@@ -142,7 +53,7 @@ export class WebQrScanner implements QrScanner {
   scan(view: CameraView, onCode: (text: string) => void): QrScan {
     const deliver = (text: string) => onCode(text);
     this.listeners.add(deliver);
-    return new WebScan(view, deliver, () => this.listeners.delete(deliver));
+    return new LazyScan(view, deliver, () => this.listeners.delete(deliver));
   }
 
   /** Hands `text` to every open session as a camera read; answers how many got it. */
@@ -153,9 +64,6 @@ export class WebQrScanner implements QrScanner {
   }
 
   async decodeImage(image: Blob): Promise<string | null> {
-    const picture = await loadPicture(image);
-    if (!picture) return null;
-    const pixels = pixelsOf(picture, picture.naturalWidth, picture.naturalHeight, pictureMaxEdge);
-    return pixels ? (await loadDecoder()).decodePixels(pixels, { tryHarder: true }) : null;
+    return (await loadCamera()).decodePicture(image);
   }
 }

@@ -31,4 +31,7 @@ export class ChatMessageApiClient {
   }
 }
 
-export type ChatMessageApi = Pick<ChatMessageApiClient, 'getUnreadGuestServiceMessage' | 'getUnreadServiceMessage'>;
+export type ChatMessageApi = Pick<
+  ChatMessageApiClient,
+  'getUnreadGuestServiceMessage' | 'getUnreadServiceMessage'
+>;

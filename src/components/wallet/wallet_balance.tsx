@@ -69,8 +69,8 @@ export const WalletBalance = observer(function WalletBalance({
   const isDefaultGroup = users.memberGroup.value === MemberGroup.DEFAULT;
   const badge = welcomeText(users.realNameStatus.value, hasNewVersion);
   const copy = () =>
-    SystemServices.textCopy(asset.address, { message: `${Env.fullUnit}地址复制成功` }).catch((error: unknown) =>
-      Log.w('地址复制失败', error),
+    SystemServices.textCopy(asset.address, { message: `${Env.fullUnit}地址复制成功` }).catch(
+      (error: unknown) => Log.w('地址复制失败', error),
     );
   return (
     <section
@@ -111,7 +111,13 @@ export const WalletBalance = observer(function WalletBalance({
           <div style={{ fontSize: dp(18) }}>{Env.fullUnit}资产</div>
           <div
             data-testid="asset-total"
-            style={{ display: 'flex', alignItems: 'center', fontWeight: 'bold', fontSize: dp(18), marginTop: dp(4) }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              fontWeight: 'bold',
+              fontSize: dp(18),
+              marginTop: dp(4),
+            }}
           >
             {whole}.<span style={{ fontSize: dp(12) }}>{fraction}</span>
             <UnitIcon unit={unit} />
@@ -143,7 +149,8 @@ export const WalletBalance = observer(function WalletBalance({
             fontSize: dp(12),
           }}
         >
-          {Env.fullUnit}地址: <span style={{ textDecoration: 'underline' }}>{shortAddress(asset.address)}</span> 复制
+          {Env.fullUnit}地址:{' '}
+          <span style={{ textDecoration: 'underline' }}>{shortAddress(asset.address)}</span> 复制
         </button>
       )}
     </section>

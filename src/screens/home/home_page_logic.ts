@@ -12,6 +12,7 @@ import type { UserStatusController } from '../../controllers/user_status_control
 import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType, CurrencyType, PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
+import type { Lifecycle } from '../../kit/container';
 import { ever, rx } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
 import type { AppBanner } from '../../models/AppBanner';
@@ -93,19 +94,25 @@ export class HomePageState {
   readonly carousel = new CarouselState();
 }
 
-const unreadNoticeParam = () => new GetUnreadNoticeListParam({ field: '', order: '', pageNum: 1, pageSize: 1 });
+const unreadNoticeParam = () =>
+  new GetUnreadNoticeListParam({ field: '', order: '', pageNum: 1, pageSize: 1 });
 
-export class HomePageLogic {
+export class HomePageLogic implements Lifecycle {
   readonly state = new HomePageState();
   private readonly stops: (() => void)[] = [];
   private refreshing: Promise<void> | null = null;
   private loggingOut = false;
+  private started = false;
   private disposed = false;
+  private tabShown = true;
+  private covered = false;
 
   constructor(private readonly deps: HomePageDeps) {}
 
   /** The start-up, once per home page: each step starts without waiting for the one before. */
   initState(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     const { deps } = this;
     void this.initUserSettings();
     void this.fetchPage();
@@ -205,7 +212,8 @@ export class HomePageLogic {
 
   private async loadCustomerServiceCount(): Promise<void> {
     const result = await this.deps.chat.getMessageUnreadNumber();
-    if (result.code === 200 && result.data !== undefined) this.deps.chat.serviceUnreadCount.value = result.data;
+    if (result.code === 200 && result.data !== undefined)
+      this.deps.chat.serviceUnreadCount.value = result.data;
   }
 
   async connectToWebSocket(tokenRefreshed: boolean): Promise<void> {
@@ -316,13 +324,33 @@ export class HomePageLogic {
     if ((await ui.confirmEmailBinding()) === ConfirmType.confirm) ui.openEmailBinding();
   }
 
-  /** The page is shown (the home tab) or hidden (another tab, a screen above). */
-  setVisible(visible: boolean): void {
-    if (visible) this.state.carousel.start();
+  /** The home tab is shown or another tab is: the carousel runs only while the page shows. */
+  setTabShown(shown: boolean): void {
+    this.tabShown = shown;
+    this.applyVisibility();
+  }
+
+  onCovered(): void {
+    this.covered = true;
+    this.applyVisibility();
+  }
+
+  onUncovered(): void {
+    this.covered = false;
+    this.applyVisibility();
+  }
+
+  onClose(): void {
+    this.dispose();
+  }
+
+  private applyVisibility(): void {
+    if (this.tabShown && !this.covered && !this.disposed) this.state.carousel.start();
     else this.state.carousel.stop();
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.state.carousel.stop();

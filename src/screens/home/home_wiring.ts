@@ -4,7 +4,7 @@
  */
 import type { AppServices } from '../../app/app_services';
 import type { ConfirmType } from '../../enums';
-import { PopupType } from '../../enums';
+import type { PopupType } from '../../enums';
 import { Env } from '../../enum/env';
 import { isRouteName } from '../../router/route_listing';
 import { confirmBox } from '../../utils/confirm_box';
@@ -52,7 +52,8 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
     checkIsHasIntroducer: () => member.users.checkIsHasIntroducer(),
     promotionCodeInputBox: () => app.gate.promotionCodeInputBox(null),
     transferChecking: () => app.gate.systemChecking(),
-    openScanner: async (title) => (await import('../qrcode_scanner/qrcode_scanner_screen')).scanQrcode(app, title),
+    openScanner: async (title) =>
+      (await import('../qrcode_scanner/qrcode_scanner_screen')).scanQrcode(app, title),
     openDeepLink: (link) => void app.links.parseUriFromDeepLink(link),
     openTransfer: (address) => void app.navigator.push('/wallet_transfer', { address }),
     openAuthorize: (bindToken) => void app.navigator.push('/user/authorize', { bindToken }),

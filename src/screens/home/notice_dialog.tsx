@@ -60,7 +60,14 @@ const NoticePage = function NoticePage({
             arguments: { imagePath: notice.pictureUrl, type: 'IMG' },
           })
         }
-        style={{ padding: 0, border: 0, background: 'transparent', height: dp(120), flex: 'none', display: 'block' }}
+        style={{
+          padding: 0,
+          border: 0,
+          background: 'transparent',
+          height: dp(120),
+          flex: 'none',
+          display: 'block',
+        }}
       >
         <CustomCacheNetworkImage imageUrl={notice.pictureUrl} width="100%" height={dp(120)} fit="fill" />
       </button>
@@ -143,7 +150,14 @@ const CustomDialog = observer(function CustomDialog({ notices }: { notices: read
           type="button"
           aria-label="关闭"
           onClick={() => close(noticesDismissResult)}
-          style={{ padding: dp(4), minWidth: 44, minHeight: 44, border: 0, background: 'transparent', color: '#FFFFFF' }}
+          style={{
+            padding: dp(4),
+            minWidth: 44,
+            minHeight: 44,
+            border: 0,
+            background: 'transparent',
+            color: '#FFFFFF',
+          }}
         >
           <HomeIcon name="closeCircle" size={35} />
         </button>
@@ -153,6 +167,9 @@ const CustomDialog = observer(function CustomDialog({ notices }: { notices: read
 });
 
 /** Shows the notices; a tap outside answers nothing. */
-export function showNoticeDialog(notices: readonly AppBanner[], context: ModalContext = null): Promise<NoticeDialogResult> {
+export function showNoticeDialog(
+  notices: readonly AppBanner[],
+  context: ModalContext = null,
+): Promise<NoticeDialogResult> {
   return showContentDialog<NoticeDialogResult>(context, <CustomDialog notices={notices} />, { radius: 0 });
 }

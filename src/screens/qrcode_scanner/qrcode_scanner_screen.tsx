@@ -19,13 +19,24 @@ import { QrcodeScannerLogic } from './qrcode_scanner_logic';
 
 const windowSide = 'calc(min(100vw, 450px) * 0.8)';
 const markLength = dp(50);
-const markStyle = { position: 'absolute', width: markLength, height: markLength, borderColor: '#3097F5' } as const;
+const markStyle = {
+  position: 'absolute',
+  width: markLength,
+  height: markLength,
+  borderColor: '#3097F5',
+} as const;
 
 function ScanWindow() {
   return (
     <div
       aria-hidden="true"
-      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div
         style={{
@@ -37,10 +48,46 @@ function ScanWindow() {
           boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
         }}
       >
-        <span style={{ ...markStyle, top: 0, left: 0, borderTop: '4px solid', borderLeft: '4px solid', borderTopLeftRadius: dp(10) }} />
-        <span style={{ ...markStyle, top: 0, right: 0, borderTop: '4px solid', borderRight: '4px solid', borderTopRightRadius: dp(10) }} />
-        <span style={{ ...markStyle, bottom: 0, left: 0, borderBottom: '4px solid', borderLeft: '4px solid', borderBottomLeftRadius: dp(10) }} />
-        <span style={{ ...markStyle, bottom: 0, right: 0, borderBottom: '4px solid', borderRight: '4px solid', borderBottomRightRadius: dp(10) }} />
+        <span
+          style={{
+            ...markStyle,
+            top: 0,
+            left: 0,
+            borderTop: '4px solid',
+            borderLeft: '4px solid',
+            borderTopLeftRadius: dp(10),
+          }}
+        />
+        <span
+          style={{
+            ...markStyle,
+            top: 0,
+            right: 0,
+            borderTop: '4px solid',
+            borderRight: '4px solid',
+            borderTopRightRadius: dp(10),
+          }}
+        />
+        <span
+          style={{
+            ...markStyle,
+            bottom: 0,
+            left: 0,
+            borderBottom: '4px solid',
+            borderLeft: '4px solid',
+            borderBottomLeftRadius: dp(10),
+          }}
+        />
+        <span
+          style={{
+            ...markStyle,
+            bottom: 0,
+            right: 0,
+            borderBottom: '4px solid',
+            borderRight: '4px solid',
+            borderBottomRightRadius: dp(10),
+          }}
+        />
       </div>
     </div>
   );
@@ -71,7 +118,9 @@ export const QrcodeScannerScreen = observer(function QrcodeScannerScreen({ title
   return (
     <BasePage title={title}>
       <div data-testid="qrcode-scanner" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000000', overflow: 'hidden' }}>
+        <div
+          style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000000', overflow: 'hidden' }}
+        >
           <video
             ref={video}
             muted

@@ -126,15 +126,7 @@ export function InkWellWithDot({
 }
 
 /** "买豆" or "卖豆": a raised button with the label in white and a chevron. */
-export function BuySellButton({
-  label,
-  onTap,
-  color,
-}: {
-  label: string;
-  onTap: () => void;
-  color: string;
-}) {
+export function BuySellButton({ label, onTap, color }: { label: string; onTap: () => void; color: string }) {
   return (
     <button
       type="button"

@@ -94,7 +94,10 @@ const PromotionCodeBox = observer(function PromotionCodeBox({ app }: { app: AppS
 });
 
 /** Shows the box; answers confirm once a code is bound, cancel otherwise (a dismissal included). */
-export async function promotionCodeInputBox(app: AppServices, context: ModalContext): Promise<PromotionCodeAnswer> {
+export async function promotionCodeInputBox(
+  app: AppServices,
+  context: ModalContext,
+): Promise<PromotionCodeAnswer> {
   const answer = await showContentDialog<PromotionCodeResult>(context, <PromotionCodeBox app={app} />, {
     radius: 8,
   });
