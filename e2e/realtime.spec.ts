@@ -11,7 +11,6 @@ test.describe('realtime channel', () => {
     consoleErrors,
   }) => {
     const broker = brokerOf(sandbox.state);
-    // The home placeholder holds the subscription until the home page arrives.
     await new StartPage(app, sandbox).home();
 
     const loginout = () =>

@@ -201,7 +201,7 @@ export const HomePage = observer(function HomePage({
                 <BannerCarousel logic={logic} entries={entries} />
               </Suspense>
             )}
-            <div style={{ display: 'flex', justifyContent: 'center', padding: `${dp(40)} 0` }}>
+            <div style={{ display: 'flex', justifyContent: 'center', padding: `${dp(40)} 0 ${dp(56)}` }}>
               <img src={footerLogo} alt="" style={{ width: dp(100) }} />
             </div>
           </div>
