@@ -94,6 +94,19 @@ export class HomePageState {
   readonly carousel = new CarouselState();
 }
 
+/**
+ * Calls `fn` when `field` takes a value other than the one it held last; a write of the same value
+ * (its first write included) calls nothing.
+ */
+function onChange<T>(field: Rx<T>, fn: (value: T) => void): () => void {
+  let last = field.value;
+  return ever(field, (value) => {
+    if (Object.is(value, last)) return;
+    last = value;
+    fn(value);
+  });
+}
+
 const unreadNoticeParam = () =>
   new GetUnreadNoticeListParam({ field: '', order: '', pageNum: 1, pageSize: 1 });
 
@@ -246,7 +259,7 @@ export class HomePageLogic implements Lifecycle {
   walletResultRefreshListener(): void {
     const flag = this.deps.wallet.walletResultRefresh;
     this.stops.push(
-      ever(flag, (raised) => {
+      onChange(flag, (raised) => {
         if (!raised) return;
         void this.refreshPage().finally(() => (flag.value = false));
       }),
@@ -255,7 +268,7 @@ export class HomePageLogic implements Lifecycle {
 
   appLifeCycleStateListener(): void {
     this.stops.push(
-      ever(this.deps.appLifecycle, (state) => {
+      onChange(this.deps.appLifecycle, (state) => {
         if (state === 'resumed') void this.refreshPage();
       }),
     );
@@ -265,7 +278,7 @@ export class HomePageLogic implements Lifecycle {
     Log.d('init token listener');
     const flag = this.deps.tokenRefreshed;
     this.stops.push(
-      ever(flag, (raised) => {
+      onChange(flag, (raised) => {
         if (!raised) return;
         Log.d('token is refreshed, start to disconnect websocket');
         this.deps.realtime.unsubscribeAll();
