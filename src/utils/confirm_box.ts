@@ -5,6 +5,7 @@
  * never consent.
  */
 import { ConfirmType } from '../enums';
+import { colors } from '../theme/app_theme';
 import { CountdownController } from './countdown_controller';
 import { openModal } from './modal_state';
 import type { ModalContext, ModalHandle, ViewContent } from './modal_state';
@@ -15,8 +16,8 @@ export type CloseBox = (result?: ConfirmType) => void;
 /** Runs instead of closing; the box stays open until the callback closes it. */
 export type BoxCallback = (close: CloseBox) => void;
 
-/** Label colours of the two buttons: red cancel, blue confirm. */
-export const boxColors = { cancel: '#F44336', confirm: '#2196F3' } as const;
+/** Label colours of the two buttons: red cancel, the accent for confirm. */
+export const boxColors = { cancel: colors.danger, confirm: colors.primary } as const;
 
 export interface ConfirmBoxOptions {
   /** The amount shown in the buyer-check warning. */

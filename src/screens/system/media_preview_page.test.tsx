@@ -23,6 +23,14 @@ afterEach(() => {
 
 /** Opens the preview of a local file over a plain screen; answers what the preview closed with. */
 async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
+  return openPreviewWith((path) => ({ filePath: path, channel: 'service' }), name, blob);
+}
+
+async function openPreviewWith(
+  query: (path: string) => Record<string, string>,
+  name = 'photo.jpg',
+  blob: Blob = new Blob(['bytes']),
+) {
   const navigator = new Navigator({
     routes: [
       { name: '/', page: () => <main>home</main> },
@@ -44,7 +52,7 @@ async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
     setNavigator(undefined);
   };
   const path = localFiles.add(name, blob);
-  const closed = navigator.push(mediaPreviewRoute, { query: { filePath: path, channel: 'service' } });
+  const closed = navigator.push(mediaPreviewRoute, { query: query(path) });
   await settle();
   return { path, closed, navigator };
 }
@@ -68,6 +76,31 @@ function heldUpload() {
 const uploadButton = () => screen.getByRole('button', { name: '上传' });
 
 describe('media preview page', () => {
+  it.each([
+    {
+      opened: 'without a file',
+      query: () => ({}),
+      notice: ['media-preview-empty', '没有可预览的文件'],
+      toast: '上传文件不能为空！',
+    },
+    {
+      opened: 'with a file that is gone',
+      query: () => ({ filePath: 'local://gone.jpg', channel: 'service' }),
+      notice: ['media-preview-error', '文件无法读取'],
+      toast: '上传失败，请稍后再试或联系客服处理！',
+    },
+  ])('opened $opened it says so instead of spinning, with a way back', async ({ query, notice, toast }) => {
+    await openPreviewWith(query);
+    const [testId, text] = notice as [string, string];
+    expect(screen.getByTestId(testId).textContent).toContain(text);
+    expect(screen.queryByTestId('media-preview-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    vi.spyOn(AttachApiClient, 'upload').mockResolvedValue(new Result<string>(500, '文件不存在'));
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(overlayState.banners.map((banner) => banner.message)).toEqual([toast]);
+  });
+
   it.each([
     ['photo.jpg', 'image'],
     ['clip.mp4', 'video'],

@@ -2,6 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { ForgetPasswordController } from '../../../controllers/forget_password_controller';
 import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../../enums';
 import { container } from '../../../kit/container';
+import { FieldTouch } from '../../../kit/field_touch';
 import { rx } from '../../../kit/observable';
 import { ResetPasswordParam } from '../../../models/api_params/ResetPasswordParam';
 import { hasNavigator, navigator } from '../../../router/app_navigator';
@@ -36,15 +37,18 @@ const controller = () => container.findOrPut(ForgetPasswordController, () => new
 
 /** Messages show for a field once it was edited, and for all after a submit. */
 class TouchedFields<F extends string> {
-  readonly touched = rx<ReadonlySet<F>>(new Set());
-  readonly submitted = rx(false);
+  protected readonly fieldTouch: FieldTouch<F>;
+
+  constructor(fields: readonly F[]) {
+    this.fieldTouch = new FieldTouch(fields);
+  }
 
   shows(field: F): boolean {
-    return this.submitted.value || this.touched.value.has(field);
+    return this.fieldTouch.shows(field);
   }
 
   protected touch(field: F): void {
-    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+    this.fieldTouch.touch(field);
   }
 }
 
@@ -59,7 +63,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
 
   /** `openVerification` resolves when the member comes back from the code screen. */
   constructor(private readonly openVerification: (args: Record<string, unknown>) => Promise<unknown>) {
-    super();
+    super(['account', 'captcha']);
   }
 
   edit(field: 'account' | 'captcha', text: string): void {
@@ -98,7 +102,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async saveForm(): Promise<void> {
-    this.submitted.value = true;
+    this.fieldTouch.submit();
     if (!this.valid()) return;
     // The account goes as typed; the server decides what it matches.
     const account = this.account.value;
@@ -131,7 +135,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
   readonly showPassword = rx(false);
 
   constructor(readonly args: CodeArgs) {
-    super();
+    super(['password', 'repeatPassword']);
   }
 
   edit(field: 'password' | 'repeatPassword', text: string): void {
@@ -148,7 +152,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
 
   async saveForm(): Promise<void> {
     if (this.status.value === LoadingStatus.loading) return;
-    this.submitted.value = true;
+    this.fieldTouch.submit();
     if (!this.valid()) return;
     this.status.value = LoadingStatus.loading;
     const { username, type, code } = this.args;
