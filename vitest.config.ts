@@ -10,6 +10,8 @@ export default defineConfig({
       'bench/**/*.test.ts',
     ],
     environment: 'node',
+    // Checks the invariants of every running sandbox after each test.
+    setupFiles: ['sandbox/test_setup.ts'],
     restoreMocks: true,
   },
 });

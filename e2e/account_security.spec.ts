@@ -1,4 +1,8 @@
-import { MERCHANT_BIND_SCENARIO, SEED_BIND_TOKEN, SEED_MERCHANT_NAME } from '../sandbox/routes/merchant_bind';
+import {
+  MERCHANT_BIND_SCENARIO,
+  SEED_BIND_TOKEN,
+  SEED_MERCHANT_NAME,
+} from '../sandbox/areas/merchants/merchant_bind';
 import { keptKeys } from '../src/utils/cache_utils';
 import { expect, test } from './fixtures';
 import { AccountSecurityPage, storedNames } from './pages/account_security_page';

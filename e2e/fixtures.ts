@@ -9,11 +9,11 @@ import { serveClient } from '../scripts/serve_client';
 import type { ServedClient } from '../scripts/serve_client';
 import { AppPage } from './pages/app_page';
 
-interface WorkerFixtures {
+export interface WorkerFixtures {
   backend: { sandbox: Sandbox; client: ServedClient };
 }
 
-interface TestFixtures {
+export interface TestFixtures {
   sandbox: Sandbox;
   app: AppPage;
   /** Console errors and uncaught page errors of the test; a journey ends with none. */
@@ -33,6 +33,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         distDir: path.join(root, 'dist'),
         settings: { ...sandbox.clientSettings() },
       });
+      sandbox.allowOrigin(client.url);
       await use({ sandbox, client });
       await client.close();
       await sandbox.close();
@@ -40,9 +41,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   sandbox: async ({ backend }, use) => {
-    // Every journey starts from the seed.
+    // Every journey starts from the seed and leaves the balances conserved.
     backend.sandbox.state.reset();
     await use(backend.sandbox);
+    backend.sandbox.state.checkInvariants();
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from '../sandbox/routes/guest_unread';
+import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from '../sandbox/areas/chat/guest_unread';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';

@@ -1,5 +1,5 @@
-import { SEED_MEMBER } from '../sandbox/auth';
-import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';
@@ -135,7 +135,7 @@ test.describe('sign-in', () => {
     await expect(screen.getByRole('button', { name: '删除 Redmi K40' })).toBeVisible();
     await expect(screen.getByTestId('device-row').first().getByRole('button')).toHaveCount(0);
 
-    sandbox.state.scenarios.set('memberInfo', { realNameStatus: 3 });
+    sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 3 });
     const grant = sandbox.state.auth.issue(SEED_MEMBER.username, 'x');
     const refused = await fetch(`${sandbox.lines[0]?.url}/MaILucV5CZ/device/dev-seed-1`, {
       method: 'DELETE',

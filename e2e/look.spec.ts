@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { SEED_MEMBER } from '../sandbox/auth';
-import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';

@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
-import { SEED_MEMBER } from '../sandbox/auth';
-import { savedRecords } from '../sandbox/routes/attach';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { savedRecords } from '../sandbox/areas/media/attach';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { serveClient } from '../scripts/serve_client';
@@ -21,6 +21,7 @@ const test = base.extend<
       const { outDir, remove } = buildHarness('media-harness');
       const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });
       const client = await serveClient({ distDir: outDir, settings: { ...sandbox.clientSettings() } });
+      sandbox.allowOrigin(client.url);
       await use({ sandbox, url: client.url });
       await client.close();
       await sandbox.close();
@@ -31,6 +32,7 @@ const test = base.extend<
   sandbox: async ({ backend }, use) => {
     backend.sandbox.state.reset();
     await use(backend.sandbox);
+    backend.sandbox.state.checkInvariants();
   },
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -1,5 +1,6 @@
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
-import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/routes/register';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
+import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/areas/members/register';
+import type { AccountCodePurpose } from '../sandbox/areas/members/sign_in_state';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
@@ -15,7 +16,7 @@ import { StartPage } from './pages/start_page';
 
 // The journeys start signed in (the only way to an unreached route) and sign in again: the browser
 // notes the realtime socket of the first session that the new one replaces.
-const sentCode = (sandbox: Sandbox, purpose: string, account: string) =>
+const sentCode = (sandbox: Sandbox, purpose: AccountCodePurpose, account: string) =>
   accountCodes(sandbox.state, purpose).sent.get(account)?.code ?? '';
 
 const unexpected = (errors: string[]) => errors.filter((line) => !line.startsWith('WebSocket connection to'));
@@ -58,7 +59,7 @@ test.describe('older roads', () => {
     await expect(auth.screen.getByTestId('login-page')).toBeVisible();
     await expect(app.page.getByText('重置密码成功')).toBeVisible();
     await expect(app.page.locator('[data-route]')).toHaveCount(1);
-    expect(sandbox.state.auth.members.get(SEED_MEMBER.username)?.passwordHash).toBe(
+    expect(sandbox.state.members.byUsername(SEED_MEMBER.username)?.passwordHash).toBe(
       passwordHashOf('Dd123456'),
     );
 
@@ -89,7 +90,7 @@ test.describe('older roads', () => {
     await setting.fillPasswords('Ee123456', '246801');
     await setting.setting.getByRole('button', { name: '确定' }).click();
     await opener.expectPlaceholder('/home', 'HomeScreen');
-    expect(sandbox.state.auth.members.get(phone)?.passwordHash).toBe(passwordHashOf('Ee123456'));
+    expect(sandbox.state.members.byUsername(phone)?.passwordHash).toBe(passwordHashOf('Ee123456'));
     expect(unexpected(consoleErrors)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { SEED_MEMBER } from '../sandbox/auth';
-import { brokerOf } from '../sandbox/stomp';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { brokerOf } from '../sandbox/areas/realtime';
 import { expect, test } from './fixtures';
 import { StartPage } from './pages/start_page';
 

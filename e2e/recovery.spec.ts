@@ -1,5 +1,5 @@
-import { passwordHashOf } from '../sandbox/auth';
-import { accountCodes } from '../sandbox/routes/register';
+import { passwordHashOf } from '../sandbox/areas/members/members';
+import { accountCodes } from '../sandbox/areas/members/register';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RecoveryPageModel } from './pages/recovery_page';
@@ -13,7 +13,7 @@ test.describe('password recovery', () => {
     consoleErrors,
   }) => {
     const email = 'forgot.member@mail.example.com';
-    sandbox.state.auth.members.set(email, { username: email, passwordHash: passwordHashOf('Old12345') });
+    sandbox.state.members.add(email, passwordHashOf('Old12345'));
     const auth = new AuthPage(app);
     await auth.open(sandbox.lines[0]?.url ?? '');
     const recovery = new RecoveryPageModel(app);
@@ -36,7 +36,7 @@ test.describe('password recovery', () => {
     await recovery.submit();
     await expect(recovery.form).toHaveCount(0);
     await expect(app.page.getByText('重置密码成功')).toBeVisible();
-    expect(sandbox.state.auth.members.get(email)?.passwordHash).toBe(passwordHashOf('New12345'));
+    expect(sandbox.state.members.byUsername(email)?.passwordHash).toBe(passwordHashOf('New12345'));
     expect(consoleErrors).toEqual([]);
 
     await auth.signIn(email, 'Old12345');

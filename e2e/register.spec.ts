@@ -1,5 +1,5 @@
-import { passwordHashOf } from '../sandbox/auth';
-import { accountCodes } from '../sandbox/routes/register';
+import { passwordHashOf } from '../sandbox/areas/members/members';
+import { accountCodes } from '../sandbox/areas/members/register';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RegisterPageModel } from './pages/register_page';
@@ -34,7 +34,7 @@ test.describe('registration', () => {
     await reg.setting.getByRole('button', { name: '确定' }).click();
     const opener = new RouteOpenerPage(app);
     await opener.expectPlaceholder('/home', 'HomeScreen');
-    expect(sandbox.state.auth.members.get(phone)?.passwordHash).toBe(passwordHashOf('Bb123456'));
+    expect(sandbox.state.members.byUsername(phone)?.passwordHash).toBe(passwordHashOf('Bb123456'));
 
     await app.page.goBack().catch(() => undefined);
     await expect(reg.setting).toHaveCount(0);

@@ -1,7 +1,7 @@
-import { MEMBER_INFO_SCENARIO } from '../sandbox/routes/member';
-import { SET_REGID_PATH } from '../sandbox/routes/push_token';
-import { APP_VERSION_SCENARIO } from '../sandbox/routes/versions';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { MEMBER_INFO_SCENARIO } from '../sandbox/areas/members/member_info';
+import { SET_REGID_PATH } from '../sandbox/areas/members/push_token';
+import { APP_VERSION_SCENARIO } from '../sandbox/areas/common/policy';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RouteOpenerPage } from './pages/route_opener_page';

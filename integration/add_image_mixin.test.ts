@@ -7,10 +7,10 @@ import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { localFiles } from '../src/platform/local_files';
 import { getMd5Text } from '../src/utils';
 import { overlayState } from '../src/utils/overlay_state';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { SIGNATURE_SCENARIO } from '../sandbox/routes/attach';
+import { SIGNATURE_SCENARIO } from '../sandbox/areas/media/attach';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -10,11 +10,16 @@ import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { localFiles } from '../src/platform/local_files';
 import { AttachApiClient as OlderAttachApiClient } from '../src/repository/attach_api_client';
 import { getMd5Text } from '../src/utils';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { OSS_UPLOAD_SCENARIO, ossOf } from '../sandbox/oss';
-import { SAVE_SCENARIO, SIGNATURE_SCENARIO, UPLOAD_SCENARIO, savedRecords } from '../sandbox/routes/attach';
+import { OSS_UPLOAD_SCENARIO, ossOf } from '../sandbox/areas/media/oss';
+import {
+  SAVE_SCENARIO,
+  SIGNATURE_SCENARIO,
+  UPLOAD_SCENARIO,
+  savedRecords,
+} from '../sandbox/areas/media/attach';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { MEMBER_INFO_SCENARIO } from '../sandbox/routes/member';
 import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { Env } from '../src/enum/env';
 import { ConfirmType } from '../src/enums';
@@ -60,7 +59,7 @@ describe('authorised devices', () => {
     { name: 'identity status below 4', answer: ConfirmType.confirm, status: 3, sent: 1 },
   ])('keeps the device with $name', async ({ answer, status, sent }) => {
     const { world, logic } = await signedIn();
-    world.sandbox.state.scenarios.set(MEMBER_INFO_SCENARIO, { realNameStatus: status });
+    world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: status });
     await deleteNamed(logic, 'Redmi K40', answer);
     expect(otherNames(logic)).toEqual(['Redmi K40', 'HUAWEI P40']);
     expect(world.log().filter((e) => (e.envelope?.method ?? e.method) === 'DELETE')).toHaveLength(sent);

@@ -5,10 +5,10 @@ import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { RequestError } from '../src/models/RequestError';
 import { CommonApiClient as OlderCommonApiClient } from '../src/repository/common_api_client';
 import { request } from '../src/utils/request_utils';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { COMMON_CODES_SCENARIO } from '../sandbox/routes/common';
+import { COMMON_CODES_SCENARIO } from '../sandbox/areas/common/common';
 
 let harness: Harness;
 beforeAll(async () => {

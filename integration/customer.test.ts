@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isJsonObject } from '../src/kit/json';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { CHAT_BASE } from '../sandbox/routes/customer';
+import { CHAT_BASE } from '../sandbox/areas/chat/customer';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -13,8 +13,8 @@ import type { HttpGet } from '../src/utils/network_utils';
 import { LIST_FILE_PATH } from '../sandbox/config';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { LIST_FILE_SCENARIO } from '../sandbox/routes/line_probe';
-import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from '../sandbox/routes/spare_domains';
+import { LIST_FILE_SCENARIO } from '../sandbox/areas/transport/line_probe';
+import { GET_APP_VERSION_PATH, OSS_LIST_FILES_SCENARIO } from '../sandbox/areas/common/spare_domains';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -238,7 +238,7 @@ describe('list files', () => {
     ['garbage', 'garbage', 'none', true],
     ['an empty file', 'empty', 'empty', false],
     ['a missing file', 'missing', 'none', true],
-  ])('loads %s', async (_c, variant, expected, reported) => {
+  ] as const)('loads %s', async (_c, variant, expected, reported) => {
     const { world } = await setup();
     if (variant) world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: variant });
     const urls = await NetworkUtils.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);

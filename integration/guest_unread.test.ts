@@ -5,10 +5,10 @@ import { RequestError } from '../src/models/RequestError';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { LoginPageLogic } from '../src/screens/login/login_page_logic';
 import { overlayState } from '../src/utils/overlay_state';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from '../sandbox/routes/guest_unread';
+import { GUEST_UNREAD_CONTROL, GUEST_UNREAD_PATH, guestUnread } from '../sandbox/areas/chat/guest_unread';
 
 let harness: Harness;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { topModal } from '../src/utils/modal_state';
 import type { WidgetTitleConfirmBoxProps } from '../src/utils/confirm_box';
 import { ConfirmType } from '../src/enums';
-import { ENVELOPE_SCENARIO } from '../sandbox/routes/envelope';
+import { ENVELOPE_SCENARIO } from '../sandbox/areas/transport/envelope';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 

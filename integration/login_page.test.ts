@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { DEVICE_VERIFY_SCENARIO } from '../sandbox/routes/oauth';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { LoginController } from '../src/controllers/login_controller';
 import { container } from '../src/kit/container';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
@@ -243,18 +243,14 @@ describe('biometric login', () => {
 
   it('is switched off when another member signs in on this phone', async () => {
     const world = await harness.world();
-    world.sandbox.state.auth.members.set('13900139000', {
-      username: '13900139000',
-      passwordHash: passwordHashOf('Bb123456'),
-    });
     const { page } = await biometricPage(world, {});
     expect(container.find(LoginController).biologicalAuth.value).toBe(true);
-    fill(page, '13900139000', 'Bb123456');
+    fill(page, MEMBER_B.username, MEMBER_B.password);
     await page.saveForm();
     expect(world.navigator.current?.name).toBe('/home');
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
     expect(container.find(LoginController).biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
-    expect(world.stored('username')).toBe('13900139000');
+    expect(world.stored('username')).toBe(MEMBER_B.username);
   });
 });

@@ -15,17 +15,12 @@ import { systemChecking } from '../src/utils/index';
 import { modalStack } from '../src/utils/modal_state';
 import type { ModalHandle } from '../src/utils/modal_state';
 import { overlayState } from '../src/utils/overlay_state';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import {
-  EXCHANGE_SCENARIO,
-  MAINTENANCE_PATH,
-  MAINTENANCE_SCENARIO,
-  MEMBER_INFO_SCENARIO,
-  SIGNOUT_PATH,
-  SIGNOUT_SCENARIO,
-} from '../sandbox/routes/member';
+import { MEMBER_INFO_SCENARIO, SIGNOUT_PATH, SIGNOUT_SCENARIO } from '../sandbox/areas/members/member_info';
+import { MAINTENANCE_PATH, MAINTENANCE_SCENARIO } from '../sandbox/areas/market/maintenance';
+import { EXCHANGE_SCENARIO } from '../sandbox/areas/security/exchange';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -87,7 +82,7 @@ describe('member status', () => {
   ])('member info %j sets %j', async (info, expected) => {
     const world = await harness.world();
     signedIn(world);
-    world.sandbox.state.scenarios.set(MEMBER_INFO_SCENARIO, info);
+    world.sandbox.state.members.update(SEED_MEMBER.id, info);
     const status = users();
     const result = await status.loadUserInfo();
     expect(result.code).toBe(200);
@@ -123,7 +118,7 @@ describe('member status', () => {
   it('asks for the security question when the exchange wallet is closed, and opens its screen on confirm', async () => {
     const world = await harness.world();
     signedIn(world);
-    world.sandbox.state.scenarios.set(EXCHANGE_SCENARIO, { openExchangeWallet: false, showUsdtWallet: true });
+    world.sandbox.state.security.update(SEED_MEMBER.id, { openExchangeWallet: false, showUsdtWallet: true });
     const status = users();
     expect(await status.checkIsOpenUsdtWallet()).toBe(false);
     expect(status.showUsdtWallet.value).toBe(true);
@@ -202,7 +197,7 @@ describe('the money gate', () => {
       false,
       [[PopupType.notification, '系统维护中，预计 10 分钟']],
     ],
-    ['error', false, [[PopupType.error, '服务繁忙，请稍后再试']]],
+    ['error' as const, false, [[PopupType.error, '服务繁忙，请稍后再试']]],
   ])('with maintenance %j answers %s', async (maintenance, answer, shown) => {
     const world = await harness.world();
     signedIn(world);
@@ -214,7 +209,7 @@ describe('the money gate', () => {
   it('stops an unverified member before the maintenance state', async () => {
     const world = await harness.world();
     signedIn(world);
-    world.sandbox.state.scenarios.set(MEMBER_INFO_SCENARIO, { realNameStatus: 0 });
+    world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 0 });
     expect(await systemChecking()).toBe(false);
     expect(calls(world, MAINTENANCE_PATH)).toEqual([]);
     const box = await modal<ConfirmBoxState>('confirmBox');
@@ -228,7 +223,7 @@ describe('the money gate', () => {
   ])('a member without an introducer answering the code box with %j passes: %s', async (reply, passes) => {
     const world = await harness.world();
     signedIn(world);
-    world.sandbox.state.scenarios.set(MEMBER_INFO_SCENARIO, { hasIntroducer: false });
+    world.sandbox.state.members.update(SEED_MEMBER.id, { hasIntroducer: false });
     setPromotionCodeInputBox(async () => reply);
     expect(await systemChecking()).toBe(passes);
     expect(calls(world, MAINTENANCE_PATH)).toHaveLength(passes ? 1 : 0);
@@ -237,7 +232,7 @@ describe('the money gate', () => {
   it('runs the page step the caller passes before the identity flow', async () => {
     const world = await harness.world();
     signedIn(world);
-    world.sandbox.state.scenarios.set(MEMBER_INFO_SCENARIO, { realNameStatus: 1 });
+    world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 1 });
     const pageLogic = vi.fn(() => void world.navigator.push('/home'));
     expect(await systemChecking({ pageLogic })).toBe(false);
     (await modal<ConfirmBoxState>('confirmBox')).props.handleSubmit('confirm');

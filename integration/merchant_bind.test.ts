@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
 import {
@@ -9,7 +9,7 @@ import {
   SEED_BIND_TOKEN,
   SEED_MERCHANT_NAME,
   SEED_MERCHANT_URL,
-} from '../sandbox/routes/merchant_bind';
+} from '../sandbox/areas/merchants/merchant_bind';
 import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { ConfirmType } from '../src/enums';
 import { Navigator } from '../src/router/navigator';
@@ -93,7 +93,7 @@ describe('merchant authorisation', () => {
 
   it.each([
     { name: 'an unknown token', token: 'no-such-token', scenario: undefined },
-    { name: 'a failing lookup', token: SEED_BIND_TOKEN, scenario: { merchant: 'error' } },
+    { name: 'a failing lookup', token: SEED_BIND_TOKEN, scenario: { merchant: 'error' as const } },
   ])('keeps "授权" inert after $name', async ({ token, scenario }) => {
     const world = await harness.world();
     if (scenario) world.sandbox.state.scenarios.set(MERCHANT_BIND_SCENARIO, scenario);

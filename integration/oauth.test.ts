@@ -3,7 +3,7 @@ import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { LoginController } from '../src/controllers/login_controller';
 import { container } from '../src/kit/container';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import { SEED_MEMBER } from '../sandbox/auth';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/routes/register';
+import { REGISTER_CAPTCHA_SCENARIO, accountCodes } from '../sandbox/areas/members/register';
 import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../src/enums';
 import { RequestError } from '../src/models/RequestError';
 import { overlayState } from '../src/utils/overlay_state';
@@ -64,7 +64,7 @@ describe('older recovery road', () => {
     set.edit('repeatPassword', 'Cc123456');
     await set.saveForm();
     expect(set.status.value).toBe(LoadingStatus.loaded);
-    expect(world.sandbox.state.auth.members.get(SEED_MEMBER.username)?.passwordHash).toBe(
+    expect(world.sandbox.state.members.byUsername(SEED_MEMBER.username)?.passwordHash).toBe(
       passwordHashOf('Cc123456'),
     );
     const reset = world.log().find((e) => e.envelope?.path === '/AnMjSjfe87/register/reset/password');
@@ -120,7 +120,7 @@ describe('older recovery road', () => {
   it('a wrong code leaves the password and shows an error banner', async () => {
     const world = await harness.world();
     accountCodes(world.sandbox.state, 'reset').send('me@mail.com', 'email', false);
-    world.sandbox.state.auth.members.set('me@mail.com', { username: 'me@mail.com', passwordHash: 'x' });
+    world.sandbox.state.members.add('me@mail.com', 'x');
     const set = new SetPasswordLogic(
       codeArgs({ username: 'me@mail.com', type: UsernameType.email, code: '000000x' }),
     );
@@ -129,7 +129,7 @@ describe('older recovery road', () => {
     await set.saveForm();
     expect(set.status.value).toBe(LoadingStatus.error);
     expect(lastBanner()?.[1]).toBe(PopupType.error);
-    expect(world.sandbox.state.auth.members.get('me@mail.com')?.passwordHash).toBe('x');
+    expect(world.sandbox.state.members.byUsername('me@mail.com')?.passwordHash).toBe('x');
     const reset = world.log().find((e) => e.envelope?.path === '/AnMjSjfe87/register/reset/password');
     expect(reset?.envelope?.query).toMatchObject({ mode: '3' });
   });

@@ -17,8 +17,8 @@ import { CacheUtils } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
-import { HOLD_CONNECTED_SCENARIO, brokerOf, seedStompToken } from '../sandbox/stomp/index';
-import type { StompBroker } from '../sandbox/stomp/index';
+import { HOLD_CONNECTED_SCENARIO, brokerOf, seedStompToken } from '../sandbox/areas/realtime';
+import type { StompBroker } from '../sandbox/areas/realtime';
 
 const keys = tempDir('stomp-client-');
 let sandbox: Sandbox;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { CAPTCHA_WRONG, accountCodes } from '../sandbox/routes/register';
+import { CAPTCHA_WRONG, accountCodes } from '../sandbox/areas/members/register';
 import {
   RecoverPasswordModalLogic,
   resetDoneMessage,
@@ -44,10 +44,7 @@ describe('recovery sheet over the wire', () => {
     const world = await harness.world();
     // An address the recovery's e-mail test accepts though it is not plain ASCII.
     const account = '会员@mail.cn';
-    world.sandbox.state.auth.members.set(account, {
-      username: account,
-      passwordHash: passwordHashOf('Old12345'),
-    });
+    world.sandbox.state.members.add(account, passwordHashOf('Old12345'));
     const { logic, close, type, newCaptcha } = sheet(world);
     type({ userName: account });
     newCaptcha();
@@ -60,7 +57,7 @@ describe('recovery sheet over the wire', () => {
     expect(close).toHaveBeenCalledTimes(1);
     expect(world.toasts).toEqual([resetDoneMessage]);
     // The sign-in after it is the journey's; here the stored form must be the new one.
-    expect(world.sandbox.state.auth.members.get(account)?.passwordHash).toBe(passwordHashOf('New12345'));
+    expect(world.sandbox.state.members.byUsername(account)?.passwordHash).toBe(passwordHashOf('New12345'));
   });
 
   it('asks a phone for a voice code the second time; a wrong captcha is the server toast and false', async () => {
@@ -96,7 +93,7 @@ describe('recovery sheet over the wire', () => {
     expect(close).not.toHaveBeenCalled();
     expect(world.toasts).toHaveLength(1);
     expect(logic.formKey.save().password).toBe('New12345');
-    expect(world.sandbox.state.auth.members.get(SEED_MEMBER.username)?.passwordHash).toBe(
+    expect(world.sandbox.state.members.byUsername(SEED_MEMBER.username)?.passwordHash).toBe(
       passwordHashOf(SEED_MEMBER.password),
     );
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_MEMBER, passwordHashOf } from '../sandbox/auth';
+import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
 import { LoginController } from '../src/controllers/login_controller';
@@ -66,11 +66,7 @@ describe('password grant', () => {
     await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(world.stored('password')).toBe(passwordHashOf(SEED_MEMBER.password));
 
-    world.sandbox.state.auth.members.set('13900139000', {
-      username: '13900139000',
-      passwordHash: passwordHashOf('Bb123456'),
-    });
-    await OauthApiClient.login('13900139000', 'Bb123456');
+    await OauthApiClient.login(MEMBER_B.username, MEMBER_B.password);
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
     expect(container.find(LoginController).biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();

@@ -3,9 +3,24 @@
 /** Loopback only: the sandbox never listens on another address. */
 export const HOST = '127.0.0.1';
 
-/** Base port of the CLI: lines on 7101, 7102, …; the customer-service server 100 above the base. */
+/**
+ * Base port of the CLI: lines on 7101, 7102, …; the customer-service server 100 above the base,
+ * the object-storage emulator 200 above it.
+ */
 export const DEFAULT_BASE_PORT = 7101;
 export const CUSTOMER_PORT_OFFSET = 100;
+export const OSS_PORT_OFFSET = 200;
+
+/**
+ * Client pages that may read the replies unless the options name others: the `npm start` server
+ * (CLIENT_PORT 5180) and the Vite dev server (`npm run dev`, port 5173).
+ */
+export const DEFAULT_CLIENT_ORIGINS: readonly string[] = [
+  'http://127.0.0.1:5180',
+  'http://localhost:5180',
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+];
 export const DEFAULT_LINE_COUNT = 3;
 
 /** Development OAuth client credential ("id:secret"); the token endpoint checks it as HTTP Basic. */

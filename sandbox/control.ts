@@ -1,10 +1,13 @@
 import { Router } from 'express';
 import type { Express } from 'express';
 import { CONTROL_PREFIX } from './config';
+import { InvariantError } from './area';
 import { HttpError, jsonBody } from './http';
+import type { LogFilter } from './log';
+import { ScenarioError } from './scenarios';
 import type { ClientSettings } from './settings';
 import { LINE_MODES } from './state';
-import type { LineMode, LogFilter, SandboxState } from './state';
+import type { LineMode, SandboxState } from './state';
 
 /** Control API for tests under the reserved prefix; never written to the request log. */
 export function registerControl(app: Express, state: SandboxState, settings: () => ClientSettings): void {
@@ -29,7 +32,12 @@ export function registerControl(app: Express, state: SandboxState, settings: () 
   });
 
   router.get('/scenario', (_req, res) => {
-    res.json({ scenarios: Object.fromEntries(state.scenarios) });
+    res.json({ scenarios: state.scenarios.entries() });
+  });
+
+  // Every declared scenario with what it does.
+  router.get('/scenarios', (_req, res) => {
+    res.json({ scenarios: state.scenarios.list().map(({ name, about }) => ({ name, about })) });
   });
 
   router.post('/scenario', (req, res) => {
@@ -38,9 +46,25 @@ export function registerControl(app: Express, state: SandboxState, settings: () 
     const { name, value } = body as { name?: unknown; value?: unknown };
     if (typeof name !== 'string' || name === '') throw new HttpError(400, 'name must be a non-empty string');
     if (value === undefined) throw new HttpError(400, 'value is required (null deletes)');
-    if (value === null) state.scenarios.delete(name);
-    else state.scenarios.set(name, value);
+    try {
+      if (value === null) state.scenarios.delete(name);
+      else state.scenarios.set(name, value);
+    } catch (error) {
+      if (error instanceof ScenarioError) throw new HttpError(400, error.message);
+      throw error;
+    }
     res.json({ ok: true });
+  });
+
+  // 200 { ok: true } while every area's rules hold, else 409 with the broken one.
+  router.get('/invariants', (_req, res) => {
+    try {
+      state.checkInvariants();
+      res.json({ ok: true });
+    } catch (error) {
+      if (!(error instanceof InvariantError)) throw error;
+      res.status(409).json({ ok: false, error: error.message });
+    }
   });
 
   // How a line answers: { "name": "line1", "mode": "down" | "hang" | "slow" | "html502" | "up", "delayMs"? }.

@@ -2,14 +2,14 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HttpError, cors, errorReply, fail, jsonBody, notFound, ok, readBody } from './http';
+import { HttpError, corsFor, errorReply, fail, jsonBody, notFound, ok, readBody } from './http';
 
 let server: Server;
 let base: string;
 
 beforeAll(async () => {
   const app = express();
-  app.use(cors);
+  app.use(corsFor(() => new Set()));
   app.use(readBody(16));
   app.post('/echo', (req, res) => ok(res, jsonBody(req) ?? null));
   app.get('/done', (_req, res) => ok(res));

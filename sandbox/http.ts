@@ -1,4 +1,11 @@
 import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
+import {
+  LosslessNumber,
+  isSafeNumber,
+  parse as parseLossless,
+  stringify as stringifyLossless,
+} from 'lossless-json';
+import { CONTROL_PREFIX } from './config';
 
 /** Reply body of the real API; the client reads "code", "msg" and "data". */
 export interface ApiReply<T = unknown> {
@@ -18,10 +25,18 @@ export class HttpError extends Error {
   }
 }
 
-/** Success reply; the real servers say "success" or "操作成功". */
+/**
+ * Success reply; the real servers say "success" or "操作成功". Written losslessly, so `jsonNumber`
+ * values (order numbers beyond 2^53, amounts from decimal text) keep every digit.
+ */
 export function ok<T>(res: Response, data?: T, msg = 'success'): void {
   const body: ApiReply<T> = data === undefined ? { code: 200, msg } : { code: 200, msg, data };
-  res.status(200).json(body);
+  res.status(200).type('application/json').send(stringifyLossless(body));
+}
+
+/** A JSON number of exactly these digits in a reply (`ok` writes it as it is). */
+export function jsonNumber(digits: string): LosslessNumber {
+  return new LosslessNumber(digits);
 }
 
 /** Business failure: the real API carries the code in the body, normally with HTTP 200. */
@@ -45,15 +60,63 @@ export function setRawBody(req: Request, body: Buffer): void {
   rawBodies.set(req, body);
 }
 
-/** The body as JSON; undefined when empty; HttpError 400 when it is not JSON. */
+/** Deeper bodies are refused before parsing: no request of the API nests this far. */
+export const MAX_JSON_DEPTH = 64;
+
+export class JsonBodyError extends Error {
+  override readonly name = 'JsonBodyError';
+}
+
+function depthOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text[index];
+    if (inString) {
+      if (char === '\\') index++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{' || char === '[') deepest = Math.max(deepest, ++depth);
+    else if (char === '}' || char === ']') depth--;
+  }
+  return deepest;
+}
+
+/**
+ * Strict JSON: duplicate keys and nesting beyond MAX_JSON_DEPTH are refused with `JsonBodyError`,
+ * as is anything else that is not JSON. Numbers are JS numbers when they fit, else
+ * `LosslessNumber`; with `lossless`, every number is a `LosslessNumber`.
+ */
+export function parseJson(text: string, options: { lossless?: boolean } = {}): unknown {
+  if (depthOf(text) > MAX_JSON_DEPTH) throw new JsonBodyError('nested too deeply');
+  try {
+    return parseLossless(text, null, (digits) =>
+      options.lossless || !isSafeNumber(digits) ? new LosslessNumber(digits) : Number(digits),
+    );
+  } catch (error) {
+    throw new JsonBodyError((error as Error).message);
+  }
+}
+
+/** The body as JSON; undefined when empty; HttpError 400 when it is not strict JSON. */
 export function jsonBody(req: Request): unknown {
   const text = rawBody(req).toString('utf8');
   if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return parseJson(text);
   } catch {
     throw new HttpError(400, 'Bad Request');
   }
+}
+
+/** The body as a JSON object; HttpError 400 for anything else. */
+export function jsonObject(req: Request): Record<string, unknown> {
+  const body = jsonBody(req);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new HttpError(400, 'expected a JSON object');
+  }
+  return body as Record<string, unknown>;
 }
 
 /** Reads the whole body once, so it can be logged raw and parsed later by whoever needs it. */
@@ -91,17 +154,57 @@ const DEFAULT_ALLOWED_HEADERS =
 const EXPOSED_HEADERS = 'encrypt_res_status, encrypt_res_p';
 const MAX_AGE_SECONDS = '86400';
 
-/** CORS headers on every reply, errors included; preflights end here with 204. */
-export const cors: RequestHandler = (req, res, next) => {
+/** The origin of a URL ("http://127.0.0.1:5180/" → "http://127.0.0.1:5180"), or undefined. */
+export function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * CORS for the client the sandbox serves: a page of an allowed origin may read every reply, errors
+ * included; other pages get no grant. A request without Origin (no page behind it) gets "*". The
+ * control API never gets CORS headers. Preflights end in `answerPreflight`.
+ */
+export function corsFor(allowed: () => ReadonlySet<string>): RequestHandler {
+  return (req, res, next) => {
+    if (req.path.startsWith(CONTROL_PREFIX)) return next();
+    const origin = req.headers.origin;
+    res.vary('Origin');
+    if (origin === undefined) res.setHeader('Access-Control-Allow-Origin', '*');
+    else if (allowed().has(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+    else return next();
+    res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    const requested = req.headers['access-control-request-headers'];
+    res.setHeader('Access-Control-Allow-Headers', requested ?? DEFAULT_ALLOWED_HEADERS);
+    if (requested !== undefined) res.vary('Access-Control-Request-Headers');
+    res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
+    res.setHeader('Access-Control-Max-Age', MAX_AGE_SECONDS);
+    next();
+  };
+}
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?$/;
+const JSON_TYPE = /^application\/json\s*(?:;|$)/i;
+
+/**
+ * The control API answers tests on this machine only: no page of another origin (it sends Origin),
+ * no page reached through another host name (DNS rebinding), and bodies only as JSON, since a
+ * cross-origin page can send text/plain without a preflight.
+ */
+export const guardControl: RequestHandler = (req, _res, next) => {
+  const host = req.headers.host ?? '';
+  if (!LOOPBACK_HOST.test(host)) throw new HttpError(403, 'control API: loopback host names only');
   const origin = req.headers.origin;
-  res.setHeader('Access-Control-Allow-Origin', origin ?? '*');
-  if (origin !== undefined) res.vary('Origin');
-  res.setHeader('Access-Control-Allow-Methods', ALLOWED_METHODS);
-  const requested = req.headers['access-control-request-headers'];
-  res.setHeader('Access-Control-Allow-Headers', requested ?? DEFAULT_ALLOWED_HEADERS);
-  if (requested !== undefined) res.vary('Access-Control-Request-Headers');
-  res.setHeader('Access-Control-Expose-Headers', EXPOSED_HEADERS);
-  res.setHeader('Access-Control-Max-Age', MAX_AGE_SECONDS);
+  if (origin !== undefined && origin !== `http://${host}`) {
+    throw new HttpError(403, 'control API: no cross-origin requests');
+  }
+  if (rawBody(req).length > 0 && !JSON_TYPE.test(req.headers['content-type'] ?? '')) {
+    throw new HttpError(400, 'control API: bodies must be application/json');
+  }
   next();
 };
 

@@ -15,6 +15,7 @@ const sandbox = await startSandbox({ basePort: basePortFromEnv() });
 
 for (const line of sandbox.lines) console.log(`${line.name}:    ${line.url}`);
 console.log(`customer: ${sandbox.customer.url}`);
+console.log(`storage:  ${sandbox.oss.url}`);
 console.log(`client settings: ${sandbox.lines[0]?.url}/__sandbox/settings`);
 
 let stopping = false;

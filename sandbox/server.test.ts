@@ -1,11 +1,15 @@
+import { request } from 'node:http';
 import { connect, createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OAUTH_CLIENT_CREDENTIAL } from './config';
 import { startSandbox } from './server';
 import type { Sandbox } from './server';
-import { MASK } from './state';
-import { decodeListFile, tempDir } from './test_helpers';
+import { COMMON_CODES_SCENARIO } from './areas/common/common';
+import { MASK } from './log';
+import { MEMBER_A, MEMBER_B } from './areas/members/members';
+import { decodeListFile, openedReply, sealedRequest, tempDir } from './test_helpers';
+import type { InnerRequest } from './test_helpers';
 
 const keysDir = tempDir('sandbox-server-');
 let sandbox: Sandbox;
@@ -157,19 +161,21 @@ describe('request log', () => {
 
 describe('scenarios and reset', () => {
   it('sets, lists and deletes scenario switches', async () => {
-    await control('scenario', postJson({ name: 'login.fails', value: { code: 500 } }));
-    await control('scenario', postJson({ name: 'otc.empty', value: true }));
-    expect(sandbox.state.scenarios.get('login.fails')).toEqual({ code: 500 });
+    await control('scenario', postJson({ name: 'commonCodes', value: { buyWarnCount: '5' } }));
+    await control('scenario', postJson({ name: 'registerEmail', value: false }));
+    expect(sandbox.state.scenarios.get(COMMON_CODES_SCENARIO)).toEqual({ buyWarnCount: '5' });
 
-    await control('scenario', postJson({ name: 'otc.empty', value: null }));
-    expect(await control('scenario')).toEqual({ scenarios: { 'login.fails': { code: 500 } } });
+    await control('scenario', postJson({ name: 'registerEmail', value: null }));
+    expect(await control('scenario')).toEqual({ scenarios: { commonCodes: { buyWarnCount: '5' } } });
   });
 
   it.each([
     ['no name', { value: 1 }],
     ['an empty name', { name: '', value: 1 }],
-    ['no value', { name: 'x' }],
+    ['no value', { name: 'envelope' }],
     ['not an object', 'x'],
+    ['an undeclared name', { name: 'login.fails', value: 1 }],
+    ['a value its reader refuses', { name: 'envelope', value: 'sometimes' }],
   ])('refuses a scenario with %s', async (_case, body) => {
     const res = await fetch(`${urlOf('line1')}/__sandbox/scenario`, postJson(body));
     expect(res.status).toBe(400);
@@ -183,7 +189,7 @@ describe('scenarios and reset', () => {
 
   it('reset clears the log, the scenarios and the list files', async () => {
     await fetch(`${urlOf('line1')}/`);
-    await control('scenario', postJson({ name: 'x', value: 1 }));
+    await control('scenario', postJson({ name: 'envelope', value: 'required' }));
     sandbox.state.listFiles.api = ['http://127.0.0.1:1'];
 
     expect(await control('reset', { method: 'POST' })).toEqual({ ok: true });
@@ -293,5 +299,142 @@ describe('lifecycle', () => {
     [{ ports: [70000] }, /not a port/],
   ])('refuses options %j', async (options, message) => {
     await expect(startSandbox({ ...options, keysDir: keysDir.dir })).rejects.toThrow(message);
+  });
+});
+
+/** A request with a Host header of our choosing (fetch cannot set one). */
+function rawGet(port: number, path: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path, headers: { host } }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('safer control', () => {
+  it.each([
+    ['another site', 'http://evil.example'],
+    ['the client itself', 'http://127.0.0.1:5180'],
+  ])('refuses the control API to a page of %s, without a CORS grant', async (_name, origin) => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/settings`, { headers: { origin } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await res.text()).not.toContain('PRIVATE KEY');
+  });
+
+  it('refuses the control API under another host name, as a rebound DNS name would reach it', async () => {
+    const port = sandbox.lines[0]?.port as number;
+    const rebound = await rawGet(port, '/__sandbox/settings', `evil.example:${port}`);
+    expect(rebound.status).toBe(403);
+    expect(rebound.body).not.toContain('PRIVATE KEY');
+    expect((await rawGet(port, '/__sandbox/health', `localhost:${port}`)).status).toBe(200);
+  });
+
+  it('refuses a text/plain body, which a page can send without a preflight', async () => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/line`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ name: 'line1', mode: 'hang' }),
+    });
+    expect(res.status).toBe(400);
+    expect(sandbox.state.lines.line1).toEqual({ mode: 'up' });
+  });
+
+  it.each([
+    ['nested too deeply', `{"name":"envelope","value":${'['.repeat(100)}${']'.repeat(100)}}`],
+    ['with a duplicate key', '{"name":"envelope","name":"listFile","value":"required"}'],
+  ])('answers 400 to a control body %s', async (_name, body) => {
+    const res = await fetch(`${urlOf('line1')}/__sandbox/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(sandbox.state.scenarios.entries()).toEqual({});
+  });
+
+  it('grants CORS to the client origins only, and to one added later', async () => {
+    const grant = async (origin: string) =>
+      (await fetch(`${urlOf('line1')}/`, { headers: { origin } })).headers.get('access-control-allow-origin');
+    expect(await grant('http://127.0.0.1:5180')).toBe('http://127.0.0.1:5180');
+    expect(await grant('http://evil.example')).toBeNull();
+    expect(await grant('http://127.0.0.1:5999')).toBeNull();
+    sandbox.allowOrigin('http://127.0.0.1:5999/index.html');
+    expect(await grant('http://127.0.0.1:5999')).toBe('http://127.0.0.1:5999');
+  });
+
+  it('logs the member whose token a request carries, never the token', async () => {
+    const a = sandbox.state.auth.issue(MEMBER_A.username, 'device-a');
+    const b = sandbox.state.auth.issue(MEMBER_B.username, 'device-b');
+    for (const token of [a.accessToken, b.accessToken, 'expired']) {
+      await fetch(`${urlOf('line1')}/MaILucV5CZ/member/getMemberInfo`, {
+        headers: { authorization: `bearer ${token}` },
+      });
+    }
+    const entries = sandbox.state.log.list({ path: '/MaILucV5CZ/member' });
+    expect(entries.map((entry) => entry.member)).toEqual([MEMBER_A.username, MEMBER_B.username, undefined]);
+    expect(JSON.stringify(entries)).not.toContain(a.accessToken);
+  });
+});
+
+describe('envelope bodies', () => {
+  const send = (inner: InnerRequest, rawText?: string) => {
+    const { path, init } = sealedRequest(inner, sandbox.keys.apiServerPublicPem, rawText);
+    return fetch(`${urlOf('line1')}${path}`, init);
+  };
+
+  it.each([
+    [
+      'nested too deeply',
+      `{"method":"POST","path":"/test/echo","timestamp":1,"uid":"u","data":${'['.repeat(5000)}${']'.repeat(5000)}}`,
+    ],
+    [
+      'with a duplicate key',
+      '{"method":"POST","path":"/test/echo","timestamp":1,"uid":"u","data":{"a":1,"a":2}}',
+    ],
+  ])('answers 400 to an inner body %s', async (_name, rawText) => {
+    const res = await send({ method: 'POST', path: '/test/echo' }, rawText);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ code: 400, msg: '加密请求格式错误' });
+  });
+
+  it('answers an inner HEAD like a GET without a body', async () => {
+    const res = await send({ method: 'HEAD', path: '/test/echo' });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('');
+    const get = await send({ method: 'GET', path: '/test/echo' });
+    expect(JSON.parse(await openedReply(get, sandbox.keys.apiClientPrivatePem))).toMatchObject({
+      code: 200,
+      data: { method: 'GET', enveloped: true },
+    });
+  });
+
+  it('hands ids beyond 2^53 to the routes and back digit for digit', async () => {
+    const big =
+      '{"method":"POST","path":"/test/echo","timestamp":1,"uid":"u","data":{"orderNo":1234567890123456789}}';
+    const echoed = await openedReply(
+      await send({ method: 'POST', path: '/test/echo' }, big),
+      sandbox.keys.apiClientPrivatePem,
+    );
+    expect(echoed).toContain('{\\"orderNo\\":1234567890123456789}');
+  });
+});
+
+describe('object storage', () => {
+  it('listens on the port it is given', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    const own = await startSandbox({ lines: 1, keysDir: keysDir.dir, ossPort: port });
+    try {
+      expect(own.oss).toEqual({ url: `http://127.0.0.1:${port}`, port });
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -3,19 +3,36 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import express from 'express';
 import type { Express, RequestHandler } from 'express';
-import { CONTROL_PREFIX, CUSTOMER_PORT_OFFSET, DEFAULT_LINE_COUNT, HOST } from './config';
-import type { RouteContext } from './context';
+import type { Area } from './area';
+import { attachStomp } from './areas/realtime';
+import { startOss } from './areas/media/oss';
+import {
+  CONTROL_PREFIX,
+  CUSTOMER_PORT_OFFSET,
+  DEFAULT_CLIENT_ORIGINS,
+  DEFAULT_LINE_COUNT,
+  HOST,
+  OSS_PORT_OFFSET,
+} from './config';
+import type { RouteContext, ServerKind } from './context';
 import { registerControl } from './control';
-import { answerPreflight, cors, errorReply, notFound, rawBody, readBody } from './http';
+import {
+  answerPreflight,
+  corsFor,
+  errorReply,
+  guardControl,
+  notFound,
+  originOf,
+  rawBody,
+  readBody,
+} from './http';
 import { loadOrCreateKeys } from './keys';
+import { addLive, removeLive } from './live';
 import type { SandboxKeys } from './keys';
-import { apiRoutes, customerRoutes } from './routes';
-import type { RouteModule } from './routes';
+import { bodyForLog, maskHeaders, maskQuery } from './log';
 import { buildClientSettings } from './settings';
 import type { ClientSettings } from './settings';
-import { SandboxState, bodyForLog, maskHeaders, maskQuery } from './state';
-import { attachStomp } from './stomp';
-import { startOss } from './oss';
+import { SandboxState } from './state';
 
 export interface SandboxOptions {
   /** Number of lines; default 3 (or the length of `ports`). */
@@ -28,6 +45,13 @@ export interface SandboxOptions {
   customerPort?: number;
   /** Folder of the development keys; default sandbox/.keys. */
   keysDir?: string;
+  /** Object-storage emulator port; default basePort + 200, or a free port. */
+  ossPort?: number;
+  /**
+   * Origins of the client pages that may read the replies (CORS); default the `npm start` server
+   * and the Vite dev server on their default ports. `allowOrigin` adds one later.
+   */
+  clientOrigins?: readonly string[];
 }
 
 export interface SandboxLine {
@@ -44,12 +68,16 @@ export interface Sandbox {
   keys: SandboxKeys;
   state: SandboxState;
   clientSettings(): ClientSettings;
+  /** Lets pages of the origin of `url` read the replies (e.g. a client served on a free port). */
+  allowOrigin(url: string): void;
   close(): Promise<void>;
 }
 
 /** Starts every line and the customer-service server on 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { linePorts, customerPort } = choosePorts(options);
+  const { linePorts, customerPort, ossPort } = choosePorts(options);
+  const origins = new Set<string>();
+  for (const url of options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS) addOrigin(origins, url);
   const keys = loadOrCreateKeys(options.keysDir);
 
   // Listen first: the state and the settings need the ports that the OS picked.
@@ -82,10 +110,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   lineServers.forEach((server, index) => {
     const name = (lines[index] as SandboxLine).name;
     attachStomp(server.http, state); // realtime channel (STOMP over SockJS)
-    server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, apiRoutes, clientSettings));
+    server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, clientSettings, () => origins));
   });
   customerServer.serve(
-    buildApp({ state, keys, server: { kind: 'customer', name: 'customer' } }, customerRoutes, clientSettings),
+    buildApp({ state, keys, server: { kind: 'customer', name: 'customer' } }, clientSettings, () => origins),
   );
   // A "down" line refuses connections, as a dead server does.
   state.onLineChange((name, line) => {
@@ -93,23 +121,39 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   let closing: Promise<void> | undefined;
-  const oss = await startOss(state).catch(async (error: unknown) => {
+  const oss = await startOss(state, ossPort, () => origins).catch(async (error: unknown) => {
     await closeAll();
     throw error;
   });
-  const closeWithOss = () => Promise.all([closeAll(), oss.close()]).then(() => undefined);
-  return {
+  const closeWithOss = () => {
+    removeLive(sandbox);
+    return Promise.all([closeAll(), oss.close()]).then(() => undefined);
+  };
+  const sandbox: Sandbox = {
     lines,
     customer,
     oss: { url: oss.url, port: oss.port },
     keys,
     state,
     clientSettings,
+    allowOrigin: (url) => addOrigin(origins, url),
     close: () => (closing ??= closeWithOss()),
   };
+  addLive(sandbox);
+  return sandbox;
 }
 
-function choosePorts(options: SandboxOptions): { linePorts: number[]; customerPort: number } {
+function addOrigin(origins: Set<string>, url: string): void {
+  const origin = originOf(url);
+  if (origin === undefined) throw new RangeError(`not an origin: ${url}`);
+  origins.add(origin);
+}
+
+function choosePorts(options: SandboxOptions): {
+  linePorts: number[];
+  customerPort: number;
+  ossPort: number;
+} {
   const { ports, basePort } = options;
   const count = options.lines ?? ports?.length ?? DEFAULT_LINE_COUNT;
   if (!Number.isInteger(count) || count < 1)
@@ -120,27 +164,35 @@ function choosePorts(options: SandboxOptions): { linePorts: number[]; customerPo
   const base = basePort ?? 0;
   const linePorts = ports ?? Array.from({ length: count }, (_v, index) => (base === 0 ? 0 : base + index));
   const customerPort = options.customerPort ?? (base === 0 ? 0 : base + CUSTOMER_PORT_OFFSET);
-  for (const port of [...linePorts, customerPort]) {
+  const ossPort = options.ossPort ?? (base === 0 ? 0 : base + OSS_PORT_OFFSET);
+  for (const port of [...linePorts, customerPort, ossPort]) {
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`not a port: ${port}`);
   }
-  return { linePorts, customerPort };
+  return { linePorts, customerPort, ossPort };
 }
+
+const routesOf: Record<ServerKind, (area: Area) => Area['api']> = {
+  api: (area) => area.api,
+  customer: (area) => area.customer,
+};
 
 function buildApp(
   ctx: RouteContext,
-  modules: readonly RouteModule[],
   clientSettings: () => ClientSettings,
+  origins: () => ReadonlySet<string>,
 ): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
 
-  app.use(cors);
+  app.use(corsFor(origins));
   app.use(readBody());
   app.use(logRequest(ctx));
+  app.use(CONTROL_PREFIX.replace(/\/$/, ''), guardControl);
   app.use(answerPreflight);
   registerControl(app, ctx.state, clientSettings);
-  for (const module of modules) module.register(app, ctx);
+  for (const area of ctx.state.areas) area.control?.(app, ctx);
+  for (const area of ctx.state.areas) routesOf[ctx.server.kind](area)?.(app, ctx);
   app.use(notFound);
   app.use(errorReply);
   return app;
@@ -158,10 +210,17 @@ function logRequest(ctx: RouteContext): RequestHandler {
         query: maskQuery(url.searchParams),
         headers: maskHeaders(req.headers),
         body: bodyForLog(rawBody(req)),
+        ...memberOf(ctx, req.headers.authorization),
       });
     }
     next();
   };
+}
+
+/** The member whose live token a request carries, for the log (the token itself stays masked). */
+function memberOf(ctx: RouteContext, authorization: string | undefined): { member?: string } {
+  const member = ctx.state.auth.memberOf(authorization);
+  return member === undefined ? {} : { member };
 }
 
 interface TrackedServer {

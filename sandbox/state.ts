@@ -1,5 +1,19 @@
 /** In-memory state shared by every line and the customer-service server. */
-import { AuthState } from './auth';
+import type { Area } from './area';
+import { InvariantError } from './area';
+import { buildWorld } from './areas';
+import type { World } from './areas';
+import type { ChatState } from './areas/chat';
+import type { Ledger } from './areas/ledger/ledger';
+import type { MediaState } from './areas/media';
+import type { AuthState } from './areas/members/auth';
+import type { MemberStore } from './areas/members/members';
+import type { MerchantState } from './areas/merchants';
+import type { RealtimeState } from './areas/realtime';
+import type { SecurityRecords } from './areas/security/security';
+import type { TestPathState } from './areas/transport';
+import { RequestLog } from './log';
+import { Scenarios } from './scenarios';
 
 /**
  * How a line answers: "up"; "down" refuses connections; "hang" never answers; "slow" answers after
@@ -17,38 +31,6 @@ export interface LineState {
 
 export type LineListener = (name: string, state: LineState) => void;
 
-export interface LogEntry {
-  /** Increases across the whole run, also across resets, so `since` polling never misses entries. */
-  seq: number;
-  /** ISO time of arrival. */
-  time: string;
-  /** "line1", "line2", … or "customer". */
-  line: string;
-  method: string;
-  /** Path without the query. */
-  path: string;
-  query: Record<string, string | string[]>;
-  /** Lower-case names; secrets masked. */
-  headers: Record<string, string>;
-  /** Raw body text, cut at MAX_LOGGED_BODY bytes. */
-  body: string;
-  /** For an enveloped request: what was inside (secrets masked). */
-  envelope?: { method: string; path: string; query: Record<string, unknown> | null; body: string };
-}
-
-export type LogInput = Omit<LogEntry, 'seq' | 'time'>;
-
-export interface LogFilter {
-  /** Only entries with a larger seq. */
-  since?: number;
-  /** Only entries whose path starts with this. */
-  path?: string;
-}
-
-export const MAX_LOG_ENTRIES = 2000;
-export const MAX_LOGGED_BODY = 64 * 1024;
-export const MASK = '***';
-
 export interface SeedOptions {
   lineNames: readonly string[];
   /** Base URLs that the main API's list file names by default. */
@@ -57,40 +39,24 @@ export interface SeedOptions {
   customerListUrls: readonly string[];
 }
 
-export class RequestLog {
-  private entries: LogEntry[] = [];
-  private lastSeq = 0;
-
-  add(input: LogInput, now: Date = new Date()): LogEntry {
-    const entry: LogEntry = { seq: ++this.lastSeq, time: now.toISOString(), ...input };
-    this.entries.push(entry);
-    if (this.entries.length > MAX_LOG_ENTRIES) this.entries.splice(0, this.entries.length - MAX_LOG_ENTRIES);
-    return entry;
-  }
-
-  list(filter: LogFilter = {}): LogEntry[] {
-    const { since, path } = filter;
-    return this.entries.filter(
-      (entry) =>
-        (since === undefined || entry.seq > since) && (path === undefined || entry.path.startsWith(path)),
-    );
-  }
-
-  clear(): void {
-    this.entries = [];
-  }
-}
-
 function realWait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export class SandboxState {
+export class SandboxState implements World {
   readonly log = new RequestLog();
-  readonly scenarios = new Map<string, unknown>();
-  readonly auth = new AuthState();
-  /** Business numbers whose stand-in face check passed. */
-  readonly facePassed = new Set<string>();
+  readonly scenarios = new Scenarios();
+  /** The areas in registry order; each area's interface follows. */
+  readonly areas: readonly Area[];
+  readonly testPaths: TestPathState;
+  readonly members: MemberStore;
+  readonly auth: AuthState;
+  readonly security: SecurityRecords;
+  readonly ledger: Ledger;
+  readonly media: MediaState;
+  readonly merchants: MerchantState;
+  readonly realtime: RealtimeState;
+  readonly chat: ChatState;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -100,30 +66,47 @@ export class SandboxState {
    * client's fake clock here, so that a slow line is slow in the test's time.
    */
   wait: (ms: number) => Promise<void> = realWait;
-  /** State kept outside this object (the storage emulator's files, the save records) empties here. */
-  private readonly resetListeners = new Set<() => void>();
 
   constructor(private readonly seed: SeedOptions) {
+    const world = buildWorld(this);
+    this.areas = world.areas;
+    this.testPaths = world.testPaths;
+    this.members = world.members;
+    this.auth = world.auth;
+    this.security = world.security;
+    this.ledger = world.ledger;
+    this.media = world.media;
+    this.merchants = world.merchants;
+    this.realtime = world.realtime;
+    this.chat = world.chat;
+    for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }
 
-  /** Restores the initial seed and empties the log and the scenarios. */
+  /** Restores the initial seed of every area and empties the log and the scenarios. */
   reset(): void {
     this.log.clear();
     this.scenarios.clear();
     this.lines = Object.fromEntries(this.seed.lineNames.map((name) => [name, { mode: 'up' }]));
     this.listFiles = { api: [...this.seed.apiListUrls], customer: [...this.seed.customerListUrls] };
-    this.auth.reset();
-    this.facePassed.clear();
     this.wait = realWait;
+    for (const area of this.areas) area.reset();
     for (const name of this.seed.lineNames) this.emitLine(name);
-    for (const listener of this.resetListeners) listener();
   }
 
-  /** Runs `listener` on every reset; answers its removal. */
-  onReset(listener: () => void): () => void {
-    this.resetListeners.add(listener);
-    return () => this.resetListeners.delete(listener);
+  /**
+   * Every area's rules (the ledger's sums, no negative balance …); throws `InvariantError` naming
+   * the area. Runs after every sandbox test and every journey.
+   */
+  checkInvariants(): void {
+    for (const area of this.areas) {
+      try {
+        area.checkInvariants?.();
+      } catch (error) {
+        if (error instanceof InvariantError) throw new InvariantError(`${area.name}: ${error.message}`);
+        throw error;
+      }
+    }
   }
 
   /** Sets how a line answers; the server stops or resumes listening for "down". */
@@ -143,47 +126,4 @@ export class SandboxState {
     const state = this.lines[name];
     if (state) for (const listener of this.lineListeners) listener(name, state);
   }
-}
-
-/** Masks "authorization" and every header whose name contains "token". */
-export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [rawName, value] of Object.entries(headers)) {
-    if (value === undefined) continue;
-    const name = rawName.toLowerCase();
-    out[name] = isSecretName(name) ? MASK : Array.isArray(value) ? value.join(', ') : value;
-  }
-  return out;
-}
-
-/** Masks query parameters whose name contains "token" (the realtime channel passes one). */
-export function maskQuery(params: URLSearchParams): Record<string, string | string[]> {
-  const out: Record<string, string | string[]> = {};
-  for (const name of new Set(params.keys())) {
-    const values = params.getAll(name).map((value) => (isSecretField(name) ? MASK : value));
-    out[name] = values.length === 1 ? (values[0] as string) : values;
-  }
-  return out;
-}
-
-function isSecretName(name: string): boolean {
-  return name === 'authorization' || name.includes('token');
-}
-
-/** Query, form and JSON fields whose values never reach the log: tokens and passwords. */
-export function isSecretField(name: string): boolean {
-  return /token|passw|pssword/i.test(name);
-}
-
-/** A JSON text with the values of secret fields masked; other texts unchanged. */
-export function maskJsonText(text: string): string {
-  return text.replace(
-    /("([^"\\]*(?:token|passw|pssword)[^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/gi,
-    `$1"${MASK}"`,
-  );
-}
-
-/** Cuts the body to MAX_LOGGED_BODY bytes of UTF-8 text; secret JSON fields masked. */
-export function bodyForLog(raw: Buffer): string {
-  return maskJsonText(raw.subarray(0, MAX_LOGGED_BODY).toString('utf8'));
 }

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
-import { SEED_MEMBER } from '../../sandbox/auth';
+import { SEED_MEMBER } from '../../sandbox/areas/members/members';
+import type { SeedMember } from '../../sandbox/areas/members/members';
 import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';
@@ -25,13 +26,14 @@ export class StartPage {
   }
 
   /**
-   * Starts once without a token (so the app makes its store key), stores a live token of the seed
-   * member and the first line, then starts again with `query`. Answers the access token.
+   * Starts once without a token (so the app makes its store key), stores a live token of the
+   * member (the seed member A by default) and the first line, then starts again with `query`.
+   * Answers the access token.
    */
-  async signedIn(query = ''): Promise<string> {
+  async signedIn(query = '', member: SeedMember = SEED_MEMBER): Promise<string> {
     await this.app.open();
     await this.expectAuth();
-    const { accessToken } = this.sandbox.state.auth.issue(SEED_MEMBER.username, 'e2e-device');
+    const { accessToken } = this.sandbox.state.auth.issue(member.username, 'e2e-device');
     await seedSecureStore(this.app.page, {
       Orvia_token: `bearer ${accessToken}`,
       Orvia_apiPathUrl: this.sandbox.lines[0]?.url as string,
@@ -50,9 +52,9 @@ export class StartPage {
     if (await auth.isVisible()) await this.home();
   }
 
-  /** Signed in and on the home placeholder, with its route field. */
-  async home(): Promise<RouteOpenerPage> {
-    await this.signedIn();
+  /** Signed in (as A unless told) and on the home placeholder, with its route field. */
+  async home(member: SeedMember = SEED_MEMBER): Promise<RouteOpenerPage> {
+    await this.signedIn('', member);
     const opener = new RouteOpenerPage(this.app);
     await opener.expectPlaceholder('/home', 'HomeScreen');
     return opener;

@@ -1,0 +1,80 @@
+import type { Express } from 'express';
+import type { RouteContext } from '../../context';
+import { ok } from '../../http';
+import { scenario, values } from '../../scenarios';
+import { requireMember } from '../members/oauth';
+
+export const COMMON_CODES_SCENARIO = scenario(
+  'commonCodes',
+  '{ "<code>": data } replaces the "data" of a common code by its last path part; null answers without data',
+  values.object(),
+);
+
+const WALLET = '/MaILucV5CZ/common';
+
+/** Default data of the common codes, by the path after the service's common prefix. */
+export const COMMON_CODES: Readonly<Record<string, unknown>> = {
+  [`${WALLET}/commonCode/openPayUrl`]:
+    'http://127.0.0.1/upload/index.html,http://127.0.0.1/upload2/index.html',
+  [`${WALLET}/otcRemit/otcRemitMessage`]: '请在付款后及时上传凭证',
+  [`${WALLET}/commonCode/appAdvertiseAutoRefreshTime`]: { code: 'appAdvertiseAutoRefreshTime', name: '30' },
+  [`${WALLET}/commonCode/ucardIntroduction`]: [
+    { title: '卡片介绍', content: '<p>申请即可使用</p>' },
+    { title: '申请条件', content: '<p>完成实名认证</p>' },
+  ],
+  [`${WALLET}/getProvince`]: [{ name: '广东省' }, { name: '浙江省' }],
+  [`${WALLET}/commonCode/advertiseHeaderImage`]: 'http://127.0.0.1/images/advertise_header.png',
+  [`${WALLET}/commonCode/buyWarnCount`]: '3',
+  [`${WALLET}/code/SellerAdvertiseMessage`]: [
+    { code: '1', name: '请备注订单号' },
+    { code: '2', name: '只接受本人账户付款' },
+  ],
+  [`${WALLET}/code/RewardFeedbackType`]: [
+    { code: '1', name: '功能建议' },
+    { code: '2', name: '问题反馈' },
+  ],
+  [`${WALLET}/commonCode/Ad-Tips-Image`]: {
+    code: 'Ad-Tips-Image',
+    name: 'http://127.0.0.1/images/ad_tips.png',
+  },
+  [`${WALLET}/commonCode/announcementForClient`]: { code: 'announcementForClient', name: '欢迎使用' },
+  ['/LPcZurZwlF/common/code/question-verify-times']: 3,
+  [`${WALLET}/commonCode/releaseOtcMessage`]: '请确认收款后再放行',
+  [`${WALLET}/code/BalanceBaoBillType`]: [
+    { code: 'IN', name: '转入', listClass: 'success' },
+    { code: 'OUT', name: '转出', listClass: 'danger' },
+  ],
+};
+
+/** Codes that only a signed-in member may read. */
+const MEMBER_ONLY = new Set([`${WALLET}/commonCode/openPayUrl`]);
+
+function matches(filter: unknown, item: unknown): boolean {
+  if (typeof filter !== 'string' || filter === '') return true;
+  return (
+    typeof item === 'object' &&
+    item !== null &&
+    String((item as { name?: unknown }).name ?? '').includes(filter)
+  );
+}
+
+/** The common code values that the server administers. */
+export function register(app: Express, ctx: RouteContext): void {
+  for (const [path, data] of Object.entries(COMMON_CODES)) {
+    app.get(path, (req, res) => {
+      if (MEMBER_ONLY.has(path) && requireMember(ctx, req, res) === undefined) return;
+      const overrides = ctx.state.scenarios.get(COMMON_CODES_SCENARIO);
+      const key = path.slice(path.lastIndexOf('/') + 1);
+      let value = overrides && key in overrides ? overrides[key] : data;
+      if (value === null) {
+        ok(res);
+        return;
+      }
+      // The seller's message list is searched by name.
+      if (Array.isArray(value) && path.endsWith('/SellerAdvertiseMessage')) {
+        value = value.filter((item) => matches(req.query.name, item));
+      }
+      ok(res, value);
+    });
+  }
+}

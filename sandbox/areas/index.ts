@@ -1,0 +1,77 @@
+/**
+ * The registry of areas, in dependency order: an area is built after the areas it needs and gets
+ * their interfaces, never their maps. Routes are mounted and resets run in this order, so the
+ * transport (line faults, the envelope) comes first. Add an area here.
+ */
+import type { Area } from '../area';
+import type { SandboxState } from '../state';
+import { chatArea } from './chat';
+import type { ChatState } from './chat';
+import { commonArea } from './common';
+import type { Ledger } from './ledger/ledger';
+import { ledgerArea } from './ledger';
+import { marketArea } from './market';
+import { mediaArea } from './media';
+import type { MediaState } from './media';
+import type { AuthState } from './members/auth';
+import { membersArea } from './members';
+import type { MemberStore } from './members/members';
+import { merchantsArea } from './merchants';
+import type { MerchantState } from './merchants';
+import { realtimeArea } from './realtime';
+import type { RealtimeState } from './realtime';
+import { securityArea } from './security';
+import type { SecurityRecords } from './security/security';
+import { transportArea } from './transport';
+import type { TestPathState } from './transport';
+
+/** Every area's interface, as `SandboxState` exposes them. */
+export interface World {
+  readonly areas: readonly Area[];
+  readonly testPaths: TestPathState;
+  readonly members: MemberStore;
+  readonly auth: AuthState;
+  readonly security: SecurityRecords;
+  readonly ledger: Ledger;
+  readonly media: MediaState;
+  readonly merchants: MerchantState;
+  readonly realtime: RealtimeState;
+  readonly chat: ChatState;
+}
+
+/** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
+export function buildWorld(state: SandboxState): World {
+  const transport = transportArea();
+  const members = membersArea();
+  const security = securityArea({ members: members.members });
+  const ledger = ledgerArea({ members: members.members });
+  const market = marketArea();
+  const merchants = merchantsArea();
+  const common = commonArea();
+  const media = mediaArea();
+  const realtime = realtimeArea(state);
+  const chat = chatArea();
+  return {
+    areas: [
+      transport.area,
+      members.area,
+      security.area,
+      ledger.area,
+      market.area,
+      merchants.area,
+      common.area,
+      media.area,
+      realtime.area,
+      chat.area,
+    ],
+    testPaths: transport.testPaths,
+    members: members.members,
+    auth: members.auth,
+    security: security.security,
+    ledger: ledger.ledger,
+    media: media.media,
+    merchants: merchants.merchants,
+    realtime: realtime.realtime,
+    chat: chat.chat,
+  };
+}
