@@ -36,7 +36,7 @@ test.describe('the look of the built screens', () => {
       await expect.poll(() => sandbox.state.auth.signIn.failures.get(SEED_MEMBER.username)).toBe(i + 1);
       // The failures' banners replace each other.
       await expect(look.banners).toHaveCount(1);
-      await look.expectBannerClearOf(auth.screen);
+      await look.expectBannerClearOf([auth.screen]);
     }
     await expect(auth.captchaImage).toBeVisible();
     // The captcha row came after the last submit: no message on it yet.
@@ -71,48 +71,59 @@ test.describe('the look of the built screens', () => {
     await auth.signIn(SEED_MEMBER.username, SEED_MEMBER.password);
     await expect(auth.sheet).toBeVisible();
     await expect(look.banners).toHaveCount(1);
-    await look.expectBannerClearOf(auth.screen, app.page.getByRole('dialog'));
+    await look.expectBannerClearOf([auth.screen, app.page.getByRole('dialog')]);
     await shoot(app.page, '06_device_verification');
 
     await expect.poll(() => sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username)?.code).toBeTruthy();
     await auth.typeCode(sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username)?.code ?? '');
     await new RouteOpenerPage(app).expectPlaceholder('/home', 'HomeScreen');
     // A banner still up from the sign-in moves below the heading of the screen that came.
-    if ((await look.banners.count()) > 0) await look.expectBannerClearOf(app.topScreen('/home'));
+    await look.expectBannerClearOf([app.topScreen('/home')], { ifShown: true });
   });
 
-  test('every other built screen, with its back button and title clear of banners', async ({
-    app,
-    sandbox,
-  }) => {
-    const opener = await new StartPage(app, sandbox).home();
-    const look = new LookProbe(app.page);
-    const routes = [
+  const openedByName = [
+    [
       ['07_register_setting', '/register_setting'],
       ['08_register_older', '/register'],
+    ],
+    [
       ['09_forget_password', '/forget_password'],
       ['10_verification', '/verification'],
       ['11_set_password', '/set_password'],
       ['12_region_list', '/region_list'],
+    ],
+    [
       ['13_account_security', '/AccountSecurity'],
       ['14_authorize_devices', '/authorize_devices'],
       ['15_network_checking', '/network_checking'],
+    ],
+    [
       ['16_media_preview_empty', '/system/media_preview'],
       ['17_authorize_without_token', '/user/authorize'],
       ['18_authorize_success', '/user/authorize_success'],
-    ] as const;
-    for (const [name, route] of routes) {
-      await opener.open('/home', route);
-      const screen = app.topScreen(route);
-      await expect(screen).toBeVisible();
-      if (route === '/register') await closeRegisterNotice(app.page.getByTestId('register-notice'));
-      await shoot(app.page, name);
-      await look.expectTapTargets(screen);
-      if ((await look.banners.count()) > 0) await look.expectBannerClearOf(screen);
-      await app.page.goBack();
-      await opener.expectPlaceholder('/home', 'HomeScreen');
-    }
-  });
+    ],
+  ] as const;
+
+  for (const routes of openedByName) {
+    test(`${routes.map(([, route]) => route).join(', ')}: tap targets, titles clear of banners`, async ({
+      app,
+      sandbox,
+    }) => {
+      const opener = await new StartPage(app, sandbox).home();
+      const look = new LookProbe(app.page);
+      for (const [name, route] of routes) {
+        await opener.open('/home', route);
+        const screen = app.topScreen(route);
+        await expect(screen).toBeVisible();
+        if (route === '/register') await closeRegisterNotice(app.page.getByTestId('register-notice'));
+        await shoot(app.page, name);
+        await look.expectTapTargets(screen);
+        await look.expectBannerClearOf([screen], { ifShown: true });
+        await app.page.goBack();
+        await opener.expectPlaceholder('/home', 'HomeScreen');
+      }
+    });
+  }
 
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({
     app,
@@ -126,7 +137,7 @@ test.describe('the look of the built screens', () => {
     await look.expectReadable(screen.getByRole('button', { name: '返回' }));
     await screen.getByRole('button', { name: '上传', exact: true }).click();
     await expect(look.banners).toHaveText(/上传文件不能为空！/);
-    await look.expectBannerClearOf(screen);
+    await look.expectBannerClearOf([screen]);
     await shoot(app.page, '19_media_preview_banner');
   });
 });

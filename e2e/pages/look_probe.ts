@@ -66,37 +66,53 @@ export class LookProbe {
     expect(small, 'controls smaller than 44 × 44').toEqual([]);
   }
 
-  /** The banner on screen, as far as its layer lets it show. */
-  private async bannerBox(): Promise<Box> {
-    await expect(this.banners).toHaveCount(1);
-    const banner = await this.banners.boundingBox();
-    const layer = await this.page.getByTestId('banner-layer').boundingBox();
-    if (!banner || !layer) throw new Error('no banner box');
-    const top = Math.max(banner.y, layer.y);
-    const bottom = Math.min(banner.y + banner.height, layer.y + layer.height);
-    return { x: banner.x, y: top, width: banner.width, height: Math.max(0, bottom - top) };
+  /** The banner on screen, as far as its layer lets it show; null once it has gone. */
+  private async bannerBox(): Promise<Box | null> {
+    const banner = await this.banners
+      .first()
+      .elementHandle({ timeout: 1000 })
+      .catch(() => null);
+    if (!banner) return null;
+    return banner.evaluate((element) => {
+      if (!element.isConnected) return null;
+      const own = element.getBoundingClientRect();
+      const layer = element.closest('[data-testid="banner-layer"]')?.getBoundingClientRect() ?? own;
+      const top = Math.max(own.top, layer.top);
+      const bottom = Math.min(own.bottom, layer.bottom);
+      return { x: own.left, y: top, width: own.width, height: Math.max(0, bottom - top) };
+    });
   }
 
-  /** The banner covers no title bar or back button in any of `scopes`. */
-  async expectBannerClearOf(...scopes: Locator[]): Promise<void> {
+  /**
+   * The banner covers no title bar or back button in any of `scopes`. With `ifShown`, a banner
+   * that has already gone, or a screen without a title bar, passes.
+   */
+  async expectBannerClearOf(scopes: Locator[], { ifShown = false } = {}): Promise<void> {
+    if (!ifShown) await expect(this.banners).toHaveCount(1);
     const banner = await this.bannerBox();
-    const covered: string[] = [];
-    let checked = 0;
-    for (const scope of scopes) {
-      const bars = scope.locator(titleBars);
-      for (let i = 0; i < (await bars.count()); i++) {
-        const bar = bars.nth(i);
-        if (!(await bar.isVisible())) continue;
-        const box = await bar.boundingBox();
-        checked += 1;
-        if (box && overlaps(banner, box)) {
-          covered.push(
-            `${(await bar.textContent())?.trim() ?? ''} at ${box.y.toFixed(0)}–${(box.y + box.height).toFixed(0)}`,
-          );
-        }
-      }
+    if (!banner) {
+      expect(ifShown, 'the banner left before it was measured').toBe(true);
+      return;
     }
-    expect(checked, 'title bars checked').toBeGreaterThan(0);
+    const bars: (Box & { text: string })[] = [];
+    for (const scope of scopes) {
+      bars.push(
+        ...(await scope.locator(titleBars).evaluateAll((elements) =>
+          elements
+            .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+            .map((element) => {
+              const box = element.getBoundingClientRect();
+              const text = (element.textContent ?? '').trim().slice(0, 20);
+              return { x: box.left, y: box.top, width: box.width, height: box.height, text };
+            })
+            .filter((box) => box.width > 0 && box.height > 0),
+        )),
+      );
+    }
+    if (!ifShown) expect(bars.length, 'title bars checked').toBeGreaterThan(0);
+    const covered = bars
+      .filter((bar) => overlaps(banner, bar))
+      .map((bar) => `"${bar.text}" at ${bar.y.toFixed(0)}–${(bar.y + bar.height).toFixed(0)}`);
     expect(
       covered,
       `title bars under the banner at ${banner.y.toFixed(0)}–${(banner.y + banner.height).toFixed(0)}`,
