@@ -21,7 +21,12 @@ function MediaSourceRows({ labels }: { labels: readonly string[] }) {
   return (
     <div data-testid="media-source-sheet">
       {labels.map((label, index) => (
-        <button key={label} type="button" style={{ ...rowStyle, color: colors.text }} onClick={() => close(index)}>
+        <button
+          key={label}
+          type="button"
+          style={{ ...rowStyle, color: colors.text }}
+          onClick={() => close(index)}
+        >
           {label}
         </button>
       ))}
