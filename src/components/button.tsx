@@ -6,6 +6,7 @@ import { colors, radius, shadow, space, tapSize, tapTarget, typeScale } from '..
 import { dp } from '../theme/screen';
 import { PopupType } from '../enums';
 import { ToastUtils } from '../utils/toast_utils';
+import { Log } from '../utils/log_utils';
 
 /** The accent of the colour set; kept under its old name for the screens that read it. */
 export const themeBlue = colors.primary;
@@ -159,7 +160,7 @@ export function FutureButton({ text, height = 52, onPressed, disabled = false }:
     } catch (error) {
       ToastUtils.toast(`执行错误：${errorText(error)}`, { type: PopupType.error });
       void ToastUtils.hideLoading();
-      console.debug('---- ThrottleUtils Err: ', error, error instanceof Error ? error.stack : '');
+      Log.d('---- ThrottleUtils Err: ', error, error instanceof Error ? (error.stack ?? '') : '');
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

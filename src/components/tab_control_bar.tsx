@@ -29,10 +29,7 @@ export function TabControlBar({
           role="tab"
           aria-selected={selected === undefined ? undefined : selected === index}
           className="app-press"
-          onClick={() => {
-            console.log(index);
-            onTap(index);
-          }}
+          onClick={() => onTap(index)}
           style={{
             flex: 1,
             minHeight: tapTarget,

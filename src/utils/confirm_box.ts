@@ -5,7 +5,6 @@
  * never consent.
  */
 import { ConfirmType } from '../enums';
-import { colors } from '../theme/app_theme';
 import { CountdownController } from './countdown_controller';
 import { openModal } from './modal_state';
 import type { ModalContext, ModalHandle, ViewContent } from './modal_state';
@@ -16,8 +15,11 @@ export type CloseBox = (result?: ConfirmType) => void;
 /** Runs instead of closing; the box stays open until the callback closes it. */
 export type BoxCallback = (close: CloseBox) => void;
 
-/** Label colours of the two buttons: red cancel, the accent for confirm. */
-export const boxColors = { cancel: colors.danger, confirm: colors.primary } as const;
+/**
+ * Label colours of the two buttons: the theme's danger red for cancel, its accent for confirm
+ * (`colors.danger`, `colors.primary`; this layer sits below the theme, a test keeps them equal).
+ */
+export const boxColors = { cancel: '#D93A3F', confirm: '#2B6FD6' } as const;
 
 export interface ConfirmBoxOptions {
   /** The amount shown in the buyer-check warning. */

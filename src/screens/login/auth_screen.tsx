@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { TextButton } from '../../components/form_field';
 import { HeadsetIcon } from '../../components/icons';
 import { TabControlBar } from '../../components/tab_control_bar';
-import { chatMessageController } from '../../controllers/chat_message_controller';
-import { useNavigator } from '../../components/route_scope';
-import type { PageInputs } from '../../router/routes';
+import { useApp, useNavigator } from '../../components/route_scope';
+import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, radius, space, tapSize } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -24,7 +23,7 @@ function badgeText(count: number): string {
 
 /** The red count over the upper right of "在线客服"; nothing at 0. */
 const GuestUnreadBadge = observer(function GuestUnreadBadge() {
-  const count = chatMessageController().guestServiceUnreadCount.value;
+  const count = useApp().controllers.chatMessage.guestServiceUnreadCount.value;
   if (count <= 0) return null;
   return (
     <span

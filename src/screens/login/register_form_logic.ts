@@ -1,7 +1,6 @@
 import { errorMessage } from '../../constants';
-import { RegisterController } from '../../controllers/register_controller';
+import type { RegisterController } from '../../controllers/register_controller';
 import { ErrorType, LoadingStatus, UsernameType } from '../../enums';
-import { container } from '../../kit/container';
 import { FieldTouch } from '../../kit/field_touch';
 import { rx } from '../../kit/observable';
 import { Policy } from '../../models/Policy';
@@ -25,12 +24,14 @@ export class RegisterFormLogic {
   readonly email = rx('');
   /** Held but neither shown, checked nor sent: the phone number goes out as typed. */
   readonly region = rx(Region.empty());
-  readonly controller = container.findOrPut(RegisterController, () => new RegisterController());
   /** The account fields show their messages once edited or once a request checked them. */
   readonly fieldTouch = new FieldTouch<RegisterField>();
 
   /** `showNotice` shows the notice and resolves when it is closed. */
-  constructor(private readonly showNotice: (content: string) => Promise<unknown>) {}
+  constructor(
+    readonly controller: RegisterController,
+    private readonly showNotice: (content: string) => Promise<unknown>,
+  ) {}
 
   /** A code request runs over the form; the first load has its own spinner. */
   get showOverlay(): boolean {

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { AttachApiClient } from '../../apis/wallet/attach_api_client';
 import type { UploadProgress } from '../../apis/wallet/attach_api_client';
-import { OverlayHost } from '../../components/overlay_host';
-import { StackView } from '../../components/stack_view';
-import { settle } from '../../components/component_test_kit';
-import { Container } from '../../kit/container';
+import { renderApp, settle } from '../../components/component_test_kit';
 import { localFiles } from '../../platform/local_files';
-import { setNavigator } from '../../router/app_navigator';
-import { Navigator } from '../../router/navigator';
 import { overlayState } from '../../utils/overlay_state';
 import { mediaPreviewRoute, RequestMediaUploadResult } from '../../utils/upload_utils';
 import MediaPreviewPage from './media_preview_page';
@@ -26,33 +21,19 @@ async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
   return openPreviewWith((path) => ({ filePath: path, channel: 'service' }), name, blob);
 }
 
+/** Opens the preview with the arguments `args` makes of the added file's path, as a link would. */
 async function openPreviewWith(
-  query: (path: string) => Record<string, string>,
+  args: (path: string) => Record<string, string>,
   name = 'photo.jpg',
   blob: Blob = new Blob(['bytes']),
 ) {
-  const navigator = new Navigator({
-    routes: [
-      { name: '/', page: () => <main>home</main> },
-      { name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> },
-    ],
-    unknownRoute: '/',
-    container: new Container(),
+  const app = renderApp(<main>home</main>, {
+    routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> }],
   });
-  setNavigator(navigator);
-  void navigator.push('/');
-  const view = render(
-    <OverlayHost>
-      <StackView navigator={navigator} />
-    </OverlayHost>,
-  );
-  unmount = () => {
-    for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
-    view.unmount();
-    setNavigator(undefined);
-  };
+  unmount = () => app.unmount();
+  const { navigator } = app;
   const path = localFiles.add(name, blob);
-  const closed = navigator.push(mediaPreviewRoute, { query: query(path) });
+  const closed = navigator.pushPath(mediaPreviewRoute, { arguments: args(path) });
   await settle();
   return { path, closed, navigator };
 }
@@ -63,7 +44,7 @@ function heldUpload() {
     progress: (() => undefined) as UploadProgress,
     finish: (_: Result<string>) => undefined as void,
   };
-  const spy = vi.spyOn(AttachApiClient, 'upload').mockImplementation(
+  const spy = vi.spyOn(AttachApiClient.prototype, 'upload').mockImplementation(
     (_path, _module, onProgress) =>
       new Promise((resolve) => {
         held.progress = onProgress;
@@ -79,23 +60,23 @@ describe('media preview page', () => {
   it.each([
     {
       opened: 'without a file',
-      query: () => ({}),
+      args: () => ({}),
       notice: ['media-preview-empty', '没有可预览的文件'],
       toast: '上传文件不能为空！',
     },
     {
       opened: 'with a file that is gone',
-      query: () => ({ filePath: 'local://gone.jpg', channel: 'service' }),
+      args: () => ({ filePath: 'local://gone.jpg', channel: 'service' }),
       notice: ['media-preview-error', '文件无法读取'],
       toast: '上传失败，请稍后再试或联系客服处理！',
     },
-  ])('opened $opened it says so instead of spinning, with a way back', async ({ query, notice, toast }) => {
-    await openPreviewWith(query);
+  ])('opened $opened it says so instead of spinning, with a way back', async ({ args, notice, toast }) => {
+    await openPreviewWith(args);
     const [testId, text] = notice as [string, string];
     expect(screen.getByTestId(testId).textContent).toContain(text);
     expect(screen.queryByTestId('media-preview-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
-    vi.spyOn(AttachApiClient, 'upload').mockResolvedValue(new Result<string>(500, '文件不存在'));
+    vi.spyOn(AttachApiClient.prototype, 'upload').mockResolvedValue(new Result<string>(500, '文件不存在'));
     fireEvent.click(uploadButton());
     await settle();
     expect(overlayState.banners.map((banner) => banner.message)).toEqual([toast]);
@@ -108,7 +89,7 @@ describe('media preview page', () => {
     const { path, closed } = await openPreview(name);
     if (type === 'video') fireEvent.loadedMetadata(screen.getByTestId('media-preview-video'));
     const spy = vi
-      .spyOn(AttachApiClient, 'upload')
+      .spyOn(AttachApiClient.prototype, 'upload')
       .mockResolvedValue(new Result<string>(200, '', { data: 'http://127.0.0.1:1/service/a' }));
     fireEvent.click(uploadButton());
     await settle();
@@ -124,7 +105,7 @@ describe('media preview page', () => {
     ['an address that is no web address', 'javascript:alert(1)'],
   ])('stays open with the failure toast for code 200 with %s', async (_name, data) => {
     const { navigator } = await openPreview('photo.jpg');
-    vi.spyOn(AttachApiClient, 'upload').mockResolvedValue(
+    vi.spyOn(AttachApiClient.prototype, 'upload').mockResolvedValue(
       new Result<string>(200, '', data === undefined ? {} : { data }),
     );
     fireEvent.click(uploadButton());

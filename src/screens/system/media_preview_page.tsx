@@ -4,7 +4,7 @@ import { SpinLoading, ProgressCircle } from 'antd-mobile';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ImageIcon } from '../../components/icons';
-import { useController, useNavigator, useRoute } from '../../components/route_scope';
+import { useApp, useNavigator, useRoute, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -126,7 +126,11 @@ const UploadBar = observer(function UploadBar({ logic }: { logic: MediaPreviewLo
 export default function MediaPreviewPage(_props: { route: RouteEntry }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const logic = useController(MediaPreviewLogic, () => new MediaPreviewLogic(route, navigator));
+  const app = useApp();
+  const logic = useRouteLogic(
+    MediaPreviewLogic,
+    () => new MediaPreviewLogic(route, navigator, app.clients.attach),
+  );
   useEffect(() => {
     logic.onReady();
     return () => logic.onClose();

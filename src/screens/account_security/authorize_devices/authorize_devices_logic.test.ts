@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeviceApiClient } from '../../../apis/auth/device_api_client';
+import { describe, expect, it } from 'vitest';
+import type { DeviceApiClient } from '../../../apis/auth/device_api_client';
 import { Result } from '../../../apis/base/response/result';
 import { LoadingStatus } from '../../../enums';
 import { Device } from '../../../models/Device';
@@ -11,21 +11,19 @@ const device = (id: string, name: string, version: string) =>
 const phone = device('d1', 'Redmi K40', 'Android 12 (31)');
 const desktop = device('d2', 'Chrome', 'Linux');
 
-function answers(...replies: Result<readonly Device[]>[]) {
-  const spy = vi.spyOn(DeviceApiClient, 'devices');
-  for (const reply of replies) spy.mockResolvedValueOnce(reply);
-  return spy;
+/** The page's logic over a device client that answers `replies` in turn. */
+function logicAnswering(...replies: Result<readonly Device[]>[]): AuthorizeDevicesLogic {
+  const queue = [...replies];
+  const client = { devices: () => Promise.resolve(queue.shift()) } as unknown as DeviceApiClient;
+  return new AuthorizeDevicesLogic(client);
 }
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('loading the devices', () => {
   it('takes the first as the one in use and the others without its copies, then keeps them through a failed reload', async () => {
-    answers(
+    const logic = logicAnswering(
       new Result(200, '', { data: [phone, desktop, phone] }),
       new Result<readonly Device[]>(500, '服务繁忙'),
     );
-    const logic = new AuthorizeDevicesLogic();
     await logic.handleRefresh();
     const { state } = logic;
     expect([state.usingDevice.value.id, state.otherDevices.value.map((d) => d.id)]).toEqual(['d1', ['d2']]);
@@ -46,8 +44,7 @@ describe('loading the devices', () => {
   ])(
     'a first load answered $reply.code with no devices shows nothing yet: $status',
     async ({ reply, status }) => {
-      answers(reply);
-      const logic = new AuthorizeDevicesLogic();
+      const logic = logicAnswering(reply);
       await logic.getDevicesList();
       expect([logic.state.status.value, logic.state.shown.value]).toEqual([status, false]);
     },

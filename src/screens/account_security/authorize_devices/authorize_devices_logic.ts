@@ -1,4 +1,4 @@
-import { DeviceApiClient } from '../../../apis/auth/device_api_client';
+import type { DeviceApiClient } from '../../../apis/auth/device_api_client';
 import { ConfirmType, LoadingStatus, PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import { valueEquals } from '../../../kit/equality';
@@ -33,6 +33,8 @@ export const deleteQuestion = (name: string) => `确认删除其他设备【 ${n
 export class AuthorizeDevicesLogic {
   readonly state = new AuthorizeDevicesState();
 
+  constructor(private readonly devices: DeviceApiClient) {}
+
   async getDevicesList(): Promise<void> {
     await ToastUtils.showLoading();
     try {
@@ -45,7 +47,7 @@ export class AuthorizeDevicesLogic {
   async handleRefresh(): Promise<void> {
     const { state } = this;
     state.status.value = LoadingStatus.loading;
-    const result = await DeviceApiClient.devices();
+    const result = await this.devices.devices();
     if (result.code !== 200) {
       state.error.value = result.msg;
       state.status.value = LoadingStatus.error;
@@ -63,7 +65,7 @@ export class AuthorizeDevicesLogic {
   async handleDeleteHistoryDevice(device: Device): Promise<void> {
     if ((await confirmDialog(deleteQuestion(device.name))) !== ConfirmType.confirm) return;
     await ToastUtils.showLoading();
-    const result = await DeviceApiClient.deleteDeviceHistory(device.id);
+    const result = await this.devices.deleteDeviceHistory(device.id);
     await this.getDevicesList();
     if (result.code === 200) ToastUtils.toast('成功删除设备授权', PopupType.success);
   }

@@ -5,14 +5,12 @@ import { Empty } from '../../../components/empty_views';
 import { ErrorPage } from '../../../components/error_page';
 import { IconButton } from '../../../components/form_field';
 import { DesktopIcon, MobilePhoneIcon, TabletIcon, TrashIcon } from '../../../components/icons';
-import { useController } from '../../../components/route_scope';
-import { UserStatusController } from '../../../controllers/user_status_controller';
+import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
 import { ErrorType, LoadingStatus } from '../../../enums';
-import { container } from '../../../kit/container';
 import type { Device } from '../../../models/Device';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { AuthorizeDevicesLogic, deviceKind } from './authorize_devices_logic';
@@ -28,8 +26,7 @@ const DeviceInfoBlock = observer(function DeviceInfoBlock({
   canDelete?: boolean;
   logic: AuthorizeDevicesLogic;
 }) {
-  const status = container.findOrPut(UserStatusController, () => new UserStatusController()).realNameStatus
-    .value;
+  const status = useApp().member.users.realNameStatus.value;
   const deletable = canDelete && status === IdentityVerifyStatus.VIDEO_VERIFIED;
   const KindIcon = kindIcons[deviceKind(device)];
   return (
@@ -137,7 +134,8 @@ const AuthorizeDevicesPage = observer(function AuthorizeDevicesPage(_props: {
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const logic = useController(AuthorizeDevicesLogic, () => new AuthorizeDevicesLogic());
+  const app = useApp();
+  const logic = useRouteLogic(AuthorizeDevicesLogic, () => new AuthorizeDevicesLogic(app.clients.device));
   useEffect(() => {
     void logic.getDevicesList();
   }, [logic]);

@@ -5,7 +5,7 @@ import { TextButton, TextField } from '../../../components/form_field';
 import { SearchIcon } from '../../../components/icons';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, space, tapSize } from '../../../theme/app_theme';
 import { RegionListLogic } from './region_list_logic';
 

@@ -5,11 +5,12 @@ import { FieldError, TextButton } from '../../../components/form_field';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, space } from '../../../theme/app_theme';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CaptchaInput } from '../widgets/captcha_input';
-import { VerificationLogic, validateVerificationCode, verificationArgs } from './verification_logic';
+import { routeArgs } from '../../../router/route_map';
+import { VerificationLogic, validateVerificationCode } from './verification_logic';
 
 /** "/verification": the six-digit code of the older roads, handed on to the screen that finishes. */
 const VerificationScreen = observer(function VerificationScreen({
@@ -21,8 +22,8 @@ const VerificationScreen = observer(function VerificationScreen({
   const navigator = useNavigator();
   const [logic] = useState(
     () =>
-      new VerificationLogic(verificationArgs(route.arguments), {
-        openNext: (name, args) => void navigator.push(name, { arguments: args }),
+      new VerificationLogic(routeArgs(route, '/verification'), {
+        openNext: (name, args) => void navigator.push(name, args),
         back: () => void navigator.pop(),
       }),
   );

@@ -5,6 +5,7 @@ import { Button } from '../../../components/button';
 import { TextButton } from '../../../components/form_field';
 import { FingerprintIcon, LockIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
+import { useApp } from '../../../components/route_scope';
 import { colors, font, space } from '../../../theme/app_theme';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -22,7 +23,8 @@ function openVerification(info: LoginInfo): void {
 
 /** The first tab of "/auth": user name and password, the captcha after repeated failures. */
 export const LoginPage = observer(function LoginPage() {
-  const [logic] = useState(() => new LoginPageLogic(openVerification));
+  const app = useApp();
+  const [logic] = useState(() => new LoginPageLogic(app, openVerification));
   useEffect(() => {
     void logic.open();
     // Leaving the page never leaves the loading overlay behind.

@@ -4,7 +4,7 @@ import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { TextButton } from '../../../components/form_field';
 import { MailIcon, MessageCodeIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
-import { useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator } from '../../../components/route_scope';
 import { colors, font, space } from '../../../theme/app_theme';
 import {
   RegisterPageLogic,
@@ -20,12 +20,16 @@ import { showRegisterNoticeModal } from './register_notice_modal';
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
 export const RegisterPage = observer(function RegisterPage() {
   const navigator = useNavigator();
+  const app = useApp();
   const [logic] = useState(
     () =>
-      new RegisterPageLogic({
-        showNotice: (content) => showRegisterNoticeModal(navigator, content),
-        openSetting: (args) => void navigator.push('/register_setting', { arguments: args }),
-      }),
+      new RegisterPageLogic(
+        { controller: app.controllers.register, cache: app.cache },
+        {
+          showNotice: (content) => showRegisterNoticeModal(navigator, content),
+          openSetting: (args) => void navigator.push('/register_setting', args),
+        },
+      ),
   );
   const [edited, setEdited] = useState({ phone: false, email: false });
   useEffect(() => {

@@ -4,9 +4,10 @@ import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { FutureButton } from '../../../components/button';
 import { TextButton } from '../../../components/form_field';
-import { useController, useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import { routeArgs } from '../../../router/route_map';
+import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { AuthorizeLogic } from './authorize_logic';
@@ -16,7 +17,11 @@ const rights = ['1.获取您的资产余额', '2.快捷支付/极速下发'];
 /** "/user/authorize": the merchant of the bind token, the rights it gets, and "授权". */
 const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const nav = useNavigator();
-  const logic = useController(AuthorizeLogic, () => new AuthorizeLogic(route.query, nav));
+  const app = useApp();
+  const logic = useRouteLogic(
+    AuthorizeLogic,
+    () => new AuthorizeLogic(routeArgs(route, '/user/authorize'), nav, app.clients),
+  );
   useEffect(() => {
     void logic.onInit();
   }, [logic]);
