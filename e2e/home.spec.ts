@@ -6,6 +6,7 @@ import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { HomeScreenPage } from './pages/home_screen_page';
+import { LookProbe } from './pages/look_probe';
 import type { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 
@@ -43,6 +44,7 @@ test.describe('home screen', () => {
     await expect(home.badgeOf('收付款账号')).toHaveCount(0);
     // The socket chat is in use: the notification count waits for the first refresh.
     await expect(home.badgeOf('通知中心')).toHaveCount(0);
+    await new LookProbe(app.page).expectTapTargets(home.screen);
 
     const since = home.lastSeq;
     await home.tab('订单').click();
@@ -66,6 +68,7 @@ test.describe('home screen', () => {
 
     await home.button('买豆').click();
     await expect(home.promotionBox).toBeVisible();
+    await new LookProbe(app.page).expectTapTargets(home.promotionBox);
     await home.promotionBox.getByRole('button', { name: '取消' }).click();
     await expect(home.promotionBox).toHaveCount(0);
     await expect(home.page).toBeVisible();

@@ -9,6 +9,7 @@ import { Env } from '../../enum/env';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { MemberGroup } from '../../enum/member_group';
 import { Decimal } from '../../kit/decimal';
+import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { SystemServices } from '../../utils/system_services';
@@ -90,18 +91,27 @@ export const WalletBalance = observer(function WalletBalance({
           onClick={onBadgeTap}
           style={{
             position: 'absolute',
-            top: dp(-10),
-            left: dp(16),
-            minHeight: 28,
-            padding: `0 ${dp(10)}`,
+            top: -22,
+            left: dp(10),
+            minHeight: 44,
+            padding: `0 ${dp(6)}`,
             border: 0,
-            borderRadius: dp(12),
-            background: '#FFB020',
-            color: '#FFFFFF',
-            fontSize: dp(12),
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
           }}
         >
-          {badge}
+          <span
+            style={{
+              padding: `${dp(3)} ${dp(10)}`,
+              borderRadius: dp(12),
+              background: colors.warning,
+              color: colors.onPrimary,
+              fontSize: dp(12),
+            }}
+          >
+            {badge}
+          </span>
         </button>
       )}
       {asset.isLock ? (
@@ -141,7 +151,7 @@ export const WalletBalance = observer(function WalletBalance({
           style={{
             display: 'block',
             marginTop: dp(10),
-            minHeight: 32,
+            minHeight: 44,
             padding: 0,
             border: 0,
             background: 'transparent',

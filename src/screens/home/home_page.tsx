@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { WalletBalance } from '../../components/wallet/wallet_balance';
 import { Env } from '../../enum/env';
+import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { UcardBtn } from '../activity/ucard/ucard_btn';

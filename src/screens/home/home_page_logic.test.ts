@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { takeEmailNotice } from '../../apis/wallet/email_notice_count';
 import { HomeNoticeDialogFlag } from '../../controllers/advertise_controller';
-import type { CurrencyType} from '../../enums';
+import type { CurrencyType } from '../../enums';
 import { ConfirmType, ErrorType } from '../../enums';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import { rx } from '../../kit/observable';

@@ -8,6 +8,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
+import { colors, shadow } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { HomeEntries } from './home_entries';
@@ -63,11 +64,11 @@ const ScanButton = function ScanButton({ onTap }: { onTap: () => void }) {
           borderRadius: '50%',
           border: 0,
           background: homeColors.active,
-          color: '#FFFFFF',
+          color: colors.onPrimary,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          boxShadow: '0 5px 10px rgba(0, 0, 0, 0.28)',
+          boxShadow: shadow.floating,
         }}
       >
         <HomeIcon name="qrScanner" size={32} />
@@ -98,7 +99,7 @@ const HomeScreen = observer(function HomeScreen(_props: { route: RouteEntry }) {
   return (
     <div
       data-testid="home-screen"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surfaceMuted }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <div style={{ display: shown === HomeTab.home ? 'block' : 'none', height: '100%' }}>
@@ -128,8 +129,8 @@ const HomeScreen = observer(function HomeScreen(_props: { route: RouteEntry }) {
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           boxSizing: 'border-box',
           display: 'flex',
-          background: '#FFFFFF',
-          boxShadow: '0 -1px 4px rgba(13, 22, 20, 0.08)',
+          background: colors.surface,
+          boxShadow: `0 -1px 0 ${colors.divider}`,
         }}
       >
         {tabs.map((tab, index) => (

@@ -1,5 +1,6 @@
 /** The home screen's small parts: tab buttons, top-bar entries with badges, the buy and sell buttons. */
 import type { CSSProperties, ReactNode } from 'react';
+import { colors, shadow } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { badgeText } from './badge_text';
 import { HomeIcon } from './home_icons';
@@ -8,12 +9,12 @@ import type { HomeIconName } from './home_icons';
 export const homeColors = {
   active: '#3097F5',
   inactive: '#999999',
-  badge: '#F44336',
+  badge: colors.danger,
   buy: '#6AA99E',
   sell: '#DE8C76',
   band: '#E4EAFA',
   dot: '#E0E0E0',
-  text: '#1A1A1A',
+  text: colors.text,
 } as const;
 
 /** A red count badge; nothing at 0, "99+" from 100. */
@@ -29,7 +30,7 @@ export function CountBadge({ count, style }: { count: number; style: CSSProperti
         height: dp(20),
         borderRadius: '50%',
         background: homeColors.badge,
-        color: '#FFFFFF',
+        color: colors.onPrimary,
         fontSize: dp(10),
         lineHeight: dp(20),
         textAlign: 'center',
@@ -144,7 +145,7 @@ export function BuySellButton({ label, onTap, color }: { label: string; onTap: (
         background: color,
         color: '#FFFFFF',
         fontSize: dp(20),
-        boxShadow: '0 2px 6px rgba(13, 22, 20, 0.18)',
+        boxShadow: shadow.raised,
       }}
     >
       {label}
@@ -178,8 +179,8 @@ export function CarouselDots({
           onClick={() => onTap(index)}
           style={{
             // The dot is 12 design pixels; the button around it keeps a finger-sized target.
-            minWidth: 28,
-            minHeight: 28,
+            minWidth: 44,
+            minHeight: 44,
             padding: 0,
             border: 0,
             background: 'transparent',
@@ -206,7 +207,9 @@ export function CarouselDots({
 /** A white card of the home page. */
 export function HomeCard({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <div style={{ background: '#FFFFFF', borderRadius: dp(8), margin: `${dp(10)} ${dp(10)} 0`, ...style }}>
+    <div
+      style={{ background: colors.surface, borderRadius: dp(8), margin: `${dp(10)} ${dp(10)} 0`, ...style }}
+    >
       {children}
     </div>
   );

@@ -9,6 +9,7 @@ import type { AppServices } from '../../../app/app_services';
 import { useModalClose } from '../../../components/dialog_frame';
 import { twoThirdsWidth } from '../../../components/dialog_frame';
 import { ConfirmType, PopupType } from '../../../enums';
+import { colors, controlHeight, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { showContentDialog } from '../../../utils/modal_state';
 import type { ModalContext } from '../../../utils/modal_state';
@@ -31,8 +32,8 @@ function DialogButton({ label, color, onTap }: { label: string; color: string; o
         flex: 1,
         minHeight: 44,
         padding: dp(10),
-        background: '#FFFFFF',
-        border: '0.5px solid #E0E0E0',
+        background: colors.surface,
+        border: `0.5px solid ${colors.border}`,
         color,
         fontSize: dp(16),
       }}
@@ -57,7 +58,12 @@ const PromotionCodeBox = observer(function PromotionCodeBox({ app }: { app: AppS
   return (
     <div
       data-testid="promotion-code-box"
-      style={{ width: twoThirdsWidth, background: '#FFFFFF', borderRadius: dp(8), overflow: 'hidden' }}
+      style={{
+        width: twoThirdsWidth,
+        background: colors.surface,
+        borderRadius: radius.dialog,
+        overflow: 'hidden',
+      }}
     >
       <div style={{ padding: `${dp(20)} ${dp(16)} ${dp(12)}` }}>
         <h2 style={{ margin: 0, fontSize: dp(16), fontWeight: 'bold', textAlign: 'center' }}>
@@ -73,21 +79,22 @@ const PromotionCodeBox = observer(function PromotionCodeBox({ app }: { app: AppS
           style={{
             boxSizing: 'border-box',
             width: '100%',
-            height: dp(50),
-            minHeight: 44,
+            height: controlHeight,
             marginTop: dp(14),
             padding: `0 ${dp(10)}`,
-            border: '1px solid #3097F5',
-            borderRadius: dp(4),
+            border: `1px solid ${colors.primary}`,
+            borderRadius: radius.field,
             fontSize: dp(16),
             outline: 'none',
           }}
         />
-        <p style={{ margin: `${dp(10)} 0 0`, color: '#999999', fontSize: dp(12) }}>{promotionCodeHint}</p>
+        <p style={{ margin: `${dp(10)} 0 0`, color: colors.textHint, fontSize: dp(12) }}>
+          {promotionCodeHint}
+        </p>
       </div>
       <div style={{ display: 'flex' }}>
-        <DialogButton label="取消" color="#F44336" onTap={() => state.cancel()} />
-        <DialogButton label="确定" color="#2196F3" onTap={() => void state.confirm()} />
+        <DialogButton label="取消" color={colors.danger} onTap={() => state.cancel()} />
+        <DialogButton label="确定" color={colors.primary} onTap={() => void state.confirm()} />
       </div>
     </div>
   );
