@@ -5,6 +5,7 @@ import type { ModalHandle } from '../utils/modal_state';
 import { ConfirmBoxView } from './confirm_box';
 import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
 import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView } from './modal_views';
+import { SecurityQuestionModalView } from './security_question_modal';
 
 type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
 
@@ -16,6 +17,7 @@ const views = new Map<string, ModalView>([
   ['simpleDialog', SimpleDialogView as ModalView],
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
+  ['securityQuestion', SecurityQuestionModalView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {

@@ -3,7 +3,7 @@ import { valueEquals } from '../kit/equality';
 import { isJsonObject } from '../kit/json';
 import type { ExchangeApiClient, QuestionDefinition } from '../repository/exchange_api_client';
 import { request } from './request_utils';
-import type { SecurityQuestionStore } from './security_utils';
+import type { SecurityQuestionStore } from './security_question';
 
 /** The banner of a wrong answer when the caller gives no text of its own. */
 export const defaultWrongAnswerText = '安全答案错误';

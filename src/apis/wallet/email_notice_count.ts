@@ -1,5 +1,5 @@
+import dayjs from 'dayjs';
 import type { SecureStore } from '../../platform/secure_store';
-import { localDayText } from '../../utils/security_utils';
 
 /** Written without the cache prefix, so the day's count outlives logout. */
 export const emailNoticeDayKey = 'EmailNoticeCountDay';
@@ -14,7 +14,7 @@ export async function takeEmailNotice(
   store: SecureStore,
   nowMs: number,
 ): Promise<boolean> {
-  const today = localDayText(nowMs);
+  const today = dayjs(nowMs).format('YYYY-MM-DD');
   let count = 0;
   if ((await store.read(emailNoticeDayKey)) === today) {
     const stored = Number((await store.read(emailNoticeNumberKey)) ?? '0');

@@ -1,0 +1,224 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { mapUnitToIcon } from '../constants';
+import { dp } from '../theme/screen';
+import { JyPasswordSheetState, jyPasswordLength } from './jypassword_sheet_state';
+import type { JyPasswordSheetDeps } from './jypassword_sheet_state';
+
+/** What the pad writes into: digits at the end, a backspace. */
+export interface NumPadTarget {
+  press(digit: string): void;
+  backspace(): void;
+}
+
+const padRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', 'backspace'],
+] as const;
+
+function BackspaceIcon() {
+  return (
+    <svg width={26} height={20} viewBox="0 0 26 20" aria-hidden="true">
+      <path
+        d="M8 1h15a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H8L1 10z"
+        fill="none"
+        stroke="#333"
+        strokeWidth={1.6}
+        strokeLinejoin="round"
+      />
+      <path d="m12 6 8 8m0-8-8 8" stroke="#333" strokeWidth={1.6} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The sheet's digit pad: four rows of keys a third of the width wide and 50 high. */
+export function CustomNumPad({ target, textStyle }: { target: NumPadTarget; textStyle?: CSSProperties }) {
+  return (
+    <div role="group" aria-label="数字键盘" data-testid="custom-num-pad" style={{ width: '100%' }}>
+      {padRows.map((row, r) => (
+        <div key={r} style={{ display: 'flex' }}>
+          {row.map((key) => {
+            if (key === '') return <div key="blank" style={{ flex: 1, height: dp(50) }} aria-hidden="true" />;
+            const backspace = key === 'backspace';
+            return (
+              <button
+                key={key}
+                type="button"
+                className="app-ripple"
+                aria-label={backspace ? '删除' : key}
+                onClick={() => (backspace ? target.backspace() : target.press(key))}
+                style={{
+                  flex: 1,
+                  height: dp(50),
+                  minHeight: 44,
+                  border: 'none',
+                  background: 'transparent',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  color: '#090D20',
+                  fontSize: 20,
+                  cursor: 'pointer',
+                  ...textStyle,
+                }}
+              >
+                {backspace ? <BackspaceIcon /> : key}
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function BackArrow() {
+  return (
+    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The six cells: a dot for each digit typed. */
+const PinCells = observer(function PinCells({ state }: { state: JyPasswordSheetState }) {
+  const cells = Array.from({ length: jyPasswordLength }, (_, index) => index < state.entry.length);
+  return (
+    <div
+      role="img"
+      aria-label={`资金密码 已输入${state.entry.length}位`}
+      data-testid="pin-field"
+      data-length={state.entry.length}
+      style={{ display: 'flex', justifyContent: 'space-between', marginTop: dp(16) }}
+    >
+      {cells.map((filled, index) => (
+        <div
+          key={index}
+          data-testid="pin-cell"
+          data-filled={filled}
+          style={{
+            width: dp(36),
+            height: dp(40),
+            borderBottom: `2px solid ${filled ? '#333' : '#D9D9D9'}`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: 16,
+          }}
+        >
+          {filled ? '●' : ''}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Prompt = observer(function Prompt({ state }: { state: JyPasswordSheetState }) {
+  return (
+    <div
+      data-testid="jy-password-prompt"
+      role="status"
+      style={{
+        fontSize: 16,
+        fontWeight: 'bold',
+        color: state.error ? '#F44336' : '#000',
+        textAlign: 'center',
+      }}
+    >
+      {state.error ? '资金密码错误' : '请输入资金密码'}
+    </div>
+  );
+});
+
+export interface JyPasswordSheetViewProps {
+  deps: JyPasswordSheetDeps;
+  title: string;
+  amount: string;
+  header?: ReactNode;
+  /** The coin unit whose icon follows the amount; "" for none. */
+  unit: string;
+  /** Closes the sheet without a result. */
+  onBack: () => void;
+  onForgotPassword: () => void;
+}
+
+/** The sheet's layout over its entry state; the state lives as long as the sheet is shown. */
+export function JyPasswordSheetView({
+  deps,
+  title,
+  amount,
+  header,
+  unit,
+  onBack,
+  onForgotPassword,
+}: JyPasswordSheetViewProps) {
+  const [state] = useState(() => new JyPasswordSheetState(deps));
+  useEffect(() => () => state.close(), [state]);
+  const icon = unit === '' ? undefined : mapUnitToIcon()[unit];
+  return (
+    <div data-testid="jy-password-sheet" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div style={{ display: 'flex' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack}
+          style={{
+            width: 44,
+            height: 44,
+            marginLeft: -12,
+            border: 'none',
+            background: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <BackArrow />
+        </button>
+      </div>
+      {header}
+      {title !== '' && <div style={{ fontSize: 20, textAlign: 'center', marginTop: dp(4) }}>{title}</div>}
+      {amount !== '' && (
+        <div
+          data-testid="jy-password-amount"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: dp(6),
+            marginTop: dp(8),
+          }}
+        >
+          <span style={{ fontSize: 24, fontWeight: 'bold' }}>{amount}</span>
+          {icon && <img src={icon.src} alt={unit} style={{ width: icon.width }} />}
+        </div>
+      )}
+      <div style={{ width: dp(250), alignSelf: 'center', marginTop: dp(24) }}>
+        <Prompt state={state} />
+        <PinCells state={state} />
+      </div>
+      <button
+        type="button"
+        onClick={onForgotPassword}
+        style={{
+          alignSelf: 'center',
+          minHeight: 44,
+          marginTop: dp(12),
+          border: 'none',
+          background: 'none',
+          color: '#2196F3',
+          fontSize: 14,
+          cursor: 'pointer',
+        }}
+      >
+        忘记密码
+      </button>
+      <CustomNumPad target={state} textStyle={{ fontSize: 20 }} />
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+    </div>
+  );
+}
