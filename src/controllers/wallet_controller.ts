@@ -1,4 +1,5 @@
 import { rx } from '../kit/observable';
+import { Asset } from '../models/Asset';
 import { MaintenanceState } from '../models/MaintenanceState';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
@@ -10,6 +11,8 @@ const http = new HttpUtils();
 /** The wallet's app-wide state; the wallet screens add the rest. */
 export class WalletController {
   readonly maintenanceState = rx(MaintenanceState.empty());
+  /** The member's bean asset; empty (coin unit "QLV") until the wallet is loaded. */
+  readonly asset = rx(Asset.empty());
 
   /** Whether trading is under maintenance; a failure arrives as `RequestError`. */
   async checkMaintenanceState(): Promise<MaintenanceState> {
