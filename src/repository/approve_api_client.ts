@@ -28,8 +28,11 @@ export function codeKindSegment(kind: BindType): string {
   return kind === BindType.email ? 'emailCode' : 'smsCode';
 }
 
-/** A path segment taken from member input, so it can never step into another path. */
-const segment = (text: string) => encodeURIComponent(text);
+/**
+ * A path segment taken from member input, escaped so it can never step into another path; "@"
+ * is allowed in a segment and stays as typed.
+ */
+const segment = (text: string) => encodeURIComponent(text).replace(/%40/g, '@');
 
 /** The reply's "data"; the reader fails the call when it is not of the expected kind. */
 const dataOf = (reply: AxiosResponse): unknown => replyData(decodeResponseData(reply.data));
