@@ -3,6 +3,7 @@ import path from 'node:path';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
+import { MASK } from '../sandbox/log';
 import type { LogEntry } from '../sandbox/log';
 import { serveClient } from '../scripts/serve_client';
 import { buildHarness } from './harness_build';
@@ -89,12 +90,11 @@ test.describe('money-action checks', () => {
     await expect(harness.sheet).toHaveCount(0);
     await expect(harness.result).toHaveText('confirm 123456');
 
+    // The log masks passwords; the sandbox answers anything but 20 hex digits with 500 "参数错误",
+    // so a refusal shown as "资金密码错误" and a confirmation mean both checks sent the hash.
     const checks = requestsTo(sandbox, '/wallet/approve/checkJyPassword');
-    expect(checks).toHaveLength(2);
-    for (const check of checks) {
-      expect(check.query.jyPassword).toMatch(/^[0-9a-f]{20}$/);
-      expect(check.raw).not.toMatch(/111111|123456/);
-    }
+    expect(checks.map((check) => check.query.jyPassword)).toEqual([MASK, MASK]);
+    for (const check of checks) expect(check.raw).not.toMatch(/111111|123456/);
     expect(consoleErrors).toEqual([]);
   });
 
