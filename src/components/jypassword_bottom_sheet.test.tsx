@@ -28,7 +28,7 @@ function sheet(props: Partial<JyPasswordSheetViewProps> = {}) {
   return { deps, onBack, onForgotPassword, view };
 }
 
-const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: key, exact: true }));
+const press = (key: string) => fireEvent.click(screen.getByRole('button', { name: key }));
 
 describe('fund-password sheet view', () => {
   it('shows only the arrow, the prompt, six cells, the link and the pad without title and amount', () => {

@@ -93,24 +93,25 @@ export function openSecurityQuestion(
   ports: SecurityQuestionPorts,
   wrongAnswerText: string,
 ): Promise<string | undefined> {
-  let handle: ModalHandle<{ state: SecurityQuestionModalState }, string> | undefined;
+  const holder: { handle?: ModalHandle<{ state: SecurityQuestionModalState }, string> } = {};
   const approve = ports.approve();
   const state = new SecurityQuestionModalState(
     {
       exchange: ports.exchange(),
       store: storeOf(ports),
       settings: { kid: () => approve.approve.value.kid, load: () => approve.getApproveSetting() },
-      close: (answer) => handle?.close(answer),
+      close: (answer) => holder.handle?.close(answer),
       showError: (message) => popupBanner(message, PopupType.error).show(),
     },
     wrongAnswerText,
   );
-  handle = openModal<{ state: SecurityQuestionModalState }, string>(
+  const handle = openModal<{ state: SecurityQuestionModalState }, string>(
     context,
     securityQuestionModalKind,
     { state },
     { barrierDismissible: false, backDismissible: true },
   );
+  holder.handle = handle;
   handle.onClose(() => state.dispose());
   void state.loadData();
   return handle.result;
