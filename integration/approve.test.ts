@@ -15,10 +15,9 @@ import { EditPhoneStatusParam } from '../src/models/api_params/EditPhoneStatusPa
 import { GetBindParam } from '../src/models/api_params/GetBindParam';
 import { IdcardValidateParam } from '../src/models/api_params/IdcardValidateParam';
 import { ApproveApiClient } from '../src/repository/approve_api_client';
-import { ExchangeApiClient } from '../src/repository/exchange_api_client';
-import { HttpUtils } from '../src/utils/http_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { MASK } from '../sandbox/log';
+import { EMAIL_NOTICE_COUNT_SCENARIO } from '../sandbox/areas/security/approve';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 
@@ -196,7 +195,7 @@ describe('older approve client', () => {
     ],
   ])('%s sends what the server expects', async (_name, call, expected) => {
     const world = await signedIn();
-    await call(new ApproveApiClient(new HttpUtils())).catch(() => undefined);
+    await call(world.app.clients.older.approve).catch(() => undefined);
     expect(seen(world)).toEqual([{ query: {}, body: undefined, ...expected }]);
   });
 
@@ -212,7 +211,7 @@ describe('older approve client', () => {
       code: '123',
       aliyunFaceApiDTO: face,
     });
-    await new ApproveApiClient(new HttpUtils()).approveIdentity(param).catch(() => undefined);
+    await world.app.clients.older.approve.approveIdentity(param).catch(() => undefined);
     const identity = {
       idCard: '11010519491231002X',
       identityCardImgInHand: 'realName/video.mp4',
@@ -232,8 +231,8 @@ describe('older approve client', () => {
   });
 
   it('reads the settings, the fund-password answer and the avatars as records', async () => {
-    await signedIn();
-    const client = new ApproveApiClient(new HttpUtils());
+    const world = await signedIn();
+    const client = world.app.clients.older.approve;
     const approve = await client.getSetting();
     expect([approve.kid, approve.username, approve.mobileStatus.code]).toEqual([
       BigInt(MEMBER_A.id),
@@ -248,7 +247,7 @@ describe('older approve client', () => {
 
   it('hashes the fund password of a binding code request itself', async () => {
     const world = await signedIn();
-    const client = new ApproveApiClient(new HttpUtils());
+    const client = world.app.clients.older.approve;
     await expect(client.getCode('new@mail.cn', BindType.email, '000000', false)).rejects.toThrow();
     await client.getCode('new@mail.cn', BindType.email, MEMBER_A.fundPassword, false);
     expect(world.sandbox.state.security.latestCode(MEMBER_A.id)).toMatchObject({
@@ -262,7 +261,7 @@ describe('older approve client', () => {
 describe('older exchange client: security question', () => {
   it("reads the question list and the member's question, and checks the answer", async () => {
     const world = await signedIn();
-    const client = new ExchangeApiClient(new HttpUtils());
+    const client = world.app.clients.older.exchange;
     const list = await client.getQuestionList();
     expect(list.map((question) => question.typeRemark)).toEqual(['string', 'string', 'date']);
     expect(await client.getQuestion()).toMatchObject({ code: expect.anything() });
@@ -275,5 +274,24 @@ describe('older exchange client: security question', () => {
       'POST /MaILucV5CZ/exchange/wallet/question-verify',
     ]);
     expect(seen(world)[2]?.query).toEqual({ answer: MEMBER_A.securityAnswer });
+  });
+});
+
+describe('e-mail reminder allowance', () => {
+  it.each([
+    ['2', [true, true, false], '2'],
+    ['0', [false, false, false], undefined],
+    ['x', [false, false, false], undefined],
+  ])('with the allowance %j answers %j', async (allowance, answers, counted) => {
+    const world = await signedIn();
+    world.sandbox.state.scenarios.set(EMAIL_NOTICE_COUNT_SCENARIO, allowance);
+    const seenAnswers = [];
+    for (let call = 0; call < 3; call++) {
+      const result = await world.app.clients.approve.emailNoticeCount();
+      expect(result.code).toBe(200);
+      seenAnswers.push(result.data);
+    }
+    expect(seenAnswers).toEqual(answers);
+    expect(world.platform.secureStore.entries.get('EmailNoticeCountNum')).toBe(counted);
   });
 });

@@ -2,9 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { mapUnitToIcon } from '../constants';
+import { ConfirmType, PopupType } from '../enums';
+import { CheckJyPasswordParam } from '../models/api_params/CheckJyPasswordParam';
 import { dp } from '../theme/screen';
+import type { ModalContext } from '../utils/modal_state';
+import { ModalUtils } from '../utils/modal_utils';
+import { popupBanner } from '../utils/popup_banner';
+import { useModalClose } from './dialog_frame';
 import { JyPasswordSheetState, jyPasswordLength } from './jypassword_sheet_state';
 import type { JyPasswordSheetDeps } from './jypassword_sheet_state';
+import { useApp } from './route_scope';
 
 /** What the pad writes into: digits at the end, a backspace. */
 export interface NumPadTarget {
@@ -221,4 +228,67 @@ export function JyPasswordSheetView({
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>
   );
+}
+
+export interface JyPasswordBottomSheetProps {
+  /** The heading ("即将支付"); none when empty. */
+  title?: string;
+  /** Shown large under the heading; none when empty. */
+  amount?: string;
+  /** A notice under the back arrow. */
+  header?: ReactNode;
+  /** The unit whose icon follows the amount: the current asset's when absent, none when "". */
+  unit?: string;
+}
+
+/** The sheet's result once the server has accepted the password; the caller sends it hashed. */
+export interface JyPasswordResult {
+  type: typeof ConfirmType.confirm;
+  /** The six digits in clear. */
+  password: string;
+}
+
+/**
+ * The fund-password sheet of every money action: the member's six digits, checked by the server
+ * before they are handed back. Closing it any other way hands back nothing.
+ */
+export const JyPasswordBottomSheet = observer(function JyPasswordBottomSheet({
+  title = '',
+  amount = '',
+  header,
+  unit,
+}: JyPasswordBottomSheetProps) {
+  const app = useApp();
+  const { approve, wallet } = app.member;
+  const close = useModalClose<JyPasswordResult>();
+  const [deps] = useState<JyPasswordSheetDeps>(() => ({
+    check: (password) => approve.getCheckJyPassword(new CheckJyPasswordParam({ jyPassword: password })),
+    accept: (password) => close({ type: ConfirmType.confirm, password }),
+    showError: (message) => popupBanner(message, PopupType.error).show(),
+  }));
+  return (
+    <JyPasswordSheetView
+      deps={deps}
+      title={title}
+      amount={amount}
+      header={header}
+      unit={unit ?? wallet.asset.value.coin.unit}
+      onBack={() => close()}
+      onForgotPassword={() => {
+        close();
+        void app.navigator.push('/password_edit', { name: 'asset_password' });
+      }}
+    />
+  );
+});
+
+/** Opens the fund-password sheet over the screen of `context`; resolves with its result or nothing. */
+export function showJyPasswordBottomSheet(
+  context: ModalContext,
+  props: JyPasswordBottomSheetProps = {},
+): Promise<JyPasswordResult | undefined> {
+  return ModalUtils.showModalBottomSheet<JyPasswordResult>(<JyPasswordBottomSheet {...props} />, {
+    showDragHandle: false,
+    context,
+  });
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { modalStack } from '../utils/modal_state';
+import { securityQuestionModalKind } from '../utils/security_question';
 import type { ModalHandle } from '../utils/modal_state';
 import { ConfirmBoxView } from './confirm_box';
 import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
@@ -17,7 +18,7 @@ const views = new Map<string, ModalView>([
   ['simpleDialog', SimpleDialogView as ModalView],
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
-  ['securityQuestion', SecurityQuestionModalView as ModalView],
+  [securityQuestionModalKind, SecurityQuestionModalView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {

@@ -1,4 +1,3 @@
-import type { Lifecycle } from '../kit/container';
 import { rx } from '../kit/observable';
 import type { BindType } from '../enums';
 import { Approve } from '../models/Approve';
@@ -15,10 +14,8 @@ import type { EditNicknameParam } from '../models/api_params/EditNicknameParam';
 import type { EditPhoneStatusParam } from '../models/api_params/EditPhoneStatusParam';
 import type { GetBindParam } from '../models/api_params/GetBindParam';
 import type { IdcardValidateParam } from '../models/api_params/IdcardValidateParam';
-import { ApproveApiClient } from '../repository/approve_api_client';
-import { HttpUtils } from '../utils/http_utils';
+import type { ApproveApiClient } from '../repository/approve_api_client';
 import { request } from '../utils/request_utils';
-import { MemberSession } from './member_session';
 
 /**
  * The last binding-code request: when it was (in milliseconds, 5 s before it ended) and for
@@ -28,6 +25,25 @@ export interface BindingCache {
   saveTime?: number | null;
   kind?: BindType;
   account?: string;
+}
+
+/** The security settings' state as a signed-in member starts. */
+export interface ApproveState {
+  approve: Approve;
+  avatarList: readonly Avatar[];
+  bindingCache: BindingCache;
+  checkJyPasswordResult: boolean;
+  launchAnimationFlag: boolean;
+}
+
+export function getDefaultApproveState(): ApproveState {
+  return {
+    approve: Approve.empty(),
+    avatarList: [],
+    bindingCache: {},
+    checkJyPasswordResult: false,
+    launchAnimationFlag: true,
+  };
 }
 
 /** A binding step returning within this many seconds of the time saved is served from the cache. */
@@ -40,23 +56,27 @@ const bindingCacheLeadMs = 5000;
  * operation runs one request through `request`, so every failure reaches the caller as
  * `RequestError`; nothing is shown here.
  */
-export class ApproveController implements Lifecycle {
-  /** The empty record until the settings have been read, and again after the jump to login. */
-  readonly approve = rx(Approve.empty());
-  readonly avatarList = rx<readonly Avatar[]>([]);
-  bindingCache: BindingCache = {};
+export class ApproveController {
+  /** The empty record until the settings have been read. */
+  readonly approve;
+  readonly avatarList;
+  bindingCache: BindingCache;
   /** The server's answer to the last fund-password check. */
-  readonly checkJyPasswordResult = rx(false);
-  readonly launchAnimationFlag = rx(true);
+  readonly checkJyPasswordResult;
+  readonly launchAnimationFlag;
 
   private settingLoadsStarted = 0;
   private settingLoadWritten = 0;
-  private readonly stopReset = MemberSession.onReset(() => (this.approve.value = Approve.empty()));
 
-  constructor(private readonly client: ApproveApiClient = new ApproveApiClient(new HttpUtils())) {}
-
-  onClose(): void {
-    this.stopReset();
+  constructor(
+    private readonly client: ApproveApiClient,
+    state: ApproveState = getDefaultApproveState(),
+  ) {
+    this.approve = rx(state.approve);
+    this.avatarList = rx<readonly Avatar[]>(state.avatarList);
+    this.bindingCache = state.bindingCache;
+    this.checkJyPasswordResult = rx(state.checkJyPasswordResult);
+    this.launchAnimationFlag = rx(state.launchAnimationFlag);
   }
 
   /**
@@ -68,7 +88,6 @@ export class ApproveController implements Lifecycle {
     const approve = await request(() => this.client.getSetting());
     if (ticket > this.settingLoadWritten) {
       this.settingLoadWritten = ticket;
-      MemberSession.begin();
       this.approve.value = approve;
     }
     return approve;

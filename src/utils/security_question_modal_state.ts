@@ -3,14 +3,14 @@ import { valueEquals } from '../kit/equality';
 import { isJsonObject } from '../kit/json';
 import type { ExchangeApiClient, QuestionDefinition } from '../repository/exchange_api_client';
 import { request } from './request_utils';
-import type { SecurityQuestionStore } from './security_question';
 
 /** The banner of a wrong answer when the caller gives no text of its own. */
 export const defaultWrongAnswerText = '安全答案错误';
 
 export interface SecurityQuestionModalDeps {
   exchange: Pick<ExchangeApiClient, 'getQuestion' | 'getQuestionList' | 'verifyQuestion'>;
-  store: Pick<SecurityQuestionStore, 'getAnswer' | 'setAnswer'>;
+  /** The member's remembered answer. */
+  store: { getAnswer(): Promise<string | undefined>; setAnswer(answer: string): Promise<void> };
   /** The member id of the security settings (0 until they are loaded) and their load. */
   settings: { kid(): bigint; load(): Promise<unknown> };
   /** Closes the dialog with the accepted answer, or with nothing. */
