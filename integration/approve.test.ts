@@ -14,7 +14,7 @@ import { EditNicknameParam } from '../src/models/api_params/EditNicknameParam';
 import { EditPhoneStatusParam } from '../src/models/api_params/EditPhoneStatusParam';
 import { GetBindParam } from '../src/models/api_params/GetBindParam';
 import { IdcardValidateParam } from '../src/models/api_params/IdcardValidateParam';
-import { ApproveApiClient } from '../src/repository/approve_api_client';
+import type { ApproveApiClient } from '../src/repository/approve_api_client';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { MASK } from '../sandbox/log';
 import { EMAIL_NOTICE_COUNT_SCENARIO } from '../sandbox/areas/security/approve';

@@ -3,6 +3,7 @@ import { BindType, ErrorType } from '../enums';
 import { Approve } from '../models/Approve';
 import { RequestError } from '../models/RequestError';
 import type { ApproveApiClient } from '../repository/approve_api_client';
+import { createTestApp } from '../app/test_app';
 import { ApproveController } from './approve_controller';
 
 /** A client whose setting loads wait until the test answers them. */
@@ -81,5 +82,18 @@ describe('ApproveController', () => {
       expect(controller.checkBindingCache({ saveTime: now + 53_000, ...phone })).toBe(true);
       expect(controller.checkBindingCache({ saveTime: now + 53_001, ...phone })).toBe(false);
     });
+  });
+});
+
+describe('the member scope', () => {
+  it('gives the next member empty settings after the jump to login', async () => {
+    const app = createTestApp({ install: false });
+    app.member.approve.approve.value = new Approve({
+      kid: 7n,
+      googleKey: 'ABCDEFGHIJKLMNOP',
+      mobilePhone: '13800138000',
+    });
+    await app.jumpToLogin();
+    expect(app.member.approve.approve.value.equals(Approve.empty())).toBe(true);
   });
 });
