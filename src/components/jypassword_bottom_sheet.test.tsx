@@ -1,9 +1,20 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfirmType, ErrorType } from '../enums';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { JyPasswordSheetView } from './jypassword_bottom_sheet';
-import type { JyPasswordSheetViewProps } from './jypassword_bottom_sheet';
+import { Asset } from '../models/Asset';
+import { Coin } from '../models/Coin';
+import { RequestError } from '../models/RequestError';
+import { getEncryptedPassword } from '../utils/security_utils';
+import { renderApp, settle } from './component_test_kit';
+import type { TestApp } from './component_test_kit';
+import { JyPasswordSheetView, showJyPasswordBottomSheet } from './jypassword_bottom_sheet';
+import type {
+  JyPasswordBottomSheetProps,
+  JyPasswordResult,
+  JyPasswordSheetViewProps,
+} from './jypassword_bottom_sheet';
 
 afterEach(() => {
   cleanup();
@@ -77,5 +88,60 @@ describe('fund-password sheet view', () => {
     expect(screen.getByTestId('jy-password-prompt').textContent).toBe('资金密码错误');
     view.unmount();
     expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('fund-password sheet in the app', () => {
+  let app: TestApp;
+  afterEach(() => app.unmount());
+
+  async function open(props: JyPasswordBottomSheetProps = {}) {
+    app = renderApp();
+    const outcome = { done: false, result: undefined as JyPasswordResult | undefined };
+    void showJyPasswordBottomSheet(app.navigator, { amount: '8.00', ...props }).then((result) =>
+      Object.assign(outcome, { done: true, result }),
+    );
+    await settle();
+    return outcome;
+  }
+
+  it("shows the current asset's unit when none is given", async () => {
+    await open();
+    expect(screen.getByTestId('jy-password-amount').querySelectorAll('img')).toHaveLength(1);
+    act(() => {
+      app.services.member.wallet.asset.value = new Asset({ coin: new Coin({ unit: 'USDT' }) });
+    });
+    expect(screen.getByTestId('jy-password-amount').querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('hands back the password the server accepted, sent hashed', async () => {
+    const outcome = await open();
+    const check = vi.spyOn(app.services.member.approve, 'getCheckJyPassword').mockResolvedValue(true);
+    for (const key of '123456') press(key);
+    await settle();
+    expect(check.mock.calls[0]?.[0].toMap()).toEqual({ jyPassword: getEncryptedPassword('123456') });
+    expect(outcome).toEqual({ done: true, result: { type: ConfirmType.confirm, password: '123456' } });
+  });
+
+  it('hands back nothing for the forgotten-password link and opens the fund-password change', async () => {
+    const outcome = await open();
+    fireEvent.click(screen.getByText('忘记密码'));
+    await settle();
+    expect(outcome).toEqual({ done: true, result: undefined });
+    expect([app.navigator.current?.name, app.navigator.current?.arguments]).toEqual([
+      '/password_edit',
+      { name: 'asset_password' },
+    ]);
+  });
+
+  it('shows a failed check in an error banner and keeps the digits', async () => {
+    await open();
+    vi.spyOn(app.services.member.approve, 'getCheckJyPassword').mockRejectedValue(
+      new RequestError(ErrorType.timeOutError, '请求超时，请稍后再试'),
+    );
+    for (const key of '123456') press(key);
+    await settle();
+    expect(screen.getByTestId('banner').textContent).toContain('请求超时，请稍后再试');
+    expect(screen.getByTestId('pin-field').dataset.length).toBe('6');
   });
 });
