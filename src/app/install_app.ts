@@ -4,7 +4,6 @@ import { setPlatform } from '../platform/platform';
 import { setNavigator } from '../router/app_navigator';
 import { RouteNames } from '../router/route_names';
 import { setAfterSplash } from '../utils/launch_utils';
-import { securityQuestionOperations } from '../utils/security_question';
 import { SecurityUtils } from '../utils/security_utils';
 import { connectSystemServices } from '../utils/system_services';
 
@@ -22,8 +21,9 @@ export function installApp(app: AppServices): void {
     openPayUrl: () => app.clients.common.openPayUrl(),
     keepDeviceId: (id) => app.member.users.setSmDeviceId(id),
   });
-  SecurityUtils.connectSecurityQuestions(
-    securityQuestionOperations({
+  // The question gate and its dialog load with their first use.
+  SecurityUtils.connectSecurityQuestions(async () =>
+    (await import('../utils/security_question')).securityQuestionOperations({
       store: () => app.platform.secureStore,
       approve: () => app.member.approve,
       exchange: () => app.clients.older.exchange,

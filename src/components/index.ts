@@ -7,7 +7,6 @@ export { ConfirmBoxView, DialogButton } from './confirm_box';
 export { CustomCacheNetworkImage } from './custom_cache_network_image';
 export { VideoThumbnailPreviewer, videoSnapshotQuery } from './video_thumbnail_previewer';
 export { QRCodeUtils } from './qr_code';
-export { SecurityQuestionModal } from './security_question_modal';
 export { CustomInput } from './custom_input';
 export { ModalHandleContext, useModalClose } from './dialog_frame';
 export { Empty, ErrorComponent, NoRecordBlock } from './empty_views';

@@ -37,6 +37,8 @@ async function open(kind: 'string' | 'date', remembered?: string) {
   };
   const outcome = { done: false, answer: undefined as string | undefined };
   void openSecurityQuestion(null, ports, '').then((answer) => Object.assign(outcome, { done: true, answer }));
+  // The dialog's view loads with its first opening.
+  await screen.findByTestId('security-question');
   await settle();
   return { outcome, verify, store };
 }

@@ -9,6 +9,7 @@ import { openModal } from './modal_state';
 import type { ModalContext, ModalHandle } from './modal_state';
 import { popupBanner } from './popup_banner';
 import { SecurityQuestionModalState } from './security_question_modal_state';
+import { securityQuestionModalKind } from './security_utils';
 import type { SecurityQuestionOperations } from './security_utils';
 
 /**
@@ -116,9 +117,6 @@ export function openSecurityQuestion(
   void state.loadData();
   return handle.result;
 }
-
-/** The modal kind the host draws as the security-question dialog. */
-export const securityQuestionModalKind = 'securityQuestion';
 
 function storeOf(ports: SecurityQuestionPorts): SecurityQuestionStore {
   return new SecurityQuestionStore({ store: ports.store, kid: () => ports.approve().approve.value.kid });

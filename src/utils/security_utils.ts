@@ -31,25 +31,32 @@ export interface SecurityQuestionOperations {
   getSecurityQuestionAnswer(context: unknown, wrongAnswerText: string): Promise<string | undefined>;
 }
 
-let questions: SecurityQuestionOperations | null = null;
+/** The modal kind the modal host draws as the security-question dialog. */
+export const securityQuestionModalKind = 'securityQuestion';
 
-function connected(): SecurityQuestionOperations {
+/** Loads the running app's operations (they load with their first use, not at the start). */
+export type SecurityQuestionLoader = () => Promise<SecurityQuestionOperations>;
+
+let questions: SecurityQuestionLoader | null = null;
+
+async function connected(): Promise<SecurityQuestionOperations> {
   if (!questions) throw new Error('no app has connected the security questions');
-  return questions;
+  return questions();
 }
 
 export const SecurityUtils = {
   getEncryptedText,
 
   /** Installs the running app's operations; null disconnects them. */
-  connectSecurityQuestions(next: SecurityQuestionOperations | null): void {
+  connectSecurityQuestions(next: SecurityQuestionLoader | null): void {
     questions = next;
   },
 
-  setSecurityQuestionAnswerCache: (answer: string) => connected().setSecurityQuestionAnswerCache(answer),
-  getSecurityQuestionAnswerCache: () => connected().getSecurityQuestionAnswerCache(),
-  getSecurityQuestionAnswerTimeCache: () => connected().getSecurityQuestionAnswerTimeCache(),
-  addSecurityQuestionAnswerTimeCache: () => connected().addSecurityQuestionAnswerTimeCache(),
-  getSecurityQuestionAnswer: (context: unknown, wrongAnswerText = '') =>
-    connected().getSecurityQuestionAnswer(context, wrongAnswerText),
+  setSecurityQuestionAnswerCache: async (answer: string) =>
+    (await connected()).setSecurityQuestionAnswerCache(answer),
+  getSecurityQuestionAnswerCache: async () => (await connected()).getSecurityQuestionAnswerCache(),
+  getSecurityQuestionAnswerTimeCache: async () => (await connected()).getSecurityQuestionAnswerTimeCache(),
+  addSecurityQuestionAnswerTimeCache: async () => (await connected()).addSecurityQuestionAnswerTimeCache(),
+  getSecurityQuestionAnswer: async (context: unknown, wrongAnswerText = '') =>
+    (await connected()).getSecurityQuestionAnswer(context, wrongAnswerText),
 };
