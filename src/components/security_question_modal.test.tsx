@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LosslessNumber } from '../kit/json';
 import { FakeSecureStore } from '../platform/secure_store_fake';
 import { openSecurityQuestion } from '../utils/security_question';
@@ -12,6 +12,8 @@ import type { TestApp } from './component_test_kit';
 
 let app: TestApp;
 afterEach(() => app.unmount());
+// The modal host loads the dialog's module lazily; load it once before the tests.
+beforeAll(() => import('./security_question_modal'));
 
 const kid = 1628374650012345601n;
 
@@ -37,8 +39,8 @@ async function open(kind: 'string' | 'date', remembered?: string) {
   };
   const outcome = { done: false, answer: undefined as string | undefined };
   void openSecurityQuestion(null, ports, '').then((answer) => Object.assign(outcome, { done: true, answer }));
-  // The dialog's view loads with its first opening.
-  await screen.findByTestId('security-question');
+  // The dialog's view loads with its first opening (preloaded above).
+  await screen.findByTestId('security-question', {}, { timeout: 5000 });
   await settle();
   return { outcome, verify, store };
 }
