@@ -113,6 +113,8 @@ test.describe('money-action checks', () => {
     await harness.button('安全问题').click();
     await expect(harness.question).toContainText('问题：您母亲的姓名是？');
     await expect(harness.remembered).toHaveCount(0);
+    await harness.answerInput.click();
+    await expect(harness.answerInput).toBeFocused();
     await harness.answerInput.fill('上海');
     await harness.questionButton('确定').click();
     await expect(harness.banner).toContainText('安全答案错误，转账失败');

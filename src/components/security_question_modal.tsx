@@ -134,7 +134,9 @@ export const SecurityQuestionModal = observer(function SecurityQuestionModal({
   return (
     <div
       data-testid="security-question"
-      onClick={() => {
+      onClick={(event) => {
+        // A tap beside the field hides the keyboard; a tap into it keeps the focus.
+        if (event.target instanceof HTMLInputElement) return;
         const focused = document.activeElement;
         if (focused instanceof HTMLElement) focused.blur();
       }}
