@@ -7,6 +7,7 @@ import { MASK } from '../sandbox/log';
 import type { LogEntry } from '../sandbox/log';
 import { serveClient } from '../scripts/serve_client';
 import { buildHarness } from './harness_build';
+import { LookProbe } from './pages/look_probe';
 import { SecurityHarnessPage } from './pages/security_harness_page';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -76,11 +77,12 @@ test.describe('money-action checks', () => {
     await expect(harness.sheet).toBeVisible();
     await expect(harness.sheet).toContainText('即将支付');
     await expect(harness.prompt).toHaveText('请输入资金密码');
+    await new LookProbe(page).expectTapTargets(harness.sheet);
 
     await harness.typeDigits('111111');
     await expect(harness.prompt).toHaveText('资金密码错误');
     const refusedAt = Date.now();
-    await expect(harness.prompt).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(harness.prompt).toHaveCSS('color', 'rgb(217, 58, 63)');
     await expect(harness.pin).toHaveAttribute('data-length', '0');
     await page.screenshot({ path: test.info().outputPath('refused.png') });
     await expect(harness.prompt).toHaveText('请输入资金密码', { timeout: 4000 });
@@ -113,11 +115,13 @@ test.describe('money-action checks', () => {
     await harness.button('安全问题').click();
     await expect(harness.question).toContainText('问题：您母亲的姓名是？');
     await expect(harness.remembered).toHaveCount(0);
+    await new LookProbe(page).expectTapTargets(harness.question);
     await harness.answerInput.click();
     await expect(harness.answerInput).toBeFocused();
     await harness.answerInput.fill('上海');
     await harness.questionButton('确定').click();
     await expect(harness.banner).toContainText('安全答案错误，转账失败');
+    await new LookProbe(page).expectBannerClearOf([page.locator('body')], { ifShown: true });
     await expect(harness.question).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('wrong-answer.png') });
 

@@ -4,11 +4,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { mapUnitToIcon } from '../constants';
 import { ConfirmType, PopupType } from '../enums';
 import { CheckJyPasswordParam } from '../models/api_params/CheckJyPasswordParam';
+import { colors, font, space } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import type { ModalContext } from '../utils/modal_state';
 import { ModalUtils } from '../utils/modal_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { useModalClose } from './dialog_frame';
+import { IconButton, TextButton } from './form_field';
+import { BackIcon, BackspaceIcon } from './icons';
 import { JyPasswordSheetState, jyPasswordLength } from './jypassword_sheet_state';
 import type { JyPasswordSheetDeps } from './jypassword_sheet_state';
 import { useApp } from './route_scope';
@@ -25,21 +28,6 @@ const padRows = [
   ['7', '8', '9'],
   ['', '0', 'backspace'],
 ] as const;
-
-function BackspaceIcon() {
-  return (
-    <svg width={26} height={20} viewBox="0 0 26 20" aria-hidden="true">
-      <path
-        d="M8 1h15a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H8L1 10z"
-        fill="none"
-        stroke="#333"
-        strokeWidth={1.6}
-        strokeLinejoin="round"
-      />
-      <path d="m12 6 8 8m0-8-8 8" stroke="#333" strokeWidth={1.6} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The sheet's digit pad: four rows of keys a third of the width wide and 50 high. */
 export function CustomNumPad({ target, textStyle }: { target: NumPadTarget; textStyle?: CSSProperties }) {
@@ -66,27 +54,20 @@ export function CustomNumPad({ target, textStyle }: { target: NumPadTarget; text
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  color: '#090D20',
-                  fontSize: 20,
+                  color: colors.text,
+                  fontSize: font.headline,
+                  fontFamily: 'inherit',
                   cursor: 'pointer',
                   ...textStyle,
                 }}
               >
-                {backspace ? <BackspaceIcon /> : key}
+                {backspace ? <BackspaceIcon size={26} /> : key}
               </button>
             );
           })}
         </div>
       ))}
     </div>
-  );
-}
-
-function BackArrow() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
-    </svg>
   );
 }
 
@@ -99,7 +80,7 @@ const PinCells = observer(function PinCells({ state }: { state: JyPasswordSheetS
       aria-label={`资金密码 已输入${state.entry.length}位`}
       data-testid="pin-field"
       data-length={state.entry.length}
-      style={{ display: 'flex', justifyContent: 'space-between', marginTop: dp(16) }}
+      style={{ display: 'flex', justifyContent: 'space-between', marginTop: space.m }}
     >
       {cells.map((filled, index) => (
         <div
@@ -109,11 +90,12 @@ const PinCells = observer(function PinCells({ state }: { state: JyPasswordSheetS
           style={{
             width: dp(36),
             height: dp(40),
-            borderBottom: `2px solid ${filled ? '#333' : '#D9D9D9'}`,
+            borderBottom: `2px solid ${filled ? colors.text : colors.border}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            fontSize: 16,
+            color: colors.text,
+            fontSize: font.bodyLarge,
           }}
         >
           {filled ? '●' : ''}
@@ -129,9 +111,9 @@ const Prompt = observer(function Prompt({ state }: { state: JyPasswordSheetState
       data-testid="jy-password-prompt"
       role="status"
       style={{
-        fontSize: 16,
+        fontSize: font.bodyLarge,
         fontWeight: 'bold',
-        color: state.error ? '#F44336' : '#000',
+        color: state.error ? colors.danger : colors.text,
         textAlign: 'center',
       }}
     >
@@ -167,28 +149,17 @@ export function JyPasswordSheetView({
   const icon = unit === '' ? undefined : mapUnitToIcon()[unit];
   return (
     <div data-testid="jy-password-sheet" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
-      <div style={{ display: 'flex' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={onBack}
-          style={{
-            width: 44,
-            height: 44,
-            marginLeft: -12,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <BackArrow />
-        </button>
+      <div style={{ display: 'flex', marginLeft: `calc(-1 * ${space.s})` }}>
+        <IconButton label="返回" onPress={onBack}>
+          <BackIcon />
+        </IconButton>
       </div>
       {header}
-      {title !== '' && <div style={{ fontSize: 20, textAlign: 'center', marginTop: dp(4) }}>{title}</div>}
+      {title !== '' && (
+        <div style={{ fontSize: font.title, color: colors.text, textAlign: 'center', marginTop: space.xxs }}>
+          {title}
+        </div>
+      )}
       {amount !== '' && (
         <div
           data-testid="jy-password-amount"
@@ -196,35 +167,22 @@ export function JyPasswordSheetView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            gap: dp(6),
-            marginTop: dp(8),
+            gap: space.xs,
+            marginTop: space.xs,
           }}
         >
-          <span style={{ fontSize: 24, fontWeight: 'bold' }}>{amount}</span>
+          <span style={{ fontSize: font.headline, fontWeight: 'bold', color: colors.text }}>{amount}</span>
           {icon && <img src={icon.src} alt={unit} style={{ width: icon.width }} />}
         </div>
       )}
-      <div style={{ width: dp(250), alignSelf: 'center', marginTop: dp(24) }}>
+      <div style={{ width: dp(250), alignSelf: 'center', marginTop: space.xl }}>
         <Prompt state={state} />
         <PinCells state={state} />
       </div>
-      <button
-        type="button"
-        onClick={onForgotPassword}
-        style={{
-          alignSelf: 'center',
-          minHeight: 44,
-          marginTop: dp(12),
-          border: 'none',
-          background: 'none',
-          color: '#2196F3',
-          fontSize: 14,
-          cursor: 'pointer',
-        }}
-      >
+      <TextButton onPress={onForgotPassword} style={{ alignSelf: 'center', marginTop: space.s }}>
         忘记密码
-      </button>
-      <CustomNumPad target={state} textStyle={{ fontSize: 20 }} />
+      </TextButton>
+      <CustomNumPad target={state} textStyle={{ fontSize: font.headline }} />
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>
   );

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { dp } from '../theme/screen';
+import { colors, font, radius, space, tapTarget } from '../theme/app_theme';
 import { boxColors } from '../utils/confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
 import type { SecurityQuestionModalState } from '../utils/security_question_modal_state';
 import { TextFieldController } from '../utils/text_field_controller';
+import { DialogButton } from './confirm_box';
 import { showCustomDatePicker } from './date_filters';
 import { DialogFrame } from './dialog_frame';
+import { ClockIcon } from './icons';
 
 /** The latest day the answer's date picker offers. */
 const latestAnswerDate = new globalThis.Date(2049, 11, 31);
@@ -25,12 +27,13 @@ export interface InputProps {
 const plainField: CSSProperties = {
   flex: 1,
   minWidth: 0,
-  minHeight: 44,
+  minHeight: tapTarget,
   border: 'none',
   outline: 'none',
   background: 'transparent',
-  fontSize: 14,
-  color: '#333',
+  fontSize: font.body,
+  fontFamily: 'inherit',
+  color: colors.text,
 };
 
 /** A one-line answer field with its own text controller. */
@@ -89,14 +92,15 @@ function DateField({ value, onChange }: DateProps) {
       onClick={() => void handleCilck()}
       style={{
         flex: 1,
-        minHeight: 44,
+        minHeight: tapTarget,
         border: 'none',
         background: 'transparent',
         display: 'flex',
         alignItems: 'center',
-        gap: dp(2),
-        fontSize: 14,
-        color: '#333',
+        gap: space.xxs,
+        fontSize: font.body,
+        fontFamily: 'inherit',
+        color: colors.text,
         cursor: 'pointer',
         padding: 0,
       }}
@@ -108,16 +112,13 @@ function DateField({ value, onChange }: DateProps) {
 
 export { DateField as Date };
 
-function ClockIcon() {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={10} fill="none" stroke="#9E9E9E" strokeWidth={2} />
-      <path d="M12 7v5l3 2" fill="none" stroke="#9E9E9E" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
-
-const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: dp(6), fontSize: 14, color: '#333' };
+const row: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: space.xs,
+  fontSize: font.body,
+  color: colors.text,
+};
 
 /** The dialog of the security-question gate over its state. */
 export const SecurityQuestionModal = observer(function SecurityQuestionModal({
@@ -142,13 +143,14 @@ export const SecurityQuestionModal = observer(function SecurityQuestionModal({
       }}
       style={{
         width: 'calc(min(100vw, 450px) * 2 / 3 + 20px)',
-        background: '#fff',
-        borderRadius: 12,
-        padding: dp(16),
+        background: colors.surface,
+        borderRadius: radius.dialog,
+        padding: `${space.m} ${space.m} 0`,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        gap: dp(10),
+        gap: space.xs,
+        overflow: 'hidden',
       }}
     >
       <div style={row} data-testid="security-question-text">
@@ -170,57 +172,40 @@ export const SecurityQuestionModal = observer(function SecurityQuestionModal({
           type="button"
           data-testid="remembered-answer"
           onClick={pickRemembered}
-          style={{ ...row, minHeight: 44, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+          style={{
+            ...row,
+            minHeight: tapTarget,
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
-          <ClockIcon />
-          <span style={{ color: '#9E9E9E', whiteSpace: 'pre' }}>{`  ${state.remembered}`}</span>
+          <ClockIcon size={16} color={colors.textHint} />
+          <span style={{ color: colors.textHint, whiteSpace: 'pre' }}>{`  ${state.remembered}`}</span>
         </button>
       )}
-      <div style={{ display: 'flex', gap: dp(12), marginTop: dp(6) }}>
-        <DialogAction text="取消" color={boxColors.cancel} onTap={() => state.cancel()} />
-        <DialogAction
-          text="确定"
+      <div
+        style={{
+          display: 'flex',
+          margin: `${space.xs} calc(-1 * ${space.m}) 0`,
+          borderTop: `1px solid ${colors.divider}`,
+        }}
+      >
+        <DialogButton label="取消" color={boxColors.cancel} keyText="cancel" onTap={() => state.cancel()} />
+        <DialogButton
+          label="确定"
           color={boxColors.confirm}
-          busy={state.checking}
+          keyText="confirm"
+          divider
           onTap={() => void state.confirm()}
+          style={{ opacity: state.checking ? 0.6 : 1 }}
         />
       </div>
     </div>
   );
 });
-
-function DialogAction({
-  text,
-  color,
-  busy = false,
-  onTap,
-}: {
-  text: string;
-  color: string;
-  busy?: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      aria-busy={busy}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minHeight: 44,
-        border: '1px solid #E0E0E0',
-        borderRadius: 6,
-        background: '#fff',
-        color,
-        fontSize: 15,
-        opacity: busy ? 0.6 : 1,
-        cursor: busy ? 'default' : 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
-}
 
 /** The modal that the gate opens: a barrier that does not close it, the back key does. */
 export function SecurityQuestionModalView({
