@@ -56,10 +56,12 @@ import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
+import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
@@ -110,6 +112,8 @@ export interface AppClients {
     readonly common: OlderCommonApiClient;
     readonly message: MessageApiClient;
     readonly banZhuan: BanZhuanApiClient;
+    readonly approve: OlderApproveApiClient;
+    readonly exchange: OlderExchangeApiClient;
   };
 }
 
@@ -274,6 +278,8 @@ export function createAppServices(options: AppOptions): AppServices {
       common: new OlderCommonApiClient(http),
       message: new MessageApiClient(http),
       banZhuan: new BanZhuanApiClient(http),
+      approve: new OlderApproveApiClient(http),
+      exchange: new OlderExchangeApiClient(http),
     },
   };
 
@@ -344,7 +350,7 @@ export function createAppServices(options: AppOptions): AppServices {
   const homeNoticeDialog = new HomeNoticeDialogFlag();
   const memberScope = new MemberScope<MemberControllers>(
     () => {
-      const approve = new ApproveController(http);
+      const approve = new ApproveController(clients.older.approve);
       const users = new UserStatusController({
         approveApi: clients.approve,
         session,

@@ -9,7 +9,7 @@ import { request } from '../utils/request_utils';
 /** The member's wallet state, one per member; the wallet screens add the rest. */
 export class WalletController {
   readonly maintenanceState = rx(MaintenanceState.empty());
-  /** The member's bean asset; its coin unit is "QLV" until loaded. */
+  /** The member's bean asset; empty (coin unit "QLV") until the wallet is loaded. */
   readonly asset = rx(Asset.empty());
   /** Set after a wallet operation (and on every return to the home tab): the home page reloads and clears it. */
   readonly walletResultRefresh = rx(false);

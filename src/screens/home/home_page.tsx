@@ -169,7 +169,7 @@ export const HomePage = observer(function HomePage({
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: '#F5F6F8',
+        background: colors.surfaceMuted,
       }}
     >
       <CustomAppBar app={app} entries={entries} />
