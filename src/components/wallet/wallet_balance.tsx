@@ -68,7 +68,16 @@ export const WalletBalance = observer(function WalletBalance({
   const unit = asset.coin.unit;
   const { whole, fraction } = amountParts(asset.total);
   const isDefaultGroup = users.memberGroup.value === MemberGroup.DEFAULT;
-  const badge = welcomeText(users.realNameStatus.value, hasNewVersion);
+  const status = users.realNameStatus.value;
+  const badge = welcomeText(status, hasNewVersion);
+  // A fully verified member's badge leads to the new version; the identity screens bring the rest.
+  const tapBadge = () => {
+    if (status === IdentityVerifyStatus.VIDEO_VERIFIED) {
+      if (hasNewVersion) void app.navigator.push('/version_update');
+      return;
+    }
+    onBadgeTap?.();
+  };
   const copy = () =>
     SystemServices.textCopy(asset.address, { message: `${Env.fullUnit}地址复制成功` }).catch(
       (error: unknown) => Log.w('地址复制失败', error),
@@ -88,7 +97,7 @@ export const WalletBalance = observer(function WalletBalance({
       {badge !== '' && (
         <button
           type="button"
-          onClick={onBadgeTap}
+          onClick={tapBadge}
           style={{
             position: 'absolute',
             top: -22,
