@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { homeArea } from './home';
+import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
 import { ledgerArea } from './ledger';
 import { marketArea } from './market';
@@ -24,6 +26,8 @@ import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
 import { transportArea } from './transport';
 import type { TestPathState } from './transport';
+import { walletArea } from './wallet';
+import type { WalletRecords } from './wallet/wallet';
 
 /** Every area's interface, as `SandboxState` exposes them. */
 export interface World {
@@ -37,6 +41,8 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly wallet: WalletRecords;
+  readonly home: HomeState;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -51,6 +57,8 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const wallet = walletArea({ members: members.members });
+  const home = homeArea({ members: members.members });
   return {
     areas: [
       transport.area,
@@ -63,6 +71,8 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      wallet.area,
+      home.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -73,5 +83,7 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    wallet: wallet.wallet,
+    home: home.home,
   };
 }
