@@ -57,7 +57,11 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
-  const wallet = walletArea({ members: members.members });
+  const wallet = walletArea({
+    members: members.members,
+    ledger: ledger.ledger,
+    security: security.security,
+  });
   const home = homeArea({ members: members.members });
   return {
     areas: [
