@@ -34,7 +34,7 @@ const fundHash = getEncryptedPassword('123456');
 
 interface Reply {
   code: number;
-  msg?: string;
+  message?: string;
   data?: unknown;
 }
 
@@ -86,7 +86,7 @@ describe('pay orders', () => {
     });
     expect(await call('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-unknown')).toEqual({
       code: 500,
-      msg: '订单不存在',
+      message: '订单不存在',
     });
     await control('pay-order', { orderCode: 'PO-big', amount: '12345678901234567.89' });
     const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
@@ -105,8 +105,8 @@ describe('pay orders', () => {
     expect(available(MEMBER_A.id)).toBe('9898.5');
     expect(sandbox.state.ledger.balance(merchantAccount('M1'), 'QLV').available).toBe('100');
     expect(sandbox.state.ledger.balance(PLATFORM_FEES, 'QLV').available).toBe('1.5');
-    expect(await pay('A', 'PO2')).toEqual({ code: 500, msg: '订单已支付' });
-    expect(await pay('B', 'PO2')).toEqual({ code: 500, msg: '订单已支付' });
+    expect(await pay('A', 'PO2')).toEqual({ code: 500, message: '订单已支付' });
+    expect(await pay('B', 'PO2')).toEqual({ code: 500, message: '订单已支付' });
     expect(available(MEMBER_A.id)).toBe('9898.5');
   });
 
@@ -139,7 +139,7 @@ describe('pay orders', () => {
       '钱包已锁定',
     ],
   ])('refuses %s and moves nothing', async (_, attempt, message) => {
-    expect(await attempt()).toEqual({ code: 500, msg: message });
+    expect(await attempt()).toEqual({ code: 500, message: message });
     expect(available(MEMBER_A.id)).toBe('10000');
     expect(sandbox.state.wallet.merchants.payOrders.get('PO1')?.paidBy).toBeUndefined();
   });
@@ -166,16 +166,16 @@ describe('fixed QR codes', () => {
   ])('takes or refuses %s', async (_, amount, refusal, left) => {
     const reply = await payQr('B', amount);
     expect(reply).toEqual(
-      refusal === undefined ? { code: 200, msg: 'success' } : { code: 500, msg: refusal },
+      refusal === undefined ? { code: 200, msg: 'success' } : { code: 500, message: refusal },
     );
     expect(available(MEMBER_B.id)).toBe(left);
   });
 
   it('refuses an unknown merchant and a wrong password', async () => {
-    expect(await payQr('A', 5, 'M404')).toEqual({ code: 500, msg: '收款码不存在' });
+    expect(await payQr('A', 5, 'M404')).toEqual({ code: 500, message: '收款码不存在' });
     expect(await payQr('A', 5, 'M1', getEncryptedPassword('000000'))).toEqual({
       code: 500,
-      msg: '资金密码错误',
+      message: '资金密码错误',
     });
     expect(available(MEMBER_A.id)).toBe('10000');
   });
@@ -241,7 +241,7 @@ describe('the history from the ledger', () => {
     });
     expect(await call('B', 'GET', `/MaILucV5CZ/transaction/detail?id=${String(row?.id)}`)).toEqual({
       code: 500,
-      msg: '交易记录不存在',
+      message: '交易记录不存在',
     });
     const types = (await call('A', 'GET', '/MaILucV5CZ/transaction/typeList')).data as { code: string }[];
     expect(types.map((type) => type.code)).toContain('PAY_API');
@@ -262,8 +262,8 @@ describe('scenarios and control', () => {
 
   it('fails both payments with the message of payOrder, and the history under transactionList', async () => {
     sandbox.state.scenarios.set(PAY_ORDER_SCENARIO, '系统维护中');
-    expect(await pay('A', 'PO1')).toEqual({ code: 500, msg: '系统维护中' });
-    expect(await payQr('A', 5)).toEqual({ code: 500, msg: '系统维护中' });
+    expect(await pay('A', 'PO1')).toEqual({ code: 500, message: '系统维护中' });
+    expect(await payQr('A', 5)).toEqual({ code: 500, message: '系统维护中' });
     expect(available(MEMBER_A.id)).toBe('10000');
     sandbox.state.scenarios.set(TRANSACTION_LIST_SCENARIO, 'error');
     expect((await call('A', 'GET', '/MaILucV5CZ/transaction/list?unit=QLV')).code).toBe(500);
