@@ -1,3 +1,5 @@
+import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
+import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
@@ -45,6 +47,8 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  /** The native side of the face-verification channel. */
+  aliyunFace: AliyunFaceAdapter;
 }
 
 export interface WebPlatformOptions {
@@ -55,10 +59,11 @@ export interface WebPlatformOptions {
 /** Browser implementations; nothing touches the page until first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const secureStore = new WebSecureStore();
+  const deviceIdentity = new WebDeviceIdentity(secureStore);
   return {
     secureStore,
     boxStore: new WebBoxStore(),
-    deviceIdentity: new WebDeviceIdentity(secureStore),
+    deviceIdentity,
     deviceInfo: new WebDeviceInfo({ packageInfo: options.packageInfo }),
     lifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
@@ -71,6 +76,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    aliyunFace: new WebAliyunFace({ deviceIdentity }),
   };
 }
 
@@ -91,6 +97,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  aliyunFace: FakeAliyunFace;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -113,6 +120,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    aliyunFace: new FakeAliyunFace(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }
