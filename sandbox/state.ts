@@ -4,6 +4,7 @@ import { InvariantError } from './area';
 import { buildWorld } from './areas';
 import type { World } from './areas';
 import type { ChatState } from './areas/chat';
+import type { FaceChecks } from './areas/face/face_checks';
 import type { Ledger } from './areas/ledger/ledger';
 import type { MediaState } from './areas/media';
 import type { AuthState } from './areas/members/auth';
@@ -57,6 +58,7 @@ export class SandboxState implements World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly faceChecks: FaceChecks;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -79,6 +81,7 @@ export class SandboxState implements World {
     this.merchants = world.merchants;
     this.realtime = world.realtime;
     this.chat = world.chat;
+    this.faceChecks = world.faceChecks;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

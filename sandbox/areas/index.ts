@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { faceArea } from './face';
+import type { FaceChecks } from './face/face_checks';
 import type { Ledger } from './ledger/ledger';
 import { ledgerArea } from './ledger';
 import { marketArea } from './market';
@@ -37,6 +39,7 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly faceChecks: FaceChecks;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -51,6 +54,7 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const face = faceArea();
   return {
     areas: [
       transport.area,
@@ -63,6 +67,7 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      face.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -73,5 +78,6 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    faceChecks: face.faceChecks,
   };
 }

@@ -62,7 +62,10 @@ export class FakeAliyunFace implements AliyunFaceAdapter {
     return this.calls.filter((call) => call.method === method).length;
   }
 
-  async invoke(method: AliyunFaceMethod, args: Readonly<Record<string, string>> = {}): Promise<string | null> {
+  async invoke(
+    method: AliyunFaceMethod,
+    args: Readonly<Record<string, string>> = {},
+  ): Promise<string | null> {
     this.calls.push({ method, args: { ...args } });
     const answer = this.queues[method].length > 0 ? this.queues[method].shift() : this.defaults[method];
     if (answer instanceof FacePlatformError) throw answer;

@@ -30,7 +30,10 @@ export class WebAliyunFace implements AliyunFaceAdapter {
 
   constructor(private readonly options: WebAliyunFaceOptions) {}
 
-  async invoke(method: AliyunFaceMethod, args: Readonly<Record<string, string>> = {}): Promise<string | null> {
+  async invoke(
+    method: AliyunFaceMethod,
+    args: Readonly<Record<string, string>> = {},
+  ): Promise<string | null> {
     switch (method) {
       case 'init':
         this.endpoint = vendorAddress(args['CustomUrl'] ?? '');
@@ -165,7 +168,12 @@ class CameraCheck {
     this.video.playsInline = true;
     this.video.autoplay = true;
     circle.append(this.video);
-    const middle = styled('div', { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '24px' });
+    const middle = styled('div', {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: '24px',
+    });
     middle.append(circle, this.hint);
     const buttons = styled('div', { display: 'flex', width: '100%', maxWidth: '420px' });
     buttons.append(this.cancel, this.start);
@@ -251,7 +259,10 @@ class CameraCheck {
       else this.finish(text);
     } catch {
       this.fail(
-        new FacePlatformError('', timedOut ? '人脸认证服务无响应，请稍后再试' : '人脸认证服务无法连接，请稍后再试'),
+        new FacePlatformError(
+          '',
+          timedOut ? '人脸认证服务无响应，请稍后再试' : '人脸认证服务无法连接，请稍后再试',
+        ),
       );
     } finally {
       clock().clearTimeout(timer);

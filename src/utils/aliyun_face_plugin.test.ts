@@ -14,7 +14,12 @@ describe('MethodChannelAliyunFacePlugin', () => {
     ['an unknown code', '2001,x', -1, '2001,x'],
     ['the cancel answer', '2001,用户取消', -1, '2001,用户取消'],
     ['no answer', null, -1, '人脸认证失败'],
-    ['a platform error with a kept code and text', new FacePlatformError('1006', '活体检测失败'), 1006, '1006活体检测失败'],
+    [
+      'a platform error with a kept code and text',
+      new FacePlatformError('1006', '活体检测失败'),
+      1006,
+      '1006活体检测失败',
+    ],
     ['a platform error with another code', new FacePlatformError('9', 'busy'), -1, '9busy'],
     ['a platform error without text', new FacePlatformError('1005'), 1005, '人脸认证失败'],
   ])('verify: %s', async (_case, answer, code, message) => {
