@@ -32,8 +32,16 @@ export interface FaceCall {
   readonly args: Readonly<Record<string, string>>;
 }
 
-/** A scripted answer: a text, null (no answer), an error to reject with, or a pending promise. */
-export type FakeFaceAnswer = string | null | FacePlatformError | Promise<string | null>;
+/**
+ * A scripted answer: a text, null (no answer), an error to reject with, a pending promise, or a
+ * function of the call's arguments (a test's own stand-in for the vendor).
+ */
+export type FakeFaceAnswer =
+  | string
+  | null
+  | FacePlatformError
+  | Promise<string | null>
+  | ((args: Readonly<Record<string, string>>) => Promise<string | null>);
 
 /**
  * Answers each method from its queue (then from its default) and records every call. Defaults:
@@ -69,6 +77,6 @@ export class FakeAliyunFace implements AliyunFaceAdapter {
     this.calls.push({ method, args: { ...args } });
     const answer = this.queues[method].length > 0 ? this.queues[method].shift() : this.defaults[method];
     if (answer instanceof FacePlatformError) throw answer;
-    return (await answer) ?? null;
+    return (await (typeof answer === 'function' ? answer(args) : answer)) ?? null;
   }
 }
