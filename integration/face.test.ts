@@ -41,8 +41,11 @@ const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 async function vendorVerify(args: Readonly<Record<string, string>>): Promise<string> {
   const form = new FormData();
   form.append('certifyId', args['transactionId'] ?? '');
-  form.append('frames', new Blob([jpeg]), 'frame1.jpg');
-  const reply = await fetch(`${sandbox.lines[0]?.url}${FACE_VENDOR_VERIFY_PATH}`, { method: 'POST', body: form });
+  form.append('frames', new Blob([new Uint8Array(jpeg)]), 'frame1.jpg');
+  const reply = await fetch(`${sandbox.lines[0]?.url}${FACE_VENDOR_VERIFY_PATH}`, {
+    method: 'POST',
+    body: form,
+  });
   return reply.text();
 }
 
@@ -56,13 +59,17 @@ function signIn(facts: MemberPatch = {}, applicationType?: unknown): void {
 
 beforeEach(() => {
   sandbox.state.reset();
-  for (const method of ['log', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {});
+  for (const method of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, method).mockImplementation(() => {});
   toasts = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void toasts.push(message));
-  app = createTestApp({ settings: sandbox.clientSettings(), transport: { timeoutMs: 2000 } });
+  app = createTestApp({
+    settings: Object.fromEntries(Object.entries(sandbox.clientSettings())),
+    transport: { timeoutMs: 2000 },
+  });
   app.platform.aliyunFace.defaults.verify = vendorVerify;
   void app.navigator.pushPath('/home');
-  void app.navigator.pushPath('/wallet');
+  void app.navigator.pushPath('/user_information');
 });
 afterEach(() => {
   modalStack.closeAll();
@@ -72,8 +79,7 @@ afterEach(() => {
 });
 
 const face = () => app.member.face;
-const enveloped = (path: string) =>
-  sandbox.state.log.list().filter((entry) => entry.envelope?.path === path);
+const enveloped = (path: string) => sandbox.state.log.list().filter((entry) => entry.envelope?.path === path);
 
 async function box(): Promise<ModalHandle<WidgetTitleConfirmBoxProps>> {
   await vi.waitFor(() => expect(modalStack.top?.kind).toBe('widgetTitleConfirmBox'));
@@ -109,7 +115,7 @@ describe('identity gate', () => {
     expect(dialog.rules).toMatchObject({ barrierDismissible: false, backDismissible: false });
     dialog.close(ConfirmType.confirm);
     expect(await answer).toBe(false);
-    expect(top()?.name).toBe('/wallet');
+    expect(top()?.name).toBe('/user_information');
     expect(enveloped('/wallet/approve/v2/bind/getApplicationType')).toHaveLength(0);
   });
 
@@ -129,37 +135,40 @@ describe('identity gate', () => {
     [0, '请先实名认证'],
     [3, '请先实名认证'],
     [7, '请先实名认证'],
-  ])('status %s: confirming returns home and opens the identity flow from its start', async (status, text) => {
-    signIn({ realNameStatus: status });
-    const answer = face().startCheck();
-    const dialog = await box();
-    expect(dialog.props.content).toBe(text);
-    dialog.close(ConfirmType.confirm);
-    expect(await answer).toBe(false);
-    expect(app.navigator.stack.map((route) => route.name)).toEqual(['/home', '/identity']);
-    expect(top()?.arguments).toEqual({});
-  });
+  ])(
+    'status %s: confirming returns home and opens the identity flow from its start',
+    async (status, text) => {
+      signIn({ realNameStatus: status });
+      const answer = face().startCheck();
+      const dialog = await box();
+      expect(dialog.props.content).toBe(text);
+      dialog.close(ConfirmType.confirm);
+      expect(await answer).toBe(false);
+      expect(app.navigator.stack.map((route) => route.name)).toEqual(['/home', '/identity']);
+      expect(top()?.arguments).toEqual({});
+    },
+  );
 
   it('cancelling leads nowhere and loads no face-check type', async () => {
     signIn({ realNameStatus: 0 });
     const answer = face().startCheck();
     (await box()).close(ConfirmType.cancel);
     expect(await answer).toBe(false);
-    expect(top()?.name).toBe('/wallet');
+    expect(top()?.name).toBe('/user_information');
     expect(enveloped('/wallet/approve/v2/bind/getApplicationType')).toHaveLength(0);
   });
 
-  it('runs the caller\'s navigation instead of the return home', async () => {
+  it("runs the caller's navigation instead of the return home", async () => {
     signIn({ realNameStatus: 0 });
-    const pageLogic = vi.fn(() => void app.navigator.pushPath('/user_information'));
+    const pageLogic = vi.fn(() => void app.navigator.pushPath('/setting'));
     const answer = face().startCheck({ pageLogic });
     (await box()).close(ConfirmType.confirm);
     await answer;
     expect(pageLogic).toHaveBeenCalledOnce();
     expect(app.navigator.stack.map((route) => route.name)).toEqual([
       '/home',
-      '/wallet',
       '/user_information',
+      '/setting',
       '/identity',
     ]);
   });
@@ -177,7 +186,7 @@ describe('identity gate', () => {
     },
   );
 
-  it('under VIDEO_FACE, sends a member due for the face check to the flow\'s face step', async () => {
+  it("under VIDEO_FACE, sends a member due for the face check to the flow's face step", async () => {
     signIn({ realNameStatus: 1 }, { type: 'VIDEO_FACE', isUploadIdCardImg: false, promotionType: false });
     const answer = face().startCheck();
     expect((await box()).props.content).toBe('为了验证是否您本人操作，请进行扫脸验证');
@@ -197,7 +206,7 @@ describe('identity gate', () => {
     const first = face().startCheck();
     const dialog = await box();
     const second = face().startCheck();
-    expect(modalStack.handles).toHaveLength(1);
+    expect(modalStack.open).toHaveLength(1);
     dialog.close(ConfirmType.confirm);
     expect(await Promise.all([first, second])).toEqual([false, false]);
     expect(enveloped('/MaILucV5CZ/member/getMemberInfo')).toHaveLength(1);
@@ -230,8 +239,9 @@ describe('the international face check', () => {
     const [start] = enveloped('/wallet/approve/v2/aliyunInitFaceVerify');
     expect(JSON.parse(start?.envelope?.body ?? '{}')).toEqual({ metaInfo: expect.any(String) });
     const certifyId = sandbox.state.faceChecks.list()[0]?.certifyId;
-    const [submission] = enveloped('/wallet/approve/v2/json/bind/idcard');
-    expect(JSON.parse(submission?.envelope?.body ?? '{}')).toMatchObject({
+    // The identity endpoint takes its JSON outside the envelope.
+    const [submission] = sandbox.state.log.list({ path: '/wallet/approve/v2/json/bind/idcard' });
+    expect(JSON.parse(submission?.body ?? '{}')).toMatchObject({
       identityCardImgInHand: 'none',
       code: 'none',
       aliyunFaceApiDTO: { certifyId },
@@ -274,7 +284,7 @@ describe('the international face check', () => {
     dialog.close(ConfirmType.confirm);
     await vi.waitFor(() => expect(top()?.name).toBe('/identity'));
     expect(top()?.arguments).toEqual({ type: 'video' });
-    expect(enveloped('/wallet/approve/v2/json/bind/idcard')).toHaveLength(0);
+    expect(sandbox.state.log.list({ path: '/wallet/approve/v2/json/bind/idcard' })).toHaveLength(0);
   });
 
   it('vendor code 1006: the plugin message, and "重新认证" runs the face check again', async () => {
@@ -298,7 +308,13 @@ describe('the international face check', () => {
 
   it('ID details the server refuses (500001): "修改身份证信息" opens the identity flow', async () => {
     signIn({ realNameStatus: 1 });
-    const bad = new IdentityVideoScreenArgument({ ...argument.toJson(), idCard: '12345' });
+    const bad = new IdentityVideoScreenArgument({
+      idCard: '12345',
+      realName: argument.realName,
+      identityCardImgFront: argument.identityCardImgFront,
+      identityCardImgReverse: argument.identityCardImgReverse,
+      promotionCode: '',
+    });
     expect(await face()._aliIntlAction({ identityVideoScreenArgument: bad })).toBe(false);
     const dialog = await box();
     expect(dialog.props.content).toMatch(/^认证失败：/);
@@ -351,10 +367,12 @@ describe('face re-verification of guarded requests', () => {
     expect(enveloped('/wallet/security/face/result')).toHaveLength(0);
   });
 
-  it('logs paths only, never the refused request\'s parameters', async () => {
+  it("logs paths only, never the refused request's parameters", async () => {
     signIn();
     sandbox.state.scenarios.set('faceVerify', '1006');
-    await app.api.get('/test/scenario/face41001', { queryParameters: { businessNo: 'W-1', secret: 'S3CRET' } });
+    await app.api.get('/test/scenario/face41001', {
+      queryParameters: { businessNo: 'W-1', secret: 'S3CRET' },
+    });
     const lines = [console.log, console.warn, console.error].flatMap((fn) =>
       vi.mocked(fn).mock.calls.map((args) => args.map(String).join(' ')),
     );

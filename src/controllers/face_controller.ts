@@ -1,4 +1,5 @@
 import type { Result } from '../apis/base/response/result';
+import type { AliyunInitFaceVerifyArgs } from '../apis/wallet/approve_api_client';
 import { mapIdentityVerifyRemark } from '../constants';
 import { FaceCertifyingType } from '../enum/face_certifying_type';
 import type { FaceAction, FaceActionArgs, FaceFlows } from '../enum/face_certifying_type';
@@ -24,12 +25,6 @@ import type { UserStatusController } from './user_status_controller';
 export interface StartCheckOptions {
   /** The screens to open before the identity flow; without it the app returns to "/home". */
   pageLogic?: () => void | Promise<void>;
-}
-
-export interface AliyunInitFaceVerifyArgs {
-  readonly certName?: string;
-  readonly certNo?: string;
-  readonly metaInfo: string;
 }
 
 export interface FaceControllerDeps {

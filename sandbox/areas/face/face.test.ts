@@ -67,7 +67,9 @@ async function vendor(
 ): Promise<{ status: number; text: string }> {
   const form = new FormData();
   form.append('certifyId', certifyId);
-  frames.forEach((frame, index) => form.append('frames', new Blob([frame]), `frame${index}.jpg`));
+  frames.forEach((frame, index) =>
+    form.append('frames', new Blob([new Uint8Array(frame)]), `frame${index}.jpg`),
+  );
   const res = await fetch(line() + FACE_VENDOR_VERIFY_PATH, { method: 'POST', body: form });
   return { status: res.status, text: await res.text() };
 }

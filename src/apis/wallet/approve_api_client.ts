@@ -1,23 +1,48 @@
 import { MemberInfo } from '../../models/MemberInfo';
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
+import { isJsonObject } from '../../kit/json';
+import type { JsonObject } from '../../kit/json';
 import { Exchange } from './response/Exchange';
 import { replyData } from './reply_data';
+
+export interface AliyunInitFaceVerifyArgs {
+  readonly certName?: string;
+  readonly certNo?: string;
+  readonly metaInfo: string;
+}
 
 /** The member service's path prefix. */
 export const memberServicePrefix = '/MaILucV5CZ';
 
 /** The member's own records through the main client; no call throws for a server error. */
-export const ApproveApiClient = {
+export class ApproveApiClient {
+  constructor(private readonly api: _Api) {}
+
   getMemberInfo(): Promise<Result<MemberInfo>> {
-    return Api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
+    return this.api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
       transJson: (body) => MemberInfo.fromJson(replyData(body)),
     });
-  },
+  }
+
+  /** Starts the vendor face check of the identity verification; data: the certify id ("" without one). */
+  aliyunInitFaceVerify({ certName, certNo, metaInfo }: AliyunInitFaceVerifyArgs): Promise<Result<string>> {
+    const data: JsonObject = { metaInfo };
+    if (certNo !== undefined) data.certNo = certNo;
+    if (certName !== undefined) data.certName = certName;
+    return this.api.post<string>('/wallet/approve/v2/aliyunInitFaceVerify', {
+      data,
+      transJson: (body) => {
+        const reply = replyData(body);
+        const id = isJsonObject(reply) ? reply.certifyId : undefined;
+        return typeof id === 'string' ? id : '';
+      },
+    });
+  }
 
   exchange(): Promise<Result<Exchange>> {
-    return Api.post<Exchange>(`${memberServicePrefix}/open/exchange`, {
+    return this.api.post<Exchange>(`${memberServicePrefix}/open/exchange`, {
       transJson: (body) => Exchange.fromJson(replyData(body)),
     });
-  },
-};
+  }
+}
