@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { Result } from '../src/apis/base/response/result';
-import type { SecurityFaceInit } from '../src/apis/wallet/security_face_api_client';
+import type { SecurityFaceInit } from '../src/utils/security_face_utils';
 import { stringifyJson } from '../src/kit/json';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';

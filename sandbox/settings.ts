@@ -1,4 +1,11 @@
-import { BUILD_MODE, DEEPLINK_SCHEME, FACE_VENDOR_PATH, LIST_FILE_PATH, OAUTH_CLIENT_CREDENTIAL, WEBSITE } from './config';
+import {
+  BUILD_MODE,
+  DEEPLINK_SCHEME,
+  FACE_VENDOR_PATH,
+  LIST_FILE_PATH,
+  OAUTH_CLIENT_CREDENTIAL,
+  WEBSITE,
+} from './config';
 import type { SandboxKeys } from './keys';
 
 /** Build settings that point the client at a sandbox; the client reads exactly these keys. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Result } from '../apis/base/response/result';
-import type { SecurityFaceInit } from '../apis/wallet/security_face_api_client';
+import type { SecurityFaceInit } from './security_face_utils';
 import { LosslessNumber } from '../kit/json';
 import { createFakePlatform, setPlatform } from '../platform/platform';
 import { SecurityFaceUtils } from './security_face_utils';

@@ -1,10 +1,19 @@
 import type { Result } from '../apis/base/response/result';
-import type { DeviceDescription, SecurityFaceInit } from '../apis/wallet/security_face_api_client';
 import { Env } from '../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../kit/json';
 import type { JsonObject } from '../kit/json';
 import { platform } from '../platform/platform';
 import { Log } from './log_utils';
+
+/** The device as the security-face service wants it described (name, uid, model, version, …). */
+export type DeviceDescription = Readonly<Record<string, string>>;
+
+export interface SecurityFaceInit {
+  readonly businessNo: string;
+  readonly businessType: string;
+  readonly deviceInfo: DeviceDescription;
+  readonly metaInfo: string;
+}
 
 /** Which operation a 41001 reply asks the face check for. */
 export interface BusinessRef {

@@ -2,17 +2,8 @@ import { isJsonObject } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
+import type { DeviceDescription, SecurityFaceInit } from '../../utils/security_face_utils';
 import { replyData } from './reply_data';
-
-/** The device as the security-face service wants it described (name, uid, model, version, …). */
-export type DeviceDescription = Readonly<Record<string, string>>;
-
-export interface SecurityFaceInit {
-  readonly businessNo: string;
-  readonly businessType: string;
-  readonly deviceInfo: DeviceDescription;
-  readonly metaInfo: string;
-}
 
 function certifyIdOf(body: unknown): string {
   const data = replyData(body);
