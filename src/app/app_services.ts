@@ -356,7 +356,6 @@ export function createAppServices(options: AppOptions): AppServices {
       faceUtils: aliyunFace,
       plugin: facePlugin,
     });
-    faceController.onInit();
     return {
       users,
       approve,
