@@ -173,9 +173,8 @@ export interface AppServices {
 /** Builds one app. Nothing runs yet: the root (or a test) starts what needs starting. */
 export function createAppServices(options: AppOptions): AppServices {
   const { platform } = options;
-  // The closures below that read later parts (the member scope, the line bars) run only once
-  // the app is built.
-  let closeNetErrToasts = () => {};
+  // Closures below read later parts (the member scope, the line bars); they run only once the
+  // app is built.
   const member = (): MemberControllers => memberScope.current;
 
   // 1. Stores and the session.
@@ -188,7 +187,10 @@ export function createAppServices(options: AppOptions): AppServices {
   const container = new Container();
   const navObserver = new NavObserver({
     container,
-    closeNetErrToasts: () => closeNetErrToasts(),
+    closeNetErrToasts: () => {
+      netUtils.closeNetErrToast();
+      customerNetUtils.closeNetErrToast();
+    },
     // Screens read the member's controllers everywhere but on the login screen.
     ensureShared: () => {
       if (navigator.current?.name !== RouteNames.auth) void memberScope.current;
@@ -217,10 +219,6 @@ export function createAppServices(options: AppOptions): AppServices {
   };
   const netUtils = new NetUtilsCore('app', transportNavigation);
   const customerNetUtils = new NetUtilsCore('customer', transportNavigation);
-  closeNetErrToasts = () => {
-    netUtils.closeNetErrToast();
-    customerNetUtils.closeNetErrToast();
-  };
 
   // 4. Both clients; the device id reads the member's controller when a request leaves.
   const heldDeviceId = () => (memberScope.isOpen ? memberScope.current.users.heldSmDeviceId : '');
@@ -311,6 +309,8 @@ export function createAppServices(options: AppOptions): AppServices {
     loginApi: clients.login,
     policyApi: clients.older.policy,
     onSignedIn: () => {
+      // The member who signed in starts from fresh controllers, whatever was read before.
+      memberScope.end();
       void member()
         .users.loadUserInfo()
         .catch((error: unknown) => Log.w('会员信息加载失败', error));
