@@ -294,6 +294,8 @@ describe('the international face check', () => {
     expect(toasts).toEqual(['1006,活体检测失败']);
     (await box()).close(ConfirmType.confirm);
     await vi.waitFor(() => expect(enveloped('/wallet/approve/v2/aliyunInitFaceVerify')).toHaveLength(2));
+    // The repeat ends like the first, before the next test starts.
+    await vi.waitFor(() => expect(toasts).toEqual(['1006,活体检测失败', '1006,活体检测失败']));
   });
 
   it('a refused start ends with false and no dialog', async () => {
