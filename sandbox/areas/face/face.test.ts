@@ -82,6 +82,7 @@ describe('face checks of guarded operations', () => {
     const certifyId = await businessCheck('A', 'W-7');
     expect(certifyId).toMatch(/^[0-9a-f]{32}$/);
     expect(await vendor(certifyId)).toEqual({ status: 200, text: '1000,ok' });
+    expect(sandbox.state.faceChecks.get(certifyId)?.frames).toEqual(['jpeg', 'jpeg', 'png']);
     expect(await vendor(certifyId)).toEqual({ status: 200, text: '2003,认证编号已使用' });
     expect((await result('A', certifyId)).data).toBe(true);
     expect((await result('A', certifyId)).data).toBe(false);

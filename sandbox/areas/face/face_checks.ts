@@ -17,7 +17,11 @@ export interface FaceCheck {
   readonly businessNo: string;
   readonly expiresAt: number;
   state: FaceCheckState;
+  /** The picture formats of the frames the vendor compared, in order; empty until it did. */
+  frames: FrameFormat[];
 }
+
+export type FrameFormat = 'jpeg' | 'png';
 
 /** Why the vendor refuses to look at a check. */
 export type VendorRefusal = 'unknown' | 'expired' | 'done';
@@ -41,6 +45,7 @@ export class FaceChecks {
       businessNo: business.businessNo ?? '',
       expiresAt: this.now() + CERTIFY_TTL_MS,
       state: 'issued',
+      frames: [],
     };
     this.checks.set(check.certifyId, check);
     return check;

@@ -6,7 +6,7 @@ import { scenario, values } from '../../scenarios';
 import { boundaryOf, parseMultipart } from '../media/oss/multipart';
 import type { FormPart } from '../media/oss/multipart';
 import { requireMember } from '../members/oauth';
-import type { FaceChecks } from './face_checks';
+import type { FaceChecks, FrameFormat } from './face_checks';
 
 export const IDENTITY_FACE_INIT_PATH = '/wallet/approve/v2/aliyunInitFaceVerify';
 export const SECURITY_FACE_INIT_PATH = '/wallet/security/face/init';
@@ -32,8 +32,10 @@ export const MAX_FRAME_BYTES = 2 * 1024 * 1024;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-function isPicture(data: Buffer): boolean {
-  return data.subarray(0, JPEG.length).equals(JPEG) || data.subarray(0, PNG.length).equals(PNG);
+function formatOf(data: Buffer): FrameFormat | undefined {
+  if (data.subarray(0, JPEG.length).equals(JPEG)) return 'jpeg';
+  if (data.subarray(0, PNG.length).equals(PNG)) return 'png';
+  return undefined;
 }
 
 /** The JSON body of a member's request, or undefined after answering 500 "参数错误". */
@@ -137,13 +139,16 @@ export function register(app: Express, ctx: RouteContext, checks: FaceChecks): v
     if (check === 'expired') return vendorAnswer(res, '2003,认证编号已过期');
     if (check === 'done') return vendorAnswer(res, '2003,认证编号已使用');
     const frames = parts.filter((part) => part.name === 'frames');
+    const formats = frames.map((frame) => formatOf(frame.data));
     if (
       frames.length === 0 ||
       frames.length > MAX_FRAMES ||
-      frames.some((frame) => frame.data.length >= MAX_FRAME_BYTES || !isPicture(frame.data))
+      frames.some((frame) => frame.data.length >= MAX_FRAME_BYTES) ||
+      formats.includes(undefined)
     ) {
       return vendorAnswer(res, '2004,图像无效');
     }
+    check.frames = formats.filter((format) => format !== undefined);
     const outcome = ctx.state.scenarios.get(FACE_VERIFY_SCENARIO);
     if (outcome === 'hang') return; // the socket stays open until the client gives up
     if (outcome !== undefined) {
