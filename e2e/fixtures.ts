@@ -22,7 +22,30 @@ export interface TestFixtures {
 
 const root = path.resolve(import.meta.dirname, '..');
 // One key set for the whole run: generating RSA keys per worker is slow and proves nothing.
-const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
+export const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
+
+/** Console errors and uncaught page errors of a test's page. */
+export async function collectConsoleErrors(
+  { page }: { page: Page },
+  use: (errors: string[]) => Promise<void>,
+): Promise<void> {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await use(errors);
+}
+
+/** Every journey starts from the seed and leaves the balances conserved. */
+export async function seededSandbox(
+  sandbox: Sandbox,
+  use: (sandbox: Sandbox) => Promise<void>,
+): Promise<void> {
+  sandbox.state.reset();
+  await use(sandbox);
+  sandbox.state.checkInvariants();
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
@@ -40,20 +63,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ backend }, use) => {
-    // Every journey starts from the seed and leaves the balances conserved.
-    backend.sandbox.state.reset();
-    await use(backend.sandbox);
-    backend.sandbox.state.checkInvariants();
-  },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
+  sandbox: ({ backend }, use) => seededSandbox(backend.sandbox, use),
+  consoleErrors: collectConsoleErrors,
   app: async ({ page, backend, sandbox: _sandbox }, use) => {
     await use(new AppPage(page, backend.client.url));
   },

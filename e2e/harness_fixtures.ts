@@ -1,12 +1,9 @@
 import { test as base } from '@playwright/test';
-import path from 'node:path';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { serveClient } from '../scripts/serve_client';
+import { collectConsoleErrors, keysDir, seededSandbox } from './fixtures';
 import { buildHarness } from './harness_build';
-
-const root = path.resolve(import.meta.dirname, '..');
-const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
 
 export interface HarnessBackend {
   sandbox: Sandbox;
@@ -17,7 +14,7 @@ export interface HarnessBackend {
 /**
  * Journeys on harness pages against a sandbox: each worker builds the harness once (`prefix`
  * names its folder) and serves it with the settings of its own sandbox; every test starts from the
- * sandbox's seed and ends with its invariants held and no console error.
+ * sandbox's seed and ends with its invariants held, and collects the page's console errors.
  */
 export function harnessTest(prefix: string) {
   return base.extend<{ sandbox: Sandbox; consoleErrors: string[] }, { backend: HarnessBackend }>({
@@ -35,18 +32,7 @@ export function harnessTest(prefix: string) {
       },
       { scope: 'worker', timeout: 120_000 },
     ],
-    sandbox: async ({ backend }, use) => {
-      backend.sandbox.state.reset();
-      await use(backend.sandbox);
-      backend.sandbox.state.checkInvariants();
-    },
-    consoleErrors: async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-    },
+    sandbox: ({ backend }, use) => seededSandbox(backend.sandbox, use),
+    consoleErrors: collectConsoleErrors,
   });
 }

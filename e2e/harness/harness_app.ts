@@ -26,17 +26,7 @@ type BuildRoutes = (setting: unknown) => RouteDef[];
 /** Builds and installs the page's app; `screen` is its "/harness" route. */
 export function createHarnessApp(screen: () => ReactNode): AppServices {
   MyHttpOverrides.install();
-  const settings = Env.settings;
-  setPlatform(
-    createWebPlatform({
-      packageInfo: {
-        appName: settings.appName,
-        packageName: settings.packageName,
-        version: settings.appVersion,
-        buildNumber: settings.buildNumber,
-      },
-    }),
-  );
+  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
   // The app's own route table, so screens a flow opens come up under their real names.
   const app = createAppServices({
     platform: platform(),
