@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
-import { MEMBER_A, MEMBER_B } from '../members/members';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
+import { MEMBER_A } from '../members/members';
 import { CERTIFY_TTL_MS, FaceChecks } from './face_checks';
 import {
   FACE_VENDOR_VERIFY_PATH,
@@ -12,26 +10,8 @@ import {
   SECURITY_FACE_RESULT_PATH,
 } from './routes';
 
-const keys = tempDir('sandbox-face-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
+const world = useMemberSandbox('sandbox-face-');
+const line = () => world.line();
 const device = { uid: 'u-1', model: 'Chrome' };
 
 async function post(
@@ -41,7 +21,7 @@ async function post(
 ): Promise<{ code: number; msg: string; data: unknown }> {
   const res = await fetch(line() + path, {
     method: 'POST',
-    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    headers: { authorization: `bearer ${world.tokens[who]}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return (await res.json()) as { code: number; msg: string; data: unknown };
@@ -82,11 +62,11 @@ describe('face checks of guarded operations', () => {
     const certifyId = await businessCheck('A', 'W-7');
     expect(certifyId).toMatch(/^[0-9a-f]{32}$/);
     expect(await vendor(certifyId)).toEqual({ status: 200, text: '1000,ok' });
-    expect(sandbox.state.faceChecks.get(certifyId)?.frames).toEqual(['jpeg', 'jpeg', 'png']);
+    expect(world.sandbox.state.faceChecks.get(certifyId)?.frames).toEqual(['jpeg', 'jpeg', 'png']);
     expect(await vendor(certifyId)).toEqual({ status: 200, text: '2003,认证编号已使用' });
     expect((await result('A', certifyId)).data).toBe(true);
     expect((await result('A', certifyId)).data).toBe(false);
-    expect(sandbox.state.testPaths.facePassed.has('W-7')).toBe(true);
+    expect(world.sandbox.state.testPaths.facePassed.has('W-7')).toBe(true);
   });
 
   it('answer false for a check the vendor has not passed, and refuse another member its result', async () => {
@@ -127,10 +107,10 @@ describe('the face vendor', () => {
   });
 
   it.each(['1002', '1005', '1006'] as const)('answers %s when told to, and the id is spent', async (code) => {
-    sandbox.state.scenarios.set('faceVerify', code);
+    world.sandbox.state.scenarios.set('faceVerify', code);
     const certifyId = await businessCheck('A');
     expect((await vendor(certifyId)).text).toMatch(new RegExp(`^${code},`));
-    sandbox.state.scenarios.delete('faceVerify');
+    world.sandbox.state.scenarios.delete('faceVerify');
     expect((await vendor(certifyId)).text).toBe('2003,认证编号已使用');
     expect((await result('A', certifyId)).data).toBe(false);
   });
@@ -143,11 +123,11 @@ describe('the face vendor', () => {
 
 describe('the identity face start', () => {
   it('issues an identity check to a member not yet verified, only with meta info', async () => {
-    sandbox.state.members.update(MEMBER_A.id, { realNameStatus: 1 });
+    world.sandbox.state.members.update(MEMBER_A.id, { realNameStatus: 1 });
     expect(await post('A', IDENTITY_FACE_INIT_PATH, {})).toMatchObject({ code: 500, msg: '参数错误' });
     const reply = await post('A', IDENTITY_FACE_INIT_PATH, { metaInfo: 'm' });
     const certifyId = (reply.data as { certifyId: string }).certifyId;
-    expect(sandbox.state.faceChecks.get(certifyId)).toMatchObject({
+    expect(world.sandbox.state.faceChecks.get(certifyId)).toMatchObject({
       memberId: MEMBER_A.id,
       purpose: 'identity',
     });
