@@ -54,7 +54,7 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
-  const face = faceArea();
+  const face = faceArea({ security: security.security });
   return {
     areas: [
       transport.area,

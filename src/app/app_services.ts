@@ -53,6 +53,7 @@ import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
@@ -95,13 +96,14 @@ export interface AppClients {
   readonly securityFace: SecurityFaceApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
-    readonly approve: OlderApproveApiClient;
     readonly policy: OlderPolicyApiClient;
     readonly register: OlderRegisterApiClient;
     readonly forgetPassword: ForgetPasswordApiClient;
     readonly attach: OlderAttachApiClient;
     readonly chatMessage: ChatMessageApiClient;
     readonly common: OlderCommonApiClient;
+    readonly approve: OlderApproveApiClient;
+    readonly exchange: OlderExchangeApiClient;
   };
 }
 
@@ -245,20 +247,21 @@ export function createAppServices(options: AppOptions): AppServices {
     register: new RegisterApiClient(api),
     chat: new ChatApiClient(),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
-    approve: new ApproveApiClient(api),
+    approve: new ApproveApiClient(api, () => platform.secureStore),
     attach: new AttachApiClient(api, session),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api),
     securityFace: new SecurityFaceApiClient(api),
     older: {
-      approve: new OlderApproveApiClient(http),
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
       forgetPassword: new ForgetPasswordApiClient(http),
       attach: new OlderAttachApiClient(http, api),
       chatMessage: new ChatMessageApiClient(http),
       common: new OlderCommonApiClient(http),
+      approve: new OlderApproveApiClient(http),
+      exchange: new OlderExchangeApiClient(http),
     },
   };
 
@@ -338,7 +341,7 @@ export function createAppServices(options: AppOptions): AppServices {
 
   // 8. The member scope: built from default state for the signed-in member.
   const memberScope = new MemberScope<MemberControllers>(() => {
-    const approve = new ApproveController(http);
+    const approve = new ApproveController(clients.older.approve);
     const users = new UserStatusController({
       approveApi: clients.approve,
       session,
