@@ -1,56 +1,14 @@
-import type { Result } from '../apis/base/response/result';
-import { Env } from '../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../kit/json';
 import type { JsonObject } from '../kit/json';
-import { platform } from '../platform/platform';
 import { Log } from './log_utils';
+import type { BusinessRef, SecurityFacePorts } from './security_face_types';
 
-/** The device as the security-face service wants it described (name, uid, model, version, …). */
-export type DeviceDescription = Readonly<Record<string, string>>;
-
-export interface SecurityFaceInit {
-  readonly businessNo: string;
-  readonly businessType: string;
-  readonly deviceInfo: DeviceDescription;
-  readonly metaInfo: string;
-}
-
-/** Which operation a 41001 reply asks the face check for. */
-export interface BusinessRef {
-  readonly businessType: string;
-  readonly businessNo: string;
-}
-
-/** What the face check of a guarded operation runs on; the app connects its own. */
-export interface SecurityFacePorts {
-  /** `AliyunFaceUtils.prepareMetaInfo`: the meta info, or undefined (camera refused, SDK not ready). */
-  prepareMetaInfo(): Promise<string | undefined>;
-  /** The plugin's verify: code 100 is a pass. */
-  verify(certifyId: string): Promise<{ readonly code: number; readonly message: string }>;
-  init(request: SecurityFaceInit): Promise<Result<string>>;
-  result(certifyId: string, deviceInfo: DeviceDescription): Promise<Result<boolean>>;
-  toast(message: string): void;
-}
-
-const tag = '[人脸认证]';
-
-/** The device as the security-face service wants it, from the build and the platform. */
-export async function faceDeviceDescription(): Promise<DeviceDescription> {
-  const [device, build, pkg] = await Promise.all([
-    Env.deviceInfo(),
-    Env.buildVersion(),
-    platform().deviceInfo.getPackageInfo(),
-  ]);
-  return {
-    name: device.name,
-    uid: device.uid,
-    model: device.name,
-    version: device.version,
-    manufacturer: device.manufacturer,
-    appVersion: `${build.appVersion}(${build.buildNumber})`,
-    packageName: pkg.packageName,
-  };
-}
+export type {
+  BusinessRef,
+  DeviceDescription,
+  SecurityFaceInit,
+  SecurityFacePorts,
+} from './security_face_types';
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -114,57 +72,17 @@ export class SecurityFaceUtils {
     await Promise.resolve();
     const ports = this.ports;
     if (!ports) {
-      Log.w(`${tag} 当前环境没有人脸认证`);
+      Log.w('[人脸认证] 当前环境没有人脸认证');
       return false;
     }
-    let business = SecurityFaceUtils._extractBusiness(body);
-    if (!business) {
-      Log.w(`${tag} 41001 响应未携带 businessType / businessNo，按空值处理: ${describe(body)}`);
-      business = { businessType: '', businessNo: '' };
-    }
     try {
-      const metaInfo = await ports.prepareMetaInfo();
-      if (metaInfo === undefined) {
-        Log.w(`${tag} 步骤1 prepareMetaInfo 失败（SDK 初始化/相机权限/metaInfo）`);
-        return false;
-      }
-      const deviceInfo = await faceDeviceDescription();
-      const init = await ports.init({ ...business, deviceInfo, metaInfo });
-      const certifyId = init.data ?? '';
-      Log.d(`${tag} 步骤2 init 结果: code=${init.code}, msg=${init.msg}, certifyId=${certifyId}`);
-      if (init.code !== 200) return false;
-      if (certifyId === '') {
-        Log.w(`${tag} init 成功但 certifyId 为空: ${describe(rawBodyOf(init))}`);
-        ports.toast('人脸认证初始化失败，请稍后再试');
-        return false;
-      }
-      const verified = await ports.verify(certifyId);
-      Log.d(`${tag} 步骤3 阿里 verify 结果: code=${verified.code}, msg=${verified.message}`);
-      if (verified.code !== 100) {
-        ports.toast(verified.message);
-        return false;
-      }
-      const result = await ports.result(certifyId, deviceInfo);
-      Log.d(`${tag} 步骤4 result 结果: code=${result.code}, data=${String(result.data)}`);
-      return result.code === 200 && result.data === true;
+      // The check's steps load with the first 41001, not with the start screen.
+      const { runFaceCheck } = await import('./security_face_check');
+      return await runFaceCheck(ports, body, SecurityFaceUtils._extractBusiness(body));
     } catch (error) {
-      Log.w(`${tag} 异常: `, error);
+      Log.w('[人脸认证] 异常: ', error);
       ports.toast('人脸认证失败，请稍后再试');
       return false;
     }
-  }
-}
-
-function rawBodyOf(result: Result<unknown>): unknown {
-  const response = result.response as { data?: unknown } | undefined;
-  return response?.data;
-}
-
-function describe(body: unknown): string {
-  if (typeof body === 'string') return body;
-  try {
-    return stringifyJson(body);
-  } catch {
-    return String(body);
   }
 }
