@@ -37,12 +37,17 @@ export async function collectConsoleErrors(
   await use(errors);
 }
 
-/** Every journey starts from the seed and leaves the balances conserved. */
+/**
+ * Every journey starts from the seed (with what `prepare` lays over it) and leaves the balances
+ * conserved.
+ */
 export async function seededSandbox(
   sandbox: Sandbox,
   use: (sandbox: Sandbox) => Promise<void>,
+  prepare: (state: Sandbox['state']) => void = () => undefined,
 ): Promise<void> {
   sandbox.state.reset();
+  prepare(sandbox.state);
   await use(sandbox);
   sandbox.state.checkInvariants();
 }
@@ -63,7 +68,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  sandbox: ({ backend }, use) => seededSandbox(backend.sandbox, use),
+  sandbox: ({ backend }, use) =>
+    seededSandbox(backend.sandbox, use, (state) =>
+      // Home asks a member without a bound e-mail address to bind one; journeys meet it only when they ask.
+      state.scenarios.set('emailNoticeCount', '0'),
+    ),
   consoleErrors: collectConsoleErrors,
   app: async ({ page, backend, sandbox: _sandbox }, use) => {
     await use(new AppPage(page, backend.client.url));

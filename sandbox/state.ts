@@ -12,7 +12,9 @@ import type { MemberStore } from './areas/members/members';
 import type { MerchantState } from './areas/merchants';
 import type { RealtimeState } from './areas/realtime';
 import type { SecurityRecords } from './areas/security/security';
+import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
+import type { WalletRecords } from './areas/wallet/wallet';
 import { RequestLog } from './log';
 import { Scenarios } from './scenarios';
 
@@ -59,6 +61,8 @@ export class SandboxState implements World {
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
   readonly faceChecks: FaceChecks;
+  readonly wallet: WalletRecords;
+  readonly home: HomeState;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -82,6 +86,8 @@ export class SandboxState implements World {
     this.realtime = world.realtime;
     this.chat = world.chat;
     this.faceChecks = world.faceChecks;
+    this.wallet = world.wallet;
+    this.home = world.home;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

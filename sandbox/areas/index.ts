@@ -10,6 +10,8 @@ import type { ChatState } from './chat';
 import { commonArea } from './common';
 import { faceArea } from './face';
 import type { FaceChecks } from './face/face_checks';
+import { homeArea } from './home';
+import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
 import { ledgerArea } from './ledger';
 import { marketArea } from './market';
@@ -26,6 +28,8 @@ import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
 import { transportArea } from './transport';
 import type { TestPathState } from './transport';
+import { walletArea } from './wallet';
+import type { WalletRecords } from './wallet/wallet';
 
 /** Every area's interface, as `SandboxState` exposes them. */
 export interface World {
@@ -40,6 +44,8 @@ export interface World {
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
   readonly faceChecks: FaceChecks;
+  readonly wallet: WalletRecords;
+  readonly home: HomeState;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -55,6 +61,8 @@ export function buildWorld(state: SandboxState): World {
   const realtime = realtimeArea(state);
   const chat = chatArea();
   const face = faceArea({ security: security.security });
+  const wallet = walletArea({ members: members.members });
+  const home = homeArea({ members: members.members });
   return {
     areas: [
       transport.area,
@@ -68,6 +76,8 @@ export function buildWorld(state: SandboxState): World {
       realtime.area,
       chat.area,
       face.area,
+      wallet.area,
+      home.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -79,5 +89,7 @@ export function buildWorld(state: SandboxState): World {
     realtime: realtime.realtime,
     chat: chat.chat,
     faceChecks: face.faceChecks,
+    wallet: wallet.wallet,
+    home: home.home,
   };
 }

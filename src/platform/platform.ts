@@ -26,6 +26,8 @@ import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
+import { FakeQrScanner, type QrScanner } from './qr_scanner';
+import { WebQrScanner } from './qr_scanner_web';
 import type { SecureStore } from './secure_store';
 import { FakeSecureStore } from './secure_store_fake';
 import { WebSecureStore } from './secure_store_web';
@@ -49,6 +51,7 @@ export interface Platform {
   biometrics: Biometrics;
   /** The native side of the face-verification channel. */
   aliyunFace: AliyunFaceAdapter;
+  qrScanner: QrScanner;
 }
 
 export interface WebPlatformOptions {
@@ -77,6 +80,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
     aliyunFace: new WebAliyunFace({ deviceIdentity }),
+    qrScanner: new WebQrScanner(),
   };
 }
 
@@ -98,6 +102,7 @@ export interface FakePlatform extends Platform {
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
   aliyunFace: FakeAliyunFace;
+  qrScanner: FakeQrScanner;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -121,6 +126,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
     aliyunFace: new FakeAliyunFace(),
+    qrScanner: new FakeQrScanner(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }
