@@ -229,6 +229,7 @@ describe('client settings', () => {
       website: '127.0.0.1',
       deeplink: 'tressivane',
       buildMode: 'staging',
+      faceVendorUrl: `${line1}/face-vendor`,
     });
   });
 

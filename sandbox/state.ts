@@ -4,6 +4,7 @@ import { InvariantError } from './area';
 import { buildWorld } from './areas';
 import type { World } from './areas';
 import type { ChatState } from './areas/chat';
+import type { FaceChecks } from './areas/face/face_checks';
 import type { Ledger } from './areas/ledger/ledger';
 import type { MediaState } from './areas/media';
 import type { AuthState } from './areas/members/auth';
@@ -59,6 +60,7 @@ export class SandboxState implements World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
   lines: Record<string, LineState> = {};
@@ -83,6 +85,7 @@ export class SandboxState implements World {
     this.merchants = world.merchants;
     this.realtime = world.realtime;
     this.chat = world.chat;
+    this.faceChecks = world.faceChecks;
     this.wallet = world.wallet;
     this.home = world.home;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));

@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { faceArea } from './face';
+import type { FaceChecks } from './face/face_checks';
 import { homeArea } from './home';
 import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
@@ -41,6 +43,7 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
 }
@@ -57,6 +60,7 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const face = faceArea({ security: security.security });
   const wallet = walletArea({
     members: members.members,
     ledger: ledger.ledger,
@@ -75,6 +79,7 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      face.area,
       wallet.area,
       home.area,
     ],
@@ -87,6 +92,7 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    faceChecks: face.faceChecks,
     wallet: wallet.wallet,
     home: home.home,
   };

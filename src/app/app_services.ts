@@ -25,6 +25,7 @@ import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { CommonApiClient } from '../apis/wallet/common_api_client';
 import { ExchangeApiClient } from '../apis/wallet/exchange_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
 import { ActiveController } from '../controllers/active_controller';
 import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
@@ -51,6 +52,7 @@ import { StompWebsocketController } from '../controllers/stomp_websocket_control
 import { TransferController } from '../controllers/transfer_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
+import { Env } from '../enum/env';
 import { JPushMessageType } from '../enum/jpush_message_type';
 import { PopupType } from '../enums';
 import { clock } from '../kit/clock';
@@ -80,7 +82,11 @@ import { widgetTitleConfirmBox } from '../utils/confirm_box';
 import { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
+import { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
+import { AliyunFaceUtils } from '../utils/aliyun_face_utils';
+import { request } from '../utils/request_utils';
 import { SecurityFaceUtils } from '../utils/security_face_utils';
+import { SystemServices } from '../utils/system_services';
 import { SystemChecking } from '../utils/system_checking';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -101,6 +107,7 @@ export interface AppClients {
   readonly bind: BindApiClient;
   readonly common: CommonApiClient;
   readonly payOrder: PayOrderApiClient;
+  readonly securityFace: SecurityFaceApiClient;
   readonly ucard: UcardApiClient;
   /** The member's chat counts on the main and the customer-service server. */
   readonly customerChat: CustomerChatMessageApiClient;
@@ -168,6 +175,8 @@ export interface AppServices {
   readonly cache: SecureCache;
   readonly session: Session;
   readonly face: SecurityFaceUtils;
+  /** The face-verification SDK's one initialisation and its meta information. */
+  readonly aliyunFace: AliyunFaceUtils;
   readonly netUtils: NetUtilsCore;
   readonly customerNetUtils: NetUtilsCore;
   readonly api: _Api;
@@ -271,6 +280,7 @@ export function createAppServices(options: AppOptions): AppServices {
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api, http),
+    securityFace: new SecurityFaceApiClient(api),
     ucard: new UcardApiClient(api),
     customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
     exchange: new ExchangeApiClient(api),
@@ -289,6 +299,22 @@ export function createAppServices(options: AppOptions): AppServices {
       memberTransaction: new MemberTransactionApiClient(http),
     },
   };
+
+  // The face check: one vendor SDK for the app, used by the identity gate and by 41001 replies.
+  const facePlugin = new MethodChannelAliyunFacePlugin(platform.aliyunFace);
+  const aliyunFace = new AliyunFaceUtils({
+    plugin: facePlugin,
+    endpoint: () => Env.faceVendorUrl,
+    checkCameraPermission: () => SystemServices.checkCameraPermission(),
+    toast: (message) => ToastUtils.toast(message),
+  });
+  face.connect({
+    prepareMetaInfo: () => aliyunFace.prepareMetaInfo(),
+    verify: (certifyId) => facePlugin.verify(certifyId),
+    init: (start) => clients.securityFace.init(start),
+    result: (certifyId, deviceInfo) => clients.securityFace.result(certifyId, deviceInfo),
+    toast: (message) => ToastUtils.toast(message),
+  });
 
   // 6. The session's ports: the refresh grant and the jump to login.
   const loginJump = new LoginJump({
@@ -374,7 +400,15 @@ export function createAppServices(options: AppOptions): AppServices {
       return {
         users,
         approve,
-        face: new FaceController(approve, users, navigator),
+        face: new FaceController({
+          approve,
+          users,
+          navigator,
+          aliyunInitFaceVerify: (args) => clients.approve.aliyunInitFaceVerify(args),
+          getApplicationType: () => request(() => clients.older.approve.getApplicationType()),
+          faceUtils: aliyunFace,
+          plugin: facePlugin,
+        }),
         homeNav: new HomeScreenNavController(),
         wallet: new WalletController({
           assets: clients.older.asset,
@@ -418,6 +452,7 @@ export function createAppServices(options: AppOptions): AppServices {
     cache,
     session,
     face,
+    aliyunFace,
     netUtils,
     customerNetUtils,
     api,

@@ -1,3 +1,5 @@
+import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
+import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
@@ -47,6 +49,8 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  /** The native side of the face-verification channel. */
+  aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
 }
 
@@ -58,10 +62,11 @@ export interface WebPlatformOptions {
 /** Browser implementations; nothing touches the page until first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const secureStore = new WebSecureStore();
+  const deviceIdentity = new WebDeviceIdentity(secureStore);
   return {
     secureStore,
     boxStore: new WebBoxStore(),
-    deviceIdentity: new WebDeviceIdentity(secureStore),
+    deviceIdentity,
     deviceInfo: new WebDeviceInfo({ packageInfo: options.packageInfo }),
     lifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
@@ -74,6 +79,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    aliyunFace: new WebAliyunFace({ deviceIdentity }),
     qrScanner: new WebQrScanner(),
   };
 }
@@ -95,6 +101,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
 }
 
@@ -118,6 +125,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

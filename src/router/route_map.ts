@@ -43,6 +43,8 @@ export interface RouteArgs {
   '/system/media_preview': { filePath: string; channel: string };
   '/user/authorize': { bindToken: string };
   '/user/authorize_success': { url: string };
+  /** "video" starts the identity flow at its face step. */
+  '/identity': { type?: 'video' };
   '/binding': NamedArgs;
   '/binded': NamedArgs;
   '/password_edit': NamedArgs;

@@ -59,6 +59,8 @@ export class MyAppState {
   build(): void {
     if (this.navigator.stack.length > 0) return;
     this.app.controllers.jpush.onInit();
+    // The face SDK's one initialisation, ahead of the first face check.
+    this.app.aliyunFace.initialize().catch((error: unknown) => Log.w('[人脸认证] 初始化失败', error));
     void this.navigator.push(RouteNames.redirect);
   }
 
