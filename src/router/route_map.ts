@@ -53,6 +53,8 @@ export interface RouteArgs {
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
+  '/merchant_order_history': { merchName: string };
+  '/setting_trade_history_detail': { id: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address: string };
 }
@@ -119,6 +121,12 @@ export const routeArgReaders = {
     };
   },
   '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
+  '/pay_order': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderCode: text(map.orderCode), from: text(map.from) };
+  },
+  '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
+  '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
@@ -148,6 +156,8 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/order_chat',
   '/pay_order',
   '/pay_merchant_order',
+  '/merchant_order_history',
+  '/setting_trade_history_detail',
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',
