@@ -86,6 +86,9 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   ),
   '/AccountSecurity': lazyPage(() => import('../screens/account_security/account_security_page')),
   '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
+  '/pay_order': lazyPage(() => import('../screens/wallet/pay_order_screen')),
+  '/pay_merchant_order': lazyPage(() => import('../screens/wallet/pay_merchant_order_screen')),
+  '/merchant_order_history': lazyPage(() => import('../screens/wallet/merchant_order_history_screen')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
 };
 
