@@ -41,6 +41,8 @@ export function checkAmount(text: string, balance: number): string {
 export class PayMerchantOrderState {
   readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
   readonly busy = rx(false);
+  /** The server took the payment: nothing more is paid from this screen. */
+  readonly paid = rx(false);
   readonly amount = rx('');
   /** The field shows its message once it was edited or a payment was tried. */
   readonly touched = rx(false);
@@ -112,7 +114,7 @@ export class PayMerchantOrderLogic {
 
   private async pay(): Promise<void> {
     const { state, deps } = this;
-    if (state.loadStatus.value !== LoadingStatus.loaded) return;
+    if (state.paid.value || state.loadStatus.value !== LoadingStatus.loaded) return;
     state.touched.value = true;
     const text = state.amount.value;
     if (checkAmount(text, this.merchant.balance) !== '') return;
@@ -138,6 +140,7 @@ export class PayMerchantOrderLogic {
       deps.ui.banner(asRequestError(error).message, PopupType.error);
       return;
     }
+    state.paid.value = true;
     await finishPaid(deps.wallet, deps.ui);
     state.busy.value = false;
     state.loadStatus.value = LoadingStatus.loaded;

@@ -32,6 +32,8 @@ export class PayOrderState {
   readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
   /** A payment runs: the loading overlay shows. */
   readonly busy = rx(false);
+  /** The server took the payment: nothing more is paid from this screen. */
+  readonly paid = rx(false);
   readonly error = rx(RequestError.noError);
   readonly order = rx(WalletPayOrder.empty());
 }
@@ -99,7 +101,7 @@ export class PayOrderLogic {
 
   private async pay(): Promise<void> {
     const { state, deps } = this;
-    if (this.expired || state.loadStatus.value !== LoadingStatus.loaded) return;
+    if (this.expired || state.paid.value || state.loadStatus.value !== LoadingStatus.loaded) return;
     const password = await deps.ui.askPassword(sheetAmountText(state.order.value.amount));
     if (password === undefined) return;
     state.loadStatus.value = LoadingStatus.loading;
@@ -117,6 +119,7 @@ export class PayOrderLogic {
       state.loadStatus.value = LoadingStatus.error;
       return;
     }
+    state.paid.value = true;
     await finishPaid(deps.wallet, deps.ui);
     state.busy.value = false;
     state.loadStatus.value = LoadingStatus.loaded;
