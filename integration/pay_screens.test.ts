@@ -300,7 +300,7 @@ describe('the merchant order history', () => {
     await expect.poll(() => logic.state.paging.value.itemList?.length).toBe(count);
     expect(logic.state.paging.isLastPage).toBe(pages.length === 1);
     if (!logic.state.paging.isLastPage) await logic.loadMore();
-    expect(paths('/MaILucV5CZ/transaction/list').map((entry) => entry.envelope?.query.pageNum)).toEqual(
+    expect(paths('/MaILucV5CZ/transaction/list').map((entry) => entry.envelope?.query?.pageNum)).toEqual(
       pages.map((_, index) => String(index + 1)),
     );
     expect(logic.state.paging.isLastPage).toBe(true);
