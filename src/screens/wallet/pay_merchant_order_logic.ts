@@ -88,7 +88,7 @@ export class PayMerchantOrderLogic {
       await deps.wallet.getAsset();
       const merchant = await deps.wallet.getFixedQrcodeInfo(this.merchUid);
       // A failed read leaves another merchant in the wallet: never show (or pay) that one.
-      if (merchant.merchUid !== this.merchUid) {
+      if (merchant.merchUid === '' || merchant.merchUid !== this.merchUid) {
         deps.ui.close();
         deps.ui.banner(merchantMissingText, PopupType.error);
         return;

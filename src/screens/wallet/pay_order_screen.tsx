@@ -84,7 +84,7 @@ const PayOrderScreen = observer(function PayOrderScreen({
         <p style={line}>订单号: {order.value.orderCode}</p>
         <p style={line}>【{order.value.companyName}】</p>
         <p style={{ ...line, display: 'flex', alignItems: 'center' }}>
-          订单金额:{' '}
+          订单金额:{'\u00a0'}
           <span data-testid="pay-order-amount" style={{ color: colors.danger, fontWeight: 'bold' }}>
             <span>{whole}</span>
             <span>.</span>
