@@ -192,7 +192,7 @@ describe('paying an order by its code', () => {
 
   it.each([
     ['an unknown order', 'PO404', '订单不存在'],
-    ['no order code', '', 'Not Found'],
+    ['no order code', '', '订单不存在'],
   ])('ends the loading of %s on the error page', async (_, code, message) => {
     const { logic } = payOrder(code);
     await logic.getPayOrder();

@@ -8,8 +8,9 @@ import { requireMember } from '../members/oauth';
 import { refuse } from '../security/approve';
 import { PayRefusal } from './merchant_pay';
 
-export const PAY_ORDER_PATH = '/MaILucV5CZ/payOrder/getpayOrder/:orderCode';
-export const FIXED_QRCODE_PATH = '/MaILucV5CZ/payOrder/fixed-qrcode/info/:uid';
+// An empty code or uid reaches the route too: the server answers that nothing has it.
+export const PAY_ORDER_PATH = '/MaILucV5CZ/payOrder/getpayOrder{/:orderCode}';
+export const FIXED_QRCODE_PATH = '/MaILucV5CZ/payOrder/fixed-qrcode/info{/:uid}';
 export const PAY_PATH = '/MaILucV5CZ/payOrder/pay';
 export const FIXED_QRCODE_PAY_PATH = '/MaILucV5CZ/payOrder/fixed-qrcode/pay';
 export const PAY_ORDER_MISSING = '订单不存在';

@@ -84,10 +84,12 @@ describe('pay orders', () => {
       fee: 0,
       expire: false,
     });
-    expect(await call('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-unknown')).toEqual({
-      code: 500,
-      message: '订单不存在',
-    });
+    for (const code of ['PO-unknown', '']) {
+      expect(await call('A', 'GET', `/MaILucV5CZ/payOrder/getpayOrder/${code}`)).toEqual({
+        code: 500,
+        message: '订单不存在',
+      });
+    }
     await control('pay-order', { orderCode: 'PO-big', amount: '12345678901234567.89' });
     const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
       headers: { authorization: `bearer ${tokens.A}` },
@@ -153,6 +155,7 @@ describe('fixed QR codes', () => {
       balance: 5000,
     });
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M404')).code).toBe(500);
+    expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/')).code).toBe(500);
   });
 
   it.each<[string, unknown, string | undefined, string]>([
