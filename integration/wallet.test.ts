@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getDefaultWalletState } from '../src/controllers/wallet_controller';
 import type { WalletController } from '../src/controllers/wallet_controller';
 import { FixedQrcodeInfo } from '../src/models/FixedQrcodeInfo';
+import { PUSH_EXTRA_KEY } from '../src/platform/push';
 import { GetHistoryParam } from '../src/models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../src/models/api_params/GetHistoryStatistcParam';
 import { GetRechargeHistoryParam } from '../src/models/api_params/GetRechargeHistoryParam';
@@ -198,5 +199,18 @@ describe('wallet controller fields', () => {
     };
     expect(valueEquals(fields, getDefaultWalletState())).toBe(true);
     expect(next.asset.value.coin.unit).toBe('QLV');
+  });
+});
+
+describe('push notices about balances', () => {
+  it.each([
+    ['the member’s assets', { type: '4', status: '0' }],
+    ['bills and assets', { type: '3', status: '3' }],
+  ])('reload the asset for %s', async (_, extra) => {
+    world.sandbox.state.ledger.mint(MEMBER_A.id, 'QLV', '5', 'deposit');
+    await world.app.controllers.jpush._onReceiveNotification({
+      extras: { [PUSH_EXTRA_KEY]: JSON.stringify({ ...extra, url: '', content: '' }) },
+    });
+    await expect.poll(() => wallet.asset.value.total).toBe(10005);
   });
 });
