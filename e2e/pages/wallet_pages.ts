@@ -58,10 +58,10 @@ export class WalletPages {
       const seen: string[] = [];
       Object.assign(window, { bannersSeen: seen });
       new MutationObserver(() => {
-        for (const banner of document.querySelectorAll('[data-testid="banner"]')) {
+        Array.from(document.querySelectorAll('[data-testid="banner"]')).forEach((banner) => {
           const text = banner.textContent ?? '';
           if (seen.at(-1) !== text) seen.push(text);
-        }
+        });
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
   }
