@@ -19,6 +19,8 @@ import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
+import { remitArea } from './remit';
+import type { RemitBook } from './remit/remit';
 import type { RealtimeState } from './realtime';
 import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
@@ -37,6 +39,7 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly remit: RemitBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -51,6 +54,7 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const remit = remitArea({ members: members.members });
   return {
     areas: [
       transport.area,
@@ -63,6 +67,7 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      remit.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -73,5 +78,6 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    remit: remit.remit,
   };
 }

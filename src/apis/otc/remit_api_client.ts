@@ -90,7 +90,11 @@ export class RemitApiClient {
     return this.api.post(`${prefix}/historyAccount/delete/${encodeURIComponent(id)}`);
   }
 
-  voucherCallback(otcOrderCode: string, status: VoucherStatus, subOrderCode?: string): Promise<Result<unknown>> {
+  voucherCallback(
+    otcOrderCode: string,
+    status: VoucherStatus,
+    subOrderCode?: string,
+  ): Promise<Result<unknown>> {
     return this.api.post(`${prefix}/voucherCallback`, {
       queryParameters: withOptional({ otcOrderCode, status }, 'subOrderCode', subOrderCode),
     });

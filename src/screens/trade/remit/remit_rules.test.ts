@@ -37,7 +37,9 @@ function channel(channelFee: number, tiers: Tier[] = [], extra: Partial<{ minSpl
   });
 }
 
-const limits = (values: Partial<Record<keyof RemitConfig, number>>) => new RemitConfig(values);
+type Quotas =
+  'amountLimit' | 'amountWeekLimit' | 'amountMonthLimit' | 'numberMonthLimit' | 'minLimit' | 'maxLimit';
+const limits = (values: Partial<Record<Quotas, number>>) => new RemitConfig(values);
 const largeQuota = limits({ amountLimit: 1_000_000 });
 const mixedTiers: Tier[] = [
   ['0', '500', '-0.01'],
@@ -97,9 +99,30 @@ describe('the fee and the totals', () => {
     ['a reward without tiers', channel(-0.01), largeQuota, '200', '-2.00', '198.00'],
     ['a reward tier counts by its magnitude', channel(0.02, mixedTiers), largeQuota, '200', '2.00', '202.00'],
     ['channel fee 0 whatever the tiers', channel(0, mixedTiers), largeQuota, '200', '0.0', '200.00'],
-    ['capped at what the quota carries', channel(0.01), limits({ amountLimit: 101 }), '300', '1.00', '301.00'],
-    ['outside every tier: not capped, shortest text', channel(0.015, mixedTiers), largeQuota, '9000', '135', '9135.00'],
-    ['outside every tier, exact', channel(0.015, [['500', '5000', '0.02']]), largeQuota, '333', '4.995', '338.00'],
+    [
+      'capped at what the quota carries',
+      channel(0.01),
+      limits({ amountLimit: 101 }),
+      '300',
+      '1.00',
+      '301.00',
+    ],
+    [
+      'outside every tier: not capped, shortest text',
+      channel(0.015, mixedTiers),
+      largeQuota,
+      '9000',
+      '135',
+      '9135.00',
+    ],
+    [
+      'outside every tier, exact',
+      channel(0.015, [['500', '5000', '0.02']]),
+      largeQuota,
+      '333',
+      '4.995',
+      '338.00',
+    ],
     ['no amount', channel(0.01), largeQuota, '', '0.0', '0.00'],
     ['fee 0.07 on exact decimals', channel(0.07), largeQuota, '100', '7.00', '107.00'],
     ['fee −1 caps at the quota', channel(-1), limits({ amountLimit: 300 }), '500', '-300.00', '200.00'],
@@ -180,7 +203,11 @@ describe('the amount checks in their order', () => {
   });
 
   it('checks the highest limit last', () => {
-    const tight = amountLimits(remit, limits({ minLimit: 1, maxLimit: 300, amountLimit: 5000 }), Decimal.parse('5000'));
+    const tight = amountLimits(
+      remit,
+      limits({ minLimit: 1, maxLimit: 300, amountLimit: 5000 }),
+      Decimal.parse('5000'),
+    );
     expect(amountError('301', tight, 'input')).toBe('金额不能大于最高限额300');
   });
 
@@ -201,15 +228,39 @@ describe('fee labels and the tier tooltip', () => {
     [channel(0.07), '手续费：7%'],
     [channel(0.0055), '手续费：0.55%'],
     [channel(-0.003), '奖励：0.3%'],
-    [channel(0.01, [['0', '1', '-0.01'], ['2', '3', '-0.005']]), '奖励: 0.5%-1%'],
-    [channel(0.01, [['0', '1', '0.01'], ['2', '3', '0.02']]), '手续费: 1%-2%'],
-    [channel(0.01, [['0', '1', '-0.01'], ['2', '3', '0.02']]), '奖励: 1%-1%, 手续费: 2%-2%'],
+    [
+      channel(0.01, [
+        ['0', '1', '-0.01'],
+        ['2', '3', '-0.005'],
+      ]),
+      '奖励: 0.5%-1%',
+    ],
+    [
+      channel(0.01, [
+        ['0', '1', '0.01'],
+        ['2', '3', '0.02'],
+      ]),
+      '手续费: 1%-2%',
+    ],
+    [
+      channel(0.01, [
+        ['0', '1', '-0.01'],
+        ['2', '3', '0.02'],
+      ]),
+      '奖励: 1%-1%, 手续费: 2%-2%',
+    ],
   ])('labels %# as %s', (remit, expected) => {
     expect(feeLabel(remit)).toBe(expected);
   });
 
   it.each([
-    [[['0', '500', '-0.003'], ['501', '5000', '0.0125']] as Tier[], ['奖励:0.3%,限额:0-500,', '手续费:1.25%,限额:501-5000']],
+    [
+      [
+        ['0', '500', '-0.003'],
+        ['501', '5000', '0.0125'],
+      ] as Tier[],
+      ['奖励:0.3%,限额:0-500,', '手续费:1.25%,限额:501-5000'],
+    ],
     [[['0', '100', '0.07']] as Tier[], ['手续费:7%,限额:0-100']],
     [[['0', '100', '0.0055']] as Tier[], ['手续费:0.55%,限额:0-100']],
     [[['0', '100', '0.00551']] as Tier[], ['手续费:0.56%,限额:0-100']],

@@ -58,7 +58,11 @@ export function advertAmountOf(text: string | undefined): Decimal {
   return value ? value.cut(0) : Decimal.zero;
 }
 
-const limitsOf = (config: RemitConfig) => [config.amountLimit, config.amountWeekLimit, config.amountMonthLimit];
+const limitsOf = (config: RemitConfig) => [
+  config.amountLimit,
+  config.amountWeekLimit,
+  config.amountMonthLimit,
+];
 
 /** The period quota: the last non-zero of the day, week and month quotas, else 0. */
 export function periodQuota(config: RemitConfig): number {
@@ -136,7 +140,12 @@ export function maxLimitText(remit: Remit, config: RemitConfig, amount: string):
 const noDecimals = (value: Decimal) => value.toFixed(0, 'halfUp');
 
 /** The hint of the split minimum input. */
-export function minimumAmountHint(remit: Remit, config: RemitConfig, amount: string, splitCount: number): string {
+export function minimumAmountHint(
+  remit: Remit,
+  config: RemitConfig,
+  amount: string,
+  splitCount: number,
+): string {
   const least = config.minLimit;
   const lowest = `最低输入${least}豆`;
   const typed = wholeNumber(amount);
@@ -145,7 +154,9 @@ export function minimumAmountHint(remit: Remit, config: RemitConfig, amount: str
     // least > amount / n, compared without dividing.
     if (Decimal.of(least).times(splitCount).gt(typed)) return lowest;
     const hi = typed.div(splitCount, 0, 'halfUp');
-    const lo = Decimal.of(least).times(splitCount + 1).gte(typed)
+    const lo = Decimal.of(least)
+      .times(splitCount + 1)
+      .gte(typed)
       ? Decimal.of(least)
       : typed.div(splitCount + 1, 0, 'halfUp');
     return `推荐输入${noDecimals(lo)}-${hi.toString()}豆`;
@@ -196,14 +207,21 @@ export function amountError(amount: string, limits: AmountLimits, when: 'input' 
   if (typed.lt(limits.minLimit)) return `金额不能小于最低限额${limits.minLimit}`;
   if (typed.gt(limits.maxAmount)) return `金额不能大于${limits.maxAmount.toString()}`;
   if (typed.gt(limits.quota)) {
-    return when === 'input' ? `金额不能大于今日剩余限额：${limits.quota}` : `金额不能大于今日限额${limits.quota}`;
+    return when === 'input'
+      ? `金额不能大于今日剩余限额：${limits.quota}`
+      : `金额不能大于今日限额${limits.quota}`;
   }
   if (typed.gt(limits.maxLimit)) return `金额不能大于最高限额${limits.maxLimit}`;
   return null;
 }
 
 /** The split minimum's first fault, or null. */
-export function splitMinimumError(remit: Remit, config: RemitConfig, amount: string, text: string): string | null {
+export function splitMinimumError(
+  remit: Remit,
+  config: RemitConfig,
+  amount: string,
+  text: string,
+): string | null {
   const typed = wholeNumber(text);
   if (typed === undefined) return '请输入最低起售额';
   if (typed.lt(config.minLimit)) return `最低起售额不能小于最低限额${config.minLimit}`;
@@ -220,7 +238,9 @@ export function feeLabel(remit: Remit): string {
   const tiers = tiersOf(remit);
   if (tiers.length === 0) {
     const channelFee = Decimal.of(remit.fee);
-    return channelFee.isNegative() ? `奖励：${percent(channelFee.abs())}%` : `手续费：${percent(channelFee)}%`;
+    return channelFee.isNegative()
+      ? `奖励：${percent(channelFee.abs())}%`
+      : `手续费：${percent(channelFee)}%`;
   }
   const fees = tiers.map((tier) => tier.fee) as [Decimal, ...Decimal[]];
   const lo = Decimal.min(...fees);
@@ -267,7 +287,12 @@ export function feeKind(remit: Remit, currentTier: FeeTiered, amount: string): '
 }
 
 /** "总计：…（实际到账: …元 及手续费: …元）". */
-export function totalsLine(remit: Remit, config: RemitConfig, currentTier: FeeTiered, amount: string): string {
+export function totalsLine(
+  remit: Remit,
+  config: RemitConfig,
+  currentTier: FeeTiered,
+  amount: string,
+): string {
   const feeText = fee(remit, config, amount);
   return (
     `总计：${totalAmount(amount, feeText)}（实际到账: ${shownAmount(amount)}元 及` +

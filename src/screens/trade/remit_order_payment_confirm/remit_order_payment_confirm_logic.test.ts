@@ -9,7 +9,10 @@ function receipt(number: number, commission: number, amount = '') {
   const mismatches: string[] = [];
   const state = new RemitOrderPaymentConfirmState(
     { orderDetail: new OrderDetailV2({ number, commission, payName: '支付宝' }), amount },
-    { close: (result) => closed.push(result), showMismatch: async (payName) => void mismatches.push(payName) },
+    {
+      close: (result) => closed.push(result),
+      showMismatch: async (payName) => void mismatches.push(payName),
+    },
   );
   return { state, closed, mismatches };
 }
