@@ -237,7 +237,7 @@ describe('saved payee accounts', () => {
       ['account', '6217000000005678'],
       ['bankName', 'CCB'],
       ['qrcodeUrls', ''],
-      ['createTime', second.createTime],
+      ['createTime', second?.createTime],
     ]);
   });
 

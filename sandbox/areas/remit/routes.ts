@@ -18,9 +18,9 @@ export const REMIT_LIMIT_SCENARIO = scenario(
 export const REMIT_APPLY_SCENARIO = scenario(
   'remitApply',
   '{"error": message}: every application is refused with that message',
-  (value) => {
+  (value): { error: string } | undefined => {
     const read = values.object<{ error?: unknown }>()(value);
-    return typeof read?.error === 'string' && read.error !== '' ? read.error : undefined;
+    return typeof read?.error === 'string' && read.error !== '' ? { error: read.error } : undefined;
   },
 );
 export const REMIT_VOUCHER_MESSAGE_SCENARIO = scenario(
@@ -135,7 +135,7 @@ export function register(app: Express, ctx: RouteContext): void {
     `${PREFIX}/apply`,
     handle(ctx, (member, req, res) => {
       const refused = ctx.state.scenarios.get(REMIT_APPLY_SCENARIO);
-      if (refused !== undefined) return fail(res, 500, refused);
+      if (refused !== undefined) return fail(res, 500, refused.error);
       const { kid, type, amount, data, account } = req.query;
       const splitMinAmount = 'splitMinAmount' in req.query ? req.query.splitMinAmount : undefined;
       book().apply(member, { kid, type, amount, data, account, splitMinAmount }, new Date());
