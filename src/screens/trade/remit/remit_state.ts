@@ -8,7 +8,7 @@ import type { Field } from '../../../apis/otc/response/Field';
 import { GetLimit } from '../../../apis/otc/response/GetLimit';
 import { Remit } from '../../../apis/otc/response/Remit';
 import type { RemitConfig } from '../../../apis/otc/response/RemitConfig';
-import { Decimal } from '../../../kit/decimal';
+import type { Decimal } from '../../../kit/decimal';
 import { rx } from '../../../kit/observable';
 import { MemberInfo } from '../../../models/MemberInfo';
 import { TextFieldController } from '../../../utils/text_field_controller';
