@@ -100,6 +100,7 @@ export class RemitLogic {
   private tooltipTimer: TimerHandle | undefined;
   private tooltipDone: (() => void) | undefined;
   private closed = false;
+  private started = false;
 
   constructor(
     query: RemitQuery,
@@ -108,8 +109,10 @@ export class RemitLogic {
     this.state = new RemitState(query);
   }
 
-  /** Starts the loading; the page calls it once, when its logic is made. */
+  /** Starts the loading, once. */
   onInit(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadData().catch((error: unknown) => Log.w('快捷卖豆加载失败', error));
   }
 
