@@ -11,6 +11,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { syncBrowserHistory } from '../router/history_sync';
 import type { Navigator, RouteEntry } from '../router/navigator';
 import { NavigatorContext, RouteScopeContext } from './route_scope';
+import { ScreenReadyMark } from './screen_ready';
 
 export interface StackViewProps {
   navigator: Navigator;
@@ -34,6 +35,7 @@ export const StackView = observer(function StackView({ navigator }: StackViewPro
           active={index === stack.length - 1}
         />
       ))}
+      <ScreenReadyMark navigator={navigator} />
     </NavigatorContext.Provider>
   );
 });
@@ -45,8 +47,6 @@ interface RouteViewProps {
 }
 
 function RouteView({ route, visible, active }: RouteViewProps) {
-  // The page was built by the navigator inside the route's container scope; hooks such as
-  // useController pass the scope explicitly when they register later, during render.
   const style = !visible ? hiddenStyle : route.name === null ? undefined : screenStyle;
   // React 18 has no `inert` prop type; an empty string renders the boolean attribute.
   const inactive = active ? {} : { 'aria-hidden': true, inert: '' };
