@@ -23,6 +23,8 @@ import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { CommonApiClient } from '../apis/wallet/common_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { RemitApiClient } from '../apis/otc/remit_api_client';
+import { AdvertiseController } from '../controllers/advertise_controller';
 import { AppActivityController } from '../controllers/app_activity_controller';
 import { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
@@ -85,6 +87,7 @@ export interface AppClients {
   readonly bind: BindApiClient;
   readonly common: CommonApiClient;
   readonly payOrder: PayOrderApiClient;
+  readonly remit: RemitApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -119,6 +122,7 @@ export interface MemberControllers {
   readonly face: FaceController;
   readonly homeNav: HomeScreenNavController;
   readonly wallet: WalletController;
+  readonly advertise: AdvertiseController;
 }
 
 export interface AppOptions {
@@ -239,6 +243,7 @@ export function createAppServices(options: AppOptions): AppServices {
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api),
+    remit: new RemitApiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
@@ -324,6 +329,7 @@ export function createAppServices(options: AppOptions): AppServices {
       face: new FaceController(approve, users, navigator),
       homeNav: new HomeScreenNavController(),
       wallet: new WalletController(http),
+      advertise: new AdvertiseController(),
     };
   });
 

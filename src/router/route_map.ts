@@ -6,9 +6,12 @@
  *
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
+import { Field } from '../apis/otc/response/Field';
+import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
+import { OrderDetailV2 } from '../models/OrderDetailV2';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { RouteName } from './route_listing';
@@ -52,6 +55,11 @@ export interface RouteArgs {
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
+  '/otc/remit': { kid: string; maxAmount?: string };
+  '/otc/remit_help': { hint?: string };
+  '/otc/remit_history_account': { fields: readonly Field[]; name: string };
+  '/otc/remit_history_account_form': { id: string; remark: string };
+  '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -65,6 +73,9 @@ export interface RouteResults {
   '/province_select': string;
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
+  '/otc/remit_history_account': RemitHistoryAccount;
+  '/otc/remit_history_account_form': true;
+  '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -117,6 +128,27 @@ export const routeArgReaders = {
   },
   '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/otc/remit': (value: unknown) => {
+    const map = recordOf(value);
+    return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
+  },
+  '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
+  '/otc/remit_history_account': (value: unknown) => {
+    const map = recordOf(value);
+    const fields = Array.isArray(map.fields) ? map.fields : [];
+    return { fields: fields.filter((item): item is Field => item instanceof Field), name: text(map.name) };
+  },
+  '/otc/remit_history_account_form': (value: unknown) => {
+    const map = recordOf(value);
+    return { id: text(map.id), remark: text(map.remark) };
+  },
+  '/remit_order_payment_confirm': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      orderDetail: map.orderDetail instanceof OrderDetailV2 ? map.orderDetail : OrderDetailV2.empty(),
+      amount: text(map.amount),
+    };
+  },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -148,6 +180,9 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',
+  '/otc/remit',
+  '/otc/remit_help',
+  '/otc/remit_history_account_form',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -164,6 +199,12 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
+  '/otc/remit_history_account': (value) =>
+    Array.isArray(value.fields) &&
+    value.fields.every((item) => item instanceof Field) &&
+    typeof value.name === 'string',
+  '/remit_order_payment_confirm': (value) =>
+    value.orderDetail instanceof OrderDetailV2 && typeof value.amount === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

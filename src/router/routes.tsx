@@ -86,6 +86,17 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/AccountSecurity': lazyPage(() => import('../screens/account_security/account_security_page')),
   '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
+  '/otc/remit': lazyPage(() => import('../screens/trade/remit/remit_page')),
+  '/otc/remit_help': lazyPage(() => import('../screens/trade/remit_help/remit_help_page')),
+  '/otc/remit_history_account': lazyPage(
+    () => import('../screens/trade/remit/pages/remit_history_account_page'),
+  ),
+  '/otc/remit_history_account_form': lazyPage(
+    () => import('../screens/trade/remit/pages/remit_history_account_form_page'),
+  ),
+  '/remit_order_payment_confirm': lazyPage(
+    () => import('../screens/trade/remit_order_payment_confirm/remit_order_payment_confirm_screen'),
+  ),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

@@ -105,7 +105,7 @@ function world(channels: Remit[] = [bank, alipay]) {
       summary: (lines: readonly unknown[]) => lines,
     },
     openLink: vi.fn(async () => {}),
-    pickDate: vi.fn(async () => new Date(2024, 2, 5) as Date | undefined),
+    pickDate: vi.fn(async (_maxTime: Date) => new Date(2024, 2, 5) as Date | undefined),
     pickOption: vi.fn(async () => options[1] as FieldOption | undefined),
     uploadQrcode: vi.fn(async () => 'https://oss.test/qr.png' as string | undefined),
     openHistoryAccounts: vi.fn(async () => undefined as RemitHistoryAccount | undefined),
@@ -376,7 +376,7 @@ describe('payee inputs', () => {
       new Remit({ code: 'd', name: 'd', fields: [field('day', '日期', '3')] }),
     ]);
     await logic.pickDate(logic.state.payeeInputs.value[0]!);
-    expect(ports.pickDate.mock.calls[0]?.[0].getTime()).toBe(fake.now());
+    expect(ports.pickDate.mock.calls[0]?.[0]?.getTime()).toBe(fake.now());
     expect(logic.state.formData.day).toBe('2024-3-5');
   });
 

@@ -52,7 +52,12 @@ export function remitPorts(app: AppServices, navigator: Navigator, route: RouteE
   };
 }
 
-const sectionTitle: CSSProperties = { fontSize: dp(15), fontWeight: 'bold', color: '#212121', margin: `${dp(16)} 0 ${dp(8)}` };
+const sectionTitle: CSSProperties = {
+  fontSize: dp(15),
+  fontWeight: 'bold',
+  color: '#212121',
+  margin: `${dp(16)} 0 ${dp(8)}`,
+};
 
 function tileStyle(selected: boolean, highlight: 'grey' | 'blue'): CSSProperties {
   return {
@@ -87,7 +92,16 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       role="checkbox"
       aria-checked={checked}
       onClick={onTap}
-      style={{ minHeight: 44, border: 'none', background: 'none', display: 'inline-flex', alignItems: 'center', gap: dp(6), fontSize: dp(14), cursor: 'pointer' }}
+      style={{
+        minHeight: 44,
+        border: 'none',
+        background: 'none',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: dp(6),
+        fontSize: dp(14),
+        cursor: 'pointer',
+      }}
     >
       <span
         style={{
@@ -157,7 +171,18 @@ const AmountInput = observer(function AmountInput({ logic }: { logic: RemitLogic
         <button
           type="button"
           onClick={() => logic.handlePressAll()}
-          style={{ position: 'absolute', right: 0, top: 0, height: '100%', minWidth: 56, border: 'none', background: 'none', color: blue, fontSize: dp(14), cursor: 'pointer' }}
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: 0,
+            height: '100%',
+            minWidth: 56,
+            border: 'none',
+            background: 'none',
+            color: blue,
+            fontSize: dp(14),
+            cursor: 'pointer',
+          }}
         >
           全部
         </button>
@@ -180,15 +205,29 @@ const SplitBlocks = observer(function SplitBlocks({ logic }: { logic: RemitLogic
         <section data-testid="split-type">
           <h2 style={sectionTitle}>请选择拆分类型:</h2>
           <div style={{ display: 'flex', gap: dp(16) }}>
-            <CheckBox label="不可拆" checked={!state.splitAllowed.value} onTap={() => logic.handleChangeSplitCount(false)} />
-            <CheckBox label="可拆分" checked={state.splitAllowed.value} onTap={() => logic.handleChangeSplitCount(true)} />
+            <CheckBox
+              label="不可拆"
+              checked={!state.splitAllowed.value}
+              onTap={() => logic.handleChangeSplitCount(false)}
+            />
+            <CheckBox
+              label="可拆分"
+              checked={state.splitAllowed.value}
+              onTap={() => logic.handleChangeSplitCount(true)}
+            />
           </div>
           {state.splitAllowed.value && (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8), marginTop: dp(6) }}>
               {counts.map((count, index) => {
                 const selected = count === state.splitCount.value;
                 return (
-                  <button key={`${count}-${index}`} type="button" aria-pressed={selected} style={tileStyle(selected, 'grey')} onClick={() => logic.handleSplitCount(count)}>
+                  <button
+                    key={`${count}-${index}`}
+                    type="button"
+                    aria-pressed={selected}
+                    style={tileStyle(selected, 'grey')}
+                    onClick={() => logic.handleSplitCount(count)}
+                  >
                     {selected && <CheckMark />}
                     拆分{count}笔
                   </button>
@@ -227,7 +266,13 @@ const QuickAmounts = observer(function QuickAmounts({ logic }: { logic: RemitLog
         {shown.map((amount, index) => {
           const selected = amount === state.selectedAmount.value;
           return (
-            <button key={`${amount}-${index}`} type="button" aria-pressed={selected} style={tileStyle(selected, 'blue')} onClick={() => logic.handlePressAmount(amount)}>
+            <button
+              key={`${amount}-${index}`}
+              type="button"
+              aria-pressed={selected}
+              style={tileStyle(selected, 'blue')}
+              onClick={() => logic.handlePressAmount(amount)}
+            >
               {amount}
             </button>
           );
@@ -237,7 +282,15 @@ const QuickAmounts = observer(function QuickAmounts({ logic }: { logic: RemitLog
         <button
           type="button"
           onClick={() => logic.handleShowMoreAmount()}
-          style={{ minHeight: 44, width: '100%', border: 'none', background: 'none', color: grey, fontSize: dp(13), cursor: 'pointer' }}
+          style={{
+            minHeight: 44,
+            width: '100%',
+            border: 'none',
+            background: 'none',
+            color: grey,
+            fontSize: dp(13),
+            cursor: 'pointer',
+          }}
         >
           更多金额
           <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4 }}>
@@ -260,7 +313,14 @@ const Payee = observer(function Payee({ logic }: { logic: RemitLogic }) {
           <button
             type="button"
             onClick={() => void logic.handleNavigateToRemitHistoryAccountPage()}
-            style={{ minHeight: 44, border: 'none', background: 'none', color: blue, fontSize: dp(14), cursor: 'pointer' }}
+            style={{
+              minHeight: 44,
+              border: 'none',
+              background: 'none',
+              color: blue,
+              fontSize: dp(14),
+              cursor: 'pointer',
+            }}
           >
             历史账号
           </button>
@@ -278,7 +338,14 @@ const Payee = observer(function Payee({ logic }: { logic: RemitLogic }) {
 const Summary = observer(function Summary({ logic }: { logic: RemitLogic }) {
   const { state } = logic;
   if (!state.hasChannel) return null;
-  const line: CSSProperties = { display: 'flex', justifyContent: 'center', gap: dp(8), fontSize: dp(12), color: grey, marginTop: dp(6) };
+  const line: CSSProperties = {
+    display: 'flex',
+    justifyContent: 'center',
+    gap: dp(8),
+    fontSize: dp(12),
+    color: grey,
+    marginTop: dp(6),
+  };
   const separator = <span aria-hidden="true" style={{ width: 1, background: '#E0E0E0' }} />;
   return (
     <div data-testid="remit-limits" style={{ background: '#fff', padding: `${dp(8)} ${dp(16)}` }}>
@@ -301,7 +368,14 @@ const Summary = observer(function Summary({ logic }: { logic: RemitLogic }) {
 
 function Card({ children }: { children: ReactNode }) {
   return (
-    <div style={{ background: '#fff', borderRadius: `${dp(16)} ${dp(16)} 0 0`, padding: `${dp(4)} ${dp(16)} ${dp(16)}`, marginTop: dp(70) }}>
+    <div
+      style={{
+        background: '#fff',
+        borderRadius: `${dp(16)} ${dp(16)} 0 0`,
+        padding: `${dp(4)} ${dp(16)} ${dp(16)}`,
+        marginTop: dp(70),
+      }}
+    >
       {children}
     </div>
   );
@@ -320,7 +394,9 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
           <SplitBlocks logic={logic} />
           <QuickAmounts logic={logic} />
           {!state.splitEnabled.value && state.config.amountHint !== '' && (
-            <div style={{ color: '#F44336', fontSize: dp(13), marginTop: dp(8) }}>{state.config.amountHint}</div>
+            <div style={{ color: '#F44336', fontSize: dp(13), marginTop: dp(8) }}>
+              {state.config.amountHint}
+            </div>
           )}
         </section>
         <Payee logic={logic} />
@@ -331,7 +407,14 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
         )}
       </Card>
       <Summary logic={logic} />
-      <div style={{ background: '#fff', padding: `${dp(16)} ${dp(20)} ${dp(30)}`, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          background: '#fff',
+          padding: `${dp(16)} ${dp(20)} ${dp(30)}`,
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <FutureButton text={`实际到账 ¥${state.getAmount}元，提交申请`} onPressed={() => logic.submit()} />
       </div>
     </>
@@ -355,10 +438,25 @@ const RemitPage = observer(function RemitPage({ route }: { route: RouteEntry; in
       }}
       data-route={route.name ?? ''}
     >
-      <img src="assets/pages/remit/bg.png" alt="" aria-hidden="true" style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: dp(220), objectFit: 'cover' }} />
-      <img src="assets/pages/remit/tip.png" alt="" aria-hidden="true" style={{ position: 'absolute', top: dp(50), right: dp(12), width: dp(90), height: dp(90) }} />
+      <img
+        src="assets/pages/remit/bg.png"
+        alt=""
+        aria-hidden="true"
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: dp(220), objectFit: 'cover' }}
+      />
+      <img
+        src="assets/pages/remit/tip.png"
+        alt=""
+        aria-hidden="true"
+        style={{ position: 'absolute', top: dp(50), right: dp(12), width: dp(90), height: dp(90) }}
+      />
       <div style={{ position: 'absolute', inset: 0 }}>
-        <BasePage title="快捷卖豆" titleColor="#fff" headerColor="transparent" scaffoldBackgroundColor="transparent">
+        <BasePage
+          title="快捷卖豆"
+          titleColor="#fff"
+          headerColor="transparent"
+          scaffoldBackgroundColor="transparent"
+        >
           <Body logic={logic} />
         </BasePage>
       </div>

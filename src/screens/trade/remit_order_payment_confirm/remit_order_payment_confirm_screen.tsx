@@ -14,7 +14,8 @@ const red = '#F44336';
 function Mismatch({ payName }: { payName: string }) {
   return (
     <div data-testid="receipt-mismatch" style={{ fontSize: dp(15), color: '#212121', lineHeight: 1.6 }}>
-      您{payName}收到的金额<span style={{ color: red }}>数目有误</span>, 请认真核实！若未收到该订单的全部金额，请点击
+      您{payName}收到的金额<span style={{ color: red }}>数目有误</span>,
+      请认真核实！若未收到该订单的全部金额，请点击
       <span style={{ color: red }}>【没有收到】</span>
     </div>
   );
@@ -58,7 +59,8 @@ const RemitOrderPaymentConfirmScreen = observer(function RemitOrderPaymentConfir
       <div
         style={{ padding: dp(20), minHeight: '100%', boxSizing: 'border-box' }}
         onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+          if (!(event.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <p style={{ fontSize: dp(17), color: '#212121', margin: `0 0 ${dp(14)}` }}>

@@ -15,7 +15,9 @@ export const ImageViewer = observer(function ImageViewer({ url }: { url: string 
       data-testid="image-viewer"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}
     >
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}>
+      <header
+        style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}
+      >
         <button
           type="button"
           aria-label="返回"
@@ -33,7 +35,13 @@ export const ImageViewer = observer(function ImageViewer({ url }: { url: string 
           }}
         >
           <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+            <path
+              d="M15.5 4 7.5 12l8 8"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth={2.2}
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <h1

@@ -81,7 +81,11 @@ const QrcodeBox = observer(function QrcodeBox({ logic, input }: { logic: RemitLo
   return (
     <button type="button" data-testid="qrcode-box" style={box} onClick={() => void logic.uploadQrcode(input)}>
       {StringUtils.isHttpAddress(url) ? (
-        <img src={url} alt={input.field.name} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img
+          src={url}
+          alt={input.field.name}
+          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+        />
       ) : (
         <>
           <CameraIcon />
@@ -133,10 +137,11 @@ export const PayeeInputView = observer(function PayeeInputView({
   }
   return (
     <label data-testid="payee-input" style={{ display: 'block', marginTop: dp(10) }}>
-      <span style={{ display: 'block', fontSize: dp(13), color: '#616161', marginBottom: dp(4) }}>{name}</span>
+      <span style={{ display: 'block', fontSize: dp(13), color: '#616161', marginBottom: dp(4) }}>
+        {name}
+      </span>
       {control}
       <FieldError message={input.error.value} />
     </label>
   );
 });
-

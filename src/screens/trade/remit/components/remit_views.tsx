@@ -18,8 +18,11 @@ export const grey = '#9E9E9E';
 
 /** A picture from the server, shown only for an http(s) address. */
 export function ServerPicture({ url, size, alt = '' }: { url: string; size: number; alt?: string }) {
-  if (!StringUtils.isHttpAddress(url)) return <span style={{ width: dp(size), height: dp(size), display: 'inline-block' }} />;
-  return <CustomCacheNetworkImage imageUrl={url} width={dp(size)} height={dp(size)} fit="contain" alt={alt} />;
+  if (!StringUtils.isHttpAddress(url))
+    return <span style={{ width: dp(size), height: dp(size), display: 'inline-block' }} />;
+  return (
+    <CustomCacheNetworkImage imageUrl={url} width={dp(size)} height={dp(size)} fit="contain" alt={alt} />
+  );
 }
 
 /** The fee-tier tooltip's lines, below its anchor. */
@@ -147,11 +150,20 @@ function OptionList({ options }: { options: readonly FieldOption[] }) {
   return (
     <div data-testid="remit-options">
       {options.map((option) => (
-        <button key={`${option.title}-${option.value}`} type="button" style={{ ...row, color: blue }} onClick={() => close(option)}>
+        <button
+          key={`${option.title}-${option.value}`}
+          type="button"
+          style={{ ...row, color: blue }}
+          onClick={() => close(option)}
+        >
           {option.title}
         </button>
       ))}
-      <button type="button" style={{ ...row, color: '#F44336', borderBottom: 'none' }} onClick={() => close()}>
+      <button
+        type="button"
+        style={{ ...row, color: '#F44336', borderBottom: 'none' }}
+        onClick={() => close()}
+      >
         取消
       </button>
     </div>
@@ -159,11 +171,23 @@ function OptionList({ options }: { options: readonly FieldOption[] }) {
 }
 
 /** The option fields' bottom list; "取消", back or a tap above it changes nothing. */
-export function showOptionList(context: ModalContext, options: readonly FieldOption[]): Promise<FieldOption | undefined> {
-  return openModal<{ content: ReactNode; isFull: boolean; showDragHandle: boolean; subTitle: string; title: string }, FieldOption>(
+export function showOptionList(
+  context: ModalContext,
+  options: readonly FieldOption[],
+): Promise<FieldOption | undefined> {
+  return openModal<
+    { content: ReactNode; isFull: boolean; showDragHandle: boolean; subTitle: string; title: string },
+    FieldOption
+  >(
     context,
     'bottomSheet',
-    { content: <OptionList options={options} />, isFull: false, showDragHandle: false, subTitle: '', title: '' },
+    {
+      content: <OptionList options={options} />,
+      isFull: false,
+      showDragHandle: false,
+      subTitle: '',
+      title: '',
+    },
     { barrierDismissible: true, backDismissible: true },
   ).result;
 }

@@ -33,7 +33,9 @@ const RemitHistoryAccountFormPage = observer(function RemitHistoryAccountFormPag
         style={{ margin: `${dp(20)} ${dp(12)}`, padding: dp(16), background: '#fff', borderRadius: 10 }}
       >
         <label style={{ display: 'block' }}>
-          <span style={{ display: 'block', fontSize: dp(14), color: '#212121', marginBottom: dp(8) }}>备注:</span>
+          <span style={{ display: 'block', fontSize: dp(14), color: '#212121', marginBottom: dp(8) }}>
+            备注:
+          </span>
           <input
             aria-label="备注"
             value={logic.remark.value}

@@ -32,11 +32,19 @@ describe('the saved accounts of a channel', () => {
   it('lists only the channel’s accounts, in the server’s order', async () => {
     const { logic } = list();
     await logic.loadData();
-    expect([ids(logic), logic.state.status.value, overlayState.loading]).toEqual([['11', '12'], LoadingStatus.loaded, false]);
+    expect([ids(logic), logic.state.status.value, overlayState.loading]).toEqual([
+      ['11', '12'],
+      LoadingStatus.loaded,
+      false,
+    ]);
   });
 
   it('shows the error page after a failed first load, and keeps the list after a failed reload', async () => {
-    const { logic } = list([new Result(500, 'x'), new Result(200, 'ok', { data: seed }), new Result(500, 'x')]);
+    const { logic } = list([
+      new Result(500, 'x'),
+      new Result(200, 'ok', { data: seed }),
+      new Result(500, 'x'),
+    ]);
     await logic.loadData();
     expect(logic.state.status.value).toBe(LoadingStatus.error);
     await logic.loadData();

@@ -66,7 +66,9 @@ export class RemitHistoryAccountLogic {
     try {
       const result = await this.ports.remit.getHistoryAccount();
       if (result.code === 200) {
-        state.historyAccounts.value = (result.data ?? []).filter((account) => account.typeName === state.name);
+        state.historyAccounts.value = (result.data ?? []).filter(
+          (account) => account.typeName === state.name,
+        );
         state.status.value = LoadingStatus.loaded;
       } else if (state.status.value !== LoadingStatus.loaded) {
         state.status.value = LoadingStatus.error;

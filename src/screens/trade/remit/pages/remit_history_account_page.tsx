@@ -32,10 +32,23 @@ export function RemitBackground({ title, children }: { title: string; children: 
         src="assets/pages/remit/bg.png"
         alt=""
         aria-hidden="true"
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: 'top' }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          objectPosition: 'top',
+        }}
       />
       <div style={{ position: 'absolute', inset: 0 }}>
-        <BasePage title={title} titleColor="#fff" headerColor="transparent" scaffoldBackgroundColor="transparent">
+        <BasePage
+          title={title}
+          titleColor="#fff"
+          headerColor="transparent"
+          scaffoldBackgroundColor="transparent"
+        >
           {children}
         </BasePage>
       </div>
@@ -74,7 +87,16 @@ function AccountCard({
     >
       <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: dp(6) }}>
         {account.fields.map((field, index) => (
-          <div key={`${field.name}-${index}`} style={{ width: dp(160), fontSize: dp(13), display: 'flex', alignItems: 'center', wordBreak: 'break-all' }}>
+          <div
+            key={`${field.name}-${index}`}
+            style={{
+              width: dp(160),
+              fontSize: dp(13),
+              display: 'flex',
+              alignItems: 'center',
+              wordBreak: 'break-all',
+            }}
+          >
             <span style={{ color: grey, flex: 'none' }}>{labels[field.name] ?? ''}</span>
             <span style={{ flex: 'none' }}>:</span>
             {field.name !== 'qrcodeUrls' ? (
@@ -89,7 +111,14 @@ function AccountCard({
                   event.stopPropagation();
                   preview(field.value);
                 }}
-                style={{ border: 'none', background: 'none', padding: 0, minWidth: 44, minHeight: 44, cursor: 'zoom-in' }}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  padding: 0,
+                  minWidth: 44,
+                  minHeight: 44,
+                  cursor: 'zoom-in',
+                }}
               >
                 <ServerPicture url={field.value} size={25} alt="收款码" />
               </button>
