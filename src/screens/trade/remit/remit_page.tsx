@@ -422,7 +422,7 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
 });
 
 /** "/otc/remit": selling beans from one live sell advert in a single application. */
-const RemitPage = observer(function RemitPage({ route }: { route: RouteEntry; inputs: PageInputs }) {
+const RemitPage = observer(function RemitPage(_props: { route: RouteEntry; inputs: PageInputs }) {
   const app = useApp();
   const navigator = useNavigator();
   const logic = useRouteLogic(
@@ -436,7 +436,6 @@ const RemitPage = observer(function RemitPage({ route }: { route: RouteEntry; in
       onPointerDownCapture={() => {
         if (logic.tooltipOpen.value) logic.closeTooltip();
       }}
-      data-route={route.name ?? ''}
     >
       <img
         src="assets/pages/remit/bg.png"

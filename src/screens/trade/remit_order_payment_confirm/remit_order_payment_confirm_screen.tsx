@@ -13,7 +13,10 @@ const red = '#F44336';
 
 function Mismatch({ payName }: { payName: string }) {
   return (
-    <div data-testid="receipt-mismatch" style={{ fontSize: dp(15), color: '#212121', lineHeight: 1.6 }}>
+    <div
+      data-testid="receipt-mismatch"
+      style={{ padding: dp(16), fontSize: dp(15), color: '#212121', lineHeight: 1.6 }}
+    >
       您{payName}收到的金额<span style={{ color: red }}>数目有误</span>,
       请认真核实！若未收到该订单的全部金额，请点击
       <span style={{ color: red }}>【没有收到】</span>

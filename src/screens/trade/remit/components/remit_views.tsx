@@ -44,6 +44,8 @@ export function FeeTierTooltip({ remit }: { remit: Remit }) {
         fontSize: dp(12),
         lineHeight: 1.6,
         whiteSpace: 'pre',
+        // The next tap closes it and reaches what lies below.
+        pointerEvents: 'none',
       }}
     >
       {feeTierLines(remit).join('\n')}
