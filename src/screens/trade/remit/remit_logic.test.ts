@@ -9,7 +9,7 @@ import { RemitConfig } from '../../../apis/otc/response/RemitConfig';
 import { RemitConfigButton } from '../../../apis/otc/response/RemitConfigButton';
 import { RemitHistoryAccount } from '../../../apis/otc/response/RemitHistoryAccount';
 import type { ApplyArgs } from '../../../apis/otc/remit_api_client';
-import { ConfirmType } from '../../../enums';
+import { ConfirmType, LoadingStatus } from '../../../enums';
 import { FakeClock, setClock, systemClock } from '../../../kit/clock';
 import { MemberInfo } from '../../../models/MemberInfo';
 import type { GetLimitParams } from '../../../models/api_params/GetLimitParams';
@@ -201,11 +201,12 @@ describe('loading the page', () => {
     const page = world();
     page.ports.getMemberInfo.mockImplementation(async () => reply());
     await page.logic.loadData();
-    expect([overlayState.loading, page.logic.state.hasChannel, page.ports.remit.getLimit]).toMatchObject([
+    expect([overlayState.loading, page.logic.state.hasChannel, page.logic.loadStatus.value]).toEqual([
       false,
       false,
-      expect.objectContaining({ mock: expect.objectContaining({ calls: [] }) }),
+      LoadingStatus.error,
     ]);
+    expect(page.ports.remit.getLimit).not.toHaveBeenCalled();
   });
 
   it('hides the overlay when a reply throws', async () => {
@@ -214,7 +215,7 @@ describe('loading the page', () => {
       throw new Error('boom');
     });
     await expect(page.logic.loadData()).rejects.toThrow('boom');
-    expect(overlayState.loading).toBe(false);
+    expect([overlayState.loading, page.logic.loadStatus.value]).toEqual([false, LoadingStatus.error]);
   });
 
   it('cancels the tooltip timer when the page closes', async () => {

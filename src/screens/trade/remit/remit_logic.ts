@@ -12,7 +12,7 @@ import type { ApplyArgs } from '../../../apis/otc/remit_api_client';
 import type { Result } from '../../../apis/base/response/result';
 import type { GetLimit } from '../../../apis/otc/response/GetLimit';
 import type { RemitApiClient } from '../../../apis/otc/remit_api_client';
-import { ConfirmType, PopupType } from '../../../enums';
+import { ConfirmType, LoadingStatus, PopupType } from '../../../enums';
 import { clock } from '../../../kit/clock';
 import type { TimerHandle } from '../../../kit/clock';
 import { valueEquals } from '../../../kit/equality';
@@ -97,6 +97,8 @@ export class RemitLogic {
   readonly amountTouched = rx(false);
   readonly splitTouched = rx(false);
   readonly submitting = rx(false);
+  /** The member and channel load: an error (or no channel at all) shows in the channel area. */
+  readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
   private tooltipTimer: TimerHandle | undefined;
   private tooltipDone: (() => void) | undefined;
   private closed = false;
@@ -130,16 +132,22 @@ export class RemitLogic {
   async loadData(): Promise<void> {
     const { state } = this;
     await ToastUtils.showLoading();
+    this.loadStatus.value = LoadingStatus.loading;
     let limits: Result<GetLimit> | undefined;
     try {
       const [member, channels] = await Promise.all([this.ports.getMemberInfo(), this.ports.remit.list()]);
+      const loaded = member.code === 200 && member.data !== undefined && channels.code === 200;
+      this.loadStatus.value = loaded ? LoadingStatus.loaded : LoadingStatus.error;
       const first = channels.data?.[0];
-      if (member.code === 200 && member.data && channels.code === 200 && first) {
+      if (loaded && member.data && first) {
         state.memberInfo.value = member.data;
         state.remitList.value = channels.data ?? [];
         this.select(first);
         limits = await this.loadLimits(first);
       }
+    } catch (error) {
+      this.loadStatus.value = LoadingStatus.error;
+      throw error;
     } finally {
       await ToastUtils.hideLoading();
     }

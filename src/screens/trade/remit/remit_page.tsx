@@ -9,6 +9,7 @@ import type { AppServices } from '../../../app/app_services';
 import type { Navigator, RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { routeArgs } from '../../../router/route_map';
+import { LoadingStatus } from '../../../enums';
 import { dp } from '../../../theme/screen';
 import { confirmBox } from '../../../utils/confirm_box';
 import { SystemServices } from '../../../utils/system_services';
@@ -122,12 +123,46 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
   );
 }
 
+/** No channel: the load failed (with a way to try again), or the server offers none. */
+const ChannelsMissing = observer(function ChannelsMissing({ logic }: { logic: RemitLogic }) {
+  const status = logic.loadStatus.value;
+  if (status === LoadingStatus.error) {
+    return (
+      <div
+        data-testid="remit-load-error"
+        style={{ display: 'flex', alignItems: 'center', gap: dp(8), color: grey, fontSize: dp(13) }}
+      >
+        收款方式加载失败
+        <button
+          type="button"
+          onClick={() => void logic.loadData().catch(() => undefined)}
+          style={{
+            minHeight: 44,
+            border: 'none',
+            background: 'none',
+            color: blue,
+            fontSize: dp(13),
+            cursor: 'pointer',
+          }}
+        >
+          重新连接
+        </button>
+      </div>
+    );
+  }
+  if (status === LoadingStatus.loaded) {
+    return <div style={{ color: grey, fontSize: dp(13) }}>暂无可用的收款方式</div>;
+  }
+  return null;
+});
+
 const Channels = observer(function Channels({ logic }: { logic: RemitLogic }) {
   const { state } = logic;
   const current = state.currentRemit.value;
   return (
     <section>
       <h2 style={sectionTitle}>请选择收款方式:</h2>
+      {!state.hasChannel && <ChannelsMissing logic={logic} />}
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(10) }}>
         {state.remitList.value.map((remit, index) => {
           const selected = remit.equals(current);
