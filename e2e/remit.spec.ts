@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
+import { LookProbe } from './pages/look_probe';
 import { RemitScreen, sentTo } from './pages/remit_page';
 import { StartPage } from './pages/start_page';
 
@@ -35,6 +36,8 @@ test.describe('quick sell', () => {
     await remit.boxButton('我知道了');
     await expect(remit.tooltip).toHaveText('奖励:0.3%,限额:0-500,\n手续费:1.25%,限额:501-5000');
     await expect(remit.amount).toBeFocused();
+    await new LookProbe(page).expectTapTargets(remit.screen);
+    await page.screenshot({ path: test.info().outputPath('remit.png') });
 
     // The reward channel takes its whole advert amount.
     await remit.channel('支付宝').click();
@@ -54,10 +57,10 @@ test.describe('quick sell', () => {
     await remit.field('银行卡号').fill('6222020200009999');
     await remit.field('开户日期').click();
     await page.getByTestId('date-picker').getByRole('button', { name: '完成' }).click();
-    await expect(remit.field('开户日期')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/);
+    await expect(remit.field('开户日期')).toHaveText(/^\d{4}-\d{1,2}-\d{1,2}$/);
     await remit.field('开户银行').click();
     await page.getByTestId('remit-options').getByRole('button', { name: '招商银行' }).click();
-    await expect(remit.field('开户银行')).toHaveValue('招商银行');
+    await expect(remit.field('开户银行')).toHaveText('招商银行');
     await remit.screen.getByTestId('qrcode-box').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('media-source-sheet').getByRole('button', { name: '从相册中上传图片' }).click();
@@ -160,13 +163,15 @@ test.describe('quick sell, hints and saved accounts', () => {
 
     await remit.screen.getByRole('button', { name: '历史账号' }).click();
     await expect(cards).toHaveCount(2);
+    await new LookProbe(page).expectTapTargets(list);
+    await page.screenshot({ path: test.info().outputPath('accounts.png') });
     await expect(cards.first()).toContainText('姓名:张三');
     await expect(cards.first()).toContainText('收款码:无');
     await cards.first().getByText('6222020200001234').click();
     await expect(list).toHaveCount(0);
     await expect(remit.field('银行卡号')).toHaveValue('6222020200001234');
-    await expect(remit.field('开户银行')).toHaveValue('工商银行');
-    await expect(remit.field('开户日期')).toHaveValue('2020-1-5');
+    await expect(remit.field('开户银行')).toHaveText('工商银行');
+    await expect(remit.field('开户日期')).toHaveText('2020-1-5');
 
     await remit.screen.getByRole('button', { name: '历史账号' }).click();
     await cards.nth(1).getByRole('button', { name: '编辑' }).click();

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import { serveClient } from '../scripts/serve_client';
 import { buildHarness } from './harness_build';
+import { LookProbe } from './pages/look_probe';
 
 const test = base.extend<{ consoleErrors: string[] }, { harnessUrl: string }>({
   harnessUrl: [
@@ -39,6 +40,7 @@ test.describe('confirming the receipt of a quick-sell order', () => {
 
     await harness.getByRole('button', { name: '确认收款' }).click();
     await expect(screen.getByText('您的支付宝已收到多少元？')).toBeVisible();
+    await new LookProbe(page).expectTapTargets(screen);
     await received.click();
     await expect(screen.getByRole('alert')).toHaveText('请输入已收到的金额');
     await amount.fill('0');

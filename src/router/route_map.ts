@@ -6,12 +6,12 @@
  *
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
-import { Field } from '../apis/otc/response/Field';
+import type { Field } from '../apis/otc/response/Field';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
-import { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { RouteName } from './route_listing';
@@ -133,10 +133,13 @@ export const routeArgReaders = {
     return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
   },
   '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
+  // The object arguments are handed on as given; their screens take only records of their kind.
   '/otc/remit_history_account': (value: unknown) => {
     const map = recordOf(value);
-    const fields = Array.isArray(map.fields) ? map.fields : [];
-    return { fields: fields.filter((item): item is Field => item instanceof Field), name: text(map.name) };
+    return {
+      fields: Array.isArray(map.fields) ? (map.fields as readonly unknown[]) : [],
+      name: text(map.name),
+    };
   },
   '/otc/remit_history_account_form': (value: unknown) => {
     const map = recordOf(value);
@@ -144,10 +147,7 @@ export const routeArgReaders = {
   },
   '/remit_order_payment_confirm': (value: unknown) => {
     const map = recordOf(value);
-    return {
-      orderDetail: map.orderDetail instanceof OrderDetailV2 ? map.orderDetail : OrderDetailV2.empty(),
-      amount: text(map.amount),
-    };
+    return { orderDetail: map.orderDetail, amount: text(map.amount) };
   },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
@@ -199,12 +199,9 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
-  '/otc/remit_history_account': (value) =>
-    Array.isArray(value.fields) &&
-    value.fields.every((item) => item instanceof Field) &&
-    typeof value.name === 'string',
+  '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
-    value.orderDetail instanceof OrderDetailV2 && typeof value.amount === 'string',
+    typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

@@ -1,13 +1,30 @@
-import { RemitStatus } from '../../enum/remit_status';
-import { isJsonObject } from '../../kit/json';
-import { ConvertError, readInt } from '../../kit/records';
+import type { RemitStatus } from '../../enum/remit_status';
 import type { GetLimitParams } from '../../models/api_params/GetLimitParams';
 import type { _Api } from '../base/api';
-import type { Result } from '../base/response/result';
-import { dataList, replyData } from '../wallet/reply_data';
-import { GetLimit } from './response/GetLimit';
-import { Remit } from './response/Remit';
-import { RemitHistoryAccount } from './response/RemitHistoryAccount';
+import { Result } from '../base/response/result';
+import type { GetLimit } from './response/GetLimit';
+import type { Remit } from './response/Remit';
+import type { RemitHistoryAccount } from './response/RemitHistoryAccount';
+
+import type * as RemitReplies from './remit_replies';
+
+type Replies = typeof RemitReplies;
+let replies: Promise<Replies> | undefined;
+
+/**
+ * Runs a call with the replies' readers, which load with the first call that needs them. A load
+ * that fails is a failed call like any other (and the next call tries again).
+ */
+async function withReplies<T>(call: (readers: Replies) => Promise<Result<T>>): Promise<Result<T>> {
+  let readers: Replies;
+  try {
+    readers = await (replies ??= import('./remit_replies'));
+  } catch (error) {
+    replies = undefined;
+    return new Result<T>(-1, error instanceof Error ? error.message : String(error), { error });
+  }
+  return call(readers);
+}
 
 const prefix = '/otc/remit';
 
@@ -44,26 +61,24 @@ export class RemitApiClient {
   }
 
   status(): Promise<Result<RemitStatus>> {
-    return this.api.post<RemitStatus>(`${prefix}/status`, {
-      transJson: (body) => {
-        const data = replyData(body);
-        if (!isJsonObject(data)) throw new ConvertError('"data" is not an object');
-        return RemitStatus.fromValue(readInt(data.status));
-      },
-    });
+    return withReplies(({ statusOf }) =>
+      this.api.post<RemitStatus>(`${prefix}/status`, { transJson: statusOf }),
+    );
   }
 
   list(): Promise<Result<readonly Remit[]>> {
-    return this.api.post<readonly Remit[]>(`${prefix}/list`, {
-      transJson: (body) => dataList(body).map((item) => Remit.fromJson(item)),
-    });
+    return withReplies(({ channelsOf }) =>
+      this.api.post<readonly Remit[]>(`${prefix}/list`, { transJson: channelsOf }),
+    );
   }
 
   getLimit(params: GetLimitParams): Promise<Result<GetLimit>> {
-    return this.api.post<GetLimit>(`${prefix}/getLimit`, {
-      queryParameters: params.toQueryData(),
-      transJson: (body) => GetLimit.fromJson(body),
-    });
+    return withReplies(({ limitOf }) =>
+      this.api.post<GetLimit>(`${prefix}/getLimit`, {
+        queryParameters: params.toQueryData(),
+        transJson: limitOf,
+      }),
+    );
   }
 
   apply({ kid, type, amount, data, account, splitMinAmount }: ApplyArgs): Promise<Result<unknown>> {
@@ -77,9 +92,9 @@ export class RemitApiClient {
   }
 
   getHistoryAccount(): Promise<Result<readonly RemitHistoryAccount[]>> {
-    return this.api.post<readonly RemitHistoryAccount[]>(`${prefix}/historyAccount`, {
-      transJson: (body) => dataList(body).map((item) => RemitHistoryAccount.fromJson(item)),
-    });
+    return withReplies(({ accountsOf }) =>
+      this.api.post<readonly RemitHistoryAccount[]>(`${prefix}/historyAccount`, { transJson: accountsOf }),
+    );
   }
 
   updateHistoryAccount(id: string, remark: string): Promise<Result<unknown>> {

@@ -16,7 +16,7 @@ import type { GetLimitParams } from '../../../models/api_params/GetLimitParams';
 import type { ConfirmBoxOptions } from '../../../utils/confirm_box';
 import { overlayState } from '../../../utils/overlay_state';
 import { ToastUtils } from '../../../utils/toast_utils';
-import { RemitLogic } from './remit_logic';
+import { RemitLogic, noticeColors } from './remit_logic';
 import type { RemitPorts } from './remit_logic';
 
 const field = (key: string, name: string, type: string, extra: Partial<{ defaultValue: string }> = {}) =>
@@ -244,7 +244,10 @@ describe('the notice buttons', () => {
     page.boxes[0]?.options.cancelCallback?.(close);
     await flush();
     expect([page.ports.openLink.mock.calls, close.mock.calls]).toEqual([[['https://help.test/a']], []]);
-    expect(page.boxes[0]?.options).toMatchObject({ hasCancel: true, cancelButtonTextColor: '#2196F3' });
+    expect(page.boxes[0]?.options).toMatchObject({
+      hasCancel: true,
+      cancelButtonTextColor: noticeColors.link,
+    });
 
     page.answerLimits(() => limits([new RemitConfigButton({ title: '去看看', url: 'https://help.test/b' })]));
     void page.logic.handleChangeRemit(alipay);

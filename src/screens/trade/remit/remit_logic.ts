@@ -13,6 +13,7 @@ import type { Result } from '../../../apis/base/response/result';
 import type { GetLimit } from '../../../apis/otc/response/GetLimit';
 import type { RemitApiClient } from '../../../apis/otc/remit_api_client';
 import { ConfirmType, LoadingStatus, PopupType } from '../../../enums';
+import { colors } from '../../../theme/app_theme';
 import { clock } from '../../../kit/clock';
 import type { TimerHandle } from '../../../kit/clock';
 import { valueEquals } from '../../../kit/equality';
@@ -39,7 +40,7 @@ import { PayeeInput, RemitState } from './remit_state';
 import type { RemitQuery } from './remit_state';
 
 /** Colours of the notice's buttons: a link is blue, a plain button black. */
-export const noticeColors = { link: '#2196F3', plain: '#000000' } as const;
+export const noticeColors = { link: colors.primary, plain: colors.text } as const;
 
 /** One line of the final summary: a payee text, or the payee QR picture. */
 export type SummaryLine =

@@ -3,6 +3,8 @@ import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { FutureButton } from '../../../components/button';
+import { TextButton, TextField } from '../../../components/form_field';
+import { CheckIcon } from '../../../components/icons';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { showCustomDatePicker } from '../../../components/date_filters';
 import type { AppServices } from '../../../app/app_services';
@@ -10,14 +12,15 @@ import type { Navigator, RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { routeArgs } from '../../../router/route_map';
 import { LoadingStatus } from '../../../enums';
+import { colors, font, radius, space, tapSize } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { confirmBox } from '../../../utils/confirm_box';
 import { SystemServices } from '../../../utils/system_services';
 import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../../utils/upload_utils';
 import { ImageViewer } from './components/image_viewer';
-import { FieldError, PayeeInputView, inputBox } from './components/payee_inputs';
+import { PayeeInputView } from './components/payee_inputs';
 import { RemitHint } from './components/remit_hint';
-import { ChannelTile, NoticeTitle, RemitSummary, blue, grey, showOptionList } from './components/remit_views';
+import { ChannelTile, NoticeTitle, RemitSummary, showOptionList } from './components/remit_views';
 import { RemitLogic } from './remit_logic';
 import type { RemitPorts } from './remit_logic';
 import { totalsLine } from './remit_rules';
@@ -54,36 +57,29 @@ export function remitPorts(app: AppServices, navigator: Navigator, route: RouteE
 }
 
 const sectionTitle: CSSProperties = {
-  fontSize: dp(15),
+  fontSize: font.bodyLarge,
   fontWeight: 'bold',
-  color: '#212121',
-  margin: `${dp(16)} 0 ${dp(8)}`,
+  color: colors.text,
+  margin: `${space.m} 0 ${space.xs}`,
 };
 
-function tileStyle(selected: boolean, highlight: 'grey' | 'blue'): CSSProperties {
+function tileStyle(selected: boolean): CSSProperties {
   return {
-    minHeight: 44,
+    minHeight: tapSize(44),
     minWidth: dp(96),
-    padding: `0 ${dp(10)}`,
-    border: `1px solid ${selected ? blue : '#E0E0E0'}`,
-    borderRadius: 6,
-    background: selected ? (highlight === 'grey' ? '#EEEEEE' : '#E3F2FD') : '#fff',
-    color: selected ? blue : '#424242',
-    fontSize: dp(14),
+    padding: `0 ${space.s}`,
+    border: `1px solid ${selected ? colors.primary : colors.border}`,
+    borderRadius: radius.field,
+    background: selected ? colors.primaryTint : colors.surface,
+    color: selected ? colors.primary : colors.text,
+    fontSize: font.body,
+    fontFamily: 'inherit',
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: dp(4),
+    gap: space.xxs,
     cursor: 'pointer',
   };
-}
-
-function CheckMark({ color = '#4CAF50' }: { color?: string }) {
-  return (
-    <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={color} strokeWidth={3} strokeLinecap="round" />
-    </svg>
-  );
 }
 
 function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
@@ -94,13 +90,15 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       aria-checked={checked}
       onClick={onTap}
       style={{
-        minHeight: 44,
+        minHeight: tapSize(44),
         border: 'none',
         background: 'none',
         display: 'inline-flex',
         alignItems: 'center',
-        gap: dp(6),
-        fontSize: dp(14),
+        gap: space.xs,
+        color: colors.text,
+        fontSize: font.body,
+        fontFamily: 'inherit',
         cursor: 'pointer',
       }}
     >
@@ -108,15 +106,16 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
         style={{
           width: 18,
           height: 18,
-          borderRadius: 3,
-          border: `1.5px solid ${checked ? blue : '#BDBDBD'}`,
-          background: checked ? blue : '#fff',
+          borderRadius: 4,
+          border: `1.5px solid ${checked ? colors.primary : colors.border}`,
+          background: checked ? colors.primary : colors.surface,
+          color: colors.onPrimary,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        {checked && <CheckMark color="#fff" />}
+        {checked && <CheckIcon size={14} />}
       </span>
       {label}
     </button>
@@ -126,33 +125,22 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
 /** No channel: the load failed (with a way to try again), or the server offers none. */
 const ChannelsMissing = observer(function ChannelsMissing({ logic }: { logic: RemitLogic }) {
   const status = logic.loadStatus.value;
+  const line: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: space.xs,
+    color: colors.textSecondary,
+    fontSize: font.body,
+  };
   if (status === LoadingStatus.error) {
     return (
-      <div
-        data-testid="remit-load-error"
-        style={{ display: 'flex', alignItems: 'center', gap: dp(8), color: grey, fontSize: dp(13) }}
-      >
+      <div data-testid="remit-load-error" style={line}>
         收款方式加载失败
-        <button
-          type="button"
-          onClick={() => void logic.loadData().catch(() => undefined)}
-          style={{
-            minHeight: 44,
-            border: 'none',
-            background: 'none',
-            color: blue,
-            fontSize: dp(13),
-            cursor: 'pointer',
-          }}
-        >
-          重新连接
-        </button>
+        <TextButton onPress={() => void logic.loadData().catch(() => undefined)}>重新连接</TextButton>
       </div>
     );
   }
-  if (status === LoadingStatus.loaded) {
-    return <div style={{ color: grey, fontSize: dp(13) }}>暂无可用的收款方式</div>;
-  }
+  if (status === LoadingStatus.loaded) return <div style={line}>暂无可用的收款方式</div>;
   return null;
 });
 
@@ -163,7 +151,7 @@ const Channels = observer(function Channels({ logic }: { logic: RemitLogic }) {
     <section>
       <h2 style={sectionTitle}>请选择收款方式:</h2>
       {!state.hasChannel && <ChannelsMissing logic={logic} />}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(10) }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: space.s }}>
         {state.remitList.value.map((remit, index) => {
           const selected = remit.equals(current);
           return (
@@ -182,47 +170,23 @@ const Channels = observer(function Channels({ logic }: { logic: RemitLogic }) {
 });
 
 const AmountInput = observer(function AmountInput({ logic }: { logic: RemitLogic }) {
-  const ref = useRef<HTMLInputElement>(null);
-  useEffect(
-    () =>
-      logic.amountFocusNode.attach({
-        focus: () => ref.current?.focus(),
-        blur: () => ref.current?.blur(),
-      }),
-    [logic],
-  );
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const input = () => box.current?.querySelector('input');
+    return logic.amountFocusNode.attach({ focus: () => input()?.focus(), blur: () => input()?.blur() });
+  }, [logic]);
   return (
-    <div>
-      <div style={{ position: 'relative' }}>
-        <input
-          ref={ref}
-          aria-label="卖豆数量"
-          inputMode="numeric"
-          value={logic.amountController.value.value.text}
-          placeholder={`最多可输入${logic.state.maxAmount.toString()}豆`}
-          onChange={(event) => logic.handleAmountChange(event.target.value)}
-          style={{ ...inputBox, paddingRight: dp(64) }}
-        />
-        <button
-          type="button"
-          onClick={() => logic.handlePressAll()}
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            height: '100%',
-            minWidth: 56,
-            border: 'none',
-            background: 'none',
-            color: blue,
-            fontSize: dp(14),
-            cursor: 'pointer',
-          }}
-        >
-          全部
-        </button>
-      </div>
-      <FieldError message={logic.amountMessage} />
+    <div ref={box}>
+      <TextField
+        label="卖豆数量"
+        hideLabel
+        inputMode="numeric"
+        value={logic.amountController.value.value.text}
+        hint={`最多可输入${logic.state.maxAmount.toString()}豆`}
+        error={logic.amountMessage}
+        onChange={(text) => logic.handleAmountChange(text)}
+        suffix={<TextButton onPress={() => logic.handlePressAll()}>全部</TextButton>}
+      />
     </div>
   );
 });
@@ -239,7 +203,7 @@ const SplitBlocks = observer(function SplitBlocks({ logic }: { logic: RemitLogic
       {remit.canSplit && state.config.showSplitCount !== '' && (
         <section data-testid="split-type">
           <h2 style={sectionTitle}>请选择拆分类型:</h2>
-          <div style={{ display: 'flex', gap: dp(16) }}>
+          <div style={{ display: 'flex', gap: space.m }}>
             <CheckBox
               label="不可拆"
               checked={!state.splitAllowed.value}
@@ -252,7 +216,14 @@ const SplitBlocks = observer(function SplitBlocks({ logic }: { logic: RemitLogic
             />
           </div>
           {state.splitAllowed.value && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: dp(8), marginTop: dp(6) }}>
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                gap: space.xs,
+                margin: `${space.xxs} 0 ${space.xs}`,
+              }}
+            >
               {counts.map((count, index) => {
                 const selected = count === state.splitCount.value;
                 return (
@@ -260,10 +231,10 @@ const SplitBlocks = observer(function SplitBlocks({ logic }: { logic: RemitLogic
                     key={`${count}-${index}`}
                     type="button"
                     aria-pressed={selected}
-                    style={tileStyle(selected, 'grey')}
+                    style={tileStyle(selected)}
                     onClick={() => logic.handleSplitCount(count)}
                   >
-                    {selected && <CheckMark />}
+                    {selected && <CheckIcon size={14} color={colors.success} />}
                     拆分{count}笔
                   </button>
                 );
@@ -275,15 +246,15 @@ const SplitBlocks = observer(function SplitBlocks({ logic }: { logic: RemitLogic
       {logic.splitMinimumShown && (
         <section>
           <h2 style={sectionTitle}>请输入最低起售额:</h2>
-          <input
-            aria-label="最低起售额"
+          <TextField
+            label="最低起售额"
+            hideLabel
             inputMode="numeric"
             value={logic.splitMinAmountController.value.value.text}
-            placeholder={state.minimumAmountHintText}
-            onChange={(event) => logic.handleSplitMinAmountChange(event.target.value)}
-            style={inputBox}
+            hint={state.minimumAmountHintText}
+            error={logic.splitMessage}
+            onChange={(text) => logic.handleSplitMinAmountChange(text)}
           />
-          <FieldError message={logic.splitMessage} />
         </section>
       )}
     </>
@@ -296,8 +267,8 @@ const QuickAmounts = observer(function QuickAmounts({ logic }: { logic: RemitLog
   if (logic.splitMinimumShown || amounts.length === 0) return null;
   const shown = state.showMoreAmount.value ? amounts : amounts.slice(0, shownQuickAmounts);
   return (
-    <section data-testid="quick-amounts" style={{ marginTop: dp(10) }}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: dp(8) }}>
+    <section data-testid="quick-amounts" style={{ marginTop: space.xs }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: space.xs }}>
         {shown.map((amount, index) => {
           const selected = amount === state.selectedAmount.value;
           return (
@@ -305,7 +276,7 @@ const QuickAmounts = observer(function QuickAmounts({ logic }: { logic: RemitLog
               key={`${amount}-${index}`}
               type="button"
               aria-pressed={selected}
-              style={tileStyle(selected, 'blue')}
+              style={tileStyle(selected)}
               onClick={() => logic.handlePressAmount(amount)}
             >
               {amount}
@@ -314,24 +285,20 @@ const QuickAmounts = observer(function QuickAmounts({ logic }: { logic: RemitLog
         })}
       </div>
       {!state.showMoreAmount.value && amounts.length > shownQuickAmounts && (
-        <button
-          type="button"
-          onClick={() => logic.handleShowMoreAmount()}
-          style={{
-            minHeight: 44,
-            width: '100%',
-            border: 'none',
-            background: 'none',
-            color: grey,
-            fontSize: dp(13),
-            cursor: 'pointer',
-          }}
-        >
-          更多金额
-          <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4 }}>
-            <path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" strokeWidth={2.4} />
-          </svg>
-        </button>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <TextButton tone="muted" onPress={() => logic.handleShowMoreAmount()}>
+            更多金额
+            <svg
+              width={12}
+              height={12}
+              viewBox="0 0 24 24"
+              aria-hidden="true"
+              style={{ marginLeft: space.xxs }}
+            >
+              <path d="M5 9l7 7 7-7" fill="none" stroke="currentColor" strokeWidth={2.4} />
+            </svg>
+          </TextButton>
+        </div>
       )}
     </section>
   );
@@ -345,20 +312,9 @@ const Payee = observer(function Payee({ logic }: { logic: RemitLogic }) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <h2 style={sectionTitle}>请核对收款账号:</h2>
         {remit.fields.length > 0 && state.hasHistoryAccount.value && (
-          <button
-            type="button"
-            onClick={() => void logic.handleNavigateToRemitHistoryAccountPage()}
-            style={{
-              minHeight: 44,
-              border: 'none',
-              background: 'none',
-              color: blue,
-              fontSize: dp(14),
-              cursor: 'pointer',
-            }}
-          >
+          <TextButton onPress={() => void logic.handleNavigateToRemitHistoryAccountPage()}>
             历史账号
-          </button>
+          </TextButton>
         )}
       </div>
       <form onSubmit={(event) => event.preventDefault()}>
@@ -376,14 +332,15 @@ const Summary = observer(function Summary({ logic }: { logic: RemitLogic }) {
   const line: CSSProperties = {
     display: 'flex',
     justifyContent: 'center',
-    gap: dp(8),
-    fontSize: dp(12),
-    color: grey,
-    marginTop: dp(6),
+    flexWrap: 'wrap',
+    gap: space.xs,
+    fontSize: font.caption,
+    color: colors.textSecondary,
+    marginTop: space.xxs,
   };
-  const separator = <span aria-hidden="true" style={{ width: 1, background: '#E0E0E0' }} />;
+  const separator = <span aria-hidden="true" style={{ width: 1, background: colors.divider }} />;
   return (
-    <div data-testid="remit-limits" style={{ background: '#fff', padding: `${dp(8)} ${dp(16)}` }}>
+    <div data-testid="remit-limits" style={{ background: colors.surface, padding: `${space.xs} ${space.m}` }}>
       <div style={line}>
         <span>{logic.handleGetAmountLimitMessage()}</span>
         {separator}
@@ -405,9 +362,9 @@ function Card({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        background: '#fff',
-        borderRadius: `${dp(16)} ${dp(16)} 0 0`,
-        padding: `${dp(4)} ${dp(16)} ${dp(16)}`,
+        background: colors.surface,
+        borderRadius: `${radius.sheet} ${radius.sheet} 0 0`,
+        padding: `${space.xxs} ${space.m} ${space.m}`,
         marginTop: dp(70),
       }}
     >
@@ -429,14 +386,14 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
           <SplitBlocks logic={logic} />
           <QuickAmounts logic={logic} />
           {!state.splitEnabled.value && state.config.amountHint !== '' && (
-            <div style={{ color: '#F44336', fontSize: dp(13), marginTop: dp(8) }}>
+            <div style={{ color: colors.danger, fontSize: font.body, marginTop: space.xs }}>
               {state.config.amountHint}
             </div>
           )}
         </section>
         <Payee logic={logic} />
         {state.hasChannel && remit.hint !== '' && (
-          <div style={{ marginTop: dp(14) }}>
+          <div style={{ marginTop: space.s }}>
             <RemitHint html={remit.hint} onPicture={(url) => logic.handlePreview(url)} />
           </div>
         )}
@@ -444,8 +401,8 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
       <Summary logic={logic} />
       <div
         style={{
-          background: '#fff',
-          padding: `${dp(16)} ${dp(20)} ${dp(30)}`,
+          background: colors.surface,
+          padding: `${space.m} ${space.l} ${space.xxl}`,
           display: 'flex',
           justifyContent: 'center',
         }}
@@ -467,7 +424,7 @@ const RemitPage = observer(function RemitPage(_props: { route: RouteEntry; input
   useEffect(() => logic.onInit(), [logic]);
   return (
     <div
-      style={{ height: '100%', position: 'relative', background: '#fff' }}
+      style={{ height: '100%', position: 'relative', background: colors.surface }}
       onPointerDownCapture={() => {
         if (logic.tooltipOpen.value) logic.closeTooltip();
       }}
@@ -487,7 +444,7 @@ const RemitPage = observer(function RemitPage(_props: { route: RouteEntry; input
       <div style={{ position: 'absolute', inset: 0 }}>
         <BasePage
           title="快捷卖豆"
-          titleColor="#fff"
+          titleColor={colors.onPrimary}
           headerColor="transparent"
           scaffoldBackgroundColor="transparent"
         >

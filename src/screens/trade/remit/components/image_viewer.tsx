@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { IconButton } from '../../../../components/form_field';
+import { BackIcon } from '../../../../components/icons';
 import { useNavigator } from '../../../../components/route_scope';
-import { dp } from '../../../../theme/screen';
+import { colors, font } from '../../../../theme/app_theme';
 import { StringUtils } from '../../../../utils/string_utils';
 import { ZoomState } from './zoom_state';
 
@@ -13,37 +15,20 @@ export const ImageViewer = observer(function ImageViewer({ url }: { url: string 
   return (
     <div
       data-testid="image-viewer"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#000', color: '#fff' }}
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.darkSurface,
+        color: colors.onDark,
+      }}
     >
       <header
         style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', position: 'relative' }}
       >
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => navigator.pop()}
-          style={{
-            minWidth: 44,
-            minHeight: 44,
-            border: 'none',
-            background: 'none',
-            color: '#fff',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M15.5 4 7.5 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth={2.2}
-              strokeLinecap="round"
-            />
-          </svg>
-        </button>
+        <IconButton label="返回" onPress={() => navigator.pop()} style={{ marginLeft: 4 }}>
+          <BackIcon size={22} />
+        </IconButton>
         <h1
           style={{
             position: 'absolute',
@@ -51,7 +36,7 @@ export const ImageViewer = observer(function ImageViewer({ url }: { url: string 
             right: 56,
             margin: 0,
             textAlign: 'center',
-            fontSize: dp(18),
+            fontSize: font.title,
             pointerEvents: 'none',
           }}
         >

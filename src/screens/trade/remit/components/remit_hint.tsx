@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { HtmlText } from '../../../../components/html_text';
-import { dp } from '../../../../theme/screen';
+import { colors, font } from '../../../../theme/app_theme';
 import { StringUtils } from '../../../../utils/string_utils';
 
 /**
@@ -24,7 +24,7 @@ export function RemitHint({ html, onPicture }: { html: string; onPicture: (url: 
     <div
       data-testid="remit-hint"
       className="remit-hint"
-      style={{ fontSize: dp(13), color: '#666', lineHeight: 1.6, wordBreak: 'break-word' }}
+      style={{ fontSize: font.body, color: colors.textSecondary, lineHeight: 1.6, wordBreak: 'break-word' }}
       onClick={(event) => {
         const target = event.target as HTMLElement;
         if (target.tagName !== 'IMG') return;

@@ -5,6 +5,7 @@ import type { FieldOption } from '../../../../apis/otc/response/Field';
 import type { Remit } from '../../../../apis/otc/response/Remit';
 import { CustomCacheNetworkImage } from '../../../../components/custom_cache_network_image';
 import { useModalClose } from '../../../../components/dialog_frame';
+import { colors, font, radius, space } from '../../../../theme/app_theme';
 import { dp } from '../../../../theme/screen';
 import type { ModalContext } from '../../../../utils/modal_state';
 import { openModal } from '../../../../utils/modal_state';
@@ -12,9 +13,6 @@ import { StringUtils } from '../../../../utils/string_utils';
 import type { SummaryLine } from '../remit_logic';
 import { summaryWarning } from '../remit_logic';
 import { feeLabel, feeTierLines } from '../remit_rules';
-
-export const blue = '#2196F3';
-export const grey = '#9E9E9E';
 
 /** A picture from the server, shown only for an http(s) address. */
 export function ServerPicture({ url, size, alt = '' }: { url: string; size: number; alt?: string }) {
@@ -36,12 +34,12 @@ export function FeeTierTooltip({ remit }: { remit: Remit }) {
         top: '100%',
         left: 0,
         zIndex: 5,
-        marginTop: dp(6),
-        padding: `${dp(8)} ${dp(10)}`,
-        borderRadius: 6,
-        background: 'rgba(0,0,0,0.82)',
-        color: '#fff',
-        fontSize: dp(12),
+        marginTop: space.xs,
+        padding: `${space.xs} ${space.s}`,
+        borderRadius: radius.field,
+        background: colors.dark,
+        color: colors.onDark,
+        fontSize: font.caption,
         lineHeight: 1.6,
         whiteSpace: 'pre',
         // The next tap closes it and reaches what lies below.
@@ -75,21 +73,22 @@ export const ChannelTile = observer(function ChannelTile({
         position: 'relative',
         minHeight: 56,
         minWidth: dp(150),
-        padding: `${dp(8)} ${dp(10)}`,
+        padding: `${space.xs} ${space.s}`,
         display: 'flex',
         alignItems: 'center',
-        gap: dp(8),
-        border: `1px solid ${selected ? blue : '#E0E0E0'}`,
-        borderRadius: 8,
-        background: '#fff',
+        gap: space.xs,
+        border: `1px solid ${selected ? colors.primary : colors.border}`,
+        borderRadius: radius.card,
+        background: selected ? colors.primaryTint : colors.surface,
+        fontFamily: 'inherit',
         textAlign: 'left',
         cursor: 'pointer',
       }}
     >
       <ServerPicture url={remit.icon} size={28} />
       <span style={{ display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <strong style={{ fontSize: dp(15), color: '#212121' }}>{remit.name}</strong>
-        <span data-testid="fee-label" style={{ fontSize: dp(11), color: grey }}>
+        <strong style={{ fontSize: font.bodyLarge, color: colors.text }}>{remit.name}</strong>
+        <span data-testid="fee-label" style={{ fontSize: font.caption, color: colors.textSecondary }}>
           {feeLabel(remit)}
         </span>
         {tooltip && <FeeTierTooltip remit={remit} />}
@@ -108,7 +107,10 @@ export function NoticeTitle({ lines }: { lines: readonly string[] }) {
   return (
     <div data-testid="remit-notice">
       {lines.map((line, index) => (
-        <div key={index} style={{ fontWeight: 'bold', color: '#000', fontSize: dp(18), lineHeight: 1.5 }}>
+        <div
+          key={index}
+          style={{ fontWeight: 'bold', color: colors.text, fontSize: font.title, lineHeight: 1.5 }}
+        >
           {line}
         </div>
       ))}
@@ -118,9 +120,9 @@ export function NoticeTitle({ lines }: { lines: readonly string[] }) {
 
 /** The payee lines of the final confirmation, then the warning. */
 export function RemitSummary({ lines }: { lines: readonly SummaryLine[] }) {
-  const text = { fontWeight: 'bold', color: '#000', fontSize: dp(16), lineHeight: 1.6 } as const;
+  const text = { fontWeight: 'bold', color: colors.text, fontSize: font.bodyLarge, lineHeight: 1.6 } as const;
   return (
-    <div data-testid="remit-summary" style={{ textAlign: 'left' }}>
+    <div data-testid="remit-summary" style={{ textAlign: 'left', padding: `0 ${space.xxs}` }}>
       {lines.map((line, index) =>
         line.kind === 'text' ? (
           <div key={index} style={text}>
@@ -132,7 +134,9 @@ export function RemitSummary({ lines }: { lines: readonly SummaryLine[] }) {
           </div>
         ),
       )}
-      <div style={{ color: '#F44336', fontSize: dp(16), marginTop: dp(8) }}>{summaryWarning}</div>
+      <div style={{ color: colors.danger, fontSize: font.bodyLarge, marginTop: space.xs }}>
+        {summaryWarning}
+      </div>
     </div>
   );
 }
@@ -144,9 +148,10 @@ function OptionList({ options }: { options: readonly FieldOption[] }) {
     width: '100%',
     minHeight: 48,
     border: 'none',
-    borderBottom: '1px solid #eee',
-    background: '#fff',
-    fontSize: dp(18),
+    borderBottom: `1px solid ${colors.divider}`,
+    background: colors.surface,
+    fontSize: font.title,
+    fontFamily: 'inherit',
     cursor: 'pointer',
   } as const;
   return (
@@ -155,7 +160,7 @@ function OptionList({ options }: { options: readonly FieldOption[] }) {
         <button
           key={`${option.title}-${option.value}`}
           type="button"
-          style={{ ...row, color: blue }}
+          style={{ ...row, color: colors.primary }}
           onClick={() => close(option)}
         >
           {option.title}
@@ -163,7 +168,7 @@ function OptionList({ options }: { options: readonly FieldOption[] }) {
       ))}
       <button
         type="button"
-        style={{ ...row, color: '#F44336', borderBottom: 'none' }}
+        style={{ ...row, color: colors.danger, borderBottom: 'none' }}
         onClick={() => close()}
       >
         取消

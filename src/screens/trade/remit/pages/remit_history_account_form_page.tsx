@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { FutureButton } from '../../../../components/button';
+import { TextField } from '../../../../components/form_field';
 import { useApp, useNavigator, useRouteLogic } from '../../../../components/route_scope';
 import type { RouteEntry } from '../../../../router/navigator';
 import type { PageInputs } from '../../../../router/page_inputs';
 import { routeArgs } from '../../../../router/route_map';
-import { dp } from '../../../../theme/screen';
-import { FieldError, inputBox } from '../components/payee_inputs';
+import { colors, radius, space } from '../../../../theme/app_theme';
 import { RemitHistoryAccountFormLogic } from './remit_history_account_logic';
 import { RemitBackground } from './remit_history_account_page';
 
@@ -30,22 +30,21 @@ const RemitHistoryAccountFormPage = observer(function RemitHistoryAccountFormPag
     <RemitBackground title="历史账号备注">
       <form
         onSubmit={(event) => event.preventDefault()}
-        style={{ margin: `${dp(20)} ${dp(12)}`, padding: dp(16), background: '#fff', borderRadius: 10 }}
+        style={{
+          margin: `${space.l} ${space.s}`,
+          padding: space.m,
+          background: colors.surface,
+          borderRadius: radius.card,
+        }}
       >
-        <label style={{ display: 'block' }}>
-          <span style={{ display: 'block', fontSize: dp(14), color: '#212121', marginBottom: dp(8) }}>
-            备注:
-          </span>
-          <input
-            aria-label="备注"
-            value={logic.remark.value}
-            placeholder="请输入备注"
-            onChange={(event) => logic.setRemark(event.target.value)}
-            style={inputBox}
-          />
-        </label>
-        <FieldError message={logic.error.value} />
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: dp(24) }}>
+        <TextField
+          label="备注:"
+          value={logic.remark.value}
+          hint="请输入备注"
+          error={logic.error.value}
+          onChange={(text) => logic.setRemark(text)}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.xl }}>
           <FutureButton text="保存" onPressed={() => logic.handleSubmit()} />
         </div>
       </form>

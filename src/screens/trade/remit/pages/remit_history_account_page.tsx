@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { Field } from '../../../../apis/otc/response/Field';
 import type { RemitHistoryAccount } from '../../../../apis/otc/response/RemitHistoryAccount';
 import { BasePage } from '../../../../components/base_page';
 import { NoRecordBlock } from '../../../../components/empty_views';
@@ -14,7 +15,9 @@ import { dp } from '../../../../theme/screen';
 import { confirmBox } from '../../../../utils/confirm_box';
 import { StringUtils } from '../../../../utils/string_utils';
 import { ImageViewer } from '../components/image_viewer';
-import { ServerPicture, blue, grey } from '../components/remit_views';
+import { ServerPicture } from '../components/remit_views';
+import { TextButton } from '../../../../components/form_field';
+import { colors, font, radius, space } from '../../../../theme/app_theme';
 import { RemitHistoryAccountLogic } from './remit_history_account_logic';
 
 const labels: Readonly<Record<string, string>> = {
@@ -27,7 +30,7 @@ const labels: Readonly<Record<string, string>> = {
 /** The saved-account pages' background and transparent scaffold. */
 export function RemitBackground({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <div style={{ height: '100%', position: 'relative', background: '#F5F6F8' }}>
+    <div style={{ height: '100%', position: 'relative', background: colors.surfaceMuted }}>
       <img
         src="assets/pages/remit/bg.png"
         alt=""
@@ -45,7 +48,7 @@ export function RemitBackground({ title, children }: { title: string; children: 
       <div style={{ position: 'absolute', inset: 0 }}>
         <BasePage
           title={title}
-          titleColor="#fff"
+          titleColor={colors.onPrimary}
           headerColor="transparent"
           scaffoldBackgroundColor="transparent"
         >
@@ -55,17 +58,6 @@ export function RemitBackground({ title, children }: { title: string; children: 
     </div>
   );
 }
-
-const smallButton = (color: string): CSSProperties => ({
-  minWidth: 56,
-  minHeight: 44,
-  border: 'none',
-  borderRadius: 6,
-  background: 'none',
-  color,
-  fontSize: dp(13),
-  cursor: 'pointer',
-});
 
 function AccountCard({
   account,
@@ -83,26 +75,31 @@ function AccountCard({
       data-testid="history-account"
       onClick={() => logic.handlePressItem(account)}
       onKeyDown={(event) => event.key === 'Enter' && logic.handlePressItem(account)}
-      style={{ background: '#fff', borderRadius: 10, padding: `${dp(12)} ${dp(14)}`, cursor: 'pointer' }}
+      style={{
+        background: colors.surface,
+        borderRadius: radius.card,
+        padding: `${space.s} ${space.m}`,
+        cursor: 'pointer',
+      }}
     >
-      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: dp(6) }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: space.xxs }}>
         {account.fields.map((field, index) => (
           <div
             key={`${field.name}-${index}`}
             style={{
               width: dp(160),
-              fontSize: dp(13),
+              fontSize: font.caption,
               display: 'flex',
               alignItems: 'center',
               wordBreak: 'break-all',
             }}
           >
-            <span style={{ color: grey, flex: 'none' }}>{labels[field.name] ?? ''}</span>
+            <span style={{ color: colors.textSecondary, flex: 'none' }}>{labels[field.name] ?? ''}</span>
             <span style={{ flex: 'none' }}>:</span>
             {field.name !== 'qrcodeUrls' ? (
-              <span style={{ color: '#212121' }}>{field.value}</span>
+              <span style={{ color: colors.text }}>{field.value}</span>
             ) : field.value === '' || field.value === '无' || !StringUtils.isHttpAddress(field.value) ? (
-              <span style={{ color: '#212121' }}>无</span>
+              <span style={{ color: colors.text }}>无</span>
             ) : (
               <button
                 type="button"
@@ -126,32 +123,27 @@ function AccountCard({
           </div>
         ))}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: dp(6), fontSize: dp(13) }}>
-        <span style={{ color: grey }}>备注:</span>
-        <span style={{ flex: 1, minWidth: 0, marginLeft: 4, color: '#212121' }}>{account.remark}</span>
-        <button
-          type="button"
-          style={smallButton(blue)}
-          onClick={(event) => {
-            event.stopPropagation();
-            void logic.handleEditHistoryAccount(account);
-          }}
-        >
-          编辑
-        </button>
-        <button
-          type="button"
-          style={smallButton('#F44336')}
-          onClick={(event) => {
-            event.stopPropagation();
-            void logic.handleDeleteHistoryAccount(account.id);
-          }}
-        >
-          删除
-        </button>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: space.xxs, fontSize: font.body }}>
+        <span style={{ color: colors.textSecondary }}>备注:</span>
+        <span style={{ flex: 1, minWidth: 0, marginLeft: space.xxs, color: colors.text }}>
+          {account.remark}
+        </span>
+        {/* The buttons act on the account; the card's own tap picks it. */}
+        <span style={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
+          <TextButton onPress={() => void logic.handleEditHistoryAccount(account)}>编辑</TextButton>
+          <TextButton tone="danger" onPress={() => void logic.handleDeleteHistoryAccount(account.id)}>
+            删除
+          </TextButton>
+        </span>
       </div>
     </div>
   );
+}
+
+/** The route's channel: its name and only the field records among its fields. */
+function historyAccountArgs(entry: RouteEntry) {
+  const { fields, name } = routeArgs(entry, '/otc/remit_history_account');
+  return { fields: fields.filter((item): item is Field => item instanceof Field), name };
 }
 
 /** "/otc/remit_history_account": the saved payee accounts of one channel; a tap picks one. */
@@ -164,7 +156,7 @@ const RemitHistoryAccountPage = observer(function RemitHistoryAccountPage(_props
   const logic = useRouteLogic(
     RemitHistoryAccountLogic,
     (entry) =>
-      new RemitHistoryAccountLogic(routeArgs(entry, '/otc/remit_history_account'), {
+      new RemitHistoryAccountLogic(historyAccountArgs(entry), {
         remit: app.clients.remit,
         confirm: (text) => confirmBox(navigator, text),
         openForm: (args) => navigator.push('/otc/remit_history_account_form', args),
@@ -186,10 +178,10 @@ const RemitHistoryAccountPage = observer(function RemitHistoryAccountPage(_props
           onRetry={() => void logic.loadData()}
         />
       ) : (
-        <div style={{ padding: `0 ${dp(12)} ${dp(20)}` }}>
+        <div style={{ padding: `0 ${space.xs} ${space.l}` }}>
           {status.value === LoadingStatus.loaded && historyAccounts.value.length === 0 && <NoRecordBlock />}
           {historyAccounts.value.map((account) => (
-            <div key={account.id} style={{ paddingTop: dp(10) }}>
+            <div key={account.id} style={{ paddingTop: space.s }}>
               <AccountCard account={account} logic={logic} preview={preview} />
             </div>
           ))}
