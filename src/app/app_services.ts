@@ -49,9 +49,11 @@ import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
+import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
@@ -96,6 +98,8 @@ export interface AppClients {
     readonly attach: OlderAttachApiClient;
     readonly chatMessage: ChatMessageApiClient;
     readonly common: OlderCommonApiClient;
+    readonly approve: OlderApproveApiClient;
+    readonly exchange: OlderExchangeApiClient;
   };
 }
 
@@ -238,7 +242,7 @@ export function createAppServices(options: AppOptions): AppServices {
     register: new RegisterApiClient(api),
     chat: new ChatApiClient(),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
-    approve: new ApproveApiClient(api),
+    approve: new ApproveApiClient(api, () => platform.secureStore),
     attach: new AttachApiClient(api, session),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
@@ -251,6 +255,8 @@ export function createAppServices(options: AppOptions): AppServices {
       attach: new OlderAttachApiClient(http, api),
       chatMessage: new ChatMessageApiClient(http),
       common: new OlderCommonApiClient(http),
+      approve: new OlderApproveApiClient(http),
+      exchange: new OlderExchangeApiClient(http),
     },
   };
 
@@ -314,7 +320,7 @@ export function createAppServices(options: AppOptions): AppServices {
 
   // 8. The member scope: built from default state for the signed-in member.
   const memberScope = new MemberScope<MemberControllers>(() => {
-    const approve = new ApproveController(http);
+    const approve = new ApproveController(clients.older.approve);
     const users = new UserStatusController({
       approveApi: clients.approve,
       session,
