@@ -18,6 +18,8 @@ import type { ClientWorld, Harness } from './client_harness';
 let harness: Harness;
 beforeAll(async () => {
   harness = await startHarness();
+  // The client loads its calls with the first one; load them here, outside any test's time.
+  await import('../src/apis/otc/remit_calls');
 });
 afterAll(() => harness.close());
 

@@ -5,6 +5,7 @@ import { AdvertiseAction, BankAction } from '../enums';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
+import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -34,6 +35,13 @@ export function lazyPage(
     <Suspense fallback={null}>
       <Screen route={route} inputs={inputs} />
     </Suspense>
+  );
+}
+
+/** A quick-sell screen: the five share one chunk, so the start carries one loader for them. */
+function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
+  return lazyPage(() =>
+    import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
@@ -86,17 +94,11 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/AccountSecurity': lazyPage(() => import('../screens/account_security/account_security_page')),
   '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
-  '/otc/remit': lazyPage(() => import('../screens/trade/remit/remit_page')),
-  '/otc/remit_help': lazyPage(() => import('../screens/trade/remit_help/remit_help_page')),
-  '/otc/remit_history_account': lazyPage(
-    () => import('../screens/trade/remit/pages/remit_history_account_page'),
-  ),
-  '/otc/remit_history_account_form': lazyPage(
-    () => import('../screens/trade/remit/pages/remit_history_account_form_page'),
-  ),
-  '/remit_order_payment_confirm': lazyPage(
-    () => import('../screens/trade/remit_order_payment_confirm/remit_order_payment_confirm_screen'),
-  ),
+  '/otc/remit': remitScreen('RemitPage'),
+  '/otc/remit_help': remitScreen('RemitHelpPage'),
+  '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
+  '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage'),
+  '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen'),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

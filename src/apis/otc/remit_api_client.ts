@@ -5,28 +5,7 @@ import { Result } from '../base/response/result';
 import type { GetLimit } from './response/GetLimit';
 import type { Remit } from './response/Remit';
 import type { RemitHistoryAccount } from './response/RemitHistoryAccount';
-
-import type * as RemitReplies from './remit_replies';
-
-type Replies = typeof RemitReplies;
-let replies: Promise<Replies> | undefined;
-
-/**
- * Runs a call with the replies' readers, which load with the first call that needs them. A load
- * that fails is a failed call like any other (and the next call tries again).
- */
-async function withReplies<T>(call: (readers: Replies) => Promise<Result<T>>): Promise<Result<T>> {
-  let readers: Replies;
-  try {
-    readers = await (replies ??= import('./remit_replies'));
-  } catch (error) {
-    replies = undefined;
-    return new Result<T>(-1, error instanceof Error ? error.message : String(error), { error });
-  }
-  return call(readers);
-}
-
-const prefix = '/otc/remit';
+import type * as RemitCalls from './remit_calls';
 
 /** What the receipt declaration says: the money arrived (2) or it did not (3). */
 export type VoucherStatus = 2 | 3;
@@ -44,65 +23,66 @@ export interface ApplyArgs {
   splitMinAmount?: string;
 }
 
-/** A query with the optional keys left out when they have no value. */
-function withOptional(query: Record<string, unknown>, key: string, value: string | undefined) {
-  return value === undefined || value === '' ? query : { ...query, [key]: value };
+type Calls = typeof RemitCalls;
+let calls: Promise<Calls> | undefined;
+
+/**
+ * Runs a call of `remit_calls.ts`, which loads with the first quick-sell call. A load that fails
+ * is a failed call like any other, and the next call tries again.
+ */
+async function run<T>(call: (loaded: Calls) => Promise<Result<T>>): Promise<Result<T>> {
+  let loaded: Calls;
+  try {
+    loaded = await (calls ??= import('./remit_calls'));
+  } catch (error) {
+    calls = undefined;
+    return new Result<T>(-1, error instanceof Error ? error.message : String(error), { error });
+  }
+  return call(loaded);
 }
 
 /**
  * The quick-sell service on the main client: every call a POST under "/otc/remit/", answered as a
- * `Result` and never thrown. Calls whose data is not read give `Result<unknown>`.
+ * `Result` and never thrown; optional query keys are left out when they have no value. Calls whose
+ * data is not read give `Result<unknown>`.
  */
 export class RemitApiClient {
   constructor(private readonly api: _Api) {}
 
   open(): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/open`);
+    return run((c) => c.open(this.api));
   }
 
   status(): Promise<Result<RemitStatus>> {
-    return withReplies(({ statusOf }) =>
-      this.api.post<RemitStatus>(`${prefix}/status`, { transJson: statusOf }),
-    );
+    return run((c) => c.status(this.api));
   }
 
   list(): Promise<Result<readonly Remit[]>> {
-    return withReplies(({ channelsOf }) =>
-      this.api.post<readonly Remit[]>(`${prefix}/list`, { transJson: channelsOf }),
-    );
+    return run((c) => c.list(this.api));
   }
 
   getLimit(params: GetLimitParams): Promise<Result<GetLimit>> {
-    return withReplies(({ limitOf }) =>
-      this.api.post<GetLimit>(`${prefix}/getLimit`, {
-        queryParameters: params.toQueryData(),
-        transJson: limitOf,
-      }),
-    );
+    return run((c) => c.getLimit(this.api, params));
   }
 
-  apply({ kid, type, amount, data, account, splitMinAmount }: ApplyArgs): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/apply`, {
-      queryParameters: withOptional({ kid, type, amount, data, account }, 'splitMinAmount', splitMinAmount),
-    });
+  apply(args: ApplyArgs): Promise<Result<unknown>> {
+    return run((c) => c.apply(this.api, args));
   }
 
   unApply(remitId: string): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/unApply`, { queryParameters: { remitId } });
+    return run((c) => c.unApply(this.api, remitId));
   }
 
   getHistoryAccount(): Promise<Result<readonly RemitHistoryAccount[]>> {
-    return withReplies(({ accountsOf }) =>
-      this.api.post<readonly RemitHistoryAccount[]>(`${prefix}/historyAccount`, { transJson: accountsOf }),
-    );
+    return run((c) => c.getHistoryAccount(this.api));
   }
 
   updateHistoryAccount(id: string, remark: string): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/historyAccount/edit`, { data: { id, remark } });
+    return run((c) => c.updateHistoryAccount(this.api, id, remark));
   }
 
   removeHistoryAccount(id: string): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/historyAccount/delete/${encodeURIComponent(id)}`);
+    return run((c) => c.removeHistoryAccount(this.api, id));
   }
 
   voucherCallback(
@@ -110,8 +90,6 @@ export class RemitApiClient {
     status: VoucherStatus,
     subOrderCode?: string,
   ): Promise<Result<unknown>> {
-    return this.api.post(`${prefix}/voucherCallback`, {
-      queryParameters: withOptional({ otcOrderCode, status }, 'subOrderCode', subOrderCode),
-    });
+    return run((c) => c.voucherCallback(this.api, otcOrderCode, status, subOrderCode));
   }
 }

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { FieldOption } from '../../../../apis/otc/response/Field';
 import type { Remit } from '../../../../apis/otc/response/Remit';
-import { CustomCacheNetworkImage } from '../../../../components/custom_cache_network_image';
 import { useModalClose } from '../../../../components/dialog_frame';
 import { colors, font, radius, space } from '../../../../theme/app_theme';
 import { dp } from '../../../../theme/screen';
@@ -14,13 +13,11 @@ import type { SummaryLine } from '../remit_logic';
 import { summaryWarning } from '../remit_logic';
 import { feeLabel, feeTierLines } from '../remit_rules';
 
-/** A picture from the server, shown only for an http(s) address. */
+/** A picture from the server, shown only for an http(s) address; the browser caches it. */
 export function ServerPicture({ url, size, alt = '' }: { url: string; size: number; alt?: string }) {
   if (!StringUtils.isHttpAddress(url))
     return <span style={{ width: dp(size), height: dp(size), display: 'inline-block' }} />;
-  return (
-    <CustomCacheNetworkImage imageUrl={url} width={dp(size)} height={dp(size)} fit="contain" alt={alt} />
-  );
+  return <img src={url} alt={alt} style={{ width: dp(size), height: dp(size), objectFit: 'contain' }} />;
 }
 
 /** The fee-tier tooltip's lines, below its anchor. */
