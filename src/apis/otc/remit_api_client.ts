@@ -6,22 +6,9 @@ import type { GetLimit } from './response/GetLimit';
 import type { Remit } from './response/Remit';
 import type { RemitHistoryAccount } from './response/RemitHistoryAccount';
 import type * as RemitCalls from './remit_calls';
+import type { ApplyArgs, VoucherStatus } from './remit_calls';
 
-/** What the receipt declaration says: the money arrived (2) or it did not (3). */
-export type VoucherStatus = 2 | 3;
-
-export interface ApplyArgs {
-  kid: string;
-  type: string;
-  /** Whole beans, digits only. */
-  amount: string;
-  /** JSON text of the payee fields by key. */
-  data: string;
-  /** The member's mobile number, or the e-mail without one. */
-  account: string;
-  /** The least amount of one split order; none when the member chose no split. */
-  splitMinAmount?: string;
-}
+export type { ApplyArgs, VoucherStatus } from './remit_calls';
 
 type Calls = typeof RemitCalls;
 let calls: Promise<Calls> | undefined;

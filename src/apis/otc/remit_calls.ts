@@ -12,7 +12,22 @@ import { dataList, replyData } from '../wallet/reply_data';
 import { GetLimit } from './response/GetLimit';
 import { Remit } from './response/Remit';
 import { RemitHistoryAccount } from './response/RemitHistoryAccount';
-import type { ApplyArgs, VoucherStatus } from './remit_api_client';
+
+/** What the receipt declaration says: the money arrived (2) or it did not (3). */
+export type VoucherStatus = 2 | 3;
+
+export interface ApplyArgs {
+  kid: string;
+  type: string;
+  /** Whole beans, digits only. */
+  amount: string;
+  /** JSON text of the payee fields by key. */
+  data: string;
+  /** The member's mobile number, or the e-mail without one. */
+  account: string;
+  /** The least amount of one split order; none when the member chose no split. */
+  splitMinAmount?: string;
+}
 
 const prefix = '/otc/remit';
 
