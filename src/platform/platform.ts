@@ -24,6 +24,8 @@ import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
+import { FakeQrScanner, type QrScanner } from './qr_scanner';
+import { WebQrScanner } from './qr_scanner_web';
 import type { SecureStore } from './secure_store';
 import { FakeSecureStore } from './secure_store_fake';
 import { WebSecureStore } from './secure_store_web';
@@ -45,6 +47,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  qrScanner: QrScanner;
 }
 
 export interface WebPlatformOptions {
@@ -71,6 +74,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    qrScanner: new WebQrScanner(),
   };
 }
 
@@ -91,6 +95,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  qrScanner: FakeQrScanner;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -113,6 +118,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    qrScanner: new FakeQrScanner(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -55,6 +55,7 @@ export interface RouteArgs {
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
+  '/wallet_transfer': { address: string };
   '/otc/remit': { kid: string; maxAmount?: string };
   '/otc/remit_help': { hint?: string };
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
