@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { FieldOption } from '../../../../apis/otc/response/Field';
 import type { Remit } from '../../../../apis/otc/response/Remit';
+import { CustomCacheNetworkImage } from '../../../../components/custom_cache_network_image';
 import { useModalClose } from '../../../../components/dialog_frame';
 import { colors, font, radius, space } from '../../../../theme/app_theme';
 import { dp } from '../../../../theme/screen';
@@ -13,7 +14,7 @@ import type { SummaryLine } from '../remit_logic';
 import { summaryWarning } from '../remit_logic';
 import { feeLabel, feeTierLines } from '../remit_rules';
 
-/** A picture from the server, shown only for an http(s) address; the browser caches it. */
+/** A picture from the server (cached, other storage domains tried), shown only for an http(s) address. */
 export function ServerPicture({ url, size, alt = '' }: { url: string; size: number; alt?: string }) {
   if (!StringUtils.isHttpAddress(url))
     return <span style={{ width: dp(size), height: dp(size), display: 'inline-block' }} />;
