@@ -18,7 +18,9 @@ import { feeLabel, feeTierLines } from '../remit_rules';
 export function ServerPicture({ url, size, alt = '' }: { url: string; size: number; alt?: string }) {
   if (!StringUtils.isHttpAddress(url))
     return <span style={{ width: dp(size), height: dp(size), display: 'inline-block' }} />;
-  return <img src={url} alt={alt} style={{ width: dp(size), height: dp(size), objectFit: 'contain' }} />;
+  return (
+    <CustomCacheNetworkImage imageUrl={url} width={dp(size)} height={dp(size)} fit="contain" alt={alt} />
+  );
 }
 
 /** The fee-tier tooltip's lines, below its anchor. */
