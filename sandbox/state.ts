@@ -9,6 +9,7 @@ import type { MediaState } from './areas/media';
 import type { AuthState } from './areas/members/auth';
 import type { MemberStore } from './areas/members/members';
 import type { MerchantState } from './areas/merchants';
+import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
 import type { SecurityRecords } from './areas/security/security';
 import type { TestPathState } from './areas/transport';
@@ -57,6 +58,7 @@ export class SandboxState implements World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly orders: OrderBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -79,6 +81,7 @@ export class SandboxState implements World {
     this.merchants = world.merchants;
     this.realtime = world.realtime;
     this.chat = world.chat;
+    this.orders = world.orders;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

@@ -17,6 +17,8 @@ import type { AuthState } from './members/auth';
 import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
+import { ordersArea } from './orders';
+import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
 import type { RealtimeState } from './realtime';
@@ -37,6 +39,7 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly orders: OrderBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -51,6 +54,7 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   return {
     areas: [
       transport.area,
@@ -63,6 +67,7 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      orders.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -73,5 +78,6 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    orders: orders.orders,
   };
 }

@@ -19,7 +19,10 @@ function controllerWith(overrides: Partial<OrderApi>): OrderController {
 describe('OrderController', () => {
   it('keeps the last detail when a later load fails', async () => {
     const first = OrderDetailV2.fromJson({ orderSn: '1' });
-    const getOrderDetail = vi.fn<OrderApi['getOrderDetail']>().mockResolvedValueOnce(first).mockRejectedValueOnce(refused());
+    const getOrderDetail = vi
+      .fn<OrderApi['getOrderDetail']>()
+      .mockResolvedValueOnce(first)
+      .mockRejectedValueOnce(refused());
     const controller = controllerWith({ getOrderDetail });
     await controller.getOrderDetail(GetOrderDetailParam.empty());
     await expect(controller.getOrderDetail(GetOrderDetailParam.empty())).rejects.toMatchObject({

@@ -2,7 +2,7 @@ import { replyData } from '../apis/wallet/reply_data';
 import { OrderType } from '../enums';
 import { rx } from '../kit/observable';
 import { ConvertError } from '../kit/records';
-import { ChatMessageTemplate } from '../models/ChatMessageTemplate';
+import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { OrderMessage } from '../models/OrderMessage';
 import type { OrderV2 } from '../models/OrderV2';

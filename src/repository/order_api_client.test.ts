@@ -55,7 +55,13 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('what the older order client sends', () => {
-  const page = new GetSelfOrderPageParam({ pageNum: '2', pageSize: '10', type: '', orderSn: '', status: '1,2,4,5,6' });
+  const page = new GetSelfOrderPageParam({
+    pageNum: '2',
+    pageSize: '10',
+    type: '',
+    orderSn: '',
+    status: '1,2,4,5,6',
+  });
   it.each<[string, () => Promise<unknown>, Sent]>([
     [
       'detail: the number as an integer',
@@ -103,8 +109,13 @@ describe('what the older order client sends', () => {
     ],
     [
       'buy: mode "1", empty remark, no bankId at 0',
-      () => OrderApiClient.buyOrder(new BuyOrderParam({ kid: '88', amount: '500', number: '100', bankId: 0n })),
-      { method: 'POST', path: 'otc/order/v2/buy', query: '{"kid":"88","mode":"1","number":"100","remark":""}' },
+      () =>
+        OrderApiClient.buyOrder(new BuyOrderParam({ kid: '88', amount: '500', number: '100', bankId: 0n })),
+      {
+        method: 'POST',
+        path: 'otc/order/v2/buy',
+        query: '{"kid":"88","mode":"1","number":"100","remark":""}',
+      },
     ],
     [
       'buy: bankId as an integer when chosen',
@@ -164,8 +175,15 @@ describe('what the older order client sends', () => {
     ],
     [
       'receiving accounts: kind and amount as text',
-      () => PaymentApiClient.doGetBankAndNetwayList(new GetBankAndNetwayListParam({ payModel: '2', amount: '998' })),
-      { method: 'GET', path: 'LPcZurZwlF/payment/bankAndNetwayList', query: '{"payModel":"2","amount":"998"}' },
+      () =>
+        PaymentApiClient.doGetBankAndNetwayList(
+          new GetBankAndNetwayListParam({ payModel: '2', amount: '998' }),
+        ),
+      {
+        method: 'GET',
+        path: 'LPcZurZwlF/payment/bankAndNetwayList',
+        query: '{"payModel":"2","amount":"998"}',
+      },
     ],
   ])('%s', async (_name, call, expected) => {
     // Lists where the call reads a list, an object elsewhere.
