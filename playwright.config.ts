@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, findChromium, runningAsRoot } from './e2e/browser';
+import { chromiumSetup, launchOptions } from './e2e/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,10 +19,6 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: findChromium(),
-      chromiumSandbox: !runningAsRoot,
-      args: chromiumArgs,
-    },
+    launchOptions: launchOptions(chromiumSetup()),
   },
 });

@@ -10,8 +10,10 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   build: {
+    // The manifest tells the bundle budget and the static server which files the build made.
     manifest: true,
-    sourcemap: true,
+    // No source maps in the served folder: they would publish the sources.
+    sourcemap: false,
     target: 'es2022',
     ...(harness && {
       rollupOptions: {

@@ -1,18 +1,122 @@
-import { describe, expect, it } from 'vitest';
-import { startRouteFiles } from './bundle_size';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { checkBudget, measureStartRoute, startRouteBudgetBytes, startRouteFiles } from './bundle_size';
+import type { Manifest } from './bundle_size';
 
 describe('start route files', () => {
-  it('follow static imports from the entry and leave lazy chunks out', () => {
-    const manifest = {
-      'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vendor.js'] },
-      '_vendor.js': { file: 'assets/vendor.js', imports: ['_shared.js'] },
-      '_shared.js': { file: 'assets/shared.js', imports: ['_vendor.js'] },
-      'src/screens/wallet.tsx': { file: 'assets/wallet.js', imports: ['_shared.js'] },
-    };
-    expect(startRouteFiles(manifest)).toEqual(['assets/index.js', 'assets/vendor.js', 'assets/shared.js']);
+  const manifest: Manifest = {
+    'index.html': {
+      file: 'assets/index.js',
+      isEntry: true,
+      imports: ['_vendor.js'],
+      dynamicImports: ['src/screens/auth.tsx', 'src/screens/wallet.tsx', 'src/envelope.ts'],
+    },
+    '_vendor.js': { file: 'assets/vendor.js', imports: ['_shared.js'] },
+    '_shared.js': { file: 'assets/shared.js', imports: ['_vendor.js'] },
+    '_token_client-Ab12Cd34.js': {
+      file: 'assets/token_client.js',
+      name: 'token_client',
+      imports: ['index.html'],
+    },
+    'src/screens/auth.tsx': {
+      file: 'assets/auth.js',
+      imports: ['index.html', '_form.js'],
+      dynamicImports: ['src/screens/register_tab.tsx'],
+    },
+    '_form.js': { file: 'assets/form.js', imports: ['index.html'] },
+    'src/screens/register_tab.tsx': { file: 'assets/register_tab.js', imports: ['_form.js'] },
+    'src/screens/wallet.tsx': { file: 'assets/wallet.js', imports: ['_shared.js'] },
+    'src/envelope.ts': { file: 'assets/envelope.js' },
+  };
+
+  it.each([
+    [
+      'nothing lazy: the entry and its static imports',
+      [],
+      ['assets/index.js', 'assets/vendor.js', 'assets/shared.js'],
+    ],
+    [
+      'a start screen with what it imports, statically or lazily',
+      ['src/screens/auth.tsx'],
+      [
+        'assets/index.js',
+        'assets/vendor.js',
+        'assets/shared.js',
+        'assets/auth.js',
+        'assets/form.js',
+        'assets/register_tab.js',
+      ],
+    ],
+    [
+      'a lazily loaded module, by its own chunk or the shared chunk named after it',
+      ['src/envelope.ts', 'src/apis/token_client.ts'],
+      [
+        'assets/index.js',
+        'assets/vendor.js',
+        'assets/shared.js',
+        'assets/envelope.js',
+        'assets/token_client.js',
+      ],
+    ],
+  ])('%s', (_case, modules, files) => {
+    expect(startRouteFiles(manifest, modules)).toEqual(files);
   });
 
-  it('fails clearly on a manifest without an entry', () => {
-    expect(() => startRouteFiles({ a: { file: 'a.js' } })).toThrow(/no entry chunk/);
+  it.each([
+    ['a manifest without an entry', { a: { file: 'a.js' } }, [], /no entry chunk/],
+    [
+      'a start module the build lacks',
+      manifest,
+      ['src/screens/home.tsx'],
+      /no chunk for src\/screens\/home.tsx/,
+    ],
+  ])('fails clearly on %s', (_case, broken, modules, message) => {
+    expect(() => startRouteFiles(broken, modules)).toThrow(message);
+  });
+});
+
+describe('the budget check on a real build', () => {
+  const root = mkdtempSync(path.join(tmpdir(), 'bundle-budget-'));
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  const write = (file: string, text: string) => {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  };
+  const starts = [{ start: 'signed out', modules: ['src/screens/auth_screen.ts'] }];
+  const measure = async () => {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      build: { outDir: path.join(root, 'dist'), emptyOutDir: true, manifest: true },
+    });
+    return checkBudget(measureStartRoute(path.join(root, 'dist'), starts));
+  };
+
+  write('index.html', '<!doctype html><script type="module" src="/src/main.ts"></script>');
+  write('src/main.ts', "void import('./screens/auth_screen').then((screen) => screen.show());\n");
+  // Incompressible, so that its gzipped size is past the budget.
+  write(
+    'src/heavy.ts',
+    `export const table = ${JSON.stringify(randomBytes(2 * startRouteBudgetBytes).toString('base64'))};\n`,
+  );
+
+  it('fails once a start screen statically imports a heavy module', async () => {
+    write('src/screens/auth_screen.ts', "export function show() { document.title = '登录'; }\n");
+    const light = await measure();
+    expect(light.within).toBe(true);
+
+    write(
+      'src/screens/auth_screen.ts',
+      "import { table } from '../heavy';\nexport function show() { document.title = table.slice(0, location.hash.length); }\n",
+    );
+    const heavy = await measure();
+    expect(heavy.within).toBe(false);
+    expect(heavy.lines).toEqual([expect.stringMatching(/^start route JavaScript, signed out: .* OVER$/)]);
   });
 });

@@ -1,51 +1,120 @@
 /**
- * The JavaScript the start route loads: the entry chunk and every chunk it imports statically,
- * gzipped (zlib's default level, as a web server would send it). Lazily loaded screens do not count.
+ * The JavaScript the start route loads, read from the build manifest: the entry chunk with its
+ * static imports, and the start screens and the modules the start sequence loads lazily, each with
+ * every chunk it imports, statically or lazily. Gzipped at zlib's default level, as a web server
+ * sends it. The browser benchmark (`startup.ts`) measures what Chromium really loads and reports
+ * any chunk this definition misses.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const startRouteBudgetBytes = 200 * 1024;
+/** Today's start route plus a little headroom: the check fails when the start grows past it. */
+export const startRouteBudgetBytes = 240 * 1024;
+/** Where the start route must get to; the budget comes down to it as the start shrinks. */
+export const startRouteTargetBytes = 150 * 1024;
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
+export interface StartRoute {
+  start: string;
+  /** Source paths (as the manifest names them) of what this start loads lazily. */
+  modules: string[];
 }
 
+const redirect = 'src/screens/app/redirect_view.tsx';
+// The request envelope, loaded for the first request of every start.
+const envelope = 'src/utils/encrypt_utils.ts';
+
+/**
+ * The two starts. Home is still drawn from the entry chunk; its module joins the signed-in list
+ * when it gets one of its own.
+ */
+export const startRoutes: StartRoute[] = [
+  {
+    start: 'signed out',
+    modules: [redirect, 'src/screens/login/auth_screen.tsx', envelope, 'src/apis/auth/oauth_api_client.ts'],
+  },
+  // Home opens the realtime channel at once.
+  { start: 'signed in', modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'] },
+];
+
+export interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
 export interface BundleFigure {
+  start: string;
   files: string[];
   gzipBytes: number;
 }
 
-/** Walks the build manifest from the HTML entry through static imports. */
-export function startRouteFiles(manifest: Record<string, ManifestChunk>): string[] {
+/**
+ * The manifest key of a module: its own entry when it was built as a chunk of its own, else the
+ * shared chunk the bundler named after it.
+ */
+function keyOf(manifest: Manifest, module: string): string {
+  if (manifest[module]) return module;
+  const name = path.basename(module).replace(/\.[^.]+$/, '');
+  const shared = Object.keys(manifest).filter((key) => key.startsWith('_') && manifest[key]?.name === name);
+  if (shared.length !== 1) throw new Error(`the build manifest has no chunk for ${module}`);
+  return shared[0] as string;
+}
+
+/** The files of the start route: see the head of this file. */
+export function startRouteFiles(manifest: Manifest, modules: readonly string[]): string[] {
   const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry);
   if (!entry) throw new Error('the build manifest has no entry chunk');
   const seen = new Set<string>();
   const files: string[] = [];
-  const visit = (key: string) => {
+  const visit = (key: string, lazily: boolean) => {
     if (seen.has(key)) return;
     seen.add(key);
     const chunk = manifest[key];
     if (!chunk) throw new Error(`the build manifest lacks ${key}`);
     if (chunk.file.endsWith('.js')) files.push(chunk.file);
-    for (const next of chunk.imports ?? []) visit(next);
+    for (const next of chunk.imports ?? []) visit(next, lazily);
+    if (lazily) for (const next of chunk.dynamicImports ?? []) visit(next, lazily);
   };
-  visit(entry[0]);
+  // The entry lazily imports every screen: only its static imports load at once.
+  visit(entry[0], false);
+  for (const module of modules) visit(keyOf(manifest, module), true);
   return files;
 }
 
-export function measureStartRoute(distDir: string): BundleFigure {
-  const manifest = JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const files = startRouteFiles(manifest);
-  const gzipBytes = files.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(distDir, file))).length,
-    0,
+export function readManifest(distDir: string): Manifest {
+  return JSON.parse(readFileSync(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
+export const gzipSize = (bytes: Buffer): number => gzipSync(bytes).length;
+
+/** Each start's files and their gzipped size. */
+export function measureStartRoute(
+  distDir: string,
+  starts: readonly StartRoute[] = startRoutes,
+): BundleFigure[] {
+  const manifest = readManifest(distDir);
+  return starts.map(({ start, modules }) => {
+    const files = startRouteFiles(manifest, modules);
+    const gzipBytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(path.join(distDir, file))), 0);
+    return { start, files, gzipBytes };
+  });
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** A line per start, and whether every start is within `budget`. */
+export function checkBudget(
+  figures: readonly BundleFigure[],
+  budget = startRouteBudgetBytes,
+): { lines: string[]; within: boolean } {
+  const lines = figures.map(
+    (figure) =>
+      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(budget)} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= budget ? 'within' : 'OVER'}`,
   );
-  return { files, gzipBytes };
+  return { lines, within: figures.every((figure) => figure.gzipBytes <= budget) };
 }

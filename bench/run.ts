@@ -1,24 +1,104 @@
 /**
- * Benchmarks. `npm run bench` prints every figure; `--check` also fails when a deterministic
- * budget is exceeded (npm test runs that part).
+ * Benchmarks. `npm run bench` builds this checkout and prints every figure: the start route's
+ * JavaScript from the build manifest, the envelope's cost, and start-up in Chromium.
+ *
+ *   --baseline <ref>  also measures <ref>, built in a temporary worktree, side by side
+ *   --runs <n>        loads per row of the start-up table (default 5)
+ *   --no-build        measures the build already in dist/
+ *   --check           only the deterministic budget check, failing when it is exceeded (npm test)
  */
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { measureStartRoute, startRouteBudgetBytes } from './bundle_size';
+import type { Checkout, Served } from './builds';
+import { checkBudget, measureStartRoute } from './bundle_size';
 import { formatEnvelope, measureEnvelope } from './envelope';
+import type { Target } from './startup';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-function main(): void {
-  const check = process.argv.includes('--check');
-  const bundle = measureStartRoute(path.join(root, 'dist'));
-  const within = bundle.gzipBytes <= startRouteBudgetBytes;
-  console.log(
-    `start route JavaScript: ${kib(bundle.gzipBytes)} gzipped in ${bundle.files.length} file(s); budget ${kib(startRouteBudgetBytes)}: ${within ? 'within' : 'OVER'}`,
-  );
-  if (check && !within) process.exitCode = 1;
-  console.log(formatEnvelope(measureEnvelope()));
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      check: { type: 'boolean', default: false },
+      baseline: { type: 'string' },
+      runs: { type: 'string', default: '5' },
+      'no-build': { type: 'boolean', default: false },
+    },
+  });
+  if (values.check) {
+    const budget = checkBudget(measureStartRoute(path.join(root, 'dist')));
+    console.log(budget.lines.join('\n'));
+    if (!budget.within) process.exitCode = 1;
+    return;
+  }
+  // Only the full run needs the browser and git: the check stays free of them.
+  const { build, checkoutRef, serve } = await import('./builds');
+  const { formatStartup, measureStartup, setsReadyMark } = await import('./startup');
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number: ${values.runs}`);
+
+  const checkouts: Checkout[] = [{ label: 'this checkout', root, remove: () => undefined }];
+  const served: Served[] = [];
+  try {
+    if (values.baseline) {
+      console.log(`checking out ${values.baseline} …`);
+      checkouts.push(checkoutRef(root, values.baseline));
+    }
+    for (const checkout of checkouts) {
+      if (checkout.root !== root || !values['no-build']) {
+        console.log(`building ${checkout.label} …`);
+        build(checkout.root);
+      }
+    }
+    const labelled = checkouts.length > 1;
+    for (const checkout of checkouts) {
+      const { lines } = checkBudget(measureStartRoute(path.join(checkout.root, 'dist')));
+      for (const line of lines) console.log(labelled ? `${checkout.label}: ${line}` : line);
+    }
+    console.log(formatEnvelope(measureEnvelope()));
+
+    const targets: Target[] = [];
+    for (const checkout of checkouts) {
+      const server = await serve(checkout.root);
+      served.push(server);
+      const appMark = setsReadyMark(path.join(checkout.root, 'dist'));
+      if (!appMark)
+        console.log(`${checkout.label} sets no screen-ready mark: its screen is read from the page`);
+      targets.push({ label: checkout.label, url: server.url, appMark });
+    }
+    const series = await measureStartup({
+      targets,
+      runs,
+      rates: [1, 4],
+      starts: ['signed out', 'signed in'],
+      onRun: (done, total) => process.stderr.write(`\rstart-up loads: ${done}/${total}`),
+    });
+    process.stderr.write('\n');
+    console.log(`\n${formatStartup(series)}`);
+    for (const checkout of checkouts) {
+      const label = labelled ? `${checkout.label}: ` : '';
+      const counted = measureStartRoute(path.join(checkout.root, 'dist'));
+      for (const { start, runs: loads } of series.filter(
+        (row) => row.target === checkout.label && row.rate === 1,
+      )) {
+        const budgeted = counted.find((figure) => figure.start === start)?.files ?? [];
+        const loaded = loads[0]?.files.map((file) => file.replace(/^\//, '')) ?? [];
+        const missed = loaded.filter((file) => !budgeted.includes(file));
+        const extra = budgeted.filter((file) => !loaded.includes(file));
+        if (missed.length === 0 && extra.length === 0) continue;
+        console.log(
+          `${label}${start}: the budget check ${missed.length ? `misses ${missed.join(', ')}` : ''}${missed.length && extra.length ? '; it ' : ''}${extra.length ? `counts files the browser did not load: ${extra.join(', ')}` : ''}`,
+        );
+      }
+    }
+  } finally {
+    for (const server of served) await server.stop();
+    for (const checkout of checkouts) checkout.remove();
+  }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

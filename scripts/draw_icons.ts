@@ -5,12 +5,12 @@
  *
  *   npx tsx scripts/draw_icons.ts
  *
- * Renders with the Chromium of the browser journeys (CHROMIUM_PATH or the one on PATH).
+ * Renders with the Chromium of the browser journeys (CHROMIUM_PATH, the one on PATH, or npm's).
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/browser';
+import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
 
 interface Icon {
   /** Under public/. */
@@ -186,11 +186,9 @@ const channelIcons: Icon[] = channels.flatMap(([code, from, to, glyph]) =>
 
 async function main(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..', 'public');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    chromiumSandbox: !runningAsRoot,
-    args: chromiumArgs,
-  });
+  const setup = chromiumSetup();
+  await prepareChromium(setup);
+  const browser = await chromium.launch(launchOptions(setup));
   try {
     const page = await browser.newPage();
     for (const icon of [...walletIcons, ...channelIcons]) {

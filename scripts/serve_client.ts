@@ -1,7 +1,8 @@
+import compression from 'compression';
 import express from 'express';
 import { createServer } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export interface ServedClient {
@@ -26,7 +27,37 @@ export function settingsScript(settings: Record<string, string>): string {
   return `window.__ORVIA_SETTINGS__ = ${json};\n`;
 }
 
-/** Serves a built client on 127.0.0.1 with the given settings. */
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  assets?: string[];
+}
+
+/**
+ * The files the build named after their content (from its manifest), relative to `distDir`:
+ * they never change under their name. Files copied from `public/` keep their names and are not
+ * among them.
+ */
+export function hashedFiles(distDir: string): Set<string> {
+  const file = path.join(distDir, '.vite', 'manifest.json');
+  if (!existsSync(file)) return new Set();
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, ManifestChunk>;
+  const files = new Set<string>();
+  for (const chunk of Object.values(manifest)) {
+    for (const name of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(name);
+  }
+  return files;
+}
+
+export const immutableCache = 'public, max-age=31536000, immutable';
+/** Kept, but asked again each time: a new deployment shows at the next start. */
+export const revalidate = 'no-cache';
+
+/**
+ * Serves a built client on 127.0.0.1 with the given settings, as a production server would:
+ * compressed (brotli or gzip, as the browser accepts), hashed files cached for good, everything
+ * else revalidated.
+ */
 export async function serveClient({
   distDir,
   port = 0,
@@ -37,11 +68,22 @@ export async function serveClient({
   }
   const app = express();
   app.disable('x-powered-by');
+  app.use(compression());
   const script = settingsScript(settings);
   app.get('/settings.js', (_req, res) => {
-    res.type('application/javascript').set('Cache-Control', 'no-store').send(script);
+    res.type('application/javascript').set('Cache-Control', revalidate).send(script);
   });
-  app.use(express.static(distDir, { index: 'index.html' }));
+  const hashed = hashedFiles(distDir);
+  app.use(
+    express.static(distDir, {
+      index: 'index.html',
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const name = path.relative(distDir, file).split(path.sep).join('/');
+        res.setHeader('Cache-Control', hashed.has(name) ? immutableCache : revalidate);
+      },
+    }),
+  );
   const server = createServer(app);
   const sockets = new Set<Socket>();
   server.on('connection', (socket) => {

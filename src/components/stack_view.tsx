@@ -11,6 +11,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { syncBrowserHistory } from '../router/history_sync';
 import type { Navigator, RouteEntry } from '../router/navigator';
 import { NavigatorContext, RouteScopeContext } from './route_scope';
+import { ScreenReadyMark } from './screen_ready';
 
 export interface StackViewProps {
   navigator: Navigator;
@@ -34,6 +35,7 @@ export const StackView = observer(function StackView({ navigator }: StackViewPro
           active={index === stack.length - 1}
         />
       ))}
+      <ScreenReadyMark navigator={navigator} />
     </NavigatorContext.Provider>
   );
 });

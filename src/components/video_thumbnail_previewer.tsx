@@ -35,11 +35,17 @@ export function VideoThumbnailPreviewer({ url, width }: VideoThumbnailPreviewerP
       />
       <svg
         viewBox="0 0 40 40"
-        width={dp(40)}
-        height={dp(40)}
         aria-label="播放"
         role="img"
-        style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
+        // A size in design pixels is a CSS length: older browsers refuse it as an SVG attribute.
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: dp(40),
+          height: dp(40),
+          transform: 'translate(-50%, -50%)',
+        }}
       >
         <circle cx="20" cy="20" r="18" fill="none" stroke="#424242" strokeWidth="3" />
         <path d="M16 12 L29 20 L16 28 Z" fill="#424242" />

@@ -29,7 +29,7 @@ export default function SuccessPage({ route }: { route: RouteEntry; inputs: Page
           gap: dp(20),
         }}
       >
-        <svg width={dp(96)} height={dp(96)} viewBox="0 0 48 48" aria-hidden="true">
+        <svg style={{ width: dp(96), height: dp(96) }} viewBox="0 0 48 48" aria-hidden="true">
           <circle cx={24} cy={24} r={22} fill="#2F6BFF" />
           <path d="m14 25 7 7 13-14" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
         </svg>

@@ -1,0 +1,323 @@
+/**
+ * Start-up in Chromium, as a member on a phone meets it: the built client served as `npm start`
+ * serves it, a cold load (no HTTP cache) at 375 × 812, signed out (ends on the login screen) and
+ * signed in (ends on home), without throttling and with the CPU slowed down.
+ *
+ * Per run: the JavaScript the page loaded until it went quiet (gzipped as a server sends it, and
+ * the number of files), the time until the app's "screen-ready" mark (its first real screen drawn
+ * and taking input, not the splash), and the total blocking time (the part over 50 ms of every long
+ * main-thread task until then and while the start's JavaScript still arrived).
+ */
+import { chromium } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { gzipSize } from './bundle_size';
+
+export type StartKind = 'signed out' | 'signed in';
+
+export interface RunFigure {
+  /** Script files the page loaded (paths), without the deployment's settings.js. */
+  files: string[];
+  gzipBytes: number;
+  readyMs: number;
+  blockingMs: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/** A served build to measure. */
+export interface Target {
+  label: string;
+  url: string;
+  /** False for a build from before the app's mark: the page is then watched instead. */
+  appMark: boolean;
+}
+
+const contextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/** The start's JavaScript counts as done once no script request began for this long. */
+const quietMs = 1000;
+const loadTimeoutMs = 30_000;
+
+const readyMark = 'screen-ready';
+
+// Installed before any script of the page: long tasks are not buffered, so they are collected from
+// the first one on. A build without the app's mark (one from before it) is read from the page
+// instead, by the same rule: the top route is a real screen with content, and no splash covers it.
+const pageProbe = (appMark: boolean) => `(() => {
+  const tasks = [];
+  window.__benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask' });
+  if (${appMark}) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntriesByName(${JSON.stringify(readyMark)})) {
+        window.__benchScreenReady(entry.startTime, entry.detail && entry.detail.route);
+      }
+    }).observe({ type: 'mark' });
+    return;
+  }
+  const shown = () => {
+    if (document.querySelector('[data-testid="splash"], #boot-splash')) return null;
+    const top = document.querySelector('[data-route]:not([aria-hidden])');
+    const route = top && top.getAttribute('data-route');
+    return route && route !== '/redirect' && top.firstElementChild ? route : null;
+  };
+  const watch = new MutationObserver(() => {
+    const route = shown();
+    if (!route) return;
+    watch.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => window.__benchScreenReady(performance.now(), route)));
+  });
+  watch.observe(document, { subtree: true, childList: true, attributes: true });
+})();`;
+
+/** Whether a build sets the app's "screen-ready" mark. */
+export function setsReadyMark(distDir: string): boolean {
+  const assets = path.join(distDir, 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .some((file) => readFileSync(path.join(assets, file), 'utf8').includes(readyMark));
+}
+
+export function blockingTime(tasks: readonly [start: number, duration: number][], untilMs: number) {
+  const counted = tasks.filter(([start]) => start < untilMs);
+  return {
+    blockingMs: counted.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
+    longTasks: counted.length,
+    longestMs: counted.reduce((most, [, duration]) => Math.max(most, duration), 0),
+  };
+}
+
+async function measureLoad(context: BrowserContext, target: Target, rate: number, expectRoute: string) {
+  const page = await context.newPage();
+  try {
+    return await measurePage(page, context, target, rate, expectRoute);
+  } finally {
+    await page.close();
+  }
+}
+
+async function measurePage(
+  page: Page,
+  context: BrowserContext,
+  { url, appMark }: Target,
+  rate: number,
+  expectRoute: string,
+) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+  let ready: (value: { at: number; route: string }) => void = () => undefined;
+  const readyAt = new Promise<{ at: number; route: string }>((resolve) => (ready = resolve));
+  await page.exposeFunction('__benchScreenReady', (at: number, route: string) => ready({ at, route }));
+  await page.addInitScript(pageProbe(appMark));
+
+  let lastScriptAt = Date.now();
+  let pending = 0;
+  const bodies: Promise<{ file: string; gzip: number }>[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    lastScriptAt = Date.now();
+    pending++;
+  });
+  const settle = () => {
+    pending--;
+    lastScriptAt = Date.now();
+  };
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'script') settle();
+  });
+  page.on('response', (response) => {
+    const request = response.request();
+    if (request.resourceType() !== 'script') return;
+    const file = new URL(response.url()).pathname;
+    bodies.push(
+      response
+        .body()
+        .then((body) => ({ file, gzip: gzipSize(body) }))
+        .finally(settle),
+    );
+  });
+
+  await page.goto(url, { waitUntil: 'commit' });
+  const timeout = new Promise<never>((_resolve, reject) =>
+    setTimeout(
+      () => reject(new Error(`no "${readyMark}" mark within ${loadTimeoutMs} ms at ${url}`)),
+      loadTimeoutMs,
+    ),
+  );
+  const mark = await Promise.race([readyAt, timeout]);
+  if (mark.route !== expectRoute) {
+    throw new Error(`the ${expectRoute} start ended on ${mark.route} at ${url}`);
+  }
+  const giveUp = Date.now() + loadTimeoutMs;
+  while (pending > 0 || Date.now() - lastScriptAt < quietMs) {
+    if (Date.now() > giveUp) throw new Error(`scripts still loading after ${loadTimeoutMs} ms at ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const until = await page.evaluate(() => performance.now());
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const loaded = (await Promise.all(bodies)).filter((body) => !body.file.endsWith('/settings.js'));
+  const files = [...new Set(loaded.map((body) => body.file))].sort();
+  return {
+    files,
+    gzipBytes: loaded.reduce((sum, body) => sum + body.gzip, 0),
+    readyMs: mark.at,
+    ...blockingTime(tasks, until),
+  } satisfies RunFigure;
+}
+
+/** Signs the seed member in through the login screen, so later loads in `context` start signed in. */
+async function signIn(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const auth = page.locator('[data-route="/auth"]:not([aria-hidden])');
+    await auth.getByTestId('login-page').waitFor({ timeout: loadTimeoutMs });
+    await auth.getByLabel('手机号').fill(SEED_MEMBER.username);
+    await auth.getByLabel('密码', { exact: true }).fill(SEED_MEMBER.password);
+    await auth.getByRole('button', { name: '登录', exact: true }).last().click();
+    await page.locator('[data-route="/home"]:not([aria-hidden])').waitFor({ timeout: loadTimeoutMs });
+  } finally {
+    await page.close();
+  }
+}
+
+export interface StartupPlan {
+  targets: Target[];
+  runs: number;
+  /** CPU slow-down factors; 1 is none. */
+  rates: number[];
+  starts: StartKind[];
+  /** Called after each load, for progress. */
+  onRun?: (done: number, total: number) => void;
+}
+
+export interface Series {
+  target: string;
+  start: StartKind;
+  rate: number;
+  runs: RunFigure[];
+}
+
+/** Every target, start and rate, the runs interleaved across targets so that drift hits all alike. */
+export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
+  const setup = chromiumSetup();
+  await prepareChromium(setup);
+  const browser: Browser = await chromium.launch(launchOptions(setup));
+  const series: Series[] = [];
+  const total = plan.targets.length * plan.starts.length * plan.rates.length * plan.runs;
+  let done = 0;
+  try {
+    const signedIn = new Map<string, BrowserContext>();
+    for (const target of plan.targets) {
+      if (!plan.starts.includes('signed in')) break;
+      const context = await browser.newContext(contextOptions);
+      await signIn(context, target.url);
+      signedIn.set(target.label, context);
+    }
+    for (const start of plan.starts) {
+      for (const rate of plan.rates) {
+        const row = plan.targets.map((target) => ({
+          target: target.label,
+          start,
+          rate,
+          runs: [] as RunFigure[],
+        }));
+        series.push(...row);
+        for (let run = 0; run < plan.runs; run++) {
+          for (const [index, target] of plan.targets.entries()) {
+            const fresh = start === 'signed out';
+            const context = fresh ? await browser.newContext(contextOptions) : signedIn.get(target.label);
+            if (!context) throw new Error(`no signed-in context for ${target.label}`);
+            try {
+              const figure = await measureLoad(context, target, rate, fresh ? '/auth' : '/home');
+              row[index]?.runs.push(figure);
+            } finally {
+              if (fresh) await context.close();
+            }
+            plan.onRun?.(++done, total);
+          }
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return series;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+const min = (values: number[]) => Math.min(...values);
+
+/** One table: a row per target, start and rate; min / median over the runs. */
+export function formatStartup(series: Series[]): string {
+  const header = [
+    'build',
+    'start',
+    'CPU',
+    'JS gzip',
+    'files',
+    'screen ready (min / median)',
+    'TBT (min / median)',
+    'long tasks',
+    'longest',
+  ];
+  const rows = series.map(({ target, start, rate, runs }) => {
+    const pick = (key: keyof Omit<RunFigure, 'files'>) => runs.map((run) => run[key]);
+    const bytes = pick('gzipBytes');
+    const counts = runs.map((run) => run.files.length);
+    const spread = (values: number[], show: (value: number) => string) =>
+      min(values) === Math.max(...values)
+        ? show(values[0] as number)
+        : `${show(min(values))}–${show(Math.max(...values))}`;
+    return [
+      target,
+      start,
+      rate === 1 ? 'full speed' : `${rate}× slower`,
+      spread(bytes, (value) => `${(value / 1024).toFixed(1)} KiB`),
+      spread(counts, String),
+      `${(min(pick('readyMs')) / 1000).toFixed(2)} / ${(median(pick('readyMs')) / 1000).toFixed(2)} s`,
+      `${min(pick('blockingMs')).toFixed(0)} / ${median(pick('blockingMs')).toFixed(0)} ms`,
+      String(median(pick('longTasks'))),
+      `${median(pick('longestMs')).toFixed(0)} ms`,
+    ];
+  });
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+      .join('  ')
+      .trimEnd();
+  const runs = series[0]?.runs.length ?? 0;
+  return [
+    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input`,
+    line(header),
+    line(widths.map((width) => '-'.repeat(width))),
+    ...rows.map(line),
+  ].join('\n');
+}
