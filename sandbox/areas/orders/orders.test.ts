@@ -164,9 +164,12 @@ describe('own order list', () => {
     expect(numbers[0]).toBeGreaterThan(numbers.at(-1) as bigint);
   });
 
-  it.each([{ status: '9' }, { type: '3' }, { pageNum: '0' }])('refuses %j', async (query) => {
-    expect((await page('A', query)).code).toBe(400);
-  });
+  it.each<Record<string, string>>([{ status: '9' }, { type: '3' }, { pageNum: '0' }])(
+    'refuses %j',
+    async (query) => {
+      expect((await page('A', query)).code).toBe(400);
+    },
+  );
 });
 
 describe('receiving accounts and checks', () => {
