@@ -22,6 +22,7 @@ import { WebDeviceIdentity } from './device_identity_web';
 import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
+import { FakeGallerySaver, WebGallerySaver, type GallerySaver } from './gallery';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
 import type { SecureStore } from './secure_store';
@@ -45,6 +46,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  gallery: GallerySaver;
 }
 
 export interface WebPlatformOptions {
@@ -71,6 +73,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    gallery: new WebGallerySaver(),
   };
 }
 
@@ -91,6 +94,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  gallery: FakeGallerySaver;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -113,6 +117,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    gallery: new FakeGallerySaver(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -1,0 +1,67 @@
+/** Saving pictures to the phone's gallery. */
+export interface GalleryImage {
+  bytes: Uint8Array;
+  /** The picture's own media type ("image/png", "image/svg+xml" …), as it was fetched. */
+  type: string;
+  /** The file name without extension. */
+  name: string;
+  /** JPEG quality 1 to 100 where the platform re-encodes; the web form keeps the bytes. */
+  quality?: number;
+}
+
+export interface GallerySaver {
+  /** Rejects when the picture could not be saved. */
+  saveImage(image: GalleryImage): Promise<void>;
+}
+
+const extensions: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'image/bmp': 'bmp',
+};
+
+/** The file extension of a picture's media type; "" for one that is not a picture. */
+export function imageExtension(type: string): string {
+  return extensions[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? '';
+}
+
+/**
+ * A browser has no gallery: the picture is downloaded as a file under its own type, which the
+ * phone's browser puts into its downloads (and, on phones, offers to the gallery).
+ */
+export class WebGallerySaver implements GallerySaver {
+  async saveImage({ bytes, type, name }: GalleryImage): Promise<void> {
+    const extension = imageExtension(type);
+    if (extension === '') throw new Error(`not a picture: ${type}`);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    try {
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = `${name}.${extension}`;
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    } finally {
+      // The click has started the download; the address may go once the event loop moves on.
+      setTimeout(() => URL.revokeObjectURL(url), 0);
+    }
+  }
+}
+
+/** Records every save; `failNext` makes the next one reject. */
+export class FakeGallerySaver implements GallerySaver {
+  readonly saved: GalleryImage[] = [];
+  failNext: Error | null = null;
+
+  async saveImage(image: GalleryImage): Promise<void> {
+    const failure = this.failNext;
+    this.failNext = null;
+    if (failure) throw failure;
+    if (imageExtension(image.type) === '') throw new Error(`not a picture: ${image.type}`);
+    this.saved.push(image);
+  }
+}
