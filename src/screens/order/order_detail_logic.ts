@@ -339,15 +339,11 @@ export class OrderDetailLogic {
     this.selectedBankIds = ids.map(idOf).filter((id) => !Number.isNaN(id));
   }
 
-  /** Going back: the lists reload, the screen closes. */
-  back(): void {
-    this.deps.orders.setOrderListRefresh();
-    this.deps.close();
-  }
-
+  /** The screen closed, by going back or otherwise: the lists reload when shown. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.deps.orders.setOrderListRefresh();
     clock().clearInterval(this.cancelTimer);
     this.steps?.dispose();
     this.stopListening?.();
