@@ -31,7 +31,7 @@ const envelope = 'src/utils/encrypt_utils.ts';
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
-    modules: [redirect, 'src/screens/login/auth_screen.tsx', envelope, 'src/apis/auth/oauth_api_client.ts'],
+    modules: [redirect, 'src/screens/login/auth_screen.tsx', envelope],
   },
   // Home opens the realtime channel at once.
   { start: 'signed in', modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'] },

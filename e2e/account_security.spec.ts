@@ -3,7 +3,7 @@ import {
   SEED_BIND_TOKEN,
   SEED_MERCHANT_NAME,
 } from '../sandbox/areas/merchants/merchant_bind';
-import { keptKeys } from '../src/utils/cache_utils';
+import { keptKeys, lineListKeys } from '../src/utils/cache_utils';
 import { expect, test } from './fixtures';
 import { AccountSecurityPage, storedNames } from './pages/account_security_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -36,7 +36,10 @@ test.describe('account security', () => {
     await new RouteOpenerPage(app).expectPlaceholder('/home', 'HomeScreen');
   });
 
-  test('clearing the cache keeps exactly the kept keys and lands on /auth', async ({ app, sandbox }) => {
+  test('clearing the cache keeps exactly the kept keys but the line lists and lands on /auth', async ({
+    app,
+    sandbox,
+  }) => {
     const opener = await new StartPage(app, sandbox).home();
     await app.page.evaluate(async () => {
       await (await caches.open('media')).put('/cached.png', new Response(new Uint8Array(2048)));
@@ -52,7 +55,9 @@ test.describe('account security', () => {
     await pages.confirm();
     await pages.expectAuth();
     await expect(app.page.getByText('清除缓存成功')).toBeVisible();
-    expect((await storedNames(app.page)).sort()).toEqual(keptKeys.map((key) => `Orvia_${key}`).sort());
+    const kept = keptKeys.filter((key) => !(lineListKeys as readonly string[]).includes(key));
+    expect(kept).toHaveLength(14);
+    expect((await storedNames(app.page)).sort()).toEqual(kept.map((key) => `Orvia_${key}`).sort());
     const left = await app.page.evaluate(async () => ({
       caches: await caches.keys(),
       boxes: Object.keys(localStorage).filter((key) => key.startsWith('box:')),

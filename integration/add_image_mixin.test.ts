@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AttachController } from '../src/controllers/attach_controller';
 import { AddImageOption } from '../src/enums';
-import { container } from '../src/kit/container';
 import { AddImageMixin } from '../src/mixins/add_image_mixin';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { localFiles } from '../src/platform/local_files';
@@ -23,7 +21,13 @@ function signedIn(world: ClientWorld): void {
   world.store('token', `bearer ${grant.accessToken}`);
 }
 
-const identity = { module: 'realName', canChooseVideo: false, showSuccess: true };
+/** The identity screen's host, with the world's upload and device controllers. */
+const identity = (world: ClientWorld) => ({
+  module: 'realName',
+  canChooseVideo: false,
+  showSuccess: true,
+  controllers: world.app.controllers,
+});
 const banners = () => overlayState.banners.map((banner) => [banner.type.memberName, banner.message]);
 
 describe('image attachment mixin', () => {
@@ -34,7 +38,7 @@ describe('image attachment mixin', () => {
     const world = await harness.world();
     signedIn(world);
     world.platform.mediaPicker.next(name, new Blob(['abc']));
-    const file = await AddImageMixin.getImage(null, AddImageOption.fromAlbum, identity);
+    const file = await AddImageMixin.getImage(null, AddImageOption.fromAlbum, identity(world));
     expect(file?.path).toBe(`${world.sandbox.oss.url}/realName/${getMd5Text('abc')}.${ext}`);
     expect(banners().at(-1)).toEqual(['success', '上传成功']);
     expect(overlayState.loading).toBe(false);
@@ -43,7 +47,7 @@ describe('image attachment mixin', () => {
   it('takes the photo at most 500 × 500 at quality 50; a cancelled pick gives nothing', async () => {
     const world = await harness.world();
     world.platform.mediaPicker.next(null);
-    expect(await AddImageMixin.getImage(null, AddImageOption.takePhoto, identity)).toBeUndefined();
+    expect(await AddImageMixin.getImage(null, AddImageOption.takePhoto, identity(world))).toBeUndefined();
     expect(world.platform.mediaPicker.calls).toEqual([
       { op: 'takePhoto', options: { maxWidth: 500, maxHeight: 500, quality: 50 } },
     ]);
@@ -54,7 +58,7 @@ describe('image attachment mixin', () => {
     signedIn(world);
     world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
     world.platform.mediaPicker.next('a.jpg', new Blob(['abc']));
-    expect(await AddImageMixin.getImage(null, AddImageOption.fromAlbum, identity)).toBeUndefined();
+    expect(await AddImageMixin.getImage(null, AddImageOption.fromAlbum, identity(world))).toBeUndefined();
     const [type, message] = banners().at(-1) ?? [];
     expect(type).toBe('error');
     expect(message).toMatch(/^图片上传失败RequestError：.+/);
@@ -62,9 +66,9 @@ describe('image attachment mixin', () => {
 
   it('sends a guest upload with the device id and the file under its own name, no module', async () => {
     const world = await harness.world();
-    container.findOrPut(AttachController, () => new AttachController()).setIsGuest(true);
+    world.app.controllers.attach.setIsGuest(true);
     const path = localFiles.add('我的.jpg', new Blob(['abc']));
-    const url = await AddImageMixin.uploadImage(null, path, { ...identity, showSuccess: false });
+    const url = await AddImageMixin.uploadImage(null, path, { ...identity(world), showSuccess: false });
     expect(url).toBe(`${world.sandbox.oss.url}/tourists/__.jpg`);
     const body = world.log('/MaILucV5CZ/attach/tourists/upload')[0]?.body ?? '';
     expect(body).not.toContain('name="module"');
@@ -74,7 +78,9 @@ describe('image attachment mixin', () => {
   it('returns the local path without uploading when asked not to', async () => {
     const world = await harness.world();
     const path = localFiles.add('proof.jpg', new Blob(['abc']));
-    expect(await AddImageMixin.uploadImage(null, path, { ...identity, shouldUpload: false })).toBe(path);
+    expect(await AddImageMixin.uploadImage(null, path, { ...identity(world), shouldUpload: false })).toBe(
+      path,
+    );
     expect(world.log()).toEqual([]);
   });
 });

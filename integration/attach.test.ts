@@ -1,14 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AttachApiClient, noAddressMessage, setImageCompressor } from '../src/apis/wallet/attach_api_client';
+import { noAddressMessage, setImageCompressor } from '../src/apis/wallet/attach_api_client';
 import { attachDigestOfBytes, compressAboveBytes } from '../src/apis/wallet/attach_files';
-import { AttachController } from '../src/controllers/attach_controller';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { RequestError } from '../src/models/RequestError';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { localFiles } from '../src/platform/local_files';
-import { AttachApiClient as OlderAttachApiClient } from '../src/repository/attach_api_client';
 import { getMd5Text } from '../src/utils';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
@@ -68,7 +66,7 @@ describe('newer client: a member', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 1, 2, 3]);
     const path = picked('photo.jpg', bytes);
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(path, 'payment', onProgress);
+    const result = await world.app.clients.attach.upload(path, 'payment', onProgress);
     const name = `${attachDigestOfBytes(bytes)}.jpg`;
     expect([result.code, result.msg, result.data]).toEqual([
       200,
@@ -94,7 +92,7 @@ describe('newer client: a member', () => {
     const world = await harness.world();
     signedIn(world);
     world.sandbox.state.scenarios.set(SAVE_SCENARIO, 'error');
-    const result = await AttachApiClient.upload(picked('a.png', 'x'), 'payment', () => {});
+    const result = await world.app.clients.attach.upload(picked('a.png', 'x'), 'payment', () => {});
     expect([result.code, result.msg]).toEqual([200, '']);
     await vi.waitFor(() => expect(paths(world)).toContain('/MaILucV5CZ/attach/save/ossFile'));
     expect(paths(world)).not.toContain('/MaILucV5CZ/attach/upload');
@@ -108,7 +106,11 @@ describe('newer client: a member', () => {
     signedIn(world);
     world.sandbox.state.scenarios.set(scenario, value);
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(picked('a.png', 'abc', 'image/png'), 'service', onProgress);
+    const result = await world.app.clients.attach.upload(
+      picked('a.png', 'abc', 'image/png'),
+      'service',
+      onProgress,
+    );
     expect(result.code).toBe(200);
     expect(result.data).toBe(`${world.sandbox.oss.url}/service/${getMd5Text('abc')}.png`);
     expect(paths(world)).toContain('/MaILucV5CZ/attach/upload');
@@ -123,7 +125,7 @@ describe('newer client: a member', () => {
     const fake = new FakeClock(Date.now());
     setClock(fake);
     const { texts, onProgress } = progressLog();
-    const upload = AttachApiClient.upload(picked('a.png', 'abc'), 'service', onProgress);
+    const upload = world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', onProgress);
     await vi.waitFor(() => expect(texts).toContain('上传完成，正在处理中，请耐心等待...'));
     fake.advance(29_999);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -147,7 +149,7 @@ describe('newer client: a member', () => {
     world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
     world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, value);
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(picked('a.png', 'abc'), 'service', onProgress);
+    const result = await world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', onProgress);
     expect([result.code, result.msg, result.data]).toEqual([-1, noAddressMessage, undefined]);
     expect(texts.at(-1)).toBe('');
   });
@@ -156,7 +158,7 @@ describe('newer client: a member', () => {
     const world = await harness.world();
     signedIn(world);
     world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noHost');
-    const result = await AttachApiClient.upload(picked('a.png', 'abc'), 'service', () => {});
+    const result = await world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', () => {});
     expect(result.code).toBe(200);
     expect(result.data).toBe(`${world.sandbox.oss.url}/service/${getMd5Text('abc')}.png`);
     expect(paths(world)).toContain('/MaILucV5CZ/attach/upload');
@@ -173,7 +175,7 @@ describe('newer client: a member', () => {
     world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, 'hang');
     const fake = new FakeClock(Date.now());
     setClock(fake);
-    const upload = AttachApiClient.upload(picked('a.png', 'abc'), 'service', () => {});
+    const upload = world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', () => {});
     await vi.waitFor(() => expect(paths(world)).toContain(path));
     await new Promise((resolve) => setTimeout(resolve, 300));
     fake.advance(29_999);
@@ -187,7 +189,7 @@ describe('newer client: a member', () => {
     signedIn(world);
     world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
     world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, 'error');
-    const result = await AttachApiClient.upload(picked('a.png', 'abc'), 'service', () => {});
+    const result = await world.app.clients.attach.upload(picked('a.png', 'abc'), 'service', () => {});
     expect([result.code, result.msg]).toEqual([500, '上传失败']);
   });
 });
@@ -202,7 +204,7 @@ describe('newer client: compression', () => {
     const compressor = vi.fn(async () => new Blob(['small']));
     setImageCompressor(compressor);
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(
+    const result = await world.app.clients.attach.upload(
       picked('big.jpg', new Uint8Array(size)),
       'payment',
       onProgress,
@@ -221,7 +223,7 @@ describe('newer client: compression', () => {
     });
     const bytes = new Uint8Array(compressAboveBytes + 1);
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(picked('big.jpg', bytes), 'payment', onProgress);
+    const result = await world.app.clients.attach.upload(picked('big.jpg', bytes), 'payment', onProgress);
     expect(texts.slice(0, 2)).toEqual(['正在压缩文件', '']);
     expect(result.data).toMatch(new RegExp(`/${attachDigestOfBytes(bytes)}\\.jpg$`));
   });
@@ -233,7 +235,7 @@ describe('newer client: compression', () => {
     compressor.progress = [12.5, 100];
     compressor.result = picked('out.mp4', 'tiny video');
     const { texts, onProgress } = progressLog();
-    const result = await AttachApiClient.upload(
+    const result = await world.app.clients.attach.upload(
       picked('clip.mp4', new Uint8Array(compressAboveBytes + 1)),
       'service',
       onProgress,
@@ -252,14 +254,14 @@ describe('newer client: names and types', () => {
   ])('sends %s (reported %j) as %s', async (name, reported, type) => {
     const world = await harness.world();
     signedIn(world);
-    const result = await AttachApiClient.upload(picked(name, 'abc', reported), 'service', () => {});
+    const result = await world.app.clients.attach.upload(picked(name, 'abc', reported), 'service', () => {});
     const served = await fetch(result.data ?? '');
     expect(served.headers.get('content-type')).toBe(type);
   });
 
   it('fails for a file that is not there', async () => {
-    await harness.world();
-    await expect(AttachApiClient.upload('local:/0/gone.jpg', 'service', () => {})).rejects.toThrow(
+    const world = await harness.world();
+    await expect(world.app.clients.attach.upload('local:/0/gone.jpg', 'service', () => {})).rejects.toThrow(
       '文件不存在',
     );
   });
@@ -268,7 +270,7 @@ describe('newer client: names and types', () => {
 describe('newer client: a guest', () => {
   it('never asks for a signature and uploads with the device id', async () => {
     const world = await harness.world();
-    const result = await AttachApiClient.upload(picked('a.jpg', 'abc'), 'service', () => {});
+    const result = await world.app.clients.attach.upload(picked('a.jpg', 'abc'), 'service', () => {});
     expect(result.code).toBe(200);
     expect(result.data).toBe(`${world.sandbox.oss.url}/tourists/${getMd5Text('abc')}.jpg`);
     expect(paths(world)).toEqual(['/MaILucV5CZ/attach/tourists/upload']);
@@ -288,7 +290,7 @@ describe('older client through the controller', () => {
   it('uploads straight to the storage and keeps the address', async () => {
     const world = await harness.world();
     signedIn(world);
-    const controller = new AttachController();
+    const controller = world.app.controllers.attach;
     const name = `${getMd5Text('abc')}.jpg`;
     const url = await controller.uploadFile(file('abc', name), 'realName', picked('a.jpg', 'abc'), name);
     expect(url).toBe(`${world.sandbox.oss.url}/realName/${name}`);
@@ -301,7 +303,7 @@ describe('older client through the controller', () => {
     signedIn(world);
     world.sandbox.state.scenarios.set(OSS_UPLOAD_SCENARIO, '403');
     world.sandbox.state.scenarios.set(UPLOAD_SCENARIO, 'error');
-    const controller = new AttachController();
+    const controller = world.app.controllers.attach;
     controller.filePath.value = 'earlier';
     const name = `${getMd5Text('abc')}.jpg`;
     expect(await controller.uploadFile(file('abc', name), 'realName', picked('a.jpg', 'abc'), name)).toBe('');
@@ -312,7 +314,7 @@ describe('older client through the controller', () => {
     const world = await harness.world();
     signedIn(world);
     world.sandbox.state.scenarios.set(SIGNATURE_SCENARIO, 'noData');
-    const controller = new AttachController();
+    const controller = world.app.controllers.attach;
     const failure = controller.uploadFile(file('abc', 'n.jpg'), 'realName', picked('a.jpg', 'abc'), 'n.jpg');
     await expect(failure).rejects.toBeInstanceOf(RequestError);
     expect(paths(world)).not.toContain('/MaILucV5CZ/attach/upload');
@@ -323,7 +325,7 @@ describe('older client through the controller', () => {
     const form = new FormData();
     form.append('uid', FAKE_DEVICE_ID);
     form.append('file', new Blob(['abc']), 'my photo.jpg');
-    const url = await new AttachController().guestUploadFile(form);
+    const url = await world.app.controllers.attach.guestUploadFile(form);
     expect(url).toBe(`${world.sandbox.oss.url}/tourists/my_photo.jpg`);
     expect(paths(world)).toEqual(['/MaILucV5CZ/attach/tourists/upload']);
   });
@@ -331,7 +333,7 @@ describe('older client through the controller', () => {
   it('signs with the name and module given', async () => {
     const world = await harness.world();
     signedIn(world);
-    const reply = await OlderAttachApiClient.signature('x.jpg', 'payment');
+    const reply = await world.app.clients.older.attach.signature('x.jpg', 'payment');
     expect(reply.status).toBe(true);
     expect(world.log()[0]?.envelope?.query).toEqual({ filename: 'x.jpg', module: 'payment' });
   });
@@ -341,7 +343,7 @@ describe('sandbox reset', () => {
   it('empties the stored files and the save records, so a served address answers 404', async () => {
     const world = await harness.world();
     signedIn(world);
-    const result = await AttachApiClient.upload(picked('a.jpg', 'abc'), 'payment', () => undefined);
+    const result = await world.app.clients.attach.upload(picked('a.jpg', 'abc'), 'payment', () => undefined);
     expect((await fetch(result.data ?? '')).status).toBe(200);
     await vi.waitFor(() => expect(savedRecords(world.sandbox.state)).toHaveLength(1));
 

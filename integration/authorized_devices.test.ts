@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
-import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { Env } from '../src/enum/env';
 import { ConfirmType } from '../src/enums';
 import { topModal } from '../src/utils/modal_state';
@@ -17,8 +16,10 @@ afterAll(() => harness.close());
 
 async function signedIn(): Promise<{ world: ClientWorld; logic: AuthorizeDevicesLogic }> {
   const world = await harness.world();
-  expect((await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(200);
-  const logic = new AuthorizeDevicesLogic();
+  expect((await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(
+    200,
+  );
+  const logic = new AuthorizeDevicesLogic(world.app.clients.device);
   await logic.getDevicesList();
   return { world, logic };
 }

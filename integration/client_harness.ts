@@ -1,19 +1,17 @@
 /**
- * The real clients against an in-process sandbox, for Node tests: fresh fakes, settings, clients
- * and overlay owners per test; the sandbox and its keys per file.
+ * The real clients against an in-process sandbox, for Node tests: a test app (its own fakes,
+ * store, session, clients and controllers) per world, the sandbox and its keys per file. Two
+ * worlds of one test share the sandbox, each signed in as whoever it signs in as.
  */
 import { vi } from 'vitest';
-import { _Api, setApi } from '../src/apis/base/api';
-import { NetUtilsCore } from '../src/apis/base/utils/net_utils_core';
-import { _Api as _CustomerApi, setCustomerApi } from '../src/apis/customer_api/base/api';
-import { Env } from '../src/enum/env';
-import { parseSettings } from '../src/enum/settings';
-import { container } from '../src/kit/container';
-import { createFakePlatform, setPlatform } from '../src/platform/platform';
+import type { _Api } from '../src/apis/base/api';
+import type { NetUtilsCore } from '../src/apis/base/utils/net_utils_core';
+import type { _Api as _CustomerApi } from '../src/apis/customer_api/base/api';
+import { createTestApp } from '../src/app/test_app';
+import type { TestApp } from '../src/app/test_app';
 import type { FakePlatform } from '../src/platform/platform';
-import { Navigator } from '../src/router/navigator';
+import type { Navigator } from '../src/router/navigator';
 import { setNavigator } from '../src/router/app_navigator';
-import { SecurityFaceUtils } from '../src/utils/security_face_utils';
 import { ToastUtils } from '../src/utils/toast_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -21,13 +19,15 @@ import { tempDir } from '../sandbox/test_helpers';
 
 export interface ClientWorld {
   sandbox: Sandbox;
+  /** The app under test: everything below is its. */
+  app: TestApp;
   platform: FakePlatform;
   api: _Api;
   customer: _CustomerApi;
   netUtils: NetUtilsCore;
   customerNetUtils: NetUtilsCore;
   navigator: Navigator;
-  /** Texts shown with ToastUtils.toast, in order. */
+  /** Texts shown with ToastUtils.toast, in order (by every world of the test). */
   toasts: string[];
   /** Stored values by key (without the app prefix). */
   stored(key: string): string | undefined;
@@ -36,8 +36,15 @@ export interface ClientWorld {
   log(path?: string): ReturnType<Sandbox['state']['log']['list']>;
 }
 
+export interface WorldOptions {
+  timeoutMs?: number;
+  settings?: Record<string, string>;
+  /** A second world of the same test: the sandbox keeps its state (default: reset). */
+  beside?: boolean;
+}
+
 export interface Harness {
-  world(options?: { timeoutMs?: number; settings?: Record<string, string> }): Promise<ClientWorld>;
+  world(options?: WorldOptions): Promise<ClientWorld>;
   close(): Promise<void>;
 }
 
@@ -58,45 +65,39 @@ async function waitForLine(url: string): Promise<void> {
 export async function startHarness(): Promise<Harness> {
   const keys = tempDir('orvia-transport-keys-');
   const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir: keys.dir });
+  let toasts: string[] = [];
   return {
-    async world({ timeoutMs = 2000, settings = {} } = {}) {
-      sandbox.state.reset();
-      // A line that was down listens again: wait until every line answers.
-      for (const line of sandbox.lines) await waitForLine(line.url);
+    async world({ timeoutMs = 2000, settings = {}, beside = false } = {}) {
+      if (!beside) {
+        sandbox.state.reset();
+        // A line that was down listens again: wait until every line answers.
+        for (const line of sandbox.lines) await waitForLine(line.url);
+        toasts = [];
+        // The clients' debug lines would drown the test output.
+        for (const method of ['log', 'warn', 'error'] as const)
+          vi.spyOn(console, method).mockImplementation(() => {});
+        const shown = toasts;
+        vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void shown.push(message));
+      }
       const since = sandbox.state.log.list().at(-1)?.seq ?? 0;
-      Env.configure(parseSettings({ ...sandbox.clientSettings(), ...settings }));
-      const platform = createFakePlatform();
-      setPlatform(platform);
-      container.reset();
-      SecurityFaceUtils.setVerifier(null);
-      const netUtils = new NetUtilsCore('app');
-      const customerNetUtils = new NetUtilsCore('customer');
-      const api = new _Api({ timeoutMs }, netUtils);
-      const customer = new _CustomerApi({ timeoutMs }, customerNetUtils);
-      setApi(api);
-      setCustomerApi(customer);
-      const navigator = new Navigator({
+      const app = createTestApp({
+        settings: { ...sandbox.clientSettings(), ...settings },
         routes: routeNames.map((name) => ({ name, page: () => null })),
-        unknownRoute: '/redirect',
+        transport: { timeoutMs },
       });
-      void navigator.push('/redirect');
-      setNavigator(navigator);
-      // The clients' debug lines would drown the test output.
-      for (const method of ['log', 'warn', 'error'] as const)
-        vi.spyOn(console, method).mockImplementation(() => {});
-      const toasts: string[] = [];
-      vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void toasts.push(message));
+      void app.navigator.pushPath('/redirect');
       return {
         sandbox,
-        platform,
-        api,
-        customer,
-        netUtils,
-        customerNetUtils,
-        navigator,
+        app,
+        platform: app.platform,
+        api: app.api,
+        customer: app.customerApi,
+        netUtils: app.netUtils,
+        customerNetUtils: app.customerNetUtils,
+        navigator: app.navigator,
         toasts,
-        stored: (key) => platform.secureStore.entries.get(`Orvia_${key}`),
-        store: (key, value) => void platform.secureStore.entries.set(`Orvia_${key}`, value),
+        stored: app.stored,
+        store: app.store,
         log: (path) => sandbox.state.log.list({ since, path }),
       };
     },

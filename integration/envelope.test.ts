@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { silentNotices } from '../src/apis/base/transport_ports';
 import { EncryptInterceptors } from '../src/apis/base/interceptor/encrypt_interceptors';
 import { isLosslessNumber } from '../src/kit/json';
 import { startHarness } from './client_harness';
@@ -52,8 +53,10 @@ describe('the envelope against the sandbox', () => {
   });
 
   it('passes a reply without "encrypt_res_status" on untouched', async () => {
+    const world = await harness.world();
     const reply = { data: '{"x":1}', status: 200, statusText: '', headers: {}, config: { url: '/u' } };
-    await expect(new EncryptInterceptors().onResponse(reply as never)).resolves.toBe(reply);
+    const envelope = new EncryptInterceptors(world.app.cache, async () => '', silentNotices);
+    await expect(envelope.onResponse(reply as never)).resolves.toBe(reply);
     expect(reply.data).toBe('{"x":1}');
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ChatMessageController, chatMessageController } from '../src/controllers/chat_message_controller';
+import { ChatMessageController } from '../src/controllers/chat_message_controller';
 import { PopupType } from '../src/enums';
 import { RequestError } from '../src/models/RequestError';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
@@ -35,7 +35,11 @@ describe('guest unread count', () => {
     const grant = world.sandbox.state.auth.issue(SEED_MEMBER.username, FAKE_DEVICE_ID);
     world.store('token', `bearer ${grant.accessToken}`);
     expect(await control(world, { uid: FAKE_DEVICE_ID, count: 7 })).toBe(200);
-    expect(await new ChatMessageController().getGuestServiceMessageUnread(FAKE_DEVICE_ID)).toBe(7);
+    expect(
+      await new ChatMessageController(world.app.clients.older.chatMessage).getGuestServiceMessageUnread(
+        FAKE_DEVICE_ID,
+      ),
+    ).toBe(7);
     const [entry] = unreadCalls(world);
     expect(entry?.envelope?.method).toBe('POST');
     expect(entry?.envelope?.query).toEqual({ username: FAKE_DEVICE_ID });
@@ -50,15 +54,15 @@ describe('guest unread count', () => {
   ])('after $set the uid $uid reads $expected', async ({ set, uid, expected }) => {
     const world = await harness.world();
     expect(await control(world, set)).toBe(200);
-    const chat = new ChatMessageController();
+    const chat = new ChatMessageController(world.app.clients.older.chatMessage);
     chat.guestServiceUnreadCount.value = 9;
     await chat.getGuestServiceMessageUnread(uid);
     expect(chat.guestServiceUnreadCount.value).toBe(expected);
   });
 
   it('refuses a request without a uid and keeps the count', async () => {
-    await harness.world();
-    const chat = new ChatMessageController();
+    const world = await harness.world();
+    const chat = new ChatMessageController(world.app.clients.older.chatMessage);
     chat.guestServiceUnreadCount.value = 4;
     const failure = await chat.getGuestServiceMessageUnread('').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RequestError);
@@ -90,21 +94,21 @@ describe('the login page', () => {
   it('fills the badge count by the device uid when it opens', async () => {
     const world = await harness.world();
     guestUnread(world.sandbox.state).set(12, FAKE_DEVICE_ID);
-    await new LoginPageLogic(() => {}).open();
-    await expect.poll(() => chatMessageController().guestServiceUnreadCount.value).toBe(12);
+    await new LoginPageLogic(world.app, () => {}).open();
+    await expect.poll(() => world.app.controllers.chatMessage.guestServiceUnreadCount.value).toBe(12);
     expect(unreadCalls(world)).toHaveLength(1);
   });
 
   it('shows a refused request in an error banner and keeps the count', async () => {
     const world = await harness.world();
     world.platform.deviceIdentity.id = '';
-    const refused = (await chatMessageController()
+    const refused = (await world.app.controllers.chatMessage
       .getGuestServiceMessageUnread('')
       .catch((error: unknown) => error)) as RequestError;
     const before = overlayState.banners.length;
-    await new LoginPageLogic(() => {}).open();
+    await new LoginPageLogic(world.app, () => {}).open();
     await expect.poll(() => overlayState.banners.length).toBe(before + 1);
     expect(overlayState.banners.at(-1)).toMatchObject({ message: refused.message, type: PopupType.error });
-    expect(chatMessageController().guestServiceUnreadCount.value).toBe(0);
+    expect(world.app.controllers.chatMessage.guestServiceUnreadCount.value).toBe(0);
   });
 });

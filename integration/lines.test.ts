@@ -112,7 +112,7 @@ describe('network-error interceptors of the main client', () => {
     const world = await harness.world();
     world.store('apiPathUrl', lineUrl(world, 0));
     const runs = searchFinds(world, 1);
-    void world.navigator.push('/network_checking');
+    void world.navigator.push('/network_checking', { ignoreDomain: [] });
     world.sandbox.state.setLineMode('line1', 'down');
     expect((await world.api.get('/test/echo')).code).toBe(-1);
     world.sandbox.state.setLineMode('line1', 'html502');

@@ -3,14 +3,11 @@ import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
-import { LoginController } from '../src/controllers/login_controller';
-import { container } from '../src/kit/container';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { overlayState } from '../src/utils/overlay_state';
 import { LoginPageLogic } from '../src/screens/login/login_page_logic';
 import type { LoginInfo } from '../src/screens/login/login_info';
 import { AccountSecurityLogic } from '../src/screens/account_security/account_security_logic';
-import { SystemUtils } from '../src/utils/system_utils';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -25,7 +22,7 @@ const tokenCalls = (world: ClientWorld) => world.log().filter((e) => e.envelope?
 async function openPage(world: ClientWorld, stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) world.store(key, value);
   const sheets: LoginInfo[] = [];
-  const page = new LoginPageLogic((info) => sheets.push(info));
+  const page = new LoginPageLogic(world.app, (info) => sheets.push(info));
   await page.open();
   return { page, sheets };
 }
@@ -227,12 +224,12 @@ describe('biometric login', () => {
       expect(world.stored('password')).toBeUndefined();
 
       const noFiles = { tempBytes: async () => 0, clearTemp: async () => {}, clearDocuments: async () => {} };
-      const hub = new AccountSecurityLogic(noFiles, () => Promise.resolve(typed));
+      const hub = new AccountSecurityLogic(world.app, noFiles, () => Promise.resolve(typed));
       await hub.handleBiometricsUseForLogin(true);
       expect(world.stored('isSetBiologicalAuth')).toBe(works ? 'true' : 'false');
       expect(hub.login.biologicalAuth.value).toBe(works);
 
-      await SystemUtils.jumpToLogin();
+      await world.app.jumpToLogin();
       expect(world.stored('token')).toBeUndefined();
       const next = await openPage(world);
       await next.page.handleBiologicalLogin();
@@ -244,12 +241,12 @@ describe('biometric login', () => {
   it('is switched off when another member signs in on this phone', async () => {
     const world = await harness.world();
     const { page } = await biometricPage(world, {});
-    expect(container.find(LoginController).biologicalAuth.value).toBe(true);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(true);
     fill(page, MEMBER_B.username, MEMBER_B.password);
     await page.saveForm();
     expect(world.navigator.current?.name).toBe('/home');
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
-    expect(container.find(LoginController).biologicalAuth.value).toBe(false);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
     expect(world.stored('username')).toBe(MEMBER_B.username);
   });

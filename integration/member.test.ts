@@ -1,17 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  UserStatusController,
-  logoutSuccess,
-  securityQuestionPrompt,
-} from '../src/controllers/user_status_controller';
+import { logoutSuccess, securityQuestionPrompt } from '../src/controllers/user_status_controller';
 import { IdentityVerifyStatus } from '../src/enum/identity_verify_status';
 import { MemberGroup } from '../src/enum/member_group';
 import { ConfirmType, PopupType } from '../src/enums';
-import { container } from '../src/kit/container';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import { setPromotionCodeInputBox } from '../src/screens/trade/widgets/promotion_code_input_box';
 import type { ConfirmBoxState } from '../src/utils/confirm_box';
-import { systemChecking } from '../src/utils/index';
 import { modalStack } from '../src/utils/modal_state';
 import type { ModalHandle } from '../src/utils/modal_state';
 import { overlayState } from '../src/utils/overlay_state';
@@ -30,7 +23,6 @@ afterAll(() => harness.close());
 afterEach(() => {
   modalStack.closeAll();
   for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
-  setPromotionCodeInputBox(async () => undefined);
 });
 
 function signedIn(world: ClientWorld): void {
@@ -41,7 +33,8 @@ function signedIn(world: ClientWorld): void {
 
 const calls = (world: ClientWorld, path: string) =>
   world.log().filter((entry) => entry.envelope?.path === path);
-const users = () => container.findOrPut(UserStatusController, () => new UserStatusController());
+let current: ClientWorld;
+const users = () => current.app.member.users;
 
 async function modal<P>(kind: string): Promise<ModalHandle<P>> {
   await vi.waitFor(() => expect(modalStack.top?.kind).toBe(kind));
@@ -80,7 +73,7 @@ describe('member status', () => {
       { status: IdentityVerifyStatus.AUDIT_FAIL, group: MemberGroup.DEFAULT },
     ],
   ])('member info %j sets %j', async (info, expected) => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, info);
     const status = users();
@@ -98,7 +91,7 @@ describe('member status', () => {
   });
 
   it('keeps the last values when the member info cannot be loaded, and the checks answer nothing', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     const status = users();
     await status.loadUserInfo();
@@ -116,7 +109,7 @@ describe('member status', () => {
   });
 
   it('asks for the security question when the exchange wallet is closed, and opens its screen on confirm', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.security.update(SEED_MEMBER.id, { openExchangeWallet: false, showUsdtWallet: true });
     const status = users();
@@ -131,7 +124,7 @@ describe('member status', () => {
   });
 
   it('answers false without a prompt when the exchange status cannot be read', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.scenarios.set(EXCHANGE_SCENARIO, 'error');
     expect(await users().checkIsOpenUsdtWallet()).toBe(false);
@@ -139,7 +132,7 @@ describe('member status', () => {
   });
 
   it('rejects the member calls without a login', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     expect((await users().loadUserInfo()).code).toBe(401);
     expect(world.navigator.current?.name).toBe('/auth');
   });
@@ -147,7 +140,7 @@ describe('member status', () => {
 
 describe('logout', () => {
   it('sends nothing when the member cancels', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     const done = users().logout();
     (await modal('confirmDialog')).close(ConfirmType.cancel);
@@ -157,7 +150,7 @@ describe('logout', () => {
   });
 
   it('signs out, leaves only the login screen with the tokens and the member data gone', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     const status = users();
     await status.loadUserInfo();
@@ -169,12 +162,13 @@ describe('logout', () => {
     expect(calls(world, SIGNOUT_PATH)).toHaveLength(1);
     expect([world.stored('token'), world.stored('refreshToken')]).toEqual([undefined, undefined]);
     expect(world.toasts).toContain(logoutSuccess);
-    expect(status.userInfo.value.username).toBe('');
-    expect(status.canTrade.value).toBe(false);
+    // The member's controllers went with the member; the next one starts from the defaults.
+    expect(users()).not.toBe(status);
+    expect([users().userInfo.value.username, users().canTrade.value]).toEqual(['', false]);
   });
 
   it('shows the error and keeps the member signed in when the sign-out fails', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.scenarios.set(SIGNOUT_SCENARIO, 'error');
     const done = users().logout();
@@ -199,18 +193,18 @@ describe('the money gate', () => {
     ],
     ['error' as const, false, [[PopupType.error, '服务繁忙，请稍后再试']]],
   ])('with maintenance %j answers %s', async (maintenance, answer, shown) => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.scenarios.set(MAINTENANCE_SCENARIO, maintenance);
-    expect(await systemChecking()).toBe(answer);
+    expect(await world.app.gate.systemChecking()).toBe(answer);
     expect(banners()).toEqual(shown);
   });
 
   it('stops an unverified member before the maintenance state', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 0 });
-    expect(await systemChecking()).toBe(false);
+    expect(await world.app.gate.systemChecking()).toBe(false);
     expect(calls(world, MAINTENANCE_PATH)).toEqual([]);
     const box = await modal<ConfirmBoxState>('confirmBox');
     expect(box.props.title).toBe('请先实名认证');
@@ -221,20 +215,20 @@ describe('the money gate', () => {
     [{ type: ConfirmType.cancel }, false],
     [{ type: ConfirmType.confirm }, true],
   ])('a member without an introducer answering the code box with %j passes: %s', async (reply, passes) => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { hasIntroducer: false });
-    setPromotionCodeInputBox(async () => reply);
-    expect(await systemChecking()).toBe(passes);
+    world.app.gate.promotionCodeInputBox = async () => reply;
+    expect(await world.app.gate.systemChecking()).toBe(passes);
     expect(calls(world, MAINTENANCE_PATH)).toHaveLength(passes ? 1 : 0);
   });
 
   it('runs the page step the caller passes before the identity flow', async () => {
-    const world = await harness.world();
+    const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 1 });
     const pageLogic = vi.fn(() => void world.navigator.push('/home'));
-    expect(await systemChecking({ pageLogic })).toBe(false);
+    expect(await world.app.gate.systemChecking({ pageLogic })).toBe(false);
     (await modal<ConfirmBoxState>('confirmBox')).props.handleSubmit('confirm');
     await vi.waitFor(() => expect(pageLogic).toHaveBeenCalledTimes(1));
     await vi.waitFor(() => expect(world.navigator.current?.requestedName).toBe('/identity'));

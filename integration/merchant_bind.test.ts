@@ -10,9 +10,9 @@ import {
   SEED_MERCHANT_NAME,
   SEED_MERCHANT_URL,
 } from '../sandbox/areas/merchants/merchant_bind';
-import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
 import { ConfirmType } from '../src/enums';
 import { Navigator } from '../src/router/navigator';
+import { routeArgReaders } from '../src/router/route_map';
 import { topModal } from '../src/utils/modal_state';
 import {
   AuthorizeLogic,
@@ -35,15 +35,18 @@ function stack(...names: string[]): Navigator {
     })),
     unknownRoute: '/home',
   });
-  for (const name of names) void nav.push(name);
+  for (const name of names) void nav.pushPath(name);
   return nav;
 }
 
 async function opened(params: Record<string, string>, { login = true } = {}) {
   const world = await harness.world();
-  if (login) expect((await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(200);
+  if (login)
+    expect((await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(
+      200,
+    );
   const nav = stack('/home', '/user/authorize');
-  const logic = new AuthorizeLogic(params, nav);
+  const logic = new AuthorizeLogic(routeArgReaders['/user/authorize'](params), nav, world.app.clients);
   await logic.onInit();
   const calls = (path: string) => world.log().filter((e) => (e.envelope?.path ?? e.path) === path).length;
   return { world, nav, logic, calls };
@@ -97,8 +100,14 @@ describe('merchant authorisation', () => {
   ])('keeps "授权" inert after $name', async ({ token, scenario }) => {
     const world = await harness.world();
     if (scenario) world.sandbox.state.scenarios.set(MERCHANT_BIND_SCENARIO, scenario);
-    expect((await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(200);
-    const logic = new AuthorizeLogic({ bindToken: token }, stack('/home', '/user/authorize'));
+    expect((await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password)).code).toBe(
+      200,
+    );
+    const logic = new AuthorizeLogic(
+      { bindToken: token },
+      stack('/home', '/user/authorize'),
+      world.app.clients,
+    );
     await logic.onInit();
     expect(logic.state.merchant.value.merchantName).toBe('');
     expect(logic.state.loaded.value).toBe(false);
@@ -115,7 +124,11 @@ describe('merchant authorisation', () => {
     await submit(logic, ConfirmType.confirm);
     expect(nav.current?.name).toBe('/user/authorize_success');
 
-    const again = new AuthorizeLogic({ bindToken: SEED_BIND_TOKEN }, stack('/home', '/user/authorize'));
+    const again = new AuthorizeLogic(
+      { bindToken: SEED_BIND_TOKEN },
+      stack('/home', '/user/authorize'),
+      world.app.clients,
+    );
     await again.onInit();
     const done = again.handleSubmit();
     await expect.poll(() => topModal('confirmBox')).toBeTruthy();

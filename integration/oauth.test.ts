@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OauthApiClient } from '../src/apis/auth/oauth_api_client';
-import { LoginController } from '../src/controllers/login_controller';
-import { container } from '../src/kit/container';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
@@ -38,7 +35,7 @@ describe('token refresh on HTTP 401', () => {
     expect(world.stored('token')).toMatch(/^bearer [0-9a-f]{48}$/);
     expect(world.stored('token')).not.toBe(`bearer ${old.accessToken}`);
     expect(world.stored('refreshToken')).not.toBe(old.refreshToken);
-    expect(container.find(LoginController).tokenRefreshed.value).toBe(true);
+    expect(world.app.controllers.login.tokenRefreshed.value).toBe(true);
     expect(world.toasts).toEqual([]);
   });
 
@@ -78,7 +75,7 @@ describe('token refresh on HTTP 401', () => {
 
   it('answers 401 without a request when no refresh token is stored', async () => {
     const world = await harness.world();
-    const result = await OauthApiClient.refreshToken();
+    const result = await world.app.clients.oauth.refreshToken();
     expect([result.code, result.msg]).toEqual([401, '不存在 refreshToken']);
     expect(world.log()).toHaveLength(0);
   });
@@ -106,13 +103,13 @@ describe('the token endpoint', () => {
   it('takes the Basic client credential and the device uid, and rotates refresh tokens', async () => {
     const world = await harness.world();
     const first = signedIn(world, { expired: false });
-    const result = await OauthApiClient.refreshToken();
+    const result = await world.app.clients.oauth.refreshToken();
     expect(result.code).toBe(200);
     expect(result.data?.token_type).toBe('bearer');
     expect(world.stored('refreshToken')).toBe(result.data?.refresh_token);
     // The used refresh token is gone.
     world.store('refreshToken', first.refreshToken);
-    const again = await OauthApiClient.refreshToken();
+    const again = await world.app.clients.oauth.refreshToken();
     expect(again.code).toBe(401);
     expect(world.navigator.current?.name).toBe('/auth');
   });
@@ -122,7 +119,7 @@ describe('the token endpoint', () => {
       settings: { oauthClientCredential: Buffer.from('x:y').toString('base64') },
     });
     signedIn(world, { expired: false });
-    const result = await OauthApiClient.refreshToken();
+    const result = await world.app.clients.oauth.refreshToken();
     expect([result.code, result.msg]).toEqual([401, '请求发起失败']);
     expect(world.navigator.current?.name).toBe('/auth');
   });

@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HomeScreenNavController } from '../src/controllers/home_screen_nav_controller';
 import { ErrorType } from '../src/enums';
-import { container } from '../src/kit/container';
 import { RequestError } from '../src/models/RequestError';
-import { HttpUtils } from '../src/utils/http_utils';
 import { overlayState } from '../src/utils/overlay_state';
 import { request } from '../src/utils/request_utils';
 import { startHarness } from './client_harness';
@@ -25,7 +22,6 @@ async function failure(action: () => Promise<unknown>): Promise<RequestError> {
   throw new Error('the call did not fail');
 }
 
-const http = new HttpUtils();
 const lineOf = (world: ClientWorld, index: number) => world.sandbox.lines[index]?.url ?? '';
 
 describe('HttpUtils and request', () => {
@@ -34,8 +30,8 @@ describe('HttpUtils and request', () => {
     ['test/scenario/noCode', 200],
     ['test/scenario/created201', 201],
   ])('returns the reply of %s', async (path, status) => {
-    await harness.world();
-    expect((await request(() => http.post(path))).status).toBe(status);
+    const world = await harness.world();
+    expect((await request(() => world.app.http.post(path))).status).toBe(status);
   });
 
   it.each([
@@ -45,8 +41,8 @@ describe('HttpUtils and request', () => {
     ['test/scenario/http429', ErrorType.tooManyRequestError, '访问太频繁', 0],
     ['test/scenario/http500plain', ErrorType.internalServerError, '服务器内部错误', 500],
   ] as const)('turns %s into %s "%s"', async (path, type, message, code) => {
-    await harness.world();
-    const error = await failure(() => http.get(path));
+    const world = await harness.world();
+    const error = await failure(() => world.app.http.get(path));
     expect([error.errorType, error.message, error.code]).toEqual([type, message, code]);
     expect(error.data).toBeDefined();
   });
@@ -55,7 +51,7 @@ describe('HttpUtils and request', () => {
     const world = await harness.world();
     // The sandbox has no such route: only where the call went matters here.
     const post = (advertiseId: number) =>
-      http.post('otc/order/v2/buy', { data: { advertiseId } }).catch(() => undefined);
+      world.app.http.post('otc/order/v2/buy', { data: { advertiseId } }).catch(() => undefined);
     await post(1);
     expect(world.log()[0]).toMatchObject({ line: 'line1', envelope: { path: '/otc/order/v2/buy' } });
     world.store('apiPathUrl', lineOf(world, 0));
@@ -72,7 +68,7 @@ describe('HttpUtils and request', () => {
     const world = await harness.world();
     world.store('apiPathUrl', lineOf(world, 0));
     world.sandbox.state.setLineMode('line1', 'down');
-    const error = await failure(() => http.get('test/echo'));
+    const error = await failure(() => world.app.http.get('test/echo'));
     expect(error.errorType).toBe(ErrorType.unknownError);
     expect(error.message).toBe('网络异常');
   });
@@ -80,7 +76,7 @@ describe('HttpUtils and request', () => {
   it('reports a receive time-out as timeOutError', async () => {
     const world = await harness.world({ timeoutMs: 200 });
     world.sandbox.state.setLineMode('line1', 'hang');
-    const error = await failure(() => http.get('test/echo'));
+    const error = await failure(() => world.app.http.get('test/echo'));
     expect([error.errorType, error.message, 'data' in error]).toEqual([
       ErrorType.timeOutError,
       '请求超时，请稍后再试',
@@ -92,8 +88,8 @@ describe('HttpUtils and request', () => {
     const world = await harness.world();
     world.store('token', 'bearer x');
     world.store('refreshToken', 'y');
-    container.put(HomeScreenNavController, () => new HomeScreenNavController()).updatePage(2);
-    const error = await failure(() => http.get('test/scenario/code401'));
+    world.app.member.homeNav.updatePage(2);
+    const error = await failure(() => world.app.http.get('test/scenario/code401'));
     expect([error.errorType, error.message, error.code]).toEqual([
       ErrorType.unauthorizedError,
       '您还未登录',
@@ -102,7 +98,7 @@ describe('HttpUtils and request', () => {
     expect(world.stored('token')).toBeUndefined();
     expect(world.navigator.current?.name).toBe('/auth');
     expect(overlayState.banners.map((banner) => banner.message)).toContain('请重新登录');
-    expect(container.find(HomeScreenNavController).currentIndex.value).toBe(0);
+    expect(world.app.member.homeNav.currentIndex.value).toBe(0);
   });
 
   it('on the login screen clears the tokens but neither jumps nor shows the banner', async () => {
@@ -110,7 +106,7 @@ describe('HttpUtils and request', () => {
     void world.navigator.offAll('/auth');
     world.store('token', 'bearer x');
     const before = overlayState.banners.length;
-    await failure(() => http.get('test/scenario/code401'));
+    await failure(() => world.app.http.get('test/scenario/code401'));
     expect(world.stored('token')).toBeUndefined();
     expect(overlayState.banners.length).toBe(before);
   });

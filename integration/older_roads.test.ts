@@ -28,8 +28,8 @@ const lastBanner = () => {
 async function forgetPassword(world: ClientWorld) {
   world.store('apiPathUrl', world.sandbox.lines[0]?.url ?? '');
   const opened: Record<string, unknown>[] = [];
-  const logic = new ForgetPasswordLogic((args) => {
-    opened.push(args);
+  const logic = new ForgetPasswordLogic(world.app, (args) => {
+    opened.push({ ...args });
     return Promise.resolve(undefined);
   });
   logic.open();
@@ -59,7 +59,7 @@ describe('older recovery road', () => {
 
     const code = accountCodes(world.sandbox.state, 'reset').sent.get(SEED_MEMBER.username)?.code ?? '';
     world.navigator.push('/home').catch(() => undefined);
-    const set = new SetPasswordLogic(codeArgs({ ...opened[0], code }));
+    const set = new SetPasswordLogic(world.app, codeArgs({ ...opened[0], code }));
     set.edit('password', 'Cc123456');
     set.edit('repeatPassword', 'Cc123456');
     await set.saveForm();
@@ -122,6 +122,7 @@ describe('older recovery road', () => {
     accountCodes(world.sandbox.state, 'reset').send('me@mail.com', 'email', false);
     world.sandbox.state.members.add('me@mail.com', 'x');
     const set = new SetPasswordLogic(
+      world.app,
       codeArgs({ username: 'me@mail.com', type: UsernameType.email, code: '000000x' }),
     );
     set.edit('password', 'Cc123456');
@@ -136,11 +137,11 @@ describe('older recovery road', () => {
 });
 
 describe('older registration road', () => {
-  function registerScreen() {
+  function registerScreen(world: ClientWorld) {
     const opened: Record<string, unknown>[] = [];
-    const logic = new RegisterScreenLogic({
+    const logic = new RegisterScreenLogic(world.app.controllers.register, {
       showNotice: () => Promise.resolve(undefined),
-      openVerification: (args) => void opened.push(args),
+      openVerification: (args) => void opened.push({ ...args }),
     });
     return { logic, opened };
   }
@@ -148,7 +149,7 @@ describe('older registration road', () => {
   it('is refused without a captcha by default and passes with the sandbox setting', async () => {
     const world = await harness.world();
     const phone = '13900139111';
-    const { logic, opened } = registerScreen();
+    const { logic, opened } = registerScreen(world);
     logic.open();
     await expect.poll(() => logic.status.value).toBe(LoadingStatus.loaded);
     logic.phone.value = phone;
@@ -173,8 +174,8 @@ describe('older registration road', () => {
   });
 
   it('switching the mode keeps both accounts and checks only the shown one', async () => {
-    await harness.world();
-    const { logic, opened } = registerScreen();
+    const world = await harness.world();
+    const { logic, opened } = registerScreen(world);
     logic.phone.value = '123';
     logic.setPage();
     logic.email.value = 'me@mail.com';

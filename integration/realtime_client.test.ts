@@ -3,7 +3,6 @@ import WebSocket from 'ws';
 import { StompWebsocketController } from '../src/controllers/stomp_websocket_controller';
 import { ErrorType } from '../src/enums';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
-import { container } from '../src/kit/container';
 import { ChatMessage } from '../src/models/ChatMessage';
 import { CustomerServiceMessage } from '../src/models/CustomerServiceMessage';
 import { DeviceLogOutMessage } from '../src/models/DeviceLogOutMessage';
@@ -27,7 +26,8 @@ let fake: FakeClock;
 let client: StompWebSocketClient;
 
 const nodeWebSocket = (url: string) => new WebSocket(url) as unknown as RawWebSocket;
-const controller = () => container.findOrPut(StompWebsocketController, () => new StompWebsocketController());
+let stompController: StompWebsocketController;
+const controller = () => stompController;
 const liveDestinations = () => broker.subscriptions().map((sub) => sub.destination);
 const connectedSessions = () => broker.liveSessions().filter((session) => session.connected);
 
@@ -70,13 +70,18 @@ beforeEach(async () => {
   setPlatform(fakes);
   fake = new FakeClock(Date.now());
   setClock(fake);
-  container.reset();
+  stompController = new StompWebsocketController();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   seedStompToken(sandbox.state, 'tok-alice', 'alice');
   await CacheUtils.put('token', 'bearer tok-alice');
   await CacheUtils.put('apiPathUrl', sandbox.lines[0]?.url as string);
-  client = new StompWebSocketClient({ webSocket: nodeWebSocket });
+  client = new StompWebSocketClient({
+    cache: CacheUtils,
+    session: { authorization: () => CacheUtils.get('token') },
+    connected: stompController.connected,
+    webSocket: nodeWebSocket,
+  });
 });
 afterEach(async () => {
   client.disconnect();

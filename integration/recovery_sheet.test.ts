@@ -16,7 +16,7 @@ afterAll(() => harness.close());
 
 /** The sheet as drawn, its captcha answered by a picture the sandbox made for its key. */
 function sheet(world: ClientWorld) {
-  const logic = new RecoverPasswordModalLogic();
+  const logic = new RecoverPasswordModalLogic(world.app.clients.register);
   const close = vi.fn();
   logic.open(close);
   logic.formKey.mounted = true;

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
 import { stringifyJson } from '../src/kit/json';
-import { SecurityFaceUtils } from '../src/utils/security_face_utils';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
 
@@ -184,7 +183,7 @@ describe('main client: caches', () => {
 describe('main client: face re-verification on 41001', () => {
   const faceCheck = (world: Awaited<ReturnType<Harness['world']>>, pass = true) => {
     const seen: unknown[] = [];
-    SecurityFaceUtils.setVerifier(async (replyBody) => {
+    world.app.face.setVerifier(async (replyBody) => {
       seen.push(replyBody);
       const businessNo = (replyBody as { businessNo?: unknown }).businessNo;
       if (pass) await world.api.post('/test/face/pass', { data: { businessNo } });

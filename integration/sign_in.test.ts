@@ -2,12 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEMBER_B, SEED_MEMBER, passwordHashOf } from '../sandbox/areas/members/members';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
-import { LoginController } from '../src/controllers/login_controller';
-import { container } from '../src/kit/container';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
-import { PolicyApiClient } from '../src/apis/auth/policy_api_client';
-import { OauthApiClient, tokenOfReply } from '../src/apis/auth/oauth_api_client';
+import { tokenOfReply } from '../src/apis/auth/oauth_api_client';
+import { SET_REGID_PATH } from '../sandbox/areas/members/push_token';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -21,7 +19,7 @@ const tokenQueries = (log: ReturnType<Awaited<ReturnType<Harness['world']>>['log
 describe('password grant', () => {
   it('sends the parameters in order, empty captcha values included, and stores the tokens', async () => {
     const world = await harness.world();
-    const result = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       captchaKey: '',
       code: '',
     });
@@ -46,9 +44,25 @@ describe('password grant', () => {
     expect(world.stored('password')).toBeUndefined();
   });
 
+  it('registers the push id after the login, with the token it stored, and loads the member', async () => {
+    const world = await harness.world();
+    world.platform.push.registrationId = 'reg-7';
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    expect(result.code).toBe(200);
+    await expect
+      .poll(() =>
+        world
+          .log()
+          .filter((entry) => entry.envelope?.path === SET_REGID_PATH)
+          .map((entry) => [entry.envelope?.query, entry.headers.authorization]),
+      )
+      .toEqual([[{ regid: 'reg-7' }, '***']]);
+    await expect.poll(() => world.app.member.users.userInfo.value.username).toBe(SEED_MEMBER.username);
+  });
+
   it('leaves out the captcha when a verification code goes', async () => {
     const world = await harness.world();
-    await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       captchaKey: 'k',
       code: 'c',
       deviceValidateCode: '123456',
@@ -63,27 +77,28 @@ describe('password grant', () => {
     const world = await harness.world();
     world.store('isSetBiologicalAuth', 'true');
     world.store('username', SEED_MEMBER.username);
-    await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(world.stored('password')).toBe(passwordHashOf(SEED_MEMBER.password));
 
-    await OauthApiClient.login(MEMBER_B.username, MEMBER_B.password);
+    await world.app.controllers.login.login(MEMBER_B.username, MEMBER_B.password);
     expect(world.stored('isSetBiologicalAuth')).toBe('false');
-    expect(container.find(LoginController).biologicalAuth.value).toBe(false);
+    expect(world.app.controllers.login.biologicalAuth.value).toBe(false);
     expect(world.stored('password')).toBeUndefined();
   });
 
   it('hands a 40101 reply back with the ticket as the access token and stores nothing', async () => {
     const world = await harness.world();
     world.sandbox.state.scenarios.set('deviceVerify', 'device');
-    const result = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    const result = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     expect(result.code).toBe(40101);
     expect(result.data?.access_token).toMatch(/^[0-9a-f]{32}$/);
     expect(world.stored('token')).toBeUndefined();
     expect(
-      (await OauthApiClient.codeDevice(SEED_MEMBER.username, result.data?.access_token ?? '', false)).code,
+      (await world.app.clients.oauth.codeDevice(SEED_MEMBER.username, result.data?.access_token ?? '', false))
+        .code,
     ).toBe(200);
     const sent = world.sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username);
-    const done = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password, {
+    const done = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password, {
       deviceValidateCode: sent?.code ?? '',
     });
     expect(done.code).toBe(200);
@@ -105,9 +120,9 @@ describe('password grant', () => {
 describe('logout', () => {
   it('signs out on the server: the old token is refused and the stored tokens are gone', async () => {
     const world = await harness.world();
-    const login = await OauthApiClient.login(SEED_MEMBER.username, SEED_MEMBER.password);
+    const login = await world.app.controllers.login.login(SEED_MEMBER.username, SEED_MEMBER.password);
     const old = `bearer ${login.data?.access_token}`;
-    await container.findOrPut(LoginController, () => new LoginController()).logout();
+    await world.app.controllers.login.logout();
     expect(world.stored('token')).toBeUndefined();
     expect(world.stored('refreshToken')).toBeUndefined();
     expect(world.sandbox.state.auth.memberOf(old)).toBeUndefined();
@@ -122,11 +137,11 @@ describe('buyer notice', () => {
     try {
       const path = '/AnMjSjfe87/policy/getPolicyByType/5';
       const calls = () => world.log().filter((e) => e.envelope?.path === path).length;
-      expect((await PolicyApiClient.getBuyerNotice()).data?.type).toBe(5);
-      await PolicyApiClient.getBuyerNotice();
+      expect((await world.app.clients.policy.getBuyerNotice()).data?.type).toBe(5);
+      await world.app.clients.policy.getBuyerNotice();
       expect(calls()).toBe(1);
       fake.advance(30 * 60 * 1000 + 1);
-      await PolicyApiClient.getBuyerNotice();
+      await world.app.clients.policy.getBuyerNotice();
       expect(calls()).toBe(2);
     } finally {
       setClock(systemClock);

@@ -66,6 +66,11 @@ const steps = {
   lint: { name: 'lint', command: bin('eslint'), args: ['.', '--max-warnings=0'] },
   format: { name: 'format', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
   types: { name: 'types', command: bin('tsc'), args: ['-b', '--pretty', 'false'] },
+  cycles: {
+    name: 'import cycles',
+    command: bin('depcruise'),
+    args: ['src', '--output-type', 'err'],
+  },
   unit: {
     name: 'unit tests',
     command: bin('vitest'),
@@ -99,7 +104,7 @@ async function main(): Promise<void> {
   const outcomes: Outcome[] = [];
 
   const first = await Promise.all(
-    [steps.lint, steps.format, steps.types, steps.unit, steps.build].map((s) => run(s)),
+    [steps.lint, steps.format, steps.types, steps.cycles, steps.unit, steps.build].map((s) => run(s)),
   );
   for (const outcome of first) report(outcome, !outcome.ok || outcome.step === steps.unit);
   outcomes.push(...first);

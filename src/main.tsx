@@ -6,6 +6,7 @@ import { MyHttpOverrides } from './utils/http_utils';
 import { MyApp } from './screens/app/my_app';
 import type { ReactElement } from 'react';
 import './theme/global.css';
+import { Log } from './utils/log_utils';
 
 /** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
 export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
@@ -29,9 +30,9 @@ export async function runMain(wrap: (app: ReactElement) => ReactElement): Promis
   if (keys.length > 0) {
     void platform()
       .analytics.init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
-      .catch((error: unknown) => console.warn('analytics init failed', error));
+      .catch((error: unknown) => Log.w('analytics init failed', error));
   }
-  void AliyunDnsPlugin.init().catch((error: unknown) => console.warn('HTTP-DNS init failed', error));
+  void AliyunDnsPlugin.init().catch((error: unknown) => Log.w('HTTP-DNS init failed', error));
 }
 
 function showFatal(error: unknown): void {
@@ -41,7 +42,7 @@ function showFatal(error: unknown): void {
     root.textContent = `应用无法启动：${error instanceof Error ? error.message : String(error)}`;
     root.setAttribute('role', 'alert');
   }
-  console.error(error);
+  Log.e(error);
 }
 
 runMain((app) => app).catch(showFatal);

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from './kit/container';
+import { Container } from './kit/container';
 import { Navigator } from './router/navigator';
-import { ApproveController } from './controllers/approve_controller';
-import { HomeScreenNavController } from './controllers/home_screen_nav_controller';
 import { IndexLogic } from './screens/usdt/center/index/index_logic';
 import { ExchangeOrderLogic } from './screens/usdt/center/exchange_order/exchange_order_logic';
 import { NavObserver } from './nav_observer';
@@ -10,68 +8,83 @@ import { NavObserver } from './nav_observer';
 const names = ['/redirect', '/home', '/usdt/center/index', '/usdt/center/exchange_order', '/order_detail'];
 
 function setUp() {
-  const observer = new NavObserver();
+  const container = new Container();
+  const ensureShared = vi.fn();
+  const closeNetErrToasts = vi.fn();
+  const observer = new NavObserver({ container, ensureShared, closeNetErrToasts });
   const nav = new Navigator({
     routes: names.map((name) => ({ name, page: () => null })),
     unknownRoute: '/redirect',
     observers: [observer],
     container,
   });
-  return { observer, nav };
+  return { observer, nav, container, ensureShared, closeNetErrToasts };
 }
 
 beforeEach(() => {
-  container.reset();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => container.reset());
+afterEach(() => vi.restoreAllMocks());
 
 describe('NavObserver', () => {
-  it('registers the controllers every screen reads and logs each push', () => {
-    const { nav } = setUp();
-    void nav.push('/redirect');
-    expect(container.isRegistered(ApproveController)).toBe(true);
-    expect(container.isRegistered(HomeScreenNavController)).toBe(true);
+  it('makes sure the shared controllers exist, closes the line bars and logs each push', () => {
+    const { nav, ensureShared, closeNetErrToasts } = setUp();
+    void nav.pushPath('/redirect');
+    expect(ensureShared).toHaveBeenCalledOnce();
+    expect(closeNetErrToasts).toHaveBeenCalledOnce();
     expect(console.log).toHaveBeenCalledWith('didPush route: /redirect, previousRoute: null');
   });
 
   it('stops the trading-centre refresh when a screen covers it and restarts it when uncovered', () => {
-    const { nav } = setUp();
-    void nav.push('/home');
-    void nav.push('/usdt/center/index');
-    const logic = container.put(IndexLogic, () => new IndexLogic(), { permanent: true });
+    const { nav, container } = setUp();
+    void nav.pushPath('/home');
+    void nav.pushPath('/usdt/center/index');
+    const logic = container.own(nav.current?.id ?? '', IndexLogic, () => new IndexLogic());
     const cancel = vi.spyOn(logic, 'cancelTimer');
     const refresh = vi.spyOn(logic, 'handleRefresh');
-    void nav.push('/order_detail');
+    void nav.pushPath('/order_detail');
     expect(cancel).toHaveBeenCalledOnce();
     nav.pop();
     expect(refresh).toHaveBeenCalledOnce();
   });
 
-  it('reloads the exchange orders when their screen is uncovered', () => {
-    const { nav } = setUp();
-    void nav.push('/home');
-    void nav.push('/usdt/center/exchange_order');
-    const logic = container.put(ExchangeOrderLogic, () => new ExchangeOrderLogic(), { permanent: true });
+  it('a dialog over the screen neither stops nor restarts it', () => {
+    const { nav, container } = setUp();
+    void nav.pushPath('/usdt/center/index');
+    const logic = container.own(nav.current?.id ?? '', IndexLogic, () => new IndexLogic());
+    const cancel = vi.spyOn(logic, 'cancelTimer');
     const refresh = vi.spyOn(logic, 'handleRefresh');
-    void nav.push('/order_detail');
+    void nav.pushAnonymous(() => null);
     nav.pop();
-    expect(refresh).toHaveBeenCalledOnce();
+    expect([cancel.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('reloads the exchange orders of the uncovered route only', () => {
+    const { nav, container } = setUp();
+    void nav.pushPath('/usdt/center/exchange_order');
+    const below = container.own(nav.current?.id ?? '', ExchangeOrderLogic, () => new ExchangeOrderLogic());
+    void nav.pushPath('/usdt/center/exchange_order?page=2');
+    const top = container.own(nav.current?.id ?? '', ExchangeOrderLogic, () => new ExchangeOrderLogic());
+    const refreshBelow = vi.spyOn(below, 'handleRefresh');
+    const refreshTop = vi.spyOn(top, 'handleRefresh');
+    void nav.pushPath('/order_detail');
+    nav.pop();
+    expect([refreshBelow.mock.calls.length, refreshTop.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('tells route-aware screens when a screen above them is popped', () => {
     const { nav, observer } = setUp();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     const home = nav.current!;
     const aware = { didPush: vi.fn(), didPushNext: vi.fn(), didPopNext: vi.fn() };
     observer.subscribe(aware, home);
-    void nav.push('/order_detail');
+    void nav.pushPath('/order_detail');
     nav.pop();
     expect([aware.didPush, aware.didPushNext, aware.didPopNext].map((fn) => fn.mock.calls.length)).toEqual([
       1, 1, 1,
     ]);
     observer.unsubscribe(aware);
-    void nav.push('/order_detail');
+    void nav.pushPath('/order_detail');
     expect(aware.didPushNext).toHaveBeenCalledOnce();
   });
 });

@@ -9,14 +9,17 @@ import { observer } from 'mobx-react-lite';
 import { BasePage, Button, OverlayHost, StackView } from '../../src/components/index';
 import { confirmBox } from '../../src/utils/confirm_box';
 import { ToastUtils } from '../../src/utils/toast_utils';
-import { NetUtils } from '../../src/apis/base/utils/net_utils';
+import { NetUtilsCore } from '../../src/apis/base/utils/net_utils_core';
 import { Navigator } from '../../src/router/navigator';
 import { setNavigator } from '../../src/router/app_navigator';
+import { netErrOverlays, overlayOf } from '../../src/utils/net_err_overlay';
 import '../../src/theme/global.css';
 
-// The main client's real line-trouble keeper, with a line search the journey finishes.
+// A real line-trouble keeper of the main client's kind, with a line search the journey finishes.
+const netUtils = new NetUtilsCore('app');
+netErrOverlays.register(overlayOf(netUtils));
 let finishSearch: (line: string) => void = () => undefined;
-NetUtils.setLineSearch(() => new Promise<string>((resolve) => (finishSearch = resolve)));
+netUtils.setLineSearch(() => new Promise<string>((resolve) => (finishSearch = resolve)));
 
 const results = observable({ lastResult: '', taps: 0 });
 const record = action((text: string) => (results.lastResult = text));
@@ -50,7 +53,7 @@ function HarnessScreen({ navigator }: { navigator: Navigator }) {
       button('倒计时确认', () => open({ confirmCountdown: 3, hintText: hostileHint, hintTextIsHtml: true })),
       button('普通确认', () => open({})),
       button('必须确认', () => open({ hasCancel: false })),
-      button('线路故障', () => void NetUtils.openNetErrToast('https://down.example')),
+      button('线路故障', () => void netUtils.openNetErrToast('https://down.example')),
       button('加载', () => void ToastUtils.showLoading()),
       button(
         '计数',
@@ -66,7 +69,7 @@ const navigator: Navigator = new Navigator({
   unknownRoute: '/harness',
 });
 setNavigator(navigator);
-void navigator.push('/harness');
+void navigator.pushPath('/harness');
 
 // Hooks the journey drives what a person cannot (the end of a line search, a finished load).
 Object.assign(window, {

@@ -8,18 +8,23 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { BasePage, Button, OverlayHost, StackView } from '../../src/components/index';
+import { createAppServices } from '../../src/app/app_services';
+import { installApp } from '../../src/app/install_app';
+import { AppContext, BasePage, Button, OverlayHost, StackView } from '../../src/components/index';
 import { Env } from '../../src/enum/env';
-import { createWebPlatform, setPlatform } from '../../src/platform/platform';
-import { Navigator } from '../../src/router/navigator';
+import { createWebPlatform, platform, setPlatform } from '../../src/platform/platform';
 import type { RouteDef } from '../../src/router/navigator';
-import { setNavigator } from '../../src/router/app_navigator';
 // @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
 // table's types from the app's build; the bundler reads the module itself.
 import * as routesModule from '../../src/router/routes';
-import { CacheUtils } from '../../src/utils/cache_utils';
 import { MyHttpOverrides } from '../../src/utils/http_utils';
-import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../src/utils/upload_utils';
+import {
+  MediaSourceType,
+  MediaUploadChannel,
+  UploadUtils,
+  setMediaSourceSheetLoader,
+} from '../../src/utils/upload_utils';
+import type { MediaSourceSheet } from '../../src/utils/upload_utils';
 import '../../src/theme/global.css';
 
 const outcome = observable({ text: '', url: '', messageType: '' });
@@ -74,29 +79,41 @@ setPlatform(
 );
 
 // The app's own route table, so the preview opens under its real name.
-const navigator: Navigator = new Navigator({
-  routes: [
+type BuildRoutes = (setting: unknown) => RouteDef[];
+const app = createAppServices({
+  platform: platform(),
+  routes: ({ setting }) => [
     { name: '/harness', page: (): unknown => h(HarnessScreen) },
-    ...(routesModule as { Routes: { pages: RouteDef[] } }).Routes.pages,
+    ...(routesModule as { buildRoutes: BuildRoutes }).buildRoutes(setting),
   ],
-  unknownRoute: '/harness',
 });
-setNavigator(navigator);
+installApp(app);
+setMediaSourceSheetLoader(() =>
+  // @ts-expect-error -- TS6305, as for the route table above.
+  import('../../src/screens/system/media_source_sheet').then(
+    (sheet: { mediaSourceSheet: MediaSourceSheet }) => sheet.mediaSourceSheet,
+  ),
+);
+const navigator = app.navigator;
 
 // A signed-in member: the journey hands in a token the sandbox issued.
 Object.assign(window, {
-  harness: { signIn: (token: string) => CacheUtils.put('token', `bearer ${token}`) },
+  harness: { signIn: (token: string) => app.cache.put('token', `bearer ${token}`) },
 });
 
 void Env.buildVersion().then(() => {
-  void navigator.push('/harness');
+  void navigator.pushPath('/harness');
   const root = document.getElementById('root');
   if (root) {
     createRoot(root).render(
       h(
-        ConfigProvider,
-        { locale: zhCN },
-        h('div', { className: 'app-column' }, h(OverlayHost, { children: h(StackView, { navigator }) })),
+        AppContext.Provider,
+        { value: app },
+        h(
+          ConfigProvider,
+          { locale: zhCN },
+          h('div', { className: 'app-column' }, h(OverlayHost, { children: h(StackView, { navigator }) })),
+        ),
       ),
     );
   }

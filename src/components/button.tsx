@@ -7,6 +7,7 @@ import { dp } from '../theme/screen';
 import { cssColor } from '../theme/theme_entity';
 import { PopupType } from '../enums';
 import { ToastUtils } from '../utils/toast_utils';
+import { Log } from '../utils/log_utils';
 
 export const themeBlue = cssColor(GlobalTheme.primaryColor);
 
@@ -98,7 +99,7 @@ export function FutureButton({ text, height = 52, onPressed, disabled = false }:
     } catch (error) {
       ToastUtils.toast(`执行错误：${errorText(error)}`, { type: PopupType.error });
       void ToastUtils.hideLoading();
-      console.debug('---- ThrottleUtils Err: ', error, error instanceof Error ? error.stack : '');
+      Log.d('---- ThrottleUtils Err: ', error, error instanceof Error ? (error.stack ?? '') : '');
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -1,16 +1,21 @@
-/** Shared set-up of the component tests: a navigator with one screen, the overlay host, fake time. */
+/** Shared set-up of the component tests: a test app with one screen, the overlay host, fake time. */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Container } from '../kit/container';
+import { createTestApp, plainRoutes } from '../app/test_app';
+import type { TestApp as TestServices } from '../app/test_app';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { Navigator } from '../router/navigator';
+import type { FakePlatform } from '../platform/platform';
+import type { Navigator, RouteDef } from '../router/navigator';
 import { setNavigator } from '../router/app_navigator';
 import { modalStack } from '../utils/modal_state';
 import { overlayState } from '../utils/overlay_state';
 import { OverlayHost } from './overlay_host';
+import { AppContext } from './route_scope';
 import { StackView } from './stack_view';
 
 export interface TestApp {
+  /** The app the screen runs in: its fakes, stores, clients and controllers. */
+  services: TestServices;
   navigator: Navigator;
   clock: FakeClock;
   /** Moves fake time on inside `act`, letting promise continuations run. */
@@ -18,25 +23,35 @@ export interface TestApp {
   unmount(): void;
 }
 
-/** Renders `screen` as the only route of an app with the overlay host, on fake time. */
-export function renderApp(screen: ReactNode = <main>screen</main>): TestApp {
+/** Renders `screen` as the first route of a test app with the overlay host, on fake time. */
+export function renderApp(
+  screen: ReactNode = <main>screen</main>,
+  { platform, routes = [] }: { platform?: FakePlatform; routes?: readonly RouteDef[] } = {},
+): TestApp {
   const clock = new FakeClock(1_000_000);
   setClock(clock);
-  const navigator = new Navigator({
-    routes: [{ name: '/', page: () => screen }],
-    unknownRoute: '/',
-    container: new Container(),
+  const given = new Set(routes.map((route) => route.name));
+  const services = createTestApp({
+    platform,
+    routes: [
+      { name: '/', page: () => screen },
+      ...routes,
+      ...plainRoutes().filter((route) => !given.has(route.name)),
+    ],
   });
-  setNavigator(navigator);
-  void navigator.push('/');
+  const navigator = services.navigator;
+  void navigator.pushPath('/');
   const view = render(
-    <div className="app-column">
-      <OverlayHost>
-        <StackView navigator={navigator} />
-      </OverlayHost>
-    </div>,
+    <AppContext.Provider value={services}>
+      <div className="app-column">
+        <OverlayHost>
+          <StackView navigator={navigator} />
+        </OverlayHost>
+      </div>
+    </AppContext.Provider>,
   );
   return {
+    services,
     navigator,
     clock,
     advance: (ms) => act(() => clock.advanceAsync(ms)),

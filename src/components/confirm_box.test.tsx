@@ -143,7 +143,7 @@ describe('confirm box dismissal', () => {
   it('closes without consent when its screen is removed, e.g. on the jump to login', async () => {
     app = renderApp();
     const opened = await open({ hasCancel: false });
-    act(() => void app.navigator.offAll('/'));
+    act(() => void app.navigator.offAllPath('/'));
     await settle();
     expect(opened.settled).toBe(true);
     expect(opened.value).toBeUndefined();

@@ -1,29 +1,7 @@
-import { useState } from 'react';
 import { errorMessage } from '../constants';
-import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
 import { ErrorType } from '../enums';
-import { container } from '../kit/container';
-import { hasNavigator, navigator } from '../router/app_navigator';
 import { LoginButton } from './login_button';
-
-/** What the "登录" button of an unauthorised error starts; the sign-in issue plugs in the real ones. */
-export interface ErrorPageLogin {
-  /** Removes the stored tokens. */
-  clearToken(): Promise<void> | void;
-  /** Leaves for the login screen. */
-  jumpToLogin(): Promise<void> | void;
-}
-
-let login: ErrorPageLogin = {
-  clearToken: () => undefined,
-  jumpToLogin: () => {
-    if (hasNavigator()) void navigator().offAll('/auth');
-  },
-};
-
-export function setErrorPageLogin(next: ErrorPageLogin): void {
-  login = next;
-}
+import { useApp } from './route_scope';
 
 interface ErrorPageProps {
   errorType: ErrorType;
@@ -41,9 +19,7 @@ export function ErrorPage({
   retryButtonText = '',
   onRetry,
 }: ErrorPageProps) {
-  const [nav] = useState(() =>
-    container.findOrPut(HomeScreenNavController, () => new HomeScreenNavController()),
-  );
+  const app = useApp();
   const text = message || errorMessage.get(errorType) || '';
   const unauthorized = errorType === ErrorType.unauthorizedError;
   return (
@@ -70,9 +46,10 @@ export function ErrorPage({
         <LoginButton
           text="登录"
           onPressed={() => {
-            void login.clearToken();
-            void login.jumpToLogin();
-            nav.updatePage(0);
+            const tabs = app.member.homeNav;
+            void app.controllers.login.clearToken();
+            void app.jumpToLogin();
+            tabs.updatePage(0);
           }}
         />
       )}

@@ -1,11 +1,7 @@
 import { lazy, Suspense } from 'react';
-import type { CSSProperties } from 'react';
+import type { HtmlTextProps } from './html_text_content';
 
-export interface HtmlTextProps {
-  html: string;
-  style?: CSSProperties;
-  className?: string;
-}
+export type { HtmlTextProps };
 
 // The sanitiser loads with the first HTML text, not with the start screen.
 const HtmlTextContent = lazy(() => import('./html_text_content'));

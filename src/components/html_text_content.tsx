@@ -1,6 +1,12 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
-import type { HtmlTextProps } from './html_text';
+import type { CSSProperties } from 'react';
+
+export interface HtmlTextProps {
+  html: string;
+  style?: CSSProperties;
+  className?: string;
+}
 
 export default function HtmlTextContent({ html, style, className }: HtmlTextProps) {
   const clean = useMemo(() => DOMPurify.sanitize(html), [html]);

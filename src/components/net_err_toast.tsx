@@ -35,7 +35,7 @@ function openNetworkCheck(overlay: NetErrOverlay): void {
     return;
   }
   if (hasNavigator()) {
-    void navigator().push('/network_checking', { arguments: { ignoreDomain: [...overlay.ignoreDomain] } });
+    void navigator().push('/network_checking', { ignoreDomain: [...overlay.ignoreDomain] });
   }
   overlay.closeNetErrToast();
 }

@@ -5,34 +5,9 @@ import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
 import type { Banner } from '../utils/overlay_state';
 import { netErrOverlays } from '../utils/net_err_overlay';
-import type { NetErrOverlay } from '../utils/net_err_overlay';
-import { NetUtils } from '../apis/base/utils/net_utils';
-import { NetUtils as CustomerNetUtils } from '../apis/customer_api/base/utils/net_utils';
-import type { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ModalHost } from './modal_host';
 import { NetErrToast } from './net_err_toast';
 import './components.css';
-
-/** The bar of a client's line-trouble keeper, as the view reads it. */
-function overlayOf(keeper: NetUtilsCore): NetErrOverlay {
-  return {
-    kind: keeper.kind,
-    get visible() {
-      return keeper.entry.value !== null;
-    },
-    get searching() {
-      return keeper.entry.value?.searching.value ?? false;
-    },
-    get ignoreDomain() {
-      return keeper.entry.value?.ignoredLines ?? [];
-    },
-    closeNetErrToast: () => keeper.entry.value?.close(),
-    openNetworkChecking: () => keeper.entry.value?.openNetworkChecking(),
-  };
-}
-
-netErrOverlays.register(overlayOf(NetUtils));
-netErrOverlays.register(overlayOf(CustomerNetUtils));
 
 /** Circle colours by the kind's position: error, success, notification. */
 const bannerColours = ['#F44336', '#4CAF50', '#2196F3'];

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import { Log } from '../utils/log_utils';
 
 /** The QR code of a text as an SVG data address; the encoder loads on first use. */
 export async function qrCodeDataUrl(text: string): Promise<string> {
@@ -15,7 +16,7 @@ function QrCodeImage({ size, text }: { size: number; text: string }) {
     setSrc('');
     qrCodeDataUrl(text).then(
       (url) => live && setSrc(url),
-      (error: unknown) => console.warn('QR code could not be drawn', error),
+      (error: unknown) => Log.w('QR code could not be drawn', error),
     );
     return () => {
       live = false;

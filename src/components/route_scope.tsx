@@ -1,14 +1,24 @@
 /**
- * React access to the navigator and to the route a component is rendered in.
+ * React access to the app, the navigator and the route a component is rendered in.
  *
- * The stack view provides both contexts; screens read them with the hooks below.
+ * The root provides the app; the stack view provides the navigator and each route. Screens read
+ * them with the hooks below and hand what their logic needs to its constructor.
  */
 import { createContext, useContext, useState } from 'react';
-import type { PutOptions, TypeKey } from '../kit/container';
+import type { AppServices } from '../app/app_services';
+import type { TypeKey } from '../kit/container';
 import type { Navigator, RouteEntry } from '../router/navigator';
 
+export const AppContext = createContext<AppServices | null>(null);
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteScopeContext = createContext<RouteEntry | null>(null);
+
+/** The running app: its stores, clients and controllers. */
+export function useApp(): AppServices {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp() must be used inside the app root (AppContext)');
+  return app;
+}
 
 /** The navigator of the surrounding stack view. */
 export function useNavigator(): Navigator {
@@ -25,18 +35,13 @@ export function useRoute(): RouteEntry {
 }
 
 /**
- * The registered `Type` instance, or a new one from `factory` that belongs to this screen's route
- * and is closed when the route is removed. Looked up once per mount.
+ * The screen's logic for this route: made by `create` on the route's first render and closed
+ * (`onClose`) when the route is removed. It belongs to the route entry, so two open routes of one
+ * screen each have their own.
  */
-export function useController<T>(
-  type: TypeKey<T>,
-  factory: () => T,
-  opts: Omit<PutOptions, 'scope'> = {},
-): T {
+export function useRouteLogic<T>(type: TypeKey<T>, create: (route: RouteEntry) => T): T {
   const navigator = useNavigator();
   const route = useRoute();
-  const [instance] = useState(() =>
-    navigator.container.findOrPut(type, factory, { ...opts, scope: route.id }),
-  );
+  const [instance] = useState(() => navigator.container.own(route.id, type, () => create(route)));
   return instance;
 }

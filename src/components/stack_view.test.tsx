@@ -3,11 +3,12 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Container } from '../kit/container';
 import { Navigator } from '../router/navigator';
-import { useController, useRoute } from './route_scope';
+import { useRoute, useRouteLogic } from './route_scope';
 import { StackView } from './stack_view';
 
 class DetailLogic {
   closed = false;
+  constructor(readonly orderSn: string) {}
   onClose() {
     this.closed = true;
   }
@@ -19,8 +20,8 @@ function Screen() {
 }
 
 function Detail() {
-  useController(DetailLogic, () => new DetailLogic());
-  return <p>detail</p>;
+  const logic = useRouteLogic(DetailLogic, (route) => new DetailLogic(route.query.orderSn ?? ''));
+  return <p>detail {logic.orderSn}</p>;
 }
 
 beforeAll(() => enableStaticRendering(true));
@@ -42,18 +43,18 @@ function setup() {
 describe('StackView', () => {
   it('keeps lower screens mounted but hidden and inert, the top one visible', () => {
     const { nav, render } = setup();
-    void nav.push('/home');
-    void nav.push('/detail');
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail');
     expect(render()).toBe(
       '<div data-route="/home" style="display:none" aria-hidden="true" inert="">' +
         '<p>screen /home</p></div>' +
-        '<div data-route="/detail" style="height:100%"><p>detail</p></div>',
+        '<div data-route="/detail" style="height:100%"><p>detail </p></div>',
     );
   });
 
   it('leaves the screen under a dialog visible, though inert', () => {
     const { nav, render } = setup();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     void nav.pushAnonymous(() => <b>dialog</b>);
     expect(render()).toBe(
       '<div data-route="/home" style="height:100%" aria-hidden="true" inert=""><p>screen /home</p></div>' +
@@ -61,14 +62,15 @@ describe('StackView', () => {
     );
   });
 
-  it('useController ties the controller to the screen, so removing the route closes it', () => {
+  it('each open detail route has its own logic, closed with its own route only', () => {
     const { nav, container, render } = setup();
-    void nav.push('/home');
-    void nav.push('/detail');
-    render();
-    const logic = container.find(DetailLogic);
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail?orderSn=A');
+    void nav.pushPath('/detail?orderSn=B');
+    expect(render()).toContain('<p>detail B</p>');
+    const [, a, b] = nav.stack.map((route) => container.find(route.id, DetailLogic));
+    expect([a?.orderSn, b?.orderSn]).toEqual(['A', 'B']);
     nav.pop();
-    expect(logic.closed).toBe(true);
-    expect(container.isRegistered(DetailLogic)).toBe(false);
+    expect([a?.closed, b?.closed]).toEqual([false, true]);
   });
 });

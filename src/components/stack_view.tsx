@@ -47,8 +47,6 @@ interface RouteViewProps {
 }
 
 function RouteView({ route, visible, active }: RouteViewProps) {
-  // The page was built by the navigator inside the route's container scope; hooks such as
-  // useController pass the scope explicitly when they register later, during render.
   const style = !visible ? hiddenStyle : route.name === null ? undefined : screenStyle;
   // React 18 has no `inert` prop type; an empty string renders the boolean attribute.
   const inactive = active ? {} : { 'aria-hidden': true, inert: '' };

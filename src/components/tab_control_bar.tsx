@@ -14,10 +14,7 @@ export function TabControlBar({ titles, onTap, fontSize, verticalPadding = 10 }:
           key={index}
           type="button"
           role="tab"
-          onClick={() => {
-            console.log(index);
-            onTap(index);
-          }}
+          onClick={() => onTap(index)}
           style={{
             flex: 1,
             border: 'none',

@@ -3,9 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { action, makeObservable, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../apis/base/response/result';
-import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
 import { ErrorType } from '../enums';
-import { container } from '../kit/container';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { netErrOverlays } from '../utils/net_err_overlay';
 import type { NetErrKind, NetErrOverlay } from '../utils/net_err_overlay';
@@ -15,7 +13,7 @@ import { renderApp, settle } from './component_test_kit';
 import type { TestApp } from './component_test_kit';
 import { CustomCacheNetworkImage } from './custom_cache_network_image';
 import { ErrorComponent } from './empty_views';
-import { ErrorPage, setErrorPageLogin } from './error_page';
+import { ErrorPage } from './error_page';
 import { Exposure, ScrollDetailProvider } from './exposure';
 import { ListWrapper } from './list_wrapper';
 
@@ -63,7 +61,7 @@ describe('ListWrapper', () => {
 describe('ErrorPage', () => {
   it('network error without a message: empty message line and the retry button', () => {
     const onRetry = vi.fn();
-    render(
+    app = renderApp(
       <ErrorPage
         errorType={ErrorType.networkError}
         showRetryButton
@@ -77,15 +75,18 @@ describe('ErrorPage', () => {
   });
 
   it('unauthorised: "您还未登录" and "登录", which clears the token, leaves for login and selects tab 0', () => {
-    const login = { clearToken: vi.fn(), jumpToLogin: vi.fn() };
-    setErrorPageLogin(login);
-    render(<ErrorPage errorType={ErrorType.unauthorizedError} showRetryButton retryButtonText="重新连接" />);
-    const tabs = container.find(HomeScreenNavController);
+    app = renderApp(
+      <ErrorPage errorType={ErrorType.unauthorizedError} showRetryButton retryButtonText="重新连接" />,
+    );
+    const { services } = app;
+    const clearToken = vi.spyOn(services.controllers.login, 'clearToken');
+    const jump = vi.spyOn(services, 'jumpToLogin').mockResolvedValue();
+    const tabs = services.member.homeNav;
     tabs.updatePage(2);
     expect(screen.getByTestId('error-message').textContent).toBe('您还未登录');
     expect(screen.queryByText('重新连接')).toBeNull();
     fireEvent.click(screen.getByText('登录'));
-    expect([login.clearToken.mock.calls.length, login.jumpToLogin.mock.calls.length]).toEqual([1, 1]);
+    expect([clearToken.mock.calls.length, jump.mock.calls.length]).toEqual([1, 1]);
     expect(tabs.currentIndex.value).toBe(0);
   });
 });
@@ -157,9 +158,7 @@ describe('NetErrToast', () => {
     expect(bar()?.textContent).toBe('网络请求失败，请尝试检查您的网络设置！');
     expect(screen.getByTestId('net-err-chevron')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: /网络请求失败/ }));
-    expect(push).toHaveBeenCalledWith('/network_checking', {
-      arguments: { ignoreDomain: ['https://down.example'] },
-    });
+    expect(push).toHaveBeenCalledWith('/network_checking', { ignoreDomain: ['https://down.example'] });
     expect(bar()).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import { rx } from '../kit/observable';
+import { Log } from '../utils/log_utils';
 
 /** The app's lifecycle state, resumed at creation. */
 export class AppActivityController {
@@ -7,6 +8,6 @@ export class AppActivityController {
 
   setAppLifecycleState(state: AppLifecycleState): void {
     this.appLifecycleState.value = state;
-    console.log(`AppLifecycleState: ${state}`);
+    Log.d(`AppLifecycleState: ${state}`);
   }
 }

@@ -1,6 +1,5 @@
 import { rx } from '../kit/observable';
-import { AttachApiClient } from '../repository/attach_api_client';
-import type { MultipartFile } from '../repository/attach_api_client';
+import type { AttachApiClient, MultipartFile } from '../repository/attach_api_client';
 import { request } from '../utils/request_utils';
 
 /** The reply's "data", which must be the stored address. */
@@ -15,15 +14,17 @@ export class AttachController {
   readonly filePath = rx('');
   readonly isGuest = rx(false);
 
+  constructor(private readonly api: AttachApiClient) {}
+
   async uploadFile(file: MultipartFile, module: string, path: string, filename: string): Promise<string> {
     this.filePath.value = await request(async () =>
-      address(await AttachApiClient.uploadFile(file, module, path, filename)),
+      address(await this.api.uploadFile(file, module, path, filename)),
     );
     return this.filePath.value;
   }
 
   async guestUploadFile(form: FormData): Promise<string> {
-    this.filePath.value = await request(async () => address(await AttachApiClient.guestUploadFile(form)));
+    this.filePath.value = await request(async () => address(await this.api.guestUploadFile(form)));
     return this.filePath.value;
   }
 

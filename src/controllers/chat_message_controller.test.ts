@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../app/test_app';
 import { ErrorType } from '../enums';
-import { container } from '../kit/container';
 import { ConvertError } from '../kit/records';
 import { RequestError } from '../models/RequestError';
 import { ServiceMessageUnread } from '../models/ServiceMessageUnread';
 import type { ChatMessageApi } from '../repository/chat_message_api_client';
-import { ChatMessageController, chatMessageController } from './chat_message_controller';
+import { ChatMessageController } from './chat_message_controller';
 
 /** A client that answers `reply` (a JSON "data" object) or throws it, recording the uids asked. */
 function fakeClient(reply: unknown) {
@@ -19,8 +19,6 @@ function fakeClient(reply: unknown) {
   };
   return { api, asked };
 }
-
-afterEach(() => container.reset());
 
 describe('ChatMessageController.getGuestServiceMessageUnread', () => {
   it.each([
@@ -64,10 +62,12 @@ describe('ChatMessageController.getGuestServiceMessageUnread', () => {
     expect(chat.guestServiceUnreadCount.value).toBe(4);
   });
 
-  it('starts both counters at 0 and is one app-wide instance that outlives route scopes', () => {
-    const chat = container.runInScope('route-1', () => chatMessageController());
+  it('starts both counters at 0 and is one app-wide instance that outlives the routes and the member', async () => {
+    const app = createTestApp({ install: false });
+    const chat = app.controllers.chatMessage;
     expect([chat.guestServiceUnreadCount.value, chat.serviceUnreadCount.value]).toEqual([0, 0]);
-    container.disposeScope('route-1');
-    expect(chatMessageController()).toBe(chat);
+    void app.navigator.push('/home');
+    await app.jumpToLogin();
+    expect(app.controllers.chatMessage).toBe(chat);
   });
 });

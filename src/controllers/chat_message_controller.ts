@@ -1,6 +1,4 @@
-import { container } from '../kit/container';
 import { rx } from '../kit/observable';
-import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import type { ChatMessageApi } from '../repository/chat_message_api_client';
 import { request } from '../utils/request_utils';
 
@@ -11,7 +9,7 @@ export class ChatMessageController {
   /** A guest's unread customer-service messages, by this device's uid; the login screen's badge. */
   readonly guestServiceUnreadCount = rx(0);
 
-  constructor(private readonly api: ChatMessageApi = ChatMessageApiClient) {}
+  constructor(private readonly api: ChatMessageApi) {}
 
   /** Refreshes and answers the guest count; a failure passes on as `RequestError`, the count stays. */
   async getGuestServiceMessageUnread(uid: string): Promise<number> {
@@ -19,9 +17,4 @@ export class ChatMessageController {
     this.guestServiceUnreadCount.value = unread.unreadTotal;
     return this.guestServiceUnreadCount.value;
   }
-}
-
-/** The app-wide chat controller, registered as permanent on first use. */
-export function chatMessageController(): ChatMessageController {
-  return container.findOrPut(ChatMessageController, () => new ChatMessageController(), { permanent: true });
 }

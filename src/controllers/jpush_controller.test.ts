@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../enum/env';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { JPushMessageType } from '../enum/jpush_message_type';
-import { parseSettings } from '../enum/settings';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { container } from '../kit/container';
 import { JPushExtra } from '../models/JPushExtra';
 import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import { PUSH_EXTRA_KEY } from '../platform/push';
+import type { Navigator } from '../router/navigator';
 import { setNavigator } from '../router/app_navigator';
-import { Navigator } from '../router/navigator';
-import { routeListing } from '../router/route_listing';
-import { CacheUtils } from '../utils/cache_utils';
 import { modalStack } from '../utils/modal_state';
-import { JPushController } from './jpush_controller';
+import type { JPushController } from './jpush_controller';
 
 const message = (extra: unknown) => ({ extras: { [PUSH_EXTRA_KEY]: JSON.stringify(extra) } });
 
@@ -60,23 +57,18 @@ describe('arriving notifications', () => {
   let fakes: FakePlatform;
   let nav: Navigator;
   let push: JPushController;
+  let app: TestApp;
 
   beforeEach(async () => {
-    Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
     clock = new FakeClock();
     setClock(clock);
-    container.reset();
     fakes = createFakePlatform();
     fakes.push.registrationId = 'reg-1';
-    setPlatform(fakes);
-    nav = new Navigator({
-      routes: routeListing.map(([name]) => ({ name, page: () => null })),
-      unknownRoute: '/redirect',
-    });
-    setNavigator(nav);
+    app = createTestApp({ platform: fakes, settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' } });
+    nav = app.navigator;
     void nav.push('/home');
-    container.put(JPushController, () => new JPushController('', fakes.push));
-    push = container.find(JPushController);
+    push = app.controllers.jpush;
+    push.onInit();
     await clock.advanceAsync(1);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -112,7 +104,7 @@ describe('arriving notifications', () => {
     push.setRefresh(JPushMessageType.MEMBER_ASSETS, refresh);
     await fakes.push.deliver(message({ type: '4', status: '0' }));
     expect(refresh).not.toHaveBeenCalled();
-    await CacheUtils.put('token', 'bearer t');
+    app.store('token', 'bearer t');
     await fakes.push.deliver(message({ type: '4', status: '0' }));
     await clock.advanceAsync(1);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -124,7 +116,7 @@ describe('arriving notifications', () => {
     ['completed', '3', '99', false],
     ['a status outside 0 to 7', '8', '99', false],
   ])('an order notification %s: dialog %s', async (_, status, shownOrder, dialog) => {
-    void nav.push('/order_detail', { query: { orderSn: shownOrder } });
+    void nav.push('/order_detail', { orderSn: shownOrder });
     void fakes.push.deliver(order(status));
     await clock.advanceAsync(1);
     expect(modalStack.top !== undefined).toBe(dialog);

@@ -3,21 +3,19 @@ import { JPushMessageType } from '../enum/jpush_message_type';
 import { OrderStatus } from '../enum/order_status';
 import { ConfirmType, PopupType } from '../enums';
 import { clock } from '../kit/clock';
-import { container } from '../kit/container';
-import type { Lifecycle } from '../kit/container';
 import type { MaintenanceState } from '../models/MaintenanceState';
 import { JPushExtra } from '../models/JPushExtra';
 import type { PushMessage, PushService } from '../platform/push';
-import { hasNavigator, navigator } from '../router/app_navigator';
+import type { Navigator } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
-import { checkMaintenanceState, systemChecking } from '../utils/index';
 import { Log, maskSecrets } from '../utils/log_utils';
 import { orderDetailConfirmBox } from '../utils/order_detail_confirm_box';
 import { popupBanner } from '../utils/popup_banner';
+import type { SystemChecking } from '../utils/system_checking';
 import { SystemServices } from '../utils/system_services';
-import { HomeScreenNavController } from './home_screen_nav_controller';
-import { routingController } from './routing_controller';
-import { UserStatusController } from './user_status_controller';
+import type { HomeScreenNavController } from './home_screen_nav_controller';
+import type { RoutingController } from './routing_controller';
+import type { UserStatusController } from './user_status_controller';
 
 /** The chat waits this long after opening the order detail below it. */
 export const notificationChatDelayMs = 200;
@@ -32,8 +30,12 @@ const actionStatuses: readonly OrderStatus[] = [
 /** A refresh that a message kind starts; the areas that own the data register theirs. */
 export type PushRefresh = () => Promise<unknown>;
 
-function users(): UserStatusController {
-  return container.findOrPut(UserStatusController, () => new UserStatusController());
+export interface JPushDeps {
+  navigator: Navigator;
+  routing: RoutingController;
+  /** The current member's controllers. */
+  member: () => { users: UserStatusController; homeNav: HomeScreenNavController };
+  gate: SystemChecking;
 }
 
 function queryOf(url: string): { path: string; params: Record<string, string> } | null {
@@ -48,17 +50,18 @@ function queryOf(url: string): { path: string; params: Record<string, string> } 
 }
 
 /** Push notifications: set-up, the registration id, the badge, and what each notification does. */
-export class JPushController implements Lifecycle {
+export class JPushController {
   private readonly refreshes = new Map<JPushMessageType, PushRefresh>([
-    [JPushMessageType.REAL_NAME_STATUS, () => users().loadUserInfo()],
+    [JPushMessageType.REAL_NAME_STATUS, () => this.deps.member().users.loadUserInfo()],
   ]);
 
   constructor(
-    public registrationId: string,
     readonly push: PushService,
+    private readonly deps: JPushDeps,
+    public registrationId = '',
   ) {}
 
-  /** Set-up one frame after registration, as the app's ready hook. */
+  /** Set-up one frame after the app is built, as the app's ready hook. */
   onInit(): void {
     void clock()
       .delay(0)
@@ -117,7 +120,7 @@ export class JPushController implements Lifecycle {
     if (!/^\d+$/.test(statusText)) return;
     const status = OrderStatus.values.find((member) => member.value === Number(statusText));
     if (!status || !actionStatuses.includes(status)) return;
-    const current = hasNavigator() ? navigator().current : null;
+    const current = this.deps.navigator.current;
     if (current?.name === RouteNames.orderDetail && current.query.orderSn === orderSn) return;
     const answer = await orderDetailConfirmBox(null, status, amount, extra.content);
     if (answer !== ConfirmType.confirm) return;
@@ -128,25 +131,25 @@ export class JPushController implements Lifecycle {
   async _onOpenNotification(_message: PushMessage): Promise<void> {}
 
   systemChecking(): Promise<boolean> {
-    return systemChecking();
+    return this.deps.gate.systemChecking();
   }
 
   checkMaintenanceState(): Promise<MaintenanceState | undefined> {
-    return checkMaintenanceState();
+    return this.deps.gate.checkMaintenanceState();
   }
 
   /** Opens the notification's route after the next frame, or keeps it for after the start. */
   async navigateToScreenByNotification(url: string): Promise<void> {
     await clock().delay(0);
-    if (!hasNavigator()) return;
-    const nav = navigator();
+    const nav = this.deps.navigator;
+    const { routing } = this.deps;
     if (nav.current?.name === RouteNames.redirect) {
-      routingController().setNextPathByUniversalUrl(url);
+      routing.setNextPathByUniversalUrl(url);
       return;
     }
-    if (!(await users().isLogin)) {
+    if (!(await this.deps.member().users.isLogin)) {
       popupBanner('请先登录', PopupType.error).show();
-      routingController().setNextPathByUniversalUrl(url);
+      routing.setNextPathByUniversalUrl(url);
       return;
     }
     const target = queryOf(url);
@@ -154,31 +157,31 @@ export class JPushController implements Lifecycle {
     const current = nav.current;
     const currentPath = current?.name ?? '';
     if (currentPath === target.path) {
-      const home = container.findOrPut(HomeScreenNavController, () => new HomeScreenNavController());
+      const home = this.deps.member().homeNav;
       if (currentPath === RouteNames.home && home.currentIndex.value === 0) return;
       if (currentPath === RouteNames.orderChat && current?.query.orderId === target.params.orderId) return;
       if (currentPath === RouteNames.orderDetail && current?.query.orderSn === target.params.orderSn) return;
     }
     if (target.path === RouteNames.home) {
       nav.popUntil(RouteNames.home);
-      container.findOrPut(HomeScreenNavController, () => new HomeScreenNavController()).updatePage(0);
+      this.deps.member().homeNav.updatePage(0);
       return;
     }
     if (target.path === RouteNames.orderChat) {
       const orderId = target.params.orderId;
       if (orderId === undefined || orderId === '') return;
       if (!(current?.name === RouteNames.orderDetail && current.query.orderSn === orderId)) {
-        void nav.push(RouteNames.orderDetail, { query: { orderSn: orderId } });
+        void nav.push(RouteNames.orderDetail, { orderSn: orderId });
         await clock().delay(notificationChatDelayMs);
       }
     }
-    void navigator().push(target.path, { query: target.params });
+    void nav.pushPath(target.path, { query: target.params });
   }
 
   /** The kind's refresh, for a logged-in member only; failures are not reported. */
   private async runAction(type: JPushMessageType): Promise<void> {
     try {
-      if (!(await users().isLogin)) return;
+      if (!(await this.deps.member().users.isLogin)) return;
       await this.refreshes.get(type)?.();
     } catch (error) {
       Log.w(`推送刷新失败 ${type.memberName}`, error);

@@ -1,15 +1,33 @@
-import { LoginApiClient } from '../apis/auth/login_api_client';
+import type { LoginApiClient } from '../apis/auth/login_api_client';
+import type { LoginOptions, OauthApiClient } from '../apis/auth/oauth_api_client';
+import type { Result } from '../apis/base/response/result';
+import type { Session } from '../apis/base/session';
 import { rx } from '../kit/observable';
 import { AppVersion } from '../models/AppVersion';
-import { PolicyApiClient } from '../repository/policy_api_client';
-import { CacheUtils } from '../utils/cache_utils';
+import type { Token } from '../models/Token';
+import type { PolicyApiClient } from '../repository/policy_api_client';
+import type { SecureCache } from '../utils/cache_utils';
 import { Log } from '../utils/log_utils';
 import { request } from '../utils/request_utils';
+import { getEncryptedPassword } from '../utils/security_utils';
+
+export interface LoginControllerDeps {
+  cache: SecureCache;
+  session: Session;
+  oauth: OauthApiClient;
+  loginApi: LoginApiClient;
+  policyApi: PolicyApiClient;
+  /** After a password login stored its tokens: the member's info and the push id (not awaited). */
+  onSignedIn: () => void;
+}
 
 /**
  * The app-wide holder of the sign-in state: the token text, the biometric-login switch, the
  * server's app version and the token-refreshed flag that screens with realtime subscriptions
- * listen to; and the sign-out.
+ * listen to; the password login and the sign-out.
+ *
+ * State: `token` mirrors the stored "token" (never logged); `biologicalAuth` mirrors
+ * "isSetBiologicalAuth"; the kept password form ("password", biometric login only) is never logged.
  */
 export class LoginController {
   /** The stored "token" as this controller last knew it. */
@@ -19,16 +37,58 @@ export class LoginController {
   /** Biometric login switched on ("isSetBiologicalAuth"). */
   readonly biologicalAuth = rx(false);
   readonly appVersion = rx(AppVersion.empty());
-  /** Settles once the stored switch has been read. */
-  readonly ready: Promise<void>;
+  private reading: Promise<void> | null = null;
+  private readonly stopRefreshed: () => void;
 
-  constructor() {
-    this.ready = this.init().catch((error: unknown) => Log.w('生物认证设置读取失败', error));
+  constructor(private readonly deps: LoginControllerDeps) {
+    this.stopRefreshed = deps.session.onRefreshed((authorization) => {
+      this.token.value = authorization;
+      this.tokenRefreshed.value = true;
+    });
+  }
+
+  dispose(): void {
+    this.stopRefreshed();
+  }
+
+  /**
+   * Settles once the stored switch has been read. Read on first use rather than when the app is
+   * built, so what an earlier run stored is what counts.
+   */
+  get ready(): Promise<void> {
+    this.reading ??= this.init().catch((error: unknown) => Log.w('生物认证设置读取失败', error));
+    return this.reading;
   }
 
   private async init(): Promise<void> {
-    const stored = await CacheUtils.get('isSetBiologicalAuth');
+    const stored = await this.deps.cache.get('isSetBiologicalAuth');
     await this.setBiologicalAuthStatus(stored === 'true');
+  }
+
+  /**
+   * The password grant. On success it stores the tokens, switches biometric login off when
+   * another user signs in, keeps the sent password form for biometric login only while that is
+   * on, and starts loading the member's info and registering the push id.
+   */
+  async login(username: string, password: string, options: LoginOptions = {}): Promise<Result<Token>> {
+    const { cache, session, oauth } = this.deps;
+    const result = await oauth.login(username, password, options);
+    const token = result.data;
+    if (result.code !== 200 || !token) return result;
+    await session.store(token);
+    await this.ready;
+    this.token.value = await session.authorization();
+    const storedUser = await cache.get('username');
+    if (storedUser !== username) {
+      this.biologicalAuth.value = false;
+      await cache.put('isSetBiologicalAuth', 'false');
+    }
+    this.deps.onSignedIn();
+    await cache.put('username', username);
+    const sent = options.passwordIsHashed ? password : getEncryptedPassword(password);
+    if (this.biologicalAuth.value) await cache.put('password', sent);
+    else await cache.remove('password');
+    return result;
   }
 
   /**
@@ -36,27 +96,26 @@ export class LoginController {
    * is held only while biometric login is on.
    */
   async setBiologicalAuthStatus(on: boolean): Promise<void> {
-    await CacheUtils.put('isSetBiologicalAuth', on ? 'true' : 'false');
-    if (!on) await CacheUtils.remove('password');
+    await this.deps.cache.put('isSetBiologicalAuth', on ? 'true' : 'false');
+    if (!on) await this.deps.cache.remove('password');
     this.biologicalAuth.value = on;
   }
 
   /** Removes "refreshToken", then "token", and empties the token text. */
   async clearToken(): Promise<void> {
-    await CacheUtils.remove('refreshToken');
-    await CacheUtils.remove('token');
+    await this.deps.session.clear();
     this.token.value = '';
   }
 
   /** Signs out on the server, then removes the tokens; a `RequestError` leaves them in place. */
   async logout(): Promise<void> {
-    await request(() => LoginApiClient.logout());
+    await request(() => this.deps.loginApi.logout());
     await this.clearToken();
   }
 
   /** The server's version record; a `RequestError` leaves the held one unchanged. */
   async getAppVersion(): Promise<AppVersion> {
-    const version = await request(() => PolicyApiClient.getAppVersion());
+    const version = await request(() => this.deps.policyApi.getAppVersion());
     this.appVersion.value = version;
     return version;
   }

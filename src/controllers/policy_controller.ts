@@ -4,7 +4,7 @@ import { ErrorType } from '../enums';
 import { rx } from '../kit/observable';
 import { Policy } from '../models/Policy';
 import { RequestError } from '../models/RequestError';
-import { PolicyApiClient } from '../repository/policy_api_client';
+import type { PolicyApiClient } from '../repository/policy_api_client';
 import { request } from '../utils/request_utils';
 
 /** Transport failures become their own `RequestError`; anything else is an unknown error. */
@@ -24,14 +24,16 @@ export class PolicyController {
   readonly userAggreement = rx(Policy.empty());
   readonly privacyPolicy = rx(Policy.empty());
 
+  constructor(private readonly api: PolicyApiClient) {}
+
   /** A failure passes on as a `RequestError`; the held text stays. */
   async getUserAggreement(): Promise<Policy> {
-    this.userAggreement.value = await load(() => PolicyApiClient.getUserAggreement());
+    this.userAggreement.value = await load(() => this.api.getUserAggreement());
     return this.userAggreement.value;
   }
 
   async getPrivacyPolicy(): Promise<Policy> {
-    this.privacyPolicy.value = await load(() => PolicyApiClient.getPolicy());
+    this.privacyPolicy.value = await load(() => this.api.getPolicy());
     return this.privacyPolicy.value;
   }
 }

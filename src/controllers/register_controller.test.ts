@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegisterApiClient as AuthRegisterApiClient } from '../apis/auth/register_api_client';
 import { Result } from '../apis/base/response/result';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { ErrorType, UsernameType } from '../enums';
-import { container } from '../kit/container';
 import { Policy } from '../models/Policy';
 import { RequestError } from '../models/RequestError';
 import type { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
-import { PolicyApiClient } from '../repository/policy_api_client';
-import { RegisterApiClient } from '../repository/register_api_client';
-import { RegisterController, registerNoticeType } from './register_controller';
+import { registerNoticeType } from './register_controller';
+import type { RegisterController } from './register_controller';
 
-beforeEach(() => container.reset());
+let app: TestApp;
+beforeEach(() => {
+  app = createTestApp({ install: false });
+});
 
 describe('e-mail registration switch', () => {
   it('follows each 200 reply and keeps its value on any other', async () => {
@@ -20,10 +22,10 @@ describe('e-mail registration switch', () => {
       new Result(404, ''),
       new Result(200, '', { data: false }),
     ];
-    vi.spyOn(AuthRegisterApiClient, 'isOpenEmail').mockImplementation(() =>
+    vi.spyOn(app.clients.register, 'isOpenEmail').mockImplementation(() =>
       Promise.resolve(replies.shift() as Result<boolean>),
     );
-    const controller = new RegisterController();
+    const controller = app.controllers.register;
     const seen = [];
     for (let i = 0; i < 4; i++) seen.push(await controller.getOpenEmail());
     expect(seen).toEqual([true, true, true, false]);
@@ -35,11 +37,11 @@ describe('register notice', () => {
   it('asks for the platform text of kind 4 and keeps it', async () => {
     const asked: GetPolicyByTypeParam[] = [];
     const notice = Policy.fromJson({ id: '9', type: registerNoticeType, content: '注册须知' });
-    vi.spyOn(PolicyApiClient, 'getPolicyByType').mockImplementation((param) => {
+    vi.spyOn(app.clients.older.policy, 'getPolicyByType').mockImplementation((param) => {
       asked.push(param);
       return Promise.resolve(notice);
     });
-    const controller = new RegisterController();
+    const controller = app.controllers.register;
     expect(await controller.getRegisterNotice()).toBe(notice);
     expect(asked.map((param) => param.type)).toEqual([4]);
     expect(controller.registerNotice.value.content).toBe('注册须知');
@@ -47,8 +49,8 @@ describe('register notice', () => {
 
   it('passes a request error on and keeps the earlier notice', async () => {
     const failure = new RequestError(ErrorType.networkError, '网络异常', 0);
-    vi.spyOn(PolicyApiClient, 'getPolicyByType').mockRejectedValue(failure);
-    const controller = new RegisterController();
+    vi.spyOn(app.clients.older.policy, 'getPolicyByType').mockRejectedValue(failure);
+    const controller = app.controllers.register;
     await expect(controller.getRegisterNotice()).rejects.toBe(failure);
     expect(controller.registerNotice.value.equals(Policy.empty())).toBe(true);
   });
@@ -73,14 +75,14 @@ describe('code requests', () => {
     },
   ];
   it.each(cases)('passes voice, captcha and key on: $name', async ({ args, sent }) => {
-    const getCode = vi.spyOn(RegisterApiClient, 'getCode').mockResolvedValue();
-    await new RegisterController().getCode(...args);
+    const getCode = vi.spyOn(app.clients.older.register, 'getCode').mockResolvedValue();
+    await app.controllers.register.getCode(...args);
     expect(getCode.mock.calls).toEqual([sent]);
   });
 
   it('turns a thrown failure into a request error', async () => {
-    vi.spyOn(RegisterApiClient, 'getCode').mockRejectedValue(new Error('boom'));
-    const error = await new RegisterController()
+    vi.spyOn(app.clients.older.register, 'getCode').mockRejectedValue(new Error('boom'));
+    const error = await app.controllers.register
       .getCode('13800138000', UsernameType.phone, false)
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestError);

@@ -1,12 +1,12 @@
-import { RegisterApiClient as AuthRegisterApiClient } from '../apis/auth/register_api_client';
+import type { RegisterApiClient as AuthRegisterApiClient } from '../apis/auth/register_api_client';
 import type { UsernameType } from '../enums';
 import { rx } from '../kit/observable';
 import { Policy } from '../models/Policy';
 import type { CheckRegisterCodeParam } from '../models/api_params/CheckRegisterCodeParam';
 import { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
 import type { RegisterApiParam } from '../models/api_params/RegisterApiParam';
-import { PolicyApiClient } from '../repository/policy_api_client';
-import { RegisterApiClient } from '../repository/register_api_client';
+import type { PolicyApiClient } from '../repository/policy_api_client';
+import type { RegisterApiClient } from '../repository/register_api_client';
 import { request } from '../utils/request_utils';
 
 /** Kind of the registration notice among the platform texts. */
@@ -17,15 +17,23 @@ export class RegisterController {
   readonly registerNotice = rx(Policy.empty());
   readonly openEmail = rx(false);
 
+  constructor(
+    private readonly apis: {
+      authRegister: AuthRegisterApiClient;
+      policy: PolicyApiClient;
+      register: RegisterApiClient;
+    },
+  ) {}
+
   async getOpenEmail(): Promise<boolean> {
-    const result = await request(() => AuthRegisterApiClient.isOpenEmail());
+    const result = await request(() => this.apis.authRegister.isOpenEmail());
     if (result.code === 200) this.openEmail.value = result.data === true;
     return this.openEmail.value;
   }
 
   async getRegisterNotice(): Promise<Policy> {
     this.registerNotice.value = await request(() =>
-      PolicyApiClient.getPolicyByType(new GetPolicyByTypeParam({ type: registerNoticeType })),
+      this.apis.policy.getPolicyByType(new GetPolicyByTypeParam({ type: registerNoticeType })),
     );
     return this.registerNotice.value;
   }
@@ -36,14 +44,14 @@ export class RegisterController {
     voice: boolean,
     { code = '', key = '' }: { code?: string; key?: string } = {},
   ): Promise<void> {
-    return request(() => RegisterApiClient.getCode(account, type, code, key, voice));
+    return request(() => this.apis.register.getCode(account, type, code, key, voice));
   }
 
   registerCodeCheck(param: CheckRegisterCodeParam): Promise<void> {
-    return request(() => RegisterApiClient.checkRegisterCode(param));
+    return request(() => this.apis.register.checkRegisterCode(param));
   }
 
   register(param: RegisterApiParam, type: UsernameType): Promise<void> {
-    return request(() => RegisterApiClient.register(param, type));
+    return request(() => this.apis.register.register(param, type));
   }
 }

@@ -1,37 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { CurrencyType } from '../enums';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { container } from '../kit/container';
 import { TargetRoute } from '../models/TargetRoute';
-import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
-import { setNavigator } from '../router/app_navigator';
-import { Navigator } from '../router/navigator';
-import { routeListing } from '../router/route_listing';
-import { orderChatDelayMs, routingController } from './routing_controller';
-import { settingController } from './setting_controller';
+import type { Navigator } from '../router/navigator';
+import { orderChatDelayMs } from './routing_controller';
 
 let clock: FakeClock;
 let nav: Navigator;
 let fake: FakePlatform;
+let app: TestApp;
 
 beforeEach(() => {
   clock = new FakeClock();
   setClock(clock);
-  container.reset();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  nav = new Navigator({
-    routes: routeListing.map(([name]) => ({ name, page: () => null })),
-    unknownRoute: '/redirect',
-  });
-  setNavigator(nav);
+  app = createTestApp({ install: false });
+  fake = app.platform;
+  nav = app.navigator;
   void nav.push('/home');
 });
 afterEach(() => {
   setClock(systemClock);
-  setNavigator(undefined);
 });
+
+/** A routing controller without the deep-link client's dispatch: targets open as they are. */
+const routingController = () => {
+  app.controllers.routing.setTargetDispatcher(null);
+  return app.controllers.routing;
+};
 
 const opened = () => nav.stack.slice(1).map((route) => [route.name, { ...route.query }]);
 
@@ -89,13 +87,12 @@ describe('opening the pending target', () => {
     expect(routing.nextPath.value).toEqual(new TargetRoute('/notification_detail', { id: '9' }));
   });
 
-  it('survives replacing every route and dropping the member', () => {
-    nav.offAll('/redirect');
-    const routing = container.runInScope(nav.current?.id ?? '', () => routingController());
+  it('survives replacing every route and the jump to login', async () => {
+    void nav.offAll('/redirect');
+    const routing = routingController();
     routing.setNextPath(new TargetRoute('/order_detail', { orderSn: '1' }));
-    void nav.offAll('/auth');
-    container.resetMember();
-    expect(routingController()).toBe(routing);
+    await app.jumpToLogin();
+    expect(app.controllers.routing).toBe(routing);
     expect(routing.nextPath.value.path).toBe('/order_detail');
   });
 });
@@ -131,7 +128,7 @@ describe('targets from links', () => {
 describe('display currency', () => {
   it('stores the member name and applies the currency', async () => {
     await fake.boxStore.init();
-    const settings = settingController();
+    const settings = app.controllers.setting;
     expect(settings.currencyType.value).toBe(CurrencyType.CNY);
     expect(settings.newServiceChat.value).toBe(true);
     await settings.setCurrencyType(CurrencyType.USD);

@@ -1,8 +1,7 @@
 import { clock } from '../kit/clock';
-import { container } from '../kit/container';
 import { rx } from '../kit/observable';
 import { TargetRoute } from '../models/TargetRoute';
-import { navigator } from '../router/app_navigator';
+import type { Navigator } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { Log } from '../utils/log_utils';
 
@@ -12,18 +11,19 @@ export const orderChatDelayMs = 100;
 /** Opens a target with the checks a fresh link gets; installed by the deep-link client. */
 export type TargetDispatcher = (target: TargetRoute) => Promise<void>;
 
-let dispatcher: TargetDispatcher | null = null;
-
-export function setTargetDispatcher(next: TargetDispatcher | null): void {
-  dispatcher = next;
-}
-
 /**
  * The pending target: a screen that a deep link or a push asked for before the app reached the
  * home screen. App-wide and permanent, so replacing every route never drops it.
  */
 export class RoutingController {
   readonly nextPath = rx(TargetRoute.empty());
+  private dispatcher: TargetDispatcher | null = null;
+
+  constructor(private readonly navigator: Navigator) {}
+
+  setTargetDispatcher(next: TargetDispatcher | null): void {
+    this.dispatcher = next;
+  }
 
   setNextPath(target: TargetRoute): void {
     this.nextPath.value = target;
@@ -44,30 +44,25 @@ export class RoutingController {
   async toTargetRoute(): Promise<void> {
     const target = this.nextPath.value;
     if (target.isEmpty) return;
-    if (dispatcher) {
+    if (this.dispatcher) {
       // A pending target gets the route conditions, the money gate and the preload of a fresh link.
       this.clearNextPath();
-      await dispatcher(target);
+      await this.dispatcher(target);
       return;
     }
-    const nav = navigator();
+    const nav = this.navigator;
     if (target.paramsIsEmpty) {
-      if (target.path !== RouteNames.home) void nav.push(target.path);
+      if (target.path !== RouteNames.home) void nav.pushPath(target.path);
     } else if (target.path === RouteNames.orderChat) {
-      void nav.push(RouteNames.orderDetail, { query: { orderSn: target.params.orderId ?? '' } });
+      void nav.push(RouteNames.orderDetail, { orderSn: target.params.orderId ?? '' });
       await clock().delay(orderChatDelayMs);
-      void navigator().push(RouteNames.orderChat, { query: { ...target.params } });
+      void nav.pushPath(RouteNames.orderChat, { query: { ...target.params } });
     } else {
-      void nav.push(target.path, { query: { ...target.params } });
+      void nav.pushPath(target.path, { query: { ...target.params } });
     }
     // A target that arrived during the chat's delay is the next one: keep it.
     if (this.nextPath.value === target) this.clearNextPath();
   }
-}
-
-/** The app-wide routing controller, registered as permanent on first use. */
-export function routingController(): RoutingController {
-  return container.findOrPut(RoutingController, () => new RoutingController(), { permanent: true });
 }
 
 function targetOfUrl(text: string): TargetRoute | null {

@@ -1,7 +1,6 @@
 import { CurrencyType } from '../enums';
-import { container } from '../kit/container';
 import { rx } from '../kit/observable';
-import { platform } from '../platform/platform';
+import type { BoxStore } from '../platform/box_store';
 
 export const settingBoxName = 'setting';
 export const currencyTypeKey = 'currencyType';
@@ -12,15 +11,12 @@ export class SettingController {
   /** The newer customer-service chat; set at start to whether its servers are configured. */
   readonly newServiceChat = rx(true);
 
+  constructor(private readonly boxStore: BoxStore) {}
+
   /** Stores the currency by member name and applies it, so a stored currency takes effect. */
   async setCurrencyType(type: CurrencyType): Promise<void> {
-    const box = await platform().boxStore.openBox(settingBoxName);
+    const box = await this.boxStore.openBox(settingBoxName);
     await box.put(currencyTypeKey, type.memberName);
     this.currencyType.value = type;
   }
-}
-
-/** The app-wide setting controller, registered as permanent on first use. */
-export function settingController(): SettingController {
-  return container.findOrPut(SettingController, () => new SettingController(), { permanent: true });
 }

@@ -2,18 +2,18 @@ import { rx } from '../kit/observable';
 import { MaintenanceState } from '../models/MaintenanceState';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
-import { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../utils/http_utils';
 import { request } from '../utils/request_utils';
 
-const http = new HttpUtils();
-
-/** The wallet's app-wide state; the wallet screens add the rest. */
+/** The member's wallet state, one per member; the wallet screens add the rest. */
 export class WalletController {
   readonly maintenanceState = rx(MaintenanceState.empty());
 
+  constructor(private readonly http: HttpUtils) {}
+
   /** Whether trading is under maintenance; a failure arrives as `RequestError`. */
   async checkMaintenanceState(): Promise<MaintenanceState> {
-    const reply = await request(() => http.post('LPcZurZwlF/order/v2/maintenance'));
+    const reply = await request(() => this.http.post('LPcZurZwlF/order/v2/maintenance'));
     const state = await request(async () =>
       MaintenanceState.fromJson(replyData(decodeResponseData(reply.data))),
     );

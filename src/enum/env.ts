@@ -5,6 +5,7 @@ import { BuildApp } from './build_app';
 import { BuildMode } from './build_model';
 import { readBuildSettings, SettingsError } from './settings';
 import type { Settings } from './settings';
+import { Log } from '../utils/log_utils';
 
 declare global {
   // Set by /settings.js before the app's module runs.
@@ -39,7 +40,7 @@ export function deviceVersionText(system: string, release: string, sdkInt: numbe
 /** A build number that is not a decimal integer reads as 0 rather than stopping the app. */
 export function parseBuildNumber(text: string): number {
   if (/^\d+$/.test(text.trim())) return Number.parseInt(text.trim(), 10);
-  console.warn(`build number "${text}" is not an integer; using 0`);
+  Log.w(`build number "${text}" is not an integer; using 0`);
   return 0;
 }
 

@@ -1,151 +1,68 @@
 /**
- * A typed dependency container: one instance per type, keyed by the class itself.
+ * Route scopes: the instances that belong to one open route (a screen's logic, its timers and
+ * subscriptions), created on first use and closed when the navigator removes the route.
  *
- * Instances registered while a route's scope is current belong to that route and are closed when
- * the navigator removes it; instances registered outside any route, or marked permanent, live for
- * the app's lifetime. Member-bound instances can be dropped together when the signed-in member
- * changes.
+ * An instance is keyed by its route and its type, never by its type alone: two open routes of the
+ * same screen hold two instances. App-wide and member controllers are not kept here; the
+ * composition root builds them and hands them on by constructor.
  */
 
-/** The key of a registration: the class of the instance (abstract classes included). */
+/** The key of an instance within a route: its class (abstract classes included). */
 export type TypeKey<T> = abstract new (...args: never[]) => T;
 
-/** Optional hooks a registered instance may implement. */
+/** Optional hooks of an owned instance. */
 export interface Lifecycle {
-  /** Called once, right after the instance is registered (or, when lazy, created). */
-  onInit?(): void;
-  /** Called once, when the instance is removed from the container. */
+  /** Called once, when the route that owns the instance is removed. */
   onClose?(): void;
-}
-
-export interface PutOptions {
-  /** Never removed by a route scope; `delete` needs `force`. */
-  permanent?: boolean;
-  /** Holds the signed-in member's data: removed by `resetMember`. */
-  member?: boolean;
-  /** The route id the instance belongs to; defaults to the scope set by `runInScope`. */
-  scope?: string;
-}
-
-interface Registration {
-  instance: unknown;
-  created: boolean;
-  factory: (() => unknown) | null;
-  scope: string | null;
-  permanent: boolean;
-  member: boolean;
+  /** Another named screen was pushed over the route (timers that only serve the top screen stop). */
+  onCovered?(): void;
+  /** The screen over the route was popped: the route is on top again. */
+  onUncovered?(): void;
 }
 
 export class Container {
-  // Map keeps registration order, so scopes close newest first (dependents before dependencies).
-  private readonly registrations = new Map<TypeKey<unknown>, Registration>();
-  private scope: string | null = null;
+  // Maps keep creation order, so a scope closes newest first (dependents before dependencies).
+  private readonly scopes = new Map<string, Map<TypeKey<unknown>, unknown>>();
 
-  /** The route id whose scope is current, or null outside any route. */
-  get currentScope(): string | null {
-    return this.scope;
-  }
-
-  /** Runs `fn` with `routeId` as the current scope; restores the previous scope afterwards. */
-  runInScope<R>(routeId: string, fn: () => R): R {
-    const previous = this.scope;
-    this.scope = routeId;
-    try {
-      return fn();
-    } finally {
-      this.scope = previous;
+  /** The `type` instance owned by route `routeId`, created by `create` on first use. */
+  own<T>(routeId: string, type: TypeKey<T>, create: () => T): T {
+    let scope = this.scopes.get(routeId);
+    if (!scope) {
+      scope = new Map();
+      this.scopes.set(routeId, scope);
     }
-  }
-
-  /**
-   * Registers an instance (or the result of a factory) for `type` and returns it. When `type` is
-   * already registered the existing instance is returned and the factory is not called.
-   */
-  put<T>(type: TypeKey<T>, instanceOrFactory: T | (() => T), opts: PutOptions = {}): T {
-    if (this.registrations.has(type)) return this.find(type);
-    // Registered types are classes, so an instance is never a function.
-    const instance =
-      typeof instanceOrFactory === 'function' ? (instanceOrFactory as () => T)() : instanceOrFactory;
-    // The factory may have registered the type itself; keep that one.
-    if (this.registrations.has(type)) return this.find(type);
-    this.registrations.set(type, { ...this.placement(opts), instance, created: true, factory: null });
-    (instance as Lifecycle).onInit?.();
+    if (scope.has(type)) return scope.get(type) as T;
+    const instance = create();
+    scope.set(type, instance);
     return instance;
   }
 
-  /** Registers a factory that runs on the first `find`; keeps an existing registration. */
-  lazyPut<T>(type: TypeKey<T>, factory: () => T, opts: PutOptions = {}): void {
-    if (this.registrations.has(type)) return;
-    this.registrations.set(type, { ...this.placement(opts), instance: undefined, created: false, factory });
+  /** The `type` instance of route `routeId`, if it made one. */
+  find<T>(routeId: string, type: TypeKey<T>): T | undefined {
+    return this.scopes.get(routeId)?.get(type) as T | undefined;
   }
 
-  /** The instance registered for `type`; throws when there is none. */
-  find<T>(type: TypeKey<T>): T {
-    const registration = this.registrations.get(type);
-    if (!registration) {
-      throw new Error(`${type.name || 'Anonymous class'} is not registered in the container`);
-    }
-    if (!registration.created && registration.factory) {
-      registration.instance = registration.factory();
-      registration.created = true;
-      registration.factory = null;
-      (registration.instance as Lifecycle).onInit?.();
-    }
-    return registration.instance as T;
+  /** Every instance route `routeId` owns, oldest first. */
+  instancesOf(routeId: string): readonly Lifecycle[] {
+    return [...(this.scopes.get(routeId)?.values() ?? [])] as Lifecycle[];
   }
 
-  /** The registered instance, or a new one from `factory` registered with `opts`. */
-  findOrPut<T>(type: TypeKey<T>, factory: () => T, opts?: PutOptions): T {
-    return this.registrations.has(type) ? this.find(type) : this.put(type, factory, opts);
+  /** Whether route `routeId` owns anything. */
+  hasScope(routeId: string): boolean {
+    return this.scopes.has(routeId);
   }
 
-  isRegistered(type: TypeKey<unknown>): boolean {
-    return this.registrations.has(type);
-  }
-
-  /**
-   * Removes the registration and calls `onClose` on a created instance. A permanent instance stays
-   * unless `force` is set. Returns whether something was removed.
-   */
-  delete(type: TypeKey<unknown>, opts: { force?: boolean } = {}): boolean {
-    const registration = this.registrations.get(type);
-    if (!registration || (registration.permanent && !opts.force)) return false;
-    // Unregister first, so onClose may look the type up again or register a successor.
-    this.registrations.delete(type);
-    if (registration.created) (registration.instance as Lifecycle).onClose?.();
-    return true;
-  }
-
-  /** Removes every instance that belongs to the route `routeId`. */
+  /** Closes every instance that belongs to the route `routeId`, newest first. */
   disposeScope(routeId: string): void {
-    this.deleteWhere((r) => r.scope === routeId);
+    const scope = this.scopes.get(routeId);
+    if (!scope) return;
+    // Forget the scope first, so onClose may not resurrect it.
+    this.scopes.delete(routeId);
+    for (const instance of [...scope.values()].reverse()) (instance as Lifecycle).onClose?.();
   }
 
-  /** Removes every member-bound instance, so the next sign-in starts clean. */
-  resetMember(): void {
-    this.deleteWhere((r) => r.member);
-  }
-
-  /** Removes everything (closing created instances) and leaves any scope; for tests. */
+  /** Closes every scope. */
   reset(): void {
-    this.deleteWhere(() => true);
-    this.scope = null;
-  }
-
-  private placement(opts: PutOptions): Pick<Registration, 'scope' | 'permanent' | 'member'> {
-    const permanent = opts.permanent === true;
-    return {
-      scope: permanent ? null : (opts.scope ?? this.scope),
-      permanent,
-      member: opts.member === true,
-    };
-  }
-
-  private deleteWhere(match: (registration: Registration) => boolean): void {
-    const types = [...this.registrations].filter(([, r]) => match(r)).map(([type]) => type);
-    for (const type of types.reverse()) this.delete(type, { force: true });
+    for (const routeId of [...this.scopes.keys()].reverse()) this.disposeScope(routeId);
   }
 }
-
-/** The app-wide container. */
-export const container = new Container();

@@ -1,8 +1,7 @@
 import { attachDigest, fileNameOf, mimeTypeOf } from '../apis/wallet/attach_files';
-import { AttachController } from '../controllers/attach_controller';
-import { MemberDeviceController } from '../controllers/member_device_controller';
+import type { AttachController } from '../controllers/attach_controller';
+import type { MemberDeviceController } from '../controllers/member_device_controller';
 import { AddImageOption, PopupType } from '../enums';
-import { container } from '../kit/container';
 import { GalleryFile } from '../models/GalleryFile';
 import { RequestError } from '../models/RequestError';
 import { AssetType } from '../models/record_enums';
@@ -25,9 +24,9 @@ export interface AddImageHost {
   successTitle?: string;
   successMessage?: string;
   shouldUpload?: boolean;
+  /** The app's upload and device controllers. */
+  controllers: { attach: AttachController; memberDevice: MemberDeviceController };
 }
-
-const attach = () => container.findOrPut(AttachController, () => new AttachController());
 
 /** The loading indicator with a black mask that takes every touch. */
 function showLoading(text: string): void {
@@ -113,15 +112,16 @@ export const AddImageMixin = {
       const finalName = `${digest}.${dot < 0 ? '' : name.slice(dot + 1)}`;
       if (isShowLoading) showLoading('加载中');
       let url: string;
-      if (attach().isGuest.value) {
+      const attach = host.controllers.attach;
+      if (attach.isGuest.value) {
         const form = new FormData();
-        const device = container.findOrPut(MemberDeviceController, () => new MemberDeviceController());
+        const device = host.controllers.memberDevice;
         form.append('uid', (await device.getDeviceInfo()).uid);
         form.append('file', blob, name);
-        url = await attach().guestUploadFile(form);
+        url = await attach.guestUploadFile(form);
       } else {
         const contentType = mimeTypeOf(name, blob.type);
-        url = await attach().uploadFile(
+        url = await attach.uploadFile(
           { blob: new Blob([blob], { type: contentType }), filename: finalName, contentType },
           host.module,
           filePath,

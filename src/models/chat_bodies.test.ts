@@ -1,25 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { UserStatusController } from '../controllers/user_status_controller';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { container } from '../kit/container';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
-import { rx } from '../kit/observable';
 import { ChatMessage } from './ChatMessage';
-import { setDeviceUidSource } from './chat_sender';
+import { setDeviceUidSource, setSignedInUsernameSource } from './chat_sender';
 import { CustomerServiceMessage } from './CustomerServiceMessage';
 import { DeviceLogOutMessage } from './DeviceLogOutMessage';
 import { MemberInfo } from './MemberInfo';
 
 function signIn(username: string): void {
-  const controller = Object.assign(new UserStatusController(), {
-    memberInfo: rx(MemberInfo.fromJson({ username })),
-  });
-  container.put(UserStatusController, controller);
+  const info = MemberInfo.fromJson({ username });
+  setSignedInUsernameSource(() => info.username);
 }
 
 afterEach(() => {
-  container.delete(UserStatusController, { force: true });
+  setSignedInUsernameSource(() => '');
   setDeviceUidSource(() => '');
   setClock(systemClock);
 });

@@ -1,22 +1,19 @@
 /**
- * Who "me" is for the chat bubbles, read from the app-wide controllers each time it is asked:
- * the signed-in member's user name and this phone's device uid ("" until they are known).
+ * Who "me" is for the chat bubbles, asked each time a record reads it: the signed-in member's user
+ * name and this phone's device uid ("" until they are known). The running app installs both.
  */
-import { UserStatusController } from '../controllers/user_status_controller';
-import { container } from '../kit/container';
-
-interface Held<T> {
-  readonly value: T;
-}
 
 let deviceUidSource: () => string = () => '';
+let usernameSource: () => string = () => '';
 
 /** The user name of the member that `UserStatusController` holds; "" before it has loaded. */
 export function signedInUsername(): string {
-  if (!container.isRegistered(UserStatusController)) return '';
-  const controller = container.find(UserStatusController) as { memberInfo?: Held<{ username?: unknown }> };
-  const username = controller.memberInfo?.value?.username;
-  return typeof username === 'string' ? username : '';
+  return usernameSource();
+}
+
+/** Called by the app that holds the signed-in member. */
+export function setSignedInUsernameSource(source: () => string): void {
+  usernameSource = source;
 }
 
 /** This phone's device uid, as the app-wide device controller holds it. */

@@ -1,4 +1,5 @@
 import type { Box, BoxStore } from './box_store';
+import { Log } from '../utils/log_utils';
 
 /** The part of the Web Storage API the box store uses. */
 export type KeyValueStorage = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;
@@ -79,7 +80,7 @@ class StorageBox implements Box {
       return JSON.parse(text) as T;
     } catch {
       // Written by something else; the value is not logged.
-      console.warn(`Box "${this.name}": entry "${key}" is not JSON, read as absent`);
+      Log.w(`Box "${this.name}": entry "${key}" is not JSON, read as absent`);
       return defaultValue;
     }
   }

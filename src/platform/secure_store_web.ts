@@ -1,4 +1,5 @@
 import { SecureStoreError, type SecureStore } from './secure_store';
+import { Log } from '../utils/log_utils';
 
 const DB_NAME = 'orvia-secure';
 const DB_VERSION = 1;
@@ -78,7 +79,7 @@ export class WebSecureStore implements SecureStore {
           pairs.push([name, await this.decrypt(cryptoKey, name, records[index])]);
         } catch {
           // One bad entry must not hide the others; the value itself is never logged.
-          console.warn(`Secure store: skipped entry "${name}", it could not be decrypted`);
+          Log.w(`Secure store: skipped entry "${name}", it could not be decrypted`);
         }
       }
       return Object.fromEntries(pairs);

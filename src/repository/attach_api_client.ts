@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { Api } from '../apis/base/api';
+import type { _Api } from '../apis/base/api';
 import type { Result } from '../apis/base/response/result';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyDataText } from '../apis/wallet/attach_api_client';
@@ -14,10 +14,8 @@ import {
 import { isJsonObject } from '../kit/json';
 import type { JsonObject } from '../kit/json';
 import { localFiles } from '../platform/local_files';
-import { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
-
-const http = new HttpUtils();
 
 /** Inactivity time-out of the older client's uploads. */
 export const olderUploadIdleTimeoutMs = 10_000;
@@ -35,19 +33,24 @@ function body(reply: AxiosResponse): JsonObject {
 }
 
 /** The older attachment client: every failure of a call to the API is thrown (run it through `request`). */
-export const AttachApiClient = {
+export class AttachApiClient {
+  constructor(
+    private readonly http: HttpUtils,
+    private readonly api: _Api,
+  ) {}
+
   async signature(filename: string, module: string): Promise<JsonObject> {
-    return body(await http.get('MaILucV5CZ/attach/signature', { params: { filename, module } }));
-  },
+    return body(await this.http.get('MaILucV5CZ/attach/signature', { params: { filename, module } }));
+  }
 
   async ossFile(filename: string, path: string, module: string): Promise<JsonObject> {
     const md5 = filename.split('.')[0] ?? '';
-    return body(await http.post('MaILucV5CZ/attach/save/ossFile', { params: { md5, path, module } }));
-  },
+    return body(await this.http.post('MaILucV5CZ/attach/save/ossFile', { params: { md5, path, module } }));
+  }
 
   /** Straight to the storage when the API signs it, else through the API; "data" is the address. */
   async uploadFile(file: MultipartFile, module: string, path: string, filename: string): Promise<JsonObject> {
-    const reply = await AttachApiClient.signature(file.filename, module);
+    const reply = await this.signature(file.filename, module);
     if (reply.status !== true) return reply;
     const signature = readSignature(reply.data);
     if (signature) {
@@ -60,15 +63,15 @@ export const AttachApiClient = {
           },
         );
         const url = storedUrl(signature, file.filename);
-        void AttachApiClient.ossFile(file.filename, url, module).catch(() => undefined);
+        void this.ossFile(file.filename, url, module).catch(() => undefined);
         return { data: url };
       } catch (error) {
         Log.w('直传失败，改由服务器上传', error instanceof Error ? error.message : String(error));
       }
     }
-    const fallback = await AttachApiClient.upload(path, filename, module);
+    const fallback = await this.upload(path, filename, module);
     return { data: fallback.code === 200 ? (fallback.data ?? '') : '' };
-  },
+  }
 
   /** The API's own multipart upload of the local file under `filename`. */
   async upload(path: string, filename: string, module: string): Promise<Result<string>> {
@@ -76,12 +79,12 @@ export const AttachApiClient = {
     const form = new FormData();
     form.append('module', module);
     form.append('file', new Blob([local.blob], { type: mimeTypeOf(filename, local.blob.type) }), filename);
-    return postApiForm(Api, '/MaILucV5CZ/attach/upload', form, { transJson: replyDataText });
-  },
+    return postApiForm(this.api, '/MaILucV5CZ/attach/upload', form, { transJson: replyDataText });
+  }
 
   async guestUploadFile(form: FormData): Promise<JsonObject> {
-    const reply = body(await http.post('MaILucV5CZ/attach/tourists/upload', { data: form }));
+    const reply = body(await this.http.post('MaILucV5CZ/attach/tourists/upload', { data: form }));
     Log.d('游客上传结果', reply);
     return reply;
-  },
-};
+  }
+}

@@ -6,10 +6,8 @@ import { ConvertError, readInt, readText } from '../kit/records';
 import { Dic } from '../models/Dic';
 import { GetDictionary } from '../models/GetDictionary';
 import { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
-import { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
-
-const http = new HttpUtils();
 
 function data(reply: AxiosResponse): unknown {
   return replyData(decodeResponseData(reply.data));
@@ -35,38 +33,40 @@ function list<T>(reply: AxiosResponse, read: (json: unknown) => T): T[] {
  * The server's common code values through the older client: the plain data, every failure
  * thrown (callers run it through `request`).
  */
-export const CommonApiClient = {
+export class CommonApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
   async doGetBuyWarnCount(): Promise<string> {
-    return numberText(required(await http.get('MaILucV5CZ/common/commonCode/buyWarnCount')));
-  },
+    return numberText(required(await this.http.get('MaILucV5CZ/common/commonCode/buyWarnCount')));
+  }
 
   async doGetSellerAdvertiseMessage(name: string): Promise<RewardFeedbackType[]> {
-    const reply = await http.get('MaILucV5CZ/common/code/SellerAdvertiseMessage', { params: { name } });
+    const reply = await this.http.get('MaILucV5CZ/common/code/SellerAdvertiseMessage', { params: { name } });
     return list(reply, (json) => RewardFeedbackType.fromJson(json));
-  },
+  }
 
   async doGetRewardFeedbackTypeList(): Promise<RewardFeedbackType[]> {
-    return list(await http.get('MaILucV5CZ/common/code/RewardFeedbackType'), (json) =>
+    return list(await this.http.get('MaILucV5CZ/common/code/RewardFeedbackType'), (json) =>
       RewardFeedbackType.fromJson(json),
     );
-  },
+  }
 
   async doGetDic(code: string): Promise<GetDictionary> {
-    const reply = await http.get(`MaILucV5CZ/common/commonCode/${encodeURIComponent(code)}`);
+    const reply = await this.http.get(`MaILucV5CZ/common/commonCode/${encodeURIComponent(code)}`);
     return GetDictionary.fromJson(required(reply));
-  },
+  }
 
   async questionVerifyTimes(): Promise<number> {
-    return readInt(required(await http.get('LPcZurZwlF/common/code/question-verify-times')));
-  },
+    return readInt(required(await this.http.get('LPcZurZwlF/common/code/question-verify-times')));
+  }
 
   async doGetReleaseOtcMessage(): Promise<string> {
-    return readText(required(await http.get('MaILucV5CZ/common/commonCode/releaseOtcMessage')));
-  },
+    return readText(required(await this.http.get('MaILucV5CZ/common/commonCode/releaseOtcMessage')));
+  }
 
   async getDicList(): Promise<Dic[]> {
-    const reply = await http.get('MaILucV5CZ/common/code/BalanceBaoBillType');
+    const reply = await this.http.get('MaILucV5CZ/common/code/BalanceBaoBillType');
     Log.d('BalanceBaoBillType:', data(reply));
     return list(reply, (json) => Dic.fromJson(json));
-  },
-};
+  }
+}

@@ -1,20 +1,20 @@
 import { UsernameType } from '../enums';
 import type { ResetPasswordParam } from '../models/api_params/ResetPasswordParam';
-import { HttpUtils } from '../utils/http_utils';
-
-const http = new HttpUtils();
+import type { HttpUtils } from '../utils/http_utils';
 
 /** The older recovery calls; every failure is thrown (run them through `request`). */
-export const ForgetPasswordApiClient = {
+export class ForgetPasswordApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
   async getCode(account: string, type: UsernameType, code: string, key: string): Promise<void> {
     const kind = type === UsernameType.email ? 'sendEmailCode' : 'sendSmsCode';
     // The account is typed by the member: kept to one path segment.
-    await http.get(`AnMjSjfe87/register/reset/${kind}/${encodeURIComponent(account)}`, {
+    await this.http.get(`AnMjSjfe87/register/reset/${kind}/${encodeURIComponent(account)}`, {
       params: { code, key },
     });
-  },
+  }
 
   async resetPassword(param: ResetPasswordParam): Promise<void> {
-    await http.post('AnMjSjfe87/register/reset/password', { params: param.toMap() });
-  },
-};
+    await this.http.post('AnMjSjfe87/register/reset/password', { params: param.toMap() });
+  }
+}

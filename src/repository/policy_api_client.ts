@@ -5,9 +5,8 @@ import { ConvertError } from '../kit/records';
 import { AppVersion } from '../models/AppVersion';
 import { Policy } from '../models/Policy';
 import type { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
-import { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../utils/http_utils';
 
-const http = new HttpUtils();
 const prefix = 'AnMjSjfe87/policy';
 
 function data(reply: AxiosResponse): unknown {
@@ -20,22 +19,24 @@ function policyOf(reply: AxiosResponse): Policy {
 }
 
 /** The older client's platform texts: the record itself, every failure thrown (run it through `request`). */
-export const PolicyApiClient = {
+export class PolicyApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
   async getAppVersion(): Promise<AppVersion> {
-    const value = data(await http.get(`${prefix}/getVersion`));
+    const value = data(await this.http.get(`${prefix}/getVersion`));
     if (value === undefined) throw new ConvertError('the reply has no "data"');
     return AppVersion.fromJson(value);
-  },
+  }
 
   async getPolicyByType(param: GetPolicyByTypeParam): Promise<Policy> {
-    return policyOf(await http.get(`${prefix}/getPolicyByType/${param.type}`));
-  },
+    return policyOf(await this.http.get(`${prefix}/getPolicyByType/${param.type}`));
+  }
 
   async getPolicy(): Promise<Policy> {
-    return policyOf(await http.get(`${prefix}/getPolicy`));
-  },
+    return policyOf(await this.http.get(`${prefix}/getPolicy`));
+  }
 
   async getUserAggreement(): Promise<Policy> {
-    return policyOf(await http.get(`${prefix}/getUserAggreement`));
-  },
-};
+    return policyOf(await this.http.get(`${prefix}/getUserAggreement`));
+  }
+}

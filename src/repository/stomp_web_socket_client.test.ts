@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../kit/container';
-import { createFakePlatform, setPlatform } from '../platform/platform';
-import { CacheUtils } from '../utils/cache_utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/platform';
+import { SecureCache } from '../utils/cache_utils';
 import type { RawWebSocket } from './sockjs_socket';
 import { StompWebSocketClient } from './stomp_web_socket_client';
 
@@ -22,23 +21,24 @@ function neverOpening(urls: string[]) {
 }
 
 async function dialledUrl(line: string, token: string): Promise<string | undefined> {
-  await CacheUtils.put('apiPathUrl', line);
-  await CacheUtils.put('token', token);
+  await cache.put('apiPathUrl', line);
+  await cache.put('token', token);
   const urls: string[] = [];
-  const client = new StompWebSocketClient({ webSocket: neverOpening(urls) });
+  const client = new StompWebSocketClient({ cache, session, webSocket: neverOpening(urls) });
   await client.init();
   await vi.waitFor(() => expect(urls).toHaveLength(1));
   client.disconnect();
   return urls[0];
 }
 
+let cache: SecureCache;
+const session = { authorization: () => cache.get('token') };
+
 beforeEach(() => {
   const fakes = createFakePlatform();
-  setPlatform(fakes);
-  container.reset();
+  cache = new SecureCache(() => fakes.secureStore);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => container.reset());
 
 describe('member URL', () => {
   it('opens an https line as wss with the last word of the stored token', async () => {
@@ -55,9 +55,9 @@ describe('member URL', () => {
 });
 
 it('init without a stored token makes no client', async () => {
-  await CacheUtils.put('apiPathUrl', 'http://localhost:7101');
+  await cache.put('apiPathUrl', 'http://localhost:7101');
   const urls: string[] = [];
-  const client = new StompWebSocketClient({ webSocket: neverOpening(urls) });
+  const client = new StompWebSocketClient({ cache, session, webSocket: neverOpening(urls) });
   await client.init();
   expect(client.stompClient).toBeNull();
   expect(urls).toEqual([]);

@@ -1,19 +1,19 @@
 import type * as StompModule from '@stomp/stompjs';
 import type { Client, IFrame, IMessage, StompSubscription } from '@stomp/stompjs';
-import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { Env } from '../enum/env';
 import { ErrorType } from '../enums';
 import { clock } from '../kit/clock';
 import type { TimerHandle } from '../kit/clock';
-import { container } from '../kit/container';
 import { parseJson } from '../kit/json';
-import { ever } from '../kit/observable';
+import { ever, rx } from '../kit/observable';
+import type { Rx } from '../kit/observable';
 import { ChatMessage } from '../models/ChatMessage';
 import { CustomerServiceMessage } from '../models/CustomerServiceMessage';
 import { DeviceLogOutMessage } from '../models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../models/OrderStepMessage';
 import { RequestError } from '../models/RequestError';
-import { CacheUtils } from '../utils/cache_utils';
+import type { SessionPort } from '../apis/base/session';
+import type { SecureCache } from '../utils/cache_utils';
 import { Log } from '../utils/log_utils';
 import { SockJsSocket, browserWebSocket, sockJsTransportUrl } from './sockjs_socket';
 import type { WebSocketFactory } from './sockjs_socket';
@@ -46,6 +46,12 @@ function loadedStomp(): StompLib {
 }
 
 export interface StompWebSocketClientOptions {
+  /** The store of the API line. */
+  cache: SecureCache;
+  /** The member's authorization. */
+  session: Pick<SessionPort, 'authorization'>;
+  /** Whether the member connection is up (the app's `StompWebsocketController.connected`). */
+  connected?: Rx<boolean>;
   /** Opens the underlying WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
 }
@@ -121,12 +127,6 @@ function deliver<R>(
  * and the member's four topic subscriptions.
  */
 export class StompWebSocketClient {
-  private static instance: StompWebSocketClient | undefined;
-
-  static shared(): StompWebSocketClient {
-    return (StompWebSocketClient.instance ??= new StompWebSocketClient());
-  }
-
   private readonly webSocket: WebSocketFactory;
   private session: Session | null = null;
   private generation = 0;
@@ -135,13 +135,20 @@ export class StompWebSocketClient {
   /** A member start that has not made its client yet: a second `connect` waits for it. */
   private starting: Promise<Session | null> | null = null;
 
-  constructor(options: StompWebSocketClientOptions = {}) {
+  private readonly cache: SecureCache;
+  private readonly auth: Pick<SessionPort, 'authorization'>;
+  private readonly connected: Rx<boolean>;
+
+  constructor(options: StompWebSocketClientOptions) {
     this.webSocket = options.webSocket ?? browserWebSocket;
+    this.cache = options.cache;
+    this.auth = options.session;
+    this.connected = options.connected ?? rx(false);
   }
 
   /** The stored API line. */
   get apiBaseUrl(): Promise<string> {
-    return CacheUtils.get('apiPathUrl');
+    return this.cache.get('apiPathUrl');
   }
 
   /** The current STOMP client, or null when disconnected. */
@@ -154,7 +161,7 @@ export class StompWebSocketClient {
    * nothing; with a client already there it returns at once unless `tokenRefreshed`.
    */
   async connect({ tokenRefreshed = false }: { tokenRefreshed?: boolean } = {}): Promise<void> {
-    const token = await CacheUtils.get('token');
+    const token = await this.auth.authorization();
     if (token === '') return;
     if (this.session && !tokenRefreshed) return;
     const started = (!tokenRefreshed && this.starting) || this.startMember();
@@ -295,7 +302,7 @@ export class StompWebSocketClient {
   }
 
   private async makeMember(): Promise<Session | null> {
-    const token = await CacheUtils.get('token');
+    const token = await this.auth.authorization();
     if (token === '') return null;
     const line = await this.checkedLine();
     const session = this.newSession('member', line, memberEndpoint(line, token));
@@ -386,7 +393,7 @@ export class StompWebSocketClient {
     session.reconnect = undefined;
     if (!session.active || !this.isCurrent(session)) return;
     if (session.kind === 'member') {
-      const token = await CacheUtils.get('token');
+      const token = await this.auth.authorization();
       if (!session.active || !this.isCurrent(session)) return;
       if (token === '') {
         Log.d('websocket: no stored token, reconnecting stops');
@@ -497,11 +504,9 @@ export class StompWebSocketClient {
     if (this.isCurrent(session)) Log.d(text, describe(detail));
   }
 
-  /** App-wide: created on first use, outside any screen's scope. */
-  private controller(): StompWebsocketController {
-    return container.findOrPut(StompWebsocketController, () => new StompWebsocketController(), {
-      permanent: true,
-    });
+  /** The connection flag, as the app's `StompWebsocketController` shows it. */
+  private controller(): { connected: Rx<boolean> } {
+    return { connected: this.connected };
   }
 }
 

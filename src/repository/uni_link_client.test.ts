@@ -1,30 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { Result } from '../apis/base/response/result';
-import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
-import { Env } from '../enum/env';
-import { parseSettings } from '../enum/settings';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { container } from '../kit/container';
 import { TargetRoute } from '../models/TargetRoute';
-import { JPushController } from '../controllers/jpush_controller';
-import { routingController } from '../controllers/routing_controller';
 import { setInitialLinkSource } from '../platform/initial_link';
-import { createFakePlatform, setPlatform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import { setNavigator } from '../router/app_navigator';
-import { Navigator } from '../router/navigator';
-import { routeListing } from '../router/route_listing';
-import { BankFormLogic } from '../screens/setting/bank/bank_form_logic';
-import { CacheUtils } from '../utils/cache_utils';
+import type { Navigator } from '../router/navigator';
 import { overlayState } from '../utils/overlay_state';
-import {
-  UniLinkClient,
-  badHandBackMessage,
-  checkRouteCondition,
-  decodeHandBack,
-  mapPathAndParams,
-  parseLink,
-} from './uni_link_client';
+import { badHandBackMessage, decodeHandBack, mapPathAndParams, parseLink } from './uni_link_client';
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
@@ -106,19 +92,15 @@ describe('dispatching links', () => {
   let clock: FakeClock;
   let nav: Navigator;
   let fakes: FakePlatform;
+  let app: TestApp;
+  const routingController = () => app.controllers.routing;
 
   beforeEach(async () => {
-    Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
     clock = new FakeClock();
     setClock(clock);
-    container.reset();
-    fakes = createFakePlatform();
-    setPlatform(fakes);
-    nav = new Navigator({
-      routes: routeListing.map(([name]) => ({ name, page: () => null })),
-      unknownRoute: '/redirect',
-    });
-    setNavigator(nav);
+    app = createTestApp({ settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' } });
+    fakes = app.platform;
+    nav = app.navigator;
     void nav.push('/home');
     overlayState.banners.splice(0);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -132,7 +114,7 @@ describe('dispatching links', () => {
   });
 
   const link = async (text: string) => {
-    const done = UniLinkClient.shared().parseUriFromDeepLink(text);
+    const done = app.links.parseUriFromDeepLink(text);
     await clock.advanceAsync(1000);
     await done;
   };
@@ -140,10 +122,9 @@ describe('dispatching links', () => {
   const banners = () => overlayState.banners.map((banner) => banner.message);
 
   it('opens the order detail for a logged-in member and clears the badge', async () => {
-    await CacheUtils.put('token', 'bearer t');
+    app.store('token', 'bearer t');
     // The controller's own set-up clears the badge once; only the link's clearing counts here.
-    container.put(JPushController, () => new JPushController('', fakes.push));
-    container.find(JPushController);
+    app.controllers.jpush.onInit();
     await clock.advanceAsync(1);
     fakes.push.badges.splice(0);
     await link('tressivane://orderDetail?orderSn=42');
@@ -153,14 +134,13 @@ describe('dispatching links', () => {
 
   describe('the push badge', () => {
     const badgeAfter = async (text: string, { token = true, opens = true } = {}) => {
-      if (token) await CacheUtils.put('token', 'bearer t');
-      container.put(JPushController, () => new JPushController('', fakes.push));
-      container.find(JPushController);
+      if (token) app.store('token', 'bearer t');
+      app.controllers.jpush.onInit();
       await clock.advanceAsync(1);
       fakes.push.badges.splice(0);
-      vi.spyOn(UniLinkClient.shared(), 'payOrderChecking').mockResolvedValue(opens);
-      vi.spyOn(PayOrderApiClient, 'getPayOrder').mockResolvedValue(new Result(200, ''));
-      vi.spyOn(PayOrderApiClient, 'getFixedQrcode').mockResolvedValue(new Result(200, ''));
+      vi.spyOn(app.links, 'payOrderChecking').mockResolvedValue(opens);
+      vi.spyOn(app.clients.payOrder, 'getPayOrder').mockResolvedValue(new Result(200, ''));
+      vi.spyOn(app.clients.payOrder, 'getFixedQrcode').mockResolvedValue(new Result(200, ''));
       await link(text);
       return fakes.push.badges;
     };
@@ -193,10 +173,12 @@ describe('dispatching links', () => {
   });
 
   it('does not reopen the order detail that shows', async () => {
-    await CacheUtils.put('token', 'bearer t');
-    void nav.push('/order_detail', { query: { orderSn: '42' } });
-    expect(checkRouteCondition('/orderDetail', { orderSn: '42' })).toBe(false);
-    expect(checkRouteCondition('/orderChat', { orderSn: '42', uidFrom: '1', nameFrom: 'a' })).toBe(true);
+    app.store('token', 'bearer t');
+    void nav.push('/order_detail', { orderSn: '42' });
+    expect(app.links.checkRouteCondition('/orderDetail', { orderSn: '42' })).toBe(false);
+    expect(app.links.checkRouteCondition('/orderChat', { orderSn: '42', uidFrom: '1', nameFrom: 'a' })).toBe(
+      true,
+    );
     await link('tressivane://orderDetail?orderSn=42');
     expect(nav.stack).toHaveLength(2);
   });
@@ -218,17 +200,16 @@ describe('dispatching links', () => {
   });
 
   it('an unknown path or a missing parameter shows the not-found banner', async () => {
-    await CacheUtils.put('token', 'bearer t');
+    app.store('token', 'bearer t');
     await link('tressivane://orderChat?orderSn=1&uidFrom=2');
     expect(banners()).toEqual(['找不到你所需要的页面']);
     expect(nav.stack).toHaveLength(1);
   });
 
   it('a pending target after login goes through the same dispatch', async () => {
-    await CacheUtils.put('token', 'bearer t');
-    UniLinkClient.shared();
+    app.store('token', 'bearer t');
     routingController().setNextPath(new TargetRoute('/order_detail', { orderSn: '5' }));
-    void nav.push('/order_detail', { query: { orderSn: '5' } });
+    void nav.push('/order_detail', { orderSn: '5' });
     await routingController().toTargetRoute();
     // Already showing: the route condition holds it back, as for a fresh link.
     expect(nav.stack).toHaveLength(2);
@@ -236,9 +217,9 @@ describe('dispatching links', () => {
   });
 
   it('the opening link is read once', async () => {
-    await CacheUtils.put('token', 'bearer t');
+    app.store('token', 'bearer t');
     setInitialLinkSource(() => 'tressivane://orderDetail?orderSn=1');
-    const client = UniLinkClient.shared();
+    const client = app.links;
     const first = client.init();
     await clock.advanceAsync(10);
     await first;
@@ -250,27 +231,27 @@ describe('dispatching links', () => {
     const payment = base64(JSON.stringify({ t: 'uimg', ch: 'payment', u: 'https://oss.test/p.png' }));
 
     it('hands a payment upload to the open form', async () => {
-      await CacheUtils.put('token', 'bearer t');
+      app.store('token', 'bearer t');
       const received: string[] = [];
-      BankFormLogic.setUploadCallback((url) => received.push(url));
+      app.links.setPaymentImageReceiver((url) => received.push(url));
       await link(`tressivane://doAction?d=${payment}`);
-      BankFormLogic.setUploadCallback(null);
+      app.links.setPaymentImageReceiver(null);
       expect(received).toEqual(['https://oss.test/p.png']);
       expect(nav.stack).toHaveLength(1);
       expect(fakes.push.badges).toEqual([]);
     });
 
     it('shows the toast for a bad parameter', async () => {
-      await CacheUtils.put('token', 'bearer t');
+      app.store('token', 'bearer t');
       await link('tressivane://doAction?d=%%%');
       expect(banners()).toEqual([badHandBackMessage]);
     });
 
     it('ignores a hand-back while logged out', async () => {
       const received: string[] = [];
-      BankFormLogic.setUploadCallback((url) => received.push(url));
+      app.links.setPaymentImageReceiver((url) => received.push(url));
       await link(`tressivane://doAction?d=${payment}`);
-      BankFormLogic.setUploadCallback(null);
+      app.links.setPaymentImageReceiver(null);
       expect(received).toEqual([]);
     });
   });

@@ -1,20 +1,17 @@
-import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
-import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
-import { JPushController } from '../controllers/jpush_controller';
-import { routingController, setTargetDispatcher } from '../controllers/routing_controller';
+import type { SessionPort } from '../apis/base/session';
+import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import type { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
+import type { JPushController } from '../controllers/jpush_controller';
+import type { RoutingController } from '../controllers/routing_controller';
 import { Env } from '../enum/env';
 import { PopupType } from '../enums';
 import { clock } from '../kit/clock';
-import { container } from '../kit/container';
 import type { MaintenanceState } from '../models/MaintenanceState';
 import { TargetRoute } from '../models/TargetRoute';
 import { takeInitialLink } from '../platform/initial_link';
-import { platform } from '../platform/platform';
-import { hasNavigator, navigator } from '../router/app_navigator';
+import type { Navigator } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
-import { BankFormLogic } from '../screens/setting/bank/bank_form_logic';
-import { CacheUtils } from '../utils/cache_utils';
-import { checkMaintenanceState, systemChecking } from '../utils/index';
+import type { SystemChecking } from '../utils/system_checking';
 import { Log, maskSecrets } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { StringUtils } from '../utils/string_utils';
@@ -109,18 +106,20 @@ const conditionPaths = new Set([
   '/bind',
 ]);
 
-function homeNav(): HomeScreenNavController {
-  return container.findOrPut(HomeScreenNavController, () => new HomeScreenNavController());
+/** Where the app stands when a link arrives: the top screen and the home screen's tab. */
+export interface LinkPosition {
+  navigator: Navigator;
+  homeIndex: () => number;
 }
 
 /** Whether the target is worth opening from the current screen (it is not what already shows). */
-function targetCondition(target: TargetRoute): boolean {
-  const current = hasNavigator() ? navigator().current : null;
+function targetCondition(target: TargetRoute, at: LinkPosition): boolean {
+  const current = at.navigator.current;
   const name = current?.name ?? '';
   const query = current?.query ?? {};
   switch (target.path) {
     case RouteNames.home:
-      return !(name === RouteNames.home && homeNav().currentIndex.value === 0);
+      return !(name === RouteNames.home && at.homeIndex() === 0);
     case RouteNames.orderChat:
       return !(name === RouteNames.orderChat && query.orderId === target.params.orderId);
     case RouteNames.customerService:
@@ -133,10 +132,10 @@ function targetCondition(target: TargetRoute): boolean {
 }
 
 /** The route condition of a link path; both order forms compare the link's "orderSn". */
-export function checkRouteCondition(path: string, params: Params): boolean {
+export function checkRouteCondition(path: string, params: Params, at: LinkPosition): boolean {
   if (!conditionPaths.has(path)) return false;
   const target = mapPathAndParams(path, params);
-  return !target.isEmpty && targetCondition(target);
+  return !target.isEmpty && targetCondition(target, at);
 }
 
 /** One frame: navigation from outside a screen starts once the current frame is drawn. */
@@ -174,17 +173,36 @@ export function decodeHandBack(d: string): HandBack {
   };
 }
 
+export interface UniLinkDeps {
+  navigator: Navigator;
+  session: Pick<SessionPort, 'authorization'>;
+  routing: RoutingController;
+  jpush: JPushController;
+  gate: SystemChecking;
+  payOrders: PayOrderApiClient;
+  /** The current member's home tabs. */
+  homeNav: () => HomeScreenNavController;
+}
+
+/** Takes the address of a file the member uploaded in the browser. */
+export type HandBackReceiver = (url: string) => void;
+
 /** Deep links of the app's scheme: the path table, the route conditions and the money gate. */
 export class UniLinkClient {
-  private static _singleton: UniLinkClient | undefined;
+  /** The payment-account form's receiver of an image uploaded through the browser, while it is open. */
+  private paymentImageReceiver: HandBackReceiver | null = null;
 
-  static shared(): UniLinkClient {
-    if (!UniLinkClient._singleton) {
-      const client = new UniLinkClient();
-      UniLinkClient._singleton = client;
-      setTargetDispatcher((target) => client.dispatch(target));
-    }
-    return UniLinkClient._singleton;
+  constructor(private readonly deps: UniLinkDeps) {
+    deps.routing.setTargetDispatcher((target) => this.dispatch(target));
+  }
+
+  /** The open payment-account form registers where an uploaded image goes; null when it closes. */
+  setPaymentImageReceiver(receiver: HandBackReceiver | null): void {
+    this.paymentImageReceiver = receiver;
+  }
+
+  private get position(): LinkPosition {
+    return { navigator: this.deps.navigator, homeIndex: () => this.deps.homeNav().currentIndex.value };
   }
 
   /** The link the app was opened with, once per run; failures are logged and dropped. */
@@ -218,22 +236,22 @@ export class UniLinkClient {
   }
 
   checkRouteCondition(path: string, params: Params): boolean {
-    return checkRouteCondition(path, params);
+    return checkRouteCondition(path, params, this.position);
   }
 
   /** The money gate before a payment screen; the identity offer first opens the member's page. */
   payOrderChecking(): Promise<boolean> {
-    return systemChecking({
+    return this.deps.gate.systemChecking({
       pageLogic: async () => {
-        homeNav().updatePage(3);
+        this.deps.homeNav().updatePage(3);
         await afterFrame();
-        void navigator().push(RouteNames.userInformation);
+        void this.deps.navigator.push(RouteNames.userInformation);
       },
     });
   }
 
   checkMaintenanceState(): Promise<MaintenanceState | undefined> {
-    return checkMaintenanceState();
+    return this.deps.gate.checkMaintenanceState();
   }
 
   /** Opens a target (fresh or pending) with the same checks, or keeps it for later. */
@@ -242,37 +260,31 @@ export class UniLinkClient {
       popupBanner(notFoundMessage, PopupType.error).show();
       return;
     }
-    if (!hasNavigator()) return;
-    const routing = routingController();
-    if (navigator().current?.name === RouteNames.redirect) {
+    const { routing, navigator } = this.deps;
+    if (navigator.current?.name === RouteNames.redirect) {
       routing.setNextPath(target);
       return;
     }
-    if ((await CacheUtils.get('token')) === '') {
+    if ((await this.deps.session.authorization()) === '') {
       popupBanner(loginFirstMessage, PopupType.error).show();
       routing.setNextPath(target);
     } else {
-      if (!targetCondition(target)) return;
+      if (!targetCondition(target, this.position)) return;
       if (!(await this.open(target))) return;
     }
-    if (target.path !== '/pay_order') {
-      const push = container.findOrPut(JPushController, () => new JPushController('', platform().push), {
-        permanent: true,
-      });
-      await push.clearBadge();
-    }
+    if (target.path !== '/pay_order') await this.deps.jpush.clearBadge();
   }
 
   /** False when the target stays closed (gate refused, order not loaded). */
   private async open(target: TargetRoute): Promise<boolean> {
-    const nav = navigator();
+    const nav = this.deps.navigator;
     const query = { ...target.params };
     if (target.paramsIsEmpty) {
       if (target.path === RouteNames.home) {
         nav.popUntil(RouteNames.home);
-        homeNav().updatePage(0);
+        this.deps.homeNav().updatePage(0);
       } else {
-        void nav.push(target.path);
+        void nav.pushPath(target.path);
       }
       return true;
     }
@@ -280,24 +292,24 @@ export class UniLinkClient {
       const current = nav.current;
       if (!(current?.name === RouteNames.orderDetail && current.query.orderSn === query.orderId)) {
         await clock().delay(linkChatDelayMs);
-        void navigator().push(RouteNames.orderDetail, { query: { orderSn: query.orderId ?? '' } });
+        void nav.push(RouteNames.orderDetail, { orderSn: query.orderId ?? '' });
         await clock().delay(linkChatDelayMs);
       }
-      void navigator().push(RouteNames.orderChat, { query });
+      void nav.pushPath(RouteNames.orderChat, { query });
       return true;
     }
     if (target.path === '/pay_order' || target.path === '/pay_merchant_order') {
       if (!(await this.payOrderChecking())) return false;
       const result =
         target.path === '/pay_merchant_order'
-          ? await PayOrderApiClient.getFixedQrcode(query.merchUid ?? '', { preloading: true })
-          : await PayOrderApiClient.getPayOrder(query.orderCode ?? '', { preloading: true });
+          ? await this.deps.payOrders.getFixedQrcode(query.merchUid ?? '', { preloading: true })
+          : await this.deps.payOrders.getPayOrder(query.orderCode ?? '', { preloading: true });
       if (result.code !== 200) {
         popupBanner(result.msg, PopupType.error).show();
         return false;
       }
     }
-    void navigator().push(target.path, { query });
+    void nav.pushPath(target.path, { query });
     return true;
   }
 
@@ -305,7 +317,7 @@ export class UniLinkClient {
   private async handBack(params: Params): Promise<void> {
     const d = params.d;
     if (d === undefined) return;
-    if ((await CacheUtils.get('token')) === '') {
+    if ((await this.deps.session.authorization()) === '') {
       Log.w('upload hand-back ignored: not logged in');
       return;
     }
@@ -317,8 +329,7 @@ export class UniLinkClient {
       ToastUtils.toast(badHandBackMessage);
       return;
     }
-    if (handBack.t === 'uimg' && handBack.ch === 'payment')
-      BankFormLogic.sendMediaMsgFromDeeplink(handBack.u);
+    if (handBack.t === 'uimg' && handBack.ch === 'payment') this.paymentImageReceiver?.(handBack.u);
     // The chats hand their uploads on once their screens register a receiver; until then dropped.
     Log.d(`upload hand-back: ${maskSecrets(JSON.stringify(handBack))}`);
   }

@@ -57,7 +57,7 @@ function setup(...initial: string[]) {
     unknownRoute: '/home',
     container: new Container(),
   });
-  for (const name of initial) void nav.push(name);
+  for (const name of initial) void nav.pushPath(name);
   const browser = new FakeBrowser();
   stop = syncBrowserHistory(nav, browser, browser);
   const names = () => nav.stack.map((r) => r.name);
@@ -67,15 +67,15 @@ function setup(...initial: string[]) {
 describe('browser history', () => {
   it('keeps one entry per open route above a base entry', () => {
     const { nav, browser } = setup('/home');
-    void nav.push('/a');
-    void nav.push('/b');
+    void nav.pushPath('/a');
+    void nav.pushPath('/b');
     expect(browser.entries).toHaveLength(4);
     expect(browser.index).toBe(3);
   });
 
   it('never passes a URL, whatever the route carries', () => {
     const { nav, browser } = setup('/home');
-    void nav.push('/a?orderNo=1', { arguments: { secret: 1 } });
+    void nav.pushPath('/a?orderNo=1', { arguments: { secret: 1 } });
     nav.pop();
     expect(browser.urls.length).toBeGreaterThan(0);
     expect(browser.urls.every((url) => url === undefined)).toBe(true);
@@ -86,7 +86,7 @@ describe('browser history', () => {
     await browser.back();
     expect(names()).toEqual(['/home', '/a']);
     expect(browser.index).toBe(2);
-    void nav.push('/c');
+    void nav.pushPath('/c');
     expect(browser.entries).toHaveLength(4);
   });
 
@@ -108,12 +108,12 @@ describe('browser history', () => {
 
   it('offAll walks back to one entry; a push right after a pop still ends in step', async () => {
     const { nav, browser, names } = setup('/home', '/a', '/b');
-    void nav.offAll('/c');
+    void nav.offAllPath('/c');
     await settle();
     expect(browser.index).toBe(1);
-    void nav.push('/a');
+    void nav.pushPath('/a');
     nav.pop();
-    void nav.push('/b');
+    void nav.pushPath('/b');
     await settle();
     expect(names()).toEqual(['/c', '/b']);
     expect(browser.index).toBe(2);
@@ -141,7 +141,7 @@ describe('browser history', () => {
     const { nav, browser, names } = setup('/home', '/a');
     stop();
     await browser.back();
-    void nav.push('/b');
+    void nav.pushPath('/b');
     expect(names()).toEqual(['/home', '/a', '/b']);
     expect(browser.entries).toHaveLength(3);
   });

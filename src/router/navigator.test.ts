@@ -1,7 +1,9 @@
 import { autorun } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { Navigator } from './navigator';
+import { routeListing } from './route_listing';
+import { routeArgs } from './route_map';
 import type { NavigatorObserver, RouteDef, RouteEntry, RouteMiddleware } from './navigator';
 
 const label = (route: RouteEntry | null) => (route === null ? 'null' : (route.name ?? 'anonymous'));
@@ -36,23 +38,23 @@ const names = (nav: Navigator) => nav.stack.map(label);
 describe('results', () => {
   it('the pusher receives the result the screen is popped with', async () => {
     const { nav } = setup();
-    void nav.push('/home');
-    const picked = nav.push<string>('/order_detail');
+    void nav.pushPath('/home');
+    const picked = nav.pushPath<string>('/order_detail');
     expect(nav.pop('bank-1')).toBe(true);
     await expect(picked).resolves.toBe('bank-1');
   });
 
   it('popping without a result gives undefined', async () => {
     const { nav } = setup();
-    void nav.push('/home');
-    const opened = nav.push('/order_detail');
+    void nav.pushPath('/home');
+    const opened = nav.pushPath('/order_detail');
     nav.pop();
     await expect(opened).resolves.toBeUndefined();
   });
 
   it('never pops the only route', () => {
     const { nav, log } = setup();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     expect(nav.pop('x')).toBe(false);
     expect(names(nav)).toEqual(['/home']);
     expect(nav.canPop).toBe(false);
@@ -61,12 +63,12 @@ describe('results', () => {
 
   it.each([
     ['popUntil', (nav: Navigator) => nav.popUntil('/home')],
-    ['offAll', (nav: Navigator) => void nav.offAll('/auth')],
-    ['replace', (nav: Navigator) => void nav.replace('/auth')],
+    ['offAll', (nav: Navigator) => void nav.offAllPath('/auth')],
+    ['replace', (nav: Navigator) => void nav.replacePath('/auth')],
   ])('routes removed by %s resolve undefined', async (_, remove) => {
     const { nav } = setup();
-    void nav.push('/home');
-    const removed = nav.push('/order_detail');
+    void nav.pushPath('/home');
+    const removed = nav.pushPath('/order_detail');
     remove(nav);
     await expect(removed).resolves.toBeUndefined();
   });
@@ -75,9 +77,9 @@ describe('results', () => {
 describe('stack operations and observers', () => {
   it('keeps the lower screens, built once, while others are pushed and popped', () => {
     const { nav, builds } = setup();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     const home = nav.current;
-    void nav.push('/order_detail');
+    void nav.pushPath('/order_detail');
     expect(nav.previous).toBe(home);
     nav.pop();
     expect(nav.current).toBe(home);
@@ -87,8 +89,8 @@ describe('stack operations and observers', () => {
 
   it('tells observers of push and pop with the route below / now on top', () => {
     const { nav, log } = setup();
-    void nav.push('/home');
-    void nav.push('/order_detail');
+    void nav.pushPath('/home');
+    void nav.pushPath('/order_detail');
     void nav.pushAnonymous(() => 'sheet');
     nav.pop();
     nav.pop();
@@ -103,14 +105,14 @@ describe('stack operations and observers', () => {
 
   it('an anonymous route has no name, so observers can skip it', () => {
     const { nav } = setup();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     void nav.pushAnonymous(() => 'dialog', { arguments: 7 });
     expect(nav.current).toMatchObject({ name: null, page: 'dialog', arguments: 7, query: {} });
   });
 
   it('popUntil pops one route at a time down to the named one', () => {
     const { nav, log } = setup();
-    for (const name of ['/home', '/order_detail', '/order_chat']) void nav.push(name);
+    for (const name of ['/home', '/order_detail', '/order_chat']) void nav.pushPath(name);
     log.length = 0;
     nav.popUntil('/home');
     expect(names(nav)).toEqual(['/home']);
@@ -119,16 +121,16 @@ describe('stack operations and observers', () => {
 
   it('popUntil a name that is not on the stack stops at the bottom screen', () => {
     const { nav } = setup();
-    for (const name of ['/redirect', '/home', '/order_detail']) void nav.push(name);
+    for (const name of ['/redirect', '/home', '/order_detail']) void nav.pushPath(name);
     nav.popUntil('/setting');
     expect(names(nav)).toEqual(['/redirect']);
   });
 
   it('offAll pushes the new route, then removes every old one from the top', () => {
     const { nav, log } = setup();
-    for (const name of ['/redirect', '/home', '/order_detail']) void nav.push(name);
+    for (const name of ['/redirect', '/home', '/order_detail']) void nav.pushPath(name);
     log.length = 0;
-    void nav.offAll('/auth');
+    void nav.offAllPath('/auth');
     expect(names(nav)).toEqual(['/auth']);
     expect(log).toEqual([
       'didPush /auth /order_detail',
@@ -140,10 +142,10 @@ describe('stack operations and observers', () => {
 
   it('replace swaps the top route and reports didReplace only', () => {
     const { nav, log } = setup();
-    void nav.push('/home');
-    void nav.push('/order_detail');
+    void nav.pushPath('/home');
+    void nav.pushPath('/order_detail');
     log.length = 0;
-    void nav.replace('/order_chat');
+    void nav.replacePath('/order_chat');
     expect(names(nav)).toEqual(['/home', '/order_chat']);
     expect(log).toEqual(['didReplace /order_chat /order_detail']);
   });
@@ -161,8 +163,8 @@ describe('stack operations and observers', () => {
       ],
       container: new Container(),
     });
-    void nav.push('/a');
-    void nav.push('/b');
+    void nav.pushPath('/a');
+    void nav.pushPath('/b');
     nav.pop();
     expect(seen).toEqual(['/a', '/b', '/a']);
   });
@@ -173,9 +175,9 @@ describe('stack operations and observers', () => {
     const stop = autorun(() => {
       seen.push(`${label(nav.current)}/${nav.stack.length}`);
     });
-    void nav.push('/home');
-    void nav.push('/order_detail');
-    void nav.offAll('/auth');
+    void nav.pushPath('/home');
+    void nav.pushPath('/order_detail');
+    void nav.offAllPath('/auth');
     stop();
     expect(seen).toEqual(['null/0', '/home/1', '/order_detail/2', '/auth/1']);
   });
@@ -184,14 +186,14 @@ describe('stack operations and observers', () => {
 describe('names, queries and arguments', () => {
   it('takes the query from the name and from the options, the options winning', () => {
     const { nav } = setup();
-    void nav.push('/order_detail?orderNo=123&tab=chat', { query: { tab: 'info' } });
+    void nav.pushPath('/order_detail?orderNo=123&tab=chat', { query: { tab: 'info' } });
     expect(nav.current).toMatchObject({ name: '/order_detail', query: { orderNo: '123', tab: 'info' } });
   });
 
   it('keeps arguments in memory only, out of the name and the query', () => {
     const { nav } = setup();
     const args = { secret: 'card-6222' };
-    void nav.push('/order_detail', { arguments: args, query: { orderNo: '1' } });
+    void nav.pushPath('/order_detail', { arguments: args, query: { orderNo: '1' } });
     const route = nav.current!;
     expect(route.arguments).toBe(args);
     expect(JSON.stringify([route.name, route.query, route.requestedName])).not.toContain('card-6222');
@@ -199,8 +201,8 @@ describe('names, queries and arguments', () => {
 
   it('opens the unknown route for a name the table lacks, carrying that name', () => {
     const { nav, log } = setup();
-    void nav.push('/home');
-    void nav.push('/orderDetail?orderNo=9');
+    void nav.pushPath('/home');
+    void nav.pushPath('/orderDetail?orderNo=9');
     expect(nav.current).toMatchObject({
       name: '/redirect',
       requestedName: '/orderDetail',
@@ -211,7 +213,7 @@ describe('names, queries and arguments', () => {
 
   it('a known route has no requested name', () => {
     const { nav } = setup();
-    void nav.push('/home');
+    void nav.pushPath('/home');
     expect(nav.current?.requestedName).toBeNull();
   });
 
@@ -241,16 +243,16 @@ describe('names, queries and arguments', () => {
     ],
   ])('pushing the top route again %s', (_, opened, pushed, query, opens) => {
     const { nav } = setup();
-    void nav.push('/redirect');
-    void nav.push(opened);
-    void nav.push(pushed, { query });
+    void nav.pushPath('/redirect');
+    void nav.pushPath(opened);
+    void nav.pushPath(pushed, { query });
     expect(nav.stack.length).toBe(opens ? 3 : 2);
   });
 
   it('an ignored duplicate push resolves undefined at once and tells no observer', async () => {
     const { nav, log } = setup();
-    void nav.push('/home');
-    await expect(nav.push('/home')).resolves.toBeUndefined();
+    void nav.pushPath('/home');
+    await expect(nav.pushPath('/home')).resolves.toBeUndefined();
     expect(log).toEqual(['didPush /home null']);
   });
 });
@@ -270,14 +272,14 @@ describe('middlewares', () => {
       },
       { name: '/customer_service_chat', page: () => 'new chat' },
     ]);
-    void nav.push('/customer_service?from=home', { arguments: 1 });
+    void nav.pushPath('/customer_service?from=home', { arguments: 1 });
     expect(nav.current).toMatchObject({
       name: '/customer_service_chat',
       query: { from: 'home' },
       arguments: 1,
     });
     newChat = false;
-    void nav.push('/customer_service');
+    void nav.pushPath('/customer_service');
     expect(nav.current).toMatchObject({ name: '/customer_service', page: 'old chat' });
   });
 
@@ -286,20 +288,20 @@ describe('middlewares', () => {
       { name: '/a', page: () => null, middlewares: [redirectTo('/b?step=b')] },
       { name: '/b', page: () => null, middlewares: [redirectTo('/home')] },
     ]);
-    void nav.offAll('/a');
+    void nav.offAllPath('/a');
     expect(nav.current).toMatchObject({ name: '/home', query: { step: 'b' } });
   });
 
   it('applies to replace as well', () => {
     const { nav } = setup([{ name: '/a', page: () => null, middlewares: [redirectTo('/auth')] }]);
-    void nav.push('/home');
-    void nav.replace('/a');
+    void nav.pushPath('/home');
+    void nav.replacePath('/a');
     expect(names(nav)).toEqual(['/auth']);
   });
 
   it('a redirect to a missing name opens the unknown route with that name', () => {
     const { nav } = setup([{ name: '/a', page: () => null, middlewares: [redirectTo('/gone')] }]);
-    void nav.push('/a');
+    void nav.pushPath('/a');
     expect(nav.current).toMatchObject({ name: '/redirect', requestedName: '/gone' });
   });
 
@@ -308,14 +310,14 @@ describe('middlewares', () => {
       { name: '/a', page: () => null, middlewares: [redirectTo('/b')] },
       { name: '/b', page: () => null, middlewares: [redirectTo('/a')] },
     ]);
-    void nav.push('/home');
-    expect(() => nav.push('/a')).toThrow(/Too many route redirects: \/a -> \/b -> \/a/);
+    void nav.pushPath('/home');
+    expect(() => nav.pushPath('/a')).toThrow(/Too many route redirects: \/a -> \/b -> \/a/);
     expect(names(nav)).toEqual(['/home']);
     expect(log).toHaveLength(1);
   });
 });
 
-describe('container scopes', () => {
+describe('route scopes', () => {
   class ScreenLogic {
     constructor(
       readonly log: string[],
@@ -327,16 +329,20 @@ describe('container scopes', () => {
   }
   class OtherLogic extends ScreenLogic {}
 
-  /** Routes whose pages register their logic while they are built. */
+  /** Routes whose pages make their logic in their route's scope, as `useRouteLogic` does. */
   function scoped() {
     const log: string[] = [];
     const container = new Container();
     const nav = new Navigator({
       routes: [
-        { name: '/home', page: () => container.findOrPut(OtherLogic, () => new OtherLogic(log, 'home')) },
+        {
+          name: '/home',
+          page: (route) => container.own(route.id, OtherLogic, () => new OtherLogic(log, 'home')),
+        },
         {
           name: '/detail',
-          page: () => container.findOrPut(ScreenLogic, () => new ScreenLogic(log, 'detail')),
+          page: (route) =>
+            container.own(route.id, ScreenLogic, () => new ScreenLogic(log, `detail ${route.query.orderSn}`)),
         },
         { name: '/auth', page: () => null },
       ],
@@ -349,51 +355,98 @@ describe('container scopes', () => {
     return { nav, log, container };
   }
 
-  it('removes what a page registered when its route is popped, after the observers', () => {
+  it('two open routes of one screen hold two logic instances; popping one closes only its own', () => {
     const { nav, log, container } = scoped();
-    void nav.push('/home');
-    void nav.push('/detail');
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail?orderSn=A');
+    const first = nav.current;
+    void nav.pushPath('/detail?orderSn=B');
+    const second = nav.current;
+    expect(second?.page).not.toBe(first?.page);
+    expect((second?.page as ScreenLogic).tag).toBe('detail B');
     nav.pop();
-    expect(log).toEqual(['didPop /detail', 'close detail']);
-    expect(container.isRegistered(ScreenLogic)).toBe(false);
-    expect(container.isRegistered(OtherLogic)).toBe(true);
+    expect(log).toEqual(['didPop /detail', 'close detail B']);
+    expect(container.find(first?.id ?? '', ScreenLogic)).toBe(first?.page);
+    expect(container.hasScope(second?.id ?? '')).toBe(false);
   });
 
-  it('removes the instances of every route that offAll removes', () => {
+  it('removes the instances of every route that offAll removes, after the observers', () => {
     const { nav, log, container } = scoped();
-    void nav.push('/home');
-    void nav.push('/detail');
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail?orderSn=1');
+    const ids = nav.stack.map((route) => route.id);
     log.length = 0;
-    void nav.offAll('/auth');
-    expect(log).toEqual(['didRemove /detail', 'didRemove /home', 'close detail', 'close home']);
-    expect(container.isRegistered(OtherLogic) || container.isRegistered(ScreenLogic)).toBe(false);
+    void nav.offAllPath('/auth');
+    expect(log).toEqual(['didRemove /detail', 'didRemove /home', 'close detail 1', 'close home']);
+    expect(ids.some((id) => container.hasScope(id))).toBe(false);
   });
 
   it.each([
-    ['offAll', (nav: Navigator) => void nav.offAll('/detail')],
-    ['replace', (nav: Navigator) => void nav.replace('/detail')],
+    ['offAll', (nav: Navigator) => void nav.offAllPath('/detail?orderSn=1')],
+    ['replace', (nav: Navigator) => void nav.replacePath('/detail?orderSn=1')],
   ])('%s to the same screen gives the new page a fresh instance, not the closed one', (_, reopen) => {
-    const { nav, container } = scoped();
-    void nav.push('/home');
-    void nav.push('/detail');
+    const { nav, log } = scoped();
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail?orderSn=1');
     const old = nav.current?.page;
     reopen(nav);
     expect(nav.current?.page).toBeInstanceOf(ScreenLogic);
     expect(nav.current?.page).not.toBe(old);
-    expect(container.find(ScreenLogic)).toBe(nav.current?.page);
+    expect(log).toContain('close detail 1');
+  });
+});
+
+describe('route arguments', () => {
+  function appNavigator() {
+    return new Navigator({
+      routes: routeListing.map(([name]) => ({ name, page: () => null })),
+      unknownRoute: '/redirect',
+    });
+  }
+
+  it('text arguments are also the query that links compare; others stay in memory only', () => {
+    const nav = appNavigator();
+    void nav.push('/order_detail', { orderSn: 'A', status: '1' });
+    expect([nav.current?.query, nav.current?.arguments]).toEqual([
+      { orderSn: 'A', status: '1' },
+      { orderSn: 'A', status: '1' },
+    ]);
+    void nav.push('/network_checking', { ignoreDomain: ['https://a.test'] });
+    expect([nav.current?.query, routeArgs(nav.current!, '/network_checking')]).toEqual([
+      {},
+      { ignoreDomain: ['https://a.test'] },
+    ]);
   });
 
-  it('the page factory runs with the route as the container scope', () => {
-    const container = new Container();
-    const scopes: (string | null)[] = [];
-    const nav = new Navigator({
-      routes: [{ name: '/a', page: () => scopes.push(container.currentScope) }],
-      unknownRoute: '/a',
-      container,
-    });
-    void nav.push('/a');
-    expect(scopes).toEqual([nav.current?.id]);
-    expect(container.currentScope).toBeNull();
+  it('a screen opened bare reads the defaults of its arguments', () => {
+    const nav = appNavigator();
+    void nav.pushPath('/verification');
+    expect(routeArgs(nav.current!, '/verification')).toEqual({ type: null, username: '', action: null });
+    void nav.pushPath('/user/authorize?bindToken=t1');
+    expect(routeArgs(nav.current!, '/user/authorize')).toEqual({ bindToken: 't1' });
+  });
+
+  it.each([
+    ['/network_checking', { ignoreDomain: 'https://a.test' }],
+    ['/verification', { type: 'phone', username: '138' }],
+    ['/password_edit', { name: 3 }],
+    ['/order_detail', { orderSn: 42 }],
+  ])('pushPath refuses %s with arguments of another shape', async (name, args) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const nav = appNavigator();
+    void nav.push('/home');
+    await expect(nav.pushPath(name, { arguments: args })).resolves.toBeUndefined();
+    expect(nav.stack.map((route) => route.name)).toEqual(['/home']);
+    expect(console.warn).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
+  it('the pusher receives the typed result of a route that hands one back', async () => {
+    const nav = appNavigator();
+    void nav.push('/home');
+    const province = nav.push('/province_select');
+    nav.pop('广东');
+    await expect(province).resolves.toBe('广东');
   });
 });
 
@@ -417,9 +470,9 @@ describe('construction', () => {
   it('gives every route a distinct id, also across navigators', () => {
     const a = setup().nav;
     const b = setup().nav;
-    void a.push('/home');
-    void b.push('/home');
-    void a.push('/auth');
+    void a.pushPath('/home');
+    void b.pushPath('/home');
+    void a.pushPath('/auth');
     const ids = [...a.stack, ...b.stack].map((r) => r.id);
     expect(new Set(ids).size).toBe(3);
   });

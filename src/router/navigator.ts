@@ -7,14 +7,17 @@
  * a push is reported before the removals it causes, and didPop's previous route is the new top.
  */
 import { observable, runInAction } from 'mobx';
-import { container as appContainer } from '../kit/container';
-import type { Container } from '../kit/container';
+import { Container } from '../kit/container';
+import { Log } from '../utils/log_utils';
+import type { RouteName } from './route_listing';
+import { isTextRecord, refusalOf } from './route_map';
+import type { ArgsParam, ResultOf } from './route_map';
 
 export type Query = Readonly<Record<string, string>>;
 
 /** One open screen (or dialog) on the stack. */
 export interface RouteEntry {
-  /** Unique and increasing; also the container scope of the route. */
+  /** Unique and increasing; also the key of the route's scope in the navigator's container. */
   readonly id: string;
   /** The route name; null for a plain unnamed route pushed with `pushAnonymous` (dialog, sheet). */
   readonly name: string | null;
@@ -59,7 +62,7 @@ export interface NavigatorOptions {
   /** The route opened for a name the table lacks. */
   unknownRoute: string;
   observers?: readonly NavigatorObserver[];
-  /** Receives `disposeScope(route.id)` for every removed route; the app-wide one by default. */
+  /** The route scopes; receives `disposeScope(route.id)` for every removed route. A new one by default. */
   container?: Container;
 }
 
@@ -107,7 +110,7 @@ export class Navigator {
     if (!unknown) throw new Error(`Unknown-route "${options.unknownRoute}" is not among the routes`);
     this.unknown = unknown;
     this.observers = options.observers ?? [];
-    this.container = options.container ?? appContainer;
+    this.container = options.container ?? new Container();
   }
 
   /** The open routes, bottom first. */
@@ -131,11 +134,22 @@ export class Navigator {
   }
 
   /**
-   * Opens `name` on top and resolves with the result it is popped with. Ignored (resolving
-   * undefined) when `name` as given equals the top route's name and query as it was opened, so a
-   * screen is not opened twice on top of itself; explicit `query` does not count for that.
+   * Opens route `name` with its arguments (checked at compile time against the route map) and
+   * resolves with the result it is popped with. Ignored (resolving undefined) when the route shows
+   * on top without arguments, so a screen is not opened twice on top of itself.
    */
-  push<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+  push<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    return this.pushPath(name, optionsOf(args[0])) as Promise<ResultOf<N> | undefined>;
+  }
+
+  /**
+   * The unchecked `push` for names that arrive as text (links, push payloads, the route opener):
+   * the name may carry a "?" query, and arguments of the wrong shape are refused at run time
+   * (logged, resolving undefined). Ignored when `name` as given equals the top route's name and
+   * query as it was opened; explicit `query` does not count for that.
+   */
+  pushPath<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    if (this.refused(name, opts)) return Promise.resolve(undefined);
     const top = this.topRoute();
     if (top && top.location === normalise(name)) return Promise.resolve(undefined);
     return this.pushRoute(this.create(name, opts), top);
@@ -163,7 +177,13 @@ export class Navigator {
   }
 
   /** Replaces the top route with `name` (didReplace); the old route's promise resolves undefined. */
-  replace<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+  replace<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    return this.replacePath(name, optionsOf(args[0])) as Promise<ResultOf<N> | undefined>;
+  }
+
+  /** The unchecked `replace`, as `pushPath` is of `push`. */
+  replacePath<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    if (this.refused(name, opts)) return Promise.resolve(undefined);
     const old = this.topRoute();
     const route = this.create(name, opts);
     if (!old) return this.pushRoute(route, null);
@@ -177,7 +197,13 @@ export class Navigator {
   }
 
   /** Removes every route and opens `name`: didPush for it, then didRemove for each, top first. */
-  offAll<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+  offAll<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<ResultOf<N> | undefined> {
+    return this.offAllPath(name, optionsOf(args[0])) as Promise<ResultOf<N> | undefined>;
+  }
+
+  /** The unchecked `offAll`, as `pushPath` is of `push`. */
+  offAllPath<T = unknown>(name: string, opts: NavigateOptions = {}): Promise<T | undefined> {
+    if (this.refused(name, opts)) return Promise.resolve(undefined);
     const removed = [...this.routes].reverse();
     const route = this.create(name, opts);
     this.batch(() => {
@@ -188,6 +214,12 @@ export class Navigator {
       this.build(route);
     });
     return route.result as Promise<T | undefined>;
+  }
+
+  private refused(rawName: string, opts: NavigateOptions): boolean {
+    const refusal = refusalOf(parseName(rawName).path, opts.arguments);
+    if (refusal !== null) Log.w(`route ${rawName} not opened: ${refusal}`);
+    return refusal !== null;
   }
 
   private topRoute(): Route | null {
@@ -245,12 +277,11 @@ export class Navigator {
   }
 
   /**
-   * Builds the page with the route as container scope, so what it registers belongs to the route.
-   * offAll and replace build only after the removed routes' scopes are gone: a page registering
-   * the same controller type as a removed screen gets a fresh instance, not the one being closed.
+   * Builds the page. offAll and replace build only after the removed routes' scopes are gone, so
+   * nothing of a closing screen is handed to the new one.
    */
   private build(route: Route): void {
-    route.page = this.container.runInScope(route.id, () => route.factory(route));
+    route.page = route.factory(route);
   }
 
   /** Completes a removed route; its scope goes only after the observers have seen it. */
@@ -267,6 +298,12 @@ export class Navigator {
   private notify(call: (observer: NavigatorObserver) => void): void {
     for (const observer of this.observers) call(observer);
   }
+}
+
+/** Typed arguments travel in memory; a record of texts is also the route's query. */
+function optionsOf(args: unknown): NavigateOptions {
+  if (args === undefined) return {};
+  return isTextRecord(args) ? { arguments: args, query: args } : { arguments: args };
 }
 
 function redirectOf(def: RouteDef, name: string, query: Query): string | null {

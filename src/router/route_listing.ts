@@ -6,7 +6,7 @@
 /** Route name, page, and the area (1 app shell … 15 rewards) that builds the page. */
 export type RouteListing = readonly [name: string, page: string, area: number];
 
-export const routeListing: readonly RouteListing[] = [
+export const routeListing = [
   ['/redirect', 'RedirectPage', 1],
   ['/network_checking', 'NetworkCheckingPage', 2],
   ['/system/media_preview', 'MediaPreviewPage', 4],
@@ -141,7 +141,17 @@ export const routeListing: readonly RouteListing[] = [
   ['/lucky_draw_wheel', 'LuckyDrawWheelPage', 15],
   ['/lucky_draw_wheel/score_exchange', 'LuckyDrawWheelScoreExchangePage', 15],
   ['/lucky_draw_wheel/history', 'LuckyDrawWheelHistoryPage', 15],
-];
+] as const satisfies readonly RouteListing[];
+
+/** Every route name, exactly as the table has it. */
+export type RouteName = (typeof routeListing)[number][0];
+
+const names: ReadonlySet<string> = new Set(routeListing.map(([name]) => name));
+
+/** Whether a text that arrived from outside (a link, a push payload) names a route. */
+export function isRouteName(text: string): text is RouteName {
+  return names.has(text);
+}
 
 /** The routes that carry the customer-service middleware. */
-export const customerServiceRoutes: readonly string[] = ['/customer_service', '/guest_service'];
+export const customerServiceRoutes: readonly RouteName[] = ['/customer_service', '/guest_service'];

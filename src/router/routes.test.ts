@@ -1,43 +1,44 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settingController } from '../controllers/setting_controller';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SettingController } from '../controllers/setting_controller';
 import { AdvertiseAction, BankAction } from '../enums';
-import { container } from '../kit/container';
 import { Bank } from '../models/Bank';
+import { FakeBoxStore } from '../platform/box_store_fake';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
-import { setNavigator } from './app_navigator';
 import { Navigator } from './navigator';
+import type { RouteDef } from './navigator';
+import type { PageInputs } from './page_inputs';
 import { routeListing } from './route_listing';
-import { buildRoutes, Routes } from './routes';
-import type { PageInputs } from './routes';
+import { buildRoutes } from './routes';
 
 let nav: Navigator;
+let setting: SettingController;
+let pages: RouteDef[];
 
 beforeEach(() => {
-  container.reset();
-  nav = new Navigator({ routes: buildRoutes(), unknownRoute: '/redirect' });
-  setNavigator(nav);
+  setting = new SettingController(new FakeBoxStore());
+  pages = buildRoutes(setting);
+  nav = new Navigator({ routes: pages, unknownRoute: '/redirect' });
   void nav.push('/redirect');
 });
-afterEach(() => setNavigator(undefined));
 
 const inputsOf = (page: unknown) => (page as { props: { inputs: PageInputs } }).props.inputs;
 
 describe('route table', () => {
   it('holds 134 unique names, each starting with "/", without a path parameter', () => {
-    const names = Routes.pages.map((route) => route.name);
+    const names = pages.map((route) => route.name);
     expect(names).toHaveLength(134);
     expect(new Set(names).size).toBe(134);
     expect(names.every((name) => name.startsWith('/') && !name.includes('?') && !name.includes(':'))).toBe(
       true,
     );
-    expect(Routes.pages).toBe(Routes.pages);
+    expect(names).toEqual(routeListing.map(([name]) => name));
   });
 
   it('opens every name as itself, the customer-service chats aside', () => {
-    settingController().newServiceChat.value = false;
+    setting.newServiceChat.value = false;
     for (const [name] of routeListing) {
       if (name === '/redirect') continue;
-      void nav.push(name);
+      void nav.pushPath(name);
       expect([nav.current?.name, nav.current?.requestedName]).toEqual([name, null]);
       nav.pop();
     }
@@ -50,14 +51,14 @@ describe('route table', () => {
     [false, '/guest_service', '/guest_service'],
     [true, '/customer_service_chat', '/customer_service_chat'],
   ])('with the new chat %s, %s opens %s', (on, requested, shown) => {
-    settingController().newServiceChat.value = on;
-    void nav.push(`${requested}?from=test`);
+    setting.newServiceChat.value = on;
+    void nav.pushPath(`${requested}?from=test`);
     expect(nav.current?.name).toBe(shown);
     expect(nav.current?.query).toEqual({ from: 'test' });
   });
 
   it('opens the redirect screen for a name the table lacks', () => {
-    void nav.push('/orderDetail?orderSn=1');
+    void nav.pushPath('/orderDetail?orderSn=1');
     expect([nav.current?.name, nav.current?.requestedName]).toEqual(['/redirect', '/orderDetail']);
   });
 
@@ -68,15 +69,15 @@ describe('route table', () => {
     ['/bank_add', { action: BankAction.add, record: Bank.empty() }],
     ['/bank', {}],
   ])('builds %s with %j, whatever the caller passes', (name, inputs) => {
-    void nav.push(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
+    void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
     expect(inputsOf(nav.current?.page)).toEqual(inputs);
   });
 
   it('opens a screen with parameters again on top of itself, one without them not', () => {
     void nav.push('/home');
     void nav.push('/home');
-    void nav.push('/order_detail?orderSn=1');
-    void nav.push('/order_detail', { query: { orderSn: '2' } });
+    void nav.pushPath('/order_detail?orderSn=1');
+    void nav.push('/order_detail', { orderSn: '2' });
     expect(nav.stack.map((route) => route.name)).toEqual([
       '/redirect',
       '/home',

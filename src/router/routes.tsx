@@ -1,28 +1,20 @@
 import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
-import type { WalletBank } from '../apis/wallet/response/WalletBank';
+import type { SettingController } from '../controllers/setting_controller';
 import { AdvertiseAction, BankAction } from '../enums';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
-import type { Navigator, NavigateOptions, RouteDef, RouteEntry } from './navigator';
+import type { PageInputs } from './page_inputs';
+import type { RouteDef, RouteEntry } from './navigator';
 import { customerServiceRoutes, routeListing } from './route_listing';
 import { RouteNames } from './route_names';
 
 // The core's permission prompt draws its rich title through React; the route table is where the
 // React side is first assembled.
 installPermissionPromptTitle();
-
-/** What a page builder hands a screen besides its route. */
-export interface PageInputs {
-  /** The first page of a screen with pages. */
-  initialPage?: number;
-  action?: AdvertiseAction | BankAction;
-  /** The record a form starts from. */
-  record?: unknown;
-}
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Record<string, () => PageInputs>> = {
@@ -32,21 +24,6 @@ const pageInputs: Readonly<Record<string, () => PageInputs>> = {
   '/trade_advertise_add': () => ({ action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }),
   '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
 };
-
-/** The values two pages hand back when they close. */
-export interface RouteResults {
-  '/bank_select': WalletBank;
-  '/province_select': string;
-}
-
-/** Opens a page that hands a value back, typed by its route. */
-export function pushForResult<N extends keyof RouteResults>(
-  navigator: Navigator,
-  name: N,
-  opts?: NavigateOptions,
-): Promise<RouteResults[N] | undefined> {
-  return navigator.push<RouteResults[N]>(name, opts);
-}
 
 /** A screen loaded on first opening, so the start route's code stays small. */
 export function lazyPage(
@@ -120,19 +97,11 @@ function pageOf(name: string, pageName: string): RouteDef['page'] {
 }
 
 /** A fresh table; a name whose screen has not arrived yet opens a placeholder. */
-export function buildRoutes(): RouteDef[] {
+export function buildRoutes(setting: SettingController): RouteDef[] {
+  const customerService = new CustomerServiceMiddleware(setting);
   return routeListing.map(([name, pageName]) => ({
     name,
     page: pageOf(name, pageName),
-    ...(customerServiceRoutes.includes(name) ? { middlewares: [new CustomerServiceMiddleware()] } : {}),
+    ...(customerServiceRoutes.includes(name) ? { middlewares: [customerService] } : {}),
   }));
 }
-
-let pages: RouteDef[] | undefined;
-
-/** The route table, built on first use and kept for the app's lifetime. */
-export const Routes = {
-  get pages(): RouteDef[] {
-    return (pages ??= buildRoutes());
-  },
-};

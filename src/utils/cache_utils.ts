@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { clock } from '../kit/clock';
 import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
+import { Log } from './log_utils';
 
 /** Every key the app stores is prefixed, so a login jump can wipe the app's own entries only. */
 export const cachePrefix = 'Orvia';
@@ -29,6 +30,15 @@ export const keptKeys = [
   'apiEncrypt',
 ] as const;
 
+/** The kept keys of the spare-line lists, which clearing the cache drops as well. */
+export const lineListKeys = [
+  'domainValidFailUrlList',
+  'appDomainList',
+  'appDomainFlag',
+  'customerDomainList',
+  'customerDomainFlag',
+] as const;
+
 const head = `${cachePrefix}_`;
 const storedKey = (key: string) => `${head}${key}`;
 const expiryKey = (key: string) => `${storedKey(key)}_time`;
@@ -48,58 +58,64 @@ function parseExpiry(text: string | null): number | 'invalid' | undefined {
   return /^\d+$/.test(text) ? Number(text) : 'invalid';
 }
 
-function store(): SecureStore {
-  return platform().secureStore;
-}
+/**
+ * The app's way into a secure store: prefixed text entries, each with an optional expiry. The
+ * composition root builds one over its platform's store; `CacheUtils` is that over the platform
+ * installed for the process, for the helpers that run outside any app (the failover, the
+ * system services).
+ */
+export class SecureCache {
+  constructor(private readonly store: () => SecureStore) {}
 
-async function readLive(key: string): Promise<{ value: string | null; expiry?: number }> {
-  const expiry = parseExpiry(await store().read(expiryKey(key)));
-  if (expiry === 'invalid' || (expiry !== undefined && expiry < clock().nowMicros())) {
-    console.log(`缓存已过期：${storedKey(key)}`);
-    return { value: null };
-  }
-  const value = await store().read(storedKey(key));
-  return expiry === undefined ? { value } : { value, expiry };
-}
-
-/** The app's way into the secure store: prefixed text entries, each with an optional expiry. */
-export const CacheUtils = {
   /** The stored value, or `defaultVal` when the key is absent or expired. */
   async get(key: string, { defaultVal = '' }: { defaultVal?: string } = {}): Promise<string> {
-    return (await readLive(key)).value ?? defaultVal;
-  },
+    return (await this.readLive(key)).value ?? defaultVal;
+  }
 
   /** Stores a value; with `time` (milliseconds) it expires then. Without it an old expiry stays. */
   async put(key: string, value: string, { time }: { time?: number } = {}): Promise<void> {
-    await store().write(storedKey(key), value);
+    await this.store().write(storedKey(key), value);
     if (time === undefined) return;
     const expiry = clock().nowMicros() + Math.round(time * 1000);
-    console.log(`设置限时缓存：${storedKey(key)}，失效时间：${formatMicros(expiry)}`);
-    await store().write(expiryKey(key), String(expiry));
-  },
+    Log.d(`设置限时缓存：${storedKey(key)}，失效时间：${formatMicros(expiry)}`);
+    await this.store().write(expiryKey(key), String(expiry));
+  }
 
   async remove(key: string): Promise<void> {
-    await store().delete(expiryKey(key));
-    await store().delete(storedKey(key));
-  },
+    await this.store().delete(expiryKey(key));
+    await this.store().delete(storedKey(key));
+  }
 
   /**
    * Wipes the app's entries except the kept keys, which are written back with what is left
    * of their expiry; a kept key that was absent or expired comes back as "".
    */
   async clean(): Promise<void> {
-    const kept = await Promise.all(keptKeys.map(async (key) => ({ key, ...(await readLive(key)) })));
-    const names = Object.keys(await store().readAll()).filter((name) => name.startsWith(cachePrefix));
+    const kept = await Promise.all(keptKeys.map(async (key) => ({ key, ...(await this.readLive(key)) })));
+    const names = Object.keys(await this.store().readAll()).filter((name) => name.startsWith(cachePrefix));
     await Promise.all(
       names.map((name) =>
-        name.startsWith(head) ? CacheUtils.remove(name.slice(head.length)) : store().delete(name),
+        name.startsWith(head) ? this.remove(name.slice(head.length)) : this.store().delete(name),
       ),
     );
     await Promise.all(
       kept.map(async ({ key, value, expiry }) => {
-        await store().write(storedKey(key), value ?? '');
-        if (expiry !== undefined && value !== null) await store().write(expiryKey(key), String(expiry));
+        await this.store().write(storedKey(key), value ?? '');
+        if (expiry !== undefined && value !== null) await this.store().write(expiryKey(key), String(expiry));
       }),
     );
-  },
-};
+  }
+
+  private async readLive(key: string): Promise<{ value: string | null; expiry?: number }> {
+    const expiry = parseExpiry(await this.store().read(expiryKey(key)));
+    if (expiry === 'invalid' || (expiry !== undefined && expiry < clock().nowMicros())) {
+      Log.d(`缓存已过期：${storedKey(key)}`);
+      return { value: null };
+    }
+    const value = await this.store().read(storedKey(key));
+    return expiry === undefined ? { value } : { value, expiry };
+  }
+}
+
+/** The cache over the process's installed platform. */
+export const CacheUtils = new SecureCache(() => platform().secureStore);

@@ -1,13 +1,12 @@
-import { AxiosHeaders } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Api } from '../apis/base/api';
-import type { ApiOptions, QueryMap } from '../apis/base/api';
+import type { _Api, ApiOptions, QueryMap } from '../apis/base/api';
 import type { Result } from '../apis/base/response/result';
 import { integerOf } from '../apis/base/response/reply_fields';
 import { decodeResponseData } from '../apis/base/transport';
 import { TransportError, TransportErrorKind } from '../apis/base/transport_error';
 import { isJsonObject } from '../kit/json';
-import { CacheUtils } from './cache_utils';
+import type { SecureCache } from './cache_utils';
 
 /**
  * Process-wide HTTP settings. A browser verifies TLS certificates itself and lets no page change
@@ -39,26 +38,49 @@ function routed(path: string): string {
   return /^http/.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
 }
 
+/** What the app does when an older call meets an expired login, before the call fails. */
+export type UnauthorizedHandler = () => Promise<void>;
+
 /**
  * The older clients' HTTP calls on top of the main client: the raw reply of a successful call,
  * an exception for every failure, a body "code" other than 200 included (except with HTTP 201).
+ * A failure with status 401 (the reply's, or its body "code") first runs the app's handler.
  */
 export class HttpUtils {
+  constructor(
+    private readonly api: _Api,
+    private readonly cache: SecureCache,
+    private readonly onUnauthorized: UnauthorizedHandler = async () => {},
+  ) {}
+
   /** The stored "apiPathUrl", "" when none. */
-  static apiBaseUrl(): Promise<string> {
-    return CacheUtils.get('apiPathUrl');
+  apiBaseUrl(): Promise<string> {
+    return this.cache.get('apiPathUrl');
   }
 
   async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<AxiosResponse> {
-    return judge(await Api.post(routed(path), { data, queryParameters: params, options }));
+    return this.judge(await this.api.post(routed(path), { data, queryParameters: params, options }));
   }
 
   async get(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
-    return judge(await Api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+    return this.judge(await this.api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
   }
 
   async delete(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
-    return judge(await Api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+    return this.judge(await this.api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+  }
+
+  private async judge(result: Result<unknown>): Promise<AxiosResponse> {
+    let failure: unknown;
+    try {
+      return judge(result);
+    } catch (error) {
+      failure = error;
+    }
+    if (failure instanceof AxiosError && failure.response?.status === 401) {
+      await this.onUnauthorized();
+    }
+    throw failure;
   }
 }
 

@@ -1,7 +1,5 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { StartCheckOptions } from '../controllers/face_controller';
-import type { MaintenanceState } from '../models/MaintenanceState';
 import { cutDecimals } from '../models/decimal_text';
 
 // Defined beside the digest so that records can hash passwords without loading the app's helpers.
@@ -38,20 +36,3 @@ export function changeDateDivider(text: string): string {
 }
 
 export { setTextFieldWithValue } from './text_field_controller_utils';
-
-// The gate loads the controllers on first use: the records kit reads this module for the
-// password digest, and the controllers' records need the kit first.
-
-/** The maintenance state, or nothing when it could not be loaded (the error is shown then). */
-export async function checkMaintenanceState(): Promise<MaintenanceState | undefined> {
-  return (await import('./system_checking')).checkMaintenanceState();
-}
-
-/**
- * The gate of every money and trade action: the identity check, the introducer code when the
- * member has none, then the maintenance state. True when the action may start. A caller that
- * must open screens before the identity flow passes them as `pageLogic`.
- */
-export async function systemChecking(options: StartCheckOptions = {}): Promise<boolean> {
-  return (await import('./system_checking')).systemChecking(options);
-}

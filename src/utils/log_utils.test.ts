@@ -12,6 +12,9 @@ describe('maskSecrets', () => {
     ['{"username":"alice","password":"5e884898da28047151d0"}', '{"username":"alice","password":"***"}'],
     ["{ jyPassword: 'abc', amount: 5 }", "{ jyPassword: '***', amount: 5 }"],
     ['Authorization: Bearer abc.def.ghi', 'Authorization: Bearer ***'],
+    // The stored authorization is written in lower case.
+    ['stored token bearer 3f9a2c0d11e8', 'stored token bearer ***'],
+    ['BASIC b3J2aWE6ZGV2', 'BASIC ***'],
     ['{"Authorization":"Basic b3J2aWE6ZGV2"}', '{"Authorization":"***"}'],
     [
       '-----BEGIN PRIVATE KEY-----\nMIIC\n-----END PRIVATE KEY-----',

@@ -18,7 +18,7 @@ const rules: ReadonlyArray<[RegExp, string]> = [
     `$1$2${mask}$2`,
   ],
   // Header lines and Authorization values: "Bearer …", "Basic …".
-  [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g, `$1 ${mask}`],
+  [/\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${mask}`],
   // PEM blocks.
   [/-----BEGIN ([A-Z ]+)-----[\s\S]*?-----END \1-----/g, `-----BEGIN $1-----${mask}-----END $1-----`],
 ];

@@ -3,6 +3,7 @@
  * An owner registers once; the overlay host draws every registered owner whose bar is visible.
  */
 import { action, makeObservable, observable } from 'mobx';
+import type { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 
 export type NetErrKind = 'app' | 'customer';
 
@@ -38,3 +39,21 @@ class NetErrOverlays {
 }
 
 export const netErrOverlays = new NetErrOverlays();
+
+/** The bar of a client's line-trouble keeper, as the view reads it. */
+export function overlayOf(keeper: NetUtilsCore): NetErrOverlay {
+  return {
+    kind: keeper.kind,
+    get visible() {
+      return keeper.entry.value !== null;
+    },
+    get searching() {
+      return keeper.entry.value?.searching.value ?? false;
+    },
+    get ignoreDomain() {
+      return keeper.entry.value?.ignoredLines ?? [];
+    },
+    closeNetErrToast: () => keeper.entry.value?.close(),
+    openNetworkChecking: () => keeper.entry.value?.openNetworkChecking(),
+  };
+}

@@ -1,7 +1,5 @@
 import axios, { isAxiosError } from 'axios';
-import { Api } from '../apis/base/api';
-import { NetUtils } from '../apis/base/utils/net_utils';
-import { NetUtils as CustomerNetUtils } from '../apis/customer_api/base/utils/net_utils';
+import type { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { Env } from '../enum/env';
 import { clock as appClock, randomSource } from '../kit/clock';
 import type { Clock, RandomSource } from '../kit/clock';
@@ -107,6 +105,8 @@ let deps: NetworkUtilsDeps = defaultDeps;
 // Run-time lists of the app's lifetime (see `resetState`).
 let apiOssFiles: string[] | undefined;
 let reselectScheduled = false;
+/** The main client reads the stored line again (installed with the failover). */
+let lineChanged: () => void = () => {};
 
 const ipv4Pattern = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 
@@ -402,7 +402,7 @@ export const NetworkUtils = {
       }
       await CacheUtils.put('apiPathUrl', best.url);
       await CacheUtils.put('apiPathDNSHost', best.host);
-      Api.resetBaseApi();
+      lineChanged();
       Log.d(`[线路] 切换到更快线路: ${best.url} (${best.latency}ms)`);
     } catch (error) {
       Log.w('fastest-line reselection failed', error);
@@ -532,11 +532,20 @@ async function nextCustomerLine(
   return '';
 }
 
+export interface FailoverTargets {
+  /** The line-trouble overlay owners of the main and the customer-service client. */
+  netUtils: NetUtilsCore;
+  customerNetUtils: NetUtilsCore;
+  /** The main client reads the stored line again. */
+  resetBaseApi: () => void;
+}
+
 /**
- * Installs the line searches of both line-trouble overlays. Called once at start-up; the
- * overlays themselves stay independent of this module.
+ * Installs the line searches of both line-trouble overlays and the main client's reset after a
+ * faster line was chosen. Called once at start-up; the overlays stay independent of this module.
  */
-export function installFailover(): void {
-  NetUtils.setLineSearch(() => NetworkUtils.getNextAvalidAppApi());
-  CustomerNetUtils.setLineSearch(() => NetworkUtils.getNextAvalidCustomerApi());
+export function installFailover(targets: FailoverTargets): void {
+  targets.netUtils.setLineSearch(() => NetworkUtils.getNextAvalidAppApi());
+  targets.customerNetUtils.setLineSearch(() => NetworkUtils.getNextAvalidCustomerApi());
+  lineChanged = targets.resetBaseApi;
 }

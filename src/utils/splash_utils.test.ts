@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApproveController } from '../controllers/approve_controller';
-import { container } from '../kit/container';
-import { setNavigator } from '../router/app_navigator';
-import { Navigator } from '../router/navigator';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { overlayState } from './overlay_state';
 import { SplashUtils } from './splash_utils';
 
-const navOn = (name: string) => {
-  const nav = new Navigator({
-    routes: ['/redirect', '/auth'].map((n) => ({ name: n, page: () => null })),
-    unknownRoute: '/redirect',
-  });
-  void nav.push(name);
-  setNavigator(nav);
+let app: TestApp;
+/** An app on `name` whose member controllers are not made yet. */
+const navOn = (name: '/redirect' | '/auth') => {
+  app = createTestApp();
+  void app.navigator.push(name);
+  app.memberScope.end();
 };
 
 beforeEach(() => {
-  container.reset();
   overlayState.setSplash(false);
 });
 
@@ -24,7 +20,7 @@ describe('splash', () => {
   it.each([
     ['/redirect', true],
     ['/auth', false],
-  ])('closing it on %s registers the security settings: %s', async (route, registered) => {
+  ] as const)("closing it on %s makes the member's security settings: %s", async (route, registered) => {
     navOn(route);
     SplashUtils.openSplash();
     SplashUtils.openSplash();
@@ -32,13 +28,13 @@ describe('splash', () => {
     SplashUtils.closeSplash();
     await Promise.resolve();
     expect(SplashUtils.isOpen).toBe(false);
-    expect(container.isRegistered(ApproveController)).toBe(registered);
+    expect(app.memberScope.isOpen).toBe(registered);
   });
 
   it('does nothing when closed while none shows', async () => {
     navOn('/redirect');
     SplashUtils.closeSplash();
     await Promise.resolve();
-    expect(container.isRegistered(ApproveController)).toBe(false);
+    expect(app.memberScope.isOpen).toBe(false);
   });
 });

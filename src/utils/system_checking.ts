@@ -1,36 +1,71 @@
-import { FaceController } from '../controllers/face_controller';
-import type { StartCheckOptions } from '../controllers/face_controller';
-import { UserStatusController } from '../controllers/user_status_controller';
-import { WalletController } from '../controllers/wallet_controller';
+import type { FaceController, StartCheckOptions } from '../controllers/face_controller';
+import type { UserStatusController } from '../controllers/user_status_controller';
+import type { WalletController } from '../controllers/wallet_controller';
 import { ConfirmType, PopupType } from '../enums';
-import { container } from '../kit/container';
 import type { MaintenanceState } from '../models/MaintenanceState';
 import { RequestError } from '../models/RequestError';
-import { promotionCodeInputBox } from '../screens/trade/widgets/promotion_code_input_box';
+import type { ModalContext } from './modal_state';
 import { popupBanner } from './popup_banner';
 
-export async function checkMaintenanceState(): Promise<MaintenanceState | undefined> {
-  const wallet = container.findOrPut(WalletController, () => new WalletController(), { permanent: true });
-  try {
-    return await wallet.checkMaintenanceState();
-  } catch (error) {
-    if (!(error instanceof RequestError)) throw error;
-    popupBanner(error.message, PopupType.error).show();
-    return undefined;
-  }
+export const promotionCodeQuestion = '请填写介绍人的邀请码或手机号';
+
+/** The introducer dialog's answer: confirm once the code is bound; nothing when it was dismissed. */
+export type PromotionCodeAnswer = { type: ConfirmType } | undefined;
+
+/** Asks a member without an introducer for the introducer's code and binds it. */
+export type PromotionCodeBox = (context: ModalContext) => Promise<PromotionCodeAnswer>;
+
+// Until the trading screens bring the dialog with its field, nothing can be bound: the member is
+// told what is missing and the gate stays closed.
+const promotionCodeStandIn: PromotionCodeBox = async () => {
+  popupBanner(promotionCodeQuestion, PopupType.notification).show();
+  return undefined;
+};
+
+/** The member controllers the gate reads. */
+export interface GateMember {
+  face: FaceController;
+  users: UserStatusController;
+  wallet: WalletController;
 }
 
-export async function systemChecking({ pageLogic }: StartCheckOptions = {}): Promise<boolean> {
-  const face = container.findOrPut(FaceController, () => new FaceController());
-  const users = container.findOrPut(UserStatusController, () => new UserStatusController());
-  if (!(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
-  if (!users.hasIntroducer.value) {
-    const answer = await promotionCodeInputBox();
-    if (answer?.type !== ConfirmType.confirm) return false;
+/**
+ * The gate of every money and trade action: the identity check, the introducer code when the
+ * member has none, then the maintenance state. One per app; it reads the current member's
+ * controllers at each check.
+ */
+export class SystemChecking {
+  /** The introducer dialog; the trading screens set theirs. */
+  promotionCodeInputBox: PromotionCodeBox = promotionCodeStandIn;
+
+  constructor(private readonly member: () => GateMember) {}
+
+  /** The maintenance state, or nothing when it could not be loaded (the error is shown then). */
+  async checkMaintenanceState(): Promise<MaintenanceState | undefined> {
+    try {
+      return await this.member().wallet.checkMaintenanceState();
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      popupBanner(error.message, PopupType.error).show();
+      return undefined;
+    }
   }
-  const state = await checkMaintenanceState();
-  if (!state) return false;
-  if (!state.state) return true;
-  popupBanner(state.tip, PopupType.notification).show();
-  return false;
+
+  /**
+   * True when the action may start. A caller that must open screens before the identity flow
+   * passes them as `pageLogic`.
+   */
+  async systemChecking({ pageLogic }: StartCheckOptions = {}): Promise<boolean> {
+    const { face, users } = this.member();
+    if (!(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
+    if (!users.hasIntroducer.value) {
+      const answer = await this.promotionCodeInputBox(null);
+      if (answer?.type !== ConfirmType.confirm) return false;
+    }
+    const state = await this.checkMaintenanceState();
+    if (!state) return false;
+    if (!state.state) return true;
+    popupBanner(state.tip, PopupType.notification).show();
+    return false;
+  }
 }

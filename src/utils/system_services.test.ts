@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApiClient } from '../apis/wallet/common_api_client';
 import { Result } from '../apis/base/response/result';
-import { UserStatusController } from '../controllers/user_status_controller';
-import { Env } from '../enum/env';
-import { parseSettings } from '../enum/settings';
+import { createTestApp } from '../app/test_app';
+import type { TestApp } from '../app/test_app';
 import { ConfirmType } from '../enums';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { container } from '../kit/container';
-import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import type { ConfirmBoxState } from './confirm_box';
 import { modalStack } from './modal_state';
@@ -17,14 +13,15 @@ import { TextFieldController } from './text_field_controller';
 import { ToastUtils } from './toast_utils';
 
 let fake: FakePlatform;
+let app: TestApp;
 // A line whose Base64 parameters hold a "+", which a form decoder would turn into a blank.
 const line = 'http://127.0.0.1:7101/>>';
 
 beforeEach(() => {
-  Env.configure(parseSettings({ apiUrl: 'http://127.0.0.1:7101', apiEncrypt: 'false', fullUnit: '欧维' }));
-  fake = createFakePlatform();
-  setPlatform(fake);
-  container.reset();
+  app = createTestApp({
+    settings: { apiUrl: 'http://127.0.0.1:7101', apiEncrypt: 'false', fullUnit: '欧维' },
+  });
+  fake = app.platform;
   fake.secureStore.entries.set('Orvia_apiPathUrl', line);
 });
 afterEach(() => {
@@ -58,7 +55,7 @@ describe('permission gates when access is refused', () => {
       fake.permissions.camera = 'denied';
       fake.permissions.photoLibrary = 'limited';
       const openPayUrl = vi
-        .spyOn(CommonApiClient, 'openPayUrl')
+        .spyOn(app.clients.common, 'openPayUrl')
         .mockResolvedValue(new Result<string>(200, '', { data: loggedIn ? page : '' }));
       const answer =
         gate === 'camera'
@@ -94,7 +91,7 @@ describe('permission gates when access is refused', () => {
   );
 
   it('asks nothing of the server while the permission is granted, and the camera is asked for once', async () => {
-    const openPayUrl = vi.spyOn(CommonApiClient, 'openPayUrl');
+    const openPayUrl = vi.spyOn(app.clients.common, 'openPayUrl');
     fake.permissions.camera = 'denied';
     fake.permissions.cameraAfterRequest = 'granted';
     expect(await SystemUtils.checkCameraPermission({ channel: 'scan' })).toBe(true);
@@ -107,7 +104,7 @@ describe('permission gates when access is refused', () => {
   it('keeps parameters the caller gives, and the settings link closes the box as cancel', async () => {
     fake.secureStore.entries.set('Orvia_token', 'bearer t');
     fake.permissions.camera = 'denied';
-    vi.spyOn(CommonApiClient, 'openPayUrl').mockResolvedValue(
+    vi.spyOn(app.clients.common, 'openPayUrl').mockResolvedValue(
       new Result<string>(200, '', { data: twoPages }),
     );
     await SystemUtils.checkCameraPermission({ channel: 'scan', h5Params: 'a+b/c=' });
@@ -175,7 +172,7 @@ describe('anti-fraud device identifier', () => {
     const clock = new FakeClock();
     setClock(clock);
     fake.antiFraud.deviceId = 'sm-device-1';
-    const users = container.put(UserStatusController, () => new UserStatusController());
+    const users = app.member.users;
     const started = SystemUtils.smFraudCreate();
     await clock.advanceAsync(1999);
     expect(fake.antiFraud.calls.map((call) => call.method)).toEqual(['create']);
@@ -190,7 +187,7 @@ describe('anti-fraud device identifier', () => {
     const clock = new FakeClock();
     setClock(clock);
     fake.secureStore.entries.set('Orvia_smId', 'from-last-run');
-    const users = container.put(UserStatusController, () => new UserStatusController());
+    const users = app.member.users;
     const started = SystemUtils.smFraudCreate();
     await clock.advanceAsync(2000);
     await started;
@@ -202,7 +199,7 @@ describe('confirm answers other than confirm', () => {
   it('neither launches nor opens the settings when the box is cancelled', async () => {
     fake.secureStore.entries.set('Orvia_token', 'bearer t');
     fake.permissions.photoLibrary = 'denied';
-    vi.spyOn(CommonApiClient, 'openPayUrl').mockResolvedValue(
+    vi.spyOn(app.clients.common, 'openPayUrl').mockResolvedValue(
       new Result<string>(200, '', { data: twoPages }),
     );
     await SystemUtils.checkPermissionExtend('payment');

@@ -1,9 +1,7 @@
-import { CommonApiClient } from '../apis/wallet/common_api_client';
-import { UserStatusController } from '../controllers/user_status_controller';
+import { Result } from '../apis/base/response/result';
 import { Env } from '../enum/env';
 import { ConfirmType, PopupType } from '../enums';
 import { clock } from '../kit/clock';
-import { container } from '../kit/container';
 import { platform } from '../platform/platform';
 import type { PermissionStatus } from '../platform/permissions';
 import { CacheUtils } from './cache_utils';
@@ -26,6 +24,29 @@ export const browserUploadLabel = '浏览器上传';
 export const settingsLabel = '设置权限';
 /** The anti-fraud SDK needs this long after its start before it has an identifier. */
 export const smFraudDelayMs = 2000;
+
+/** What the system services need of the running app; the app installs its own. */
+export interface SystemServicesPorts {
+  /** Whether a member is signed in (a "token" is stored). */
+  loggedIn(): Promise<boolean>;
+  /** The browser-upload page address(es), comma-joined (`CommonApiClient.openPayUrl`). */
+  openPayUrl(): Promise<Result<string>>;
+  /** Keeps the anti-fraud identifier (`UserStatusController.setSmDeviceId`). */
+  keepDeviceId(id: string): void;
+}
+
+const withoutApp: SystemServicesPorts = {
+  loggedIn: async () => (await CacheUtils.get('token')) !== '',
+  openPayUrl: async () => new Result<string>(200, '', { data: '' }),
+  keepDeviceId: (id) => void CacheUtils.put('smId', id),
+};
+
+let ports: SystemServicesPorts = withoutApp;
+
+/** Installs the running app's ports; null goes back to the store alone. */
+export function connectSystemServices(next: SystemServicesPorts | null): void {
+  ports = next ?? withoutApp;
+}
 
 function base64OfText(text: string): string {
   let binary = '';
@@ -50,8 +71,8 @@ async function refused(
   browserChannels: readonly string[],
   h5Params: string | undefined,
 ): Promise<void> {
-  const loggedIn = (await CacheUtils.get('token')) !== '';
-  const page = await CommonApiClient.openPayUrl();
+  const loggedIn = await ports.loggedIn();
+  const page = await ports.openPayUrl();
   const pageText = page.code === 200 ? (page.data ?? '') : '';
   const browserChannel = browserChannels.includes(channel);
   const params = h5Params === undefined || h5Params === '' ? await defaultH5Params(channel) : h5Params;
@@ -171,6 +192,6 @@ export const SystemServices = {
       Log.d('anti-fraud SDK gave no device id');
       return;
     }
-    container.findOrPut(UserStatusController, () => new UserStatusController()).setSmDeviceId(id);
+    ports.keepDeviceId(id);
   },
 };

@@ -1,26 +1,9 @@
-import { Api } from '../apis/base/api';
-import { Api as CustomerApi } from '../apis/customer_api/base/api';
-import { container } from '../kit/container';
-import { hasNavigator, navigator } from '../router/app_navigator';
-import { RouteNames } from '../router/route_names';
+import type { PolicyApiClient } from '../apis/auth/policy_api_client';
 import { Env } from '../enum/env';
-import { CacheUtils } from './cache_utils';
 import { Log } from './log_utils';
 import { SplashUtils } from './splash_utils';
 import { SystemServices } from './system_services';
 import { showUpdateDialog } from './version_update_dialog';
-
-let jumping: Promise<void> | null = null;
-
-async function jump(): Promise<void> {
-  await CacheUtils.clean();
-  Api.clean();
-  CustomerApi.clean();
-  SplashUtils.closeSplash();
-  container.resetMember();
-  if (hasNavigator() && navigator().current?.name !== RouteNames.auth)
-    void navigator().offAll(RouteNames.auth);
-}
 
 /** A version text that cannot be compared with another one. */
 export class VersionFormatError extends Error {
@@ -57,12 +40,11 @@ function isNewer(a: string, b: string): boolean {
   }
 }
 
-async function checkVersion({
-  openUpdateDialog = true,
-}: { openUpdateDialog?: boolean } = {}): Promise<boolean> {
-  // Loaded on first use: the client reads its reply through the records kit.
-  const { PolicyApiClient } = await import('../apis/auth/policy_api_client');
-  const [build, result] = await Promise.all([Env.buildVersion(), PolicyApiClient.getVersion()]);
+async function checkVersion(
+  policy: PolicyApiClient,
+  { openUpdateDialog = true }: { openUpdateDialog?: boolean } = {},
+): Promise<boolean> {
+  const [build, result] = await Promise.all([Env.buildVersion(), policy.getVersion()]);
   const version = result.data;
   if (result.code !== 200 || !version) return false;
   if (!isNewer(version.versionNumber, build.appVersion)) return false;
@@ -85,18 +67,7 @@ export const SystemUtils = {
    * the update dialog and waits for it, which a forced update never closes.
    */
   checkVersion,
-  // Permission gates, browser, clipboard, biometrics, link query and the anti-fraud start.
+  // Permission gates, browser, clipboard, biometrics, link query and the anti-fraud start. The jump
+  // to login is the app's `LoginJump` (`app.jumpToLogin()`).
   ...SystemServices,
-  /**
-   * Wipes the store except the kept keys, cleans both clients' caches and opens the login screen
-   * alone. Failures that meet at once share one jump, and the login screen is never opened twice.
-   */
-  jumpToLogin(): Promise<void> {
-    if (jumping) return jumping;
-    const current = jump().finally(() => {
-      if (jumping === current) jumping = null;
-    });
-    jumping = current;
-    return current;
-  },
 };

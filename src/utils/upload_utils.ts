@@ -2,8 +2,10 @@ import { defineValueEnum } from '../kit/enumeration';
 import type { EnumOf } from '../kit/enumeration';
 import { platform } from '../platform/platform';
 import type { PickedMedia } from '../platform/media_picker';
+import { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import { navigator } from '../router/app_navigator';
 import { ModalUtils } from './modal_utils';
+import type { ViewContent } from './modal_state';
 import { SystemServices } from './system_services';
 
 /** The module a file is stored under. */
@@ -46,15 +48,20 @@ export const MediaSourceType = defineValueEnum('MediaSourceType', {
 export type MediaSourceType = EnumOf<typeof MediaSourceType>;
 
 /** What the preview page closes with after a successful upload. */
-export class RequestMediaUploadResult {
-  constructor(
-    readonly url: string,
-    readonly messageType: 'video' | 'image',
-    readonly path: string,
-  ) {}
-}
+export { RequestMediaUploadResult };
 
-export const mediaPreviewRoute = '/system/media_preview';
+export const mediaPreviewRoute = '/system/media_preview' as const;
+
+/** The source sheet's view: its rows, drawn by the screens; it resolves with the chosen index. */
+export type MediaSourceSheet = (labels: readonly string[]) => ViewContent;
+
+let loadSheet: () => Promise<MediaSourceSheet> = () =>
+  Promise.reject(new Error('no media source sheet is installed'));
+
+/** The screens install the sheet's loader, so it loads with the first upload. */
+export function setMediaSourceSheetLoader(loader: () => Promise<MediaSourceSheet>): void {
+  loadSheet = loader;
+}
 
 export const UploadUtils = {
   /** Source sheet, picker, preview and upload; nothing when the user gave up at any step. */
@@ -63,8 +70,7 @@ export const UploadUtils = {
     sources: readonly MediaSourceType[],
     { h5Params = '' }: { h5Params?: string } = {},
   ): Promise<RequestMediaUploadResult | undefined> {
-    // The rows are drawn by the React side, loaded with the sheet.
-    const { mediaSourceSheet } = await import('../screens/system/media_source_sheet');
+    const mediaSourceSheet = await loadSheet();
     const index = await ModalUtils.showModalBottomSheet<number>(
       mediaSourceSheet(sources.map((source) => source.label)),
       { showDragHandle: false },
@@ -74,7 +80,8 @@ export const UploadUtils = {
     const picked = await source.picker({ channel, h5Params });
     if (!picked) return undefined;
     const result = await navigator().push(mediaPreviewRoute, {
-      query: { filePath: picked.path, channel: channel.module },
+      filePath: picked.path,
+      channel: channel.module,
     });
     return result instanceof RequestMediaUploadResult ? result : undefined;
   },

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PolicyApiClient } from '../apis/auth/policy_api_client';
+import type { _Api } from '../apis/base/api';
 import { AuthAppVersion } from '../apis/auth/response/AuthAppVersion';
 import { Result } from '../apis/base/response/result';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
 import type { ConfirmType } from '../enums';
-import { container } from '../kit/container';
 import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import type { ConfirmBoxState } from './confirm_box';
@@ -48,13 +48,14 @@ function version(fields: Record<string, string>): AuthAppVersion {
 
 describe('checkVersion', () => {
   let fakes: FakePlatform;
+  let policy: PolicyApiClient;
 
   beforeEach(() => {
     Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
     fakes = createFakePlatform();
     fakes.deviceInfo.packageInfo = { ...fakes.deviceInfo.packageInfo, version: '1.9.9' };
     setPlatform(fakes);
-    container.reset();
+    policy = new PolicyApiClient({} as _Api);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -64,8 +65,7 @@ describe('checkVersion', () => {
     setPlatform(null);
   });
 
-  const answer = (result: Result<AuthAppVersion>) =>
-    vi.spyOn(PolicyApiClient, 'getVersion').mockResolvedValue(result);
+  const answer = (result: Result<AuthAppVersion>) => vi.spyOn(policy, 'getVersion').mockResolvedValue(result);
   const box = () => modalStack.top as ModalHandle<ConfirmBoxState, ConfirmType> | undefined;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -76,13 +76,13 @@ describe('checkVersion', () => {
     ['a failed read', new Result<AuthAppVersion>(500, '服务繁忙')],
   ])('%s: no update and no dialog', async (_, result) => {
     answer(result);
-    await expect(SystemUtils.checkVersion()).resolves.toBe(false);
+    await expect(SystemUtils.checkVersion(policy)).resolves.toBe(false);
     expect(box()).toBeUndefined();
   });
 
   it('an empty lowest version is not forced: cancel shown, back closes, a tap outside does not', async () => {
     answer(new Result(200, '', { data: version({}) }));
-    const checked = SystemUtils.checkVersion();
+    const checked = SystemUtils.checkVersion(policy);
     await settle();
     const handle = box();
     expect(handle?.props.hasCancel).toBe(true);
@@ -94,7 +94,7 @@ describe('checkVersion', () => {
   it('a forced update opens the download on every tap and never closes', async () => {
     answer(new Result(200, '', { data: version({ lowestVersionNumber: '2.0.0' }) }));
     let done = false;
-    void SystemUtils.checkVersion().then(() => (done = true));
+    void SystemUtils.checkVersion(policy).then(() => (done = true));
     await settle();
     const handle = box();
     expect(handle?.props.hasCancel).toBe(false);
@@ -113,7 +113,7 @@ describe('checkVersion', () => {
 
   it('without the dialog it only answers', async () => {
     answer(new Result(200, '', { data: version({ lowestVersionNumber: '2.0.0' }) }));
-    await expect(SystemUtils.checkVersion({ openUpdateDialog: false })).resolves.toBe(true);
+    await expect(SystemUtils.checkVersion(policy, { openUpdateDialog: false })).resolves.toBe(true);
     expect(box()).toBeUndefined();
   });
 });

@@ -1,14 +1,16 @@
 import { decodeResponseData } from '../base/transport';
-import { HttpUtils } from '../../utils/http_utils';
+import type { HttpUtils } from '../../utils/http_utils';
 import { Log } from '../../utils/log_utils';
 import { replyData } from '../wallet/reply_data';
 
 /** The older client's sign-out; every failure is thrown (callers run it through `request`). */
-export const LoginApiClient = {
+export class LoginApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
   async logout(): Promise<unknown> {
-    const reply = await new HttpUtils().delete('AnMjSjfe87/signout');
+    const reply = await this.http.delete('AnMjSjfe87/signout');
     const data = replyData(decodeResponseData(reply.data));
     Log.d('signout', data);
     return data;
-  },
-};
+  }
+}

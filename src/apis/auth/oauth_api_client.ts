@@ -1,15 +1,12 @@
-import { container } from '../../kit/container';
 import { isJsonObject } from '../../kit/json';
-import { LoginController } from '../../controllers/login_controller';
-import { UserStatusController } from '../../controllers/user_status_controller';
 import { Env } from '../../enum/env';
 import { Token } from '../../models/Token';
 import { platform } from '../../platform/platform';
-import { CacheUtils } from '../../utils/cache_utils';
-import { Log } from '../../utils/log_utils';
 import { getEncryptedPassword } from '../../utils/security_utils';
-import { Api, tokenEndpoint } from '../base/api';
+import { tokenEndpoint } from '../base/api';
+import type { _Api } from '../base/api';
 import { Result } from '../base/response/result';
+import type { Session } from '../base/session';
 
 export const codeDevicePath = '/AnMjSjfe87/code-device';
 export const codeRemotePath = '/AnMjSjfe87/code-remote';
@@ -71,76 +68,51 @@ export async function loginQuery(
   return query;
 }
 
-function loginController(): LoginController {
-  return container.findOrPut(LoginController, () => new LoginController());
-}
-
 /** OAuth tokens and the verification codes through the main client; no call throws. */
-export const OauthApiClient = {
+export class OauthApiClient {
+  constructor(
+    private readonly api: _Api,
+    private readonly session: Session,
+  ) {}
+
   /**
-   * The password grant. On success it stores the tokens, switches biometric login off when
-   * another user signs in, keeps the sent password form for biometric login only while that is
-   * on, and starts loading the member's info.
+   * The password grant: the token of the reply, stored by the caller (`LoginController.login`).
+   * A reply without an access token is a failure.
    */
   async login(username: string, password: string, options: LoginOptions = {}): Promise<Result<Token>> {
     const queryParameters = await loginQuery(username, password, options);
-    const result = await Api.post<Token>(tokenEndpoint, { queryParameters, transJson: tokenOfReply });
+    const result = await this.api.post<Token>(tokenEndpoint, { queryParameters, transJson: tokenOfReply });
     if (result.code !== 200) return result;
-    const token = result.data;
-    if (!token || token.access_token === '') {
+    if (!result.data || result.data.access_token === '') {
       return new Result<Token>(-1, '请求失败', { response: result.response });
     }
-    await CacheUtils.put('refreshToken', token.refresh_token);
-    await CacheUtils.put('token', `${token.token_type} ${token.access_token}`);
-    const login = loginController();
-    await login.ready;
-    login.token.value = `${token.token_type} ${token.access_token}`;
-    const storedUser = await CacheUtils.get('username');
-    if (storedUser !== username) {
-      login.biologicalAuth.value = false;
-      await CacheUtils.put('isSetBiologicalAuth', 'false');
-    }
-    void container
-      .findOrPut(UserStatusController, () => new UserStatusController())
-      .loadUserInfo()
-      .catch((error: unknown) => Log.w('会员信息加载失败', error));
-    await CacheUtils.put('username', username);
-    if (login.biologicalAuth.value) await CacheUtils.put('password', queryParameters.password as string);
-    else await CacheUtils.remove('password');
     return result;
-  },
+  }
 
-  /**
-   * Exchanges the stored refresh token for new tokens and stores them. Without a stored refresh
-   * token it answers 401 at once; a reply without an access token is a failure, never stored.
-   */
-  async refreshToken(): Promise<Result<Token>> {
-    const refreshToken = await CacheUtils.get('refreshToken');
-    if (refreshToken === '') return new Result<Token>(401, '不存在 refreshToken');
-    const result = await Api.post<Token>(tokenEndpoint, {
+  /** The refresh grant for `refreshToken`; storing the new pair is the session's. */
+  async refreshGrant(refreshToken: string): Promise<Result<Token>> {
+    return this.api.post<Token>(tokenEndpoint, {
       queryParameters: { grant_type: 'refresh_token', refresh_token: refreshToken },
       transJson: (json) => Token.fromJson(json),
     });
-    if (result.code !== 200) return result;
-    const token = result.data;
-    if (!token || token.access_token === '') {
-      return new Result<Token>(-1, '请求失败', { response: result.response });
-    }
-    await CacheUtils.put('refreshToken', token.refresh_token);
-    await CacheUtils.put('token', `${token.token_type} ${token.access_token}`);
-    const login = loginController();
-    login.token.value = `${token.token_type} ${token.access_token}`;
-    login.tokenRefreshed.value = true;
-    return result;
-  },
+  }
+
+  /**
+   * Exchanges the stored refresh token for new tokens and stores them, joined with a refresh in
+   * flight. Without a stored refresh token it answers 401 at once; a reply without an access
+   * token is a failure, never stored.
+   */
+  refreshToken(): Promise<Result<Token>> {
+    return this.session.refresh();
+  }
 
   /** Asks the server to send the device-change code; `uid` is the verification ticket. */
   codeDevice(username: string, uid: string, voice: boolean): Promise<Result<unknown>> {
-    return Api.get(codeDevicePath, { queryParameters: { username, uid, voice } });
-  },
+    return this.api.get(codeDevicePath, { queryParameters: { username, uid, voice } });
+  }
 
   /** Asks the server to send the region-change code; `uid` is the verification ticket. */
   codeRemote(username: string, uid: string, voice: boolean): Promise<Result<unknown>> {
-    return Api.get(codeRemotePath, { queryParameters: { username, uid, voice } });
-  },
-};
+    return this.api.get(codeRemotePath, { queryParameters: { username, uid, voice } });
+  }
+}

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../kit/json';
 import { ConvertError, readText } from '../../kit/records';
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { replyData } from '../wallet/reply_data';
 import { AuthAppVersion } from './response/AuthAppVersion';
@@ -27,10 +27,12 @@ function policyOf(body: unknown): AuthPolicy {
 }
 
 /** Platform texts and settings of the auth gateway through the main client; no call throws. */
-export const PolicyApiClient = {
+export class PolicyApiClient {
+  constructor(private readonly api: _Api) {}
+
   /** Object-storage image domains; after the first success the run's memory answers. */
   ossDomain(): Promise<Result<readonly string[]>> {
-    return Api.get<readonly string[]>('/auth/policy/ossDomain', {
+    return this.api.get<readonly string[]>('/auth/policy/ossDomain', {
       liveCache: true,
       transJson: (body) => {
         const data = replyData(body);
@@ -39,28 +41,28 @@ export const PolicyApiClient = {
         return data.map((item) => readText(item));
       },
     });
-  },
+  }
 
   getVersion(): Promise<Result<AuthAppVersion>> {
-    return Api.get<AuthAppVersion>('/AnMjSjfe87/policy/getVersion', {
+    return this.api.get<AuthAppVersion>('/AnMjSjfe87/policy/getVersion', {
       transJson: (body) => AuthAppVersion.fromJson(requiredObject(body)),
     });
-  },
+  }
 
   /** The object-storage names, joined with ",". */
   getOSS(): Promise<Result<string>> {
-    return Api.get<string>('/AnMjSjfe87/policy/getAppVersion', {
+    return this.api.get<string>('/AnMjSjfe87/policy/getAppVersion', {
       transJson: (body) =>
         requiredList(body)
           .map((item) => (isJsonObject(item) ? readText(item.name ?? '') : readText(undefined)))
           .join(','),
     });
-  },
+  }
 
   getBuyerNotice(): Promise<Result<AuthPolicy>> {
-    return Api.get<AuthPolicy>('/AnMjSjfe87/policy/getPolicyByType/5', {
+    return this.api.get<AuthPolicy>('/AnMjSjfe87/policy/getPolicyByType/5', {
       cacheTime: buyerNoticeCacheMs,
       transJson: policyOf,
     });
-  },
-};
+  }
+}

@@ -1,13 +1,11 @@
 import { AxiosHeaders } from 'axios';
-import { lazyInstance } from './utils/lazy_instance';
 import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Env } from '../../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
-import { CacheUtils } from '../../utils/cache_utils';
+import type { SecureCache } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
-import { SecurityFaceUtils } from '../../utils/security_face_utils';
-import { ToastUtils } from '../../utils/toast_utils';
+import type { SecurityFaceUtils } from '../../utils/security_face_utils';
 import { EncryptInterceptors } from './interceptor/encrypt_interceptors';
 import { LogInterceptor, tokenPath } from './interceptor/log_interceptor';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
@@ -15,11 +13,14 @@ import { describeUrl } from './interceptor/request_text';
 import type { TransportInterceptor } from './interceptor/chain';
 import { Result } from './response/result';
 import { asJsonObject, integerOf, responseCode, responseMessage } from './response/reply_fields';
+import { SessionEndedError } from './session';
+import type { SessionPort } from './session';
 import { createTransport, decodeResponseData } from './transport';
 import type { TransportOptions } from './transport';
 import { TransportError } from './transport_error';
+import type { TransportNotices } from './transport_ports';
+import type { DeviceIdSource } from './utils/device_id';
 import { isJsonReply } from './utils/headers';
-import { NetUtils } from './utils/net_utils';
 import type { NetUtilsCore } from './utils/net_utils_core';
 import { idleAbort } from './utils/idle_abort';
 import { UriCheck } from './utils/uri_check';
@@ -76,6 +77,8 @@ export interface DeleteArgs {
 
 interface Call<T> {
   path: string;
+  /** The session epoch the call was made in. */
+  epoch: number;
   body: unknown;
   onSendProgress: ((sent: number, total: number) => void) | undefined;
   options: ApiOptions;
@@ -93,19 +96,21 @@ interface RetryBudget {
 
 const newBudget = (): RetryBudget => ({ refresh: 1, resend: 1 });
 
-/**
- * The jump to login, loaded when first needed: the system utilities reach the screens' controllers,
- * which build clients of their own when they load.
- */
-async function jumpToLogin(): Promise<void> {
-  const { SystemUtils } = await import('../../utils/system_utils');
-  await SystemUtils.jumpToLogin();
+/** What the main client is built from; the composition root passes them in. */
+export interface ApiDeps {
+  session: SessionPort;
+  cache: SecureCache;
+  notices: TransportNotices;
+  /** The owner of this client's line-trouble overlay. */
+  netUtils: NetUtilsCore;
+  deviceId: DeviceIdSource;
+  face: SecurityFaceUtils;
+  transport?: TransportOptions;
 }
 
-/** The token refresh, loaded when first needed: it reads the token record through the records kit. */
-async function refreshToken(): Promise<Result<unknown>> {
-  const { OauthApiClient } = await import('../auth/oauth_api_client');
-  return OauthApiClient.refreshToken();
+/** A reply of a session that ended while it travelled: no data, no toast, nothing cached. */
+function dropped<T>(path: string): Result<T> {
+  return new Result<T>(401, '请求发起失败', { error: new SessionEndedError(path) });
 }
 
 /** Codes whose message is not shown as a toast. */
@@ -142,15 +147,31 @@ function cacheKey(key: string): string {
 export class _Api {
   readonly http: AxiosInstance;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
+  readonly netUtils: NetUtilsCore;
+  private readonly session: SessionPort;
+  private readonly cache: SecureCache;
+  private readonly notices: TransportNotices;
+  private readonly face: SecurityFaceUtils;
   private readonly inFlight = new Map<string, Promise<Result<unknown>>>();
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
   private baseUrl = '';
   private dnsHost = '';
 
-  constructor(transport: TransportOptions = {}, netUtils: NetUtilsCore = NetUtils) {
-    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, netUtils);
-    this.http = createTransport(mainInterceptorOrder(this.networkErrorInterceptors), transport);
+  constructor(deps: ApiDeps) {
+    this.session = deps.session;
+    this.cache = deps.cache;
+    this.notices = deps.notices;
+    this.face = deps.face;
+    this.netUtils = deps.netUtils;
+    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, deps.netUtils, deps.deviceId);
+    this.http = createTransport(
+      mainInterceptorOrder(
+        this.networkErrorInterceptors,
+        new EncryptInterceptors(deps.cache, deps.deviceId, deps.notices),
+      ),
+      deps.transport ?? {},
+    );
   }
 
   get<T = unknown>(path: string, args: GetArgs<T> = {}): Promise<Result<T>> {
@@ -202,8 +223,10 @@ export class _Api {
     flags: CacheFlags = {},
     idleTimeoutMs?: number,
   ): Promise<Result<T>> {
+    const epoch = this.session.epoch;
     const call: Call<T> = {
       path,
+      epoch,
       body,
       onSendProgress,
       options: options ?? {},
@@ -213,27 +236,27 @@ export class _Api {
       idleTimeoutMs,
     };
     const key = requestKey(path, call.options.method ?? 'GET', body, query);
+    // Calls of an ended session never join the new one's.
+    const joinKey = `${epoch}:${key}`;
     let result: Result<T>;
     if (UriCheck.isFormDataUri(path)) {
       result = await this.inner(call, key, newBudget());
     } else {
-      let future = this.inFlight.get(key) as Promise<Result<T>> | undefined;
+      let future = this.inFlight.get(joinKey) as Promise<Result<T>> | undefined;
       if (!future) {
         future = this.inner(call, key, newBudget());
-        this.inFlight.set(key, future);
+        this.inFlight.set(joinKey, future);
       }
       try {
         result = await future;
       } finally {
-        if (this.inFlight.get(key) === future) this.inFlight.delete(key);
+        if (this.inFlight.get(joinKey) === future) this.inFlight.delete(joinKey);
       }
     }
     if (result.code === 41001 && !flags.isFaceRetry) {
       Log.d(`[人脸认证] 接口返回 41001，开始人脸认证流程: ${path}`);
       const reply = result.response as AxiosResponse | undefined;
-      const passed = await SecurityFaceUtils.verifyForBusiness(
-        reply ? decodeResponseData(reply.data) : undefined,
-      );
+      const passed = await this.face.verifyForBusiness(reply ? decodeResponseData(reply.data) : undefined);
       if (passed)
         return this.request(
           path,
@@ -251,7 +274,7 @@ export class _Api {
 
   /** The stored "apiPathUrl", else the build's first line. */
   async getApiBaseUrl(): Promise<string> {
-    const stored = await CacheUtils.get('apiPathUrl');
+    const stored = await this.cache.get('apiPathUrl');
     return stored !== '' ? stored : Env.apiUrl;
   }
 
@@ -280,10 +303,12 @@ export class _Api {
     }
     if (this.baseUrl === '') {
       this.baseUrl = await this.getApiBaseUrl();
-      this.dnsHost = await CacheUtils.get('apiPathDNSHost');
+      this.dnsHost = await this.cache.get('apiPathDNSHost');
       this.http.defaults.baseURL = this.baseUrl || Env.apiUrl;
     }
     const headers = new AxiosHeaders(call.options.headers ?? {});
+    // The authorization this attempt goes with: a 401 for an older one needs no new grant.
+    let sentWith = '';
     if (!hasNoTokenExtra(call.options)) {
       if (call.path.includes(tokenEndpoint)) {
         const uid = (await Env.deviceInfo()).uid;
@@ -291,8 +316,8 @@ export class _Api {
         headers.set('uid', uid);
         headers.set('AppUid', uid);
       } else {
-        const token = await CacheUtils.get('token');
-        if (token !== '') headers.set('Authorization', token);
+        sentWith = await this.session.authorization();
+        if (sentWith !== '') headers.set('Authorization', sentWith);
       }
     }
     if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
@@ -318,11 +343,13 @@ export class _Api {
             : undefined,
       });
     } catch (error) {
-      if (error instanceof TransportError) return this.failed(call, key, error, budget);
+      if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+      if (error instanceof TransportError) return this.failed(call, key, error, budget, sentWith);
       return this.outsideFailure<T>(error);
     } finally {
       idle?.stop();
     }
+    if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
     try {
       if (reply.status === 200) return await this.succeeded(call, key, reply, budget);
       return new Result<T>(reply.status, '请求完成', { response: reply });
@@ -339,7 +366,7 @@ export class _Api {
       value = this.memoryCache.get(key);
     }
     const fromDisk = async () => {
-      const text = await CacheUtils.get(cacheKey(key));
+      const text = await this.cache.get(cacheKey(key));
       if (text === '') return;
       try {
         value = parseJson(text);
@@ -380,7 +407,7 @@ export class _Api {
       result = new Result<T>(code, msg, { ...dataPart, response: reply });
       if (code !== 200) {
         if (!('CustomErrorInterceptors' in body) && !quietBodyCodes.has(code) && !call.flags.ignoreError) {
-          ToastUtils.toast(msg);
+          this.notices.toast(msg);
         }
         if (body.isCanResend === true && budget.resend > 0) {
           budget.resend -= 1;
@@ -395,9 +422,9 @@ export class _Api {
   private async writeCaches(key: string, flags: CacheFlags, body: JsonObject): Promise<void> {
     if (flags.liveCache) this.memoryCache.set(key, body);
     if (flags.cacheTime !== undefined) {
-      await CacheUtils.put(cacheKey(key), stringifyJson(body), { time: flags.cacheTime });
+      await this.cache.put(cacheKey(key), stringifyJson(body), { time: flags.cacheTime });
     }
-    if (flags.loginCache) await CacheUtils.put(cacheKey(key), stringifyJson(body));
+    if (flags.loginCache) await this.cache.put(cacheKey(key), stringifyJson(body));
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }
 
@@ -406,11 +433,12 @@ export class _Api {
     key: string,
     error: TransportError,
     budget: RetryBudget,
+    sentWith: string,
   ): Promise<Result<T>> {
-    console.log('');
+    Log.d('');
     Log.e(`# 请求异常: ${error.message} ${error.config ? describeUrl(error.config) : call.path}`);
     if (error.stack) Log.e(error.stack);
-    console.log('');
+    Log.d('');
     const reply = error.response;
     if (!reply) return new Result<T>(-1, '请求发起失败', { error });
     const decoded = decodeResponseData(reply.data);
@@ -420,16 +448,15 @@ export class _Api {
     if (code === 41001) return new Result<T>(41001, responseMessage(decoded), { response: reply, error });
     if (call.flags.ignoreError) return new Result<T>(-1, '请求发起失败', { error });
     if (reply.status === 400 && body && integerOf(body.code) === 40001) {
-      await jumpToLogin();
+      await this.session.expire(call.epoch);
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (reply.status === 401) {
       if (call.path !== tokenEndpoint && budget.refresh > 0) {
         budget.refresh -= 1;
-        const refreshed = await refreshToken();
-        if (refreshed.code === 200) return this.inner(call, key, budget);
+        if (await this.session.renew(sentWith)) return this.inner(call, key, budget);
       }
-      await jumpToLogin();
+      await this.session.expire(call.epoch);
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (isJsonReply(reply)) {
@@ -445,7 +472,7 @@ export class _Api {
         }
         const finalCode = code ?? (reply.status || 0);
         const msg = responseMessage(body);
-        if (!quietErrorCodes.has(finalCode)) ToastUtils.toast(msg);
+        if (!quietErrorCodes.has(finalCode)) this.notices.toast(msg);
         return new Result<T>(finalCode, msg, { ...dataPart, response: reply, error });
       }
       return new Result<T>(reply.status || 0, '请求发起失败', { response: reply, error });
@@ -454,27 +481,20 @@ export class _Api {
   }
 
   private outsideFailure<T>(error: unknown): Result<T> {
-    console.log('');
+    Log.d('');
     Log.e('请求在传输之外失败:', error);
     if (error instanceof Error && error.stack) Log.e(error.stack);
-    console.log('');
+    Log.d('');
     return new Result<T>(-1, '请求失败', { error });
   }
 }
 
 /** The main client's interceptors, in the order they see a request and its reply. */
-export function mainInterceptorOrder(networkError: TransportInterceptor): TransportInterceptor[] {
-  return [new EncryptInterceptors(), networkError, new LogInterceptor('api')];
-}
-
-const shared = lazyInstance(() => new _Api());
-
-/** The app-wide client, created on first use. */
-export const Api: _Api = shared.proxy;
-
-/** Replaces the app-wide client (tests). */
-export function setApi(next: _Api): void {
-  shared.set(next);
+export function mainInterceptorOrder(
+  networkError: TransportInterceptor,
+  envelope: TransportInterceptor,
+): TransportInterceptor[] {
+  return [envelope, networkError, new LogInterceptor('api')];
 }
 
 export { tokenPath };

@@ -1,5 +1,5 @@
 import { MemberInfo } from '../../models/MemberInfo';
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { Exchange } from './response/Exchange';
 import { replyData } from './reply_data';
@@ -8,16 +8,18 @@ import { replyData } from './reply_data';
 export const memberServicePrefix = '/MaILucV5CZ';
 
 /** The member's own records through the main client; no call throws for a server error. */
-export const ApproveApiClient = {
+export class ApproveApiClient {
+  constructor(private readonly api: _Api) {}
+
   getMemberInfo(): Promise<Result<MemberInfo>> {
-    return Api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
+    return this.api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
       transJson: (body) => MemberInfo.fromJson(replyData(body)),
     });
-  },
+  }
 
   exchange(): Promise<Result<Exchange>> {
-    return Api.post<Exchange>(`${memberServicePrefix}/open/exchange`, {
+    return this.api.post<Exchange>(`${memberServicePrefix}/open/exchange`, {
       transJson: (body) => Exchange.fromJson(replyData(body)),
     });
-  },
-};
+  }
+}

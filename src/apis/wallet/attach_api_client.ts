@@ -1,9 +1,8 @@
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import { Result } from '../base/response/result';
-import { UserStatusController } from '../../controllers/user_status_controller';
+import type { SessionPort } from '../base/session';
 import { Env } from '../../enum/env';
 import { randomSource } from '../../kit/clock';
-import { container } from '../../kit/container';
 import { isJsonObject } from '../../kit/json';
 import { localFiles } from '../../platform/local_files';
 import type { LocalFile } from '../../platform/local_files';
@@ -98,7 +97,12 @@ async function compress(path: string, name: string, onProgress: UploadProgress):
 }
 
 /** The newer attachment client: compression, digest name, direct upload with fallback. */
-export const AttachApiClient = {
+export class AttachApiClient {
+  constructor(
+    private readonly api: _Api,
+    private readonly session: SessionPort,
+  ) {}
+
   /**
    * Uploads the local file under `module`; code 200 with the stored file's http(s) address as
    * data is success, and a reply without one is a failed upload. Never throws for a failed
@@ -124,10 +128,9 @@ export const AttachApiClient = {
     const body = new Blob([file.blob], { type: contentType });
     const sendProgress = progressReporter(onProgress);
 
-    const status = container.findOrPut(UserStatusController, () => new UserStatusController());
     let result: Result<string>;
-    if (await status.isLogin) {
-      const signed = await Api.get(signaturePath, {
+    if ((await this.session.authorization()) !== '') {
+      const signed = await this.api.get(signaturePath, {
         queryParameters: { filename: name, module },
         transJson: (json) => readSignature(isJsonObject(json) ? json.data : undefined),
       });
@@ -139,9 +142,11 @@ export const AttachApiClient = {
             onSendProgress: sendProgress,
           });
           const url = storedUrl(signature, name);
-          void Api.post(saveOssFilePath, {
-            queryParameters: { md5: digest, path: url, module },
-          }).catch(() => undefined);
+          void this.api
+            .post(saveOssFilePath, {
+              queryParameters: { md5: digest, path: url, module },
+            })
+            .catch(() => undefined);
           onProgress('', 0);
           return new Result<string>(200, '', { data: url });
         } catch (error) {
@@ -152,7 +157,7 @@ export const AttachApiClient = {
       const form = new FormData();
       form.append('module', module);
       form.append('file', body, name);
-      result = await postApiForm(Api, uploadPath, form, {
+      result = await postApiForm(this.api, uploadPath, form, {
         onSendProgress: sendProgress,
         transJson: replyDataText,
         idleTimeoutMs: uploadIdleTimeoutMs,
@@ -162,7 +167,7 @@ export const AttachApiClient = {
       form.append('module', module);
       form.append('uid', (await Env.deviceInfo()).uid);
       form.append('file', body, name);
-      result = await postApiForm(Api, guestUploadPath, form, {
+      result = await postApiForm(this.api, guestUploadPath, form, {
         headers: { 'Content-Type': 'multipart/form-data' },
         onSendProgress: sendProgress,
         transJson: replyDataText,
@@ -171,5 +176,5 @@ export const AttachApiClient = {
     }
     onProgress('', 0);
     return storedOrFailed(result);
-  },
-};
+  }
+}

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../kit/json';
 import { defineValue, f } from '../../kit/records';
-import { getEncryptedPassword } from '../../utils/index';
+import { getEncryptedPassword } from '../../utils/security_utils';
 
 /** Registers by phone or e-mail; the record holds both passwords as typed, the maps hashed. */
 export class RegisterApiParam extends defineValue('RegisterApiParam', {

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../kit/json';
 import { defineValue, f } from '../../kit/records';
-import { getEncryptedPassword } from '../../utils/index';
+import { getEncryptedPassword } from '../../utils/security_utils';
 
 /**
  * A dotted local part of ordinary characters or any quoted text; then a bracketed IPv4 address

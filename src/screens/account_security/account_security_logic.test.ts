@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
 import { ConfirmType } from '../../enums';
-import { container } from '../../kit/container';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
 import { FakeBiometrics } from '../../platform/biometrics';
 import { keptKeys } from '../../utils/cache_utils';
 import { getEncryptedPassword } from '../../utils/security_utils';
 import { topModal } from '../../utils/modal_state';
-import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { AppFiles } from './account_security_files';
 import { webAppFiles } from './account_security_files';
@@ -22,7 +21,9 @@ import {
 } from './account_security_logic';
 
 let fake: FakePlatform;
+let app: TestApp;
 let toasts: string[];
+let jumps: ReturnType<typeof vi.spyOn>;
 const stored = (key: string) => fake.secureStore.entries.get(`Orvia_${key}`);
 
 /** Temporary files of `bytes`, emptied by clearTemp; `failAt` makes that step throw. */
@@ -59,12 +60,13 @@ async function answer(run: Promise<void>, type: ConfirmType | undefined): Promis
 }
 
 beforeEach(() => {
-  fake = createFakePlatform();
-  setPlatform(fake);
-  container.reset();
+  app = createTestApp();
+  fake = app.platform;
+  void app.navigator.push('/home');
+  void app.navigator.push('/AccountSecurity');
   toasts = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void toasts.push(message));
-  vi.spyOn(SystemUtils, 'jumpToLogin').mockResolvedValue();
+  jumps = vi.spyOn(app, 'jumpToLogin');
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -76,14 +78,14 @@ describe('start', () => {
     { kinds: new Error('no sensor'), name: '' },
   ])('offers the switch for $kinds', async ({ kinds, name }) => {
     fake.biometrics = new FakeBiometrics(kinds);
-    const logic = new AccountSecurityLogic(files(3 * 1024 * 1024).appFiles);
+    const logic = new AccountSecurityLogic(app, files(3 * 1024 * 1024).appFiles);
     await logic.loadData();
     expect(logic.state.biometricTypeName.value).toBe(name);
     expect(logic.state.cacheSize.value).toBe(3);
   });
 
   it('keeps the shown size when measuring fails', async () => {
-    const logic = new AccountSecurityLogic(files(1, 'tempBytes').appFiles);
+    const logic = new AccountSecurityLogic(app, files(1, 'tempBytes').appFiles);
     logic.state.cacheSize.value = 2.5;
     await logic.getCacheSize();
     expect(logic.state.cacheSize.value).toBe(2.5);
@@ -141,7 +143,7 @@ describe('biometric switch', () => {
     fake.biometrics.canCheck = canCheck;
     fake.biometrics.passes = passes;
     const prompt = vi.fn(() => Promise.resolve(typed));
-    const logic = new AccountSecurityLogic(files(0).appFiles, prompt);
+    const logic = new AccountSecurityLogic(app, files(0).appFiles, prompt);
     await logic.login.ready;
     await logic.handleBiometricsUseForLogin(true);
     expect(stored('isSetBiologicalAuth')).toBe(value);
@@ -156,7 +158,7 @@ describe('biometric switch', () => {
   it('stays off without a way to ask the password', async () => {
     fake.biometrics.canCheck = true;
     fake.biometrics.passes = true;
-    const logic = new AccountSecurityLogic(files(0).appFiles);
+    const logic = new AccountSecurityLogic(app, files(0).appFiles);
     await logic.login.ready;
     await logic.handleBiometricsUseForLogin(true);
     expect(stored('isSetBiologicalAuth')).toBe('false');
@@ -166,7 +168,7 @@ describe('biometric switch', () => {
 
   it('turns off at once without a check', async () => {
     fake.secureStore.entries.set('Orvia_isSetBiologicalAuth', 'true');
-    const logic = new AccountSecurityLogic(files(0).appFiles);
+    const logic = new AccountSecurityLogic(app, files(0).appFiles);
     await logic.login.ready;
     await logic.handleBiometricsUseForLogin(false);
     expect(stored('isSetBiologicalAuth')).toBe('false');
@@ -176,7 +178,7 @@ describe('biometric switch', () => {
   it('reports a platform error', async () => {
     fake.biometrics.canCheck = true;
     vi.spyOn(fake.biometrics, 'authenticate').mockRejectedValue(new Error('boom'));
-    const logic = new AccountSecurityLogic(files(0).appFiles);
+    const logic = new AccountSecurityLogic(app, files(0).appFiles);
     await logic.handleBiometricsUseForLogin(true);
     expect(toasts).toEqual([biometricUnsupported]);
   });
@@ -193,10 +195,10 @@ describe('cache clearing', () => {
     fake.secureStore.entries.set('device.uid', 'u-1');
   }
 
-  it('deletes files, keeps only the kept keys and goes to login', async () => {
+  it('deletes files, keeps exactly the kept keys but the line lists, with their values, and goes to login', async () => {
     seeded();
     const { appFiles, calls } = files(5 * 1024 * 1024);
-    const logic = new AccountSecurityLogic(appFiles);
+    const logic = new AccountSecurityLogic(app, appFiles);
     await logic.getCacheSize();
     await answer(logic.handleClearCache(), ConfirmType.confirm);
     expect(calls).toEqual(['clearTemp', 'clearDocuments']);
@@ -207,7 +209,8 @@ describe('cache clearing', () => {
     );
     expect(fake.secureStore.entries.get('device.uid')).toBe('u-1');
     expect(toasts).toEqual([clearCacheSuccess]);
-    expect(SystemUtils.jumpToLogin).toHaveBeenCalledTimes(1);
+    expect(jumps).toHaveBeenCalledTimes(1);
+    expect(app.navigator.stack.map((route) => route.name)).toEqual(['/auth']);
   });
 
   it.each([
@@ -216,20 +219,23 @@ describe('cache clearing', () => {
   ])('deletes nothing when $name', async ({ type }) => {
     seeded();
     const { appFiles, calls } = files(1);
-    await answer(new AccountSecurityLogic(appFiles).handleClearCache(), type);
+    await answer(new AccountSecurityLogic(app, appFiles).handleClearCache(), type);
     expect(calls).toEqual([]);
     expect(stored('token')).toBe('bearer t');
-    expect(SystemUtils.jumpToLogin).not.toHaveBeenCalled();
+    expect(jumps).not.toHaveBeenCalled();
   });
 
   it.each(['clearTemp', 'clearDocuments'] as const)(
     'stops and stays signed in when %s fails',
     async (step) => {
       seeded();
-      await answer(new AccountSecurityLogic(files(1, step).appFiles).handleClearCache(), ConfirmType.confirm);
+      await answer(
+        new AccountSecurityLogic(app, files(1, step).appFiles).handleClearCache(),
+        ConfirmType.confirm,
+      );
       expect(toasts).toEqual([clearCacheFailure]);
       expect(stored('token')).toBe('bearer t');
-      expect(SystemUtils.jumpToLogin).not.toHaveBeenCalled();
+      expect(jumps).not.toHaveBeenCalled();
     },
   );
 });

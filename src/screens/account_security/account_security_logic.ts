@@ -1,11 +1,7 @@
-import { ApproveController } from '../../controllers/approve_controller';
-import { LoginController } from '../../controllers/login_controller';
-import { UserStatusController } from '../../controllers/user_status_controller';
+import type { AppServices } from '../../app/app_services';
 import { ConfirmType, PopupType } from '../../enums';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
-import { platform } from '../../platform/platform';
-import { CacheUtils } from '../../utils/cache_utils';
+import { lineListKeys } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { getEncryptedPassword } from '../../utils/security_utils';
@@ -22,13 +18,7 @@ export const clearCacheSuccess = '清除缓存成功';
 export const clearCacheFailure = '清除缓存失败';
 
 /** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
-export const clearedLineKeys = [
-  'domainValidFailUrlList',
-  'appDomainList',
-  'appDomainFlag',
-  'customerDomainList',
-  'customerDomainFlag',
-] as const;
+export const clearedLineKeys = lineListKeys;
 
 /**
  * Asks the member for the login password once; undefined when the member gave up. Biometric login
@@ -49,14 +39,19 @@ export class AccountSecurityState {
 /** "/AccountSecurity": the biometric switch, the cache clearing and the app-wide controllers it reads. */
 export class AccountSecurityLogic {
   readonly state = new AccountSecurityState();
-  readonly userStatus = container.findOrPut(UserStatusController, () => new UserStatusController());
-  readonly approve = container.findOrPut(ApproveController, () => new ApproveController());
-  readonly login = container.findOrPut(LoginController, () => new LoginController());
+  readonly userStatus;
+  readonly approve;
+  readonly login;
 
   constructor(
+    private readonly app: AppServices,
     private readonly files: AppFiles = webAppFiles(),
     private readonly askLoginPassword: LoginPasswordPrompt = noPrompt,
-  ) {}
+  ) {
+    this.userStatus = app.member.users;
+    this.approve = app.member.approve;
+    this.login = app.controllers.login;
+  }
 
   async loadData(): Promise<void> {
     this.state.biometricTypeName.value = await SystemUtils.getBiometricsInfo();
@@ -81,7 +76,7 @@ export class AccountSecurityLogic {
   async handleBiometricsUseForLogin(on: boolean): Promise<void> {
     try {
       if (on) {
-        const biometrics = platform().biometrics;
+        const biometrics = this.app.platform.biometrics;
         if (!(await biometrics.canCheckBiometrics())) {
           ToastUtils.toast(biometricUnsupported);
           return;
@@ -89,7 +84,7 @@ export class AccountSecurityLogic {
         if (!(await biometrics.authenticate(biometricReason))) return;
         const password = await this.askLoginPassword();
         if (password === undefined || password === '') return;
-        await CacheUtils.put('password', getEncryptedPassword(password));
+        await this.app.cache.put('password', getEncryptedPassword(password));
       }
       await this.login.setBiologicalAuthStatus(on);
     } catch (error) {
@@ -100,7 +95,8 @@ export class AccountSecurityLogic {
 
   /**
    * Deletes the temporary files and documents, wipes the store but for the kept keys and drops the
-   * line lists. The tokens go with the rest, so the member is taken to login at once.
+   * line lists. The tokens go with the rest, so the wipe is the jump to login's own, and the line
+   * lists go after it: the jump writes every kept key back.
    */
   async handleClearCache(): Promise<void> {
     if ((await confirmBox(null, clearCacheQuestion)) !== ConfirmType.confirm) return;
@@ -108,14 +104,13 @@ export class AccountSecurityLogic {
       await this.files.clearTemp();
       await this.files.clearDocuments();
       await this.getCacheSize();
-      await CacheUtils.clean();
-      for (const key of clearedLineKeys) await CacheUtils.remove(key);
+      await this.app.jumpToLogin();
+      for (const key of clearedLineKeys) await this.app.cache.remove(key);
     } catch (error) {
       Log.w('清除缓存失败', error);
       ToastUtils.toast(clearCacheFailure);
       return;
     }
     ToastUtils.toast(clearCacheSuccess, PopupType.success);
-    await SystemUtils.jumpToLogin();
   }
 }

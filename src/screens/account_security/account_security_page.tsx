@@ -3,11 +3,10 @@ import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ListItem } from '../../components/list_item';
-import { useController, useNavigator } from '../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/routes';
+import type { PageInputs } from '../../router/page_inputs';
 import { dp } from '../../theme/screen';
-import { systemChecking } from '../../utils/index';
 import { webAppFiles } from './account_security_files';
 import { AccountSecurityLogic } from './account_security_logic';
 import { askLoginPassword } from './login_password_prompt';
@@ -18,9 +17,10 @@ const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
   inputs: PageInputs;
 }) {
   const nav = useNavigator();
-  const logic = useController(
+  const app = useApp();
+  const logic = useRouteLogic(
     AccountSecurityLogic,
-    () => new AccountSecurityLogic(webAppFiles(), askLoginPassword),
+    () => new AccountSecurityLogic(app, webAppFiles(), askLoginPassword),
   );
   useEffect(() => {
     void logic.loadData();
@@ -38,33 +38,29 @@ const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
         <ListItem
           title="绑定邮箱"
           value={emailCode === 2 ? '未绑定' : approve.email}
-          onTap={() => void nav.push(emailBound ? '/binded' : '/binding', { arguments: { name: 'email' } })}
+          onTap={() => void nav.push(emailBound ? '/binded' : '/binding', { name: 'email' })}
         />
         <ListItem
           title="修改登录密码"
-          onTap={() => void nav.push('/password_edit', { arguments: { name: 'login_password' } })}
+          onTap={() => void nav.push('/password_edit', { name: 'login_password' })}
         />
         {/* No screen adds a fund password, so a member without one also goes to the edit screen. */}
         <ListItem
           title="修改资金密码"
-          onTap={() => void nav.push('/password_edit', { arguments: { name: 'asset_password' } })}
+          onTap={() => void nav.push('/password_edit', { name: 'asset_password' })}
         />
         {logic.userStatus.showUsdtWallet.value && (
           <ListItem
             title="修改安全答案"
             onTap={() =>
-              void systemChecking().then(
-                (passed) =>
-                  passed && void nav.push('/edit_account_security_question_screen', { arguments: {} }),
-              )
+              void app.gate
+                .systemChecking()
+                .then((passed) => passed && void nav.push('/edit_account_security_question_screen', {}))
             }
           />
         )}
         <ListItem title="已授权设备" onTap={() => void nav.push('/authorize_devices')} />
-        <ListItem
-          title="线路检测"
-          onTap={() => void nav.push('/network_checking', { arguments: { ignoreDomain: [] } })}
-        />
+        <ListItem title="线路检测" onTap={() => void nav.push('/network_checking', { ignoreDomain: [] })} />
         {biometricTypeName.value !== '' && (
           <ListItem
             title="使用生物认证登录"

@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../kit/container';
-import { AppActivityController } from '../../controllers/app_activity_controller';
-import { Env } from '../../enum/env';
-import { parseSettings } from '../../enum/settings';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
+import { setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
-import { UniLinkClient } from '../../repository/uni_link_client';
 import { didChangeAppLifecycleState, payOrderLinkFromClipboard } from './lifecycle';
 
 let fakes: FakePlatform;
+let app: TestApp;
 let received: string[] = [];
 
 beforeEach(() => {
-  Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'true' }));
-  fakes = createFakePlatform();
-  setPlatform(fakes);
-  container.reset();
+  app = createTestApp({ settings: { apiUrl: 'https://a.test', apiEncrypt: 'true' } });
+  fakes = app.platform;
   received = [];
-  vi.spyOn(UniLinkClient.shared(), 'parseUriFromDeepLink').mockImplementation(async (link) => {
+  vi.spyOn(app.links, 'parseUriFromDeepLink').mockImplementation(async (link) => {
     received.push(link);
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,18 +45,18 @@ describe('pay links copied to the clipboard', () => {
 
   it('hands the link over once and empties the clipboard on resume', async () => {
     fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
-    await didChangeAppLifecycleState('resumed');
+    await didChangeAppLifecycleState(app, 'resumed');
     expect(received).toEqual(['tressivane://payorder?orderCode=PO9']);
     expect(fakes.clipboard.text).toBe('');
   });
 
   it('leaves other clipboard texts alone and ignores pauses', async () => {
     fakes.clipboard.text = 'http://example.test/not-a-pay-page';
-    await didChangeAppLifecycleState('resumed');
+    await didChangeAppLifecycleState(app, 'resumed');
     fakes.clipboard.text = 'https://pay.example.test/pay/#/?orderCode=PO9';
-    await didChangeAppLifecycleState('paused');
+    await didChangeAppLifecycleState(app, 'paused');
     expect(received).toEqual([]);
     expect(fakes.clipboard.text).toBe('https://pay.example.test/pay/#/?orderCode=PO9');
-    expect(container.find(AppActivityController).appLifecycleState.value).toBe('paused');
+    expect(app.controllers.appActivity.appLifecycleState.value).toBe('paused');
   });
 });

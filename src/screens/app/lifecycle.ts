@@ -1,9 +1,6 @@
-import { container } from '../../kit/container';
-import { AppActivityController } from '../../controllers/app_activity_controller';
+import type { AppServices } from '../../app/app_services';
 import { Env } from '../../enum/env';
-import { platform } from '../../platform/platform';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
-import { UniLinkClient } from '../../repository/uni_link_client';
 
 const payPageMarker = '/pay/#/?orderCode=';
 
@@ -25,12 +22,12 @@ export function payOrderLinkFromClipboard(text: string | null): string | null {
 }
 
 /** The app's reaction to a lifecycle change: record it, and on resume take a copied pay link once. */
-export async function didChangeAppLifecycleState(state: AppLifecycleState): Promise<void> {
-  container.findOrPut(AppActivityController, () => new AppActivityController()).setAppLifecycleState(state);
+export async function didChangeAppLifecycleState(app: AppServices, state: AppLifecycleState): Promise<void> {
+  app.controllers.appActivity.setAppLifecycleState(state);
   if (state !== 'resumed') return;
-  const clipboard = platform().clipboard;
+  const clipboard = app.platform.clipboard;
   const link = payOrderLinkFromClipboard(await clipboard.getText());
   if (link === null) return;
-  await UniLinkClient.shared().parseUriFromDeepLink(link);
+  await app.links.parseUriFromDeepLink(link);
   await clipboard.setText('');
 }

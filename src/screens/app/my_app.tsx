@@ -3,10 +3,13 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
+import { createAppServices } from '../../app/app_services';
+import { AppContext } from '../../components/route_scope';
 import { StackView } from '../../components/stack_view';
 import { OverlayHost } from '../../components/overlay_host';
 import { Splash } from '../../components/splash';
-import { Routes } from '../../router/routes';
+import { platform } from '../../platform/platform';
+import { buildRoutes } from '../../router/routes';
 import { GlobalTheme } from '../../theme/global_theme';
 import { cssColor } from '../../theme/theme_entity';
 import { overlayState } from '../../utils/overlay_state';
@@ -32,9 +35,14 @@ const SplashLayer = observer(function SplashLayer({ state }: { state: MyAppState
   return <Splash onContactService={() => void state.navigator.push('/customer_service_chat')} />;
 });
 
-/** The root: navigator, theme, overlays and the phone-width column. */
+/** The root: the app's services, navigator, theme, overlays and the phone-width column. */
 export function MyApp() {
-  const [state] = useState(() => new MyAppState(Routes.pages));
+  const [state] = useState(
+    () =>
+      new MyAppState(
+        createAppServices({ platform: platform(), routes: ({ setting }) => buildRoutes(setting) }),
+      ),
+  );
   useEffect(() => {
     state.initState();
     state.build();
@@ -48,13 +56,15 @@ export function MyApp() {
     };
   }, [state]);
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="app-column" style={themeVariables} onClick={dropFocus}>
-        <OverlayHost>
-          <StackView navigator={state.navigator} />
-        </OverlayHost>
-        <SplashLayer state={state} />
-      </div>
-    </ConfigProvider>
+    <AppContext.Provider value={state.app}>
+      <ConfigProvider locale={zhCN}>
+        <div className="app-column" style={themeVariables} onClick={dropFocus}>
+          <OverlayHost>
+            <StackView navigator={state.navigator} />
+          </OverlayHost>
+          <SplashLayer state={state} />
+        </div>
+      </ConfigProvider>
+    </AppContext.Provider>
   );
 }

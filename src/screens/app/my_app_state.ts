@@ -1,47 +1,59 @@
-import { Navigator } from '../../router/navigator';
-import { setNavigator } from '../../router/app_navigator';
-import { RouteNames } from '../../router/route_names';
-import type { RouteDef } from '../../router/navigator';
-import { navObserver } from '../../nav_observer';
-import { platform } from '../../platform/platform';
+import type { AppServices } from '../../app/app_services';
+import { installApp } from '../../app/install_app';
+import { setOssDomainLoader } from '../../components/cached_image_state';
 import { errorMessage } from '../../constants';
 import { ErrorType, PopupType } from '../../enums';
+import { RouteNames } from '../../router/route_names';
+import { Log } from '../../utils/log_utils';
+import { netErrOverlays, overlayOf } from '../../utils/net_err_overlay';
+import { installFailover } from '../../utils/network_utils';
+import { setMediaSourceSheetLoader } from '../../utils/upload_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { overlayState } from '../../utils/overlay_state';
 import { SplashUtils } from '../../utils/splash_utils';
-import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
-import { installFailover } from '../../utils/network_utils';
-import { PolicyApiClient } from '../../apis/auth/policy_api_client';
-import { setOssDomainLoader } from '../../components/cached_image_state';
-import { GlobalBindings } from './global_bindings';
 import { didChangeAppLifecycleState } from './lifecycle';
 
 /**
- * The root's state, apart from its view: the app-wide navigator, the lifecycle observer and the
- * box store. Created once; `dispose` runs only when the root is torn down.
+ * The root's state, apart from its view: the app it runs, the lifecycle observer and the box
+ * store. Created once; `dispose` runs only when the root is torn down.
  */
 export class MyAppState {
-  readonly navigator: Navigator;
-  private readonly stomp = StompWebSocketClient.shared();
   private stopLifecycle: (() => void) | undefined;
+  private readonly unregister: (() => void)[] = [];
 
-  constructor(routes: readonly RouteDef[]) {
-    this.navigator = new Navigator({ routes, unknownRoute: RouteNames.redirect, observers: [navObserver()] });
-    setNavigator(this.navigator);
+  constructor(readonly app: AppServices) {}
+
+  get navigator() {
+    return this.app.navigator;
   }
 
-  /** Registers for lifecycle changes and opens the box store without waiting for it. */
+  /** Installs the app for the process-wide helpers, registers for lifecycle changes and opens the box store. */
   initState(): void {
-    this.stopLifecycle = platform().lifecycle.subscribe((state) => void didChangeAppLifecycleState(state));
+    const { app } = this;
+    installApp(app);
+    installFailover({
+      netUtils: app.netUtils,
+      customerNetUtils: app.customerNetUtils,
+      resetBaseApi: () => app.api.resetBaseApi(),
+    });
+    this.stopLifecycle = app.platform.lifecycle.subscribe(
+      (state) => void didChangeAppLifecycleState(app, state),
+    );
     void this.initBoxStore();
-    installFailover();
-    setOssDomainLoader(() => PolicyApiClient.ossDomain());
+    setOssDomainLoader(() => app.clients.policy.ossDomain());
+    setMediaSourceSheetLoader(() =>
+      import('../system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
+    );
+    this.unregister.push(
+      netErrOverlays.register(overlayOf(app.netUtils)),
+      netErrOverlays.register(overlayOf(app.customerNetUtils)),
+    );
   }
 
-  /** The first build: app-wide bindings, then the initial route. */
+  /** The first build: push set-up, then the initial route. */
   build(): void {
     if (this.navigator.stack.length > 0) return;
-    GlobalBindings.dependencies();
+    this.app.controllers.jpush.onInit();
     void this.navigator.push(RouteNames.redirect);
   }
 
@@ -53,18 +65,18 @@ export class MyAppState {
 
   async initBoxStore(): Promise<void> {
     try {
-      await platform().boxStore.init();
-      console.log('box store ready');
+      await this.app.platform.boxStore.init();
+      Log.d('box store ready');
     } catch (error) {
-      console.log(`unknown error: ${String(error)}`);
+      Log.d(`unknown error: ${String(error)}`);
       popupBanner(errorMessage.get(ErrorType.unknownError) ?? '', PopupType.error).show();
     }
   }
 
   dispose(): void {
-    void platform().boxStore.close();
+    void this.app.platform.boxStore.close();
     this.stopLifecycle?.();
-    this.stomp.unsubscribeAll();
-    this.stomp.disconnect();
+    for (const unregister of this.unregister.splice(0)) unregister();
+    this.app.dispose();
   }
 }

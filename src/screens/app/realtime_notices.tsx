@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
-import { LoginController } from '../../controllers/login_controller';
+import { useApp } from '../../components/route_scope';
 import { PopupType } from '../../enums';
-import { container } from '../../kit/container';
 import { ever } from '../../kit/observable';
-import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
 import { Log } from '../../utils/log_utils';
 import { popupBanner } from '../../utils/popup_banner';
 
@@ -13,9 +11,10 @@ import { popupBanner } from '../../utils/popup_banner';
  * a token refresh. The home page takes this over (and also clears the token and goes to login).
  */
 export function RealtimeNotices() {
+  const app = useApp();
   useEffect(() => {
-    const client = StompWebSocketClient.shared();
-    const login = container.findOrPut(LoginController, () => new LoginController(), { permanent: true });
+    const client = app.realtime;
+    const login = app.controllers.login;
     let open = true;
     const listen = async (tokenRefreshed: boolean) => {
       if (tokenRefreshed) {
@@ -42,6 +41,6 @@ export function RealtimeNotices() {
       client.unsubscribeAll();
       client.disconnect();
     };
-  }, []);
+  }, [app]);
   return null;
 }

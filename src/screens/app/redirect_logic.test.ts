@@ -1,52 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
 import { UserStatusController } from '../../controllers/user_status_controller';
-import { Env } from '../../enum/env';
-import { parseSettings } from '../../enum/settings';
 import { ErrorType } from '../../enums';
-import { container } from '../../kit/container';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
-import type { FakePlatform } from '../../platform/platform';
 import { setInitialLinkSource } from '../../platform/initial_link';
-import { setNavigator } from '../../router/app_navigator';
-import { Navigator } from '../../router/navigator';
-import { CacheUtils } from '../../utils/cache_utils';
+import type { Navigator } from '../../router/navigator';
 import { RedirectLogic } from './redirect_logic';
 
-let fakes: FakePlatform;
+let app: TestApp;
 let nav: Navigator;
 
 beforeEach(async () => {
-  Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
-  container.reset();
-  fakes = createFakePlatform();
-  setPlatform(fakes);
-  setInitialLinkSource(() => null);
-  nav = new Navigator({
+  app = createTestApp({
+    settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' },
     routes: ['/redirect', '/auth', '/home'].map((name) => ({ name, page: () => null })),
-    unknownRoute: '/redirect',
   });
-  setNavigator(nav);
+  setInitialLinkSource(() => null);
+  nav = app.navigator;
   void nav.push('/redirect');
-  await CacheUtils.put('token', 'bearer t');
-  await CacheUtils.put('refreshToken', 'r');
+  app.store('token', 'bearer t');
+  app.store('refreshToken', 'r');
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setNavigator(undefined);
-  setPlatform(null);
 });
 
 /** The member-info step of the start with the member info answered by `code`. */
 async function startWith(code: number, msg = '') {
   vi.spyOn(UserStatusController.prototype, 'loadUserInfo').mockResolvedValue(new Result(code, msg));
-  const logic = new RedirectLogic(nav.current!);
+  const logic = new RedirectLogic(app, nav.current!);
   await logic.loadMember();
   return {
     logic,
-    tokens: [await CacheUtils.get('token'), await CacheUtils.get('refreshToken')],
+    tokens: [await app.cache.get('token'), await app.cache.get('refreshToken')],
     screen: nav.current?.name,
   };
 }

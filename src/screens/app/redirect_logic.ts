@@ -1,22 +1,12 @@
-import { ChatApiClient } from '../../apis/chat/chat_api_client';
-import { TokenApiClient } from '../../apis/chat/token_api_client';
-import { PolicyApiClient } from '../../apis/auth/policy_api_client';
-import { routingController } from '../../controllers/routing_controller';
-import { settingController } from '../../controllers/setting_controller';
-import { UserStatusController } from '../../controllers/user_status_controller';
+import type { AppServices } from '../../app/app_services';
 import { Env } from '../../enum/env';
 import { ConfirmType, ErrorType } from '../../enums';
 import { clock } from '../../kit/clock';
-import { container } from '../../kit/container';
 import { ever, rx } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
 import type { TargetRoute } from '../../models/TargetRoute';
-import { platform } from '../../platform/platform';
-import { UniLinkClient } from '../../repository/uni_link_client';
-import { navigator } from '../../router/app_navigator';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
-import { CacheUtils } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { ListUtils } from '../../utils/list_utils';
 import { Log } from '../../utils/log_utils';
@@ -50,7 +40,10 @@ export class RedirectLogic {
   readonly failure = rx<StartFailure | null>(null);
   private started = false;
 
-  constructor(private readonly route: RouteEntry) {}
+  constructor(
+    private readonly app: AppServices,
+    private readonly route: RouteEntry,
+  ) {}
 
   /** Runs the sequence once per page. */
   start(): void {
@@ -64,59 +57,62 @@ export class RedirectLogic {
   }
 
   async _init(): Promise<void> {
-    const nav = navigator();
+    const { app } = this;
+    const nav = app.navigator;
+    const cache = app.cache;
     if (nav.stack.indexOf(this.route) > 0) {
       // Opened for a name the table lacks: back to the screen below.
       await clock().delay(redirectReturnMs);
       if (nav.current === this.route) nav.pop();
       await clock().delay(redirectReturnMs);
-      await UniLinkClient.shared().init();
+      await app.links.init();
       return;
     }
     void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
     let line = '';
-    const stored = await CacheUtils.get('apiPathUrl');
+    const stored = await cache.get('apiPathUrl');
     if (!Env.isPro && stored !== '') line = stored;
     else line = await NetworkUtils.getNextAvalidAppApi();
     if (line === '') {
-      await CacheUtils.put('apiPathUrl', Env.apiUrl);
+      await cache.put('apiPathUrl', Env.apiUrl);
       await this.toLogin();
       return;
     }
     NetworkUtils.scheduleReselectFastestAppApi();
-    void PolicyApiClient.getOSS().then((result) => {
-      if (result.code === 200 && result.data) void CacheUtils.put('appOssList', result.data);
+    const policy = app.clients.policy;
+    void policy.getOSS().then((result) => {
+      if (result.code === 200 && result.data) void cache.put('appOssList', result.data);
     });
-    void PolicyApiClient.ossDomain();
-    if (!Env.isPro || (await CacheUtils.get('customerApiPathUrl')) === '') {
+    void policy.ossDomain();
+    if (!Env.isPro || (await cache.get('customerApiPathUrl')) === '') {
       Env.customerApiUrl = distinctShuffled(Env.customerApiUrl);
       Env.customerSocketUrl = distinctShuffled(Env.customerSocketUrl);
       // An empty list stores "": the customer lines are then chosen later by the failover.
-      await CacheUtils.put('customerApiPathUrl', Env.customerApiUrl[0] ?? '');
-      await CacheUtils.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? '');
-      await CacheUtils.put('customerApiPathDNSHost', '');
-      await CacheUtils.put('customerSocketPathDNSHost', '');
+      await cache.put('customerApiPathUrl', Env.customerApiUrl[0] ?? '');
+      await cache.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? '');
+      await cache.put('customerApiPathDNSHost', '');
+      await cache.put('customerSocketPathDNSHost', '');
     }
     void this.checkIsNewServiceChat();
-    await SystemUtils.checkVersion();
+    await SystemUtils.checkVersion(policy);
     void this.askPushPermission().catch((error: unknown) => Log.w('push permission', error));
     await this.loadMember();
   }
 
   /** The member-info step; the retry of the error page runs it again. */
   async loadMember(): Promise<void> {
+    const { app } = this;
     this.failure.value = null;
-    if ((await CacheUtils.get('token')) === '') {
+    if ((await app.session.authorization()) === '') {
       await this.toLogin();
       return;
     }
-    const users = container.findOrPut(UserStatusController, () => new UserStatusController());
-    const result = await users.loadUserInfo();
+    const result = await app.member.users.loadUserInfo();
     if (result.code === 200) {
-      void TokenApiClient.setRegid();
-      void navigator().offAll(RouteNames.home);
-      await UniLinkClient.shared().init();
-      const routing = routingController();
+      void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
+      void app.navigator.offAll(RouteNames.home);
+      await app.links.init();
+      const routing = app.controllers.routing;
       await waitForTarget(routing.nextPath, pendingTargetWaitMs);
       await routing.toTargetRoute();
       return;
@@ -134,13 +130,13 @@ export class RedirectLogic {
   }
 
   async checkIsNewServiceChat(): Promise<void> {
-    const setting = settingController();
-    const result = await ChatApiClient.isNewServiceChat();
+    const setting = this.app.controllers.setting;
+    const result = await this.app.clients.chat.isNewServiceChat();
     setting.newServiceChat.value = result.code === 200 ? result.data === true : true;
   }
 
   async askPushPermission(): Promise<void> {
-    const push = platform().push;
+    const push = this.app.platform.push;
     if (await push.isNotificationEnabled()) return;
     if (await push.requestPermission()) return;
     const answer = await confirmBox(null, pushPermissionPrompt, { confirmButtonText: '前往开启' });
@@ -149,8 +145,8 @@ export class RedirectLogic {
 
   /** Login screen; a link the app was opened with is then kept for after the login. */
   private async toLogin(): Promise<void> {
-    await SystemUtils.jumpToLogin();
-    await UniLinkClient.shared().init();
+    await this.app.jumpToLogin();
+    await this.app.links.init();
   }
 }
 

@@ -1,8 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { ErrorPage } from '../../components/error_page';
+import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
 import { GlobalTheme } from '../../theme/global_theme';
 import { cssColor } from '../../theme/theme_entity';
@@ -18,7 +19,8 @@ const centred: CSSProperties = {
 
 /** The first screen and the unknown-route page: runs the start sequence behind the splash. */
 export const RedirectPage = observer(function RedirectPage({ route }: { route: RouteEntry }) {
-  const [logic] = useState(() => new RedirectLogic(route));
+  const app = useApp();
+  const logic = useRouteLogic(RedirectLogic, () => new RedirectLogic(app, route));
   useEffect(() => logic.start(), [logic]);
   const failure = logic.failure.value;
   if (failure) {

@@ -25,7 +25,7 @@ export function RouteOpener({ route }: { route: RouteEntry }) {
   const open = (event: FormEvent) => {
     event.preventDefault();
     const target = name.trim();
-    if (target !== '') void navigator.push(target);
+    if (target !== '') void navigator.pushPath(target);
   };
   return (
     <form onSubmit={open} style={{ display: 'flex', gap: dp(8), marginTop: dp(16) }}>

@@ -4,10 +4,8 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, settle } from '../../components/component_test_kit';
 import type { TestApp } from '../../components/component_test_kit';
-import { chatMessageController } from '../../controllers/chat_message_controller';
-import { container } from '../../kit/container';
 import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/routes';
+import type { PageInputs } from '../../router/page_inputs';
 import AuthScreen from './auth_screen';
 
 // The pages have their own tests; here only which one shows and when the second mounts.
@@ -30,7 +28,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   app.unmount();
-  container.reset();
 });
 
 const shown = (testId: string) => screen.getByTestId(testId).parentElement?.style.display;
@@ -56,7 +53,7 @@ describe('AuthScreen', () => {
   it('badges 在线客服 with the guest unread count and follows it', async () => {
     await settle();
     expect(badge()).toBeNull();
-    const count = chatMessageController().guestServiceUnreadCount;
+    const count = app.services.controllers.chatMessage.guestServiceUnreadCount;
     for (const [value, text] of [
       [1, '1'],
       [99, '99'],

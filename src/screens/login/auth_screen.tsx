@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { TabControlBar } from '../../components/tab_control_bar';
-import { chatMessageController } from '../../controllers/chat_message_controller';
-import { useNavigator } from '../../components/route_scope';
-import type { PageInputs } from '../../router/routes';
+import { useApp, useNavigator } from '../../components/route_scope';
+import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import { SplashUtils } from '../../utils/splash_utils';
 import { LoginPage } from './widgets/login_page';
@@ -20,7 +19,7 @@ function badgeText(count: number): string {
 
 /** The red count over the upper right of "在线客服"; nothing at 0. */
 const GuestUnreadBadge = observer(function GuestUnreadBadge() {
-  const count = chatMessageController().guestServiceUnreadCount.value;
+  const count = useApp().controllers.chatMessage.guestServiceUnreadCount.value;
   if (count <= 0) return null;
   return (
     <span

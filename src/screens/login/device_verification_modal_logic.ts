@@ -1,4 +1,4 @@
-import { OauthApiClient } from '../../apis/auth/oauth_api_client';
+import type { AppServices } from '../../app/app_services';
 import { DeviceVerifyType } from '../../enum/device_verify_type';
 import { PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
@@ -43,6 +43,14 @@ export class DeviceVerificationModalLogic {
   readonly state = new DeviceVerificationModalState();
   /** Where a successful login goes; the screen layer sets it. */
   onSignedIn: () => Promise<void> | void = () => {};
+
+  constructor(private readonly app: AppServices) {}
+
+  /** The sheet closed: its countdown stops. */
+  dispose(): void {
+    if (this.state.timer) clock().clearInterval(this.state.timer);
+    this.state.timer = null;
+  }
   readonly submit = ThrottleUtils.futureThrottle(() => this.handleSubmit());
   readonly resend = ThrottleUtils.futureThrottle(() => this.handleResendCaptcha());
 
@@ -90,7 +98,7 @@ export class DeviceVerificationModalLogic {
     }
     const info = this.state.loginInfo.value;
     await ToastUtils.showLoading();
-    const result = await OauthApiClient.login(info.username, info.passwordHash, {
+    const result = await this.app.controllers.login.login(info.username, info.passwordHash, {
       passwordIsHashed: true,
       ...(info.captchaKey !== undefined ? { captchaKey: info.captchaKey } : {}),
       ...(info.captchaCode !== undefined ? { code: info.captchaCode } : {}),
@@ -108,8 +116,8 @@ export class DeviceVerificationModalLogic {
     await ToastUtils.showLoading();
     const result =
       info.kind === DeviceVerifyType.REGION
-        ? await OauthApiClient.codeRemote(info.username, info.ticket, true)
-        : await OauthApiClient.codeDevice(info.username, info.ticket, true);
+        ? await this.app.clients.oauth.codeRemote(info.username, info.ticket, true)
+        : await this.app.clients.oauth.codeDevice(info.username, info.ticket, true);
     await ToastUtils.hideLoading();
     if (result.code !== 200) return;
     info.sentAt = clock().now();

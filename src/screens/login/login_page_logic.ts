@@ -1,22 +1,13 @@
 import { v1 as uuidv1 } from 'uuid';
-import { OauthApiClient } from '../../apis/auth/oauth_api_client';
+import type { AppServices } from '../../app/app_services';
 import { chinaMobileRegExp } from '../../constants';
-import { chatMessageController } from '../../controllers/chat_message_controller';
-import { LoginController } from '../../controllers/login_controller';
-import { MemberDeviceController } from '../../controllers/member_device_controller';
-import { routingController } from '../../controllers/routing_controller';
 import { DeviceVerifyType } from '../../enum/device_verify_type';
 import { Env } from '../../enum/env';
 import { PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { RequestError } from '../../models/RequestError';
-import { platform } from '../../platform/platform';
-import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
-import { hasNavigator, navigator } from '../../router/app_navigator';
 import { RouteNames } from '../../router/route_names';
-import { CacheUtils } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { getEncryptedPassword } from '../../utils/security_utils';
@@ -39,10 +30,9 @@ export const validatePassword = (text: string): string | null => (text === '' ? 
 export const validateCaptcha = (text: string): string | null => (text === '' ? '请输入验证码' : null);
 
 /** After a login: the home screen alone, then the target a link or a push asked for. */
-export async function goHome(): Promise<void> {
-  if (!hasNavigator()) return;
-  void navigator().offAll(RouteNames.home);
-  await routingController().toTargetRoute();
+export async function goHome(app: AppServices): Promise<void> {
+  void app.navigator.offAll(RouteNames.home);
+  await app.controllers.routing.toTargetRoute();
 }
 
 /**
@@ -68,7 +58,10 @@ export class LoginPageLogic {
   private storedHash: string | null = null;
   readonly saveForm = ThrottleUtils.futureThrottle(() => this.submit());
 
-  constructor(private readonly openVerification: (info: LoginInfo) => void) {}
+  constructor(
+    private readonly app: AppServices,
+    private readonly openVerification: (info: LoginInfo) => void,
+  ) {}
 
   get showCaptcha(): boolean {
     return (
@@ -93,10 +86,10 @@ export class LoginPageLogic {
   }
 
   async getLoginInformation(): Promise<void> {
-    const username = await CacheUtils.get('username');
+    const username = await this.app.cache.get('username');
     if (username !== '' && this.username.value === '') this.username.value = username;
-    const stored = await CacheUtils.get('loginFailNum', { defaultVal: '0' });
-    const apiPathUrl = await CacheUtils.get('apiPathUrl');
+    const stored = await this.app.cache.get('loginFailNum', { defaultVal: '0' });
+    const apiPathUrl = await this.app.cache.get('apiPathUrl');
     const count = /^\d+$/.test(stored) ? Number(stored) : 0;
     this.failNum.value = count;
     if (count >= captchaAfterFailures) {
@@ -108,8 +101,8 @@ export class LoginPageLogic {
 
   /** The badge's count by this device's uid; started, not awaited, so the page never waits on it. */
   async getGuestServiceUnread(): Promise<void> {
-    const chat = chatMessageController();
-    const device = container.findOrPut(MemberDeviceController, () => new MemberDeviceController());
+    const chat = this.app.controllers.chatMessage;
+    const device = this.app.controllers.memberDevice;
     const { uid } = await device.getDeviceInfo();
     chat.getGuestServiceMessageUnread(uid).catch((error: unknown) => {
       if (error instanceof RequestError) popupBanner(error.message, PopupType.error).show();
@@ -118,13 +111,13 @@ export class LoginPageLogic {
   }
 
   async initBiologicalAuthSettings(): Promise<void> {
-    const on = (await CacheUtils.get('isSetBiologicalAuth', { defaultVal: 'false' })) === 'true';
+    const on = (await this.app.cache.get('isSetBiologicalAuth', { defaultVal: 'false' })) === 'true';
     this.biologicalAuthOn.value = on;
-    container.findOrPut(LoginController, () => new LoginController()).biologicalAuth.value = on;
+    this.app.controllers.login.biologicalAuth.value = on;
   }
 
   async checkBiologicalAuth(): Promise<void> {
-    this.canCheckBiometrics.value = await platform().biometrics.canCheckBiometrics();
+    this.canCheckBiometrics.value = await this.app.platform.biometrics.canCheckBiometrics();
   }
 
   setCaptchaKey(): void {
@@ -160,18 +153,16 @@ export class LoginPageLogic {
       await ToastUtils.hideLoading();
       return;
     }
-    const result = await OauthApiClient.login(username, passwordHash, {
+    const result = await this.app.controllers.login.login(username, passwordHash, {
       passwordIsHashed: true,
       captchaKey,
       code: captchaCode,
     });
     if (result.code === 200) {
-      StompWebSocketClient.shared()
-        .connect()
-        .catch((error: unknown) => Log.w('实时通道连接失败', error));
-      void CacheUtils.put('loginFailNum', '0');
+      this.app.realtime.connect().catch((error: unknown) => Log.w('实时通道连接失败', error));
+      void this.app.cache.put('loginFailNum', '0');
       this.failNum.value = 0;
-      await goHome();
+      await goHome(this.app);
       await ToastUtils.hideLoading();
       return;
     }
@@ -180,8 +171,8 @@ export class LoginPageLogic {
       const ticket = result.data?.access_token ?? '';
       const send =
         kind === DeviceVerifyType.REGION
-          ? OauthApiClient.codeRemote(username, ticket, false)
-          : OauthApiClient.codeDevice(username, ticket, false);
+          ? this.app.clients.oauth.codeRemote(username, ticket, false)
+          : this.app.clients.oauth.codeDevice(username, ticket, false);
       void send.catch(() => {});
       this.pending = new LoginInfo(
         username,
@@ -197,10 +188,10 @@ export class LoginPageLogic {
       return;
     }
     await ToastUtils.hideLoading();
-    const apiPathUrl = await CacheUtils.get('apiPathUrl');
+    const apiPathUrl = await this.app.cache.get('apiPathUrl');
     if (result.msg === wrongPasswordMessage) {
       this.failNum.value += 1;
-      void CacheUtils.put('loginFailNum', String(this.failNum.value));
+      void this.app.cache.put('loginFailNum', String(this.failNum.value));
       if (this.failNum.value >= captchaAfterFailures) {
         this.captchaKey.value = uuidv1();
         this.captchaBaseUrl.value = apiPathUrl;
@@ -211,13 +202,13 @@ export class LoginPageLogic {
   }
 
   async handleBiologicalLogin(): Promise<void> {
-    const storedUser = await CacheUtils.get('username');
+    const storedUser = await this.app.cache.get('username');
     const typed = this.username.value;
     if (typed === '') return popupBanner('请输入手机号', PopupType.error).show();
     if (typed !== storedUser) return popupBanner('该账号尚未开启生物认证登录', PopupType.error).show();
     if (!this.biologicalAuthOn.value) return popupBanner('生物认证登录功能并没开启', PopupType.error).show();
-    if (!(await platform().biometrics.authenticate('生物认证登录'))) return;
-    const stored = await CacheUtils.get('password');
+    if (!(await this.app.platform.biometrics.authenticate('生物认证登录'))) return;
+    const stored = await this.app.cache.get('password');
     if (stored === '') return popupBanner('该账号尚未开启生物认证登录', PopupType.error).show();
     // The field shows a stand-in of the same length class; the kept form is what is sent.
     this.password.value = '••••••••';

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RegisterApiClient } from '../../apis/auth/register_api_client';
 import { Result } from '../../apis/base/response/result';
+import { createTestApp } from '../../app/test_app';
 import { PopupType } from '../../enums';
-import { container } from '../../kit/container';
 import type { ResetPassword } from '../../models/api_params/ResetPassword';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { FormInputState } from './form/form_state';
@@ -72,7 +71,6 @@ const complete = {
 };
 
 beforeEach(() => {
-  container.reset();
   toasts = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((message, options) => {
     toasts.push({ message, type: options });
@@ -187,17 +185,19 @@ describe('submit', () => {
 });
 
 describe('openings', () => {
-  it('reuses one logic: the voice flag stays, a form still on screen starts empty', async () => {
-    vi.spyOn(RegisterApiClient, 'sendCode').mockResolvedValue(new Result(200, ''));
-    const logic = recoverPasswordLogic();
+  it('reuses one logic per app: the voice flag stays, a form still on screen starts empty', async () => {
+    const app = createTestApp({ install: false });
+    vi.spyOn(app.clients.register, 'sendCode').mockResolvedValue(new Result(200, ''));
+    const logic = recoverPasswordLogic(app);
     const { inputs, type } = drawn(logic);
     type(complete);
     expect(await logic.handleSendCode()).toBe(true);
     let renewed = 0;
     inputs.get('imageCode')!.captchaCode.current = renewingCaptcha(() => (renewed += 1));
 
-    const again = recoverPasswordLogic();
+    const again = recoverPasswordLogic(app);
     expect(again).toBe(logic);
+    expect(recoverPasswordLogic(createTestApp({ install: false }))).not.toBe(logic);
     again.open(() => {});
     expect(Object.values(again.formKey.save()).every((value) => value === '' || value === 'key-1')).toBe(
       true,

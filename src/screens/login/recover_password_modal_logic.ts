@@ -1,6 +1,6 @@
-import { RegisterApiClient } from '../../apis/auth/register_api_client';
+import type { RegisterApiClient } from '../../apis/auth/register_api_client';
+import type { AppServices } from '../../app/app_services';
 import { PopupType } from '../../enums';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { ResetPassword, hasEmailForm } from '../../models/api_params/ResetPassword';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -54,9 +54,7 @@ export class RecoverPasswordModalLogic {
   /** Closes the sheet on screen; the sheet sets it each time it opens. */
   closeSheet: () => void = () => {};
 
-  constructor(
-    private readonly api: Pick<typeof RegisterApiClient, 'sendCode' | 'resetPassword'> = RegisterApiClient,
-  ) {
+  constructor(private readonly api: Pick<RegisterApiClient, 'sendCode' | 'resetPassword'>) {
     this.state = new RecoverPasswordModalState(
       () => this.handleSendCode(),
       () => this.formKey.getValueByFiled(),
@@ -112,7 +110,14 @@ export class RecoverPasswordModalLogic {
   }
 }
 
-/** The app-wide sheet logic, made on the first opening and kept with its voice flag. */
-export function recoverPasswordLogic(): RecoverPasswordModalLogic {
-  return container.findOrPut(RecoverPasswordModalLogic, () => new RecoverPasswordModalLogic());
+const sheets = new WeakMap<AppServices, RecoverPasswordModalLogic>();
+
+/** The app's sheet logic, made on the first opening and kept with its voice flag. */
+export function recoverPasswordLogic(app: AppServices): RecoverPasswordModalLogic {
+  let logic = sheets.get(app);
+  if (!logic) {
+    logic = new RecoverPasswordModalLogic(app.clients.register);
+    sheets.set(app, logic);
+  }
+  return logic;
 }

@@ -1,7 +1,6 @@
 import { errorMessage } from '../../constants';
-import { RegisterController } from '../../controllers/register_controller';
+import type { RegisterController } from '../../controllers/register_controller';
 import { ErrorType, LoadingStatus, UsernameType } from '../../enums';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { Policy } from '../../models/Policy';
 import { Region } from '../../models/Region';
@@ -22,10 +21,11 @@ export class RegisterFormLogic {
   readonly email = rx('');
   /** Held but neither shown, checked nor sent: the phone number goes out as typed. */
   readonly region = rx(Region.empty());
-  readonly controller = container.findOrPut(RegisterController, () => new RegisterController());
-
   /** `showNotice` shows the notice and resolves when it is closed. */
-  constructor(private readonly showNotice: (content: string) => Promise<unknown>) {}
+  constructor(
+    readonly controller: RegisterController,
+    private readonly showNotice: (content: string) => Promise<unknown>,
+  ) {}
 
   /** A code request runs over the form; the first load has its own spinner. */
   get showOverlay(): boolean {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RegisterController } from '../../controllers/register_controller';
 import { ErrorType, LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../enums';
-import { container } from '../../kit/container';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import type { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
 import { Policy } from '../../models/Policy';
@@ -9,6 +8,7 @@ import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
 import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
+import { SecureCache } from '../../utils/cache_utils';
 import { overlayState } from '../../utils/overlay_state';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -35,13 +35,17 @@ class FakeRegisterController extends RegisterController {
 let fakeClock: FakeClock;
 let toasts: string[];
 let controller: FakeRegisterController;
-let opened: Record<string, unknown>[];
+let opened: unknown[];
+let cache: SecureCache;
 
 function page(): RegisterPageLogic {
-  return new RegisterPageLogic({
-    showNotice: () => Promise.resolve(),
-    openSetting: (args) => void opened.push(args),
-  });
+  return new RegisterPageLogic(
+    { controller, cache },
+    {
+      showNotice: () => Promise.resolve(),
+      openSetting: (args) => void opened.push(args),
+    },
+  );
 }
 
 /** A page switched to e-mail mode with the captcha key of the phone mode in place. */
@@ -56,10 +60,10 @@ function emailPage(email: string): RegisterPageLogic {
 beforeEach(() => {
   const platform: FakePlatform = createFakePlatform();
   setPlatform(platform);
-  container.reset();
+  cache = new SecureCache(() => platform.secureStore);
   fakeClock = new FakeClock();
   setClock(fakeClock);
-  controller = container.put(RegisterController, new FakeRegisterController()) as FakeRegisterController;
+  controller = new FakeRegisterController({} as ConstructorParameters<typeof RegisterController>[0]);
   toasts = [];
   opened = [];
   vi.spyOn(ToastUtils, 'toast').mockImplementation((message) => void toasts.push(message));

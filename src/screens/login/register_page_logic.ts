@@ -6,7 +6,9 @@ import { clock } from '../../kit/clock';
 import type { TimerHandle } from '../../kit/clock';
 import { rx } from '../../kit/observable';
 import { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
-import { CacheUtils } from '../../utils/cache_utils';
+import type { RegisterController } from '../../controllers/register_controller';
+import type { CodeArgs } from '../../router/route_map';
+import type { SecureCache } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
 import { popupBanner, showErrorBanner } from '../../utils/popup_banner';
 import { SystemUtils } from '../../utils/system_utils';
@@ -40,7 +42,7 @@ export const codeFilter = (text: string): string => text.replace(/\D/g, '').slic
 export interface RegisterPageHooks {
   /** Shows the notice; resolves when it is closed. */
   showNotice(content: string): Promise<unknown>;
-  openSetting(args: Record<string, unknown>): void;
+  openSetting(args: CodeArgs): void;
 }
 
 /** The registration tab's state and actions, without a screen. */
@@ -58,9 +60,15 @@ export class RegisterPageLogic extends RegisterFormLogic {
   readonly codeChecked = rx(false);
   private timer: TimerHandle | undefined;
 
-  constructor(private readonly hooks: RegisterPageHooks) {
-    super((content) => hooks.showNotice(content));
+  constructor(
+    deps: { controller: RegisterController; cache: SecureCache },
+    private readonly hooks: RegisterPageHooks,
+  ) {
+    super(deps.controller, (content) => hooks.showNotice(content));
+    this.cache = deps.cache;
   }
+
+  private readonly cache: SecureCache;
 
   open(): void {
     this.selectChina();
@@ -77,8 +85,8 @@ export class RegisterPageLogic extends RegisterFormLogic {
   }
 
   async setCaptcha(): Promise<void> {
-    const baseUrl = await CacheUtils.get('apiPathUrl');
-    const host = await CacheUtils.get('apiPathDNSHost');
+    const baseUrl = await this.cache.get('apiPathUrl');
+    const host = await this.cache.get('apiPathDNSHost');
     if (host !== '' && /^https?:\/\/\d{1,3}(\.\d{1,3}){3}(:\d+)?/.test(baseUrl)) this.dnsHost.value = host;
     this.captchaKey.value = uuidv1();
     this.captchaBaseUrl.value = baseUrl;

@@ -1,19 +1,12 @@
-import { OauthApiClient } from '../../apis/auth/oauth_api_client';
-import { LoginController } from '../../controllers/login_controller';
-import { MemberDeviceController } from '../../controllers/member_device_controller';
-import { RegisterController } from '../../controllers/register_controller';
-import { routingController } from '../../controllers/routing_controller';
+import type { AppServices } from '../../app/app_services';
 import { LoadingStatus } from '../../enums';
-import { container } from '../../kit/container';
 import { rx } from '../../kit/observable';
 import { RegisterApiParam } from '../../models/api_params/RegisterApiParam';
-import { StompWebSocketClient } from '../../repository/stomp_web_socket_client';
-import { CacheUtils } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
 import { showErrorBanner } from '../../utils/popup_banner';
 import { keepLeadingDigits } from './form/input_type';
 import { goHome } from './login_page_logic';
-import type { CodeArgs } from './verification/verification_logic';
+import type { CodeArgs } from '../../router/route_map';
 
 export function validateLoginPassword(text: string): string | null {
   if (text === '') return '请输入登录密码';
@@ -56,7 +49,10 @@ export class RegisterSettingLogic {
   readonly loginFailed = rx(false);
   private busy = false;
 
-  constructor(readonly args: CodeArgs) {}
+  constructor(
+    private readonly app: AppServices,
+    readonly args: CodeArgs,
+  ) {}
 
   valid(): boolean {
     return (
@@ -69,10 +65,7 @@ export class RegisterSettingLogic {
 
   async saveForm(): Promise<void> {
     if (this.busy) return;
-    const controller = container.findOrPut(RegisterController, () => new RegisterController());
-    container.findOrPut(LoginController, () => new LoginController());
-    container.findOrPut(MemberDeviceController, () => new MemberDeviceController());
-    routingController();
+    const controller = this.app.controllers.register;
     this.submitted.value = true;
     const password = this.password.value;
     const jyPassword = this.fundPassword.value;
@@ -94,18 +87,16 @@ export class RegisterSettingLogic {
         }
         this.registered.value = true;
       }
-      const result = await OauthApiClient.login(this.args.username, password);
+      const result = await this.app.controllers.login.login(this.args.username, password);
       if (result.code !== 200) {
         this.status.value = LoadingStatus.error;
         this.loginFailed.value = true;
         return;
       }
-      StompWebSocketClient.shared()
-        .connect()
-        .catch((error: unknown) => Log.w('实时通道连接失败', error));
-      await CacheUtils.put('loginFailNum', '0');
+      this.app.realtime.connect().catch((error: unknown) => Log.w('实时通道连接失败', error));
+      await this.app.cache.put('loginFailNum', '0');
       this.status.value = LoadingStatus.loaded;
-      await goHome();
+      await goHome(this.app);
     } finally {
       this.busy = false;
     }

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { AuthInput } from '../../components/auth_input';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { LoginButton } from '../../components/login_button';
-import { useNavigator } from '../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import { LoadingStatus } from '../../enums';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
-import type { PageInputs } from '../../router/routes';
+import type { PageInputs } from '../../router/page_inputs';
 import {
   RegisterSettingLogic,
   fundFilter,
@@ -16,7 +16,7 @@ import {
   validateRepeatFund,
   validateRepeatLogin,
 } from './register_setting_logic';
-import { codeArgs } from './verification/verification_logic';
+import { routeArgs } from '../../router/route_map';
 
 const heading = { fontSize: 16, fontWeight: 'bold', margin: '16px 10px 8px' } as const;
 
@@ -28,7 +28,11 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
   inputs: PageInputs;
 }) {
   const navigator = useNavigator();
-  const [logic] = useState(() => new RegisterSettingLogic(codeArgs(route.arguments)));
+  const app = useApp();
+  const logic = useRouteLogic(
+    RegisterSettingLogic,
+    () => new RegisterSettingLogic(app, routeArgs(route, '/register_setting')),
+  );
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   const shows = (field: string) => logic.submitted.value || touched[field] === true;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _Api, setApi } from '../../apis/base/api';
 import { Env } from '../../enum/env';
 import { parseSettings } from '../../enum/settings';
 import { FakeClock, SeededRandom, setClock, systemClock } from '../../kit/clock';
@@ -7,9 +6,12 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
 import { NetworkUtils } from '../../utils/network_utils';
+import { routeArgReaders } from '../../router/route_map';
 import { ServerStatusType } from './enum/server_status';
 import { SpareDomainType } from './models/spare_domain_type';
-import { ignoreDomainsOf, NetworkCheckingLogic, shortLineName } from './network_checking_logic';
+import { NetworkCheckingLogic, shortLineName } from './network_checking_logic';
+
+const ignoreDomainsOf = (args: unknown) => routeArgReaders['/network_checking'](args).ignoreDomain;
 
 const lines = {
   a: 'https://alpha.example.com',
@@ -39,6 +41,7 @@ beforeEach(() => {
   setClock(clock);
   connectivity = new FakeConnectivity();
   latencyOf = {};
+  resetBaseApi = vi.fn();
   NetworkUtils.resetState();
   NetworkUtils.configure({
     httpGet: async ({ url }) => {
@@ -59,11 +62,14 @@ afterEach(() => {
   setPlatform(null);
 });
 
+let resetBaseApi = vi.fn();
+
 function logicFor(args: unknown = { ignoreDomain: [] }, popped: string[] = []) {
-  return new NetworkCheckingLogic(args, {
+  return new NetworkCheckingLogic(routeArgReaders['/network_checking'](args), {
     connectivity,
     random: () => new SeededRandom(3),
     navigator: () => ({ pop: () => void popped.push('pop') }) as never,
+    resetBaseApi,
   });
 }
 
@@ -114,9 +120,7 @@ describe('the skipped lines', () => {
 describe('checking the lines', () => {
   it('picks the fastest answering line, stores it and offers to go back', async () => {
     latencyOf = { [lines.a]: 80, [lines.b]: 30 };
-    const api = new _Api();
-    setApi(api);
-    const reset = vi.spyOn(api, 'resetBaseApi');
+    const reset = resetBaseApi;
     const popped: string[] = [];
     const logic = logicFor(undefined, popped);
     const running = logic.hasInternetConnectivity();

@@ -1,14 +1,13 @@
-import { Api } from '../../apis/base/api';
 import { Env } from '../../enum/env';
-import type { Lifecycle } from '../../kit/container';
 import { randomSource } from '../../kit/clock';
 import type { RandomSource } from '../../kit/clock';
 import { WebConnectivity } from '../../platform/connectivity';
 import type { Connectivity } from '../../platform/connectivity';
-import { hasNavigator, navigator } from '../../router/app_navigator';
 import type { Navigator } from '../../router/navigator';
+import type { RouteInput } from '../../router/route_map';
 import { AliyunDnsPlugin } from '../../utils/aliyun_dns_plugin';
 import { CacheUtils } from '../../utils/cache_utils';
+import type { SecureCache } from '../../utils/cache_utils';
 import { ListUtils } from '../../utils/list_utils';
 import { Log } from '../../utils/log_utils';
 import { isIpv4, isWellFormedLine, NetworkUtils, stripScheme } from '../../utils/network_utils';
@@ -30,20 +29,19 @@ export interface NetworkCheckingDeps {
   connectivity: Connectivity;
   random: () => RandomSource;
   navigator: () => Navigator | null;
+  /** The app's store of the chosen line. */
+  cache: SecureCache;
+  /** The main client reads the stored line again. */
+  resetBaseApi: () => void;
 }
 
 const defaultDeps: NetworkCheckingDeps = {
   connectivity: new WebConnectivity(),
   random: randomSource,
-  navigator: () => (hasNavigator() ? navigator() : null),
+  navigator: () => null,
+  cache: CacheUtils,
+  resetBaseApi: () => {},
 };
-
-/** The lines to skip: the texts of the route argument "ignoreDomain" when it is a list. */
-export function ignoreDomainsOf(args: unknown): string[] {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return [];
-  const list = (args as Record<string, unknown>)['ignoreDomain'];
-  return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : [];
-}
 
 /** The line as the user sees it: at most 5 characters after the scheme, then "...". */
 export function shortLineName(line: string): string {
@@ -58,13 +56,13 @@ function distinct(list: readonly string[]): string[] {
  * The network check: is the phone online, and which known API line answers fastest. The fastest
  * answering line that is not skipped becomes the current one.
  */
-export class NetworkCheckingLogic implements Lifecycle {
+export class NetworkCheckingLogic {
   readonly state = new NetworkCheckingState();
   readonly ignoreDomains: readonly string[];
   private readonly deps: NetworkCheckingDeps;
 
-  constructor(args: unknown, deps: Partial<NetworkCheckingDeps> = {}) {
-    this.ignoreDomains = ignoreDomainsOf(args);
+  constructor(args: RouteInput<'/network_checking'>, deps: Partial<NetworkCheckingDeps> = {}) {
+    this.ignoreDomains = args.ignoreDomain;
     this.deps = { ...defaultDeps, ...deps };
   }
 
@@ -116,14 +114,14 @@ export class NetworkCheckingLogic implements Lifecycle {
       const lines = await NetworkUtils.loadOssUrls(file);
       if (lines.length === 0) continue;
       candidates.push(...lines.filter(isWellFormedLine));
-      await CacheUtils.put('appDomainFlag', 'true', { time: dayMs });
+      await this.deps.cache.put('appDomainFlag', 'true', { time: dayMs });
       candidates = ListUtils.shuffle(distinct(candidates), random);
-      await CacheUtils.put('appDomainList', candidates.join(','));
+      await this.deps.cache.put('appDomainList', candidates.join(','));
       loaded = true;
       break;
     }
     if (!loaded) {
-      const stored = await CacheUtils.get('appDomainList');
+      const stored = await this.deps.cache.get('appDomainList');
       if (stored !== '') candidates.push(...stored.split(','));
     }
     candidates = ListUtils.shuffle(distinct(candidates), random);
@@ -163,9 +161,9 @@ export class NetworkCheckingLogic implements Lifecycle {
     if (!best) return;
     best.row.isBest = true;
     this.state.domains.refresh();
-    await CacheUtils.put('apiPathUrl', best.probe.url);
-    await CacheUtils.put('apiPathDNSHost', best.probe.host);
-    Api.resetBaseApi();
+    await this.deps.cache.put('apiPathUrl', best.probe.url);
+    await this.deps.cache.put('apiPathDNSHost', best.probe.host);
+    this.deps.resetBaseApi();
   }
 
   /** The button for the current state. */

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button, themeBlue } from '../../components/button';
-import { useController } from '../../components/route_scope';
+import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
+import { routeArgs } from '../../router/route_map';
 import { dp } from '../../theme/screen';
 import { ServerStatusType } from './enum/server_status';
 import { NetworkCheckingLogic } from './network_checking_logic';
@@ -154,8 +156,18 @@ const Content = observer(function Content({ logic }: { logic: NetworkCheckingLog
 
 /** "网络诊断": the connection and every known line, checked as the page opens. */
 export function NetworkCheckingPage({ route }: { route: RouteEntry }) {
-  // Registering the logic runs its onInit, which starts the check.
-  const logic = useController(NetworkCheckingLogic, () => new NetworkCheckingLogic(route.arguments));
+  const app = useApp();
+  const logic = useRouteLogic(
+    NetworkCheckingLogic,
+    () =>
+      new NetworkCheckingLogic(routeArgs(route, '/network_checking'), {
+        navigator: () => app.navigator,
+        cache: app.cache,
+        resetBaseApi: () => app.api.resetBaseApi(),
+      }),
+  );
+  // The check starts as the page opens.
+  useEffect(() => logic.onInit(), [logic]);
   return (
     <BasePage title={title}>
       <div data-testid="network-checking" style={{ height: '100%' }}>

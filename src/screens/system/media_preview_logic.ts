@@ -1,8 +1,9 @@
-import { AttachApiClient } from '../../apis/wallet/attach_api_client';
+import type { AttachApiClient } from '../../apis/wallet/attach_api_client';
 import { isStoredFileUrl, isVideoType, mimeTypeOf, fileNameOf } from '../../apis/wallet/attach_files';
 import { rx } from '../../kit/observable';
 import { localFiles } from '../../platform/local_files';
 import type { Navigator, RouteEntry } from '../../router/navigator';
+import { routeArgs } from '../../router/route_map';
 import { ThrottleUtils } from '../../utils/throttle_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RequestMediaUploadResult } from '../../utils/upload_utils';
@@ -27,10 +28,11 @@ export class MediaPreviewLogic {
   constructor(
     private readonly route: RouteEntry,
     private readonly navigator: Navigator,
+    private readonly attach: AttachApiClient,
   ) {}
 
   onReady(): void {
-    const path = this.route.query.filePath;
+    const path = routeArgs(this.route, '/system/media_preview').filePath;
     if (path === undefined) return;
     this.state.filePath.value = path;
     let blob: Blob | undefined;
@@ -60,9 +62,9 @@ export class MediaPreviewLogic {
       ToastUtils.toast('上传文件不能为空！');
       return;
     }
-    const result = await AttachApiClient.upload(
+    const result = await this.attach.upload(
       state.filePath.value,
-      this.route.query.channel ?? '',
+      routeArgs(this.route, '/system/media_preview').channel,
       (text, fraction) => {
         state.progressText.value = text;
         state.progress.value = fraction;

@@ -1,16 +1,11 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { AttachApiClient } from '../../apis/wallet/attach_api_client';
 import type { UploadProgress } from '../../apis/wallet/attach_api_client';
-import { OverlayHost } from '../../components/overlay_host';
-import { StackView } from '../../components/stack_view';
-import { settle } from '../../components/component_test_kit';
-import { Container } from '../../kit/container';
+import { renderApp, settle } from '../../components/component_test_kit';
 import { localFiles } from '../../platform/local_files';
-import { setNavigator } from '../../router/app_navigator';
-import { Navigator } from '../../router/navigator';
 import { overlayState } from '../../utils/overlay_state';
 import { mediaPreviewRoute, RequestMediaUploadResult } from '../../utils/upload_utils';
 import MediaPreviewPage from './media_preview_page';
@@ -23,28 +18,13 @@ afterEach(() => {
 
 /** Opens the preview of a local file over a plain screen; answers what the preview closed with. */
 async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
-  const navigator = new Navigator({
-    routes: [
-      { name: '/', page: () => <main>home</main> },
-      { name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> },
-    ],
-    unknownRoute: '/',
-    container: new Container(),
+  const app = renderApp(<main>home</main>, {
+    routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> }],
   });
-  setNavigator(navigator);
-  void navigator.push('/');
-  const view = render(
-    <OverlayHost>
-      <StackView navigator={navigator} />
-    </OverlayHost>,
-  );
-  unmount = () => {
-    for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
-    view.unmount();
-    setNavigator(undefined);
-  };
+  unmount = () => app.unmount();
+  const { navigator } = app;
   const path = localFiles.add(name, blob);
-  const closed = navigator.push(mediaPreviewRoute, { query: { filePath: path, channel: 'service' } });
+  const closed = navigator.push(mediaPreviewRoute, { filePath: path, channel: 'service' });
   await settle();
   return { path, closed, navigator };
 }
@@ -55,7 +35,7 @@ function heldUpload() {
     progress: (() => undefined) as UploadProgress,
     finish: (_: Result<string>) => undefined as void,
   };
-  const spy = vi.spyOn(AttachApiClient, 'upload').mockImplementation(
+  const spy = vi.spyOn(AttachApiClient.prototype, 'upload').mockImplementation(
     (_path, _module, onProgress) =>
       new Promise((resolve) => {
         held.progress = onProgress;
@@ -75,7 +55,7 @@ describe('media preview page', () => {
     const { path, closed } = await openPreview(name);
     if (type === 'video') fireEvent.loadedMetadata(screen.getByTestId('media-preview-video'));
     const spy = vi
-      .spyOn(AttachApiClient, 'upload')
+      .spyOn(AttachApiClient.prototype, 'upload')
       .mockResolvedValue(new Result<string>(200, '', { data: 'http://127.0.0.1:1/service/a' }));
     fireEvent.click(uploadButton());
     await settle();
@@ -91,7 +71,7 @@ describe('media preview page', () => {
     ['an address that is no web address', 'javascript:alert(1)'],
   ])('stays open with the failure toast for code 200 with %s', async (_name, data) => {
     const { navigator } = await openPreview('photo.jpg');
-    vi.spyOn(AttachApiClient, 'upload').mockResolvedValue(
+    vi.spyOn(AttachApiClient.prototype, 'upload').mockResolvedValue(
       new Result<string>(200, '', data === undefined ? {} : { data }),
     );
     fireEvent.click(uploadButton());

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { SpinLoading, ProgressCircle } from 'antd-mobile';
 import { BasePage } from '../../components/base_page';
-import { useController, useNavigator, useRoute } from '../../components/route_scope';
+import { useApp, useNavigator, useRoute, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
 import { dp } from '../../theme/screen';
 import { MediaPreviewLogic } from './media_preview_logic';
@@ -70,7 +70,11 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLo
 export default function MediaPreviewPage(_props: { route: RouteEntry }) {
   const route = useRoute();
   const navigator = useNavigator();
-  const logic = useController(MediaPreviewLogic, () => new MediaPreviewLogic(route, navigator));
+  const app = useApp();
+  const logic = useRouteLogic(
+    MediaPreviewLogic,
+    () => new MediaPreviewLogic(route, navigator, app.clients.attach),
+  );
   useEffect(() => {
     logic.onReady();
     return () => logic.onClose();

@@ -91,7 +91,8 @@ describe('installInterceptors', () => {
 
   it('puts the envelope first, then the network-error interceptor, then the log; customer service has no envelope', () => {
     const networkError: TransportInterceptor = { name: 'networkError' };
-    expect(mainInterceptorOrder(networkError).map((interceptor) => interceptor.name)).toEqual([
+    const envelope: TransportInterceptor = { name: 'encrypt' };
+    expect(mainInterceptorOrder(networkError, envelope).map((interceptor) => interceptor.name)).toEqual([
       'encrypt',
       'networkError',
       'log',

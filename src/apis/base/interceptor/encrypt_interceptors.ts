@@ -4,13 +4,12 @@ import { v4 as uuidv4 } from 'uuid';
 import { Env } from '../../../enum/env';
 import { clock } from '../../../kit/clock';
 import { parseJson, stringifyJson } from '../../../kit/json';
-import { CacheUtils } from '../../../utils/cache_utils';
+import type { SecureCache } from '../../../utils/cache_utils';
 import { loadEncryptUtils } from '../../../utils/encrypt_loader';
 import type { EncryptUtilsApi } from '../../../utils/encrypt_loader';
 import { Log } from '../../../utils/log_utils';
-import { widgetTitleConfirmBox } from '../../../utils/confirm_box';
-import { ToastUtils } from '../../../utils/toast_utils';
-import { smDeviceId } from '../utils/device_id';
+import type { TransportNotices } from '../transport_ports';
+import type { DeviceIdSource } from '../utils/device_id';
 import { singleHeader } from '../utils/headers';
 import { UriCheck } from '../utils/uri_check';
 import { TransportError, TransportErrorKind } from '../transport_error';
@@ -29,8 +28,8 @@ export function callPathOf(config: InternalAxiosRequestConfig | undefined): stri
 }
 
 /** The stored envelope switch: "true" on; missing or empty falls back to the build's default. */
-export async function apiEncryptSwitch(): Promise<string> {
-  const stored = await CacheUtils.get('apiEncrypt');
+export async function apiEncryptSwitch(cache: SecureCache): Promise<string> {
+  const stored = await cache.get('apiEncrypt');
   return stored === '' ? String(Env.apiEncrypt) : stored;
 }
 
@@ -58,10 +57,16 @@ function isEnvelopedReply(reply: AxiosResponse): boolean {
 export class EncryptInterceptors implements TransportInterceptor {
   readonly name = 'encrypt';
 
+  constructor(
+    private readonly cache: SecureCache,
+    private readonly deviceId: DeviceIdSource,
+    private readonly notices: TransportNotices,
+  ) {}
+
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const path = config.url ?? '';
     const uid = (await Env.deviceInfo()).uid;
-    if ((await apiEncryptSwitch()) !== 'true' || UriCheck.isFormDataUri(path)) {
+    if ((await apiEncryptSwitch(this.cache)) !== 'true' || UriCheck.isFormDataUri(path)) {
       config.headers.set('AppUid', uid);
       return config;
     }
@@ -79,7 +84,7 @@ export class EncryptInterceptors implements TransportInterceptor {
       timestamp: clock().now(),
       uid,
       platform: 'android',
-      deviceId: await smDeviceId(),
+      deviceId: await this.deviceId(),
     });
     const ciphers = await loadEncryptUtils();
     const key = ciphers.generateKey();
@@ -151,25 +156,19 @@ export class EncryptInterceptors implements TransportInterceptor {
 
   /** HTTP 426: the server wants the envelope the other way round from what this request did. */
   private async followSwitch(error: TransportError): Promise<void> {
-    const current = await apiEncryptSwitch();
+    const current = await apiEncryptSwitch(this.cache);
     const enveloped = AxiosHeaders.from((error.config?.headers ?? {}) as never).has('encrypt_version');
     let next: string | undefined;
     if (enveloped && current === 'true') next = 'false';
     else if (!enveloped && current !== 'true') next = 'true';
     if (next === undefined) return;
-    await CacheUtils.put('apiEncrypt', next);
-    void showSwitchNotice();
+    await this.cache.put('apiEncrypt', next);
+    void this.notices.switchNotice(switchNoticeTitle);
   }
 }
 
 /** The title of the notice after the server switched the envelope (drawn bold, black, 18). */
 export const switchNoticeTitle = '监测到网络波动，请重启或稍后再试';
-
-async function showSwitchNotice(): Promise<void> {
-  void ToastUtils.hideLoading();
-  await clock().delay(1000);
-  await widgetTitleConfirmBox(null, switchNoticeTitle, { hasCancel: false, confirmButtonText: '确定' });
-}
 
 function unopened(reply: AxiosResponse, cause: unknown): TransportError {
   const reason = cause instanceof Error ? cause.message : String(cause);

@@ -2,7 +2,6 @@ import { AxiosHeaders } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isLosslessNumber } from '../../../kit/json';
 import type { JsonObject } from '../../../kit/json';
-import { hasNavigator, navigator } from '../../../router/app_navigator';
 import { TransportErrorKind } from '../transport_error';
 import type { TransportError } from '../transport_error';
 import { isJsonReply, markJson, singleHeader } from '../utils/headers';
@@ -38,10 +37,6 @@ const connectionFailures: ReadonlySet<TransportErrorKind> = new Set([
 
 export const networkCheckingRoute = '/network_checking';
 
-function onNetworkChecking(): boolean {
-  return hasNavigator() && navigator().current?.name === networkCheckingRoute;
-}
-
 /** The host of a URL when it is an IPv4 address, else "". */
 export function ipv4HostOf(url: string): string {
   try {
@@ -69,6 +64,10 @@ export class NetworkErrorCore implements TransportInterceptor {
     private readonly variant: NetworkErrorVariant,
   ) {}
 
+  private onNetworkChecking(): boolean {
+    return this.netUtils.navigation.currentRoute() === networkCheckingRoute;
+  }
+
   /** The line check that is running, if any (tests and the network-check screen look at it). */
   get pendingCheck(): Promise<boolean> | null {
     return this.pending;
@@ -88,7 +87,7 @@ export class NetworkErrorCore implements TransportInterceptor {
       return reply;
     }
     const body = this.synthetic(0, this.variant.replyText);
-    if (this.variant.routeException && onNetworkChecking()) return reply;
+    if (this.variant.routeException && this.onNetworkChecking()) return reply;
     await this.lineCheck(body);
     reply.data = body;
     return reply;
@@ -106,7 +105,7 @@ export class NetworkErrorCore implements TransportInterceptor {
     else if (error.underlying === 'socket') code = -4;
     else if (error.underlying === 'tls') code = -5;
     else if (!json) code = -6;
-    if (code === 0 || (this.variant.routeException && onNetworkChecking())) throw error;
+    if (code === 0 || (this.variant.routeException && this.onNetworkChecking())) throw error;
     const reply: AxiosResponse = own ?? {
       data: undefined,
       status: 200,

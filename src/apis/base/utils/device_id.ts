@@ -1,22 +1,12 @@
-import { container } from '../../../kit/container';
-import { CacheUtils } from '../../../utils/cache_utils';
+import type { SecureCache } from '../../../utils/cache_utils';
 
-/**
- * The anti-fraud device id: `UserStatusController.smDeviceId` when the controller holds one
- * (a text, an observable text or a future text), else the stored "smId".
- */
-export async function smDeviceId(): Promise<string> {
-  // Loaded when asked: the controller reaches modules that build API clients when they load.
-  const { UserStatusController } = await import('../../../controllers/user_status_controller');
-  if (container.isRegistered(UserStatusController)) {
-    const held: unknown = (container.find(UserStatusController) as { smDeviceId?: unknown }).smDeviceId;
-    const value =
-      held instanceof Promise
-        ? ((await held) as unknown)
-        : typeof held === 'object' && held !== null && 'value' in held
-          ? held.value
-          : held;
-    if (typeof value === 'string' && value !== '') return value;
-  }
-  return CacheUtils.get('smId');
+/** The anti-fraud device id that travels with the requests. */
+export type DeviceIdSource = () => Promise<string>;
+
+/** The identifier of this run (`held`, "" when none), else the one stored under "smId". */
+export function smDeviceIdSource(held: () => string, cache: SecureCache): DeviceIdSource {
+  return async () => {
+    const value = held();
+    return value !== '' ? value : cache.get('smId');
+  };
 }

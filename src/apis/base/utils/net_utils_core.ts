@@ -1,7 +1,8 @@
 import { rx } from '../../../kit/observable';
 import type { Rx } from '../../../kit/observable';
-import { hasNavigator, navigator } from '../../../router/app_navigator';
 import { Log } from '../../../utils/log_utils';
+import { noNavigation } from '../transport_ports';
+import type { TransportNavigation } from '../transport_ports';
 
 export type NetErrToastKind = 'app' | 'customer';
 
@@ -44,7 +45,10 @@ export class NetUtilsCore {
   readonly ignoredLines: string[] = [];
   private lineSearch: LineSearch | null = null;
 
-  constructor(readonly kind: NetErrToastKind) {}
+  constructor(
+    readonly kind: NetErrToastKind,
+    readonly navigation: TransportNavigation = noNavigation,
+  ) {}
 
   /** Installs the line search (the failover's); without one, the overlay finds no line. */
   setLineSearch(search: LineSearch | null): void {
@@ -79,8 +83,8 @@ export class NetUtilsCore {
         searching,
         close: () => this.closeNetErrToast(),
         openNetworkChecking: () => {
-          if (this.kind !== 'app' || !hasNavigator()) return;
-          void navigator().push('/network_checking', { arguments: { ignoreDomain: ignoredLines } });
+          if (this.kind !== 'app') return;
+          this.navigation.openNetworkChecking(ignoredLines);
           this.closeNetErrToast();
         },
       };

@@ -1,11 +1,9 @@
 import { AxiosHeaders } from 'axios';
-import { lazyInstance } from '../../base/utils/lazy_instance';
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Env } from '../../../enum/env';
 import { isJsonObject, stringifyJson } from '../../../kit/json';
-import { CacheUtils } from '../../../utils/cache_utils';
+import type { SecureCache } from '../../../utils/cache_utils';
 import { Log } from '../../../utils/log_utils';
-import { ToastUtils } from '../../../utils/toast_utils';
 import { hasNoTokenExtra, insideHostPrefix } from '../../base/api';
 import type { ApiOptions, QueryMap, TransJson } from '../../base/api';
 import { LogInterceptor } from '../../base/interceptor/log_interceptor';
@@ -17,8 +15,9 @@ import type { TransportOptions } from '../../base/transport';
 import { TransportError } from '../../base/transport_error';
 import { isJsonReply } from '../../base/utils/headers';
 import type { NetUtilsCore } from '../../base/utils/net_utils_core';
-import { ChatToken } from './chat_token';
-import { NetUtils } from './utils/net_utils';
+import type { TransportNotices } from '../../base/transport_ports';
+import type { SessionPort } from '../../base/session';
+import type { ChatToken } from './chat_token';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
 import { CustomerResult } from './response/result';
 
@@ -30,6 +29,8 @@ export interface CustomerGetArgs {
 
 interface Call<T> {
   path: string;
+  /** The session epoch the call was made in. */
+  epoch: number;
   liveCache: boolean;
   options: ApiOptions;
   query: QueryMap | undefined;
@@ -56,6 +57,18 @@ function codeAndMessage(body: Record<string, unknown>, codeDefault?: number): { 
   return { code, msg: body.msg };
 }
 
+/** What the customer-service client is built from. */
+export interface CustomerApiDeps {
+  cache: SecureCache;
+  notices: TransportNotices;
+  netUtils: NetUtilsCore;
+  /** The chat token source; the composition root sets it once the main client exists. */
+  chatToken: () => ChatToken;
+  /** The member session: a reply of an ended one is dropped. */
+  session: Pick<SessionPort, 'epoch'>;
+  transport?: TransportOptions;
+}
+
 /**
  * The customer-service client: joins identical calls, has a memory cache, authorises with the
  * member's chat token and sends every parameter in the URL query. No envelope, no token refresh.
@@ -66,12 +79,25 @@ export class _Api {
   private readonly inFlight = new Map<string, Promise<CustomerResult<unknown>>>();
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
+  readonly netUtils: NetUtilsCore;
+  private readonly cache: SecureCache;
+  private readonly notices: TransportNotices;
+  private readonly chatToken: () => ChatToken;
+  private readonly session: Pick<SessionPort, 'epoch'>;
   private baseUrl = '';
   private dnsHost = '';
 
-  constructor(transport: TransportOptions = {}, netUtils: NetUtilsCore = NetUtils) {
-    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, netUtils);
-    this.http = createTransport(customerInterceptorOrder(this.networkErrorInterceptors), transport);
+  constructor(deps: CustomerApiDeps) {
+    this.cache = deps.cache;
+    this.notices = deps.notices;
+    this.chatToken = deps.chatToken;
+    this.session = deps.session;
+    this.netUtils = deps.netUtils;
+    this.networkErrorInterceptors = new NetworkErrorInterceptors(this, deps.netUtils);
+    this.http = createTransport(
+      customerInterceptorOrder(this.networkErrorInterceptors),
+      deps.transport ?? {},
+    );
   }
 
   get<T = unknown>(
@@ -94,23 +120,26 @@ export class _Api {
     query: QueryMap | undefined,
     transJson: TransJson<T> | undefined,
   ): Promise<CustomerResult<T>> {
-    const call: Call<T> = { path, liveCache, options: options ?? {}, query, transJson };
+    const epoch = this.session.epoch;
+    const call: Call<T> = { path, epoch, liveCache, options: options ?? {}, query, transJson };
     const key = customerRequestKey(path, call.options.method ?? 'GET', query);
-    let future = this.inFlight.get(key) as Promise<CustomerResult<T>> | undefined;
+    // Calls of an ended session never join the new one's.
+    const joinKey = `${epoch}:${key}`;
+    let future = this.inFlight.get(joinKey) as Promise<CustomerResult<T>> | undefined;
     if (!future) {
       future = this.inner(call, key, { resend: 1 });
-      this.inFlight.set(key, future);
+      this.inFlight.set(joinKey, future);
     }
     try {
       return await future;
     } finally {
-      if (this.inFlight.get(key) === future) this.inFlight.delete(key);
+      if (this.inFlight.get(joinKey) === future) this.inFlight.delete(joinKey);
     }
   }
 
   /** The stored "customerApiPathUrl", else the first customer-service line of the build. */
   async getApiBaseUrl(): Promise<string> {
-    const stored = await CacheUtils.get('customerApiPathUrl');
+    const stored = await this.cache.get('customerApiPathUrl');
     return stored !== '' ? stored : (Env.customerApiUrl[0] ?? '');
   }
 
@@ -144,12 +173,12 @@ export class _Api {
     }
     if (this.baseUrl === '') {
       this.baseUrl = await this.getApiBaseUrl();
-      this.dnsHost = await CacheUtils.get('customerApiPathDNSHost');
+      this.dnsHost = await this.cache.get('customerApiPathDNSHost');
       this.http.defaults.baseURL = this.baseUrl || (Env.customerApiUrl[0] ?? '');
     }
     const headers = new AxiosHeaders(call.options.headers ?? {});
     if (!hasNoTokenExtra(call.options)) {
-      const token = await ChatToken.get();
+      const token = await this.chatToken().get();
       if (token.code === 200 && token.data) headers.set('authorization', token.data.wsToken);
     }
     if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
@@ -165,9 +194,12 @@ export class _Api {
         headers,
       });
     } catch (error) {
+      if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
       if (error instanceof TransportError) return this.failed(call, error);
       return outsideFailure<T>(error);
     }
+    // A reply of an ended session: no data, no toast, nothing cached.
+    if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
     try {
       return await this.succeeded(call, key, reply, budget);
     } catch (error) {
@@ -194,7 +226,7 @@ export class _Api {
       const { code, msg } = codeAndMessage(object);
       result = new CustomerResult<T>(code, msg, ...data);
       if (code !== 200) {
-        if (!('CustomErrorInterceptors' in object) && !quietCodes.has(code)) ToastUtils.toast(msg);
+        if (!('CustomErrorInterceptors' in object) && !quietCodes.has(code)) this.notices.toast(msg);
         if (object.isCanResend === true && budget.resend > 0) {
           budget.resend -= 1;
           return this.inner(call, key, budget);
@@ -208,6 +240,7 @@ export class _Api {
   }
 
   private failed<T>(call: Call<T>, error: TransportError): CustomerResult<T> {
+    const notices = this.notices;
     Log.e(`# 请求异常: ${error.message} ${error.config ? describeUrl(error.config) : call.path}`);
     const reply = error.response;
     if (!reply) return new CustomerResult<T>(-1, '请求发起失败');
@@ -221,7 +254,7 @@ export class _Api {
         member !== undefined && member !== null
           ? [call.transJson ? call.transJson(member) : (member as T)]
           : [];
-      if (!quietErrorCodes.has(code) && !quietErrorCodes.has(reply.status)) ToastUtils.toast(msg);
+      if (!quietErrorCodes.has(code) && !quietErrorCodes.has(reply.status)) notices.toast(msg);
       return new CustomerResult<T>(code, msg, ...data);
     } catch (malformed) {
       return outsideFailure<T>(malformed);
@@ -238,14 +271,4 @@ function outsideFailure<T>(error: unknown): CustomerResult<T> {
 /** The customer-service client's interceptors, in the order they see a request and its reply. */
 export function customerInterceptorOrder(networkError: TransportInterceptor): TransportInterceptor[] {
   return [networkError, new LogInterceptor('customer')];
-}
-
-const shared = lazyInstance(() => new _Api());
-
-/** The app-wide client, created on first use. */
-export const Api: _Api = shared.proxy;
-
-/** Replaces the app-wide client (tests). */
-export function setCustomerApi(next: _Api): void {
-  shared.set(next);
 }

@@ -1,4 +1,4 @@
-import { DeviceApiClient } from '../../../apis/auth/device_api_client';
+import type { DeviceApiClient } from '../../../apis/auth/device_api_client';
 import { PopupType } from '../../../enums';
 import { ConfirmType } from '../../../enums';
 import { rx } from '../../../kit/observable';
@@ -19,6 +19,8 @@ export const deleteQuestion = (name: string) => `确认删除其他设备【 ${n
 export class AuthorizeDevicesLogic {
   readonly state = new AuthorizeDevicesState();
 
+  constructor(private readonly devices: DeviceApiClient) {}
+
   async getDevicesList(): Promise<void> {
     await ToastUtils.showLoading();
     try {
@@ -29,7 +31,7 @@ export class AuthorizeDevicesLogic {
   }
 
   async handleRefresh(): Promise<void> {
-    const result = await DeviceApiClient.devices();
+    const result = await this.devices.devices();
     const list = result.data;
     if (result.code !== 200 || !list || list.length === 0) return;
     const first = list[0] as Device;
@@ -40,7 +42,7 @@ export class AuthorizeDevicesLogic {
   async handleDeleteHistoryDevice(device: Device): Promise<void> {
     if ((await confirmDialog(deleteQuestion(device.name))) !== ConfirmType.confirm) return;
     await ToastUtils.showLoading();
-    const result = await DeviceApiClient.deleteDeviceHistory(device.id);
+    const result = await this.devices.deleteDeviceHistory(device.id);
     await this.getDevicesList();
     if (result.code === 200) ToastUtils.toast('成功删除设备授权', PopupType.success);
   }

@@ -2,13 +2,11 @@ import { DeleteOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BasePage } from '../../../components/base_page';
-import { useController } from '../../../components/route_scope';
-import { UserStatusController } from '../../../controllers/user_status_controller';
+import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
-import { container } from '../../../kit/container';
 import type { Device } from '../../../models/Device';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { AuthorizeDevicesLogic } from './authorize_devices_logic';
 
 const DeviceInfoBlock = observer(function DeviceInfoBlock({
@@ -20,8 +18,7 @@ const DeviceInfoBlock = observer(function DeviceInfoBlock({
   canDelete?: boolean;
   logic: AuthorizeDevicesLogic;
 }) {
-  const status = container.findOrPut(UserStatusController, () => new UserStatusController()).realNameStatus
-    .value;
+  const status = useApp().member.users.realNameStatus.value;
   const deletable = canDelete && status === IdentityVerifyStatus.VIDEO_VERIFIED;
   return (
     <div
@@ -79,7 +76,8 @@ const AuthorizeDevicesPage = observer(function AuthorizeDevicesPage(_props: {
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const logic = useController(AuthorizeDevicesLogic, () => new AuthorizeDevicesLogic());
+  const app = useApp();
+  const logic = useRouteLogic(AuthorizeDevicesLogic, () => new AuthorizeDevicesLogic(app.clients.device));
   useEffect(() => {
     void logic.getDevicesList();
   }, [logic]);

@@ -1,16 +1,13 @@
 import { v1 as uuidv1 } from 'uuid';
-import { ForgetPasswordController } from '../../../controllers/forget_password_controller';
+import type { AppServices } from '../../../app/app_services';
 import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../../enums';
-import { container } from '../../../kit/container';
 import { rx } from '../../../kit/observable';
 import { ResetPasswordParam } from '../../../models/api_params/ResetPasswordParam';
-import { hasNavigator, navigator } from '../../../router/app_navigator';
 import { RouteNames } from '../../../router/route_names';
-import { CacheUtils } from '../../../utils/cache_utils';
 import { Log } from '../../../utils/log_utils';
 import { popupBanner, showErrorBanner } from '../../../utils/popup_banner';
 import { isEmail } from '../login_info';
-import type { CodeArgs } from '../verification/verification_logic';
+import type { CodeArgs, VerificationArgs } from '../../../router/route_map';
 
 export const validateRecoveryAccount = (text: string): string | null =>
   text === '' ? '请输入邮箱或手机号' : null;
@@ -31,8 +28,6 @@ export function validateRepeatPassword(text: string, first: string): string | nu
   if (text !== first) return '两次输入的密码不一致';
   return text.length < 8 ? '请输入8位或以上的登录密码' : null;
 }
-
-const controller = () => container.findOrPut(ForgetPasswordController, () => new ForgetPasswordController());
 
 /** Messages show for a field once it was edited, and for all after a submit. */
 class TouchedFields<F extends string> {
@@ -58,7 +53,10 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   private closed = false;
 
   /** `openVerification` resolves when the member comes back from the code screen. */
-  constructor(private readonly openVerification: (args: Record<string, unknown>) => Promise<unknown>) {
+  constructor(
+    private readonly app: AppServices,
+    private readonly openVerification: (args: VerificationArgs) => Promise<unknown>,
+  ) {
     super();
   }
 
@@ -68,7 +66,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async setCaptcha(): Promise<void> {
-    this.baseUrl.value = await CacheUtils.get('apiPathUrl');
+    this.baseUrl.value = await this.app.cache.get('apiPathUrl');
     this.captchaKey.value = uuidv1();
   }
 
@@ -106,7 +104,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
     this.status.value = LoadingStatus.loading;
     const type = recoveryTypeOf(account);
     try {
-      await controller().getCode(account, type, captcha, this.captchaKey.value);
+      await this.app.controllers.forgetPassword.getCode(account, type, captcha, this.captchaKey.value);
     } catch (error) {
       this.renewCaptcha();
       this.status.value = LoadingStatus.error;
@@ -130,7 +128,10 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
   readonly repeatPassword = rx('');
   readonly showPassword = rx(false);
 
-  constructor(readonly args: CodeArgs) {
+  constructor(
+    private readonly app: AppServices,
+    readonly args: CodeArgs,
+  ) {
     super();
   }
 
@@ -153,7 +154,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
     this.status.value = LoadingStatus.loading;
     const { username, type, code } = this.args;
     try {
-      await controller().resetPassword(
+      await this.app.controllers.forgetPassword.resetPassword(
         new ResetPasswordParam({ account: username, password: this.password.value, code, type }),
       );
     } catch (error) {
@@ -162,7 +163,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
       return;
     }
     this.status.value = LoadingStatus.loaded;
-    if (hasNavigator()) void navigator().offAll(RouteNames.auth);
+    void this.app.navigator.offAll(RouteNames.auth);
     popupBanner('重置密码成功', PopupType.success).show();
   }
 }

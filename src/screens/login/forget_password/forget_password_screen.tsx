@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
-import { useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { recoveryCaption, recoveryHeading } from './recovery_styles';
 import {
   ForgetPasswordLogic,
@@ -21,8 +21,10 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
   inputs: PageInputs;
 }) {
   const navigator = useNavigator();
-  const [logic] = useState(
-    () => new ForgetPasswordLogic((args) => navigator.push('/verification', { arguments: args })),
+  const app = useApp();
+  const logic = useRouteLogic(
+    ForgetPasswordLogic,
+    () => new ForgetPasswordLogic(app, (args) => navigator.push('/verification', args)),
   );
   useEffect(() => {
     logic.open();

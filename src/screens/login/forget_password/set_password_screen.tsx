@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { LoadingStatus } from '../../../enums';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
-import { codeArgs } from '../verification/verification_logic';
+import { routeArgs } from '../../../router/route_map';
 import { recoveryHeading } from './recovery_styles';
 
 /** "/set_password": the last screen of the older recovery road. */
@@ -18,7 +18,11 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const [logic] = useState(() => new SetPasswordLogic(codeArgs(route.arguments)));
+  const app = useApp();
+  const logic = useRouteLogic(
+    SetPasswordLogic,
+    () => new SetPasswordLogic(app, routeArgs(route, '/set_password')),
+  );
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="重设密码">

@@ -1,11 +1,10 @@
 import { ConfirmType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import { Region } from '../../../models/Region';
+import type { RegionListResult } from '../../../router/route_map';
 
-/** What the picker hands back: a choice, or a cancel; the back action hands back nothing. */
-export type RegionListResult =
-  | { readonly type: typeof ConfirmType.confirm; readonly region: Region }
-  | { readonly type: typeof ConfirmType.cancel };
+// What the picker hands back: a choice, or a cancel; the back action hands back nothing.
+export type { RegionListResult };
 
 export const confirmRegion = (region: Region): RegionListResult => ({ type: ConfirmType.confirm, region });
 

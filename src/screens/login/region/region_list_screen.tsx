@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { ClearIcon } from '../../../components/custom_input';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { RegionListLogic } from './region_list_logic';
 
 export const RegionListTextStyle = {

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
-import { useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { Env } from '../../../enum/env';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
 import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
 import { validateEmail } from '../register_page_logic';
@@ -26,11 +26,13 @@ const link = {
 /** "/register": the older stand-alone registration. */
 const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
   const navigator = useNavigator();
-  const [logic] = useState(
+  const app = useApp();
+  const logic = useRouteLogic(
+    RegisterScreenLogic,
     () =>
-      new RegisterScreenLogic({
+      new RegisterScreenLogic(app.controllers.register, {
         showNotice: (content) => showRegisterNoticeModal(navigator, content),
-        openVerification: (args) => void navigator.push('/verification', { arguments: args }),
+        openVerification: (args) => void navigator.push('/verification', args),
       }),
   );
   useEffect(() => {

@@ -2,6 +2,8 @@ import { chinaMobileRegExp } from '../../../constants';
 import { LoadingStatus, PopupType, RegisterAction } from '../../../enums';
 import { popupBanner } from '../../../utils/popup_banner';
 import { ToastUtils } from '../../../utils/toast_utils';
+import type { RegisterController } from '../../../controllers/register_controller';
+import type { VerificationArgs } from '../../../router/route_map';
 import { RegisterFormLogic } from '../register_form_logic';
 import { validateEmail } from '../register_page_logic';
 
@@ -13,7 +15,7 @@ export function validateOlderPhone(text: string): string | null {
 export interface RegisterScreenHooks {
   /** Shows the notice; resolves when it is closed. */
   showNotice(content: string): Promise<unknown>;
-  openVerification(args: Record<string, unknown>): void;
+  openVerification(args: VerificationArgs): void;
 }
 
 /**
@@ -21,8 +23,11 @@ export interface RegisterScreenHooks {
  * screen. The code is first checked by the registration request itself.
  */
 export class RegisterScreenLogic extends RegisterFormLogic {
-  constructor(private readonly hooks: RegisterScreenHooks) {
-    super((content) => hooks.showNotice(content));
+  constructor(
+    controller: RegisterController,
+    private readonly hooks: RegisterScreenHooks,
+  ) {
+    super(controller, (content) => hooks.showNotice(content));
   }
 
   open(): void {

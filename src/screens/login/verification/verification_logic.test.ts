@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => setClock(systemClock));
 
 function screen(args: Record<string, unknown>) {
-  const opened: [string, Record<string, unknown>][] = [];
+  const opened: [string, unknown][] = [];
   const back = vi.fn();
   const logic = new VerificationLogic(verificationArgs(args), {
     openNext: (name, next) => opened.push([name, next]),

@@ -2,6 +2,8 @@ import { LoadingStatus, RegisterAction, UsernameType } from '../../../enums';
 import { clock } from '../../../kit/clock';
 import type { TimerHandle } from '../../../kit/clock';
 import { rx } from '../../../kit/observable';
+import { routeArgReaders } from '../../../router/route_map';
+import type { CodeArgs, RouteInput } from '../../../router/route_map';
 import { Log } from '../../../utils/log_utils';
 import { codeLength } from '../device_verification_modal_logic';
 import { codeFilter } from '../register_page_logic';
@@ -21,46 +23,26 @@ export function validateVerificationCode(text: string): string | null {
 }
 
 /** The screen that finishes the job for each action; anything else has none. */
-export function nextRouteOf(action: RegisterAction | null): string | null {
+export function nextRouteOf(action: RegisterAction | null): '/set_password' | '/register_setting' | null {
   if (action === RegisterAction.resetPassword) return '/set_password';
   if (action === RegisterAction.register) return '/register_setting';
   return null;
 }
 
-export interface VerificationArgs {
-  type: UsernameType | null;
-  username: string;
-  action: RegisterAction | null;
-}
+/** The code screen's arguments as it reads them: an unknown type or action stays null. */
+export type VerificationInput = RouteInput<'/verification'>;
 
-/** Reads the route's map; a missing or foreign value becomes null or empty. */
-export function verificationArgs(value: unknown): VerificationArgs {
-  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const type = UsernameType.values.find((member) => member === map.type) ?? null;
-  const action = RegisterAction.values.find((member) => member === map.action) ?? null;
-  return { type, username: typeof map.username === 'string' ? map.username : '', action };
-}
+/** The arguments of the code screen, as the route map reads them. */
+export const verificationArgs = (value: unknown): VerificationInput =>
+  routeArgReaders['/verification'](value);
 
-/** What the finishing screens read of the map the code screen hands on. */
-export interface CodeArgs {
-  username: string;
-  type: UsernameType;
-  code: string;
-}
+/** The code screen's map as the finishing screens read it. */
+export const codeArgs = (value: unknown): CodeArgs => routeArgReaders['/register_setting'](value);
 
-/** Reads the code screen's map; anything missing becomes empty (the server then refuses). */
-export function codeArgs(value: unknown): CodeArgs {
-  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  return {
-    username: text(map.username),
-    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
-    code: text(map.code),
-  };
-}
+export type { CodeArgs };
 
 export interface VerificationHooks {
-  openNext(name: string, args: Record<string, unknown>): void;
+  openNext(name: '/set_password' | '/register_setting', args: CodeArgs): void;
   /** Back to the screen that sent the code; a new code is asked for there. */
   back(): void;
 }
@@ -76,7 +58,7 @@ export class VerificationLogic {
   private timer: TimerHandle | undefined;
 
   constructor(
-    readonly args: VerificationArgs,
+    readonly args: VerificationInput,
     private readonly hooks: VerificationHooks,
   ) {}
 
@@ -124,7 +106,12 @@ export class VerificationLogic {
     const next = nextRouteOf(this.args.action);
     if (next === null) return;
     const { username, type, action } = this.args;
-    this.hooks.openNext(next, { username, type, code: this.code.value, action });
+    this.hooks.openNext(next, {
+      username,
+      type: type ?? UsernameType.phone,
+      code: this.code.value,
+      ...(action ? { action } : {}),
+    });
   }
 
   private stopTimer(): void {

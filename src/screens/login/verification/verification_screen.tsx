@@ -4,10 +4,11 @@ import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import type { PageInputs } from '../../../router/page_inputs';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CaptchaInput } from '../widgets/captcha_input';
-import { VerificationLogic, validateVerificationCode, verificationArgs } from './verification_logic';
+import { routeArgs } from '../../../router/route_map';
+import { VerificationLogic, validateVerificationCode } from './verification_logic';
 
 /** "/verification": the six-digit code of the older roads, handed on to the screen that finishes. */
 const VerificationScreen = observer(function VerificationScreen({
@@ -19,8 +20,8 @@ const VerificationScreen = observer(function VerificationScreen({
   const navigator = useNavigator();
   const [logic] = useState(
     () =>
-      new VerificationLogic(verificationArgs(route.arguments), {
-        openNext: (name, args) => void navigator.push(name, { arguments: args }),
+      new VerificationLogic(routeArgs(route, '/verification'), {
+        openNext: (name, args) => void navigator.push(name, args),
         back: () => void navigator.pop(),
       }),
   );

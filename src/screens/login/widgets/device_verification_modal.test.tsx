@@ -1,27 +1,25 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OauthApiClient } from '../../../apis/auth/oauth_api_client';
+import { LoginController } from '../../../controllers/login_controller';
 import { Result } from '../../../apis/base/response/result';
 import type { Token } from '../../../models/Token';
 import { renderApp, settle } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
 import { DeviceVerifyType } from '../../../enum/device_verify_type';
-import { container } from '../../../kit/container';
 import { LoginInfo } from '../login_info';
 import { DeviceVerificationModalComponent } from './device_verification_modal';
 
 let app: TestApp;
 afterEach(() => {
   app.unmount();
-  container.reset();
 });
 
 /** A token request that answers only when the test says so. */
 function heldLogin() {
   let answer: (result: Result<Token>) => void = () => {};
   const login = vi
-    .spyOn(OauthApiClient, 'login')
+    .spyOn(LoginController.prototype, 'login')
     .mockImplementation(() => new Promise<Result<Token>>((resolve) => (answer = resolve)));
   return { login, answer: (result: Result<Token>) => answer(result) };
 }

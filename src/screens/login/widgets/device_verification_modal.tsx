@@ -1,19 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { NumKeyboard } from '../../../components/num_keyboard';
-import { container } from '../../../kit/container';
+import { useApp } from '../../../components/route_scope';
 import { dp } from '../../../theme/screen';
 import { DeviceVerificationModalLogic } from '../device_verification_modal_logic';
 import type { LoginInfo } from '../login_info';
 import { goHome } from '../login_page_logic';
 import { CaptchaInput } from './captcha_input';
-
-/** The app-wide sheet logic, made on the first opening. */
-export function verificationLogic(): DeviceVerificationModalLogic {
-  const logic = container.findOrPut(DeviceVerificationModalLogic, () => new DeviceVerificationModalLogic());
-  logic.onSignedIn = goHome;
-  return logic;
-}
 
 /** The sheet "验证您的帐户": six digits on the pad finish the held-back login. */
 export const DeviceVerificationModalComponent = observer(function DeviceVerificationModalComponent({
@@ -21,9 +14,15 @@ export const DeviceVerificationModalComponent = observer(function DeviceVerifica
 }: {
   info: LoginInfo;
 }) {
-  const logic = verificationLogic();
+  const app = useApp();
+  const [logic] = useState(() => {
+    const made = new DeviceVerificationModalLogic(app);
+    made.onSignedIn = () => goHome(app);
+    return made;
+  });
   useEffect(() => {
     logic.open(info);
+    return () => logic.dispose();
   }, [logic, info]);
   const { state } = logic;
   const countdown = state.countdown.value;

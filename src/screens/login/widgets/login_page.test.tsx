@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OauthApiClient } from '../../../apis/auth/oauth_api_client';
+import { LoginController } from '../../../controllers/login_controller';
 import { Result } from '../../../apis/base/response/result';
 import { renderApp, settle } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
 import { ChatMessageController } from '../../../controllers/chat_message_controller';
-import { container } from '../../../kit/container';
 import { createFakePlatform, setPlatform } from '../../../platform/platform';
 import type { FakePlatform } from '../../../platform/platform';
 import { LoginPage } from './login_page';
@@ -23,14 +22,13 @@ beforeEach(() => {
 afterEach(() => {
   app?.unmount();
   app = undefined;
-  container.reset();
   setPlatform(null);
 });
 
 async function openPage(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) platform.secureStore.entries.set(`Orvia_${key}`, value);
-  const login = vi.spyOn(OauthApiClient, 'login');
-  app = renderApp(<LoginPage />);
+  const login = vi.spyOn(LoginController.prototype, 'login');
+  app = renderApp(<LoginPage />, { platform });
   await settle();
   return login;
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { LoginButton } from '../../../components/login_button';
+import { useApp } from '../../../components/route_scope';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
@@ -20,7 +21,8 @@ const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as con
 
 /** The first tab of "/auth": user name and password, the captcha after repeated failures. */
 export const LoginPage = observer(function LoginPage() {
-  const [logic] = useState(() => new LoginPageLogic(openVerification));
+  const app = useApp();
+  const [logic] = useState(() => new LoginPageLogic(app, openVerification));
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   useEffect(() => {
     void logic.open();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FutureButton } from '../../../components/button';
 import { useModalClose } from '../../../components/dialog_frame';
+import { useApp } from '../../../components/route_scope';
 import { dp } from '../../../theme/screen';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { CommForm } from '../form/comm_form';
@@ -8,7 +9,8 @@ import { recoverPasswordLogic, recoverSubTitle, recoverTitle } from '../recover_
 
 /** The sheet "找回密码": account, captcha, code, then the new password twice. */
 export function RecoverPasswordModalComponent() {
-  const [logic] = useState(recoverPasswordLogic);
+  const app = useApp();
+  const [logic] = useState(() => recoverPasswordLogic(app));
   const close = useModalClose();
   // The first one: every render makes a new function that closes the same sheet.
   const [closeSheet] = useState(() => close);

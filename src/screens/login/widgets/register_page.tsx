@@ -2,7 +2,7 @@ import { KeyOutline, LockOutline, MailOutline, PhoneFill } from 'antd-mobile-ico
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
-import { useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator } from '../../../components/route_scope';
 import {
   RegisterPageLogic,
   codeFilter,
@@ -19,12 +19,16 @@ const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as con
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
 export const RegisterPage = observer(function RegisterPage() {
   const navigator = useNavigator();
+  const app = useApp();
   const [logic] = useState(
     () =>
-      new RegisterPageLogic({
-        showNotice: (content) => showRegisterNoticeModal(navigator, content),
-        openSetting: (args) => void navigator.push('/register_setting', { arguments: args }),
-      }),
+      new RegisterPageLogic(
+        { controller: app.controllers.register, cache: app.cache },
+        {
+          showNotice: (content) => showRegisterNoticeModal(navigator, content),
+          openSetting: (args) => void navigator.push('/register_setting', args),
+        },
+      ),
   );
   const [edited, setEdited] = useState({ phone: false, email: false });
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { RegisterApiClient } from '../../../apis/auth/register_api_client';
-import { BindApiClient } from '../../../apis/wallet/bind_api_client';
+import type { RegisterApiClient } from '../../../apis/auth/register_api_client';
+import type { BindApiClient } from '../../../apis/wallet/bind_api_client';
 import { ConfirmType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import { Merchant } from '../../../models/Merchant';
 import type { Navigator } from '../../../router/navigator';
+import type { RouteInput } from '../../../router/route_map';
 import { confirmBox } from '../../../utils/confirm_box';
 import { Log } from '../../../utils/log_utils';
 import { SystemUtils } from '../../../utils/system_utils';
@@ -41,13 +42,14 @@ export class AuthorizeLogic {
   readonly state = new AuthorizeState();
 
   constructor(
-    private readonly params: Readonly<Record<string, string>>,
+    private readonly params: RouteInput<'/user/authorize'>,
     private readonly nav: Navigator,
+    private readonly apis: { register: RegisterApiClient; bind: BindApiClient },
   ) {}
 
   /** The token, or undefined after telling the member it is missing. */
   private token(): string | undefined {
-    const token = this.params.bindToken ?? '';
+    const token = this.params.bindToken;
     if (token !== '') return token;
     ToastUtils.toast(emptyTokenMessage);
     return undefined;
@@ -56,7 +58,7 @@ export class AuthorizeLogic {
   async onInit(): Promise<void> {
     const token = this.token();
     if (token === undefined) return;
-    const result = await RegisterApiClient.merchant(token);
+    const result = await this.apis.register.merchant(token);
     if (result.code !== 200 || !result.data) return;
     this.state.merchant.value = result.data;
     this.state.loaded.value = true;
@@ -66,12 +68,12 @@ export class AuthorizeLogic {
     const token = this.token();
     if (token === undefined || !this.state.loaded.value) return;
     if ((await confirmBox(null, authorizeQuestion)) !== ConfirmType.confirm) return;
-    const result = await BindApiClient.bindMerchant(token);
+    const result = await this.apis.bind.bindMerchant(token);
     if (result.code !== 200) return;
     const url = result.data ?? '';
     openMerchantPage(url);
     const args: AuthorizeSuccessArgs = { url };
-    void this.nav.replace(authorizeSuccessRoute, { arguments: args });
+    void this.nav.replace(authorizeSuccessRoute, args);
   }
 }
 

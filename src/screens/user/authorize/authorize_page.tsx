@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FutureButton } from '../../../components/button';
-import { useController, useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import { routeArgs } from '../../../router/route_map';
+import type { PageInputs } from '../../../router/page_inputs';
 import { dp } from '../../../theme/screen';
 import { AuthorizeLogic } from './authorize_logic';
 
@@ -12,7 +13,11 @@ const rights = ['1.获取您的资产余额', '2.快捷支付/极速下发'];
 /** "/user/authorize": the merchant of the bind token, the rights it gets, and "授权". */
 const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const nav = useNavigator();
-  const logic = useController(AuthorizeLogic, () => new AuthorizeLogic(route.query, nav));
+  const app = useApp();
+  const logic = useRouteLogic(
+    AuthorizeLogic,
+    () => new AuthorizeLogic(routeArgs(route, '/user/authorize'), nav, app.clients),
+  );
   useEffect(() => {
     void logic.onInit();
   }, [logic]);

@@ -2,20 +2,16 @@ import { BasePage } from '../../../components/base_page';
 import { FutureButton } from '../../../components/button';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/routes';
+import { routeArgs } from '../../../router/route_map';
+import type { PageInputs } from '../../../router/page_inputs';
 import { dp } from '../../../theme/screen';
 import { SystemUtils } from '../../../utils/system_utils';
 import { backToHome, isWebAddress } from './authorize_logic';
 
-function urlOf(args: unknown): string {
-  const url = (args as { url?: unknown } | null | undefined)?.url;
-  return typeof url === 'string' ? url : '';
-}
-
 /** "/user/authorize_success": the bind went through; back to the merchant or home. */
 export default function SuccessPage({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const nav = useNavigator();
-  const url = urlOf(route.arguments);
+  const { url } = routeArgs(route, '/user/authorize_success');
   return (
     <BasePage isShowAppBar={false}>
       <div

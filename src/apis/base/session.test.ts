@@ -1,0 +1,162 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
+import { FakeClock, clock, setClock, systemClock } from '../../kit/clock';
+import { createFakePlatform } from '../../platform/platform';
+import { FakeSecureStore } from '../../platform/secure_store_fake';
+import { tokenEndpoint } from './api';
+
+/** A secure store whose writes take `writeMs` on the app's clock, as the browser's does. */
+class SlowStore extends FakeSecureStore {
+  wipes = 0;
+  constructor(private readonly writeMs: number) {
+    super();
+  }
+  override async write(key: string, value: string): Promise<void> {
+    if (this.writeMs > 0) await clock().delay(this.writeMs);
+    await super.write(key, value);
+  }
+  override async readAll(): Promise<Record<string, string>> {
+    this.wipes += 1;
+    return super.readAll();
+  }
+}
+
+/**
+ * A server with one live access token and one live refresh token. A request with another token
+ * is answered 401 after its turn: the n-th such answer arrives n × `gapMs` after the start. A
+ * used refresh token is refused with 400/40001, as the real server does.
+ */
+class TokenServer {
+  access = 'A1';
+  refresh = 'R1';
+  grants = 0;
+  private late401 = 0;
+  refuseGrants = false;
+
+  constructor(private readonly gapMs: number) {}
+
+  adapter: AxiosAdapter = async (config) => {
+    if ((config.url ?? '').includes(tokenEndpoint)) return this.grant(config);
+    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+    if (authorization === `bearer ${this.access}`) {
+      await clock().delay(1);
+      return reply(config, 200, { code: 200, data: { ok: true } });
+    }
+    const turn = this.late401++;
+    await clock().delay(turn * this.gapMs);
+    throw failure(config, 401, { code: 401, message: 'unauthorized' });
+  };
+
+  private async grant(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    await clock().delay(5);
+    const params = config.params as Record<string, string>;
+    if (this.refuseGrants || params.refresh_token !== this.refresh) {
+      throw failure(config, 400, { code: 40001, message: '验证已失效，请重新登录' });
+    }
+    this.grants += 1;
+    this.access = `A${this.grants + 1}`;
+    this.refresh = `R${this.grants + 1}`;
+    return reply(config, 200, {
+      access_token: this.access,
+      token_type: 'bearer',
+      refresh_token: this.refresh,
+      expires_in: 3600,
+      scope: 'all',
+    });
+  }
+}
+
+function reply(config: InternalAxiosRequestConfig, status: number, body: unknown): AxiosResponse {
+  return {
+    data: JSON.stringify(body),
+    status,
+    statusText: '',
+    headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+    config,
+  };
+}
+
+function failure(config: InternalAxiosRequestConfig, status: number, body: unknown): AxiosError {
+  const response = reply(config, status, body);
+  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
+}
+
+let fake: FakeClock;
+beforeEach(() => {
+  fake = new FakeClock(1_000_000);
+  setClock(fake);
+  for (const method of ['log', 'warn', 'error'] as const)
+    vi.spyOn(console, method).mockImplementation(() => {});
+});
+afterEach(() => {
+  setClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+/** A signed-in app whose stored access token the server no longer takes. */
+function expiredApp(writeMs: number, gapMs: number): { app: TestApp; server: TokenServer; store: SlowStore } {
+  const server = new TokenServer(gapMs);
+  const store = new SlowStore(writeMs);
+  const app = createTestApp({
+    platform: createFakePlatform({ secureStore: store }),
+    settings: { apiUrl: 'https://api.test', apiEncrypt: 'false' },
+    transport: { adapter: server.adapter },
+  });
+  store.entries.set('Orvia_token', 'bearer A0');
+  store.entries.set('Orvia_refreshToken', 'R1');
+  void app.navigator.push('/home');
+  return { app, server, store };
+}
+
+async function settleAll<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  for (let step = 0; step < 400 && !done; step++) await fake.advanceAsync(5);
+  expect(done).toBe(true);
+  return work;
+}
+
+const burst = (app: TestApp) =>
+  Promise.all(Array.from({ length: 20 }, (_, n) => app.api.get(`/member/item/${n}`)));
+
+describe('a burst of requests whose token expired', () => {
+  it.each([0, 1, 3].flatMap((writeMs) => [0, 2, 5, 10].map((gapMs) => [writeMs, gapMs])))(
+    'store writes of %i ms, 401s %i ms apart: one grant, twenty successes, no jump to login',
+    async (writeMs, gapMs) => {
+      const { app, server } = expiredApp(writeMs, gapMs);
+      const results = await settleAll(burst(app));
+      expect(results.map((result) => result.code)).toEqual(Array(20).fill(200));
+      expect(server.grants).toBe(1);
+      expect(app.session.epoch).toBe(0);
+      expect(app.navigator.current?.name).toBe('/home');
+      expect([app.stored('token'), app.stored('refreshToken')]).toEqual(['bearer A2', 'R2']);
+    },
+  );
+
+  it('a refused refresh ends the session once: one jump, one wipe, and every caller gets its answer', async () => {
+    const { app, server, store } = expiredApp(1, 2);
+    server.refuseGrants = true;
+    const offAll = vi.spyOn(app.navigator, 'offAll');
+    const results = await settleAll(burst(app));
+    expect(results.map((result) => result.code)).toEqual(Array(20).fill(401));
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(store.wipes).toBe(1);
+    expect(app.session.epoch).toBe(1);
+    expect(app.navigator.stack.map((route) => route.name)).toEqual(['/auth']);
+    expect(app.stored('token')).toBeUndefined();
+  });
+
+  it('a request sent with a token that was replaced meanwhile goes again without a new grant', async () => {
+    const { app, server, store } = expiredApp(0, 0);
+    const first = await settleAll(app.api.get('/member/one'));
+    expect([first.code, server.grants]).toEqual([200, 1]);
+    // Another tab of the same member refreshed: the server moved on and this store holds the new pair.
+    server.access = 'A9';
+    store.entries.set('Orvia_token', 'bearer A9');
+    const second = await settleAll(app.api.get('/member/two'));
+    expect([second.code, server.grants]).toEqual([200, 1]);
+  });
+});

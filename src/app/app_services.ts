@@ -1,0 +1,380 @@
+/**
+ * The composition root: every store, client and controller of one app, built in the order below
+ * and handed on by constructor. Nothing here is looked up by type; a test builds a second app
+ * beside the first with its own store, session, clients and controllers (`createTestApp`).
+ */
+import { DeviceApiClient } from '../apis/auth/device_api_client';
+import { LoginApiClient } from '../apis/auth/login_api_client';
+import { OauthApiClient } from '../apis/auth/oauth_api_client';
+import { PolicyApiClient } from '../apis/auth/policy_api_client';
+import { RegisterApiClient } from '../apis/auth/register_api_client';
+import { _Api } from '../apis/base/api';
+import { Session } from '../apis/base/session';
+import type { TransportOptions } from '../apis/base/transport';
+import type { TransportNavigation, TransportNotices } from '../apis/base/transport_ports';
+import { smDeviceIdSource } from '../apis/base/utils/device_id';
+import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
+import { ChatApiClient } from '../apis/chat/chat_api_client';
+import { TokenApiClient } from '../apis/chat/token_api_client';
+import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
+import { ChatToken } from '../apis/customer_api/base/chat_token';
+import { ApproveApiClient } from '../apis/wallet/approve_api_client';
+import { AttachApiClient } from '../apis/wallet/attach_api_client';
+import { BindApiClient } from '../apis/wallet/bind_api_client';
+import { CommonApiClient } from '../apis/wallet/common_api_client';
+import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { AppActivityController } from '../controllers/app_activity_controller';
+import { ApproveController } from '../controllers/approve_controller';
+import { AttachController } from '../controllers/attach_controller';
+import { ChatMessageController } from '../controllers/chat_message_controller';
+import { FaceController } from '../controllers/face_controller';
+import { ForgetPasswordController } from '../controllers/forget_password_controller';
+import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
+import { JPushController } from '../controllers/jpush_controller';
+import { LoginController } from '../controllers/login_controller';
+import { LoginJump } from '../controllers/login_jump';
+import { MemberDeviceController } from '../controllers/member_device_controller';
+import { MemberScope } from '../controllers/member_scope';
+import { PolicyController } from '../controllers/policy_controller';
+import { RegisterController } from '../controllers/register_controller';
+import { RoutingController } from '../controllers/routing_controller';
+import { SettingController } from '../controllers/setting_controller';
+import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
+import { UserStatusController } from '../controllers/user_status_controller';
+import { WalletController } from '../controllers/wallet_controller';
+import { PopupType } from '../enums';
+import { clock } from '../kit/clock';
+import { Container } from '../kit/container';
+import { NavObserver } from '../nav_observer';
+import type { Platform } from '../platform/platform';
+import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
+import { ChatMessageApiClient } from '../repository/chat_message_api_client';
+import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
+import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
+import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
+import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
+import type { WebSocketFactory } from '../repository/sockjs_socket';
+import { UniLinkClient } from '../repository/uni_link_client';
+import { Navigator } from '../router/navigator';
+import type { RouteDef } from '../router/navigator';
+import { RouteNames } from '../router/route_names';
+import { SecureCache } from '../utils/cache_utils';
+import { widgetTitleConfirmBox } from '../utils/confirm_box';
+import { HttpUtils } from '../utils/http_utils';
+import { Log } from '../utils/log_utils';
+import { popupBanner } from '../utils/popup_banner';
+import { SecurityFaceUtils } from '../utils/security_face_utils';
+import { SystemChecking } from '../utils/system_checking';
+import { ToastUtils } from '../utils/toast_utils';
+
+/** The envelope-switch notice waits this long, so the failed screen settles first. */
+const switchNoticeDelayMs = 1000;
+
+/** The API clients of one app, one per service. */
+export interface AppClients {
+  readonly oauth: OauthApiClient;
+  readonly login: LoginApiClient;
+  readonly device: DeviceApiClient;
+  readonly policy: PolicyApiClient;
+  readonly register: RegisterApiClient;
+  readonly chat: ChatApiClient;
+  readonly token: TokenApiClient;
+  readonly approve: ApproveApiClient;
+  readonly attach: AttachApiClient;
+  readonly bind: BindApiClient;
+  readonly common: CommonApiClient;
+  readonly payOrder: PayOrderApiClient;
+  /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
+  readonly older: {
+    readonly policy: OlderPolicyApiClient;
+    readonly register: OlderRegisterApiClient;
+    readonly forgetPassword: ForgetPasswordApiClient;
+    readonly attach: OlderAttachApiClient;
+    readonly chatMessage: ChatMessageApiClient;
+    readonly common: OlderCommonApiClient;
+  };
+}
+
+/** The controllers that live as long as the app. */
+export interface AppControllers {
+  readonly setting: SettingController;
+  readonly routing: RoutingController;
+  readonly login: LoginController;
+  readonly jpush: JPushController;
+  readonly chatMessage: ChatMessageController;
+  readonly attach: AttachController;
+  readonly memberDevice: MemberDeviceController;
+  readonly policy: PolicyController;
+  readonly register: RegisterController;
+  readonly forgetPassword: ForgetPasswordController;
+  readonly appActivity: AppActivityController;
+  readonly stomp: StompWebsocketController;
+}
+
+/** The controllers that hold one member's data; disposed at the jump to login. */
+export interface MemberControllers {
+  readonly users: UserStatusController;
+  readonly approve: ApproveController;
+  readonly face: FaceController;
+  readonly homeNav: HomeScreenNavController;
+  readonly wallet: WalletController;
+}
+
+export interface AppOptions {
+  platform: Platform;
+  /** The route table; it reads the setting of the customer-service chat. */
+  routes: (controllers: { setting: SettingController }) => readonly RouteDef[];
+  /** Time-out and adapter of both clients (tests). */
+  transport?: TransportOptions;
+  /** Opens the realtime channel's WebSocket; the page's by default. */
+  webSocket?: WebSocketFactory;
+}
+
+export interface AppServices {
+  readonly platform: Platform;
+  readonly cache: SecureCache;
+  readonly session: Session;
+  readonly face: SecurityFaceUtils;
+  readonly netUtils: NetUtilsCore;
+  readonly customerNetUtils: NetUtilsCore;
+  readonly api: _Api;
+  readonly customerApi: _CustomerApi;
+  readonly chatToken: ChatToken;
+  readonly http: HttpUtils;
+  readonly clients: AppClients;
+  readonly realtime: StompWebSocketClient;
+  readonly navigator: Navigator;
+  readonly navObserver: NavObserver;
+  readonly controllers: AppControllers;
+  /** The signed-in member's controllers, built from their defaults on first use. */
+  readonly member: MemberControllers;
+  readonly memberScope: MemberScope<MemberControllers>;
+  /** The money gate (`systemChecking`, `checkMaintenanceState`). */
+  readonly gate: SystemChecking;
+  readonly links: UniLinkClient;
+  /** Wipes the store but for the kept keys, drops the member and opens "/auth" alone. */
+  jumpToLogin(): Promise<void>;
+  /** Closes the realtime channel and the controllers' listeners. */
+  dispose(): void;
+}
+
+/** Builds one app. Nothing runs yet: the root (or a test) starts what needs starting. */
+export function createAppServices(options: AppOptions): AppServices {
+  const { platform } = options;
+  // Closures below read later parts (the member scope, the line bars); they run only once the
+  // app is built.
+  const member = (): MemberControllers => memberScope.current;
+
+  // 1. Stores and the session.
+  const cache = new SecureCache(() => platform.secureStore);
+  const session = new Session(cache);
+  const face = new SecurityFaceUtils();
+
+  // 2. The navigator, with the setting the route table reads and the route scopes.
+  const setting = new SettingController(platform.boxStore);
+  const container = new Container();
+  const navObserver = new NavObserver({
+    container,
+    closeNetErrToasts: () => {
+      netUtils.closeNetErrToast();
+      customerNetUtils.closeNetErrToast();
+    },
+    // Screens read the member's controllers everywhere but on the login screen.
+    ensureShared: () => {
+      if (navigator.current?.name !== RouteNames.auth) void memberScope.current;
+    },
+  });
+  const navigator = new Navigator({
+    routes: options.routes({ setting }),
+    unknownRoute: RouteNames.redirect,
+    observers: [navObserver],
+    container,
+  });
+
+  // 3. The transport's ports, filled from the overlays and the navigator.
+  const notices: TransportNotices = {
+    toast: (message) => ToastUtils.toast(message),
+    switchNotice: async (title) => {
+      void ToastUtils.hideLoading();
+      await clock().delay(switchNoticeDelayMs);
+      await widgetTitleConfirmBox(null, title, { hasCancel: false, confirmButtonText: '确定' });
+    },
+  };
+  const transportNavigation: TransportNavigation = {
+    currentRoute: () => navigator.current?.name ?? null,
+    openNetworkChecking: (ignoreDomain) =>
+      void navigator.push('/network_checking', { ignoreDomain: [...ignoreDomain] }),
+  };
+  const netUtils = new NetUtilsCore('app', transportNavigation);
+  const customerNetUtils = new NetUtilsCore('customer', transportNavigation);
+
+  // 4. Both clients; the device id reads the member's controller when a request leaves.
+  const heldDeviceId = () => (memberScope.isOpen ? memberScope.current.users.heldSmDeviceId : '');
+  const deviceId = smDeviceIdSource(heldDeviceId, cache);
+  const api = new _Api({ session, cache, notices, netUtils, deviceId, face, transport: options.transport });
+  const chatToken = new ChatToken(api, session);
+  const customerApi = new _CustomerApi({
+    cache,
+    notices,
+    netUtils: customerNetUtils,
+    chatToken: () => chatToken,
+    session,
+    transport: options.transport,
+  });
+  const http = new HttpUtils(api, cache, () => onUnauthorized());
+
+  // 5. The clients of each service.
+  const oauth = new OauthApiClient(api, session);
+  const clients: AppClients = {
+    oauth,
+    login: new LoginApiClient(http),
+    device: new DeviceApiClient(api),
+    policy: new PolicyApiClient(api),
+    register: new RegisterApiClient(api),
+    chat: new ChatApiClient(),
+    token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
+    approve: new ApproveApiClient(api),
+    attach: new AttachApiClient(api, session),
+    bind: new BindApiClient(api),
+    common: new CommonApiClient(api, session),
+    payOrder: new PayOrderApiClient(api),
+    older: {
+      policy: new OlderPolicyApiClient(http),
+      register: new OlderRegisterApiClient(http),
+      forgetPassword: new ForgetPasswordApiClient(http),
+      attach: new OlderAttachApiClient(http, api),
+      chatMessage: new ChatMessageApiClient(http),
+      common: new OlderCommonApiClient(http),
+    },
+  };
+
+  // 6. The session's ports: the refresh grant and the jump to login.
+  const loginJump = new LoginJump({
+    session,
+    cache,
+    cleanClients: () => {
+      api.clean();
+      customerApi.clean();
+    },
+    endMember: () => memberScope.end(),
+    navigator,
+  });
+  const jumpToLogin = () => loginJump.jumpToLogin();
+  session.connect({ grant: (refreshToken) => oauth.refreshGrant(refreshToken), jumpToLogin });
+
+  // 7. The app-wide controllers.
+  const stomp = new StompWebsocketController();
+  const realtime = new StompWebSocketClient({
+    cache,
+    session,
+    connected: stomp.connected,
+    webSocket: options.webSocket,
+  });
+  const routing = new RoutingController(navigator);
+  const gate = new SystemChecking(member);
+  const login = new LoginController({
+    cache,
+    session,
+    oauth,
+    loginApi: clients.login,
+    policyApi: clients.older.policy,
+    onSignedIn: () => {
+      // The member who signed in starts from fresh controllers, whatever was read before.
+      memberScope.end();
+      void member()
+        .users.loadUserInfo()
+        .catch((error: unknown) => Log.w('会员信息加载失败', error));
+      void clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
+    },
+  });
+  const controllers: AppControllers = {
+    setting,
+    routing,
+    login,
+    jpush: new JPushController(platform.push, { navigator, routing, member, gate }),
+    chatMessage: new ChatMessageController(clients.older.chatMessage),
+    attach: new AttachController(clients.older.attach),
+    memberDevice: new MemberDeviceController(),
+    policy: new PolicyController(clients.older.policy),
+    register: new RegisterController({
+      authRegister: clients.register,
+      policy: clients.older.policy,
+      register: clients.older.register,
+    }),
+    forgetPassword: new ForgetPasswordController(clients.older.forgetPassword),
+    appActivity: new AppActivityController(),
+    stomp,
+  };
+
+  // 8. The member scope: built from default state for the signed-in member.
+  const memberScope = new MemberScope<MemberControllers>(() => {
+    const approve = new ApproveController(http);
+    const users = new UserStatusController({
+      approveApi: clients.approve,
+      session,
+      cache,
+      login,
+      navigator,
+      jumpToLogin,
+    });
+    return {
+      users,
+      approve,
+      face: new FaceController(approve, users, navigator),
+      homeNav: new HomeScreenNavController(),
+      wallet: new WalletController(http),
+    };
+  });
+
+  // An older call met an expired login: tokens gone, and away from login a jump with a banner.
+  async function onUnauthorized(): Promise<void> {
+    await login.clearToken();
+    if (navigator.current?.name !== RouteNames.auth) {
+      await jumpToLogin();
+      popupBanner('请重新登录', PopupType.error).show();
+    }
+    memberScope.current.homeNav.updatePage(0);
+  }
+
+  // 9. Deep links, after the controllers they open screens with.
+  const links = new UniLinkClient({
+    navigator,
+    session,
+    routing,
+    jpush: controllers.jpush,
+    gate,
+    payOrders: clients.payOrder,
+    homeNav: () => memberScope.current.homeNav,
+  });
+
+  return {
+    platform,
+    cache,
+    session,
+    face,
+    netUtils,
+    customerNetUtils,
+    api,
+    customerApi,
+    chatToken,
+    http,
+    clients,
+    realtime,
+    navigator,
+    navObserver,
+    controllers,
+    get member() {
+      return memberScope.current;
+    },
+    memberScope,
+    gate,
+    links,
+    jumpToLogin,
+    dispose() {
+      realtime.unsubscribeAll();
+      realtime.disconnect();
+      login.dispose();
+    },
+  };
+}

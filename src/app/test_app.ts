@@ -1,0 +1,60 @@
+/**
+ * An app for Node tests, built by the composition root on fakes: its own fake platform (so its
+ * own secure store), session, clients and controllers. Two of them live side by side; the one
+ * installed last serves the process-wide helpers (dialogs, failover, system services).
+ */
+import type { TransportOptions } from '../apis/base/transport';
+import { Env } from '../enum/env';
+import { parseSettings } from '../enum/settings';
+import { createFakePlatform } from '../platform/platform';
+import type { FakePlatform } from '../platform/platform';
+import type { WebSocketFactory } from '../repository/sockjs_socket';
+import type { RouteDef } from '../router/navigator';
+import { routeListing } from '../router/route_listing';
+import { createAppServices } from './app_services';
+import type { AppServices } from './app_services';
+import { installApp } from './install_app';
+
+export interface TestAppOptions {
+  /** The fakes; a fresh set by default. */
+  platform?: FakePlatform;
+  /** Settings of the build (`Env`), parsed as the app's start parses them; left as they are by default. */
+  settings?: Record<string, string>;
+  /** The route table; every route name with an empty page by default. */
+  routes?: readonly RouteDef[];
+  transport?: TransportOptions;
+  webSocket?: WebSocketFactory;
+  /** Installs the app for the process-wide helpers (default true). */
+  install?: boolean;
+}
+
+export interface TestApp extends AppServices {
+  readonly platform: FakePlatform;
+  /** Stored secure-store value by key (without the app prefix). */
+  stored(key: string): string | undefined;
+  /** Writes a secure-store value directly, as an earlier run would have. */
+  store(key: string, value: string): void;
+}
+
+/** Every route of the app, each with an empty page. */
+export function plainRoutes(): RouteDef[] {
+  return routeListing.map(([name]) => ({ name, page: () => null }));
+}
+
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  if (options.settings) Env.configure(parseSettings(options.settings));
+  const platform: FakePlatform = options.platform ?? createFakePlatform<Record<never, never>>();
+  const routes = options.routes ?? plainRoutes();
+  const app = createAppServices({
+    platform,
+    routes: () => routes,
+    transport: options.transport,
+    webSocket: options.webSocket,
+  });
+  if (options.install !== false) installApp(app);
+  return Object.assign(app, {
+    platform,
+    stored: (key: string) => platform.secureStore.entries.get(`Orvia_${key}`),
+    store: (key: string, value: string) => void platform.secureStore.entries.set(`Orvia_${key}`, value),
+  });
+}

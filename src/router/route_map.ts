@@ -1,0 +1,203 @@
+/**
+ * The routes' arguments and results. `Navigator.push` takes a route's arguments as this map says
+ * and resolves with its result; screens read them with `routeArgs`. Arguments stay in memory and
+ * never enter a URL. A route opened from text (a link, a push payload, the route opener) goes
+ * through `Navigator.pushPath`, whose arguments are checked here at run time.
+ *
+ * Text arguments (a record of texts) are also the route's `query`, which links compare with.
+ */
+import type { WalletBank } from '../apis/wallet/response/WalletBank';
+import { RegisterAction, UsernameType } from '../enums';
+import type { ConfirmType } from '../enums';
+import type { Region } from '../models/Region';
+import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
+import type { RouteName } from './route_listing';
+
+/** What the code screen of the older roads is opened with. */
+export interface VerificationArgs {
+  type: UsernameType;
+  username: string;
+  action: RegisterAction;
+}
+
+/** What the finishing screens read of the map the code screen hands on. */
+export interface CodeArgs {
+  username: string;
+  type: UsernameType;
+  code: string;
+  /** What the code was for; handed on with the map, not read by the finishing screens. */
+  action?: RegisterAction;
+}
+
+/** A settings screen opened for one thing ("email", "login_password", "asset_password"). */
+export interface NamedArgs {
+  name: string;
+}
+
+/** Arguments of the routes that take any; every other route takes none. */
+export interface RouteArgs {
+  '/network_checking': { ignoreDomain: readonly string[] };
+  '/verification': VerificationArgs;
+  '/register_setting': CodeArgs;
+  '/set_password': CodeArgs;
+  '/system/media_preview': { filePath: string; channel: string };
+  '/user/authorize': { bindToken: string };
+  '/user/authorize_success': { url: string };
+  '/binding': NamedArgs;
+  '/binded': NamedArgs;
+  '/password_edit': NamedArgs;
+  '/edit_account_security_question_screen': Record<string, never>;
+  '/order_detail': { orderSn: string; status?: string; amount?: string };
+  '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  '/pay_order': { orderCode: string; from?: string };
+  '/pay_merchant_order': { merchUid: string };
+  '/notification_detail': { uid: string };
+}
+
+/** What the region list hands back: the chosen region, or a cancel. */
+export type RegionListResult =
+  | { readonly type: typeof ConfirmType.confirm; readonly region: Region }
+  | { readonly type: typeof ConfirmType.cancel };
+
+/** What the routes that hand something back are popped with. */
+export interface RouteResults {
+  '/bank_select': WalletBank;
+  '/province_select': string;
+  '/region_list': RegionListResult;
+  '/system/media_preview': RequestMediaUploadResult;
+}
+
+/** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
+export type ArgsParam<N extends RouteName> = N extends keyof RouteArgs
+  ? Record<string, never> extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]]
+  : [];
+
+/** The value route `N` is popped with. */
+export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : undefined;
+
+type Loose = Readonly<Record<string, unknown>>;
+
+function recordOf(value: unknown): Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * How a screen reads its arguments. A screen opened without them (the route opener, an old link)
+ * gets the defaults below; the server then refuses what is missing.
+ */
+export const routeArgReaders = {
+  '/network_checking': (value: unknown) => {
+    const list = recordOf(value).ignoreDomain;
+    return {
+      ignoreDomain: Array.isArray(list)
+        ? list.filter((item): item is string => typeof item === 'string')
+        : [],
+    };
+  },
+  '/verification': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      type: UsernameType.values.find((member) => member === map.type) ?? null,
+      username: text(map.username),
+      action: RegisterAction.values.find((member) => member === map.action) ?? null,
+    };
+  },
+  '/register_setting': codeArgs,
+  '/set_password': codeArgs,
+  '/system/media_preview': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      filePath: typeof map.filePath === 'string' ? map.filePath : undefined,
+      channel: text(map.channel),
+    };
+  },
+  '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
+  '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+} satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
+
+export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
+
+function codeArgs(value: unknown): CodeArgs {
+  const map = recordOf(value);
+  return {
+    username: text(map.username),
+    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
+    code: text(map.code),
+  };
+}
+
+/** The arguments a route was opened with, as its screen reads them. */
+export function routeArgs<N extends keyof typeof routeArgReaders>(
+  route: { readonly arguments: unknown; readonly query: Readonly<Record<string, string>> },
+  name: N,
+): RouteInput<N> {
+  const given = route.arguments ?? route.query;
+  return routeArgReaders[name](given) as RouteInput<N>;
+}
+
+/** Routes whose arguments are texts, as links and push payloads carry them. */
+const textRoutes: ReadonlySet<string> = new Set<RouteName>([
+  '/order_detail',
+  '/order_chat',
+  '/pay_order',
+  '/pay_merchant_order',
+  '/notification_detail',
+  '/user/authorize',
+  '/system/media_preview',
+]);
+
+/** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
+const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean>>> = {
+  '/network_checking': (value) =>
+    Array.isArray(value.ignoreDomain) && value.ignoreDomain.every((item) => typeof item === 'string'),
+  '/verification': (value) =>
+    typeof value.username === 'string' &&
+    UsernameType.values.some((member) => member === value.type) &&
+    RegisterAction.values.some((member) => member === value.action),
+  '/register_setting': isCodeArgs,
+  '/set_password': isCodeArgs,
+  '/user/authorize_success': (value) => typeof value.url === 'string',
+  '/binding': isNamed,
+  '/binded': isNamed,
+  '/password_edit': isNamed,
+};
+
+function isCodeArgs(value: Loose): boolean {
+  return (
+    typeof value.username === 'string' &&
+    typeof value.code === 'string' &&
+    UsernameType.values.some((member) => member === value.type)
+  );
+}
+
+function isNamed(value: Loose): boolean {
+  return typeof value.name === 'string';
+}
+
+/**
+ * Why `pushPath` refuses to open `name` with these arguments, or null when it may. Missing
+ * arguments are not refused (the screen's reader gives its defaults, and the route opener opens
+ * any screen bare); arguments of another shape are. A name the table lacks is not refused here:
+ * the navigator opens its unknown route for it.
+ */
+export function refusalOf(name: string, args: unknown): string | null {
+  if (args === undefined || args === null) return null;
+  const check = objectChecks[name as RouteName];
+  if (check) return check(recordOf(args)) ? null : 'arguments of the wrong shape';
+  if (textRoutes.has(name) && !isTextRecord(args)) return 'arguments that are not texts';
+  return null;
+}
+
+/** A record whose every value is a text: such arguments are also the route's query. */
+export function isTextRecord(value: unknown): value is Record<string, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((item) => typeof item === 'string')
+  );
+}
