@@ -16,6 +16,8 @@ import { smDeviceIdSource } from '../apis/base/utils/device_id';
 import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ChatApiClient } from '../apis/chat/chat_api_client';
 import { TokenApiClient } from '../apis/chat/token_api_client';
+import { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
+import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
 import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
 import { ApproveApiClient } from '../apis/wallet/approve_api_client';
@@ -35,10 +37,13 @@ import { LoginController } from '../controllers/login_controller';
 import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
+import { OrderController } from '../controllers/order_controller';
+import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
+import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
@@ -51,8 +56,11 @@ import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_ap
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
+import { OrderApiClient } from '../repository/order_api_client';
+import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
+import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
@@ -85,6 +93,9 @@ export interface AppClients {
   readonly bind: BindApiClient;
   readonly common: CommonApiClient;
   readonly payOrder: PayOrderApiClient;
+  /** The buy hall's order checks. */
+  readonly otcOrder: OtcOrderApiClient;
+  readonly paymentCpi: PaymentCpiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -93,6 +104,9 @@ export interface AppClients {
     readonly attach: OlderAttachApiClient;
     readonly chatMessage: ChatMessageApiClient;
     readonly common: OlderCommonApiClient;
+    readonly order: OrderApiClient;
+    readonly payment: PaymentApiClient;
+    readonly speedScore: SpeedScoreApiClient;
   };
 }
 
@@ -119,6 +133,9 @@ export interface MemberControllers {
   readonly face: FaceController;
   readonly homeNav: HomeScreenNavController;
   readonly wallet: WalletController;
+  readonly orders: OrderController;
+  readonly payments: PaymentController;
+  readonly speedScore: SpeedScoreController;
 }
 
 export interface AppOptions {
@@ -239,6 +256,8 @@ export function createAppServices(options: AppOptions): AppServices {
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api),
+    otcOrder: new OtcOrderApiClient(api),
+    paymentCpi: new PaymentCpiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
@@ -246,6 +265,9 @@ export function createAppServices(options: AppOptions): AppServices {
       attach: new OlderAttachApiClient(http, api),
       chatMessage: new ChatMessageApiClient(http),
       common: new OlderCommonApiClient(http),
+      order: new OrderApiClient(http),
+      payment: new PaymentApiClient(http),
+      speedScore: new SpeedScoreApiClient(http),
     },
   };
 
@@ -324,6 +346,9 @@ export function createAppServices(options: AppOptions): AppServices {
       face: new FaceController(approve, users, navigator),
       homeNav: new HomeScreenNavController(),
       wallet: new WalletController(http),
+      orders: new OrderController(clients.older.order),
+      payments: new PaymentController(clients.older.payment),
+      speedScore: new SpeedScoreController(clients.older.speedScore),
     };
   });
 

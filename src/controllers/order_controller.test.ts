@@ -6,14 +6,18 @@ import { RequestError } from '../models/RequestError';
 import { BuyOrderParam } from '../models/api_params/BuyOrderParam';
 import { GetOrderDetailParam } from '../models/api_params/GetOrderDetailParam';
 import { SellOrderParam } from '../models/api_params/SellOrderParam';
-import { OrderApiClient } from '../repository/order_api_client';
 import type { OrderApi } from '../repository/order_api_client';
 import { OrderController } from './order_controller';
 
 const refused = () => new RequestError(ErrorType.internalServerError, '订单不存在', 500);
 
+/** A controller over an API whose calls the test gives; any other call fails the test. */
 function controllerWith(overrides: Partial<OrderApi>): OrderController {
-  return new OrderController({ ...OrderApiClient, ...overrides });
+  const api = new Proxy(overrides, {
+    get: (target, name: string) =>
+      target[name as keyof OrderApi] ?? (() => Promise.reject(new Error(`unexpected call ${name}`))),
+  });
+  return new OrderController(api as OrderApi);
 }
 
 describe('OrderController', () => {
@@ -74,7 +78,7 @@ describe('OrderController', () => {
   });
 
   it('counts a list generation up with every refresh, and clearing keeps the count', () => {
-    const controller = new OrderController();
+    const controller = controllerWith({});
     controller.setOrderListRefresh();
     controller.setOrderListRefresh();
     controller.clearOrderListRefresh();

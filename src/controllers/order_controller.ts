@@ -17,7 +17,6 @@ import type { PrivilegeCancelParam } from '../models/api_params/PrivilegeCancelP
 import type { ReceiveOrderParam } from '../models/api_params/ReceiveOrderParam';
 import type { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import type { SellOrderParam } from '../models/api_params/SellOrderParam';
-import { OrderApiClient } from '../repository/order_api_client';
 import type { OrderApi } from '../repository/order_api_client';
 import { request } from '../utils/request_utils';
 
@@ -28,12 +27,22 @@ function newOrderNumber(body: unknown): string {
   return data;
 }
 
+/** The order values a signed-in member starts with. */
+export interface OrderState {
+  orderMessage: OrderMessage;
+  orderDetail: OrderDetailV2;
+}
+
+export function getDefaultOrderState(): OrderState {
+  return { orderMessage: OrderMessage.empty(), orderDetail: OrderDetailV2.empty() };
+}
+
 /**
  * The member's OTC orders: every order operation, and the values screens observe. A value is
  * stored only after its call succeeded; each caller acts on what its own call returned.
  */
 export class OrderController {
-  readonly orderMessage = rx(OrderMessage.empty());
+  readonly orderMessage;
   readonly newOrderSn = rx('');
   readonly selfOrderList = rx<readonly OrderV2[]>([]);
   /** Set when the order lists are out of date; the first list built while it is set clears it. */
@@ -44,12 +53,18 @@ export class OrderController {
    */
   readonly orderListGeneration = rx(0);
   /** The detail loaded last. Detail screens draw their own copy, never this one. */
-  readonly orderDetail = rx(OrderDetailV2.empty());
+  readonly orderDetail;
   /** Set by the order chat on leaving; the open detail screen reloads and clears it. */
   readonly orderDetailRefresh = rx(false);
   readonly appealReasonTemplates = rx<readonly ChatMessageTemplate[]>([]);
 
-  constructor(private readonly api: OrderApi = OrderApiClient) {}
+  constructor(
+    private readonly api: OrderApi,
+    state: OrderState = getDefaultOrderState(),
+  ) {
+    this.orderMessage = rx(state.orderMessage);
+    this.orderDetail = rx(state.orderDetail);
+  }
 
   async getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2> {
     const detail = await request(() => this.api.getOrderDetail(param));

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { stringifyJson } from '../kit/json';
 import { GalleryFile } from '../models/GalleryFile';
 import { AssetType } from '../models/record_enums';
@@ -15,10 +15,10 @@ import { PrivilegeCancelParam } from '../models/api_params/PrivilegeCancelParam'
 import { ReceiveOrderParam } from '../models/api_params/ReceiveOrderParam';
 import { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import { SellOrderParam } from '../models/api_params/SellOrderParam';
-import { HttpUtils } from '../utils/http_utils';
+import type { HttpPostArgs, HttpUtils } from '../utils/http_utils';
 import { getEncryptedPassword } from '../utils/security_utils';
-import { OrderApiClient } from './order_api_client';
-import { PaymentApiClient } from './payment_api_client';
+import { OrderApiClient as OrderClient } from './order_api_client';
+import { PaymentApiClient as PaymentClient } from './payment_api_client';
 
 const SN = '1234567890123456789';
 
@@ -35,10 +35,9 @@ let replyBody: unknown;
 
 const reply = (): AxiosResponse => ({ data: replyBody, status: 200 }) as AxiosResponse;
 
-beforeEach(() => {
-  sent = [];
-  replyBody = { code: 200, msg: 'ok', data: {} };
-  vi.spyOn(HttpUtils.prototype, 'post').mockImplementation(async (path, args = {}) => {
+/** The older client's HTTP calls, recorded with the JSON text of what they carry. */
+const http = {
+  async post(path: string, args: HttpPostArgs = {}) {
     sent.push({
       method: 'POST',
       path,
@@ -46,13 +45,20 @@ beforeEach(() => {
       ...(args.data !== undefined ? { body: stringifyJson(args.data) } : {}),
     });
     return reply();
-  });
-  vi.spyOn(HttpUtils.prototype, 'get').mockImplementation(async (path, args = {}) => {
+  },
+  async get(path: string, args: Pick<HttpPostArgs, 'params'> = {}) {
     sent.push({ method: 'GET', path, ...(args.params ? { query: stringifyJson(args.params) } : {}) });
     return reply();
-  });
+  },
+} as unknown as HttpUtils;
+
+const OrderApiClient = new OrderClient(http);
+const PaymentApiClient = new PaymentClient(http);
+
+beforeEach(() => {
+  sent = [];
+  replyBody = { code: 200, msg: 'ok', data: {} };
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('what the older order client sends', () => {
   const page = new GetSelfOrderPageParam({

@@ -19,9 +19,7 @@ import type { PrivilegeCancelParam } from '../models/api_params/PrivilegeCancelP
 import type { ReceiveOrderParam } from '../models/api_params/ReceiveOrderParam';
 import type { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import type { SellOrderParam } from '../models/api_params/SellOrderParam';
-import { HttpUtils } from '../utils/http_utils';
-
-const http = new HttpUtils();
+import type { HttpUtils } from '../utils/http_utils';
 
 function body(reply: AxiosResponse): unknown {
   return decodeResponseData(reply.data);
@@ -41,71 +39,74 @@ function templates(reply: AxiosResponse): ChatMessageTemplate[] {
  * The older order calls. Maps travel as query parameters (only the appeal sends a JSON body);
  * every failure is thrown, so controllers run these through `request`.
  */
-export const OrderApiClient = {
+export class OrderApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
   async getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2> {
-    const reply = await http.post('otc/order/v2/detail', { params: param.toMap() });
+    const reply = await this.http.post('otc/order/v2/detail', { params: param.toMap() });
     return OrderDetailV2.fromJson(requiredData(reply));
-  },
+  }
 
   /** The decoded reply; its "data" is the new order number. */
   async sellOrder(param: SellOrderParam): Promise<unknown> {
-    return body(await http.post('otc/order/sell', { params: param.toMap() }));
-  },
+    return body(await this.http.post('otc/order/sell', { params: param.toMap() }));
+  }
 
   /** The decoded reply; its "data" is the new order number. */
   async buyOrder(param: BuyOrderParam): Promise<unknown> {
-    return body(await http.post('otc/order/v2/buy', { params: param.toMap() }));
-  },
+    return body(await this.http.post('otc/order/v2/buy', { params: param.toMap() }));
+  }
 
   async payOrder(param: PayOrderParam): Promise<void> {
-    await http.post('otc/order/v2/pay', { params: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/pay', { params: param.toMap() });
+  }
 
   async getOrderPre(param: GetOrderPreParam): Promise<OrderMessage> {
-    const reply = await http.post('otc/order/v2/pre', { params: param.toMap() });
+    const reply = await this.http.post('otc/order/v2/pre', { params: param.toMap() });
     return OrderMessage.fromJson(requiredData(reply));
-  },
+  }
 
   async appealOrder(param: AppealOrderParam): Promise<void> {
-    await http.post('otc/order/v2/appeal', { data: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/appeal', { data: param.toMap() });
+  }
 
   async cancelOrder(param: CancelOrderParam): Promise<void> {
-    await http.post('otc/order/v2/cancel', { params: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/cancel', { params: param.toMap() });
+  }
 
   async doPrivilegeCancel(param: PrivilegeCancelParam): Promise<void> {
-    await http.post('otc/order/v2/privilegeCancel', { params: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/privilegeCancel', { params: param.toMap() });
+  }
 
   async releaseOrder(param: ReleaseOrderParam): Promise<void> {
-    await http.post('otc/order/v2/release', { params: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/release', { params: param.toMap() });
+  }
 
   async receiveOrder(param: ReceiveOrderParam): Promise<void> {
-    await http.post('otc/order/v2/receive', { params: param.toMap() });
-  },
+    await this.http.post('otc/order/v2/receive', { params: param.toMap() });
+  }
 
   /** One page of own orders; a reply without `data.rows` fails rather than reading as empty. */
   async getSelfOrderPage(param: GetSelfOrderPageParam): Promise<OrderV2[]> {
-    const data = requiredData(await http.post('otc/order/v2/self', { params: param.toMap() }));
+    const data = requiredData(await this.http.post('otc/order/v2/self', { params: param.toMap() }));
     const rows = isJsonObject(data) ? data.rows : undefined;
     if (!Array.isArray(rows)) throw new ConvertError('the page has no "data.rows" list');
     return rows.map((row: unknown) => OrderV2.fromJson(row));
-  },
+  }
 
   async getBuyAppealReasonTemplate(): Promise<ChatMessageTemplate[]> {
-    return templates(await http.get('MaILucV5CZ/message/template/buyAppealReasonTemplate'));
-  },
+    return templates(await this.http.get('MaILucV5CZ/message/template/buyAppealReasonTemplate'));
+  }
 
   async getSellAppealReasonTemplate(): Promise<ChatMessageTemplate[]> {
-    return templates(await http.get('MaILucV5CZ/message/template/sellAppealReasonTemplate'));
-  },
+    return templates(await this.http.get('MaILucV5CZ/message/template/sellAppealReasonTemplate'));
+  }
 
   /** The unread counters are not kept by the server: all zero, nothing is asked. */
   getOrderUnread(): Promise<OrderUnread> {
     return Promise.resolve(OrderUnread.empty());
-  },
-};
+  }
+}
 
-export type OrderApi = typeof OrderApiClient;
+/** The calls the order controller makes. */
+export type OrderApi = Pick<OrderApiClient, keyof OrderApiClient>;

@@ -1,15 +1,17 @@
 import { isJsonObject } from '../../kit/json';
 import { ConvertError, readText } from '../../kit/records';
-import { Api } from '../base/api';
+import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { dataList, replyData } from '../wallet/reply_data';
 import { OtcBuyLock } from './response/OtcBuyLock';
 
 /** The buy hall's order checks through the main client; no call throws. */
-export const OrderApiClient = {
+export class OrderApiClient {
+  constructor(private readonly api: _Api) {}
+
   /** The payment kinds (`netwayKid`) of the member's own accounts that the advert accepts. */
   getBuyerPayments(kid: string): Promise<Result<string[]>> {
-    return Api.post<string[]>('/LPcZurZwlF/order/v2/getBuyerPayments', {
+    return this.api.post<string[]>('/LPcZurZwlF/order/v2/getBuyerPayments', {
       queryParameters: { kid },
       transJson: (body) =>
         dataList(body).map((item) => {
@@ -17,11 +19,11 @@ export const OrderApiClient = {
           return readText(item.netwayKid);
         }),
     });
-  },
+  }
 
   /** Whether the member may buy from the advert's owner. */
   checkBuy(memberId: string): Promise<Result<OtcBuyLock>> {
-    return Api.post<OtcBuyLock>('/LPcZurZwlF/order/v2/checkBuy', {
+    return this.api.post<OtcBuyLock>('/LPcZurZwlF/order/v2/checkBuy', {
       queryParameters: { memberId },
       transJson: (body) => {
         const data = replyData(body);
@@ -29,5 +31,5 @@ export const OrderApiClient = {
         return OtcBuyLock.fromJson(data);
       },
     });
-  },
-};
+  }
+}

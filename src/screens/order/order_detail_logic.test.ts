@@ -104,7 +104,7 @@ beforeEach(() => {
   world = new World();
 });
 afterEach(() => {
-  for (const logic of logics.splice(0)) logic.dispose();
+  for (const logic of logics.splice(0)) logic.onClose();
   setClock(systemClock);
 });
 
@@ -211,14 +211,14 @@ describe('realtime notices', () => {
     expect(world.requests).toHaveLength(2);
     expect(world.events).toEqual([`subscribe ${SN_A}`, 'banner 买家已付款']);
     expect(world.listRefreshes).toBe(2);
-    logic.dispose();
+    logic.onClose();
     expect(world.events.at(-1)).toBe('unsubscribe');
   });
 
   it('subscribes again when it is on top again', async () => {
     const logic = open(SN_A);
     await flush();
-    logic.onBecameTop();
+    logic.onUncovered();
     expect(world.subscriptions.map((s) => s.orderSn)).toEqual([SN_A, SN_A]);
   });
 
@@ -259,7 +259,7 @@ describe("the seller's cancel window", () => {
     const logic = open(SN_A);
     world.answer(sellerOrder('90'));
     await flush();
-    logic.dispose();
+    logic.onClose();
     await time.advanceAsync(120_000);
     expect(world.requests).toEqual([]);
   });

@@ -84,6 +84,7 @@ export class OrderDetailLogic {
   private cancelDeadline = 0;
   private stopListening: (() => void) | undefined;
   private closed = false;
+  private started = false;
 
   constructor(
     /** The route's "orderSn"; "" when absent. */
@@ -120,6 +121,8 @@ export class OrderDetailLogic {
 
   /** Opening: the first load, the service badge, the realtime notices, the chat's refresh flag. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.getOrderDetail();
     this.getServiceChatMessageUnread();
     void this.connectToWebSocket();
@@ -306,8 +309,8 @@ export class OrderDetailLogic {
     }
   }
 
-  /** The screen is on top again: a screen above may have replaced or dropped the one order subscription. */
-  onBecameTop(): void {
+  /** On top again: a screen above may have replaced or dropped the one order-notice subscription. */
+  onUncovered(): void {
     if (this.closed || this.orderNumber() === undefined) return;
     try {
       this.subscribe();
@@ -339,8 +342,8 @@ export class OrderDetailLogic {
     this.selectedBankIds = ids.map(idOf).filter((id) => !Number.isNaN(id));
   }
 
-  /** The screen closed, by going back or otherwise: the lists reload when shown. */
-  dispose(): void {
+  /** The route closed, by going back or otherwise: the lists reload when shown. */
+  onClose(): void {
     if (this.closed) return;
     this.closed = true;
     this.deps.orders.setOrderListRefresh();

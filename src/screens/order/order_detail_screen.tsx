@@ -1,15 +1,15 @@
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { BasePage } from '../../components/base_page';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { ErrorPage } from '../../components/error_page';
-import { useNavigator } from '../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
+import type { PageInputs } from '../../router/page_inputs';
+import { routeArgs } from '../../router/route_map';
 import { RouteNames } from '../../router/route_names';
-import type { PageInputs } from '../../router/routes';
 import { dp } from '../../theme/screen';
 import { ToastUtils } from '../../utils/toast_utils';
 import { OrderActionArea } from './components/order_action_area';
@@ -28,12 +28,12 @@ import {
 } from './order_rules';
 import type { AccountCardSettings } from './order_rules';
 import { bareButton, orderColors } from './order_style';
-import { orderDetailDeps, serviceUnreadCount } from './order_wiring';
+import { orderDetailDeps } from './order_wiring';
 
 /** "联系客服" in the app bar, with the member's unread customer-service count. */
 const ServiceEntry = observer(function ServiceEntry() {
   const navigator = useNavigator();
-  const count = serviceUnreadCount().value;
+  const count = useApp().controllers.chatMessage.serviceUnreadCount.value;
   return (
     <button
       type="button"
@@ -130,26 +130,12 @@ const OrderDetailScreen = observer(function OrderDetailScreen({
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const navigator = useNavigator();
-  const [logic] = useState(
-    () =>
-      new OrderDetailLogic(
-        route.query.orderSn ?? '',
-        orderDetailDeps(navigator, () => navigator.current === route),
-      ),
+  const app = useApp();
+  const logic = useRouteLogic(
+    OrderDetailLogic,
+    () => new OrderDetailLogic(routeArgs(route, '/order_detail').orderSn, orderDetailDeps(app, route)),
   );
-  useEffect(() => {
-    logic.start();
-    // Back on top after a screen above closed: subscribe the order again.
-    const stop = reaction(
-      () => navigator.current === route,
-      (onTop) => onTop && logic.onBecameTop(),
-    );
-    return () => {
-      stop();
-      logic.dispose();
-    };
-  }, [logic, navigator, route]);
+  useEffect(() => logic.start(), [logic]);
   const body = logic.body;
   useEffect(() => {
     if (body !== 'pageLoading') return;

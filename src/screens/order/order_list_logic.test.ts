@@ -4,7 +4,7 @@ import { ErrorType } from '../../enums';
 import { OrderV2 } from '../../models/OrderV2';
 import { RequestError } from '../../models/RequestError';
 import type { GetSelfOrderPageParam } from '../../models/api_params/GetSelfOrderPageParam';
-import { OrderApiClient } from '../../repository/order_api_client';
+import type { OrderApi } from '../../repository/order_api_client';
 import { OrderListLogic } from './order_list_logic';
 
 const rows = (count: number, from = 0) =>
@@ -14,14 +14,13 @@ const rows = (count: number, from = 0) =>
 function controller(pages: Array<readonly OrderV2[] | RequestError>) {
   const asked: string[] = [];
   const orders = new OrderController({
-    ...OrderApiClient,
     getSelfOrderPage: async (param: GetSelfOrderPageParam) => {
       asked.push(`${param.pageNum}|${param.pageSize}|${param.type}|${param.status}`);
       const page = pages.shift() ?? [];
       if (page instanceof RequestError) throw page;
       return [...page];
     },
-  });
+  } as Partial<OrderApi> as OrderApi);
   return { orders, asked };
 }
 

@@ -6,25 +6,15 @@ import {
   CustomCacheNetworkImageResolveUrl,
 } from '../../components/custom_cache_network_image';
 import { PopupType } from '../../enums';
-import { PaymentInfo } from '../../models/PaymentInfo';
-import { platform } from '../../platform/platform';
+import { useApp } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/routes';
+import type { PageInputs } from '../../router/page_inputs';
+import { routeArgs } from '../../router/route_map';
 import { dp } from '../../theme/screen';
 import { ModalUtils } from '../../utils/modal_utils';
 import { popupBanner } from '../../utils/popup_banner';
-import type { PaymentInfoImageArguments } from './components/payment_info_detail';
 import { bareButton, orderColors } from './order_style';
 import { fetchImage, saveQrCode } from './payment_info_image_logic';
-
-function argumentsOf(route: RouteEntry): Required<PaymentInfoImageArguments> {
-  const given = (route.arguments ?? {}) as Partial<PaymentInfoImageArguments>;
-  return {
-    paymentInfo: given.paymentInfo instanceof PaymentInfo ? given.paymentInfo : PaymentInfo.empty(),
-    isReceive: given.isReceive ?? false,
-    saveCodeDialog: given.saveCodeDialog ?? true,
-  };
-}
 
 function deleteReminder(): Promise<void> {
   return ModalUtils.showDialog(
@@ -42,7 +32,8 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
   route: RouteEntry;
   inputs: PageInputs;
 }) {
-  const [args] = useState(() => argumentsOf(route));
+  const app = useApp();
+  const [args] = useState(() => routeArgs(route, '/payment_info_image'));
   const [saving, setSaving] = useState(false);
   const save = async () => {
     if (saving) return;
@@ -50,7 +41,7 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
     try {
       await saveQrCode(CustomCacheNetworkImageResolveUrl(args.paymentInfo.qrcodeFile), args, {
         fetchImage,
-        gallery: platform().gallery,
+        gallery: app.platform.gallery,
         showDeleteReminder: deleteReminder,
         banner: (text, kind) =>
           popupBanner(text, kind === 'success' ? PopupType.success : PopupType.error).show(),

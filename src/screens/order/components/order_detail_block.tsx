@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { NavigatorContext } from '../../../components/route_scope';
+import { AppContext, NavigatorContext } from '../../../components/route_scope';
 import { mapUnitToIcon } from '../../../constants';
 import { Env } from '../../../enum/env';
 import { clock } from '../../../kit/clock';
@@ -10,7 +10,6 @@ import type { ExchangeRules } from '../../../models/speed_score/ExchangeRules';
 import { RouteNames } from '../../../router/route_names';
 import { dp } from '../../../theme/screen';
 import { Log } from '../../../utils/log_utils';
-import { systemChecking } from '../../../utils/system_checking';
 import { SystemUtils } from '../../../utils/system_utils';
 import { infoCard, speedScoreLines, warnings } from '../order_detail_block_rules';
 import { badgeText } from '../order_rules';
@@ -154,23 +153,22 @@ const small: CSSProperties = { fontSize: dp(13), color: orderColors.textSecondar
 /** The order's amount, fee, number, status, counterpart, contact button and the warnings for the viewer. */
 export function OrderDetailBlock({ orderDetail: order, showContact, exchangeRules }: OrderDetailBlockProps) {
   const navigator = useContext(NavigatorContext);
+  const app = useContext(AppContext);
   const card = infoCard(order);
   const warning = warnings(order);
   const gated = (go: () => void) => () =>
-    void systemChecking()
+    void (app?.gate.systemChecking() ?? Promise.resolve(false))
       .then((passed) => passed && go())
       .catch((error: unknown) => Log.e('trade check failed:', error));
   const openChat = gated(() => {
-    const query = new OrderChatDetail({
+    const { orderId, memberId, nickName } = new OrderChatDetail({
       orderId: order.orderSn,
       memberId: order.customer.username,
       nickName: order.customer.nickname,
-    }).toMap() as Record<string, string>;
-    void navigator?.push(RouteNames.orderChat, { query });
+    });
+    void navigator?.push(RouteNames.orderChat, { orderId, memberId, nickName });
   });
-  const openAppeal = gated(
-    () => void navigator?.push('/order_appeal', { arguments: { orderDetail: order } }),
-  );
+  const openAppeal = gated(() => void navigator?.push('/order_appeal', { orderDetail: order }));
   const copy = (text: string, message: string) =>
     void SystemUtils.textCopy(text, { message }).catch((error: unknown) => Log.e('copy failed:', error));
   return (

@@ -12,13 +12,6 @@ import { detailRows, hasQrArea, rowLabelText } from '../payment_info_rules';
 import type { DetailRow } from '../payment_info_rules';
 import { NetwayIcon } from './payment_info_list';
 
-/** The route arguments of "/payment_info_image". */
-export interface PaymentInfoImageArguments {
-  paymentInfo: PaymentInfo;
-  isReceive?: boolean;
-  saveCodeDialog?: boolean;
-}
-
 /** The warning after the payee's number was copied: pay from the member's own account only. */
 function copyWarning(accountName: string, netwayName: string): ReactNode {
   const line: CSSProperties = { fontSize: dp(15), fontWeight: 700, color: orderColors.text, margin: 0 };
@@ -149,12 +142,11 @@ export function PaymentInfoDetail(props: PaymentInfoDetailProps) {
   const navigator = useContext(NavigatorContext);
   const rows = detailRows(props);
   const openImage = () => {
-    const args: PaymentInfoImageArguments = {
+    void navigator?.push('/payment_info_image', {
       paymentInfo: account,
       isReceive: receiving,
       saveCodeDialog: props.savePrompt,
-    };
-    void navigator?.push('/payment_info_image', { arguments: args });
+    });
   };
   const qrBox: CSSProperties = {
     width: dp(100),
