@@ -148,7 +148,16 @@ export interface OrderDetailBlockProps {
   exchangeRules: ExchangeRules;
 }
 
-const small: CSSProperties = { fontSize: dp(13), color: orderColors.textSecondary, margin: `${dp(4)} 0` };
+const small: CSSProperties = {
+  fontSize: dp(13),
+  color: orderColors.textSecondary,
+  margin: 0,
+  minHeight: dp(26),
+  display: 'flex',
+  alignItems: 'center',
+  flexWrap: 'wrap',
+  whiteSpace: 'pre-wrap',
+};
 
 /** The order's amount, fee, number, status, counterpart, contact button and the warnings for the viewer. */
 export function OrderDetailBlock({ orderDetail: order, showContact, exchangeRules }: OrderDetailBlockProps) {
