@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
+import { Netway } from '../../../models/Netway';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { PaymentInfo } from '../../../models/PaymentInfo';
 import { ExchangeRules } from '../../../models/speed_score/ExchangeRules';
@@ -11,6 +12,7 @@ import { overlayState } from '../../../utils/overlay_state';
 import { OrderDetailBlock } from './order_detail_block';
 import { PaymentInfoDetail } from './payment_info_detail';
 import { PaymentInfoList } from './payment_info_list';
+import { showSelectNetwayModal } from './select_netway_modal';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -174,5 +176,32 @@ describe('OrderDetailBlock', () => {
     expect(screen.getByRole('heading').textContent).toBe('购买金额: 1000 XYZ(待付款)');
     expect(screen.queryByText(/手续费/)).toBeNull();
     expect(screen.queryByRole('button', { name: /联系/ })).toBeNull();
+  });
+});
+
+describe('SelectNetwayModal', () => {
+  const netways = [
+    Netway.fromJson({ kid: '2', netwayName: '支付宝' }),
+    Netway.fromJson({ kid: '3', netwayName: '银行卡' }),
+  ];
+
+  it.each([
+    ['全部', '0'],
+    ['银行卡', '3'],
+    ['取消', undefined],
+  ])('closes with %s as %s', async (row, result) => {
+    app = renderApp();
+    const answer = showSelectNetwayModal(app.navigator, netways);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: row }));
+    expect(await answer).toBe(result);
+  });
+
+  it('closes with nothing when the free space above it is tapped', async () => {
+    app = renderApp();
+    const answer = showSelectNetwayModal(app.navigator, netways);
+    await settle();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(await answer).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import type { PaymentInfo } from '../../../models/PaymentInfo';
 import { dp } from '../../../theme/screen';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { bareButton, orderColors } from '../order_style';
-import { chipCaption, chipLabel, isChipChecked, sortedByNetway, tapChip } from '../payment_info_rules';
+import { chipCaption, chipLabel, idOf, isChipChecked, sortedByNetway, tapChip } from '../payment_info_rules';
 
 /** The kind's icon of an account: the verified picture when reviewed; an unknown kind gets the plain bank at 21. */
 export function netwayIconOf(icon: string, verified: boolean, size: number): IconSpec {
