@@ -46,10 +46,8 @@ export function PaymentInfoList({
   // The ids in the order they were chosen, as long as the host still passes them.
   const [order, setOrder] = useState<string[]>([]);
   const chosen = [
-    ...order.filter((id) => chosenIds.includes(Number(id))),
-    ...sorted
-      .map((item) => item.bankId)
-      .filter((id) => chosenIds.includes(Number(id)) && !order.includes(id)),
+    ...order.filter((id) => chosenIds.includes(idOf(id))),
+    ...sorted.map((item) => item.bankId).filter((id) => chosenIds.includes(idOf(id)) && !order.includes(id)),
   ];
   const tap = (account: PaymentInfo) => {
     if (!selectable) return;
