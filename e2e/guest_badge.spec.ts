@@ -51,7 +51,7 @@ test.describe('guest customer-service badge', () => {
     const service = new GuestServiceEntryPage(app);
     await new AuthPage(app).open(line);
     await expect(service.badge).toHaveText('8');
-    const entry = await service.entry.boundingBox();
+    const entry = await service.label.boundingBox();
     const badge = await service.badge.boundingBox();
     expect(badge && entry).toBeTruthy();
     if (!badge || !entry) return;

@@ -9,6 +9,11 @@ export class GuestServiceEntryPage {
     return this.app.topScreen('/auth').getByRole('button', { name: /^在线客服/ });
   }
 
+  /** What the entry shows: its sign and "在线客服"; the tap target around it is larger. */
+  get label(): Locator {
+    return this.entry.getByTestId('guest-service-label');
+  }
+
   get badge(): Locator {
     return this.entry.getByTestId('guest-unread-badge');
   }

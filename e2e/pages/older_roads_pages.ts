@@ -11,11 +11,11 @@ export class ForgetPasswordPage {
   }
 
   get account(): Locator {
-    return this.screen.getByLabel('请输入邮箱或手机号');
+    return this.screen.getByLabel('邮箱或手机号');
   }
 
   get captcha(): Locator {
-    return this.screen.getByLabel('请输入验证码');
+    return this.screen.getByLabel('图形验证码');
   }
 
   get captchaImage(): Locator {
@@ -84,7 +84,7 @@ export class OlderRegisterPage {
   }
 
   async requestCode(phone: string): Promise<void> {
-    await this.screen.getByLabel('请输入手机号码').fill(phone);
+    await this.screen.getByLabel('手机号', { exact: true }).fill(phone);
     await this.screen.getByRole('button', { name: '获取验证码' }).click();
   }
 }

@@ -1,22 +1,25 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { colors, radius, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
-import { ClearIcon } from './custom_input';
+import { TextField } from './form_field';
+import { EyeIcon as DrawnEyeIcon, RefreshIcon } from './icons';
 
-/** The outline of the sign-in fields: white, corner radius 20, a soft white shadow. */
+/** The box of the sign-in fields: the form kit's filled, rounded field box. */
 export const authInputBorder: CSSProperties = {
-  border: '0 solid #fff',
-  borderRadius: 20,
-  background: '#fff',
-  boxShadow: '0 2px 5px rgba(255,255,255,0.54)',
+  border: 'none',
+  borderRadius: radius.field,
+  background: colors.fieldFill,
 };
 
 export interface AuthInputProps {
   value: string;
   onChange: (text: string) => void;
   validator?: (text: string) => string | null | undefined;
+  /** Shown above the field; the field's name. */
   label: string;
+  /** The placeholder. */
   hint: string;
   showClear?: boolean;
   onClear?: () => void;
@@ -31,35 +34,35 @@ export interface AuthInputProps {
   captchaKey?: string;
   captchaBaseUrl?: string;
   onCaptchaRefresh?: () => void;
+  /** Kept for callers of the older underlined look; every field now has the one form look. */
   underline?: boolean;
   /** For addresses and passwords: no autocorrection, capitalisation or spell marks. */
   noAutocorrect?: boolean;
+  /** Controls after the text inside the box, e.g. a send-code button. */
+  suffix?: ReactNode;
+  /** Keeps the label for assistive technology only, e.g. under a heading that names the field. */
+  hideLabel?: boolean;
+  autoComplete?: string;
 }
 
 /** The show-password eye; struck through while the text shows. */
 export function EyeIcon({ open }: { open: boolean }) {
   return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" data-eye={open ? 'open' : 'closed'}>
-      <path
-        d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12Z"
-        fill="none"
-        stroke="#9E9E9E"
-        strokeWidth={1.8}
-      />
-      <circle cx={12} cy={12} r={3} fill="none" stroke="#9E9E9E" strokeWidth={1.8} />
-      {!open && <path d="M4 4l16 16" stroke="#9E9E9E" strokeWidth={1.8} strokeLinecap="round" />}
-    </svg>
+    <span data-eye={open ? 'open' : 'closed'} style={{ display: 'flex' }}>
+      <DrawnEyeIcon open={open} size={20} />
+    </span>
   );
 }
 
-/** A captcha picture in its grey box: a spinner while it loads, a refresh sign when it cannot. */
+/** A captcha picture: a spinner while it loads, a refresh sign when it cannot; a tap renews it. */
 export function Captcha({
   src,
   onRefresh,
-  height = 30,
+  height = 36,
 }: {
   src: string;
   onRefresh?: () => void;
+  /** The picture's height; design pixels when a number. */
   height?: number | string;
 }) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
@@ -68,31 +71,48 @@ export function Captcha({
   });
   const status = state.src === src ? state.status : 'loading';
   return (
-    <div style={{ width: 130, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <button
-        type="button"
-        aria-label="刷新验证码"
-        onClick={onRefresh}
+    <button
+      type="button"
+      aria-label="刷新验证码"
+      onClick={onRefresh}
+      className="app-press"
+      style={{
+        flex: 'none',
+        minWidth: tapTarget,
+        minHeight: tapTarget,
+        padding: `0 ${dp(4)}`,
+        border: 'none',
+        background: 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span
         style={{
           width: dp(90),
-          height,
-          padding: 0,
-          border: 'none',
-          background: '#EEEEEE',
+          height: typeof height === 'number' ? dp(height) : height,
+          borderRadius: dp(6),
+          background: colors.surface,
+          overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
           position: 'relative',
-          cursor: 'pointer',
         }}
       >
         {status === 'loading' && (
-          <SpinLoading style={{ '--size': '16px', position: 'absolute' } as CSSProperties} />
+          <SpinLoading
+            color="primary"
+            aria-label="验证码加载中"
+            style={{ '--size': dp(16), position: 'absolute' } as CSSProperties}
+          />
         )}
         {status === 'failed' ? (
-          <svg width={16} height={16} viewBox="0 0 24 24" aria-label="加载失败" style={{ width: dp(16) }}>
-            <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" fill="none" stroke="#9E9E9E" strokeWidth={2} />
-          </svg>
+          <span role="img" aria-label="加载失败" style={{ display: 'flex', color: colors.textHint }}>
+            <RefreshIcon size={18} />
+          </span>
         ) : (
           <img
             src={src}
@@ -106,8 +126,8 @@ export function Captcha({
             }}
           />
         )}
-      </button>
-    </div>
+      </span>
+    </button>
   );
 }
 
@@ -120,7 +140,7 @@ export function captchaProps(
   return { isCaptcha: true, captchaKey: key, captchaBaseUrl: baseUrl, onCaptchaRefresh: refresh };
 }
 
-/** The text field of the sign-in pages: boxed (white, rounded) or underlined. */
+/** The text field of the sign-in pages, in the form kit's one field look. */
 export function AuthInput(props: AuthInputProps) {
   const {
     value,
@@ -139,100 +159,39 @@ export function AuthInput(props: AuthInputProps) {
     captchaKey = '',
     captchaBaseUrl = '',
     onCaptchaRefresh,
-    underline = false,
     noAutocorrect = false,
+    suffix,
+    autoComplete,
+    hideLabel = false,
   } = props;
-  const [focused, setFocused] = useState(false);
-  const hidden = obscure ?? false;
-  const message = validator?.(value) ?? null;
-  const suffixMax = isPassword ? 70 : isCaptcha ? 160 : 30;
   const showCaptcha = isCaptcha && captchaKey !== '' && captchaBaseUrl !== '';
   const captchaSrc = `${captchaBaseUrl}/AnMjSjfe87/captcha?key=${encodeURIComponent(captchaKey)}`;
-  const frame: CSSProperties = underline
-    ? { borderBottom: focused ? '2px solid #2196F3' : '1px solid #E0E0E0', padding: '0 0 16px' }
-    : { ...authInputBorder, padding: '20px 0' };
   return (
-    <div style={{ marginBottom: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', ...frame }} data-testid="auth-input">
-        {!underline && prefixIcon && (
-          <span style={{ width: 50, maxWidth: 50, display: 'flex', justifyContent: 'center', fontSize: 20 }}>
-            {prefixIcon}
-          </span>
-        )}
-        <input
-          aria-label={label}
-          title={hint}
-          placeholder={label}
-          value={value}
-          type={hidden ? 'password' : 'text'}
-          inputMode={inputMode}
-          {...(noAutocorrect && { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false })}
-          onChange={(event) => onChange(event.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
-            letterSpacing: 'normal',
-            fontSize: 14,
-            caretColor: underline ? undefined : '#F8BBD0',
-            paddingLeft: !underline && !prefixIcon ? 16 : 0,
-          }}
-        />
-        <span
-          data-testid="auth-suffix"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            maxWidth: suffixMax,
-            maxHeight: underline ? undefined : 30,
-          }}
-        >
-          {showClear && (
-            <button
-              type="button"
-              aria-label="清除"
-              onClick={onClear}
-              style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-            >
-              <ClearIcon size={18} />
-            </button>
-          )}
-          <span style={{ width: 10, flex: 'none' }} />
-          {isPassword && (
-            <>
-              <button
-                type="button"
-                aria-label={hidden ? '显示密码' : '隐藏密码'}
-                onClick={onEye}
-                style={{
-                  width: 36,
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  cursor: 'pointer',
-                }}
-              >
-                <EyeIcon open={hidden} />
-              </button>
-              <span style={{ width: 10, flex: 'none' }} />
-            </>
-          )}
-          {showCaptcha && (
-            <>
-              <Captcha src={captchaSrc} onRefresh={onCaptchaRefresh} />
-              <span style={{ width: 10, flex: 'none' }} />
-            </>
-          )}
-        </span>
-      </div>
-      {message && <div style={{ color: '#F44336', fontSize: 12, margin: '4px 16px 0' }}>{message}</div>}
-    </div>
+    <TextField
+      value={value}
+      onChange={onChange}
+      label={label}
+      // A label that only repeats the hint is left to assistive technology.
+      hideLabel={hideLabel || label === hint}
+      hint={hint}
+      title={hint}
+      error={validator?.(value) ?? null}
+      prefixIcon={prefixIcon}
+      showClear={showClear}
+      onClear={onClear}
+      obscure={obscure ?? false}
+      showEye={isPassword}
+      onEye={onEye}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      noAutocorrect={noAutocorrect}
+      boxTestId="auth-input"
+      suffix={
+        <>
+          {showCaptcha && <Captcha src={captchaSrc} onRefresh={onCaptchaRefresh} />}
+          {suffix}
+        </>
+      }
+    />
   );
 }

@@ -3,6 +3,10 @@ import { PullToRefresh } from 'antd-mobile';
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { hasNavigator, navigator as appNavigator } from '../router/app_navigator';
+import { colors, font, space, tapSize } from '../theme/app_theme';
+import { dp } from '../theme/screen';
+import { IconButton } from './form_field';
+import { BackIcon, HeadsetIcon } from './icons';
 import { NavigatorContext } from './route_scope';
 
 export interface BasePageProps {
@@ -20,40 +24,32 @@ export interface BasePageProps {
 
 /** The customer-service entry among the app-bar actions; the chat issue plugs in its own. */
 let customerServiceEntry: () => ReactNode = () => (
-  <button
-    type="button"
-    aria-label="联系客服"
-    onClick={() => hasNavigator() && void appNavigator().push('/customer_service_chat')}
-    style={{ border: 'none', background: 'none', padding: 8, display: 'flex', cursor: 'pointer' }}
+  <IconButton
+    label="联系客服"
+    onPress={() => hasNavigator() && void appNavigator().push('/customer_service_chat')}
   >
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H5a1 1 0 0 1-1-1v-4Zm16 0h-3v5h2a1 1 0 0 0 1-1v-4Z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={1.8}
-      />
-    </svg>
-  </button>
+    <HeadsetIcon size={22} />
+  </IconButton>
 );
 
 export function setCustomerServiceEntry(entry: () => ReactNode): void {
   customerServiceEntry = entry;
 }
 
-const appBarHeight = 56;
+/** The app bar's height in design pixels, below the status bar. */
+export const appBarHeight = 56;
 
 /** The scaffold of a screen: a flat app bar, the body and an optional pull-to-refresh. */
 export const BasePage = observer(function BasePage({
   children,
   title,
-  titleColor = '#0D1614',
+  titleColor = colors.text,
   titleWidget,
   isShowAppBar = true,
   isShowCustomerServiceEntry = false,
   rightComponent,
-  headerColor = '#fff',
-  scaffoldBackgroundColor = '#fff',
+  headerColor = colors.surface,
+  scaffoldBackgroundColor = colors.surface,
   onRefresh,
 }: BasePageProps) {
   const nav = useContext(NavigatorContext) ?? (hasNavigator() ? appNavigator() : null);
@@ -71,10 +67,14 @@ export const BasePage = observer(function BasePage({
       {isShowAppBar && (
         <header
           data-testid="app-bar"
+          data-title-bar=""
           style={{
             flex: 'none',
-            height: appBarHeight,
+            height: `calc(${tapSize(appBarHeight)} + env(safe-area-inset-top, 0px))`,
+            boxSizing: 'border-box',
             paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingLeft: space.xxs,
+            paddingRight: space.xxs,
             display: 'flex',
             alignItems: 'center',
             position: 'relative',
@@ -83,38 +83,18 @@ export const BasePage = observer(function BasePage({
           }}
         >
           {canPop && (
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={() => nav?.pop()}
-              style={{
-                border: 'none',
-                background: 'none',
-                padding: '8px 12px',
-                color: 'inherit',
-                display: 'flex',
-                cursor: 'pointer',
-              }}
-            >
-              <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M15.5 4 7.5 12l8 8"
-                  fill="none"
-                  stroke="currentColor"
-                  strokeWidth={2.2}
-                  strokeLinecap="round"
-                />
-              </svg>
-            </button>
+            <IconButton label="返回" onPress={() => nav?.pop()}>
+              <BackIcon size={22} />
+            </IconButton>
           )}
           <h1
             style={{
               position: 'absolute',
-              left: 56,
-              right: 56,
+              left: dp(56),
+              right: dp(56),
               margin: 0,
               textAlign: 'center',
-              fontSize: 18,
+              fontSize: font.title,
               fontWeight: 'bold',
               color: titleColor,
               whiteSpace: 'nowrap',

@@ -2,15 +2,16 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { clock } from '../kit/clock';
-import { GlobalTheme } from '../theme/global_theme';
+import { colors, radius, shadow, space, tapSize, tapTarget, typeScale } from '../theme/app_theme';
 import { dp } from '../theme/screen';
-import { cssColor } from '../theme/theme_entity';
 import { PopupType } from '../enums';
 import { ToastUtils } from '../utils/toast_utils';
 import { Log } from '../utils/log_utils';
 
-export const themeBlue = cssColor(GlobalTheme.primaryColor);
+/** The accent of the colour set; kept under its old name for the screens that read it. */
+export const themeBlue = colors.primary;
 
+/** Heights and label sizes by size key, in design pixels; every size keeps a 44 × 44 tap target. */
 const buttonSizes = {
   default: { height: 52, fontSize: 16 },
   xs: { height: 16, fontSize: 12 },
@@ -19,45 +20,105 @@ const buttonSizes = {
 
 export type ButtonSize = keyof typeof buttonSizes;
 
+/**
+ * The kinds of the one button style: `primary` (accent fill, white label) for the screen's main
+ * action, `secondary` (accent outline) beside or below it, `neutral` (grey fill) for cancel and
+ * `danger` (red fill) for destructive actions.
+ */
+export type ButtonVariant = 'primary' | 'secondary' | 'neutral' | 'danger';
+
+const variantLooks: Readonly<Record<ButtonVariant, { background: string; color: string; border: string }>> = {
+  primary: { background: colors.primary, color: colors.onPrimary, border: 'transparent' },
+  secondary: { background: colors.surface, color: colors.primary, border: colors.primary },
+  neutral: { background: colors.divider, color: colors.text, border: 'transparent' },
+  danger: { background: colors.danger, color: colors.onPrimary, border: 'transparent' },
+};
+
+export interface ButtonLookOptions {
+  variant?: ButtonVariant;
+  /** Replaces the variant's background. */
+  background?: string;
+  /** Visible height in design pixels; the tap target stays at least 44 high. */
+  height?: number;
+  fontSize?: number;
+  disabled?: boolean;
+}
+
+/** The style of the one button look, for buttons that need their own element (submit buttons). */
+export function buttonLook({
+  variant = 'primary',
+  background,
+  height = 48,
+  fontSize = typeScale.bodyLarge,
+  disabled = false,
+}: ButtonLookOptions = {}): CSSProperties {
+  const look = variantLooks[variant];
+  return {
+    minHeight: tapSize(height),
+    height: tapSize(height),
+    boxSizing: 'border-box',
+    padding: `0 ${space.l}`,
+    borderRadius: radius.pill,
+    border: `1px solid ${look.border}`,
+    background: background ?? look.background,
+    color: look.color,
+    fontSize: dp(fontSize),
+    fontFamily: 'inherit',
+    fontWeight: 500,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xxs,
+    opacity: disabled ? 0.45 : 1,
+    cursor: disabled ? 'default' : 'pointer',
+  };
+}
+
 interface ButtonProps {
   text: ReactNode;
   onPressed?: () => void;
-  /** The theme's blue by default. */
+  /** The variant's colour by default (the accent for `primary`). */
   bgColor?: string;
   /** "default", "xs" or "sm"; any other key looks like "default". */
   size?: string;
-  /** In logical pixels; unbounded when not given. */
+  /** In logical pixels; unbounded when not given, the full width when infinite. */
   minWidth?: number;
+  variant?: ButtonVariant;
+  disabled?: boolean;
   style?: CSSProperties;
 }
 
-/** The plain push button: fully rounded ends, white label. */
+/** The push button: a pill with its label centred. */
 export function Button({
   text,
   onPressed,
-  bgColor = themeBlue,
+  bgColor,
   size = 'default',
   minWidth,
+  variant = 'primary',
+  disabled = false,
   style,
 }: ButtonProps) {
-  const look = buttonSizes[size as ButtonSize] ?? buttonSizes.default;
+  const key: ButtonSize = size in buttonSizes ? (size as ButtonSize) : 'default';
+  const look = buttonSizes[key];
   return (
     <button
       type="button"
-      className="app-ripple"
-      onClick={onPressed}
-      data-size={size in buttonSizes ? size : 'default'}
+      className="app-press"
+      onClick={disabled ? undefined : onPressed}
+      aria-disabled={disabled || undefined}
+      data-size={key}
+      data-variant={variant}
       style={{
-        height: dp(look.height),
-        fontSize: look.fontSize,
-        minWidth: minWidth !== undefined && Number.isFinite(minWidth) ? minWidth : undefined,
+        ...buttonLook({
+          variant,
+          background: bgColor,
+          height: look.height,
+          fontSize: look.fontSize,
+          disabled,
+        }),
+        minWidth: minWidth !== undefined && Number.isFinite(minWidth) ? minWidth : tapTarget,
         width: minWidth === Infinity ? '100%' : undefined,
-        borderRadius: dp(28),
-        border: 'none',
-        background: bgColor,
-        color: '#fff',
-        padding: `0 ${dp(16)}`,
-        cursor: 'pointer',
         ...style,
       }}
     >
@@ -109,24 +170,15 @@ export function FutureButton({ text, height = 52, onPressed, disabled = false }:
   return (
     <button
       type="button"
+      className="app-press"
       aria-busy={busy}
       aria-disabled={disabled}
       onClick={() => void onClick()}
       style={{
+        ...buttonLook({ height, fontSize: typeScale.bodyLarge }),
         width: dp(335),
         maxWidth: '100%',
-        height: dp(height),
-        borderRadius: 8,
-        border: 'none',
-        background: themeBlue,
-        boxShadow: '0 2px 4px rgba(0,0,0,0.2)',
-        color: '#fff',
-        fontSize: 14,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: dp(4),
-        cursor: 'pointer',
+        boxShadow: shadow.raised,
       }}
     >
       <span style={square}>
@@ -167,16 +219,12 @@ export function TimeButton({ onPressed }: { onPressed: () => void }) {
         if (remaining === 0) onPressed();
       }}
       aria-disabled={remaining > 0}
+      className="app-press"
       style={{
+        ...buttonLook({ height: 44, fontSize: 13 }),
         flex: 1,
-        height: 40,
-        borderRadius: 14,
-        border: 'none',
-        background: themeBlue,
-        color: '#fff',
         fontWeight: 'bold',
-        fontSize: 13,
-        cursor: 'pointer',
+        padding: `0 ${space.xs}`,
       }}
     >
       继续支付{suffix}

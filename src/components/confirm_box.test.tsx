@@ -116,7 +116,7 @@ describe('confirm box dismissal', () => {
     expect(Boolean(button('cancel'))).toBe(false);
     const byBarrier = await open(options);
     expect(Boolean(button('cancel'))).toBe(cancel);
-    expect(button('confirm')?.style.borderLeft.includes('2px solid')).toBe(cancel);
+    expect(button('confirm')?.style.borderLeft.includes('solid')).toBe(cancel);
     await tapBarrier();
     expect(byBarrier.settled).toBe(barrier);
     expect(byBarrier.value).toBeUndefined();

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { mapUnitToIcon } from '../constants';
+import { colors, font, radius } from '../theme/app_theme';
 import { boxColors } from '../utils/confirm_box';
 import type { ButtonKey, ConfirmBoxState } from '../utils/confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
@@ -9,7 +10,7 @@ import { HtmlText } from './html_text';
 
 export { confirmBox, confirmDialog, widgetTitleConfirmBox } from '../utils/confirm_box';
 
-const lightGrey = '#E0E0E0';
+const lightGrey = colors.divider;
 
 interface DialogButtonProps {
   label: ReactNode;
@@ -33,10 +34,11 @@ export function DialogButton({ label, color, keyText, onTap, divider = false, st
         flex: 1,
         minHeight: 48,
         border: 'none',
-        borderLeft: divider ? `2px solid ${lightGrey}` : 'none',
+        borderLeft: divider ? `1px solid ${lightGrey}` : 'none',
         background: 'transparent',
         color,
-        fontSize: 16,
+        fontSize: font.bodyLarge,
+        fontFamily: 'inherit',
         cursor: 'pointer',
         ...style,
       }}
@@ -59,7 +61,10 @@ const red = { color: boxColors.cancel, fontWeight: 'bold' } as const;
 
 function BuyInfo({ transaction, amount }: { transaction: number; amount: string }) {
   return (
-    <p style={{ color: '#000', fontSize: 16, margin: 0, lineHeight: 1.5 }} data-testid="buy-info">
+    <p
+      style={{ color: colors.text, fontSize: font.bodyLarge, margin: 0, lineHeight: 1.5 }}
+      data-testid="buy-info"
+    >
       该买家是<span style={red}>第{transaction}次</span>买豆，请认真核实收款账号是否到账
       <span style={red}>{amount}</span>? 不能只看凭证就发货！否则<span style={red}>有可能会被骗！</span>
     </p>
@@ -78,8 +83,8 @@ const ConfirmBoxContent = observer(function ConfirmBoxContent({ state }: { state
       style={{
         width: o.size !== undefined ? o.size : twoThirdsWidth,
         maxWidth: '100vw',
-        background: '#fff',
-        borderRadius: 14,
+        background: colors.surface,
+        borderRadius: radius.dialog,
         overflow: 'hidden',
       }}
     >
@@ -100,7 +105,9 @@ const ConfirmBoxContent = observer(function ConfirmBoxContent({ state }: { state
               (o.titleWid !== undefined ? (
                 (o.titleWid as ReactNode)
               ) : (
-                <div style={{ color: '#000', fontSize: 18, fontWeight: 'bold' }}>{state.title}</div>
+                <div style={{ color: colors.text, fontSize: font.title, fontWeight: 'bold' }}>
+                  {state.title}
+                </div>
               ))}
             {downloadText !== '' && (
               <div
@@ -120,7 +127,7 @@ const ConfirmBoxContent = observer(function ConfirmBoxContent({ state }: { state
                   style={{ height: 200, overflowY: 'scroll', textAlign: 'left' }}
                 />
               ) : (
-                <div style={{ color: '#9E9E9E', fontSize: 16 }}>
+                <div style={{ color: colors.textSecondary, fontSize: font.bodyLarge }}>
                   {hint}
                   {o.hintTextHasIcon && <CoinMark />}
                 </div>

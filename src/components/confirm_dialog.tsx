@@ -4,28 +4,20 @@ import { dp } from '../theme/screen';
 import { boxColors } from '../utils/confirm_box';
 import type { ConfirmDialogProps, WidgetTitleConfirmBoxProps } from '../utils/confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
+import { colors, font, radius } from '../theme/app_theme';
+import { Button } from './button';
+import { DialogButton } from './confirm_box';
 import { DialogFrame, twoThirdsWidth } from './dialog_frame';
-
-const dialogBlue = '#3874F6';
 
 function PillButton({ label, filled, onClick }: { label: string; filled: boolean; onClick: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        width: dp(120),
-        height: dp(40),
-        borderRadius: dp(20),
-        border: `1px solid ${dialogBlue}`,
-        background: filled ? dialogBlue : '#fff',
-        color: filled ? '#fff' : dialogBlue,
-        fontSize: 14,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
+    <Button
+      text={label}
+      size="sm"
+      variant={filled ? 'primary' : 'secondary'}
+      onPressed={onClick}
+      style={{ width: dp(120), fontSize: font.body }}
+    />
   );
 }
 
@@ -38,15 +30,17 @@ export function ConfirmDialogView({ handle }: { handle: ModalHandle<ConfirmDialo
         data-testid="confirm-dialog"
         style={{
           width: dp(291),
-          background: '#fff',
-          borderRadius: 16,
+          background: colors.surface,
+          borderRadius: radius.dialog,
           padding: dp(24),
           boxSizing: 'border-box',
         }}
       >
-        <div style={{ fontSize: 16, fontWeight: 500, color: '#333', textAlign: 'center' }}>提示</div>
+        <div style={{ fontSize: font.bodyLarge, fontWeight: 500, color: colors.text, textAlign: 'center' }}>
+          提示
+        </div>
         <div style={{ height: dp(24) }} />
-        <div style={{ fontSize: 14, color: '#666', textAlign: 'center' }}>{message}</div>
+        <div style={{ fontSize: font.body, color: colors.textSecondary, textAlign: 'center' }}>{message}</div>
         <div style={{ height: dp(29) }} />
         <div style={{ display: 'flex', justifyContent: hasCancel ? 'space-between' : 'center' }}>
           {hasCancel && (
@@ -56,26 +50,6 @@ export function ConfirmDialogView({ handle }: { handle: ModalHandle<ConfirmDialo
         </div>
       </div>
     </DialogFrame>
-  );
-}
-
-function OutlinedButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        flex: 1,
-        minHeight: 48,
-        border: '0.5px solid #E0E0E0',
-        background: 'transparent',
-        color,
-        fontSize: 16,
-        cursor: 'pointer',
-      }}
-    >
-      {label}
-    </button>
   );
 }
 
@@ -89,7 +63,13 @@ export function WidgetTitleConfirmBoxView({
   const content =
     typeof p.content === 'string' ? (
       <div
-        style={{ color: '#000', fontSize: 18, fontWeight: 'bold', padding: '20px 16px', textAlign: 'center' }}
+        style={{
+          color: colors.text,
+          fontSize: font.title,
+          fontWeight: 'bold',
+          padding: '20px 16px',
+          textAlign: 'center',
+        }}
       >
         {p.content}
       </div>
@@ -100,21 +80,29 @@ export function WidgetTitleConfirmBoxView({
     <DialogFrame handle={handle as ModalHandle}>
       <div
         data-testid="widget-title-confirm-box"
-        style={{ width: twoThirdsWidth, background: '#fff', borderRadius: 14, overflow: 'hidden' }}
+        style={{
+          width: twoThirdsWidth,
+          background: colors.surface,
+          borderRadius: radius.dialog,
+          overflow: 'hidden',
+        }}
       >
         {content}
-        <div style={{ display: 'flex' }}>
+        <div style={{ display: 'flex', borderTop: `1px solid ${colors.divider}` }}>
           {p.hasCancel && (
-            <OutlinedButton
+            <DialogButton
               label={p.cancelButtonText}
               color={boxColors.cancel}
-              onClick={() => handle.close(ConfirmType.cancel)}
+              keyText="cancel"
+              onTap={() => handle.close(ConfirmType.cancel)}
             />
           )}
-          <OutlinedButton
+          <DialogButton
             label={p.confirmButtonText}
             color={boxColors.confirm}
-            onClick={() => handle.close(ConfirmType.confirm)}
+            keyText="confirm"
+            divider={p.hasCancel}
+            onTap={() => handle.close(ConfirmType.confirm)}
           />
         </div>
       </div>

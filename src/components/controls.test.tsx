@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { colors } from '../theme/app_theme';
 import { overlayState } from '../utils/overlay_state';
 import { AuthInput } from './auth_input';
 import { Button, FutureButton } from './button';
@@ -95,13 +96,13 @@ describe('FutureButton', () => {
 
 describe('small controls', () => {
   it.each([
-    { size: 'sm', height: 'calc(40 * var(--dp))', font: '14px' },
-    { size: 'xs', height: 'calc(16 * var(--dp))', font: '12px' },
-    { size: 'large', height: 'calc(52 * var(--dp))', font: '16px' },
-  ])('Button size "$size" is $height high', ({ size, height, font }) => {
+    { size: 'sm', shown: 'sm', font: 'calc(14 * var(--dp))' },
+    { size: 'xs', shown: 'xs', font: 'calc(12 * var(--dp))' },
+    { size: 'large', shown: 'default', font: 'calc(16 * var(--dp))' },
+  ])('Button size "$size" looks like "$shown"', ({ size, shown, font }) => {
     render(<Button text="确定" size={size} />);
     const button = screen.getByRole('button');
-    expect([button.style.height, button.style.fontSize]).toEqual([height, font]);
+    expect([button.dataset.size, button.style.fontSize]).toEqual([shown, font]);
   });
 
   it('ListItem shows a switch only with both its value and its action', () => {
@@ -159,10 +160,10 @@ describe('sign-in inputs', () => {
     },
   );
 
-  it('a captcha field without key or base URL shows no picture but keeps its room', () => {
+  it('a captcha field without key or base URL shows neither picture nor refresh button', () => {
     render(<AuthInput {...base} isCaptcha captchaKey="" captchaBaseUrl="https://api.example" />);
     expect(screen.queryByAltText('验证码')).toBeNull();
-    expect(screen.getByTestId('auth-suffix').style.maxWidth).toBe('160px');
+    expect(screen.queryByLabelText('刷新验证码')).toBeNull();
   });
 
   it('a captcha field loads the picture for its key and refreshes on tap', () => {
@@ -187,11 +188,11 @@ describe('sign-in inputs', () => {
     const onChange = vi.fn();
     render(<PageSwitch width={200} initial labels={['手机', '邮箱']} onChange={onChange} />);
     const knob = screen.getByTestId('page-switch-knob');
-    expect(knob.style.transform).toBe('translateX(98px)');
-    expect(screen.getByText('邮箱').style.color).toBe('#1A237E');
+    expect(knob.style.transform).toBe('translateX(100%)');
+    expect(screen.getByText('邮箱').style.color.toUpperCase()).toBe(colors.primary);
     fireEvent.click(screen.getByRole('switch'));
-    expect(knob.style.transform).toBe('translateX(0px)');
-    expect(screen.getByText('手机').style.color).toBe('#1A237E');
+    expect(knob.style.transform).toBe('translateX(0%)');
+    expect(screen.getByText('手机').style.color.toUpperCase()).toBe(colors.primary);
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
+import { colors } from '../theme/app_theme';
 import { CachedImageState } from './cached_image_state';
 
 export { resolveUrl as CustomCacheNetworkImageResolveUrl } from './cached_image_state';
@@ -23,7 +24,7 @@ function BrokenPicture() {
       <path
         d="M3 5h18v14H3zM3 16l5-5 4 4 3-3 6 6M9 3l3 6-2 3 2 4"
         fill="none"
-        stroke="#9E9E9E"
+        stroke={colors.textHint}
         strokeWidth={1.8}
       />
     </svg>
@@ -62,7 +63,7 @@ export const CustomCacheNetworkImage = observer(function CustomCacheNetworkImage
           style={{
             position: 'absolute',
             inset: 0,
-            background: '#fff',
+            background: colors.surface,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConfirmType } from '../enums';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { overlayState } from '../utils/overlay_state';
@@ -83,11 +83,20 @@ describe('DateFilterState', () => {
     const queue = [...dates];
     return () => Promise.resolve(queue.shift());
   };
-  const bannerTexts = () => overlayState.banners.map((banner) => banner.message);
+  // Each banner replaces the one before, so the texts are taken as they show.
+  let shown: string[] = [];
+  const bannerTexts = () => shown;
 
   beforeEach(() => {
     for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
+    shown = [];
+    const show = overlayState.showBanner.bind(overlayState);
+    vi.spyOn(overlayState, 'showBanner').mockImplementation((message, ...rest) => {
+      shown.push(message);
+      return show(message, ...rest);
+    });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('opens with both caller dates and confirms them unchanged', () => {
     const state = new DateFilterState('2024-03-01', '2024-03-31', picks());

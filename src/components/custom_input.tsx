@@ -1,5 +1,5 @@
-import { useId } from 'react';
-import type { ReactNode } from 'react';
+import { TextField } from './form_field';
+import { ClearCircleIcon } from './icons';
 
 interface CustomInputProps {
   value: string;
@@ -17,15 +17,10 @@ interface CustomInputProps {
 
 /** The clear icon: a grey circled cross. */
 export function ClearIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={12} cy={12} r={11} fill="#BDBDBD" />
-      <path d="m8 8 8 8m0-8-8 8" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
+  return <ClearCircleIcon size={size} />;
 }
 
-/** An outlined one-line text field; its text is never hidden. */
+/** A one-line text field in the form kit's look; its text is never hidden. */
 export function CustomInput({
   value,
   onChange,
@@ -37,53 +32,16 @@ export function CustomInput({
   onClear,
   autofocus = false,
 }: CustomInputProps) {
-  const message = validator?.(value) ?? null;
-  let suffix: ReactNode = null;
-  if (enableClear && hasValue) {
-    suffix = (
-      <button
-        type="button"
-        aria-label="清除"
-        onClick={onClear}
-        style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-      >
-        <ClearIcon size={16} />
-      </button>
-    );
-  }
-  const id = useId();
   return (
-    <div style={{ marginBottom: 8 }}>
-      <label
-        htmlFor={id}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          border: `1px solid ${message ? '#F44336' : '#BDBDBD'}`,
-          borderRadius: 4,
-          padding: '20px 12px 20px 10px',
-        }}
-      >
-        <span style={{ color: '#757575', fontSize: 14, whiteSpace: 'nowrap' }}>{labelText}</span>
-        <input
-          id={id}
-          value={value}
-          placeholder={hintText}
-          autoFocus={autofocus}
-          onChange={(event) => onChange(event.target.value)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 'none',
-            outline: 'none',
-            fontSize: 14,
-            background: 'transparent',
-          }}
-        />
-        {suffix}
-      </label>
-      {message && <div style={{ color: '#F44336', fontSize: 12, marginTop: 4 }}>{message}</div>}
-    </div>
+    <TextField
+      value={value}
+      onChange={onChange}
+      label={labelText}
+      hint={hintText}
+      error={validator?.(value) ?? null}
+      showClear={enableClear && hasValue}
+      onClear={onClear}
+      autoFocus={autofocus}
+    />
   );
 }

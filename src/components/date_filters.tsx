@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { mapTradeHistoryDateRangeTypeToString } from '../constants';
 import { ConfirmType, TradeHistoryDateRangeType } from '../enums';
+import { colors, font, radius } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { Button } from './button';
+import type { ButtonVariant } from './button';
 import { boxColors } from '../utils/confirm_box';
 import { openModal } from '../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../utils/modal_state';
@@ -17,7 +20,8 @@ const textButton = {
   minHeight: 44,
   border: 'none',
   background: 'none',
-  fontSize: 16,
+  fontSize: font.bodyLarge,
+  fontFamily: 'inherit',
   cursor: 'pointer',
 } as const;
 
@@ -33,7 +37,7 @@ function DatePickerSheet({ model }: { model: CustomDatePickerModel }) {
   return (
     <div data-testid="date-picker">
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <button type="button" style={{ ...textButton, color: '#666' }} onClick={() => close()}>
+        <button type="button" style={{ ...textButton, color: colors.textSecondary }} onClick={() => close()}>
           取消
         </button>
         <button
@@ -100,10 +104,11 @@ const DateBox = observer(function DateBox({
         width: '100%',
         minHeight: 44,
         border: 'none',
-        borderRadius: 6,
-        background: '#F2F3F5',
-        fontSize: 15,
-        color: '#333',
+        borderRadius: radius.field,
+        background: colors.fieldFill,
+        fontSize: font.bodyLarge,
+        fontFamily: 'inherit',
+        color: colors.text,
         cursor: 'pointer',
       }}
     >
@@ -112,25 +117,8 @@ const DateBox = observer(function DateBox({
   );
 });
 
-function DialogButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        minHeight: 44,
-        border: '1px solid #E0E0E0',
-        borderRadius: 6,
-        background: '#fff',
-        color,
-        fontSize: 15,
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  );
+function DialogButton({ text, variant, onTap }: { text: string; variant: ButtonVariant; onTap: () => void }) {
+  return <Button text={text} size="sm" variant={variant} onPressed={onTap} style={{ flex: 1 }} />;
 }
 
 function DateFilterModal({ state }: { state: DateFilterState }) {
@@ -139,14 +127,14 @@ function DateFilterModal({ state }: { state: DateFilterState }) {
     const result = state.submit(kind);
     if (result) close(result);
   };
-  const label = { fontSize: 14, color: '#333', margin: `${dp(12)} 0 ${dp(8)}` } as const;
+  const label = { fontSize: font.body, color: colors.text, margin: `${dp(12)} 0 ${dp(8)}` } as const;
   return (
     <div
       data-testid="date-filter"
       style={{
         width: 'calc(min(100vw, 450px) * 2 / 3)',
-        background: '#fff',
-        borderRadius: 12,
+        background: colors.surface,
+        borderRadius: radius.dialog,
         padding: dp(16),
         boxSizing: 'border-box',
       }}
@@ -156,8 +144,8 @@ function DateFilterModal({ state }: { state: DateFilterState }) {
       <div style={label}>结束日期</div>
       <DateBox state={state} which="end" />
       <div style={{ display: 'flex', gap: dp(12), marginTop: dp(20) }}>
-        <DialogButton text="重置" color={boxColors.cancel} onTap={() => submit(ConfirmType.reset)} />
-        <DialogButton text="确定" color={boxColors.confirm} onTap={() => submit(ConfirmType.confirm)} />
+        <DialogButton text="重置" variant="secondary" onTap={() => submit(ConfirmType.reset)} />
+        <DialogButton text="确定" variant="primary" onTap={() => submit(ConfirmType.confirm)} />
       </div>
     </div>
   );
@@ -193,9 +181,10 @@ function DateRangeTypeSheet() {
     width: '100%',
     minHeight: 52,
     border: 'none',
-    borderBottom: '1px solid #F0F0F0',
+    borderBottom: `1px solid ${colors.divider}`,
     background: 'none',
-    fontSize: 16,
+    fontSize: font.bodyLarge,
+    fontFamily: 'inherit',
     cursor: 'pointer',
   } as const;
   return (

@@ -1,9 +1,18 @@
+import { colors, font } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 
 /** An empty state: the text centred with space above and below. */
 export function Empty({ text }: { text: string }) {
   return (
-    <div style={{ padding: `${dp(84)} 0`, textAlign: 'center' }} data-testid="empty">
+    <div
+      style={{
+        padding: `${dp(84)} 0`,
+        textAlign: 'center',
+        color: colors.textSecondary,
+        fontSize: font.body,
+      }}
+      data-testid="empty"
+    >
       {text}
     </div>
   );
@@ -18,9 +27,9 @@ export function ErrorComponent({ message = '' }: { message?: string }) {
     >
       <img src="assets/pages/error/place.png" alt="" style={{ width: dp(157) }} />
       <div style={{ height: dp(30) }} />
-      <div style={{ fontSize: 20, color: '#333' }}>Ops!</div>
+      <div style={{ fontSize: 20, color: colors.text }}>Ops!</div>
       <div style={{ height: dp(15) }} />
-      <div style={{ fontSize: 12, color: '#999', textAlign: 'center' }}>
+      <div style={{ fontSize: 12, color: colors.textSecondary, textAlign: 'center' }}>
         {message || '糟糕，页面报错啦！'}
       </div>
     </div>
@@ -36,7 +45,7 @@ export function NoRecordBlock() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#9E9E9E',
+        color: colors.textHint,
         fontSize: 20,
       }}
     >

@@ -1,5 +1,7 @@
 import { errorMessage } from '../constants';
 import { ErrorType } from '../enums';
+import { colors } from '../theme/app_theme';
+import { AlertCircleIcon } from './icons';
 import { LoginButton } from './login_button';
 import { useApp } from './route_scope';
 
@@ -26,15 +28,19 @@ export function ErrorPage({
     <div
       data-testid="error-page"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 50 }}
+      role="alert"
     >
-      <svg width={40} height={40} viewBox="0 0 24 24" aria-hidden="true">
-        <circle cx={12} cy={12} r={10} fill="none" stroke="#9E9E9E" strokeWidth={2} />
-        <path d="M12 7v6M12 16.5v.1" stroke="#9E9E9E" strokeWidth={2.4} strokeLinecap="round" />
-      </svg>
+      <AlertCircleIcon size={40} color={colors.textHint} />
       <div style={{ height: 10 }} />
       <div
         data-testid="error-message"
-        style={{ color: '#9E9E9E', fontSize: 20, textAlign: 'center', minHeight: 24 }}
+        style={{
+          color: colors.textSecondary,
+          fontSize: 20,
+          textAlign: 'center',
+          minHeight: 24,
+          padding: '0 16px',
+        }}
       >
         {text}
       </div>

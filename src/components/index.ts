@@ -1,7 +1,8 @@
 /** The shared components, for screens and for pages outside the app (the journeys' harness). */
 export { AuthInput, authInputBorder } from './auth_input';
 export { BasePage, setCustomerServiceEntry } from './base_page';
-export { Button, FutureButton, TimeButton } from './button';
+export { Button, FutureButton, TimeButton, buttonLook } from './button';
+export type { ButtonVariant } from './button';
 export { resolveUrl, setOssDomainLoader } from './cached_image_state';
 export { ConfirmBoxView, DialogButton } from './confirm_box';
 export { CustomCacheNetworkImage } from './custom_cache_network_image';
@@ -12,7 +13,10 @@ export { ModalHandleContext, useModalClose } from './dialog_frame';
 export { Empty, ErrorComponent, NoRecordBlock } from './empty_views';
 export { ErrorPage } from './error_page';
 export { Exposure, ScrollDetailProvider } from './exposure';
+export { FieldError, IconButton, TextButton, TextField } from './form_field';
+export type { TextFieldProps } from './form_field';
 export { HtmlText } from './html_text';
+export * from './icons';
 export { ListItem } from './list_item';
 export { ListWrapper } from './list_wrapper';
 export { LoginButton } from './login_button';

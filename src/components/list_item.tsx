@@ -1,4 +1,6 @@
+import { colors, font, tapSize } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { ChevronRightIcon } from './icons';
 import { ToggleSwitch } from './toggle_switch';
 
 interface ListItemProps {
@@ -14,32 +16,36 @@ export function ListItem({ title, value, onTap, switchValue, onSwitch }: ListIte
   return (
     <div
       role={onTap ? 'button' : undefined}
+      tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
+      onKeyDown={(event) => {
+        if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+      className={onTap ? 'app-ripple' : undefined}
       style={{
         margin: `0 ${dp(15)}`,
-        padding: `${dp(15)} 0`,
-        borderBottom: '1px solid #F8F8F8',
+        minHeight: tapSize(50),
+        boxSizing: 'border-box',
+        padding: `${dp(4)} 0`,
+        borderBottom: `1px solid ${colors.divider}`,
         display: 'flex',
         alignItems: 'center',
         gap: 8,
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <span style={{ fontSize: 14, color: 'rgba(13,22,20,0.85)', flex: 1 }}>{title}</span>
-      {value !== undefined && <span style={{ fontSize: 14, color: 'rgba(13,22,20,0.35)' }}>{value}</span>}
+      <span style={{ fontSize: font.body, color: colors.text, flex: 1 }}>{title}</span>
+      {value !== undefined && <span style={{ fontSize: font.body, color: colors.textHint }}>{value}</span>}
       {onTap && (
-        <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true" data-testid="chevron">
-          <path
-            d="m9 5 7 7-7 7"
-            fill="none"
-            stroke="rgba(13,22,20,0.35)"
-            strokeWidth={2.4}
-            strokeLinecap="round"
-          />
-        </svg>
+        <span data-testid="chevron" style={{ display: 'flex', color: colors.textHint }}>
+          <ChevronRightIcon size={16} />
+        </span>
       )}
       {switchValue !== undefined && onSwitch && (
-        <span onClick={(event) => event.stopPropagation()}>
+        <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
           <ToggleSwitch value={switchValue} onChanged={onSwitch} />
         </span>
       )}

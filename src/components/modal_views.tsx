@@ -5,7 +5,10 @@ import { cssColor } from '../theme/theme_entity';
 import { boxColors } from '../utils/confirm_box';
 import type { ContentDialogProps, ModalHandle } from '../utils/modal_state';
 import type { BottomSheetProps, SimpleDialogProps, SwindleDialogProps } from '../utils/modal_utils';
-import { FutureButton, TimeButton } from './button';
+import { colors, font, radius, space } from '../theme/app_theme';
+import { Button, FutureButton, TimeButton } from './button';
+import { IconButton } from './form_field';
+import { BackIcon } from './icons';
 import { DialogFrame, twoThirdsWidth } from './dialog_frame';
 
 interface ModalTitleProps {
@@ -17,32 +20,17 @@ interface ModalTitleProps {
 /** A sheet's header: a back arrow that closes it, the title and an optional subtitle. */
 export function ModalTitle({ title, subTitle = '', onClose }: ModalTitleProps) {
   return (
-    <div style={{ paddingBottom: dp(10) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: dp(12) }}>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={onClose}
-          style={{
-            width: dp(24),
-            height: dp(24),
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="#000" strokeWidth={2.4} strokeLinecap="round" />
-          </svg>
-        </button>
-        <span style={{ fontSize: 16, fontWeight: 'bold' }}>{title}</span>
+    <div style={{ paddingBottom: space.xs }} data-title-bar="">
+      <div style={{ display: 'flex', alignItems: 'center', gap: space.xxs, marginLeft: dp(-10) }}>
+        <IconButton label="关闭" onPress={onClose} style={{ color: colors.text }}>
+          <BackIcon size={20} />
+        </IconButton>
+        <span style={{ fontSize: font.title, fontWeight: 'bold', color: colors.text }}>{title}</span>
       </div>
       {subTitle !== '' && (
-        <div style={{ fontSize: 12, fontWeight: 'bold', color: '#9EA1AE', marginTop: dp(4) }}>{subTitle}</div>
+        <div style={{ fontSize: font.caption, color: colors.textSecondary, marginTop: space.xxs }}>
+          {subTitle}
+        </div>
       )}
     </div>
   );
@@ -60,9 +48,9 @@ export function BottomSheetView({ handle }: { handle: ModalHandle<BottomSheetPro
         data-testid="bottom-sheet"
         className="app-sheet"
         style={{
-          background: '#fff',
-          borderTopLeftRadius: dp(24),
-          borderTopRightRadius: dp(24),
+          background: colors.surface,
+          borderTopLeftRadius: radius.sheet,
+          borderTopRightRadius: radius.sheet,
           maxHeight: '90vh',
           height: p.isFull ? '90vh' : undefined,
           display: 'flex',
@@ -123,8 +111,8 @@ export function SimpleDialogView({ handle }: { handle: ModalHandle<SimpleDialogP
         data-testid="simple-dialog"
         style={{
           width: dp(335),
-          background: '#fff',
-          borderRadius: 16,
+          background: colors.surface,
+          borderRadius: radius.dialog,
           padding: dp(20),
           boxSizing: 'border-box',
           display: 'flex',
@@ -133,12 +121,12 @@ export function SimpleDialogView({ handle }: { handle: ModalHandle<SimpleDialogP
         }}
       >
         {p.title !== '' && (
-          <div style={{ fontSize: 18, fontWeight: 'bold', color: '#333', marginBottom: dp(23) }}>
+          <div style={{ fontSize: font.title, fontWeight: 'bold', color: colors.text, marginBottom: dp(23) }}>
             {p.title}
           </div>
         )}
         <div style={{ alignSelf: 'stretch' }}>{p.content as ReactNode}</div>
-        <FutureButton text={p.confirmText} height={40} onPressed={async () => handle.close()} />
+        <FutureButton text={p.confirmText} height={44} onPressed={async () => handle.close()} />
       </div>
     </DialogFrame>
   );
@@ -154,8 +142,8 @@ export function SwindleDialogView({ handle }: { handle: ModalHandle<SwindleDialo
         data-testid="swindle-dialog"
         style={{
           width: twoThirdsWidth,
-          background: '#fff',
-          borderRadius: 14,
+          background: colors.surface,
+          borderRadius: radius.dialog,
           padding: 20,
           boxSizing: 'border-box',
         }}
@@ -164,27 +152,18 @@ export function SwindleDialogView({ handle }: { handle: ModalHandle<SwindleDialo
           重要提醒
         </div>
         <p style={{ fontSize: 15, fontWeight: 'bold', whiteSpace: 'pre-line', margin: '0 0 16px' }}>
-          <span style={{ color: '#000' }}>{p.lead}</span>
+          <span style={{ color: colors.text }}>{p.lead}</span>
           <span style={{ color: boxColors.cancel }}>{p.warning}</span>
           {p.subTip !== undefined && <span style={{ color: boxColors.confirm }}>{p.subTip}</span>}
         </p>
         <div style={{ display: 'flex', gap: 10 }}>
-          <button
-            type="button"
-            onClick={() => handle.close(false)}
-            style={{
-              flex: 1,
-              height: 40,
-              borderRadius: 14,
-              border: 'none',
-              background: boxColors.cancel,
-              color: '#fff',
-              fontWeight: 'bold',
-              cursor: 'pointer',
-            }}
-          >
-            取消支付
-          </button>
+          <Button
+            text="取消支付"
+            variant="danger"
+            size="sm"
+            onPressed={() => handle.close(false)}
+            style={{ flex: 1, fontWeight: 'bold', fontSize: dp(13) }}
+          />
           <TimeButton onPressed={() => handle.close(true)} />
         </div>
       </div>

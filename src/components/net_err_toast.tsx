@@ -2,10 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { hasNavigator, navigator } from '../router/app_navigator';
+import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { IconButton } from './form_field';
+import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
 import type { NetErrOverlay } from '../utils/net_err_overlay';
 
-const grey = '#84868F';
+const grey = colors.textSecondary;
 
 const barStyle: CSSProperties = {
   position: 'absolute',
@@ -20,8 +23,8 @@ const barStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: dp(4),
-  background: '#fff',
-  border: '0.5px solid #D7E7FF',
+  background: colors.surface,
+  border: `0.5px solid ${colors.primaryTint}`,
   borderRadius: dp(24),
   boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
   fontSize: 13,
@@ -65,42 +68,23 @@ export const NetErrToast = observer(function NetErrToast({ overlay }: { overlay:
               cursor: app ? 'pointer' : 'default',
             }}
           >
-            <img
-              src="assets/icons/wifi_slash.png"
-              alt=""
-              width={16}
-              height={16}
-              style={{ width: dp(16), height: dp(16) }}
-            />
+            <WifiOffIcon size={16} color={colors.danger} />
             <span style={{ flex: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               网络请求失败，请尝试检查您的网络设置！
             </span>
             {app && (
-              <svg
-                width={12}
-                height={12}
-                viewBox="0 0 24 24"
-                aria-hidden="true"
-                data-testid="net-err-chevron"
-              >
-                <path d="m9 5 7 7-7 7" fill="none" stroke={grey} strokeWidth={2.4} strokeLinecap="round" />
-              </svg>
+              <span data-testid="net-err-chevron" style={{ display: 'flex' }}>
+                <ChevronRightIcon size={12} />
+              </span>
             )}
           </div>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => overlay.closeNetErrToast()}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+          <IconButton
+            label="关闭"
+            onPress={() => overlay.closeNetErrToast()}
+            style={{ marginRight: dp(-14) }}
           >
-            <img
-              src="assets/icons/circle_xmark.png"
-              alt=""
-              width={16}
-              height={16}
-              style={{ width: dp(16), height: dp(16) }}
-            />
-          </button>
+            <ClearCircleIcon size={16} />
+          </IconButton>
         </>
       )}
     </div>

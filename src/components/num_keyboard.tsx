@@ -1,4 +1,6 @@
+import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { BackspaceIcon } from './icons';
 
 const rows = [
   ['1', '2', '3'],
@@ -38,22 +40,15 @@ export function NumKeyboard({ onInput, onDelete }: NumKeyboardProps) {
                   border: 'none',
                   background: 'transparent',
                   fontSize: 24,
-                  color: '#090D20',
+                  color: colors.text,
+                  fontFamily: 'inherit',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
                   cursor: blank ? 'default' : 'pointer',
                 }}
               >
-                {key === 'del' ? (
-                  <img
-                    src="assets/icons/system/keyboard_delete.png"
-                    alt=""
-                    style={{ width: dp(32), height: dp(33) }}
-                  />
-                ) : (
-                  key
-                )}
+                {key === 'del' ? <BackspaceIcon size={30} strokeWidth={1.6} /> : key}
               </button>
             );
           })}

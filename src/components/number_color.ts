@@ -1,6 +1,8 @@
+import { colors } from '../theme/app_theme';
+
 /** Colours of signed numbers. */
 export const NumberColor = {
-  neutral: '#9E9E9E',
-  negative: '#F44336',
-  positive: '#4CAF50',
+  neutral: colors.textHint,
+  negative: colors.danger,
+  positive: colors.success,
 } as const;

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PopupType } from '../enums';
+import { colors } from '../theme/app_theme';
 import { ToastUtils } from '../utils/toast_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { renderApp } from './component_test_kit';
@@ -15,29 +16,29 @@ const circleColour = () => (banner()?.firstElementChild as HTMLElement | null)?.
 
 describe('banners', () => {
   it.each([
-    { show: () => ToastUtils.toast('请求失败'), title: '错误', colour: '#F44336', role: 'alert' },
+    { show: () => ToastUtils.toast('请求失败'), title: '错误', colour: colors.danger, role: 'alert' },
     {
       show: () => ToastUtils.toast('保存成功', { type: PopupType.success }),
       title: '成功',
-      colour: '#4CAF50',
+      colour: colors.success,
       role: 'status',
     },
     {
       show: () => ToastUtils.toast('已认证', { type: PopupType.success, title: '人脸识别' }),
       title: '人脸识别',
-      colour: '#4CAF50',
+      colour: colors.success,
       role: 'status',
     },
     {
       show: () => ToastUtils.toast('已保存', PopupType.success),
       title: '成功',
-      colour: '#4CAF50',
+      colour: colors.success,
       role: 'status',
     },
     {
       show: () => popupBanner('新公告', PopupType.notification).show(),
       title: '通知',
-      colour: '#2196F3',
+      colour: colors.primary,
       role: 'status',
     },
   ])('shows "$title" in its kind\'s colour', ({ show, title, colour, role }) => {
@@ -55,6 +56,20 @@ describe('banners', () => {
     expect(banner()?.textContent).toBe('错误请求失败');
     await app.advance(1);
     expect(banner()).toBeNull();
+  });
+
+  it('shows one at a time: a new banner replaces the one on screen, and the old timer leaves it alone', async () => {
+    app = renderApp();
+    act(() => ToastUtils.toast('第一条'));
+    await app.advance(2000);
+    act(() => ToastUtils.toast('第二条', PopupType.success));
+    expect(screen.getAllByTestId('banner').map((shown) => shown.textContent)).toEqual(['成功第二条']);
+    // The first one's 3 s are over; the second keeps its own.
+    await app.advance(1500);
+    expect(banner()?.textContent).toBe('成功第二条');
+    await app.advance(1500);
+    expect(banner()).toBeNull();
+    expect(app.clock.pendingTimers).toBe(0);
   });
 
   it('goes at once when swiped up, and stays after a short drag', async () => {

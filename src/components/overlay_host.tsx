@@ -1,28 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
 import type { Banner } from '../utils/overlay_state';
 import { netErrOverlays } from '../utils/net_err_overlay';
+import { colors, shadow } from '../theme/app_theme';
+import { bannerTop } from '../utils/banner_layout';
+import type { Span } from '../utils/banner_layout';
+import { BellIcon, CheckIcon, InfoCircleIcon } from './icons';
 import { ModalHost } from './modal_host';
 import { NetErrToast } from './net_err_toast';
 import './components.css';
 
 /** Circle colours by the kind's position: error, success, notification. */
-const bannerColours = ['#F44336', '#4CAF50', '#2196F3'];
+const bannerColours = [colors.danger, colors.success, colors.primary];
 
 /** A vertical drag this long (logical pixels) swipes a banner away. */
 export const bannerSwipeDistance = 24;
 
+/** What counts as a title bar: it holds a screen's or a sheet's title and its back button. */
+export const titleBarSelector = '[data-title-bar], header, h1';
+
 function BannerIcon({ index }: { index: number }) {
-  const stroke = {
-    fill: 'none',
-    stroke: '#fff',
-    strokeWidth: 2.2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  } as const;
   return (
     <div
       style={{
@@ -31,23 +31,15 @@ function BannerIcon({ index }: { index: number }) {
         height: 40,
         borderRadius: 20,
         background: bannerColours[Math.min(index, 2)],
+        color: colors.onDark,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-        {index === 0 && (
-          <>
-            <circle cx={12} cy={12} r={10} {...stroke} />
-            <path d="M12 11v6M12 7.2v.1" {...stroke} />
-          </>
-        )}
-        {index === 1 && <path d="m4.5 12.5 5 5 10-11" {...stroke} />}
-        {index >= 2 && (
-          <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15L6 17Zm4 3.5a2 2 0 0 0 4 0" {...stroke} />
-        )}
-      </svg>
+      {index === 0 && <InfoCircleIcon size={20} strokeWidth={2.2} />}
+      {index === 1 && <CheckIcon size={20} strokeWidth={2.2} />}
+      {index >= 2 && <BellIcon size={20} strokeWidth={2.2} />}
     </div>
   );
 }
@@ -79,12 +71,11 @@ function BannerView({ banner }: { banner: Banner }) {
         display: 'flex',
         alignItems: 'center',
         gap: 16,
-        background: '#303030',
-        color: '#fff',
+        background: colors.dark,
+        color: colors.onDark,
         borderRadius: 14,
         padding: 20,
-        margin: '10px 10px 0',
-        boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
+        boxShadow: shadow.floating,
         transform: dy !== 0 ? `translateY(${Math.min(dy, 40)}px)` : undefined,
         opacity: dy !== 0 ? Math.max(0.3, 1 - Math.abs(dy) / 120) : undefined,
       }}
@@ -97,6 +88,81 @@ function BannerView({ banner }: { banner: Banner }) {
     </div>
   );
 }
+
+function isShown(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  if (box.height <= 0 || box.width <= 0) return false;
+  const check = (element as Element & { checkVisibility?: (options?: object) => boolean }).checkVisibility;
+  return check ? check.call(element, { visibilityProperty: true }) : true;
+}
+
+/** The title bars shown in `root`, outside `layer`, as spans from the top of `root`. */
+function titleBars(root: HTMLElement, layer: HTMLElement): Span[] {
+  const origin = root.getBoundingClientRect().top;
+  return [...root.querySelectorAll(titleBarSelector)]
+    .filter((element) => !layer.contains(element) && isShown(element))
+    .map((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: box.top - origin, bottom: box.bottom - origin };
+    });
+}
+
+/**
+ * The banner on screen, placed as high as it can go without covering a title bar, and moved
+ * again whenever the screens or sheets under it change.
+ */
+const BannerLayer = observer(function BannerLayer() {
+  const layer = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const banner = overlayState.banners[overlayState.banners.length - 1];
+  useLayoutEffect(() => {
+    const element = layer.current;
+    const root = element?.parentElement;
+    if (!element || !root || !banner) return;
+    const place = () => setTop(bannerTop(titleBars(root, element), element.offsetHeight));
+    place();
+    const observer =
+      typeof MutationObserver === 'undefined'
+        ? null
+        : new MutationObserver((records) => {
+            if (records.some((record) => !element.contains(record.target))) place();
+          });
+    observer?.observe(root, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style', 'class', 'hidden', 'aria-hidden', 'inert'],
+    });
+    window.addEventListener('resize', place);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', place);
+    };
+  }, [banner]);
+  return (
+    <div
+      ref={layer}
+      data-testid="banner-layer"
+      style={{
+        position: 'absolute',
+        top,
+        left: 0,
+        right: 0,
+        zIndex: 1100,
+        // The banner slides in from under the layer's top edge, never over the bar above it.
+        overflow: 'hidden',
+        padding: '8px 10px 24px',
+        pointerEvents: 'none',
+      }}
+    >
+      {banner && (
+        <div key={banner.id} style={{ pointerEvents: 'auto' }}>
+          <BannerView banner={banner} />
+        </div>
+      )}
+    </div>
+  );
+});
 
 const LoadingOverlay = observer(function LoadingOverlay() {
   if (!overlayState.loading) return null;
@@ -116,7 +182,7 @@ const LoadingOverlay = observer(function LoadingOverlay() {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: overlayState.loadingMask ? 'rgba(0,0,0,0.5)' : 'transparent',
+        background: overlayState.loadingMask ? colors.scrim : 'transparent',
         color: '#fff',
         gap: 12,
         fontSize: 14,
@@ -141,13 +207,7 @@ export const OverlayHost = observer(function OverlayHost({ children }: { childre
         ))}
       </div>
       <LoadingOverlay />
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1100, pointerEvents: 'none' }}>
-        {overlayState.banners.map((banner) => (
-          <div key={banner.id} style={{ pointerEvents: 'auto' }}>
-            <BannerView banner={banner} />
-          </div>
-        ))}
-      </div>
+      <BannerLayer />
     </>
   );
 });

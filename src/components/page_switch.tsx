@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
+import { colors, font, radius, shadow, tapSize } from '../theme/app_theme';
 
 interface PageSwitchProps {
+  /** In design pixels. */
   width: number;
   /** false: the first option, true: the second. */
   initial: boolean;
@@ -8,10 +10,7 @@ interface PageSwitchProps {
   onChange: () => void;
 }
 
-const chosenColor = '#1A237E';
-const otherColor = '#424242';
-
-/** The animated two-option switch (phone or e-mail) of the register pages. */
+/** The two-option switch (phone or e-mail) of the register pages, in the field's shape and fill. */
 export function PageSwitch({ width, initial, labels, onChange }: PageSwitchProps) {
   // Later changes of `initial` do not move a switch already shown.
   const [choice, setChoice] = useState(initial);
@@ -19,20 +18,30 @@ export function PageSwitch({ width, initial, labels, onChange }: PageSwitchProps
   useEffect(() => {
     setPosition(choice ? 1 : 0);
   }, [choice]);
-  const knob = width * 0.5 - 2;
   return (
     <div
       role="switch"
       aria-checked={choice}
+      aria-label={`${labels[0]} / ${labels[1]}`}
+      tabIndex={0}
       onClick={() => {
         setChoice(!choice);
         onChange();
       }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        setChoice(!choice);
+        onChange();
+      }}
+      className="app-press"
       style={{
-        width,
-        height: 35,
-        borderRadius: 14,
-        background: '#BDBDBD',
+        width: `calc(${width} * var(--dp))`,
+        height: tapSize(44),
+        boxSizing: 'border-box',
+        padding: 3,
+        borderRadius: radius.field,
+        background: colors.fieldFill,
         position: 'relative',
         cursor: 'pointer',
       }}
@@ -41,13 +50,14 @@ export function PageSwitch({ width, initial, labels, onChange }: PageSwitchProps
         data-testid="page-switch-knob"
         style={{
           position: 'absolute',
-          top: 2,
-          left: 2,
-          bottom: 2,
-          width: knob,
-          borderRadius: 14,
-          background: '#fff',
-          transform: `translateX(${knob * position}px)`,
+          top: 3,
+          left: 3,
+          bottom: 3,
+          width: 'calc(50% - 3px)',
+          borderRadius: `calc(${radius.field} - 2px)`,
+          background: colors.surface,
+          boxShadow: shadow.raised,
+          transform: `translateX(${position * 100}%)`,
           transition: 'transform 200ms ease-in-out',
         }}
       />
@@ -60,9 +70,9 @@ export function PageSwitch({ width, initial, labels, onChange }: PageSwitchProps
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontSize: 17,
-              fontWeight: 'bold',
-              color: (index === 1) === choice ? chosenColor : otherColor,
+              fontSize: font.body,
+              fontWeight: 600,
+              color: (index === 1) === choice ? colors.primary : colors.textSecondary,
             }}
           >
             {label}

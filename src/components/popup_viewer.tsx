@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from '../theme/app_theme';
 import { CustomCacheNetworkImage } from './custom_cache_network_image';
 
 export type AssetType = 'image' | 'video';
@@ -50,7 +51,7 @@ export function PopupViewer({ src, assetType, isNetwork, zoomEnabled = false }: 
           width: 40,
           height: 40,
           borderRadius: 20,
-          background: '#F44336',
+          background: colors.danger,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

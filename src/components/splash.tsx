@@ -1,3 +1,4 @@
+import { colors, tapTarget } from '../theme/app_theme';
 import { GlobalTheme } from '../theme/global_theme';
 import { cssColor } from '../theme/theme_entity';
 import { dp } from '../theme/screen';
@@ -38,14 +39,17 @@ export function Splash({ onContactService = openCustomerService }: SplashProps) 
         }}
         style={{
           position: 'absolute',
-          top: `calc(env(safe-area-inset-top, 0px) + ${dp(20)})`,
-          right: dp(20),
+          top: `calc(env(safe-area-inset-top, 0px) + ${dp(20)} - ${dp(10)})`,
+          right: dp(10),
+          minWidth: tapTarget,
+          minHeight: tapTarget,
           background: 'none',
           border: 'none',
-          color: '#fff',
+          color: colors.onPrimary,
           fontWeight: 'bold',
           fontSize: 16,
-          padding: 0,
+          fontFamily: 'inherit',
+          padding: `0 ${dp(10)}`,
           cursor: 'pointer',
         }}
       >

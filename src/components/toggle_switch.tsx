@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { colors, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 
 interface ToggleSwitchProps {
@@ -19,30 +20,44 @@ export function ToggleSwitch({ value, onChanged }: ToggleSwitchProps) {
       role="switch"
       aria-checked={value}
       onClick={() => onChanged(!value)}
+      className="app-press"
+      // The track is small; the button around it is a full tap target.
       style={{
-        width: dp(36),
-        height: dp(20),
-        padding: dp(4),
-        boxSizing: 'border-box',
-        borderRadius: 10,
+        minWidth: tapTarget,
+        minHeight: tapTarget,
+        padding: 0,
         border: 'none',
-        background: value ? 'rgba(0,178,2,0.6)' : 'rgba(156,162,170,0.6)',
+        background: 'transparent',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
       <span
-        data-testid="toggle-knob"
         style={{
-          width: dp(12),
-          height: dp(12),
-          borderRadius: '50%',
-          background: '#fff',
-          transform: value ? `translateX(${dp(16)})` : 'translateX(0)',
-          transition: shown.current ? 'transform 200ms linear' : 'none',
+          width: dp(36),
+          height: dp(20),
+          padding: dp(4),
+          boxSizing: 'border-box',
+          borderRadius: 10,
+          background: value ? colors.success : colors.textDisabled,
+          display: 'flex',
+          alignItems: 'center',
         }}
-      />
+      >
+        <span
+          data-testid="toggle-knob"
+          style={{
+            width: dp(12),
+            height: dp(12),
+            borderRadius: '50%',
+            background: colors.surface,
+            transform: value ? `translateX(${dp(16)})` : 'translateX(0)',
+            transition: shown.current ? 'transform 200ms linear' : 'none',
+          }}
+        />
+      </span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
+import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 
 /** The object storage's snapshot of a stored video: the frame at 1 s as a JPEG in the video's size. */
@@ -47,8 +48,8 @@ export function VideoThumbnailPreviewer({ url, width }: VideoThumbnailPreviewerP
           transform: 'translate(-50%, -50%)',
         }}
       >
-        <circle cx="20" cy="20" r="18" fill="none" stroke="#424242" strokeWidth="3" />
-        <path d="M16 12 L29 20 L16 28 Z" fill="#424242" />
+        <circle cx="20" cy="20" r="18" fill="none" stroke={colors.textSecondary} strokeWidth="3" />
+        <path d="M16 12 L29 20 L16 28 Z" fill={colors.textSecondary} />
       </svg>
     </div>
   );

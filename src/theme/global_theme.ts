@@ -1,16 +1,22 @@
+import { colors } from './app_theme';
 import type { ThemeEntity } from './theme_entity';
+import { argbOf } from './theme_entity';
 
 const variantTheme: Readonly<Record<string, ThemeEntity>> = {
   Orvia: {
     themeData: {
-      primaryColor: 0xffeeeeee,
-      scaffoldBackgroundColor: 0xffeeeeee,
-      appBar: { backgroundColor: 0xffeeeeee, foregroundColor: 0xff000000, titleFontSize: 20 },
-      bottomSheet: { dragHandleColor: 0xffececef, dragHandleSize: [60, 8] },
+      primaryColor: argbOf(colors.primary),
+      scaffoldBackgroundColor: argbOf(colors.surfaceMuted),
+      appBar: {
+        backgroundColor: argbOf(colors.surface),
+        foregroundColor: argbOf(colors.text),
+        titleFontSize: 18,
+      },
+      bottomSheet: { dragHandleColor: argbOf(colors.divider), dragHandleSize: [60, 8] },
     },
-    splashBackgroundColor: 0xff4795e8,
-    // The standard material blue.
-    primaryColor: 0xff2196f3,
+    splashBackgroundColor: argbOf(colors.brand),
+    // The accent of the colour set (`colors.primary`), so every reader of the theme agrees.
+    primaryColor: argbOf(colors.primary),
   },
 };
 

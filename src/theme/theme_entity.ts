@@ -1,6 +1,12 @@
 /** ARGB colour as the design gives it, e.g. 0xFF4795E8. */
 export type Argb = number;
 
+/** The ARGB value of an opaque "#rrggbb" colour. */
+export function argbOf(hex: string): Argb {
+  if (!/^#[0-9a-fA-F]{6}$/.test(hex)) throw new Error(`not an opaque #rrggbb colour: ${hex}`);
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
 /** "#rrggbb" or "rgba(…)" for CSS. */
 export function cssColor(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;

@@ -15,8 +15,11 @@ export type CloseBox = (result?: ConfirmType) => void;
 /** Runs instead of closing; the box stays open until the callback closes it. */
 export type BoxCallback = (close: CloseBox) => void;
 
-/** Label colours of the two buttons: red cancel, blue confirm. */
-export const boxColors = { cancel: '#F44336', confirm: '#2196F3' } as const;
+/**
+ * Label colours of the two buttons: the theme's danger red for cancel, its accent for confirm
+ * (`colors.danger`, `colors.primary`; this layer sits below the theme, a test keeps them equal).
+ */
+export const boxColors = { cancel: '#D93A3F', confirm: '#2B6FD6' } as const;
 
 export interface ConfirmBoxOptions {
   /** The amount shown in the buyer-check warning. */

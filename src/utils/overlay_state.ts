@@ -26,6 +26,7 @@ export function bannerTitle(type: PopupType): string {
  * the splash. Core code changes it; the React host only renders it.
  */
 export class OverlayState {
+  /** The banner on screen: at most one. */
   banners: Banner[] = [];
   loading = false;
   loadingText = '加载中...';
@@ -49,9 +50,11 @@ export class OverlayState {
     });
   }
 
+  /** Shows one banner; a banner still showing gives way to it, so banners never stack. */
   showBanner(message: string, type: PopupType, title?: string): Banner {
     const banner: Banner = { id: this.nextId++, message, type, title: title ?? bannerTitle(type) };
-    this.banners = [...this.banners, banner];
+    for (const shown of this.banners) this.closeBanner(shown.id);
+    this.banners = [banner];
     this.timers.set(
       banner.id,
       clock().setTimeout(() => this.closeBanner(banner.id), bannerDuration),

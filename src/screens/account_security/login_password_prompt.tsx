@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { Button } from '../../components/button';
 import { useModalClose } from '../../components/dialog_frame';
+import { TextField } from '../../components/form_field';
+import { LockIcon } from '../../components/icons';
+import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { showContentDialog } from '../../utils/modal_state';
 import { loginPasswordTitle } from './account_security_logic';
@@ -9,6 +12,7 @@ import { loginPasswordTitle } from './account_security_logic';
 function LoginPasswordPrompt() {
   const close = useModalClose<string>();
   const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
   return (
     <form
       aria-label={loginPasswordTitle}
@@ -18,36 +22,46 @@ function LoginPasswordPrompt() {
       }}
       style={{
         width: dp(300),
-        background: '#fff',
-        borderRadius: dp(14),
+        background: colors.surface,
+        borderRadius: radius.dialog,
         padding: dp(20),
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ fontSize: dp(16), fontWeight: 600, textAlign: 'center', marginBottom: dp(16) }}>
+      <div
+        data-title-bar=""
+        style={{
+          fontSize: font.title,
+          fontWeight: 600,
+          color: colors.text,
+          textAlign: 'center',
+          marginBottom: space.m,
+        }}
+      >
         {loginPasswordTitle}
       </div>
-      <input
-        type="password"
-        aria-label="登录密码"
-        placeholder="登录密码"
+      <TextField
+        label="登录密码"
+        hideLabel
+        hint="登录密码"
         autoComplete="current-password"
         autoFocus
         value={password}
-        onChange={(event) => setPassword(event.target.value)}
-        style={{
-          width: '100%',
-          height: dp(44),
-          boxSizing: 'border-box',
-          border: '1px solid #E0E0E0',
-          borderRadius: dp(8),
-          padding: `0 ${dp(12)}`,
-          fontSize: dp(14),
-        }}
+        onChange={setPassword}
+        prefixIcon={<LockIcon />}
+        obscure={!shown}
+        showEye
+        onEye={() => setShown(!shown)}
       />
-      <div style={{ display: 'flex', gap: dp(12), marginTop: dp(20) }}>
-        <Button text="取消" bgColor="#BDBDBD" minWidth={Infinity} onPressed={() => close()} />
-        <Button text="确定" minWidth={Infinity} onPressed={() => password !== '' && close(password)} />
+      <div style={{ display: 'flex', gap: space.s, marginTop: space.xs }}>
+        <Button text="取消" variant="neutral" size="sm" minWidth={Infinity} onPressed={() => close()} />
+        <Button
+          text="确定"
+          size="sm"
+          minWidth={Infinity}
+          disabled={password === ''}
+          onPressed={() => close(password)}
+        />
       </div>
     </form>
   );

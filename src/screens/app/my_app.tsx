@@ -10,15 +10,11 @@ import { OverlayHost } from '../../components/overlay_host';
 import { Splash } from '../../components/splash';
 import { platform } from '../../platform/platform';
 import { buildRoutes } from '../../router/routes';
-import { GlobalTheme } from '../../theme/global_theme';
-import { cssColor } from '../../theme/theme_entity';
+import { themeCssVariables } from '../../theme/app_theme';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
 
-const themeVariables = {
-  '--adm-color-primary': cssColor(GlobalTheme.primaryColor),
-  '--app-scaffold-background': cssColor(GlobalTheme.themeData.scaffoldBackgroundColor),
-} as CSSProperties;
+const themeVariables = themeCssVariables as CSSProperties;
 
 const controls = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]';
 

@@ -1,9 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { TextButton } from '../../components/form_field';
+import { HeadsetIcon } from '../../components/icons';
 import { TabControlBar } from '../../components/tab_control_bar';
 import { useApp, useNavigator } from '../../components/route_scope';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
+import { colors, radius, space, tapSize } from '../../theme/app_theme';
+import { dp } from '../../theme/screen';
 import { SplashUtils } from '../../utils/splash_utils';
 import { LoginPage } from './widgets/login_page';
 import { RegisterPage } from './widgets/register_page';
@@ -26,16 +30,18 @@ const GuestUnreadBadge = observer(function GuestUnreadBadge() {
       data-testid="guest-unread-badge"
       style={{
         position: 'absolute',
-        top: -badgeSize / 2,
-        right: -badgeSize / 2,
-        width: badgeSize,
-        height: badgeSize,
-        borderRadius: '50%',
-        background: '#F44336',
-        color: '#fff',
-        fontSize: 10,
+        top: dp(-badgeSize / 2),
+        right: dp(-badgeSize / 2),
+        minWidth: dp(badgeSize),
+        height: dp(badgeSize),
+        boxSizing: 'border-box',
+        padding: `0 ${dp(3)}`,
+        borderRadius: radius.pill,
+        background: colors.danger,
+        color: colors.onPrimary,
+        fontSize: dp(10),
         fontWeight: 'normal',
-        lineHeight: `${badgeSize}px`,
+        lineHeight: dp(badgeSize),
         textAlign: 'center',
         whiteSpace: 'nowrap',
         pointerEvents: 'none',
@@ -57,48 +63,58 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
   }, [page]);
   useEffect(() => SplashUtils.closeSplash(), []);
   return (
-    <div style={{ background: '#fff', minHeight: '100%', overflowY: 'auto' }} data-testid="auth-screen">
+    <div
+      style={{ background: colors.surface, minHeight: '100%', overflowY: 'auto' }}
+      data-testid="auth-screen"
+    >
       <header
         style={{
-          height: 40,
+          minHeight: tapSize(44),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          padding: '0 16px',
+          padding: `0 ${space.xs}`,
         }}
       >
-        <button
-          type="button"
-          onClick={() => void navigator.push('/guest_service')}
-          style={{
-            border: 'none',
-            background: 'none',
-            fontSize: 14,
-            fontWeight: 'bold',
-            color: '#000',
-            cursor: 'pointer',
-            position: 'relative',
-          }}
-        >
-          在线客服
-          <GuestUnreadBadge />
-        </button>
+        <TextButton onPress={() => void navigator.push('/guest_service')} style={{ color: colors.text }}>
+          <span
+            data-testid="guest-service-label"
+            style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: space.xxs }}
+          >
+            <HeadsetIcon size={18} />
+            <span style={{ fontWeight: 'bold' }}>在线客服</span>
+            <GuestUnreadBadge />
+          </span>
+        </TextButton>
       </header>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <img src="assets/variant/Orvia/logo/login.png" alt="" width={120} height={120} />
+      <div style={{ display: 'flex', justifyContent: 'center', padding: `${space.xs} 0` }}>
+        <img
+          src="assets/variant/Orvia/logo/login.svg"
+          alt=""
+          width={120}
+          height={120}
+          style={{ width: dp(120), height: dp(120) }}
+        />
       </div>
-      <div style={{ width: barWidth, margin: '0 auto' }}>
-        <TabControlBar titles={titles} onTap={setPage} fontSize={14} verticalPadding={10} />
+      <div style={{ width: dp(barWidth), margin: `${space.xs} auto 0` }}>
+        <TabControlBar titles={titles} onTap={setPage} fontSize={16} verticalPadding={10} selected={page} />
         <div style={{ display: 'flex' }} aria-hidden="true">
           {titles.map((title, index) => (
             <span
               key={title}
-              style={{ width: barWidth / 2, height: 2, background: index === page ? '#F8BBD0' : '#EEEEEE' }}
+              data-testid="tab-indicator"
+              style={{
+                flex: 1,
+                height: dp(2),
+                background: index === page ? colors.primary : colors.divider,
+                transition: 'background-color 200ms ease-in',
+              }}
             />
           ))}
         </div>
       </div>
-      <div style={{ height: 500, overflow: 'hidden' }}>
+      <div style={{ minHeight: dp(500) }}>
         <div style={{ display: page === 0 ? 'block' : 'none' }}>
           <LoginPage />
         </div>

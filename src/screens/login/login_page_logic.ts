@@ -5,6 +5,7 @@ import { DeviceVerifyType } from '../../enum/device_verify_type';
 import { Env } from '../../enum/env';
 import { PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
+import { FieldTouch } from '../../kit/field_touch';
 import { rx } from '../../kit/observable';
 import { RequestError } from '../../models/RequestError';
 import { RouteNames } from '../../router/route_names';
@@ -14,6 +15,8 @@ import { getEncryptedPassword } from '../../utils/security_utils';
 import { ThrottleUtils } from '../../utils/throttle_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { LoginInfo, isEmail } from './login_info';
+
+export type LoginField = 'username' | 'password' | 'captcha';
 
 /** Wrong passwords from which on the picture captcha shows. */
 export const captchaAfterFailures = 3;
@@ -46,7 +49,7 @@ export class LoginPageLogic {
   readonly showPassword = rx(false);
   /** Messages show once the stored information was read and the member touched a field or submitted. */
   readonly validating = rx(false);
-  readonly submitted = rx(false);
+  readonly fieldTouch = new FieldTouch<LoginField>();
   readonly biologicalAuthOn = rx(false);
   readonly canCheckBiometrics = rx(false);
   readonly failNum = rx(0);
@@ -130,9 +133,14 @@ export class LoginPageLogic {
     this.storedHash = null;
   }
 
-  /** Whether every field passes; the messages show from now on. */
+  /** Whether `field` shows its message now. */
+  shows(field: LoginField): boolean {
+    return this.validating.value && this.fieldTouch.shows(field);
+  }
+
+  /** Whether every field passes; the messages of the fields on the form show from now on. */
   validate(): boolean {
-    this.submitted.value = true;
+    this.fieldTouch.submit(this.showCaptcha ? ['username', 'password', 'captcha'] : ['username', 'password']);
     return (
       validateUsername(this.username.value) === null &&
       validatePassword(this.password.value) === null &&

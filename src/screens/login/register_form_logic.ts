@@ -1,10 +1,13 @@
 import { errorMessage } from '../../constants';
 import type { RegisterController } from '../../controllers/register_controller';
 import { ErrorType, LoadingStatus, UsernameType } from '../../enums';
+import { FieldTouch } from '../../kit/field_touch';
 import { rx } from '../../kit/observable';
 import { Policy } from '../../models/Policy';
 import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
+
+export type RegisterField = 'phone' | 'email' | 'captcha';
 
 /**
  * What both registration screens share: the first load (the notice, the e-mail switch, then the
@@ -21,6 +24,9 @@ export class RegisterFormLogic {
   readonly email = rx('');
   /** Held but neither shown, checked nor sent: the phone number goes out as typed. */
   readonly region = rx(Region.empty());
+  /** The account fields show their messages once edited or once a request checked them. */
+  readonly fieldTouch = new FieldTouch<RegisterField>();
+
   /** `showNotice` shows the notice and resolves when it is closed. */
   constructor(
     readonly controller: RegisterController,

@@ -81,6 +81,19 @@ describe('e-mail address check', () => {
   ])('%j → %s', (text, message) => expect(validateEmail(text)).toBe(message));
 });
 
+describe('field messages', () => {
+  const showing = (logic: RegisterPageLogic) =>
+    (['phone', 'captcha', 'email'] as const).filter((field) => logic.fieldTouch.shows(field));
+
+  it('stay quiet until a code request checks the account fields of the mode shown', async () => {
+    const logic = page();
+    expect(showing(logic)).toEqual([]);
+    await logic.getCode();
+    expect(controller.codes).toHaveLength(0);
+    expect(showing(logic)).toEqual(['phone', 'captcha']);
+  });
+});
+
 describe('switching mode', () => {
   it('empties the code and hides its messages; accounts and the voice flag stay', () => {
     const logic = page();

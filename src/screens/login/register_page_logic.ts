@@ -97,6 +97,7 @@ export class RegisterPageLogic extends RegisterFormLogic {
   }
 
   accountValid(): boolean {
+    this.fieldTouch.submit(this.phoneMode.value ? ['phone', 'captcha'] : ['email']);
     if (this.phoneMode.value) {
       return validatePhone(this.phone.value) === null && validateCaptchaText(this.captcha.value) === null;
     }

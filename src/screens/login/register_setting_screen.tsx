@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AuthInput } from '../../components/auth_input';
+import { BasePage } from '../../components/base_page';
+import { TextButton } from '../../components/form_field';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { LoginButton } from '../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import { LoadingStatus } from '../../enums';
+import { colors, font, space } from '../../theme/app_theme';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import type { PageInputs } from '../../router/page_inputs';
@@ -18,7 +21,12 @@ import {
 } from './register_setting_logic';
 import { routeArgs } from '../../router/route_map';
 
-const heading = { fontSize: 16, fontWeight: 'bold', margin: '16px 10px 8px' } as const;
+const heading = {
+  fontSize: font.bodyLarge,
+  fontWeight: 'bold',
+  color: colors.text,
+  margin: `${space.xs} 0 ${space.s}`,
+} as const;
 
 /** "/register_setting": the login and fund passwords, then registration and sign-in. */
 const RegisterSettingScreen = observer(function RegisterSettingScreen({
@@ -41,27 +49,17 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
     apply();
   };
   return (
-    <div style={{ background: '#fff', minHeight: '100%' }} data-testid="register-setting">
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 8px' }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => void navigator.pop()}
-          style={{ border: 'none', background: 'none', fontSize: 20, cursor: 'pointer' }}
-        >
-          ‹
-        </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 17, margin: 0 }}>设置密码</h1>
-        <span style={{ width: 32 }} />
-      </header>
-      <div style={{ padding: 10 }}>
+    <BasePage title="设置密码">
+      <div style={{ padding: space.m }} data-testid="register-setting">
         <div style={heading}>登录密码</div>
         <AuthInput
           value={logic.password.value}
           onChange={(text) => edit('password', () => (logic.password.value = text))}
           validator={shows('password') ? validateLoginPassword : undefined}
           label="登录密码"
+          hideLabel
           noAutocorrect
+          autoComplete="new-password"
           hint="请输入8位或以上的登录密码"
           isPassword
           obscure={!logic.showPassword.value}
@@ -90,6 +88,7 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
             shows('fundPassword') ? (text) => validateFundPassword(text, logic.password.value) : undefined
           }
           label="资金密码"
+          hideLabel
           hint="请输入6位数字的资金密码"
           inputMode="numeric"
           isPassword
@@ -113,25 +112,16 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
         />
         <LoginButton text="确定" onPressed={() => void logic.saveForm()} />
         {logic.loginFailed.value && (
-          <div style={{ textAlign: 'center', fontSize: 14, color: '#616161' }} data-testid="login-failed">
+          <div
+            style={{ textAlign: 'center', fontSize: font.body, color: colors.textSecondary }}
+            data-testid="login-failed"
+          >
             注册成功，但登录未完成。
-            <button
-              type="button"
-              onClick={() => void navigator.offAll(RouteNames.auth)}
-              style={{
-                border: 'none',
-                background: 'none',
-                color: '#2196F3',
-                fontSize: 14,
-                cursor: 'pointer',
-              }}
-            >
-              前往登录
-            </button>
+            <TextButton onPress={() => void navigator.offAll(RouteNames.auth)}>前往登录</TextButton>
           </div>
         )}
       </div>
-    </div>
+    </BasePage>
   );
 });
 

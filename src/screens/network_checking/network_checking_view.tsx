@@ -3,16 +3,18 @@ import { SpinLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { BasePage } from '../../components/base_page';
-import { Button, themeBlue } from '../../components/button';
+import { Button } from '../../components/button';
+import { TextButton } from '../../components/form_field';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
 import { routeArgs } from '../../router/route_map';
+import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { ServerStatusType } from './enum/server_status';
 import { NetworkCheckingLogic } from './network_checking_logic';
 import type { NetworkCheckingState } from './network_checking_state';
 
-const grey = '#84868F';
+const grey = colors.textSecondary;
 const title = '网络诊断';
 
 const guidance: readonly (readonly string[])[] = [
@@ -31,14 +33,13 @@ const textStyle: CSSProperties = { fontSize: dp(14), lineHeight: 1.6, color: gre
 
 const Website = observer(function Website({ logic }: { logic: NetworkCheckingLogic }) {
   return (
-    <a
-      role="link"
-      data-testid="network-website"
-      onClick={() => logic.openWebsite()}
-      style={{ color: themeBlue, cursor: 'pointer', wordBreak: 'break-all' }}
+    <TextButton
+      testId="network-website"
+      onPress={() => logic.openWebsite()}
+      style={{ display: 'inline-flex', whiteSpace: 'normal', wordBreak: 'break-all', padding: `0 ${dp(2)}` }}
     >
       {logic.state.website.value}
-    </a>
+    </TextButton>
   );
 });
 
@@ -51,7 +52,7 @@ const Rows = observer(function Rows({ state }: { state: NetworkCheckingState }) 
           正在切换到【路线{row.name}】
           <span
             data-testid="network-line-status"
-            style={{ color: row.status === ServerStatusType.SUCCESS ? themeBlue : grey }}
+            style={{ color: row.status === ServerStatusType.SUCCESS ? colors.success : grey }}
           >
             {row.status.text}
             {row.suffix}
@@ -94,7 +95,14 @@ const Body = observer(function Body({ logic }: { logic: NetworkCheckingLogic }) 
 
 const CheckButton = observer(function CheckButton({ logic }: { logic: NetworkCheckingLogic }) {
   const button = logic.renderButton(logic.state);
-  return <Button text={button.label} onPressed={button.onTap ?? undefined} style={{ width: '100%' }} />;
+  return (
+    <Button
+      text={button.label}
+      onPressed={button.onTap ?? undefined}
+      disabled={button.onTap === null}
+      minWidth={Infinity}
+    />
+  );
 });
 
 const Content = observer(function Content({ logic }: { logic: NetworkCheckingLogic }) {
@@ -126,7 +134,7 @@ const Content = observer(function Content({ logic }: { logic: NetworkCheckingLog
         data-testid="network-headline"
         style={{
           fontSize: dp(18),
-          color: '#0D1614',
+          color: colors.text,
           textAlign: 'center',
           margin: `${dp(12)} 0`,
           flex: 'none',

@@ -17,6 +17,8 @@ export class MediaPreviewState {
   readonly isReady = rx(false);
   /** The local file as an address the page can show; "" until there is one. */
   readonly mediaUrl = rx('');
+  /** The named file could not be read (it is gone): the page says so instead of waiting. */
+  readonly readFailed = rx(false);
 }
 
 /** The preview page's actions: reading the picked file and uploading it. */
@@ -39,7 +41,8 @@ export class MediaPreviewLogic {
     try {
       blob = localFiles.read(path).blob;
     } catch {
-      // A file that is gone shows the spinner; "上传" then reports the read failure.
+      // "上传" then reports the read failure too.
+      this.state.readFailed.value = true;
     }
     this.state.isVideo.value = isVideoType(mimeTypeOf(fileNameOf(path), blob?.type ?? ''));
     if (blob && typeof URL.createObjectURL === 'function')

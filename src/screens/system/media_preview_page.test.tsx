@@ -18,13 +18,22 @@ afterEach(() => {
 
 /** Opens the preview of a local file over a plain screen; answers what the preview closed with. */
 async function openPreview(name: string, blob: Blob = new Blob(['bytes'])) {
+  return openPreviewWith((path) => ({ filePath: path, channel: 'service' }), name, blob);
+}
+
+/** Opens the preview with the arguments `args` makes of the added file's path, as a link would. */
+async function openPreviewWith(
+  args: (path: string) => Record<string, string>,
+  name = 'photo.jpg',
+  blob: Blob = new Blob(['bytes']),
+) {
   const app = renderApp(<main>home</main>, {
     routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> }],
   });
   unmount = () => app.unmount();
   const { navigator } = app;
   const path = localFiles.add(name, blob);
-  const closed = navigator.push(mediaPreviewRoute, { filePath: path, channel: 'service' });
+  const closed = navigator.pushPath(mediaPreviewRoute, { arguments: args(path) });
   await settle();
   return { path, closed, navigator };
 }
@@ -48,6 +57,31 @@ function heldUpload() {
 const uploadButton = () => screen.getByRole('button', { name: '上传' });
 
 describe('media preview page', () => {
+  it.each([
+    {
+      opened: 'without a file',
+      args: () => ({}),
+      notice: ['media-preview-empty', '没有可预览的文件'],
+      toast: '上传文件不能为空！',
+    },
+    {
+      opened: 'with a file that is gone',
+      args: () => ({ filePath: 'local://gone.jpg', channel: 'service' }),
+      notice: ['media-preview-error', '文件无法读取'],
+      toast: '上传失败，请稍后再试或联系客服处理！',
+    },
+  ])('opened $opened it says so instead of spinning, with a way back', async ({ args, notice, toast }) => {
+    await openPreviewWith(args);
+    const [testId, text] = notice as [string, string];
+    expect(screen.getByTestId(testId).textContent).toContain(text);
+    expect(screen.queryByTestId('media-preview-spinner')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    vi.spyOn(AttachApiClient.prototype, 'upload').mockResolvedValue(new Result<string>(500, '文件不存在'));
+    fireEvent.click(uploadButton());
+    await settle();
+    expect(overlayState.banners.map((banner) => banner.message)).toEqual([toast]);
+  });
+
   it.each([
     ['photo.jpg', 'image'],
     ['clip.mp4', 'video'],

@@ -2,21 +2,52 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { SpinLoading, ProgressCircle } from 'antd-mobile';
 import { BasePage } from '../../components/base_page';
+import { Button } from '../../components/button';
+import { ImageIcon } from '../../components/icons';
 import { useApp, useNavigator, useRoute, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
+import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { MediaPreviewLogic } from './media_preview_logic';
+
+/** The middle of a dark page: a drawn sign above a line of text. */
+function Notice({ testId, text }: { testId: string; text: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: space.s,
+        color: colors.textHint,
+        fontSize: font.body,
+        textAlign: 'center',
+        padding: space.xl,
+      }}
+    >
+      <ImageIcon size={48} strokeWidth={1.4} />
+      <span>{text}</span>
+    </div>
+  );
+}
 
 const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLogic }) {
   const { state } = logic;
   const url = state.mediaUrl.value;
-  const shown = state.filePath.value !== '' && state.isReady.value;
+  const empty = state.filePath.value === '';
+  const failed = !empty && state.readFailed.value;
+  const shown = !empty && state.isReady.value;
+  let placeholder = null;
+  if (empty) placeholder = <Notice testId="media-preview-empty" text="没有可预览的文件" />;
+  else if (failed) placeholder = <Notice testId="media-preview-error" text="文件无法读取，请返回重新选择" />;
+  else if (!shown) placeholder = <SpinLoading color="white" data-testid="media-preview-spinner" />;
   return (
     <div
       style={{
         flex: 1,
         position: 'relative',
-        background: '#111',
+        background: colors.darkSurface,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -42,7 +73,7 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLo
           style={{ maxWidth: '100%', maxHeight: '100%' }}
         />
       ) : null}
-      {!shown ? <SpinLoading color="white" data-testid="media-preview-spinner" /> : null}
+      {placeholder}
       {state.progressText.value !== '' ? (
         <div
           data-testid="media-preview-progress"
@@ -57,11 +88,36 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLo
           }}
         >
           <ProgressCircle percent={state.progress.value * 100} />
-          <div style={{ marginTop: dp(20), color: '#fff', fontSize: dp(16), fontWeight: 'bold' }}>
+          <div style={{ marginTop: dp(20), color: colors.onDark, fontSize: dp(16), fontWeight: 'bold' }}>
             {state.progressText.value}
           </div>
         </div>
       ) : null}
+    </div>
+  );
+});
+
+const UploadBar = observer(function UploadBar({ logic }: { logic: MediaPreviewLogic }) {
+  const nothing = logic.state.filePath.value === '' || logic.state.readFailed.value;
+  return (
+    <div
+      style={{
+        height: dp(73),
+        background: colors.darkBar,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        padding: `0 ${dp(15)} env(safe-area-inset-bottom, 0px)`,
+      }}
+    >
+      {/* Without a file it still answers a tap, with the message why nothing goes up. */}
+      <Button
+        text="上传"
+        size="sm"
+        minWidth={88}
+        onPressed={() => void logic.upload().catch(() => undefined)}
+        style={{ opacity: nothing ? 0.45 : 1, fontSize: font.body }}
+      />
     </div>
   );
 });
@@ -80,36 +136,14 @@ export default function MediaPreviewPage(_props: { route: RouteEntry }) {
     return () => logic.onClose();
   }, [logic]);
   return (
-    <BasePage headerColor="#2b2b2b" scaffoldBackgroundColor="#111">
+    <BasePage
+      headerColor={colors.darkBar}
+      titleColor={colors.onDark}
+      scaffoldBackgroundColor={colors.darkSurface}
+    >
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <MediaArea logic={logic} />
-        <div
-          style={{
-            height: dp(73),
-            background: '#2b2b2b',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingRight: dp(15),
-          }}
-        >
-          <button
-            type="button"
-            data-testid="media-preview-upload"
-            onClick={() => void logic.upload().catch(() => undefined)}
-            style={{
-              width: dp(72),
-              height: dp(32),
-              background: '#1677ff',
-              borderRadius: dp(8),
-              border: 'none',
-              color: '#fff',
-              fontSize: dp(13),
-            }}
-          >
-            上传
-          </button>
-        </div>
+        <UploadBar logic={logic} />
       </div>
     </BasePage>
   );

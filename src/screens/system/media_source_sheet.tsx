@@ -1,16 +1,19 @@
 import type { ReactElement } from 'react';
 import { useModalClose } from '../../components/dialog_frame';
+import { colors, font, tapSize } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 
 const rowStyle = {
   display: 'block',
   width: '100%',
-  padding: `${dp(15)} 0`,
+  minHeight: tapSize(50),
+  padding: `${dp(12)} 0`,
   border: 'none',
-  borderBottom: '1px solid #eee',
+  borderBottom: `1px solid ${colors.divider}`,
   background: 'none',
   textAlign: 'center',
-  fontSize: dp(15),
+  fontSize: font.bodyLarge,
+  fontFamily: 'inherit',
 } as const;
 
 function MediaSourceRows({ labels }: { labels: readonly string[] }) {
@@ -18,13 +21,18 @@ function MediaSourceRows({ labels }: { labels: readonly string[] }) {
   return (
     <div data-testid="media-source-sheet">
       {labels.map((label, index) => (
-        <button key={label} type="button" style={{ ...rowStyle, color: '#222' }} onClick={() => close(index)}>
+        <button
+          key={label}
+          type="button"
+          style={{ ...rowStyle, color: colors.text }}
+          onClick={() => close(index)}
+        >
           {label}
         </button>
       ))}
       <button
         type="button"
-        style={{ ...rowStyle, color: '#999', borderBottom: 'none' }}
+        style={{ ...rowStyle, color: colors.textSecondary, borderBottom: 'none' }}
         onClick={() => close()}
       >
         取消

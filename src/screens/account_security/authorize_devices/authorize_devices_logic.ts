@@ -1,6 +1,5 @@
 import type { DeviceApiClient } from '../../../apis/auth/device_api_client';
-import { PopupType } from '../../../enums';
-import { ConfirmType } from '../../../enums';
+import { ConfirmType, LoadingStatus, PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import { valueEquals } from '../../../kit/equality';
 import { Device } from '../../../models/Device';
@@ -10,6 +9,21 @@ import { ToastUtils } from '../../../utils/toast_utils';
 export class AuthorizeDevicesState {
   readonly otherDevices = rx<readonly Device[]>([]);
   readonly usingDevice = rx(Device.empty());
+  /** The last load: loading, loaded (a list came, maybe empty) or error (with its message). */
+  readonly status = rx<LoadingStatus>(LoadingStatus.initial);
+  readonly error = rx('');
+  /** Whether a list has been shown; a failed reload then keeps it. */
+  readonly shown = rx(false);
+}
+
+/** What a device is, for its picture: told from the system its version text names. */
+export type DeviceKind = 'phone' | 'tablet' | 'desktop';
+
+export function deviceKind(device: Device): DeviceKind {
+  const text = `${device.name} ${device.version}`;
+  if (/\b(iPad|Tablet|MatePad|Tab)\b/i.test(text)) return 'tablet';
+  if (/\b(Windows|macOS|Mac OS|Linux|ChromeOS|Chrome OS|Ubuntu)\b/i.test(device.version)) return 'desktop';
+  return 'phone';
 }
 
 /** The delete question, with a blank inside each bracket. */
@@ -31,12 +45,21 @@ export class AuthorizeDevicesLogic {
   }
 
   async handleRefresh(): Promise<void> {
+    const { state } = this;
+    state.status.value = LoadingStatus.loading;
     const result = await this.devices.devices();
+    if (result.code !== 200) {
+      state.error.value = result.msg;
+      state.status.value = LoadingStatus.error;
+      return;
+    }
+    state.status.value = LoadingStatus.loaded;
     const list = result.data;
-    if (result.code !== 200 || !list || list.length === 0) return;
+    if (!list || list.length === 0) return;
     const first = list[0] as Device;
-    this.state.usingDevice.value = first;
-    this.state.otherDevices.value = list.filter((device) => !valueEquals(device, first));
+    state.usingDevice.value = first;
+    state.otherDevices.value = list.filter((device) => !valueEquals(device, first));
+    state.shown.value = true;
   }
 
   async handleDeleteHistoryDevice(device: Device): Promise<void> {

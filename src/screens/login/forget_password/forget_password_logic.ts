@@ -1,6 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { AppServices } from '../../../app/app_services';
 import { LoadingStatus, PopupType, RegisterAction, UsernameType } from '../../../enums';
+import { FieldTouch } from '../../../kit/field_touch';
 import { rx } from '../../../kit/observable';
 import { ResetPasswordParam } from '../../../models/api_params/ResetPasswordParam';
 import { RouteNames } from '../../../router/route_names';
@@ -31,15 +32,18 @@ export function validateRepeatPassword(text: string, first: string): string | nu
 
 /** Messages show for a field once it was edited, and for all after a submit. */
 class TouchedFields<F extends string> {
-  readonly touched = rx<ReadonlySet<F>>(new Set());
-  readonly submitted = rx(false);
+  protected readonly fieldTouch: FieldTouch<F>;
+
+  constructor(fields: readonly F[]) {
+    this.fieldTouch = new FieldTouch(fields);
+  }
 
   shows(field: F): boolean {
-    return this.submitted.value || this.touched.value.has(field);
+    return this.fieldTouch.shows(field);
   }
 
   protected touch(field: F): void {
-    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+    this.fieldTouch.touch(field);
   }
 }
 
@@ -57,7 +61,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
     private readonly app: AppServices,
     private readonly openVerification: (args: VerificationArgs) => Promise<unknown>,
   ) {
-    super();
+    super(['account', 'captcha']);
   }
 
   edit(field: 'account' | 'captcha', text: string): void {
@@ -96,7 +100,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async saveForm(): Promise<void> {
-    this.submitted.value = true;
+    this.fieldTouch.submit();
     if (!this.valid()) return;
     // The account goes as typed; the server decides what it matches.
     const account = this.account.value;
@@ -132,7 +136,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
     private readonly app: AppServices,
     readonly args: CodeArgs,
   ) {
-    super();
+    super(['password', 'repeatPassword']);
   }
 
   edit(field: 'password' | 'repeatPassword', text: string): void {
@@ -149,7 +153,7 @@ export class SetPasswordLogic extends TouchedFields<'password' | 'repeatPassword
 
   async saveForm(): Promise<void> {
     if (this.status.value === LoadingStatus.loading) return;
-    this.submitted.value = true;
+    this.fieldTouch.submit();
     if (!this.valid()) return;
     this.status.value = LoadingStatus.loading;
     const { username, type, code } = this.args;

@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
+import { MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
+import { space } from '../../../theme/app_theme';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
-import { recoveryCaption, recoveryHeading } from './recovery_styles';
+import { recoveryHeading } from './recovery_styles';
 import {
   ForgetPasswordLogic,
   validateRecoveryAccount,
@@ -33,25 +35,27 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="忘记密码">
-      <div style={{ padding: 16 }} data-testid="forget-password">
+      <div style={{ padding: space.m }} data-testid="forget-password">
         <div style={recoveryHeading}>找回密码</div>
-        <div style={recoveryCaption}>邮箱或手机号</div>
         <AuthInput
           value={logic.account.value}
           onChange={(text) => logic.edit('account', text)}
           validator={logic.shows('account') ? validateRecoveryAccount : undefined}
-          label="请输入邮箱或手机号"
+          label="邮箱或手机号"
           hint="请输入邮箱或手机号"
+          prefixIcon={<MobilePhoneIcon />}
+          noAutocorrect
           showClear={logic.account.value !== ''}
           onClear={() => logic.edit('account', '')}
         />
-        <div style={recoveryCaption}>图形验证码</div>
         <AuthInput
           value={logic.captcha.value}
           onChange={(text) => logic.edit('captcha', text)}
           validator={logic.shows('captcha') ? validateRecoveryCaptcha : undefined}
-          label="请输入验证码"
+          label="图形验证码"
           hint="请输入验证码"
+          prefixIcon={<PictureCodeIcon />}
+          noAutocorrect
           showClear={logic.captcha.value !== ''}
           onClear={() => logic.edit('captcha', '')}
           {...captchaProps(logic.captchaKey.value, logic.baseUrl.value, () => logic.setCaptchaKey())}

@@ -1,2 +1,8 @@
-export const recoveryCaption = { fontSize: 14, color: '#424242', margin: '16px 4px 6px' } as const;
-export const recoveryHeading = { fontSize: 24, fontWeight: 'bold', margin: '8px 4px 16px' } as const;
+import { colors, font, space } from '../../../theme/app_theme';
+
+export const recoveryHeading = {
+  fontSize: font.headline,
+  fontWeight: 'bold',
+  color: colors.text,
+  margin: `${space.xs} 0 ${space.l}`,
+} as const;

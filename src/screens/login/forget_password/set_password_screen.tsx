@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
+import { LockIcon } from '../../../components/icons';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { LoadingStatus } from '../../../enums';
+import { space } from '../../../theme/app_theme';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
@@ -26,15 +28,17 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="重设密码">
-      <div style={{ padding: 16 }} data-testid="set-password">
-        <div style={{ ...recoveryHeading, fontSize: 20 }}>请重设你的密码</div>
+      <div style={{ padding: space.m }} data-testid="set-password">
+        <div style={recoveryHeading}>请重设你的密码</div>
         <AuthInput
           value={logic.password.value}
           onChange={(text) => logic.edit('password', text)}
           validator={logic.shows('password') ? validateNewPassword : undefined}
           label="请输入密码"
           noAutocorrect
+          autoComplete="new-password"
           hint="请输入密码"
+          prefixIcon={<LockIcon />}
           isPassword
           obscure={!logic.showPassword.value}
           onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
@@ -51,7 +55,9 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
           }
           label="再次输入密码"
           noAutocorrect
+          autoComplete="new-password"
           hint="再次输入密码"
+          prefixIcon={<LockIcon />}
           obscure
           showClear={logic.repeatPassword.value !== ''}
           onClear={() => logic.edit('repeatPassword', '')}

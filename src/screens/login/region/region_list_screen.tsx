@@ -1,25 +1,22 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { ClearIcon } from '../../../components/custom_input';
+import { TextButton, TextField } from '../../../components/form_field';
+import { SearchIcon } from '../../../components/icons';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
+import { colors, font, space, tapSize } from '../../../theme/app_theme';
 import { RegionListLogic } from './region_list_logic';
 
 export const RegionListTextStyle = {
-  regionName: { fontSize: 15, fontWeight: 'bold', color: '#212121' } satisfies CSSProperties,
-  regionCode: { fontSize: 15, fontWeight: 'bold', color: '#9E9E9E' } satisfies CSSProperties,
+  regionName: { fontSize: font.bodyLarge, fontWeight: 'bold', color: colors.text } satisfies CSSProperties,
+  regionCode: {
+    fontSize: font.bodyLarge,
+    fontWeight: 'bold',
+    color: colors.textHint,
+  } satisfies CSSProperties,
 };
-
-function Magnifier() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#9E9E9E" strokeWidth={2} />
-      <path d="m15.5 15.5 5 5" stroke="#9E9E9E" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** "/region_list": picks a dialling region and hands it back to the opener. */
 const RegionListScreen = observer(function RegionListScreen(_props: {
@@ -30,44 +27,32 @@ const RegionListScreen = observer(function RegionListScreen(_props: {
   const [logic] = useState(() => new RegionListLogic((result) => navigator.pop(result)));
   useEffect(() => logic.getList(), [logic]);
   return (
-    <div style={{ background: '#fff', minHeight: '100%' }} data-testid="region-list">
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <div
-          style={{
-            flex: 1,
-            height: 34,
-            borderRadius: 17,
-            background: '#EEEEEE',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: '0 10px',
-          }}
-        >
-          <Magnifier />
-          <input
-            aria-label="搜索国家或地区"
-            placeholder="搜索国家或地区"
-            value={logic.search.value}
-            onChange={(event) => logic.setSearchInput(event.target.value)}
-            style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent' }}
-          />
-          <button
-            type="button"
-            aria-label="清除"
-            onClick={() => logic.clearSearchInput()}
-            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-          >
-            <ClearIcon size={16} />
-          </button>
-        </div>
-        <button
-          type="button"
-          onClick={() => logic.cancel()}
-          style={{ border: 'none', background: 'none', fontSize: 15, color: '#212121', cursor: 'pointer' }}
-        >
+    <div style={{ background: colors.surface, minHeight: '100%' }} data-testid="region-list">
+      <header
+        style={{
+          minHeight: tapSize(56),
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: space.xxs,
+          padding: `0 ${space.xxs} 0 ${space.s}`,
+        }}
+      >
+        <TextField
+          label="搜索国家或地区"
+          hideLabel
+          hint="搜索国家或地区"
+          pill
+          value={logic.search.value}
+          onChange={(text) => logic.setSearchInput(text)}
+          prefixIcon={<SearchIcon size={18} />}
+          showClear={logic.search.value !== ''}
+          onClear={() => logic.clearSearchInput()}
+          style={{ flex: 1, minWidth: 0, marginBottom: 0 }}
+        />
+        <TextButton tone="muted" onPress={() => logic.cancel()} style={{ color: colors.text }}>
           取消
-        </button>
+        </TextButton>
       </header>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {logic.regions.value.map((region) => (
@@ -75,15 +60,19 @@ const RegionListScreen = observer(function RegionListScreen(_props: {
             <button
               type="button"
               data-testid="region-row"
+              className="app-ripple"
               onClick={() => logic.choose(region)}
               style={{
                 width: '100%',
+                minHeight: tapSize(52),
                 display: 'flex',
+                alignItems: 'center',
                 justifyContent: 'space-between',
-                padding: '14px 16px',
+                padding: `0 ${space.m}`,
                 border: 'none',
-                borderBottom: '0.5px solid #EEEEEE',
+                borderBottom: `1px solid ${colors.divider}`,
                 background: 'none',
+                fontFamily: 'inherit',
                 cursor: 'pointer',
               }}
             >

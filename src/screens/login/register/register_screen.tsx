@@ -2,9 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
+import { TextButton } from '../../../components/form_field';
+import { MailIcon, MobilePhoneIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { Env } from '../../../enum/env';
+import { colors, font, space } from '../../../theme/app_theme';
+import { dp } from '../../../theme/screen';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
@@ -12,16 +16,7 @@ import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
 import { validateEmail } from '../register_page_logic';
 import { RegisterScreenLogic, validateOlderPhone } from './register_screen_logic';
 
-const logoSrc = 'assets/variant/Orvia/logo/normal.png';
-const caption = { fontSize: 14, color: '#424242', margin: '12px 4px 6px' } as const;
-const link = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  color: '#2196F3',
-  fontSize: 12,
-  cursor: 'pointer',
-} as const;
+const logoSrc = 'assets/variant/Orvia/logo/normal.svg';
 
 /** "/register": the older stand-alone registration. */
 const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
@@ -40,51 +35,70 @@ const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEn
     return () => logic.close();
   }, [logic]);
   const phoneMode = logic.phoneMode.value;
+  const touch = logic.fieldTouch;
   return (
     <BasePage title="注册">
       <RegisterLoadGate logic={logic}>
-        <div style={{ padding: 16 }} data-testid="older-register">
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-            <img src={logoSrc} alt="" width={75} height={75} />
-            <div style={{ fontSize: 22, fontWeight: 'bold' }}>{Env.appName}</div>
+        <div style={{ padding: space.m }} data-testid="older-register">
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: space.xs }}>
+            <img src={logoSrc} alt="" width={75} height={75} style={{ width: dp(75), height: dp(75) }} />
+            <div style={{ fontSize: font.headline, fontWeight: 'bold', color: colors.text }}>
+              {Env.appName}
+            </div>
           </div>
-          <RegisterModeSwitch logic={logic} style={{ margin: '16px 0 4px' }} />
-          {phoneMode ? (
-            <>
-              <div style={caption}>手机号</div>
+          <RegisterModeSwitch logic={logic} style={{ margin: `${space.m} 0 ${space.xs}` }} />
+          <div style={{ marginTop: space.m }}>
+            {phoneMode ? (
               <AuthInput
                 value={logic.phone.value}
-                onChange={(text) => (logic.phone.value = text.replace(/\D/g, ''))}
-                validator={validateOlderPhone}
-                label="请输入手机号码"
+                onChange={(text) => {
+                  touch.touch('phone');
+                  logic.phone.value = text.replace(/\D/g, '');
+                }}
+                validator={touch.shows('phone') ? validateOlderPhone : undefined}
+                label="手机号"
                 hint="请输入手机号码"
+                prefixIcon={<MobilePhoneIcon />}
                 inputMode="numeric"
+                autoComplete="tel"
               />
-            </>
-          ) : (
-            <>
-              <div style={caption}>邮箱</div>
+            ) : (
               <AuthInput
                 value={logic.email.value}
-                onChange={(text) => (logic.email.value = text)}
-                validator={validateEmail}
-                label="请输入电邮地址"
+                onChange={(text) => {
+                  touch.touch('email');
+                  logic.email.value = text;
+                }}
+                validator={touch.shows('email') ? validateEmail : undefined}
+                label="邮箱"
                 noAutocorrect
                 hint="请输入电邮地址"
+                prefixIcon={<MailIcon />}
                 inputMode="email"
+                autoComplete="email"
               />
-            </>
-          )}
+            )}
+          </div>
           <LoginButton text="获取验证码" onPressed={() => void logic.saveForm()} />
-          <p style={{ textAlign: 'center', fontSize: 12, color: '#616161' }}>
+          <p
+            style={{
+              textAlign: 'center',
+              fontSize: font.caption,
+              color: colors.textSecondary,
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             继续注册即代表同意
-            <button type="button" style={link} onClick={() => void navigator.push('/setting_user_agreement')}>
+            <TextButton size="caption" onPress={() => void navigator.push('/setting_user_agreement')}>
               《用户协议》
-            </button>
+            </TextButton>
             和
-            <button type="button" style={link} onClick={() => void navigator.push('/setting_privacy_policy')}>
+            <TextButton size="caption" onPress={() => void navigator.push('/setting_privacy_policy')}>
               《隐私条款》
-            </button>
+            </TextButton>
           </p>
         </div>
       </RegisterLoadGate>

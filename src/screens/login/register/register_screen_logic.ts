@@ -40,6 +40,7 @@ export class RegisterScreenLogic extends RegisterFormLogic {
   }
 
   accountValid(): boolean {
+    this.fieldTouch.submit([this.phoneMode.value ? 'phone' : 'email']);
     return this.phoneMode.value
       ? validateOlderPhone(this.phone.value) === null
       : validateEmail(this.email.value) === null;

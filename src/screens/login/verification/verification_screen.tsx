@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
+import { FieldError, TextButton } from '../../../components/form_field';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
+import { colors, font, space } from '../../../theme/app_theme';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CaptchaInput } from '../widgets/captcha_input';
 import { routeArgs } from '../../../router/route_map';
@@ -34,14 +36,17 @@ const VerificationScreen = observer(function VerificationScreen({
   const message = logic.checked.value ? validateVerificationCode(logic.code.value) : null;
   return (
     <BasePage title={`${logic.channel}验证码`}>
-      <div style={{ padding: '24px 16px' }} data-testid="verification">
-        <div style={{ fontSize: 20, fontWeight: 'bold', marginBottom: 24 }}>
+      <div style={{ padding: `${space.xl} ${space.m}` }} data-testid="verification">
+        <div
+          style={{ fontSize: font.headline, fontWeight: 'bold', color: colors.text, marginBottom: space.xl }}
+        >
           输入你的{logic.channel}验证码
         </div>
         <div style={{ position: 'relative' }}>
           <CaptchaInput code={logic.code.value} />
           <input
             aria-label="验证码"
+            aria-invalid={message ? true : undefined}
             value={logic.code.value}
             inputMode="numeric"
             autoComplete="one-time-code"
@@ -56,23 +61,12 @@ const VerificationScreen = observer(function VerificationScreen({
             }}
           />
         </div>
-        {message && <div style={{ color: '#F44336', fontSize: 12, margin: '8px 4px 0' }}>{message}</div>}
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 24 }}>
-          <button
-            type="button"
-            onClick={() => logic.resend()}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontSize: 14,
-              color: logic.counting.value ? '#9E9E9E' : '#2196F3',
-              cursor: 'pointer',
-            }}
-          >
+        <FieldError message={message} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: space.m, marginTop: space.xl }}>
+          <TextButton tone={logic.counting.value ? 'muted' : 'primary'} onPress={() => logic.resend()}>
             {logic.resendText}
-          </button>
-          <div style={{ flex: 1, marginLeft: 24 }}>
+          </TextButton>
+          <div style={{ flex: 1 }}>
             <LoginButton text="确定" onPressed={() => logic.saveForm()} />
           </div>
         </div>

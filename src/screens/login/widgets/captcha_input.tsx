@@ -1,3 +1,4 @@
+import { colors, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { codeLength } from '../device_verification_modal_logic';
 
@@ -16,16 +17,19 @@ export function CaptchaInput({ code }: { code: string }) {
             style={{
               width: dp(47),
               height: dp(52),
-              borderRadius: 6,
-              border: `1px solid ${next ? '#2196F3' : '#E0E0E0'}`,
-              background: filled ? '#FAFAFA' : '#fff',
+              borderRadius: radius.field,
+              border: `1px solid ${next ? colors.primary : 'transparent'}`,
+              boxShadow: next ? `0 0 0 1px ${colors.primary}` : undefined,
+              background: colors.fieldFill,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               boxSizing: 'border-box',
             }}
           >
-            {filled && <span style={{ width: 14, height: 14, borderRadius: 7, background: '#616161' }} />}
+            {filled && (
+              <span style={{ width: dp(12), height: dp(12), borderRadius: '50%', background: colors.text }} />
+            )}
           </div>
         );
       })}

@@ -69,6 +69,8 @@ describe('LoginPage', () => {
       expect(login).toHaveBeenCalledTimes(failures);
     }
     expect(screen.getByLabelText('图形验证码')).toBeTruthy();
+    // It came after the last submit: no message until it is touched or submitted.
+    expect(messages()).toEqual([]);
     expect(screen.getByAltText('验证码').getAttribute('src')).toMatch(
       /^https:\/\/line\.test\/AnMjSjfe87\/captcha\?key=[0-9a-f-]{36}$/,
     );

@@ -1,13 +1,17 @@
-import { LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
+import { Button } from '../../../components/button';
+import { TextButton } from '../../../components/form_field';
+import { FingerprintIcon, LockIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
 import { useApp } from '../../../components/route_scope';
+import { colors, font, space } from '../../../theme/app_theme';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
 import { LoginPageLogic, validateCaptcha, validatePassword, validateUsername } from '../login_page_logic';
+import type { LoginField } from '../login_page_logic';
 import { DeviceVerificationModalComponent } from './device_verification_modal';
 import { showRecoverPasswordModal } from './recover_password_modal';
 
@@ -17,24 +21,22 @@ function openVerification(info: LoginInfo): void {
   });
 }
 
-const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as const;
-
 /** The first tab of "/auth": user name and password, the captcha after repeated failures. */
 export const LoginPage = observer(function LoginPage() {
   const app = useApp();
   const [logic] = useState(() => new LoginPageLogic(app, openVerification));
-  const [touched, setTouched] = useState<Record<string, boolean>>({});
   useEffect(() => {
     void logic.open();
     // Leaving the page never leaves the loading overlay behind.
     return () => void ToastUtils.hideLoading();
   }, [logic]);
-  const shows = (field: string) =>
-    logic.validating.value && (logic.submitted.value || touched[field] === true);
-  const touch = (field: string) => setTouched((old) => (old[field] ? old : { ...old, [field]: true }));
+  const edit = (field: LoginField, apply: () => void) => {
+    logic.fieldTouch.touch(field);
+    apply();
+  };
   return (
     <form
-      style={{ padding: 10 }}
+      style={{ padding: `${space.m} ${space.m} 0` }}
       onSubmit={(event) => {
         event.preventDefault();
         void logic.saveForm().catch(() => {});
@@ -43,28 +45,25 @@ export const LoginPage = observer(function LoginPage() {
     >
       <AuthInput
         value={logic.username.value}
-        onChange={(text) => {
-          touch('username');
-          logic.username.value = text;
-        }}
-        validator={shows('username') ? validateUsername : undefined}
+        onChange={(text) => edit('username', () => (logic.username.value = text))}
+        validator={logic.shows('username') ? validateUsername : undefined}
         label="手机号"
         hint="请输入手机号"
-        prefixIcon={<PhoneFill {...iconStyle} />}
+        prefixIcon={<MobilePhoneIcon />}
         inputMode="email"
+        autoComplete="username"
+        noAutocorrect
         showClear={logic.username.value !== ''}
         onClear={() => (logic.username.value = '')}
       />
       <AuthInput
         value={logic.password.value}
-        onChange={(text) => {
-          touch('password');
-          logic.setPassword(text);
-        }}
-        validator={shows('password') ? validatePassword : undefined}
+        onChange={(text) => edit('password', () => logic.setPassword(text))}
+        validator={logic.shows('password') ? validatePassword : undefined}
         label="密码"
         hint="请输入密码"
-        prefixIcon={<LockOutline {...iconStyle} />}
+        prefixIcon={<LockIcon />}
+        autoComplete="current-password"
         isPassword
         obscure={!logic.showPassword.value}
         onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
@@ -74,55 +73,46 @@ export const LoginPage = observer(function LoginPage() {
       {logic.showCaptcha && (
         <AuthInput
           value={logic.captcha.value}
-          onChange={(text) => {
-            touch('captcha');
-            logic.captcha.value = text;
-          }}
-          validator={shows('captcha') ? validateCaptcha : undefined}
+          onChange={(text) => edit('captcha', () => (logic.captcha.value = text))}
+          validator={logic.shows('captcha') ? validateCaptcha : undefined}
           label="图形验证码"
           hint="请输入验证码"
-          prefixIcon={<LockOutline {...iconStyle} />}
+          prefixIcon={<PictureCodeIcon />}
+          noAutocorrect
           showClear={logic.captcha.value !== ''}
           onClear={() => (logic.captcha.value = '')}
           {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () => logic.setCaptchaKey())}
         />
       )}
-      <div style={{ textAlign: 'right', padding: '4px 10px' }}>
-        <button
-          type="button"
-          onClick={() => void showRecoverPasswordModal()}
-          style={{
-            border: 'none',
-            background: 'none',
-            padding: 0,
-            fontSize: 12,
-            color: '#9E9E9E',
-            cursor: 'pointer',
-          }}
-        >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `-${space.xs} -${space.xs} 0 0` }}>
+        <TextButton tone="muted" size="caption" onPress={() => void showRecoverPasswordModal()}>
           忘记密码
-        </button>
+        </TextButton>
       </div>
-      <p style={{ textAlign: 'center', fontSize: 12, color: '#000' }}>版本号: V {logic.version.value}</p>
+      <p
+        style={{
+          textAlign: 'center',
+          fontSize: font.caption,
+          color: colors.textSecondary,
+          margin: `${space.xxs} 0`,
+        }}
+      >
+        版本号: V {logic.version.value}
+      </p>
       <LoginButton text="登录" onPressed={() => void logic.saveForm().catch(() => {})} />
       {logic.canCheckBiometrics.value && (
-        <div style={{ padding: 10 }}>
-          <button
-            type="button"
-            onClick={() => void logic.handleBiologicalLogin().catch(() => {})}
-            style={{
-              width: '100%',
-              minHeight: 44,
-              borderRadius: 30,
-              border: '1px solid #9E9E9E',
-              background: '#fff',
-              color: '#9E9E9E',
-              fontSize: 16,
-              cursor: 'pointer',
-            }}
-          >
-            使用生物认证登录
-          </button>
+        <div style={{ padding: `${space.xxs} 0` }}>
+          <Button
+            text={
+              <>
+                <FingerprintIcon size={20} />
+                使用生物认证登录
+              </>
+            }
+            variant="secondary"
+            minWidth={Infinity}
+            onPressed={() => void logic.handleBiologicalLogin().catch(() => {})}
+          />
         </div>
       )}
       <button type="submit" hidden aria-hidden="true" tabIndex={-1} />

@@ -3,13 +3,14 @@ import { useEffect, useState } from 'react';
 import { twoThirdsWidth, useModalClose } from '../../../components/dialog_frame';
 import { HtmlText } from '../../../components/html_text';
 import type { ConfirmType } from '../../../enums';
+import { colors, font, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { openModal } from '../../../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
 import { RegisterNoticeModalState } from '../register_notice_modal_logic';
 
-const activeBlue = '#2196F3';
-const disabledGrey = '#9E9E9E';
+const activeBlue = colors.primary;
+const disabledGrey = colors.textDisabled;
 
 /** The registration notice with its forced reading time; the content is server HTML. */
 export const RegisterNoticeModal = observer(function RegisterNoticeModal({ content }: { content: string }) {
@@ -24,8 +25,8 @@ export const RegisterNoticeModal = observer(function RegisterNoticeModal({ conte
       data-testid="register-notice"
       style={{
         width: twoThirdsWidth,
-        background: '#fff',
-        borderRadius: 14,
+        background: colors.surface,
+        borderRadius: radius.dialog,
         padding: `${dp(16)} ${dp(12)} 0`,
         boxSizing: 'border-box',
         display: 'flex',
@@ -33,11 +34,22 @@ export const RegisterNoticeModal = observer(function RegisterNoticeModal({ conte
         alignItems: 'stretch',
       }}
     >
-      <div style={{ fontWeight: 'bold', fontSize: 16, textAlign: 'center', color: '#000' }}>注册须知</div>
+      <div
+        data-title-bar=""
+        style={{ fontWeight: 'bold', fontSize: font.title, textAlign: 'center', color: colors.text }}
+      >
+        注册须知
+      </div>
       <HtmlText
         html={content}
         className="register-notice-content"
-        style={{ height: 250, overflowY: 'scroll', margin: `${dp(10)} 0`, fontSize: 14 }}
+        style={{
+          height: 250,
+          overflowY: 'scroll',
+          margin: `${dp(10)} 0`,
+          fontSize: font.body,
+          color: colors.text,
+        }}
       />
       <button
         type="button"
@@ -47,8 +59,9 @@ export const RegisterNoticeModal = observer(function RegisterNoticeModal({ conte
           width: '100%',
           minHeight: 48,
           border: 'none',
-          borderTop: '0.5px solid #E0E0E0',
+          borderTop: `1px solid ${colors.divider}`,
           background: 'transparent',
+          fontFamily: 'inherit',
           color: state.enabled ? activeBlue : disabledGrey,
           fontSize: 16,
           cursor: state.enabled ? 'pointer' : 'default',

@@ -1,8 +1,11 @@
-import { KeyOutline, LockOutline, MailOutline, PhoneFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AuthInput, captchaProps } from '../../../components/auth_input';
+import { TextButton } from '../../../components/form_field';
+import { MailIcon, MessageCodeIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
+import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator } from '../../../components/route_scope';
+import { colors, font, space } from '../../../theme/app_theme';
 import {
   RegisterPageLogic,
   codeFilter,
@@ -13,8 +16,6 @@ import {
 } from '../register_page_logic';
 import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
-
-const iconStyle = { fontSize: 20, color: '#9E9E9E', 'aria-hidden': true } as const;
 
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
 export const RegisterPage = observer(function RegisterPage() {
@@ -36,24 +37,27 @@ export const RegisterPage = observer(function RegisterPage() {
     return () => logic.close();
   }, [logic]);
   const phoneMode = logic.phoneMode.value;
-  const sendLabel = logic.counting.value ? `重发 (${logic.secondsLeft.value})` : '发送';
+  const touch = logic.fieldTouch;
+  const counting = logic.counting.value;
   return (
     <RegisterLoadGate logic={logic}>
-      <div style={{ padding: 10 }} data-testid="register-page">
-        <RegisterModeSwitch logic={logic} style={{ marginBottom: 10 }} />
+      <div style={{ padding: `${space.m} ${space.m} 0` }} data-testid="register-page">
+        <RegisterModeSwitch logic={logic} style={{ marginBottom: space.s }} />
         {phoneMode ? (
           <>
             <AuthInput
               value={logic.phone.value}
               onChange={(text) => {
                 setEdited((old) => ({ ...old, phone: true }));
+                touch.touch('phone');
                 logic.phone.value = text;
               }}
-              validator={validatePhone}
+              validator={touch.shows('phone') ? validatePhone : undefined}
               label="手机号"
               hint="请输入手机号"
-              prefixIcon={<PhoneFill {...iconStyle} />}
+              prefixIcon={<MobilePhoneIcon />}
               inputMode="tel"
+              autoComplete="tel"
               showClear={edited.phone}
               onClear={() => {
                 logic.phone.value = '';
@@ -62,11 +66,15 @@ export const RegisterPage = observer(function RegisterPage() {
             />
             <AuthInput
               value={logic.captcha.value}
-              onChange={(text) => (logic.captcha.value = text)}
-              validator={validateCaptchaText}
+              onChange={(text) => {
+                touch.touch('captcha');
+                logic.captcha.value = text;
+              }}
+              validator={touch.shows('captcha') ? validateCaptchaText : undefined}
               label="图形验证码"
               hint="请输入验证码"
-              prefixIcon={<LockOutline {...iconStyle} />}
+              prefixIcon={<PictureCodeIcon />}
+              noAutocorrect
               showClear={logic.captcha.value !== ''}
               onClear={() => (logic.captcha.value = '')}
               {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () =>
@@ -79,13 +87,16 @@ export const RegisterPage = observer(function RegisterPage() {
             value={logic.email.value}
             onChange={(text) => {
               setEdited((old) => ({ ...old, email: true }));
+              touch.touch('email');
               logic.email.value = text;
             }}
-            validator={validateEmail}
+            validator={touch.shows('email') ? validateEmail : undefined}
             label="邮箱"
             hint="请输入邮箱"
-            prefixIcon={<MailOutline {...iconStyle} />}
+            prefixIcon={<MailIcon />}
             inputMode="email"
+            autoComplete="email"
+            noAutocorrect
             showClear={edited.email}
             onClear={() => {
               logic.email.value = '';
@@ -93,51 +104,37 @@ export const RegisterPage = observer(function RegisterPage() {
             }}
           />
         )}
-        <div style={{ position: 'relative' }}>
-          <AuthInput
-            value={logic.code.value}
-            onChange={(text) => (logic.code.value = codeFilter(text))}
-            validator={logic.codeChecked.value ? validateCode : undefined}
-            label="验证码"
-            hint="验证码"
-            inputMode="numeric"
-            prefixIcon={<KeyOutline {...iconStyle} />}
-          />
-          <button
-            type="button"
-            data-testid="send-code"
-            onClick={() => void logic.getCode()}
-            style={{
-              position: 'absolute',
-              right: 16,
-              top: 18,
-              border: 'none',
-              background: 'none',
-              color: logic.counting.value ? '#9E9E9E' : '#2196F3',
-              fontSize: logic.counting.value ? 12 : 14,
-              cursor: 'pointer',
-            }}
-          >
-            {sendLabel}
-          </button>
-        </div>
-        <p style={{ textAlign: 'center', fontSize: 12, color: '#000' }}>版本号: V {logic.version.value}</p>
-        <button
-          type="button"
-          onClick={() => void logic.saveForm()}
+        <AuthInput
+          value={logic.code.value}
+          onChange={(text) => (logic.code.value = codeFilter(text))}
+          validator={logic.codeChecked.value ? validateCode : undefined}
+          label="验证码"
+          hint="验证码"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          prefixIcon={<MessageCodeIcon />}
+          suffix={
+            <TextButton
+              testId="send-code"
+              inactive={counting}
+              size={counting ? 'caption' : 'body'}
+              onPress={() => void logic.getCode()}
+            >
+              {counting ? `重发 (${logic.secondsLeft.value})` : '发送'}
+            </TextButton>
+          }
+        />
+        <p
           style={{
-            width: '100%',
-            minHeight: 44,
-            borderRadius: 30,
-            border: 'none',
-            background: '#2196F3',
-            color: '#fff',
-            fontSize: 16,
-            cursor: 'pointer',
+            textAlign: 'center',
+            fontSize: font.caption,
+            color: colors.textSecondary,
+            margin: `${space.xxs} 0`,
           }}
         >
-          注册
-        </button>
+          版本号: V {logic.version.value}
+        </p>
+        <LoginButton text="注册" onPressed={() => void logic.saveForm()} />
       </div>
     </RegisterLoadGate>
   );

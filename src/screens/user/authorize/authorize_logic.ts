@@ -14,6 +14,7 @@ export const authorizeRoute = '/user/authorize';
 export const authorizeSuccessRoute = '/user/authorize_success';
 export const emptyTokenMessage = '授权Token不能为空';
 export const authorizeQuestion = '确认授权给当前平台？';
+export const merchantLoadFailure = '商户信息加载失败';
 
 /** Arguments of the success page. */
 export interface AuthorizeSuccessArgs {
@@ -35,6 +36,8 @@ export class AuthorizeState {
   readonly merchant = rx(Merchant.empty());
   /** The merchant has been read; "授权" waits for it. */
   readonly loaded = rx(false);
+  /** Why the merchant could not be read; "" while none failed. */
+  readonly failure = rx('');
 }
 
 /** "/user/authorize": names the merchant of a bind token and binds the member's wallet to it. */
@@ -56,10 +59,17 @@ export class AuthorizeLogic {
   }
 
   async onInit(): Promise<void> {
+    this.state.failure.value = '';
     const token = this.token();
-    if (token === undefined) return;
+    if (token === undefined) {
+      this.state.failure.value = emptyTokenMessage;
+      return;
+    }
     const result = await this.apis.register.merchant(token);
-    if (result.code !== 200 || !result.data) return;
+    if (result.code !== 200 || !result.data) {
+      this.state.failure.value = result.msg || merchantLoadFailure;
+      return;
+    }
     this.state.merchant.value = result.data;
     this.state.loaded.value = true;
   }

@@ -1,10 +1,14 @@
+import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import type { CSSProperties } from 'react';
 import { FutureButton } from '../../../components/button';
+import { TextButton } from '../../../components/form_field';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
 import { routeArgs } from '../../../router/route_map';
 import type { PageInputs } from '../../../router/page_inputs';
+import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { AuthorizeLogic } from './authorize_logic';
 
@@ -21,19 +25,19 @@ const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteE
   useEffect(() => {
     void logic.onInit();
   }, [logic]);
-  const { merchant, loaded } = logic.state;
+  const { merchant, loaded, failure } = logic.state;
+  const failed = failure.value !== '';
   return (
     <div
       data-testid="authorize-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surfaceMuted }}
     >
       <header
         style={{
           flex: 'none',
           height: dp(180),
           paddingTop: 'env(safe-area-inset-top, 0px)',
-          backgroundImage:
-            'url(assets/pages/user_authorize/bg.png), linear-gradient(135deg, #2F6BFF 0%, #6EA4FF 100%)',
+          backgroundImage: `url(assets/pages/user_authorize/bg.png), linear-gradient(135deg, ${colors.primary} 0%, ${colors.brand} 100%)`,
           backgroundSize: '100% auto, cover',
           backgroundRepeat: 'no-repeat',
           display: 'flex',
@@ -42,25 +46,56 @@ const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteE
           gap: dp(10),
         }}
       >
-        <img src="assets/variant/Orvia/logo/normal.png" alt="" width={48} height={48} />
-        <span style={{ fontSize: dp(28), fontWeight: 700, color: '#fff' }}>Orvia</span>
+        <img
+          src="assets/variant/Orvia/logo/normal.svg"
+          alt=""
+          width={48}
+          height={48}
+          style={{ width: dp(48), height: dp(48), borderRadius: '50%', boxShadow: shadow.raised }}
+        />
+        <span style={{ fontSize: dp(28), fontWeight: 700, color: colors.onPrimary }}>Orvia</span>
       </header>
       <section
         style={{
           margin: `${dp(-30)} ${dp(15)} 0`,
           padding: dp(20),
-          background: '#fff',
-          borderRadius: 12,
+          background: colors.surface,
+          borderRadius: radius.card,
+          boxShadow: shadow.raised,
           display: 'flex',
           flexDirection: 'column',
           gap: dp(12),
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700, color: '#0D1614' }}>
-          授权{merchant.value.merchantName}将获得以下权限
+        <h1
+          aria-busy={!loaded.value}
+          style={{
+            margin: 0,
+            fontSize: font.bodyLarge,
+            fontWeight: 700,
+            color: colors.text,
+            display: 'flex',
+            alignItems: 'center',
+            gap: space.xs,
+          }}
+        >
+          <span>授权{merchant.value.merchantName}将获得以下权限</span>
+          {!loaded.value && !failed && (
+            <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(16) } as CSSProperties} />
+          )}
         </h1>
+        {failed && (
+          <div
+            role="alert"
+            data-testid="authorize-failure"
+            style={{ display: 'flex', alignItems: 'center', gap: space.xs, fontSize: font.body }}
+          >
+            <span style={{ color: colors.danger, flex: 1 }}>{failure.value}</span>
+            <TextButton onPress={() => void logic.onInit()}>重新加载</TextButton>
+          </div>
+        )}
         {rights.map((text) => (
-          <p key={text} style={{ margin: 0, fontSize: 14, color: 'rgba(13,22,20,0.65)' }}>
+          <p key={text} style={{ margin: 0, fontSize: font.body, color: colors.textSecondary }}>
             {text}
           </p>
         ))}
@@ -68,10 +103,10 @@ const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteE
           style={{
             margin: 0,
             padding: `${dp(8)} ${dp(10)}`,
-            borderRadius: 6,
-            fontSize: 12,
-            color: '#2F6BFF',
-            background: 'linear-gradient(90deg, rgba(47,107,255,0.12), rgba(47,107,255,0.02))',
+            borderRadius: radius.field,
+            fontSize: font.caption,
+            color: colors.primary,
+            background: `linear-gradient(90deg, ${colors.primaryTint}, ${colors.surface})`,
           }}
         >
           授权即同意《Orvia钱包绑定商户快捷支付协议》

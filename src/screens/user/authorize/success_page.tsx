@@ -4,6 +4,7 @@ import { useNavigator } from '../../../components/route_scope';
 import type { RouteEntry } from '../../../router/navigator';
 import { routeArgs } from '../../../router/route_map';
 import type { PageInputs } from '../../../router/page_inputs';
+import { colors, font } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { SystemUtils } from '../../../utils/system_utils';
 import { backToHome, isWebAddress } from './authorize_logic';
@@ -26,10 +27,10 @@ export default function SuccessPage({ route }: { route: RouteEntry; inputs: Page
         }}
       >
         <svg style={{ width: dp(96), height: dp(96) }} viewBox="0 0 48 48" aria-hidden="true">
-          <circle cx={24} cy={24} r={22} fill="#2F6BFF" />
+          <circle cx={24} cy={24} r={22} fill={colors.primary} />
           <path d="m14 25 7 7 13-14" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
         </svg>
-        <strong style={{ fontSize: 18, color: '#0D1614' }}>授权成功!</strong>
+        <strong style={{ fontSize: font.title, color: colors.text }}>授权成功!</strong>
         {isWebAddress(url) && (
           <FutureButton text="返回平台" onPressed={() => SystemUtils.launchInBrowser(url)} />
         )}

@@ -1,0 +1,143 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
+import { expect, test } from './fixtures';
+import type { Page } from './fixtures';
+import { AuthPage } from './pages/auth_page';
+import { LookProbe } from './pages/look_probe';
+import { RouteOpenerPage } from './pages/route_opener_page';
+import { StartPage } from './pages/start_page';
+import { closeRegisterNotice } from './pages/sign_in_sandbox';
+
+/** Every built screen at 375 × 812, for a look at the whole app in one folder. */
+const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
+mkdirSync(shots, { recursive: true });
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Entrance animations (banners slide in for 1 s) have settled.
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+test.describe('the look of the built screens', () => {
+  test('the auth screen: tap targets, one banner at a time below the top bar, the captcha row', async ({
+    app,
+    sandbox,
+  }) => {
+    const auth = new AuthPage(app);
+    const look = new LookProbe(app.page);
+    await auth.open(sandbox.lines[0]?.url ?? '');
+    await shoot(app.page, '01_auth_login');
+    await look.expectTapTargets(auth.screen);
+
+    for (let i = 0; i < 3; i++) {
+      await auth.signIn(SEED_MEMBER.username, 'wrong-pass');
+      await expect.poll(() => sandbox.state.auth.signIn.failures.get(SEED_MEMBER.username)).toBe(i + 1);
+      // The failures' banners replace each other.
+      await expect(look.banners).toHaveCount(1);
+      await look.expectBannerClearOf([auth.screen]);
+    }
+    await expect(auth.captchaImage).toBeVisible();
+    // The captcha row came after the last submit: no message on it yet.
+    await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
+    await shoot(app.page, '02_auth_login_captcha');
+    await look.expectTapTargets(auth.screen);
+
+    await auth.screen.getByRole('button', { name: '忘记密码', exact: true }).click();
+    await expect(app.page.getByTestId('recover-password')).toBeVisible();
+    await shoot(app.page, '03_recover_password_sheet');
+    await app.page.getByRole('button', { name: '关闭' }).click();
+
+    await auth.screen.getByRole('tab', { name: '注册' }).click();
+    const notice = app.page.getByTestId('register-notice');
+    await expect(notice).toBeVisible();
+    await shoot(app.page, '04_register_notice');
+    await closeRegisterNotice(notice);
+    // Nothing typed yet: no field shows a message.
+    await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
+    await shoot(app.page, '05_auth_register');
+    await look.expectTapTargets(auth.screen);
+  });
+
+  test('the verification sheet keeps its title clear of the banner, and so does home after it', async ({
+    app,
+    sandbox,
+  }) => {
+    sandbox.state.scenarios.set(DEVICE_VERIFY_SCENARIO, 'device');
+    const auth = new AuthPage(app);
+    const look = new LookProbe(app.page);
+    await auth.open(sandbox.lines[0]?.url ?? '');
+    await auth.signIn(SEED_MEMBER.username, SEED_MEMBER.password);
+    await expect(auth.sheet).toBeVisible();
+    await expect(look.banners).toHaveCount(1);
+    await look.expectBannerClearOf([auth.screen, app.page.getByRole('dialog')]);
+    await shoot(app.page, '06_device_verification');
+
+    await expect.poll(() => sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username)?.code).toBeTruthy();
+    await auth.typeCode(sandbox.state.auth.signIn.codes.get(SEED_MEMBER.username)?.code ?? '');
+    await new RouteOpenerPage(app).expectPlaceholder('/home', 'HomeScreen');
+    // A banner still up from the sign-in moves below the heading of the screen that came.
+    await look.expectBannerClearOf([app.topScreen('/home')], { ifShown: true });
+  });
+
+  const openedByName = [
+    [
+      ['07_register_setting', '/register_setting'],
+      ['08_register_older', '/register'],
+    ],
+    [
+      ['09_forget_password', '/forget_password'],
+      ['10_verification', '/verification'],
+      ['11_set_password', '/set_password'],
+      ['12_region_list', '/region_list'],
+    ],
+    [
+      ['13_account_security', '/AccountSecurity'],
+      ['14_authorize_devices', '/authorize_devices'],
+      ['15_network_checking', '/network_checking'],
+    ],
+    [
+      ['16_media_preview_empty', '/system/media_preview'],
+      ['17_authorize_without_token', '/user/authorize'],
+      ['18_authorize_success', '/user/authorize_success'],
+    ],
+  ] as const;
+
+  for (const routes of openedByName) {
+    test(`${routes.map(([, route]) => route).join(', ')}: tap targets, titles clear of banners`, async ({
+      app,
+      sandbox,
+    }) => {
+      const opener = await new StartPage(app, sandbox).home();
+      const look = new LookProbe(app.page);
+      for (const [name, route] of routes) {
+        await opener.open('/home', route);
+        const screen = app.topScreen(route);
+        await expect(screen).toBeVisible();
+        if (route === '/register') await closeRegisterNotice(app.page.getByTestId('register-notice'));
+        await shoot(app.page, name);
+        await look.expectTapTargets(screen);
+        await look.expectBannerClearOf([screen], { ifShown: true });
+        await app.page.goBack();
+        await opener.expectPlaceholder('/home', 'HomeScreen');
+      }
+    });
+  }
+
+  test('the media preview without a file: a visible back button, and the banner below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    await opener.open('/home', '/system/media_preview');
+    const screen = app.topScreen('/system/media_preview');
+    await expect(screen.getByText('没有可预览的文件')).toBeVisible();
+    await look.expectReadable(screen.getByRole('button', { name: '返回' }));
+    await screen.getByRole('button', { name: '上传', exact: true }).click();
+    await expect(look.banners).toHaveText(/上传文件不能为空！/);
+    await look.expectBannerClearOf([screen]);
+    await shoot(app.page, '19_media_preview_banner');
+  });
+});

@@ -1,0 +1,278 @@
+/**
+ * The app's drawn icons: 24-unit line drawings in the colour of the surrounding text
+ * (`currentColor`) unless a colour is given. Decorative by default; a `title` makes an icon an
+ * image with that name.
+ */
+import type { ReactNode } from 'react';
+import { dp } from '../theme/screen';
+
+export interface IconProps {
+  /** Edge length in design pixels; 20 by default. */
+  size?: number;
+  color?: string;
+  /** Names the icon for assistive technology; without it the icon is hidden from it. */
+  title?: string;
+  strokeWidth?: number;
+}
+
+function SvgIcon({
+  size = 20,
+  color,
+  title,
+  strokeWidth = 1.8,
+  children,
+}: IconProps & { children: ReactNode }) {
+  const named = title !== undefined && title !== '';
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      role={named ? 'img' : undefined}
+      aria-label={named ? title : undefined}
+      aria-hidden={named ? undefined : true}
+      focusable="false"
+      style={{ width: dp(size), height: dp(size), flex: 'none', color }}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A mobile phone: phone numbers and phone devices. */
+export function MobilePhoneIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={6.5} y={2.5} width={11} height={19} rx={2.2} />
+      <path d="M10.5 18.5h3" />
+    </SvgIcon>
+  );
+}
+
+/** A desktop monitor: a computer's browser. */
+export function DesktopIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={2.5} y={4} width={19} height={12.5} rx={1.8} />
+      <path d="M9 20.5h6M12 16.5v4" />
+    </SvgIcon>
+  );
+}
+
+/** A tablet. */
+export function TabletIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={4} y={2.5} width={16} height={19} rx={2.2} />
+      <path d="M10.5 18.5h3" />
+    </SvgIcon>
+  );
+}
+
+/** A padlock: passwords. */
+export function LockIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={4.5} y={10.5} width={15} height={10.5} rx={2} />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5" />
+    </SvgIcon>
+  );
+}
+
+/** A picture with a check: the picture captcha. */
+export function PictureCodeIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={2.5} y={4.5} width={19} height={15} rx={2} />
+      <path d="m5.5 16 4-4.5 3 3 2-2 4 3.5" />
+      <circle cx={16.5} cy={8.8} r={1.4} />
+    </SvgIcon>
+  );
+}
+
+/** A speech bubble with dots: a code sent by text message or e-mail. */
+export function MessageCodeIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-9l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5Z" />
+      <path d="M8 11.5h.01M12 11.5h.01M16 11.5h.01" strokeWidth={2.6} />
+    </SvgIcon>
+  );
+}
+
+/** An envelope: e-mail addresses. */
+export function MailIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={2.5} y={5} width={19} height={14} rx={2} />
+      <path d="m3.5 6.5 8.5 6.5 8.5-6.5" />
+    </SvgIcon>
+  );
+}
+
+/** A magnifier: search fields. */
+export function SearchIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={10.5} cy={10.5} r={6.5} />
+      <path d="m15.5 15.5 5 5" />
+    </SvgIcon>
+  );
+}
+
+/** A filled grey disc with a white cross: clears a field. */
+export function ClearCircleIcon({ size = 18, color, title }: IconProps) {
+  return (
+    <SvgIcon size={size} title={title}>
+      <circle cx={12} cy={12} r={10} fill={color ?? '#C4C8CE'} stroke="none" />
+      <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth={2} />
+    </SvgIcon>
+  );
+}
+
+/** An eye; struck through while `open` is false. */
+export function EyeIcon({ open, ...props }: IconProps & { open: boolean }) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M2 12s3.5-7 10-7 10 7 10 7-3.5 7-10 7S2 12 2 12Z" />
+      <circle cx={12} cy={12} r={3} />
+      {!open && <path d="M4 4l16 16" />}
+    </SvgIcon>
+  );
+}
+
+/** A left chevron: back. */
+export function BackIcon(props: IconProps) {
+  return (
+    <SvgIcon strokeWidth={2.2} {...props}>
+      <path d="M15.5 4 7.5 12l8 8" />
+    </SvgIcon>
+  );
+}
+
+/** A right chevron: a row that opens another screen. */
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <SvgIcon strokeWidth={2.2} {...props}>
+      <path d="m9 5 7 7-7 7" />
+    </SvgIcon>
+  );
+}
+
+/** A cross: closes. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <SvgIcon strokeWidth={2.2} {...props}>
+      <path d="m6 6 12 12M18 6 6 18" />
+    </SvgIcon>
+  );
+}
+
+/** A waste bin: deletes. */
+export function TrashIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 6.5h16M9.5 6.5V4.5h5v2M6.5 6.5l1 13.5h9l1-13.5M10 10.5v6M14 10.5v6" />
+    </SvgIcon>
+  );
+}
+
+/** A headset: customer service. */
+export function HeadsetIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v5H5a1 1 0 0 1-1-1v-4Zm16 0h-3v5h2a1 1 0 0 0 1-1v-4Z" />
+    </SvgIcon>
+  );
+}
+
+/** A key with a cross: deletes the digit before the caret on the digit pad. */
+export function BackspaceIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M8.5 5.5H20a1.5 1.5 0 0 1 1.5 1.5v10a1.5 1.5 0 0 1-1.5 1.5H8.5L2.5 12l6-6.5Z" />
+      <path d="m11.5 9.5 5 5m0-5-5 5" />
+    </SvgIcon>
+  );
+}
+
+/** A circular arrow: loads again. */
+export function RefreshIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M20 12a8 8 0 1 1-2.3-5.7M20 4v5h-5" />
+    </SvgIcon>
+  );
+}
+
+/** An exclamation mark in a circle: a failure. */
+export function AlertCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={9.5} />
+      <path d="M12 7.5v5.5M12 16.5v.1" strokeWidth={2.4} />
+    </SvgIcon>
+  );
+}
+
+/** An "i" in a circle: the error banner's sign. */
+export function InfoCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={10} />
+      <path d="M12 11v6M12 7.2v.1" />
+    </SvgIcon>
+  );
+}
+
+/** A check mark. */
+export function CheckIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="m4.5 12.5 5 5 10-11" />
+    </SvgIcon>
+  );
+}
+
+/** A bell: notices. */
+export function BellIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 17V11a6 6 0 0 1 12 0v6l1.5 1.5h-15L6 17Zm4 3.5a2 2 0 0 0 4 0" />
+    </SvgIcon>
+  );
+}
+
+/** A wireless signal struck through: no connection. */
+export function WifiOffIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M2.5 8.5a14 14 0 0 1 19 0M5.5 12a9.5 9.5 0 0 1 13 0M8.7 15.4a5 5 0 0 1 6.6 0M12 19h.01M3.5 3.5l17 17" />
+    </SvgIcon>
+  );
+}
+
+/** A picture frame: an image, or the place of one that is missing. */
+export function ImageIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={3} y={4} width={18} height={16} rx={2} />
+      <circle cx={9} cy={9.5} r={1.8} />
+      <path d="m4 18 5.5-5.5 3.5 3.5 2.5-2.5L20 18" />
+    </SvgIcon>
+  );
+}
+
+/** A fingerprint: biometric login. */
+export function FingerprintIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6.5 5.5a8 8 0 0 1 13.5 5.8v1.2M4 10.5a8 8 0 0 1 .9-2.8M4.2 15.5a16 16 0 0 0 .3-4M8 18.5a15 15 0 0 0 1-6.5 3 3 0 0 1 6 0 20 20 0 0 1-.8 7M12 12a24 24 0 0 1-1.6 8.5M18 16.5a24 24 0 0 1-.9 3" />
+    </SvgIcon>
+  );
+}
