@@ -1,13 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { decodeResponseData } from '../apis/base/transport';
-import { dataList, replyData } from '../apis/wallet/reply_data';
-import { isJsonObject } from '../kit/json';
-import { ConvertError } from '../kit/records';
-import { ChatMessageTemplate } from '../models/ChatMessageTemplate';
-import { OrderDetailV2 } from '../models/OrderDetailV2';
-import { OrderMessage } from '../models/OrderMessage';
+import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OrderMessage } from '../models/OrderMessage';
 import { OrderUnread } from '../models/OrderUnread';
-import { OrderV2 } from '../models/OrderV2';
+import type { OrderV2 } from '../models/OrderV2';
 import type { AppealOrderParam } from '../models/api_params/AppealOrderParam';
 import type { BuyOrderParam } from '../models/api_params/BuyOrderParam';
 import type { CancelOrderParam } from '../models/api_params/CancelOrderParam';
@@ -21,19 +18,10 @@ import type { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import type { SellOrderParam } from '../models/api_params/SellOrderParam';
 import type { HttpUtils } from '../utils/http_utils';
 
-function body(reply: AxiosResponse): unknown {
-  return decodeResponseData(reply.data);
-}
+const body = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
 
-function requiredData(reply: AxiosResponse): unknown {
-  const data = replyData(body(reply));
-  if (data === undefined) throw new ConvertError('the reply has no "data"');
-  return data;
-}
-
-function templates(reply: AxiosResponse): ChatMessageTemplate[] {
-  return dataList(body(reply)).map((item) => ChatMessageTemplate.fromJson(item));
-}
+// The order records load with the first order reply, not with the app's start.
+const replies = () => import('../apis/otc/order_replies');
 
 /**
  * The older order calls. Maps travel as query parameters (only the appeal sends a JSON body);
@@ -44,7 +32,7 @@ export class OrderApiClient {
 
   async getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2> {
     const reply = await this.http.post('otc/order/v2/detail', { params: param.toMap() });
-    return OrderDetailV2.fromJson(requiredData(reply));
+    return (await replies()).orderDetailOf(body(reply));
   }
 
   /** The decoded reply; its "data" is the new order number. */
@@ -63,7 +51,7 @@ export class OrderApiClient {
 
   async getOrderPre(param: GetOrderPreParam): Promise<OrderMessage> {
     const reply = await this.http.post('otc/order/v2/pre', { params: param.toMap() });
-    return OrderMessage.fromJson(requiredData(reply));
+    return (await replies()).orderMessageOf(body(reply));
   }
 
   async appealOrder(param: AppealOrderParam): Promise<void> {
@@ -88,18 +76,18 @@ export class OrderApiClient {
 
   /** One page of own orders; a reply without `data.rows` fails rather than reading as empty. */
   async getSelfOrderPage(param: GetSelfOrderPageParam): Promise<OrderV2[]> {
-    const data = requiredData(await this.http.post('otc/order/v2/self', { params: param.toMap() }));
-    const rows = isJsonObject(data) ? data.rows : undefined;
-    if (!Array.isArray(rows)) throw new ConvertError('the page has no "data.rows" list');
-    return rows.map((row: unknown) => OrderV2.fromJson(row));
+    const reply = await this.http.post('otc/order/v2/self', { params: param.toMap() });
+    return (await replies()).orderRowsOf(body(reply));
   }
 
   async getBuyAppealReasonTemplate(): Promise<ChatMessageTemplate[]> {
-    return templates(await this.http.get('MaILucV5CZ/message/template/buyAppealReasonTemplate'));
+    const reply = await this.http.get('MaILucV5CZ/message/template/buyAppealReasonTemplate');
+    return (await replies()).templatesOf(body(reply));
   }
 
   async getSellAppealReasonTemplate(): Promise<ChatMessageTemplate[]> {
-    return templates(await this.http.get('MaILucV5CZ/message/template/sellAppealReasonTemplate'));
+    const reply = await this.http.get('MaILucV5CZ/message/template/sellAppealReasonTemplate');
+    return (await replies()).templatesOf(body(reply));
   }
 
   /** The unread counters are not kept by the server: all zero, nothing is asked. */

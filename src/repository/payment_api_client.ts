@@ -1,6 +1,5 @@
 import { decodeResponseData } from '../apis/base/transport';
-import { dataList } from '../apis/wallet/reply_data';
-import { PaymentInfo } from '../models/PaymentInfo';
+import type { PaymentInfo } from '../models/PaymentInfo';
 import type { GetBankAndNetwayListParam } from '../models/api_params/GetBankAndNetwayListParam';
 import type { HttpUtils } from '../utils/http_utils';
 
@@ -11,7 +10,8 @@ export class PaymentApiClient {
   /** The accounts of one payment kind usable for an amount; both empty lists every account. */
   async doGetBankAndNetwayList(param: GetBankAndNetwayListParam): Promise<PaymentInfo[]> {
     const reply = await this.http.get('LPcZurZwlF/payment/bankAndNetwayList', { params: param.toMap() });
-    return dataList(decodeResponseData(reply.data)).map((item) => PaymentInfo.fromJson(item));
+    const { paymentInfosOf } = await import('../apis/otc/order_replies');
+    return paymentInfosOf(decodeResponseData(reply.data));
   }
 }
 

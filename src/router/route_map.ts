@@ -9,7 +9,7 @@
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
-import { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
@@ -177,7 +177,7 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
-  '/order_appeal': (value) => value.orderDetail instanceof OrderDetailV2,
+  '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
   '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
 };
 
