@@ -1,18 +1,20 @@
 /** Colours and text styles of the order screens and cards. */
 import type { CSSProperties } from 'react';
+import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 
+/** The app's colours under the names the order screens use, and the few of their own. */
 export const orderColors = {
-  primary: '#2B6FD6',
-  text: '#0D1614',
-  textSecondary: '#5C6370',
-  hint: '#8A9099',
-  surface: '#FFFFFF',
-  page: '#F5F6F8',
-  divider: '#EEF0F3',
-  border: '#DCDFE4',
-  danger: '#D93A3F',
-  success: '#1E8E4E',
+  primary: colors.primary,
+  text: colors.text,
+  textSecondary: colors.textSecondary,
+  hint: colors.textHint,
+  surface: colors.surface,
+  page: colors.surfaceMuted,
+  divider: colors.divider,
+  border: colors.border,
+  danger: colors.danger,
+  success: colors.success,
   /** The side tags of the trading cards. */
   sellingTag: '#FFF4D6',
   buyingTag: '#DDF4F1',
@@ -21,7 +23,7 @@ export const orderColors = {
 
 /** `OrderTextStyle`: the grey label and the nickname of order cards. */
 export const OrderTextStyle = {
-  label: { color: '#616161', fontSize: dp(13) } satisfies CSSProperties,
+  label: { color: colors.textSecondary, fontSize: dp(13) } satisfies CSSProperties,
   nickName: { color: orderColors.text, fontSize: dp(14) } satisfies CSSProperties,
 } as const;
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ChevronRightIcon } from '../../../components/icons';
 import { mapUnitToIcon } from '../../../constants';
 import type { OrderV2 } from '../../../models/OrderV2';
 import { dp } from '../../../theme/screen';
@@ -11,14 +12,6 @@ const tones: Readonly<Record<StatusTone, string>> = {
   green: orderColors.success,
   black: orderColors.text,
 };
-
-function Chevron() {
-  return (
-    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#9E9E9E" strokeWidth={2} strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** The quick-sell payee has not confirmed receipt yet. */
 function PendingConfirmMark() {
@@ -209,7 +202,7 @@ export function OrderBlock({ order, isFirst, onOpen, onAppeal }: OrderBlockProps
           </span>
         </span>
       </div>
-      <Chevron />
+      <ChevronRightIcon size={16} color={orderColors.hint} />
     </CardShell>
   );
 }
@@ -252,7 +245,7 @@ export function TradingBlock({ order, first, onOpen }: TradingBlockProps) {
           {card.statusText}
         </span>
       </div>
-      <Chevron />
+      <ChevronRightIcon size={16} color={orderColors.hint} />
     </CardShell>
   );
 }
