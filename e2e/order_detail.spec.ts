@@ -53,10 +53,7 @@ test.describe('order detail', () => {
     sandbox,
     consoleErrors,
   }) => {
-    await new StartPage(app, sandbox).home();
-    const detail = new OrderDetailPage(app, sandbox);
-    await detail.open(SEED_NONPAYMENT_ORDER_SN);
-    await detail.expectShown();
+    const detail = await OrderDetailPage.shown(app, sandbox, SEED_NONPAYMENT_ORDER_SN);
     expect(detail.detailRequests()).toEqual([SEED_NONPAYMENT_ORDER_SN]);
     // The number leaves as a JSON integer of all 19 digits, never through a JS number.
     expect(detail.detailEnvelopes()[0]).toContain(`"orderSn":${SEED_NONPAYMENT_ORDER_SN}`);
@@ -147,10 +144,7 @@ test.describe('order detail', () => {
     sandbox,
     consoleErrors,
   }) => {
-    await new StartPage(app, sandbox).home();
-    const detail = new OrderDetailPage(app, sandbox);
-    await detail.open(SEED_NONPAYMENT_ORDER_SN);
-    await detail.expectShown();
+    const detail = await OrderDetailPage.shown(app, sandbox, SEED_NONPAYMENT_ORDER_SN);
     await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([SEED_NONPAYMENT_ORDER_SN]);
 
     let since = detail.lastSeq();

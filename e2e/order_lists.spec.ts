@@ -1,30 +1,17 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
-import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
-import { serveClient } from '../scripts/serve_client';
-import { buildHarness } from './harness_build';
+import { withHarnessBackend } from './harness_build';
+import type { HarnessBackend } from './harness_build';
 
-const root = path.resolve(import.meta.dirname, '..');
-const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
 const SELF_PATH = '/otc/order/v2/self';
 
-const test = base.extend<{ sandbox: Sandbox; lists: Page }, { backend: { sandbox: Sandbox; url: string } }>({
+const test = base.extend<{ sandbox: Sandbox; lists: Page }, { backend: HarnessBackend }>({
   backend: [
     // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const { outDir, remove } = buildHarness('orders-harness');
-      const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });
-      const client = await serveClient({ distDir: outDir, settings: { ...sandbox.clientSettings() } });
-      sandbox.allowOrigin(client.url);
-      await use({ sandbox, url: client.url });
-      await client.close();
-      await sandbox.close();
-      remove();
-    },
+    async ({}, use) => withHarnessBackend('orders-harness', use),
     { scope: 'worker', timeout: 120_000 },
   ],
   sandbox: async ({ backend }, use) => {

@@ -4,40 +4,15 @@
  * open, until the home screen holds them. Built only with VITE_E2E_HARNESS=1.
  */
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ComponentType, ReactNode } from 'react';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createAppServices } from '../../src/app/app_services';
-import { installApp } from '../../src/app/install_app';
-import { AppContext, OverlayHost, StackView } from '../../src/components/index';
-import { Env } from '../../src/enum/env';
-import { createWebPlatform, platform, setPlatform } from '../../src/platform/platform';
-import type { RouteDef } from '../../src/router/navigator';
-// @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
-// table's types from the app's build; the bundler reads the module itself.
-import * as routesModule from '../../src/router/routes';
-// @ts-expect-error -- TS6305, as for the route table.
+// @ts-expect-error -- TS6305: the journeys' project has no JSX setting; the bundler reads the module.
 import * as listsModule from '../../src/screens/order/order_lists';
-import { MyHttpOverrides } from '../../src/utils/http_utils';
-import '../../src/theme/global.css';
+import { createHarnessApp, mountHarness } from './harness_app';
 
-const { TradingPage, OrderV3Page } = listsModule as Record<'TradingPage' | 'OrderV3Page', () => unknown>;
+const { TradingPage, OrderV3Page } = listsModule as Record<'TradingPage' | 'OrderV3Page', ComponentType>;
 const signedIn = observable.box(false);
-
-MyHttpOverrides.install();
-const settings = Env.settings;
-setPlatform(
-  createWebPlatform({
-    packageInfo: {
-      appName: settings.appName,
-      packageName: settings.packageName,
-      version: settings.appVersion,
-      buildNumber: settings.buildNumber,
-    },
-  }),
-);
 
 // Written without JSX: the journeys' TypeScript project has no JSX setting.
 const HarnessScreen = observer(function HarnessScreen() {
@@ -55,7 +30,7 @@ const HarnessScreen = observer(function HarnessScreen() {
       },
       label,
     );
-  const page = (index: number, content: unknown) =>
+  const page = (index: number, content: ReactNode) =>
     h('div', { style: { display: current === index ? 'block' : 'none', flex: 1, minHeight: 0 } }, content);
   return h(
     'div',
@@ -71,17 +46,7 @@ const HarnessScreen = observer(function HarnessScreen() {
   );
 });
 
-type BuildRoutes = (setting: unknown) => RouteDef[];
-const app = createAppServices({
-  platform: platform(),
-  routes: ({ setting }) => [
-    { name: '/harness', page: (): unknown => h(HarnessScreen) },
-    ...(routesModule as { buildRoutes: BuildRoutes }).buildRoutes(setting),
-  ],
-});
-installApp(app);
-const navigator = app.navigator;
-
+const app = createHarnessApp(() => h(HarnessScreen));
 // A signed-in member: the journey hands in a token the sandbox issued and the line to use.
 Object.assign(window, {
   harness: {
@@ -93,20 +58,4 @@ Object.assign(window, {
   },
 });
 
-void Env.buildVersion().then(() => {
-  void navigator.pushPath('/harness');
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      h(
-        AppContext.Provider,
-        { value: app },
-        h(
-          ConfigProvider,
-          { locale: zhCN },
-          h('div', { className: 'app-column' }, h(OverlayHost, { children: h(StackView, { navigator }) })),
-        ),
-      ),
-    );
-  }
-});
+mountHarness(app);

@@ -1,7 +1,9 @@
 import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { openRequest } from '../../sandbox/envelope';
+import type { SeedMember } from '../../sandbox/areas/members/members';
 import type { Sandbox } from '../../sandbox/server';
+import { StartPage } from './start_page';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';
 
@@ -13,6 +15,20 @@ export class OrderDetailPage {
     private readonly app: AppPage,
     private readonly sandbox: Sandbox,
   ) {}
+
+  /** Signs `member` in (A unless told), opens the order from home and waits for it. */
+  static async shown(
+    app: AppPage,
+    sandbox: Sandbox,
+    orderSn: string,
+    member?: SeedMember,
+  ): Promise<OrderDetailPage> {
+    await new StartPage(app, sandbox).home(member);
+    const detail = new OrderDetailPage(app, sandbox);
+    await detail.open(orderSn);
+    await detail.expectShown();
+    return detail;
+  }
 
   get screen(): Locator {
     return this.app.topScreen('/order_detail');

@@ -55,6 +55,22 @@ function iconOf(row: OrderV2): IconSpec {
 
 const paymentWordOf = (type: number) => (type === 1 ? '付款' : type === 2 ? '收款' : '');
 
+/**
+ * The status line: the cancel reason (or "已取消") in red, the status name in `tone`, and for a
+ * code outside the enumeration "未知状态".
+ */
+function statusLine(
+  row: OrderV2,
+  status: OrderStatus | undefined,
+  tone: StatusTone,
+): { statusText: string; statusTone: StatusTone } {
+  if (status === undefined) return { statusText: UNKNOWN_STATUS, statusTone: 'black' };
+  if (status === OrderStatus.CANCELLED) {
+    return { statusText: row.cancelReason !== '' ? row.cancelReason : '已取消', statusTone: 'red' };
+  }
+  return { statusText: mapOrderStatusString.get(status) ?? UNKNOWN_STATUS, statusTone: tone };
+}
+
 /** The card of a finished or any order (`OrderBlock`). */
 export function orderCard(row: OrderV2): OrderCard {
   const side = orderSideOf(row.type);
@@ -70,16 +86,11 @@ export function orderCard(row: OrderV2): OrderCard {
   } else if (side === OrderType.BUY) {
     party = { label: '卖家: ', name: row.userNickname, note: '' };
   }
-  let statusText: string;
-  let statusTone: StatusTone;
-  if (status === undefined) {
-    [statusText, statusTone] = [UNKNOWN_STATUS, 'black'];
-  } else if (status === OrderStatus.CANCELLED) {
-    [statusText, statusTone] = [row.cancelReason !== '' ? row.cancelReason : '已取消', 'red'];
-  } else {
-    statusText = mapOrderStatusString.get(status) ?? UNKNOWN_STATUS;
-    statusTone = status === OrderStatus.COMPLETED ? 'green' : 'red';
-  }
+  const { statusText, statusTone } = statusLine(
+    row,
+    status,
+    status === OrderStatus.COMPLETED ? 'green' : 'red',
+  );
   return {
     createDate: row.createDate,
     party,
@@ -107,16 +118,8 @@ export function tradingCard(row: OrderV2): TradingCard {
   let party: CardParty | undefined;
   if (side === OrderType.SELL) party = { label: '买家: ', name: row.customerNickname, note: '' };
   else if (side === OrderType.BUY) party = { label: '卖家: ', name: row.userNickname, note: '' };
-  let statusText: string;
-  let statusTone: StatusTone;
-  if (status === undefined) {
-    [statusText, statusTone] = [UNKNOWN_STATUS, 'black'];
-  } else if (status === OrderStatus.CANCELLED) {
-    [statusText, statusTone] = [row.cancelReason !== '' ? row.cancelReason : '已取消', 'red'];
-  } else {
-    statusText = mapOrderStatusString.get(status) ?? '';
-    statusTone = status === OrderStatus.WAITING && side === OrderType.SELL ? 'red' : 'black';
-  }
+  const waitsForMe = status === OrderStatus.WAITING && side === OrderType.SELL;
+  const { statusText, statusTone } = statusLine(row, status, waitsForMe ? 'red' : 'black');
   return {
     createDate: row.createDate,
     sideTag:

@@ -54,24 +54,7 @@ const ServiceEntry = observer(function ServiceEntry() {
 });
 
 function AccountCard({ settings, testId }: { settings: AccountCardSettings; testId: string }) {
-  return (
-    <PaymentInfoDetail
-      testId={testId}
-      account={settings.account}
-      titlePrefix={settings.titlePrefix}
-      note={settings.note}
-      receiving={settings.receiving}
-      warnAfterCopy={settings.warnAfterCopy}
-      amount={settings.amount}
-      showQr={settings.showQr}
-      qqAccount={settings.qqAccount}
-      iconBox={settings.iconBox}
-      payerAccountName={settings.payerAccountName}
-      payerNetwayName={settings.payerNetwayName}
-      savePrompt={settings.savePrompt}
-      masked={settings.masked}
-    />
-  );
+  return <PaymentInfoDetail testId={testId} {...settings} />;
 }
 
 const OrderPage = observer(function OrderPage({ logic }: { logic: OrderDetailLogic }) {

@@ -130,6 +130,26 @@ const cardLayout: CSSProperties = {
   boxSizing: 'border-box',
 };
 
+/** "我要申诉": the underlined blue link of a cancelled order whose deposit is frozen. */
+export function AppealLink({ onPress }: { onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        ...bareButton,
+        pointerEvents: 'auto',
+        minHeight: 44,
+        color: orderColors.primary,
+        textDecoration: 'underline',
+        fontSize: dp(13),
+      }}
+    >
+      我要申诉
+    </button>
+  );
+}
+
 /** A card that opens its order when tapped anywhere; links inside it lie above the opening button. */
 function CardShell({
   orderSn,
@@ -181,22 +201,7 @@ export function OrderBlock({ order, isFirst, onOpen, onAppeal }: OrderBlockProps
         <UnreadDisc text={card.unread} />
         <Amount number={card.number} />
         <span style={{ display: 'flex', alignItems: 'center', gap: dp(6) }}>
-          {card.appealLink && (
-            <button
-              type="button"
-              onClick={() => onAppeal(order)}
-              style={{
-                ...bareButton,
-                pointerEvents: 'auto',
-                minHeight: 44,
-                color: orderColors.primary,
-                textDecoration: 'underline',
-                fontSize: dp(13),
-              }}
-            >
-              我要申诉
-            </button>
-          )}
+          {card.appealLink && <AppealLink onPress={() => onAppeal(order)} />}
           <span data-testid="card-status" style={{ fontSize: dp(13), color: tones[card.statusTone] }}>
             {card.statusText}
           </span>

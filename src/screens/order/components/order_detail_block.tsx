@@ -14,6 +14,7 @@ import { SystemUtils } from '../../../utils/system_utils';
 import { infoCard, speedScoreLines, warnings } from '../order_detail_block_rules';
 import { badgeText } from '../order_rules';
 import { bareButton, orderColors } from '../order_style';
+import { AppealLink } from './order_cards';
 
 /** The unit's logo when the table has one, else the unit in bold (or nothing). */
 function Unit({ unit, textWhenNoLogo }: { unit: string; textWhenNoLogo: boolean }) {
@@ -234,21 +235,7 @@ export function OrderDetailBlock({ orderDetail: order, showContact, exchangeRule
               <UnreadBadge count={order.chatUnread} />
             </button>
           )}
-          {card.appealLink && (
-            <button
-              type="button"
-              onClick={openAppeal}
-              style={{
-                ...bareButton,
-                minHeight: 44,
-                color: orderColors.primary,
-                textDecoration: 'underline',
-                fontSize: dp(13),
-              }}
-            >
-              我要申诉
-            </button>
-          )}
+          {card.appealLink && <AppealLink onPress={openAppeal} />}
         </div>
       </div>
       {card.counterpart && (

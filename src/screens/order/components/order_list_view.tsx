@@ -4,28 +4,11 @@ import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { NoRecordBlock } from '../../../components/empty_views';
 import { ErrorPage } from '../../../components/error_page';
+import { EndSentinel } from '../../../components/list_wrapper';
 import type { OrderV2 } from '../../../models/OrderV2';
 import { dp } from '../../../theme/screen';
 import type { OrderListLogic } from '../order_list_logic';
 import { bareButton, orderColors } from '../order_style';
-
-/** Asks for more when the end of the list comes into view (or already is). */
-function EndSentinel({ onVisible, watch }: { onVisible: () => void; watch: unknown }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const callback = useRef(onVisible);
-  callback.current = onVisible;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    // Observing anew after each page reports the sentinel again when it is still in view.
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) callback.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [watch]);
-  return <div ref={ref} style={{ height: 1 }} />;
-}
 
 export interface OrderListViewProps {
   logic: OrderListLogic;
@@ -93,7 +76,7 @@ export const OrderListView = observer(function OrderListView({ logic, shown, row
           </div>
         )}
         {rows !== null && error === null && nextPage !== null && (
-          <EndSentinel onVisible={() => void logic.loadMore()} watch={rows} />
+          <EndSentinel onVisible={() => void logic.loadMore()} watchKey={rows} />
         )}
       </>
     );
