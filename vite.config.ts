@@ -22,6 +22,7 @@ export default defineConfig({
           components: 'e2e/harness/components.html',
           media: 'e2e/harness/media.html',
           orders: 'e2e/harness/orders.html',
+          security: 'e2e/harness/security.html',
         },
       },
     }),

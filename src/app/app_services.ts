@@ -52,9 +52,11 @@ import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
+import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { OrderApiClient } from '../repository/order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
@@ -107,6 +109,8 @@ export interface AppClients {
     readonly order: OrderApiClient;
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
+    readonly approve: OlderApproveApiClient;
+    readonly exchange: OlderExchangeApiClient;
   };
 }
 
@@ -251,7 +255,7 @@ export function createAppServices(options: AppOptions): AppServices {
     register: new RegisterApiClient(api),
     chat: new ChatApiClient(),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
-    approve: new ApproveApiClient(api),
+    approve: new ApproveApiClient(api, () => platform.secureStore),
     attach: new AttachApiClient(api, session),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
@@ -268,6 +272,8 @@ export function createAppServices(options: AppOptions): AppServices {
       order: new OrderApiClient(http),
       payment: new PaymentApiClient(http),
       speedScore: new SpeedScoreApiClient(http),
+      approve: new OlderApproveApiClient(http),
+      exchange: new OlderExchangeApiClient(http),
     },
   };
 
@@ -331,7 +337,7 @@ export function createAppServices(options: AppOptions): AppServices {
 
   // 8. The member scope: built from default state for the signed-in member.
   const memberScope = new MemberScope<MemberControllers>(() => {
-    const approve = new ApproveController(http);
+    const approve = new ApproveController(clients.older.approve);
     const users = new UserStatusController({
       approveApi: clients.approve,
       session,

@@ -4,12 +4,13 @@ import { setPlatform } from '../platform/platform';
 import { setNavigator } from '../router/app_navigator';
 import { RouteNames } from '../router/route_names';
 import { setAfterSplash } from '../utils/launch_utils';
+import { SecurityUtils } from '../utils/security_utils';
 import { connectSystemServices } from '../utils/system_services';
 
 /**
  * Makes `app` the one the process-wide helpers serve: the platform, the navigator the overlays
- * open dialogs on, the permission fallbacks and the anti-fraud id, the chat sender and the step
- * after the splash. A browser page installs its one app; a test installs the app it drives.
+ * open dialogs on, the permission fallbacks and the anti-fraud id, the chat sender, the security
+ * questions and the step after the splash. A browser page installs its one app; a test installs the app it drives.
  */
 export function installApp(app: AppServices): void {
   setPlatform(app.platform);
@@ -20,6 +21,14 @@ export function installApp(app: AppServices): void {
     openPayUrl: () => app.clients.common.openPayUrl(),
     keepDeviceId: (id) => app.member.users.setSmDeviceId(id),
   });
+  // The question gate and its dialog load with their first use.
+  SecurityUtils.connectSecurityQuestions(async () =>
+    (await import('../utils/security_question')).securityQuestionOperations({
+      store: () => app.platform.secureStore,
+      approve: () => app.member.approve,
+      exchange: () => app.clients.older.exchange,
+    }),
+  );
   // The member's security settings are needed everywhere but on login.
   setAfterSplash(() => {
     if (app.navigator.current?.name !== RouteNames.auth) void app.memberScope.current;

@@ -276,3 +276,13 @@ export function FingerprintIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** A clock face: something given before, such as a remembered answer. */
+export function ClockIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M12 7v5l3 2" />
+    </SvgIcon>
+  );
+}

@@ -17,6 +17,8 @@ export { FieldError, IconButton, TextButton, TextField } from './form_field';
 export type { TextFieldProps } from './form_field';
 export { HtmlText } from './html_text';
 export * from './icons';
+export { CustomNumPad, JyPasswordBottomSheet, showJyPasswordBottomSheet } from './jypassword_bottom_sheet';
+export type { JyPasswordBottomSheetProps, JyPasswordResult } from './jypassword_bottom_sheet';
 export { ListItem } from './list_item';
 export { ListWrapper } from './list_wrapper';
 export { LoginButton } from './login_button';

@@ -1,12 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { modalStack } from '../utils/modal_state';
+import { securityQuestionModalKind } from '../utils/security_utils';
 import type { ModalHandle } from '../utils/modal_state';
 import { ConfirmBoxView } from './confirm_box';
 import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
 import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView } from './modal_views';
 
 type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
+
+// The question dialog (with its date picker) loads with its first opening, not with the start screen.
+const SecurityQuestionModalView = lazy(() =>
+  import('./security_question_modal').then((module) => ({ default: module.SecurityQuestionModalView })),
+);
 
 const views = new Map<string, ModalView>([
   ['confirmBox', ConfirmBoxView as ModalView],
@@ -16,12 +23,17 @@ const views = new Map<string, ModalView>([
   ['simpleDialog', SimpleDialogView as ModalView],
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
+  [securityQuestionModalKind, SecurityQuestionModalView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {
   const View = views.get(handle.kind);
   if (!View) throw new Error(`no view for modals of kind "${handle.kind}"`);
-  return <View handle={handle as ModalHandle<never, unknown>} />;
+  return (
+    <Suspense fallback={null}>
+      <View handle={handle as ModalHandle<never, unknown>} />
+    </Suspense>
+  );
 }
 
 // Modal routes are built by the navigator the moment they open, so the renderer is there from

@@ -1,4 +1,5 @@
 import { rx } from '../kit/observable';
+import { Asset } from '../models/Asset';
 import { MaintenanceState } from '../models/MaintenanceState';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
@@ -8,6 +9,8 @@ import { request } from '../utils/request_utils';
 /** The member's wallet state, one per member; the wallet screens add the rest. */
 export class WalletController {
   readonly maintenanceState = rx(MaintenanceState.empty());
+  /** The member's bean asset; empty (coin unit "QLV") until the wallet is loaded. */
+  readonly asset = rx(Asset.empty());
 
   constructor(private readonly http: HttpUtils) {}
 

@@ -11,7 +11,10 @@ import { answerHashOf } from './security';
  * A patch from a control body: the record's own keys with values of their kind; "fundPassword"
  * and "securityAnswer" are taken in clear and kept as hashes.
  */
-function patchOf(body: Record<string, unknown>, record: Readonly<SecurityRecord>): Partial<SecurityRecord> {
+export function securityPatchOf(
+  body: Record<string, unknown>,
+  record: Readonly<SecurityRecord>,
+): Partial<SecurityRecord> {
   const patch: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (key === 'fundPassword' || key === 'securityAnswer') {
@@ -38,7 +41,7 @@ export function registerSecurityControl(app: Express, ctx: RouteContext): void {
   app.post(path, (req, res) => {
     const { id } = memberOfRef(ctx, req);
     res.json({
-      security: ctx.state.security.update(id, patchOf(jsonObject(req), ctx.state.security.of(id))),
+      security: ctx.state.security.update(id, securityPatchOf(jsonObject(req), ctx.state.security.of(id))),
     });
   });
 }

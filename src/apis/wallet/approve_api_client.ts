@@ -1,15 +1,22 @@
+import { clock } from '../../kit/clock';
 import { MemberInfo } from '../../models/MemberInfo';
+import type { SecureStore } from '../../platform/secure_store';
 import type { _Api } from '../base/api';
-import type { Result } from '../base/response/result';
+import { Result } from '../base/response/result';
+import { takeEmailNotice } from './email_notice_count';
 import { Exchange } from './response/Exchange';
-import { replyData } from './reply_data';
+import { dataText, decimalInteger, replyData } from './reply_data';
 
 /** The member service's path prefix. */
 export const memberServicePrefix = '/MaILucV5CZ';
 
 /** The member's own records through the main client; no call throws for a server error. */
 export class ApproveApiClient {
-  constructor(private readonly api: _Api) {}
+  constructor(
+    private readonly api: _Api,
+    /** The device's secure store, for the day's count of e-mail reminders. */
+    private readonly store: () => SecureStore,
+  ) {}
 
   getMemberInfo(): Promise<Result<MemberInfo>> {
     return this.api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
@@ -21,5 +28,19 @@ export class ApproveApiClient {
     return this.api.post<Exchange>(`${memberServicePrefix}/open/exchange`, {
       transJson: (body) => Exchange.fromJson(replyData(body)),
     });
+  }
+
+  /**
+   * Whether the home page may suggest binding an e-mail address once more today, within the
+   * server's daily allowance (a yes is counted). An allowance that cannot be read answers false
+   * and counts nothing.
+   */
+  async emailNoticeCount(): Promise<Result<boolean>> {
+    const reply = await this.api.get<number>('/wallet/approve/email/noticeCount', {
+      transJson: (body) => decimalInteger(dataText(body)),
+    });
+    if (reply.code !== 200 || reply.data === undefined) return new Result(200, '', { data: false });
+    const allowed = await takeEmailNotice(reply.data, this.store(), clock().now());
+    return new Result(200, '', { data: allowed });
   }
 }

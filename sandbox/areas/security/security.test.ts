@@ -1,0 +1,392 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { tempDir } from '../../test_helpers';
+import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
+import { APPLICATION_TYPE_SCENARIO, EMAIL_NOTICE_COUNT_SCENARIO, VIDEO_ATTEMPTS_A_DAY } from './approve';
+import { QUESTION_VERIFY_SCENARIO } from './questions';
+import { totpCode } from './security';
+
+const keys = tempDir('sandbox-security-');
+let sandbox: Sandbox;
+let tokens: Record<'A' | 'B', string>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  keys.remove();
+});
+beforeEach(() => {
+  sandbox.state.reset();
+  tokens = {
+    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
+    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
+  };
+});
+
+const line = () => sandbox.lines[0]?.url as string;
+
+interface Reply {
+  code: number;
+  message?: string;
+  data?: unknown;
+  /** The body as sent, to see long numbers as written. */
+  text: string;
+}
+
+/** A member's call with a query (and a JSON body). */
+async function call(
+  who: 'A' | 'B',
+  method: string,
+  path: string,
+  query: Record<string, string> = {},
+  body?: unknown,
+): Promise<Reply> {
+  const search = new URLSearchParams(query).toString();
+  const res = await fetch(`${line()}${path}${search === '' ? '' : `?${search}`}`, {
+    method,
+    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { ...(JSON.parse(text) as Omit<Reply, 'text'>), text };
+}
+
+async function control(
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`${line()}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const settings = async (who: 'A' | 'B') =>
+  (await call(who, 'GET', '/wallet/approve/security/setting')).data as Record<string, unknown>;
+const lastCode = async (username: string) =>
+  (await control(`security-code?username=${username}`)).json as {
+    code: string;
+    channel: string;
+    voice: boolean;
+  };
+
+describe('security settings', () => {
+  it('combine the member facts and the security record, the id written digit for digit', async () => {
+    const reply = await call('A', 'GET', '/wallet/approve/security/setting');
+    expect(reply.text).toContain(`"kid":${MEMBER_A.id}`);
+    expect(reply.data).toMatchObject({
+      username: MEMBER_A.username,
+      nickName: MEMBER_A.nickname,
+      realNameStatus: { code: 4, name: '已认证' },
+      mobilePhone: MEMBER_A.username,
+      mobileStatus: { code: 1 },
+      emailStatus: { code: 2 },
+      googleStatus: { code: 2 },
+      fundsVerified: { code: 1 },
+      openExchangeWallet: true,
+    });
+    expect(reply.text).not.toContain(passwordHashOf(MEMBER_A.fundPassword));
+    expect((await settings('B')).username).toBe(MEMBER_B.username);
+  });
+
+  it('follow what the member control lays over them, in the settings and the member info alike', async () => {
+    const laid = await control(`member?username=${MEMBER_A.username}`, {
+      realNameStatus: 1,
+      realNameRejectReason: '照片模糊',
+      nickName: '新昵称',
+      emailStatus: 0,
+      email: 'a@mail.cn',
+      googleStatus: 1,
+      hasIntroducer: false,
+      fundPassword: '654321',
+      securityAnswer: '北京',
+      openExchangeWallet: false,
+    });
+    expect(laid.status).toBe(200);
+    expect(laid.json.member).toMatchObject({
+      kid: MEMBER_A.id,
+      realNameStatus: 1,
+      emailStatus: 0,
+      googleStatus: 1,
+      fundPasswordHash: passwordHashOf('654321'),
+    });
+    expect(JSON.stringify(laid.json)).not.toContain('北京');
+    expect(await settings('A')).toMatchObject({
+      realNameStatus: { code: 1 },
+      realNameRejectReason: '照片模糊',
+      nickName: '新昵称',
+      email: 'a@mail.cn',
+      emailStatus: { code: 0 },
+      googleStatus: { code: 1 },
+      hasIntroducer: false,
+      openExchangeWallet: false,
+    });
+    expect((await call('A', 'GET', '/MaILucV5CZ/member/getMemberInfo')).data).toMatchObject({
+      realNameStatus: 1,
+      nickname: '新昵称',
+      emailState: 1,
+    });
+    expect(sandbox.state.security.answerMatches(MEMBER_A.id, '北京')).toBe(true);
+    expect((await settings('B')).nickName).toBe(MEMBER_B.nickname);
+  });
+
+  it.each([
+    ['an unknown fact', { shoeSize: 1 }, 400],
+    ['a status outside 0 to 2', { mobileStatus: 3 }, 400],
+    ['a fact of the wrong kind', { realNameStatus: '4' }, 400],
+  ])('refuse %s from the member control and change nothing', async (_name, body, status) => {
+    expect((await control(`member?username=${MEMBER_A.username}`, body)).status).toBe(status);
+    expect((await control(`member?username=nobody`)).status).toBe(404);
+    expect(await settings('A')).toMatchObject({ realNameStatus: { code: 4 }, mobileStatus: { code: 1 } });
+  });
+
+  it('answer 401 without a login', async () => {
+    const res = await fetch(`${line()}/wallet/approve/security/setting`);
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('fund-password check', () => {
+  it.each([
+    ['the right hash', passwordHashOf('123456'), { code: 200, data: true }],
+    ['another hash', passwordHashOf('111111'), { code: 200, data: false }],
+    ['the digits in clear', '123456', { code: 500, message: '参数错误' }],
+    ['upper-case hex', passwordHashOf('123456').toUpperCase(), { code: 500, message: '参数错误' }],
+  ])('answers %s', async (_name, jyPassword, expected) => {
+    expect(await call('A', 'GET', '/wallet/approve/checkJyPassword', { jyPassword })).toMatchObject(expected);
+  });
+});
+
+describe('introducer binding', () => {
+  const bind = (promotionCode: string) =>
+    call('A', 'POST', '/wallet/approve/bind/promotionCode', { promotionCode });
+  beforeEach(async () => {
+    await control(`member?username=${MEMBER_A.username}`, { hasIntroducer: false });
+  });
+
+  it.each([
+    ['an invite code', () => sandbox.state.security.of(MEMBER_B.id).promotionCode],
+    ['a member phone', () => MEMBER_B.username],
+  ])('binds %s of another member once', async (_name, code) => {
+    expect((await bind(code())).code).toBe(200);
+    expect((await settings('A')).hasIntroducer).toBe(true);
+    expect(sandbox.state.security.of(MEMBER_A.id).introducerId).toBe(MEMBER_B.id);
+    expect((await bind(code())).code).toBe(500);
+  });
+
+  it.each([
+    ['an unknown code', 'P000000'],
+    ["the member's own code", 'own'],
+    ["the member's own phone", MEMBER_A.username],
+  ])('refuses %s', async (_name, code) => {
+    const reply = await bind(code === 'own' ? sandbox.state.security.of(MEMBER_A.id).promotionCode : code);
+    expect(reply).toMatchObject({ code: 500, message: '邀请码不存在' });
+    expect((await settings('A')).hasIntroducer).toBe(false);
+  });
+});
+
+describe('switches', () => {
+  it('answer the application type the switch names, video by default', async () => {
+    const path = '/wallet/approve/v2/bind/getApplicationType';
+    expect((await call('A', 'GET', path)).data).toMatchObject({
+      type: 'VIDEO_FACE',
+      isUploadIdCardImg: true,
+    });
+    sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, 'ALIYUN_INTL_FACE');
+    expect((await call('A', 'GET', path)).data).toMatchObject({ type: 'ALIYUN_INTL_FACE' });
+    sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, { type: 'BAIDU_FACE', promotionType: false });
+    expect((await call('A', 'GET', path)).data).toMatchObject({ type: 'BAIDU_FACE', promotionType: false });
+  });
+
+  it('answer the e-mail reminder allowance as a text', async () => {
+    expect((await call('A', 'GET', '/wallet/approve/email/noticeCount')).data).toBe('1');
+    sandbox.state.scenarios.set(EMAIL_NOTICE_COUNT_SCENARIO, 'x');
+    expect((await call('A', 'GET', '/wallet/approve/email/noticeCount')).data).toBe('x');
+  });
+});
+
+describe('security question', () => {
+  const verify = (who: 'A' | 'B', answer: string) =>
+    call(who, 'POST', '/MaILucV5CZ/exchange/wallet/question-verify', { answer });
+
+  it("lists two text questions and one date question and names each member's own", async () => {
+    const list = (await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question-list')).data as {
+      typeRemark: string;
+    }[];
+    expect(list.map((question) => question.typeRemark)).toEqual(['string', 'string', 'date']);
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question')).data).toEqual({ code: 1 });
+    expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/question')).data).toEqual({ code: 2 });
+  });
+
+  it("checks the answer against the member's own, trimmed", async () => {
+    expect((await verify('A', ` ${MEMBER_A.securityAnswer} `)).data).toBe(true);
+    expect((await verify('A', MEMBER_B.securityAnswer)).data).toBe(false);
+    expect((await verify('B', MEMBER_B.securityAnswer)).data).toBe(true);
+  });
+
+  it("fails the check with the switch's message, and without a question set", async () => {
+    sandbox.state.scenarios.set(QUESTION_VERIFY_SCENARIO, '系统繁忙');
+    expect(await verify('A', MEMBER_A.securityAnswer)).toMatchObject({ code: 500, message: '系统繁忙' });
+    sandbox.state.scenarios.delete(QUESTION_VERIFY_SCENARIO);
+    await control(`security/${MEMBER_A.id}`, { securityQuestion: '', securityAnswer: '' });
+    expect((await verify('A', '')).code).toBe(500);
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question')).code).toBe(500);
+  });
+});
+
+describe('bindings and codes', () => {
+  const jyPassword = passwordHashOf(MEMBER_A.fundPassword);
+
+  it('binds a new e-mail address with the fund password and the code sent to it', async () => {
+    const ask = (query: Record<string, string>) =>
+      call('A', 'GET', '/wallet/approve/bind/email/code/new@mail.cn', query);
+    expect(await ask({ voice: 'false', jyPassword: passwordHashOf('000000') })).toMatchObject({
+      code: 500,
+      message: '资金密码错误',
+    });
+    expect((await ask({ voice: 'false', jyPassword })).code).toBe(200);
+    const sent = await lastCode(MEMBER_A.username);
+    expect(sent).toMatchObject({ channel: 'email', voice: false });
+    const bind = (code: string, email = 'new@mail.cn') =>
+      call('A', 'POST', '/wallet/approve/bind/email', { code, email });
+    expect(await bind(sent.code, 'other@mail.cn')).toMatchObject({ code: 500, message: '验证码错误' });
+    expect((await bind(sent.code)).code).toBe(200);
+    expect(await settings('A')).toMatchObject({ email: 'new@mail.cn', emailStatus: { code: 0 } });
+    expect((await bind(sent.code)).code).toBe(500);
+  });
+
+  it('refuses a phone number another member holds', async () => {
+    const reply = await call('A', 'GET', `/wallet/approve/bind/phone/smsCode/${MEMBER_B.username}`, {
+      voice: 'true',
+      jyPassword,
+    });
+    expect(reply).toMatchObject({ code: 500, message: '该手机号已被绑定' });
+  });
+
+  it('binds the authenticator with its current code only', async () => {
+    const key = sandbox.state.security.of(MEMBER_A.id).googleKey;
+    expect(key).toMatch(/^[A-Z2-7]{16}$/);
+    expect((await call('A', 'GET', '/wallet/approve/bind/google/000000')).code).toBe(500);
+    expect((await call('A', 'GET', `/wallet/approve/bind/google/${totpCode(key, Date.now())}`)).code).toBe(
+      200,
+    );
+    expect((await settings('A')).googleStatus).toMatchObject({ code: 1 });
+  });
+
+  it('switches a check with the codes of the checks that are on', async () => {
+    const key = sandbox.state.security.of(MEMBER_A.id).googleKey;
+    await control(`member?username=${MEMBER_A.username}`, { googleStatus: 1 });
+    expect((await call('A', 'GET', '/wallet/approve/change/google/smsCode', { voice: 'false' })).code).toBe(
+      200,
+    );
+    const sms = await lastCode(MEMBER_A.username);
+    const change = (codes: Record<string, string>) =>
+      call('A', 'GET', '/wallet/approve/change/googleStatus', { status: '0', emailCode: '', ...codes });
+    expect((await change({ mobileCode: sms.code, googleCode: '000000' })).code).toBe(500);
+    expect((await change({ mobileCode: sms.code, googleCode: totpCode(key, Date.now()) })).code).toBe(200);
+    expect((await settings('A')).googleStatus).toMatchObject({ code: 0 });
+  });
+
+  it('changes the fund password with the phone code of its own purpose', async () => {
+    expect((await call('A', 'GET', '/wallet/approve/change/mobile/smsCode', { voice: 'false' })).code).toBe(
+      200,
+    );
+    const other = await lastCode(MEMBER_A.username);
+    const update = (mobileCode: string) =>
+      call('A', 'POST', '/wallet/approve/update/jyPassword', {
+        newJyPassword: passwordHashOf('246810'),
+        emailCode: '',
+        googleCode: '',
+        mobileCode,
+      });
+    expect((await update(other.code)).code).toBe(500);
+    expect(
+      (await call('A', 'GET', '/wallet/approve/update/jyPassword/smsCode', { voice: 'true' })).code,
+    ).toBe(200);
+    const sent = await lastCode(MEMBER_A.username);
+    expect(sent.voice).toBe(true);
+    expect((await update(sent.code)).code).toBe(200);
+    expect(sandbox.state.security.fundPasswordMatches(MEMBER_A.id, passwordHashOf('246810'))).toBe(true);
+  });
+
+  it('refuses e-mail codes to a member without an e-mail address', async () => {
+    const reply = await call('A', 'GET', '/wallet/approve/update/loginPassword/emailCode', {
+      voice: 'false',
+    });
+    expect(reply).toMatchObject({ code: 500, message: '未绑定邮箱' });
+  });
+});
+
+describe('identity', () => {
+  beforeEach(async () => {
+    await control(`member?username=${MEMBER_A.username}`, { realNameStatus: 0 });
+  });
+  const identity = {
+    idCard: '11010519491231002X',
+    realName: '张三',
+    identityCardImgFront: 'realName/front.png',
+    identityCardImgReverse: 'realName/back.png',
+    identityCardImgInHand: 'realName/video.mp4',
+    code: '123',
+  };
+
+  it.each([
+    ['a right name and number', { idCard: identity.idCard, realName: '张三' }, 200],
+    ['a number of 17 digits', { idCard: '11010519491231002', realName: '张三' }, 500],
+    ['a latin name', { idCard: identity.idCard, realName: 'Tom' }, 500],
+    ['an unknown introducer', { idCard: identity.idCard, realName: '张三', promotionCode: 'P000000' }, 500],
+  ])('validates %s', async (_name, query, code) => {
+    expect((await call('A', 'GET', '/wallet/approve/bind/idcardValidate', query)).code).toBe(code);
+  });
+
+  it('takes a video submission for review and refuses a second one', async () => {
+    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', identity, {})).code).toBe(200);
+    expect((await settings('A')).realNameStatus).toMatchObject({ code: 2 });
+    expect((await settings('A')).idCard).toBe('1101**********002X');
+    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', identity, {})).code).toBe(500);
+  });
+
+  it('verifies fully on a submission whose face check passed, and refuses one that did not', async () => {
+    const body = {
+      ...identity,
+      identityCardImgInHand: 'none',
+      code: 'none',
+      aliyunFaceApiDTO: { certifyId: 'c-1' },
+    };
+    expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', {}, body)).code).toBe(500);
+    sandbox.state.security.setCertifyCheck(
+      (memberId, certifyId) => memberId === MEMBER_A.id && certifyId === 'c-1',
+    );
+    try {
+      expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', {}, body)).code).toBe(200);
+      expect((await settings('A')).realNameStatus).toMatchObject({ code: 4 });
+    } finally {
+      sandbox.state.security.setCertifyCheck(() => false);
+    }
+  });
+
+  it('counts the video attempts of a day', async () => {
+    for (let attempt = 0; attempt < VIDEO_ATTEMPTS_A_DAY; attempt++) {
+      expect((await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(200);
+    }
+    expect((await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(500);
+    expect((await call('B', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(200);
+  });
+});
+
+describe('profile', () => {
+  it('offers avatars and takes one of them and a nickname', async () => {
+    const avatars = (await call('A', 'GET', '/wallet/approve/avatars')).data as { id: string; url: string }[];
+    const chosen = avatars[1] as { id: string; url: string };
+    expect((await call('A', 'POST', '/wallet/approve/change/avatar', { id: chosen.id })).code).toBe(200);
+    expect((await call('A', 'POST', '/wallet/approve/change/avatar', { id: '99' })).code).toBe(500);
+    expect((await call('A', 'POST', '/wallet/approve/change/name', { name: ' 阿三 ' })).code).toBe(200);
+    expect((await call('A', 'POST', '/wallet/approve/change/name', { name: ' ' })).code).toBe(500);
+    expect(await settings('A')).toMatchObject({ avatar: chosen.url, nickName: '阿三' });
+  });
+});

@@ -1,0 +1,28 @@
+import dayjs from 'dayjs';
+import type { SecureStore } from '../../platform/secure_store';
+
+/** Written without the cache prefix, so the day's count outlives logout. */
+export const emailNoticeDayKey = 'EmailNoticeCountDay';
+export const emailNoticeNumberKey = 'EmailNoticeCountNum';
+
+/**
+ * Whether the e-mail reminder may show once more today, within the server's daily `allowance`;
+ * a yes counts it. A new day starts the count again.
+ */
+export async function takeEmailNotice(
+  allowance: number,
+  store: SecureStore,
+  nowMs: number,
+): Promise<boolean> {
+  const today = dayjs(nowMs).format('YYYY-MM-DD');
+  let count = 0;
+  if ((await store.read(emailNoticeDayKey)) === today) {
+    const stored = Number((await store.read(emailNoticeNumberKey)) ?? '0');
+    count = Number.isSafeInteger(stored) && stored > 0 ? stored : 0;
+  } else {
+    await store.write(emailNoticeDayKey, today);
+  }
+  if (count >= allowance) return false;
+  await store.write(emailNoticeNumberKey, String(count + 1));
+  return true;
+}
