@@ -30,25 +30,13 @@ export function imageExtension(type: string): string {
 
 /**
  * A browser has no gallery: the picture is downloaded as a file under its own type, which the
- * phone's browser puts into its downloads (and, on phones, offers to the gallery).
+ * phone's browser puts into its downloads (and, on phones, offers to the gallery). The download
+ * code loads with the first save.
  */
 export class WebGallerySaver implements GallerySaver {
-  async saveImage({ bytes, type, name }: GalleryImage): Promise<void> {
-    const extension = imageExtension(type);
-    if (extension === '') throw new Error(`not a picture: ${type}`);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = `${name}.${extension}`;
-      link.rel = 'noopener';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // The click has started the download; the address may go once the event loop moves on.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+  async saveImage(image: GalleryImage): Promise<void> {
+    const { downloadImage } = await import('./gallery_web');
+    await downloadImage(image);
   }
 }
 
