@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { FakeGallerySaver, WebGallerySaver, imageExtension } from './gallery';
+import { FakeGallerySaver, imageExtension } from './gallery';
+import { WebGallerySaver } from './gallery_web';
 
 describe('gallery', () => {
   it.each([

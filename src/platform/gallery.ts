@@ -28,18 +28,6 @@ export function imageExtension(type: string): string {
   return extensions[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? '';
 }
 
-/**
- * A browser has no gallery: the picture is downloaded as a file under its own type, which the
- * phone's browser puts into its downloads (and, on phones, offers to the gallery). The download
- * code loads with the first save.
- */
-export class WebGallerySaver implements GallerySaver {
-  async saveImage(image: GalleryImage): Promise<void> {
-    const { downloadImage } = await import('./gallery_web');
-    await downloadImage(image);
-  }
-}
-
 /** Records every save; `failNext` makes the next one reject. */
 export class FakeGallerySaver implements GallerySaver {
   readonly saved: GalleryImage[] = [];
