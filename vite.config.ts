@@ -21,7 +21,6 @@ export default defineConfig({
           index: 'index.html',
           components: 'e2e/harness/components.html',
           media: 'e2e/harness/media.html',
-          orders: 'e2e/harness/orders.html',
           security: 'e2e/harness/security.html',
         },
       },

@@ -66,6 +66,16 @@ describe('start route files', () => {
     expect(startRouteFiles(manifest, modules)).toEqual(files);
   });
 
+  it('counts a start screen whose lazy parts wait for a tap with its static imports only', () => {
+    expect(startRouteFiles(manifest, [], ['src/screens/auth.tsx'])).toEqual([
+      'assets/index.js',
+      'assets/vendor.js',
+      'assets/shared.js',
+      'assets/auth.js',
+      'assets/form.js',
+    ]);
+  });
+
   it.each([
     ['a manifest without an entry', { a: { file: 'a.js' } }, [], /no entry chunk/],
     [

@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
  * Today's start route plus a little headroom: the check fails when the start grows past it. The
  * member's order controllers are built in the composition root, so they count from the start.
  */
-export const startRouteBudgetBytes = 244 * 1024;
+export const startRouteBudgetBytes = 247 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
@@ -21,6 +21,11 @@ export interface StartRoute {
   start: string;
   /** Source paths (as the manifest names them) of what this start loads lazily. */
   modules: string[];
+  /**
+   * Start screens whose own lazy imports wait for a tap (dialogs, a scanner, other tabs): counted
+   * with their static imports only. What they load at once belongs in `modules`.
+   */
+  shallow?: string[];
 }
 
 const redirect = 'src/screens/app/redirect_view.tsx';
@@ -28,16 +33,19 @@ const redirect = 'src/screens/app/redirect_view.tsx';
 const envelope = 'src/utils/encrypt_utils.ts';
 
 /**
- * The two starts. Home is still drawn from the entry chunk; its module joins the signed-in list
- * when it gets one of its own.
+ * The two starts. Home opens the realtime channel at once and shows server HTML nowhere before a
+ * tap; its dialogs, the scanner and the later tabs load when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
     modules: [redirect, 'src/screens/login/auth_screen.tsx', envelope],
   },
-  // Home opens the realtime channel at once.
-  { start: 'signed in', modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'] },
+  {
+    start: 'signed in',
+    modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
+    shallow: ['src/screens/home/home_screen.tsx'],
+  },
 ];
 
 export interface ManifestChunk {
@@ -69,7 +77,11 @@ function keyOf(manifest: Manifest, module: string): string {
 }
 
 /** The files of the start route: see the head of this file. */
-export function startRouteFiles(manifest: Manifest, modules: readonly string[]): string[] {
+export function startRouteFiles(
+  manifest: Manifest,
+  modules: readonly string[],
+  shallow: readonly string[] = [],
+): string[] {
   const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry);
   if (!entry) throw new Error('the build manifest has no entry chunk');
   const seen = new Set<string>();
@@ -86,6 +98,7 @@ export function startRouteFiles(manifest: Manifest, modules: readonly string[]):
   // The entry lazily imports every screen: only its static imports load at once.
   visit(entry[0], false);
   for (const module of modules) visit(keyOf(manifest, module), true);
+  for (const module of shallow) visit(keyOf(manifest, module), false);
   return files;
 }
 
@@ -101,8 +114,8 @@ export function measureStartRoute(
   starts: readonly StartRoute[] = startRoutes,
 ): BundleFigure[] {
   const manifest = readManifest(distDir);
-  return starts.map(({ start, modules }) => {
-    const files = startRouteFiles(manifest, modules);
+  return starts.map(({ start, modules, shallow }) => {
+    const files = startRouteFiles(manifest, modules, shallow);
     const gzipBytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(path.join(distDir, file))), 0);
     return { start, files, gzipBytes };
   });

@@ -171,6 +171,9 @@ export const chromiumArgs = [
   '--disable-quic',
   '--no-first-run',
   '--disable-gpu',
+  // The scanner opens a camera: Chromium's test pattern, granted without a prompt.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** Playwright's launch options for the chosen Chromium. */

@@ -43,6 +43,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: async ({ backend }, use) => {
     // Every journey starts from the seed and leaves the balances conserved.
     backend.sandbox.state.reset();
+    // Home asks a member without a bound e-mail address to bind one; journeys meet it only when they ask.
+    backend.sandbox.state.scenarios.set('emailNoticeCount', '0');
     await use(backend.sandbox);
     backend.sandbox.state.checkInvariants();
   },

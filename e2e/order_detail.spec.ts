@@ -182,7 +182,7 @@ test.describe('order detail', () => {
     const since = detail.lastSeq();
 
     await detail.open(null);
-    await expect(app.topScreen('/home').getByTestId('placeholder-screen')).toBeVisible();
+    await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
 
     await detail.open('12ab');
     await expect(detail.screen.getByTestId('error-page')).toBeVisible();

@@ -1,41 +1,19 @@
-import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import type { Sandbox } from '../sandbox/server';
-import { withHarnessBackend } from './harness_build';
-import type { HarnessBackend } from './harness_build';
+import { expect, test as base } from './fixtures';
+import { HomeScreenPage } from './pages/home_screen_page';
+import { StartPage } from './pages/start_page';
 
 const SELF_PATH = '/otc/order/v2/self';
 
-const test = base.extend<{ sandbox: Sandbox; lists: Page }, { backend: HarnessBackend }>({
-  backend: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => withHarnessBackend('orders-harness', use),
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  sandbox: async ({ backend }, use) => {
-    backend.sandbox.state.reset();
-    await use(backend.sandbox);
-    backend.sandbox.state.checkInvariants();
-  },
-  lists: async ({ page, backend, sandbox }, use) => {
-    await page.goto(`${backend.url}e2e/harness/orders.html`);
-    await expect(page.getByTestId('harness-waiting')).toBeVisible();
-    const token = sandbox.state.auth.issue(MEMBER_A.username, 'e2e-device').accessToken;
-    await page.evaluate(
-      ([access, line]) =>
-        (window as unknown as { harness: { signIn(t: string, l: string): Promise<void> } }).harness.signIn(
-          access,
-          line,
-        ),
-      [token, sandbox.lines[0]?.url ?? ''] as const,
-    );
-    await use(page);
+/** Member A on the home screen, whose order tabs these journeys walk. */
+const test = base.extend<{ home: HomeScreenPage }>({
+  home: async ({ app, sandbox }, use) => {
+    await new StartPage(app, sandbox).home();
+    await use(new HomeScreenPage(app, sandbox));
   },
 });
-
-test.describe.configure({ mode: 'serial' });
 
 /** The own-order pages asked for since `since`, as "type|status|page". */
 function pages(sandbox: Sandbox, since = 0): string[] {
@@ -61,11 +39,12 @@ async function newOrder(sandbox: Sandbox, body: Record<string, unknown>): Promis
 
 test.describe('order lists', () => {
   test('the pills ask for their sides and statuses; 11 orders in progress come in two pages', async ({
-    lists: page,
+    page,
+    home,
     sandbox,
   }) => {
     for (let i = 0; i < 9; i++) await newOrder(sandbox, { status: i % 2 ? 'PAID' : 'NONPAYMENT' });
-    await page.getByRole('button', { name: '交易中', exact: true }).click();
+    await home.tab('交易中').click();
     await expect(page.getByText('交易进行中')).toBeVisible();
     await expect(page.getByTestId('trading-block')).toHaveCount(10);
     await page.getByTestId('trading-block').last().scrollIntoViewIfNeeded();
@@ -84,7 +63,7 @@ test.describe('order lists', () => {
     ]);
 
     since = lastSeq(sandbox);
-    await page.getByRole('button', { name: '订单', exact: true }).click();
+    await home.tab('订单').click();
     await expect(page.getByTestId('order-block')).toHaveCount(1);
     await page.getByRole('tab', { name: '已取消' }).click();
     await expect(page.getByTestId('card-status')).toHaveText(['买家超时未付款']);
@@ -95,12 +74,13 @@ test.describe('order lists', () => {
   });
 
   test('a card opens its detail; after a notice each list reloads once when shown', async ({
-    lists: page,
+    page,
+    home,
     sandbox,
   }) => {
-    await page.getByRole('button', { name: '订单', exact: true }).click();
+    await home.tab('订单').click();
     await expect(page.getByTestId('order-block')).toHaveCount(1);
-    await page.getByRole('button', { name: '交易中', exact: true }).click();
+    await home.tab('交易中').click();
     await expect(page.getByTestId('trading-block')).toHaveCount(2);
 
     await page.getByRole('button', { name: `订单 ${SEED_NONPAYMENT_ORDER_SN}` }).click();
@@ -126,10 +106,10 @@ test.describe('order lists', () => {
     await page.goBack();
     await expect(detail).toHaveCount(0);
     await expect.poll(() => pages(sandbox, since)).toEqual(['|1,2,4,5,6|1']);
-    await page.getByRole('button', { name: '订单', exact: true }).click();
+    await home.tab('订单').click();
     await expect.poll(() => pages(sandbox, since)).toEqual(['|1,2,4,5,6|1', '1|3|1']);
-    await page.getByRole('button', { name: '交易中', exact: true }).click();
-    await page.getByRole('button', { name: '订单', exact: true }).click();
+    await home.tab('交易中').click();
+    await home.tab('订单').click();
     await page.waitForTimeout(500);
     expect(pages(sandbox, since)).toHaveLength(2);
   });

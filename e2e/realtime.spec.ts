@@ -11,7 +11,6 @@ test.describe('realtime channel', () => {
     consoleErrors,
   }) => {
     const broker = brokerOf(sandbox.state);
-    // The home placeholder holds the subscription until the home page arrives.
     await new StartPage(app, sandbox).home();
 
     const loginout = () =>
@@ -29,6 +28,11 @@ test.describe('realtime channel', () => {
     const banner = page.getByTestId('banner');
     await expect(banner).toContainText('下线通知');
     await expect(banner).toContainText('您的账号已在其他设备登录');
-    expect(consoleErrors).toEqual([]);
+    // The forced logout closes the channel while the broker closes its end: Chromium notes the crossing closes.
+    expect(
+      consoleErrors.filter(
+        (line) => !/WebSocket connection .* failed: Close received after close/.test(line),
+      ),
+    ).toEqual([]);
   });
 });

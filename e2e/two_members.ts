@@ -33,7 +33,7 @@ export const test = base.extend<{ members: { a: SignedInMember; b: SignedInMembe
       const app = new AppPage(page, backend.client.url);
       const start = new StartPage(app, sandbox);
       const accessToken = await start.signedIn('', member);
-      await expect(app.topScreen('/home').getByTestId('placeholder-screen')).toBeVisible({ timeout: 15_000 });
+      await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
       return { member, context, app, accessToken, consoleErrors };
     };
     const [a, b] = await Promise.all([open(MEMBER_A), open(MEMBER_B)]);

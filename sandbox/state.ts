@@ -12,7 +12,9 @@ import type { MerchantState } from './areas/merchants';
 import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
 import type { SecurityRecords } from './areas/security/security';
+import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
+import type { WalletRecords } from './areas/wallet/wallet';
 import { RequestLog } from './log';
 import { Scenarios } from './scenarios';
 
@@ -58,6 +60,8 @@ export class SandboxState implements World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly wallet: WalletRecords;
+  readonly home: HomeState;
   readonly orders: OrderBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
@@ -81,6 +85,8 @@ export class SandboxState implements World {
     this.merchants = world.merchants;
     this.realtime = world.realtime;
     this.chat = world.chat;
+    this.wallet = world.wallet;
+    this.home = world.home;
     this.orders = world.orders;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();

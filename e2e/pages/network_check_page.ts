@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import type { AppPage } from './app_page';
+import { RouteOpenerPage } from './route_opener_page';
 
 export const networkCheckingRoute = '/network_checking';
 
@@ -56,9 +57,7 @@ export class NetworkCheckPage {
 
   /** Opens the screen from the start screen's route field, without arguments. */
   async openFromStart(): Promise<void> {
-    const start = this.app.topScreen('/home');
-    await start.getByLabel('路由名称').fill(networkCheckingRoute);
-    await start.getByRole('button', { name: '打开' }).click();
+    await new RouteOpenerPage(this.app).open('/home', networkCheckingRoute);
     await expect(this.screen).toBeVisible();
   }
 

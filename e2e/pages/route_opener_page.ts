@@ -1,15 +1,21 @@
 import { expect } from '@playwright/test';
 import type { AppPage } from './app_page';
 
-/** The placeholders' field that opens a route by name. */
+/**
+ * The placeholders' field that opens a route by name. The home screen is built: its field sits
+ * on the page of a tab that has not arrived yet ("我的").
+ */
 export class RouteOpenerPage {
   constructor(private readonly app: AppPage) {}
 
   /** Opens `name` from the screen of `fromRoute`. */
   async open(fromRoute: string, name: string): Promise<void> {
     const screen = this.app.topScreen(fromRoute);
-    await screen.getByLabel('路由名称').fill(name);
-    await screen.getByRole('button', { name: '打开' }).click();
+    if (fromRoute === '/home')
+      await screen.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    const field = screen.getByLabel('路由名称').locator('visible=true');
+    await field.fill(name);
+    await screen.getByRole('button', { name: '打开' }).locator('visible=true').click();
   }
 
   /** Whether the screen on top for `routeName` is still a placeholder. */
@@ -17,8 +23,12 @@ export class RouteOpenerPage {
     return (await this.app.topScreen(routeName).getByTestId('placeholder-screen').count()) > 0;
   }
 
-  /** The placeholder of `routeName` is on top and names the route and its page. */
+  /** The placeholder of `routeName` is on top and names the route and its page; for "/home", the home screen. */
   async expectPlaceholder(routeName: string, heading: string): Promise<void> {
+    if (routeName === '/home') {
+      await expect(this.app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
+      return;
+    }
     const screen = this.app.topScreen(routeName).getByTestId('placeholder-screen');
     await expect(screen).toBeVisible();
     await expect(screen.getByRole('heading', { name: heading, exact: true })).toBeVisible();

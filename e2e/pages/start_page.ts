@@ -46,13 +46,13 @@ export class StartPage {
   /** Opens the app again: home while the token holds, else a fresh signed-in start. */
   async reopenHome(): Promise<void> {
     await this.app.open();
-    const home = this.app.topScreen('/home').getByTestId('placeholder-screen');
+    const home = this.app.topScreen('/home').getByTestId('home-screen');
     const auth = this.app.topScreen('/auth').getByTestId('login-page');
     await expect(home.or(auth)).toBeVisible();
     if (await auth.isVisible()) await this.home();
   }
 
-  /** Signed in (as A unless told) and on the home placeholder, with its route field. */
+  /** Signed in (as A unless told) and on the home screen, whose last tab has a route field. */
   async home(member: SeedMember = SEED_MEMBER): Promise<RouteOpenerPage> {
     await this.signedIn('', member);
     const opener = new RouteOpenerPage(this.app);

@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { homeArea } from './home';
+import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
 import { ledgerArea } from './ledger';
 import { marketArea } from './market';
@@ -26,6 +28,8 @@ import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
 import { transportArea } from './transport';
 import type { TestPathState } from './transport';
+import { walletArea } from './wallet';
+import type { WalletRecords } from './wallet/wallet';
 
 /** Every area's interface, as `SandboxState` exposes them. */
 export interface World {
@@ -39,6 +43,8 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly wallet: WalletRecords;
+  readonly home: HomeState;
   readonly orders: OrderBook;
 }
 
@@ -54,6 +60,8 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const wallet = walletArea({ members: members.members });
+  const home = homeArea({ members: members.members });
   const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   return {
     areas: [
@@ -67,6 +75,8 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      wallet.area,
+      home.area,
       orders.area,
     ],
     testPaths: transport.testPaths,
@@ -78,6 +88,8 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    wallet: wallet.wallet,
+    home: home.home,
     orders: orders.orders,
   };
 }

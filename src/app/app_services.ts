@@ -20,15 +20,22 @@ import { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_clien
 import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
 import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
+import { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
 import { ApproveApiClient } from '../apis/wallet/approve_api_client';
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { CommonApiClient } from '../apis/wallet/common_api_client';
+import { ExchangeApiClient } from '../apis/wallet/exchange_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import { ActiveController } from '../controllers/active_controller';
+import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
 import { AppActivityController } from '../controllers/app_activity_controller';
 import { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
+import { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
+import { ExchangeController } from '../controllers/exchange_controller';
 import { FaceController } from '../controllers/face_controller';
 import { ForgetPasswordController } from '../controllers/forget_password_controller';
 import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
@@ -37,6 +44,7 @@ import { LoginController } from '../controllers/login_controller';
 import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
+import { MessageController } from '../controllers/message_controller';
 import { OrderController } from '../controllers/order_controller';
 import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
@@ -45,6 +53,7 @@ import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
+import { TransferController } from '../controllers/transfer_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import { PopupType } from '../enums';
@@ -54,10 +63,12 @@ import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
+import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
 import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
+import { MessageApiClient } from '../repository/message_api_client';
 import { OrderApiClient } from '../repository/order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
@@ -95,6 +106,10 @@ export interface AppClients {
   readonly bind: BindApiClient;
   readonly common: CommonApiClient;
   readonly payOrder: PayOrderApiClient;
+  readonly ucard: UcardApiClient;
+  /** The member's chat counts on the main and the customer-service server. */
+  readonly customerChat: CustomerChatMessageApiClient;
+  readonly exchange: ExchangeApiClient;
   /** The buy hall's order checks. */
   readonly otcOrder: OtcOrderApiClient;
   readonly paymentCpi: PaymentCpiClient;
@@ -106,6 +121,8 @@ export interface AppClients {
     readonly attach: OlderAttachApiClient;
     readonly chatMessage: ChatMessageApiClient;
     readonly common: OlderCommonApiClient;
+    readonly message: MessageApiClient;
+    readonly banZhuan: BanZhuanApiClient;
     readonly order: OrderApiClient;
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
@@ -137,6 +154,12 @@ export interface MemberControllers {
   readonly face: FaceController;
   readonly homeNav: HomeScreenNavController;
   readonly wallet: WalletController;
+  readonly message: MessageController;
+  readonly advertise: AdvertiseController;
+  readonly active: ActiveController;
+  readonly banZhuan: BanZhuanController;
+  readonly exchange: ExchangeController;
+  readonly transfer: TransferController;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
@@ -260,6 +283,9 @@ export function createAppServices(options: AppOptions): AppServices {
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api),
+    ucard: new UcardApiClient(api),
+    customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
+    exchange: new ExchangeApiClient(api),
     otcOrder: new OtcOrderApiClient(api),
     paymentCpi: new PaymentCpiClient(api),
     older: {
@@ -269,6 +295,8 @@ export function createAppServices(options: AppOptions): AppServices {
       attach: new OlderAttachApiClient(http, api),
       chatMessage: new ChatMessageApiClient(http),
       common: new OlderCommonApiClient(http),
+      message: new MessageApiClient(http),
+      banZhuan: new BanZhuanApiClient(http),
       order: new OrderApiClient(http),
       payment: new PaymentApiClient(http),
       speedScore: new SpeedScoreApiClient(http),
@@ -321,7 +349,11 @@ export function createAppServices(options: AppOptions): AppServices {
     routing,
     login,
     jpush: new JPushController(platform.push, { navigator, routing, member, gate }),
-    chatMessage: new ChatMessageController(clients.older.chatMessage),
+    chatMessage: new ChatMessageController(clients.older.chatMessage, {
+      doGetNotificationCount: () => clients.customerChat.doGetNotificationCount(),
+      getMessageUnreadNumber: () => clients.customerChat.getMessageUnreadNumber(),
+      isNewServiceChat: () => setting.newServiceChat.value,
+    }),
     attach: new AttachController(clients.older.attach),
     memberDevice: new MemberDeviceController(),
     policy: new PolicyController(clients.older.policy),
@@ -335,28 +367,39 @@ export function createAppServices(options: AppOptions): AppServices {
     stomp,
   };
 
-  // 8. The member scope: built from default state for the signed-in member.
-  const memberScope = new MemberScope<MemberControllers>(() => {
-    const approve = new ApproveController(clients.older.approve);
-    const users = new UserStatusController({
-      approveApi: clients.approve,
-      session,
-      cache,
-      login,
-      navigator,
-      jumpToLogin,
-    });
-    return {
-      users,
-      approve,
-      face: new FaceController(approve, users, navigator),
-      homeNav: new HomeScreenNavController(),
-      wallet: new WalletController(http),
-      orders: new OrderController(clients.older.order),
-      payments: new PaymentController(clients.older.payment),
-      speedScore: new SpeedScoreController(clients.older.speedScore),
-    };
-  });
+  // 8. The member scope: built from default state for the signed-in member. The notice dialog's
+  // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
+  const homeNoticeDialog = new HomeNoticeDialogFlag();
+  const memberScope = new MemberScope<MemberControllers>(
+    () => {
+      const approve = new ApproveController(clients.older.approve);
+      const users = new UserStatusController({
+        approveApi: clients.approve,
+        session,
+        cache,
+        login,
+        navigator,
+        jumpToLogin,
+      });
+      return {
+        users,
+        approve,
+        face: new FaceController(approve, users, navigator),
+        homeNav: new HomeScreenNavController(clients.older.order),
+        wallet: new WalletController(http),
+        message: new MessageController(clients.older.message),
+        advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
+        active: new ActiveController(clients.ucard),
+        banZhuan: new BanZhuanController(clients.older.banZhuan),
+        exchange: new ExchangeController(http),
+        transfer: new TransferController(),
+        orders: new OrderController(clients.older.order),
+        payments: new PaymentController(clients.older.payment),
+        speedScore: new SpeedScoreController(clients.older.speedScore),
+      };
+    },
+    (ended) => ended.active.dispose(),
+  );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.
   async function onUnauthorized(): Promise<void> {

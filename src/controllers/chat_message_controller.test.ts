@@ -16,6 +16,7 @@ function fakeClient(reply: unknown) {
       if (reply instanceof Error) throw reply;
       return ServiceMessageUnread.fromJson(reply);
     },
+    getUnreadServiceMessage: () => Promise.reject(new Error('not asked here')),
   };
   return { api, asked };
 }

@@ -11,8 +11,24 @@ export class WalletController {
   readonly maintenanceState = rx(MaintenanceState.empty());
   /** The member's bean asset; empty (coin unit "QLV") until the wallet is loaded. */
   readonly asset = rx(Asset.empty());
+  /** Set after a wallet operation (and on every return to the home tab): the home page reloads and clears it. */
+  readonly walletResultRefresh = rx(false);
 
   constructor(private readonly http: HttpUtils) {}
+
+  /** Loads the member's bean asset; a failure arrives as `RequestError`, the asset stays. */
+  async getAsset(): Promise<Asset> {
+    const asset = await request(async () => {
+      const reply = await this.http.get('wallet/asset/self');
+      return Asset.fromJson(replyData(decodeResponseData(reply.data)));
+    });
+    this.asset.value = asset;
+    return asset;
+  }
+
+  setWalletResultRefresh(): void {
+    this.walletResultRefresh.value = true;
+  }
 
   /** Whether trading is under maintenance; a failure arrives as `RequestError`. */
   async checkMaintenanceState(): Promise<MaintenanceState> {

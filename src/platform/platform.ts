@@ -26,6 +26,8 @@ import { FakeGallerySaver, type GallerySaver } from './gallery';
 import { WebGallerySaver } from './gallery_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
+import { FakeQrScanner, type QrScanner } from './qr_scanner';
+import { WebQrScanner } from './qr_scanner_web';
 import type { SecureStore } from './secure_store';
 import { FakeSecureStore } from './secure_store_fake';
 import { WebSecureStore } from './secure_store_web';
@@ -47,6 +49,7 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  qrScanner: QrScanner;
   gallery: GallerySaver;
 }
 
@@ -74,6 +77,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    qrScanner: new WebQrScanner(),
     gallery: new WebGallerySaver(),
   };
 }
@@ -95,6 +99,7 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  qrScanner: FakeQrScanner;
   gallery: FakeGallerySaver;
 }
 
@@ -118,6 +123,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    qrScanner: new FakeQrScanner(),
     gallery: new FakeGallerySaver(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;

@@ -21,6 +21,17 @@ export class ChatMessageApiClient {
     if (data === undefined) throw new ConvertError('the reply has no "data"');
     return ServiceMessageUnread.fromJson(data);
   }
+
+  /** The member's unread messages of the older customer-service chat. */
+  async getUnreadServiceMessage(): Promise<ServiceMessageUnread> {
+    const reply = await this.http.post('RjPipQorUP/service/message/memberUnread');
+    const data = replyData(decodeResponseData(reply.data));
+    if (data === undefined) throw new ConvertError('the reply has no "data"');
+    return ServiceMessageUnread.fromJson(data);
+  }
 }
 
-export type ChatMessageApi = Pick<ChatMessageApiClient, 'getUnreadGuestServiceMessage'>;
+export type ChatMessageApi = Pick<
+  ChatMessageApiClient,
+  'getUnreadGuestServiceMessage' | 'getUnreadServiceMessage'
+>;

@@ -56,6 +56,7 @@ export interface RouteArgs {
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
+  '/wallet_transfer': { address: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */

@@ -71,6 +71,7 @@ type PageBuilder = (route: RouteEntry, inputs: PageInputs) => unknown;
 /** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
 const screens: Readonly<Record<string, PageBuilder>> = {
   '/redirect': lazyPage(() => import('../screens/app/redirect_view')),
+  '/home': lazyPage(() => import('../screens/home/home_screen')),
   '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
   '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
   '/auth': lazyPage(() => import('../screens/login/auth_screen')),

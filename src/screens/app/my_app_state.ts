@@ -41,6 +41,11 @@ export class MyAppState {
     );
     void this.initBoxStore();
     setOssDomainLoader(() => app.clients.policy.ossDomain());
+    // Every gate that asks for an introducer gets the real box, loaded when first needed.
+    app.gate.promotionCodeInputBox = (context) =>
+      import('../trade/widgets/promotion_code_input_box').then((box) =>
+        box.promotionCodeInputBox(app, context),
+      );
     setMediaSourceSheetLoader(() =>
       import('../system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
     );

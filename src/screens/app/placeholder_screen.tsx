@@ -2,8 +2,6 @@ import { useEffect } from 'react';
 import type { RouteEntry } from '../../router/navigator';
 import { SplashUtils } from '../../utils/splash_utils';
 import { dp } from '../../theme/screen';
-import { RouteNames } from '../../router/route_names';
-import { RealtimeNotices } from './realtime_notices';
 import { RouteOpener } from './route_opener';
 
 interface PlaceholderScreenProps {
@@ -38,8 +36,6 @@ export function PlaceholderScreen({ route, title, note, detail }: PlaceholderScr
         <p data-testid="placeholder-query">参数 {new URLSearchParams(route.query).toString()}</p>
       )}
       <RouteOpener route={route} />
-      {/* Realtime stand-in until the home page holds the forced-logout subscription. */}
-      {route.name === RouteNames.home && <RealtimeNotices />}
     </main>
   );
 }

@@ -23,15 +23,10 @@ import { bareButton, orderColors } from './order_style';
 export const TRADING_TAB = 1;
 export const ORDERS_TAB = 2;
 
-interface UnreadCounters {
-  getOrderUnread(): Promise<unknown>;
-}
-
 /** The home screen's unread order counters, refreshed after each page of the home tabs' lists. */
 function refreshUnread(app: AppServices): () => void {
   return () => {
-    const nav = app.member.homeNav as Partial<UnreadCounters>;
-    nav.getOrderUnread?.().catch((error: unknown) => Log.w('order unread failed:', error));
+    app.member.homeNav.getOrderUnread().catch((error: unknown) => Log.w('order unread failed:', error));
   };
 }
 

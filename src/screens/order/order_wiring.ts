@@ -7,10 +7,6 @@ import { orderDetailPaymentBox } from './components/order_dialog';
 import type { OrderDetailDeps } from './order_detail_logic';
 import { ORDER_DETAIL_ALERT_BOX } from './order_trade_steps_state';
 
-interface ServiceUnread {
-  getServiceMessageUnread(): Promise<number>;
-}
-
 /** What one detail screen, on `route`, works with. */
 export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetailDeps {
   const { navigator, realtime } = app;
@@ -20,11 +16,7 @@ export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetai
     orders: app.member.orders,
     payments: app.member.payments,
     speedScore: app.member.speedScore,
-    chat: {
-      getServiceMessageUnread: () =>
-        (chat as Partial<ServiceUnread>).getServiceMessageUnread?.() ??
-        Promise.resolve(chat.serviceUnreadCount.value),
-    },
+    chat: { getServiceMessageUnread: () => chat.getServiceMessageUnread() },
     realtime: {
       connect: (options) => realtime.connect(options),
       subscribeToOrderMessage: (orderSn, callback) => realtime.subscribeToOrderMessage(orderSn, callback),

@@ -1,0 +1,90 @@
+import { expect } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import type { Sandbox } from '../../sandbox/server';
+import type { AppPage } from './app_page';
+
+/** "/home": the tabs, the home page's entries and badges, the scan button and the dialogs it opens. */
+export class HomeScreenPage {
+  constructor(
+    private readonly app: AppPage,
+    private readonly sandbox: Sandbox,
+  ) {}
+
+  get screen(): Locator {
+    return this.app.topScreen('/home').getByTestId('home-screen');
+  }
+
+  get page(): Locator {
+    return this.screen.getByTestId('home-page');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toBeVisible({ timeout: 15_000 });
+  }
+
+  tab(label: string): Locator {
+    return this.screen.getByRole('navigation').getByRole('button', { name: label });
+  }
+
+  /** A top-bar entry ("站內信", "客服", …). */
+  entry(label: string): Locator {
+    return this.screen.getByTestId('home-app-bar').getByRole('button', { name: label });
+  }
+
+  badgeOf(label: string): Locator {
+    return this.entry(label).getByTestId('badge');
+  }
+
+  get total(): Locator {
+    return this.page.getByTestId('asset-total');
+  }
+
+  button(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  get scanButton(): Locator {
+    return this.screen.getByRole('button', { name: '扫一扫' });
+  }
+
+  get promotionBox(): Locator {
+    return this.app.page.getByTestId('promotion-code-box');
+  }
+
+  get noticeDialog(): Locator {
+    return this.app.page.getByTestId('notice-dialog');
+  }
+
+  get scanner(): Locator {
+    return this.app.page.getByTestId('qrcode-scanner');
+  }
+
+  get banner(): Locator {
+    return this.app.page.getByTestId('banner');
+  }
+
+  /** Plays a code to the open scanner, as its camera would read it. */
+  async playCode(text: string): Promise<void> {
+    await expect(this.scanner).toBeVisible();
+    await expect
+      .poll(() =>
+        this.app.page.evaluate(
+          (code) =>
+            (window as unknown as { __orviaQrScanner: { play(t: string): number } }).__orviaQrScanner.play(
+              code,
+            ),
+          text,
+        ),
+      )
+      .toBe(1);
+  }
+
+  /** Inner paths of the requests since `since`, enveloped or plain. */
+  pathsSince(since: number): string[] {
+    return this.sandbox.state.log.list({ since }).map((entry) => entry.envelope?.path ?? entry.path);
+  }
+
+  get lastSeq(): number {
+    return this.sandbox.state.log.list().at(-1)?.seq ?? 0;
+  }
+}

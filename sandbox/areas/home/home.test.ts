@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { tempDir } from '../../test_helpers';
+import { MEMBER_A, MEMBER_B } from '../members/members';
+import { walletAddressOf } from '../wallet/wallet';
+
+const keys = tempDir('sandbox-home-');
+let sandbox: Sandbox;
+let tokens: Record<'A' | 'B', string>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  keys.remove();
+});
+beforeEach(() => {
+  sandbox.state.reset();
+  tokens = {
+    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
+    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
+  };
+});
+
+const line = () => sandbox.lines[0]?.url as string;
+
+async function call(
+  who: 'A' | 'B' | null,
+  method: string,
+  path: string,
+): Promise<{ status: number; code: number; data: unknown; msg?: string }> {
+  const headers: Record<string, string> = who ? { authorization: `bearer ${tokens[who]}` } : {};
+  const res = await fetch(line() + path, { method, headers });
+  const body = (await res.json()) as { code: number; data: unknown; msg?: string };
+  return { status: res.status, ...body };
+}
+
+async function control(
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`${line()}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const unreadPath = '/MaILucV5CZ/message/getUnreadNotice?field=&order=&pageNum=1&pageSize=1';
+
+const memberPaths = [
+  ['POST', unreadPath, 'unreadNotice'],
+  ['POST', '/MaILucV5CZ/message/getAppBanner', 'appBanner'],
+  ['POST', '/MaILucV5CZ/message/getAppBanner/indexBottom', 'indexBottom'],
+  ['GET', '/wallet/ucard/apply-info', 'ucard'],
+  ['POST', '/wallet/miner/getMinerInfo', 'minerInfo'],
+  ['GET', '/wallet/cooperateBrand/list', 'cooperateBrand'],
+  ['GET', '/wallet/asset/self', 'asset'],
+  ['GET', '/MaILucV5CZ/exchange/coin/can-exchange', 'canExchange'],
+  ['GET', '/MaILucV5CZ/exchange/wallet/list', 'exchangeWalletList'],
+] as const;
+
+describe.each(memberPaths)('%s %s', (method, path, scenarioName) => {
+  it('needs a login', async () => {
+    expect((await call(null, method, path)).status).toBe(401);
+  });
+
+  it(`fails with body code 500 under the scenario ${scenarioName}`, async () => {
+    sandbox.state.scenarios.set(scenarioName, 'error');
+    const reply = await call('A', method, path);
+    expect(reply.code).toBe(500);
+    expect(reply.data).toBeUndefined();
+  });
+});
+
+describe('inbox unread count', () => {
+  it('counts each member only its own unread notices', async () => {
+    const seeded = await call('B', 'POST', unreadPath);
+    expect((await control(`home/${MEMBER_A.username}`, { unreadNotices: 150 })).json.home).toMatchObject({
+      unreadNotices: 150,
+    });
+    const a = await call('A', 'POST', unreadPath);
+    expect(a.data).toMatchObject({ total: 150 });
+    expect((a.data as { rows: unknown[] }).rows).toHaveLength(1);
+    expect(await call('B', 'POST', unreadPath)).toEqual(seeded);
+  });
+
+  it.each([
+    ['no page number', '/MaILucV5CZ/message/getUnreadNotice?pageSize=1'],
+    ['a page size of 0', '/MaILucV5CZ/message/getUnreadNotice?pageNum=1&pageSize=0'],
+    ['a page number that is no number', '/MaILucV5CZ/message/getUnreadNotice?pageNum=x&pageSize=1'],
+  ])('refuses %s', async (_case, path) => {
+    expect((await call('A', 'POST', path)).code).toBe(500);
+  });
+
+  it.each([
+    [{ unreadNotices: -1 }],
+    [{ unreadNotices: 1.5 }],
+    [{ ucardStatus: 'OPEN' }],
+    [{ nickname: 'x' }],
+  ])('control refuses %j', async (body) => {
+    expect((await control(`home/${MEMBER_A.username}`, body)).status).toBe(400);
+  });
+});
+
+describe('banners and notices', () => {
+  it('serves the seeded bottom banners with pictures of its own, and no dialog notices', async () => {
+    const bottom = (await call('A', 'POST', '/MaILucV5CZ/message/getAppBanner/indexBottom')).data as {
+      pictureUrl: string;
+    }[];
+    expect(bottom.length).toBeGreaterThan(0);
+    const picture = await fetch(line() + (bottom[0]?.pictureUrl ?? ''));
+    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect((await call('A', 'POST', '/MaILucV5CZ/message/getAppBanner')).data).toEqual([]);
+    expect((await fetch(`${line()}/images/home/nothing.svg`)).status).toBe(404);
+  });
+
+  it('takes both lists from the control API and refuses malformed ones', async () => {
+    const notices = [
+      { title: '公告一', pictureUrl: '/images/home/banner-1.svg', message: '<p>一</p>' },
+      { id: 9, title: '公告二', url: '/notice', message: '<b>二</b>' },
+    ];
+    expect((await control('banners', { notices, bottom: [] })).status).toBe(200);
+    expect((await call('A', 'POST', '/MaILucV5CZ/message/getAppBanner')).data).toEqual([
+      { id: 1, url: '', title: '公告一', pictureUrl: '/images/home/banner-1.svg', message: '<p>一</p>' },
+      { id: 9, url: '/notice', title: '公告二', pictureUrl: '', message: '<b>二</b>' },
+    ]);
+    expect((await call('A', 'POST', '/MaILucV5CZ/message/getAppBanner/indexBottom')).data).toEqual([]);
+    expect((await control('banners', { notices: [{ title: 3 }] })).status).toBe(400);
+    expect((await control('banners', { top: [] })).status).toBe(400);
+  });
+});
+
+describe('card, miner and wallet', () => {
+  it('answers the card status the control API set for that member', async () => {
+    expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
+      ucardStatus: 'NOT_ALLOWED_APPLY',
+    });
+    await control(`home/${MEMBER_A.username}`, { ucardStatus: 'PENDING' });
+    expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
+      ucardStatus: 'PENDING',
+    });
+    expect((await call('B', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
+      ucardStatus: 'NOT_ALLOWED_APPLY',
+    });
+  });
+
+  it('answers the bean asset from the ledger with the member address', async () => {
+    await fetch(`${line()}/__sandbox/ledger/${MEMBER_A.username}/mint`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ coin: 'QLV', amount: '0.12345678' }),
+    });
+    const asset = (await call('A', 'GET', '/wallet/asset/self')).data as Record<string, unknown>;
+    expect(asset).toMatchObject({
+      total: 10000.12345678,
+      availableSale: 10000.12345678,
+      address: walletAddressOf(MEMBER_A.id),
+      coin: { unit: 'QLV' },
+    });
+    expect(String(asset.address)).toMatch(/^qv.{32}$/);
+  });
+
+  it('answers the USDT wallets, or 505 while the member has no security question', async () => {
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).data).toEqual([
+      { coinName: 'USDT-TRC20', balance: 1000 },
+      { coinName: 'USDT-ERC20', balance: 0 },
+    ]);
+    sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
+    expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(200);
+  });
+
+  it('answers the miner account and the partner brands', async () => {
+    expect((await call('A', 'POST', '/wallet/miner/getMinerInfo')).data).toMatchObject({
+      minerInfo: { id: '' },
+      filledInvitationCode: false,
+    });
+    expect((await call('A', 'GET', '/wallet/cooperateBrand/list')).data).toHaveLength(2);
+  });
+});

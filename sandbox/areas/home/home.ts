@@ -1,0 +1,148 @@
+import type { Member, Members } from '../members/members';
+import { PerMember } from '../members/members';
+import { serverDateTime } from '../../time';
+
+/** A notice of the member's inbox ("站內信"); status "1" is unread. */
+export interface InboxNotice {
+  id: number;
+  title: string;
+  content: string;
+  time: string;
+  status: '0' | '1';
+  danger: boolean;
+}
+
+/** A banner of the home page, or a notice of the daily notice dialog: the `AppBanner` reply. */
+export interface Banner {
+  id: number;
+  url: string;
+  title: string;
+  pictureUrl: string;
+  message: string;
+}
+
+/** The card application states the server writes. */
+export const UCARD_STATUSES = ['APPLYING', 'PASS', 'REJECT', 'PENDING', 'USED', 'NOT_ALLOWED_APPLY'] as const;
+export type UcardStatus = (typeof UCARD_STATUSES)[number];
+
+/** The member's miner account; `id` is "" until the member opens the scheme. */
+export interface MinerAccount {
+  id: string;
+  securityDeposit: string;
+  frozen: string;
+  availableAmount: string;
+  earningsToday: string;
+  inviteesNumber: number;
+  minerLevelId: string;
+  minerLevelName: string;
+  minerLevelNumber: number;
+}
+
+export interface HomeFacts {
+  inbox: InboxNotice[];
+  ucardStatus: UcardStatus;
+  miner: MinerAccount;
+}
+
+const SEED_TIME = new Date('2026-01-06T02:00:00Z');
+
+function notice(id: number, unread: boolean, time = SEED_TIME): InboxNotice {
+  return {
+    id,
+    title: unread ? `系统通知 ${id}` : `已读通知 ${id}`,
+    content: `<p>通知内容 ${id}</p>`,
+    time: serverDateTime(time),
+    status: unread ? '1' : '0',
+    danger: false,
+  };
+}
+
+function seedFacts(_member: Readonly<Member>): HomeFacts {
+  return {
+    inbox: [notice(1, true), notice(2, false)],
+    // No floating card button unless a journey asks for one.
+    ucardStatus: 'NOT_ALLOWED_APPLY',
+    miner: {
+      id: '',
+      securityDeposit: '0',
+      frozen: '0',
+      availableAmount: '0',
+      earningsToday: '0',
+      inviteesNumber: 0,
+      minerLevelId: '',
+      minerLevelName: '',
+      minerLevelNumber: 0,
+    },
+  };
+}
+
+/** Pictures the sandbox serves itself, so the seeded banners load without the outside world. */
+export const PICTURE_PATH = '/images/home';
+
+export function pictureOf(name: string): string {
+  return `${PICTURE_PATH}/${name}.svg`;
+}
+
+/** The bottom carousel after every reset; the notice dialog starts empty so no journey meets it unasked. */
+function seedBottom(): Banner[] {
+  return [
+    { id: 11, url: '/notice', title: '站内信', pictureUrl: pictureOf('banner-1'), message: '' },
+    { id: 12, url: '', title: '欢迎', pictureUrl: pictureOf('banner-2'), message: '' },
+  ];
+}
+
+export interface CooperateBrand {
+  id: string;
+  name: string;
+  status: number;
+  remark: string;
+  icon: string;
+  url: string;
+  type: number;
+}
+
+const BRANDS: readonly CooperateBrand[] = [
+  { id: '1', name: '合作品牌一', status: 1, remark: '', icon: pictureOf('brand-1'), url: '', type: 1 },
+  { id: '2', name: '合作品牌二', status: 1, remark: '', icon: pictureOf('brand-2'), url: '', type: 2 },
+];
+
+/** What the home page reads beyond the wallet: the inbox, banners, the card and the miner scheme. */
+export class HomeState {
+  private readonly facts: PerMember<HomeFacts>;
+  notices: Banner[] = [];
+  bottom: Banner[] = seedBottom();
+  readonly brands = BRANDS;
+  private nextNoticeId = 1000;
+
+  constructor(members: Members) {
+    this.facts = new PerMember(members, seedFacts);
+  }
+
+  of(memberId: string): Readonly<HomeFacts> {
+    return this.facts.of(memberId);
+  }
+
+  update(memberId: string, patch: Partial<HomeFacts>): Readonly<HomeFacts> {
+    return this.facts.update(memberId, patch);
+  }
+
+  unreadCount(memberId: string): number {
+    return this.of(memberId).inbox.filter((item) => item.status === '1').length;
+  }
+
+  /** Leaves exactly `count` unread notices in the member's inbox, newest first; read ones stay. */
+  setUnread(memberId: string, count: number): void {
+    const facts = this.facts.of(memberId);
+    const read = facts.inbox.filter((item) => item.status === '0');
+    const unread = facts.inbox.filter((item) => item.status === '1').slice(0, count);
+    while (unread.length < count) unread.push(notice(this.nextNoticeId++, true));
+    facts.inbox = [...unread, ...read];
+  }
+
+  reset(): void {
+    this.facts.reset();
+    this.notices = [];
+    this.bottom = seedBottom();
+    this.nextNoticeId = 1000;
+  }
+}

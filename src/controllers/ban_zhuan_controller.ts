@@ -1,0 +1,27 @@
+import { rx } from '../kit/observable';
+import type { CooperateBrand } from '../models/banzhuan/CooperateBrand';
+import { MinerInfoAsset } from '../models/banzhuan/MinerInfoAsset';
+import type { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
+import { request } from '../utils/request_utils';
+
+/** The member's miner scheme; the scheme's screens add the rest of its state and calls. */
+export class BanZhuanController {
+  readonly minerInfoAsset = rx(MinerInfoAsset.empty());
+  readonly cooperateBrandList = rx<readonly CooperateBrand[]>([]);
+
+  constructor(private readonly api: BanZhuanApiClient) {}
+
+  /** A failure passes on as `RequestError`; the record stays. */
+  async getMinerInfo(): Promise<MinerInfoAsset> {
+    const asset = await request(() => this.api.doGetMinerInfo());
+    this.minerInfoAsset.value = asset;
+    return asset;
+  }
+
+  /** A failure passes on as `RequestError`; the list stays. */
+  async getCooperateBrandList(): Promise<readonly CooperateBrand[]> {
+    const list = await request(() => this.api.doGetCooperateBrandList());
+    this.cooperateBrandList.value = list;
+    return list;
+  }
+}

@@ -1,0 +1,38 @@
+import type { AxiosResponse } from 'axios';
+import { decodeResponseData } from '../apis/base/transport';
+import { dataList, replyData } from '../apis/wallet/reply_data';
+import { isJsonObject } from '../kit/json';
+import { ConvertError, readInt } from '../kit/records';
+import { AppBanner } from '../models/AppBanner';
+import type { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
+import type { HttpUtils } from '../utils/http_utils';
+
+function banners(reply: AxiosResponse): AppBanner[] {
+  return dataList(decodeResponseData(reply.data)).map((json) => AppBanner.fromJson(json));
+}
+
+/**
+ * Notices and banners through the older client: the plain data, every failure thrown (callers run
+ * it through `request`). The notice centre adds its list calls.
+ */
+export class MessageApiClient {
+  constructor(private readonly http: HttpUtils) {}
+
+  /** The member's count of unread notices ("data"."total"). */
+  async getUnreadNoticeTotal(param: GetUnreadNoticeListParam): Promise<number> {
+    const reply = await this.http.post('MaILucV5CZ/message/getUnreadNotice', { params: param.toMap() });
+    const data = replyData(decodeResponseData(reply.data));
+    if (!isJsonObject(data)) throw new ConvertError('the reply has no "data" object');
+    return readInt(data.total ?? 0);
+  }
+
+  /** The notices of the daily notice dialog. */
+  async getAppBanner(): Promise<AppBanner[]> {
+    return banners(await this.http.post('MaILucV5CZ/message/getAppBanner'));
+  }
+
+  /** The banners of the home page's bottom carousel. */
+  async indexBottom(): Promise<AppBanner[]> {
+    return banners(await this.http.post('MaILucV5CZ/message/getAppBanner/indexBottom'));
+  }
+}

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Result } from '../../apis/base/response/result';
+import { takeEmailNotice } from '../../apis/wallet/email_notice_count';
+import { HomeNoticeDialogFlag } from '../../controllers/advertise_controller';
+import type { CurrencyType } from '../../enums';
+import { ConfirmType, ErrorType } from '../../enums';
+import { FakeClock, setClock, systemClock } from '../../kit/clock';
+import { rx } from '../../kit/observable';
+import { AppBanner } from '../../models/AppBanner';
+import { MemberInfo } from '../../models/MemberInfo';
+import { RequestError } from '../../models/RequestError';
+import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { FakeBoxStore } from '../../platform/box_store_fake';
+import { FakeSecureStore } from '../../platform/secure_store_fake';
+import { noticesDismissDayKey, noticesDismissResult } from './daily_notices';
+import type { NoticeDialogResult } from './daily_notices';
+import { HomePageLogic } from './home_page_logic';
+import type { HomePageDeps } from './home_page_logic';
+
+let clock: FakeClock;
+beforeEach(() => setClock((clock = new FakeClock(new Date(2026, 2, 9, 9, 0).getTime()))));
+afterEach(() => setClock(systemClock));
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+interface Options {
+  notices?: AppBanner[];
+  noticeAnswer?: NoticeDialogResult;
+  dialogFlag?: HomeNoticeDialogFlag;
+  store?: FakeSecureStore;
+  boxStore?: FakeBoxStore;
+  emailAllowance?: number;
+  emailState?: number;
+  confirmEmail?: ConfirmType;
+}
+
+/** A home page on fakes; `calls` names what it asked for, in order. */
+function page(options: Options = {}) {
+  const calls: string[] = [];
+  const store = options.store ?? new FakeSecureStore();
+  const boxStore = options.boxStore ?? new FakeBoxStore();
+  const walletResultRefresh = rx(false);
+  const tokenRefreshed = rx(false);
+  const appLifecycle = rx<AppLifecycleState>('resumed');
+  const gates: Record<string, () => void> = {};
+  const step =
+    (name: string, answer: unknown = undefined) =>
+    async () => {
+      calls.push(name);
+      if (gates[name]) await new Promise<void>((resolve) => (gates[name] = resolve));
+      return answer;
+    };
+  const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
+  const deps = {
+    users: {
+      loadUserInfo: async () => {
+        calls.push('member info');
+        return new Result(200, '', { data: new MemberInfo({ emailState: options.emailState ?? 0 }) });
+      },
+      getRealNameStatus: step('real name'),
+      loadUSDTWalletStatus: step('usdt status'),
+    },
+    wallet: { getAsset: step('asset'), walletResultRefresh },
+    message: {
+      getUnreadNoticeTotal: step('unread notices'),
+      getAppBannerList: async () => {
+        calls.push('notices');
+        return options.notices ?? [];
+      },
+    },
+    chat: {
+      notificationUnreadCount: rx(0),
+      serviceUnreadCount: rx(0),
+      getNotificationUnread: step('notification count'),
+      getServiceMessageUnread: step('service count'),
+      getMessageUnreadNumber: async () => {
+        calls.push('socket chat count');
+        return new Result(200, '', { data: 4 });
+      },
+    },
+    homeNav: {
+      getOrderUnread: step('order unread'),
+      updatePage: (index: number) => calls.push(`tab ${index}`),
+    },
+    advertise: {
+      getHomePageNotices: step('home notices'),
+      getAdvertiseNoticesImage: step('notice image'),
+      get homeNoticeDialog() {
+        return dialogFlag.open;
+      },
+      set homeNoticeDialog(open: boolean) {
+        dialogFlag.open = open;
+      },
+    },
+    active: { loadUCardactive: () => calls.push('card') },
+    newServiceChat: rx(true),
+    setCurrencyType: async (type: CurrencyType) => void calls.push(`currency ${type.memberName}`),
+    appLifecycle,
+    tokenRefreshed,
+    clearToken: step('clear token'),
+    jumpToLogin: step('jump to login'),
+    realtime: {
+      connect: step('connect'),
+      subscribeToDeviceLogout: () => calls.push('subscribe'),
+      unsubscribeAll: () => calls.push('unsubscribe'),
+      disconnect: () => calls.push('disconnect'),
+    },
+    boxStore,
+    rawStore: store,
+    checkVersion: async () => false,
+    indexBottom: async () => [],
+    emailNoticeCount: async () => {
+      calls.push('email count');
+      return new Result(200, '', {
+        data: await takeEmailNotice(options.emailAllowance ?? 0, store, clock.now()),
+      });
+    },
+    ui: {
+      showNotices: async (shown: readonly AppBanner[]) => {
+        calls.push(`dialog ${shown.length}`);
+        return options.noticeAnswer;
+      },
+      confirmEmailBinding: async () => {
+        calls.push('email prompt');
+        return options.confirmEmail;
+      },
+      openEmailBinding: () => calls.push('open /binding'),
+      banner: (message: string) => calls.push(`banner ${message}`),
+      closeSplash: () => calls.push('splash closed'),
+    },
+  } as unknown as HomePageDeps;
+  const logic = new HomePageLogic(deps);
+  return { logic, calls, store, walletResultRefresh, tokenRefreshed, appLifecycle, gates, dialogFlag };
+}
+
+describe('the display currency', () => {
+  it.each([
+    ['an empty box', undefined, 'CNY', []],
+    ['a known currency', 'USD', 'USD', ['currency USD']],
+    ['a value that names no currency', 'EUR', 'EUR', []],
+  ])('%s', async (_case, stored, after, calls) => {
+    const boxStore = new FakeBoxStore();
+    await boxStore.init();
+    if (stored !== undefined) await (await boxStore.openBox('setting')).put('currencyType', stored);
+    const home = page({ boxStore });
+    await home.logic.initUserSettings();
+    expect((await boxStore.openBox('setting')).get('currencyType')).toBe(after);
+    expect(home.calls).toEqual(calls);
+  });
+});
+
+describe('the daily notice dialog', () => {
+  const two = [new AppBanner({ id: 1n, title: '一' }), new AppBanner({ id: 2n, title: '二' })];
+
+  it.each([
+    ['"今日不再提示"', ConfirmType.confirm, '2026-03-09', false],
+    ['the close icon', noticesDismissResult, undefined, false],
+    ['a tap outside', undefined, undefined, true],
+  ] as const)('%s', async (_case, answer, storedDay, flagAfter) => {
+    const home = page({ notices: two, noticeAnswer: answer });
+    await home.logic.showNoticesDialog();
+    expect(home.calls).toEqual(['home notices', 'notices', 'dialog 2']);
+    expect((await home.store.read(noticesDismissDayKey)) ?? undefined).toBe(storedDay);
+    expect(home.dialogFlag.open).toBe(flagAfter);
+  });
+
+  it('stays away the day it was dismissed and comes back the next local day', async () => {
+    const store = new FakeSecureStore();
+    await store.write(noticesDismissDayKey, '2026-03-09');
+    const today = page({ notices: two, store });
+    await today.logic.showNoticesDialog();
+    expect(today.calls).not.toContain('dialog 2');
+    clock.advance(15 * 3600 * 1000);
+    const tomorrow = page({ notices: two, store });
+    await tomorrow.logic.showNoticesDialog();
+    expect(tomorrow.calls).toContain('dialog 2');
+  });
+
+  it('opens nothing when the notices do not load', async () => {
+    const home = page({ notices: two });
+    (
+      home.logic as unknown as { deps: { message: { getAppBannerList(): Promise<never> } } }
+    ).deps.message.getAppBannerList = () =>
+      Promise.reject(new RequestError(ErrorType.networkError, '网络异常', 0));
+    await home.logic.showNoticesDialog();
+    expect(home.calls).toEqual(['home notices']);
+  });
+});
+
+describe('the e-mail prompt', () => {
+  const memberInfo = (emailState: number) => new Result(200, '', { data: new MemberInfo({ emailState }) });
+
+  /** Prompts over logins of one device, then the next morning. */
+  async function logins(allowance: number, emailState = 0, count = 3): Promise<boolean[]> {
+    const store = new FakeSecureStore();
+    const shown: boolean[] = [];
+    for (let i = 0; i < count; i++) {
+      const home = page({ store, emailAllowance: allowance });
+      await home.logic.emailPrompt(memberInfo(emailState));
+      shown.push(home.calls.includes('email prompt'));
+    }
+    return shown;
+  }
+
+  it.each([
+    ['daily number 0', 0, 0, [false, false, false]],
+    ['daily number 2 over three logins', 2, 0, [true, true, false]],
+    ['a bound e-mail address', 2, 1, [false, false, false]],
+  ])('%s', async (_case, allowance, emailState, shown) => {
+    expect(await logins(allowance, emailState)).toEqual(shown);
+  });
+
+  it('counts again from the next local day, and "绑定邮箱" opens the binding', async () => {
+    const store = new FakeSecureStore();
+    for (let i = 0; i < 2; i++) await page({ store, emailAllowance: 1 }).logic.emailPrompt(memberInfo(0));
+    clock.advance(24 * 3600 * 1000);
+    const next = page({ store, emailAllowance: 1, confirmEmail: ConfirmType.confirm });
+    await next.logic.emailPrompt(memberInfo(0));
+    expect(next.calls).toEqual(['email count', 'email prompt', 'open /binding']);
+  });
+});
+
+describe('refreshes and listeners', () => {
+  it('a trigger during a refresh joins it: one pass, counters in order', async () => {
+    const home = page();
+    home.logic.walletResultRefreshListener();
+    home.gates.asset = () => {};
+    const first = home.logic.refreshPage();
+    await flush();
+    const second = home.logic.refreshPage();
+    home.walletResultRefresh.value = true;
+    home.gates.asset?.();
+    delete home.gates.asset;
+    await Promise.all([first, second]);
+    await flush();
+    expect(home.calls).toEqual([
+      'real name',
+      'asset',
+      'unread notices',
+      'socket chat count',
+      'notification count',
+      'order unread',
+    ]);
+    expect(home.walletResultRefresh.value).toBe(false);
+  });
+
+  it('listeners act on a change to their value only, and stop with the page', async () => {
+    const home = page();
+    home.logic.walletResultRefreshListener();
+    home.logic.appLifeCycleStateListener();
+    home.logic.tokenRefreshListener();
+    home.appLifecycle.value = 'resumed';
+    home.walletResultRefresh.value = false;
+    home.tokenRefreshed.value = false;
+    await flush();
+    expect(home.calls).toEqual([]);
+    home.appLifecycle.value = 'paused';
+    home.appLifecycle.value = 'resumed';
+    await flush();
+    expect(home.calls.filter((call) => call === 'asset')).toHaveLength(1);
+    home.tokenRefreshed.value = true;
+    await flush();
+    expect(home.calls.slice(-4)).toEqual(['unsubscribe', 'disconnect', 'connect', 'subscribe']);
+    expect(home.tokenRefreshed.value).toBe(false);
+    home.logic.dispose();
+    home.calls.length = 0;
+    home.walletResultRefresh.value = true;
+    await flush();
+    expect(home.calls).toEqual([]);
+  });
+
+  it('a forced logout handled twice goes to login once and leaves no subscription', async () => {
+    const home = page();
+    const message = { msg: '已在其他设备登录', title: '下线通知', toJson: () => ({}) };
+    await Promise.all([
+      home.logic.onForcedLogout(message as never),
+      home.logic.onForcedLogout(message as never),
+    ]);
+    expect(home.calls).toEqual([
+      'clear token',
+      'jump to login',
+      'banner 已在其他设备登录',
+      'tab 0',
+      'unsubscribe',
+      'disconnect',
+    ]);
+  });
+
+  it('a failed asset on the first load skips the counters and still closes the splash', async () => {
+    const home = page();
+    (home.logic as unknown as { deps: { wallet: { getAsset(): Promise<never> } } }).deps.wallet.getAsset =
+      () => Promise.reject(new RequestError(ErrorType.networkError, '网络异常', 0));
+    await home.logic.fetchPage();
+    expect(home.calls).toEqual(['splash closed']);
+  });
+});
