@@ -10,6 +10,7 @@ import type { MediaState } from './areas/media';
 import type { AuthState } from './areas/members/auth';
 import type { MemberStore } from './areas/members/members';
 import type { MerchantState } from './areas/merchants';
+import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
@@ -63,6 +64,7 @@ export class SandboxState implements World {
   readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
+  readonly orders: OrderBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -88,6 +90,7 @@ export class SandboxState implements World {
     this.faceChecks = world.faceChecks;
     this.wallet = world.wallet;
     this.home = world.home;
+    this.orders = world.orders;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

@@ -21,6 +21,8 @@ import type { AuthState } from './members/auth';
 import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
+import { ordersArea } from './orders';
+import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
 import type { RealtimeState } from './realtime';
@@ -46,6 +48,7 @@ export interface World {
   readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
+  readonly orders: OrderBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -63,6 +66,7 @@ export function buildWorld(state: SandboxState): World {
   const face = faceArea({ security: security.security });
   const wallet = walletArea({ members: members.members });
   const home = homeArea({ members: members.members });
+  const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   return {
     areas: [
       transport.area,
@@ -78,6 +82,7 @@ export function buildWorld(state: SandboxState): World {
       face.area,
       wallet.area,
       home.area,
+      orders.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -91,5 +96,6 @@ export function buildWorld(state: SandboxState): World {
     faceChecks: face.faceChecks,
     wallet: wallet.wallet,
     home: home.home,
+    orders: orders.orders,
   };
 }

@@ -9,6 +9,8 @@
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { RouteName } from './route_listing';
@@ -51,6 +53,8 @@ export interface RouteArgs {
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  '/order_appeal': { orderDetail: OrderDetailV2 };
+  '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
@@ -120,6 +124,15 @@ export const routeArgReaders = {
   },
   '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
+  '/payment_info_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      paymentInfo: map.paymentInfo instanceof PaymentInfo ? map.paymentInfo : PaymentInfo.empty(),
+      isReceive: map.isReceive === true,
+      saveCodeDialog: map.saveCodeDialog !== false,
+    };
+  },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -167,6 +180,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
+  '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
+  '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
 };
 
 function isCodeArgs(value: Loose): boolean {
