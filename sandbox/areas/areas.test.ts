@@ -181,6 +181,7 @@ describe('merchant pay orders', () => {
     expect(await call('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-unknown')).toEqual({
       code: 500,
       msg: '订单不存在',
+      message: '订单不存在',
     });
 
     await control('pay-orders', { orderCode: 'PO-big', amount: '12345678901234567.89' });

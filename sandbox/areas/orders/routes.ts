@@ -1,7 +1,7 @@
 import type { Express, Response } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import type { RouteContext } from '../../context';
-import { jsonNumber, ok } from '../../http';
+import { fail, jsonNumber, ok } from '../../http';
 import { scenario, values } from '../../scenarios';
 import { LedgerError } from '../ledger/ledger';
 import type { Member } from '../members/members';
@@ -32,14 +32,6 @@ export const ORDER_SELF_SCENARIO = scenario(
 );
 
 const BUSY = { code: 500, msg: '服务繁忙，请稍后再试' };
-
-/**
- * A refusal as the order service writes it: the text under "message" too, which is where the
- * older clients read a failure's text.
- */
-function fail(res: Response, code: number, msg: string): void {
-  res.status(200).json({ code, msg, message: msg });
-}
 
 /** Answers the scenario's failure and true, or false when none is set. */
 function scenarioFailed(ctx: RouteContext, res: Response, which: typeof ORDER_DETAIL_SCENARIO): boolean {
