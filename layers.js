@@ -30,6 +30,8 @@ export const layers = [
       'src/repository/stomp_web_socket_client.ts',
       'src/utils/http_utils.ts',
       'src/utils/security_face_utils.ts',
+      'src/utils/security_face_check.ts',
+      'src/utils/security_face_types.ts',
       'src/utils/handle_transport_error.ts',
       'src/utils/request_utils.ts',
     ],

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { serveClient } from '../scripts/serve_client';
+import { collectConsoleErrors } from './fixtures';
 import { buildHarness } from './harness_build';
 import { ComponentsHarnessPage } from './pages/components_harness_page';
 
@@ -16,14 +17,7 @@ const test = base.extend<{ harness: ComponentsHarnessPage; consoleErrors: string
       },
       { scope: 'worker' },
     ],
-    consoleErrors: async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
-      });
-      page.on('pageerror', (error) => errors.push(error.message));
-      await use(errors);
-    },
+    consoleErrors: collectConsoleErrors,
     harness: async ({ page, harnessUrl }, use) => {
       await use(new ComponentsHarnessPage(page, harnessUrl));
     },

@@ -22,7 +22,35 @@ export interface TestFixtures {
 
 const root = path.resolve(import.meta.dirname, '..');
 // One key set for the whole run: generating RSA keys per worker is slow and proves nothing.
-const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
+export const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
+
+/** Console errors and uncaught page errors of a test's page. */
+export async function collectConsoleErrors(
+  { page }: { page: Page },
+  use: (errors: string[]) => Promise<void>,
+): Promise<void> {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await use(errors);
+}
+
+/**
+ * Every journey starts from the seed (with what `prepare` lays over it) and leaves the balances
+ * conserved.
+ */
+export async function seededSandbox(
+  sandbox: Sandbox,
+  use: (sandbox: Sandbox) => Promise<void>,
+  prepare: (state: Sandbox['state']) => void = () => undefined,
+): Promise<void> {
+  sandbox.state.reset();
+  prepare(sandbox.state);
+  await use(sandbox);
+  sandbox.state.checkInvariants();
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
@@ -40,22 +68,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  sandbox: async ({ backend }, use) => {
-    // Every journey starts from the seed and leaves the balances conserved.
-    backend.sandbox.state.reset();
-    // Home asks a member without a bound e-mail address to bind one; journeys meet it only when they ask.
-    backend.sandbox.state.scenarios.set('emailNoticeCount', '0');
-    await use(backend.sandbox);
-    backend.sandbox.state.checkInvariants();
-  },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
+  sandbox: ({ backend }, use) =>
+    seededSandbox(backend.sandbox, use, (state) =>
+      // Home asks a member without a bound e-mail address to bind one; journeys meet it only when they ask.
+      state.scenarios.set('emailNoticeCount', '0'),
+    ),
+  consoleErrors: collectConsoleErrors,
   app: async ({ page, backend, sandbox: _sandbox }, use) => {
     await use(new AppPage(page, backend.client.url));
   },

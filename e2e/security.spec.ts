@@ -1,49 +1,13 @@
-import { test as base, expect } from '@playwright/test';
-import path from 'node:path';
+import { expect } from '@playwright/test';
 import { MEMBER_A } from '../sandbox/areas/members/members';
-import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { MASK } from '../sandbox/log';
 import type { LogEntry } from '../sandbox/log';
-import { serveClient } from '../scripts/serve_client';
-import { buildHarness } from './harness_build';
+import { harnessTest } from './harness_fixtures';
 import { LookProbe } from './pages/look_probe';
 import { SecurityHarnessPage } from './pages/security_harness_page';
 
-const root = path.resolve(import.meta.dirname, '..');
-const keysDir = process.env.E2E_KEYS_DIR ?? path.join(root, 'sandbox', '.keys');
-
-const test = base.extend<
-  { harness: SecurityHarnessPage; sandbox: Sandbox; consoleErrors: string[] },
-  { backend: { sandbox: Sandbox; url: string } }
->({
-  backend: [
-    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
-    async ({}, use) => {
-      const { outDir, remove } = buildHarness('security-harness');
-      const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir });
-      const client = await serveClient({ distDir: outDir, settings: { ...sandbox.clientSettings() } });
-      sandbox.allowOrigin(client.url);
-      await use({ sandbox, url: client.url });
-      await client.close();
-      await sandbox.close();
-      remove();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-  sandbox: async ({ backend }, use) => {
-    backend.sandbox.state.reset();
-    await use(backend.sandbox);
-    backend.sandbox.state.checkInvariants();
-  },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
+const test = harnessTest('security-harness').extend<{ harness: SecurityHarnessPage }>({
   harness: async ({ page, backend, sandbox }, use) => {
     const harness = new SecurityHarnessPage(page, backend.url);
     await harness.open();

@@ -4,7 +4,7 @@ import { IdentityVerifyStatus } from '../src/enum/identity_verify_status';
 import { MemberGroup } from '../src/enum/member_group';
 import { ConfirmType, PopupType } from '../src/enums';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import type { ConfirmBoxState } from '../src/utils/confirm_box';
+import type { ConfirmBoxState, WidgetTitleConfirmBoxProps } from '../src/utils/confirm_box';
 import { modalStack } from '../src/utils/modal_state';
 import type { ModalHandle } from '../src/utils/modal_state';
 import { overlayState } from '../src/utils/overlay_state';
@@ -204,10 +204,12 @@ describe('the money gate', () => {
     const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 0 });
-    expect(await world.app.gate.systemChecking()).toBe(false);
+    const answer = world.app.gate.systemChecking();
+    const box = await modal<WidgetTitleConfirmBoxProps>('widgetTitleConfirmBox');
+    expect(box.props.content).toBe('请先实名认证');
+    box.close(ConfirmType.cancel);
+    expect(await answer).toBe(false);
     expect(calls(world, MAINTENANCE_PATH)).toEqual([]);
-    const box = await modal<ConfirmBoxState>('confirmBox');
-    expect(box.props.title).toBe('请先实名认证');
   });
 
   it.each([
@@ -228,9 +230,10 @@ describe('the money gate', () => {
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 1 });
     const pageLogic = vi.fn(() => void world.navigator.push('/home'));
-    expect(await world.app.gate.systemChecking({ pageLogic })).toBe(false);
-    (await modal<ConfirmBoxState>('confirmBox')).props.handleSubmit('confirm');
-    await vi.waitFor(() => expect(pageLogic).toHaveBeenCalledTimes(1));
+    const answer = world.app.gate.systemChecking({ pageLogic });
+    (await modal<WidgetTitleConfirmBoxProps>('widgetTitleConfirmBox')).close(ConfirmType.confirm);
+    expect(await answer).toBe(false);
+    expect(pageLogic).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(world.navigator.current?.requestedName).toBe('/identity'));
   });
 });

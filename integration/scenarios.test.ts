@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AxiosResponse } from 'axios';
+import { Result } from '../src/apis/base/response/result';
+import type { SecurityFaceInit } from '../src/utils/security_face_utils';
 import { stringifyJson } from '../src/kit/json';
 import { startHarness } from './client_harness';
 import type { Harness } from './client_harness';
@@ -181,13 +183,19 @@ describe('main client: caches', () => {
 });
 
 describe('main client: face re-verification on 41001', () => {
+  // A face check that passes the business on the sandbox's test path, or fails.
   const faceCheck = (world: Awaited<ReturnType<Harness['world']>>, pass = true) => {
-    const seen: unknown[] = [];
-    world.app.face.setVerifier(async (replyBody) => {
-      seen.push(replyBody);
-      const businessNo = (replyBody as { businessNo?: unknown }).businessNo;
-      if (pass) await world.api.post('/test/face/pass', { data: { businessNo } });
-      return pass;
+    const seen: SecurityFaceInit[] = [];
+    world.app.face.connect({
+      prepareMetaInfo: async () => 'meta',
+      init: async (start) => {
+        seen.push(start);
+        if (pass) await world.api.post('/test/face/pass', { data: { businessNo: start.businessNo } });
+        return new Result<string>(200, 'ok', { data: 'CID-1' });
+      },
+      verify: async () => ({ code: pass ? 100 : -1, message: '人脸认证失败' }),
+      result: async () => new Result<boolean>(200, 'ok', { data: pass }),
+      toast: () => {},
     });
     return seen;
   };
@@ -200,7 +208,7 @@ describe('main client: face re-verification on 41001', () => {
     });
     expect(result.code).toBe(200);
     expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ code: expect.anything(), businessType: 'withdraw', businessNo: 'W-7' });
+    expect(seen[0]).toMatchObject({ businessType: 'withdraw', businessNo: 'W-7' });
     expect(world.log().filter((entry) => entry.envelope?.path === '/test/scenario/face41001')).toHaveLength(
       2,
     );

@@ -35,3 +35,6 @@ export const LIST_FILE_PATH = '/index01.txt';
 export const DEEPLINK_SCHEME = 'tressivane';
 export const BUILD_MODE = 'staging';
 export const WEBSITE = '127.0.0.1';
+
+/** Where the face-verification vendor's stand-in listens on every line. */
+export const FACE_VENDOR_PATH = '/face-vendor';

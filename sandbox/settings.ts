@@ -1,4 +1,11 @@
-import { BUILD_MODE, DEEPLINK_SCHEME, LIST_FILE_PATH, OAUTH_CLIENT_CREDENTIAL, WEBSITE } from './config';
+import {
+  BUILD_MODE,
+  DEEPLINK_SCHEME,
+  FACE_VENDOR_PATH,
+  LIST_FILE_PATH,
+  OAUTH_CLIENT_CREDENTIAL,
+  WEBSITE,
+} from './config';
 import type { SandboxKeys } from './keys';
 
 /** Build settings that point the client at a sandbox; the client reads exactly these keys. */
@@ -17,6 +24,7 @@ export interface ClientSettings {
   website: string;
   deeplink: string;
   buildMode: string;
+  faceVendorUrl: string;
 }
 
 /** `lineUrls` in line order, without trailing slashes. */
@@ -45,5 +53,6 @@ export function buildClientSettings(
     website: WEBSITE,
     deeplink: DEEPLINK_SCHEME,
     buildMode: BUILD_MODE,
+    faceVendorUrl: first + FACE_VENDOR_PATH,
   };
 }

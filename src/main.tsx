@@ -11,17 +11,7 @@ import { Log } from './utils/log_utils';
 /** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
 export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
   MyHttpOverrides.install();
-  const settings = Env.settings;
-  setPlatform(
-    createWebPlatform({
-      packageInfo: {
-        appName: settings.appName,
-        packageName: settings.packageName,
-        version: settings.appVersion,
-        buildNumber: settings.buildNumber,
-      },
-    }),
-  );
+  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
   await Env.buildVersion();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

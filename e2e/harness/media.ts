@@ -3,21 +3,9 @@
  * against the sandbox named by /settings.js. Built only with VITE_E2E_HARNESS=1.
  */
 import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createAppServices } from '../../src/app/app_services';
-import { installApp } from '../../src/app/install_app';
-import { AppContext, BasePage, Button, OverlayHost, StackView } from '../../src/components/index';
-import { Env } from '../../src/enum/env';
-import { createWebPlatform, platform, setPlatform } from '../../src/platform/platform';
-import type { RouteDef } from '../../src/router/navigator';
-// @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
-// table's types from the app's build; the bundler reads the module itself.
-import * as routesModule from '../../src/router/routes';
-import { MyHttpOverrides } from '../../src/utils/http_utils';
+import { BasePage, Button } from '../../src/components/index';
 import {
   MediaSourceType,
   MediaUploadChannel,
@@ -25,7 +13,7 @@ import {
   setMediaSourceSheetLoader,
 } from '../../src/utils/upload_utils';
 import type { MediaSourceSheet } from '../../src/utils/upload_utils';
-import '../../src/theme/global.css';
+import { createHarnessApp, renderHarness } from './harness_app';
 
 const outcome = observable({ text: '', url: '', messageType: '' });
 
@@ -65,56 +53,11 @@ function HarnessScreen() {
   });
 }
 
-MyHttpOverrides.install();
-const settings = Env.settings;
-setPlatform(
-  createWebPlatform({
-    packageInfo: {
-      appName: settings.appName,
-      packageName: settings.packageName,
-      version: settings.appVersion,
-      buildNumber: settings.buildNumber,
-    },
-  }),
-);
-
-// The app's own route table, so the preview opens under its real name.
-type BuildRoutes = (setting: unknown) => RouteDef[];
-const app = createAppServices({
-  platform: platform(),
-  routes: ({ setting }) => [
-    { name: '/harness', page: (): unknown => h(HarnessScreen) },
-    ...(routesModule as { buildRoutes: BuildRoutes }).buildRoutes(setting),
-  ],
-});
-installApp(app);
+const app = createHarnessApp(() => h(HarnessScreen));
 setMediaSourceSheetLoader(() =>
-  // @ts-expect-error -- TS6305, as for the route table above.
+  // @ts-expect-error -- TS6305: the journeys' project has no JSX setting; the bundler reads it.
   import('../../src/screens/system/media_source_sheet').then(
     (sheet: { mediaSourceSheet: MediaSourceSheet }) => sheet.mediaSourceSheet,
   ),
 );
-const navigator = app.navigator;
-
-// A signed-in member: the journey hands in a token the sandbox issued.
-Object.assign(window, {
-  harness: { signIn: (token: string) => app.cache.put('token', `bearer ${token}`) },
-});
-
-void Env.buildVersion().then(() => {
-  void navigator.pushPath('/harness');
-  const root = document.getElementById('root');
-  if (root) {
-    createRoot(root).render(
-      h(
-        AppContext.Provider,
-        { value: app },
-        h(
-          ConfigProvider,
-          { locale: zhCN },
-          h('div', { className: 'app-column' }, h(OverlayHost, { children: h(StackView, { navigator }) })),
-        ),
-      ),
-    );
-  }
-});
+renderHarness(app);

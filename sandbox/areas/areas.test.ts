@@ -1,37 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../server';
-import type { Sandbox } from '../server';
-import { tempDir } from '../test_helpers';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../member_sandbox';
 import { serverDateTime, serverIsoTime } from '../time';
 import { SEED_BALANCES } from './ledger';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from './members/members';
 import { answerHashOf } from './security/security';
 import { SEED_PAY_ORDER } from './merchants/pay_orders';
 
-const keys = tempDir('sandbox-areas-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
+const world = useMemberSandbox('sandbox-areas-');
+const line = () => world.line();
 
 /** The "data" of a member's call, and its code. */
 async function call(who: 'A' | 'B', method: string, path: string): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(line() + path, { method, headers: { authorization: `bearer ${tokens[who]}` } });
+  const res = await fetch(line() + path, {
+    method,
+    headers: { authorization: `bearer ${world.tokens[who]}` },
+  });
   return (await res.json()) as { code: number; data: unknown };
 }
 
@@ -49,11 +32,11 @@ async function control(
 
 describe('members', () => {
   it('hold ids of 19 digits beyond 2^53, and a new member gets the next one', () => {
-    const ids = sandbox.state.members.list().map((member) => member.id);
+    const ids = world.sandbox.state.members.list().map((member) => member.id);
     expect(ids).toEqual([MEMBER_A.id, MEMBER_B.id]);
     for (const id of ids) expect(BigInt(id)).toBeGreaterThan(BigInt(Number.MAX_SAFE_INTEGER));
-    const first = sandbox.state.members.add('13700137000', passwordHashOf('Cc123456'));
-    const second = sandbox.state.members.add('new@mail.cn', passwordHashOf('Cc123456'));
+    const first = world.sandbox.state.members.add('13700137000', passwordHashOf('Cc123456'));
+    const second = world.sandbox.state.members.add('new@mail.cn', passwordHashOf('Cc123456'));
     expect(BigInt(second.id) - BigInt(first.id)).toBe(1n);
     expect(first.id).toHaveLength(19);
     expect(second).toMatchObject({ email: 'new@mail.cn', mobile: '', realNameStatus: 0 });
@@ -108,7 +91,7 @@ describe('members', () => {
       password: 'Zz123456',
     });
     expect(changed.json.member).toMatchObject({ transactionStatus: { code: 2, name: '禁止' } });
-    expect(sandbox.state.members.get(MEMBER_B.id)?.passwordHash).toBe(passwordHashOf('Zz123456'));
+    expect(world.sandbox.state.members.get(MEMBER_B.id)?.passwordHash).toBe(passwordHashOf('Zz123456'));
   });
 
   it.each([
@@ -119,7 +102,7 @@ describe('members', () => {
     ['a login name in use', { username: MEMBER_A.username }, 409],
   ])('refuses %s', async (_name, facts, status) => {
     expect((await control(`members/${MEMBER_B.id}`, facts)).status).toBe(status);
-    expect(sandbox.state.members.get(MEMBER_B.id)?.username).toBe(MEMBER_B.username);
+    expect(world.sandbox.state.members.get(MEMBER_B.id)?.username).toBe(MEMBER_B.username);
   });
 
   it('answers 404 for a member it does not know', async () => {
@@ -136,7 +119,7 @@ describe('security records', () => {
       securityAnswerHash: answerHashOf(MEMBER_A.securityAnswer),
     });
     expect(JSON.stringify(json)).not.toContain(MEMBER_A.securityAnswer);
-    const security = sandbox.state.security;
+    const security = world.sandbox.state.security;
     expect(security.fundPasswordMatches(MEMBER_A.id, passwordHashOf('123456'))).toBe(true);
     expect(security.answerMatches(MEMBER_A.id, ` ${MEMBER_A.securityAnswer} `)).toBe(true);
     expect(security.answerMatches(MEMBER_B.id, MEMBER_A.securityAnswer)).toBe(false);
@@ -145,14 +128,16 @@ describe('security records', () => {
 
   it('take new secrets in clear from the control API and keep their hashes', async () => {
     await control(`security/${MEMBER_B.id}`, { fundPassword: '654321', securityAnswer: '' });
-    expect(sandbox.state.security.fundPasswordMatches(MEMBER_B.id, passwordHashOf('654321'))).toBe(true);
-    expect(sandbox.state.security.answerMatches(MEMBER_B.id, '')).toBe(false);
+    expect(world.sandbox.state.security.fundPasswordMatches(MEMBER_B.id, passwordHashOf('654321'))).toBe(
+      true,
+    );
+    expect(world.sandbox.state.security.answerMatches(MEMBER_B.id, '')).toBe(false);
     expect((await control(`security/${MEMBER_B.id}`, { googleBound: 'yes' })).status).toBe(400);
   });
 
   it('start a registered member without a fund password until registration sets one', () => {
-    const member = sandbox.state.members.add('13600136000', passwordHashOf('Cc123456'));
-    expect(sandbox.state.security.of(member.id)).toMatchObject({
+    const member = world.sandbox.state.members.add('13600136000', passwordHashOf('Cc123456'));
+    expect(world.sandbox.state.security.of(member.id)).toMatchObject({
       fundPasswordHash: '',
       securityQuestion: '',
     });
@@ -166,8 +151,9 @@ describe('ledger', () => {
       USDT: { available: SEED_BALANCES[MEMBER_A.id]?.USDT, frozen: '0' },
     });
     const minted = await control(`ledger/${MEMBER_B.username}/mint`, { coin: 'QLV', amount: '0.35' });
-    expect(minted.json.balance).toEqual({ available: '5000.35', frozen: '0' });
-    expect((await control(`ledger/${MEMBER_B.id}/burn`, { coin: 'QLV', amount: '5000.36' })).status).toBe(
+    // B's seeded sales in progress (200 and 1000 QLV) hold part of B's 5000.
+    expect(minted.json.balance).toEqual({ available: '3800.35', frozen: '1200' });
+    expect((await control(`ledger/${MEMBER_B.id}/burn`, { coin: 'QLV', amount: '3800.36' })).status).toBe(
       400,
     );
     expect((await control(`ledger/${MEMBER_B.id}/mint`, { coin: 'QLV', amount: 0.1 })).status).toBe(400);
@@ -175,7 +161,7 @@ describe('ledger', () => {
   });
 
   it('answers 409 from the invariants endpoint when a sum is broken', async () => {
-    const supply = (sandbox.state.ledger as unknown as { supply: Map<string, unknown> }).supply;
+    const supply = (world.sandbox.state.ledger as unknown as { supply: Map<string, unknown> }).supply;
     const kept = supply.get('QLV');
     supply.delete('QLV');
     try {
@@ -195,11 +181,12 @@ describe('merchant pay orders', () => {
     expect(await call('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-unknown')).toEqual({
       code: 500,
       msg: '订单不存在',
+      message: '订单不存在',
     });
 
     await control('pay-orders', { orderCode: 'PO-big', amount: '12345678901234567.89' });
     const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
-      headers: { authorization: `bearer ${tokens.A}` },
+      headers: { authorization: `bearer ${world.tokens.A}` },
     });
     expect(await res.text()).toContain('"amount":12345678901234567.89');
     expect((await control('pay-orders', { orderCode: 'PO-x', amount: 5 })).status).toBe(400);
@@ -224,14 +211,14 @@ describe('server times', () => {
   });
 
   it("record a login on a device in the servers' form", () => {
-    sandbox.state.auth.signIn.recordLogin(
+    world.sandbox.state.auth.signIn.recordLogin(
       MEMBER_B.username,
       'new-device',
       'Pixel 8',
       'Android 14 (34)',
       new Date('2026-11-05T23:30:00Z'),
     );
-    const row = sandbox.state.auth.signIn.devices.get(MEMBER_B.username)?.at(-1);
+    const row = world.sandbox.state.auth.signIn.devices.get(MEMBER_B.username)?.at(-1);
     expect(row).toMatchObject({ name: 'Pixel 8', lastLoginTime: '2026-11-06 07:30:00' });
   });
 });

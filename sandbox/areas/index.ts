@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { faceArea } from './face';
+import type { FaceChecks } from './face/face_checks';
 import { homeArea } from './home';
 import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
@@ -19,6 +21,8 @@ import type { AuthState } from './members/auth';
 import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
+import { ordersArea } from './orders';
+import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
 import { remitArea } from './remit';
@@ -43,8 +47,10 @@ export interface World {
   readonly merchants: MerchantState;
   readonly realtime: RealtimeState;
   readonly chat: ChatState;
+  readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
+  readonly orders: OrderBook;
   readonly remit: RemitBook;
 }
 
@@ -60,8 +66,10 @@ export function buildWorld(state: SandboxState): World {
   const media = mediaArea();
   const realtime = realtimeArea(state);
   const chat = chatArea();
+  const face = faceArea({ security: security.security });
   const wallet = walletArea({ members: members.members });
   const home = homeArea({ members: members.members });
+  const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   const remit = remitArea({ members: members.members });
   return {
     areas: [
@@ -75,8 +83,10 @@ export function buildWorld(state: SandboxState): World {
       media.area,
       realtime.area,
       chat.area,
+      face.area,
       wallet.area,
       home.area,
+      orders.area,
       remit.area,
     ],
     testPaths: transport.testPaths,
@@ -88,8 +98,10 @@ export function buildWorld(state: SandboxState): World {
     merchants: merchants.merchants,
     realtime: realtime.realtime,
     chat: chat.chat,
+    faceChecks: face.faceChecks,
     wallet: wallet.wallet,
     home: home.home,
+    orders: orders.orders,
     remit: remit.remit,
   };
 }

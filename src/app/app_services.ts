@@ -16,6 +16,8 @@ import { smDeviceIdSource } from '../apis/base/utils/device_id';
 import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ChatApiClient } from '../apis/chat/chat_api_client';
 import { TokenApiClient } from '../apis/chat/token_api_client';
+import { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
+import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
 import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
 import { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
@@ -25,6 +27,7 @@ import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { CommonApiClient } from '../apis/wallet/common_api_client';
 import { ExchangeApiClient } from '../apis/wallet/exchange_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
 import { ActiveController } from '../controllers/active_controller';
 import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
@@ -44,14 +47,18 @@ import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
 import { MessageController } from '../controllers/message_controller';
+import { OrderController } from '../controllers/order_controller';
+import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
+import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { TransferController } from '../controllers/transfer_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
+import { Env } from '../enum/env';
 import { PopupType } from '../enums';
 import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
@@ -65,8 +72,11 @@ import { CommonApiClient as OlderCommonApiClient } from '../repository/common_ap
 import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
+import { OrderApiClient } from '../repository/order_api_client';
+import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
+import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
@@ -78,7 +88,11 @@ import { widgetTitleConfirmBox } from '../utils/confirm_box';
 import { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
+import { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
+import { AliyunFaceUtils } from '../utils/aliyun_face_utils';
+import { request } from '../utils/request_utils';
 import { SecurityFaceUtils } from '../utils/security_face_utils';
+import { SystemServices } from '../utils/system_services';
 import { SystemChecking } from '../utils/system_checking';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -99,10 +113,14 @@ export interface AppClients {
   readonly bind: BindApiClient;
   readonly common: CommonApiClient;
   readonly payOrder: PayOrderApiClient;
+  readonly securityFace: SecurityFaceApiClient;
   readonly ucard: UcardApiClient;
   /** The member's chat counts on the main and the customer-service server. */
   readonly customerChat: CustomerChatMessageApiClient;
   readonly exchange: ExchangeApiClient;
+  /** The buy hall's order checks. */
+  readonly otcOrder: OtcOrderApiClient;
+  readonly paymentCpi: PaymentCpiClient;
   readonly remit: RemitApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
@@ -114,6 +132,9 @@ export interface AppClients {
     readonly common: OlderCommonApiClient;
     readonly message: MessageApiClient;
     readonly banZhuan: BanZhuanApiClient;
+    readonly order: OrderApiClient;
+    readonly payment: PaymentApiClient;
+    readonly speedScore: SpeedScoreApiClient;
     readonly approve: OlderApproveApiClient;
     readonly exchange: OlderExchangeApiClient;
   };
@@ -148,6 +169,9 @@ export interface MemberControllers {
   readonly banZhuan: BanZhuanController;
   readonly exchange: ExchangeController;
   readonly transfer: TransferController;
+  readonly orders: OrderController;
+  readonly payments: PaymentController;
+  readonly speedScore: SpeedScoreController;
 }
 
 export interface AppOptions {
@@ -165,6 +189,8 @@ export interface AppServices {
   readonly cache: SecureCache;
   readonly session: Session;
   readonly face: SecurityFaceUtils;
+  /** The face-verification SDK's one initialisation and its meta information. */
+  readonly aliyunFace: AliyunFaceUtils;
   readonly netUtils: NetUtilsCore;
   readonly customerNetUtils: NetUtilsCore;
   readonly api: _Api;
@@ -268,9 +294,12 @@ export function createAppServices(options: AppOptions): AppServices {
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api),
+    securityFace: new SecurityFaceApiClient(api),
     ucard: new UcardApiClient(api),
     customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
     exchange: new ExchangeApiClient(api),
+    otcOrder: new OtcOrderApiClient(api),
+    paymentCpi: new PaymentCpiClient(api),
     remit: new RemitApiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
@@ -281,10 +310,29 @@ export function createAppServices(options: AppOptions): AppServices {
       common: new OlderCommonApiClient(http),
       message: new MessageApiClient(http),
       banZhuan: new BanZhuanApiClient(http),
+      order: new OrderApiClient(http),
+      payment: new PaymentApiClient(http),
+      speedScore: new SpeedScoreApiClient(http),
       approve: new OlderApproveApiClient(http),
       exchange: new OlderExchangeApiClient(http),
     },
   };
+
+  // The face check: one vendor SDK for the app, used by the identity gate and by 41001 replies.
+  const facePlugin = new MethodChannelAliyunFacePlugin(platform.aliyunFace);
+  const aliyunFace = new AliyunFaceUtils({
+    plugin: facePlugin,
+    endpoint: () => Env.faceVendorUrl,
+    checkCameraPermission: () => SystemServices.checkCameraPermission(),
+    toast: (message) => ToastUtils.toast(message),
+  });
+  face.connect({
+    prepareMetaInfo: () => aliyunFace.prepareMetaInfo(),
+    verify: (certifyId) => facePlugin.verify(certifyId),
+    init: (start) => clients.securityFace.init(start),
+    result: (certifyId, deviceInfo) => clients.securityFace.result(certifyId, deviceInfo),
+    toast: (message) => ToastUtils.toast(message),
+  });
 
   // 6. The session's ports: the refresh grant and the jump to login.
   const loginJump = new LoginJump({
@@ -365,8 +413,16 @@ export function createAppServices(options: AppOptions): AppServices {
       return {
         users,
         approve,
-        face: new FaceController(approve, users, navigator),
-        homeNav: new HomeScreenNavController(),
+        face: new FaceController({
+          approve,
+          users,
+          navigator,
+          aliyunInitFaceVerify: (args) => clients.approve.aliyunInitFaceVerify(args),
+          getApplicationType: () => request(() => clients.older.approve.getApplicationType()),
+          faceUtils: aliyunFace,
+          plugin: facePlugin,
+        }),
+        homeNav: new HomeScreenNavController(clients.older.order),
         wallet: new WalletController(http),
         message: new MessageController(clients.older.message),
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
@@ -374,6 +430,9 @@ export function createAppServices(options: AppOptions): AppServices {
         banZhuan: new BanZhuanController(clients.older.banZhuan),
         exchange: new ExchangeController(http),
         transfer: new TransferController(),
+        orders: new OrderController(clients.older.order),
+        payments: new PaymentController(clients.older.payment),
+        speedScore: new SpeedScoreController(clients.older.speedScore),
       };
     },
     (ended) => ended.active.dispose(),
@@ -405,6 +464,7 @@ export function createAppServices(options: AppOptions): AppServices {
     cache,
     session,
     face,
+    aliyunFace,
     netUtils,
     customerNetUtils,
     api,

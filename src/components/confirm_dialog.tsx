@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ConfirmType } from '../enums';
 import { dp } from '../theme/screen';
-import { boxColors } from '../utils/confirm_box';
+import { boxColors, RichTitle } from '../utils/confirm_box';
 import type { ConfirmDialogProps, WidgetTitleConfirmBoxProps } from '../utils/confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
 import { colors, font, radius } from '../theme/app_theme';
@@ -60,18 +60,22 @@ export function WidgetTitleConfirmBoxView({
   handle: ModalHandle<WidgetTitleConfirmBoxProps, unknown>;
 }) {
   const p = handle.props;
+  const title = {
+    color: colors.text,
+    fontSize: font.title,
+    padding: '20px 16px',
+    textAlign: 'center',
+  } as const;
   const content =
     typeof p.content === 'string' ? (
-      <div
-        style={{
-          color: colors.text,
-          fontSize: font.title,
-          fontWeight: 'bold',
-          padding: '20px 16px',
-          textAlign: 'center',
-        }}
-      >
-        {p.content}
+      <div style={{ ...title, fontWeight: 'bold' }}>{p.content}</div>
+    ) : p.content instanceof RichTitle ? (
+      <div style={title}>
+        {p.content.spans.map((span, index) => (
+          <span key={index} style={span.bold ? { fontWeight: 'bold' } : undefined}>
+            {span.text}
+          </span>
+        ))}
       </div>
     ) : (
       (p.content as ReactNode)

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfirmType } from '../enums';
-import { confirmDialog, widgetTitleConfirmBox } from '../utils/confirm_box';
+import { confirmDialog, richTitle, widgetTitleConfirmBox } from '../utils/confirm_box';
 import { modalStack } from '../utils/modal_state';
 import { ModalUtils } from '../utils/modal_utils';
 import { renderApp, settle } from './component_test_kit';
@@ -75,6 +75,19 @@ describe('widgetTitleConfirmBox', () => {
     expect(answer.settled).toBe(false);
     await click(screen.getByText('确定'));
     expect(answer).toEqual({ settled: true, value: ConfirmType.confirm });
+  });
+
+  it('draws a rich title run by run, only the bold runs bold', async () => {
+    app = renderApp();
+    void widgetTitleConfirmBox(
+      null,
+      richTitle([{ text: '视频认证未通过，' }, { text: '照片模糊', bold: true }]),
+    );
+    await settle();
+    const bold = screen.getByText('照片模糊');
+    expect(bold.style.fontWeight).toBe('bold');
+    expect(screen.getByText('视频认证未通过，').style.fontWeight).toBe('');
+    expect(bold.parentElement?.textContent).toBe('视频认证未通过，照片模糊');
   });
 
   it('with cancel: the back key closes it without a value', async () => {

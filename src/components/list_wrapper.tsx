@@ -15,7 +15,7 @@ export interface ListWrapperProps<T> {
 }
 
 /** Asks for more when the end of the list comes into view (or already is). */
-function EndSentinel({ onVisible, watchKey }: { onVisible: () => void; watchKey: unknown }) {
+export function EndSentinel({ onVisible, watchKey }: { onVisible: () => void; watchKey: unknown }) {
   const ref = useRef<HTMLDivElement>(null);
   const callback = useRef(onVisible);
   callback.current = onVisible;

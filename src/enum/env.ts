@@ -1,5 +1,6 @@
 import { BuildVersion } from '../models/system/BuildVersion';
 import { DeviceInfo } from '../models/system/DeviceInfo';
+import type { PackageInfo } from '../platform/device_info';
 import { platform } from '../platform/platform';
 import { BuildApp } from './build_app';
 import { BuildMode } from './build_model';
@@ -56,11 +57,20 @@ export const Env = {
   get settings(): Settings {
     return settings();
   },
+  /** The app's identity as the build settings give it, for the platform's package info. */
+  get packageInfo(): PackageInfo {
+    const { appName, packageName, appVersion, buildNumber } = settings();
+    return { appName, packageName, version: appVersion, buildNumber };
+  },
   get appName(): string {
     return settings().appName;
   },
   get fullUnit(): string {
     return settings().fullUnit;
+  },
+  /** The face-verification vendor's address; "" when the build has none. */
+  get faceVendorUrl(): string {
+    return settings().faceVendorUrl;
   },
   get apiUrl(): string {
     return settings().apiUrl;

@@ -37,9 +37,17 @@ describe('parseSettings', () => {
     [{ ...minimal, apiEncrypt: 'yes' }, /"apiEncrypt" must be "true" or "false"/],
     [{ apiUrl: 'https://a.test' }, /"apiEncrypt"/],
     [{ ...minimal, website: 7 }, /"website" must be text/],
+    [{ ...minimal, faceVendorUrl: 'javascript:alert(1)' }, /"faceVendorUrl".*not an http or https URL/],
   ])('rejects %j with a clear error', (raw, message) => {
     expect(() => parseSettings(raw)).toThrow(SettingsError);
     expect(() => parseSettings(raw)).toThrow(message);
+  });
+
+  it('keeps the face vendor address without its trailing slash, and none when it is not set', () => {
+    expect(parseSettings({ ...minimal, faceVendorUrl: 'https://face.test/v/' }).faceVendorUrl).toBe(
+      'https://face.test/v',
+    );
+    expect(parseSettings(minimal).faceVendorUrl).toBe('');
   });
 
   it('reads vendor keys only from the native source', () => {

@@ -35,6 +35,8 @@ export interface Settings {
   readonly apiPublicKey: string;
   readonly apiPrivateKey: string;
   readonly ossPrivateKey: string;
+  /** The face-verification vendor's address; "" when the build has none. */
+  readonly faceVendorUrl: string;
   readonly vendor: VendorSettings;
 }
 
@@ -139,6 +141,7 @@ export function parseSettings(raw: RawSettings, vendorRaw: RawSettings = {}): Se
   ) as { -readonly [K in keyof typeof textDefaults]: string };
   const apiUrl = text(raw, 'apiUrl', '');
   if (apiUrl === '') throw new SettingsError('setting "apiUrl" is missing');
+  const faceVendorUrl = text(raw, 'faceVendorUrl', '');
   const lists = Object.fromEntries(
     urlLists.map((key) => [key, list(raw, key).map((url) => checkUrl(key, url))]),
   ) as Record<(typeof urlLists)[number], string[]>;
@@ -152,6 +155,7 @@ export function parseSettings(raw: RawSettings, vendorRaw: RawSettings = {}): Se
     ...texts,
     ...lists,
     apiUrl: checkUrl('apiUrl', apiUrl),
+    faceVendorUrl: faceVendorUrl === '' ? '' : checkUrl('faceVendorUrl', faceVendorUrl),
     apiEncrypt: flag(raw, 'apiEncrypt'),
     httpDnsExcludedHostPrefixes: list(raw, 'httpDnsExcludedHostPrefixes'),
     vendor: { ...vendor, umAppkey: list(vendorRaw, 'umAppkey') },
@@ -169,6 +173,7 @@ const settingKeys = [
   'apiUrl',
   'apiEncrypt',
   'httpDnsExcludedHostPrefixes',
+  'faceVendorUrl',
 ] as const;
 
 /** Reads both sources of the running build. */

@@ -1,5 +1,5 @@
 import { defineRecord, f } from '../kit/records';
-import { FaceCertifyingType } from './record_enums';
+import { FaceCertifyingType } from '../enum/face_certifying_type';
 
 /** The identity check that the server asks for. */
 export class ApplicationType extends defineRecord('ApplicationType', {

@@ -1,27 +1,10 @@
 /**
- * Enumerations that records read but whose owners' modules do not exist yet (identity checks,
- * order split states, customer-service chat, media kinds). Only their data: codes, texts and
- * lookups. Their owners may move them; the records import them from here until then.
+ * Enumerations that records read but whose owners' modules do not exist yet (order split states,
+ * customer-service chat, media kinds). Only their data: codes, texts and lookups. Their owners may
+ * move them; the records import them from here until then.
  */
 import { defineValueEnum } from '../kit/enumeration';
 import type { EnumOf } from '../kit/enumeration';
-
-const faceCertifyingTypes = defineValueEnum('FaceCertifyingType', {
-  BAIDU_FACE: { value: 'BAIDU_FACE' },
-  ALIYUN_FACE: { value: 'ALIYUN_FACE' },
-  ALIYUN_INTL_FACE: { value: 'ALIYUN_INTL_FACE' },
-  VIDEO_FACE: { value: 'VIDEO_FACE' },
-});
-
-/** The kind of identity check that the server asks for. */
-export const FaceCertifyingType = Object.freeze({
-  ...faceCertifyingTypes,
-  /** The member whose text equals `value` exactly; VIDEO_FACE otherwise. */
-  fromValue(value: string): FaceCertifyingType {
-    return faceCertifyingTypes.values.find((m) => m.value === value) ?? faceCertifyingTypes.VIDEO_FACE;
-  },
-});
-export type FaceCertifyingType = EnumOf<typeof faceCertifyingTypes>;
 
 const orderDetailCheckStatuses = defineValueEnum('OrderDetailCheckStatus', {
   DEFAULT: { text: '', value: -1 },

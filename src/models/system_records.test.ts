@@ -8,7 +8,8 @@ import { ApplicationType } from './ApplicationType';
 import { GalleryFile } from './GalleryFile';
 import { GlobalSearch } from './GlobalSearch/GlobalSearch';
 import { IdentityVideoScreenArgument } from './route_params/IdentityVideoScreenArgument';
-import { FaceCertifyingType, AssetType } from './record_enums';
+import { FaceCertifyingType } from '../enum/face_certifying_type';
+import { AssetType } from './record_enums';
 
 describe('AuthAppVersion', () => {
   it('takes the force flag from the text "isUpdate" and the address from "Android"', () => {

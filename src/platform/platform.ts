@@ -1,3 +1,5 @@
+import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
+import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
@@ -22,6 +24,8 @@ import { WebDeviceIdentity } from './device_identity_web';
 import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
+import { FakeGallerySaver, type GallerySaver } from './gallery';
+import { WebGallerySaver } from './gallery_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
 import { FakeQrScanner, type QrScanner } from './qr_scanner';
@@ -47,7 +51,10 @@ export interface Platform {
   mediaPicker: MediaPicker;
   videoCompressor: VideoCompressor;
   biometrics: Biometrics;
+  /** The native side of the face-verification channel. */
+  aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
+  gallery: GallerySaver;
 }
 
 export interface WebPlatformOptions {
@@ -58,10 +65,11 @@ export interface WebPlatformOptions {
 /** Browser implementations; nothing touches the page until first used. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const secureStore = new WebSecureStore();
+  const deviceIdentity = new WebDeviceIdentity(secureStore);
   return {
     secureStore,
     boxStore: new WebBoxStore(),
-    deviceIdentity: new WebDeviceIdentity(secureStore),
+    deviceIdentity,
     deviceInfo: new WebDeviceInfo({ packageInfo: options.packageInfo }),
     lifecycle: new WebAppLifecycle(),
     clipboard: new WebClipboard(),
@@ -74,7 +82,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     mediaPicker: new WebMediaPicker(),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
+    aliyunFace: new WebAliyunFace({ deviceIdentity }),
     qrScanner: new WebQrScanner(),
+    gallery: new WebGallerySaver(),
   };
 }
 
@@ -95,7 +105,9 @@ export interface FakePlatform extends Platform {
   mediaPicker: FakeMediaPicker;
   videoCompressor: FakeVideoCompressor;
   biometrics: FakeBiometrics;
+  aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
+  gallery: FakeGallerySaver;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -118,7 +130,9 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     mediaPicker: new FakeMediaPicker(),
     videoCompressor: new FakeVideoCompressor(),
     biometrics: new FakeBiometrics(),
+    aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
+    gallery: new FakeGallerySaver(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

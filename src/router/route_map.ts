@@ -12,6 +12,7 @@ import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { RouteName } from './route_listing';
@@ -46,12 +47,16 @@ export interface RouteArgs {
   '/system/media_preview': { filePath: string; channel: string };
   '/user/authorize': { bindToken: string };
   '/user/authorize_success': { url: string };
+  /** "video" starts the identity flow at its face step. */
+  '/identity': { type?: 'video' };
   '/binding': NamedArgs;
   '/binded': NamedArgs;
   '/password_edit': NamedArgs;
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  '/order_appeal': { orderDetail: OrderDetailV2 };
+  '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
@@ -129,6 +134,15 @@ export const routeArgReaders = {
   },
   '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
+  '/payment_info_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      paymentInfo: map.paymentInfo instanceof PaymentInfo ? map.paymentInfo : PaymentInfo.empty(),
+      isReceive: map.isReceive === true,
+      saveCodeDialog: map.saveCodeDialog !== false,
+    };
+  },
   '/otc/remit': (value: unknown) => {
     const map = recordOf(value);
     return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
@@ -200,6 +214,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
+  '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
+  '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',

@@ -95,6 +95,8 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/AccountSecurity': lazyPage(() => import('../screens/account_security/account_security_page')),
   '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
+  '/order_detail': lazyPage(() => import('../screens/order/order_detail_screen')),
+  '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),
   '/otc/remit': remitScreen('RemitPage'),
   '/otc/remit_help': remitScreen('RemitHelpPage'),
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),

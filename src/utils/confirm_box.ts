@@ -140,6 +140,26 @@ export function confirmDialog(
   ).result;
 }
 
+/** One run of a rich title. */
+export interface TitleSpan {
+  readonly text: string;
+  readonly bold?: boolean;
+}
+
+/** A title of text runs (black, 18), some of them bold, for code that builds no elements. */
+export class RichTitle {
+  constructor(readonly spans: readonly TitleSpan[]) {}
+
+  /** The plain text of all runs. */
+  get text(): string {
+    return this.spans.map((span) => span.text).join('');
+  }
+}
+
+export function richTitle(spans: readonly TitleSpan[]): RichTitle {
+  return new RichTitle(spans);
+}
+
 export interface WidgetTitleConfirmBoxOptions {
   cancelButtonText?: string;
   confirmButtonText?: string;
@@ -147,7 +167,7 @@ export interface WidgetTitleConfirmBoxOptions {
 }
 
 export interface WidgetTitleConfirmBoxProps {
-  /** Any element; a plain text is drawn as the box's title (black, 18, bold). */
+  /** Any element; a plain text is drawn as the box's title (black, 18, bold), a `RichTitle` run by run. */
   readonly content: ViewContent;
   readonly cancelButtonText: string;
   readonly confirmButtonText: string;

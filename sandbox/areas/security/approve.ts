@@ -20,8 +20,8 @@ export const APPROVE = '/wallet/approve';
 export const FACE_TYPES = ['BAIDU_FACE', 'ALIYUN_FACE', 'ALIYUN_INTL_FACE', 'VIDEO_FACE'] as const;
 export const APPLICATION_TYPE_SCENARIO = scenario(
   'applicationType',
-  'a face-check method ("VIDEO_FACE", "ALIYUN_INTL_FACE", …), or an object laid over the application type',
-  values.either(values.oneOf(...FACE_TYPES), values.object()),
+  'a face-check method ("VIDEO_FACE", "ALIYUN_INTL_FACE", …), an object laid over the application type, or "error"',
+  values.either(values.oneOf(...FACE_TYPES, 'error'), values.object()),
 );
 export const EMAIL_NOTICE_COUNT_SCENARIO = scenario(
   'emailNoticeCount',
@@ -143,9 +143,8 @@ function sendOwnCode(
 }
 
 /** The face-check configuration: video by default, or what the switch names. */
-function applicationType(ctx: RouteContext): Record<string, unknown> {
+function applicationType(chosen: string | Record<string, unknown> | undefined): Record<string, unknown> {
   const base = { type: 'VIDEO_FACE', productCode: 'ID_PRO', isUploadIdCardImg: true, promotionType: true };
-  const chosen = ctx.state.scenarios.get(APPLICATION_TYPE_SCENARIO);
   if (typeof chosen === 'string') return { ...base, type: chosen };
   return { ...base, ...(chosen ?? {}) };
 }
@@ -247,7 +246,11 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res);
   });
 
-  route('get', '/v2/bind/getApplicationType', (_req, res) => ok(res, applicationType(ctx)));
+  route('get', '/v2/bind/getApplicationType', (_req, res) => {
+    const chosen = ctx.state.scenarios.get(APPLICATION_TYPE_SCENARIO);
+    if (chosen === 'error') return refuse(res, 500, '服务繁忙，请稍后再试');
+    ok(res, applicationType(chosen));
+  });
 
   route('get', '/bind/idcardValidate', (req, res, member) => {
     const idCard = text(req.query.idCard);

@@ -3,9 +3,17 @@ import { MemberInfo } from '../../models/MemberInfo';
 import type { SecureStore } from '../../platform/secure_store';
 import type { _Api } from '../base/api';
 import { Result } from '../base/response/result';
+import { isJsonObject } from '../../kit/json';
+import type { JsonObject } from '../../kit/json';
 import { takeEmailNotice } from './email_notice_count';
 import { Exchange } from './response/Exchange';
 import { dataText, decimalInteger, replyData } from './reply_data';
+
+export interface AliyunInitFaceVerifyArgs {
+  readonly certName?: string;
+  readonly certNo?: string;
+  readonly metaInfo: string;
+}
 
 /** The member service's path prefix. */
 export const memberServicePrefix = '/MaILucV5CZ';
@@ -21,6 +29,21 @@ export class ApproveApiClient {
   getMemberInfo(): Promise<Result<MemberInfo>> {
     return this.api.get<MemberInfo>(`${memberServicePrefix}/member/getMemberInfo`, {
       transJson: (body) => MemberInfo.fromJson(replyData(body)),
+    });
+  }
+
+  /** Starts the vendor face check of the identity verification; data: the certify id ("" without one). */
+  aliyunInitFaceVerify({ certName, certNo, metaInfo }: AliyunInitFaceVerifyArgs): Promise<Result<string>> {
+    const data: JsonObject = { metaInfo };
+    if (certNo !== undefined) data.certNo = certNo;
+    if (certName !== undefined) data.certName = certName;
+    return this.api.post<string>('/wallet/approve/v2/aliyunInitFaceVerify', {
+      data,
+      transJson: (body) => {
+        const reply = replyData(body);
+        const id = isJsonObject(reply) ? reply.certifyId : undefined;
+        return typeof id === 'string' ? id : '';
+      },
     });
   }
 

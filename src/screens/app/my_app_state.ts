@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app/app_services';
 import { installApp } from '../../app/install_app';
-import { setOssDomainLoader } from '../../components/cached_image_state';
+import { setOssDomainLoader } from '../../components/oss_domain_loader';
 import { errorMessage } from '../../constants';
 import { ErrorType, PopupType } from '../../enums';
 import { RouteNames } from '../../router/route_names';
@@ -59,6 +59,8 @@ export class MyAppState {
   build(): void {
     if (this.navigator.stack.length > 0) return;
     this.app.controllers.jpush.onInit();
+    // The face SDK's one initialisation, ahead of the first face check.
+    this.app.aliyunFace.initialize().catch((error: unknown) => Log.w('[人脸认证] 初始化失败', error));
     void this.navigator.push(RouteNames.redirect);
   }
 
