@@ -12,6 +12,7 @@ import type { MemberStore } from './areas/members/members';
 import type { MerchantState } from './areas/merchants';
 import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
+import type { RemitBook } from './areas/remit/remit';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
@@ -65,6 +66,7 @@ export class SandboxState implements World {
   readonly wallet: WalletRecords;
   readonly home: HomeState;
   readonly orders: OrderBook;
+  readonly remit: RemitBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -91,6 +93,7 @@ export class SandboxState implements World {
     this.wallet = world.wallet;
     this.home = world.home;
     this.orders = world.orders;
+    this.remit = world.remit;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

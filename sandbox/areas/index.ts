@@ -25,6 +25,8 @@ import { ordersArea } from './orders';
 import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
+import { remitArea } from './remit';
+import type { RemitBook } from './remit/remit';
 import type { RealtimeState } from './realtime';
 import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
@@ -49,6 +51,7 @@ export interface World {
   readonly wallet: WalletRecords;
   readonly home: HomeState;
   readonly orders: OrderBook;
+  readonly remit: RemitBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -67,6 +70,7 @@ export function buildWorld(state: SandboxState): World {
   const wallet = walletArea({ members: members.members });
   const home = homeArea({ members: members.members });
   const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
+  const remit = remitArea({ members: members.members });
   return {
     areas: [
       transport.area,
@@ -83,6 +87,7 @@ export function buildWorld(state: SandboxState): World {
       wallet.area,
       home.area,
       orders.area,
+      remit.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -97,5 +102,6 @@ export function buildWorld(state: SandboxState): World {
     wallet: wallet.wallet,
     home: home.home,
     orders: orders.orders,
+    remit: remit.remit,
   };
 }

@@ -31,6 +31,7 @@ import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
 import { ActiveController } from '../controllers/active_controller';
 import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
+import { RemitApiClient } from '../apis/otc/remit_api_client';
 import { AppActivityController } from '../controllers/app_activity_controller';
 import { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
@@ -120,6 +121,7 @@ export interface AppClients {
   /** The buy hall's order checks. */
   readonly otcOrder: OtcOrderApiClient;
   readonly paymentCpi: PaymentCpiClient;
+  readonly remit: RemitApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -298,6 +300,7 @@ export function createAppServices(options: AppOptions): AppServices {
     exchange: new ExchangeApiClient(api),
     otcOrder: new OtcOrderApiClient(api),
     paymentCpi: new PaymentCpiClient(api),
+    remit: new RemitApiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),

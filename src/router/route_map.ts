@@ -6,6 +6,8 @@
  *
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
+import type { Field } from '../apis/otc/response/Field';
+import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
@@ -59,6 +61,11 @@ export interface RouteArgs {
   '/pay_merchant_order': { merchUid: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address: string };
+  '/otc/remit': { kid: string; maxAmount?: string };
+  '/otc/remit_help': { hint?: string };
+  '/otc/remit_history_account': { fields: readonly Field[]; name: string };
+  '/otc/remit_history_account_form': { id: string; remark: string };
+  '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -72,6 +79,9 @@ export interface RouteResults {
   '/province_select': string;
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
+  '/otc/remit_history_account': RemitHistoryAccount;
+  '/otc/remit_history_account_form': true;
+  '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -133,6 +143,27 @@ export const routeArgReaders = {
       saveCodeDialog: map.saveCodeDialog !== false,
     };
   },
+  '/otc/remit': (value: unknown) => {
+    const map = recordOf(value);
+    return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
+  },
+  '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
+  // The object arguments are handed on as given; their screens take only records of their kind.
+  '/otc/remit_history_account': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      fields: Array.isArray(map.fields) ? (map.fields as readonly unknown[]) : [],
+      name: text(map.name),
+    };
+  },
+  '/otc/remit_history_account_form': (value: unknown) => {
+    const map = recordOf(value);
+    return { id: text(map.id), remark: text(map.remark) };
+  },
+  '/remit_order_payment_confirm': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderDetail: map.orderDetail, amount: text(map.amount) };
+  },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -164,6 +195,9 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',
+  '/otc/remit',
+  '/otc/remit_help',
+  '/otc/remit_history_account_form',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -182,6 +216,9 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/password_edit': isNamed,
   '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
   '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
+  '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
+  '/remit_order_payment_confirm': (value) =>
+    typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {
