@@ -22,6 +22,7 @@ export default defineConfig({
           components: 'e2e/harness/components.html',
           media: 'e2e/harness/media.html',
           face: 'e2e/harness/face.html',
+          remit: 'e2e/harness/remit.html',
           security: 'e2e/harness/security.html',
         },
       },

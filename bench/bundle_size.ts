@@ -9,8 +9,11 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Today's start route plus a little headroom: the check fails when the start grows past it. */
-export const startRouteBudgetBytes = 245 * 1024;
+/**
+ * Today's start route plus a little headroom: the check fails when the start grows past it. The
+ * member's order controllers are built in the composition root, so they count from the start.
+ */
+export const startRouteBudgetBytes = 250 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 

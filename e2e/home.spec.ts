@@ -177,6 +177,7 @@ test.describe('home screen', () => {
 
     await app.page.clock.setSystemTime(new Date(2026, 2, 10, 8, 0));
     await app.page.reload();
+    await home.expectShown();
     await expect(home.noticeDialog).toBeVisible();
     await home.noticeDialog.getByRole('button', { name: '关闭' }).click();
     await expect(home.noticeDialog).toHaveCount(0);
@@ -185,6 +186,7 @@ test.describe('home screen', () => {
     await home.expectShown();
     await expect(home.noticeDialog).toHaveCount(0);
     await app.page.reload();
+    await home.expectShown();
     await expect(home.noticeDialog).toBeVisible();
   });
 

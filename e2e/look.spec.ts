@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { MEMBER_B, SEED_MEMBER } from '../sandbox/areas/members/members';
+import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
@@ -140,4 +141,39 @@ test.describe('the look of the built screens', () => {
     await look.expectBannerClearOf([screen]);
     await shoot(app.page, '19_media_preview_banner');
   });
+
+  for (const [name, member] of [
+    ['20_order_detail_buyer', SEED_MEMBER],
+    ['21_order_detail_seller', MEMBER_B],
+  ] as const) {
+    test(`the order detail of the ${name.endsWith('buyer') ? 'buyer' : 'seller'}: tap targets, a notice below the bar`, async ({
+      app,
+      sandbox,
+    }) => {
+      const opener = await new StartPage(app, sandbox).home(member);
+      const look = new LookProbe(app.page);
+      await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
+      const screen = app.topScreen('/order_detail');
+      await expect(screen.getByTestId('order-page')).toBeVisible();
+      await expect
+        .poll(() =>
+          sandbox.state.realtime.broker
+            .subscriptions()
+            .some(
+              (sub) =>
+                sub.principal === member.username && sub.destination.endsWith(SEED_NONPAYMENT_ORDER_SN),
+            ),
+        )
+        .toBe(true);
+      await shoot(app.page, name);
+      await look.expectTapTargets(screen);
+      await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders/${SEED_NONPAYMENT_ORDER_SN}/notice`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ content: '订单状态已更新' }),
+      });
+      await expect(look.banners).toHaveCount(1);
+      await look.expectBannerClearOf([screen]);
+    });
+  }
 });

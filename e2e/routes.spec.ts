@@ -4,6 +4,9 @@ import { StartPage } from './pages/start_page';
 
 const headings: Record<string, string> = { '/auth': '登录' };
 
+/** Screens that close at once when opened without what they show (an order without its number). */
+const closingBare = ['/order_detail'];
+
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
     test.setTimeout(180_000);
@@ -16,6 +19,10 @@ test.describe('route table', () => {
       // "/home" is where the walk starts; opening it again on top of itself is ignored.
       if (['/redirect', '/home', '/customer_service', '/guest_service'].includes(name)) continue;
       await opener.open(current, name);
+      if (closingBare.includes(name)) {
+        await expect(app.topScreen(current)).toBeVisible();
+        continue;
+      }
       await expect(app.topScreen(name)).toBeVisible();
       if (await opener.isPlaceholder(name)) {
         await opener.expectPlaceholder(name, headings[name] ?? pageName);

@@ -2,6 +2,7 @@ import { MEMBER_INFO_SCENARIO } from '../sandbox/areas/members/member_info';
 import { SET_REGID_PATH } from '../sandbox/areas/members/push_token';
 import { APP_VERSION_SCENARIO } from '../sandbox/areas/common/policy';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -74,9 +75,9 @@ test.describe('start sequence', () => {
 
 test.describe('deep links', () => {
   test('an order-detail link while logged in opens that order', async ({ app, sandbox, consoleErrors }) => {
-    await new StartPage(app, sandbox).signedIn(orderLink('SN42'));
+    await new StartPage(app, sandbox).signedIn(orderLink(SEED_NONPAYMENT_ORDER_SN));
     const detail = app.topScreen('/order_detail');
-    await expect(detail.getByTestId('placeholder-query')).toHaveText('参数 orderSn=SN42');
+    await expect(detail.getByText(SEED_NONPAYMENT_ORDER_SN)).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 
@@ -84,12 +85,12 @@ test.describe('deep links', () => {
     const start = new StartPage(app, sandbox);
     await app.open();
     await start.expectAuth();
-    await start.openWith(orderLink('SN7'));
+    await start.openWith(orderLink(SEED_NONPAYMENT_ORDER_SN));
     await expect(page.getByTestId('banner')).toContainText('请先登录');
     await start.expectAuth();
     const auth = new AuthPage(app);
     await auth.signIn(SEED_MEMBER.username, SEED_MEMBER.password);
     const detail = app.topScreen('/order_detail');
-    await expect(detail.getByTestId('placeholder-query')).toHaveText('参数 orderSn=SN7');
+    await expect(detail.getByText(SEED_NONPAYMENT_ORDER_SN)).toBeVisible();
   });
 });

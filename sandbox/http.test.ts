@@ -33,10 +33,16 @@ describe('replies', () => {
     ['POST', '/echo', '{"a":[1]}', 200, { code: 200, msg: 'success', data: { a: [1] } }],
     ['POST', '/echo', '', 200, { code: 200, msg: 'success', data: null }],
     ['GET', '/done', undefined, 200, { code: 200, msg: 'success' }],
-    ['GET', '/refused', undefined, 200, { code: 40001, msg: '余额不足' }],
-    ['POST', '/echo', '{a:1}', 400, { code: 400, msg: 'Bad Request' }],
-    ['POST', '/echo', '{"long":"more than sixteen bytes"}', 413, { code: 413, msg: 'Payload Too Large' }],
-    ['GET', '/forbidden', undefined, 403, { code: 403, msg: 'Forbidden' }],
+    ['GET', '/refused', undefined, 200, { code: 40001, msg: '余额不足', message: '余额不足' }],
+    ['POST', '/echo', '{a:1}', 400, { code: 400, msg: 'Bad Request', message: 'Bad Request' }],
+    [
+      'POST',
+      '/echo',
+      '{"long":"more than sixteen bytes"}',
+      413,
+      { code: 413, msg: 'Payload Too Large', message: 'Payload Too Large' },
+    ],
+    ['GET', '/forbidden', undefined, 403, { code: 403, msg: 'Forbidden', message: 'Forbidden' }],
   ])('%s %s %s answers %i %j', async (method, path, body, status, reply) => {
     const res = await fetch(base + path, { method, body });
     expect(res.status).toBe(status);
@@ -48,7 +54,11 @@ describe('replies', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const res = await fetch(`${base}/bug`);
     expect(res.status).toBe(500);
-    expect(await res.json()).toEqual({ code: 500, msg: 'Internal Server Error' });
+    expect(await res.json()).toEqual({
+      code: 500,
+      msg: 'Internal Server Error',
+      message: 'Internal Server Error',
+    });
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -11,10 +11,12 @@ import { CONTROL_PREFIX } from './config';
 export interface ApiReply<T = unknown> {
   code: number;
   msg: string;
+  /** The failure's text again: the older clients read it here, the newer ones under "msg". */
+  message?: string;
   data?: T;
 }
 
-/** An error that becomes a JSON reply `{ code: status, msg }` with that HTTP status. */
+/** An error that becomes a JSON reply `{ code: status, msg, message }` with that HTTP status. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -39,9 +41,12 @@ export function jsonNumber(digits: string): LosslessNumber {
   return new LosslessNumber(digits);
 }
 
-/** Business failure: the real API carries the code in the body, normally with HTTP 200. */
+/**
+ * Business failure: the real API carries the code in the body, normally with HTTP 200, and the
+ * text under both "msg" and "message".
+ */
 export function fail(res: Response, code: number, msg: string, httpStatus = 200): void {
-  const body: ApiReply = { code, msg };
+  const body: ApiReply = { code, msg, message: msg };
   res.status(httpStatus).json(body);
 }
 

@@ -96,7 +96,7 @@ describe('CORS', () => {
     const res = await fetch(urlOf(name) + path, { method, headers: { origin: 'http://localhost:5173' } });
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(await res.json()).toEqual({ code: 404, msg: 'Not Found' });
+    expect(await res.json()).toEqual({ code: 404, msg: 'Not Found', message: 'Not Found' });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(res.headers.get('access-control-expose-headers')).toContain('encrypt_res_p');
   });
@@ -400,7 +400,7 @@ describe('envelope bodies', () => {
   ])('answers 400 to an inner body %s', async (_name, rawText) => {
     const res = await send({ method: 'POST', path: '/test/echo' }, rawText);
     expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ code: 400, msg: '加密请求格式错误' });
+    expect(await res.json()).toEqual({ code: 400, msg: '加密请求格式错误', message: '加密请求格式错误' });
   });
 
   it('answers an inner HEAD like a GET without a body', async () => {

@@ -10,7 +10,9 @@ import type { MediaState } from './areas/media';
 import type { AuthState } from './areas/members/auth';
 import type { MemberStore } from './areas/members/members';
 import type { MerchantState } from './areas/merchants';
+import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
+import type { RemitBook } from './areas/remit/remit';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
@@ -63,6 +65,8 @@ export class SandboxState implements World {
   readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
+  readonly orders: OrderBook;
+  readonly remit: RemitBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -88,6 +92,8 @@ export class SandboxState implements World {
     this.faceChecks = world.faceChecks;
     this.wallet = world.wallet;
     this.home = world.home;
+    this.orders = world.orders;
+    this.remit = world.remit;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

@@ -17,6 +17,8 @@ interface Icon {
   readonly file: string;
   /** Edge of the square PNG in pixels: about three times the size the screens draw it at. */
   readonly size: number;
+  /** Height of a picture that is not square. */
+  readonly height?: number;
   readonly svg: string;
 }
 
@@ -184,6 +186,36 @@ const channelIcons: Icon[] = channels.flatMap(([code, from, to, glyph]) =>
   })),
 );
 
+/** The quick-sell page's pictures: the header background and the badge at its top right. */
+const remitPictures: Icon[] = [
+  {
+    file: 'assets/pages/remit/bg.png',
+    size: 1125,
+    height: 660,
+    svg:
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1125 660" width="1125" height="660">' +
+      '<defs><linearGradient id="rb" x1="0" y1="0" x2="1" y2="1">' +
+      '<stop offset="0" stop-color="#2F6BFF"/><stop offset="1" stop-color="#6EA4FF"/></linearGradient></defs>' +
+      '<rect width="1125" height="660" fill="url(#rb)"/>' +
+      '<circle cx="980" cy="90" r="260" fill="#FFFFFF" fill-opacity="0.08"/>' +
+      '<circle cx="120" cy="600" r="300" fill="#FFFFFF" fill-opacity="0.06"/></svg>',
+  },
+  {
+    file: 'assets/pages/remit/tip.png',
+    size: 300,
+    svg: svgOf(
+      300,
+      '<circle cx="150" cy="150" r="120" fill="#FFFFFF" fill-opacity="0.22"/>' +
+        '<ellipse cx="150" cy="200" rx="80" ry="26" fill="#FFC53D"/>' +
+        '<rect x="70" y="150" width="160" height="50" fill="#FFC53D"/>' +
+        '<ellipse cx="150" cy="150" rx="80" ry="26" fill="#FFE58F"/>' +
+        '<path d="M150 40v70M122 82l28 28 28-28" ' +
+        white.replace('stroke-width="8"', 'stroke-width="14"') +
+        '/>',
+    ),
+  },
+];
+
 async function main(): Promise<void> {
   const root = path.resolve(import.meta.dirname, '..', 'public');
   const setup = chromiumSetup();
@@ -191,20 +223,21 @@ async function main(): Promise<void> {
   const browser = await chromium.launch(launchOptions(setup));
   try {
     const page = await browser.newPage();
-    for (const icon of [...walletIcons, ...channelIcons]) {
-      await page.setViewportSize({ width: icon.size, height: icon.size });
+    for (const icon of [...walletIcons, ...channelIcons, ...remitPictures]) {
+      const height = icon.height ?? icon.size;
+      await page.setViewportSize({ width: icon.size, height });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${icon.svg}</body></html>`,
       );
       await page.evaluate(() => document.fonts.ready);
       const png = await page.screenshot({
         omitBackground: true,
-        clip: { x: 0, y: 0, width: icon.size, height: icon.size },
+        clip: { x: 0, y: 0, width: icon.size, height },
       });
       const target = path.join(root, icon.file);
       mkdirSync(path.dirname(target), { recursive: true });
       writeFileSync(target, png);
-      console.log(`${icon.file} (${icon.size} × ${icon.size})`);
+      console.log(`${icon.file} (${icon.size} × ${height})`);
     }
   } finally {
     await browser.close();

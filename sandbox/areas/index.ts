@@ -21,8 +21,12 @@ import type { AuthState } from './members/auth';
 import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
+import { ordersArea } from './orders';
+import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
+import { remitArea } from './remit';
+import type { RemitBook } from './remit/remit';
 import type { RealtimeState } from './realtime';
 import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
@@ -46,6 +50,8 @@ export interface World {
   readonly faceChecks: FaceChecks;
   readonly wallet: WalletRecords;
   readonly home: HomeState;
+  readonly orders: OrderBook;
+  readonly remit: RemitBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -67,6 +73,8 @@ export function buildWorld(state: SandboxState): World {
     security: security.security,
   });
   const home = homeArea({ members: members.members });
+  const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
+  const remit = remitArea({ members: members.members });
   return {
     areas: [
       transport.area,
@@ -82,6 +90,8 @@ export function buildWorld(state: SandboxState): World {
       face.area,
       wallet.area,
       home.area,
+      orders.area,
+      remit.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -95,5 +105,7 @@ export function buildWorld(state: SandboxState): World {
     faceChecks: face.faceChecks,
     wallet: wallet.wallet,
     home: home.home,
+    orders: orders.orders,
+    remit: remit.remit,
   };
 }

@@ -16,6 +16,8 @@ import { smDeviceIdSource } from '../apis/base/utils/device_id';
 import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ChatApiClient } from '../apis/chat/chat_api_client';
 import { TokenApiClient } from '../apis/chat/token_api_client';
+import { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
+import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
 import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
 import { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
@@ -29,6 +31,7 @@ import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
 import { ActiveController } from '../controllers/active_controller';
 import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
+import { RemitApiClient } from '../apis/otc/remit_api_client';
 import { AppActivityController } from '../controllers/app_activity_controller';
 import { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
@@ -44,10 +47,13 @@ import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
 import { MessageController } from '../controllers/message_controller';
+import { OrderController } from '../controllers/order_controller';
+import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
+import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import { TransferController } from '../controllers/transfer_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
@@ -69,8 +75,11 @@ import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/excha
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
+import { OrderApiClient } from '../repository/order_api_client';
+import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
+import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
@@ -112,6 +121,10 @@ export interface AppClients {
   /** The member's chat counts on the main and the customer-service server. */
   readonly customerChat: CustomerChatMessageApiClient;
   readonly exchange: ExchangeApiClient;
+  /** The buy hall's order checks. */
+  readonly otcOrder: OtcOrderApiClient;
+  readonly paymentCpi: PaymentCpiClient;
+  readonly remit: RemitApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -122,6 +135,9 @@ export interface AppClients {
     readonly common: OlderCommonApiClient;
     readonly message: MessageApiClient;
     readonly banZhuan: BanZhuanApiClient;
+    readonly order: OrderApiClient;
+    readonly payment: PaymentApiClient;
+    readonly speedScore: SpeedScoreApiClient;
     readonly approve: OlderApproveApiClient;
     readonly exchange: OlderExchangeApiClient;
     readonly asset: AssetApiClient;
@@ -158,6 +174,9 @@ export interface MemberControllers {
   readonly banZhuan: BanZhuanController;
   readonly exchange: ExchangeController;
   readonly transfer: TransferController;
+  readonly orders: OrderController;
+  readonly payments: PaymentController;
+  readonly speedScore: SpeedScoreController;
 }
 
 export interface AppOptions {
@@ -284,6 +303,9 @@ export function createAppServices(options: AppOptions): AppServices {
     ucard: new UcardApiClient(api),
     customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
     exchange: new ExchangeApiClient(api),
+    otcOrder: new OtcOrderApiClient(api),
+    paymentCpi: new PaymentCpiClient(api),
+    remit: new RemitApiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
@@ -293,6 +315,9 @@ export function createAppServices(options: AppOptions): AppServices {
       common: new OlderCommonApiClient(http),
       message: new MessageApiClient(http),
       banZhuan: new BanZhuanApiClient(http),
+      order: new OrderApiClient(http),
+      payment: new PaymentApiClient(http),
+      speedScore: new SpeedScoreApiClient(http),
       approve: new OlderApproveApiClient(http),
       exchange: new OlderExchangeApiClient(http),
       asset: new AssetApiClient(http),
@@ -409,7 +434,7 @@ export function createAppServices(options: AppOptions): AppServices {
           faceUtils: aliyunFace,
           plugin: facePlugin,
         }),
-        homeNav: new HomeScreenNavController(),
+        homeNav: new HomeScreenNavController(clients.older.order),
         wallet: new WalletController({
           assets: clients.older.asset,
           transactions: clients.older.memberTransaction,
@@ -421,6 +446,9 @@ export function createAppServices(options: AppOptions): AppServices {
         banZhuan: new BanZhuanController(clients.older.banZhuan),
         exchange: new ExchangeController(http),
         transfer: new TransferController(),
+        orders: new OrderController(clients.older.order),
+        payments: new PaymentController(clients.older.payment),
+        speedScore: new SpeedScoreController(clients.older.speedScore),
       };
     },
     (ended) => ended.active.dispose(),

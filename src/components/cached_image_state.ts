@@ -5,21 +5,12 @@
  * the list of domains and retries the same path on the next domain that has not failed for it.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { Result } from '../apis/base/response/result';
 import { Env } from '../enum/env';
 import { Log } from '../utils/log_utils';
+import { ossDomains } from './oss_domain_loader';
 
-/** The object-storage domains (origins, with or without a trailing "/"). */
-export type OssDomainLoader = () => Promise<Result<readonly string[]>>;
-
-// Until the policy client provides the list, no fallback domain is known.
-let ossDomainLoader: OssDomainLoader = () =>
-  Promise.resolve(new Result<readonly string[]>(-1, 'object-storage domains not available'));
-
-/** Where the domain list comes from (the policy client's `ossDomain`, kept in memory there). */
-export function setOssDomainLoader(loader: OssDomainLoader): void {
-  ossDomainLoader = loader;
-}
+export { setOssDomainLoader } from './oss_domain_loader';
+export type { OssDomainLoader } from './oss_domain_loader';
 
 /**
  * The absolute URL of an image address: the first non-blank piece of a comma-separated list,
@@ -73,7 +64,7 @@ export class CachedImageState {
 
   /** Runs on each load error: moves to the next domain that has not failed yet, if any. */
   async onError(error: unknown): Promise<void> {
-    const result = await ossDomainLoader();
+    const result = await ossDomains();
     if (result.code === 200) this.moveOn(result.data ?? []);
     Log.d(
       `Image Exception is: ${error instanceof Error ? error.name : typeof error === 'object' && error ? error.constructor.name : typeof error}`,

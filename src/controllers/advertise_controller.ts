@@ -24,6 +24,8 @@ export class AdvertiseController {
   readonly homePageNotices = rx(GetDictionary.empty());
   /** The dictionary entry "Ad-Tips-Image"; its `name` is the picture's address. */
   readonly advertiseNoticesImage = rx(GetDictionary.empty());
+  /** Raised after a change to the member's adverts (a quick-sell application); their lists reload. */
+  readonly selfListRefresh = rx(false);
 
   constructor(
     private readonly common: DictionarySource,
@@ -37,6 +39,10 @@ export class AdvertiseController {
 
   set homeNoticeDialog(open: boolean) {
     this.noticeDialog.open = open;
+  }
+
+  setSelfListRefresh(): void {
+    this.selfListRefresh.value = true;
   }
 
   /** A failure passes on as `RequestError`; the entry stays. */

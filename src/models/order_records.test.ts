@@ -51,7 +51,10 @@ describe('an empty order detail', () => {
 describe('check status', () => {
   it.each([
     [1, OrderDetailCheckStatus.PENDING],
+    [0, OrderDetailCheckStatus.DEFAULT],
     [-1, OrderDetailCheckStatus.DEFAULT],
+    [4, OrderDetailCheckStatus.TIMEOUT],
+    [5, OrderDetailCheckStatus.DEFAULT],
     [7, OrderDetailCheckStatus.DEFAULT],
     [null, OrderDetailCheckStatus.DEFAULT],
   ])('reads %j as its member', (checkStatus, member) => {

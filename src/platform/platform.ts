@@ -24,6 +24,8 @@ import { WebDeviceIdentity } from './device_identity_web';
 import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
+import { FakeGallerySaver, type GallerySaver } from './gallery';
+import { WebGallerySaver } from './gallery_web';
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
 import { FakeQrScanner, type QrScanner } from './qr_scanner';
@@ -52,6 +54,7 @@ export interface Platform {
   /** The native side of the face-verification channel. */
   aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
+  gallery: GallerySaver;
 }
 
 export interface WebPlatformOptions {
@@ -81,6 +84,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     biometrics: new WebPlatformBiometrics(),
     aliyunFace: new WebAliyunFace({ deviceIdentity }),
     qrScanner: new WebQrScanner(),
+    gallery: new WebGallerySaver(),
   };
 }
 
@@ -103,6 +107,7 @@ export interface FakePlatform extends Platform {
   biometrics: FakeBiometrics;
   aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
+  gallery: FakeGallerySaver;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -127,6 +132,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     biometrics: new FakeBiometrics(),
     aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
+    gallery: new FakeGallerySaver(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -6,9 +6,13 @@
  *
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
+import type { Field } from '../apis/otc/response/Field';
+import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { RouteName } from './route_listing';
@@ -51,12 +55,19 @@ export interface RouteArgs {
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  '/order_appeal': { orderDetail: OrderDetailV2 };
+  '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/merchant_order_history': { merchName: string };
   '/setting_trade_history_detail': { id: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address: string };
+  '/otc/remit': { kid: string; maxAmount?: string };
+  '/otc/remit_help': { hint?: string };
+  '/otc/remit_history_account': { fields: readonly Field[]; name: string };
+  '/otc/remit_history_account_form': { id: string; remark: string };
+  '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -70,6 +81,9 @@ export interface RouteResults {
   '/province_select': string;
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
+  '/otc/remit_history_account': RemitHistoryAccount;
+  '/otc/remit_history_account_form': true;
+  '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -128,6 +142,36 @@ export const routeArgReaders = {
   '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
   '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
+  '/payment_info_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      paymentInfo: map.paymentInfo instanceof PaymentInfo ? map.paymentInfo : PaymentInfo.empty(),
+      isReceive: map.isReceive === true,
+      saveCodeDialog: map.saveCodeDialog !== false,
+    };
+  },
+  '/otc/remit': (value: unknown) => {
+    const map = recordOf(value);
+    return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
+  },
+  '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
+  // The object arguments are handed on as given; their screens take only records of their kind.
+  '/otc/remit_history_account': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      fields: Array.isArray(map.fields) ? (map.fields as readonly unknown[]) : [],
+      name: text(map.name),
+    };
+  },
+  '/otc/remit_history_account_form': (value: unknown) => {
+    const map = recordOf(value);
+    return { id: text(map.id), remark: text(map.remark) };
+  },
+  '/remit_order_payment_confirm': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderDetail: map.orderDetail, amount: text(map.amount) };
+  },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -161,6 +205,9 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',
+  '/otc/remit',
+  '/otc/remit_help',
+  '/otc/remit_history_account_form',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -177,6 +224,11 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/binding': isNamed,
   '/binded': isNamed,
   '/password_edit': isNamed,
+  '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
+  '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
+  '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
+  '/remit_order_payment_confirm': (value) =>
+    typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

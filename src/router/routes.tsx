@@ -5,6 +5,7 @@ import { AdvertiseAction, BankAction } from '../enums';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
+import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -34,6 +35,13 @@ export function lazyPage(
     <Suspense fallback={null}>
       <Screen route={route} inputs={inputs} />
     </Suspense>
+  );
+}
+
+/** A quick-sell screen: the five share one chunk, so the start carries one loader for them. */
+function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
+  return lazyPage(() =>
+    import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
@@ -90,6 +98,13 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/pay_merchant_order': lazyPage(() => import('../screens/wallet/pay_merchant_order_screen')),
   '/merchant_order_history': lazyPage(() => import('../screens/wallet/merchant_order_history_screen')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
+  '/order_detail': lazyPage(() => import('../screens/order/order_detail_screen')),
+  '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),
+  '/otc/remit': remitScreen('RemitPage'),
+  '/otc/remit_help': remitScreen('RemitHelpPage'),
+  '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
+  '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage'),
+  '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen'),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

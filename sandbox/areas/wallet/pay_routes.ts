@@ -2,10 +2,9 @@ import type { Express, Response } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import { isLosslessNumber } from '../../../src/kit/json';
 import type { RouteContext } from '../../context';
-import { jsonObject, ok } from '../../http';
+import { fail, jsonObject, ok } from '../../http';
 import { scenario } from '../../scenarios';
 import { requireMember } from '../members/oauth';
-import { refuse } from '../security/approve';
 import { PayRefusal } from './merchant_pay';
 
 // An empty code or uid reaches the route too: the server answers that nothing has it.
@@ -31,7 +30,7 @@ function decimalOf(value: unknown): Decimal | undefined {
 
 function refused(res: Response, error: unknown): void {
   if (!(error instanceof PayRefusal)) throw error;
-  refuse(res, error.code, error.message);
+  fail(res, error.code, error.message);
 }
 
 /** Pay orders and fixed QR codes: their reads, and their payments with the fund password. */
@@ -41,7 +40,7 @@ export function register(app: Express, ctx: RouteContext): void {
   app.get(PAY_ORDER_PATH, (req, res) => {
     if (requireMember(ctx, req, res) === undefined) return;
     const order = book().payOrders.get(req.params.orderCode ?? '');
-    if (!order) return refuse(res, 500, PAY_ORDER_MISSING);
+    if (!order) return fail(res, 500, PAY_ORDER_MISSING);
     const { orderCode, type, companyName, amount, fee, expire } = order;
     ok(res, {
       orderCode,
@@ -57,7 +56,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
     const merchant = book().merchants.get(req.params.uid ?? '');
-    if (!merchant) return refuse(res, 500, FIXED_QRCODE_MISSING);
+    if (!merchant) return fail(res, 500, FIXED_QRCODE_MISSING);
     const { available } = ctx.state.ledger.balance(member.id, 'QLV');
     ok(res, { ...merchant, balance: Decimal.parse(available).toJson() });
   });
@@ -66,7 +65,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
     const forced = ctx.state.scenarios.get(PAY_ORDER_SCENARIO);
-    if (forced !== undefined) return refuse(res, 500, forced);
+    if (forced !== undefined) return fail(res, 500, forced);
     const { orderCode, transferPassword } = jsonObject(req);
     try {
       book().payOrder(member.id, typeof orderCode === 'string' ? orderCode : '', transferPassword);
@@ -80,7 +79,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
     const forced = ctx.state.scenarios.get(PAY_ORDER_SCENARIO);
-    if (forced !== undefined) return refuse(res, 500, forced);
+    if (forced !== undefined) return fail(res, 500, forced);
     const { amount, merchUid, transferPassword } = jsonObject(req);
     try {
       book().payFixedQrcode(

@@ -1,11 +1,10 @@
 import type { Express, Request } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import type { RouteContext } from '../../context';
-import { HttpError, ok } from '../../http';
+import { HttpError, fail, ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { COINS } from '../ledger/ledger';
 import { requireMember } from '../members/oauth';
-import { refuse } from '../security/approve';
 import { TRANSACTION_TYPES, TYPE_NAMES } from './transactions';
 import type { TransactionQuery, TransactionRow, TransactionType } from './transactions';
 
@@ -106,7 +105,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
     const row = book().find(member.id, textParam(req, 'id') ?? '', Object.keys(COINS));
-    if (!row) return refuse(res, 500, TRANSACTION_MISSING);
+    if (!row) return fail(res, 500, TRANSACTION_MISSING);
     ok(res, {
       id: String(row.seq),
       orderSn: row.orderSn,

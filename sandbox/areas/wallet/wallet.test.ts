@@ -29,6 +29,9 @@ beforeEach(() => {
   };
 });
 
+/** A refusal as the server writes it. */
+const refusal = (text: string) => ({ code: 500, msg: text, message: text });
+
 const line = () => sandbox.lines[0]?.url as string;
 const fundHash = getEncryptedPassword('123456');
 
@@ -85,10 +88,9 @@ describe('pay orders', () => {
       expire: false,
     });
     for (const code of ['PO-unknown', '']) {
-      expect(await call('A', 'GET', `/MaILucV5CZ/payOrder/getpayOrder/${code}`)).toEqual({
-        code: 500,
-        message: '订单不存在',
-      });
+      expect(await call('A', 'GET', `/MaILucV5CZ/payOrder/getpayOrder/${code}`)).toEqual(
+        refusal('订单不存在'),
+      );
     }
     await control('pay-order', { orderCode: 'PO-big', amount: '12345678901234567.89' });
     const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
@@ -107,8 +109,8 @@ describe('pay orders', () => {
     expect(available(MEMBER_A.id)).toBe('9898.5');
     expect(sandbox.state.ledger.balance(merchantAccount('M1'), 'QLV').available).toBe('100');
     expect(sandbox.state.ledger.balance(PLATFORM_FEES, 'QLV').available).toBe('1.5');
-    expect(await pay('A', 'PO2')).toEqual({ code: 500, message: '订单已支付' });
-    expect(await pay('B', 'PO2')).toEqual({ code: 500, message: '订单已支付' });
+    expect(await pay('A', 'PO2')).toEqual(refusal('订单已支付'));
+    expect(await pay('B', 'PO2')).toEqual(refusal('订单已支付'));
     expect(available(MEMBER_A.id)).toBe('9898.5');
   });
 
@@ -141,7 +143,7 @@ describe('pay orders', () => {
       '钱包已锁定',
     ],
   ])('refuses %s and moves nothing', async (_, attempt, message) => {
-    expect(await attempt()).toEqual({ code: 500, message: message });
+    expect(await attempt()).toEqual(refusal(message));
     expect(available(MEMBER_A.id)).toBe('10000');
     expect(sandbox.state.wallet.merchants.payOrders.get('PO1')?.paidBy).toBeUndefined();
   });
@@ -149,37 +151,36 @@ describe('pay orders', () => {
 
 describe('fixed QR codes', () => {
   it('reads the merchant with the member’s available balance', async () => {
-    expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M1')).data).toEqual({
+    expect((await call('A', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M1')).data).toEqual({
       merchUid: 'M1',
       merchName: '测试商户',
-      balance: 5000,
+      balance: 10000,
+    });
+    // Beans held for B's open orders are not available.
+    expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M1')).data).toMatchObject({
+      balance: 3800,
     });
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M404')).code).toBe(500);
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/')).code).toBe(500);
   });
 
   it.each<[string, unknown, string | undefined, string]>([
-    ['the whole balance', 5000, undefined, '0'],
-    ['a decimal amount', 12.5, undefined, '4987.5'],
-    ['zero', 0, '金额错误', '5000'],
-    ['a negative amount', -1, '金额错误', '5000'],
-    ['the amount as text', '50', '金额错误', '5000'],
-    ['more than the balance', 5000.01, '余额不足', '5000'],
-    ['more places than the coin has', 0.000000001, '金额错误', '5000'],
-  ])('takes or refuses %s', async (_, amount, refusal, left) => {
-    const reply = await payQr('B', amount);
-    expect(reply).toEqual(
-      refusal === undefined ? { code: 200, msg: 'success' } : { code: 500, message: refusal },
-    );
-    expect(available(MEMBER_B.id)).toBe(left);
+    ['the whole balance', 10000, undefined, '0'],
+    ['a decimal amount', 12.5, undefined, '9987.5'],
+    ['zero', 0, '金额错误', '10000'],
+    ['a negative amount', -1, '金额错误', '10000'],
+    ['the amount as text', '50', '金额错误', '10000'],
+    ['more than the balance', 10000.01, '余额不足', '10000'],
+    ['more places than the coin has', 0.000000001, '金额错误', '10000'],
+  ])('takes or refuses %s', async (_, amount, refused, left) => {
+    const reply = await payQr('A', amount);
+    expect(reply).toEqual(refused === undefined ? { code: 200, msg: 'success' } : refusal(refused));
+    expect(available(MEMBER_A.id)).toBe(left);
   });
 
   it('refuses an unknown merchant and a wrong password', async () => {
-    expect(await payQr('A', 5, 'M404')).toEqual({ code: 500, message: '收款码不存在' });
-    expect(await payQr('A', 5, 'M1', getEncryptedPassword('000000'))).toEqual({
-      code: 500,
-      message: '资金密码错误',
-    });
+    expect(await payQr('A', 5, 'M404')).toEqual(refusal('收款码不存在'));
+    expect(await payQr('A', 5, 'M1', getEncryptedPassword('000000'))).toEqual(refusal('资金密码错误'));
     expect(available(MEMBER_A.id)).toBe('10000');
   });
 });
@@ -242,10 +243,9 @@ describe('the history from the ledger', () => {
       txAmount: '-100',
       typeName: '商户支付',
     });
-    expect(await call('B', 'GET', `/MaILucV5CZ/transaction/detail?id=${String(row?.id)}`)).toEqual({
-      code: 500,
-      message: '交易记录不存在',
-    });
+    expect(await call('B', 'GET', `/MaILucV5CZ/transaction/detail?id=${String(row?.id)}`)).toEqual(
+      refusal('交易记录不存在'),
+    );
     const types = (await call('A', 'GET', '/MaILucV5CZ/transaction/typeList')).data as { code: string }[];
     expect(types.map((type) => type.code)).toContain('PAY_API');
     const recharges = (await call('A', 'GET', '/MaILucV5CZ/transaction/recharge/list?unit=QLV')).data;
@@ -265,8 +265,8 @@ describe('scenarios and control', () => {
 
   it('fails both payments with the message of payOrder, and the history under transactionList', async () => {
     sandbox.state.scenarios.set(PAY_ORDER_SCENARIO, '系统维护中');
-    expect(await pay('A', 'PO1')).toEqual({ code: 500, message: '系统维护中' });
-    expect(await payQr('A', 5)).toEqual({ code: 500, message: '系统维护中' });
+    expect(await pay('A', 'PO1')).toEqual(refusal('系统维护中'));
+    expect(await payQr('A', 5)).toEqual(refusal('系统维护中'));
     expect(available(MEMBER_A.id)).toBe('10000');
     sandbox.state.scenarios.set(TRANSACTION_LIST_SCENARIO, 'error');
     expect((await call('A', 'GET', '/MaILucV5CZ/transaction/list?unit=QLV')).code).toBe(500);
@@ -291,7 +291,7 @@ describe('scenarios and control', () => {
     const shown = await control(`wallet?member=${MEMBER_B.username}`);
     expect(shown.json).toMatchObject({
       wallet: { isLock: true },
-      balances: { QLV: { available: '5000', frozen: '0' } },
+      balances: { QLV: { available: '3800', frozen: '1200' } },
       transactions: [{ type: 'RECHARGE', amount: '+5000' }],
     });
   });
@@ -307,13 +307,13 @@ describe('transfers between members', () => {
   it('moves beans and the fee as one, noted as a transfer on both sides', async () => {
     const wallet = sandbox.state.wallet;
     wallet.transfer(MEMBER_A.id, wallet.of(MEMBER_B.id).address, '25', '0.5');
-    expect([available(MEMBER_A.id), available(MEMBER_B.id)]).toEqual(['9974.5', '5025']);
+    expect([available(MEMBER_A.id), available(MEMBER_B.id)]).toEqual(['9974.5', '3825']);
     const sent = (await call('A', 'GET', '/MaILucV5CZ/transaction/transfer/list?unit=QLV')).data;
     expect(sent).toMatchObject([{ amountWithFlag: '-25', realFee: '0.5', relatedName: MEMBER_B.nickname }]);
     const received = (await call('B', 'GET', '/MaILucV5CZ/transaction/transfer/list?unit=QLV')).data;
     expect(received).toMatchObject([{ amountWithFlag: '+25', relatedName: MEMBER_A.nickname }]);
     expect(() => wallet.transfer(MEMBER_B.id, wallet.of(MEMBER_A.id).address, '6000')).toThrow('余额不足');
     expect(() => wallet.transfer(MEMBER_B.id, 'qv-unknown', '1')).toThrow('账户不存在');
-    expect(available(MEMBER_B.id)).toBe('5025');
+    expect(available(MEMBER_B.id)).toBe('3825');
   });
 });

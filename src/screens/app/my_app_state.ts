@@ -1,6 +1,6 @@
 import type { AppServices } from '../../app/app_services';
 import { installApp } from '../../app/install_app';
-import { setOssDomainLoader } from '../../components/cached_image_state';
+import { setOssDomainLoader } from '../../components/oss_domain_loader';
 import { errorMessage } from '../../constants';
 import { ErrorType, PopupType } from '../../enums';
 import { RouteNames } from '../../router/route_names';

@@ -1,0 +1,31 @@
+import type { Area } from '../../area';
+import type { SandboxState } from '../../state';
+import type { Ledger } from '../ledger/ledger';
+import type { Members } from '../members/members';
+import * as control from './control';
+import { OrderBook } from './order_book';
+import * as routes from './routes';
+
+export { OrderBook } from './order_book';
+
+/**
+ * Orders: one order store for all members (states, holds, deadlines, the viewer's actions),
+ * their receiving accounts, the adverts orders are taken from, and the order notices.
+ */
+export function ordersArea(deps: { members: Members; ledger: Ledger; state: SandboxState }): {
+  area: Area;
+  orders: OrderBook;
+} {
+  const orders = new OrderBook(deps.members, deps.ledger, (order, content) =>
+    control.pushNotice(deps.state, order, content),
+  );
+  const area: Area = {
+    name: 'orders',
+    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO],
+    api: (app, ctx) => routes.register(app, ctx),
+    control: (app, ctx) => control.register(app, ctx),
+    reset: () => orders.reset(),
+    checkInvariants: () => orders.checkInvariants(),
+  };
+  return { area, orders };
+}

@@ -1,0 +1,361 @@
+/**
+ * The order detail screen without the view. Each screen draws and acts on its own copy of the
+ * order, the value its own load returned, keyed by its order number; a chat or a second detail
+ * for another order never changes it. Only the latest load a screen started is applied.
+ */
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { OrderStatus } from '../../enum/order_status';
+import { ErrorType, LoadingStatus, OrderType } from '../../enums';
+import { clock } from '../../kit/clock';
+import type { TimerHandle } from '../../kit/clock';
+import { ever } from '../../kit/observable';
+import type { Rx } from '../../kit/observable';
+import type { OrderDetailV2 } from '../../models/OrderDetailV2';
+import type { OrderStepMessage } from '../../models/OrderStepMessage';
+import type { PaymentInfo } from '../../models/PaymentInfo';
+import { RequestError } from '../../models/RequestError';
+import { GetBankAndNetwayListParam } from '../../models/api_params/GetBankAndNetwayListParam';
+import { GetOrderDetailParam } from '../../models/api_params/GetOrderDetailParam';
+import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
+import type { Box } from '../../platform/box_store';
+import { Decimal } from '../../kit/decimal';
+import { Log } from '../../utils/log_utils';
+import { wholeAmountText } from '../../utils/order_amounts';
+import type { ConfirmType } from '../../enums';
+import { factsOf, isOrderNumber, sellerCancelWindowOver, stepsTimeOutOf, wholeSeconds } from './order_rules';
+import { idOf } from './payment_info_rules';
+import { OrderTradeStepsState } from './order_trade_steps_state';
+import type { StepsInputs } from './order_trade_steps_state';
+
+/** The order calls the screen makes. */
+export interface DetailOrders {
+  getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2>;
+  setOrderListRefresh(): void;
+  readonly orderDetailRefresh: Rx<boolean>;
+}
+
+export interface DetailRealtime {
+  connect(options?: { tokenRefreshed?: boolean }): Promise<void>;
+  subscribeToOrderMessage(orderSn: string, callback: (message: OrderStepMessage) => void): void;
+  unsubscribeToOrderMessage(): void;
+}
+
+/** What the screen needs around it: the controllers, the realtime channel and the navigation. */
+export interface OrderDetailDeps {
+  orders: DetailOrders;
+  payments: { getBankAndNetwayList(param: GetBankAndNetwayListParam): Promise<readonly PaymentInfo[]> };
+  speedScore: { getExchangeRules(): Promise<ExchangeRules> };
+  chat: { getServiceMessageUnread(): Promise<number> };
+  realtime: DetailRealtime;
+  /** Closes this screen. */
+  close(): void;
+  /** Leaves a waiting order the seller never took: the buy hall and the notice "卖家超时未接单，已取消". */
+  leaveForBuyHall(): void;
+  /** A notification banner with the text of an order notice. */
+  notify(text: string): void;
+  /** The payment reminder of the steps bar. */
+  showPaymentReminder(): Promise<ConfirmType>;
+  openReminderBox(): Promise<Box>;
+  /** The buyer's proof upload, filled by the order actions; nothing until then. */
+  uploadProof?(order: OrderDetailV2): void;
+}
+
+/** Body of the screen by load state. */
+export type DetailBody = 'error' | 'spinner' | 'page' | 'pageLoading';
+
+export class OrderDetailLogic {
+  loadingStatus: LoadingStatus = LoadingStatus.initial;
+  requestError: RequestError = RequestError.noError;
+  hasShownOrder = false;
+  /** This screen's copy of the order; undefined until the first load succeeded. */
+  order: OrderDetailV2 | undefined = undefined;
+  usablePaymentInfos: readonly PaymentInfo[] = [];
+  selectedBankIds: readonly number[] = [];
+  exchangeRules: ExchangeRules = ExchangeRules.empty();
+  sellerCancelTimeOut = false;
+  /** Seconds left in the seller's cancel window, while its countdown runs. */
+  sellerCancelLeft = 0;
+  showGuideLink = true;
+  isGuideShowing = false;
+  steps: OrderTradeStepsState | undefined = undefined;
+
+  private loads = 0;
+  private cancelTimer: TimerHandle | undefined;
+  private cancelDeadline = 0;
+  private stopListening: (() => void) | undefined;
+  private closed = false;
+  private started = false;
+
+  constructor(
+    /** The route's "orderSn"; "" when absent. */
+    readonly orderSn: string,
+    private readonly deps: OrderDetailDeps,
+  ) {
+    makeObservable<OrderDetailLogic, 'apply' | 'failed' | 'tickCancel'>(this, {
+      loadingStatus: observable.ref,
+      requestError: observable.ref,
+      hasShownOrder: observable,
+      order: observable.ref,
+      usablePaymentInfos: observable.ref,
+      selectedBankIds: observable.ref,
+      exchangeRules: observable.ref,
+      sellerCancelTimeOut: observable,
+      sellerCancelLeft: observable,
+      showGuideLink: observable,
+      isGuideShowing: observable,
+      steps: observable.ref,
+      apply: action,
+      failed: action,
+      tickCancel: action,
+      selectPaymentInfoChange: action,
+    });
+  }
+
+  /** What the body shows now. */
+  get body(): DetailBody {
+    if (this.order === undefined || !this.hasShownOrder) {
+      return this.loadingStatus === LoadingStatus.error ? 'error' : 'spinner';
+    }
+    return this.loadingStatus === LoadingStatus.loading ? 'pageLoading' : 'page';
+  }
+
+  /** Opening: the first load, the service badge, the realtime notices, the chat's refresh flag. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getOrderDetail();
+    this.getServiceChatMessageUnread();
+    void this.connectToWebSocket();
+    this.stopListening = ever(this.deps.orders.orderDetailRefresh, (refresh) => {
+      if (!refresh || this.closed) return;
+      this.deps.orders.orderDetailRefresh.value = false;
+      void this.refreshPage();
+    });
+  }
+
+  /** The order number as the request sends it; undefined (and nothing sent) for one that is not digits. */
+  private orderNumber(): bigint | undefined {
+    return isOrderNumber(this.orderSn) ? BigInt(this.orderSn) : undefined;
+  }
+
+  /** First load (and the error page's retry): the order, the receiving accounts, the speed-score rules. */
+  async getOrderDetail(): Promise<void> {
+    Log.d(`orderSN: ${this.orderSn}`);
+    if (this.orderSn === '') {
+      this.deps.close();
+      return;
+    }
+    const number = this.orderNumber();
+    if (number === undefined) {
+      this.failed(new RequestError(ErrorType.notFoundError, '订单号不正确', 0));
+      return;
+    }
+    const load = ++this.loads;
+    runInAction(() => {
+      this.hasShownOrder = false;
+      this.loadingStatus = LoadingStatus.loading;
+    });
+    try {
+      const order = await this.deps.orders.getOrderDetail(new GetOrderDetailParam({ orderSn: number }));
+      const accounts = await this.deps.payments.getBankAndNetwayList(
+        new GetBankAndNetwayListParam({
+          payModel: order.customer.paymentInfo.netwayKid,
+          amount: wholeAmountText(order.amount),
+        }),
+      );
+      const rules = await this.deps.speedScore.getExchangeRules();
+      const usable = accounts.filter((item) => !item.info || Decimal.of(item.info.dayLimit).gt(order.number));
+      runInAction(() => {
+        this.usablePaymentInfos = usable;
+        this.exchangeRules = rules;
+        const seller = idOf(order.advertiseOnwer.paymentInfo.bankId);
+        this.selectedBankIds = usable.filter((item) => idOf(item.bankId) === seller).map(() => seller);
+      });
+      if (load === this.loads) this.apply(order);
+    } catch (error) {
+      if (load === this.loads) this.failed(asRequestError(error));
+    }
+  }
+
+  /** Reload: pull to refresh, notices, the chat's flag, the end of the seller's window, after actions. */
+  async refreshPage(): Promise<void> {
+    if (this.orderSn === '') {
+      this.deps.close();
+      return;
+    }
+    const number = this.orderNumber();
+    if (number === undefined || this.closed) return;
+    const load = ++this.loads;
+    runInAction(() => {
+      this.hasShownOrder = this.order !== undefined;
+      this.loadingStatus = LoadingStatus.loading;
+    });
+    try {
+      const order = await this.deps.orders.getOrderDetail(new GetOrderDetailParam({ orderSn: number }));
+      if (load === this.loads) this.apply(order);
+      return;
+    } catch (error) {
+      if (load === this.loads) this.failed(asRequestError(error));
+    }
+  }
+
+  private apply(order: OrderDetailV2): void {
+    if (this.closed) return;
+    this.order = order;
+    this.loadingStatus = LoadingStatus.loaded;
+    this.hasShownOrder = true;
+    this.initSellerCancelTimeLimit(order);
+    const inputs = this.stepsInputs(order);
+    if (this.steps) {
+      this.steps.update(inputs);
+      this.steps.paymentTimer();
+    } else {
+      this.steps = new OrderTradeStepsState(
+        inputs,
+        { uploadCallback: () => this.uploadProof(), timeOutCallback: () => void this.timeOutCallback() },
+        {
+          showReminder: () => this.deps.showPaymentReminder(),
+          openBox: () => this.deps.openReminderBox(),
+        },
+      );
+    }
+  }
+
+  /** A failed load: the error page before the order was shown; afterwards the order stays. */
+  private failed(error: RequestError): void {
+    this.loadingStatus = LoadingStatus.error;
+    this.requestError = error;
+  }
+
+  private stepsInputs(order: OrderDetailV2): StepsInputs {
+    return {
+      steps: order.steps,
+      activeStep: order.activeStep,
+      statusCode: order.status.code,
+      orderSn: order.orderSn,
+      side: factsOf(order).side,
+      paymentTimeAlertList: order.sortedPaymentTimeAlertList,
+    };
+  }
+
+  private uploadProof(): void {
+    if (this.order) this.deps.uploadProof?.(this.order);
+  }
+
+  /** The seller's cancel window, restarted from the order after each load. */
+  private initSellerCancelTimeLimit(order: OrderDetailV2): void {
+    clock().clearInterval(this.cancelTimer);
+    this.cancelTimer = undefined;
+    if (sellerCancelWindowOver(order)) this.sellerCancelTimeOut = true;
+    const { side, status } = factsOf(order);
+    const seconds = wholeSeconds(order.sellerCancelRemainTime) ?? 0;
+    if (
+      this.sellerCancelTimeOut ||
+      side !== OrderType.SELL ||
+      status !== OrderStatus.NONPAYMENT ||
+      seconds <= 0
+    ) {
+      this.sellerCancelLeft = 0;
+      return;
+    }
+    this.cancelDeadline = clock().now() + seconds * 1000;
+    this.sellerCancelLeft = seconds;
+    this.cancelTimer = clock().setInterval(() => this.tickCancel(), 1000);
+  }
+
+  private tickCancel(): void {
+    const left = Math.max(0, Math.round((this.cancelDeadline - clock().now()) / 1000));
+    this.sellerCancelLeft = left;
+    if (left > 0) return;
+    clock().clearInterval(this.cancelTimer);
+    this.cancelTimer = undefined;
+    this.sellerCancelTimeOut = true;
+    void this.refreshPage();
+  }
+
+  /**
+   * The steps countdown ran out. A buyer's waiting order is reloaded first: only when the server
+   * has cancelled it does the screen leave for the buy hall; a paid one is reloaded.
+   */
+  async timeOutCallback(): Promise<void> {
+    const order = this.order;
+    if (!order || this.closed) return;
+    const outcome = stepsTimeOutOf(order);
+    if (outcome === 'nothing') return;
+    this.deps.orders.setOrderListRefresh();
+    await this.refreshPage();
+    if (outcome !== 'reloadThenLeaveIfCancelled' || this.closed) return;
+    const reloaded = this.order;
+    if (reloaded && reloaded !== order && factsOf(reloaded).status === OrderStatus.CANCELLED) {
+      this.deps.leaveForBuyHall();
+    }
+  }
+
+  /** Subscribes the order's notices; a failed connection before the order showed becomes the error page. */
+  async connectToWebSocket(): Promise<void> {
+    if (this.orderNumber() === undefined) return;
+    try {
+      await this.deps.realtime.connect();
+      this.subscribe();
+    } catch (error) {
+      if (error instanceof RequestError) {
+        runInAction(() => {
+          this.loadingStatus = LoadingStatus.error;
+          this.requestError = error;
+        });
+      } else {
+        Log.e('order notices unavailable:', error);
+      }
+    }
+  }
+
+  /** On top again: a screen above may have replaced or dropped the one order-notice subscription. */
+  onUncovered(): void {
+    if (this.closed || this.orderNumber() === undefined) return;
+    try {
+      this.subscribe();
+    } catch (error) {
+      Log.e('order notices unavailable:', error);
+    }
+  }
+
+  private subscribe(): void {
+    if (this.closed) return;
+    this.deps.realtime.subscribeToOrderMessage(this.orderSn, (message) => this.onNotice(message));
+  }
+
+  private onNotice(message: OrderStepMessage): void {
+    if (this.closed) return;
+    void this.refreshPage();
+    if (message.content !== '') this.deps.notify(message.content);
+    this.deps.orders.setOrderListRefresh();
+  }
+
+  getServiceChatMessageUnread(): void {
+    this.deps.chat
+      .getServiceMessageUnread()
+      .catch((error: unknown) => Log.e('service unread failed:', error));
+  }
+
+  /** The seller's chosen receiving accounts, as the account grid reports them. */
+  selectPaymentInfoChange(ids: readonly string[]): void {
+    this.selectedBankIds = ids.map(idOf).filter((id) => !Number.isNaN(id));
+  }
+
+  /** The route closed, by going back or otherwise: the lists reload when shown. */
+  onClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.orders.setOrderListRefresh();
+    clock().clearInterval(this.cancelTimer);
+    this.steps?.dispose();
+    this.stopListening?.();
+    // Only the subscription goes; the connection stays for the screens below.
+    this.deps.realtime.unsubscribeToOrderMessage();
+  }
+}
+
+function asRequestError(error: unknown): RequestError {
+  if (error instanceof RequestError) return error;
+  return new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error), 0);
+}

@@ -1,0 +1,149 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { CSSProperties } from 'react';
+import { BasePage } from '../../components/base_page';
+import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
+import { ErrorPage } from '../../components/error_page';
+import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
+import type { RouteEntry } from '../../router/navigator';
+import type { PageInputs } from '../../router/page_inputs';
+import { routeArgs } from '../../router/route_map';
+import { RouteNames } from '../../router/route_names';
+import { dp } from '../../theme/screen';
+import { ToastUtils } from '../../utils/toast_utils';
+import { OrderActionArea } from './components/order_action_area';
+import { UnreadBadge } from './components/order_detail_block';
+import { OrderDetailBlock } from './components/order_detail_block';
+import { OrderTradeSteps } from './components/order_trade_steps';
+import { PaymentInfoDetail } from './components/payment_info_detail';
+import { OrderDetailLogic } from './order_detail_logic';
+import {
+  buyerCardForBuyer,
+  buyerCardForSeller,
+  detailBlocks,
+  isRunning,
+  factsOf,
+  sellerCard,
+} from './order_rules';
+import type { AccountCardSettings } from './order_rules';
+import { bareButton, orderColors } from './order_style';
+import { orderDetailDeps } from './order_wiring';
+
+/** "联系客服" in the app bar, with the member's unread customer-service count. */
+const ServiceEntry = observer(function ServiceEntry() {
+  const navigator = useNavigator();
+  const count = useApp().controllers.chatMessage.serviceUnreadCount.value;
+  return (
+    <button
+      type="button"
+      onClick={() => void navigator.push(RouteNames.customerService)}
+      style={{
+        ...bareButton,
+        position: 'relative',
+        minHeight: 44,
+        padding: `0 ${dp(12)}`,
+        color: orderColors.text,
+        fontSize: dp(14),
+      }}
+    >
+      联系客服
+      <UnreadBadge count={count} />
+    </button>
+  );
+});
+
+function AccountCard({ settings, testId }: { settings: AccountCardSettings; testId: string }) {
+  return <PaymentInfoDetail testId={testId} {...settings} />;
+}
+
+const OrderPage = observer(function OrderPage({ logic }: { logic: OrderDetailLogic }) {
+  const order = logic.order;
+  if (!order) return null;
+  const blocks = detailBlocks(order);
+  const { status } = factsOf(order);
+  const guide = { showGuideLink: logic.showGuideLink, isGuideShowing: logic.isGuideShowing };
+  return (
+    <PullToRefresh onRefresh={() => logic.refreshPage()}>
+      <div data-testid="order-page" style={{ minHeight: '100%', paddingBottom: dp(24) }}>
+        <OrderDetailBlock
+          orderDetail={order}
+          showContact={isRunning(status)}
+          exchangeRules={logic.exchangeRules}
+        />
+        <div style={{ height: dp(10) }} />
+        {logic.steps && (
+          <OrderTradeSteps state={logic.steps} steps={order.steps} statusCode={order.status.code} />
+        )}
+        {blocks.adImage && (
+          <CustomCacheNetworkImage
+            imageUrl={order.adImageUrl}
+            width="100%"
+            style={{ display: 'block' }}
+            alt=""
+          />
+        )}
+        <OrderActionArea logic={logic} order={order} />
+        <div style={{ height: dp(5) }} />
+        {blocks.buyerCardForSeller && (
+          <AccountCard testId="buyer-card" settings={buyerCardForSeller(order)} />
+        )}
+        {blocks.sellerCard && <AccountCard testId="seller-card" settings={sellerCard(order, guide)} />}
+        {blocks.buyerCardForBuyer && <AccountCard testId="buyer-card" settings={buyerCardForBuyer(order)} />}
+      </div>
+    </PullToRefresh>
+  );
+});
+
+const centred: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: orderColors.page,
+};
+
+/**
+ * "/order_detail": one order, live. The screen owns its logic (and so its copy of the order);
+ * a second detail screen has a logic of its own.
+ */
+const OrderDetailScreen = observer(function OrderDetailScreen({
+  route,
+}: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
+  const app = useApp();
+  const logic = useRouteLogic(
+    OrderDetailLogic,
+    () => new OrderDetailLogic(routeArgs(route, '/order_detail').orderSn, orderDetailDeps(app, route)),
+  );
+  useEffect(() => logic.start(), [logic]);
+  const body = logic.body;
+  useEffect(() => {
+    if (body !== 'pageLoading') return;
+    void ToastUtils.showLoading('加载中');
+    return () => void ToastUtils.hideLoading();
+  }, [body]);
+  return (
+    <BasePage title="订单信息" rightComponent={<ServiceEntry />} scaffoldBackgroundColor={orderColors.page}>
+      {body === 'error' && (
+        <ErrorPage
+          errorType={logic.requestError.errorType}
+          message={logic.requestError.message}
+          showRetryButton
+          retryButtonText="重新连接"
+          onRetry={() => void logic.getOrderDetail()}
+        />
+      )}
+      {body === 'spinner' && (
+        <div style={centred} data-testid="order-loading">
+          <SpinLoading />
+        </div>
+      )}
+      {(body === 'page' || body === 'pageLoading') && <OrderPage logic={logic} />}
+    </BasePage>
+  );
+});
+
+export default OrderDetailScreen;
