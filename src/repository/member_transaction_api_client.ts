@@ -1,11 +1,10 @@
 import type { AxiosResponse } from 'axios';
 import { decodeResponseData } from '../apis/base/transport';
-import { dataList, replyData } from '../apis/wallet/reply_data';
-import { isJsonObject } from '../kit/json';
-import { ConvertError, readNumber } from '../kit/records';
-import { Transaction } from '../models/Transaction';
-import { TransactionDetail } from '../models/TransactionDetail';
-import { TransactionTypeFilter } from '../models/TransactionTypeFilter';
+import { replyData } from '../apis/wallet/reply_data';
+import { readNumber } from '../kit/records';
+import type { Transaction } from '../models/Transaction';
+import type { TransactionDetail } from '../models/TransactionDetail';
+import type { TransactionTypeFilter } from '../models/TransactionTypeFilter';
 import type { GetHistoryParam } from '../models/api_params/GetHistoryParam';
 import type { GetHistoryStatistcParam } from '../models/api_params/GetHistoryStatistcParam';
 import type { GetRechargeHistoryParam } from '../models/api_params/GetRechargeHistoryParam';
@@ -17,19 +16,9 @@ import type { HttpUtils } from '../utils/http_utils';
 const base = 'MaILucV5CZ/transaction';
 
 const bodyOf = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
-const transactions = (reply: AxiosResponse): Transaction[] =>
-  dataList(bodyOf(reply)).map((json) => Transaction.fromJson(json));
 
-/** The rows of a history page: "data"."rows"; a page without rows is empty. */
-function pageRows(body: unknown): Transaction[] {
-  const data = replyData(body);
-  if (data === undefined) return [];
-  if (!isJsonObject(data)) throw new ConvertError('"data" is not an object');
-  const rows = data.rows;
-  if (rows === undefined || rows === null) return [];
-  if (!Array.isArray(rows)) throw new ConvertError('"data"."rows" is not a list');
-  return rows.map((json) => Transaction.fromJson(json));
-}
+// The history's records load with its first reply, not with the app's start.
+const replies = () => import('./transaction_replies');
 
 /**
  * The member's wallet transactions through the older client: the history and its total, one
@@ -40,7 +29,8 @@ export class MemberTransactionApiClient {
   constructor(private readonly http: HttpUtils) {}
 
   async getHistory(param: GetHistoryParam): Promise<Transaction[]> {
-    return pageRows(bodyOf(await this.http.get(`${base}/list`, { params: param.toMap() })));
+    const reply = await this.http.get(`${base}/list`, { params: param.toMap() });
+    return (await replies()).pageRowsOf(bodyOf(reply));
   }
 
   /** The total of the matching rows; a reply without one is 0. */
@@ -51,23 +41,25 @@ export class MemberTransactionApiClient {
 
   async getTransactionDetail(param: GetTradeHistoryDetailParam): Promise<TransactionDetail> {
     const reply = await this.http.get(`${base}/detail`, { params: param.toMap() });
-    return TransactionDetail.fromJson(replyData(bodyOf(reply)));
+    return (await replies()).detailOf(bodyOf(reply));
   }
 
   async getTransactionTypeList(): Promise<TransactionTypeFilter[]> {
-    const reply = await this.http.get(`${base}/typeList`);
-    return dataList(bodyOf(reply)).map((json) => TransactionTypeFilter.fromJson(json));
+    return (await replies()).typeListOf(bodyOf(await this.http.get(`${base}/typeList`)));
   }
 
   async getWithdrawHistory(param: GetWithdrawHistoryParam): Promise<Transaction[]> {
-    return transactions(await this.http.get(`${base}/withdraw/list`, { params: param.toMap() }));
+    const reply = await this.http.get(`${base}/withdraw/list`, { params: param.toMap() });
+    return (await replies()).transactionsOf(bodyOf(reply));
   }
 
   async getRechargeHistory(param: GetRechargeHistoryParam): Promise<Transaction[]> {
-    return transactions(await this.http.get(`${base}/recharge/list`, { params: param.toMap() }));
+    const reply = await this.http.get(`${base}/recharge/list`, { params: param.toMap() });
+    return (await replies()).transactionsOf(bodyOf(reply));
   }
 
   async getTransferHistory(param: GetTransferHistoryParam): Promise<Transaction[]> {
-    return transactions(await this.http.get(`${base}/transfer/list`, { params: param.toMap() }));
+    const reply = await this.http.get(`${base}/transfer/list`, { params: param.toMap() });
+    return (await replies()).transactionsOf(bodyOf(reply));
   }
 }

@@ -2,7 +2,9 @@ import type { FaceAction } from '../../enum/face_certifying_type';
 import type { FaceCertifyingType } from '../../enum/face_certifying_type';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import type { ApplicationType } from '../../models/ApplicationType';
+import type { ApproveApiClient } from '../../repository/approve_api_client';
 import { Log } from '../../utils/log_utils';
+import { request } from '../../utils/request_utils';
 
 export interface IdentityBadgeDeps {
   openVersionUpdate: () => void;
@@ -37,4 +39,9 @@ export async function navigateToIdentityScreen(
     return;
   }
   if (startable.includes(status)) await deps.faceAction(type.type)();
+}
+
+/** The identity-check configuration through the older client, its failure as `RequestError`. */
+export function requestApplicationType(client: ApproveApiClient): Promise<ApplicationType> {
+  return request(() => client.getApplicationType());
 }

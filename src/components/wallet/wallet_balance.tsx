@@ -9,10 +9,8 @@ import { Env } from '../../enum/env';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
-import { request } from '../../utils/request_utils';
 import { SystemServices } from '../../utils/system_services';
 import { BalanceBlock } from './balance_block';
-import { navigateToIdentityScreen } from './identity_badge';
 import { circleBackgroundColor, GradientHorizontalLine } from './painters';
 import { TotalAssetDisplay } from './total_asset_display';
 import { middleFigure, shortAddress, welcomeText } from './wallet_texts';
@@ -32,16 +30,20 @@ export const WalletBalance = observer(function WalletBalance({
   const status = users.realNameStatus.value;
   const badge = welcomeText(status, hasNewVersion);
   const middle = middleFigure(users.memberGroup.value, asset);
-  // One badge tap at a time: the configuration read must not start two face checks.
+  // One badge tap at a time: the configuration read must not start two face checks. Its code
+  // loads with the first tap.
   const [tapping, setTapping] = useState(false);
   const tapBadge = () => {
     if (tapping) return;
     setTapping(true);
-    void navigateToIdentityScreen(status, hasNewVersion, {
-      openVersionUpdate: () => void app.navigator.push('/version_update'),
-      getApplicationType: () => request(() => app.clients.older.approve.getApplicationType()),
-      faceAction: (type) => face.action(type),
-    })
+    void import('./identity_badge')
+      .then(({ navigateToIdentityScreen, requestApplicationType }) =>
+        navigateToIdentityScreen(status, hasNewVersion, {
+          openVersionUpdate: () => void app.navigator.push('/version_update'),
+          getApplicationType: () => requestApplicationType(app.clients.older.approve),
+          faceAction: (type) => face.action(type),
+        }),
+      )
       .catch((error: unknown) => Log.w('认证入口失败', error))
       .finally(() => setTapping(false));
   };
