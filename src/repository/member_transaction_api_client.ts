@@ -18,7 +18,7 @@ const base = 'MaILucV5CZ/transaction';
 const bodyOf = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
 
 // The history's records load with its first reply, not with the app's start.
-const replies = () => import('./transaction_replies');
+const replies = () => import('../apis/wallet/transaction_replies');
 
 /**
  * The member's wallet transactions through the older client: the history and its total, one

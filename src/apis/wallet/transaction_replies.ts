@@ -1,10 +1,10 @@
 /** The readers of the wallet history's replies, loaded with the first history reply. */
-import { dataList, replyData } from '../apis/wallet/reply_data';
-import { isJsonObject } from '../kit/json';
-import { ConvertError } from '../kit/records';
-import { Transaction } from '../models/Transaction';
-import { TransactionDetail } from '../models/TransactionDetail';
-import { TransactionTypeFilter } from '../models/TransactionTypeFilter';
+import { dataList, replyData } from './reply_data';
+import { isJsonObject } from '../../kit/json';
+import { ConvertError } from '../../kit/records';
+import { Transaction } from '../../models/Transaction';
+import { TransactionDetail } from '../../models/TransactionDetail';
+import { TransactionTypeFilter } from '../../models/TransactionTypeFilter';
 
 /** The rows of a history page: "data"."rows"; a page without rows is empty. */
 export function pageRowsOf(body: unknown): Transaction[] {
