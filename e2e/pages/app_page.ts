@@ -8,9 +8,18 @@ export class AppPage {
     readonly url: string,
   ) {}
 
-  /** Opens the app and returns as soon as the document has arrived, before the app has drawn. */
+  /**
+   * Opens the app and returns as soon as the document has arrived, before the app has drawn. A
+   * screen that just closed itself may still be walking the history back; a load that this
+   * aborts is made again.
+   */
   async open(): Promise<void> {
-    await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+    try {
+      await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+    } catch (error) {
+      if (!String(error).includes('ERR_ABORTED')) throw error;
+      await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+    }
   }
 
   /** The static splash of the document, or the app's own once it has taken over. */

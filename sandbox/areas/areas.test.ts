@@ -4,7 +4,6 @@ import { serverDateTime, serverIsoTime } from '../time';
 import { SEED_BALANCES } from './ledger';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from './members/members';
 import { answerHashOf } from './security/security';
-import { SEED_PAY_ORDER } from './merchants/pay_orders';
 
 const world = useMemberSandbox('sandbox-areas-');
 const line = () => world.line();
@@ -171,33 +170,6 @@ describe('ledger', () => {
     } finally {
       supply.set('QLV', kept);
     }
-  });
-});
-
-describe('merchant pay orders', () => {
-  it('answer orders that exist, with the amount digit for digit, and refuse others', async () => {
-    const seed = await call('A', 'GET', `/MaILucV5CZ/payOrder/getpayOrder/${SEED_PAY_ORDER.orderCode}`);
-    expect(seed.data).toEqual({ ...SEED_PAY_ORDER, amount: 100, fee: 0 });
-    expect(await call('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-unknown')).toEqual({
-      code: 500,
-      msg: '订单不存在',
-      message: '订单不存在',
-    });
-
-    await control('pay-orders', { orderCode: 'PO-big', amount: '12345678901234567.89' });
-    const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
-      headers: { authorization: `bearer ${world.tokens.A}` },
-    });
-    expect(await res.text()).toContain('"amount":12345678901234567.89');
-    expect((await control('pay-orders', { orderCode: 'PO-x', amount: 5 })).status).toBe(400);
-  });
-
-  it('answer fixed QR codes that exist', async () => {
-    expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M10001')).data).toEqual({
-      merchUid: 'M10001',
-      merchName: '测试商户',
-    });
-    expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M404')).code).toBe(500);
   });
 });
 

@@ -67,7 +67,11 @@ export function buildWorld(state: SandboxState): World {
   const realtime = realtimeArea(state);
   const chat = chatArea();
   const face = faceArea({ security: security.security });
-  const wallet = walletArea({ members: members.members });
+  const wallet = walletArea({
+    members: members.members,
+    ledger: ledger.ledger,
+    security: security.security,
+  });
   const home = homeArea({ members: members.members });
   const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   const remit = remitArea({ members: members.members });

@@ -59,18 +59,21 @@ import { TransferController } from '../controllers/transfer_controller';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import { Env } from '../enum/env';
+import { JPushMessageType } from '../enum/jpush_message_type';
 import { PopupType } from '../enums';
 import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
+import { AssetApiClient } from '../repository/asset_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
 import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
+import { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
 import { OrderApiClient } from '../repository/order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
@@ -137,6 +140,8 @@ export interface AppClients {
     readonly speedScore: SpeedScoreApiClient;
     readonly approve: OlderApproveApiClient;
     readonly exchange: OlderExchangeApiClient;
+    readonly asset: AssetApiClient;
+    readonly memberTransaction: MemberTransactionApiClient;
   };
 }
 
@@ -293,7 +298,7 @@ export function createAppServices(options: AppOptions): AppServices {
     attach: new AttachApiClient(api, session),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
-    payOrder: new PayOrderApiClient(api),
+    payOrder: new PayOrderApiClient(api, http),
     securityFace: new SecurityFaceApiClient(api),
     ucard: new UcardApiClient(api),
     customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
@@ -315,6 +320,8 @@ export function createAppServices(options: AppOptions): AppServices {
       speedScore: new SpeedScoreApiClient(http),
       approve: new OlderApproveApiClient(http),
       exchange: new OlderExchangeApiClient(http),
+      asset: new AssetApiClient(http),
+      memberTransaction: new MemberTransactionApiClient(http),
     },
   };
 
@@ -396,6 +403,11 @@ export function createAppServices(options: AppOptions): AppServices {
     stomp,
   };
 
+  // Push notices about balances reload the member's asset.
+  for (const type of [JPushMessageType.BILLS_RELOAD, JPushMessageType.MEMBER_ASSETS]) {
+    controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
+  }
+
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
@@ -423,7 +435,11 @@ export function createAppServices(options: AppOptions): AppServices {
           plugin: facePlugin,
         }),
         homeNav: new HomeScreenNavController(clients.older.order),
-        wallet: new WalletController(http),
+        wallet: new WalletController({
+          assets: clients.older.asset,
+          transactions: clients.older.memberTransaction,
+          payOrders: clients.payOrder,
+        }),
         message: new MessageController(clients.older.message),
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
         active: new ActiveController(clients.ucard),

@@ -59,6 +59,8 @@ export interface RouteArgs {
   '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
+  '/merchant_order_history': { merchName: string };
+  '/setting_trade_history_detail': { id: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address: string };
   '/otc/remit': { kid: string; maxAmount?: string };
@@ -133,6 +135,12 @@ export const routeArgReaders = {
     };
   },
   '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
+  '/pay_order': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderCode: text(map.orderCode), from: text(map.from) };
+  },
+  '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
+  '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
   '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
   '/payment_info_image': (value: unknown) => {
@@ -192,6 +200,8 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/order_chat',
   '/pay_order',
   '/pay_merchant_order',
+  '/merchant_order_history',
+  '/setting_trade_history_detail',
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',

@@ -21,7 +21,18 @@ export const EXCHANGE_WALLET_LIST_SCENARIO = scenario(
   values.oneOf('error'),
 );
 
-export const WALLET_SCENARIOS = [ASSET_SCENARIO, CAN_EXCHANGE_SCENARIO, EXCHANGE_WALLET_LIST_SCENARIO];
+export const ASSET_AFTER_PAY_SCENARIO = scenario(
+  'assetAfterPay',
+  '"error": the bean asset fails with body code 500 once a merchant payment went through',
+  values.oneOf('error'),
+);
+
+export const WALLET_SCENARIOS = [
+  ASSET_SCENARIO,
+  ASSET_AFTER_PAY_SCENARIO,
+  CAN_EXCHANGE_SCENARIO,
+  EXCHANGE_WALLET_LIST_SCENARIO,
+];
 
 export const ASSET_PATH = '/wallet/asset/self';
 export const CAN_EXCHANGE_PATH = '/MaILucV5CZ/exchange/coin/can-exchange';
@@ -29,19 +40,6 @@ export const EXCHANGE_WALLET_LIST_PATH = '/MaILucV5CZ/exchange/wallet/list';
 
 /** The code the USDT wallet answers while the member has set no security question. */
 export const NO_SECURITY_QUESTION = { code: 505, msg: '请先设置安全问题答案' } as const;
-
-const QLV_COIN = {
-  name: 'QLV',
-  nameCn: '欧维',
-  unit: 'QLV',
-  canTransfer: true,
-  canRecharge: true,
-  canWithdraw: true,
-  isPlatformCoin: true,
-  status: 0,
-  sort: 1,
-  withdrawScale: 2,
-};
 
 /** The coins the member may exchange against beans, with beans per coin. */
 const EXCHANGE_COINS = [
@@ -77,32 +75,60 @@ const EXCHANGE_COINS = [
   },
 ];
 
+const number = (text: string) => Decimal.parse(text).toJson();
+
+/** The member's bean asset: balances from the ledger, the rest from the wallet's facts. */
+function assetOf(ctx: RouteContext, memberId: string) {
+  const facts = ctx.state.wallet.of(memberId);
+  const { coin } = facts;
+  const { available, frozen } = ctx.state.ledger.balance(memberId, coin.unit);
+  return {
+    id: `asset-${memberId}`,
+    address: facts.address,
+    isLock: facts.isLock,
+    userId: memberId,
+    coinId: coin.unit,
+    balance: number(available),
+    frozenBalance: number(frozen),
+    total: Decimal.parse(available).plus(frozen).toJson(),
+    availableSale: number(available),
+    unavailableSale: Decimal.zero.toJson(),
+    // Beans on sale in adverts are held frozen.
+    transaction: number(frozen),
+    reward: Decimal.zero.toJson(),
+    depositRate: number(facts.depositRate),
+    withdrawRate: number(facts.withdrawRate),
+    remitRate: number(facts.remitRate),
+    depositStatus: facts.depositStatus,
+    withdrawStatus: facts.withdrawStatus,
+    remitStatus: facts.remitStatus,
+    transferStatus: facts.transferStatus,
+    collectionStatus: facts.collectionStatus,
+    apiPayStatus: facts.apiPayStatus,
+    apiRemitStatus: facts.apiRemitStatus,
+    coin: {
+      ...coin,
+      minerFee: number(coin.minerFee),
+      minWithdrawAmount: number(coin.minWithdrawAmount),
+      maxWithdrawAmount: number(coin.maxWithdrawAmount),
+      merchFee: number(coin.merchFee),
+      memberFee: number(coin.memberFee),
+      isPlatformCoin: true,
+      status: 0,
+      sort: 1,
+    },
+  };
+}
+
 /** The bean asset from the ledger, the exchangeable coins and the USDT wallets; all need a login. */
 export function register(app: Express, ctx: RouteContext): void {
   app.get(ASSET_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (member === undefined || answerFault(ctx.state.scenarios, ASSET_SCENARIO, res)) return;
-    const { available, frozen } = ctx.state.ledger.balance(member.id, 'QLV');
-    const { address, isLock } = ctx.state.wallet.of(member.id);
-    const total = Decimal.parse(available).plus(frozen);
-    ok(res, {
-      id: `asset-${member.id}`,
-      address,
-      isLock,
-      userId: member.id,
-      balance: Decimal.parse(available).toJson(),
-      frozenBalance: Decimal.parse(frozen).toJson(),
-      total: total.toJson(),
-      availableSale: Decimal.parse(available).toJson(),
-      unavailableSale: Decimal.zero.toJson(),
-      // Beans on sale in adverts are held frozen.
-      transaction: Decimal.parse(frozen).toJson(),
-      reward: Decimal.zero.toJson(),
-      transferStatus: 1,
-      depositStatus: 1,
-      withdrawStatus: 1,
-      coin: QLV_COIN,
-    });
+    const wallet = ctx.state.wallet;
+    if (wallet.merchants.payments > 0 && answerFault(ctx.state.scenarios, ASSET_AFTER_PAY_SCENARIO, res))
+      return;
+    ok(res, assetOf(ctx, member.id));
   });
 
   app.get(CAN_EXCHANGE_PATH, (req, res) => {

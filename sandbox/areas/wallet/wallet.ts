@@ -1,13 +1,78 @@
 import { createHash } from 'node:crypto';
+import { Decimal } from '../../../src/kit/decimal';
+import { LedgerError, PLATFORM_FEES } from '../ledger/ledger';
+import type { Ledger, LedgerEntry } from '../ledger/ledger';
 import type { Member, Members } from '../members/members';
 import { PerMember } from '../members/members';
+import type { SecurityRecords } from '../security/security';
+import { MerchantBook } from './merchant_pay';
+import { WalletTransactions } from './transactions';
+
+/** A coin's settings as the asset carries them; amounts and rates are decimal text. */
+export interface CoinSettings {
+  name: string;
+  nameCn: string;
+  unit: string;
+  minerFee: string;
+  minWithdrawAmount: string;
+  maxWithdrawAmount: string;
+  merchFee: string;
+  memberFee: string;
+  canTransfer: boolean;
+  canRecharge: boolean;
+  canWithdraw: boolean;
+  withdrawScale: number;
+}
+
+/** The bean coin of every member's asset. */
+export const seedCoin = (): CoinSettings => ({
+  name: 'QLV',
+  nameCn: '欧维',
+  unit: 'QLV',
+  minerFee: '1',
+  minWithdrawAmount: '100',
+  maxWithdrawAmount: '50000',
+  merchFee: '0.005',
+  memberFee: '0.01',
+  canTransfer: true,
+  canRecharge: true,
+  canWithdraw: true,
+  withdrawScale: 2,
+});
+
+/** The switches of an asset: 0 closed, anything else open. */
+export interface AssetSwitches {
+  depositStatus: number;
+  withdrawStatus: number;
+  remitStatus: number;
+  transferStatus: number;
+  collectionStatus: number;
+  apiPayStatus: number;
+  apiRemitStatus: number;
+}
+
+/** An entry of a withdraw or transfer address book. */
+export interface AddressEntry {
+  id: string;
+  address: string;
+  coinUnit: string;
+  remark: string;
+  createTime: string;
+}
 
 /** What the wallet service keeps about a member beside the ledger's balances. */
-export interface WalletFacts {
+export interface WalletFacts extends AssetSwitches {
   /** The bean wallet address: "qv" and 32 more characters. */
   address: string;
-  /** A locked wallet shows no balance and takes no transfers. */
+  /** A locked wallet shows no balance and takes no payments. */
   isLock: boolean;
+  coin: CoinSettings;
+  /** Fee rates of deposits, withdrawals and quick sell, decimal text. */
+  depositRate: string;
+  withdrawRate: string;
+  remitRate: string;
+  withdrawAddresses: AddressEntry[];
+  transferAddresses: AddressEntry[];
 }
 
 /** A fixed address per member, so journeys can scan and type it. */
@@ -16,23 +81,64 @@ export function walletAddressOf(memberId: string): string {
 }
 
 function seedFacts(member: Readonly<Member>): WalletFacts {
-  return { address: walletAddressOf(member.id), isLock: false };
+  return {
+    address: walletAddressOf(member.id),
+    isLock: false,
+    coin: seedCoin(),
+    depositRate: '0',
+    withdrawRate: '0.01',
+    remitRate: '0.005',
+    depositStatus: 1,
+    withdrawStatus: 1,
+    remitStatus: 1,
+    transferStatus: 1,
+    collectionStatus: 1,
+    apiPayStatus: 1,
+    apiRemitStatus: 1,
+    withdrawAddresses: [],
+    transferAddresses: [],
+  };
 }
 
-/** The wallet's facts by member id; the balances themselves are the ledger's. */
+/**
+ * The wallet's facts by member id, the history read from the ledger, and the merchants with
+ * their pay orders; the balances themselves are the ledger's.
+ */
 export class WalletRecords {
   private readonly facts: PerMember<WalletFacts>;
+  readonly transactions: WalletTransactions;
+  readonly merchants: MerchantBook;
 
-  constructor(private readonly members: Members) {
+  private readonly ledger: Ledger;
+
+  constructor(
+    private readonly members: Members,
+    deps: { ledger: Ledger; security: SecurityRecords },
+  ) {
+    this.ledger = deps.ledger;
     this.facts = new PerMember(members, seedFacts);
+    this.transactions = new WalletTransactions(members, deps.ledger);
+    this.merchants = new MerchantBook({
+      ledger: deps.ledger,
+      security: deps.security,
+      transactions: this.transactions,
+      isLocked: (memberId) => this.of(memberId).isLock,
+    });
   }
 
   of(memberId: string): Readonly<WalletFacts> {
     return this.facts.of(memberId);
   }
 
-  update(memberId: string, patch: Partial<WalletFacts>): Readonly<WalletFacts> {
-    return this.facts.update(memberId, patch);
+  /** Lays facts over the member's; a coin patch is laid over the coin's settings. */
+  update(
+    memberId: string,
+    patch: Partial<Omit<WalletFacts, 'coin'>> & { coin?: Partial<CoinSettings> },
+  ): Readonly<WalletFacts> {
+    const { coin, ...rest } = patch;
+    const facts = this.facts.update(memberId, rest);
+    if (coin) facts.coin = { ...facts.coin, ...coin };
+    return facts;
   }
 
   /** The member whose wallet has this address. */
@@ -40,7 +146,37 @@ export class WalletRecords {
     return this.members.list().find((member) => this.of(member.id).address === address);
   }
 
+  /**
+   * Moves beans from one member's wallet to the wallet at `address` (and the fee to the
+   * platform) as one movement, noted as a transfer on both sides; a refusal throws `LedgerError`
+   * or `MemberError` and moves nothing. The transfer screens' routes call it.
+   */
+  transfer(fromId: string, address: string, amount: string, fee = '0'): LedgerEntry {
+    const to = this.memberOfAddress(address);
+    if (!to) throw new LedgerError('unknownAccount');
+    const from = this.members.get(fromId);
+    if (!from) throw new LedgerError('unknownAccount');
+    const coin = this.of(fromId).coin.unit;
+    // The fee goes first, so the transfer's row shows the balance after both.
+    const [feeLine, entry] = this.ledger.atomic(() => [
+      Decimal.parse(fee).isPositive()
+        ? this.ledger.transfer(fromId, PLATFORM_FEES, coin, fee, 'transfer fee')
+        : undefined,
+      this.ledger.transfer(fromId, to.id, coin, amount, `transfer to ${address}`),
+    ]);
+    if (feeLine) this.transactions.note(feeLine, { type: 'TRANSFER_ACCOUNTS', partOfNext: true });
+    this.transactions.note(entry, { type: 'TRANSFER_ACCOUNTS', fee });
+    return entry;
+  }
+
+  /** Every note of the history names a line the journal holds. */
+  checkInvariants(): void {
+    this.transactions.checkInvariants();
+  }
+
   reset(): void {
     this.facts.reset();
+    this.transactions.reset();
+    this.merchants.reset();
   }
 }

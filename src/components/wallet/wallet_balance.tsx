@@ -3,80 +3,49 @@
  * with copy, and the identity badge. Amounts are shown cut to two decimals, never rounded up.
  */
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import type { AppServices } from '../../app/app_services';
-import { mapUnitToIcon, mapUnitToSmallGreyIcon } from '../../constants';
 import { Env } from '../../enum/env';
-import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
-import { MemberGroup } from '../../enum/member_group';
-import { Decimal } from '../../kit/decimal';
-import { colors } from '../../theme/app_theme';
+import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { SystemServices } from '../../utils/system_services';
+import { BalanceBlock } from './balance_block';
+import { circleBackgroundColor, GradientHorizontalLine } from './painters';
+import { TotalAssetDisplay } from './total_asset_display';
+import { middleFigure, shortAddress, welcomeText } from './wallet_texts';
 
-/** The whole part and the two decimals of an amount, cut. */
-export function amountParts(amount: number): { whole: string; fraction: string } {
-  const text = Number.isFinite(amount) ? Decimal.of(amount).toFixed(2, 'cut') : '0.00';
-  const [whole = '0', fraction = '00'] = text.split('.');
-  return { whole, fraction };
-}
-
-/** An address longer than 10 characters as its first 5, seven dots and its last 5. */
-export function shortAddress(address: string): string {
-  return address.length > 10 ? `${address.slice(0, 5)}.......${address.slice(-5)}` : address;
-}
-
-/** The badge over the card for the member's identity status. */
-export function welcomeText(status: IdentityVerifyStatus, hasNewVersion: boolean): string {
-  if (status === IdentityVerifyStatus.VIDEO_VERIFIED) return hasNewVersion ? '请升级新版本' : '';
-  if (status === IdentityVerifyStatus.NOT_VERIFIED || status === IdentityVerifyStatus.AUDIT_FAIL)
-    return '欢迎您! 请先实名!';
-  if (status === IdentityVerifyStatus.VERIFIED) return '欢迎您! 请先人脸验证!';
-  return '';
-}
-
-function UnitIcon({ unit, small }: { unit: string; small?: boolean }) {
-  const spec = (small ? mapUnitToSmallGreyIcon() : mapUnitToIcon())[unit];
-  if (!spec) return <span style={{ marginLeft: dp(4) }}>{unit}</span>;
-  return <img src={spec.src} alt={unit} style={{ width: dp(spec.width), marginLeft: dp(4) }} />;
-}
-
-function BalanceBlock({ amount, label, unit }: { amount: number; label: string; unit: string }) {
-  const { whole, fraction } = amountParts(amount);
-  return (
-    <div style={{ flex: 1, textAlign: 'center', color: 'rgba(255,255,255,0.85)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: dp(16) }}>
-        {whole}.<span style={{ fontSize: dp(12) }}>{fraction}</span>
-        <UnitIcon unit={unit} small />
-      </div>
-      <div style={{ fontSize: dp(12), marginTop: dp(4) }}>{label}</div>
-    </div>
-  );
-}
+/** The divider's width: the screen's less 80, in design pixels. */
+const dividerWidth = 375 - 80;
 
 export const WalletBalance = observer(function WalletBalance({
   app,
   hasNewVersion,
-  onBadgeTap,
 }: {
   app: AppServices;
   hasNewVersion: boolean;
-  onBadgeTap?: () => void;
 }) {
-  const asset = app.member.wallet.asset.value;
-  const users = app.member.users;
-  const unit = asset.coin.unit;
-  const { whole, fraction } = amountParts(asset.total);
-  const isDefaultGroup = users.memberGroup.value === MemberGroup.DEFAULT;
+  const { wallet, users, face } = app.member;
+  const asset = wallet.asset.value;
   const status = users.realNameStatus.value;
   const badge = welcomeText(status, hasNewVersion);
-  // A fully verified member's badge leads to the new version; the identity screens bring the rest.
+  const middle = middleFigure(users.memberGroup.value, asset);
+  // One badge tap at a time: the configuration read must not start two face checks. Its code
+  // loads with the first tap.
+  const [tapping, setTapping] = useState(false);
   const tapBadge = () => {
-    if (status === IdentityVerifyStatus.VIDEO_VERIFIED) {
-      if (hasNewVersion) void app.navigator.push('/version_update');
-      return;
-    }
-    onBadgeTap?.();
+    if (tapping) return;
+    setTapping(true);
+    void import('./identity_badge')
+      .then(({ navigateToIdentityScreen, requestApplicationType }) =>
+        navigateToIdentityScreen(status, hasNewVersion, {
+          openVersionUpdate: () => void app.navigator.push('/version_update'),
+          getApplicationType: () => requestApplicationType(app.clients.older.approve),
+          faceAction: (type) => face.action(type),
+        }),
+      )
+      .catch((error: unknown) => Log.w('认证入口失败', error))
+      .finally(() => setTapping(false));
   };
   const copy = () =>
     SystemServices.textCopy(asset.address, { message: `${Env.fullUnit}地址复制成功` }).catch(
@@ -88,15 +57,16 @@ export const WalletBalance = observer(function WalletBalance({
       style={{
         position: 'relative',
         margin: `${dp(14)} ${dp(10)} ${dp(10)}`,
-        padding: `${dp(22)} ${dp(16)} ${dp(14)}`,
-        borderRadius: dp(12),
-        background: 'linear-gradient(135deg, #3573F6, #4FA3F7)',
-        color: '#FFFFFF',
+        padding: `${dp(22)} ${space.m} ${space.s}`,
+        borderRadius: radius.card,
+        background: `linear-gradient(135deg, ${circleBackgroundColor}, ${colors.brand})`,
+        color: colors.onPrimary,
       }}
     >
       {badge !== '' && (
         <button
           type="button"
+          data-testid="identity-badge"
           onClick={tapBadge}
           style={{
             position: 'absolute',
@@ -108,6 +78,7 @@ export const WalletBalance = observer(function WalletBalance({
             background: 'transparent',
             display: 'flex',
             alignItems: 'center',
+            fontFamily: 'inherit',
           }}
         >
           <span
@@ -116,7 +87,7 @@ export const WalletBalance = observer(function WalletBalance({
               borderRadius: dp(12),
               background: colors.warning,
               color: colors.onPrimary,
-              fontSize: dp(12),
+              fontSize: font.caption,
             }}
           >
             {badge}
@@ -124,38 +95,23 @@ export const WalletBalance = observer(function WalletBalance({
         </button>
       )}
       {asset.isLock ? (
-        <p style={{ margin: 0, fontSize: dp(16) }}>暂无可用钱包，请联系客服</p>
+        <p style={{ margin: 0, fontSize: font.bodyLarge }}>暂无可用钱包，请联系客服</p>
       ) : (
-        <div>
-          <div style={{ fontSize: dp(18) }}>{Env.fullUnit}资产</div>
-          <div
-            data-testid="asset-total"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              fontWeight: 'bold',
-              fontSize: dp(18),
-              marginTop: dp(4),
-            }}
-          >
-            {whole}.<span style={{ fontSize: dp(12) }}>{fraction}</span>
-            <UnitIcon unit={unit} />
-          </div>
-        </div>
+        <TotalAssetDisplay title={`${Env.fullUnit}资产`} amount={asset.total} unit={asset.coin.unit} />
       )}
-      <div style={{ height: 2, background: 'rgba(255,255,255,0.35)', margin: `${dp(12)} 0` }} />
+      <div style={{ display: 'flex', justifyContent: 'center', margin: `${space.s} 0` }}>
+        <GradientHorizontalLine width={dividerWidth} height={2} />
+      </div>
       <div style={{ display: 'flex' }}>
-        <BalanceBlock amount={asset.availableSale} label="可售额" unit={unit} />
-        {isDefaultGroup ? (
-          <BalanceBlock amount={asset.unavailableSale} label="不可售" unit={unit} />
-        ) : (
-          <BalanceBlock amount={asset.reward} label="今日收益" unit={unit} />
-        )}
-        <BalanceBlock amount={asset.transaction} label="已上架" unit={unit} />
+        <BalanceBlock asset={asset} amount={asset.availableSale} label="可售额" />
+        <BalanceBlock asset={asset} amount={middle.amount} label={middle.label} />
+        <BalanceBlock asset={asset} amount={asset.transaction} label="已上架" />
       </div>
       {asset.address !== '' && !asset.isLock && (
         <button
           type="button"
+          data-testid="wallet-address"
+          aria-label={`复制${Env.fullUnit}地址`}
           onClick={() => void copy()}
           style={{
             display: 'block',
@@ -164,8 +120,10 @@ export const WalletBalance = observer(function WalletBalance({
             padding: 0,
             border: 0,
             background: 'transparent',
-            color: '#FFFFFF',
-            fontSize: dp(12),
+            color: colors.onPrimary,
+            fontSize: font.caption,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
           }}
         >
           {Env.fullUnit}地址:{' '}
