@@ -23,6 +23,7 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
     { title: '申请条件', content: '<p>完成实名认证</p>' },
   ],
   [`${WALLET}/getProvince`]: [{ name: '广东省' }, { name: '浙江省' }],
+  ['/otc/common/advertiseQueryTime']: 120,
   [`${WALLET}/commonCode/advertiseHeaderImage`]: 'http://127.0.0.1/images/advertise_header.png',
   [`${WALLET}/commonCode/buyWarnCount`]: '3',
   [`${WALLET}/code/SellerAdvertiseMessage`]: [
