@@ -105,6 +105,10 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
   '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage'),
   '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen'),
+  '/buy_coin': lazyPage(() => import('../screens/buy/plovo_buy_view')),
+  '/trade_detail': lazyPage(() => import('../screens/buy/trade_detail_screen')),
+  '/buy/unlock_limit': lazyPage(() => import('../screens/buy/unlock_limit_page')),
+  '/buy/unlock_limit/success': lazyPage(() => import('../screens/buy/unlock_limit_success_page')),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

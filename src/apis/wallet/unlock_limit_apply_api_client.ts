@@ -11,7 +11,8 @@ export class UnlockLimitApplyApiClient {
   /** The reasons the server offers, in its order. */
   unlockLimitReason(): Promise<Result<string[]>> {
     return this.api.get<string[]>('/MaILucV5CZ/unlockLimitApply/code/UnlockLimitReason', {
-      transJson: (body) => dataList(body).map((item) => (isJsonObject(item) ? readText(item.name ?? '') : '')),
+      transJson: (body) =>
+        dataList(body).map((item) => (isJsonObject(item) ? readText(item.name ?? '') : '')),
     });
   }
 
