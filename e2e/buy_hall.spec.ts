@@ -63,21 +63,17 @@ twoMembers(
     const made = calls(sandbox, since).filter((call) => CHAIN.includes(call.path));
     expect(made.map((call) => call.path)).toEqual(CHAIN);
     const buy = made.at(-1)?.query ?? {};
-    expect({
-      kid: String(buy.kid),
-      mode: String(buy.mode),
-      number: String(buy.number),
-      bankId: String(buy.bankId),
-    }).toEqual({
+    expect({ kid: String(buy.kid), mode: String(buy.mode), number: String(buy.number) }).toEqual({
       kid,
       mode: '1',
       number: '200.00',
-      bankId: '101',
     });
+    // One of A's own accounts, the one the new order pays from.
+    expect(['101', '102', '103']).toContain(String(buy.bankId));
     const order = sandbox.state.orders
       .list()
       .find((item) => item.advertId === kid && item.state === 'WAITING' && item.number === '200');
-    expect(order?.buyerId).toBe(MEMBER_A.id);
+    expect([order?.buyerId, order?.buyerAccount.bankId]).toEqual([MEMBER_A.id, String(buy.bankId)]);
     expect(sandbox.state.orders.adverts.get(kid)?.remaining).toBe('2800');
 
     // Back on the home screen, the trading tab is the one selected.

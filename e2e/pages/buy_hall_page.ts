@@ -95,7 +95,7 @@ export class BuyHallPage {
   /** "购买" on a row, then "同意" to the buyer notice: the order form. */
   async buy(row: Locator): Promise<void> {
     await row.getByRole('button', { name: '购买' }).click();
-    await expect(this.page.getByText('买家须知')).toBeVisible();
+    await expect(this.page.getByText('买家须知', { exact: true })).toBeVisible();
     await this.dialogButton('同意').click();
     await expect(this.form.getByTestId('stock')).toBeVisible({ timeout: 15_000 });
   }

@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../kit/json';
-import { ConvertError, readText } from '../../kit/records';
+import { isJsonObject, isLosslessNumber } from '../../kit/json';
+import { readText } from '../../kit/records';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { decimalInteger, replyData } from '../wallet/reply_data';
@@ -15,12 +15,9 @@ export class CommonApiClient {
       transJson: (body) => {
         const data = replyData(body);
         if (data === undefined) return 0;
-        if (typeof data === 'number') {
-          if (!Number.isSafeInteger(data)) throw new ConvertError('the period is not a whole number');
-          return data;
-        }
-        if (isJsonObject(data)) return decimalInteger(readText(data.name));
-        return decimalInteger(readText(data));
+        // A whole number, or a code entry that holds it as its name.
+        const value = isJsonObject(data) ? data.name : data;
+        return decimalInteger(isLosslessNumber(value) ? value.toString() : readText(value));
       },
     });
   }

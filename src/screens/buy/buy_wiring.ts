@@ -48,7 +48,8 @@ export function hallDeps(
     headerImage: () => app.clients.common.advertiseHeaderImage(),
     idlePeriod: () => app.clients.otcCommon.advertiseQueryTime(),
     netwayList: () => app.clients.bank.getNetwayList(),
-    isOnTop: () => navigator.current === route,
+    // Dialogs open as anonymous routes: the hall is on top when no named screen lies over it.
+    isOnTop: () => navigator.stack.filter((entry) => entry.name !== null).at(-1) === route,
     showSearchDialog,
     toast: (message, type = PopupType.error) => ToastUtils.toast(message, type),
     checks: buyCheckDeps(app, navigator),
