@@ -1,9 +1,7 @@
-import { Netway } from '../../models/Netway';
+import type { Netway } from '../../models/Netway';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
-import { dataList } from './reply_data';
-
-const hourMs = 60 * 60 * 1000;
+import { runHallCall } from '../otc/hall_call_loader';
 
 /** The payment-account kinds through the main client; never throws. */
 export class BankApiClient {
@@ -11,9 +9,6 @@ export class BankApiClient {
 
   /** Every kind of payment account, kept an hour in the client's cache. */
   getNetwayList(): Promise<Result<Netway[]>> {
-    return this.api.get<Netway[]>('/MaILucV5CZ/bank/netwaylist', {
-      cacheTime: hourMs,
-      transJson: (body) => dataList(body).map((item) => Netway.fromJson(item)),
-    });
+    return runHallCall((calls) => calls.getNetwayList(this.api));
   }
 }

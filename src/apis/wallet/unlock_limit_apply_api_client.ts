@@ -1,8 +1,6 @@
-import { isJsonObject } from '../../kit/json';
-import { readText } from '../../kit/records';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
-import { dataList } from './reply_data';
+import { runHallCall } from '../otc/hall_call_loader';
 
 /** The application to lift a buy limit, through the main client; never throws. */
 export class UnlockLimitApplyApiClient {
@@ -10,16 +8,10 @@ export class UnlockLimitApplyApiClient {
 
   /** The reasons the server offers, in its order. */
   unlockLimitReason(): Promise<Result<string[]>> {
-    return this.api.get<string[]>('/MaILucV5CZ/unlockLimitApply/code/UnlockLimitReason', {
-      transJson: (body) =>
-        dataList(body).map((item) => (isJsonObject(item) ? readText(item.name ?? '') : '')),
-    });
+    return runHallCall((calls) => calls.unlockLimitReason(this.api));
   }
 
   create(reason: string): Promise<Result<unknown>> {
-    return this.api.post<unknown>('/MaILucV5CZ/unlockLimitApply/create', {
-      queryParameters: { reason },
-      transJson: () => null,
-    });
+    return runHallCall((calls) => calls.createUnlockLimitApply(this.api, reason));
   }
 }
