@@ -198,6 +198,10 @@ test.describe('the look of the built screens', () => {
     await shoot(app.page, '23_trade_detail');
     await look.expectTapTargets(form);
     await look.expectBannerClearOf([form]);
+    await app.page.goBack();
+    await expect(hall.hall).toBeVisible();
+    await app.page.goBack();
+    await expect(app.topScreen('/home')).toBeVisible();
     await opener.open('/home', '/buy/unlock_limit');
     const unlock = app.topScreen('/buy/unlock_limit');
     await expect(unlock.getByText('1.忘记付款')).toBeVisible();
