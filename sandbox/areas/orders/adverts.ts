@@ -41,6 +41,7 @@ export const SEED_SELL_ADVERT: Readonly<Advert> = {
   timeLimit: 15,
   feeRate: '0.0025',
   remark: '请用本人账户付款',
+  gif: 1,
 };
 
 export const SEED_BUY_ADVERT: Readonly<Advert> = {

@@ -59,6 +59,11 @@ export class HallState {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const HEADER_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 100">' +
+  '<rect width="375" height="100" fill="#2B6FD6"/>' +
+  '<text x="24" y="60" font-size="28" fill="#FFFFFF">买豆大厅</text></svg>';
+
 function netwayJson(kid: string) {
   const netway = netwayOf(kid);
   return {
@@ -133,6 +138,11 @@ export function register(app: Express, ctx: RouteContext): void {
     const failing = ctx.state.scenarios.get(MARKET_ERROR_SCENARIO);
     if (name !== undefined && failing?.includes(name)) return fail(res, 500, '服务繁忙，请稍后再试');
     next();
+  });
+
+  // The hall's header picture, which the common code names.
+  app.get('/images/advertise_header.svg', (_req, res) => {
+    res.type('image/svg+xml').send(HEADER_SVG);
   });
 
   app.post('/LPcZurZwlF/advertise/v2/page/unit', (req, res) => {
