@@ -24,6 +24,7 @@ class Hall {
   refresh = 30;
   idle = 0;
   onTop = true;
+  dialogOpen = false;
   dialogs = 0;
   reloads = 0;
   toasts: string[] = [];
@@ -40,6 +41,7 @@ class Hall {
       idlePeriod: () => Promise.resolve(new Result(200, '', { data: this.idle })),
       netwayList: () => Promise.resolve(new Result(200, '', { data: [wechat, bank] })),
       isOnTop: () => this.onTop,
+      isAlone: () => this.onTop && !this.dialogOpen,
       showSearchDialog: () => {
         this.dialogs++;
         return Promise.resolve();
@@ -203,11 +205,14 @@ describe('modes', () => {
     ]);
   });
 
-  it('the idle prompt does not open while another screen lies over the hall', async () => {
+  it.each([
+    ['another screen lies over the hall', { onTop: false }],
+    ['a dialog of the buy checks is open', { dialogOpen: true }],
+  ])('the idle prompt does not open while %s', async (_name, cover) => {
     hall.idle = 10;
     hall.logic.onInit();
     await flush();
-    hall.onTop = false;
+    Object.assign(hall, cover);
     await time.advanceAsync(11_000);
     expect(hall.dialogs).toBe(0);
   });

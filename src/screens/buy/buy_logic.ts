@@ -26,8 +26,10 @@ export interface HallDeps {
   headerImage(): Promise<Result<string>>;
   idlePeriod(): Promise<Result<number>>;
   netwayList(): Promise<Result<readonly Netway[]>>;
-  /** Whether the hall is the screen on top. */
+  /** Whether the hall is the screen on top (its own dialogs may be open over it). */
   isOnTop(): boolean;
+  /** Whether nothing at all, not even a dialog, lies over the hall. */
+  isAlone(): boolean;
   /** Shows the search dialog; resolves when it closed, however. */
   showSearchDialog(search: SearchLogic): Promise<void>;
   toast(message: string, type?: PopupType): void;
@@ -281,7 +283,7 @@ export class SearchLogic {
     clock().clearTimeout(this.timer);
     this.timer = undefined;
     this.hall.cancelTimer();
-    if (this.closed || !this.deps.isOnTop()) return;
+    if (this.closed || !this.deps.isAlone()) return;
     try {
       await this.deps.showSearchDialog(this);
     } finally {

@@ -50,6 +50,7 @@ export function hallDeps(
     netwayList: () => app.clients.bank.getNetwayList(),
     // Dialogs open as anonymous routes: the hall is on top when no named screen lies over it.
     isOnTop: () => navigator.stack.filter((entry) => entry.name !== null).at(-1) === route,
+    isAlone: () => navigator.current === route,
     showSearchDialog,
     toast: (message, type = PopupType.error) => ToastUtils.toast(message, type),
     checks: buyCheckDeps(app, navigator),
