@@ -103,6 +103,24 @@ const test = base.extend<{ hall: BuyHallPage }>({
 });
 
 test.describe('buy hall', () => {
+  test('refusals: a failed page shows its error; a refused pre-order closes the form with "该广告已下架"', async ({
+    hall,
+    sandbox,
+    page,
+  }) => {
+    await scenario(sandbox, 'marketError', ['unit']);
+    await hall.app.topScreen('/home').getByRole('button', { name: '买豆' }).first().click();
+    await expect(hall.hall.getByTestId('error-component')).toContainText('服务繁忙，请稍后再试');
+    await scenario(sandbox, 'marketError', ['pre']);
+    await hall.hall.getByRole('button', { name: '大额', exact: true }).click();
+    await expect(hall.rows.first()).toBeVisible();
+    await hall.rows.first().getByRole('button', { name: '购买' }).click();
+    await hall.dialogButton('同意').click();
+    await expect(page.getByText('该广告已下架')).toBeVisible();
+    await expect(hall.hall).toBeVisible();
+    expect(calls(sandbox).filter((call) => call.path === '/otc/order/v2/buy')).toEqual([]);
+  });
+
   test('a buyer locked with code 3 applies to lift the limit; the next check says it is being processed', async ({
     hall,
     sandbox,
