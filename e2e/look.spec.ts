@@ -10,6 +10,7 @@ import { LookProbe } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
+import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -176,4 +177,38 @@ test.describe('the look of the built screens', () => {
       await look.expectBannerClearOf([screen]);
     });
   }
+
+  test('the buy hall, the order form and the unlock request: tap targets, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    cancelSeededUnpaid(sandbox);
+    const opener = await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const hall = new BuyHallPage(app);
+    await opener.open('/home', '/buy_coin');
+    await expect(hall.rows.first()).toBeVisible();
+    await shoot(app.page, '22_buy_hall');
+    await look.expectTapTargets(app.topScreen('/buy_coin'));
+    await hall.buy(hall.rows.first());
+    const form = app.topScreen('/trade_detail');
+    await form.getByRole('textbox').fill('200');
+    await form.getByRole('button', { name: '购买' }).click();
+    await expect(look.banners).toHaveText(/请选择付款账号/);
+    await shoot(app.page, '23_trade_detail');
+    await look.expectTapTargets(form);
+    await look.expectBannerClearOf([form]);
+    await app.page.goBack();
+    await expect(hall.hall).toBeVisible();
+    await app.page.goBack();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/buy/unlock_limit');
+    const unlock = app.topScreen('/buy/unlock_limit');
+    await expect(unlock.getByText('1.忘记付款')).toBeVisible();
+    await unlock.getByRole('button', { name: '确定' }).click();
+    await expect(look.banners).toHaveText(/请先选择原因/);
+    await shoot(app.page, '24_unlock_limit');
+    await look.expectTapTargets(unlock);
+    await look.expectBannerClearOf([unlock]);
+  });
 });

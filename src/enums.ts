@@ -131,7 +131,8 @@ export type ExchangeTransactionStatus = EnumOf<typeof ExchangeTransactionStatus>
 export const UsdtAddressActionType = defineEnum('UsdtAddressActionType', ['ADD', 'EDIT']);
 export type UsdtAddressActionType = EnumOf<typeof UsdtAddressActionType>;
 
-export const AdvertiseSortType = defineEnum('AdvertiseSortType', ['AUTO']);
+/** The hall's sorts; the member name is the wire value ("大额" AMOUNT_TOP, "小额" AMOUNT_DOWN). */
+export const AdvertiseSortType = defineEnum('AdvertiseSortType', ['AUTO', 'AMOUNT_TOP', 'AMOUNT_DOWN']);
 export type AdvertiseSortType = EnumOf<typeof AdvertiseSortType>;
 
 /** BUY moves beans into savings, SELL moves them out. */

@@ -84,6 +84,11 @@ import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
 import { Navigator } from '../router/navigator';
+import { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
+import { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_api_client';
+import { BankApiClient } from '../apis/wallet/bank_api_client';
+import { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
+import { BankController } from '../controllers/bank_controller';
 import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { SecureCache } from '../utils/cache_utils';
@@ -125,6 +130,12 @@ export interface AppClients {
   readonly otcOrder: OtcOrderApiClient;
   readonly paymentCpi: PaymentCpiClient;
   readonly remit: RemitApiClient;
+  /** The buy hall's adverts and sell check. */
+  readonly advertise: AdvertiseApiClient;
+  /** The OTC service's common values (the hall's idle period). */
+  readonly otcCommon: OtcCommonApiClient;
+  readonly bank: BankApiClient;
+  readonly unlockLimitApply: UnlockLimitApplyApiClient;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -159,6 +170,8 @@ export interface AppControllers {
   readonly forgetPassword: ForgetPasswordController;
   readonly appActivity: AppActivityController;
   readonly stomp: StompWebsocketController;
+  /** The payment-account kinds. */
+  readonly bank: BankController;
 }
 
 /** The controllers that hold one member's data; disposed at the jump to login. */
@@ -306,6 +319,10 @@ export function createAppServices(options: AppOptions): AppServices {
     otcOrder: new OtcOrderApiClient(api),
     paymentCpi: new PaymentCpiClient(api),
     remit: new RemitApiClient(api),
+    advertise: new AdvertiseApiClient(api),
+    otcCommon: new OtcCommonApiClient(api),
+    bank: new BankApiClient(api),
+    unlockLimitApply: new UnlockLimitApplyApiClient(api),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
@@ -401,6 +418,7 @@ export function createAppServices(options: AppOptions): AppServices {
     forgetPassword: new ForgetPasswordController(clients.older.forgetPassword),
     appActivity: new AppActivityController(),
     stomp,
+    bank: new BankController(clients.bank),
   };
 
   // Push notices about balances reload the member's asset.

@@ -3,8 +3,8 @@ import { OrderType } from '../enums';
 import { rx } from '../kit/observable';
 import { ConvertError } from '../kit/records';
 import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
-import { OrderDetailV2 } from '../models/OrderDetailV2';
-import { OrderMessage } from '../models/OrderMessage';
+import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OrderMessage } from '../models/OrderMessage';
 import type { OrderV2 } from '../models/OrderV2';
 import type { AppealOrderParam } from '../models/api_params/AppealOrderParam';
 import type { BuyOrderParam } from '../models/api_params/BuyOrderParam';
@@ -27,14 +27,17 @@ function newOrderNumber(body: unknown): string {
   return data;
 }
 
-/** The order values a signed-in member starts with. */
+/**
+ * The order values a signed-in member starts with: none loaded. (Empty records here would carry
+ * the order records into the start route's code.)
+ */
 export interface OrderState {
-  orderMessage: OrderMessage;
-  orderDetail: OrderDetailV2;
+  orderMessage: OrderMessage | undefined;
+  orderDetail: OrderDetailV2 | undefined;
 }
 
 export function getDefaultOrderState(): OrderState {
-  return { orderMessage: OrderMessage.empty(), orderDetail: OrderDetailV2.empty() };
+  return { orderMessage: undefined, orderDetail: undefined };
 }
 
 /**

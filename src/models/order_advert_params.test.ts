@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defineEnum } from '../kit/enumeration';
 import { ever, rx } from '../kit/observable';
 import { stringifyJson } from '../kit/json';
-import type { AdvertiseSortType } from '../enums';
+import { AdvertiseSortType } from '../enums';
 import { getEncryptedPassword } from '../utils/index';
 import { AddBankParam } from './api_params/AddBankParam';
 import { AdvertiseList } from './api_params/AdvertiseList';
@@ -20,10 +19,7 @@ import { GalleryFile } from './GalleryFile';
 import { Netway } from './Netway';
 import { AssetType } from './record_enums';
 
-// The hall's amount orders, as the shared enumeration names them.
-const Sorts = defineEnum('AdvertiseSortType', ['AMOUNT_TOP', 'AMOUNT_DOWN']);
-const AMOUNT_TOP = Sorts.AMOUNT_TOP as unknown as AdvertiseSortType;
-const AMOUNT_DOWN = Sorts.AMOUNT_DOWN as unknown as AdvertiseSortType;
+const { AMOUNT_TOP, AMOUNT_DOWN } = AdvertiseSortType;
 
 describe('order requests', () => {
   it('sends the payment account of a purchase only when one is chosen, never the amount', () => {

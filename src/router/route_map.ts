@@ -11,6 +11,7 @@ import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccou
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
+import type { Advertise } from '../models/Advertise';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
@@ -68,6 +69,7 @@ export interface RouteArgs {
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
   '/otc/remit_history_account_form': { id: string; remark: string };
   '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
+  '/trade_detail': { advert: Advertise };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -172,6 +174,8 @@ export const routeArgReaders = {
     const map = recordOf(value);
     return { orderDetail: map.orderDetail, amount: text(map.amount) };
   },
+  // The screen takes only an `Advertise` record.
+  '/trade_detail': (value: unknown) => ({ advert: recordOf(value).advert }),
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -229,6 +233,7 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
+  '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

@@ -6,6 +6,7 @@ import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
+import type * as BuyScreens from '../screens/buy/buy_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -43,6 +44,11 @@ function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
   return lazyPage(() =>
     import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
   );
+}
+
+/** A buy screen: the four share one chunk, so the start carries one loader for them. */
+function buyScreen(name: keyof typeof BuyScreens): PageBuilder {
+  return lazyPage(() => import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] })));
 }
 
 const fixedTitles: Readonly<Record<string, [title: string, note: string]>> = {
@@ -105,6 +111,10 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
   '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage'),
   '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen'),
+  '/buy_coin': buyScreen('OrviaBuyPage'),
+  '/trade_detail': buyScreen('TradeDetailScreen'),
+  '/buy/unlock_limit': buyScreen('UnlockLimitPage'),
+  '/buy/unlock_limit/success': buyScreen('UnlockLimitSuccessPage'),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

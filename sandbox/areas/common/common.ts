@@ -23,7 +23,9 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
     { title: '申请条件', content: '<p>完成实名认证</p>' },
   ],
   [`${WALLET}/getProvince`]: [{ name: '广东省' }, { name: '浙江省' }],
-  [`${WALLET}/commonCode/advertiseHeaderImage`]: 'http://127.0.0.1/images/advertise_header.png',
+  ['/otc/common/advertiseQueryTime']: 120,
+  // A path on the sandbox's own line (`areas/orders/hall.ts` draws it).
+  [`${WALLET}/commonCode/advertiseHeaderImage`]: 'images/advertise_header.svg',
   [`${WALLET}/commonCode/buyWarnCount`]: '3',
   [`${WALLET}/code/SellerAdvertiseMessage`]: [
     { code: '1', name: '请备注订单号' },

@@ -21,6 +21,11 @@ export interface Advert {
   /** The platform's fee in beans per bean ordered. */
   feeRate: string;
   remark: string;
+  /** 1 when the advert offers the random gift. */
+  gif?: number;
+  /** The buyer's single-order limit on this advert, when it has one. */
+  buyLimitAmount?: string;
+  avatar?: string;
 }
 
 export const SEED_SELL_ADVERT: Readonly<Advert> = {
@@ -36,6 +41,7 @@ export const SEED_SELL_ADVERT: Readonly<Advert> = {
   timeLimit: 15,
   feeRate: '0.0025',
   remark: '请用本人账户付款',
+  gif: 1,
 };
 
 export const SEED_BUY_ADVERT: Readonly<Advert> = {

@@ -3,6 +3,7 @@ import type { SandboxState } from '../../state';
 import type { Ledger } from '../ledger/ledger';
 import type { Members } from '../members/members';
 import * as control from './control';
+import * as hall from './hall';
 import { OrderBook } from './order_book';
 import * as routes from './routes';
 
@@ -21,9 +22,15 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
   );
   const area: Area = {
     name: 'orders',
-    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO],
-    api: (app, ctx) => routes.register(app, ctx),
-    control: (app, ctx) => control.register(app, ctx),
+    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO, hall.MARKET_ERROR_SCENARIO],
+    api: (app, ctx) => {
+      hall.register(app, ctx);
+      routes.register(app, ctx);
+    },
+    control: (app, ctx) => {
+      control.register(app, ctx);
+      hall.registerControl(app, ctx);
+    },
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),
   };

@@ -12,6 +12,7 @@ import type { Member, Members } from '../members/members';
 import { MEMBER_A, MEMBER_B, PerMember } from '../members/members';
 import type { Advert } from './adverts';
 import { seedAdverts } from './adverts';
+import { HallState } from './hall';
 import type { PaymentAccount } from './payment_accounts';
 import { PaymentAccounts } from './payment_accounts';
 
@@ -213,6 +214,8 @@ export class OrderBook {
   readonly parties: PerMember<PartyFacts>;
   private orders = new Map<string, SandboxOrder>();
   adverts = new Map<string, Advert>();
+  /** The hall's locks and applications. */
+  readonly hall = new HallState();
   private nextSn = FIRST_ORDER_SN;
   /** The clock of deadlines; tests may fix it. */
   now: () => number = () => Date.now();
@@ -233,6 +236,7 @@ export class OrderBook {
   reset(): void {
     this.orders.clear();
     this.adverts = seedAdverts();
+    this.hall.reset();
     this.accounts.reset();
     this.parties.reset();
     this.nextSn = FIRST_ORDER_SN;

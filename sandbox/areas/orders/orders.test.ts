@@ -290,3 +290,63 @@ describe('the order table', () => {
     expect(ORDER_MACHINE.actions(state, [role])).toEqual(actions);
   });
 });
+
+describe('the hall market', () => {
+  it('seeds adverts in copies, a lock the buy check answers, and stock taken by someone else', async () => {
+    const seeded = await control('market', {
+      replace: true,
+      adverts: [{ kid: '3001', copies: 3, price: '0.5', remaining: '400', gif: 1, payModes: ['2'] }],
+      lock: { member: MEMBER_A.username, code: 5, text: '管理员临时封禁' },
+    });
+    expect(seeded.status).toBe(200);
+    const page = await call('A', 'POST', '/LPcZurZwlF/advertise/v2/page/unit', {
+      advertiseType: '2',
+      randomAward: '1',
+    });
+    expect((page.data as unknown as { advertiseId: string }[]).map((row) => row.advertiseId)).toEqual([
+      '3001',
+      '2001',
+      '2002',
+    ]);
+    const check = await call('A', 'POST', '/LPcZurZwlF/order/v2/checkBuy', { memberId: MEMBER_B.id });
+    expect(check.data).toMatchObject({ lock: true, code: 5, lockReason: '管理员临时封禁' });
+    await control('market', { takeStock: '3001', lock: { member: MEMBER_A.username, code: null } });
+    const short = await call('A', 'POST', '/otc/order/v2/buy', {
+      kid: '3001',
+      mode: '1',
+      number: '200',
+      bankId: '102',
+    });
+    expect(short.msg).toBe('买豆:剩余数量不足');
+  });
+
+  it.each([
+    [{ adverts: [{ price: '0' }] }],
+    [{ adverts: [{ payModes: ['9'] }] }],
+    [{ adverts: [{ copies: 0 }] }],
+    [{ lock: { member: 'nobody', code: 3 } }],
+    [{ takeStock: '404' }],
+  ])('refuses %j', async (body) => {
+    expect((await control('market', body)).status).toBeGreaterThanOrEqual(400);
+  });
+
+  it('the order judges its amount, not its beans, against the limits', async () => {
+    await control('market', {
+      adverts: [{ kid: '3002', price: '2', minLimit: '100', maxLimit: '1000', remaining: '1000' }],
+    });
+    const low = await call('A', 'POST', '/otc/order/v2/buy', {
+      kid: '3002',
+      mode: '1',
+      number: '40',
+      bankId: '101',
+    });
+    expect(low.msg).toBe('买豆:数量须在100到1000之间');
+    const fine = await call('A', 'POST', '/otc/order/v2/buy', {
+      kid: '3002',
+      mode: '1',
+      number: '60',
+      bankId: '101',
+    });
+    expect(book().get(fine.data as unknown as string)?.amount).toBe('120');
+  });
+});

@@ -9,7 +9,8 @@ import { requireMember } from '../members/oauth';
 import type { Advert } from './adverts';
 import type { OrderBook, OrderState } from './order_book';
 import { OrderError, ORDER_REFUSALS, stateOfCode } from './order_book';
-import { fitsAmount, paymentInfoJson, usableAccountJson } from './payment_accounts';
+import { fitsAmount, usableAccountJson } from './payment_accounts';
+import { lockReply } from './hall';
 import { detailJson, rowJson } from './views';
 
 type Failure = 'error' | { code: number; msg: string };
@@ -140,6 +141,8 @@ export function register(app: Express, ctx: RouteContext): void {
     if (!member) return;
     const owner = ctx.state.members.get(text(req.query.memberId));
     if (!owner) return fail(res, 500, '卖家不存在');
+    const locked = lockReply(book(), member.id);
+    if (locked) return ok(res, locked);
     book().settle();
     const unpaid = book()
       .list()
@@ -157,7 +160,7 @@ export function register(app: Express, ctx: RouteContext): void {
     if (!member) return;
     const advert = book().adverts.get(text(req.query.kid));
     if (!advert) return fail(res, 500, '广告不存在');
-    ok(res, preJson(ctx, book(), advert));
+    ok(res, preJson(ctx, book(), advert, member));
   });
 
   app.post('/otc/order/v2/buy', (req, res) => {
@@ -219,10 +222,15 @@ function takeAdvert(
   const number = Decimal.tryParse(numberText);
   if (!number || !number.isPositive() || number.places > 2)
     return fail(res, 500, `${parties.label}:数量错误`);
-  if (number.lt(advert.minLimit) || number.gt(advert.maxLimit)) {
+  // The limits are money: the order's amount is judged, not its beans.
+  const amount = number.times(advert.price);
+  if (amount.lt(advert.minLimit) || amount.gt(advert.maxLimit)) {
     return fail(res, 500, `${parties.label}:数量须在${advert.minLimit}到${advert.maxLimit}之间`);
   }
   if (number.gt(advert.remaining)) return fail(res, 500, `${parties.label}:剩余数量不足`);
+  if (advert.buyLimitAmount !== undefined && amount.gt(advert.buyLimitAmount)) {
+    return fail(res, 500, `${parties.label}:超过单笔限额`);
+  }
   const buyerAccount = parties.buyerBankId
     ? book.accounts.find(parties.buyerId, parties.buyerBankId)
     : book.accounts
@@ -254,7 +262,7 @@ function takeAdvert(
 }
 
 /** "otc/order/v2/pre": the advert as the order form shows it, with the owner's accounts of its kinds. */
-function preJson(ctx: RouteContext, book: OrderBook, advert: Advert) {
+function preJson(ctx: RouteContext, book: OrderBook, advert: Advert, member: Readonly<Member>) {
   const owner = book.member(advert.ownerId);
   const verified = { code: 1, name: '已认证' };
   return {
@@ -273,13 +281,14 @@ function preJson(ctx: RouteContext, book: OrderBook, advert: Advert) {
     country: '中国',
     advertiseType: { code: advert.advertiseType, name: advert.advertiseType === 1 ? '购买' : '出售' },
     remark: advert.remark,
-    buyLimit: false,
-    buyLimitAmount: 0,
+    buyLimit: advert.buyLimitAmount !== undefined,
+    buyLimitAmount: jsonNumber(advert.buyLimitAmount ?? '0'),
     maxTradableAmount: jsonNumber(advert.remaining),
     chargeUnit: advert.unit,
+    // The taker's own accounts that can pay (or receive) in a kind the advert accepts.
     paymentInfos: book.accounts
-      .of(owner.id)
+      .of(member.id)
       .filter((item) => item.status === 1 && advert.payModes.includes(item.netwayKid))
-      .map((item) => paymentInfoJson(ctx.state, owner, item)),
+      .map((item) => usableAccountJson(ctx.state, member, item)),
   };
 }

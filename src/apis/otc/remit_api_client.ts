@@ -1,32 +1,17 @@
 import type { RemitStatus } from '../../enum/remit_status';
 import type { GetLimitParams } from '../../models/api_params/GetLimitParams';
 import type { _Api } from '../base/api';
-import { Result } from '../base/response/result';
+import type { Result } from '../base/response/result';
+import { lazyCalls } from '../base/lazy_calls';
 import type { GetLimit } from './response/GetLimit';
 import type { Remit } from './response/Remit';
 import type { RemitHistoryAccount } from './response/RemitHistoryAccount';
-import type * as RemitCalls from './remit_calls';
 import type { ApplyArgs, VoucherStatus } from './remit_calls';
 
 export type { ApplyArgs, VoucherStatus } from './remit_calls';
 
-type Calls = typeof RemitCalls;
-let calls: Promise<Calls> | undefined;
-
-/**
- * Runs a call of `remit_calls.ts`, which loads with the first quick-sell call. A load that fails
- * is a failed call like any other, and the next call tries again.
- */
-async function run<T>(call: (loaded: Calls) => Promise<Result<T>>): Promise<Result<T>> {
-  let loaded: Calls;
-  try {
-    loaded = await (calls ??= import('./remit_calls'));
-  } catch (error) {
-    calls = undefined;
-    return new Result<T>(-1, error instanceof Error ? error.message : String(error), { error });
-  }
-  return call(loaded);
-}
+/** Runs a call of `remit_calls.ts`, which loads with the first quick-sell call. */
+const run = lazyCalls(() => import('./remit_calls'));
 
 /**
  * The quick-sell service on the main client: every call a POST under "/otc/remit/", answered as a

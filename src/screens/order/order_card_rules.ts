@@ -113,22 +113,24 @@ export interface TradingCard extends Omit<OrderCard, 'appealLink' | 'pendingConf
 
 /** The card of an order in progress (`TradingBlock`). */
 export function tradingCard(row: OrderV2): TradingCard {
-  const side = orderSideOf(row.type);
+  // A side outside 0 to 2 is drawn like ALL.
+  const side = orderSideOf(row.type) ?? OrderType.ALL;
   const status = orderStatusOf(row.status);
   let party: CardParty | undefined;
   if (side === OrderType.SELL) party = { label: '买家: ', name: row.customerNickname, note: '' };
   else if (side === OrderType.BUY) party = { label: '卖家: ', name: row.userNickname, note: '' };
   const waitsForMe = status === OrderStatus.WAITING && side === OrderType.SELL;
-  const { statusText, statusTone } = statusLine(row, status, waitsForMe ? 'red' : 'black');
+  // A status outside 0 to 7 leaves the state line empty.
+  const { statusText, statusTone } =
+    status === undefined
+      ? { statusText: '', statusTone: 'black' as const }
+      : statusLine(row, status, waitsForMe ? 'red' : 'black');
   return {
     createDate: row.createDate,
-    sideTag:
-      side === undefined
-        ? undefined
-        : { text: side === OrderType.SELL ? '正在卖豆' : '正在买豆', selling: side === OrderType.SELL },
+    sideTag: { text: side === OrderType.SELL ? '正在卖豆' : '正在买豆', selling: side === OrderType.SELL },
     party,
     fee: feeOf(row),
-    paymentWord: paymentWordOf(row.type),
+    paymentWord: paymentWordOf(side.index),
     payment: row.payName !== '' ? { text: row.payName } : { icon: iconOf(row) },
     unread: badgeText(row.statusUnread + row.chatUnread),
     number: wholeAmountText(row.number),

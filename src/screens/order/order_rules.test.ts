@@ -293,10 +293,14 @@ describe('order cards', () => {
     [{ status: 5, type: 2 }, '待接单', 'red', '正在卖豆'],
     [{ status: 5, type: 1 }, '待接单', 'black', '正在买豆'],
     [{ status: 0, type: 0 }, '已取消', 'red', '正在买豆'],
-    [{ status: 9, type: 6 }, UNKNOWN_STATUS, 'black', undefined],
+    // Outside the tables: the side drawn like ALL, an empty state line.
+    [{ status: 9, type: 6 }, '', 'black', '正在买豆'],
+    [{ status: 0, type: 0, cancelReason: '买家超时未付款' }, '买家超时未付款', 'red', '正在买豆'],
+    [{ status: 5, type: 2, statusUnread: 1 }, '待接单', 'red', '正在卖豆'],
   ])('TradingBlock %j', (extra, text, tone, tag) => {
     const card = tradingCard(row(extra));
     expect([card.statusText, card.statusTone, card.sideTag?.text]).toEqual([text, tone, tag]);
+    if (extra.type === 6) expect([card.party, card.paymentWord]).toEqual([undefined, '']);
   });
 
   it('TradingBlock: fee only on sell adverts with a fee; the verified icon by check status', () => {
