@@ -38,6 +38,7 @@ import { AttachController } from '../controllers/attach_controller';
 import { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
 import { ExchangeController } from '../controllers/exchange_controller';
+import { TotalAssetController } from '../controllers/total_asset_controller';
 import { FaceController } from '../controllers/face_controller';
 import { ForgetPasswordController } from '../controllers/forget_password_controller';
 import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
@@ -72,6 +73,7 @@ import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
 import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
+import { TotalAssetApiClient } from '../repository/total_asset_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
@@ -140,6 +142,7 @@ export interface AppClients {
     readonly speedScore: SpeedScoreApiClient;
     readonly approve: OlderApproveApiClient;
     readonly exchange: OlderExchangeApiClient;
+    readonly totalAsset: TotalAssetApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
   };
@@ -173,6 +176,7 @@ export interface MemberControllers {
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
   readonly exchange: ExchangeController;
+  readonly totalAsset: TotalAssetController;
   readonly transfer: TransferController;
   readonly orders: OrderController;
   readonly payments: PaymentController;
@@ -320,6 +324,7 @@ export function createAppServices(options: AppOptions): AppServices {
       speedScore: new SpeedScoreApiClient(http),
       approve: new OlderApproveApiClient(http),
       exchange: new OlderExchangeApiClient(http),
+      totalAsset: new TotalAssetApiClient(http),
       asset: new AssetApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
     },
@@ -444,7 +449,8 @@ export function createAppServices(options: AppOptions): AppServices {
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
-        exchange: new ExchangeController(http),
+        exchange: new ExchangeController({ older: clients.older.exchange, newer: clients.exchange }),
+        totalAsset: new TotalAssetController(clients.older.totalAsset),
         transfer: new TransferController(),
         orders: new OrderController(clients.older.order),
         payments: new PaymentController(clients.older.payment),
