@@ -108,8 +108,12 @@ export class ExchangeController {
     return this.exchangeEstimateFee.value;
   }
 
-  async getExchangeDetailListList(param: UBeanExchangeDetailParam): Promise<readonly UBeanExchangeTransaction[]> {
-    this.uBeanExchangeTransactions.value = await request(() => this.clients.older.doGetExchangeDetailList(param));
+  async getExchangeDetailListList(
+    param: UBeanExchangeDetailParam,
+  ): Promise<readonly UBeanExchangeTransaction[]> {
+    this.uBeanExchangeTransactions.value = await request(() =>
+      this.clients.older.doGetExchangeDetailList(param),
+    );
     return this.uBeanExchangeTransactions.value;
   }
 

@@ -105,6 +105,9 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
   '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage'),
   '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen'),
+  '/usdt_wallet': lazyPage(() => import('../screens/usdt/usdt_wallet_screen')),
+  '/u_bean_exchange': lazyPage(() => import('../screens/usdt/u_bean_exchange_screen')),
+  '/exchange_detail': lazyPage(() => import('../screens/usdt/exchange_detail_screen')),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

@@ -167,7 +167,8 @@ export class ExchangeBook {
   }
 
   setChainBalance(memberId: string, coinName: string, amount: string): void {
-    if (!CHAINS.some((chain) => chain.coinName === coinName)) throw new ExchangeRefusal(EXCHANGE_MESSAGES.badCoin);
+    if (!CHAINS.some((chain) => chain.coinName === coinName))
+      throw new ExchangeRefusal(EXCHANGE_MESSAGES.badCoin);
     const value = Decimal.tryParse(amount);
     if (value === undefined || value.isNegative()) throw new ExchangeRefusal(EXCHANGE_MESSAGES.badAmount);
     this.of(memberId).chains[coinName] = value.toString();
@@ -226,7 +227,8 @@ export class ExchangeBook {
   ): ExchangeRecord {
     const { security, ledger } = this.deps;
     const { coinOut, coinIn, quantityOut, transferPassword, answer } = request;
-    if (security.of(memberId).fundPasswordHash === '') throw new ExchangeRefusal(EXCHANGE_MESSAGES.noFundPassword);
+    if (security.of(memberId).fundPasswordHash === '')
+      throw new ExchangeRefusal(EXCHANGE_MESSAGES.noFundPassword);
     if (!isText(transferPassword) || !/^[0-9a-f]{20}$/.test(transferPassword)) {
       throw new ExchangeRefusal(EXCHANGE_MESSAGES.badPassword);
     }
@@ -257,9 +259,7 @@ export class ExchangeBook {
       : this.chainBalance(memberId, coin.coinName);
     if (amount.plus(fee).gt(held)) throw new ExchangeRefusal(EXCHANGE_MESSAGES.insufficient);
     const rate = beansOut ? coin.inCnyRate : coin.outCnyRate;
-    const quantityIn = beansOut
-      ? amount.div(rate, sixPlaces(coin.unit), 'cut')
-      : amount.times(rate).cut(2);
+    const quantityIn = beansOut ? amount.div(rate, sixPlaces(coin.unit), 'cut') : amount.times(rate).cut(2);
     const record: ExchangeRecord = {
       exchangeSn: `EX${String(this.nextSn).padStart(6, '0')}`,
       memberId,
@@ -286,7 +286,8 @@ export class ExchangeBook {
   settle(exchangeSn: string, status: number): ExchangeRecord {
     const record = this.records.find((item) => item.exchangeSn === exchangeSn);
     if (!record) throw new ExchangeRefusal(EXCHANGE_MESSAGES.unknownRecord);
-    if (record.status === SUCCESS || record.status === FAILED) throw new ExchangeRefusal(EXCHANGE_MESSAGES.settled);
+    if (record.status === SUCCESS || record.status === FAILED)
+      throw new ExchangeRefusal(EXCHANGE_MESSAGES.settled);
     if (status < 0 || status >= STATUS_NAMES.length) throw new ExchangeRefusal('状态错误');
     const { ledger } = this.deps;
     const beansOut = record.coinOut === BEAN_COIN;
@@ -294,7 +295,9 @@ export class ExchangeBook {
       if (beansOut) {
         ledger.capture(record.hold ?? '', PLATFORM_FEES, `exchange ${record.exchangeSn}`);
         const chains = this.of(record.memberId).chains;
-        chains[record.coinIn] = Decimal.of(chains[record.coinIn] ?? '0').plus(record.quantityIn).toString();
+        chains[record.coinIn] = Decimal.of(chains[record.coinIn] ?? '0')
+          .plus(record.quantityIn)
+          .toString();
       } else {
         ledger.mint(record.memberId, BEAN_COIN, record.quantityIn, `exchange ${record.exchangeSn}`);
       }

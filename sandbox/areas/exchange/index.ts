@@ -17,7 +17,8 @@ import * as routes from './routes';
  */
 function registerControl(app: Express, ctx: RouteContext): void {
   const refused = (error: unknown) => {
-    if (error instanceof ExchangeRefusal || error instanceof LedgerError) return new HttpError(400, error.message);
+    if (error instanceof ExchangeRefusal || error instanceof LedgerError)
+      return new HttpError(400, error.message);
     return error;
   };
   app.post(`${CONTROL_PREFIX}exchange/settle`, (req, res) => {

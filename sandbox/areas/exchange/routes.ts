@@ -284,7 +284,8 @@ export function register(app: Express, ctx: RouteContext): void {
     if (!ctx.state.security.answerMatches(member.id, text(req.query.answer))) {
       return refuse(res, 500, '安全答案错误');
     }
-    if (!flagOf(req.query.isExchange) && text(req.query.toAddress) === '') return refuse(res, 500, '地址错误');
+    if (!flagOf(req.query.isExchange) && text(req.query.toAddress) === '')
+      return refuse(res, 500, '地址错误');
     book().noteLease(member.id);
     ok(res, true);
   });

@@ -16,10 +16,7 @@ export const ASSET_AFTER_PAY_SCENARIO = scenario(
   values.oneOf('error'),
 );
 
-export const WALLET_SCENARIOS = [
-  ASSET_SCENARIO,
-  ASSET_AFTER_PAY_SCENARIO,
-];
+export const WALLET_SCENARIOS = [ASSET_SCENARIO, ASSET_AFTER_PAY_SCENARIO];
 
 export const ASSET_PATH = '/wallet/asset/self';
 

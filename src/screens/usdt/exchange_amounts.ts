@@ -64,8 +64,13 @@ export interface ExchangeBalances {
 }
 
 /** The wallet's beans that may be exchanged: available for sale for a USDT coin, else the balance. */
-export function beanBalanceOf(coin: ExchangeCoin, wallet: { availableSale: number; balance: number }): number {
-  return coin.coinName === 'usdt-trc20' || coin.coinName === 'usdt-erc20' ? wallet.availableSale : wallet.balance;
+export function beanBalanceOf(
+  coin: ExchangeCoin,
+  wallet: { availableSale: number; balance: number },
+): number {
+  return coin.coinName === 'usdt-trc20' || coin.coinName === 'usdt-erc20'
+    ? wallet.availableSale
+    : wallet.balance;
 }
 
 /** The three texts of the balance block: beans, ERC-20 and TRC-20, each less its fee when given. */
@@ -73,7 +78,11 @@ export function balanceTexts(coin: ExchangeCoin, beansOut: boolean, balances: Ex
   const beans = Decimal.of(balances.beans).minus(beansOut ? coin.inFee : 0);
   const erc = Decimal.of(balances.erc).minus(!beansOut && coin.coinName === 'usdt-erc20' ? coin.outFee : 0);
   const trc = Decimal.of(balances.trc).minus(!beansOut && coin.coinName === 'usdt-trc20' ? coin.outFee : 0);
-  return { beans: valueGreaterThanZero(beans), erc: valueGreaterThanZero(erc), trc: valueGreaterThanZero(trc) };
+  return {
+    beans: valueGreaterThanZero(beans),
+    erc: valueGreaterThanZero(erc),
+    trc: valueGreaterThanZero(trc),
+  };
 }
 
 /** The most that may be given: the side's balance less its fee, cut to two decimals, at least 0. */

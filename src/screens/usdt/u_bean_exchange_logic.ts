@@ -61,7 +61,10 @@ export interface UBeanExchangeUi {
 
 export interface UBeanExchangeDeps {
   exchange: ExchangeController;
-  energy: Pick<ExchangeApiClient, 'getEnergyLeaseSwitchApi' | 'getEnergyLeaseResultApi' | 'requestEnergyLeaseApi'>;
+  energy: Pick<
+    ExchangeApiClient,
+    'getEnergyLeaseSwitchApi' | 'getEnergyLeaseResultApi' | 'requestEnergyLeaseApi'
+  >;
   totalAsset: TotalAssetController;
   wallet: WalletController;
   ui: UBeanExchangeUi;
@@ -191,7 +194,9 @@ export class UBeanExchangeLogic {
   }
 
   private getExchangeEstimateFee(coin: ExchangeCoin) {
-    return this.deps.exchange.getExchangeEstimateFee(new GetExchangeEstimateFeeParam({ coinName: coin.coinName }));
+    return this.deps.exchange.getExchangeEstimateFee(
+      new GetExchangeEstimateFeeParam({ coinName: coin.coinName }),
+    );
   }
 
   async showSelectCoinModalBox(): Promise<void> {
@@ -249,7 +254,8 @@ export class UBeanExchangeLogic {
     const { state } = this;
     const typed = filterAmountInput(text, this.outUnit);
     state.outAmount.value = typed;
-    state.inAmount.value = typed === '' ? '' : coupledAmount(state.selectedCoin.value, state.beansOut.value, 'out', typed);
+    state.inAmount.value =
+      typed === '' ? '' : coupledAmount(state.selectedCoin.value, state.beansOut.value, 'out', typed);
     this.validate();
   }
 
@@ -257,7 +263,8 @@ export class UBeanExchangeLogic {
     const { state } = this;
     const typed = filterAmountInput(text, this.inUnit);
     state.inAmount.value = typed;
-    state.outAmount.value = typed === '' ? '' : coupledAmount(state.selectedCoin.value, state.beansOut.value, 'in', typed);
+    state.outAmount.value =
+      typed === '' ? '' : coupledAmount(state.selectedCoin.value, state.beansOut.value, 'in', typed);
     this.validate();
   }
 
@@ -322,7 +329,10 @@ export class UBeanExchangeLogic {
   /** Only "立即申请" applies; a dismissed box applies nothing. */
   private async applicationFlow(canApply: boolean): Promise<void> {
     const { ui, exchange } = this.deps;
-    const confirmed = await ui.confirm('尚未开通此功能!\n是否申请开通?', { hasCancel: true, confirmText: '立即申请' });
+    const confirmed = await ui.confirm('尚未开通此功能!\n是否申请开通?', {
+      hasCancel: true,
+      confirmText: '立即申请',
+    });
     Log.d(`开通申请: ${confirmed}`);
     if (!confirmed) return;
     if (!canApply) {

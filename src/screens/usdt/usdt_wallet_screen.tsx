@@ -1,0 +1,140 @@
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
+import { BasePage } from '../../components/base_page';
+import { ErrorPage } from '../../components/error_page';
+import { useApp, useRouteLogic } from '../../components/route_scope';
+import { LoadingStatus } from '../../enums';
+import type { RouteEntry } from '../../router/navigator';
+import type { PageInputs } from '../../router/page_inputs';
+import { RouteNames } from '../../router/route_names';
+import { colors, space } from '../../theme/app_theme';
+import { dp } from '../../theme/screen';
+import { confirmBox } from '../../utils/confirm_box';
+import { popupBanner } from '../../utils/popup_banner';
+import {
+  CustomerServiceAction,
+  LoadingSpinner,
+  UsdtBlock,
+  UsdtBlockButton,
+  exchangeOrange,
+  networks,
+} from './usdt_blocks';
+import { UsdtWalletLogic } from './usdt_wallet_logic';
+
+/** "USDT钱包": a card per chain wallet, "豆U互换" and customer service. */
+const UsdtWalletScreen = observer(function UsdtWalletScreen({
+  route,
+}: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
+  const app = useApp();
+  const nav = app.navigator;
+  const member = app.member;
+  const logic = useRouteLogic(
+    UsdtWalletLogic,
+    () =>
+      new UsdtWalletLogic({
+        exchange: member.exchange,
+        approve: member.approve,
+        users: member.users,
+        ui: {
+          openSecurityQuestion: async () => {
+            await nav.push(RouteNames.editSecurityQuestion);
+          },
+          openExchange: () => void nav.push('/u_bean_exchange'),
+          banner: (message, type) => popupBanner(message, type).show(),
+        },
+      }),
+  );
+  useEffect(() => logic.onInit(), [logic]);
+
+  const collect = async (asset: ExchangeAsset) => {
+    const network = networks[asset.coinName];
+    if (network) {
+      await confirmBox(nav, '', {
+        hasCancel: false,
+        titleWid: (
+          <div data-testid="network-notice" style={{ textAlign: 'center', lineHeight: 1.6 }}>
+            <div>该地址是{network.name}</div>
+            <div>
+              (<b style={{ color: network.colour }}>{network.tag}</b>)
+            </div>
+            <b style={{ fontSize: dp(18) }}>转错网络将不会到账</b>
+          </div>
+        ),
+      });
+    }
+    if (nav.current === route) void nav.push('/usdt_receive', { asset });
+  };
+
+  const status = logic.loadStatus.value;
+  let body;
+  if (status === LoadingStatus.error) {
+    body = (
+      <ErrorPage
+        errorType={logic.error.value.errorType}
+        showRetryButton
+        retryButtonText="重新连接"
+        onRetry={() => void logic.errorReload()}
+      />
+    );
+  } else if (
+    (status === LoadingStatus.loading || status === LoadingStatus.initial) &&
+    !logic.refreshing.value
+  ) {
+    body = <LoadingSpinner />;
+  } else {
+    const assets = member.exchange.exchangeAssets.value;
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={() => logic.refreshList()}>
+          <div style={{ minHeight: '100%', paddingBottom: space.l }}>
+            {assets.map((asset) => (
+              <UsdtBlock
+                key={asset.id || asset.coinName}
+                asset={asset}
+                onHistory={() => void nav.push('/usdt_trade_history', { asset })}
+                onCollect={() => void collect(asset)}
+                onTransfer={() => void nav.push('/usdt_transfer', { asset })}
+              />
+            ))}
+            {logic.canExchange && (
+              <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
+                <UsdtBlockButton
+                  label="豆U互换"
+                  colour={logic.exchangeOpen ? exchangeOrange : colors.textDisabled}
+                  onPressed={() => logic.openExchange()}
+                />
+              </div>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+    );
+  }
+  return (
+    <BasePage
+      title="USDT钱包"
+      scaffoldBackgroundColor={colors.surfaceMuted}
+      rightComponent={
+        <CustomerServiceAction
+          count={app.controllers.chatMessage.serviceUnreadCount.value}
+          onPress={() => void nav.push(RouteNames.customerService)}
+        />
+      }
+    >
+      <div
+        data-testid="usdt-wallet-screen"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <div style={{ height: dp(8), background: colors.primary, flex: 'none' }} />
+        {body}
+      </div>
+    </BasePage>
+  );
+});
+
+export default UsdtWalletScreen;
