@@ -17,11 +17,36 @@ export class UsdtPages {
     this.page = app.page;
   }
 
-  /** Signs in and opens the wallet from the home's route opener. */
-  async openWallet(): Promise<void> {
+  /** Signs in and opens the wallet (or another route) from the home's route opener. */
+  async openWallet(route = '/usdt_wallet'): Promise<void> {
     await new StartPage(this.app, this.sandbox).signedIn();
     await expect(this.app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
-    await new RouteOpenerPage(this.app).open('/home', '/usdt_wallet');
+    await new RouteOpenerPage(this.app).open('/home', route);
+  }
+
+  /** The exchange form, loaded, from the wallet's "豆U互换". */
+  async openExchange(): Promise<void> {
+    await this.openWallet();
+    await this.wallet.getByRole('button', { name: '豆U互换' }).click();
+    await expect(this.exchange.getByTestId('exchange-form')).toBeVisible();
+  }
+
+  /** Drags the list down from its top with a finger, as a member pulls to refresh. */
+  async pullToRefresh(list: Locator): Promise<void> {
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the list is not shown');
+    const x = Math.round(box.x + box.width / 2);
+    const top = Math.round(box.y + 10);
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+    for (let step = 1; step <= 12; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: top + step * 20 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
   }
 
   get wallet(): Locator {
