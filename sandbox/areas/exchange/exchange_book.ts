@@ -248,7 +248,8 @@ export class ExchangeBook {
     if (beansOut && coin.needCheckApply && apply.needApply && !this.of(memberId).applied) {
       throw new ExchangeRefusal(EXCHANGE_MESSAGES.needApply);
     }
-    const places = beansOut ? 2 : sixPlaces(coin.unit);
+    // The form writes a bean amount coupled from the coin with six decimals.
+    const places = beansOut ? 6 : sixPlaces(coin.unit);
     const amount = isText(quantityOut) ? Decimal.tryParse(quantityOut) : undefined;
     if (amount === undefined || !amount.isPositive() || amount.places > places) {
       throw new ExchangeRefusal(EXCHANGE_MESSAGES.badAmount);
