@@ -6,7 +6,7 @@ import { answerFault, scenario, values } from '../../scenarios';
 import type { Scenarios } from '../../scenarios';
 import { LedgerError } from '../ledger/ledger';
 import { requireMember } from '../members/oauth';
-import { refuse, text } from '../security/approve';
+import { text } from '../security/approve';
 import {
   BEAN_COIN,
   BEAN_UNIT,
@@ -195,7 +195,7 @@ export function register(app: Express, ctx: RouteContext): void {
     if (requireMember(ctx, req, res) === undefined) return;
     if (answerFault(ctx.state.scenarios, ESTIMATE_FEE_SCENARIO, res)) return;
     const chain = CHAINS.find((item) => item.coinName === req.params.coin);
-    if (!chain) return refuse(res, 500, '币种不存在');
+    if (!chain) return fail(res, 500, '币种不存在');
     ok(res, { fee: number(chain.fee), unit: chain.feeUnit });
   });
 
@@ -206,7 +206,7 @@ export function register(app: Express, ctx: RouteContext): void {
     let status: number | undefined;
     if (raw !== undefined) {
       status = typeof raw === 'string' && /^[0-3]$/.test(raw) ? Number(raw) : -1;
-      if (status < 0) return refuse(res, 500, '状态错误');
+      if (status < 0) return fail(res, 500, '状态错误');
     }
     const coins = coinsOf(ctx.state.scenarios);
     const rows = book()
@@ -231,7 +231,7 @@ export function register(app: Express, ctx: RouteContext): void {
     } catch (error) {
       const message = refusalOf(error);
       if (message === undefined) throw error;
-      return refuse(res, 500, message);
+      return fail(res, 500, message);
     }
     ok(res, null);
   });
@@ -257,7 +257,7 @@ export function register(app: Express, ctx: RouteContext): void {
     } catch (error) {
       const message = refusalOf(error);
       if (message === undefined) throw error;
-      return refuse(res, 500, message);
+      return fail(res, 500, message);
     }
     if (ctx.state.scenarios.get(ASSET_RELOAD_ERROR_SCENARIO) === true) book().reloadFailPending = true;
     ok(res, { exchangeSn: record.exchangeSn });
@@ -282,10 +282,10 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined || answerFault(ctx.state.scenarios, TRX_LEASE_SCENARIO, res)) return;
     if (!ctx.state.security.answerMatches(member.id, text(req.query.answer))) {
-      return refuse(res, 500, '安全答案错误');
+      return fail(res, 500, '安全答案错误');
     }
     if (!flagOf(req.query.isExchange) && text(req.query.toAddress) === '')
-      return refuse(res, 500, '地址错误');
+      return fail(res, 500, '地址错误');
     book().noteLease(member.id);
     ok(res, true);
   });
@@ -319,7 +319,7 @@ export function registerAssets(app: Express, ctx: RouteContext): void {
     const book = ctx.state.exchange;
     if (book.reloadFailPending) {
       book.reloadFailPending = false;
-      return refuse(res, 500, '服务繁忙，请稍后再试');
+      return fail(res, 500, '服务繁忙，请稍后再试');
     }
     ok(
       res,
