@@ -27,12 +27,24 @@ beforeEach(() => {
 
 const line = () => sandbox.lines[0]?.url as string;
 
-async function call(who: 'A' | 'B' | null, method: string, path: string, query: Record<string, string> = {}) {
+interface Reply {
+  status?: number;
+  code: number;
+  msg?: string;
+  data?: unknown;
+}
+
+async function call(
+  who: 'A' | 'B' | null,
+  method: string,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<Reply> {
   const url = `${line()}${path}?${new URLSearchParams(query).toString()}`;
   const headers: Record<string, string> = who ? { authorization: `bearer ${tokens[who]}` } : {};
   const res = await fetch(url, { method, headers });
   if (res.status !== 200) return { status: res.status, code: 0 };
-  return (await res.json()) as { code: number; msg?: string; data?: unknown };
+  return (await res.json()) as Reply;
 }
 
 const conversion = (fields: Record<string, string> = {}) => ({
