@@ -7,11 +7,11 @@ import type { GetExchangeEstimateFeeParam } from '../models/api_params/GetExchan
 import type { GetExchangeTransactionListParam } from '../models/api_params/GetExchangeTransactionListParam';
 import type { UBeanExchangeDetailParam } from '../models/api_params/UBeanExchangeDetailParam';
 import type { UBeanExchangeParam } from '../models/api_params/UBeanExchangeParam';
-import { ExchangeCoin } from '../models/u_bean_exchange/ExchangeCoin';
-import { ExchangeEstimateFee } from '../models/u_bean_exchange/ExchangeEstimateFee';
-import { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
-import { UBeanExchangeTransaction } from '../models/u_bean_exchange/UBeanExchangeTransaction';
-import { UbeanExchangeApplyCheck } from '../models/u_bean_exchange/UbeanExchangeApplyCheck';
+import type { ExchangeCoin } from '../models/u_bean_exchange/ExchangeCoin';
+import type { ExchangeEstimateFee } from '../models/u_bean_exchange/ExchangeEstimateFee';
+import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import type { UBeanExchangeTransaction } from '../models/u_bean_exchange/UBeanExchangeTransaction';
+import type { UbeanExchangeApplyCheck } from '../models/u_bean_exchange/UbeanExchangeApplyCheck';
 import type { HttpUtils } from '../utils/http_utils';
 
 /** One question the member may choose: its text, its code and the kind of answer it takes. */
@@ -36,12 +36,10 @@ function definitionOf(json: unknown): QuestionDefinition {
 
 const dataOf = (reply: AxiosResponse): unknown => replyData(decodeResponseData(reply.data));
 
-/** The "rows" of a paged "data" object; none is the empty list. */
-function rowsOf(reply: AxiosResponse): readonly unknown[] {
-  const data = dataOf(reply);
-  const rows = isJsonObject(data) ? data.rows : undefined;
-  return Array.isArray(rows) ? rows : [];
-}
+const bodyOf = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
+
+// The exchange records load with their first reply, not with the app's start.
+const replies = () => import('../apis/wallet/exchange_replies');
 
 const base = 'MaILucV5CZ/exchange';
 
@@ -51,22 +49,24 @@ export class ExchangeApiClient {
 
   async doGetExchangeCoinList(): Promise<ExchangeCoin[]> {
     const reply = await this.http.get(`${base}/coin/can-exchange`);
-    return dataList(decodeResponseData(reply.data)).map((json) => ExchangeCoin.fromJson(json));
+    return (await replies()).coinsOf(bodyOf(reply));
   }
 
   async doGetExchangeEstimateFee(param: GetExchangeEstimateFeeParam): Promise<ExchangeEstimateFee> {
     const coin = encodeURIComponent(param.coinName);
-    return ExchangeEstimateFee.fromJson(dataOf(await this.http.get(`${base}/wallet/${coin}/estimateFee`)));
+    const reply = await this.http.get(`${base}/wallet/${coin}/estimateFee`);
+    return (await replies()).estimateFeeOf(bodyOf(reply));
   }
 
   /** Without a status no query key is sent. */
   async doGetExchangeDetailList(param: UBeanExchangeDetailParam): Promise<UBeanExchangeTransaction[]> {
-    const rows = rowsOf(await this.http.get(`${base}/list`, { params: param.toMap() }));
-    return rows.map((json) => UBeanExchangeTransaction.fromJson(json));
+    const reply = await this.http.get(`${base}/list`, { params: param.toMap() });
+    return (await replies()).exchangeRecordsOf(bodyOf(reply));
   }
 
   async doApplyCheckPre(): Promise<UbeanExchangeApplyCheck> {
-    return UbeanExchangeApplyCheck.fromJson(dataOf(await this.http.post(`${base}/applyCheckPre`)));
+    const reply = await this.http.post(`${base}/applyCheckPre`);
+    return (await replies()).applyCheckOf(bodyOf(reply));
   }
 
   /** All five keys go as query parameters; the fund password only hashed. */
@@ -79,8 +79,8 @@ export class ExchangeApiClient {
   }
 
   async doGetExchangeTransactionList(param: GetExchangeTransactionListParam): Promise<ExchangeTransaction[]> {
-    const rows = rowsOf(await this.http.get(`${base}/wallet/transactions`, { params: param.toMap() }));
-    return rows.map((json) => ExchangeTransaction.fromJson(json));
+    const reply = await this.http.get(`${base}/wallet/transactions`, { params: param.toMap() });
+    return (await replies()).chainTransactionsOf(bodyOf(reply));
   }
 
   /** The member's question: its "code" is the chosen question's code. */

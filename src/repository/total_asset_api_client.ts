@@ -1,8 +1,9 @@
 import { decodeResponseData } from '../apis/base/transport';
-import { dataList, replyData } from '../apis/wallet/reply_data';
-import { UsdtAsset } from '../models/u_bean_exchange/UsdtAsset';
-import { ZorbitAsset } from '../models/u_bean_exchange/ZorbitAsset';
+import type { UsdtAsset } from '../models/u_bean_exchange/UsdtAsset';
+import type { ZorbitAsset } from '../models/u_bean_exchange/ZorbitAsset';
 import type { HttpUtils } from '../utils/http_utils';
+
+const replies = () => import('../apis/wallet/exchange_replies');
 
 /** What the member holds, beans and USDT, through the older client; every failure is thrown. */
 export class TotalAssetApiClient {
@@ -10,11 +11,11 @@ export class TotalAssetApiClient {
 
   async doGetZorbitAssetList(): Promise<ZorbitAsset> {
     const reply = await this.http.get('wallet/asset/centralWalletAsset');
-    return ZorbitAsset.fromJson(replyData(decodeResponseData(reply.data)) ?? {});
+    return (await replies()).zorbitAssetOf(decodeResponseData(reply.data));
   }
 
   async doGetUsdtAssetList(): Promise<UsdtAsset[]> {
     const reply = await this.http.get('wallet/asset/usdtAsset');
-    return dataList(decodeResponseData(reply.data)).map((json) => UsdtAsset.fromJson(json));
+    return (await replies()).usdtAssetsOf(decodeResponseData(reply.data));
   }
 }

@@ -284,8 +284,7 @@ export function register(app: Express, ctx: RouteContext): void {
     if (!ctx.state.security.answerMatches(member.id, text(req.query.answer))) {
       return fail(res, 500, '安全答案错误');
     }
-    if (!flagOf(req.query.isExchange) && text(req.query.toAddress) === '')
-      return fail(res, 500, '地址错误');
+    if (!flagOf(req.query.isExchange) && text(req.query.toAddress) === '') return fail(res, 500, '地址错误');
     book().noteLease(member.id);
     ok(res, true);
   });
