@@ -10,11 +10,13 @@ import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { USDT_WALLET_SCENARIO } from '../sandbox/areas/exchange/routes';
 import { MASK } from '../sandbox/log';
+import type { UsdtControllers } from '../src/app/usdt_services';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 
 let harness: Harness;
 let world: ClientWorld;
+let usdt: UsdtControllers;
 beforeAll(async () => {
   harness = await startHarness();
 });
@@ -23,6 +25,7 @@ beforeEach(async () => {
   world = await harness.world();
   const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
   world.store('token', `bearer ${grant.accessToken}`);
+  usdt = await world.app.member.usdt.get();
 });
 
 const seen = (path: string) =>
@@ -33,7 +36,7 @@ const seen = (path: string) =>
   });
 
 const convert = (quantityOut: string, password = '123456') =>
-  world.app.member.exchange.uBeanExchange(
+  usdt.exchange.uBeanExchange(
     new UBeanExchangeParam({
       exchangeCoinOut: 'QLV',
       exchangeCoinIn: 'usdt-trc20',
@@ -45,7 +48,8 @@ const convert = (quantityOut: string, password = '123456') =>
 
 describe('exchange clients against the sandbox', () => {
   it('a preloaded wallet list serves the next read once; the one after asks again', async () => {
-    const { clients, member } = world.app;
+    const { clients } = usdt;
+    const member = usdt;
     expect((await clients.exchange.list({ preloading: true })).code).toBe(200);
     const assets = await member.exchange.getExchangeAssetList();
     expect(assets.map((asset) => [asset.coinName, asset.unit, asset.balance])).toEqual([
@@ -62,7 +66,7 @@ describe('exchange clients against the sandbox', () => {
     ['505', 505],
     ['error', 500],
   ] as const)('a wallet list answered %s raises a RequestError with its code', async (value, code) => {
-    const { member } = world.app;
+    const member = usdt;
     await member.exchange.getExchangeAssetList();
     world.sandbox.state.scenarios.set(USDT_WALLET_SCENARIO, value);
     const failure = await member.exchange.getExchangeAssetList().catch((error: unknown) => error);
@@ -99,7 +103,7 @@ describe('exchange clients against the sandbox', () => {
   });
 
   it('the records, all or of one status, and the total assets after a conversion', async () => {
-    const { member } = world.app;
+    const member = usdt;
     await convert('100');
     const list = (status?: UBeanExchangeTransactionStatus) =>
       member.exchange.getExchangeDetailListList(new UBeanExchangeDetailParam({ status }));
@@ -116,7 +120,8 @@ describe('exchange clients against the sandbox', () => {
   });
 
   it('the coins, the fee estimate, the apply check and the energy reads', async () => {
-    const { member, clients } = world.app;
+    const { clients } = usdt;
+    const member = usdt;
     const coins = await member.exchange.getExchangeCoinList();
     expect(coins.map((coin) => [coin.coinName, coin.outCnyRate, coin.inCnyRate])).toEqual([
       ['usdt-trc20', 7.1, 7.2],

@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
+import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { NoRecordBlock } from '../../components/empty_views';
@@ -17,7 +18,7 @@ import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { ModalUtils } from '../../utils/modal_utils';
 import { ExchangeDetailLogic } from './exchange_detail_logic';
 import type { StatusChoice } from './exchange_detail_logic';
-import { CaretDown, LoadingSpinner } from './usdt_blocks';
+import { CaretDown, LoadingSpinner, UsdtScreenFrame } from './usdt_blocks';
 
 const failedLabel = mapUBeanExchangeTransactionStatus.get(UBeanExchangeTransactionStatus.FAILED);
 
@@ -106,12 +107,15 @@ export function SelectUBeanExchangeTransactionStatusModal() {
 }
 
 /** "/exchange_detail": the member's conversions with a status filter. */
-const ExhangeDetailScreen = observer(function ExhangeDetailScreen(_props: {
+const ExchangeDetailBody = observer(function ExchangeDetailBody({
+  usdt,
+}: {
   route: RouteEntry;
   inputs: PageInputs;
+  usdt: UsdtControllers;
 }) {
   const app = useApp();
-  const exchange = app.member.exchange;
+  const exchange = usdt.exchange;
   const logic = useRouteLogic(
     ExchangeDetailLogic,
     () =>
@@ -191,5 +195,14 @@ const ExhangeDetailScreen = observer(function ExhangeDetailScreen(_props: {
     </BasePage>
   );
 });
+
+/** 兑换明细: the body once the member's USDT controllers have loaded. */
+function ExhangeDetailScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
+  return (
+    <UsdtScreenFrame title="兑换明细">
+      {(usdt) => <ExchangeDetailBody route={route} inputs={inputs} usdt={usdt} />}
+    </UsdtScreenFrame>
+  );
+}
 
 export default ExhangeDetailScreen;

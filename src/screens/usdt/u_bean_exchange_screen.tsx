@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
+import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { ErrorPage } from '../../components/error_page';
@@ -34,6 +35,7 @@ import {
   LoadingSpinner,
   SwapArrows,
   UsdtBlockButton,
+  UsdtScreenFrame,
   card,
   transferBlue,
 } from './usdt_blocks';
@@ -282,16 +284,17 @@ function FeeHelp({ text }: { text: string }) {
 
 const Content = observer(function Content({
   logic,
+  usdt,
   onDetail,
 }: {
   logic: UBeanExchangeLogic;
+  usdt: UsdtControllers;
   onDetail: () => void;
 }) {
   const { state } = logic;
-  const app = useApp();
   const coin = state.selectedCoin.value;
   const beansOut = state.beansOut.value;
-  const estimate = app.member.exchange.exchangeEstimateFee.value;
+  const estimate = usdt.exchange.exchangeEstimateFee.value;
   const texts = logic.balanceTexts;
   const coinSide = <UBeanExchangeCoinBlock coin={coin} onTap={() => void logic.showSelectCoinModalBox()} />;
   const beanSide = <UBeanExchangeCoinBlock />;
@@ -377,20 +380,22 @@ const Content = observer(function Content({
 });
 
 /** "/u_bean_exchange": beans for a coin and a coin for beans. */
-const UBeanExchangeScreen = observer(function UBeanExchangeScreen({
+const UBeanExchangeBody = observer(function UBeanExchangeBody({
   route,
+  usdt,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  usdt: UsdtControllers;
 }) {
   const app = useApp();
   const nav = app.navigator;
   const member = app.member;
   const logic = useRouteLogic(UBeanExchangeLogic, () => {
     const created: UBeanExchangeLogic = new UBeanExchangeLogic({
-      exchange: member.exchange,
-      energy: app.clients.exchange,
-      totalAsset: member.totalAsset,
+      exchange: usdt.exchange,
+      energy: usdt.clients.exchange,
+      totalAsset: usdt.totalAsset,
       wallet: member.wallet,
       ui: {
         askAnswer: (wrongAnswerText) => SecurityUtils.getSecurityQuestionAnswer(nav, wrongAnswerText),
@@ -413,7 +418,7 @@ const UBeanExchangeScreen = observer(function UBeanExchangeScreen({
         selectCoin: (coinRollOut) =>
           ModalUtils.showModalBottomSheet<ExchangeCoin>(
             <SelectExchangeCoinModal
-              coins={() => member.exchange.exchangeCoins.value}
+              coins={() => usdt.exchange.exchangeCoins.value}
               coinRollOut={coinRollOut}
             />,
             { showDragHandle: false, context: nav },
@@ -446,7 +451,7 @@ const UBeanExchangeScreen = observer(function UBeanExchangeScreen({
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => logic.refreshList()}>
-          <Content logic={logic} onDetail={() => void nav.push('/exchange_detail')} />
+          <Content logic={logic} usdt={usdt} onDetail={() => void nav.push('/exchange_detail')} />
         </PullToRefresh>
       </div>
     );
@@ -471,5 +476,14 @@ const UBeanExchangeScreen = observer(function UBeanExchangeScreen({
     </BasePage>
   );
 });
+
+/** 豆U互换: the body once the member's USDT controllers have loaded. */
+function UBeanExchangeScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
+  return (
+    <UsdtScreenFrame title="豆U互换">
+      {(usdt) => <UBeanExchangeBody route={route} inputs={inputs} usdt={usdt} />}
+    </UsdtScreenFrame>
+  );
+}
 
 export default UBeanExchangeScreen;

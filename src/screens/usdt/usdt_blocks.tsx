@@ -1,7 +1,13 @@
 /** The blocks the USDT screens share: the asset card, its buttons, the balance card, amount tiles. */
 import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { UsdtControllers } from '../../app/usdt_services';
+import { BasePage } from '../../components/base_page';
+import { ErrorPage } from '../../components/error_page';
+import { useApp } from '../../components/route_scope';
+import { ErrorType } from '../../enums';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import { HeadsetIcon } from '../../components/icons';
 import { mapExchangeAssetIcon } from '../../constants';
@@ -292,5 +298,62 @@ export function SwapArrows({ size = 22 }: { size?: number }) {
         strokeLinejoin="round"
       />
     </svg>
+  );
+}
+
+/**
+ * The member's USDT controllers, loaded with the first USDT screen: null while they load, and a
+ * retry after a failed load.
+ */
+export function useUsdt(): { usdt: UsdtControllers | null; failed: boolean; retry: () => void } {
+  const app = useApp();
+  const part = app.member.usdt;
+  const [usdt, setUsdt] = useState<UsdtControllers | null>(part.current ?? null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (usdt) return;
+    let live = true;
+    part.get().then(
+      (loaded) => live && setUsdt(loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [part, usdt, attempt]);
+  return {
+    usdt,
+    failed,
+    retry: () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    },
+  };
+}
+
+/** A USDT screen: its body once the controllers are there, the spinner or the error page before. */
+export function UsdtScreenFrame({
+  title,
+  children,
+}: {
+  title: string;
+  children: (usdt: UsdtControllers) => ReactNode;
+}) {
+  const { usdt, failed, retry } = useUsdt();
+  if (usdt) return <>{children(usdt)}</>;
+  return (
+    <BasePage title={title} scaffoldBackgroundColor={colors.surfaceMuted}>
+      {failed ? (
+        <ErrorPage
+          errorType={ErrorType.networkError}
+          showRetryButton
+          retryButtonText="重新连接"
+          onRetry={retry}
+        />
+      ) : (
+        <LoadingSpinner />
+      )}
+    </BasePage>
   );
 }

@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
+import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { ErrorPage } from '../../components/error_page';
 import { useApp, useRouteLogic } from '../../components/route_scope';
@@ -18,17 +19,20 @@ import {
   LoadingSpinner,
   UsdtBlock,
   UsdtBlockButton,
+  UsdtScreenFrame,
   exchangeOrange,
   networks,
 } from './usdt_blocks';
 import { UsdtWalletLogic } from './usdt_wallet_logic';
 
 /** "USDT钱包": a card per chain wallet, "豆U互换" and customer service. */
-const UsdtWalletScreen = observer(function UsdtWalletScreen({
+const UsdtWalletBody = observer(function UsdtWalletBody({
   route,
+  usdt,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  usdt: UsdtControllers;
 }) {
   const app = useApp();
   const nav = app.navigator;
@@ -37,7 +41,7 @@ const UsdtWalletScreen = observer(function UsdtWalletScreen({
     UsdtWalletLogic,
     () =>
       new UsdtWalletLogic({
-        exchange: member.exchange,
+        exchange: usdt.exchange,
         approve: member.approve,
         users: member.users,
         ui: {
@@ -87,7 +91,7 @@ const UsdtWalletScreen = observer(function UsdtWalletScreen({
   ) {
     body = <LoadingSpinner />;
   } else {
-    const assets = member.exchange.exchangeAssets.value;
+    const assets = usdt.exchange.exchangeAssets.value;
     body = (
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <PullToRefresh onRefresh={() => logic.refreshList()}>
@@ -136,5 +140,14 @@ const UsdtWalletScreen = observer(function UsdtWalletScreen({
     </BasePage>
   );
 });
+
+/** USDT钱包: the body once the member's USDT controllers have loaded. */
+function UsdtWalletScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
+  return (
+    <UsdtScreenFrame title="USDT钱包">
+      {(usdt) => <UsdtWalletBody route={route} inputs={inputs} usdt={usdt} />}
+    </UsdtScreenFrame>
+  );
+}
 
 export default UsdtWalletScreen;
