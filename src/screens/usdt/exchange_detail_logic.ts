@@ -3,9 +3,9 @@ import { LoadingStatus } from '../../enums';
 import type { UBeanExchangeTransactionStatus } from '../../enums';
 import { mapUBeanExchangeTransactionStatus } from '../../constants';
 import { rx } from '../../kit/observable';
-import { RequestError } from '../../models/RequestError';
 import { UBeanExchangeDetailParam } from '../../models/api_params/UBeanExchangeDetailParam';
 import { asRequestError } from '../wallet/pay_flow';
+import { ScreenLoad } from './screen_load';
 
 /** What the status sheet gives: a choice (none for all), or nothing when cancelled. */
 export type StatusChoice = { status: UBeanExchangeTransactionStatus | undefined } | undefined;
@@ -16,14 +16,13 @@ export interface ExchangeDetailDeps {
 }
 
 /** "/exchange_detail": the member's conversions, filtered by status. */
-export class ExchangeDetailLogic {
-  readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
-  readonly error = rx(RequestError.noError);
-  readonly refreshing = rx(false);
+export class ExchangeDetailLogic extends ScreenLoad {
   readonly status = rx<UBeanExchangeTransactionStatus | undefined>(undefined);
   private started = false;
 
-  constructor(private readonly deps: ExchangeDetailDeps) {}
+  constructor(private readonly deps: ExchangeDetailDeps) {
+    super();
+  }
 
   onInit(): void {
     if (this.started) return;
@@ -47,16 +46,6 @@ export class ExchangeDetailLogic {
       this.error.value = asRequestError(error);
       this.loadStatus.value = LoadingStatus.error;
     }
-  }
-
-  async refreshList(): Promise<void> {
-    this.refreshing.value = true;
-    await this.getList();
-  }
-
-  errorReload(): Promise<void> {
-    this.refreshing.value = false;
-    return this.getList();
   }
 
   async showSelectUBeanExchangeTransactionStatusModal(): Promise<void> {

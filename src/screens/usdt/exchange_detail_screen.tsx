@@ -1,24 +1,20 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
-import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { NoRecordBlock } from '../../components/empty_views';
-import { ErrorPage } from '../../components/error_page';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { mapUBeanExchangeTransactionStatus } from '../../constants';
-import { LoadingStatus, UBeanExchangeTransactionStatus } from '../../enums';
+import { UBeanExchangeTransactionStatus } from '../../enums';
 import type { UBeanExchangeTransaction } from '../../models/u_bean_exchange/UBeanExchangeTransaction';
 import { BEAN_UNIT } from '../../models/u_bean_exchange/UBeanExchangeTransactionCoin';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { ModalUtils } from '../../utils/modal_utils';
 import { ExchangeDetailLogic } from './exchange_detail_logic';
 import type { StatusChoice } from './exchange_detail_logic';
-import { CaretDown, LoadingSpinner, UsdtScreenFrame } from './usdt_blocks';
+import { CaretDown, LoadStates, usdtScreen } from './usdt_blocks';
+import type { UsdtBodyProps } from './usdt_blocks';
 
 const failedLabel = mapUBeanExchangeTransactionStatus.get(UBeanExchangeTransactionStatus.FAILED);
 
@@ -107,13 +103,7 @@ export function SelectUBeanExchangeTransactionStatusModal() {
 }
 
 /** "/exchange_detail": the member's conversions with a status filter. */
-const ExchangeDetailBody = observer(function ExchangeDetailBody({
-  usdt,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  usdt: UsdtControllers;
-}) {
+const ExchangeDetailBody = observer(function ExchangeDetailBody({ usdt }: UsdtBodyProps) {
   const app = useApp();
   const exchange = usdt.exchange;
   const logic = useRouteLogic(
@@ -132,38 +122,26 @@ const ExchangeDetailBody = observer(function ExchangeDetailBody({
       }),
   );
   useEffect(() => logic.onInit(), [logic]);
-  const status = logic.loadStatus.value;
-  let body;
-  if (status === LoadingStatus.error) {
-    body = (
-      <ErrorPage
-        errorType={logic.error.value.errorType}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.errorReload()}
-      />
-    );
-  } else if (
-    (status === LoadingStatus.loading || status === LoadingStatus.initial) &&
-    !logic.refreshing.value
-  ) {
-    body = <LoadingSpinner />;
-  } else {
-    const records = exchange.uBeanExchangeTransactions.value;
-    body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={() => logic.refreshList()}>
-          <div style={{ minHeight: '100%' }} data-testid="exchange-detail-list">
-            {records.length === 0 ? (
-              <NoRecordBlock />
-            ) : (
-              records.map((record) => <ExchangeDetailItem key={record.exchangeSn} record={record} />)
-            )}
-          </div>
-        </PullToRefresh>
-      </div>
-    );
-  }
+  const records = exchange.uBeanExchangeTransactions.value;
+  const body = (
+    <LoadStates
+      status={logic.loadStatus.value}
+      refreshing={logic.refreshing.value}
+      error={logic.error.value}
+      onRetry={() => void logic.errorReload()}
+      onRefresh={() => logic.refreshList()}
+    >
+      {() => (
+        <div style={{ minHeight: '100%' }} data-testid="exchange-detail-list">
+          {records.length === 0 ? (
+            <NoRecordBlock />
+          ) : (
+            records.map((record) => <ExchangeDetailItem key={record.exchangeSn} record={record} />)
+          )}
+        </div>
+      )}
+    </LoadStates>
+  );
   return (
     <BasePage title="兑换明细" scaffoldBackgroundColor={colors.surfaceMuted}>
       <div
@@ -196,13 +174,6 @@ const ExchangeDetailBody = observer(function ExchangeDetailBody({
   );
 });
 
-/** 兑换明细: the body once the member's USDT controllers have loaded. */
-function ExhangeDetailScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
-  return (
-    <UsdtScreenFrame title="兑换明细">
-      {(usdt) => <ExchangeDetailBody route={route} inputs={inputs} usdt={usdt} />}
-    </UsdtScreenFrame>
-  );
-}
+const ExhangeDetailScreen = usdtScreen('兑换明细', ExchangeDetailBody);
 
 export default ExhangeDetailScreen;

@@ -1,20 +1,16 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
-import { ErrorPage } from '../../components/error_page';
-import { FieldError } from '../../components/form_field';
+import { FieldError, TextButton } from '../../components/form_field';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { mapExchangeAssetIcon, mapUnitToIcon } from '../../constants';
 import { Env } from '../../enum/env';
-import { ConfirmType, LoadingStatus } from '../../enums';
+import { ConfirmType } from '../../enums';
 import type { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
 import { RouteNames } from '../../router/route_names';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -32,13 +28,14 @@ import {
   CaretDown,
   CustomerServiceAction,
   ExchangeBalanceBlock,
-  LoadingSpinner,
   SwapArrows,
   UsdtBlockButton,
-  UsdtScreenFrame,
+  LoadStates,
+  usdtScreen,
   card,
   transferBlue,
 } from './usdt_blocks';
+import type { UsdtBodyProps } from './usdt_blocks';
 
 const beanLogo = mapUnitToIcon(35).QLV;
 
@@ -358,21 +355,7 @@ const Content = observer(function Content({
           />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.s }}>
-          <button
-            type="button"
-            onClick={onDetail}
-            style={{
-              minHeight: tapTarget,
-              border: 'none',
-              background: 'none',
-              color: colors.primary,
-              fontSize: font.body,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            兑换明细
-          </button>
+          <TextButton onPress={onDetail}>兑换明细</TextButton>
         </div>
       </section>
     </div>
@@ -380,14 +363,7 @@ const Content = observer(function Content({
 });
 
 /** "/u_bean_exchange": beans for a coin and a coin for beans. */
-const UBeanExchangeBody = observer(function UBeanExchangeBody({
-  route,
-  usdt,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  usdt: UsdtControllers;
-}) {
+const UBeanExchangeBody = observer(function UBeanExchangeBody({ route, usdt }: UsdtBodyProps) {
   const app = useApp();
   const nav = app.navigator;
   const member = app.member;
@@ -432,30 +408,19 @@ const UBeanExchangeBody = observer(function UBeanExchangeBody({
   });
   useEffect(() => logic.onInit(), [logic]);
   const { state } = logic;
-  const status = state.loadStatus.value;
-  const refreshing = state.refreshing.value;
-  let body;
-  if (status === LoadingStatus.error && !refreshing) {
-    body = (
-      <ErrorPage
-        errorType={state.error.value.errorType}
-        message={state.error.value.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.getList()}
-      />
-    );
-  } else if ((status === LoadingStatus.loading || status === LoadingStatus.initial) && !refreshing) {
-    body = <LoadingSpinner />;
-  } else {
-    body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={() => logic.refreshList()}>
-          <Content logic={logic} usdt={usdt} onDetail={() => void nav.push('/exchange_detail')} />
-        </PullToRefresh>
-      </div>
-    );
-  }
+  const body = (
+    <LoadStates
+      status={state.loadStatus.value}
+      refreshing={state.refreshing.value}
+      error={state.error.value}
+      showMessage
+      keepContentOnError
+      onRetry={() => void logic.getList()}
+      onRefresh={() => logic.refreshList()}
+    >
+      {() => <Content logic={logic} usdt={usdt} onDetail={() => void nav.push('/exchange_detail')} />}
+    </LoadStates>
+  );
   return (
     <BasePage
       title="豆U互换"
@@ -477,13 +442,6 @@ const UBeanExchangeBody = observer(function UBeanExchangeBody({
   );
 });
 
-/** 豆U互换: the body once the member's USDT controllers have loaded. */
-function UBeanExchangeScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
-  return (
-    <UsdtScreenFrame title="豆U互换">
-      {(usdt) => <UBeanExchangeBody route={route} inputs={inputs} usdt={usdt} />}
-    </UsdtScreenFrame>
-  );
-}
+const UBeanExchangeScreen = usdtScreen('豆U互换', UBeanExchangeBody);
 
 export default UBeanExchangeScreen;

@@ -1,14 +1,18 @@
 /** The blocks the USDT screens share: the asset card, its buttons, the balance card, amount tiles. */
-import { SpinLoading } from 'antd-mobile';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { ErrorPage } from '../../components/error_page';
 import { useApp } from '../../components/route_scope';
-import { ErrorType } from '../../enums';
+import { ErrorType, LoadingStatus } from '../../enums';
+import type { RequestError } from '../../models/RequestError';
+import type { RouteEntry } from '../../router/navigator';
+import type { PageInputs } from '../../router/page_inputs';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
+import { TextButton } from '../../components/form_field';
 import { HeadsetIcon } from '../../components/icons';
 import { mapExchangeAssetIcon } from '../../constants';
 import { Env } from '../../enum/env';
@@ -126,21 +130,9 @@ export function UsdtBlock({
           )}
           : <b data-testid="usdt-balance">{assetBalanceText(asset)}</b>
         </span>
-        <button
-          type="button"
-          onClick={onHistory}
-          style={{
-            minHeight: tapTarget,
-            border: 'none',
-            background: 'none',
-            color: colors.textHint,
-            fontSize: font.body,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
+        <TextButton tone="muted" onPress={onHistory}>
           交易明细
-        </button>
+        </TextButton>
       </div>
       {(asset.canCollect || asset.canTransfer) && (
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: space.s }}>
@@ -356,4 +348,67 @@ export function UsdtScreenFrame({
       )}
     </BasePage>
   );
+}
+
+/**
+ * The body of a USDT screen by its load state: the error page with "重新连接", the spinner of a
+ * first load, or the content under a pull to refresh. A refresh keeps the content on screen.
+ */
+export function LoadStates({
+  status,
+  refreshing,
+  error,
+  showMessage = false,
+  keepContentOnError = false,
+  onRetry,
+  onRefresh,
+  children,
+}: {
+  status: LoadingStatus;
+  refreshing: boolean;
+  error: RequestError;
+  /** The error's own message instead of its type's. */
+  showMessage?: boolean;
+  /** While refreshing, an error leaves the content (the exchange form). */
+  keepContentOnError?: boolean;
+  onRetry: () => void;
+  onRefresh: () => Promise<unknown>;
+  children: () => ReactNode;
+}) {
+  if (status === LoadingStatus.error && !(keepContentOnError && refreshing)) {
+    return (
+      <ErrorPage
+        errorType={error.errorType}
+        message={showMessage ? error.message : undefined}
+        showRetryButton
+        retryButtonText="重新连接"
+        onRetry={onRetry}
+      />
+    );
+  }
+  if ((status === LoadingStatus.loading || status === LoadingStatus.initial) && !refreshing) {
+    return <LoadingSpinner />;
+  }
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PullToRefresh onRefresh={onRefresh}>{children()}</PullToRefresh>
+    </div>
+  );
+}
+
+export interface UsdtBodyProps {
+  route: RouteEntry;
+  inputs: PageInputs;
+  usdt: UsdtControllers;
+}
+
+/** A USDT screen of the route table: its body once the member's USDT controllers are there. */
+export function usdtScreen(title: string, Body: ComponentType<UsdtBodyProps>) {
+  return function UsdtScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
+    return (
+      <UsdtScreenFrame title={title}>
+        {(usdt) => <Body route={route} inputs={inputs} usdt={usdt} />}
+      </UsdtScreenFrame>
+    );
+  };
 }

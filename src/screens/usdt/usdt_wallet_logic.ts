@@ -2,10 +2,9 @@ import type { ApproveController } from '../../controllers/approve_controller';
 import type { ExchangeController } from '../../controllers/exchange_controller';
 import type { UserStatusController } from '../../controllers/user_status_controller';
 import { LoadingStatus, PopupType } from '../../enums';
-import { rx } from '../../kit/observable';
-import { RequestError } from '../../models/RequestError';
 import { Log } from '../../utils/log_utils';
 import { asRequestError } from '../wallet/pay_flow';
+import { ScreenLoad } from './screen_load';
 
 /** The wallet list's code while the member has set no security question. */
 export const noSecurityQuestionCode = 505;
@@ -32,13 +31,12 @@ export function unreadBadgeText(count: number): string | null {
 }
 
 /** "/usdt_wallet": one card per chain wallet, the exchange entry and customer service. */
-export class UsdtWalletLogic {
-  readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
-  readonly error = rx(RequestError.noError);
-  readonly refreshing = rx(false);
+export class UsdtWalletLogic extends ScreenLoad {
   private started = false;
 
-  constructor(private readonly deps: UsdtWalletDeps) {}
+  constructor(private readonly deps: UsdtWalletDeps) {
+    super();
+  }
 
   onInit(): void {
     if (this.started) return;
@@ -66,16 +64,6 @@ export class UsdtWalletLogic {
       .getExchangeCoinList()
       .catch((error: unknown) => Log.w('可兑换币种加载失败', asRequestError(error).message));
     this.loadStatus.value = LoadingStatus.loaded;
-  }
-
-  async refreshList(): Promise<void> {
-    this.refreshing.value = true;
-    await this.getList();
-  }
-
-  errorReload(): Promise<void> {
-    this.refreshing.value = false;
-    return this.getList();
   }
 
   get canExchange(): boolean {

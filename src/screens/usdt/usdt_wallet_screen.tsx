@@ -1,14 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
-import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
-import { ErrorPage } from '../../components/error_page';
 import { useApp, useRouteLogic } from '../../components/route_scope';
-import { LoadingStatus } from '../../enums';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
 import { RouteNames } from '../../router/route_names';
 import { colors, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -16,24 +10,18 @@ import { confirmBox } from '../../utils/confirm_box';
 import { popupBanner } from '../../utils/popup_banner';
 import {
   CustomerServiceAction,
-  LoadingSpinner,
   UsdtBlock,
   UsdtBlockButton,
-  UsdtScreenFrame,
+  LoadStates,
+  usdtScreen,
   exchangeOrange,
   networks,
 } from './usdt_blocks';
+import type { UsdtBodyProps } from './usdt_blocks';
 import { UsdtWalletLogic } from './usdt_wallet_logic';
 
 /** "USDT钱包": a card per chain wallet, "豆U互换" and customer service. */
-const UsdtWalletBody = observer(function UsdtWalletBody({
-  route,
-  usdt,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  usdt: UsdtControllers;
-}) {
+const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBodyProps) {
   const app = useApp();
   const nav = app.navigator;
   const member = app.member;
@@ -74,51 +62,38 @@ const UsdtWalletBody = observer(function UsdtWalletBody({
     if (nav.current === route) void nav.push('/usdt_receive', { asset });
   };
 
-  const status = logic.loadStatus.value;
-  let body;
-  if (status === LoadingStatus.error) {
-    body = (
-      <ErrorPage
-        errorType={logic.error.value.errorType}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.errorReload()}
-      />
-    );
-  } else if (
-    (status === LoadingStatus.loading || status === LoadingStatus.initial) &&
-    !logic.refreshing.value
-  ) {
-    body = <LoadingSpinner />;
-  } else {
-    const assets = usdt.exchange.exchangeAssets.value;
-    body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <PullToRefresh onRefresh={() => logic.refreshList()}>
-          <div style={{ minHeight: '100%', paddingBottom: space.l }}>
-            {assets.map((asset) => (
-              <UsdtBlock
-                key={asset.id || asset.coinName}
-                asset={asset}
-                onHistory={() => void nav.push('/usdt_trade_history', { asset })}
-                onCollect={() => void collect(asset)}
-                onTransfer={() => void nav.push('/usdt_transfer', { asset })}
+  const body = (
+    <LoadStates
+      status={logic.loadStatus.value}
+      refreshing={logic.refreshing.value}
+      error={logic.error.value}
+      onRetry={() => void logic.errorReload()}
+      onRefresh={() => logic.refreshList()}
+    >
+      {() => (
+        <div style={{ minHeight: '100%', paddingBottom: space.l }}>
+          {usdt.exchange.exchangeAssets.value.map((asset) => (
+            <UsdtBlock
+              key={asset.id || asset.coinName}
+              asset={asset}
+              onHistory={() => void nav.push('/usdt_trade_history', { asset })}
+              onCollect={() => void collect(asset)}
+              onTransfer={() => void nav.push('/usdt_transfer', { asset })}
+            />
+          ))}
+          {logic.canExchange && (
+            <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
+              <UsdtBlockButton
+                label="豆U互换"
+                colour={logic.exchangeOpen ? exchangeOrange : colors.textDisabled}
+                onPressed={() => logic.openExchange()}
               />
-            ))}
-            {logic.canExchange && (
-              <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
-                <UsdtBlockButton
-                  label="豆U互换"
-                  colour={logic.exchangeOpen ? exchangeOrange : colors.textDisabled}
-                  onPressed={() => logic.openExchange()}
-                />
-              </div>
-            )}
-          </div>
-        </PullToRefresh>
-      </div>
-    );
-  }
+            </div>
+          )}
+        </div>
+      )}
+    </LoadStates>
+  );
   return (
     <BasePage
       title="USDT钱包"
@@ -141,13 +116,6 @@ const UsdtWalletBody = observer(function UsdtWalletBody({
   );
 });
 
-/** USDT钱包: the body once the member's USDT controllers have loaded. */
-function UsdtWalletScreen({ route, inputs }: { route: RouteEntry; inputs: PageInputs }) {
-  return (
-    <UsdtScreenFrame title="USDT钱包">
-      {(usdt) => <UsdtWalletBody route={route} inputs={inputs} usdt={usdt} />}
-    </UsdtScreenFrame>
-  );
-}
+const UsdtWalletScreen = usdtScreen('USDT钱包', UsdtWalletBody);
 
 export default UsdtWalletScreen;
