@@ -51,6 +51,9 @@ test.describe('USDT wallet and the bean exchange', () => {
     sandbox.state.scenarios.set(EXCHANGE_COINS_SCENARIO, []);
     const usdt = new UsdtPages(app, sandbox);
     await usdt.openWallet();
+    await expect
+      .poll(() => usdt.requests('/MaILucV5CZ/exchange/coin/can-exchange').length)
+      .toBeGreaterThan(0);
     await usdt.wallet.getByRole('button', { name: '豆U互换' }).click();
     await expect(usdt.banner).toContainText('当前未开放该功能');
     await expect(app.topScreen('/u_bean_exchange')).toHaveCount(0);
@@ -83,9 +86,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     consoleErrors,
   }) => {
     const usdt = new UsdtPages(app, sandbox);
-    await usdt.openWallet();
-    await usdt.wallet.getByRole('button', { name: '豆U互换' }).click();
-    await expect(usdt.exchange.getByTestId('exchange-form')).toBeVisible();
+    await usdt.openExchange();
     await usdt.field('转出数量').fill('10');
     await expect(usdt.field('收到数量')).toHaveValue('71.00');
     await new LookProbe(app.page).expectTapTargets(usdt.exchange);

@@ -27,8 +27,11 @@ export class UsdtPages {
   /** The exchange form, loaded, from the wallet's "豆U互换". */
   async openExchange(): Promise<void> {
     await this.openWallet();
-    await this.wallet.getByRole('button', { name: '豆U互换' }).click();
-    await expect(this.exchange.getByTestId('exchange-form')).toBeVisible();
+    // The button opens the form once the coin list, asked after the cards, has come.
+    await expect(async () => {
+      await this.wallet.getByRole('button', { name: '豆U互换' }).click();
+      await expect(this.exchange.getByTestId('exchange-form')).toBeVisible({ timeout: 1000 });
+    }).toPass();
   }
 
   /** Drags the list down from its top with a finger, as a member pulls to refresh. */

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { UsdtControllers } from '../../app/usdt_services';
-import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { FieldError, TextButton } from '../../components/form_field';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
@@ -11,7 +10,6 @@ import { mapExchangeAssetIcon, mapUnitToIcon } from '../../constants';
 import { Env } from '../../enum/env';
 import { ConfirmType } from '../../enums';
 import type { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
-import { RouteNames } from '../../router/route_names';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { confirmBox } from '../../utils/confirm_box';
@@ -26,10 +24,10 @@ import { UBeanExchangeLogic } from './u_bean_exchange_logic';
 import type { LeaseDialogActions, UBeanExchangeState } from './u_bean_exchange_logic';
 import {
   CaretDown,
-  CustomerServiceAction,
   ExchangeBalanceBlock,
   SwapArrows,
   UsdtBlockButton,
+  UsdtServicePage,
   LoadStates,
   usdtScreen,
   card,
@@ -422,23 +420,9 @@ const UBeanExchangeBody = observer(function UBeanExchangeBody({ route, usdt }: U
     </LoadStates>
   );
   return (
-    <BasePage
-      title="豆U互换"
-      scaffoldBackgroundColor={colors.surfaceMuted}
-      rightComponent={
-        <CustomerServiceAction
-          count={app.controllers.chatMessage.serviceUnreadCount.value}
-          onPress={() => void nav.push(RouteNames.customerService)}
-        />
-      }
-    >
-      <div
-        data-testid="u-bean-exchange-screen"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        {body}
-      </div>
-    </BasePage>
+    <UsdtServicePage title="豆U互换" testId="u-bean-exchange-screen">
+      {body}
+    </UsdtServicePage>
   );
 });
 

@@ -10,6 +10,7 @@ import { useApp } from '../../components/route_scope';
 import { ErrorType, LoadingStatus } from '../../enums';
 import type { RequestError } from '../../models/RequestError';
 import type { RouteEntry } from '../../router/navigator';
+import { RouteNames } from '../../router/route_names';
 import type { PageInputs } from '../../router/page_inputs';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import { TextButton } from '../../components/form_field';
@@ -412,3 +413,32 @@ export function usdtScreen(title: string, Body: ComponentType<UsdtBodyProps>) {
     );
   };
 }
+
+/** The page of the wallet home and the exchange: the title, "联系客服" with its badge, the body. */
+export const UsdtServicePage = observer(function UsdtServicePage({
+  title,
+  testId,
+  children,
+}: {
+  title: string;
+  testId: string;
+  children: ReactNode;
+}) {
+  const app = useApp();
+  return (
+    <BasePage
+      title={title}
+      scaffoldBackgroundColor={colors.surfaceMuted}
+      rightComponent={
+        <CustomerServiceAction
+          count={app.controllers.chatMessage.serviceUnreadCount.value}
+          onPress={() => void app.navigator.push(RouteNames.customerService)}
+        />
+      }
+    >
+      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        {children}
+      </div>
+    </BasePage>
+  );
+});

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
-import { BasePage } from '../../components/base_page';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { RouteNames } from '../../router/route_names';
 import { colors, space } from '../../theme/app_theme';
@@ -9,9 +8,9 @@ import { dp } from '../../theme/screen';
 import { confirmBox } from '../../utils/confirm_box';
 import { popupBanner } from '../../utils/popup_banner';
 import {
-  CustomerServiceAction,
   UsdtBlock,
   UsdtBlockButton,
+  UsdtServicePage,
   LoadStates,
   usdtScreen,
   exchangeOrange,
@@ -95,24 +94,10 @@ const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBod
     </LoadStates>
   );
   return (
-    <BasePage
-      title="USDT钱包"
-      scaffoldBackgroundColor={colors.surfaceMuted}
-      rightComponent={
-        <CustomerServiceAction
-          count={app.controllers.chatMessage.serviceUnreadCount.value}
-          onPress={() => void nav.push(RouteNames.customerService)}
-        />
-      }
-    >
-      <div
-        data-testid="usdt-wallet-screen"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <div style={{ height: dp(8), background: colors.primary, flex: 'none' }} />
-        {body}
-      </div>
-    </BasePage>
+    <UsdtServicePage title="USDT钱包" testId="usdt-wallet-screen">
+      <div style={{ height: dp(8), background: colors.primary, flex: 'none' }} />
+      {body}
+    </UsdtServicePage>
   );
 });
 
