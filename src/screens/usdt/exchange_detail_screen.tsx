@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { CSSProperties } from 'react';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { NoRecordBlock } from '../../components/empty_views';
@@ -13,7 +12,7 @@ import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { ModalUtils } from '../../utils/modal_utils';
 import { ExchangeDetailLogic } from './exchange_detail_logic';
 import type { StatusChoice } from './exchange_detail_logic';
-import { CaretDown, LoadStates, usdtScreen } from './usdt_blocks';
+import { CaretDown, ScreenLoadStates, sheetRow, usdtScreen } from './usdt_blocks';
 import type { UsdtBodyProps } from './usdt_blocks';
 
 const failedLabel = mapUBeanExchangeTransactionStatus.get(UBeanExchangeTransactionStatus.FAILED);
@@ -60,19 +59,6 @@ export function ExchangeDetailItem({ record }: { record: UBeanExchangeTransactio
     </div>
   );
 }
-
-const sheetRow: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  minHeight: tapTarget,
-  border: 'none',
-  borderBottom: `1px solid ${colors.divider}`,
-  background: colors.surface,
-  fontSize: font.bodyLarge,
-  fontFamily: 'inherit',
-  color: colors.text,
-  cursor: 'pointer',
-};
 
 /** The status filter: "全部", one row per status, "取消". */
 export function SelectUBeanExchangeTransactionStatusModal() {
@@ -124,13 +110,7 @@ const ExchangeDetailBody = observer(function ExchangeDetailBody({ usdt }: UsdtBo
   useEffect(() => logic.onInit(), [logic]);
   const records = exchange.uBeanExchangeTransactions.value;
   const body = (
-    <LoadStates
-      status={logic.loadStatus.value}
-      refreshing={logic.refreshing.value}
-      error={logic.error.value}
-      onRetry={() => void logic.errorReload()}
-      onRefresh={() => logic.refreshList()}
-    >
+    <ScreenLoadStates load={logic}>
       {() => (
         <div style={{ minHeight: '100%' }} data-testid="exchange-detail-list">
           {records.length === 0 ? (
@@ -140,7 +120,7 @@ const ExchangeDetailBody = observer(function ExchangeDetailBody({ usdt }: UsdtBo
           )}
         </div>
       )}
-    </LoadStates>
+    </ScreenLoadStates>
   );
   return (
     <BasePage title="兑换明细" scaffoldBackgroundColor={colors.surfaceMuted}>

@@ -27,6 +27,7 @@ import {
   ExchangeBalanceBlock,
   SwapArrows,
   UsdtBlockButton,
+  sheetRow,
   UsdtServicePage,
   LoadStates,
   usdtScreen,
@@ -131,19 +132,11 @@ const SelectExchangeCoinModal = observer(function SelectExchangeCoinModal({
   const close = useModalClose<ExchangeCoin>();
   const listed = coins().filter((coin) => (coinRollOut ? coin.canExchangeOut : coin.canExchangeIn));
   const row: CSSProperties = {
+    ...sheetRow,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.xs,
-    width: '100%',
-    minHeight: tapTarget,
-    border: 'none',
-    borderBottom: `1px solid ${colors.divider}`,
-    background: colors.surface,
-    fontSize: font.bodyLarge,
-    fontFamily: 'inherit',
-    color: colors.text,
-    cursor: 'pointer',
   };
   return (
     <div data-testid="coin-sheet">

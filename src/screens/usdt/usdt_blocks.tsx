@@ -20,6 +20,7 @@ import { Env } from '../../enum/env';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { coinDecimals, valueRemoveTrailingZeros } from './exchange_amounts';
+import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
 
 export const networkGreen = '#1E8E4E';
@@ -440,5 +441,40 @@ export const UsdtServicePage = observer(function UsdtServicePage({
         {children}
       </div>
     </BasePage>
+  );
+});
+
+/** A row of the choice sheets. */
+export const sheetRow: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  minHeight: tapTarget,
+  border: 'none',
+  borderBottom: `1px solid ${colors.divider}`,
+  background: colors.surface,
+  fontSize: font.bodyLarge,
+  fontFamily: 'inherit',
+  color: colors.text,
+  cursor: 'pointer',
+};
+
+/** The load states of a list screen's logic. */
+export const ScreenLoadStates = observer(function ScreenLoadStates({
+  load,
+  children,
+}: {
+  load: ScreenLoad;
+  children: () => ReactNode;
+}) {
+  return (
+    <LoadStates
+      status={load.loadStatus.value}
+      refreshing={load.refreshing.value}
+      error={load.error.value}
+      onRetry={() => void load.errorReload()}
+      onRefresh={() => load.refreshList()}
+    >
+      {children}
+    </LoadStates>
   );
 });

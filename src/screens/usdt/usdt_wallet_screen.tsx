@@ -11,7 +11,7 @@ import {
   UsdtBlock,
   UsdtBlockButton,
   UsdtServicePage,
-  LoadStates,
+  ScreenLoadStates,
   usdtScreen,
   exchangeOrange,
   networks,
@@ -62,13 +62,7 @@ const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBod
   };
 
   const body = (
-    <LoadStates
-      status={logic.loadStatus.value}
-      refreshing={logic.refreshing.value}
-      error={logic.error.value}
-      onRetry={() => void logic.errorReload()}
-      onRefresh={() => logic.refreshList()}
-    >
+    <ScreenLoadStates load={logic}>
       {() => (
         <div style={{ minHeight: '100%', paddingBottom: space.l }}>
           {usdt.exchange.exchangeAssets.value.map((asset) => (
@@ -91,7 +85,7 @@ const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBod
           )}
         </div>
       )}
-    </LoadStates>
+    </ScreenLoadStates>
   );
   return (
     <UsdtServicePage title="USDT钱包" testId="usdt-wallet-screen">
