@@ -261,7 +261,7 @@ describe('older approve client', () => {
 describe('older exchange client: security question', () => {
   it("reads the question list and the member's question, and checks the answer", async () => {
     const world = await signedIn();
-    const client = world.app.clients.older.exchange;
+    const client = (await world.app.clients.usdt.get()).older;
     const list = await client.getQuestionList();
     expect(list.map((question) => question.typeRemark)).toEqual(['string', 'string', 'date']);
     expect(await client.getQuestion()).toMatchObject({ code: expect.anything() });

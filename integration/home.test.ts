@@ -42,7 +42,8 @@ describe('the home page’s calls against the sandbox', () => {
     });
     expect((await world.app.clients.older.message.indexBottom()).length).toBeGreaterThan(0);
     expect(await member.message.getAppBannerList()).toEqual([]);
-    expect((await member.exchange.getExchangeCoinList()).map((coin) => coin.coinName)).toEqual([
+    const { exchange } = await member.usdt.get();
+    expect((await exchange.getExchangeCoinList()).map((coin) => coin.coinName)).toEqual([
       'usdt-trc20',
       'usdt-erc20',
     ]);
@@ -94,7 +95,7 @@ describe('the home page’s calls against the sandbox', () => {
   });
 
   it('preloads the USDT wallets once, and answers 505 without a security question', async () => {
-    const exchange = world.app.clients.exchange;
+    const exchange = (await world.app.clients.usdt.get()).exchange;
     expect((await exchange.list({ preloading: true })).code).toBe(200);
     expect((await exchange.list()).code).toBe(200);
     expect(inner('/MaILucV5CZ/exchange/wallet/list')).toHaveLength(1);

@@ -13,6 +13,7 @@ import type { MerchantState } from './areas/merchants';
 import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
 import type { RemitBook } from './areas/remit/remit';
+import type { ExchangeBook } from './areas/exchange/exchange_book';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
@@ -67,6 +68,7 @@ export class SandboxState implements World {
   readonly home: HomeState;
   readonly orders: OrderBook;
   readonly remit: RemitBook;
+  readonly exchange: ExchangeBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -94,6 +96,7 @@ export class SandboxState implements World {
     this.home = world.home;
     this.orders = world.orders;
     this.remit = world.remit;
+    this.exchange = world.exchange;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

@@ -8,6 +8,8 @@ import type { SandboxState } from '../state';
 import { chatArea } from './chat';
 import type { ChatState } from './chat';
 import { commonArea } from './common';
+import { exchangeArea } from './exchange';
+import type { ExchangeBook } from './exchange/exchange_book';
 import { faceArea } from './face';
 import type { FaceChecks } from './face/face_checks';
 import { homeArea } from './home';
@@ -52,6 +54,7 @@ export interface World {
   readonly home: HomeState;
   readonly orders: OrderBook;
   readonly remit: RemitBook;
+  readonly exchange: ExchangeBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -75,6 +78,11 @@ export function buildWorld(state: SandboxState): World {
   const home = homeArea({ members: members.members });
   const orders = ordersArea({ members: members.members, ledger: ledger.ledger, state });
   const remit = remitArea({ members: members.members });
+  const exchange = exchangeArea({
+    members: members.members,
+    ledger: ledger.ledger,
+    security: security.security,
+  });
   return {
     areas: [
       transport.area,
@@ -92,6 +100,7 @@ export function buildWorld(state: SandboxState): World {
       home.area,
       orders.area,
       remit.area,
+      exchange.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -107,5 +116,6 @@ export function buildWorld(state: SandboxState): World {
     home: home.home,
     orders: orders.orders,
     remit: remit.remit,
+    exchange: exchange.exchange,
   };
 }

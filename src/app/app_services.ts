@@ -25,7 +25,6 @@ import { ApproveApiClient } from '../apis/wallet/approve_api_client';
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { CommonApiClient } from '../apis/wallet/common_api_client';
-import { ExchangeApiClient } from '../apis/wallet/exchange_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
@@ -37,7 +36,6 @@ import { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
 import { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
-import { ExchangeController } from '../controllers/exchange_controller';
 import { FaceController } from '../controllers/face_controller';
 import { ForgetPasswordController } from '../controllers/forget_password_controller';
 import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
@@ -65,13 +63,14 @@ import { clock } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
+import { LazyPart } from '../kit/lazy_part';
+import type { UsdtClients, UsdtControllers } from './usdt_services';
 import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import { AssetApiClient } from '../repository/asset_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { ChatMessageApiClient } from '../repository/chat_message_api_client';
 import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
-import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
 import { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import { MessageApiClient } from '../repository/message_api_client';
@@ -125,7 +124,6 @@ export interface AppClients {
   readonly ucard: UcardApiClient;
   /** The member's chat counts on the main and the customer-service server. */
   readonly customerChat: CustomerChatMessageApiClient;
-  readonly exchange: ExchangeApiClient;
   /** The buy hall's order checks. */
   readonly otcOrder: OtcOrderApiClient;
   readonly paymentCpi: PaymentCpiClient;
@@ -136,6 +134,8 @@ export interface AppClients {
   readonly otcCommon: OtcCommonApiClient;
   readonly bank: BankApiClient;
   readonly unlockLimitApply: UnlockLimitApplyApiClient;
+  /** The USDT wallet's clients, loaded with their first use. */
+  readonly usdt: LazyPart<UsdtClients>;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -150,7 +150,6 @@ export interface AppClients {
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
     readonly approve: OlderApproveApiClient;
-    readonly exchange: OlderExchangeApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
   };
@@ -185,11 +184,12 @@ export interface MemberControllers {
   readonly advertise: AdvertiseController;
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
-  readonly exchange: ExchangeController;
   readonly transfer: TransferController;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
+  /** The USDT wallet and the exchange, loaded with their first use. */
+  readonly usdt: LazyPart<UsdtControllers>;
 }
 
 export interface AppOptions {
@@ -315,7 +315,6 @@ export function createAppServices(options: AppOptions): AppServices {
     securityFace: new SecurityFaceApiClient(api),
     ucard: new UcardApiClient(api),
     customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
-    exchange: new ExchangeApiClient(api),
     otcOrder: new OtcOrderApiClient(api),
     paymentCpi: new PaymentCpiClient(api),
     remit: new RemitApiClient(api),
@@ -323,6 +322,7 @@ export function createAppServices(options: AppOptions): AppServices {
     otcCommon: new OtcCommonApiClient(api),
     bank: new BankApiClient(api),
     unlockLimitApply: new UnlockLimitApplyApiClient(api),
+    usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: new OlderRegisterApiClient(http),
@@ -336,7 +336,6 @@ export function createAppServices(options: AppOptions): AppServices {
       payment: new PaymentApiClient(http),
       speedScore: new SpeedScoreApiClient(http),
       approve: new OlderApproveApiClient(http),
-      exchange: new OlderExchangeApiClient(http),
       asset: new AssetApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
     },
@@ -462,11 +461,13 @@ export function createAppServices(options: AppOptions): AppServices {
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
-        exchange: new ExchangeController(http),
         transfer: new TransferController(),
         orders: new OrderController(clients.older.order),
         payments: new PaymentController(clients.older.payment),
         speedScore: new SpeedScoreController(clients.older.speedScore),
+        usdt: new LazyPart(async () =>
+          (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
+        ),
       };
     },
     (ended) => ended.active.dispose(),

@@ -22,13 +22,17 @@ export function installApp(app: AppServices): void {
     keepDeviceId: (id) => app.member.users.setSmDeviceId(id),
   });
   // The question gate and its dialog load with their first use.
-  SecurityUtils.connectSecurityQuestions(async () =>
-    (await import('../utils/security_question')).securityQuestionOperations({
+  SecurityUtils.connectSecurityQuestions(async () => {
+    const [questions, usdt] = await Promise.all([
+      import('../utils/security_question'),
+      app.clients.usdt.get(),
+    ]);
+    return questions.securityQuestionOperations({
       store: () => app.platform.secureStore,
       approve: () => app.member.approve,
-      exchange: () => app.clients.older.exchange,
-    }),
-  );
+      exchange: () => usdt.older,
+    });
+  });
   // The member's security settings are needed everywhere but on login.
   setAfterSplash(() => {
     if (app.navigator.current?.name !== RouteNames.auth) void app.memberScope.current;

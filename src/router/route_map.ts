@@ -8,6 +8,7 @@
  */
 import type { Field } from '../apis/otc/response/Field';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
+import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
@@ -70,6 +71,9 @@ export interface RouteArgs {
   '/otc/remit_history_account_form': { id: string; remark: string };
   '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
   '/trade_detail': { advert: Advertise };
+  '/usdt_receive': { asset: ExchangeAsset };
+  '/usdt_transfer': { asset: ExchangeAsset };
+  '/usdt_trade_history': { asset: ExchangeAsset };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */

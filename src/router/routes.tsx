@@ -115,6 +115,9 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/trade_detail': buyScreen('TradeDetailScreen'),
   '/buy/unlock_limit': buyScreen('UnlockLimitPage'),
   '/buy/unlock_limit/success': buyScreen('UnlockLimitSuccessPage'),
+  '/usdt_wallet': lazyPage(() => import('../screens/usdt/usdt_wallet_screen')),
+  '/u_bean_exchange': lazyPage(() => import('../screens/usdt/u_bean_exchange_screen')),
+  '/exchange_detail': lazyPage(() => import('../screens/usdt/exchange_detail_screen')),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

@@ -165,9 +165,10 @@ describe('card, miner and wallet', () => {
   });
 
   it('answers the USDT wallets, or 505 while the member has no security question', async () => {
-    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).data).toEqual([
-      { coinName: 'USDT-TRC20', balance: 1000 },
-      { coinName: 'USDT-ERC20', balance: 0 },
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).data).toMatchObject([
+      { coinName: 'usdt-erc20', unit: 'USDT', balance: 200, canCollect: true, canTransfer: true },
+      { coinName: 'usdt-trc20', unit: 'USDT', balance: 100 },
+      { coinName: 'tron', unit: 'TRX', balance: 12.3456789 },
     ]);
     sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);

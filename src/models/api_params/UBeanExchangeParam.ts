@@ -4,7 +4,8 @@ import { defineParams, f } from '../../kit/records';
 export class UBeanExchangeParam extends defineParams('UBeanExchangeParam', {
   exchangeCoinOut: f.text(),
   exchangeCoinIn: f.text(),
-  quantityOut: f.num(),
+  /** The amount as typed: decimal text, so it never takes an exponent or a float's error. */
+  quantityOut: f.text(),
   transferPassword: f.text().password(),
   answer: f.text(),
 }) {}

@@ -42,7 +42,7 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
       setWalletResultRefresh: () => member.wallet.setWalletResultRefresh(),
       assetCoin: () => member.wallet.asset.value.coin,
     },
-    exchange: member.exchange,
+    exchange: { getExchangeCoinList: async () => (await member.usdt.get()).exchange.getExchangeCoinList() },
     transfer: member.transfer,
     closeNetErrToasts: () => {
       app.netUtils.closeNetErrToast();
@@ -104,7 +104,7 @@ export function homeEntries(app: AppServices): HomeEntries {
     startCheck: () => member.face.startCheck(),
     checkIsOpenUsdtWallet: () => member.users.checkIsOpenUsdtWallet(),
     closeExchangeWallet: () => (member.users.openExchangeWallet.value = false),
-    preloadUsdtWallets: () => app.clients.exchange.list({ preloading: true }),
+    preloadUsdtWallets: async () => (await app.clients.usdt.get()).exchange.list({ preloading: true }),
     loadMiner: async () => {
       await member.banZhuan.getMinerInfo();
       await member.banZhuan.getCooperateBrandList();

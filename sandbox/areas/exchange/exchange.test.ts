@@ -1,0 +1,155 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { getEncryptedPassword } from '../../../src/utils/security_utils';
+import { startSandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { tempDir } from '../../test_helpers';
+import { MEMBER_A, MEMBER_B } from '../members/members';
+import { APPLY_CHECK_SCENARIO, ENERGY_SCENARIO } from './routes';
+
+const keys = tempDir('sandbox-exchange-');
+let sandbox: Sandbox;
+let tokens: Record<'A' | 'B', string>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  keys.remove();
+});
+beforeEach(() => {
+  sandbox.state.reset();
+  tokens = {
+    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
+    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
+  };
+});
+
+const line = () => sandbox.lines[0]?.url as string;
+
+interface Reply {
+  status?: number;
+  code: number;
+  msg?: string;
+  data?: unknown;
+}
+
+async function call(
+  who: 'A' | 'B' | null,
+  method: string,
+  path: string,
+  query: Record<string, string> = {},
+): Promise<Reply> {
+  const url = `${line()}${path}?${new URLSearchParams(query).toString()}`;
+  const headers: Record<string, string> = who ? { authorization: `bearer ${tokens[who]}` } : {};
+  const res = await fetch(url, { method, headers });
+  if (res.status !== 200) return { status: res.status, code: 0 };
+  return (await res.json()) as Reply;
+}
+
+const conversion = (fields: Record<string, string> = {}) => ({
+  exchangeCoinOut: 'usdt-trc20',
+  exchangeCoinIn: 'QLV',
+  quantityOut: '10',
+  transferPassword: getEncryptedPassword('123456'),
+  answer: '王芳',
+  ...fields,
+});
+
+const chain = (coinName: string) => sandbox.state.exchange.chainBalance(MEMBER_A.id, coinName);
+const beans = () => sandbox.state.ledger.balance(MEMBER_A.id, 'QLV');
+
+describe('conversions', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a password in clear', { transferPassword: '123456' }, '资金密码错误'],
+    ['a wrong password', { transferPassword: getEncryptedPassword('654321') }, '资金密码错误'],
+    ['a wrong answer', { answer: '李四' }, '安全答案错误'],
+    ['an unknown coin', { exchangeCoinOut: 'btc' }, '币种不支持兑换'],
+    ['a coin for a coin', { exchangeCoinIn: 'usdt-erc20' }, '币种不支持兑换'],
+    ['an amount in exponent form', { quantityOut: '1e1' }, '兑换数量错误'],
+    ['more places than the coin has', { quantityOut: '1.001' }, '兑换数量错误'],
+    ['more than the balance less the fee', { quantityOut: '99.01' }, '可兑换余额不足'],
+  ])('refuses %s and changes nothing', async (_case, fields, message) => {
+    const reply = await call('A', 'POST', '/MaILucV5CZ/exchange', conversion(fields));
+    expect([reply.code, reply.msg]).toEqual([500, message]);
+    expect(chain('usdt-trc20')).toBe('100');
+    expect(sandbox.state.exchange.recordsOf(MEMBER_A.id)).toEqual([]);
+  });
+
+  it('a coin given leaves the chain at once; success mints the beans, failure gives the coin back', async () => {
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange', conversion({ quantityOut: '99' }))).code).toBe(
+      200,
+    );
+    expect(chain('usdt-trc20')).toBe('0');
+    const [record] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    expect(record).toMatchObject({ quantityIn: '702.9', status: 0 });
+    sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
+    expect(beans().available).toBe('10702.9');
+    expect(() => sandbox.state.exchange.settle(record?.exchangeSn as string, 3)).toThrow('兑换记录已处理');
+
+    await call(
+      'A',
+      'POST',
+      '/MaILucV5CZ/exchange',
+      conversion({ exchangeCoinOut: 'usdt-erc20', quantityOut: '50' }),
+    );
+    expect(chain('usdt-erc20')).toBe('145');
+    const [second] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
+    expect(chain('usdt-erc20')).toBe('200');
+  });
+
+  it('beans given are held; success pays the coin, failure releases the beans', async () => {
+    const out = conversion({ exchangeCoinOut: 'QLV', exchangeCoinIn: 'usdt-trc20', quantityOut: '72' });
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange', out)).code).toBe(200);
+    expect(beans()).toEqual({ available: '9927', frozen: '73' });
+    const [record] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
+    expect(chain('usdt-trc20')).toBe('110');
+    expect(beans()).toEqual({ available: '9927', frozen: '0' });
+    await call('A', 'POST', '/MaILucV5CZ/exchange', out);
+    const [second] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
+    expect(beans()).toEqual({ available: '9927', frozen: '0' });
+    // B sees none of A's records.
+    expect((await call('B', 'GET', '/MaILucV5CZ/exchange/list')).data).toEqual({ rows: [], total: 0 });
+  });
+
+  it('beans for a coin wait for the application when the check asks for one', async () => {
+    sandbox.state.scenarios.set(APPLY_CHECK_SCENARIO, { needApply: true, canApply: true });
+    const out = conversion({ exchangeCoinOut: 'QLV', exchangeCoinIn: 'usdt-trc20', quantityOut: '72' });
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange', out)).msg).toBe('尚未开通此功能');
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange/apply')).code).toBe(200);
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange/applyCheckPre')).data).toEqual({
+      needApply: false,
+      canApply: false,
+    });
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange', out)).code).toBe(200);
+  });
+});
+
+describe('the energy lease', () => {
+  it('is ready after n false answers once leased; the lease checks the answer', async () => {
+    sandbox.state.scenarios.set(ENERGY_SCENARIO, { readyAfter: 2 });
+    const query = { toAddress: '', isExchange: 'true' };
+    const ask = async () => (await call('A', 'GET', '/MaILucV5CZ/exchange/energyQuery', query)).data;
+    expect(await ask()).toBe(false);
+    expect(
+      (await call('A', 'POST', '/MaILucV5CZ/exchange/trxLease', { ...query, answer: '李四' })).code,
+    ).toBe(500);
+    expect(
+      (await call('A', 'POST', '/MaILucV5CZ/exchange/trxLease', { ...query, answer: '王芳' })).code,
+    ).toBe(200);
+    expect([await ask(), await ask(), await ask()]).toEqual([false, false, true]);
+  });
+
+  it.each([
+    ['GET', '/MaILucV5CZ/exchange/wallet/list'],
+    ['GET', '/MaILucV5CZ/exchange/list'],
+    ['POST', '/MaILucV5CZ/exchange'],
+    ['GET', '/wallet/asset/usdtAsset'],
+    ['GET', '/wallet/asset/centralWalletAsset'],
+  ])('%s %s needs a login', async (method, path) => {
+    expect((await call(null, method, path)).status).toBe(401);
+  });
+});

@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Result } from '../../apis/base/response/result';
+import { ExchangeController } from '../../controllers/exchange_controller';
+import type { ExchangeClients } from '../../controllers/exchange_controller';
+import { TotalAssetController } from '../../controllers/total_asset_controller';
+import { WalletController } from '../../controllers/wallet_controller';
+import type { WalletClients } from '../../controllers/wallet_controller';
+import { ErrorType, LoadingStatus } from '../../enums';
+import { FakeClock, setClock, systemClock } from '../../kit/clock';
+import { Asset } from '../../models/Asset';
+import { RequestError } from '../../models/RequestError';
+import type { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
+import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
+import { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeEstimateFee';
+import { UbeanExchangeApplyCheck } from '../../models/u_bean_exchange/UbeanExchangeApplyCheck';
+import { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
+import {
+  leaseTimeoutText,
+  reloadFailedPrefix,
+  submittedText,
+  UBeanExchangeLogic,
+} from './u_bean_exchange_logic';
+import type { LeaseDialogActions, UBeanExchangeUi } from './u_bean_exchange_logic';
+
+const coin = (coinName: string, fields: Partial<ConstructorParameters<typeof ExchangeCoin>[0]> = {}) =>
+  new ExchangeCoin({
+    ...ExchangeCoin.empty(),
+    coinName,
+    unit: 'USDT',
+    outCnyRate: 7.1,
+    inCnyRate: 7.2,
+    outFee: 1,
+    inFee: 1,
+    canExchangeIn: true,
+    canExchangeOut: true,
+    ...fields,
+  });
+
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+interface Setup {
+  coins?: ExchangeCoin[];
+  apply?: { needApply: boolean; canApply: boolean };
+  leaseSwitch?: boolean;
+  /** Energy answers in order; the last repeats. */
+  energy?: boolean[];
+  usdtFails?: boolean;
+}
+
+function setup(options: Setup = {}) {
+  const log: string[] = [];
+  const sent: UBeanExchangeParam[] = [];
+  let energyAnswers = [...(options.energy ?? [true])];
+  let dialog: { actions: LeaseDialogActions; close: () => void; open: boolean } | undefined;
+  const older: ExchangeClients['older'] = {
+    doGetExchangeCoinList: async () => options.coins ?? [coin('usdt-trc20')],
+    doGetExchangeEstimateFee: async () => new ExchangeEstimateFee({ fee: 13.4, unit: 'TRX' }),
+    doGetExchangeDetailList: async () => [],
+    doApplyCheckPre: async () =>
+      new UbeanExchangeApplyCheck(options.apply ?? { needApply: false, canApply: false }),
+    doUBeanExchange: async (param) => {
+      sent.push(param);
+    },
+    doExchangeApply: async () => {
+      log.push('apply');
+    },
+    doGetExchangeTransactionList: async () => [],
+  };
+  const exchange = new ExchangeController({
+    older,
+    newer: { list: async () => new Result(200, '', { data: [] }) },
+  });
+  let usdtReads = 0;
+  const totalAsset = new TotalAssetController({
+    doGetZorbitAssetList: async () => {
+      throw new Error('not read here');
+    },
+    doGetUsdtAssetList: async () => {
+      usdtReads += 1;
+      if (options.usdtFails && usdtReads > 1) throw new RequestError(ErrorType.unknownError, '服务繁忙', 500);
+      return [new UsdtAsset({ coinName: 'USDT-TRC20', balance: 100 })];
+    },
+  });
+  const wallet = new WalletController({
+    assets: { doGetAsset: async () => new Asset({ ...Asset.empty(), balance: 1000, availableSale: 1000 }) },
+  } as unknown as WalletClients);
+  const ui: UBeanExchangeUi = {
+    askAnswer: async (text) => {
+      log.push(`answer(${text})`);
+      return ' 王芳 ';
+    },
+    askPassword: async () => {
+      log.push('password');
+      return '123456';
+    },
+    confirm: async (title, { confirmText }) => {
+      log.push(`box ${title.split('\n')[0]}`);
+      return confirmText !== '立即申请' || confirmApply;
+    },
+    banner: (message) => log.push(`banner ${message}`),
+    setLoading: (text) => log.push(text === null ? 'hide' : `loading ${text}`),
+    openLeaseDialog: (actions) => {
+      let done!: () => void;
+      const closed = new Promise<void>((resolve) => (done = resolve));
+      log.push('lease dialog');
+      dialog = {
+        actions,
+        open: true,
+        close: () => {
+          if (dialog) dialog.open = false;
+          done();
+        },
+      };
+      return { close: () => dialog?.close(), closed };
+    },
+    selectCoin: async () => undefined,
+    openDetail: () => log.push('detail'),
+  };
+  let confirmApply = true;
+  const energyQueries: number[] = [];
+  const logic = new UBeanExchangeLogic({
+    exchange,
+    totalAsset,
+    wallet,
+    energy: {
+      getEnergyLeaseSwitchApi: async () => new Result(200, '', { data: options.leaseSwitch ?? false }),
+      getEnergyLeaseResultApi: async () => {
+        energyQueries.push(clock.now());
+        const answer = energyAnswers.length > 1 ? energyAnswers.shift() : energyAnswers[0];
+        return new Result(200, '', { data: answer === true });
+      },
+      requestEnergyLeaseApi: async () => {
+        log.push('lease');
+        return new Result(200, '', { data: true });
+      },
+    },
+    ui,
+  });
+  return {
+    logic,
+    log,
+    sent,
+    energyQueries,
+    dialog: () => dialog,
+    exchange,
+    setEnergy: (answers: boolean[]) => (energyAnswers = answers),
+    dismissApply: () => (confirmApply = false),
+  };
+}
+
+let clock: FakeClock;
+beforeEach(() => {
+  clock = new FakeClock();
+  setClock(clock);
+});
+afterEach(() => setClock(systemClock));
+
+async function loaded(options: Setup = {}) {
+  const world = setup(options);
+  await world.logic.getList();
+  await world.logic.checkTrxLeaseSwitch();
+  expect(world.logic.state.loadStatus.value).toBe(LoadingStatus.loaded);
+  return world;
+}
+
+describe('the exchange form', () => {
+  it('loads the first receivable coin, or the first givable one in coin to beans', async () => {
+    const both = await loaded({ coins: [coin('tron', { canExchangeIn: false }), coin('usdt-erc20')] });
+    expect(both.logic.state.selectedCoin.value.coinName).toBe('usdt-erc20');
+    const outOnly = await loaded({ coins: [coin('tron', { canExchangeIn: false, unit: 'TRX' })] });
+    expect(outOnly.logic.state.selectedCoin.value.coinName).toBe('tron');
+    expect(outOnly.logic.state.beansOut.value).toBe(false);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of coins that trade neither way', [coin('x', { canExchangeIn: false, canExchangeOut: false })]],
+  ])('fails the load on %s with "没有可交易币种"', async (_case, coins) => {
+    const world = setup({ coins });
+    await world.logic.getList();
+    expect(world.logic.state.loadStatus.value).toBe(LoadingStatus.error);
+    expect(world.logic.state.error.value.message).toBe('没有可交易币种');
+  });
+
+  it('a failed switch read leaves the load status alone and the switch off', async () => {
+    const world = await loaded();
+    (
+      world.logic as unknown as { deps: { energy: { getEnergyLeaseSwitchApi: () => Promise<never> } } }
+    ).deps.energy.getEnergyLeaseSwitchApi = async () => {
+      throw new Error('down');
+    };
+    await world.logic.checkTrxLeaseSwitch();
+    expect(world.logic.state.loadStatus.value).toBe(LoadingStatus.loaded);
+    expect(world.logic.state.energyLeaseSwitch.value).toBe(false);
+  });
+
+  it.each<[string, ExchangeCoin[], boolean, string, boolean, string | undefined]>([
+    ['both ways: the direction flips', [coin('usdt-trc20')], false, 'usdt-trc20', true, undefined],
+    [
+      'given only: the first receivable coin, beans out',
+      [coin('tron', { unit: 'TRX', canExchangeIn: false }), coin('usdt-erc20')],
+      false,
+      'usdt-erc20',
+      true,
+      'banner TRX 不能转入',
+    ],
+    [
+      'given only and none receivable',
+      [coin('tron', { unit: 'TRX', canExchangeIn: false })],
+      false,
+      'tron',
+      false,
+      'banner 暂时没有可转入币种提供',
+    ],
+    [
+      'received only: the first givable coin, coin out',
+      [coin('usdt-erc20', { canExchangeOut: false }), coin('tron', { unit: 'TRX' })],
+      true,
+      'tron',
+      false,
+      'banner USDT-ERC20 不能转出',
+    ],
+  ])('the swap, %s', async (_case, coins, beansOut, selected, nextBeansOut, banner) => {
+    const world = await loaded({ coins });
+    // The coin on the form is the list's first, whatever the load chose.
+    world.logic.state.selectedCoin.value = coins[0] as ExchangeCoin;
+    world.logic.state.beansOut.value = beansOut;
+    world.logic.handleCoinRollOutChange('10');
+    world.logic.setAction();
+    expect(world.logic.state.selectedCoin.value.coinName).toBe(selected);
+    expect(world.logic.state.beansOut.value).toBe(nextBeansOut);
+    expect(world.log.filter((line) => line.startsWith('banner'))).toEqual(banner ? [banner] : []);
+    // Only the flip on the same coin empties the fields.
+    expect(world.logic.state.outAmount.value).toBe(banner === undefined ? '' : '10');
+  });
+});
+
+describe('the submit', () => {
+  it('two taps make one conversion with the typed text, then "提交成功" and the records', async () => {
+    const world = await loaded();
+    world.logic.handleCoinRollOutChange('10');
+    const first = world.logic.handleSubmit();
+    const second = world.logic.handleSubmit();
+    await Promise.all([first, second]);
+    expect(world.sent.map((param) => param.toMap())).toEqual([
+      expect.objectContaining({
+        exchangeCoinOut: 'usdt-trc20',
+        exchangeCoinIn: 'QLV',
+        quantityOut: '10',
+        answer: '王芳',
+      }),
+    ]);
+    expect(world.sent[0]?.toMap().transferPassword).toMatch(/^[0-9a-f]{20}$/);
+    expect(world.log).toEqual([
+      'answer(安全答案错误，租赁能量失败)',
+      'password',
+      'loading 加载中',
+      'hide',
+      `box ${submittedText}`,
+      'detail',
+    ]);
+  });
+
+  it('an amount above the maximum sends nothing', async () => {
+    const world = await loaded();
+    world.logic.handleCoinRollOutChange('99.01');
+    await world.logic.handleSubmit();
+    expect(world.logic.state.outError.value).toBe('可兑换余额不足');
+    expect(world.sent).toEqual([]);
+  });
+
+  it('an accepted conversion whose reload fails is reported done, then the reload banner', async () => {
+    const world = await loaded({ usdtFails: true });
+    world.logic.handleCoinRollOutChange('10');
+    await world.logic.handleSubmit();
+    expect(world.sent).toHaveLength(1);
+    expect(world.log.slice(-3)).toEqual([
+      `box ${submittedText}`,
+      `banner ${reloadFailedPrefix}服务繁忙`,
+      'detail',
+    ]);
+  });
+
+  it.each([
+    ['confirmed with a free place', true, true, ['box 尚未开通此功能!', 'apply', 'box 已为您提交申请']],
+    ['confirmed without a place', true, false, ['box 尚未开通此功能!', 'box 申请名额已满了']],
+    ['dismissed', false, true, ['box 尚未开通此功能!']],
+  ])(
+    'beans to coin for a member who must apply, %s: no conversion',
+    async (_case, confirm, canApply, lines) => {
+      const world = await loaded({ apply: { needApply: true, canApply } });
+      if (!confirm) world.dismissApply();
+      world.logic.setAction();
+      world.logic.handleCoinRollOutChange('100');
+      await world.logic.handleSubmit();
+      expect(world.log).toEqual(lines);
+      expect(world.sent).toEqual([]);
+    },
+  );
+});
+
+describe('the energy lease', () => {
+  async function leaseWorld(energy: boolean[]) {
+    const world = await loaded({ leaseSwitch: true, energy: [false] });
+    world.logic.handleCoinRollOutChange('10');
+    const flow = world.logic.handleSubmit();
+    await flush();
+    expect(world.log).toEqual(['lease dialog']);
+    world.setEnergy(energy);
+    world.energyQueries.length = 0;
+    return { ...world, flow };
+  }
+
+  it('rented and ready at the third check after 2 s: the dialog closes and one conversion follows', async () => {
+    const world = await leaseWorld([false, false, true]);
+    world.dialog()?.actions.lease();
+    world.dialog()?.actions.lease();
+    await flush();
+    await clock.advanceAsync(2000);
+    await world.flow;
+    expect(world.energyQueries).toEqual([0, 1000, 2000]);
+    expect(world.log.filter((line) => line === 'lease')).toHaveLength(1);
+    expect(world.dialog()?.open).toBe(false);
+    expect(world.sent).toHaveLength(1);
+    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
+  });
+
+  it('15 misses: the time-out after about 15 s, the counter back to 0, no conversion, the dialog open', async () => {
+    const world = await leaseWorld([false]);
+    world.dialog()?.actions.lease();
+    await flush();
+    await clock.advanceAsync(14_000);
+    expect(world.log).not.toContain(`banner ${leaseTimeoutText}`);
+    await clock.advanceAsync(1000);
+    await flush();
+    expect(world.energyQueries).toHaveLength(15);
+    expect(world.log).toContain(`banner ${leaseTimeoutText}`);
+    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
+    expect(world.sent).toEqual([]);
+    expect(world.dialog()?.open).toBe(true);
+    // "直接兑换" closes the dialog first, then one conversion.
+    world.dialog()?.actions.direct();
+    expect(world.dialog()?.open).toBe(false);
+    await world.flow;
+    expect(world.sent).toHaveLength(1);
+  });
+
+  it('closing the screen stops the check: no request after the close', async () => {
+    const world = await leaseWorld([false]);
+    world.dialog()?.actions.lease();
+    await flush();
+    await clock.advanceAsync(2000);
+    const asked = world.energyQueries.length;
+    world.logic.onClose();
+    await clock.advanceAsync(20_000);
+    expect(world.energyQueries).toHaveLength(asked);
+    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
+    expect(world.sent).toEqual([]);
+  });
+
+  it('energy already in place: no dialog, straight to the answer', async () => {
+    const world = await loaded({ leaseSwitch: true, energy: [true] });
+    world.logic.handleCoinRollOutChange('10');
+    await world.logic.handleSubmit();
+    expect(world.log.slice(0, 2)).toEqual(['answer()', 'password']);
+    expect(world.sent).toHaveLength(1);
+  });
+});
