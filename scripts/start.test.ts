@@ -27,7 +27,8 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => taken.close(() => resolve())));
 
-describe('npm start', () => {
+// Each case starts a tsx process, which takes seconds on a busy machine.
+describe('npm start', { timeout: 30_000 }, () => {
   it.each(['CLIENT_PORT', 'SANDBOX_PORT'])('stops with one line when the %s port is taken', (name) => {
     const run = start({ [name]: String(port) });
     expect(run.status).toBe(1);
