@@ -50,6 +50,7 @@ import { MessageController } from '../controllers/message_controller';
 import { OrderController } from '../controllers/order_controller';
 import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
+import { RechargeController } from '../controllers/recharge_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
@@ -78,9 +79,11 @@ import { MessageApiClient } from '../repository/message_api_client';
 import { OrderApiClient } from '../repository/order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
+import { RechargeApiClient } from '../repository/recharge_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
 import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
+import { TransferApiClient } from '../repository/transfer_api_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
 import { Navigator } from '../router/navigator';
@@ -142,6 +145,8 @@ export interface AppClients {
     readonly exchange: OlderExchangeApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
+    readonly transfer: TransferApiClient;
+    readonly recharge: RechargeApiClient;
   };
 }
 
@@ -174,6 +179,7 @@ export interface MemberControllers {
   readonly banZhuan: BanZhuanController;
   readonly exchange: ExchangeController;
   readonly transfer: TransferController;
+  readonly recharge: RechargeController;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
@@ -322,6 +328,8 @@ export function createAppServices(options: AppOptions): AppServices {
       exchange: new OlderExchangeApiClient(http),
       asset: new AssetApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
+      transfer: new TransferApiClient(http),
+      recharge: new RechargeApiClient(http),
     },
   };
 
@@ -445,7 +453,14 @@ export function createAppServices(options: AppOptions): AppServices {
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
         exchange: new ExchangeController(http),
-        transfer: new TransferController(),
+        transfer: new TransferController({
+          transfers: clients.older.transfer,
+          transactions: clients.older.memberTransaction,
+        }),
+        recharge: new RechargeController({
+          recharge: clients.older.recharge,
+          transactions: clients.older.memberTransaction,
+        }),
         orders: new OrderController(clients.older.order),
         payments: new PaymentController(clients.older.payment),
         speedScore: new SpeedScoreController(clients.older.speedScore),
