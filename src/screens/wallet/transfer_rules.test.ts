@@ -86,7 +86,11 @@ describe('the amount', () => {
 describe('a scanned text', () => {
   const address = `qv${'a'.repeat(32)}`;
   it.each([
-    ['tressivane://payorder?orderCode=PO1', 'camera', { kind: 'deeplink', link: 'tressivane://payorder?orderCode=PO1' }],
+    [
+      'tressivane://payorder?orderCode=PO1',
+      'camera',
+      { kind: 'deeplink', link: 'tressivane://payorder?orderCode=PO1' },
+    ],
     [
       'tressivane://payorder?orderCode=PO1',
       'image',
