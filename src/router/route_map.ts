@@ -64,7 +64,7 @@ export interface RouteArgs {
   '/merchant_order_history': { merchName: string };
   '/setting_trade_history_detail': { id: string };
   '/notification_detail': { uid: string };
-  '/wallet_transfer': { address: string };
+  '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
   '/wallet_transfer_address_add': { coin: CoinInfo };
   '/otc/remit': { kid: string; maxAmount?: string };
