@@ -105,7 +105,13 @@ describe('the transfer controller against the sandbox', () => {
 
     world.sandbox.state.scenarios.set(TRANSFER_APPLY_SCENARIO, { error: '暂停转账' });
     const refused = transfer.applyTransfer(
-      new ApplyTransferData({ address: 'x', amount: '1', remark: '', transferPassword: '123456', unit: 'QLV' }),
+      new ApplyTransferData({
+        address: 'x',
+        amount: '1',
+        remark: '',
+        transferPassword: '123456',
+        unit: 'QLV',
+      }),
     );
     await expect(refused).rejects.toMatchObject({ message: '暂停转账' });
   });
@@ -148,5 +154,27 @@ describe('the recharge controller against the sandbox', () => {
     const rows = await recharge.getRechargeHistory(new GetRechargeHistoryParam({ unit: 'QLV' }));
     expect(rows.length).toBeGreaterThan(0);
     expect(recharge.historyList.value).toBe(rows);
+  });
+});
+
+describe('the jump to login', () => {
+  it('drops the coin, its settings, the book, the histories and the deposit address', async () => {
+    transfer.selectCoinByCoinDetail(new Coin({ name: 'QLV', unit: 'QLV', memberFee: 0.01 }));
+    await add('qv-dropped');
+    await transfer.getTransferAddressList(qlv);
+    await transfer.getTransferHistory(new GetTransferHistoryParam({ unit: 'QLV' }));
+    recharge.selectCoinByCoinDetail(new Coin({ unit: 'QLV' }));
+    await recharge.getRechargeAddress('QLV');
+    await recharge.getRechargeHistory(new GetRechargeHistoryParam({ unit: 'QLV' }));
+    await world.app.jumpToLogin();
+    const next = world.app.member;
+    expect(next.transfer).not.toBe(transfer);
+    expect([next.transfer.selectedCoin.value.unit, next.transfer.coinDetail.value.memberFee]).toEqual([
+      '',
+      0,
+    ]);
+    expect([next.transfer.addressList.value, next.transfer.historyList.value]).toEqual([[], []]);
+    expect([next.recharge.selectedCoin.value.unit, next.recharge.rechargeAddress.value]).toEqual(['', '']);
+    expect(next.recharge.historyList.value).toEqual([]);
   });
 });
