@@ -79,11 +79,9 @@ import { MessageApiClient } from '../repository/message_api_client';
 import { OrderApiClient } from '../repository/order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
-import { RechargeApiClient } from '../repository/recharge_api_client';
 import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
 import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
-import { TransferApiClient } from '../repository/transfer_api_client';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { UniLinkClient } from '../repository/uni_link_client';
 import { Navigator } from '../router/navigator';
@@ -145,8 +143,6 @@ export interface AppClients {
     readonly exchange: OlderExchangeApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
-    readonly transfer: TransferApiClient;
-    readonly recharge: RechargeApiClient;
   };
 }
 
@@ -328,8 +324,6 @@ export function createAppServices(options: AppOptions): AppServices {
       exchange: new OlderExchangeApiClient(http),
       asset: new AssetApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
-      transfer: new TransferApiClient(http),
-      recharge: new RechargeApiClient(http),
     },
   };
 
@@ -416,6 +410,9 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
   }
 
+  // The transfer and deposit-address clients load with the first of their calls, not with the start.
+  const transferClients = () => import('../repository/wallet_transfer_clients');
+
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
@@ -454,11 +451,11 @@ export function createAppServices(options: AppOptions): AppServices {
         banZhuan: new BanZhuanController(clients.older.banZhuan),
         exchange: new ExchangeController(http),
         transfer: new TransferController({
-          transfers: clients.older.transfer,
+          transfers: async () => new (await transferClients()).TransferApiClient(http),
           transactions: clients.older.memberTransaction,
         }),
         recharge: new RechargeController({
-          recharge: clients.older.recharge,
+          recharge: async () => new (await transferClients()).RechargeApiClient(http),
           transactions: clients.older.memberTransaction,
         }),
         orders: new OrderController(clients.older.order),

@@ -1,6 +1,5 @@
 import { decodeResponseData } from '../apis/base/transport';
-import { dataList } from '../apis/wallet/reply_data';
-import { TransferAddress } from '../models/TransferAddress';
+import type { TransferAddress } from '../models/TransferAddress';
 import type { AddTransferAddressData } from '../models/api_params/AddTransferAddressData';
 import type { ApplyTransferData } from '../models/api_params/ApplyTransferData';
 import type { DeleteTransferAddressParam } from '../models/api_params/DeleteTransferAddressParam';
@@ -9,13 +8,16 @@ import type { HttpUtils } from '../utils/http_utils';
 
 const addressPath = 'wallet/transfer/address';
 
+// The book's record loads with its first reply, not with the app's start.
+const replies = () => import('../apis/wallet/transfer_replies');
+
 /** Bean transfers and the transfer address book through the older client; every failure is thrown. */
 export class TransferApiClient {
   constructor(private readonly http: HttpUtils) {}
 
   async getTransferAddressList(param: GetTransferAddressListParam): Promise<TransferAddress[]> {
     const reply = await this.http.get(addressPath, { params: param.toMap() });
-    return dataList(decodeResponseData(reply.data)).map((json) => TransferAddress.fromJson(json));
+    return (await replies()).transferAddressesOf(decodeResponseData(reply.data));
   }
 
   async addTransferAddress(data: AddTransferAddressData): Promise<void> {

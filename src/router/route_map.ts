@@ -244,8 +244,6 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
-  '/wallet_transfer_address': (value) => value.coin instanceof CoinInfo,
-  '/wallet_transfer_address_add': (value) => value.coin instanceof CoinInfo,
 };
 
 function isCodeArgs(value: Loose): boolean {

@@ -1,4 +1,6 @@
-import { handBackPath, parseLink } from '../../repository/uni_link_client';
+import { readLinkOrAddress } from '../../repository/uni_link_client';
+
+export { withQueryParameter } from '../../repository/uni_link_client';
 
 /**
  * What a scanned code asks for, read from its text alone. The scheme test comes first, so a link
@@ -14,26 +16,6 @@ export type ScannedCode =
 export type ScanSource = 'camera' | 'image';
 
 const authorizeMarker = '/#/authorize?bindToken=';
-/** A wallet address: "qv" and 32 more characters. */
-const addressLength = 34;
-
-/** Appends `key=value` as one more query parameter, so the link's parser still reads the others. */
-export function withQueryParameter(link: string, key: string, value: string): string {
-  const hash = link.indexOf('#');
-  const [head, fragment] = hash < 0 ? [link, ''] : [link.slice(0, hash), link.slice(hash)];
-  const pair = `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
-  const joiner = !head.includes('?') ? '?' : head.endsWith('?') || head.endsWith('&') ? '' : '&';
-  return `${head}${joiner}${pair}${fragment}`;
-}
-
-/** The path of a link of the app's scheme, as the deep-link parser reads it; "" for no URI. */
-function deepLinkPath(link: string): string {
-  try {
-    return parseLink(link).path;
-  } catch {
-    return '';
-  }
-}
 
 function bindTokenOf(text: string): string {
   const replaced = text.replace(authorizeMarker, '/authorize?bindToken=');
@@ -47,13 +29,8 @@ function bindTokenOf(text: string): string {
 }
 
 export function readScannedCode(text: string, from: ScanSource | string, scheme: string): ScannedCode {
-  if (scheme !== '' && text.startsWith(`${scheme}://`)) {
-    // A hand-back of an uploaded file belongs to the app's own pages, never to a scanned code.
-    if (deepLinkPath(text) === handBackPath) return { kind: 'unknown' };
-    const picturedPayLink = text.startsWith(`${scheme}://payorder`) && from === 'image';
-    return { kind: 'deeplink', link: picturedPayLink ? withQueryParameter(text, 'from', 'image') : text };
-  }
-  if (text.startsWith('qv') && [...text].length === addressLength) return { kind: 'address', address: text };
+  const read = readLinkOrAddress(text, from, scheme);
+  if (read) return read;
   if (text.includes(authorizeMarker)) {
     const bindToken = bindTokenOf(text);
     return bindToken === '' ? { kind: 'unknown' } : { kind: 'authorize', bindToken };

@@ -6,8 +6,7 @@
  */
 import { Decimal } from '../../kit/decimal';
 import type { Coin } from '../../models/Coin';
-import { readScannedCode } from '../home/scan_code';
-import type { ScanSource } from '../home/scan_code';
+import { readLinkOrAddress } from '../../repository/uni_link_client';
 
 /** The member level whose transfers pay the merchant rate. */
 export const merchantLevelCode = 3;
@@ -90,11 +89,9 @@ export type TransferScan =
  * An app link goes to the link handler (a pictured pay link with "&from=image", as the home
  * scanner hands it on); "qv" and 32 more characters is an address; anything else is an error.
  */
-export function readTransferScan(text: string, from: ScanSource | string, scheme: string): TransferScan {
-  const code = readScannedCode(text, from, scheme);
-  if (code.kind === 'deeplink') return code;
-  if (code.kind === 'address') return code;
-  return { kind: 'error' };
+export function readTransferScan(text: string, from: string, scheme: string): TransferScan {
+  const code = readLinkOrAddress(text, from, scheme);
+  return code === undefined || code.kind === 'unknown' ? { kind: 'error' } : code;
 }
 
 /** An address longer than 17 characters as its first 7, "..." and its last 7. */

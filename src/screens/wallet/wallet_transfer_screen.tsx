@@ -5,7 +5,7 @@ import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ErrorPage } from '../../components/error_page';
 import { IconButton, TextButton, TextField } from '../../components/form_field';
-import { AddressBookIcon, ScanIcon } from '../../components/icons';
+import { AddressBookIcon, ScanIcon } from '../../components/wallet/transfer_icons';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
