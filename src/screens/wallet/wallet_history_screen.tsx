@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BasePage, appBarHeight } from '../../components/base_page';
-import { ErrorPage } from '../../components/error_page';
 import { useApp } from '../../components/route_scope';
 import { LoadingStatus, WalletAction } from '../../enums';
 import { Decimal } from '../../kit/decimal';
@@ -10,7 +9,7 @@ import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { shortAddress, twoDecimals } from './transfer_rules';
 import { WalletHistoryLogic, historyTitle } from './wallet_history_logic';
-import { CenterSpinner } from './wallet_views';
+import { CenterSpinner, ReconnectPage } from './wallet_views';
 
 /** What arrived: the amount less its fee, with two decimals. */
 export const netAmountText = (row: Transaction): string =>
@@ -57,15 +56,7 @@ export const WalletHistoryScreen = observer(function WalletHistoryScreen({
   let body;
   if (status === LoadingStatus.initial || status === LoadingStatus.loading) body = <CenterSpinner />;
   else if (status === LoadingStatus.error)
-    body = (
-      <ErrorPage
-        errorType={logic.error.value.errorType}
-        message={logic.error.value.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.getList()}
-      />
-    );
+    body = <ReconnectPage error={logic.error.value} onRetry={() => void logic.getList()} />;
   else if (rows.length === 0)
     body = (
       <div

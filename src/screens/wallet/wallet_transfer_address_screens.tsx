@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
-import { ErrorPage } from '../../components/error_page';
 import { IconButton, TextButton, TextField } from '../../components/form_field';
 import { TrashIcon } from '../../components/icons';
 import { PlusIcon } from '../../components/wallet/transfer_icons';
@@ -21,7 +20,7 @@ import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { shortAddress } from './transfer_rules';
 import { WalletTransferAddressAddLogic, WalletTransferAddressLogic } from './wallet_transfer_address_logic';
-import { Card, CenterSpinner } from './wallet_views';
+import { Card, CenterSpinner, ReconnectPage } from './wallet_views';
 
 const setLoading = (shown: boolean) =>
   void (shown ? ToastUtils.showLoading('加载中') : ToastUtils.hideLoading());
@@ -109,15 +108,7 @@ export const WalletTransferAddressScreen = observer(function WalletTransferAddre
   const status = logic.loadStatus.value;
   let body;
   if (status === LoadingStatus.error)
-    body = (
-      <ErrorPage
-        errorType={logic.error.value.errorType}
-        message={logic.error.value.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.getAddressList()}
-      />
-    );
+    body = <ReconnectPage error={logic.error.value} onRetry={() => void logic.getAddressList()} />;
   else if ((status === LoadingStatus.loading || status === LoadingStatus.initial) && !logic.loadedOnce.value)
     body = <CenterSpinner />;
   else

@@ -1,6 +1,8 @@
 /** Pieces the transfer, receive and history screens share. */
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
+import { ErrorPage } from '../../components/error_page';
+import type { RequestError } from '../../models/RequestError';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 
@@ -49,5 +51,18 @@ export function RequiredLabel({ text }: { text: string }) {
       <span style={{ color: colors.danger }}>*</span>
       {text}
     </span>
+  );
+}
+
+/** A failed read: the error page with "重新连接", which reads again. */
+export function ReconnectPage({ error, onRetry }: { error: RequestError; onRetry: () => void }) {
+  return (
+    <ErrorPage
+      errorType={error.errorType}
+      message={error.message}
+      showRetryButton
+      retryButtonText="重新连接"
+      onRetry={onRetry}
+    />
   );
 }
