@@ -30,8 +30,7 @@ beforeEach(async () => {
   world = await harness.world();
   const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
   world.store('token', `bearer ${grant.accessToken}`);
-  transfer = world.app.member.transfer;
-  recharge = world.app.member.recharge;
+  ({ transfer, recharge } = await world.app.member.transfers());
 });
 
 const seen = (path: string) =>
@@ -167,7 +166,7 @@ describe('the jump to login', () => {
     await recharge.getRechargeAddress('QLV');
     await recharge.getRechargeHistory(new GetRechargeHistoryParam({ unit: 'QLV' }));
     await world.app.jumpToLogin();
-    const next = world.app.member;
+    const next = await world.app.member.transfers();
     expect(next.transfer).not.toBe(transfer);
     expect([next.transfer.selectedCoin.value.unit, next.transfer.coinDetail.value.memberFee]).toEqual([
       '',

@@ -50,13 +50,12 @@ import { MessageController } from '../controllers/message_controller';
 import { OrderController } from '../controllers/order_controller';
 import { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
-import { RechargeController } from '../controllers/recharge_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
-import { TransferController } from '../controllers/transfer_controller';
+import type { TransferControllers } from '../controllers/transfer_controllers';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import { Env } from '../enum/env';
@@ -174,8 +173,8 @@ export interface MemberControllers {
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
   readonly exchange: ExchangeController;
-  readonly transfer: TransferController;
-  readonly recharge: RechargeController;
+  /** The transfer and recharge controllers, built with the first call of this member. */
+  readonly transfers: () => Promise<TransferControllers>;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
@@ -410,8 +409,15 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
   }
 
-  // The transfer and deposit-address clients load with the first of their calls, not with the start.
-  const transferClients = () => import('../repository/wallet_transfer_clients');
+  /** A member's controllers whose code loads with their first user: one load per member, retried after a failure. */
+  function once<T>(load: () => Promise<T>): () => Promise<T> {
+    let held: Promise<T> | undefined;
+    return () =>
+      (held ??= load().catch((error: unknown) => {
+        held = undefined;
+        throw error;
+      }));
+  }
 
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
@@ -450,14 +456,12 @@ export function createAppServices(options: AppOptions): AppServices {
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
         exchange: new ExchangeController(http),
-        transfer: new TransferController({
-          transfers: async () => new (await transferClients()).TransferApiClient(http),
-          transactions: clients.older.memberTransaction,
-        }),
-        recharge: new RechargeController({
-          recharge: async () => new (await transferClients()).RechargeApiClient(http),
-          transactions: clients.older.memberTransaction,
-        }),
+        transfers: once(async () =>
+          (await import('../controllers/transfer_controllers')).createTransferControllers(
+            http,
+            clients.older.memberTransaction,
+          ),
+        ),
         orders: new OrderController(clients.older.order),
         payments: new PaymentController(clients.older.payment),
         speedScore: new SpeedScoreController(clients.older.speedScore),

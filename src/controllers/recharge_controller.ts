@@ -8,8 +8,7 @@ import type { RechargeApiClient } from '../repository/recharge_api_client';
 import { request } from '../utils/request_utils';
 
 export interface RechargeClients {
-  /** The recharge client; it may load with the first call rather than with the app's start. */
-  recharge: () => Promise<RechargeApiClient>;
+  recharge: RechargeApiClient;
   transactions: Pick<MemberTransactionApiClient, 'getRechargeHistory'>;
 }
 
@@ -29,9 +28,7 @@ export class RechargeController {
   /** The previous address is gone before the request leaves, and stays gone when it fails. */
   async getRechargeAddress(unit: string): Promise<string> {
     this.rechargeAddress.value = '';
-    this.rechargeAddress.value = await request(async () =>
-      (await this.clients.recharge()).getRechargeAddress(unit),
-    );
+    this.rechargeAddress.value = await request(() => this.clients.recharge.getRechargeAddress(unit));
     return this.rechargeAddress.value;
   }
 

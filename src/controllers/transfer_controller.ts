@@ -13,8 +13,7 @@ import type { TransferApiClient } from '../repository/transfer_api_client';
 import { request } from '../utils/request_utils';
 
 export interface TransferClients {
-  /** The transfer client; it may load with the first call rather than with the app's start. */
-  transfers: () => Promise<TransferApiClient>;
+  transfers: TransferApiClient;
   transactions: Pick<MemberTransactionApiClient, 'getTransferHistory'>;
 }
 
@@ -45,21 +44,19 @@ export class TransferController {
   }
 
   async getTransferAddressList(param: GetTransferAddressListParam): Promise<readonly TransferAddress[]> {
-    this.addressList.value = await request(async () =>
-      (await this.clients.transfers()).getTransferAddressList(param),
-    );
+    this.addressList.value = await request(() => this.clients.transfers.getTransferAddressList(param));
     return this.addressList.value;
   }
 
   async addTransferAddress(data: AddTransferAddressData): Promise<void> {
-    await request(async () => (await this.clients.transfers()).addTransferAddress(data));
+    await request(() => this.clients.transfers.addTransferAddress(data));
   }
 
   async deleteTransferAddress(param: DeleteTransferAddressParam): Promise<void> {
-    await request(async () => (await this.clients.transfers()).deleteTransferAddress(param));
+    await request(() => this.clients.transfers.deleteTransferAddress(param));
   }
 
   async applyTransfer(data: ApplyTransferData): Promise<void> {
-    await request(async () => (await this.clients.transfers()).applyTransfer(data));
+    await request(() => this.clients.transfers.applyTransfer(data));
   }
 }

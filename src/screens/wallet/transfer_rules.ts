@@ -6,7 +6,7 @@
  */
 import { Decimal } from '../../kit/decimal';
 import type { Coin } from '../../models/Coin';
-import { readLinkOrAddress } from '../../repository/uni_link_client';
+import { readLinkOrAddress } from '../home/scan_code';
 
 /** The member level whose transfers pay the merchant rate. */
 export const merchantLevelCode = 3;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BasePage, appBarHeight } from '../../components/base_page';
-import { useApp } from '../../components/route_scope';
+import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { LoadingStatus, WalletAction } from '../../enums';
 import { Decimal } from '../../kit/decimal';
 import type { Transaction } from '../../models/Transaction';
@@ -43,12 +43,13 @@ function HistoryRow({ row, action }: { row: Transaction; action: WalletAction })
 /** The member's withdrawals, recharges or transfers of the selected coin; pushed without a name. */
 export const WalletHistoryScreen = observer(function WalletHistoryScreen({
   action,
+  controllers,
 }: {
   action: WalletAction;
+  controllers: TransferControllers;
 }) {
-  const app = useApp();
   const [logic] = useState(
-    () => new WalletHistoryLogic(action, { transfer: app.member.transfer, recharge: app.member.recharge }),
+    () => new WalletHistoryLogic(action, { transfer: controllers.transfer, recharge: controllers.recharge }),
   );
   useEffect(() => void logic.getList(), [logic]);
   const status = logic.loadStatus.value;

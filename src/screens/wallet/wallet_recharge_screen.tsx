@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { QRCodeUtils } from '../../components/qr_code';
-import { useApp, useRouteLogic } from '../../components/route_scope';
+import { useRouteLogic } from '../../components/route_scope';
+import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { Env } from '../../enum/env';
 import { LoadingStatus } from '../../enums';
 import type { RouteEntry } from '../../router/navigator';
@@ -16,13 +17,13 @@ import { Card, CenterSpinner } from './wallet_views';
 
 /** "/wallet_recharge" ("收豆码"): the member's deposit address as a QR code and as text. */
 const WalletRechargeScreen = observer(function WalletRechargeScreen({
-  route: _route,
+  controllers,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  controllers: TransferControllers;
 }) {
-  const app = useApp();
-  const recharge = app.member.recharge;
+  const recharge = controllers.recharge;
   const logic = useRouteLogic(WalletRechargeLogic, () => new WalletRechargeLogic(recharge));
   useEffect(() => void logic.getRechargeAddress(), [logic]);
   const coinSelected = recharge.selectedCoin.value.unit !== '';

@@ -31,7 +31,7 @@ function book(entries: TransferAddress[], fail: string[] = []) {
     },
   } as unknown as TransferApiClient;
   const transfer = new TransferController({
-    transfers: () => Promise.resolve(client),
+    transfers: client,
     transactions: { getTransferHistory: () => Promise.resolve([]) },
   });
   transfer.selectCoinByCoinDetail(coin);

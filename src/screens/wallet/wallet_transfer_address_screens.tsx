@@ -8,6 +8,7 @@ import { IconButton, TextButton, TextField } from '../../components/form_field';
 import { TrashIcon } from '../../components/icons';
 import { PlusIcon } from '../../components/wallet/transfer_icons';
 import { useApp, useRouteLogic } from '../../components/route_scope';
+import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { ConfirmType, LoadingStatus } from '../../enums';
 import type { TransferAddress } from '../../models/TransferAddress';
 import type { RouteEntry } from '../../router/navigator';
@@ -85,14 +86,15 @@ const AddressCard = observer(function AddressCard({
 });
 
 /** "/wallet_transfer_address": the saved addresses; a tapped one goes back to the transfer form. */
-export const WalletTransferAddressScreen = observer(function WalletTransferAddressScreen({
-  route: _route,
+export const AddressListScreen = observer(function WalletTransferAddressScreen({
+  controllers,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  controllers: TransferControllers;
 }) {
   const app = useApp();
-  const book = app.member.transfer;
+  const book = controllers.transfer;
   const logic = useRouteLogic(
     WalletTransferAddressLogic,
     (entry) =>
@@ -142,18 +144,19 @@ export const WalletTransferAddressScreen = observer(function WalletTransferAddre
 });
 
 /** "/wallet_transfer_address_add": a new entry of the book. */
-export const WalletTransferAddressAddScreen = observer(function WalletTransferAddressAddScreen({
-  route: _route,
+export const AddressAddScreen = observer(function WalletTransferAddressAddScreen({
+  controllers,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  controllers: TransferControllers;
 }) {
   const app = useApp();
   const logic = useRouteLogic(
     WalletTransferAddressAddLogic,
     (entry) =>
       new WalletTransferAddressAddLogic(
-        app.member.transfer,
+        controllers.transfer,
         routeArgs(entry, '/wallet_transfer_address_add').coin,
         {
           banner,

@@ -40,7 +40,7 @@ function form(options: Options = {}) {
     },
   } as unknown as TransferApiClient;
   const transfer = new TransferController({
-    transfers: () => Promise.resolve(transfers),
+    transfers,
     transactions: { getTransferHistory: () => Promise.resolve([]) },
   });
   if (options.selected !== false) transfer.selectCoinByCoinDetail(coin);

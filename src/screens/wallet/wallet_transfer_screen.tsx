@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { AppServices } from '../../app/app_services';
+import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ErrorPage } from '../../components/error_page';
@@ -23,7 +24,7 @@ import { WalletTransferLogic } from './wallet_transfer_logic';
 import type { WalletTransferUi } from './wallet_transfer_logic';
 import { Card, CenterSpinner, RequiredLabel } from './wallet_views';
 
-function transferUi(app: AppServices): WalletTransferUi {
+function transferUi(app: AppServices, controllers: TransferControllers): WalletTransferUi {
   const nav = app.navigator;
   const banner: WalletTransferUi['banner'] = (message, type) => popupBanner(message, type).show();
   return {
@@ -39,7 +40,10 @@ function transferUi(app: AppServices): WalletTransferUi {
       (await import('../qrcode_scanner/qrcode_scanner_screen')).scanQrcode(app, title),
     openDeepLink: (link) => void app.links.parseUriFromDeepLink(link),
     openAddressBook: (coin) => nav.push('/wallet_transfer_address', { coin }),
-    openHistory: () => void nav.pushAnonymous(() => <WalletHistoryScreen action={WalletAction.transfer} />),
+    openHistory: () =>
+      void nav.pushAnonymous(() => (
+        <WalletHistoryScreen action={WalletAction.transfer} controllers={controllers} />
+      )),
   };
 }
 
@@ -107,20 +111,21 @@ const TransferForm = observer(function TransferForm({ logic }: { logic: WalletTr
 
 /** "/wallet_transfer": beans of the selected coin to another wallet's address. */
 const WalletTransferScreen = observer(function WalletTransferScreen({
-  route: _route,
+  controllers,
 }: {
   route: RouteEntry;
   inputs: PageInputs;
+  controllers: TransferControllers;
 }) {
   const app = useApp();
   const logic = useRouteLogic(WalletTransferLogic, (entry) => {
     const member = app.member;
     return new WalletTransferLogic(
       {
-        transfer: member.transfer,
+        transfer: controllers.transfer,
         wallet: member.wallet,
         loadUserInfo: () => member.users.loadUserInfo(),
-        ui: transferUi(app),
+        ui: transferUi(app, controllers),
         scheme: Env.deeplink,
       },
       routeArgs(entry, '/wallet_transfer').address,
