@@ -24,6 +24,7 @@ export default defineConfig({
           face: 'e2e/harness/face.html',
           remit: 'e2e/harness/remit.html',
           security: 'e2e/harness/security.html',
+          transfer: 'e2e/harness/transfer.html',
         },
       },
     }),

@@ -228,7 +228,7 @@ test.describe('home screen', () => {
     await home.playCode(address);
     const transfer = app.topScreen('/wallet_transfer');
     await expect(transfer).toBeVisible();
-    await expect(transfer.getByTestId('placeholder-query')).toContainText(`address=${address}`);
+    await expect(transfer.getByLabel('收款地址')).toHaveValue(address);
     expect(home.pathsSince(since)).toContain('/LPcZurZwlF/order/v2/maintenance');
     await app.page.goBack();
     await home.expectShown();

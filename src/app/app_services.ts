@@ -53,7 +53,7 @@ import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SpeedScoreController } from '../controllers/speed_score_controller';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
-import { TransferController } from '../controllers/transfer_controller';
+import type { TransferControllers } from '../controllers/transfer_controllers';
 import { UserStatusController } from '../controllers/user_status_controller';
 import { WalletController } from '../controllers/wallet_controller';
 import { Env } from '../enum/env';
@@ -184,7 +184,8 @@ export interface MemberControllers {
   readonly advertise: AdvertiseController;
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
-  readonly transfer: TransferController;
+  /** The transfer and recharge controllers, built with the first call of this member. */
+  readonly transfers: () => Promise<TransferControllers>;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
@@ -425,6 +426,16 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
   }
 
+  /** A member's controllers whose code loads with their first user: one load per member, retried after a failure. */
+  function once<T>(load: () => Promise<T>): () => Promise<T> {
+    let held: Promise<T> | undefined;
+    return () =>
+      (held ??= load().catch((error: unknown) => {
+        held = undefined;
+        throw error;
+      }));
+  }
+
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
@@ -461,7 +472,12 @@ export function createAppServices(options: AppOptions): AppServices {
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
-        transfer: new TransferController(),
+        transfers: once(async () =>
+          (await import('../controllers/transfer_controllers')).createTransferControllers(
+            http,
+            clients.older.memberTransaction,
+          ),
+        ),
         orders: new OrderController(clients.older.order),
         payments: new PaymentController(clients.older.payment),
         speedScore: new SpeedScoreController(clients.older.speedScore),

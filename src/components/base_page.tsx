@@ -20,6 +20,8 @@ export interface BasePageProps {
   headerColor?: string;
   scaffoldBackgroundColor?: string;
   onRefresh?: () => Promise<unknown>;
+  /** The app bar's back arrow, for a screen that closes with a result of its own. */
+  onBack?: () => void;
 }
 
 /** The customer-service entry among the app-bar actions; the chat issue plugs in its own. */
@@ -51,6 +53,7 @@ export const BasePage = observer(function BasePage({
   headerColor = colors.surface,
   scaffoldBackgroundColor = colors.surface,
   onRefresh,
+  onBack,
 }: BasePageProps) {
   const nav = useContext(NavigatorContext) ?? (hasNavigator() ? appNavigator() : null);
   const canPop = nav?.canPop ?? false;
@@ -83,7 +86,7 @@ export const BasePage = observer(function BasePage({
           }}
         >
           {canPop && (
-            <IconButton label="返回" onPress={() => nav?.pop()}>
+            <IconButton label="返回" onPress={() => (onBack ? onBack() : nav?.pop())}>
               <BackIcon size={22} />
             </IconButton>
           )}

@@ -15,7 +15,8 @@ export interface IconProps {
   strokeWidth?: number;
 }
 
-function SvgIcon({
+/** The frame of every drawn icon; screens draw their own icons with it. */
+export function SvgIcon({
   size = 20,
   color,
   title,

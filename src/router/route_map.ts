@@ -13,10 +13,12 @@ import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
 import type { Advertise } from '../models/Advertise';
+import { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
+import type { TransferAddress } from '../models/TransferAddress';
 import type { RouteName } from './route_listing';
 
 /** What the code screen of the older roads is opened with. */
@@ -64,7 +66,9 @@ export interface RouteArgs {
   '/merchant_order_history': { merchName: string };
   '/setting_trade_history_detail': { id: string };
   '/notification_detail': { uid: string };
-  '/wallet_transfer': { address: string };
+  '/wallet_transfer': { address?: string };
+  '/wallet_transfer_address': { coin: CoinInfo };
+  '/wallet_transfer_address_add': { coin: CoinInfo };
   '/otc/remit': { kid: string; maxAmount?: string };
   '/otc/remit_help': { hint?: string };
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
@@ -90,6 +94,9 @@ export interface RouteResults {
   '/otc/remit_history_account': RemitHistoryAccount;
   '/otc/remit_history_account_form': true;
   '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
+  '/wallet_transfer_address':
+    | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
+    | { readonly type: typeof ConfirmType.cancel };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -180,9 +187,17 @@ export const routeArgReaders = {
   },
   // The screen takes only an `Advertise` record.
   '/trade_detail': (value: unknown) => ({ advert: recordOf(value).advert }),
+  '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
+  '/wallet_transfer_address': coinArgs,
+  '/wallet_transfer_address_add': coinArgs,
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
+
+function coinArgs(value: unknown): { coin: CoinInfo } {
+  const coin = recordOf(value).coin;
+  return { coin: coin instanceof CoinInfo ? coin : CoinInfo.empty() };
+}
 
 function codeArgs(value: unknown): CodeArgs {
   const map = recordOf(value);

@@ -7,6 +7,7 @@ import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
+import type * as TransferScreens from '../screens/wallet/transfer_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -49,6 +50,13 @@ function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
 /** A buy screen: the four share one chunk, so the start carries one loader for them. */
 function buyScreen(name: keyof typeof BuyScreens): PageBuilder {
   return lazyPage(() => import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] })));
+}
+
+/** A bean-transfer screen: the four share one chunk, so the start carries one loader for them. */
+function transferScreen(name: keyof typeof TransferScreens): PageBuilder {
+  return lazyPage(() =>
+    import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] })),
+  );
 }
 
 const fixedTitles: Readonly<Record<string, [title: string, note: string]>> = {
@@ -103,6 +111,10 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/pay_order': lazyPage(() => import('../screens/wallet/pay_order_screen')),
   '/pay_merchant_order': lazyPage(() => import('../screens/wallet/pay_merchant_order_screen')),
   '/merchant_order_history': lazyPage(() => import('../screens/wallet/merchant_order_history_screen')),
+  '/wallet_transfer': transferScreen('WalletTransferScreen'),
+  '/wallet_recharge': transferScreen('WalletRechargeScreen'),
+  '/wallet_transfer_address': transferScreen('WalletTransferAddressScreen'),
+  '/wallet_transfer_address_add': transferScreen('WalletTransferAddressAddScreen'),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
   '/order_detail': lazyPage(() => import('../screens/order/order_detail_screen')),
   '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),

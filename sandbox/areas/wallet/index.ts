@@ -6,12 +6,13 @@ import * as control from './control';
 import * as payRoutes from './pay_routes';
 import * as routes from './routes';
 import * as transactionRoutes from './transaction_routes';
+import * as transferRoutes from './transfer_routes';
 import { WalletRecords } from './wallet';
 
 /**
  * The bean wallet over the ledger: the asset and its coin, the history read from the journal,
- * merchants with their pay orders and fixed QR codes and both payments, and the USDT wallet reads
- * the home page preloads.
+ * merchants with their pay orders and fixed QR codes and both payments, transfers between members
+ * with their address books and the deposit address, and the USDT wallet reads the home page preloads.
  */
 export function walletArea(deps: { members: Members; ledger: Ledger; security: SecurityRecords }): {
   area: Area;
@@ -24,11 +25,13 @@ export function walletArea(deps: { members: Members; ledger: Ledger; security: S
       ...routes.WALLET_SCENARIOS,
       payRoutes.PAY_ORDER_SCENARIO,
       transactionRoutes.TRANSACTION_LIST_SCENARIO,
+      ...transferRoutes.TRANSFER_SCENARIOS,
     ],
     api(app, ctx) {
       routes.register(app, ctx);
       payRoutes.register(app, ctx);
       transactionRoutes.register(app, ctx);
+      transferRoutes.register(app, ctx);
     },
     control: (app, ctx) => control.register(app, ctx),
     reset: () => wallet.reset(),

@@ -12,7 +12,7 @@ export const ASSET_SCENARIO = scenario(
 );
 export const ASSET_AFTER_PAY_SCENARIO = scenario(
   'assetAfterPay',
-  '"error": the bean asset fails with body code 500 once a merchant payment went through',
+  '"error": the bean asset fails with body code 500 once a merchant payment or a transfer went through',
   values.oneOf('error'),
 );
 
@@ -71,8 +71,8 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (member === undefined || answerFault(ctx.state.scenarios, ASSET_SCENARIO, res)) return;
     const wallet = ctx.state.wallet;
-    if (wallet.merchants.payments > 0 && answerFault(ctx.state.scenarios, ASSET_AFTER_PAY_SCENARIO, res))
-      return;
+    const paid = wallet.merchants.payments > 0 || wallet.transfers > 0;
+    if (paid && answerFault(ctx.state.scenarios, ASSET_AFTER_PAY_SCENARIO, res)) return;
     ok(res, assetOf(ctx, member.id));
   });
 }

@@ -80,6 +80,15 @@ function rowJson(row: TransactionRow) {
   };
 }
 
+/**
+ * A row of the transfer list: the counterpart's real name, and what the sender paid in all, so
+ * that amount less fee is what was sent.
+ */
+function transferRowJson(row: TransactionRow) {
+  const paid = row.sign < 0 ? Decimal.parse(row.amount).plus(row.fee) : Decimal.parse(row.amount);
+  return { ...rowJson(row), amount: paid.toJson(), realName: row.relatedName };
+}
+
 /** The wallet history, its total, one row in detail, the type list and the lists by kind. */
 export function register(app: Express, ctx: RouteContext): void {
   const book = () => ctx.state.wallet.transactions;
@@ -148,7 +157,7 @@ export function register(app: Express, ctx: RouteContext): void {
       const member = requireMember(ctx, req, res);
       if (member === undefined) return;
       const rows = book().query(member.id, { coin: textParam(req, 'unit') ?? '', type });
-      ok(res, rows.map(rowJson));
+      ok(res, rows.map(type === 'TRANSFER_ACCOUNTS' ? transferRowJson : rowJson));
     });
   }
 }

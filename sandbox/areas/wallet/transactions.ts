@@ -70,6 +70,8 @@ export interface TransactionNote {
   fee?: string;
   /** A fee line shown within the row of the line after it. */
   partOfNext?: boolean;
+  /** Laid over the note on the receiving side's row (a transfer is a recharge there). */
+  received?: Partial<Omit<TransactionNote, 'received'>>;
 }
 
 export interface TransactionRow {
@@ -139,7 +141,8 @@ export class WalletTransactions {
       const sign = signOf(entry, memberId);
       if (sign === undefined) continue;
       holding = sign > 0 ? holding.plus(entry.amount) : holding.minus(entry.amount);
-      const note = this.notes.get(entry.seq);
+      const noted = this.notes.get(entry.seq);
+      const note = sign > 0 && noted?.received ? { ...noted, ...noted.received } : noted;
       if (note?.partOfNext) continue;
       rows.push({
         seq: entry.seq,

@@ -4,9 +4,11 @@ import { LedgerError, PLATFORM_FEES } from '../ledger/ledger';
 import type { Ledger, LedgerEntry } from '../ledger/ledger';
 import type { Member, Members } from '../members/members';
 import { PerMember } from '../members/members';
+import { serverIsoTime } from '../../time';
 import type { SecurityRecords } from '../security/security';
 import { MerchantBook } from './merchant_pay';
 import { WalletTransactions } from './transactions';
+import type { TransactionNote } from './transactions';
 
 /** A coin's settings as the asset carries them; amounts and rates are decimal text. */
 export interface CoinSettings {
@@ -75,6 +77,8 @@ export interface WalletFacts extends AssetSwitches {
   transferAddresses: AddressEntry[];
 }
 
+const FIRST_ADDRESS_ID = 9007199254740993n;
+
 /** A fixed address per member, so journeys can scan and type it. */
 export function walletAddressOf(memberId: string): string {
   return `qv${createHash('sha256').update(`wallet:${memberId}`).digest('hex').slice(0, 32)}`;
@@ -110,6 +114,10 @@ export class WalletRecords {
   readonly merchants: MerchantBook;
 
   private readonly ledger: Ledger;
+  /** Member transfers that went through since the last reset. */
+  transfers = 0;
+  /** Address-book ids go beyond 2^53, as the server's do. */
+  private nextAddressId = FIRST_ADDRESS_ID;
 
   constructor(
     private readonly members: Members,
@@ -151,7 +159,13 @@ export class WalletRecords {
    * platform) as one movement, noted as a transfer on both sides; a refusal throws `LedgerError`
    * or `MemberError` and moves nothing. The transfer screens' routes call it.
    */
-  transfer(fromId: string, address: string, amount: string, fee = '0'): LedgerEntry {
+  transfer(
+    fromId: string,
+    address: string,
+    amount: string,
+    fee = '0',
+    notes: { sent?: Partial<TransactionNote>; received?: Partial<TransactionNote> } = {},
+  ): LedgerEntry {
     const to = this.memberOfAddress(address);
     if (!to) throw new LedgerError('unknownAccount');
     const from = this.members.get(fromId);
@@ -165,8 +179,37 @@ export class WalletRecords {
       this.ledger.transfer(fromId, to.id, coin, amount, `transfer to ${address}`),
     ]);
     if (feeLine) this.transactions.note(feeLine, { type: 'TRANSFER_ACCOUNTS', partOfNext: true });
-    this.transactions.note(entry, { type: 'TRANSFER_ACCOUNTS', fee });
+    this.transactions.note(entry, {
+      type: 'TRANSFER_ACCOUNTS',
+      fee,
+      ...notes.sent,
+      ...(notes.received && { received: notes.received }),
+    });
+    this.transfers++;
     return entry;
+  }
+
+  /** A member's transfer-address book of one coin, oldest first. */
+  transferAddressesOf(memberId: string, coinUnit: string): AddressEntry[] {
+    return this.of(memberId).transferAddresses.filter((entry) => entry.coinUnit === coinUnit);
+  }
+
+  addTransferAddress(memberId: string, entry: Omit<AddressEntry, 'id' | 'createTime'>): AddressEntry {
+    const added: AddressEntry = {
+      ...entry,
+      id: String(this.nextAddressId++),
+      createTime: serverIsoTime(new Date()),
+    };
+    this.facts.update(memberId, { transferAddresses: [...this.of(memberId).transferAddresses, added] });
+    return added;
+  }
+
+  /** Whether the member had an entry with this id; only the member's own book is searched. */
+  deleteTransferAddress(memberId: string, id: string): boolean {
+    const book = this.of(memberId).transferAddresses;
+    const kept = book.filter((entry) => entry.id !== id);
+    this.facts.update(memberId, { transferAddresses: kept });
+    return kept.length < book.length;
   }
 
   /** Every note of the history names a line the journal holds. */
@@ -176,6 +219,8 @@ export class WalletRecords {
 
   reset(): void {
     this.facts.reset();
+    this.transfers = 0;
+    this.nextAddressId = FIRST_ADDRESS_ID;
     this.transactions.reset();
     this.merchants.reset();
   }

@@ -8,7 +8,6 @@ import { rx } from '../../kit/observable';
 import type { Coin } from '../../models/Coin';
 import { Log } from '../../utils/log_utils';
 import { ThrottleUtils } from '../../utils/throttle_utils';
-import { readScannedCode } from './scan_code';
 import type { ScanSource } from './scan_code';
 
 /** The tab indices. */
@@ -126,6 +125,8 @@ export class HomeScreenLogic {
   async dispatch(result: ScannerResult | undefined): Promise<void> {
     if (result?.type !== ConfirmType.confirm) return;
     const { deps } = this;
+    // The reading of codes loads with the first one read, not with the home screen.
+    const { readScannedCode } = await import('./scan_code');
     const code = readScannedCode(result.address ?? '', result.from ?? 'camera', deps.scheme);
     switch (code.kind) {
       case 'deeplink':

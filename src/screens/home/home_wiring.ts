@@ -43,7 +43,10 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
       assetCoin: () => member.wallet.asset.value.coin,
     },
     exchange: { getExchangeCoinList: async () => (await member.usdt.get()).exchange.getExchangeCoinList() },
-    transfer: member.transfer,
+    transfer: {
+      selectCoinByCoinDetail: (coin) =>
+        void member.transfers().then(({ transfer }) => transfer.selectCoinByCoinDetail(coin)),
+    },
     closeNetErrToasts: () => {
       app.netUtils.closeNetErrToast();
       app.customerNetUtils.closeNetErrToast();

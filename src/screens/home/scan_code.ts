@@ -14,8 +14,6 @@ export type ScannedCode =
 export type ScanSource = 'camera' | 'image';
 
 const authorizeMarker = '/#/authorize?bindToken=';
-/** A wallet address: "qv" and 32 more characters. */
-const addressLength = 34;
 
 /** Appends `key=value` as one more query parameter, so the link's parser still reads the others. */
 export function withQueryParameter(link: string, key: string, value: string): string {
@@ -35,6 +33,30 @@ function deepLinkPath(link: string): string {
   }
 }
 
+/** A wallet address: "qv" and 32 more characters. */
+const addressLength = 34;
+
+/** What a scanned text is by itself; scanners that know more kinds read on when it is none. */
+export type LinkOrAddress =
+  | { readonly kind: 'deeplink'; readonly link: string }
+  | { readonly kind: 'address'; readonly address: string }
+  | { readonly kind: 'unknown' };
+
+/**
+ * A scanned text as an app link or a wallet address, else undefined. An app link read from an
+ * album picture keeps the anti-fraud warning: a pay link gets "from=image"; a hand-back of an
+ * uploaded file belongs to the app's own pages, never to a scanned code.
+ */
+export function readLinkOrAddress(text: string, from: string, scheme: string): LinkOrAddress | undefined {
+  if (scheme !== '' && text.startsWith(`${scheme}://`)) {
+    if (deepLinkPath(text) === handBackPath) return { kind: 'unknown' };
+    const picturedPayLink = text.startsWith(`${scheme}://payorder`) && from === 'image';
+    return { kind: 'deeplink', link: picturedPayLink ? withQueryParameter(text, 'from', 'image') : text };
+  }
+  if (text.startsWith('qv') && [...text].length === addressLength) return { kind: 'address', address: text };
+  return undefined;
+}
+
 function bindTokenOf(text: string): string {
   const replaced = text.replace(authorizeMarker, '/authorize?bindToken=');
   const start = replaced.indexOf('/authorize?') + '/authorize?'.length;
@@ -47,13 +69,8 @@ function bindTokenOf(text: string): string {
 }
 
 export function readScannedCode(text: string, from: ScanSource | string, scheme: string): ScannedCode {
-  if (scheme !== '' && text.startsWith(`${scheme}://`)) {
-    // A hand-back of an uploaded file belongs to the app's own pages, never to a scanned code.
-    if (deepLinkPath(text) === handBackPath) return { kind: 'unknown' };
-    const picturedPayLink = text.startsWith(`${scheme}://payorder`) && from === 'image';
-    return { kind: 'deeplink', link: picturedPayLink ? withQueryParameter(text, 'from', 'image') : text };
-  }
-  if (text.startsWith('qv') && [...text].length === addressLength) return { kind: 'address', address: text };
+  const read = readLinkOrAddress(text, from, scheme);
+  if (read) return read;
   if (text.includes(authorizeMarker)) {
     const bindToken = bindTokenOf(text);
     return bindToken === '' ? { kind: 'unknown' } : { kind: 'authorize', bindToken };

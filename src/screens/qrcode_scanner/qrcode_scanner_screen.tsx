@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
+import { ImageIcon } from '../../components/icons';
 import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import { PopupType } from '../../enums';
 import { localFiles } from '../../platform/local_files';
@@ -14,7 +15,6 @@ import { Log } from '../../utils/log_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { SystemServices } from '../../utils/system_services';
 import type { ScannerResult } from '../home/home_screen_logic';
-import { HomeIcon } from '../home/widgets/home_icons';
 import { QrcodeScannerLogic } from './qrcode_scanner_logic';
 
 const windowSide = 'calc(min(100vw, 450px) * 0.8)';
@@ -163,7 +163,7 @@ export const QrcodeScannerScreen = observer(function QrcodeScannerScreen({ title
             fontSize: dp(16),
           }}
         >
-          <HomeIcon name="picture" size={20} />
+          <ImageIcon size={20} />
           选择相片
         </button>
       </div>

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { BasePage } from '../../components/base_page';
+import { useApp } from '../../components/route_scope';
+import type { TransferControllers } from '../../controllers/transfer_controllers';
+import { asRequestError } from './pay_flow';
+import { CenterSpinner, ReconnectPage } from './wallet_views';
+import type { RequestError } from '../../models/RequestError';
+import type { RouteEntry } from '../../router/navigator';
+import type { PageInputs } from '../../router/page_inputs';
+import { colors } from '../../theme/app_theme';
+
+export interface ScreenProps {
+  route: RouteEntry;
+  inputs: PageInputs;
+}
+
+/**
+ * A transfer screen once the member's transfer controllers have loaded (their code loads with
+ * the first of these screens): a spinner until then, the reconnect page when the load failed.
+ */
+export function withTransferControllers(
+  title: string,
+  Screen: ComponentType<ScreenProps & { controllers: TransferControllers }>,
+): ComponentType<ScreenProps> {
+  return observer(function TransferGate(props: ScreenProps) {
+    const app = useApp();
+    const [controllers, setControllers] = useState<TransferControllers | null>(null);
+    const [failure, setFailure] = useState<RequestError | null>(null);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      let live = true;
+      app.member.transfers().then(
+        (loaded) => live && setControllers(loaded),
+        (error: unknown) => live && setFailure(asRequestError(error)),
+      );
+      return () => {
+        live = false;
+      };
+    }, [app, attempt]);
+    if (controllers) return <Screen {...props} controllers={controllers} />;
+    return (
+      <BasePage title={title} scaffoldBackgroundColor={colors.surfaceMuted}>
+        {failure ? (
+          <ReconnectPage
+            error={failure}
+            onRetry={() => {
+              setFailure(null);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <CenterSpinner />
+        )}
+      </BasePage>
+    );
+  });
+}
