@@ -3,12 +3,18 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { modalStack } from '../utils/modal_state';
 import { securityQuestionModalKind } from '../utils/security_utils';
+import { orderConfirmBoxKind } from '../utils/order_detail_confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
 import { ConfirmBoxView } from './confirm_box';
 import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
 import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView } from './modal_views';
 
 type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
+
+// The order-notification dialog loads with its first notice.
+const OrderConfirmBoxView = lazy(() =>
+  import('./order_dialog_frame').then((module) => ({ default: module.OrderConfirmBoxView })),
+);
 
 // The question dialog (with its date picker) loads with its first opening, not with the start screen.
 const SecurityQuestionModalView = lazy(() =>
@@ -24,6 +30,7 @@ const views = new Map<string, ModalView>([
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
   [securityQuestionModalKind, SecurityQuestionModalView as ModalView],
+  [orderConfirmBoxKind, OrderConfirmBoxView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {

@@ -68,6 +68,8 @@ export interface RouteArgs {
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
   '/otc/remit_history_account_form': { id: string; remark: string };
   '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
+  '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
+  '/order_payment_confirm': { orderDetail: OrderDetailV2 };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -84,6 +86,7 @@ export interface RouteResults {
   '/otc/remit_history_account': RemitHistoryAccount;
   '/otc/remit_history_account_form': true;
   '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
+  '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -172,6 +175,17 @@ export const routeArgReaders = {
     const map = recordOf(value);
     return { orderDetail: map.orderDetail, amount: text(map.amount) };
   },
+  '/order_payment_proof': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      orderSn: text(map.orderSn),
+      netway: text(map.netway),
+      imageUrl: text(map.imageUrl),
+      conventedDisplayTime: text(map.conventedDisplayTime),
+    };
+  },
+  '/order_payment_confirm': (value: unknown) => ({ orderDetail: recordOf(value).orderDetail }),
+  '/order_appeal': (value: unknown) => ({ orderDetail: recordOf(value).orderDetail }),
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -208,6 +222,7 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/otc/remit',
   '/otc/remit_help',
   '/otc/remit_history_account_form',
+  '/order_payment_proof',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -229,6 +244,7 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
+  '/order_payment_confirm': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {
