@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfirmType, ErrorType, PopupType } from '../../enums';
+import type { PopupType } from '../../enums';
+import { ConfirmType, ErrorType } from '../../enums';
 import { OrderDetailV2 } from '../../models/OrderDetailV2';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { RequestError } from '../../models/RequestError';
