@@ -14,7 +14,8 @@ import { TextFieldController } from '../../../utils/text_field_controller';
 import { PayGuard } from '../../wallet/pay_flow';
 import { receiptAmountError } from '../../trade/remit_order_payment_confirm/remit_order_payment_confirm_logic';
 
-export const GUIDE_CLIP = 'variant/Orvia/order_guide/audio/5.mp3';
+/** The guide clip "variant/Orvia/order_guide/audio/5.mp3" among the page's assets. */
+export const GUIDE_CLIP = 'assets/variant/Orvia/order_guide/audio/5.mp3';
 
 export type ReleaseResult = { readonly type: typeof ConfirmType.confirm; readonly password: string };
 
