@@ -184,4 +184,77 @@ test.describe('acting on an order, buyer A and seller B', () => {
     await seller.page.waitForTimeout(500);
     expect(sentTo(sandbox, '/otc/order/v2/receive', since)).toHaveLength(1);
   });
+
+  test('appeal: the seller appeals a paid order, then cancels it with privilege', async ({
+    members,
+    sandbox,
+  }) => {
+    const { b } = members;
+    const orderSn = await newOrder(sandbox, { status: 'PAID', number: '80', isPrivilegeCancel: true });
+    const seller = new OrderActionsPage(b.app);
+    await seller.openDetail(orderSn);
+    const since = lastSeq(sandbox);
+    await seller.action('未收到钱，要申诉').click();
+    const appeal = b.app.topScreen('/order_appeal');
+    await expect(appeal.getByTestId('appeal-order-sn')).toHaveText(orderSn);
+    await appeal.getByRole('button', { name: '提交申诉' }).click();
+    await seller.expectBanner('请选择申诉原因');
+    await appeal.getByRole('button', { name: '收到的金额不符' }).click();
+    await appeal.getByRole('button', { name: '提交申诉' }).click();
+    await seller.expectBanner('已申诉');
+    await seller.expectStatus('申诉中');
+    expect(sentTo(sandbox, '/MaILucV5CZ/message/template/sellAppealReasonTemplate', since)).toHaveLength(1);
+    const sent = sealedTexts(sandbox, '/otc/order/v2/appeal', since);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain(`{"orderId":${orderSn},"remark":"收到的金额不符","fileList":[]}`);
+    // One detail screen of the order: the appeal went back to the one below it.
+    await expect(b.app.page.locator('[data-route="/order_detail"]')).toHaveCount(1);
+
+    await seller.action('取消订单').click();
+    const dialog = b.app.page.getByTestId('privilege-cancel');
+    await expect(dialog).toContainText('冻结80元');
+    await dialog.getByRole('button', { name: '取消订单' }).click();
+    await seller.expectBanner('取消订单成功');
+    await seller.expectCancelled();
+    expect(sentTo(sandbox, '/otc/order/v2/privilegeCancel', since).map((r) => r.query)).toEqual([
+      { orderSn },
+    ]);
+  });
+
+  test('paying without a voucher shows no banner; an order past its window is cancelled on both pages', async ({
+    members,
+    sandbox,
+  }) => {
+    const { a, b } = members;
+    const orderSn = await newOrder(sandbox, { status: 'NONPAYMENT', number: '90', buyerBankId: '102' });
+    const buyer = new OrderActionsPage(a.app);
+    await buyer.openDetail(orderSn);
+    let since = lastSeq(sandbox);
+    await buyer.action('上传凭证并确认付款').click();
+    await a.app.page
+      .getByTestId('payment-choice')
+      .getByRole('button', { name: '已转账，但上传不了' })
+      .click();
+    await expect(buyer.confirmBox).toContainText('确认付款？');
+    await buyer.confirm();
+    await buyer.expectStatus('已付款');
+    expect(sentTo(sandbox, '/otc/order/v2/pay', since).map((r) => r.query)).toEqual([
+      { paymentVoucher: '', orderSn, bankKid: '' },
+    ]);
+    await expect(a.app.page.getByText('付款成功')).toHaveCount(0);
+
+    const lapsing = await newOrder(sandbox, { status: 'NONPAYMENT', number: '95', buyerBankId: '102' });
+    const seller = new OrderActionsPage(b.app);
+    await a.app.page.goBack();
+    await Promise.all([buyer.openDetail(lapsing), seller.openDetail(lapsing)]);
+    since = lastSeq(sandbox);
+    const res = await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders/${lapsing}/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    await Promise.all([buyer.expectCancelled(), seller.expectCancelled()]);
+    expect(sandbox.state.orders.get(lapsing)?.state).toBe('CANCELLED');
+  });
 });

@@ -259,7 +259,7 @@ export function registerActionRoutes(app: Express, ctx: RouteContext): void {
           templateCode: `${side === 'buyer' ? 'buy' : 'sell'}Appeal${index + 1}`,
           templateContent: content,
           category: side === 'buyer' ? 'buyAppealReasonTemplate' : 'sellAppealReasonTemplate',
-          orderLevle: index + 1,
+          orderLevle: String(index + 1),
           deleted: 0,
         })),
       );
