@@ -48,7 +48,11 @@ async function main(): Promise<void> {
     await page.setViewportSize({ width: W, height: H });
     for (const [kind, colour] of Object.entries(KINDS)) {
       await page.setContent(`<!doctype html><html><body style="margin:0">${receipt(colour)}</body></html>`);
-      const jpeg = await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } });
+      const jpeg = await page.screenshot({
+        type: 'jpeg',
+        quality: 80,
+        clip: { x: 0, y: 0, width: W, height: H },
+      });
       writeFileSync(path.join(root, `${kind}.jpg`), jpeg);
       console.log(`assets/images/${kind}.jpg`);
     }

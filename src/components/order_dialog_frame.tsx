@@ -47,7 +47,14 @@ export function OrderDialogCard({ children, testId }: { children: ReactNode; tes
         type="button"
         aria-label="关闭"
         onClick={() => close(ConfirmType.cancel)}
-        style={{ ...bare, width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          ...bare,
+          width: 44,
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true">
           <circle cx="15" cy="15" r="13.5" fill="none" stroke="#fff" strokeWidth="2" />

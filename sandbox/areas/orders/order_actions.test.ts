@@ -44,7 +44,12 @@ async function post(who: Who, path: string, init: { query?: Record<string, strin
       authorization: `bearer ${tokens[who]}`,
       ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
     },
-    body: init.json !== undefined ? (typeof init.json === 'string' ? init.json : JSON.stringify(init.json)) : undefined,
+    body:
+      init.json !== undefined
+        ? typeof init.json === 'string'
+          ? init.json
+          : JSON.stringify(init.json)
+        : undefined,
   });
   return (await res.json()) as { code: number; msg: string };
 }
@@ -54,7 +59,9 @@ function act(who: Who, call: Call, orderSn: string, extra: Record<string, string
   if (call === 'appeal') {
     const side = who === 'B' ? 'seller' : 'buyer';
     const remark = extra.remark ?? APPEAL_TEMPLATES[side][0];
-    return post(who, '/otc/order/v2/appeal', { json: `{"orderId":${orderSn},"remark":"${remark}","fileList":[]}` });
+    return post(who, '/otc/order/v2/appeal', {
+      json: `{"orderId":${orderSn},"remark":"${remark}","fileList":[]}`,
+    });
   }
   const query: Record<string, Record<string, string>> = {
     receive: { orderSn, bankId: '' },
@@ -180,7 +187,11 @@ describe('the beans move once', () => {
     const [seller, buyer] = [qlv(MEMBER_B.id), qlv(MEMBER_A.id)];
     const orderSn = await newOrder({ status: 'WAITING', sellerBankId: '203', buyerBankId: '102' });
     expect(qlv(MEMBER_B.id).frozen.minus(seller.frozen).toString()).toBe('100');
-    for (const [who, call] of [['B', 'receive'], ['A', 'pay'], ['B', 'release']] as const) {
+    for (const [who, call] of [
+      ['B', 'receive'],
+      ['A', 'pay'],
+      ['B', 'release'],
+    ] as const) {
       expect(await act(who, call, orderSn)).toMatchObject({ code: 200 });
     }
     expect((await act('B', 'release', orderSn)).code).toBe(500);
@@ -209,7 +220,9 @@ describe('the beans move once', () => {
     await act('B', 'appeal', orderSn);
     broker.push = push;
     expect(pushed.sort()).toEqual(
-      [MEMBER_A.username, MEMBER_B.username].map((user) => `${user} /user/topic/order-notice/${orderSn}`).sort(),
+      [MEMBER_A.username, MEMBER_B.username]
+        .map((user) => `${user} /user/topic/order-notice/${orderSn}`)
+        .sort(),
     );
   });
 });

@@ -81,7 +81,12 @@ const refuse = (refusal: { code: number; msg: string }): never => {
  * refuses by throwing. `apply` then changes the record inside the transition's atomic step.
  */
 interface ActionRule {
-  check?(ctx: RouteContext, order: Readonly<SandboxOrder>, roles: readonly OrderRole[], input: ActionInput): void;
+  check?(
+    ctx: RouteContext,
+    order: Readonly<SandboxOrder>,
+    roles: readonly OrderRole[],
+    input: ActionInput,
+  ): void;
   apply?(ctx: RouteContext, order: SandboxOrder, roles: readonly OrderRole[], input: ActionInput): void;
   notice: string;
 }
@@ -118,7 +123,8 @@ export const ACTION_RULES: Readonly<Record<PartyAction, ActionRule>> = {
     },
     apply(ctx, order) {
       // The held beans go to the buyer; the transition then finds no open hold to give back.
-      if (order.holdId) ctx.state.ledger.capture(order.holdId, order.buyerId, `order ${order.orderSn} release`);
+      if (order.holdId)
+        ctx.state.ledger.capture(order.holdId, order.buyerId, `order ${order.orderSn} release`);
     },
     notice: '卖家已放行，订单已完成',
   },

@@ -27,7 +27,11 @@ function order(type: number, status: number, actions: number[], extra: Record<st
 /** The area as text: receive | row buttons | cancel (with its colour). */
 function area(o: OrderDetailV2, timedOut = false): string {
   const { receive, row, cancel } = actionAreaOf(o, timedOut);
-  return [receive?.text ?? '-', row.map((b) => b.text).join(',') || '-', cancel ? `${cancel.text}/${cancel.colour}` : '-'].join(' | ');
+  return [
+    receive?.text ?? '-',
+    row.map((b) => b.text).join(',') || '-',
+    cancel ? `${cancel.text}/${cancel.colour}` : '-',
+  ].join(' | ');
 }
 
 describe('the action area', () => {
@@ -39,7 +43,12 @@ describe('the action area', () => {
     ['unpaid seller in the window', order(SELL, NONPAYMENT, [0]), false, '- | - | 取消订单/red'],
     ['unpaid seller after the window', order(SELL, NONPAYMENT, [0]), true, '- | - | 请耐心等待买家付款/grey'],
     ['paid seller', order(SELL, PAID, [2, 3]), false, '- | 已收到钱，要发货,未收到钱，要申诉 | -'],
-    ['paid seller with neither release nor cancel', order(SELL, PAID, [3]), false, '- | 未收到钱，要申诉 | -'],
+    [
+      'paid seller with neither release nor cancel',
+      order(SELL, PAID, [3]),
+      false,
+      '- | 未收到钱，要申诉 | -',
+    ],
     ['paid buyer', order(BUY, PAID, [3]), false, '- | 卖家不发货，我要申诉 | -'],
     ['appeal buyer', order(BUY, APPEAL, [0]), false, '- | - | 我没转账，我要取消订单/red'],
     [
@@ -63,8 +72,20 @@ describe('the action area', () => {
 describe('the cancel confirmations', () => {
   it.each([
     ['buyer, waiting', order(BUY, WAITING, [0]), false, '取消订单？', ''],
-    ['buyer, unpaid', order(BUY, NONPAYMENT, [0]), true, '这是你连续第2次不付款，是否取消？', '连续3次不付款，将被限制买豆24小时'],
-    ['buyer, appeal', order(BUY, APPEAL, [0]), true, '这是你连续第2次不付款，是否取消？', '连续3次不付款，将被限制买豆24小时'],
+    [
+      'buyer, unpaid',
+      order(BUY, NONPAYMENT, [0]),
+      true,
+      '这是你连续第2次不付款，是否取消？',
+      '连续3次不付款，将被限制买豆24小时',
+    ],
+    [
+      'buyer, appeal',
+      order(BUY, APPEAL, [0]),
+      true,
+      '这是你连续第2次不付款，是否取消？',
+      '连续3次不付款，将被限制买豆24小时',
+    ],
     ['seller, unpaid', order(SELL, NONPAYMENT, [0]), false, '取消订单？', ''],
     ['seller, appeal', order(SELL, APPEAL, [0]), true, '取消订单？', ''],
   ])('%s', (_name, o, warnFirst, title, hint) => {

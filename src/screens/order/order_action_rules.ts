@@ -36,7 +36,8 @@ export function actionAreaOf(order: OrderDetailV2, sellerCancelTimeOut: boolean)
   const row: ActionButton[] = [];
   if (order.hasConfirmPay) row.push({ kind: 'confirmPay', text: '上传凭证并确认付款', colour: 'green' });
   if (order.hasRelease) row.push({ kind: 'release', text: '已收到钱，要发货', colour: 'green', small: true });
-  if (seller && status === OrderStatus.PAID) row.push({ kind: 'appeal', text: '未收到钱，要申诉', colour: 'red' });
+  if (seller && status === OrderStatus.PAID)
+    row.push({ kind: 'appeal', text: '未收到钱，要申诉', colour: 'red' });
   if (seller && status === OrderStatus.APPEAL && order.isPrivilegeCancel) {
     row.push({ kind: 'privilegeOrAppeal', text: '取消订单', colour: 'red', small: true });
   }
@@ -85,7 +86,9 @@ export function cancelConfirmationOf(order: OrderDetailV2): CancelConfirmation {
 export function paymentDeadlineText(order: OrderDetailV2): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/.exec(order.receiveTime.trim());
   if (!match) return '';
-  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0)) as number[];
+  const [year, month, day, hour, minute, second] = match
+    .slice(1)
+    .map((part) => Number(part ?? 0)) as number[];
   const at = new Date(year!, month! - 1, day, hour, minute, second ?? 0);
   if (Number.isNaN(at.getTime())) return '';
   at.setMinutes(at.getMinutes() + order.paymentTimeLimit);
@@ -108,7 +111,10 @@ export function voucherUploadParams(apiPathUrl: string, order: OrderDetailV2, de
 }
 
 /** The blue line under the seller's account choice; "" when nothing is chosen or it has no limits. */
-export function paymentInfoRemarkOf(accounts: readonly PaymentInfo[], selectedBankIds: readonly number[]): string {
+export function paymentInfoRemarkOf(
+  accounts: readonly PaymentInfo[],
+  selectedBankIds: readonly number[],
+): string {
   const last = selectedBankIds.at(-1);
   if (last === undefined) return '';
   const account = accounts.find((item) => item.bankId === String(last));

@@ -48,7 +48,9 @@ class World {
 
   private call(name: string, detail: unknown) {
     return async () => {
-      this.events.push(`${name} ${JSON.stringify(detail, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v))}`);
+      this.events.push(
+        `${name} ${JSON.stringify(detail, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v))}`,
+      );
       await this.gateOpen;
       if (this.fail === name) throw refusal;
     };
@@ -133,7 +135,9 @@ describe('accepting', () => {
     const second = actions.receiveOrder();
     open();
     await Promise.all([first, second]);
-    expect(world.events.filter((e) => e.startsWith('receive'))).toEqual([`receive {"orderSn":"${SN}","bankId":""}`]);
+    expect(world.events.filter((e) => e.startsWith('receive'))).toEqual([
+      `receive {"orderSn":"${SN}","bankId":""}`,
+    ]);
     expect(world.events).toContain('banner success 接单成功');
     expect(world.loading).toEqual(['busy', 'done']);
 
@@ -189,7 +193,12 @@ describe('cancelling', () => {
     const actions = setUp(order(2, 1));
     world.fail = 'cancel';
     await actions.cancelOrder();
-    expect(world.events).toEqual(['confirm 取消订单？', `cancel {"orderSn":"${SN}n"}`, `banner error ${refusal.message}`, 'reload']);
+    expect(world.events).toEqual([
+      'confirm 取消订单？',
+      `cancel {"orderSn":"${SN}n"}`,
+      `banner error ${refusal.message}`,
+      'reload',
+    ]);
   });
 });
 
@@ -242,7 +251,11 @@ describe('releasing', () => {
     const actions = setUp(order(2, 2));
     world.assetFails = true;
     await actions.releaseOrder();
-    expect(world.events.slice(0, 3)).toEqual(['releaseConfirm', `release {"orderSn":"${SN}","clear":"123456"}`, 'asset']);
+    expect(world.events.slice(0, 3)).toEqual([
+      'releaseConfirm',
+      `release {"orderSn":"${SN}","clear":"123456"}`,
+      'asset',
+    ]);
     expect(world.events).toContain('banner success 放行成功');
     expect(world.loading).toEqual(['busy', 'done']);
   });

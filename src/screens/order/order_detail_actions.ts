@@ -184,7 +184,9 @@ export class OrderDetailActions {
       if (number === undefined) return;
       this.host.setBusy();
       try {
-        await this.ports.orders.payOrder(new PayOrderParam({ paymentVoucher: '', orderSn: number, bankKid: '' }));
+        await this.ports.orders.payOrder(
+          new PayOrderParam({ paymentVoucher: '', orderSn: number, bankKid: '' }),
+        );
       } catch (error) {
         return this.refused(error);
       }
@@ -235,7 +237,9 @@ export class OrderDetailActions {
       if (password === undefined || password === '') return;
       this.host.setBusy();
       try {
-        await this.ports.orders.releaseOrder(new ReleaseOrderParam({ jyPassword: password, orderSn: order.orderSn }));
+        await this.ports.orders.releaseOrder(
+          new ReleaseOrderParam({ jyPassword: password, orderSn: order.orderSn }),
+        );
       } catch (error) {
         return this.refused(error);
       }

@@ -62,11 +62,16 @@ const AccountChoice = observer(function AccountChoice({ logic }: { logic: OrderD
     <div data-testid="account-choice" style={{ margin: `${dp(14)} ${dp(16)} 0` }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={dotted} />
-        <span style={{ color: orderColors.hint, fontSize: dp(15), whiteSpace: 'pre' }}> 选择收款账号 </span>
+        <span style={{ color: orderColors.hint, fontSize: dp(15), whiteSpace: 'pre' }}>
+          {' 选择收款账号 '}
+        </span>
         <span style={dotted} />
       </div>
       {remark !== '' && (
-        <p data-testid="account-remark" style={{ margin: `${dp(8)} 0`, color: orderColors.primary, fontSize: dp(13) }}>
+        <p
+          data-testid="account-remark"
+          style={{ margin: `${dp(8)} 0`, color: orderColors.primary, fontSize: dp(13) }}
+        >
           {remark}
         </p>
       )}
@@ -89,12 +94,17 @@ export const OrderActionArea = observer(function OrderActionArea({ logic, order 
   const { receive, row, cancel } = actionAreaOf(order, logic.sellerCancelTimeOut);
   const { side } = factsOf(order);
   const left = formatRemainTime(logic.sellerCancelLeft);
-  const countdown = side === OrderType.SELL && !logic.sellerCancelTimeOut && logic.sellerCancelLeft > 0 && left !== '';
+  const countdown =
+    side === OrderType.SELL && !logic.sellerCancelTimeOut && logic.sellerCancelLeft > 0 && left !== '';
   return (
     <div data-testid="order-actions">
       {receive && (
         <div style={{ margin: `${dp(10)} ${dp(16)} 0` }}>
-          <button type="button" style={{ ...pill(receive), width: '100%' }} onClick={() => run(logic, 'receive')}>
+          <button
+            type="button"
+            style={{ ...pill(receive), width: '100%' }}
+            onClick={() => run(logic, 'receive')}
+          >
             {receive.text}
           </button>
         </div>

@@ -62,7 +62,12 @@ function PrivilegeCancelCard({ amount }: { amount: string }) {
       role="dialog"
       aria-modal="true"
       data-testid="privilege-cancel"
-      style={{ width: twoThirdsWidth, background: orderColors.surface, borderRadius: dp(14), overflow: 'hidden' }}
+      style={{
+        width: twoThirdsWidth,
+        background: orderColors.surface,
+        borderRadius: dp(14),
+        overflow: 'hidden',
+      }}
     >
       <p style={{ margin: 0, padding: dp(18), fontSize: dp(16), color: '#000', lineHeight: 1.6 }}>
         如果您没收到款项, 客服将继续引导买家正确付款。

@@ -6,6 +6,9 @@ import { dp } from '../../../theme/screen';
 /** The hint's blink: shown, then hidden, every 800 ms. */
 export const TIPS_BLINK_MS = 800;
 
+/** Two spaces before "进行", as designed. */
+const TIPS_TEXT = '点击这里  进行卖豆';
+
 /**
  * "点击这里  进行卖豆", blinking under the sell entries of the advert pages, its caret pointing up
  * at the entry. The host lays it in a layer that lets taps through.
@@ -50,7 +53,7 @@ export function TextTipsSell() {
           whiteSpace: 'pre',
         }}
       >
-        点击这里 进行卖豆
+        {TIPS_TEXT}
       </div>
     </div>
   );

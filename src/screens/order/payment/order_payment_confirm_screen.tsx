@@ -20,15 +20,32 @@ import { OrderPaymentConfirmLogic } from './order_payment_confirm_logic';
 function Mismatch({ payName }: { payName: string }) {
   const close = useModalClose();
   return (
-    <div data-testid="release-mismatch" role="dialog" style={{ width: 'calc(min(100vw, 450px) * 0.8)', background: colors.surface, borderRadius: dp(14), overflow: 'hidden' }}>
+    <div
+      data-testid="release-mismatch"
+      role="dialog"
+      style={{
+        width: 'calc(min(100vw, 450px) * 0.8)',
+        background: colors.surface,
+        borderRadius: dp(14),
+        overflow: 'hidden',
+      }}
+    >
       <p style={{ margin: 0, padding: dp(18), fontSize: dp(18), color: '#000', lineHeight: 1.6 }}>
-        您{payName}收到的金额<span style={{ color: colors.danger }}>数目有误</span>, 请认真核实！若未收到该订单的全部金额，请点击
+        您{payName}收到的金额<span style={{ color: colors.danger }}>数目有误</span>,
+        请认真核实！若未收到该订单的全部金额，请点击
         <span style={{ color: colors.danger }}>【没有收到】</span>
       </p>
       <button
         type="button"
         onClick={() => close()}
-        style={{ ...bareButton, width: '100%', minHeight: 48, borderTop: `1px solid ${colors.divider}`, color: colors.primary, fontSize: dp(16) }}
+        style={{
+          ...bareButton,
+          width: '100%',
+          minHeight: 48,
+          borderTop: `1px solid ${colors.divider}`,
+          color: colors.primary,
+          fontSize: dp(16),
+        }}
       >
         知道了
       </button>
@@ -59,7 +76,8 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
       addAnsweredToday: () => SecurityUtils.addSecurityQuestionAnswerTimeCache(),
       openExchangeWallet: () => app.member.users.openExchangeWallet.value,
       askQuestion: () => SecurityUtils.getSecurityQuestionAnswer(navigator, ''),
-      askPassword: async (title, amount) => (await showJyPasswordBottomSheet(navigator, { title, amount }))?.password,
+      askPassword: async (title, amount) =>
+        (await showJyPasswordBottomSheet(navigator, { title, amount }))?.password,
       showMismatch: async (payName) => {
         await showContentDialog(navigator, <Mismatch payName={payName} />);
       },
@@ -78,11 +96,13 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
       <div
         style={{ padding: dp(16), minHeight: '100%', boxSizing: 'border-box' }}
         onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur?.();
+          if (!(event.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
         <p style={{ fontSize: dp(14), color: '#000', margin: `0 0 ${dp(10)}` }}>
-          您的{payName}已收到<span style={{ color: '#3F51B5' }}>【{order.customer.realname}】</span>转来多少元？
+          您的{payName}已收到<span style={{ color: '#3F51B5' }}>【{order.customer.realname}】</span>
+          转来多少元？
         </p>
         <TextField
           label="已收到的金额"
@@ -94,14 +114,25 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
           onChange={(text) => logic.setAmount(text)}
         />
         <div style={{ display: 'flex', gap: dp(12), marginTop: dp(16) }}>
-          <button type="button" style={{ ...bareButton, ...half, background: colors.danger }} onClick={() => logic.notReceived()}>
+          <button
+            type="button"
+            style={{ ...bareButton, ...half, background: colors.danger }}
+            onClick={() => logic.notReceived()}
+          >
             没有收到
           </button>
-          <button type="button" style={{ ...bareButton, ...half, background: colors.primary }} onClick={() => void logic.showJyPasswordModal()}>
+          <button
+            type="button"
+            style={{ ...bareButton, ...half, background: colors.primary }}
+            onClick={() => void logic.showJyPasswordModal()}
+          >
             已经收到
           </button>
         </div>
-        <p data-testid="release-notice" style={{ fontSize: dp(14), color: colors.textSecondary, lineHeight: 1.6 }}>
+        <p
+          data-testid="release-notice"
+          style={{ fontSize: dp(14), color: colors.textSecondary, lineHeight: 1.6 }}
+        >
           {logic.notice.value}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -110,7 +141,14 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
             aria-label={logic.muted.value ? '打开声音' : '关闭声音'}
             aria-pressed={logic.muted.value}
             onClick={() => logic.toggleMute()}
-            style={{ ...bareButton, minWidth: 44, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              ...bareButton,
+              minWidth: 44,
+              minHeight: 44,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
             <SpeakerIcon size={30} muted={logic.muted.value} />
           </button>

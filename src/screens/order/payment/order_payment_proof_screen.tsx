@@ -57,17 +57,41 @@ const VoucherBox = observer(function VoucherBox({ logic }: { logic: OrderPayment
       }}
     >
       {shown === '' ? (
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(6), color: orderColors.hint }}>
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: dp(6),
+            color: orderColors.hint,
+          }}
+        >
           <CameraIcon size={36} />
           <span style={{ fontSize: dp(12) }}>点击这里上传【转账凭证】</span>
         </span>
       ) : shown.startsWith('http') ? (
-        <CustomCacheNetworkImage imageUrl={shown} width={dp(248)} height={dp(148)} style={{ objectFit: 'cover' }} alt="转账凭证" />
+        <CustomCacheNetworkImage
+          imageUrl={shown}
+          width={dp(248)}
+          height={dp(148)}
+          style={{ objectFit: 'cover' }}
+          alt="转账凭证"
+        />
       ) : (
         <LocalImage path={shown} />
       )}
       {logic.uploading.value && (
-        <span data-testid="voucher-uploading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(255,255,255,0.6)' }}>
+        <span
+          data-testid="voucher-uploading"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'rgba(255,255,255,0.6)',
+          }}
+        >
           <SpinLoading />
         </span>
       )}
@@ -85,7 +109,12 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
   const app = useApp();
   const logic = useRouteLogic(OrderPaymentProofLogic, (entry) => {
     const args = routeArgs(entry, '/order_payment_proof');
-    const host = { module: 'order-pay', canChooseVideo: false, showSuccess: false, controllers: app.controllers };
+    const host = {
+      module: 'order-pay',
+      canChooseVideo: false,
+      showSuccess: false,
+      controllers: app.controllers,
+    };
     return new OrderPaymentProofLogic(args, {
       pickImage: async () => {
         const option = await AddImageMixin.showAddImagePopup(app.navigator, false);
@@ -114,13 +143,25 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
     <BasePage title="确认付款" scaffoldBackgroundColor={colors.surface}>
       <div style={{ padding: `0 ${dp(16)} ${dp(24)}`, textAlign: 'center' }}>
         <VoucherBox logic={logic} />
-        <p data-testid="proof-deadline" style={{ fontSize: dp(14), color: colors.text, margin: `${dp(16)} 0` }}>
-          如在<span style={{ color: colors.danger }}>{logic.args.conventedDisplayTime}</span>之前未上传, 订单将自动取消
+        <p
+          data-testid="proof-deadline"
+          style={{ fontSize: dp(14), color: colors.text, margin: `${dp(16)} 0` }}
+        >
+          如在<span style={{ color: colors.danger }}>{logic.args.conventedDisplayTime}</span>之前未上传,
+          订单将自动取消
         </p>
         <button
           type="button"
           onClick={() => void logic.confirmPay()}
-          style={{ ...bareButton, width: '100%', minHeight: 48, borderRadius: 999, background: colors.success, color: '#fff', fontSize: dp(16) }}
+          style={{
+            ...bareButton,
+            width: '100%',
+            minHeight: 48,
+            borderRadius: 999,
+            background: colors.success,
+            color: '#fff',
+            fontSize: dp(16),
+          }}
         >
           上传凭证后，请点击这里确定
         </button>

@@ -40,7 +40,14 @@ function PaymentProofExampleModal({ netway }: { netway: string }) {
       <button
         type="button"
         onClick={() => close()}
-        style={{ ...bareButton, minHeight: 44, minWidth: 120, marginTop: dp(10), color: colors.primary, fontSize: dp(16) }}
+        style={{
+          ...bareButton,
+          minHeight: 44,
+          minWidth: 120,
+          marginTop: dp(10),
+          color: colors.primary,
+          fontSize: dp(16),
+        }}
       >
         确定
       </button>
