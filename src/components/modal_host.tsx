@@ -11,15 +11,9 @@ import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView
 
 type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
 
-// The order-notification dialog loads with its first notice.
-const OrderConfirmBoxView = lazy(() =>
-  import('./order_dialog_frame').then((module) => ({ default: module.OrderConfirmBoxView })),
-);
-
-// The question dialog (with its date picker) loads with its first opening, not with the start screen.
-const SecurityQuestionModalView = lazy(() =>
-  import('./security_question_modal').then((module) => ({ default: module.SecurityQuestionModalView })),
-);
+// The question dialog (with its date picker) and the order-notification box load with their first
+// opening, not with the start screen.
+const LazyModalView = lazy(() => import('./lazy_modal_views'));
 
 const views = new Map<string, ModalView>([
   ['confirmBox', ConfirmBoxView as ModalView],
@@ -29,8 +23,8 @@ const views = new Map<string, ModalView>([
   ['simpleDialog', SimpleDialogView as ModalView],
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
-  [securityQuestionModalKind, SecurityQuestionModalView as ModalView],
-  [orderConfirmBoxKind, OrderConfirmBoxView as ModalView],
+  [securityQuestionModalKind, LazyModalView as ModalView],
+  [orderConfirmBoxKind, LazyModalView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {

@@ -5,7 +5,6 @@ import { request } from '../utils/request_utils';
 /** The dictionary read of the older common client. */
 export interface DictionarySource {
   doGetDic(code: string): Promise<GetDictionary>;
-  doGetReleaseOtcMessage?(): Promise<string>;
 }
 
 /**
@@ -58,12 +57,5 @@ export class AdvertiseController {
     const entry = await request(() => this.common.doGetDic('Ad-Tips-Image'));
     this.advertiseNoticesImage.value = entry;
     return entry;
-  }
-
-  /** The notice of the release confirmation (common code "releaseOtcMessage"); "" when the source has none. */
-  async getReleaseOtcMessage(): Promise<string> {
-    const source = this.common;
-    if (!source.doGetReleaseOtcMessage) return '';
-    return request(() => source.doGetReleaseOtcMessage?.() ?? Promise.resolve(''));
   }
 }

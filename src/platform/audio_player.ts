@@ -1,6 +1,7 @@
 /**
- * Short sound clips (guides played once): the web layer plays them with an audio element, the
- * fake records them and ends a clip on command.
+ * Short sound clips (guides played once): the web layer (`audio_player_web.ts`, loaded with the
+ * screens that play one) plays them with an audio element; the fake records them and ends a clip
+ * on command.
  */
 
 export interface AudioClip {
@@ -15,40 +16,6 @@ export interface AudioClip {
 export interface AudioClips {
   /** A clip of the file at `url` (relative to the page). */
   open(url: string): AudioClip;
-}
-
-class WebAudioClip implements AudioClip {
-  private element: HTMLAudioElement | null;
-
-  constructor(url: string) {
-    this.element = typeof Audio === 'function' ? new Audio(url) : null;
-  }
-
-  async play(): Promise<void> {
-    try {
-      await this.element?.play();
-    } catch {
-      // Browsers refuse sound before the first gesture and unplayable files alike: the guide is optional.
-    }
-  }
-
-  setVolume(volume: number): void {
-    if (this.element) this.element.volume = Math.min(1, Math.max(0, volume));
-  }
-
-  stop(): void {
-    if (!this.element) return;
-    this.element.pause();
-    this.element.removeAttribute('src');
-    this.element.load();
-    this.element = null;
-  }
-}
-
-export class WebAudioClips implements AudioClips {
-  open(url: string): AudioClip {
-    return new WebAudioClip(url);
-  }
 }
 
 export class FakeAudioClip implements AudioClip {

@@ -1,5 +1,4 @@
 import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
-import { FakeAudioClips, WebAudioClips, type AudioClips } from './audio_player';
 import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
@@ -56,7 +55,6 @@ export interface Platform {
   aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
   gallery: GallerySaver;
-  audio: AudioClips;
 }
 
 export interface WebPlatformOptions {
@@ -87,7 +85,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     aliyunFace: new WebAliyunFace({ deviceIdentity }),
     qrScanner: new WebQrScanner(),
     gallery: new WebGallerySaver(),
-    audio: new WebAudioClips(),
   };
 }
 
@@ -111,7 +108,6 @@ export interface FakePlatform extends Platform {
   aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
   gallery: FakeGallerySaver;
-  audio: FakeAudioClips;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -137,7 +133,6 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
     gallery: new FakeGallerySaver(),
-    audio: new FakeAudioClips(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

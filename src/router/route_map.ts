@@ -107,6 +107,9 @@ function recordOf(value: unknown): Loose {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/** The order a screen is opened with, handed on as given; the screen takes only an order record. */
+const orderDetailArg = (value: unknown) => ({ orderDetail: recordOf(value).orderDetail });
+
 /**
  * How a screen reads its arguments. A screen opened without them (the route opener, an old link)
  * gets the defaults below; the server then refuses what is missing.
@@ -184,8 +187,8 @@ export const routeArgReaders = {
       conventedDisplayTime: text(map.conventedDisplayTime),
     };
   },
-  '/order_payment_confirm': (value: unknown) => ({ orderDetail: recordOf(value).orderDetail }),
-  '/order_appeal': (value: unknown) => ({ orderDetail: recordOf(value).orderDetail }),
+  '/order_payment_confirm': orderDetailArg,
+  '/order_appeal': orderDetailArg,
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
@@ -222,7 +225,6 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/otc/remit',
   '/otc/remit_help',
   '/otc/remit_history_account_form',
-  '/order_payment_proof',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -244,7 +246,6 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
-  '/order_payment_confirm': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

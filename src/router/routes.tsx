@@ -6,6 +6,7 @@ import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
+import type * as OrderScreens from '../screens/order/order_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -42,6 +43,12 @@ export function lazyPage(
 function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
   return lazyPage(() =>
     import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
+  );
+}
+
+function orderScreen(name: keyof typeof OrderScreens): PageBuilder {
+  return lazyPage(() =>
+    import('../screens/order/order_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
@@ -98,12 +105,12 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/pay_merchant_order': lazyPage(() => import('../screens/wallet/pay_merchant_order_screen')),
   '/merchant_order_history': lazyPage(() => import('../screens/wallet/merchant_order_history_screen')),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
-  '/order_detail': lazyPage(() => import('../screens/order/order_detail_screen')),
+  '/order_detail': orderScreen('OrderDetailScreen'),
   '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),
-  '/order_payment_proof': lazyPage(() => import('../screens/order/payment/order_payment_proof_screen')),
-  '/order_payment': lazyPage(() => import('../screens/order/payment/order_payment_screen')),
-  '/order_payment_confirm': lazyPage(() => import('../screens/order/payment/order_payment_confirm_screen')),
-  '/order_appeal': lazyPage(() => import('../screens/order/appeal/order_appeal_screen')),
+  '/order_payment_proof': orderScreen('OrderPaymentProofScreen'),
+  '/order_payment': orderScreen('OrderPaymentScreen'),
+  '/order_payment_confirm': orderScreen('OrderPaymentConfirmScreen'),
+  '/order_appeal': orderScreen('OrderAppealScreen'),
   '/otc/remit': remitScreen('RemitPage'),
   '/otc/remit_help': remitScreen('RemitHelpPage'),
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { CaretUpIcon } from '../../../components/icons';
+import { CaretUpIcon } from '../../../components/order_icons';
 import { clock } from '../../../kit/clock';
 import { dp } from '../../../theme/screen';
 

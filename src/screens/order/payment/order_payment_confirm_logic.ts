@@ -12,7 +12,6 @@ import { Log } from '../../../utils/log_utils';
 import { roundedDueAmount } from '../../../utils/order_amounts';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { PayGuard } from '../../wallet/pay_flow';
-import { receiptAmountError } from '../../trade/remit_order_payment_confirm/remit_order_payment_confirm_logic';
 
 /** The guide clip "variant/Orvia/order_guide/audio/5.mp3" among the page's assets. */
 export const GUIDE_CLIP = 'assets/variant/Orvia/order_guide/audio/5.mp3';
@@ -35,6 +34,12 @@ export interface ReleaseConfirmPorts {
   hideKeyboard(): void;
   close(result?: ReleaseResult): void;
   openClip(url: string): AudioClip;
+}
+
+/** The field's fault, or null: checked only when "已经收到" is pressed. */
+export function receivedAmountError(text: string): string | null {
+  if (text === '') return '请输入已收到的金额';
+  return Decimal.tryParse(text)?.isZero() === false ? null : '已收到的金额不能为0';
 }
 
 /** Whether the typed whole number is the order's due amount (number − commission, halves away from zero). */
@@ -100,11 +105,11 @@ export class OrderPaymentConfirmLogic {
 
   setAmount(text: string): void {
     this.amountController.text = text.replace(/\D/g, '').slice(0, 12);
-    if (this.error.value !== null) this.error.value = receiptAmountError(this.amountController.text);
+    if (this.error.value !== null) this.error.value = receivedAmountError(this.amountController.text);
   }
 
   private checkForm(): boolean {
-    this.error.value = receiptAmountError(this.amountController.text);
+    this.error.value = receivedAmountError(this.amountController.text);
     return this.error.value === null;
   }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { TextField } from '../../../components/form_field';
-import { SpeakerIcon } from '../../../components/icons';
+import { SpeakerIcon } from '../../../components/order_icons';
 import { showJyPasswordBottomSheet } from '../../../components/jypassword_bottom_sheet';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
@@ -12,10 +12,14 @@ import { routeArgs } from '../../../router/route_map';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { showContentDialog } from '../../../utils/modal_state';
+import { request } from '../../../utils/request_utils';
 import { SecurityUtils } from '../../../utils/security_utils';
 import { useModalClose } from '../../../components/dialog_frame';
 import { bareButton } from '../order_style';
 import { OrderPaymentConfirmLogic } from './order_payment_confirm_logic';
+import { WebAudioClips } from '../../../platform/audio_player_web';
+
+const webClips = new WebAudioClips();
 
 function Mismatch({ payName }: { payName: string }) {
   const close = useModalClose();
@@ -70,7 +74,7 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
   const logic = useRouteLogic(OrderPaymentConfirmLogic, (entry) => {
     const order = orderOf(entry);
     return new OrderPaymentConfirmLogic(order, {
-      releaseMessage: () => app.member.advertise.getReleaseOtcMessage(),
+      releaseMessage: () => request(() => app.clients.older.common.doGetReleaseOtcMessage()),
       questionVerifyTimes: () => app.clients.older.common.questionVerifyTimes(),
       answeredToday: () => SecurityUtils.getSecurityQuestionAnswerTimeCache(),
       addAnsweredToday: () => SecurityUtils.addSecurityQuestionAnswerTimeCache(),
@@ -85,7 +89,7 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
       close: (result) => {
         if (navigator.current === entry) navigator.pop(result);
       },
-      openClip: (url) => app.platform.audio.open(url),
+      openClip: (url) => webClips.open(url),
     });
   });
   useEffect(() => logic.start(), [logic]);

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { Button } from '../../../components/button';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
-import { CameraIcon } from '../../../components/icons';
+import { CameraIcon } from '../../../components/order_icons';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
 import { AddImageMixin } from '../../../mixins/add_image_mixin';
