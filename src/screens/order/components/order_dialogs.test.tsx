@@ -53,13 +53,13 @@ describe('the order dialogs', () => {
     async (name) => {
       app = renderApp();
       const first = track(boxes[name]());
-      await settle();
+      await screen.findAllByRole('dialog', {}, { timeout: 3000 });
       await click(barrier());
       expect(first.settled).toBe(false);
       await pressBack();
       expect(first).toEqual({ settled: true, value: ConfirmType.cancel });
       const second = track(boxes[name]());
-      await settle();
+      await screen.findAllByRole('dialog', {}, { timeout: 3000 });
       await click(screen.getByRole('button', { name: '关闭' }));
       expect(second).toEqual({ settled: true, value: ConfirmType.cancel });
     },
@@ -85,8 +85,8 @@ describe('the order dialogs', () => {
   ])('the notification box for status %s', async (status, text) => {
     app = renderApp();
     const answer = orderDetailConfirmBox(null, status, '200', '买家已付款');
-    await settle();
-    expect(screen.getByTestId('order-confirm-box').textContent).toBe(text);
+    const box = await screen.findByTestId('order-confirm-box', {}, { timeout: 3000 });
+    expect(box.textContent).toBe(text);
     fireEvent.click(screen.getByRole('button', { name: /前往/ }));
     await expect(answer).resolves.toBe(ConfirmType.confirm);
   });
