@@ -259,3 +259,15 @@ describe('control', () => {
     expect(body.data.map((item) => item.templateContent)).toEqual([...APPEAL_TEMPLATES.seller]);
   });
 });
+
+describe('the seeds', () => {
+  it('reads each seed’s fund password, question and answer from the control API', async () => {
+    const res = await fetch(`${line()}/__sandbox/seeds`);
+    const { seeds } = (await res.json()) as { seeds: Record<string, string>[] };
+    expect(seeds.find((seed) => seed.username === MEMBER_B.username)).toMatchObject({
+      fundPassword: MEMBER_B.fundPassword,
+      securityQuestion: MEMBER_B.securityQuestion,
+      securityAnswer: MEMBER_B.securityAnswer,
+    });
+  });
+});
