@@ -12,17 +12,8 @@ import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import type { ModalHandle } from '../utils/modal_state';
 import type { OrderConfirmBoxProps } from '../utils/order_detail_confirm_box';
+import { bareButton } from '../screens/order/order_style';
 import { DialogFrame, useModalClose } from './dialog_frame';
-
-const bare: CSSProperties = {
-  border: 'none',
-  background: 'none',
-  padding: 0,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  cursor: 'pointer',
-};
 
 export function OrderDialogCard({ children, testId }: { children: ReactNode; testId?: string }) {
   const close = useModalClose<ConfirmType>();
@@ -48,7 +39,7 @@ export function OrderDialogCard({ children, testId }: { children: ReactNode; tes
         aria-label="关闭"
         onClick={() => close(ConfirmType.cancel)}
         style={{
-          ...bare,
+          ...bareButton,
           width: 44,
           height: 44,
           display: 'flex',
@@ -83,7 +74,7 @@ export function OrderDialogButton({
       type="button"
       onClick={() => close(result)}
       style={{
-        ...bare,
+        ...bareButton,
         flex: wide ? undefined : 1,
         minHeight: 44,
         padding: `0 ${dp(24)}`,

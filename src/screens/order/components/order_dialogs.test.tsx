@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderApp, settle } from '../../../components/component_test_kit';
+import { renderApp, settle, track } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
 import { OrderStatus } from '../../../enum/order_status';
 import { ConfirmType } from '../../../enums';
@@ -18,15 +18,6 @@ afterEach(() => {
   app = undefined;
   setClock(systemClock);
 });
-
-function track<T>(promise: Promise<T>) {
-  const state = { settled: false, value: undefined as T | undefined };
-  void promise.then((value) => {
-    state.settled = true;
-    state.value = value;
-  });
-  return state;
-}
 
 async function click(element: HTMLElement) {
   fireEvent.click(element);
