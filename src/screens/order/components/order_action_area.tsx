@@ -112,14 +112,33 @@ export const OrderActionArea = observer(function OrderActionArea({ logic, order 
       {row.length > 0 && (
         <div style={{ display: 'flex', gap: dp(8), margin: `${dp(10)} ${dp(16)} 0` }}>
           {row.map((button) => (
-            <button
-              key={button.kind + button.text}
-              type="button"
-              style={{ ...pill(button), flex: 1 }}
-              onClick={() => run(logic, button.kind)}
-            >
-              {button.text}
-            </button>
+            <div key={button.kind + button.text} style={{ position: 'relative', flex: 1, display: 'flex' }}>
+              <button
+                type="button"
+                style={{ ...pill(button), flex: 1 }}
+                onClick={() => run(logic, button.kind)}
+              >
+                {button.text}
+              </button>
+              {button.kind === 'release' && (
+                // The pointer reaches 60 above the button and lets every tap through to it.
+                <img
+                  src="assets/icon/text_tip_btn_receiving.gif"
+                  alt=""
+                  aria-hidden="true"
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: -60,
+                    width: '100%',
+                    height: 'calc(100% + 60px)',
+                    objectFit: 'contain',
+                    objectPosition: 'top',
+                    pointerEvents: 'none',
+                  }}
+                />
+              )}
+            </div>
           ))}
         </div>
       )}

@@ -140,6 +140,13 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
           {logic.notice.value}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <img
+            src="assets/icon/text_tips_receiving.gif"
+            alt="请先核实到账金额再发货"
+            style={{ maxWidth: '100%' }}
+          />
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
           <button
             type="button"
             aria-label={logic.muted.value ? '打开声音' : '关闭声音'}
