@@ -2,6 +2,7 @@ import { Decimal } from '../src/kit/decimal';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { HomeScreenPage } from './pages/home_screen_page';
+import { LookProbe } from './pages/look_probe';
 import {
   OrderActionsPage,
   lastSeq,
@@ -65,6 +66,8 @@ test.describe('acting on an order, buyer A and seller B', () => {
     // The buyer pays with a voucher through the proof screen.
     await buyer.uploadVoucher();
     const proof = a.app.topScreen('/order_payment_proof');
+    await new LookProbe(a.app.page).expectTapTargets(proof);
+    await a.app.page.screenshot({ path: test.info().outputPath('proof.png') });
     await expect(proof.getByTestId('proof-deadline')).toHaveText(
       /^如在\d{1,2}:\d{2}之前未上传, 订单将自动取消$/,
     );
@@ -86,6 +89,8 @@ test.describe('acting on an order, buyer A and seller B', () => {
     await expect(seller.page.getByTestId('buy-info')).toBeVisible();
     await seller.confirm('发货');
     await expect(seller.releaseScreen).toBeVisible();
+    await new LookProbe(b.app.page).expectTapTargets(seller.releaseScreen);
+    await b.app.page.screenshot({ path: test.info().outputPath('release.png') });
     since = lastSeq(sandbox);
     await seller.typeReceived('319');
     const mismatch = seller.page.getByTestId('release-mismatch');
@@ -197,6 +202,8 @@ test.describe('acting on an order, buyer A and seller B', () => {
     await seller.action('未收到钱，要申诉').click();
     const appeal = b.app.topScreen('/order_appeal');
     await expect(appeal.getByTestId('appeal-order-sn')).toHaveText(orderSn);
+    await expect(appeal.getByRole('button', { name: '收到的金额不符' })).toBeVisible();
+    await new LookProbe(b.app.page).expectTapTargets(appeal);
     await appeal.getByRole('button', { name: '提交申诉' }).click();
     await seller.expectBanner('请选择申诉原因');
     await appeal.getByRole('button', { name: '收到的金额不符' }).click();
@@ -210,6 +217,8 @@ test.describe('acting on an order, buyer A and seller B', () => {
     // One detail screen of the order: the appeal went back to the one below it.
     await expect(b.app.page.locator('[data-route="/order_detail"]')).toHaveCount(1);
 
+    await new LookProbe(b.app.page).expectTapTargets(seller.actions);
+    await b.app.page.screenshot({ path: test.info().outputPath('appeal_detail.png') });
     await seller.action('取消订单').click();
     const dialog = b.app.page.getByTestId('privilege-cancel');
     await expect(dialog).toContainText('冻结80元');
