@@ -7,7 +7,7 @@ import { LoginButton } from '../../../components/login_button';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import type { Navigator, RouteEntry } from '../../../router/navigator';
+import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { routeArgs } from '../../../router/route_map';
 import { colors } from '../../../theme/app_theme';
@@ -15,6 +15,7 @@ import { dp } from '../../../theme/screen';
 import { popupBanner } from '../../../utils/popup_banner';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { bareButton } from '../order_style';
+import { leaveAfterAppeal } from '../order_return';
 import { OrderAppealLogic } from './order_appeal_logic';
 
 /** `AppealTextStyle`: the 20-pt labels of the appeal screen. */
@@ -25,21 +26,6 @@ export const AppealTextStyle = {
 function orderOf(entry: RouteEntry): OrderDetailV2 {
   const { orderDetail } = routeArgs(entry, '/order_appeal');
   return orderDetail instanceof OrderDetailV2 ? orderDetail : OrderDetailV2.empty();
-}
-
-/**
- * After the appeal: the detail of this order directly below takes over (and reloads when shown
- * again); otherwise this screen gives its place to one. Two detail screens of one order would
- * share the one order-notice subscription.
- */
-function leaveAfterAppeal(navigator: Navigator, entry: RouteEntry, orderSn: string): void {
-  if (navigator.current !== entry) return;
-  const below = navigator.previous;
-  if (below?.name === '/order_detail' && routeArgs(below, '/order_detail').orderSn === orderSn) {
-    navigator.pop();
-    return;
-  }
-  void navigator.replace('/order_detail', { orderSn });
 }
 
 const Templates = observer(function Templates({ logic }: { logic: OrderAppealLogic }) {

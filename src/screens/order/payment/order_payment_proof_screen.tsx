@@ -20,7 +20,8 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { AddImageOption } from '../../../enums';
 import { bareButton, orderColors } from '../order_style';
 import { OrderPaymentProofLogic } from './order_payment_proof_logic';
-import { backToOrderDetail, showPaymentProofExample } from './payment_proof_example';
+import { backToOrderDetail } from '../order_return';
+import { showPaymentProofExample } from './payment_proof_example';
 
 /** A picked file that is not uploaded yet, drawn from memory. */
 function LocalImage({ path }: { path: string }) {

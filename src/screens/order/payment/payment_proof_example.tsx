@@ -1,6 +1,4 @@
 import { useModalClose } from '../../../components/dialog_frame';
-import type { Navigator, RouteEntry } from '../../../router/navigator';
-import { routeArgs } from '../../../router/route_map';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { openModal } from '../../../utils/modal_state';
@@ -63,24 +61,4 @@ export function showPaymentProofExample(context: ModalContext, netway: string): 
     { content: <PaymentProofExampleModal netway={netway} />, radius: 14 },
     { barrierDismissible: false, backDismissible: true },
   ).result;
-}
-
-/**
- * Back from the proof screen on `entry` to the detail screen of its order; with no such screen
- * below it, one screen back.
- */
-export function backToOrderDetail(navigator: Navigator, entry: RouteEntry, orderSn: string): void {
-  const stack = navigator.stack;
-  const at = stack.indexOf(entry);
-  const below = stack.slice(0, at < 0 ? stack.length : at);
-  const detail = [...below]
-    .reverse()
-    .find((route) => route.name === '/order_detail' && routeArgs(route, '/order_detail').orderSn === orderSn);
-  if (!detail) {
-    if (navigator.current === entry) navigator.pop();
-    return;
-  }
-  while (navigator.current && navigator.current !== detail && navigator.stack.includes(detail)) {
-    if (!navigator.pop()) break;
-  }
 }
