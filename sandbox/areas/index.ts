@@ -22,6 +22,7 @@ import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
 import { ordersArea } from './orders';
+import { orderActionsArea } from './orders/order_actions';
 import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
@@ -91,6 +92,7 @@ export function buildWorld(state: SandboxState): World {
       wallet.area,
       home.area,
       orders.area,
+      orderActionsArea(),
       remit.area,
     ],
     testPaths: transport.testPaths,

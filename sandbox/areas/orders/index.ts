@@ -3,7 +3,6 @@ import type { SandboxState } from '../../state';
 import type { Ledger } from '../ledger/ledger';
 import type { Members } from '../members/members';
 import * as control from './control';
-import { ORDER_ACTION_SCENARIO, registerActionControl, registerActionRoutes } from './order_actions';
 import { OrderBook } from './order_book';
 import * as routes from './routes';
 
@@ -22,15 +21,9 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
   );
   const area: Area = {
     name: 'orders',
-    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO, ORDER_ACTION_SCENARIO],
-    api: (app, ctx) => {
-      routes.register(app, ctx);
-      registerActionRoutes(app, ctx);
-    },
-    control: (app, ctx) => {
-      control.register(app, ctx);
-      registerActionControl(app, ctx);
-    },
+    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO],
+    api: (app, ctx) => routes.register(app, ctx),
+    control: (app, ctx) => control.register(app, ctx),
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),
   };

@@ -5,6 +5,7 @@
  * the appeal reason). A refusal answers body code 500 with its message and changes nothing.
  */
 import type { Express, Request, Response } from 'express';
+import type { Area } from '../../area';
 import { LosslessNumber } from 'lossless-json';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
@@ -286,4 +287,18 @@ export function registerActionControl(app: Express, ctx: RouteContext): void {
     book.settle();
     res.json({ order: { orderSn: order.orderSn, state: order.state, cancelReason: order.cancelReason } });
   });
+}
+
+/**
+ * The parties' calls as an area of their own beside the order store's: they act on
+ * `state.orders` and hold no state, so their reset is the store's.
+ */
+export function orderActionsArea(): Area {
+  return {
+    name: 'order-actions',
+    scenarios: [ORDER_ACTION_SCENARIO],
+    api: (app, ctx) => registerActionRoutes(app, ctx),
+    control: (app, ctx) => registerActionControl(app, ctx),
+    reset: () => undefined,
+  };
 }
