@@ -3,19 +3,9 @@ import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { brokerOf } from '../sandbox/areas/realtime';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
+import { newOrder } from './pages/order_actions_page';
 import { OrderDetailPage } from './pages/order_detail_page';
 import { StartPage } from './pages/start_page';
-
-/** An order between A (buying) and B (selling) made through the control API. */
-async function newOrder(sandbox: Sandbox, body: Record<string, unknown>): Promise<string> {
-  const res = await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ buyer: MEMBER_A.username, seller: MEMBER_B.username, ...body }),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { order: { orderSn: string } }).order.orderSn;
-}
 
 async function notice(sandbox: Sandbox, orderSn: string, content: string): Promise<void> {
   const res = await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders/${orderSn}/notice`, {

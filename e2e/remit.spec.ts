@@ -1,26 +1,10 @@
 import { expect, test } from './fixtures';
-import type { Page } from './fixtures';
 import { LookProbe } from './pages/look_probe';
+import { png } from './pages/order_actions_page';
 import { RemitScreen, sentTo } from './pages/remit_page';
 import { StartPage } from './pages/start_page';
 
 const remitRoute = '/otc/remit?kid=AD1&maxAmount=5000';
-
-/** A small real PNG, drawn on a canvas of the page. */
-async function png(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 24;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d canvas');
-    context.fillStyle = '#222';
-    context.fillRect(0, 0, 24, 24);
-    context.fillStyle = '#fff';
-    context.fillRect(6, 6, 12, 12);
-    return canvas.toDataURL('image/png').split(',')[1] ?? '';
-  });
-  return Buffer.from(base64, 'base64');
-}
 
 test.describe('quick sell', () => {
   test('an application from the notice to the review', async ({ app, sandbox, consoleErrors }) => {

@@ -24,6 +24,7 @@ import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
 import { ordersArea } from './orders';
+import { orderActionsArea } from './orders/order_actions';
 import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
 import { realtimeArea } from './realtime';
@@ -99,6 +100,7 @@ export function buildWorld(state: SandboxState): World {
       wallet.area,
       home.area,
       orders.area,
+      orderActionsArea(),
       remit.area,
       exchange.area,
     ],

@@ -72,3 +72,13 @@ export async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+/** Follows a promise: whether it has settled and with what, without awaiting it. */
+export function track<T>(promise: Promise<T>): { settled: boolean; value: T | undefined } {
+  const state = { settled: false, value: undefined as T | undefined };
+  void promise.then((value) => {
+    state.settled = true;
+    state.value = value;
+  });
+  return state;
+}

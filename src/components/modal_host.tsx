@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import { modalStack } from '../utils/modal_state';
 import { securityQuestionModalKind } from '../utils/security_utils';
+import { orderConfirmBoxKind } from '../utils/order_detail_confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
 import { ConfirmBoxView } from './confirm_box';
 import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
@@ -10,10 +11,9 @@ import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView
 
 type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
 
-// The question dialog (with its date picker) loads with its first opening, not with the start screen.
-const SecurityQuestionModalView = lazy(() =>
-  import('./security_question_modal').then((module) => ({ default: module.SecurityQuestionModalView })),
-);
+// The question dialog (with its date picker) and the order-notification box load with their first
+// opening, not with the start screen.
+const LazyModalView = lazy(() => import('./lazy_modal_views'));
 
 const views = new Map<string, ModalView>([
   ['confirmBox', ConfirmBoxView as ModalView],
@@ -23,7 +23,8 @@ const views = new Map<string, ModalView>([
   ['simpleDialog', SimpleDialogView as ModalView],
   ['swindleDialog', SwindleDialogView as ModalView],
   ['contentDialog', ContentDialogView as ModalView],
-  [securityQuestionModalKind, SecurityQuestionModalView as ModalView],
+  [securityQuestionModalKind, LazyModalView as ModalView],
+  [orderConfirmBoxKind, LazyModalView as ModalView],
 ]);
 
 function ModalPage({ handle }: { handle: ModalHandle }) {

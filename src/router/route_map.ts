@@ -78,6 +78,8 @@ export interface RouteArgs {
   '/usdt_receive': { asset: ExchangeAsset };
   '/usdt_transfer': { asset: ExchangeAsset };
   '/usdt_trade_history': { asset: ExchangeAsset };
+  '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
+  '/order_payment_confirm': { orderDetail: OrderDetailV2 };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -97,6 +99,7 @@ export interface RouteResults {
   '/wallet_transfer_address':
     | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
     | { readonly type: typeof ConfirmType.cancel };
+  '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -116,6 +119,9 @@ function recordOf(value: unknown): Loose {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The order a screen is opened with, handed on as given; the screen takes only an order record. */
+const orderDetailArg = (value: unknown) => ({ orderDetail: recordOf(value).orderDetail });
 
 /**
  * How a screen reads its arguments. A screen opened without them (the route opener, an old link)
@@ -190,6 +196,17 @@ export const routeArgReaders = {
   '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
   '/wallet_transfer_address': coinArgs,
   '/wallet_transfer_address_add': coinArgs,
+  '/order_payment_proof': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      orderSn: text(map.orderSn),
+      netway: text(map.netway),
+      imageUrl: text(map.imageUrl),
+      conventedDisplayTime: text(map.conventedDisplayTime),
+    };
+  },
+  '/order_payment_confirm': orderDetailArg,
+  '/order_appeal': orderDetailArg,
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;

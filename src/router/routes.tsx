@@ -8,6 +8,7 @@ import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
+import type * as OrderScreens from '../screens/order/order_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -56,6 +57,9 @@ function buyScreen(name: keyof typeof BuyScreens): PageBuilder {
 function transferScreen(name: keyof typeof TransferScreens): PageBuilder {
   return lazyPage(() =>
     import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] })),
+function orderScreen(name: keyof typeof OrderScreens): PageBuilder {
+  return lazyPage(() =>
+    import('../screens/order/order_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
@@ -116,8 +120,12 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/wallet_transfer_address': transferScreen('WalletTransferAddressScreen'),
   '/wallet_transfer_address_add': transferScreen('WalletTransferAddressAddScreen'),
   '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page')),
-  '/order_detail': lazyPage(() => import('../screens/order/order_detail_screen')),
+  '/order_detail': orderScreen('OrderDetailScreen'),
   '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),
+  '/order_payment_proof': orderScreen('OrderPaymentProofScreen'),
+  '/order_payment': orderScreen('OrderPaymentScreen'),
+  '/order_payment_confirm': orderScreen('OrderPaymentConfirmScreen'),
+  '/order_appeal': orderScreen('OrderAppealScreen'),
   '/otc/remit': remitScreen('RemitPage'),
   '/otc/remit_help': remitScreen('RemitHelpPage'),
   '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),

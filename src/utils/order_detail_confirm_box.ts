@@ -1,29 +1,33 @@
-import { Env } from '../enum/env';
-import { OrderStatus } from '../enum/order_status';
-import type { ConfirmType } from '../enums';
-import { confirmBox } from './confirm_box';
+import { ConfirmType } from '../enums';
+import type { OrderStatus } from '../enum/order_status';
+import { openModal } from './modal_state';
 import type { ModalContext } from './modal_state';
 
+/** What the order-notification dialog shows. */
+export interface OrderConfirmBoxProps {
+  status: OrderStatus;
+  amount: string;
+  content: string;
+}
+
+/** The modal kind the modal host draws as the order-notification dialog. */
+export const orderConfirmBoxKind = 'orderDetailConfirmBox';
+
 /**
- * The dialog of an order notification that asks the member to act. A tap outside does not close
- * it; only the go button answers `confirm`. The order screens bring the designed dialog.
+ * The dialog of an order notification that asks the member to act. A tap outside does nothing;
+ * the go button answers `confirm`, the close mark and the back key `cancel`.
  */
-export function orderDetailConfirmBox(
+export async function orderDetailConfirmBox(
   context: ModalContext,
   status: OrderStatus,
   amount: string,
   content: string,
-): Promise<ConfirmType | undefined> {
-  const [text, question, button] =
-    status === OrderStatus.NONPAYMENT
-      ? [`您的${amount}元买豆订单，卖家已接单！`, '是否去付款？', '前往付款']
-      : status === OrderStatus.WAITING
-        ? [`买家要购买您的${Env.fullUnit}，金额${amount}元！`, '是否接单？', '前往接单']
-        : [content, '', '前往查看'];
-  return confirmBox(context, text, {
-    hintText: question,
-    confirmButtonText: button,
-    cancelButtonText: '关闭',
-    barrierDismissible: false,
-  });
+): Promise<ConfirmType> {
+  const handle = openModal<OrderConfirmBoxProps, ConfirmType>(
+    context,
+    orderConfirmBoxKind,
+    { status, amount, content },
+    { barrierDismissible: false, backDismissible: true },
+  );
+  return (await handle.result) ?? ConfirmType.cancel;
 }

@@ -48,7 +48,8 @@ export function connectSystemServices(next: SystemServicesPorts | null): void {
   ports = next ?? withoutApp;
 }
 
-function base64OfText(text: string): string {
+/** Base64 (standard, padded) of the UTF-8 bytes of `text`. */
+export function base64OfText(text: string): string {
   let binary = '';
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);

@@ -3,7 +3,7 @@ import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { HttpError, jsonObject } from '../../http';
 import type { Member, MemberPatch } from './members';
-import { MemberError, passwordHashOf } from './members';
+import { MemberError, passwordHashOf, SEED_MEMBERS } from './members';
 
 /** What the control API shows of a member: everything but the password hash. */
 export function memberView(member: Readonly<Member>): Omit<Member, 'passwordHash'> {
@@ -58,6 +58,18 @@ export function registerMembersControl(app: Express, ctx: RouteContext): void {
   const base = `${CONTROL_PREFIX}members`;
   app.get(base, (_req, res) => {
     res.json({ members: ctx.state.members.list().map(memberView) });
+  });
+  // The seeds' secrets in clear, as the journeys type them.
+  app.get(`${CONTROL_PREFIX}seeds`, (_req, res) => {
+    res.json({
+      seeds: SEED_MEMBERS.map(({ username, password, fundPassword, securityQuestion, securityAnswer }) => ({
+        username,
+        password,
+        fundPassword,
+        securityQuestion,
+        securityAnswer,
+      })),
+    });
   });
   app.get(`${base}/:ref`, (req, res) => {
     res.json({ member: memberView(memberOfRef(ctx, req)) });

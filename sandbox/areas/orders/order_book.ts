@@ -65,10 +65,12 @@ export const ORDER_MACHINE = new StateMachine<OrderState, OrderAction, OrderRole
   [
     { action: 'accept', from: 'WAITING', to: 'NONPAYMENT', by: 'seller' },
     { action: 'cancel', from: ['WAITING', 'NONPAYMENT', 'APPEAL'], to: 'CANCELLED', by: 'buyer' },
-    { action: 'cancel', from: ['WAITING', 'NONPAYMENT'], to: 'CANCELLED', by: 'seller' },
+    { action: 'cancel', from: 'NONPAYMENT', to: 'CANCELLED', by: 'seller' },
     { action: 'pay', from: 'NONPAYMENT', to: 'PAID', by: 'buyer' },
     { action: 'release', from: ['PAID', 'APPEAL'], to: 'COMPLETED', by: 'seller' },
     { action: 'appeal', from: 'PAID', to: 'APPEAL', by: ['buyer', 'seller'] },
+    // Only with a frozen deposit (checked by the appeal call); never offered in `actionList`.
+    { action: 'appeal', from: 'CANCELLED', to: 'APPEAL', by: 'buyer' },
     { action: 'privilegeCancel', from: 'APPEAL', to: 'CANCELLED', by: 'seller' },
     { action: 'expire', from: ['WAITING', 'NONPAYMENT'], to: 'CANCELLED', by: 'system' },
   ],
@@ -134,6 +136,10 @@ export interface SandboxOrder {
   quickSell?: QuickSellFields;
   /** The ledger hold of the seller's beans while the order is open. */
   holdId?: string;
+  /** The buyer's voucher URL ("" when paid without one). */
+  paymentVoucher?: string;
+  /** The reason of the last appeal. */
+  appealRemark?: string;
 }
 
 export const DEFAULT_STEP_NAMES: readonly string[] = ['下单', '接单', '付款', '放行', '完成'];
@@ -348,6 +354,11 @@ export class OrderBook {
     this.notify(order, content);
   }
 
+  /** What the table answers for `action` by `roles` in the order's state; nothing changes. */
+  decide(order: Readonly<SandboxOrder>, action: OrderAction, roles: readonly OrderRole[]) {
+    return ORDER_MACHINE.decide(order.state, action, roles);
+  }
+
   /** Cancels the orders whose acceptance or payment time has run out, as the server's clock does. */
   settle(): void {
     const now = this.now();
@@ -381,6 +392,8 @@ export class OrderBook {
   actionsOf(order: Readonly<SandboxOrder>, memberId: string): { code: number; name: string }[] {
     const roles = this.rolesOf(order, memberId);
     return ORDER_MACHINE.actions(order.state, roles).flatMap((action) => {
+      // A cancelled order's appeal starts from its information card, not the action list.
+      if (order.state === 'CANCELLED') return [];
       const entry = ACTION_CODES[action];
       return entry ? [{ ...entry }] : [];
     });

@@ -219,7 +219,7 @@ describe('taking an advert', () => {
     expect(order).toMatchObject({ state: 'WAITING', number: '400', commission: '1', amount: '400' });
     expect(Number(sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(Number(before.frozen) + 400);
     const seller = await detail('B', order?.orderSn ?? '');
-    expect(codes(seller.data.actionList)).toEqual([4, 0]);
+    expect(codes(seller.data.actionList)).toEqual([4]);
   });
 
   it.each([
@@ -280,7 +280,7 @@ describe('control', () => {
 
 describe('the order table', () => {
   it.each([
-    ['WAITING', 'seller', ['accept', 'cancel']],
+    ['WAITING', 'seller', ['accept']],
     ['WAITING', 'buyer', ['cancel']],
     ['NONPAYMENT', 'buyer', ['cancel', 'pay']],
     ['PAID', 'seller', ['release', 'appeal']],

@@ -26,6 +26,9 @@ import { factsOf, isOrderNumber, sellerCancelWindowOver, stepsTimeOutOf, wholeSe
 import { idOf } from './payment_info_rules';
 import { OrderTradeStepsState } from './order_trade_steps_state';
 import type { StepsInputs } from './order_trade_steps_state';
+import { OrderDetailActions } from './order_detail_actions';
+import type { OrderActionPorts } from './order_detail_actions';
+import { paymentInfoRemarkOf } from './order_action_rules';
 
 /** The order calls the screen makes. */
 export interface DetailOrders {
@@ -56,8 +59,8 @@ export interface OrderDetailDeps {
   /** The payment reminder of the steps bar. */
   showPaymentReminder(): Promise<ConfirmType>;
   openReminderBox(): Promise<Box>;
-  /** The buyer's proof upload, filled by the order actions; nothing until then. */
-  uploadProof?(order: OrderDetailV2): void;
+  /** The order actions' dialogs, screens and calls; without them the screen only shows the order. */
+  actions?: OrderActionPorts;
 }
 
 /** Body of the screen by load state. */
@@ -78,6 +81,8 @@ export class OrderDetailLogic {
   showGuideLink = true;
   isGuideShowing = false;
   steps: OrderTradeStepsState | undefined = undefined;
+  /** The screen's actions, under its one guard. */
+  readonly actions: OrderDetailActions | undefined;
 
   private loads = 0;
   private cancelTimer: TimerHandle | undefined;
@@ -109,6 +114,26 @@ export class OrderDetailLogic {
       tickCancel: action,
       selectPaymentInfoChange: action,
     });
+    const ports = deps.actions;
+    this.actions = ports && new OrderDetailActions(this, ports);
+  }
+
+  /** Marks of an action's progress: busy shows the loading overlay; the order stays on screen. */
+  setBusy(): void {
+    runInAction(() => (this.loadingStatus = LoadingStatus.loading));
+  }
+
+  setDone(): void {
+    runInAction(() => (this.loadingStatus = LoadingStatus.loaded));
+  }
+
+  setFailed(error: RequestError): void {
+    this.failed(error);
+  }
+
+  /** The remark of the seller's chosen receiving account; "" for none. */
+  get paymentInfoRemark(): string {
+    return paymentInfoRemarkOf(this.usablePaymentInfos, this.selectedBankIds);
   }
 
   /** What the body shows now. */
@@ -239,7 +264,7 @@ export class OrderDetailLogic {
   }
 
   private uploadProof(): void {
-    if (this.order) this.deps.uploadProof?.(this.order);
+    void this.actions?.addImage();
   }
 
   /** The seller's cancel window, restarted from the order after each load. */

@@ -3,8 +3,14 @@ import type { AppServices } from '../../app/app_services';
 import { PopupType } from '../../enums';
 import type { RouteEntry } from '../../router/navigator';
 import { popupBanner } from '../../utils/popup_banner';
-import { orderDetailPaymentBox } from './components/order_dialog';
+import { ConfirmType } from '../../enums';
+import type { OrderActionPorts } from './order_detail_actions';
+import { choosePaymentDialog, privilegeCancelDialog } from './components/order_action_dialogs';
+import { orderDetailCancelBox, orderDetailPaymentBox } from './components/order_dialog';
 import type { OrderDetailDeps } from './order_detail_logic';
+import { CacheUtils } from '../../utils/cache_utils';
+import { confirmBox } from '../../utils/confirm_box';
+import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../utils/upload_utils';
 import { ORDER_DETAIL_ALERT_BOX } from './order_trade_steps_state';
 
 /** What one detail screen, on `route`, works with. */
@@ -33,5 +39,43 @@ export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetai
     notify: (text) => popupBanner(text, PopupType.notification).show(),
     showPaymentReminder: () => orderDetailPaymentBox(navigator),
     openReminderBox: () => app.platform.boxStore.openBox(ORDER_DETAIL_ALERT_BOX),
+    actions: orderActionPorts(app, route),
+  };
+}
+
+/** The dialogs, screens and calls of one detail screen's actions. */
+function orderActionPorts(app: AppServices, route: RouteEntry): OrderActionPorts {
+  const { navigator } = app;
+  return {
+    orders: app.member.orders,
+    wallet: app.member.wallet,
+    systemChecking: () => app.gate.systemChecking(),
+    confirm: (title, options) => confirmBox(navigator, title, options),
+    cancelWarning: () => orderDetailCancelBox(navigator),
+    choosePayment: () => choosePaymentDialog(navigator),
+    apiPathUrl: async () => (await CacheUtils.get('apiPathUrl')) ?? '',
+    uploadVoucher: async (h5Params) =>
+      (
+        await UploadUtils.requestMediaUpload(
+          MediaUploadChannel.ORDER_PAY,
+          [MediaSourceType.IMAGE_ALBUM, MediaSourceType.IMAGE_CAMERA],
+          { h5Params },
+        )
+      )?.url,
+    openProof: async (args) => {
+      await navigator.push('/order_payment_proof', args);
+    },
+    openReleaseConfirm: async (order) => {
+      const result = await navigator.push('/order_payment_confirm', { orderDetail: order });
+      return result?.type === ConfirmType.confirm ? result.password : undefined;
+    },
+    openAppeal: async (order) => {
+      await navigator.push('/order_appeal', { orderDetail: order });
+    },
+    privilegeCancelDialog: (order) => privilegeCancelDialog(navigator, order),
+    banner: (message, type) => popupBanner(message, type).show(),
+    close: () => {
+      if (navigator.current === route) navigator.pop();
+    },
   };
 }

@@ -1,52 +1,12 @@
 import type { ReactNode } from 'react';
 import { useModalClose } from '../../../components/dialog_frame';
+import { OrderDialogButton, OrderDialogCard } from '../../../components/order_dialog_frame';
 import { Env } from '../../../enum/env';
 import { ConfirmType } from '../../../enums';
 import { dp } from '../../../theme/screen';
 import { openModal } from '../../../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
 import { bareButton, orderColors } from '../order_style';
-
-/** The white card of the order dialogs, three quarters of the screen wide, with the round close mark under it. */
-function OrderDialogCard({ children }: { children: ReactNode }) {
-  const close = useModalClose<ConfirmType>();
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: dp(16) }}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        style={{
-          width: 'calc(min(100vw, 450px) * 3 / 4)',
-          background: orderColors.surface,
-          borderRadius: dp(14),
-          padding: `${dp(24)} ${dp(16)}`,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
-        {children}
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => close(ConfirmType.cancel)}
-        style={{
-          ...bareButton,
-          width: 44,
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true">
-          <circle cx="15" cy="15" r="13.5" fill="none" stroke="#fff" strokeWidth="2" />
-          <path d="M10 10l10 10M20 10L10 20" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      </button>
-    </div>
-  );
-}
 
 /**
  * The frame the order dialogs share: a modal over a half-black barrier that a tap outside leaves
@@ -96,6 +56,22 @@ export function orderDetailPaymentBox(context: ModalContext): Promise<ConfirmTyp
       </p>
       <p style={text}>否则订单将自动取消，{Env.fullUnit}将不会到账</p>
       <UploadButton />
+    </div>,
+  );
+}
+
+/** "如果您已转账，请不要取消！": "确定取消" answers `confirm`; "不要取消", the close mark and back `cancel`. */
+export function orderDetailCancelBox(context: ModalContext): Promise<ConfirmType> {
+  const text = { margin: `${dp(4)} 0`, fontSize: dp(15), color: orderColors.text };
+  return showOrderDialog(
+    context,
+    <div data-testid="cancel-warning">
+      <p style={text}>如果您已转账，请不要取消！</p>
+      <p style={text}>否则资金找不回来，有疑问找客服！</p>
+      <div style={{ display: 'flex', gap: dp(12), marginTop: dp(18) }}>
+        <OrderDialogButton text="确定取消" colour={orderColors.danger} result={ConfirmType.confirm} />
+        <OrderDialogButton text="不要取消" colour={orderColors.success} result={ConfirmType.cancel} />
+      </div>
     </div>,
   );
 }

@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Decimal } from '../../../src/kit/decimal';
+import { startSandbox } from '../../server';
+import type { Sandbox } from '../../server';
+import { tempDir } from '../../test_helpers';
+import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
+import { APPEAL_TEMPLATES } from './order_actions';
+import type { OrderState } from './order_book';
+
+const keys = tempDir('sandbox-order-actions-');
+let sandbox: Sandbox;
+let tokens: Record<'A' | 'B', string>;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  keys.remove();
+});
+beforeEach(() => {
+  sandbox.state.reset();
+  tokens = {
+    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
+    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
+  };
+});
+
+const line = () => sandbox.lines[0]?.url as string;
+const book = () => sandbox.state.orders;
+const qlv = (id: string) => {
+  const { available, frozen } = sandbox.state.ledger.balance(id, 'QLV');
+  return { available: Decimal.of(available), frozen: Decimal.of(frozen) };
+};
+
+type Who = 'A' | 'B';
+type Call = 'receive' | 'pay' | 'release' | 'cancel' | 'appeal' | 'privilegeCancel';
+
+async function post(who: Who, path: string, init: { query?: Record<string, string>; json?: unknown }) {
+  const query = new URLSearchParams(init.query ?? {}).toString();
+  const res = await fetch(`${line()}${path}${query ? `?${query}` : ''}`, {
+    method: 'POST',
+    headers: {
+      authorization: `bearer ${tokens[who]}`,
+      ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
+    body:
+      init.json !== undefined
+        ? typeof init.json === 'string'
+          ? init.json
+          : JSON.stringify(init.json)
+        : undefined,
+  });
+  return (await res.json()) as { code: number; msg: string };
+}
+
+/** One call with the parameters a right client sends; `extra` lays others over them. */
+function act(who: Who, call: Call, orderSn: string, extra: Record<string, string> = {}) {
+  if (call === 'appeal') {
+    const side = who === 'B' ? 'seller' : 'buyer';
+    const remark = extra.remark ?? APPEAL_TEMPLATES[side][0];
+    return post(who, '/otc/order/v2/appeal', {
+      json: `{"orderId":${orderSn},"remark":"${remark}","fileList":[]}`,
+    });
+  }
+  const query: Record<string, Record<string, string>> = {
+    receive: { orderSn, bankId: '' },
+    pay: { paymentVoucher: 'http://x/order-pay/a.png', bankKid: '', orderSn },
+    release: { jyPassword: passwordHashOf(MEMBER_B.fundPassword), orderSn },
+    cancel: { orderSn },
+    privilegeCancel: { orderSn },
+  };
+  return post(who, `/otc/order/v2/${call}`, { query: { ...query[call], ...extra } });
+}
+
+async function newOrder(body: Record<string, unknown>): Promise<string> {
+  const res = await fetch(`${line()}/__sandbox/orders`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ buyer: MEMBER_A.username, seller: MEMBER_B.username, number: '100', ...body }),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as { order: { orderSn: string } }).order.orderSn;
+}
+
+const stateOf = (orderSn: string) => book().get(orderSn)?.state;
+
+const STATES: OrderState[] = ['WAITING', 'NONPAYMENT', 'PAID', 'APPEAL', 'CANCELLED', 'COMPLETED'];
+
+/** Who may make each call in which state (A buys, B sells); every other pair is refused. */
+const ALLOWED: Record<Call, Partial<Record<Who, readonly OrderState[]>>> = {
+  receive: { B: ['WAITING'] },
+  pay: { A: ['NONPAYMENT'] },
+  release: { B: ['PAID', 'APPEAL'] },
+  cancel: { A: ['WAITING', 'NONPAYMENT', 'APPEAL'], B: ['NONPAYMENT'] },
+  appeal: { A: ['PAID'], B: ['PAID'] },
+  privilegeCancel: { B: ['APPEAL'] },
+};
+
+const NEXT: Record<Call, OrderState> = {
+  receive: 'NONPAYMENT',
+  pay: 'PAID',
+  release: 'COMPLETED',
+  cancel: 'CANCELLED',
+  appeal: 'APPEAL',
+  privilegeCancel: 'CANCELLED',
+};
+
+const cases = (Object.keys(ALLOWED) as Call[]).flatMap((call) =>
+  (['A', 'B'] as const).flatMap((who) =>
+    STATES.map((state) => ({ call, who, state, allowed: ALLOWED[call][who]?.includes(state) ?? false })),
+  ),
+);
+
+describe('the order calls by call, side and state', () => {
+  it.each(cases)('$call by $who in $state: allowed $allowed', async ({ call, who, state, allowed }) => {
+    const orderSn = await newOrder({
+      status: state,
+      sellerBankId: '203',
+      buyerBankId: '102',
+      isPrivilegeCancel: true,
+      sellerCancelSeconds: 60,
+    });
+    const reply = await act(who, call, orderSn);
+    if (allowed) {
+      expect(reply).toMatchObject({ code: 200 });
+      expect(stateOf(orderSn)).toBe(NEXT[call]);
+    } else {
+      expect(reply.code).toBe(500);
+      expect(reply.msg).not.toBe('');
+      expect(stateOf(orderSn)).toBe(state);
+    }
+    sandbox.state.checkInvariants();
+  });
+});
+
+describe('what the server checks besides the table', () => {
+  it.each([
+    ['an account of another kind', { status: 'WAITING', buyerBankId: '102' }, 'receive', { bankId: '201' }],
+    ['a disabled account', { status: 'WAITING', buyerBankId: '103' }, 'receive', { bankId: '204' }],
+    ['no account when the order names none', { status: 'WAITING', buyerBankId: '103' }, 'receive', {}],
+    ['a wrong fund password', { status: 'PAID' }, 'release', { jyPassword: passwordHashOf('000000') }],
+    ['the seller after the cancel window', { status: 'NONPAYMENT', sellerCancelSeconds: 0 }, 'cancel', {}],
+    ['a reason of the other side', { status: 'PAID' }, 'appeal', { remark: APPEAL_TEMPLATES.buyer[0] }],
+    ['a typed reason', { status: 'PAID' }, 'appeal', { remark: '随便写的' }],
+    ['a privileged cancel the order does not grant', { status: 'APPEAL' }, 'privilegeCancel', {}],
+  ] as const)('refuses %s and changes nothing', async (_name, spec, call, extra) => {
+    const orderSn = await newOrder(spec);
+    const before = JSON.stringify(book().get(orderSn));
+    const reply = await act('B', call, orderSn, extra);
+    expect(reply.code).toBe(500);
+    expect(JSON.stringify(book().get(orderSn))).toBe(before);
+  });
+
+  it('takes the account the order names when none is chosen, and a chosen one of the buyer’s kind', async () => {
+    const named = await newOrder({ status: 'WAITING', sellerBankId: '203', buyerBankId: '102' });
+    expect(await act('B', 'receive', named)).toMatchObject({ code: 200 });
+    const chosen = await newOrder({ status: 'WAITING', buyerBankId: '101' });
+    expect(await act('B', 'receive', chosen, { bankId: '202' })).toMatchObject({ code: 200 });
+    expect(book().get(chosen)?.sellerAccount?.bankId).toBe('202');
+  });
+
+  it('refuses a second pay, and an appeal whose order number is a text', async () => {
+    const orderSn = await newOrder({ status: 'NONPAYMENT' });
+    expect(await act('A', 'pay', orderSn)).toMatchObject({ code: 200 });
+    expect(await act('A', 'pay', orderSn)).toMatchObject({ code: 500, msg: '订单状态已变更' });
+    const paid = await newOrder({ status: 'PAID' });
+    const reply = await post('A', '/otc/order/v2/appeal', {
+      json: { orderId: paid, remark: APPEAL_TEMPLATES.buyer[0], fileList: [] },
+    });
+    expect(reply.code).toBe(500);
+    expect(stateOf(paid)).toBe('PAID');
+  });
+
+  it('lets the buyer appeal a cancelled order only while its deposit is frozen', async () => {
+    const free = await newOrder({ status: 'CANCELLED' });
+    expect((await act('A', 'appeal', free)).code).toBe(500);
+    const frozen = await newOrder({ status: 'CANCELLED', frozenDepositStatus: 1 });
+    expect(await act('A', 'appeal', frozen)).toMatchObject({ code: 200 });
+    expect(stateOf(frozen)).toBe('APPEAL');
+    sandbox.state.checkInvariants();
+  });
+});
+
+describe('the beans move once', () => {
+  it('held at the order, paid to the buyer at release, and nothing more on a repeated release', async () => {
+    const [seller, buyer] = [qlv(MEMBER_B.id), qlv(MEMBER_A.id)];
+    const orderSn = await newOrder({ status: 'WAITING', sellerBankId: '203', buyerBankId: '102' });
+    expect(qlv(MEMBER_B.id).frozen.minus(seller.frozen).toString()).toBe('100');
+    for (const [who, call] of [
+      ['B', 'receive'],
+      ['A', 'pay'],
+      ['B', 'release'],
+    ] as const) {
+      expect(await act(who, call, orderSn)).toMatchObject({ code: 200 });
+    }
+    expect((await act('B', 'release', orderSn)).code).toBe(500);
+    expect(qlv(MEMBER_B.id).available.minus(seller.available).toString()).toBe('-100');
+    expect(qlv(MEMBER_B.id).frozen.eq(seller.frozen)).toBe(true);
+    expect(qlv(MEMBER_A.id).available.minus(buyer.available).toString()).toBe('100');
+  });
+
+  it('given back at a cancel', async () => {
+    const seller = qlv(MEMBER_B.id);
+    const orderSn = await newOrder({ status: 'NONPAYMENT' });
+    expect(await act('A', 'cancel', orderSn)).toMatchObject({ code: 200 });
+    expect(qlv(MEMBER_B.id).available.eq(seller.available)).toBe(true);
+    expect(qlv(MEMBER_B.id).frozen.eq(seller.frozen)).toBe(true);
+  });
+
+  it('tells both parties of each accepted call', async () => {
+    const pushed: string[] = [];
+    const broker = sandbox.state.realtime.broker;
+    const push = broker.push.bind(broker);
+    broker.push = (destination, body, options) => {
+      pushed.push(`${options?.user ?? ''} ${destination}`);
+      return push(destination, body, options);
+    };
+    const orderSn = await newOrder({ status: 'PAID' });
+    await act('B', 'appeal', orderSn);
+    broker.push = push;
+    expect(pushed.sort()).toEqual(
+      [MEMBER_A.username, MEMBER_B.username]
+        .map((user) => `${user} /user/topic/order-notice/${orderSn}`)
+        .sort(),
+    );
+  });
+});
+
+describe('control', () => {
+  it('the expire endpoint ends the running window as the server’s time-out cancel', async () => {
+    const orderSn = await newOrder({ status: 'NONPAYMENT' });
+    const res = await fetch(`${line()}/__sandbox/orders/${orderSn}/expire`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    expect(book().get(orderSn)).toMatchObject({ state: 'CANCELLED', cancelReason: '买家超时未付款' });
+  });
+
+  it('the orderAction scenario fails one call with its code and message', async () => {
+    await fetch(`${line()}/__sandbox/scenario`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'orderAction', value: { action: 'pay', code: 500, msg: '付款失败' } }),
+    });
+    const orderSn = await newOrder({ status: 'NONPAYMENT' });
+    expect(await act('A', 'pay', orderSn)).toMatchObject({ code: 500, msg: '付款失败' });
+    expect(stateOf(orderSn)).toBe('NONPAYMENT');
+    expect(await act('A', 'cancel', orderSn)).toMatchObject({ code: 200 });
+  });
+
+  it('offers each side its appeal reasons', async () => {
+    const res = await fetch(`${line()}/MaILucV5CZ/message/template/sellAppealReasonTemplate`, {
+      headers: { authorization: `bearer ${tokens.B}` },
+    });
+    const body = (await res.json()) as { data: { templateContent: string }[] };
+    expect(body.data.map((item) => item.templateContent)).toEqual([...APPEAL_TEMPLATES.seller]);
+  });
+});
+
+describe('the seeds', () => {
+  it('reads each seed’s fund password, question and answer from the control API', async () => {
+    const res = await fetch(`${line()}/__sandbox/seeds`);
+    const { seeds } = (await res.json()) as { seeds: Record<string, string>[] };
+    expect(seeds.find((seed) => seed.username === MEMBER_B.username)).toMatchObject({
+      fundPassword: MEMBER_B.fundPassword,
+      securityQuestion: MEMBER_B.securityQuestion,
+      securityAnswer: MEMBER_B.securityAnswer,
+    });
+  });
+});

@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import type { PopupType } from '../../enums';
+import { ConfirmType, ErrorType } from '../../enums';
+import { OrderDetailV2 } from '../../models/OrderDetailV2';
+import type { PaymentInfo } from '../../models/PaymentInfo';
+import { RequestError } from '../../models/RequestError';
+import type { ConfirmBoxOptions } from '../../utils/confirm_box';
+import { OrderDetailActions, reloadAfterPayFailed } from './order_detail_actions';
+import type { ActionHost, OrderActionPorts, ProofArgs } from './order_detail_actions';
+
+const SN = '2026110200000000009';
+const refusal = new RequestError(ErrorType.internalServerError, '订单状态已变更', 500);
+
+function order(type: number, status: number, extra: Record<string, unknown> = {}) {
+  return OrderDetailV2.fromJson({
+    orderSn: SN,
+    type,
+    status: { code: status, name: '' },
+    number: 1000,
+    commission: 2.5,
+    amount: 1000,
+    receiveTime: '2026-11-02 10:05:00',
+    paymentTimeLimit: 15,
+    customer: { paymentInfo: { icon: 'zfb' }, transactions: 4 },
+    buyerCancelNotice: { times: '2', notice: '提示' },
+    ...extra,
+  });
+}
+
+/** A world of fakes: every call and dialog is written to `events`; answers are set per test. */
+class World {
+  events: string[] = [];
+  gate = true;
+  confirms: (ConfirmType | undefined)[] = [];
+  warning: ConfirmType = ConfirmType.confirm;
+  choice: 'upload' | 'withoutVoucher' | undefined = 'withoutVoucher';
+  uploaded: string | undefined = 'http://oss/order-pay/v.png';
+  password: string | undefined = '123456';
+  privilege = true;
+  fail: string | undefined;
+  assetFails = false;
+  /** Calls wait for this before answering, so a second tap can come while one runs. */
+  gateOpen: Promise<void> = Promise.resolve();
+  selected: number[] = [];
+  loading: string[] = [];
+
+  constructor(public current: OrderDetailV2) {}
+
+  private call(name: string, detail: unknown) {
+    return async () => {
+      this.events.push(
+        `${name} ${JSON.stringify(detail, (_k, v: unknown) => (typeof v === 'bigint' ? `${v}n` : v))}`,
+      );
+      await this.gateOpen;
+      if (this.fail === name) throw refusal;
+    };
+  }
+
+  ports(): OrderActionPorts {
+    return {
+      orders: {
+        receiveOrder: (p) => this.call('receive', p.toMap())(),
+        payOrder: (p) => this.call('pay', p.toMap())(),
+        releaseOrder: (p) => this.call('release', { orderSn: p.orderSn, clear: p.jyPassword })(),
+        cancelOrder: (p) => this.call('cancel', p.toMap())(),
+        privilegeCancel: (p) => this.call('privilegeCancel', p.toMap())(),
+        setOrderListRefresh: () => void this.events.push('listRefresh'),
+      },
+      wallet: {
+        getAsset: async () => {
+          this.events.push('asset');
+          if (this.assetFails) throw new RequestError(ErrorType.internalServerError, '网络错误', 500);
+        },
+      },
+      systemChecking: async () => this.gate,
+      confirm: async (title: string, options?: ConfirmBoxOptions) => {
+        this.events.push(`confirm ${title}${options?.hintText ? ` / ${options.hintText}` : ''}`);
+        return this.confirms.length > 0 ? this.confirms.shift() : ConfirmType.confirm;
+      },
+      cancelWarning: async () => {
+        this.events.push('warning');
+        return this.warning;
+      },
+      choosePayment: async () => this.choice,
+      apiPathUrl: async () => 'https://api.example/',
+      uploadVoucher: async (params) => {
+        this.events.push(`upload ${params.length > 0}`);
+        return this.uploaded;
+      },
+      openProof: async (args: ProofArgs) => void this.events.push(`proof ${JSON.stringify(args)}`),
+      openReleaseConfirm: async () => {
+        this.events.push('releaseConfirm');
+        return this.password;
+      },
+      openAppeal: async () => void this.events.push('appealScreen'),
+      privilegeCancelDialog: async () => {
+        this.events.push('privilegeDialog');
+        return this.privilege;
+      },
+      banner: (message: string, type: PopupType) => void this.events.push(`banner ${type.name} ${message}`),
+      close: () => void this.events.push('close'),
+    };
+  }
+
+  host(): ActionHost {
+    return {
+      get order() {
+        return world.current;
+      },
+      orderSn: SN,
+      get selectedBankIds() {
+        return world.selected;
+      },
+      usablePaymentInfos: [] as PaymentInfo[],
+      setBusy: () => void this.loading.push('busy'),
+      setDone: () => void this.loading.push('done'),
+      setFailed: (error) => void this.loading.push(`failed ${error.message}`),
+      refreshPage: async () => void this.events.push('reload'),
+    };
+  }
+}
+
+let world: World;
+function setUp(o: OrderDetailV2): OrderDetailActions {
+  world = new World(o);
+  return new OrderDetailActions(world.host(), world.ports());
+}
+
+describe('accepting', () => {
+  it('sends one receive for a double tap, with the chosen account or ""', async () => {
+    const actions = setUp(order(2, 5));
+    let open!: () => void;
+    world.gateOpen = new Promise((resolve) => (open = resolve));
+    const first = actions.receiveOrder();
+    const second = actions.receiveOrder();
+    open();
+    await Promise.all([first, second]);
+    expect(world.events.filter((e) => e.startsWith('receive'))).toEqual([
+      `receive {"orderSn":"${SN}","bankId":""}`,
+    ]);
+    expect(world.events).toContain('banner success 接单成功');
+    expect(world.loading).toEqual(['busy', 'done']);
+
+    world.events = [];
+    world.selected = [203];
+    await actions.receiveOrder();
+    expect(world.events).toContain(`receive {"orderSn":"${SN}","bankId":"203"}`);
+  });
+
+  it.each([
+    ['the gate says no', (w: World) => (w.gate = false)],
+    ['the confirmation is dismissed', (w: World) => (w.confirms = [undefined])],
+    ['the confirmation is cancelled', (w: World) => (w.confirms = [ConfirmType.cancel])],
+  ])('sends nothing when %s', async (_name, arrange) => {
+    const actions = setUp(order(2, 5));
+    arrange(world);
+    await actions.receiveOrder();
+    expect(world.events.some((e) => e.startsWith('receive'))).toBe(false);
+    expect(world.loading).toEqual([]);
+  });
+
+  it('shows a refusal’s message and reloads the order', async () => {
+    const actions = setUp(order(2, 5));
+    world.fail = 'receive';
+    await actions.receiveOrder();
+    expect(world.loading).toEqual(['busy', `failed ${refusal.message}`]);
+    expect(world.events.slice(-2)).toEqual([`banner error ${refusal.message}`, 'reload']);
+  });
+});
+
+describe('cancelling', () => {
+  it('warns the buyer of an unpaid order first; keeping the order sends nothing', async () => {
+    const actions = setUp(order(1, 1));
+    world.warning = ConfirmType.cancel;
+    await actions.cancelOrder();
+    expect(world.events).toEqual(['warning']);
+  });
+
+  it('asks the buyer with the count after the warning, then cancels and closes', async () => {
+    const actions = setUp(order(1, 1));
+    await actions.cancelOrder();
+    expect(world.events).toEqual([
+      'warning',
+      'confirm 这是你连续第2次不付款，是否取消？ / 提示',
+      `cancel {"orderSn":"${SN}n"}`,
+      'close',
+      'banner success 取消成功',
+      'listRefresh',
+    ]);
+  });
+
+  it('a refused cancel reloads instead of closing', async () => {
+    const actions = setUp(order(2, 1));
+    world.fail = 'cancel';
+    await actions.cancelOrder();
+    expect(world.events).toEqual([
+      'confirm 取消订单？',
+      `cancel {"orderSn":"${SN}n"}`,
+      `banner error ${refusal.message}`,
+      'reload',
+    ]);
+  });
+});
+
+describe('confirming the payment', () => {
+  it('without a voucher: an empty voucher, the asset, no success banner', async () => {
+    const actions = setUp(order(1, 1));
+    await actions.addImage();
+    expect(world.events).toEqual([
+      'confirm 确认付款？',
+      `pay {"paymentVoucher":"","bankKid":"","orderSn":"${SN}n"}`,
+      'asset',
+      'listRefresh',
+      'reload',
+    ]);
+  });
+
+  it('an accepted payment stays done when the asset reload fails', async () => {
+    const actions = setUp(order(1, 1));
+    world.assetFails = true;
+    await actions.addImage();
+    expect(world.loading).toEqual(['busy', 'done']);
+    expect(world.events).toContain(`banner error ${reloadAfterPayFailed}网络错误`);
+    expect(world.events.at(-1)).toBe('reload');
+  });
+
+  it('with a voucher: the upload, then the proof screen with the deadline, then a reload', async () => {
+    const actions = setUp(order(1, 1));
+    world.choice = 'upload';
+    await actions.addImage();
+    expect(world.events).toEqual([
+      'upload true',
+      `proof {"orderSn":"${SN}","netway":"zfb","imageUrl":"http://oss/order-pay/v.png","conventedDisplayTime":"10:20"}`,
+      'reload',
+    ]);
+  });
+
+  it('a given-up upload opens nothing, and a closed dialog does nothing', async () => {
+    const actions = setUp(order(1, 1));
+    world.choice = 'upload';
+    world.uploaded = undefined;
+    await actions.addImage();
+    world.choice = undefined;
+    await actions.addImage();
+    expect(world.events).toEqual(['upload true']);
+  });
+});
+
+describe('releasing', () => {
+  it('releases with the password the confirmation gave back, and says so when the asset fails', async () => {
+    const actions = setUp(order(2, 2));
+    world.assetFails = true;
+    await actions.releaseOrder();
+    expect(world.events.slice(0, 3)).toEqual([
+      'releaseConfirm',
+      `release {"orderSn":"${SN}","clear":"123456"}`,
+      'asset',
+    ]);
+    expect(world.events).toContain('banner success 放行成功');
+    expect(world.loading).toEqual(['busy', 'done']);
+  });
+
+  it('asks with the buyer box first when the order shows buyer information', async () => {
+    const actions = setUp(order(2, 2, { showBuyInfo: true }));
+    world.confirms = [ConfirmType.cancel];
+    await actions.releaseOrder();
+    expect(world.events).toEqual(['confirm 确认放行订单？ / 将会放行总数量 1003']);
+  });
+
+  it('releases nothing when the confirmation screen gives nothing back', async () => {
+    const actions = setUp(order(2, 2));
+    world.password = undefined;
+    await actions.releaseOrder();
+    expect(world.events).toEqual(['releaseConfirm']);
+  });
+});
+
+describe('appealing', () => {
+  it('opens the appeal screen and reloads after it', async () => {
+    const actions = setUp(order(2, 2));
+    await actions.appealOrder();
+    expect(world.events).toEqual(['appealScreen', 'reload']);
+  });
+
+  it('offers a privileged seller the cancel dialog instead; "取消订单" sends the privileged cancel', async () => {
+    const actions = setUp(order(2, 4, { isPrivilegeCancel: true }));
+    await actions.appealOrder();
+    expect(world.events).toEqual([
+      'privilegeDialog',
+      `privilegeCancel {"orderSn":"${SN}"}`,
+      'reload',
+      'banner success 取消订单成功',
+      'listRefresh',
+    ]);
+    world.events = [];
+    world.privilege = false;
+    await actions.appealOrder();
+    expect(world.events).toEqual(['privilegeDialog']);
+  });
+});
