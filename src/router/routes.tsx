@@ -57,6 +57,10 @@ function buyScreen(name: keyof typeof BuyScreens): PageBuilder {
 function transferScreen(name: keyof typeof TransferScreens): PageBuilder {
   return lazyPage(() =>
     import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] })),
+  );
+}
+
+/** An order screen: the detail and the four action screens share one chunk. */
 function orderScreen(name: keyof typeof OrderScreens): PageBuilder {
   return lazyPage(() =>
     import('../screens/order/order_screens').then((screens) => ({ default: screens[name] })),
