@@ -292,7 +292,7 @@ export function createAppServices(options: AppOptions): AppServices {
     device: new DeviceApiClient(api),
     policy: new PolicyApiClient(api),
     register: new RegisterApiClient(api),
-    chat: new ChatApiClient(),
+    chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: new ApproveApiClient(api, () => platform.secureStore),
     attach: new AttachApiClient(api, session),
@@ -325,6 +325,8 @@ export function createAppServices(options: AppOptions): AppServices {
     },
   };
 
+  chatToken.setSource(() => clients.chat.getWsToken());
+
   // The face check: one vendor SDK for the app, used by the identity gate and by 41001 replies.
   const facePlugin = new MethodChannelAliyunFacePlugin(platform.aliyunFace);
   const aliyunFace = new AliyunFaceUtils({
@@ -349,7 +351,10 @@ export function createAppServices(options: AppOptions): AppServices {
       api.clean();
       customerApi.clean();
     },
-    endMember: () => memberScope.end(),
+    endMember: () => {
+      memberScope.end();
+      controllers.chatMessage.clearMember();
+    },
     navigator,
   });
   const jumpToLogin = () => loginJump.jumpToLogin();
@@ -408,6 +413,12 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
   }
 
+  // Push notices about chats and notifications reload their unread counts.
+  controllers.jpush.setRefresh(JPushMessageType.ONLINE_CUSTOMER_SERVICE, () =>
+    controllers.chatMessage.getServiceMessageUnread(),
+  );
+  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, () => controllers.chatMessage.getNotificationUnread());
+
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
@@ -451,7 +462,10 @@ export function createAppServices(options: AppOptions): AppServices {
         speedScore: new SpeedScoreController(clients.older.speedScore),
       };
     },
-    (ended) => ended.active.dispose(),
+    (ended) => {
+      ended.active.dispose();
+      controllers.chatMessage.clearMember();
+    },
   );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.

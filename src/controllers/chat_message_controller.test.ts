@@ -7,6 +7,20 @@ import { ServiceMessageUnread } from '../models/ServiceMessageUnread';
 import type { ChatMessageApi } from '../repository/chat_message_api_client';
 import { ChatMessageController } from './chat_message_controller';
 
+const notAsked = () => Promise.reject(new Error('not asked here'));
+/** Every call of the older chat client, each failing when asked. */
+const unasked: Omit<ChatMessageApi, 'getUnreadGuestServiceMessage'> = {
+  getUnreadServiceMessage: notAsked,
+  sendServiceMessage: notAsked,
+  sendGuestServiceMessage: notAsked,
+  getServiceHistoryMessage: notAsked,
+  getGuestServiceHistoryMessage: notAsked,
+  sendMessage: notAsked,
+  getHistoryMessage: notAsked,
+  getSellerChatTemplate: notAsked,
+  getBuyerChatTemplate: notAsked,
+};
+
 /** A client that answers `reply` (a JSON "data" object) or throws it, recording the uids asked. */
 function fakeClient(reply: unknown) {
   const asked: string[] = [];
@@ -16,7 +30,7 @@ function fakeClient(reply: unknown) {
       if (reply instanceof Error) throw reply;
       return ServiceMessageUnread.fromJson(reply);
     },
-    getUnreadServiceMessage: () => Promise.reject(new Error('not asked here')),
+    ...unasked,
   };
   return { api, asked };
 }
