@@ -68,7 +68,10 @@ describe('customer-service client', () => {
     const world = await harness.world();
     const path = `${CHAT_BASE}/tourists/getAppId`;
     const args = { liveCache: true, queryParameters: { appName: 'Orvia' } };
-    const [a, b] = await Promise.all([world.customer.get(path, dataOf, args), world.customer.get(path, dataOf, args)]);
+    const [a, b] = await Promise.all([
+      world.customer.get(path, dataOf, args),
+      world.customer.get(path, dataOf, args),
+    ]);
     expect(a).toBe(b);
     const cached = await world.customer.get(path, dataOf, args);
     expect([cached.msg, cached.data]).toEqual(['请求成功', 'orvia-guest']);

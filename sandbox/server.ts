@@ -127,7 +127,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   customerServers.forEach((server, index) => {
     const name = (customers[index] as SandboxLine).name;
     attachCustomerSocket(server.http, state, name, () => origins); // socket chat (socket.io)
-    server.serve(buildApp({ state, keys, server: { kind: 'customer', name } }, clientSettings, () => origins));
+    server.serve(
+      buildApp({ state, keys, server: { kind: 'customer', name } }, clientSettings, () => origins),
+    );
   });
   // A "down" line refuses connections, as a dead server does.
   const allLines = [...lines, ...customers];

@@ -417,7 +417,9 @@ export function createAppServices(options: AppOptions): AppServices {
   controllers.jpush.setRefresh(JPushMessageType.ONLINE_CUSTOMER_SERVICE, () =>
     controllers.chatMessage.getServiceMessageUnread(),
   );
-  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, () => controllers.chatMessage.getNotificationUnread());
+  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, () =>
+    controllers.chatMessage.getNotificationUnread(),
+  );
 
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
@@ -487,6 +489,7 @@ export function createAppServices(options: AppOptions): AppServices {
     gate,
     payOrders: clients.payOrder,
     homeNav: () => memberScope.current.homeNav,
+    newServiceChat: () => setting.newServiceChat.value,
   });
 
   return {

@@ -94,7 +94,9 @@ export class ChatMessageController {
   }
 
   sendServiceMessage(param: SendServiceMessageParam): Promise<CustomerServiceMessage> {
-    return this.refresh(this.serviceMessage, async () => ({ value: await this.api.sendServiceMessage(param) }));
+    return this.refresh(this.serviceMessage, async () => ({
+      value: await this.api.sendServiceMessage(param),
+    }));
   }
 
   sendGuestServiceMessage(param: SendGuestServiceMessageParam): Promise<CustomerServiceMessage> {
@@ -103,7 +105,9 @@ export class ChatMessageController {
     }));
   }
 
-  async getServiceHistoryMessage(param: GetServiceHistoryMessageParam): Promise<readonly CustomerServiceMessage[]> {
+  async getServiceHistoryMessage(
+    param: GetServiceHistoryMessageParam,
+  ): Promise<readonly CustomerServiceMessage[]> {
     return this.refresh(this.serviceMessageList, async () => ({
       value: await this.api.getServiceHistoryMessage(param),
     }));
@@ -122,7 +126,9 @@ export class ChatMessageController {
   }
 
   getChatMessageHistory(param: GetHistoryMessageParam): Promise<readonly ChatMessage[]> {
-    return this.refresh(this.chatMessageList, async () => ({ value: await this.api.getHistoryMessage(param) }));
+    return this.refresh(this.chatMessageList, async () => ({
+      value: await this.api.getHistoryMessage(param),
+    }));
   }
 
   /** The quick replies of the order's side; emptied first, so a failure leaves none. ALL asks nothing. */
@@ -133,7 +139,10 @@ export class ChatMessageController {
       return Promise.resolve(this.chatMessageTemplateList.value);
     }
     return this.refresh(this.chatMessageTemplateList, async () => ({
-      value: type === OrderType.BUY ? await this.api.getBuyerChatTemplate() : await this.api.getSellerChatTemplate(),
+      value:
+        type === OrderType.BUY
+          ? await this.api.getBuyerChatTemplate()
+          : await this.api.getSellerChatTemplate(),
     }));
   }
 

@@ -7,6 +7,7 @@
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
 import type { Field } from '../apis/otc/response/Field';
+import type { GalleryFile } from '../models/GalleryFile';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
@@ -68,6 +69,11 @@ export interface RouteArgs {
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
   '/otc/remit_history_account_form': { id: string; remark: string };
   '/remit_order_payment_confirm': { orderDetail: OrderDetailV2; amount: string };
+  /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */
+  '/order_chat_image_preview': { imagePath: string; type: 'IMG' | 'VIDEO' };
+  '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
+  /** In preview mode it answers true when the user confirms sending. */
+  '/guest_service_image': { file: GalleryFile; preview?: boolean };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -84,6 +90,7 @@ export interface RouteResults {
   '/otc/remit_history_account': RemitHistoryAccount;
   '/otc/remit_history_account_form': true;
   '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
+  '/guest_service_image': boolean;
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -171,6 +178,13 @@ export const routeArgReaders = {
   '/remit_order_payment_confirm': (value: unknown) => {
     const map = recordOf(value);
     return { orderDetail: map.orderDetail, amount: text(map.amount) };
+  },
+  '/order_chat_image_preview': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      imagePath: text(map.imagePath),
+      type: map.type === 'VIDEO' ? ('VIDEO' as const) : ('IMG' as const),
+    };
   },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 

@@ -46,7 +46,8 @@ function agentSays(ctx: RouteContext, key: string, event: AgentEvent, payload: P
     }
     case 'message': {
       const msgtype = text(payload.msgtype, 'text');
-      if (!['text', 'image', 'video'].includes(msgtype)) throw new HttpError(400, 'msgtype must be text, image or video');
+      if (!['text', 'image', 'video'].includes(msgtype))
+        throw new HttpError(400, 'msgtype must be text, image or video');
       const row = conversations.add(key, {
         userType: 0,
         msgtype: msgtype as 'text',
@@ -56,7 +57,10 @@ function agentSays(ctx: RouteContext, key: string, event: AgentEvent, payload: P
       return ['message', row];
     }
     case 'hint':
-      return ['hintmessage', conversations.add(key, { userType: 0, msgtype: 'hint', message: text(payload.message) })];
+      return [
+        'hintmessage',
+        conversations.add(key, { userType: 0, msgtype: 'hint', message: text(payload.message) }),
+      ];
     case 'revoke': {
       const id = text(payload.id);
       const resolved = payload.resolved !== false;
@@ -78,12 +82,18 @@ function agentSays(ctx: RouteContext, key: string, event: AgentEvent, payload: P
  */
 export function control(app: Express, ctx: RouteContext): void {
   app.post(CS_AGENT_CONTROL, (req, res) => {
-    const { user, event, payload } = (jsonBody(req) ?? {}) as { user?: unknown; event?: unknown; payload?: unknown };
-    if (typeof user !== 'string' || user === '') throw new HttpError(400, 'user must be a login name or a guest userId');
+    const { user, event, payload } = (jsonBody(req) ?? {}) as {
+      user?: unknown;
+      event?: unknown;
+      payload?: unknown;
+    };
+    if (typeof user !== 'string' || user === '')
+      throw new HttpError(400, 'user must be a login name or a guest userId');
     if (!AGENT_EVENTS.includes(event as AgentEvent)) {
       throw new HttpError(400, `event must be one of ${AGENT_EVENTS.join(', ')}`);
     }
-    const map = typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Payload) : {};
+    const map =
+      typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Payload) : {};
     const key = keyOf(ctx, user);
     const [name, body] = agentSays(ctx, key, event as AgentEvent, map);
     const sent = ctx.state.chat.sockets.emit(key, name, body);

@@ -67,7 +67,8 @@ function query(req: Request, name: string): string {
 function pageArgs(req: Request): { pageNum: number; pageSize: number } | undefined {
   const pageNum = Number(query(req, 'pageNum'));
   const pageSize = Number(query(req, 'pageSize'));
-  if (!Number.isSafeInteger(pageNum) || pageNum < 1 || !Number.isSafeInteger(pageSize) || pageSize < 1) return undefined;
+  if (!Number.isSafeInteger(pageNum) || pageNum < 1 || !Number.isSafeInteger(pageSize) || pageSize < 1)
+    return undefined;
   return { pageNum, pageSize: Math.min(pageSize, 100) };
 }
 
@@ -83,7 +84,9 @@ export function register(app: Express, ctx: RouteContext): void {
   // The failure switches come before every route.
   app.use((req, res, next) => {
     if (!CUSTOMER_PATHS.includes(req.path)) return next();
-    const answer = ctx.state.scenarios.get(failScenarios[CUSTOMER_PATHS.indexOf(req.path)] as Scenario<FailAnswer>);
+    const answer = ctx.state.scenarios.get(
+      failScenarios[CUSTOMER_PATHS.indexOf(req.path)] as Scenario<FailAnswer>,
+    );
     if (answer === undefined) return next();
     if ('status' in answer) res.status(answer.status).end();
     else res.json({ code: answer.code, msg: answer.msg });

@@ -22,11 +22,29 @@ export interface OlderMessage {
 const CONTENT_TYPES = new Set(['TEXT', 'IMG', 'FILE', 'VIDEO']);
 
 export const SELLER_TEMPLATES = [
-  { templateCode: 'S1', templateContent: '您好，请按订单金额付款', category: 'seller', orderLevle: '1', deleted: 0 },
-  { templateCode: 'S2', templateContent: '已收到款项，马上放币', category: 'seller', orderLevle: '2', deleted: 0 },
+  {
+    templateCode: 'S1',
+    templateContent: '您好，请按订单金额付款',
+    category: 'seller',
+    orderLevle: '1',
+    deleted: 0,
+  },
+  {
+    templateCode: 'S2',
+    templateContent: '已收到款项，马上放币',
+    category: 'seller',
+    orderLevle: '2',
+    deleted: 0,
+  },
 ];
 export const BUYER_TEMPLATES = [
-  { templateCode: 'B1', templateContent: '您好，我已付款，请查收', category: 'buyer', orderLevle: '1', deleted: 0 },
+  {
+    templateCode: 'B1',
+    templateContent: '您好，我已付款，请查收',
+    category: 'buyer',
+    orderLevle: '1',
+    deleted: 0,
+  },
   { templateCode: 'B2', templateContent: '请尽快放币，谢谢', category: 'buyer', orderLevle: '2', deleted: 0 },
 ];
 
@@ -53,7 +71,9 @@ const text = (req: Request, name: string): string => {
 const files = (req: Request): string[] => {
   const value = req.query.fileUrlList;
   const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
-  return list.flatMap((item) => (typeof item === 'string' ? item.split(',') : [])).filter((item) => item !== '');
+  return list
+    .flatMap((item) => (typeof item === 'string' ? item.split(',') : []))
+    .filter((item) => item !== '');
 };
 
 function pad(value: number): string {
@@ -84,7 +104,11 @@ function page(req: Request, res: Response, list: readonly OlderMessage[]): unkno
   const newestFirst = [...list].reverse();
   return newestFirst
     .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    .map((message) => ({ ...message, datetime: dateText(message.sendTime), dateString: dateText(message.sendTime) }));
+    .map((message) => ({
+      ...message,
+      datetime: dateText(message.sendTime),
+      dateString: dateText(message.sendTime),
+    }));
 }
 
 /** The older chat over the main lines: members by token, guests by the uid they send. */

@@ -92,7 +92,10 @@ export function attachCustomerSocket(
   });
   const sockets = () => state.chat.sockets;
   const log = (event: string, socket: Socket, payload: unknown, member?: string) => {
-    const body = typeof payload === 'object' && payload !== null ? maskedToken(payload as Record<string, unknown>) : payload;
+    const body =
+      typeof payload === 'object' && payload !== null
+        ? maskedToken(payload as Record<string, unknown>)
+        : payload;
     state.log.add({
       line,
       method: 'WS',
@@ -136,7 +139,9 @@ export function attachCustomerSocket(
         return;
       }
       // The identity in the payload must be the socket's own.
-      const owner = data.guest ? guestKey(text(map.userid)) : memberKey(state.auth.chatMemberOf(text(map.token)) ?? '');
+      const owner = data.guest
+        ? guestKey(text(map.userid))
+        : memberKey(state.auth.chatMemberOf(text(map.token)) ?? '');
       if (owner !== data.key) {
         socket.emit('errmessage', '身份不符');
         return;

@@ -72,7 +72,11 @@ export class ChatMessageApiClient {
 
   /** The user's own complaints, 20 a page. */
   async doGetComplaintList(pageNum: number): Promise<CustomerResult<Complaint[]>> {
-    const { path, query } = await this.form('getComplaintPage', { pageNum, pageSize: chatPageSize }, 'userId');
+    const { path, query } = await this.form(
+      'getComplaintPage',
+      { pageNum, pageSize: chatPageSize },
+      'userId',
+    );
     return this.customer.get(path, (body) => listOf(replyData(body), (row) => Complaint.fromJson(row)), {
       queryParameters: query,
     });
