@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observable } from 'mobx';
 import { defineValueEnum } from '../../kit/enumeration';
 import type { EnumOf } from '../../kit/enumeration';
 import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
@@ -46,6 +46,12 @@ export class CustomerServiceChatState {
   isSending = false;
 
   constructor() {
-    makeAutoObservable(this);
+    // Enumeration members and records are compared by identity: kept as they are, not wrapped.
+    makeAutoObservable(this, {
+      messageList: observable.shallow,
+      unseenMessageList: observable.shallow,
+      customerStatus: observable.ref,
+      socketStatus: observable.ref,
+    });
   }
 }
