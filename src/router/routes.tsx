@@ -6,8 +6,6 @@ import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
-import { setCustomerServiceEntry } from '../components/base_page';
-import { CustomerServiceEntry } from '../screens/customer_service/customer_service_entry';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -18,7 +16,6 @@ import { RouteNames } from './route_names';
 // The core's permission prompt draws its rich title through React; the route table is where the
 // React side is first assembled.
 installPermissionPromptTitle();
-setCustomerServiceEntry(() => <CustomerServiceEntry />);
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Record<string, () => PageInputs>> = {

@@ -13,6 +13,11 @@ import { buildRoutes } from '../../router/routes';
 import { themeCssVariables } from '../../theme/app_theme';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
+import { setCustomerServiceEntry } from '../../components/base_page';
+import { CustomerServiceEntry } from '../customer_service/customer_service_entry';
+
+// Every app bar's "联系客服" shows the member's unread count.
+setCustomerServiceEntry(() => <CustomerServiceEntry />);
 
 const themeVariables = themeCssVariables as CSSProperties;
 
