@@ -1,7 +1,9 @@
 import { CS_UNREAD_CONTROL } from '../sandbox/areas/chat/unread_counts';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
+import { AppPage } from './pages/app_page';
 import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
+import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { StartPage } from './pages/start_page';
 
 test.describe('socket customer-service chat', () => {
@@ -88,5 +90,96 @@ test.describe('socket customer-service chat', () => {
       .poll(() => sandbox.state.log.list({ path: '/client/chatMessage/getMsgUnreadNum' }).length)
       .toBeGreaterThan(0);
     await expect(app.topScreen('/AccountSecurity').getByTestId('customer-service-badge')).toHaveText('99+');
+  });
+});
+
+test.describe('socket chat of a member and a guest', () => {
+  test('the guest connects by device uid; each sees only its own messages; only the member may change agent', async ({
+    app,
+    sandbox,
+    browser,
+    backend,
+  }) => {
+    // The guest, in a browser context of its own, from the login screen.
+    const guestContext = await browser.newContext();
+    const guestApp = new AppPage(await guestContext.newPage(), backend.client.url);
+    await new StartPage(guestApp, sandbox).openWith('');
+    await new GuestServiceEntryPage(guestApp).entry.click();
+    const guestChat = new CustomerServiceChatPage(guestApp, sandbox);
+    await expect(guestChat.online).toBeVisible({ timeout: 15_000 });
+    const [guestSocket] = sandbox.state.chat.sockets.list().filter((socket) => socket.guest);
+    expect(guestSocket).toBeDefined();
+    const uid = (guestSocket?.key ?? '').replace(/^guest:/, '');
+    const handshake = sandbox.state.log
+      .list()
+      .find((entry) => entry.method === 'WS' && entry.query.userid === uid);
+    expect(handshake?.query).not.toHaveProperty('token');
+    expect(handshake?.query).not.toHaveProperty('status');
+
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const memberChat = new CustomerServiceChatPage(app, sandbox);
+    await expect(memberChat.online).toBeVisible({ timeout: 15_000 });
+
+    await guestChat.agent(uid, 'message', { message: '给游客' });
+    await memberChat.agent(SEED_MEMBER.username, 'message', { message: '给会员' });
+    await expect(guestChat.screen.getByText('给游客')).toBeVisible();
+    await expect(memberChat.screen.getByText('给会员')).toBeVisible();
+    await expect(guestChat.screen.getByText('给会员')).toHaveCount(0);
+    await expect(memberChat.screen.getByText('给游客')).toHaveCount(0);
+
+    await guestChat.agent(uid, 'changeagent');
+    await memberChat.agent(SEED_MEMBER.username, 'changeagent');
+    const change = memberChat.screen.getByRole('button', { name: '更换客服' });
+    await expect(change).toBeVisible();
+    await expect(guestChat.screen.getByRole('button', { name: '更换客服' })).toHaveCount(0);
+    await change.click();
+    await expect(app.page.getByText('确认更换客服?')).toBeVisible();
+    await app.page.getByRole('button', { name: '确定' }).click();
+    await expect(change).toHaveCount(0);
+    await expect.poll(() => memberChat.socketLog('changeagent').length).toBe(1);
+    await guestContext.close();
+  });
+});
+
+test.describe('socket chat lines and rating', () => {
+  test('with the first line down the socket arrives on the second; with both down the grey dot', async ({
+    app,
+    sandbox,
+  }) => {
+    sandbox.state.setLineMode('customer', 'down');
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(app, sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 20_000 });
+    expect(sandbox.state.chat.sockets.list().map((socket) => socket.line)).toEqual(['customer2']);
+
+    sandbox.state.setLineMode('customer2', 'down');
+    await expect(chat.screen.getByTestId('socket-offline')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('the fourth star and 确定 rate the agent; a tap outside sends nothing', async ({ app, sandbox }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(app, sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 15_000 });
+    const satis = () => sandbox.state.log.list({ path: '/client/chatMessage/satis' });
+
+    await chat.agent(SEED_MEMBER.username, 'satisfaction', { agentserviceid: 42 });
+    const dialog = app.page.getByTestId('rating-dialog');
+    await expect(dialog.getByText('请您评价客服的服务')).toBeVisible();
+    await dialog.getByRole('button', { name: '4星' }).click();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => satis().map((entry) => entry.query)).toEqual([{ id: '42', satislevel: '4' }]);
+
+    await chat.agent(SEED_MEMBER.username, 'satisfaction', { agentserviceid: 43 });
+    await expect(dialog).toBeVisible();
+    await app.page.mouse.click(10, 10);
+    await expect(dialog).toHaveCount(0);
+    await app.page.waitForTimeout(300);
+    expect(satis()).toHaveLength(1);
   });
 });

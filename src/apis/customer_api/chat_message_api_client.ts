@@ -1,8 +1,8 @@
 import { Env } from '../../enum/env';
 import { isJsonObject } from '../../kit/json';
 import { readInt } from '../../kit/records';
-import { ChatMessageHistory } from '../../models/ChatMessageHistory';
-import { Complaint } from '../../models/Complaint';
+import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
+import type { Complaint } from '../../models/Complaint';
 import type { _Api } from '../base/api';
 import type { QueryMap } from '../base/api';
 import type { Result } from '../base/response/result';
@@ -27,10 +27,19 @@ function listOf<T>(value: unknown, read: (json: unknown) => T): T[] {
 }
 
 /** The "content" list of a page reply's "data". */
-function pageContent(body: unknown): ChatMessageHistory[] {
+function pageContent(body: unknown, record: typeof ChatMessageHistory): ChatMessageHistory[] {
   const data = replyData(body);
-  return listOf(isJsonObject(data) ? data.content : undefined, (row) => ChatMessageHistory.fromJson(row));
+  return listOf(isJsonObject(data) ? data.content : undefined, (row) => record.fromJson(row));
 }
+
+// The chat's records load with the first chat call, not with the start.
+const chatRecords = () =>
+  Promise.all([import('../../models/ChatMessageHistory'), import('../../models/Complaint')]).then(
+    ([history, complaint]) => ({
+      ChatMessageHistory: history.ChatMessageHistory,
+      Complaint: complaint.Complaint,
+    }),
+  );
 
 /** The device uid every guest form carries. */
 export type DeviceUid = () => Promise<string>;
@@ -59,8 +68,9 @@ export class ChatMessageApiClient {
 
   /** One history page of 20, newest first. */
   async getChatMessageHistory(pageNum: number): Promise<CustomerResult<ChatMessageHistory[]>> {
+    const { ChatMessageHistory: record } = await chatRecords();
     const { path, query } = await this.form('getPage', { pageNum, pageSize: chatPageSize }, 'userId');
-    return this.customer.get(path, pageContent, { queryParameters: query });
+    return this.customer.get(path, (body) => pageContent(body, record), { queryParameters: query });
   }
 
   /** The member's unread socket-chat messages; without a chat token 0, asking nothing. */
@@ -72,12 +82,13 @@ export class ChatMessageApiClient {
 
   /** The user's own complaints, 20 a page. */
   async doGetComplaintList(pageNum: number): Promise<CustomerResult<Complaint[]>> {
+    const { Complaint: record } = await chatRecords();
     const { path, query } = await this.form(
       'getComplaintPage',
       { pageNum, pageSize: chatPageSize },
       'userId',
     );
-    return this.customer.get(path, (body) => listOf(replyData(body), (row) => Complaint.fromJson(row)), {
+    return this.customer.get(path, (body) => listOf(replyData(body), (row) => record.fromJson(row)), {
       queryParameters: query,
     });
   }
