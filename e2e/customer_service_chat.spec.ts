@@ -166,7 +166,10 @@ test.describe('socket chat lines and rating', () => {
     await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
     const chat = new CustomerServiceChatPage(app, sandbox);
     await expect(chat.online).toBeVisible({ timeout: 15_000 });
-    const satis = () => sandbox.state.log.list({ path: '/client/chatMessage/satis' });
+    const satis = () =>
+      sandbox.state.log
+        .list({ path: '/client/chatMessage/satis' })
+        .filter((entry) => entry.method === 'POST');
 
     await chat.agent(SEED_MEMBER.username, 'satisfaction', { agentserviceid: 42 });
     const dialog = app.page.getByTestId('rating-dialog');
