@@ -14,6 +14,9 @@ import type { SendServiceMessageParam } from '../models/api_params/SendServiceMe
 import type { ChatMessageApi } from '../repository/chat_message_api_client';
 import { request } from '../utils/request_utils';
 
+// The older chat's and the order chat's operations load with the first of them.
+const operations = () => import('./chat_message_operations');
+
 /** Where the member's counts come from on the customer-service side. */
 export interface ChatCountSources {
   doGetNotificationCount(): Promise<Result<number>>;
@@ -59,7 +62,7 @@ export class ChatMessageController {
   ) {}
 
   /** Runs `load` for `field` and applies its value only when no later refresh of it has started. */
-  private async refresh<T>(field: Rx<T>, load: () => Promise<{ value: T } | undefined>): Promise<T> {
+  async refresh<T>(field: Rx<T>, load: () => Promise<{ value: T } | undefined>): Promise<T> {
     const ticket = ++this.generation;
     this.started.set(field as Rx<unknown>, ticket);
     const loaded = await request(load);
@@ -94,56 +97,37 @@ export class ChatMessageController {
   }
 
   sendServiceMessage(param: SendServiceMessageParam): Promise<CustomerServiceMessage> {
-    return this.refresh(this.serviceMessage, async () => ({
-      value: await this.api.sendServiceMessage(param),
-    }));
+    return operations().then((ops) => ops.sendServiceMessage(this, this.api, param));
   }
 
   sendGuestServiceMessage(param: SendGuestServiceMessageParam): Promise<CustomerServiceMessage> {
-    return this.refresh(this.guestServiceMessage, async () => ({
-      value: await this.api.sendGuestServiceMessage(param),
-    }));
+    return operations().then((ops) => ops.sendGuestServiceMessage(this, this.api, param));
   }
 
-  async getServiceHistoryMessage(
-    param: GetServiceHistoryMessageParam,
-  ): Promise<readonly CustomerServiceMessage[]> {
-    return this.refresh(this.serviceMessageList, async () => ({
-      value: await this.api.getServiceHistoryMessage(param),
-    }));
+  getServiceHistoryMessage(param: GetServiceHistoryMessageParam): Promise<readonly CustomerServiceMessage[]> {
+    return operations().then((ops) => ops.getServiceHistoryMessage(this, this.api, param));
   }
 
-  async getGuestServiceHistoryMessage(
+  getGuestServiceHistoryMessage(
     param: GetGuestServiceHistoryMessageParam,
   ): Promise<readonly CustomerServiceMessage[]> {
-    return this.refresh(this.guestServiceMessageList, async () => ({
-      value: await this.api.getGuestServiceHistoryMessage(param),
-    }));
+    return operations().then((ops) => ops.getGuestServiceHistoryMessage(this, this.api, param));
   }
 
   doSendMessage(param: SendMessageParam): Promise<ChatMessage> {
-    return this.refresh(this.chatMessage, async () => ({ value: await this.api.sendMessage(param) }));
+    return operations().then((ops) => ops.doSendMessage(this, this.api, param));
   }
 
   getChatMessageHistory(param: GetHistoryMessageParam): Promise<readonly ChatMessage[]> {
-    return this.refresh(this.chatMessageList, async () => ({
-      value: await this.api.getHistoryMessage(param),
-    }));
+    return operations().then((ops) => ops.getChatMessageHistory(this, this.api, param));
   }
 
   /** The quick replies of the order's side; emptied first, so a failure leaves none. ALL asks nothing. */
   getChatMessageTemplate(type: OrderType): Promise<readonly ChatMessageTemplate[]> {
     this.chatMessageTemplateList.value = [];
-    if (type === OrderType.ALL) {
-      this.started.set(this.chatMessageTemplateList as Rx<unknown>, ++this.generation);
-      return Promise.resolve(this.chatMessageTemplateList.value);
-    }
-    return this.refresh(this.chatMessageTemplateList, async () => ({
-      value:
-        type === OrderType.BUY
-          ? await this.api.getBuyerChatTemplate()
-          : await this.api.getSellerChatTemplate(),
-    }));
+    this.started.set(this.chatMessageTemplateList as Rx<unknown>, ++this.generation);
+    if (type === OrderType.ALL) return Promise.resolve(this.chatMessageTemplateList.value);
+    return operations().then((ops) => ops.getChatMessageTemplate(this, this.api, type));
   }
 
   /** The member's part back to its start; replies still on their way are dropped. */

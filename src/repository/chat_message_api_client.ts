@@ -1,12 +1,6 @@
-import { decimalInteger } from '../apis/wallet/reply_data';
-import { decodeResponseData } from '../apis/base/transport';
-import { replyData } from '../apis/wallet/reply_data';
-import { mapServiceChatContentType } from '../constants';
-import { isJsonObject } from '../kit/json';
-import { ConvertError } from '../kit/records';
-import { ChatMessage } from '../models/ChatMessage';
-import { ChatMessageTemplate } from '../models/ChatMessageTemplate';
-import { CustomerServiceMessage } from '../models/CustomerServiceMessage';
+import type { ChatMessage } from '../models/ChatMessage';
+import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
+import type { CustomerServiceMessage } from '../models/CustomerServiceMessage';
 import { ServiceMessageUnread } from '../models/ServiceMessageUnread';
 import type { GetGuestServiceHistoryMessageParam } from '../models/api_params/GetGuestServiceHistoryMessageParam';
 import type { GetHistoryMessageParam } from '../models/api_params/GetHistoryMessageParam';
@@ -14,43 +8,13 @@ import type { GetServiceHistoryMessageParam } from '../models/api_params/GetServ
 import type { SendGuestServiceMessageParam } from '../models/api_params/SendGuestServiceMessageParam';
 import type { SendMessageParam } from '../models/api_params/SendMessageParam';
 import type { SendServiceMessageParam } from '../models/api_params/SendServiceMessageParam';
-import type { AxiosResponse } from 'axios';
 import type { HttpUtils } from '../utils/http_utils';
+import { objectOf } from '../apis/chat/chat_reply';
 
 /** A guest has no token, so guest calls go without one. */
 const guest = { extra: { 'no-token': true } };
 
-function dataOf(reply: AxiosResponse): unknown {
-  const data = replyData(decodeResponseData(reply.data));
-  if (data === undefined || data === null) throw new ConvertError('the reply has no "data"');
-  return data;
-}
-
-function objectOf(reply: AxiosResponse): Record<string, unknown> {
-  const data = dataOf(reply);
-  if (!isJsonObject(data)) throw new ConvertError('the reply\'s "data" is no object');
-  return data;
-}
-
-function listOf<T>(reply: AxiosResponse, read: (json: unknown) => T): T[] {
-  const data = dataOf(reply);
-  if (!Array.isArray(data)) throw new ConvertError('the reply\'s "data" is no list');
-  return data.map(read);
-}
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** What a send to customer service is echoed with: the request's content, the reply's times. */
-function serviceEcho(param: SendServiceMessageParam | SendGuestServiceMessageParam, reply: AxiosResponse) {
-  const data = objectOf(reply);
-  return new CustomerServiceMessage({
-    content: param.content,
-    fileUrlList: [...param.fileUrlList],
-    contentType: mapServiceChatContentType.get(param.contentType) ?? '',
-    datetime: textOf(data.datetime),
-    dateString: textOf(data.dateString),
-  });
-}
+const older = () => import('./older_chat_api_client');
 
 /** The main server's older chat and order-chat calls; every failure is thrown (run them through `request`). */
 export class ChatMessageApiClient {
@@ -72,62 +36,42 @@ export class ChatMessageApiClient {
   }
 
   async sendServiceMessage(param: SendServiceMessageParam): Promise<CustomerServiceMessage> {
-    const reply = await this.http.post('RjPipQorUP/service/message/send', { params: param.toMap() });
-    return serviceEcho(param, reply);
+    return (await older()).sendService(this.http, 'RjPipQorUP/service/message/send', param, false);
   }
 
   async sendGuestServiceMessage(param: SendGuestServiceMessageParam): Promise<CustomerServiceMessage> {
-    const reply = await this.http.post('RjPipQorUP/service/message/tourists/send', {
-      params: param.toMap(),
-      options: guest,
-    });
-    return serviceEcho(param, reply);
+    return (await older()).sendService(this.http, 'RjPipQorUP/service/message/tourists/send', param, true);
   }
 
   async getServiceHistoryMessage(param: GetServiceHistoryMessageParam): Promise<CustomerServiceMessage[]> {
-    const reply = await this.http.post('RjPipQorUP/service/message/history', { params: param.toMap() });
-    return listOf(reply, (row) => CustomerServiceMessage.fromJson(row));
+    return (await older()).serviceHistory(this.http, 'RjPipQorUP/service/message/history', param, false);
   }
 
   async getGuestServiceHistoryMessage(
     param: GetGuestServiceHistoryMessageParam,
   ): Promise<CustomerServiceMessage[]> {
-    const reply = await this.http.post('RjPipQorUP/service/message/tourists/history', {
-      params: param.toMap(),
-      options: guest,
-    });
-    return listOf(reply, (row) => CustomerServiceMessage.fromJson(row));
+    return (await older()).serviceHistory(
+      this.http,
+      'RjPipQorUP/service/message/tourists/history',
+      param,
+      true,
+    );
   }
 
-  /** An order-chat message; its echo carries the server's send time (a decimal text). */
   async sendMessage(param: SendMessageParam): Promise<ChatMessage> {
-    const reply = await this.http.post('RjPipQorUP/message/replay', { params: param.toMap() });
-    const data = objectOf(reply);
-    if (typeof data.sendTime !== 'string') throw new ConvertError('"sendTime" is not a decimal text');
-    return new ChatMessage({
-      content: param.content,
-      fileUrlList: [...param.fileUrlList],
-      contentType: mapServiceChatContentType.get(param.contentType) ?? '',
-      sendTime: decimalInteger(data.sendTime),
-      sendTimeStr: textOf(data.sendTimeStr),
-    });
+    return (await older()).sendOrderMessage(this.http, param);
   }
 
   async getHistoryMessage(param: GetHistoryMessageParam): Promise<ChatMessage[]> {
-    const reply = await this.http.post('RjPipQorUP/message/getHistoryMessage', { params: param.toMap() });
-    return listOf(reply, (row) => ChatMessage.fromJson(row));
+    return (await older()).orderHistory(this.http, param);
   }
 
   async getSellerChatTemplate(): Promise<ChatMessageTemplate[]> {
-    return listOf(await this.http.get('wallet/message/template/sellerChatTemplate'), (row) =>
-      ChatMessageTemplate.fromJson(row),
-    );
+    return (await older()).templates(this.http, 'seller');
   }
 
   async getBuyerChatTemplate(): Promise<ChatMessageTemplate[]> {
-    return listOf(await this.http.get('wallet/message/template/buyerChatTemplate'), (row) =>
-      ChatMessageTemplate.fromJson(row),
-    );
+    return (await older()).templates(this.http, 'buyer');
   }
 }
 

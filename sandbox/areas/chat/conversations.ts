@@ -62,12 +62,6 @@ export class Conversations {
     return this.rows.get(key) ?? [];
   }
 
-  /** Page `pageNum` (from 1) of `pageSize` rows, newest first. */
-  page(key: string, pageNum: number, pageSize: number): ChatRow[] {
-    const newestFirst = [...this.of(key)].reverse();
-    return newestFirst.slice((pageNum - 1) * pageSize, pageNum * pageSize);
-  }
-
   /** Removes a row; answers whether it was there. */
   remove(key: string, id: string): boolean {
     const list = this.rows.get(key) ?? [];

@@ -111,68 +111,68 @@ export function register(app: Express, ctx: RouteContext): void {
     return guestKey(userId);
   };
 
-  for (const [path, keyOf] of [
-    ['getPage', memberConversation],
-    ['tourists/getPage', guestConversation('userId')],
-  ] as const) {
-    app.get(`${CHAT_BASE}/${path}`, (req, res) => {
-      const key = keyOf(req, res);
-      if (key === undefined) return;
-      const page = pageArgs(req);
-      if (!page) return refuse(res, 200, 400, '分页参数错误');
-      const content = conversations().page(key, page.pageNum, page.pageSize);
-      done(res, { content, totalElements: conversations().of(key).length, number: page.pageNum });
-    });
-  }
-
-  for (const [path, keyOf] of [
-    ['satis', memberConversation],
-    ['tourists/satis', guestConversation('userId')],
-  ] as const) {
-    app.post(`${CHAT_BASE}/${path}`, (req, res) => {
-      const key = keyOf(req, res);
-      if (key === undefined) return;
-      const id = query(req, 'id');
-      const satislevel = query(req, 'satislevel');
-      if (id === '' || !/^[0-5]$/.test(satislevel)) return refuse(res, 200, 400, '缺少评价参数');
-      conversations().rate(key, { id, satislevel });
-      done(res, { id: Number(id), satislevel: Number(satislevel) });
-    });
-  }
-
-  for (const [path, keyOf] of [
-    ['complaint', memberConversation],
-    ['tourists/complaint', guestConversation('userid')],
-  ] as const) {
-    app.post(`${CHAT_BASE}/${path}`, (req, res) => {
-      const key = keyOf(req, res);
-      if (key === undefined) return;
-      if (query(req, 'message').trim() === '') return refuse(res, 200, 400, '请输入投诉内容');
-      const row = conversations().addComplaint(key, {
-        agentno: query(req, 'agentno'),
-        agentname: query(req, 'agentname'),
-        username: query(req, 'username'),
-        message: query(req, 'message'),
-        imageurl: query(req, 'imageurl'),
-        userid: query(req, 'userid'),
+  /** Both forms of one call: the member's path and the guest's "tourists/" path keyed by `guestField`. */
+  const bothForms = (
+    method: 'get' | 'post',
+    name: string,
+    guestField: string,
+    handle: (key: string, req: Request, res: Response) => void,
+  ) => {
+    for (const [path, keyOf] of [
+      [name, memberConversation],
+      [`tourists/${name}`, guestConversation(guestField)],
+    ] as const) {
+      app[method](`${CHAT_BASE}/${path}`, (req, res) => {
+        const key = keyOf(req, res);
+        if (key !== undefined) handle(key, req, res);
       });
-      done(res, row);
-    });
-  }
+    }
+  };
+  /** Page `pageNum` of `rows` (newest first), or a refusal of bad page arguments. */
+  const paged = <T>(
+    req: Request,
+    res: Response,
+    rows: () => T[],
+    answer: (page: T[], pageNum: number) => unknown,
+  ) => {
+    const page = pageArgs(req);
+    if (!page) return refuse(res, 200, 400, '分页参数错误');
+    const slice = rows().slice((page.pageNum - 1) * page.pageSize, page.pageNum * page.pageSize);
+    done(res, answer(slice, page.pageNum));
+  };
 
-  for (const [path, keyOf] of [
-    ['getComplaintPage', memberConversation],
-    ['tourists/getComplaintPage', guestConversation('userId')],
-  ] as const) {
-    app.get(`${CHAT_BASE}/${path}`, (req, res) => {
-      const key = keyOf(req, res);
-      if (key === undefined) return;
-      const page = pageArgs(req);
-      if (!page) return refuse(res, 200, 400, '分页参数错误');
-      const rows = [...(conversations().complaints.get(key) ?? [])].reverse();
-      done(res, rows.slice((page.pageNum - 1) * page.pageSize, page.pageNum * page.pageSize));
-    });
-  }
+  bothForms('get', 'getPage', 'userId', (key, req, res) =>
+    paged(
+      req,
+      res,
+      () => [...conversations().of(key)].reverse(),
+      (content, number) => ({ content, totalElements: conversations().of(key).length, number }),
+    ),
+  );
+  bothForms('post', 'satis', 'userId', (key, req, res) => {
+    const id = query(req, 'id');
+    const satislevel = query(req, 'satislevel');
+    if (id === '' || !/^[0-5]$/.test(satislevel)) return refuse(res, 200, 400, '缺少评价参数');
+    conversations().rate(key, { id, satislevel });
+    done(res, { id: Number(id), satislevel: Number(satislevel) });
+  });
+  bothForms('post', 'complaint', 'userid', (key, req, res) => {
+    if (query(req, 'message').trim() === '') return refuse(res, 200, 400, '请输入投诉内容');
+    const fields = ['agentno', 'agentname', 'username', 'message', 'imageurl', 'userid'] as const;
+    const complaint = Object.fromEntries(fields.map((field) => [field, query(req, field)])) as Record<
+      (typeof fields)[number],
+      string
+    >;
+    done(res, conversations().addComplaint(key, complaint));
+  });
+  bothForms('get', 'getComplaintPage', 'userId', (key, req, res) =>
+    paged(
+      req,
+      res,
+      () => [...(conversations().complaints.get(key) ?? [])].reverse(),
+      (rows) => rows,
+    ),
+  );
 
   // Sandbox-only test paths.
   app.all(`${CHAT_BASE}/test/echo`, (req, res) => done(res, seen(req)));

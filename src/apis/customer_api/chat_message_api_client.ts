@@ -1,20 +1,17 @@
 import { Env } from '../../enum/env';
-import { isJsonObject } from '../../kit/json';
 import { readInt } from '../../kit/records';
 import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
 import type { Complaint } from '../../models/Complaint';
 import type { _Api } from '../base/api';
-import type { QueryMap } from '../base/api';
 import type { Result } from '../base/response/result';
 import { decimalInteger, replyData } from '../wallet/reply_data';
 import type { _Api as _CustomerApi } from './base/api';
 import type { ChatToken } from './base/chat_token';
 import { CustomerResult } from './base/response/result';
+import type { FormDeps } from './chat_forms';
 
 export const chatBase = '/client/chatMessage';
-export const guestBase = `${chatBase}/tourists`;
 export const notificationCountPath = '/RjPipQorUP/notice/center/unreadCount';
-export const chatPageSize = 20;
 
 /** A count sent as a number or as a decimal text. */
 function countOf(data: unknown): number {
@@ -22,24 +19,8 @@ function countOf(data: unknown): number {
   return typeof data === 'string' ? decimalInteger(data) : readInt(data);
 }
 
-function listOf<T>(value: unknown, read: (json: unknown) => T): T[] {
-  return Array.isArray(value) ? value.map(read) : [];
-}
-
-/** The "content" list of a page reply's "data". */
-function pageContent(body: unknown, record: typeof ChatMessageHistory): ChatMessageHistory[] {
-  const data = replyData(body);
-  return listOf(isJsonObject(data) ? data.content : undefined, (row) => record.fromJson(row));
-}
-
-// The chat's records load with the first chat call, not with the start.
-const chatRecords = () =>
-  Promise.all([import('../../models/ChatMessageHistory'), import('../../models/Complaint')]).then(
-    ([history, complaint]) => ({
-      ChatMessageHistory: history.ChatMessageHistory,
-      Complaint: complaint.Complaint,
-    }),
-  );
+// The calls of the chat screens load with the first of them, not with the start.
+const forms = () => import('./chat_forms');
 
 /** The device uid every guest form carries. */
 export type DeviceUid = () => Promise<string>;
@@ -51,16 +32,20 @@ const envDeviceUid: DeviceUid = async () => (await Env.deviceInfo()).uid;
  * chat-token answer is 401; guest forms go under "tourists/" with the device uid.
  */
 export class ChatMessageApiClient {
+  private readonly formDeps: FormDeps;
+
   constructor(
     private readonly api: _Api,
     private readonly customer: _CustomerApi,
     private readonly chatToken: ChatToken,
-    private readonly deviceUid: DeviceUid = envDeviceUid,
-  ) {}
+    deviceUid: DeviceUid = envDeviceUid,
+  ) {
+    this.formDeps = { customer, chatToken, deviceUid };
+  }
 
   /** The chat application's id; asked once per run, then answered from memory. */
   getAppId(): Promise<CustomerResult<string>> {
-    return this.customer.get(`${guestBase}/getAppId`, (body) => String(replyData(body) ?? ''), {
+    return this.customer.get(`${chatBase}/tourists/getAppId`, (body) => String(replyData(body) ?? ''), {
       liveCache: true,
       queryParameters: { appName: Env.appName },
     });
@@ -68,9 +53,7 @@ export class ChatMessageApiClient {
 
   /** One history page of 20, newest first. */
   async getChatMessageHistory(pageNum: number): Promise<CustomerResult<ChatMessageHistory[]>> {
-    const { ChatMessageHistory: record } = await chatRecords();
-    const { path, query } = await this.form('getPage', { pageNum, pageSize: chatPageSize }, 'userId');
-    return this.customer.get(path, (body) => pageContent(body, record), { queryParameters: query });
+    return (await forms()).chatHistory(this.formDeps, pageNum);
   }
 
   /** The member's unread socket-chat messages; without a chat token 0, asking nothing. */
@@ -82,15 +65,7 @@ export class ChatMessageApiClient {
 
   /** The user's own complaints, 20 a page. */
   async doGetComplaintList(pageNum: number): Promise<CustomerResult<Complaint[]>> {
-    const { Complaint: record } = await chatRecords();
-    const { path, query } = await this.form(
-      'getComplaintPage',
-      { pageNum, pageSize: chatPageSize },
-      'userId',
-    );
-    return this.customer.get(path, (body) => listOf(replyData(body), (row) => record.fromJson(row)), {
-      queryParameters: query,
-    });
+    return (await forms()).complaintList(this.formDeps, pageNum);
   }
 
   /** A complaint about an agent; `imageurl` only when there are pictures. */
@@ -101,31 +76,16 @@ export class ChatMessageApiClient {
     message: string,
     username: string,
   ): Promise<CustomerResult<unknown>> {
-    const params: Record<string, string> = { agentno, agentname, username, message };
-    if (imageurl !== '') params.imageurl = imageurl;
-    const { path, query } = await this.form('complaint', params, 'userid');
-    return this.customer.post(path, query);
+    return (await forms()).complaint(this.formDeps, { agentname, agentno, imageurl, message, username });
   }
 
   /** The rating of an agent's service. */
   async satisfactionFeedback(id: string, satislevel: string): Promise<CustomerResult<unknown>> {
-    const { path, query } = await this.form('satis', { id, satislevel }, 'userId');
-    return this.customer.post(path, query);
+    return (await forms()).satisfaction(this.formDeps, id, satislevel);
   }
 
   /** The notification centre's unread count (decimal text on the wire). */
   doGetNotificationCount(): Promise<Result<number>> {
     return this.api.get<number>(notificationCountPath, { transJson: (body) => countOf(replyData(body)) });
-  }
-
-  /** The member path, or for a guest the "tourists/" path with the device uid under `guestKey`. */
-  private async form(
-    name: string,
-    params: Record<string, string | number>,
-    guestKey: 'userId' | 'userid',
-  ): Promise<{ path: string; query: QueryMap }> {
-    const token = await this.chatToken.get();
-    if (token.code !== 401) return { path: `${chatBase}/${name}`, query: params };
-    return { path: `${guestBase}/${name}`, query: { ...params, [guestKey]: await this.deviceUid() } };
   }
 }
