@@ -102,13 +102,11 @@ function page(req: Request, res: Response, list: readonly OlderMessage[]): unkno
     return void fail(res, 400, '分页参数错误');
   }
   const newestFirst = [...list].reverse();
-  return newestFirst
-    .slice((pageNum - 1) * pageSize, pageNum * pageSize)
-    .map((message) => ({
-      ...message,
-      datetime: dateText(message.sendTime),
-      dateString: dateText(message.sendTime),
-    }));
+  return newestFirst.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((message) => ({
+    ...message,
+    datetime: dateText(message.sendTime),
+    dateString: dateText(message.sendTime),
+  }));
 }
 
 /** The older chat over the main lines: members by token, guests by the uid they send. */
