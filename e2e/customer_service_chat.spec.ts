@@ -1,3 +1,4 @@
+import { memberKey } from '../sandbox/areas/chat/conversations';
 import { CS_UNREAD_CONTROL } from '../sandbox/areas/chat/unread_counts';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
@@ -184,5 +185,46 @@ test.describe('socket chat lines and rating', () => {
     await expect(dialog).toHaveCount(0);
     await app.page.waitForTimeout(300);
     expect(satis()).toHaveLength(1);
+  });
+});
+
+test.describe('socket chat history', () => {
+  test('25 stored messages show 20; the oldest end loads page 2 once; chips stand at day changes', async ({
+    app,
+    sandbox,
+  }) => {
+    const key = memberKey(SEED_MEMBER.username);
+    const day = 86_400;
+    const start = Math.floor(new Date('2026-03-04T08:00:00').getTime() / 1000);
+    for (let i = 0; i < 25; i++) {
+      sandbox.state.chat.conversations.add(key, {
+        userType: i % 2 === 0 ? 0 : 1,
+        message: `历史${i}`,
+        createtime: start + (i < 5 ? 0 : day) + i * 60,
+      });
+    }
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(app, sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 15_000 });
+    const bubbles = chat.screen.locator('[data-testid="agent-bubble"], [data-testid="user-bubble"]');
+    await expect(bubbles).toHaveCount(20);
+    const pages = () =>
+      sandbox.state.log
+        .list({ path: '/client/chatMessage/getPage' })
+        .filter((entry) => entry.method === 'GET')
+        .map((entry) => entry.query.pageNum);
+    expect(pages()).toEqual(['1']);
+
+    await chat.screen.getByTestId('scroll-detail-provider').evaluate((element) => {
+      element.scrollTop = -element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+      element.scrollTop = -element.scrollHeight;
+      element.dispatchEvent(new Event('scroll'));
+    });
+    await expect(bubbles).toHaveCount(25);
+    expect(pages()).toEqual(['1', '2']);
+    await expect(chat.screen.getByTestId('date-chip')).toHaveText(['2026年3月5日', '2026年3月4日']);
   });
 });

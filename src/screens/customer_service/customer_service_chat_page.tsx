@@ -212,13 +212,16 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
       scaffoldBackgroundColor="#F5F5F5"
     >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
-        <ScrollDetailProvider style={{ flex: 1, minHeight: 0 }}>
+        {/* Reversed, so that position 0 is the newest end and the list starts there. */}
+        <ScrollDetailProvider
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column-reverse' }}
+        >
           <div
             ref={(element) => {
               list.current = element?.parentElement as HTMLDivElement | null;
             }}
             data-testid="message-list"
-            style={{ display: 'flex', flexDirection: 'column-reverse', minHeight: '100%' }}
+            style={{ display: 'flex', flexDirection: 'column-reverse', flex: 'none' }}
           >
             {state.messageList.map((message, index) => (
               <Row
