@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeObservable, observable } from 'mobx';
 import { defineValueEnum } from '../../kit/enumeration';
 import type { EnumOf } from '../../kit/enumeration';
 import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
@@ -47,11 +47,20 @@ export class CustomerServiceChatState {
 
   constructor() {
     // Enumeration members and records are compared by identity: kept as they are, not wrapped.
-    makeAutoObservable(this, {
+    makeObservable(this, {
       messageList: observable.shallow,
       unseenMessageList: observable.shallow,
       customerStatus: observable.ref,
       socketStatus: observable.ref,
+      agentNo: observable,
+      agentName: observable,
+      agentUsername: observable,
+      agentIdentifier: observable,
+      agentIdentifierRgb: observable,
+      showScrollToBottom: observable,
+      showChangeAgent: observable,
+      isGuest: observable,
+      isSending: observable,
     });
   }
 }
