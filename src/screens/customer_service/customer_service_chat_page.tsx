@@ -143,7 +143,7 @@ const Row = observer(function Row({
             onContextMenu={(event) => {
               if (message.msgtype !== MsgType.TEXT) return;
               event.preventDefault();
-              if (message.message !== '') void SystemServices.textCopy(message.message);
+              void SystemServices.textCopy(message.message);
             }}
           >
             <ChatBubble message={message} preview={preview} openLink={openLink} />
