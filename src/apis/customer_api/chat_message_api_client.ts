@@ -8,6 +8,7 @@ import { decimalInteger, replyData } from '../wallet/reply_data';
 import type { _Api as _CustomerApi } from './base/api';
 import type { ChatToken } from './base/chat_token';
 import { CustomerResult } from './base/response/result';
+import type * as ChatForms from './chat_forms';
 import type { FormDeps } from './chat_forms';
 
 export const chatBase = '/client/chatMessage';
@@ -19,8 +20,24 @@ function countOf(data: unknown): number {
   return typeof data === 'string' ? decimalInteger(data) : readInt(data);
 }
 
-// The calls of the chat screens load with the first of them, not with the start.
-const forms = () => import('./chat_forms');
+type Forms = typeof ChatForms;
+
+let loading: Promise<Forms> | undefined;
+
+/**
+ * Runs a call of the chat screens, whose module loads with the first of them: a load that fails
+ * is a failed call, and the next call tries again.
+ */
+async function forms<T>(call: (loaded: Forms) => Promise<CustomerResult<T>>): Promise<CustomerResult<T>> {
+  let loaded: Forms;
+  try {
+    loaded = await (loading ??= import('./chat_forms'));
+  } catch (error) {
+    loading = undefined;
+    return new CustomerResult<T>(-1, error instanceof Error ? error.message : String(error));
+  }
+  return call(loaded);
+}
 
 /** The device uid every guest form carries. */
 export type DeviceUid = () => Promise<string>;
@@ -53,7 +70,7 @@ export class ChatMessageApiClient {
 
   /** One history page of 20, newest first. */
   async getChatMessageHistory(pageNum: number): Promise<CustomerResult<ChatMessageHistory[]>> {
-    return (await forms()).chatHistory(this.formDeps, pageNum);
+    return forms((f) => f.chatHistory(this.formDeps, pageNum));
   }
 
   /** The member's unread socket-chat messages; without a chat token 0, asking nothing. */
@@ -65,7 +82,7 @@ export class ChatMessageApiClient {
 
   /** The user's own complaints, 20 a page. */
   async doGetComplaintList(pageNum: number): Promise<CustomerResult<Complaint[]>> {
-    return (await forms()).complaintList(this.formDeps, pageNum);
+    return forms((f) => f.complaintList(this.formDeps, pageNum));
   }
 
   /** A complaint about an agent; `imageurl` only when there are pictures. */
@@ -76,12 +93,12 @@ export class ChatMessageApiClient {
     message: string,
     username: string,
   ): Promise<CustomerResult<unknown>> {
-    return (await forms()).complaint(this.formDeps, { agentname, agentno, imageurl, message, username });
+    return forms((f) => f.complaint(this.formDeps, { agentname, agentno, imageurl, message, username }));
   }
 
   /** The rating of an agent's service. */
   async satisfactionFeedback(id: string, satislevel: string): Promise<CustomerResult<unknown>> {
-    return (await forms()).satisfaction(this.formDeps, id, satislevel);
+    return forms((f) => f.satisfaction(this.formDeps, id, satislevel));
   }
 
   /** The notification centre's unread count (decimal text on the wire). */
