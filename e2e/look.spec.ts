@@ -211,4 +211,32 @@ test.describe('the look of the built screens', () => {
     await look.expectTapTargets(unlock);
     await look.expectBannerClearOf([unlock]);
   });
+
+  test('the socket chat: tap targets, bubbles on both sides, a date chip, the rating dialog', async ({
+    app,
+    sandbox,
+  }) => {
+    const key = `member:${SEED_MEMBER.username}`;
+    sandbox.state.chat.conversations.add(key, { userType: 0, message: '您好，请问有什么可以帮您？' });
+    sandbox.state.chat.conversations.add(key, { userType: 1, message: '我想咨询提币到账时间' });
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const screen = app.topScreen('/customer_service_chat');
+    await expect(screen.getByTestId('socket-online')).toBeVisible({ timeout: 15_000 });
+    await expect(screen.getByTestId('date-chip')).toHaveCount(1);
+    await shoot(app.page, '40_customer_service_chat');
+    await new LookProbe(app.page).expectTapTargets(screen);
+    await fetch(`${sandbox.lines[0]?.url}/__sandbox/cs/agent`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        user: SEED_MEMBER.username,
+        event: 'satisfaction',
+        payload: { agentserviceid: 1 },
+      }),
+    });
+    await expect(app.page.getByTestId('rating-dialog')).toBeVisible();
+    await shoot(app.page, '41_customer_service_rating');
+  });
 });

@@ -43,13 +43,12 @@ test.describe('route table', () => {
     consoleErrors,
   }) => {
     const opener = await new StartPage(app, sandbox).home();
+    const chat = app.topScreen('/customer_service_chat');
     await opener.open('/home', '/customer_service?from=home');
-    await opener.expectPlaceholder('/customer_service_chat', 'CustomerServiceChatPage');
-    await expect(app.topScreen('/customer_service_chat').getByTestId('placeholder-query')).toHaveText(
-      '参数 from=home',
-    );
-    await opener.open('/customer_service_chat', '/guest_service');
-    await opener.expectPlaceholder('/customer_service_chat', 'CustomerServiceChatPage');
+    await expect(chat.getByTestId('chat-title')).toBeVisible();
+    await chat.getByRole('button', { name: '返回' }).click();
+    await opener.open('/home', '/guest_service');
+    await expect(chat.getByTestId('chat-title')).toBeVisible();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -67,16 +67,17 @@ describe('customer-service client', () => {
   it('joins identical calls and serves liveCache from memory', async () => {
     const world = await harness.world();
     const path = `${CHAT_BASE}/tourists/getAppId`;
+    const args = { liveCache: true, queryParameters: { appName: 'Orvia' } };
     const [a, b] = await Promise.all([
-      world.customer.get(path, dataOf, { liveCache: true }),
-      world.customer.get(path, dataOf, { liveCache: true }),
+      world.customer.get(path, dataOf, args),
+      world.customer.get(path, dataOf, args),
     ]);
     expect(a).toBe(b);
-    const cached = await world.customer.get(path, dataOf, { liveCache: true });
+    const cached = await world.customer.get(path, dataOf, args);
     expect([cached.msg, cached.data]).toEqual(['请求成功', 'orvia-guest']);
     expect(customerLog(world)).toHaveLength(1);
     world.customer.clean();
-    await world.customer.get(path, dataOf, { liveCache: true });
+    await world.customer.get(path, dataOf, args);
     expect(customerLog(world)).toHaveLength(2);
   });
 

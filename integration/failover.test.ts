@@ -386,8 +386,8 @@ describe('customer-service lines', () => {
     expect(world.toasts).toEqual([toast]);
     expect(await next()).toBe('');
     expect(world.toasts).toEqual([toast, toast]);
-    // The customer list file was read once and its lines joined the customer line list.
-    expect(listFetches(world)).toHaveLength(1);
+    // Each customer list file (one per customer line) was read once and the lines joined the list.
+    expect(listFetches(world)).toHaveLength(world.sandbox.customers.length);
     expect(world.stored('customerDomainFlag')).toBe('true');
     expect(Env.customerApiUrl).toEqual([current, current, ...spares]);
     // No line is probed: the client's next request tells.
@@ -411,7 +411,7 @@ describe('customer-service lines', () => {
   it('marks the only line failed and answers "" when it has no HTTP-DNS address', async () => {
     const { world } = await setup();
     const only = world.sandbox.customer.url;
-    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { customer: 'missing' });
+    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { customer: 'missing', customer2: 'missing' });
     world.store('customerApiPathUrl', only);
     expect(await NetworkUtils.getNextAvalidCustomerApi()).toBe('');
     expect(NetworkUtils.failCustomerApiList).toEqual([only]);

@@ -200,6 +200,8 @@ describe('scenarios and reset', () => {
       line1: { mode: 'up' },
       line2: { mode: 'up' },
       line3: { mode: 'up' },
+      customer: { mode: 'up' },
+      customer2: { mode: 'up' },
     });
   });
 
@@ -213,14 +215,14 @@ describe('scenarios and reset', () => {
 describe('client settings', () => {
   it('point the client at the lines, the customer server and the development keys', () => {
     const [line1, line2, line3] = sandbox.lines.map((line) => line.url);
-    const customer = sandbox.customer.url;
+    const [customer, customer2] = sandbox.customers.map((line) => line.url);
     expect(sandbox.clientSettings()).toEqual({
       apiUrl: line1,
       alternateApiUrls: `${line2},${line3}`,
       ossFileUrls: `${line1}/index01.txt,${line2}/index01.txt`,
       customerApiUrl: customer,
-      customerSocketUrl: customer,
-      customerOssFileUrls: `${customer}/index01.txt`,
+      customerSocketUrl: `${customer},${customer2}`,
+      customerOssFileUrls: `${customer}/index01.txt,${customer2}/index01.txt`,
       apiEncrypt: 'true',
       oauthClientCredential: Buffer.from(OAUTH_CLIENT_CREDENTIAL).toString('base64'),
       apiPublicKey: sandbox.keys.apiServerPublicPem,
@@ -243,7 +245,9 @@ describe('spare-domain list files', () => {
     const settings = sandbox.clientSettings();
     const cases = [
       ...settings.ossFileUrls.split(',').map((url) => [url, sandbox.lines.map((line) => line.url)] as const),
-      [settings.customerOssFileUrls, [sandbox.customer.url]] as const,
+      ...settings.customerOssFileUrls
+        .split(',')
+        .map((url) => [url, sandbox.customers.map((line) => line.url)] as const),
     ];
     for (const [url, expected] of cases) {
       const res = await fetch(url);

@@ -5,6 +5,7 @@ import express from 'express';
 import type { Express, RequestHandler } from 'express';
 import type { Area } from './area';
 import { attachStomp } from './areas/realtime';
+import { attachCustomerSocket } from './areas/chat/socket';
 import { startOss } from './areas/media/oss';
 import {
   CONTROL_PREFIX,
@@ -43,6 +44,8 @@ export interface SandboxOptions {
   ports?: number[];
   /** Customer-service port; default basePort + 100, or a free port. */
   customerPort?: number;
+  /** The second customer-service line's port; default basePort + 101, or a free port. */
+  customer2Port?: number;
   /** Folder of the development keys; default sandbox/.keys. */
   keysDir?: string;
   /** Object-storage emulator port; default basePort + 200, or a free port. */
@@ -63,6 +66,8 @@ export interface SandboxLine {
 export interface Sandbox {
   lines: SandboxLine[];
   customer: { url: string; port: number };
+  /** Both customer-service lines ("customer", "customer2"), one state. */
+  customers: SandboxLine[];
   /** The object-storage emulator; its address reaches the client in upload signatures. */
   oss: { url: string; port: number };
   keys: SandboxKeys;
@@ -75,7 +80,7 @@ export interface Sandbox {
 
 /** Starts every line and the customer-service server on 127.0.0.1. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const { linePorts, customerPort, ossPort } = choosePorts(options);
+  const { linePorts, customerPort, customer2Port, ossPort } = choosePorts(options);
   const origins = new Set<string>();
   for (const url of options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS) addOrigin(origins, url);
   const keys = loadOrCreateKeys(options.keysDir);
@@ -84,40 +89,53 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const servers: TrackedServer[] = [];
   const closeAll = () => Promise.all(servers.map((server) => server.close())).then(() => undefined);
   try {
-    for (const port of [...linePorts, customerPort]) servers.push(await listen(port));
+    for (const port of [...linePorts, customerPort, customer2Port]) servers.push(await listen(port));
   } catch (error) {
     await closeAll();
     throw error;
   }
 
   const lineServers = servers.slice(0, linePorts.length);
-  const customerServer = servers[linePorts.length] as TrackedServer;
+  const customerServers = servers.slice(linePorts.length);
+  const customerServer = customerServers[0] as TrackedServer;
   const lines = lineServers.map((server, index) => ({
     name: `line${index + 1}`,
     url: urlOf(server.port),
     port: server.port,
   }));
   const customer = { url: urlOf(customerServer.port), port: customerServer.port };
+  const customers = customerServers.map((server, index) => ({
+    name: index === 0 ? 'customer' : `customer${index + 1}`,
+    url: urlOf(server.port),
+    port: server.port,
+  }));
   const lineUrls = lines.map((line) => line.url);
+  const customerUrls = customers.map((line) => line.url);
 
   const state = new SandboxState({
-    lineNames: lines.map((line) => line.name),
+    lineNames: [...lines, ...customers].map((line) => line.name),
     apiListUrls: lineUrls,
-    customerListUrls: [customer.url],
+    customerListUrls: customerUrls,
   });
-  const clientSettings = () => buildClientSettings(lineUrls, customer.url, keys);
+  const clientSettings = () => buildClientSettings(lineUrls, customerUrls, keys);
 
   lineServers.forEach((server, index) => {
     const name = (lines[index] as SandboxLine).name;
     attachStomp(server.http, state); // realtime channel (STOMP over SockJS)
     server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, clientSettings, () => origins));
   });
-  customerServer.serve(
-    buildApp({ state, keys, server: { kind: 'customer', name: 'customer' } }, clientSettings, () => origins),
-  );
+  customerServers.forEach((server, index) => {
+    const name = (customers[index] as SandboxLine).name;
+    attachCustomerSocket(server.http, state, name, () => origins); // socket chat (socket.io)
+    server.serve(
+      buildApp({ state, keys, server: { kind: 'customer', name } }, clientSettings, () => origins),
+    );
+  });
   // A "down" line refuses connections, as a dead server does.
+  const allLines = [...lines, ...customers];
+  const allServers = [...lineServers, ...customerServers];
   state.onLineChange((name, line) => {
-    lineServers[lines.findIndex((entry) => entry.name === name)]?.setListening(line.mode !== 'down');
+    allServers[allLines.findIndex((entry) => entry.name === name)]?.setListening(line.mode !== 'down');
   });
 
   let closing: Promise<void> | undefined;
@@ -132,6 +150,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const sandbox: Sandbox = {
     lines,
     customer,
+    customers,
     oss: { url: oss.url, port: oss.port },
     keys,
     state,
@@ -152,6 +171,7 @@ function addOrigin(origins: Set<string>, url: string): void {
 function choosePorts(options: SandboxOptions): {
   linePorts: number[];
   customerPort: number;
+  customer2Port: number;
   ossPort: number;
 } {
   const { ports, basePort } = options;
@@ -164,11 +184,12 @@ function choosePorts(options: SandboxOptions): {
   const base = basePort ?? 0;
   const linePorts = ports ?? Array.from({ length: count }, (_v, index) => (base === 0 ? 0 : base + index));
   const customerPort = options.customerPort ?? (base === 0 ? 0 : base + CUSTOMER_PORT_OFFSET);
+  const customer2Port = options.customer2Port ?? (base === 0 ? 0 : base + CUSTOMER_PORT_OFFSET + 1);
   const ossPort = options.ossPort ?? (base === 0 ? 0 : base + OSS_PORT_OFFSET);
-  for (const port of [...linePorts, customerPort, ossPort]) {
+  for (const port of [...linePorts, customerPort, customer2Port, ossPort]) {
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new RangeError(`not a port: ${port}`);
   }
-  return { linePorts, customerPort, ossPort };
+  return { linePorts, customerPort, customer2Port, ossPort };
 }
 
 const routesOf: Record<ServerKind, (area: Area) => Area['api']> = {

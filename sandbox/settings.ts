@@ -30,7 +30,7 @@ export interface ClientSettings {
 /** `lineUrls` in line order, without trailing slashes. */
 export function buildClientSettings(
   lineUrls: readonly string[],
-  customerUrl: string,
+  customerUrls: readonly string[],
   keys: SandboxKeys,
 ): ClientSettings {
   const [first, ...others] = lineUrls;
@@ -41,9 +41,10 @@ export function buildClientSettings(
     apiUrl: first,
     alternateApiUrls: others.join(','),
     ossFileUrls: listHosts.map((url) => url + LIST_FILE_PATH).join(','),
-    customerApiUrl: customerUrl,
-    customerSocketUrl: customerUrl,
-    customerOssFileUrls: customerUrl + LIST_FILE_PATH,
+    customerApiUrl: customerUrls[0] ?? '',
+    // Both lines serve the socket; each serves a list file naming both.
+    customerSocketUrl: customerUrls.join(','),
+    customerOssFileUrls: customerUrls.map((url) => url + LIST_FILE_PATH).join(','),
     apiEncrypt: 'true',
     // The client sends it as HTTP Basic: Base64 of "id:secret".
     oauthClientCredential: Buffer.from(OAUTH_CLIENT_CREDENTIAL, 'utf8').toString('base64'),

@@ -306,7 +306,7 @@ export function createAppServices(options: AppOptions): AppServices {
     device: new DeviceApiClient(api),
     policy: new PolicyApiClient(api),
     register: new RegisterApiClient(api),
-    chat: new ChatApiClient(),
+    chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: new ApproveApiClient(api, () => platform.secureStore),
     attach: new AttachApiClient(api, session),
@@ -342,6 +342,8 @@ export function createAppServices(options: AppOptions): AppServices {
     },
   };
 
+  chatToken.setSource(() => clients.chat.getWsToken());
+
   // The face check: one vendor SDK for the app, used by the identity gate and by 41001 replies.
   const facePlugin = new MethodChannelAliyunFacePlugin(platform.aliyunFace);
   const aliyunFace = new AliyunFaceUtils({
@@ -366,7 +368,10 @@ export function createAppServices(options: AppOptions): AppServices {
       api.clean();
       customerApi.clean();
     },
-    endMember: () => memberScope.end(),
+    endMember: () => {
+      memberScope.end();
+      controllers.chatMessage.clearMember();
+    },
     navigator,
   });
   const jumpToLogin = () => loginJump.jumpToLogin();
@@ -425,6 +430,14 @@ export function createAppServices(options: AppOptions): AppServices {
   for (const type of [JPushMessageType.BILLS_RELOAD, JPushMessageType.MEMBER_ASSETS]) {
     controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
   }
+
+  // Push notices about chats and notifications reload their unread counts.
+  controllers.jpush.setRefresh(JPushMessageType.ONLINE_CUSTOMER_SERVICE, () =>
+    controllers.chatMessage.getServiceMessageUnread(),
+  );
+  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, () =>
+    controllers.chatMessage.getNotificationUnread(),
+  );
 
   /** A member's controllers whose code loads with their first user: one load per member, retried after a failure. */
   function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -486,7 +499,10 @@ export function createAppServices(options: AppOptions): AppServices {
         ),
       };
     },
-    (ended) => ended.active.dispose(),
+    (ended) => {
+      ended.active.dispose();
+      controllers.chatMessage.clearMember();
+    },
   );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.
@@ -508,6 +524,7 @@ export function createAppServices(options: AppOptions): AppServices {
     gate,
     payOrders: clients.payOrder,
     homeNav: () => memberScope.current.homeNav,
+    newServiceChat: () => setting.newServiceChat.value,
   });
 
   return {

@@ -8,6 +8,7 @@ import { dp } from '../theme/screen';
 import { IconButton } from './form_field';
 import { BackIcon, HeadsetIcon } from './icons';
 import { NavigatorContext } from './route_scope';
+import { installedCustomerServiceEntry, setCustomerServiceEntry } from './app_bar_entry';
 
 export interface BasePageProps {
   children: ReactNode;
@@ -25,7 +26,7 @@ export interface BasePageProps {
 }
 
 /** The customer-service entry among the app-bar actions; the chat issue plugs in its own. */
-let customerServiceEntry: () => ReactNode = () => (
+const standInEntry: () => ReactNode = () => (
   <IconButton
     label="联系客服"
     onPress={() => hasNavigator() && void appNavigator().push('/customer_service_chat')}
@@ -34,9 +35,9 @@ let customerServiceEntry: () => ReactNode = () => (
   </IconButton>
 );
 
-export function setCustomerServiceEntry(entry: () => ReactNode): void {
-  customerServiceEntry = entry;
-}
+export { setCustomerServiceEntry };
+
+const customerServiceEntry = (): ReactNode => (installedCustomerServiceEntry() ?? standInEntry)();
 
 /** The app bar's height in design pixels, below the status bar. */
 export const appBarHeight = 56;

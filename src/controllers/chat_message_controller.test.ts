@@ -6,6 +6,22 @@ import { RequestError } from '../models/RequestError';
 import { ServiceMessageUnread } from '../models/ServiceMessageUnread';
 import type { ChatMessageApi } from '../repository/chat_message_api_client';
 import { ChatMessageController } from './chat_message_controller';
+import { Result } from '../apis/base/response/result';
+import { SendMessageParam } from '../models/api_params/SendMessageParam';
+
+const notAsked = () => Promise.reject(new Error('not asked here'));
+/** Every call of the older chat client, each failing when asked. */
+const unasked: Omit<ChatMessageApi, 'getUnreadGuestServiceMessage'> = {
+  getUnreadServiceMessage: notAsked,
+  sendServiceMessage: notAsked,
+  sendGuestServiceMessage: notAsked,
+  getServiceHistoryMessage: notAsked,
+  getGuestServiceHistoryMessage: notAsked,
+  sendMessage: notAsked,
+  getHistoryMessage: notAsked,
+  getSellerChatTemplate: notAsked,
+  getBuyerChatTemplate: notAsked,
+};
 
 /** A client that answers `reply` (a JSON "data" object) or throws it, recording the uids asked. */
 function fakeClient(reply: unknown) {
@@ -16,7 +32,7 @@ function fakeClient(reply: unknown) {
       if (reply instanceof Error) throw reply;
       return ServiceMessageUnread.fromJson(reply);
     },
-    getUnreadServiceMessage: () => Promise.reject(new Error('not asked here')),
+    ...unasked,
   };
   return { api, asked };
 }
@@ -70,5 +86,78 @@ describe('ChatMessageController.getGuestServiceMessageUnread', () => {
     void app.navigator.push('/home');
     await app.jumpToLogin();
     expect(app.controllers.chatMessage).toBe(chat);
+  });
+});
+
+describe('ChatMessageController.getServiceMessageUnread', () => {
+  /** A controller whose older client answers `serviceUnread` and whose customer server answers 9. */
+  function counting(serviceUnread: unknown, newChat: boolean) {
+    const asked: string[] = [];
+    const api: ChatMessageApi = {
+      ...unasked,
+      getUnreadGuestServiceMessage: notAsked,
+      async getUnreadServiceMessage() {
+        asked.push('memberUnread');
+        return ServiceMessageUnread.fromJson(serviceUnread === undefined ? {} : { serviceUnread });
+      },
+    };
+    const chat = new ChatMessageController(api, {
+      doGetNotificationCount: notAsked,
+      getMessageUnreadNumber: async () => {
+        asked.push('customer');
+        return { code: 200, data: 9 };
+      },
+      isNewServiceChat: () => newChat,
+    });
+    return { chat, asked };
+  }
+
+  it.each([
+    ['3', 3],
+    ['', 0],
+    ['x1', 0],
+    [undefined, 0],
+  ])('the older chat reads serviceUnread %j as %i', async (serviceUnread, count) => {
+    const { chat, asked } = counting(serviceUnread, false);
+    expect(await chat.getServiceMessageUnread()).toBe(count);
+    expect(asked).toEqual(['memberUnread']);
+  });
+
+  it('the socket chat asks the customer server only', async () => {
+    const { chat, asked } = counting('3', true);
+    expect(await chat.getServiceMessageUnread()).toBe(9);
+    expect(asked).toEqual(['customer']);
+  });
+
+  it('of two overlapping refreshes the one started last decides', async () => {
+    const replies: ((count: number) => void)[] = [];
+    const chat = new ChatMessageController(
+      { ...unasked, getUnreadGuestServiceMessage: notAsked },
+      {
+        doGetNotificationCount: () =>
+          new Promise((resolve) => replies.push((count) => resolve(new Result(200, '', { data: count })))),
+        getMessageUnreadNumber: notAsked,
+        isNewServiceChat: () => true,
+      },
+    );
+    const first = chat.getNotificationUnread();
+    const second = chat.getNotificationUnread();
+    await Promise.resolve();
+    replies[1]?.(2);
+    await second;
+    replies[0]?.(1);
+    await first;
+    expect(chat.notificationUnreadCount.value).toBe(2);
+  });
+
+  it('an order-chat echo whose sendTime is no decimal text fails as unknownError', async () => {
+    const chat = new ChatMessageController({
+      ...unasked,
+      getUnreadGuestServiceMessage: notAsked,
+      sendMessage: () => Promise.reject(new ConvertError('"sendTime" is not a decimal text')),
+    });
+    const failure = await chat.doSendMessage(SendMessageParam.empty()).catch((error: unknown) => error);
+    expect((failure as RequestError).errorType).toBe(ErrorType.unknownError);
+    expect(chat.chatMessage.value.content).toBe('');
   });
 });

@@ -247,6 +247,21 @@ describe('dispatching links', () => {
       expect(banners()).toEqual([badHandBackMessage]);
     });
 
+    it.each([
+      ['an image', 'image', true, [['https://oss.test/s.png', 'image']]],
+      ['a video', 'video', true, [['https://oss.test/s.png', 'video']]],
+      ['nothing while the older chat is in use', 'image', false, []],
+    ])('hands the socket chat %s', async (_case, it, newChat, expected) => {
+      app.store('token', 'bearer t');
+      app.controllers.setting.newServiceChat.value = newChat;
+      const received: [string, string][] = [];
+      app.links.setServiceMediaReceiver((url, kind) => received.push([url, kind]));
+      const service = base64(JSON.stringify({ t: 'uimg', ch: 'service', u: 'https://oss.test/s.png', it }));
+      await link(`tressivane://doAction?d=${service}`);
+      app.links.setServiceMediaReceiver(null);
+      expect(received).toEqual(expected);
+    });
+
     it('ignores a hand-back while logged out', async () => {
       const received: string[] = [];
       app.links.setPaymentImageReceiver((url) => received.push(url));

@@ -182,7 +182,12 @@ export interface UniLinkDeps {
   payOrders: PayOrderApiClient;
   /** The current member's home tabs. */
   homeNav: () => HomeScreenNavController;
+  /** Whether the socket customer-service chat is in use (its uploads come back to it). */
+  newServiceChat?: () => boolean;
 }
+
+/** Takes a medium uploaded in the browser for the socket chat: its address and kind. */
+export type ServiceMediaReceiver = (url: string, kind: 'image' | 'video') => void;
 
 /** Takes the address of a file the member uploaded in the browser. */
 export type HandBackReceiver = (url: string) => void;
@@ -191,6 +196,8 @@ export type HandBackReceiver = (url: string) => void;
 export class UniLinkClient {
   /** The payment-account form's receiver of an image uploaded through the browser, while it is open. */
   private paymentImageReceiver: HandBackReceiver | null = null;
+  /** The open socket chat's receiver of a medium uploaded through the browser. */
+  private serviceMediaReceiver: ServiceMediaReceiver | null = null;
 
   constructor(private readonly deps: UniLinkDeps) {
     deps.routing.setTargetDispatcher((target) => this.dispatch(target));
@@ -199,6 +206,11 @@ export class UniLinkClient {
   /** The open payment-account form registers where an uploaded image goes; null when it closes. */
   setPaymentImageReceiver(receiver: HandBackReceiver | null): void {
     this.paymentImageReceiver = receiver;
+  }
+
+  /** The open socket chat registers where an uploaded medium goes; null when it closes. */
+  setServiceMediaReceiver(receiver: ServiceMediaReceiver | null): void {
+    this.serviceMediaReceiver = receiver;
   }
 
   private get position(): LinkPosition {
@@ -330,7 +342,10 @@ export class UniLinkClient {
       return;
     }
     if (handBack.t === 'uimg' && handBack.ch === 'payment') this.paymentImageReceiver?.(handBack.u);
-    // The chats hand their uploads on once their screens register a receiver; until then dropped.
+    if (handBack.ch === 'service' && (this.deps.newServiceChat?.() ?? false)) {
+      this.serviceMediaReceiver?.(handBack.u, handBack.video ? 'video' : 'image');
+    }
+    // The older chats hand their uploads on once their screens register a receiver; until then dropped.
     Log.d(`upload hand-back: ${maskSecrets(JSON.stringify(handBack))}`);
   }
 }

@@ -7,6 +7,7 @@
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
 import type { Field } from '../apis/otc/response/Field';
+import type { GalleryFile } from '../models/GalleryFile';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
@@ -80,6 +81,11 @@ export interface RouteArgs {
   '/usdt_trade_history': { asset: ExchangeAsset };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
+  /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */
+  '/order_chat_image_preview': { imagePath: string; type: 'IMG' | 'VIDEO' };
+  '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
+  /** In preview mode it answers true when the user confirms sending. */
+  '/guest_service_image': { file: GalleryFile; preview?: boolean };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -100,6 +106,7 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
+  '/guest_service_image': boolean;
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -207,6 +214,13 @@ export const routeArgReaders = {
   },
   '/order_payment_confirm': orderDetailArg,
   '/order_appeal': orderDetailArg,
+  '/order_chat_image_preview': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      imagePath: text(map.imagePath),
+      type: map.type === 'VIDEO' ? ('VIDEO' as const) : ('IMG' as const),
+    };
+  },
 } satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
 
 export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;

@@ -142,6 +142,8 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/usdt_wallet': lazyPage(() => import('../screens/usdt/usdt_wallet_screen')),
   '/u_bean_exchange': lazyPage(() => import('../screens/usdt/u_bean_exchange_screen')),
   '/exchange_detail': lazyPage(() => import('../screens/usdt/exchange_detail_screen')),
+  '/customer_service_chat': lazyPage(() => import('../screens/customer_service/customer_service_chat_page')),
+  '/order_chat_image_preview': lazyPage(() => import('../screens/order/order_chat_image_preview_screen')),
 };
 
 function pageOf(name: string, pageName: string): RouteDef['page'] {

@@ -132,6 +132,7 @@ describe('clipboard, link query and biometrics', () => {
     const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
     await SystemUtils.textCopy('ORD-1');
     await SystemUtils.textCopy('ORD-2', { message: '订单号已复制', title: '提示' });
+    await SystemUtils.textCopy('');
     expect(fake.clipboard.text).toBe('ORD-2');
     expect(toast.mock.calls.map((call) => call[0])).toEqual(['复制成功', '订单号已复制']);
   });

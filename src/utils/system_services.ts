@@ -142,7 +142,9 @@ export const SystemServices = {
     }
   },
 
+  /** Copies and confirms; an empty text copies nothing and shows nothing. */
   async textCopy(text: string, { message, title }: { message?: string; title?: string } = {}): Promise<void> {
+    if (text === '') return;
     await platform().clipboard.setText(text);
     ToastUtils.toast(
       message ?? '复制成功',

@@ -1,23 +1,42 @@
 import type { Area } from '../../area';
+import * as agent from './agent';
+import { Conversations } from './conversations';
 import * as customer from './customer';
 import * as guestUnreadRoutes from './guest_unread';
 import { GuestUnread } from './guest_unread';
+import * as olderChat from './older_chat';
+import { OlderChats } from './older_chat';
+import { CustomerSockets } from './socket';
 import * as unreadCounts from './unread_counts';
 import { UnreadCounts } from './unread_counts';
 
 export interface ChatState {
   readonly guestUnread: GuestUnread;
   readonly unread: UnreadCounts;
+  /** The socket chat's conversations, complaints and ratings. */
+  readonly conversations: Conversations;
+  /** Open customer-service sockets of both server lines. */
+  readonly sockets: CustomerSockets;
+  /** The older chat and the order chats of the main lines. */
+  readonly older: OlderChats;
 }
 
-/** Customer service: the customer-service server's REST routes and the unread counts. */
+/** Customer service: the customer-service server's REST routes and socket, the older chat and the unread counts. */
 export function chatArea(): { area: Area; chat: ChatState } {
-  const chat: ChatState = { guestUnread: new GuestUnread(), unread: new UnreadCounts() };
+  const chat: ChatState = {
+    guestUnread: new GuestUnread(),
+    unread: new UnreadCounts(),
+    conversations: new Conversations(),
+    sockets: new CustomerSockets(),
+    older: new OlderChats(),
+  };
   const area: Area = {
     name: 'chat',
+    scenarios: customer.failScenarios,
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);
+      olderChat.register(app, ctx);
     },
     customer(app, ctx) {
       customer.register(app, ctx);
@@ -26,10 +45,14 @@ export function chatArea(): { area: Area; chat: ChatState } {
     control(app, ctx) {
       guestUnreadRoutes.control(app, ctx);
       unreadCounts.control(app, ctx);
+      agent.control(app, ctx);
     },
     reset() {
       chat.guestUnread.reset();
       chat.unread.reset();
+      chat.conversations.reset();
+      chat.sockets.closeAll();
+      chat.older.reset();
     },
   };
   return { area, chat };

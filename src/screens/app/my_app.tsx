@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { createAppServices } from '../../app/app_services';
@@ -13,6 +13,19 @@ import { buildRoutes } from '../../router/routes';
 import { themeCssVariables } from '../../theme/app_theme';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
+import { setCustomerServiceEntry } from '../../components/app_bar_entry';
+
+// Every app bar's "联系客服" shows the member's unread count; it loads with the first such bar.
+const CustomerServiceEntry = lazy(() =>
+  import('../customer_service/customer_service_entry').then((module) => ({
+    default: module.CustomerServiceEntry,
+  })),
+);
+setCustomerServiceEntry(() => (
+  <Suspense fallback={null}>
+    <CustomerServiceEntry />
+  </Suspense>
+));
 
 const themeVariables = themeCssVariables as CSSProperties;
 

@@ -1,25 +1,24 @@
 import type { _Api as MainApi } from '../../base/api';
 import type { SessionPort } from '../../base/session';
-import { CustomerResult } from './response/result';
-import { WSToken } from '../../../models/WSToken';
-import { isJsonObject } from '../../../kit/json';
+import { ChatApiClient } from '../../chat/chat_api_client';
+import type { CustomerResult } from './response/result';
+import type { WSToken } from '../../../models/WSToken';
 
 /** The member's customer-service token: `code` 200 with a `WSToken`, or 401 for a guest. */
 export type ChatTokenSource = () => Promise<CustomerResult<WSToken>>;
 
 /**
- * The customer-service token of one app. Until the chat client arrives: a guest (no stored
- * "token") gets 401 without a request; a member's token comes from the main client's login cache
- * after the first call.
+ * The customer-service token of one app: `ChatApiClient.getWsToken` once the composition root
+ * installs it; until then the same call on a client of its own (a guest gets 401 without a request).
  */
 export class ChatToken {
   private source: ChatTokenSource;
+  private readonly standIn: ChatTokenSource;
 
-  constructor(
-    private readonly api: MainApi,
-    private readonly session: SessionPort,
-  ) {
-    this.source = () => this.storedChatToken();
+  constructor(api: MainApi, session: SessionPort) {
+    const client = new ChatApiClient(api, async () => (await session.authorization()) !== '');
+    this.standIn = () => client.getWsToken();
+    this.source = this.standIn;
   }
 
   get(): Promise<CustomerResult<WSToken>> {
@@ -28,18 +27,6 @@ export class ChatToken {
 
   /** The chat client installs `ChatApiClient.getWsToken` here. */
   setSource(next: ChatTokenSource | null): void {
-    this.source = next ?? (() => this.storedChatToken());
-  }
-
-  private async storedChatToken(): Promise<CustomerResult<WSToken>> {
-    if ((await this.session.authorization()) === '') return new CustomerResult<WSToken>(401, '未登陆');
-    const result = await this.api.get<WSToken>('/RjPipQorUP/token/getWsToken', {
-      loginCache: true,
-      ignoreError: true,
-      transJson: (json) => WSToken.fromJson(isJsonObject(json) ? json.data : undefined),
-    });
-    return result.data
-      ? new CustomerResult(result.code, result.msg, result.data)
-      : new CustomerResult(result.code, result.msg);
+    this.source = next ?? this.standIn;
   }
 }
