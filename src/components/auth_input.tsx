@@ -1,10 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { colors, radius, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import { TextField } from './form_field';
 import { EyeIcon as DrawnEyeIcon, RefreshIcon } from './icons';
+import { Spinner } from './spinner';
 
 /** The box of the sign-in fields: the form kit's filled, rounded field box. */
 export const authInputBorder: CSSProperties = {
@@ -103,7 +103,7 @@ export function Captcha({
         }}
       >
         {status === 'loading' && (
-          <SpinLoading
+          <Spinner
             color="primary"
             aria-label="验证码加载中"
             style={{ '--size': dp(16), position: 'absolute' } as CSSProperties}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { clock } from '../kit/clock';
@@ -7,6 +6,7 @@ import { dp } from '../theme/screen';
 import { PopupType } from '../enums';
 import { ToastUtils } from '../utils/toast_utils';
 import { Log } from '../utils/log_utils';
+import { Spinner } from './spinner';
 
 /** The accent of the colour set; kept under its old name for the screens that read it. */
 export const themeBlue = colors.primary;
@@ -182,9 +182,7 @@ export function FutureButton({ text, height = 52, onPressed, disabled = false }:
       }}
     >
       <span style={square}>
-        {busy && (
-          <SpinLoading color="white" style={{ '--size': dp(10) } as CSSProperties} aria-label="busy" />
-        )}
+        {busy && <Spinner color="white" style={{ '--size': dp(10) } as CSSProperties} aria-label="busy" />}
       </span>
       <span>{text}</span>
       <span style={square} />

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { colors } from '../theme/app_theme';
 import { CachedImageState } from './cached_image_state';
+import { Spinner } from './spinner';
 
 export { resolveUrl as CustomCacheNetworkImageResolveUrl } from './cached_image_state';
 
@@ -70,7 +71,7 @@ export const CustomCacheNetworkImage = observer(function CustomCacheNetworkImage
           }}
         >
           {current === 'loading' ? (
-            <SpinLoading style={{ '--size': '16px' } as CSSProperties} />
+            <Spinner style={{ '--size': '16px' } as CSSProperties} />
           ) : (
             <BrokenPicture />
           )}

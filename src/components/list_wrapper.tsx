@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ListWrapperState } from '../utils/paging_controller';
 import type { PageLoader } from '../utils/paging_controller';
 import { Empty, ErrorComponent } from './empty_views';
+import { Spinner } from './spinner';
 
 export interface ListWrapperProps<T> {
   fetchPage: PageLoader<T>;
@@ -57,7 +58,7 @@ function ListWrapperView<T>({ fetchPage, itemBuilder, pageSize, stateRef }: List
         )}
         {state.loading && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-            <SpinLoading style={{ '--size': '24px' } as CSSProperties} />
+            <Spinner style={{ '--size': '24px' } as CSSProperties} />
           </div>
         )}
         {error === null && nextPageKey !== null && itemList !== null && (

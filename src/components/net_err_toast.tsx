@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+
 import type { CSSProperties } from 'react';
 import { hasNavigator, navigator } from '../router/app_navigator';
 import { colors } from '../theme/app_theme';
@@ -7,6 +7,7 @@ import { dp } from '../theme/screen';
 import { IconButton } from './form_field';
 import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
 import type { NetErrOverlay } from '../utils/net_err_overlay';
+import { Spinner } from './spinner';
 
 const grey = colors.textSecondary;
 
@@ -51,7 +52,7 @@ export const NetErrToast = observer(function NetErrToast({ overlay }: { overlay:
     <div role="status" data-testid={`net-err-toast-${overlay.kind}`} style={barStyle}>
       {overlay.searching ? (
         <>
-          <SpinLoading color="primary" style={{ '--size': dp(10) } as CSSProperties} />
+          <Spinner color="primary" style={{ '--size': dp(10) } as CSSProperties} />
           <span>网络请求失败，正在为您切换路线，请稍等…</span>
         </>
       ) : (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
@@ -12,6 +12,7 @@ import { BellIcon, CheckIcon, InfoCircleIcon } from './icons';
 import { ModalHost } from './modal_host';
 import { NetErrToast } from './net_err_toast';
 import './components.css';
+import { Spinner } from './spinner';
 
 /** Circle colours by the kind's position: error, success, notification. */
 const bannerColours = [colors.danger, colors.success, colors.primary];
@@ -188,7 +189,7 @@ const LoadingOverlay = observer(function LoadingOverlay() {
         fontSize: 14,
       }}
     >
-      <SpinLoading color="white" />
+      <Spinner color="white" />
       <span>{overlayState.loadingText}</span>
     </div>
   );

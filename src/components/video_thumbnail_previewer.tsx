@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { Spinner } from './spinner';
 
 /** The object storage's snapshot of a stored video: the frame at 1 s as a JPEG in the video's size. */
 export const videoSnapshotQuery = '?x-oss-process=video/snapshot,t_1000,f_jpg,w_0,h_0,m_fast,ar_auto';
@@ -23,7 +23,7 @@ export function VideoThumbnailPreviewer({ url, width }: VideoThumbnailPreviewerP
         style={{ display: 'flex', justifyContent: 'center', padding: dp(8) }}
         data-testid="video-thumbnail"
       >
-        <SpinLoading />
+        <Spinner />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -8,6 +7,7 @@ import type { RouteEntry } from '../../router/navigator';
 import { GlobalTheme } from '../../theme/global_theme';
 import { cssColor } from '../../theme/theme_entity';
 import { RedirectLogic } from './redirect_logic';
+import { Spinner } from '../../components/spinner';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -38,7 +38,7 @@ export const RedirectPage = observer(function RedirectPage({ route }: { route: R
   }
   return (
     <div data-testid="redirect-screen" style={centred}>
-      <SpinLoading style={{ '--color': cssColor(GlobalTheme.primaryColor) } as CSSProperties} />
+      <Spinner style={{ '--color': cssColor(GlobalTheme.primaryColor) } as CSSProperties} />
     </div>
   );
 });

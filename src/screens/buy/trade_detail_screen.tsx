@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
@@ -19,6 +18,7 @@ import { idOf } from '../order/payment_info_rules';
 import { wholeText } from './buy_checks';
 import { tradeDetailDeps } from './buy_wiring';
 import { limitLine, TradeDetailLogic } from './trade_detail_logic';
+import { Spinner } from '../../components/spinner';
 
 const red = { color: colors.danger };
 
@@ -156,7 +156,7 @@ const TradeDetailScreen = observer(function TradeDetailScreen(_props: {
             data-testid="trade-loading"
             style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}
           >
-            <SpinLoading />
+            <Spinner />
           </div>
         )}
         {loadedOnce && <TradeForm logic={logic} />}

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, MutableRefObject } from 'react';
@@ -19,6 +18,7 @@ import { CustomerServiceChatLogic } from './customer_service_chat_logic';
 import { SocketStatus } from './customer_service_chat_state';
 import { customerServiceChatDeps, openChatLink } from './customer_service_chat_wiring';
 import { ratingDialog } from './rating_dialog';
+import { Spinner } from '../../components/spinner';
 
 const pill: CSSProperties = {
   border: 'none',
@@ -77,7 +77,7 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
             fontSize: dp(10),
           }}
         >
-          <SpinLoading style={{ '--size': dp(10) }} />
+          <Spinner style={{ '--size': dp(10) }} />
           连接中...
         </span>
       )}
@@ -394,7 +394,7 @@ const SendButton = observer(function SendButton({ logic }: { logic: CustomerServ
   return (
     <button type="button" style={pill} onClick={() => void logic.handleSendMessage()}>
       发送
-      {logic.state.isSending && <SpinLoading color="white" style={{ '--size': '14px' }} />}
+      {logic.state.isSending && <Spinner color="white" style={{ '--size': '14px' }} />}
     </button>
   );
 });

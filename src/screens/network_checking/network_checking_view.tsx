@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SpinLoading } from 'antd-mobile';
+
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { BasePage } from '../../components/base_page';
@@ -13,6 +13,7 @@ import { dp } from '../../theme/screen';
 import { ServerStatusType } from './enum/server_status';
 import { NetworkCheckingLogic } from './network_checking_logic';
 import type { NetworkCheckingState } from './network_checking_state';
+import { Spinner } from '../../components/spinner';
 
 const grey = colors.textSecondary;
 const title = '网络诊断';
@@ -110,7 +111,7 @@ const Content = observer(function Content({ logic }: { logic: NetworkCheckingLog
   if (state.isLoading.value) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="primary" aria-label="检测中" />
+        <Spinner color="primary" aria-label="检测中" />
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -29,6 +29,7 @@ import {
 import type { AccountCardSettings } from './order_rules';
 import { bareButton, orderColors } from './order_style';
 import { orderDetailDeps } from './order_wiring';
+import { Spinner } from '../../components/spinner';
 
 /** "联系客服" in the app bar, with the member's unread customer-service count. */
 const ServiceEntry = observer(function ServiceEntry() {
@@ -138,7 +139,7 @@ const OrderDetailScreen = observer(function OrderDetailScreen({
       )}
       {body === 'spinner' && (
         <div style={centred} data-testid="order-loading">
-          <SpinLoading />
+          <Spinner />
         </div>
       )}
       {(body === 'page' || body === 'pageLoading') && <OrderPage logic={logic} />}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { SpinLoading, ProgressCircle } from 'antd-mobile';
+import { ProgressCircle } from 'antd-mobile';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ImageIcon } from '../../components/icons';
@@ -9,6 +9,7 @@ import type { RouteEntry } from '../../router/navigator';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { MediaPreviewLogic } from './media_preview_logic';
+import { Spinner } from '../../components/spinner';
 
 /** The middle of a dark page: a drawn sign above a line of text. */
 function Notice({ testId, text }: { testId: string; text: string }) {
@@ -41,7 +42,7 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLo
   let placeholder = null;
   if (empty) placeholder = <Notice testId="media-preview-empty" text="没有可预览的文件" />;
   else if (failed) placeholder = <Notice testId="media-preview-error" text="文件无法读取，请返回重新选择" />;
-  else if (!shown) placeholder = <SpinLoading color="white" data-testid="media-preview-spinner" />;
+  else if (!shown) placeholder = <Spinner color="white" data-testid="media-preview-spinner" />;
   return (
     <div
       style={{

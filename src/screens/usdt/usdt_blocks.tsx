@@ -1,5 +1,5 @@
 /** The blocks the USDT screens share: the asset card, its buttons, the balance card, amount tiles. */
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
@@ -22,6 +22,7 @@ import { dp } from '../../theme/screen';
 import { coinDecimals, valueRemoveTrailingZeros } from './exchange_amounts';
 import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
+import { Spinner } from '../../components/spinner';
 
 export const networkGreen = '#1E8E4E';
 export const networkRed = '#D93A3F';
@@ -253,7 +254,7 @@ export const CustomerServiceAction = observer(function CustomerServiceAction({
 export function LoadingSpinner() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', paddingTop: dp(80) }}>
-      <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
+      <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -18,6 +18,7 @@ import { routeArgs } from '../../router/route_map';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { MerchantOrderHistoryLogic } from './merchant_order_history_logic';
+import { Spinner } from '../../components/spinner';
 
 const historyUnit = 'QLV';
 
@@ -27,7 +28,7 @@ const List = observer(function List({ logic }: { logic: MerchantOrderHistoryLogi
   const rows = itemList ?? [];
   const spinner = (
     <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
-      <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(24) } as CSSProperties} />
+      <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(24) } as CSSProperties} />
     </div>
   );
   if (rows.length === 0 && error !== null && failure.value) {

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -15,6 +14,7 @@ import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { amountHint, PayMerchantOrderLogic } from './pay_merchant_order_logic';
 import { payScreenUi } from './pay_screen_ui';
+import { Spinner } from '../../components/spinner';
 
 const line: CSSProperties = { margin: 0, fontSize: font.bodyLarge, color: colors.text };
 
@@ -61,7 +61,7 @@ const PayMerchantOrderScreen = observer(function PayMerchantOrderScreen({
       <div data-testid="pay-merchant-order-screen">
         {loading && !busy.value ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: dp(80) }}>
-            <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
+            <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
           </div>
         ) : (
           <form

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -18,6 +17,7 @@ import { dp } from '../../theme/screen';
 import { ModalUtils } from '../../utils/modal_utils';
 import { PayOrderLogic } from './pay_order_logic';
 import { payScreenUi } from './pay_screen_ui';
+import { Spinner } from '../../components/spinner';
 
 const line: CSSProperties = { margin: 0, fontSize: font.bodyLarge, color: colors.text, lineHeight: 1.6 };
 
@@ -62,7 +62,7 @@ const PayOrderScreen = observer(function PayOrderScreen({
   } else if ((status === LoadingStatus.loading || status === LoadingStatus.initial) && !busy.value) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: dp(80) }}>
-        <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
+        <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
       </div>
     );
   } else {

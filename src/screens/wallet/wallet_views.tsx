@@ -1,10 +1,11 @@
 /** Pieces the transfer, receive and history screens share. */
-import { SpinLoading } from 'antd-mobile';
+
 import type { CSSProperties, ReactNode } from 'react';
 import { ErrorPage } from '../../components/error_page';
 import type { RequestError } from '../../models/RequestError';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
+import { Spinner } from '../../components/spinner';
 
 /** A centred progress spinner while a screen's first read runs. */
 export function CenterSpinner({ height }: { height?: number }) {
@@ -19,7 +20,7 @@ export function CenterSpinner({ height }: { height?: number }) {
         height: height === undefined ? undefined : dp(height),
       }}
     >
-      <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
+      <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(32) } as CSSProperties} />
     </div>
   );
 }

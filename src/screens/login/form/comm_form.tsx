@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { CSSProperties } from 'react';
@@ -12,6 +11,7 @@ import { CountdownButtonState } from './countdown_button_state';
 import type { CountdownButtonConfig } from './countdown_button_state';
 import { InputType, hintOf } from './input_type';
 import type { CommFormState, FormInputConfig } from './form_state';
+import { Spinner } from '../../../components/spinner';
 
 /** The code-send button: the text, then the seconds left while it counts. */
 export const CountdownButton = observer(function CountdownButton({
@@ -64,11 +64,7 @@ export const CaptchaCode = observer(function CaptchaCode({
           justifyContent: 'center',
         }}
       >
-        <SpinLoading
-          color="primary"
-          aria-label="验证码加载中"
-          style={{ '--size': dp(16) } as CSSProperties}
-        />
+        <Spinner color="primary" aria-label="验证码加载中" style={{ '--size': dp(16) } as CSSProperties} />
       </div>
     );
   }

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { CSSProperties } from 'react';
@@ -7,6 +6,7 @@ import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { PageSwitch } from '../../../components/page_switch';
 import { LoadingStatus } from '../../../enums';
 import type { RegisterFormLogic } from '../register_form_logic';
+import { Spinner } from '../../../components/spinner';
 
 /**
  * The registration screens' load states: a spinner while the first load runs, the error page
@@ -24,7 +24,7 @@ export const RegisterLoadGate = observer(function RegisterLoadGate({
   if (logic.status.value === LoadingStatus.loading && !logic.loadedOnce.value) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <SpinLoading />
+        <Spinner />
       </div>
     );
   }

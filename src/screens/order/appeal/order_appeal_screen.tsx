@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -17,6 +16,7 @@ import { ToastUtils } from '../../../utils/toast_utils';
 import { bareButton } from '../order_style';
 import { leaveAfterAppeal } from '../order_return';
 import { OrderAppealLogic } from './order_appeal_logic';
+import { Spinner } from '../../../components/spinner';
 
 /** `AppealTextStyle`: the 20-pt labels of the appeal screen. */
 export const AppealTextStyle = {
@@ -41,7 +41,7 @@ const Templates = observer(function Templates({ logic }: { logic: OrderAppealLog
           color: colors.textHint,
         }}
       >
-        {logic.templateStatus.value === LoadingStatus.loading ? <SpinLoading /> : '没有可用模板'}
+        {logic.templateStatus.value === LoadingStatus.loading ? <Spinner /> : '没有可用模板'}
       </div>
     );
   }

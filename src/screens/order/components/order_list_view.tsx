@@ -1,4 +1,4 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
@@ -9,6 +9,7 @@ import type { OrderV2 } from '../../../models/OrderV2';
 import { dp } from '../../../theme/screen';
 import type { OrderListLogic } from '../order_list_logic';
 import { bareButton, orderColors } from '../order_style';
+import { Spinner } from '../../../components/spinner';
 
 export interface OrderListViewProps {
   logic: OrderListLogic;
@@ -72,7 +73,7 @@ export const OrderListView = observer(function OrderListView({ logic, shown, row
         )}
         {loading && (
           <div style={spinner}>
-            <SpinLoading style={{ '--size': '24px' } as CSSProperties} />
+            <Spinner style={{ '--size': '24px' } as CSSProperties} />
           </div>
         )}
         {rows !== null && error === null && nextPage !== null && (

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
@@ -22,6 +21,7 @@ import { bareButton, orderColors } from '../order_style';
 import { OrderPaymentProofLogic } from './order_payment_proof_logic';
 import { backToOrderDetail } from '../order_return';
 import { showPaymentProofExample } from './payment_proof_example';
+import { Spinner } from '../../../components/spinner';
 
 /** A picked file that is not uploaded yet, drawn from memory. */
 function LocalImage({ path }: { path: string }) {
@@ -93,7 +93,7 @@ const VoucherBox = observer(function VoucherBox({ logic }: { logic: OrderPayment
             background: 'rgba(255,255,255,0.6)',
           }}
         >
-          <SpinLoading />
+          <Spinner />
         </span>
       )}
     </button>

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
@@ -11,6 +10,7 @@ import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { AuthorizeLogic } from './authorize_logic';
+import { Spinner } from '../../../components/spinner';
 
 const rights = ['1.获取您的资产余额', '2.快捷支付/极速下发'];
 
@@ -81,7 +81,7 @@ const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteE
         >
           <span>授权{merchant.value.merchantName}将获得以下权限</span>
           {!loaded.value && !failed && (
-            <SpinLoading color="primary" aria-label="加载中" style={{ '--size': dp(16) } as CSSProperties} />
+            <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(16) } as CSSProperties} />
           )}
         </h1>
         {failed && (
