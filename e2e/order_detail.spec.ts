@@ -124,7 +124,8 @@ test.describe('order detail', () => {
     await expect(countdown).toHaveText(/^01:0[0-9]$|^00:59$/);
     await page.clock.runFor(61_000);
     await expect(detail.screen.getByTestId('seller-wait')).toHaveText('请耐心等待买家付款');
-    expect(detail.detailRequests(since)).toEqual([counting]);
+    // The wait line shows as the window closes; the reload it starts may reach the log just after.
+    await expect.poll(() => detail.detailRequests(since)).toEqual([counting]);
     expect(realErrors(consoleErrors)).toEqual([]);
   });
 
