@@ -1,31 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
 import { getEncryptedPassword } from '../../../src/utils/security_utils';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
-import { MEMBER_A, MEMBER_B } from '../members/members';
+import { MEMBER_A } from '../members/members';
 import { APPLY_CHECK_SCENARIO, ENERGY_SCENARIO } from './routes';
 
-const keys = tempDir('sandbox-exchange-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
+const world = useMemberSandbox('sandbox-exchange-');
+const line = () => world.line();
 
 interface Reply {
   status?: number;
@@ -41,7 +21,7 @@ async function call(
   query: Record<string, string> = {},
 ): Promise<Reply> {
   const url = `${line()}${path}?${new URLSearchParams(query).toString()}`;
-  const headers: Record<string, string> = who ? { authorization: `bearer ${tokens[who]}` } : {};
+  const headers: Record<string, string> = who ? { authorization: `bearer ${world.tokens[who]}` } : {};
   const res = await fetch(url, { method, headers });
   if (res.status !== 200) return { status: res.status, code: 0 };
   return (await res.json()) as Reply;
@@ -56,8 +36,8 @@ const conversion = (fields: Record<string, string> = {}) => ({
   ...fields,
 });
 
-const chain = (coinName: string) => sandbox.state.exchange.chainBalance(MEMBER_A.id, coinName);
-const beans = () => sandbox.state.ledger.balance(MEMBER_A.id, 'QLV');
+const chain = (coinName: string) => world.sandbox.state.exchange.chainBalance(MEMBER_A.id, coinName);
+const beans = () => world.sandbox.state.ledger.balance(MEMBER_A.id, 'QLV');
 
 describe('conversions', () => {
   it.each<[string, Record<string, string>, string]>([
@@ -73,7 +53,7 @@ describe('conversions', () => {
     const reply = await call('A', 'POST', '/MaILucV5CZ/exchange', conversion(fields));
     expect([reply.code, reply.msg]).toEqual([500, message]);
     expect(chain('usdt-trc20')).toBe('100');
-    expect(sandbox.state.exchange.recordsOf(MEMBER_A.id)).toEqual([]);
+    expect(world.sandbox.state.exchange.recordsOf(MEMBER_A.id)).toEqual([]);
   });
 
   it('a coin given leaves the chain at once; success mints the beans, failure gives the coin back', async () => {
@@ -81,11 +61,13 @@ describe('conversions', () => {
       200,
     );
     expect(chain('usdt-trc20')).toBe('0');
-    const [record] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    const [record] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
     expect(record).toMatchObject({ quantityIn: '702.9', status: 0 });
-    sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
+    world.sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
     expect(beans().available).toBe('10702.9');
-    expect(() => sandbox.state.exchange.settle(record?.exchangeSn as string, 3)).toThrow('兑换记录已处理');
+    expect(() => world.sandbox.state.exchange.settle(record?.exchangeSn as string, 3)).toThrow(
+      '兑换记录已处理',
+    );
 
     await call(
       'A',
@@ -94,8 +76,8 @@ describe('conversions', () => {
       conversion({ exchangeCoinOut: 'usdt-erc20', quantityOut: '50' }),
     );
     expect(chain('usdt-erc20')).toBe('145');
-    const [second] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
-    sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
+    const [second] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    world.sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
     expect(chain('usdt-erc20')).toBe('200');
   });
 
@@ -103,20 +85,20 @@ describe('conversions', () => {
     const out = conversion({ exchangeCoinOut: 'QLV', exchangeCoinIn: 'usdt-trc20', quantityOut: '72' });
     expect((await call('A', 'POST', '/MaILucV5CZ/exchange', out)).code).toBe(200);
     expect(beans()).toEqual({ available: '9927', frozen: '73' });
-    const [record] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
-    sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
+    const [record] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    world.sandbox.state.exchange.settle(record?.exchangeSn as string, 2);
     expect(chain('usdt-trc20')).toBe('110');
     expect(beans()).toEqual({ available: '9927', frozen: '0' });
     await call('A', 'POST', '/MaILucV5CZ/exchange', out);
-    const [second] = sandbox.state.exchange.recordsOf(MEMBER_A.id);
-    sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
+    const [second] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    world.sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
     expect(beans()).toEqual({ available: '9927', frozen: '0' });
     // B sees none of A's records.
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/list')).data).toEqual({ rows: [], total: 0 });
   });
 
   it('beans for a coin wait for the application when the check asks for one', async () => {
-    sandbox.state.scenarios.set(APPLY_CHECK_SCENARIO, { needApply: true, canApply: true });
+    world.sandbox.state.scenarios.set(APPLY_CHECK_SCENARIO, { needApply: true, canApply: true });
     const out = conversion({ exchangeCoinOut: 'QLV', exchangeCoinIn: 'usdt-trc20', quantityOut: '72' });
     expect((await call('A', 'POST', '/MaILucV5CZ/exchange', out)).msg).toBe('尚未开通此功能');
     expect((await call('A', 'POST', '/MaILucV5CZ/exchange/apply')).code).toBe(200);
@@ -130,7 +112,7 @@ describe('conversions', () => {
 
 describe('the energy lease', () => {
   it('is ready after n false answers once leased; the lease checks the answer', async () => {
-    sandbox.state.scenarios.set(ENERGY_SCENARIO, { readyAfter: 2 });
+    world.sandbox.state.scenarios.set(ENERGY_SCENARIO, { readyAfter: 2 });
     const query = { toAddress: '', isExchange: 'true' };
     const ask = async () => (await call('A', 'GET', '/MaILucV5CZ/exchange/energyQuery', query)).data;
     expect(await ask()).toBe(false);

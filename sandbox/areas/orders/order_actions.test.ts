@@ -1,35 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
 import { Decimal } from '../../../src/kit/decimal';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
 import { APPEAL_TEMPLATES } from './order_actions';
 import type { OrderState } from './order_book';
 
-const keys = tempDir('sandbox-order-actions-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
-const book = () => sandbox.state.orders;
+const world = useMemberSandbox('sandbox-order-actions-');
+const line = () => world.line();
+const book = () => world.sandbox.state.orders;
 const qlv = (id: string) => {
-  const { available, frozen } = sandbox.state.ledger.balance(id, 'QLV');
+  const { available, frozen } = world.sandbox.state.ledger.balance(id, 'QLV');
   return { available: Decimal.of(available), frozen: Decimal.of(frozen) };
 };
 
@@ -41,7 +21,7 @@ async function post(who: Who, path: string, init: { query?: Record<string, strin
   const res = await fetch(`${line()}${path}${query ? `?${query}` : ''}`, {
     method: 'POST',
     headers: {
-      authorization: `bearer ${tokens[who]}`,
+      authorization: `bearer ${world.tokens[who]}`,
       ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
     },
     body:
@@ -130,7 +110,7 @@ describe('the order calls by call, side and state', () => {
       expect(reply.msg).not.toBe('');
       expect(stateOf(orderSn)).toBe(state);
     }
-    sandbox.state.checkInvariants();
+    world.sandbox.state.checkInvariants();
   });
 });
 
@@ -178,7 +158,7 @@ describe('what the server checks besides the table', () => {
     const frozen = await newOrder({ status: 'CANCELLED', frozenDepositStatus: 1 });
     expect(await act('A', 'appeal', frozen)).toMatchObject({ code: 200 });
     expect(stateOf(frozen)).toBe('APPEAL');
-    sandbox.state.checkInvariants();
+    world.sandbox.state.checkInvariants();
   });
 });
 
@@ -210,7 +190,7 @@ describe('the beans move once', () => {
 
   it('tells both parties of each accepted call', async () => {
     const pushed: string[] = [];
-    const broker = sandbox.state.realtime.broker;
+    const broker = world.sandbox.state.realtime.broker;
     const push = broker.push.bind(broker);
     broker.push = (destination, body, options) => {
       pushed.push(`${options?.user ?? ''} ${destination}`);
@@ -253,7 +233,7 @@ describe('control', () => {
 
   it('offers each side its appeal reasons', async () => {
     const res = await fetch(`${line()}/MaILucV5CZ/message/template/sellAppealReasonTemplate`, {
-      headers: { authorization: `bearer ${tokens.B}` },
+      headers: { authorization: `bearer ${world.tokens.B}` },
     });
     const body = (await res.json()) as { data: { templateContent: string }[] };
     expect(body.data.map((item) => item.templateContent)).toEqual([...APPEAL_TEMPLATES.seller]);

@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
 import { Decimal } from '../../../src/kit/decimal';
 import { getEncryptedPassword } from '../../../src/utils/security_utils';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
 import { PLATFORM_FEES } from '../ledger/ledger';
 import { MEMBER_A, MEMBER_B } from '../members/members';
 import { ASSET_AFTER_PAY_SCENARIO } from './routes';
 import { walletAddressOf } from './wallet';
 import { RECHARGE_ADDRESS_SCENARIO, TRANSFER_APPLY_SCENARIO } from './transfer_routes';
 
-const keys = tempDir('sandbox-transfer-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
+const world = useMemberSandbox('sandbox-transfer-');
+const line = () => world.line();
 const refusal = (text: string) => ({ code: 500, msg: text, message: text });
-const line = () => sandbox.lines[0]?.url as string;
 const fundHash = getEncryptedPassword('123456');
-const available = (id: string) => sandbox.state.ledger.balance(id, 'QLV').available;
+const available = (id: string) => world.sandbox.state.ledger.balance(id, 'QLV').available;
 const addressOf = walletAddressOf;
 
 interface Reply {
@@ -44,7 +24,7 @@ interface Reply {
 async function call(who: 'A' | 'B', method: string, path: string, body?: unknown): Promise<Reply> {
   const res = await fetch(line() + path, {
     method,
-    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
+    headers: { authorization: `bearer ${world.tokens[who]}`, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return (await res.json()) as Reply;
@@ -78,7 +58,7 @@ describe('a transfer between members', () => {
   });
 
   it('charges the merchant rate at member level 3, cut to the coin places', async () => {
-    sandbox.state.members.update(MEMBER_A.id, { memberLevel: { code: 3, name: '商户' } });
+    world.sandbox.state.members.update(MEMBER_A.id, { memberLevel: { code: 3, name: '商户' } });
     const before = available(MEMBER_A.id);
     expect(await apply('A', { amount: '0.00000003' })).toMatchObject({ code: 200 });
     // 0.00000003 × 0.005 is below the coin's places: no fee.
@@ -100,19 +80,19 @@ describe('a transfer between members', () => {
     ['more than the balance with its fee', { amount: '10000' }, '余额不足'],
     ['another coin', { unit: 'USDT' }, '币种不存在'],
   ])('refuses %s, moving nothing', async (_name, body, message) => {
-    const before = sandbox.state.ledger.entries().length;
+    const before = world.sandbox.state.ledger.entries().length;
     expect(await apply('A', body)).toEqual(refusal(message));
-    expect(sandbox.state.ledger.entries().length).toBe(before);
+    expect(world.sandbox.state.ledger.entries().length).toBe(before);
   });
 
   it('refuses under the transferApply scenario', async () => {
-    sandbox.state.scenarios.set(TRANSFER_APPLY_SCENARIO, { error: '转账通道维护中' });
+    world.sandbox.state.scenarios.set(TRANSFER_APPLY_SCENARIO, { error: '转账通道维护中' });
     expect(await apply('A', {})).toEqual(refusal('转账通道维护中'));
-    expect(sandbox.state.wallet.transfers).toBe(0);
+    expect(world.sandbox.state.wallet.transfers).toBe(0);
   });
 
   it('fails the asset under assetAfterPay only once a transfer went through', async () => {
-    sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
+    world.sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
     expect(await call('A', 'GET', '/wallet/asset/self')).toMatchObject({ code: 200 });
     expect(await apply('A', {})).toMatchObject({ code: 200 });
     expect(await call('A', 'GET', '/wallet/asset/self')).toMatchObject({ code: 500 });
@@ -175,7 +155,7 @@ describe('the deposit address', () => {
     ['QLV', '', { code: 200, data: '' }],
     ['QLV', 'error', { code: 500 }],
   ] as const)('unit %j under %j', async (unit, value, expected) => {
-    if (value !== undefined) sandbox.state.scenarios.set(RECHARGE_ADDRESS_SCENARIO, value);
+    if (value !== undefined) world.sandbox.state.scenarios.set(RECHARGE_ADDRESS_SCENARIO, value);
     const reply = await call('B', 'GET', `/MaILucV5CZ/recharge/address/${unit}`);
     const data = 'data' in expected && expected.data === 'own' ? addressOf(MEMBER_B.id) : undefined;
     expect(reply).toMatchObject(data === undefined ? expected : { code: 200, data });
