@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BindType } from '../src/enums';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { AliyunFaceApiDTO } from '../src/models/api_params/AliyunFaceApiDTO';
 import { ApproveIdentityParam } from '../src/models/api_params/ApproveIdentityParam';
 import { BindPromotionCodeParam } from '../src/models/api_params/BindPromotionCodeParam';
@@ -28,10 +27,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 
 async function signedIn(): Promise<ClientWorld> {
-  const world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
-  return world;
+  return harness.signedIn();
 }
 
 /** What the server saw of each request, enveloped or not: method, path, query and body. */

@@ -12,7 +12,9 @@ import type { TestApp } from '../src/app/test_app';
 import type { FakePlatform } from '../src/platform/platform';
 import type { Navigator } from '../src/router/navigator';
 import { setNavigator } from '../src/router/app_navigator';
+import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { ToastUtils } from '../src/utils/toast_utils';
+import { MEMBER_A } from '../sandbox/areas/members/members';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
@@ -43,8 +45,18 @@ export interface WorldOptions {
   beside?: boolean;
 }
 
+export interface SignedInOptions extends WorldOptions {
+  username?: string;
+  withRefreshToken?: boolean;
+}
+
 export interface Harness {
   world(options?: WorldOptions): Promise<ClientWorld>;
+  /**
+   * A world whose app holds a live access token of `username` (member A by default) on the fake
+   * device; the refresh token only when asked for, so that a refused token stays refused.
+   */
+  signedIn(options?: SignedInOptions): Promise<ClientWorld>;
   close(): Promise<void>;
 }
 
@@ -66,7 +78,14 @@ export async function startHarness(): Promise<Harness> {
   const keys = tempDir('orvia-transport-keys-');
   const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir: keys.dir });
   let toasts: string[] = [];
-  return {
+  const harness: Harness = {
+    async signedIn({ username = MEMBER_A.username, withRefreshToken = false, ...options } = {}) {
+      const world = await harness.world(options);
+      const grant = world.sandbox.state.auth.issue(username, FAKE_DEVICE_ID);
+      world.store('token', `bearer ${grant.accessToken}`);
+      if (withRefreshToken) world.store('refreshToken', grant.refreshToken);
+      return world;
+    },
     async world({ timeoutMs = 2000, settings = {}, beside = false } = {}) {
       if (!beside) {
         sandbox.state.reset();
@@ -107,4 +126,5 @@ export async function startHarness(): Promise<Harness> {
       keys.remove();
     },
   };
+  return harness;
 }

@@ -5,7 +5,6 @@ import { GetEnergyLeaseResultParams } from '../src/models/api_params/GetEnergyLe
 import { GetExchangeEstimateFeeParam } from '../src/models/api_params/GetExchangeEstimateFeeParam';
 import { UBeanExchangeDetailParam } from '../src/models/api_params/UBeanExchangeDetailParam';
 import { UBeanExchangeParam } from '../src/models/api_params/UBeanExchangeParam';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { USDT_WALLET_SCENARIO } from '../sandbox/areas/exchange/routes';
@@ -22,9 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world = await harness.signedIn();
   usdt = await world.app.member.usdt.get();
 });
 

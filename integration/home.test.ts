@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetUnreadNoticeListParam } from '../src/models/api_params/GetUnreadNoticeListParam';
 import { BindPromotionCodeParam } from '../src/models/api_params/BindPromotionCodeParam';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { walletAddressOf } from '../sandbox/areas/wallet/wallet';
 import { startHarness } from './client_harness';
@@ -14,10 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
-  world.store('refreshToken', grant.refreshToken);
+  world = await harness.signedIn({ withRefreshToken: true });
 });
 
 const inner = (path: string) => world.log().filter((entry) => (entry.envelope?.path ?? entry.path) === path);

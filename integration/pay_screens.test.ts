@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DateFilterResult } from '../src/components/custom_date_picker_model';
 import { ConfirmType, LoadingStatus, PopupType } from '../src/enums';
 import { Decimal } from '../src/kit/decimal';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MerchantOrderHistoryLogic } from '../src/screens/wallet/merchant_order_history_logic';
 import {
@@ -27,9 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world = await harness.signedIn();
 });
 
 /** The screen's overlays as a record of what it did; the sheet answers as told. */

@@ -10,7 +10,6 @@ import { GetRechargeHistoryParam } from '../src/models/api_params/GetRechargeHis
 import { GetTransferAddressListParam } from '../src/models/api_params/GetTransferAddressListParam';
 import { GetTransferHistoryParam } from '../src/models/api_params/GetTransferHistoryParam';
 import { ever } from '../src/kit/observable';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { MASK } from '../sandbox/log';
 import { RECHARGE_ADDRESS_SCENARIO, TRANSFER_APPLY_SCENARIO } from '../sandbox/areas/wallet/transfer_routes';
@@ -27,9 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world = await harness.signedIn();
   ({ transfer, recharge } = await world.app.member.transfers());
 });
 

@@ -12,7 +12,6 @@ import { GetWithdrawHistoryParam } from '../src/models/api_params/GetWithdrawHis
 import { WalletPayFixedQrcodeOrderParam } from '../src/models/api_params/WalletPayFixedQrcodeOrderParam';
 import { WalletPayOrderParam } from '../src/models/api_params/WalletPayOrderParam';
 import { RequestError } from '../src/models/RequestError';
-import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { valueEquals } from '../src/kit/equality';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { MAINTENANCE_SCENARIO } from '../sandbox/areas/market/maintenance';
@@ -31,9 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 beforeEach(async () => {
-  world = await harness.world();
-  const grant = world.sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world = await harness.signedIn();
   wallet = world.app.member.wallet;
 });
 
