@@ -12,11 +12,12 @@ import { clock } from '../../kit/clock';
 import type { RouteEntry } from '../../router/navigator';
 import type { PageInputs } from '../../router/page_inputs';
 import { routeArgs } from '../../router/route_map';
-import { colors, font, radius, space } from '../../theme/app_theme';
+import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { ModalUtils } from '../../utils/modal_utils';
 import { PayOrderLogic } from './pay_order_logic';
 import { payScreenUi } from './pay_screen_ui';
+import { Card } from './wallet_views';
 import { Spinner } from '../../components/spinner';
 
 const line: CSSProperties = { margin: 0, fontSize: font.bodyLarge, color: colors.text, lineHeight: 1.6 };
@@ -69,18 +70,7 @@ const PayOrderScreen = observer(function PayOrderScreen({
     const { whole, fraction } = amountParts(order.value.amount, 'halfUp');
     const icon = mapUnitToIcon(20)[order.value.type];
     body = (
-      <section
-        data-testid="pay-order-panel"
-        style={{
-          margin: space.m,
-          padding: space.m,
-          background: colors.surface,
-          borderRadius: radius.card,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: space.xs,
-        }}
-      >
+      <Card testId="pay-order-panel">
         <p style={line}>订单号: {order.value.orderCode}</p>
         <p style={line}>【{order.value.companyName}】</p>
         <p style={{ ...line, display: 'flex', alignItems: 'center' }}>
@@ -106,7 +96,7 @@ const PayOrderScreen = observer(function PayOrderScreen({
             />
           )}
         </div>
-      </section>
+      </Card>
     );
   }
   return (
