@@ -124,7 +124,8 @@ function pemDer(pem: string, what: string, kind: 'public' | 'private'): Uint8Arr
 const importAlgorithm = { name: 'RSA-OAEP', hash: 'SHA-1' };
 
 async function jwkOf(der: Uint8Array<ArrayBuffer>, kind: 'public' | 'private'): Promise<JsonWebKey> {
-  const subtle = globalThis.crypto.subtle;
+  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
+  if (!subtle) throw new Error('WebCrypto is unavailable: the page needs an HTTPS or localhost origin');
   const key = await subtle.importKey(
     kind === 'public' ? 'spki' : 'pkcs8',
     der,
