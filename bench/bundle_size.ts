@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
  * Today's start route plus a little headroom: the check fails when the start grows past it. The
  * member's order controllers are built in the composition root, so they count from the start.
  */
-export const startRouteBudgetBytes = 238 * 1024;
+export const startRouteBudgetBytes = 207 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 

@@ -45,7 +45,7 @@ const replyText = stringifyJson({
   },
 });
 
-function envelopedRoundTrip(reply: { body: string; keyBlock: string }): unknown {
+async function envelopedRoundTrip(reply: { body: string; keyBlock: string }): Promise<unknown> {
   const plaintext = stringifyJson({
     method: 'POST',
     path: '/otc/order/v2/buy',
@@ -59,7 +59,7 @@ function envelopedRoundTrip(reply: { body: string; keyBlock: string }): unknown 
   });
   const key = EncryptUtils.generateKey();
   const iv = EncryptUtils.generateIV();
-  EncryptUtils.apiRsaEncryption(key + iv);
+  await EncryptUtils.apiRsaEncryption(key + iv);
   EncryptUtils.aesEncryption(plaintext, key, iv);
   uuidv4();
   return openEnvelope(reply.body, reply.keyBlock, EncryptUtils);
@@ -71,7 +71,7 @@ function plainRoundTrip(): unknown {
 }
 
 /** Milliseconds per request, enveloped and plain, over `requests` round trips each. */
-export function measureEnvelope(requests = 300): EnvelopeFigure {
+export async function measureEnvelope(requests = 300): Promise<EnvelopeFigure> {
   const server = pemPair();
   const client = pemPair();
   Env.configure(
@@ -85,11 +85,11 @@ export function measureEnvelope(requests = 300): EnvelopeFigure {
   const replies = Array.from({ length: requests }, () => sealReply(replyText, client.publicPem));
   // Warm up both paths (JIT, key parsing) before timing.
   for (let i = 0; i < 20; i++) {
-    envelopedRoundTrip(replies[i % replies.length] as { body: string; keyBlock: string });
+    await envelopedRoundTrip(replies[i % replies.length] as { body: string; keyBlock: string });
     plainRoundTrip();
   }
   let start = performance.now();
-  for (const reply of replies) envelopedRoundTrip(reply);
+  for (const reply of replies) await envelopedRoundTrip(reply);
   const enveloped = (performance.now() - start) / requests;
   start = performance.now();
   for (let i = 0; i < requests; i++) plainRoundTrip();
@@ -98,7 +98,7 @@ export function measureEnvelope(requests = 300): EnvelopeFigure {
 }
 
 if (import.meta.url === `file://${process.argv[1] ?? ''}`) {
-  const figure = measureEnvelope();
+  const figure = await measureEnvelope();
   console.log(formatEnvelope(figure));
 }
 

@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       const { lines } = checkBudget(measureStartRoute(path.join(checkout.root, 'dist')));
       for (const line of lines) console.log(labelled ? `${checkout.label}: ${line}` : line);
     }
-    console.log(formatEnvelope(measureEnvelope()));
+    console.log(formatEnvelope(await measureEnvelope()));
 
     const targets: Target[] = [];
     for (const checkout of checkouts) {

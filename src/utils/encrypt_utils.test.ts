@@ -68,36 +68,38 @@ describe('EncryptUtils', () => {
     expect(() => EncryptUtils.aesDecrypt(cipher, 'ponmlkjihgfedcba', iv)).toThrow();
   });
 
-  it('sends "+" and "/" of a key text as %2B and %2F, and reads %2B as "+" and a bare "+" as a space', () => {
+  it('sends "+" and "/" of a key text as %2B and %2F, and reads %2B as "+" and a bare "+" as a space', async () => {
     const keyText = 'ab+/cdefghijklmn0123456789+/ABCD';
-    expect(serverOpens(EncryptUtils.apiRsaEncryption(keyText), server.privateKey)).toBe(
+    expect(serverOpens(await EncryptUtils.apiRsaEncryption(keyText), server.privateKey)).toBe(
       'ab%2B%2Fcdefghijklmn0123456789%2B%2FABCD',
     );
-    expect(EncryptUtils.apiRsaDecrypt(sealFor(client.publicKey, 'ab%2Bcd+ef%2Fgh'))).toBe('ab+cd ef/gh');
+    expect(await EncryptUtils.apiRsaDecrypt(sealFor(client.publicKey, 'ab%2Bcd+ef%2Fgh'))).toBe(
+      'ab+cd ef/gh',
+    );
     expect(decodeQueryComponent(encodeQueryComponent('a+b/c d'))).toBe('a+b/c d');
   });
 
-  it('cuts the key block into pieces of 117 bytes, one 128-byte block each', () => {
+  it('cuts the key block into pieces of 117 bytes, one 128-byte block each', async () => {
     const long = 'x'.repeat(300);
-    const sealed = EncryptUtils.apiRsaEncryption(long);
+    const sealed = await EncryptUtils.apiRsaEncryption(long);
     expect(base64ToBytes(sealed).length).toBe(3 * 128);
     expect(serverOpens(sealed, server.privateKey)).toBe(long);
   });
 
-  it('opens reply key blocks of several 128-byte blocks and rejects a damaged one', () => {
+  it('opens reply key blocks of several 128-byte blocks and rejects a damaged one', async () => {
     const text = 'k'.repeat(200);
     const joined = client.publicKey.encrypt(text.slice(0, 117)) + client.publicKey.encrypt(text.slice(117));
-    expect(EncryptUtils.apiRsaDecrypt(forge.util.encode64(joined))).toBe(text);
+    expect(await EncryptUtils.apiRsaDecrypt(forge.util.encode64(joined))).toBe(text);
     const damaged = `${joined.slice(0, 5)}${String.fromCharCode(joined.charCodeAt(5) ^ 0xff)}${joined.slice(6)}`;
-    expect(() => EncryptUtils.apiRsaDecrypt(forge.util.encode64(damaged))).toThrow();
+    await expect(EncryptUtils.apiRsaDecrypt(forge.util.encode64(damaged))).rejects.toThrow();
   });
 
-  it('follows the modulus of a 2048-bit key (245-byte pieces, 256-byte blocks)', () => {
+  it('follows the modulus of a 2048-bit key (245-byte pieces, 256-byte blocks)', async () => {
     const big = pair(2048);
     configure(big.publicPem);
     try {
-      expect(base64ToBytes(EncryptUtils.apiRsaEncryption('y'.repeat(245))).length).toBe(256);
-      expect(serverOpens(EncryptUtils.apiRsaEncryption('y'.repeat(246)), big.privateKey, 256)).toBe(
+      expect(base64ToBytes(await EncryptUtils.apiRsaEncryption('y'.repeat(245))).length).toBe(256);
+      expect(serverOpens(await EncryptUtils.apiRsaEncryption('y'.repeat(246)), big.privateKey, 256)).toBe(
         'y'.repeat(246),
       );
     } finally {
@@ -105,17 +107,42 @@ describe('EncryptUtils', () => {
     }
   });
 
-  it('opens one list-file block, replacing malformed UTF-8', () => {
+  it('opens one list-file block, replacing malformed UTF-8', async () => {
     const block = sealFor(oss.publicKey, 'https://a.example,\xff');
-    expect(EncryptUtils.ossRsaDecode(block)).toBe('https://a.example,\ufffd');
+    expect(await EncryptUtils.ossRsaDecode(block)).toBe('https://a.example,\ufffd');
   });
 
-  it('names the empty key setting instead of failing obscurely', () => {
-    Env.configure(parseSettings({ apiUrl: 'http://127.0.0.1:1', apiEncrypt: 'true' }));
+  it('reads PKCS#1 PEM keys ("RSA PUBLIC KEY", "RSA PRIVATE KEY") as well as SPKI and PKCS#8', async () => {
+    Env.configure(
+      parseSettings({
+        apiUrl: 'http://127.0.0.1:1',
+        apiEncrypt: 'true',
+        apiPublicKey: forge.pki.publicKeyToRSAPublicKeyPem(server.publicKey),
+        apiPrivateKey: forge.pki.privateKeyToPem(client.privateKey),
+      }),
+    );
     try {
-      expect(() => EncryptUtils.apiRsaEncryption('k')).toThrow('the API public key setting is empty');
+      expect(serverOpens(await EncryptUtils.apiRsaEncryption('k'.repeat(32)), server.privateKey)).toBe(
+        'k'.repeat(32),
+      );
+      expect(await EncryptUtils.apiRsaDecrypt(sealFor(client.publicKey, 'reply-key'))).toBe('reply-key');
     } finally {
       configure();
     }
+  });
+
+  it.each([
+    ['empty', '', 'the API public key setting is empty'],
+    ['without a PEM block', 'not a key', 'public key: no PEM block'],
+    ['holding a private key', client.privatePem, 'is not an RSA public key'],
+    ['with a broken key', '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----', undefined],
+  ])('refuses a public key setting %s, and takes a good one afterwards', async (_case, pem, message) => {
+    configure(pem);
+    try {
+      await expect(EncryptUtils.apiRsaEncryption('k')).rejects.toThrow(message);
+    } finally {
+      configure();
+    }
+    expect(serverOpens(await EncryptUtils.apiRsaEncryption('k'), server.privateKey)).toBe('k');
   });
 });

@@ -2,18 +2,12 @@
  * Key generation, AES and RSA for the request envelope and the spare-domain list files.
  *
  * RSA is PKCS#1 v1.5: WebCrypto has no RSA PKCS#1 v1.5 encryption and Node 20's privateDecrypt
- * refuses that padding, so node-forge reads the PEM keys and the arithmetic runs on native BigInt
- * (CRT and blinding for the private key), about ten times faster than forge's own. AES-128-CBC with
- * PKCS#7 comes from @noble/ciphers. Every random byte (AES keys, IVs, RSA padding, blinding) comes
- * from `crypto.getRandomValues`.
+ * refuses that padding, so WebCrypto only reads the PEM keys (imported once, their numbers exported
+ * as JWK) and the arithmetic runs on native BigInt (CRT and blinding for the private key). AES-128-CBC
+ * with PKCS#7 comes from @noble/ciphers. Every random byte (AES keys, IVs, RSA padding, blinding)
+ * comes from `crypto.getRandomValues`.
  */
 import { cbc } from '@noble/ciphers/aes.js';
-import forge from 'node-forge/lib/forge.js';
-import 'node-forge/lib/util.js';
-import 'node-forge/lib/asn1.js';
-import 'node-forge/lib/pem.js';
-import 'node-forge/lib/rsa.js';
-import type { asn1, pki } from 'node-forge';
 import { Env } from '../enum/env';
 
 const utf8 = new TextEncoder();
@@ -29,14 +23,14 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** Standard Base64 only; anything else throws. */
-export function base64ToBytes(text: string): Uint8Array {
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 === 1) {
     throw new Error('not a Base64 text');
   }
   return binaryToBytes(atob(text));
 }
 
-function binaryToBytes(binary: string): Uint8Array {
+function binaryToBytes(binary: string): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
@@ -58,7 +52,7 @@ export function decodeQueryComponent(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
-/** An RSA key as native integers: the arithmetic runs on BigInt, forge only reads the PEM. */
+/** An RSA key as native integers: the arithmetic runs on BigInt, WebCrypto only reads the PEM. */
 interface RsaPublic {
   n: bigint;
   e: bigint;
@@ -74,51 +68,112 @@ interface RsaPrivate extends RsaPublic {
   qInv: bigint;
 }
 
-const big = (value: { toString(radix: number): string }) => BigInt(`0x${value.toString(16)}`);
-
 // Parsed keys by PEM text: a setting that changes takes effect at once, an unchanged one is not
-// parsed again for every request.
-const publicKeys = new Map<string, RsaPublic>();
-const privateKeys = new Map<string, RsaPrivate>();
+// parsed again for every request. A key that fails to import is not kept.
+const publicKeys = new Map<string, Promise<RsaPublic>>();
+const privateKeys = new Map<string, Promise<RsaPrivate>>();
 
-function pemDer(pem: string, what: string): asn1.Asn1 {
-  const blocks = forge.pem.decode(pem);
-  const block = blocks[0];
+function remembered<T>(cache: Map<string, Promise<T>>, pem: string, limit: number, load: () => Promise<T>) {
+  let key = cache.get(pem);
+  if (!key) {
+    key = load();
+    if (cache.size >= limit) cache.clear();
+    cache.set(pem, key);
+    const settled = key;
+    settled.catch(() => {
+      if (cache.get(pem) === settled) cache.delete(pem);
+    });
+  }
+  return key;
+}
+
+// AlgorithmIdentifier of rsaEncryption (1.2.840.113549.1.1.1) with NULL parameters.
+const rsaAlgorithmId = [
+  0x30, 0x0d, 0x06, 0x09, 0x2a, 0x86, 0x48, 0x86, 0xf7, 0x0d, 0x01, 0x01, 0x01, 0x05, 0x00,
+];
+
+function derPart(tag: number, body: Uint8Array | number[]): Uint8Array<ArrayBuffer> {
+  const length: number[] = [];
+  if (body.length < 0x80) length.push(body.length);
+  else {
+    for (let rest = body.length; rest > 0; rest = Math.floor(rest / 256)) length.unshift(rest % 256);
+    length.unshift(0x80 | length.length);
+  }
+  return Uint8Array.from([tag, ...length, ...body]);
+}
+
+/**
+ * The DER of the first PEM block, as SPKI or PKCS#8: a PKCS#1 key ("RSA PUBLIC KEY",
+ * "RSA PRIVATE KEY") is wrapped, since WebCrypto reads only the other two.
+ */
+function pemDer(pem: string, what: string, kind: 'public' | 'private'): Uint8Array<ArrayBuffer> {
+  const block = /-----BEGIN ([A-Z0-9 -]+)-----([\s\S]*?)-----END \1-----/.exec(pem);
   if (!block) throw new Error(`${what}: no PEM block`);
-  return forge.asn1.fromDer(block.body);
+  const label = block[1] ?? '';
+  const der = base64ToBytes((block[2] ?? '').replace(/\s+/g, ''));
+  if (kind === 'public' && label === 'PUBLIC KEY') return der;
+  if (kind === 'private' && label === 'PRIVATE KEY') return der;
+  if (kind === 'public' && label === 'RSA PUBLIC KEY')
+    return derPart(0x30, [...rsaAlgorithmId, ...derPart(0x03, [0x00, ...der])]);
+  if (kind === 'private' && label === 'RSA PRIVATE KEY')
+    return derPart(0x30, [0x02, 0x01, 0x00, ...rsaAlgorithmId, ...derPart(0x04, der)]);
+  throw new Error(`${what}: a "${label}" PEM block is not an RSA ${kind} key`);
 }
 
-function publicKeyOf(pem: string): RsaPublic {
-  let key = publicKeys.get(pem);
-  if (!key) {
+// Any RSA algorithm does: the key is imported only to read its numbers.
+const importAlgorithm = { name: 'RSA-OAEP', hash: 'SHA-1' };
+
+async function jwkOf(der: Uint8Array<ArrayBuffer>, kind: 'public' | 'private'): Promise<JsonWebKey> {
+  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
+  if (!subtle) throw new Error('WebCrypto is unavailable: the page needs an HTTPS or localhost origin');
+  const key = await subtle.importKey(
+    kind === 'public' ? 'spki' : 'pkcs8',
+    der,
+    importAlgorithm,
+    true,
+    kind === 'public' ? ['encrypt'] : ['decrypt'],
+  );
+  return subtle.exportKey('jwk', key);
+}
+
+function jwkNumber(jwk: JsonWebKey, name: 'n' | 'e' | 'p' | 'q' | 'dp' | 'dq' | 'qi'): bigint {
+  const text = jwk[name];
+  if (text === undefined) throw new Error(`the RSA key has no "${name}"`);
+  return bytesToBig(base64ToBytes(base64UrlToBase64(text)));
+}
+
+function base64UrlToBase64(text: string): string {
+  const standard = text.replace(/-/g, '+').replace(/_/g, '/');
+  return standard + '='.repeat((4 - (standard.length % 4)) % 4);
+}
+
+const byteLength = (n: bigint) => Math.ceil(n.toString(16).length / 2);
+
+function publicKeyOf(pem: string): Promise<RsaPublic> {
+  return remembered(publicKeys, pem, 1, async () => {
     if (pem.trim() === '') throw new Error('the API public key setting is empty');
-    const parsed = forge.pki.publicKeyFromAsn1(pemDer(pem, 'public key')) as pki.rsa.PublicKey;
-    key = { n: big(parsed.n), e: big(parsed.e), k: Math.ceil(parsed.n.bitLength() / 8) };
-    publicKeys.clear();
-    publicKeys.set(pem, key);
-  }
-  return key;
+    const jwk = await jwkOf(pemDer(pem, 'public key', 'public'), 'public');
+    const n = jwkNumber(jwk, 'n');
+    return { n, e: jwkNumber(jwk, 'e'), k: byteLength(n) };
+  });
 }
 
-function privateKeyOf(pem: string, what: string): RsaPrivate {
-  let key = privateKeys.get(pem);
-  if (!key) {
+function privateKeyOf(pem: string, what: string): Promise<RsaPrivate> {
+  return remembered(privateKeys, pem, 5, async () => {
     if (pem.trim() === '') throw new Error(`the ${what} setting is empty`);
-    const parsed = forge.pki.privateKeyFromAsn1(pemDer(pem, what)) as pki.rsa.PrivateKey;
-    key = {
-      n: big(parsed.n),
-      e: big(parsed.e),
-      k: Math.ceil(parsed.n.bitLength() / 8),
-      p: big(parsed.p),
-      q: big(parsed.q),
-      dP: big(parsed.dP),
-      dQ: big(parsed.dQ),
-      qInv: big(parsed.qInv),
+    const jwk = await jwkOf(pemDer(pem, what, 'private'), 'private');
+    const n = jwkNumber(jwk, 'n');
+    return {
+      n,
+      e: jwkNumber(jwk, 'e'),
+      k: byteLength(n),
+      p: jwkNumber(jwk, 'p'),
+      q: jwkNumber(jwk, 'q'),
+      dP: jwkNumber(jwk, 'dp'),
+      dQ: jwkNumber(jwk, 'dq'),
+      qInv: jwkNumber(jwk, 'qi'),
     };
-    if (privateKeys.size > 4) privateKeys.clear();
-    privateKeys.set(pem, key);
-  }
-  return key;
+  });
 }
 
 function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
@@ -200,8 +255,8 @@ function unpadPkcs1(block: Uint8Array): Uint8Array {
 }
 
 /** RSA PKCS#1 v1.5 encryption in pieces of (modulus − 11) bytes, the cipher blocks joined. */
-export function rsaEncryptBlocks(plain: Uint8Array, publicPem: string): Uint8Array {
-  const key = publicKeyOf(publicPem);
+export async function rsaEncryptBlocks(plain: Uint8Array, publicPem: string): Promise<Uint8Array> {
+  const key = await publicKeyOf(publicPem);
   const piece = key.k - 11;
   const count = Math.max(1, Math.ceil(plain.length / piece));
   const out = new Uint8Array(count * key.k);
@@ -213,8 +268,12 @@ export function rsaEncryptBlocks(plain: Uint8Array, publicPem: string): Uint8Arr
 }
 
 /** RSA PKCS#1 v1.5 decryption of blocks of the modulus size (the last may be shorter). */
-export function rsaDecryptBlocks(cipher: Uint8Array, privatePem: string, what: string): Uint8Array {
-  const key = privateKeyOf(privatePem, what);
+export async function rsaDecryptBlocks(
+  cipher: Uint8Array,
+  privatePem: string,
+  what: string,
+): Promise<Uint8Array> {
+  const key = await privateKeyOf(privatePem, what);
   const parts: Uint8Array[] = [];
   for (let start = 0; start < cipher.length; start += key.k) {
     const block = bigToBytes(rsaPrivateOp(bytesToBig(cipher.subarray(start, start + key.k)), key), key.k);
@@ -250,23 +309,29 @@ class _EncryptUtils {
   }
 
   /** The "encrypt_p" value for `text` (key + IV), under the server's public key. */
-  apiRsaEncryption(text: string): string {
+  async apiRsaEncryption(text: string): Promise<string> {
     const plain = utf8.encode(encodeQueryComponent(text));
-    return bytesToBase64(rsaEncryptBlocks(plain, Env.settings.apiPublicKey));
+    return bytesToBase64(await rsaEncryptBlocks(plain, Env.settings.apiPublicKey));
   }
 
   /** The key text of an "encrypt_res_p" value, opened with the client's private key. */
-  apiRsaDecrypt(base64: string): string {
-    const plain = rsaDecryptBlocks(base64ToBytes(base64), Env.settings.apiPrivateKey, 'API private key');
+  async apiRsaDecrypt(base64: string): Promise<string> {
+    const plain = await rsaDecryptBlocks(
+      base64ToBytes(base64),
+      Env.settings.apiPrivateKey,
+      'API private key',
+    );
     return decodeQueryComponent(new TextDecoder('utf-8', { fatal: true }).decode(plain));
   }
 
   /** One block of a spare-domain list file, opened with the list-file private key. */
-  ossRsaDecode(base64: string): string {
-    const key = privateKeyOf(Env.settings.ossPrivateKey, 'list-file private key');
+  async ossRsaDecode(base64: string): Promise<string> {
+    const key = await privateKeyOf(Env.settings.ossPrivateKey, 'list-file private key');
     const cipher = base64ToBytes(base64);
     if (cipher.length !== key.k) throw new Error('a list file holds one RSA block');
-    return utf8Lenient.decode(rsaDecryptBlocks(cipher, Env.settings.ossPrivateKey, 'list-file private key'));
+    return utf8Lenient.decode(
+      await rsaDecryptBlocks(cipher, Env.settings.ossPrivateKey, 'list-file private key'),
+    );
   }
 }
 

@@ -318,7 +318,7 @@ export const NetworkUtils = {
       Log.d(`GET ${fileUrl}`);
       const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
       if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
-      const text = (await loadEncryptUtils()).ossRsaDecode(reply.body.trim());
+      const text = await (await loadEncryptUtils()).ossRsaDecode(reply.body.trim());
       Log.d(`load oss file : ${fileUrl} -> ${text}`);
       return text.split(',');
     } catch (error) {

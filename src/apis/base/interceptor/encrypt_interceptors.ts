@@ -39,9 +39,13 @@ export function routerOf(pathname: string): string {
 }
 
 /** Opens an enveloped body with the key block of "encrypt_res_p"; throws when anything is off. */
-export function openEnvelope(body: unknown, keyBlock: string, ciphers: EncryptUtilsApi): unknown {
+export async function openEnvelope(
+  body: unknown,
+  keyBlock: string,
+  ciphers: EncryptUtilsApi,
+): Promise<unknown> {
   if (typeof body !== 'string') throw new Error('enveloped body is not a text');
-  const keyText = ciphers.apiRsaDecrypt(keyBlock);
+  const keyText = await ciphers.apiRsaDecrypt(keyBlock);
   const text = ciphers.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
   return parseJson(text);
 }
@@ -91,7 +95,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     const iv = ciphers.generateIV();
     const headers = AxiosHeaders.from(config.headers);
     headers.set('encrypt_router', routerOf(full.pathname));
-    headers.set('encrypt_p', ciphers.apiRsaEncryption(key + iv));
+    headers.set('encrypt_p', await ciphers.apiRsaEncryption(key + iv));
     headers.set('encrypt_version', '1.0');
     // Only the client's own settings go along; the call's query and body live inside the envelope.
     const next: InternalAxiosRequestConfig = {
@@ -120,7 +124,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     if (!enveloped) return reply;
     if (keyBlock === undefined) throw finalError(unopened(reply, new Error('encrypt_res_p is missing')));
     try {
-      reply.data = openEnvelope(reply.data, keyBlock, await loadEncryptUtils());
+      reply.data = await openEnvelope(reply.data, keyBlock, await loadEncryptUtils());
     } catch (error) {
       throw finalError(unopened(reply, error));
     }
@@ -144,7 +148,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     if (keyBlock === undefined || body === undefined || body === null || body === '') throw error;
     let opened: unknown;
     try {
-      opened = openEnvelope(body, keyBlock, await loadEncryptUtils());
+      opened = await openEnvelope(body, keyBlock, await loadEncryptUtils());
     } catch {
       // Like a missing key block: the network-error interceptor takes it as a broken reply.
       throw error;
