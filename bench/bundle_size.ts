@@ -10,10 +10,12 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Today's start route plus a little headroom: the check fails when the start grows past it. The
- * member's order controllers are built in the composition root, so they count from the start.
+ * Today's start routes plus a little headroom: the check fails when a start grows past its budget.
+ * The signed-out start's is the default; the signed-in start also draws home's banners and
+ * pull-to-refresh, and has its own.
  */
 export const startRouteBudgetBytes = 207 * 1024;
+export const signedInBudgetBytes = 237 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
@@ -26,6 +28,8 @@ export interface StartRoute {
    * with their static imports only. What they load at once belongs in `modules`.
    */
   shallow?: string[];
+  /** Its budget, when not the default `startRouteBudgetBytes`. */
+  budgetBytes?: number;
 }
 
 const redirect = 'src/screens/app/redirect_view.tsx';
@@ -34,7 +38,8 @@ const envelope = 'src/utils/encrypt_utils.ts';
 
 /**
  * The two starts. Home opens the realtime channel at once and shows server HTML nowhere before a
- * tap; its dialogs, the scanner and the later tabs load when first opened.
+ * tap; it loads its banners and its pull-to-refresh right after the first paint, so they count;
+ * its dialogs, the scanner and the later tabs load when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
@@ -43,8 +48,13 @@ export const startRoutes: StartRoute[] = [
   },
   {
     start: 'signed in',
+    budgetBytes: signedInBudgetBytes,
     modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
-    shallow: ['src/screens/home/home_screen.tsx'],
+    shallow: [
+      'src/screens/home/home_screen.tsx',
+      'src/screens/home/home_banners.tsx',
+      'node_modules/antd-mobile/es/components/pull-to-refresh',
+    ],
   },
 ];
 
@@ -62,6 +72,7 @@ export interface BundleFigure {
   start: string;
   files: string[];
   gzipBytes: number;
+  budgetBytes: number;
 }
 
 /**
@@ -71,7 +82,9 @@ export interface BundleFigure {
 function keyOf(manifest: Manifest, module: string): string {
   if (manifest[module]) return module;
   const name = path.basename(module).replace(/\.[^.]+$/, '');
-  const shared = Object.keys(manifest).filter((key) => key.startsWith('_') && manifest[key]?.name === name);
+  const shared = Object.keys(manifest).filter(
+    (key) => key.startsWith('_') && manifest[key]?.name === name && manifest[key]?.file.endsWith('.js'),
+  );
   if (shared.length !== 1) throw new Error(`the build manifest has no chunk for ${module}`);
   return shared[0] as string;
 }
@@ -114,23 +127,24 @@ export function measureStartRoute(
   starts: readonly StartRoute[] = startRoutes,
 ): BundleFigure[] {
   const manifest = readManifest(distDir);
-  return starts.map(({ start, modules, shallow }) => {
+  return starts.map(({ start, modules, shallow, budgetBytes = startRouteBudgetBytes }) => {
     const files = startRouteFiles(manifest, modules, shallow);
     const gzipBytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(path.join(distDir, file))), 0);
-    return { start, files, gzipBytes };
+    return { start, files, gzipBytes, budgetBytes };
   });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** A line per start, and whether every start is within `budget`. */
+/** A line per start, and whether every start is within its budget (or `budget`, when given). */
 export function checkBudget(
   figures: readonly BundleFigure[],
-  budget = startRouteBudgetBytes,
+  budget?: number,
 ): { lines: string[]; within: boolean } {
+  const limit = (figure: BundleFigure) => budget ?? figure.budgetBytes;
   const lines = figures.map(
     (figure) =>
-      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(budget)} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= budget ? 'within' : 'OVER'}`,
+      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(limit(figure))} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= limit(figure) ? 'within' : 'OVER'}`,
   );
-  return { lines, within: figures.every((figure) => figure.gzipBytes <= budget) };
+  return { lines, within: figures.every((figure) => figure.gzipBytes <= limit(figure)) };
 }
