@@ -2,7 +2,7 @@ import type { Express } from 'express';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { HttpError, jsonBody, ok } from '../../http';
-import { answerFault, scenario, values } from '../../scenarios';
+import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { CHAT_BASE } from './customer';
 
@@ -11,15 +11,13 @@ export const MEMBER_UNREAD_PATH = '/RjPipQorUP/service/message/memberUnread';
 export const NOTIFICATION_UNREAD_CONTROL = `${CONTROL_PREFIX}notifications/unread`;
 export const CS_UNREAD_CONTROL = `${CONTROL_PREFIX}cs/unread`;
 
-export const NOTIFICATION_UNREAD_SCENARIO = scenario(
+export const NOTIFICATION_UNREAD_SCENARIO = errorOnly(
   'notificationUnread',
-  '"error": the notification-centre unread count fails with body code 500',
-  values.oneOf('error'),
+  'the notification-centre unread count',
 );
-export const MEMBER_UNREAD_SCENARIO = scenario(
+export const MEMBER_UNREAD_SCENARIO = errorOnly(
   'memberUnread',
-  '"error": the older chat\'s customer-service unread count fails with body code 500',
-  values.oneOf('error'),
+  "the older chat's customer-service unread count",
 );
 export const UNREAD_SCENARIOS = [NOTIFICATION_UNREAD_SCENARIO, MEMBER_UNREAD_SCENARIO];
 

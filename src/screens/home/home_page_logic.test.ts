@@ -230,6 +230,16 @@ describe('the e-mail prompt', () => {
   });
 });
 
+/** One refresh pass with the newer chat, in order. */
+const refreshSteps = [
+  'real name',
+  'asset',
+  'unread notices',
+  'socket chat count',
+  'notification count',
+  'order unread',
+];
+
 describe('refreshes and listeners', () => {
   it('a trigger during a refresh joins it: one pass, counters in order', async () => {
     const home = page();
@@ -243,14 +253,7 @@ describe('refreshes and listeners', () => {
     delete home.gates.asset;
     await Promise.all([first, second]);
     await flush();
-    expect(home.calls).toEqual([
-      'real name',
-      'asset',
-      'unread notices',
-      'socket chat count',
-      'notification count',
-      'order unread',
-    ]);
+    expect(home.calls).toEqual(refreshSteps);
     expect(home.walletResultRefresh.value).toBe(false);
   });
 
@@ -306,15 +309,6 @@ describe('refreshes and listeners', () => {
 });
 
 describe('load failures: no message of the page, the counters keep their values', () => {
-  const refreshSteps = [
-    'real name',
-    'asset',
-    'unread notices',
-    'socket chat count',
-    'notification count',
-    'order unread',
-  ];
-
   it.each(refreshSteps.map((failed, index) => [failed, refreshSteps.slice(0, index + 1)]))(
     'a refresh whose %s fails ends there',
     async (failed, asked) => {
