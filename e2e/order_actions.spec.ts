@@ -1,6 +1,7 @@
 import { Decimal } from '../src/kit/decimal';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
+import { BuyHallPage, cancelSeededUnpaid, market } from './pages/buy_hall_page';
 import { HomeScreenPage } from './pages/home_screen_page';
 import { LookProbe } from './pages/look_probe';
 import {
@@ -29,19 +30,31 @@ test.describe('acting on an order, buyer A and seller B', () => {
     sandbox,
   }) => {
     const { a, b } = members;
+    cancelSeededUnpaid(sandbox);
+    // One advert of B, with the gift so that every start mode of the hall lists it.
+    await market(sandbox, { replace: true, adverts: [{ price: '1', remaining: '3000', gif: 1 }] });
     const [sellerBefore, buyerBefore] = [qlv(sandbox, MEMBER_B.id), qlv(sandbox, MEMBER_A.id)];
-    const orderSn = await newOrder(sandbox, {
-      status: 'WAITING',
-      number: '321',
-      commission: '1.5',
-      amount: '321',
-      buyerBankId: '101',
-      showBuyInfo: true,
-    });
+
+    // The buyer orders 321 beans from the seller's advert through the hall and the order form.
+    const hall = new BuyHallPage(a.app);
+    await hall.openFromHome();
+    await hall.buy(hall.rows.first());
+    // A's bank card, so the seller chooses among its own cards.
+    await hall.order('321', '2233');
     const buyer = new OrderActionsPage(a.app);
     const seller = new OrderActionsPage(b.app);
-    await buyer.openDetail(orderSn);
+    await expect(buyer.detail.getByTestId('order-page')).toBeVisible({ timeout: 15_000 });
     await buyer.expectStatus('待接单');
+    const placed = sandbox.state.orders
+      .list()
+      .filter(
+        (order) => order.buyerId === MEMBER_A.id && order.state === 'WAITING' && order.number === '321',
+      );
+    expect(placed.map((item) => [item.sellerId, item.buyerAccount.bankId])).toEqual([[MEMBER_B.id, '101']]);
+    const order = placed[0] as NonNullable<(typeof placed)[0]>;
+    const orderSn = order.orderSn;
+    // The server shows the seller the buyer's details before the release.
+    order.showBuyInfo = true;
 
     // The seller finds the order among the ones in progress and accepts it into another bank card.
     await new HomeScreenPage(b.app, sandbox).tab('交易中').click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetUnreadNoticeListParam } from '../src/models/api_params/GetUnreadNoticeListParam';
 import { BindPromotionCodeParam } from '../src/models/api_params/BindPromotionCodeParam';
+import { RequestError } from '../src/models/RequestError';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { walletAddressOf } from '../sandbox/areas/wallet/wallet';
 import { startHarness } from './client_harness';
@@ -88,6 +89,25 @@ describe('the home page’s calls against the sandbox', () => {
     world.sandbox.state.chat.unread.service.set(MEMBER_A.username, 4);
     world.app.controllers.setting.newServiceChat.value = true;
     expect(await chat.getServiceMessageUnread()).toBe(4);
+  });
+
+  it('keeps the counts and opens no e-mail prompt when those reads fail', async () => {
+    world.sandbox.state.chat.unread.notifications.set(MEMBER_A.username, 12);
+    const chat = world.app.controllers.chatMessage;
+    expect(await chat.getNotificationUnread()).toBe(12);
+    world.app.controllers.setting.newServiceChat.value = false;
+    for (const name of ['notificationUnread', 'memberUnread', 'emailNoticeCount']) {
+      world.sandbox.state.scenarios.set(name, 'error');
+    }
+    world.sandbox.state.chat.unread.notifications.set(MEMBER_A.username, 13);
+    expect(await chat.getNotificationUnread()).toBe(12);
+    await expect(chat.getServiceMessageUnread()).rejects.toBeInstanceOf(RequestError);
+    expect([chat.notificationUnreadCount.value, chat.serviceUnreadCount.value]).toEqual([12, 0]);
+    const allowed = await world.app.clients.approve.emailNoticeCount().then(
+      (result) => result.data,
+      () => false,
+    );
+    expect(allowed).toBe(false);
   });
 
   it('preloads the USDT wallets once, and answers 505 without a security question', async () => {

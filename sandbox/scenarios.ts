@@ -110,6 +110,10 @@ export class Scenarios {
   }
 }
 
+/** A switch whose one value "error" makes `what` fail with body code 500 (see `answerFault`). */
+export const errorOnly = (name: string, what: string): Scenario<'error'> =>
+  scenario(name, `"error": ${what} fails with body code 500`, values.oneOf('error'));
+
 /** When `fault` is set to "error", answers body code 500 as a busy server does and says so. */
 export function answerFault(scenarios: Scenarios, fault: Scenario<unknown>, res: Response): boolean {
   if (scenarios.get(fault) !== 'error') return false;

@@ -100,10 +100,11 @@ export class BuyHallPage {
     await expect(this.form.getByTestId('stock')).toBeVisible({ timeout: 15_000 });
   }
 
-  /** Types a quantity, picks the first account, "购买" and "确定". */
-  async order(quantity: string): Promise<void> {
+  /** Types a quantity, picks the account whose chip shows `account` (else the first), "购买" and "确定". */
+  async order(quantity: string, account?: string): Promise<void> {
     await this.form.getByRole('textbox').fill(quantity);
-    await this.form.getByTestId('payment-chip').first().click();
+    const chips = this.form.getByTestId('payment-chip');
+    await (account === undefined ? chips : chips.filter({ hasText: account })).first().click();
     await this.form.getByRole('button', { name: '购买' }).click();
     await expect(this.page.getByText('确认下单？')).toBeVisible();
     await this.dialogButton('确定').click();

@@ -32,7 +32,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
   };
   const area: Area = {
     name: 'chat',
-    scenarios: customer.failScenarios,
+    scenarios: [...customer.failScenarios, ...unreadCounts.UNREAD_SCENARIOS],
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);

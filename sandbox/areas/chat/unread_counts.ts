@@ -2,6 +2,7 @@ import type { Express } from 'express';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { HttpError, jsonBody, ok } from '../../http';
+import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { CHAT_BASE } from './customer';
 
@@ -9,6 +10,16 @@ export const NOTIFICATION_UNREAD_PATH = '/RjPipQorUP/notice/center/unreadCount';
 export const MEMBER_UNREAD_PATH = '/RjPipQorUP/service/message/memberUnread';
 export const NOTIFICATION_UNREAD_CONTROL = `${CONTROL_PREFIX}notifications/unread`;
 export const CS_UNREAD_CONTROL = `${CONTROL_PREFIX}cs/unread`;
+
+export const NOTIFICATION_UNREAD_SCENARIO = errorOnly(
+  'notificationUnread',
+  'the notification-centre unread count',
+);
+export const MEMBER_UNREAD_SCENARIO = errorOnly(
+  'memberUnread',
+  "the older chat's customer-service unread count",
+);
+export const UNREAD_SCENARIOS = [NOTIFICATION_UNREAD_SCENARIO, MEMBER_UNREAD_SCENARIO];
 
 /** The member's unread notifications and customer-service messages, by login name; the chat screens bring the rest. */
 export class UnreadCounts {
@@ -25,11 +36,12 @@ export function register(app: Express, ctx: RouteContext): void {
   const counts = () => ctx.state.chat.unread;
   app.get(NOTIFICATION_UNREAD_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member) ok(res, String(counts().notifications.get(member.username) ?? 0));
+    if (member === undefined || answerFault(ctx.state.scenarios, NOTIFICATION_UNREAD_SCENARIO, res)) return;
+    ok(res, String(counts().notifications.get(member.username) ?? 0));
   });
   app.post(MEMBER_UNREAD_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (!member) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, MEMBER_UNREAD_SCENARIO, res)) return;
     ok(res, { username: member.username, serviceUnread: String(counts().service.get(member.username) ?? 0) });
   });
 }

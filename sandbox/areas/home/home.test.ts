@@ -61,6 +61,10 @@ const memberPaths = [
   ['GET', '/wallet/asset/self', 'asset'],
   ['GET', '/MaILucV5CZ/exchange/coin/can-exchange', 'canExchange'],
   ['GET', '/MaILucV5CZ/exchange/wallet/list', 'exchangeWalletList'],
+  ['GET', '/MaILucV5CZ/exchange/wallet/list', 'usdtWallet'],
+  ['GET', '/RjPipQorUP/notice/center/unreadCount', 'notificationUnread'],
+  ['POST', '/RjPipQorUP/service/message/memberUnread', 'memberUnread'],
+  ['GET', '/wallet/approve/email/noticeCount', 'emailNoticeCount'],
 ] as const;
 
 describe.each(memberPaths)('%s %s', (method, path, scenarioName) => {
@@ -164,7 +168,7 @@ describe('card, miner and wallet', () => {
     expect(String(asset.address)).toMatch(/^qv.{32}$/);
   });
 
-  it('answers the USDT wallets, or 505 while the member has no security question', async () => {
+  it('answers the USDT wallets, or 505 while the member has no security question or under the switch', async () => {
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).data).toMatchObject([
       { coinName: 'usdt-erc20', unit: 'USDT', balance: 200, canCollect: true, canTransfer: true },
       { coinName: 'usdt-trc20', unit: 'USDT', balance: 100 },
@@ -173,6 +177,8 @@ describe('card, miner and wallet', () => {
     sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(200);
+    sandbox.state.scenarios.set('usdtWallet', '505');
+    expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
   });
 
   it('answers the miner account and the partner brands', async () => {

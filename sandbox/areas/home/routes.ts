@@ -1,12 +1,9 @@
 import type { Express, Request } from 'express';
 import type { RouteContext } from '../../context';
 import { fail, jsonNumber, ok } from '../../http';
-import { answerFault, scenario, values } from '../../scenarios';
+import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { PICTURE_PATH } from './home';
-
-const errorOnly = (name: string, what: string) =>
-  scenario(name, `"error": ${what} fails with body code 500`, values.oneOf('error'));
 
 export const UNREAD_NOTICE_SCENARIO = errorOnly('unreadNotice', 'the inbox unread count');
 export const APP_BANNER_SCENARIO = errorOnly('appBanner', 'the notice-dialog list');

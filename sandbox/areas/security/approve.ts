@@ -7,7 +7,7 @@
 import type { Express, Request, Response } from 'express';
 import type { RouteContext } from '../../context';
 import { jsonObject, ok } from '../../http';
-import { scenario, values } from '../../scenarios';
+import { answerFault, scenario, values } from '../../scenarios';
 import { serverDateTime } from '../../time';
 import type { Member } from '../members/members';
 import { requireMember } from '../members/oauth';
@@ -25,7 +25,7 @@ export const APPLICATION_TYPE_SCENARIO = scenario(
 );
 export const EMAIL_NOTICE_COUNT_SCENARIO = scenario(
   'emailNoticeCount',
-  'the daily e-mail reminder allowance as the server writes it (a text; "1" by default)',
+  'the daily e-mail reminder allowance as the server writes it (a text; "1" by default); "error": it fails with body code 500',
   (value) => (typeof value === 'string' ? value : undefined),
 );
 
@@ -386,7 +386,8 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res);
   });
 
-  route('get', '/email/noticeCount', (_req, res) =>
-    ok(res, ctx.state.scenarios.get(EMAIL_NOTICE_COUNT_SCENARIO) ?? '1'),
-  );
+  route('get', '/email/noticeCount', (_req, res) => {
+    if (answerFault(ctx.state.scenarios, EMAIL_NOTICE_COUNT_SCENARIO, res)) return;
+    ok(res, ctx.state.scenarios.get(EMAIL_NOTICE_COUNT_SCENARIO) ?? '1');
+  });
 }

@@ -34,7 +34,12 @@ interface Options {
   emailAllowance?: number;
   emailState?: number;
   confirmEmail?: ConfirmType;
+  /** Loads that fail with the server's body code 500, by their names in `calls`. */
+  failing?: readonly string[];
+  newServiceChat?: boolean;
 }
+
+const serverBusy = () => new RequestError(ErrorType.internalServerError, '服务繁忙，请稍后再试', 500);
 
 /** A home page on fakes; `calls` names what it asked for, in order. */
 function page(options: Options = {}) {
@@ -50,6 +55,7 @@ function page(options: Options = {}) {
     async () => {
       calls.push(name);
       if (gates[name]) await new Promise<void>((resolve) => (gates[name] = resolve));
+      if (options.failing?.includes(name)) throw serverBusy();
       return answer;
     };
   const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
@@ -77,6 +83,7 @@ function page(options: Options = {}) {
       getServiceMessageUnread: step('service count'),
       getMessageUnreadNumber: async () => {
         calls.push('socket chat count');
+        if (options.failing?.includes('socket chat count')) throw serverBusy();
         return new Result(200, '', { data: 4 });
       },
     },
@@ -95,7 +102,7 @@ function page(options: Options = {}) {
       },
     },
     active: { loadUCardactive: () => calls.push('card') },
-    newServiceChat: rx(true),
+    newServiceChat: rx(options.newServiceChat ?? true),
     setCurrencyType: async (type: CurrencyType) => void calls.push(`currency ${type.memberName}`),
     appLifecycle,
     tokenRefreshed,
@@ -113,6 +120,7 @@ function page(options: Options = {}) {
     indexBottom: async () => [],
     emailNoticeCount: async () => {
       calls.push('email count');
+      if (options.failing?.includes('email count')) throw serverBusy();
       return new Result(200, '', {
         data: await takeEmailNotice(options.emailAllowance ?? 0, store, clock.now()),
       });
@@ -132,7 +140,7 @@ function page(options: Options = {}) {
     },
   } as unknown as HomePageDeps;
   const logic = new HomePageLogic(deps);
-  return { logic, calls, store, walletResultRefresh, tokenRefreshed, appLifecycle, gates, dialogFlag };
+  return { logic, deps, calls, store, walletResultRefresh, tokenRefreshed, appLifecycle, gates, dialogFlag };
 }
 
 describe('the display currency', () => {
@@ -222,6 +230,16 @@ describe('the e-mail prompt', () => {
   });
 });
 
+/** One refresh pass with the newer chat, in order. */
+const refreshSteps = [
+  'real name',
+  'asset',
+  'unread notices',
+  'socket chat count',
+  'notification count',
+  'order unread',
+];
+
 describe('refreshes and listeners', () => {
   it('a trigger during a refresh joins it: one pass, counters in order', async () => {
     const home = page();
@@ -235,14 +253,7 @@ describe('refreshes and listeners', () => {
     delete home.gates.asset;
     await Promise.all([first, second]);
     await flush();
-    expect(home.calls).toEqual([
-      'real name',
-      'asset',
-      'unread notices',
-      'socket chat count',
-      'notification count',
-      'order unread',
-    ]);
+    expect(home.calls).toEqual(refreshSteps);
     expect(home.walletResultRefresh.value).toBe(false);
   });
 
@@ -294,5 +305,40 @@ describe('refreshes and listeners', () => {
       () => Promise.reject(new RequestError(ErrorType.networkError, '网络异常', 0));
     await home.logic.fetchPage();
     expect(home.calls).toEqual(['splash closed']);
+  });
+});
+
+describe('load failures: no message of the page, the counters keep their values', () => {
+  it.each(refreshSteps.map((failed, index) => [failed, refreshSteps.slice(0, index + 1)]))(
+    'a refresh whose %s fails ends there',
+    async (failed, asked) => {
+      const home = page({ failing: [failed] });
+      home.deps.chat.serviceUnreadCount.value = 2;
+      await home.logic.refreshPage();
+      expect(home.calls).toEqual(asked);
+      if (failed === 'socket chat count') expect(home.deps.chat.serviceUnreadCount.value).toBe(2);
+    },
+  );
+
+  it.each([
+    ['the newer chat', true, ['unread notices', 'socket chat count'], ['order unread']],
+    ['the older chat', false, ['unread notices', 'service count'], ['notification count', 'order unread']],
+  ])(
+    'on the first load with %s, failing counters leave the others and the splash closes',
+    async (_chat, newServiceChat, failing, others) => {
+      const home = page({ newServiceChat, failing });
+      home.deps.chat.serviceUnreadCount.value = 2;
+      await home.logic.fetchPage();
+      await flush();
+      expect(home.calls).toEqual(expect.arrayContaining(['asset', ...failing, ...others, 'splash closed']));
+      expect(home.calls.filter((call) => call.startsWith('banner'))).toEqual([]);
+      expect(home.deps.chat.serviceUnreadCount.value).toBe(2);
+    },
+  );
+
+  it('a failed e-mail count opens no prompt', async () => {
+    const home = page({ failing: ['email count'], emailAllowance: 2 });
+    await home.logic.emailPrompt(new Result(200, '', { data: new MemberInfo({ emailState: 0 }) }));
+    expect(home.calls).toEqual(['email count']);
   });
 });
