@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
  * pull-to-refresh, and has its own.
  */
 export const startRouteBudgetBytes = 207 * 1024;
-export const signedInBudgetBytes = 237 * 1024;
+export const signedInBudgetBytes = 210 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
@@ -53,7 +53,7 @@ export const startRoutes: StartRoute[] = [
     shallow: [
       'src/screens/home/home_screen.tsx',
       'src/screens/home/home_banners.tsx',
-      'node_modules/antd-mobile/es/components/pull-to-refresh',
+      'src/components/pull_to_refresh.tsx',
     ],
   },
 ];

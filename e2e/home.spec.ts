@@ -9,6 +9,7 @@ import { HomeScreenPage } from './pages/home_screen_page';
 import { LookProbe } from './pages/look_probe';
 import type { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
+import { pullDown, touchDrag } from './pages/touch_gestures';
 
 const control = (sandbox: { lines: { url: string }[] }, path: string, body: unknown) =>
   fetch(`${sandbox.lines[0]?.url}/__sandbox/${path}`, {
@@ -286,5 +287,68 @@ test.describe('home screen', () => {
     await expect
       .poll(() => reloaded.map((path) => count(home.pathsSince(since), path)))
       .toEqual([1, 1, 1, 1]);
+  });
+
+  test('the bottom banners: they move on by themselves and wrap forwards, follow a finger and the dots, and a tap opens the link', async ({
+    app,
+    sandbox,
+  }) => {
+    await app.page.clock.install();
+    await new StartPage(app, sandbox).home();
+    const home = new HomeScreenPage(app, sandbox);
+    await expect(home.bannerDot(1)).toHaveAttribute('aria-selected', 'true');
+    // The copy of the first banner that lets the carousel wrap forwards is not a second button.
+    await expect(home.banners.getByRole('button', { name: '站内信' })).toHaveCount(1);
+
+    await app.page.clock.runFor(10_000);
+    await expect.poll(() => home.bannerShown()).toBe(2);
+    await expect.poll(() => home.bannerScrolledTo()).toBe(2);
+    // From the last it slides on to the copy of the first, then stands on the real first.
+    await app.page.clock.runFor(10_000);
+    await expect.poll(() => home.bannerShown()).toBe(1);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(200);
+        return home.bannerScrolledTo();
+      })
+      .toBe(1);
+
+    await touchDrag(app.page, home.banners.getByRole('button').first(), { x: 300, y: 80 }, { x: 40, y: 85 });
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(200);
+        return home.bannerShown();
+      })
+      .toBe(2);
+    expect(await home.bannerScrolledTo()).toBe(2);
+    await home.bannerDot(1).click();
+    await expect.poll(() => home.bannerShown()).toBe(1);
+    await expect.poll(() => home.bannerScrolledTo()).toBe(1);
+
+    await home.banners.getByRole('button', { name: '站内信' }).click();
+    await expect(app.topScreen('/notice')).toBeVisible();
+  });
+
+  test('pulling the page down past the threshold reloads the asset and the counters once', async ({
+    app,
+    sandbox,
+  }) => {
+    await new StartPage(app, sandbox).home();
+    const home = new HomeScreenPage(app, sandbox);
+    await expect(home.total).toHaveText(/10000\.00/);
+    const head = home.page.getByTestId('pull-to-refresh-head');
+
+    // A short pull springs back without a reload.
+    let since = home.lastSeq;
+    await touchDrag(app.page, home.total, { x: 20, y: 5 }, { x: 20, y: 60 }, 4);
+    await expect.poll(() => head.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+    expect(count(home.pathsSince(since), '/wallet/asset/self')).toBe(0);
+
+    since = home.lastSeq;
+    await pullDown(app.page, home.total);
+    await expect(head).toContainText(/加载中|刷新成功/);
+    await expect.poll(() => count(home.pathsSince(since), '/wallet/asset/self')).toBe(1);
+    await expect.poll(() => head.evaluate((element) => element.getBoundingClientRect().height)).toBe(0);
+    expect(count(home.pathsSince(since), '/wallet/asset/self')).toBe(1);
   });
 });

@@ -83,6 +83,15 @@ test.describe('the look of the built screens', () => {
     await look.expectBannerClearOf([app.topScreen('/home')], { ifShown: true });
   });
 
+  test('home with its banners: tap targets, the carousel below the shortcuts', async ({ app, sandbox }) => {
+    await new StartPage(app, sandbox).home();
+    const home = app.topScreen('/home');
+    const banners = home.getByTestId('home-banners');
+    await expect(banners.getByRole('button', { name: '站内信' }).locator('img')).toBeVisible();
+    await shoot(app.page, '00_home_banners');
+    await new LookProbe(app.page).expectTapTargets(home);
+  });
+
   const openedByName = [
     [
       ['07_register_setting', '/register_setting'],

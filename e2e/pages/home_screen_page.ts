@@ -63,6 +63,34 @@ export class HomeScreenPage {
     return this.app.page.getByTestId('banner');
   }
 
+  /** The bottom banners' carousel, its pictures and its dots. */
+  get banners(): Locator {
+    return this.page.getByTestId('home-banners');
+  }
+
+  bannerDot(page: number): Locator {
+    return this.banners.getByRole('tab', { name: `第${page}页` });
+  }
+
+  /** The dot that is on, as its page number; null when none is. */
+  async bannerShown(): Promise<number | null> {
+    const selected = await this.banners
+      .getByRole('tab')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.getAttribute('aria-selected') === 'true'));
+    return selected < 0 ? null : selected + 1;
+  }
+
+  /** The page the banners' track has scrolled to, counting its copy of the first at the end. */
+  bannerScrolledTo(): Promise<number> {
+    return this.banners
+      .getByRole('button')
+      .first()
+      .evaluate((button) => {
+        const track = button.parentElement?.parentElement;
+        return track ? Math.round(track.scrollLeft / track.clientWidth) + 1 : 0;
+      });
+  }
+
   /** Plays a code to the open scanner, as its camera would read it. */
   async playCode(text: string): Promise<void> {
     await expect(this.scanner).toBeVisible();

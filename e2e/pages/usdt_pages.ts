@@ -5,6 +5,7 @@ import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';
 import { StartPage } from './start_page';
+import { pullDown } from './touch_gestures';
 
 /** The USDT wallet, the exchange form, the records and the dialogs they open. */
 export class UsdtPages {
@@ -36,20 +37,7 @@ export class UsdtPages {
 
   /** Drags the list down from its top with a finger, as a member pulls to refresh. */
   async pullToRefresh(list: Locator): Promise<void> {
-    const box = await list.boundingBox();
-    if (!box) throw new Error('the list is not shown');
-    const x = Math.round(box.x + box.width / 2);
-    const top = Math.round(box.y + 10);
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-    for (let step = 1; step <= 12; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: top + step * 20 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await pullDown(this.page, list);
   }
 
   get wallet(): Locator {

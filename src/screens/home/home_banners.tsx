@@ -1,18 +1,25 @@
 /** The home page's bottom banners: a self-advancing carousel with dots; a tap follows the banner's link. */
-import { Swiper } from 'antd-mobile';
-import type { SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { CSSProperties } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
+import { clock } from '../../kit/clock';
+import type { TimerHandle } from '../../kit/clock';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
+import type { AppBanner } from '../../models/AppBanner';
 import type { HomeEntries } from './home_entries';
 import type { HomePageLogic } from './home_page_logic';
 import { CarouselDots } from './widgets/home_widgets';
 
 const failed = (what: string) => (error: unknown) => Log.w(what, error);
 
+/** How long the track must be still before a swipe counts as landed. */
+const settleMs = 120;
+
+/**
+ * A scroll-snapping track of the banners. When it wraps, a copy of the first banner follows the
+ * last, so moving on from the last slides forwards and then jumps back to the real first.
+ */
 const BannerCarousel = observer(function BannerCarousel({
   logic,
   entries,
@@ -22,48 +29,89 @@ const BannerCarousel = observer(function BannerCarousel({
 }) {
   const { carousel, bottomBanners } = logic.state;
   const banners = bottomBanners.value;
-  const swiper = useRef<SwiperRef>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const settle = useRef<TimerHandle | undefined>(undefined);
   useEffect(() => {
-    carousel.setMover((index) => swiper.current?.swipeTo(index));
-    return () => carousel.setMover(null);
+    carousel.setMover((index) => {
+      const element = track.current;
+      if (!element) return;
+      const count = carousel.pages;
+      const forwardWrap = carousel.wraps && index === 0 && carousel.current.value === count - 1;
+      const left = (forwardWrap ? count : index) * element.clientWidth;
+      if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: 'smooth' });
+      else element.scrollLeft = left;
+      carousel.landed(index);
+    });
+    return () => {
+      carousel.setMover(null);
+      clock().clearTimeout(settle.current);
+    };
   }, [carousel]);
   if (banners.length === 0) return null;
+  const pages: readonly AppBanner[] = carousel.wraps ? [...banners, banners[0] as AppBanner] : banners;
+
+  const settled = () => {
+    const element = track.current;
+    if (!element || element.clientWidth === 0) return;
+    const raw = Math.round(element.scrollLeft / element.clientWidth);
+    const index = raw >= banners.length ? 0 : raw;
+    if (raw >= banners.length) element.scrollTo({ left: 0, behavior: 'instant' });
+    if (index !== carousel.current.value) carousel.landed(index);
+  };
+
   return (
     <div data-testid="home-banners" style={{ marginTop: dp(10) }}>
-      <Swiper
+      <div
         key={banners.length}
-        ref={swiper}
-        loop={carousel.wraps}
-        indicator={() => null}
-        style={{ '--height': dp(170) } as CSSProperties}
-        onIndexChange={(index) => carousel.landed(index)}
+        ref={track}
+        onScroll={() => {
+          clock().clearTimeout(settle.current);
+          settle.current = clock().setTimeout(settled, settleMs);
+        }}
+        style={{
+          display: 'flex',
+          height: dp(170),
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
       >
-        {banners.map((banner, index) => (
-          <Swiper.Item key={`${banner.id}-${index}`}>
-            <button
-              type="button"
-              aria-label={banner.title || `横幅${index + 1}`}
-              onClick={() => void entries.tapBanner(banner.url).catch(failed('横幅'))}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: dp(170),
-                padding: `0 ${dp(10)}`,
-                border: 0,
-                background: 'transparent',
-              }}
+        {pages.map((banner, index) => {
+          const copy = index >= banners.length;
+          return (
+            <div
+              key={`${banner.id}-${index}`}
+              aria-hidden={copy || undefined}
+              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
             >
-              <CustomCacheNetworkImage
-                imageUrl={banner.pictureUrl}
-                width="100%"
-                height="100%"
-                fit="fill"
-                style={{ borderRadius: dp(6), overflow: 'hidden' }}
-              />
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+              <button
+                type="button"
+                tabIndex={copy ? -1 : undefined}
+                aria-label={banner.title || `横幅${index + 1}`}
+                onClick={() => void entries.tapBanner(banner.url).catch(failed('横幅'))}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  height: dp(170),
+                  padding: `0 ${dp(10)}`,
+                  border: 0,
+                  background: 'transparent',
+                }}
+              >
+                <CustomCacheNetworkImage
+                  imageUrl={banner.pictureUrl}
+                  width="100%"
+                  height="100%"
+                  fit="fill"
+                  style={{ borderRadius: dp(6), overflow: 'hidden' }}
+                />
+              </button>
+            </div>
+          );
+        })}
+      </div>
       <CarouselDots
         count={banners.length}
         current={carousel.current.value}

@@ -136,7 +136,9 @@ const ShortcutCard = observer(function ShortcutCard({
 
 // Banners arrive after the first paint, and pulling waits for a finger: both load on their own.
 const BannerCarousel = lazy(() => import('./home_banners'));
-const PullToRefresh = lazy(() => import('antd-mobile/es/components/pull-to-refresh'));
+const PullToRefresh = lazy(() =>
+  import('../../components/pull_to_refresh').then((module) => ({ default: module.PullToRefresh })),
+);
 
 /** The body as it is until the pull-to-refresh has loaded, then inside it. */
 function Pullable({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
