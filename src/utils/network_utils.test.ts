@@ -77,7 +77,8 @@ describe('latency of a candidate', () => {
       },
     });
     const probe = await NetworkUtils.probeAppDomain('https://web.example.com');
-    expect(probe).toEqual({ url: 'https://10.8.1.2', host: 'web.example.com', latency: 0 });
+    // The probe times itself on the real clock: a busy machine can take a millisecond.
+    expect(probe).toEqual({ url: 'https://10.8.1.2', host: 'web.example.com', latency: expect.any(Number) });
     expect(requests.map((request) => [request.url, request.headers])).toEqual([
       ['https://web.example.com/', {}],
       ['https://10.8.1.2/', { host: 'web.example.com', 'x-host-ip': '10.8.1.2' }],
