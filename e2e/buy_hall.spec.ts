@@ -225,14 +225,18 @@ test.describe('buy hall', () => {
     await hall.mode('大额').click();
     await expect(hall.mode('大额')).toHaveAttribute('aria-pressed', 'true');
     const since = lastSeq(sandbox);
-    for (let i = 0; i < 3; i++) await page.clock.runFor(31_000);
     const modes = () =>
       calls(sandbox, since)
         .filter(
           (call) => call.path === '/LPcZurZwlF/advertise/v2/page/unit' && String(call.query.pageNum) === '1',
         )
         .map((call) => `${String(call.query.sort ?? '')}|${String(call.query.randomAward ?? '')}`);
-    await expect.poll(modes).toEqual(['AMOUNT_DOWN|', '|1', 'AMOUNT_TOP|']);
+    // One period at a time: loads of periods run back to back could reach the log out of order.
+    for (let i = 1; i <= 3; i++) {
+      await page.clock.runFor(31_000);
+      await expect.poll(() => modes().length).toBe(i);
+    }
+    expect(modes()).toEqual(['AMOUNT_DOWN|', '|1', 'AMOUNT_TOP|']);
     await expect(hall.mode('大额')).toHaveAttribute('aria-pressed', 'true');
   });
 });
