@@ -53,7 +53,14 @@ async function main(): Promise<void> {
     }
     const labelled = checkouts.length > 1;
     for (const checkout of checkouts) {
-      const { lines } = checkBudget(measureStartRoute(path.join(checkout.root, 'dist')));
+      let lines: string[];
+      try {
+        lines = checkBudget(measureStartRoute(path.join(checkout.root, 'dist'))).lines;
+      } catch (error) {
+        // An older build may lack modules that today's start names; the browser figures still hold.
+        if (checkout.root === root) throw error;
+        lines = [`no start-route count (${error instanceof Error ? error.message : String(error)})`];
+      }
       for (const line of lines) console.log(labelled ? `${checkout.label}: ${line}` : line);
     }
     console.log(formatEnvelope(await measureEnvelope()));
