@@ -52,12 +52,17 @@ async function main(): Promise<void> {
       }
     }
     const labelled = checkouts.length > 1;
+    // What the budget check counts of each build. An older build may lack modules that today's
+    // start names: it gets no count, and its browser figures still hold.
+    const countedOf = new Map<string, ReturnType<typeof measureStartRoute>>();
     for (const checkout of checkouts) {
       let lines: string[];
       try {
-        lines = checkBudget(measureStartRoute(path.join(checkout.root, 'dist'))).lines;
+        const counted = countedOf.get(checkout.label);
+        if (!counted) continue;
+        countedOf.set(checkout.label, counted);
+        lines = checkBudget(counted).lines;
       } catch (error) {
-        // An older build may lack modules that today's start names; the browser figures still hold.
         if (checkout.root === root) throw error;
         lines = [`no start-route count (${error instanceof Error ? error.message : String(error)})`];
       }
@@ -85,7 +90,8 @@ async function main(): Promise<void> {
     console.log(`\n${formatStartup(series)}`);
     for (const checkout of checkouts) {
       const label = labelled ? `${checkout.label}: ` : '';
-      const counted = measureStartRoute(path.join(checkout.root, 'dist'));
+      const counted = countedOf.get(checkout.label);
+      if (!counted) continue;
       for (const { start, runs: loads } of series.filter(
         (row) => row.target === checkout.label && row.rate === 1,
       )) {
