@@ -2,7 +2,7 @@ import type { Express, Request } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import type { RouteContext } from '../../context';
 import { fail, ok } from '../../http';
-import { answerFault, scenario, values } from '../../scenarios';
+import { answerFault, errorOnly, scenario, values } from '../../scenarios';
 import type { Scenarios } from '../../scenarios';
 import { LedgerError } from '../ledger/ledger';
 import { requireMember } from '../members/oauth';
@@ -26,16 +26,11 @@ export const USDT_WALLET_SCENARIO = scenario(
   '"505": the USDT wallet list answers 505 as without a security question; "error": it fails with body code 500',
   values.oneOf('505', 'error'),
 );
-export const EXCHANGE_WALLET_LIST_SCENARIO = scenario(
+export const EXCHANGE_WALLET_LIST_SCENARIO = errorOnly(
   'exchangeWalletList',
-  '"error": the USDT wallet list fails with body code 500 (it answers 505 by itself without a security question)',
-  values.oneOf('error'),
+  'the USDT wallet list (which answers 505 by itself without a security question)',
 );
-export const CAN_EXCHANGE_SCENARIO = scenario(
-  'canExchange',
-  '"error": the list of coins exchangeable against beans fails with body code 500',
-  values.oneOf('error'),
-);
+export const CAN_EXCHANGE_SCENARIO = errorOnly('canExchange', 'the list of coins exchangeable against beans');
 export const EXCHANGE_COINS_SCENARIO = scenario(
   'exchangeCoins',
   'a list of coins (the keys of the exchangeable-coin list; missing keys from the first seeded coin) offered instead of the seeded ones',
@@ -63,16 +58,8 @@ export const ENERGY_SCENARIO = scenario(
       : undefined,
   ),
 );
-export const TRX_LEASE_SCENARIO = scenario(
-  'trxLease',
-  '"error": the energy lease fails with body code 500',
-  values.oneOf('error'),
-);
-export const ESTIMATE_FEE_SCENARIO = scenario(
-  'estimateFee',
-  '"error": the fee estimate fails with body code 500',
-  values.oneOf('error'),
-);
+export const TRX_LEASE_SCENARIO = errorOnly('trxLease', 'the energy lease');
+export const ESTIMATE_FEE_SCENARIO = errorOnly('estimateFee', 'the fee estimate');
 export const ASSET_RELOAD_ERROR_SCENARIO = scenario(
   'assetReloadError',
   'true: the first USDT asset read after a conversion fails with body code 500',
