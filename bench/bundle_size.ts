@@ -136,15 +136,11 @@ export function measureStartRoute(
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/** A line per start, and whether every start is within its budget (or `budget`, when given). */
-export function checkBudget(
-  figures: readonly BundleFigure[],
-  budget?: number,
-): { lines: string[]; within: boolean } {
-  const limit = (figure: BundleFigure) => budget ?? figure.budgetBytes;
+/** A line per start, and whether every start is within its budget. */
+export function checkBudget(figures: readonly BundleFigure[]): { lines: string[]; within: boolean } {
   const lines = figures.map(
     (figure) =>
-      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(limit(figure))} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= limit(figure) ? 'within' : 'OVER'}`,
+      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(figure.budgetBytes)} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= figure.budgetBytes ? 'within' : 'OVER'}`,
   );
-  return { lines, within: figures.every((figure) => figure.gzipBytes <= limit(figure)) };
+  return { lines, within: figures.every((figure) => figure.gzipBytes <= figure.budgetBytes) };
 }

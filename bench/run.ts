@@ -58,8 +58,7 @@ async function main(): Promise<void> {
     for (const checkout of checkouts) {
       let lines: string[];
       try {
-        const counted = countedOf.get(checkout.label);
-        if (!counted) continue;
+        const counted = measureStartRoute(path.join(checkout.root, 'dist'));
         countedOf.set(checkout.label, counted);
         lines = checkBudget(counted).lines;
       } catch (error) {

@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 beforeEach(async () => {
   world = await harness.signedIn();
-  ({ transfer, recharge } = await world.app.member.transfers());
+  ({ transfer, recharge } = await world.app.member.transfers.get());
 });
 
 const seen = (path: string) =>
@@ -163,7 +163,7 @@ describe('the jump to login', () => {
     await recharge.getRechargeAddress('QLV');
     await recharge.getRechargeHistory(new GetRechargeHistoryParam({ unit: 'QLV' }));
     await world.app.jumpToLogin();
-    const next = await world.app.member.transfers();
+    const next = await world.app.member.transfers.get();
     expect(next.transfer).not.toBe(transfer);
     expect([next.transfer.selectedCoin.value.unit, next.transfer.coinDetail.value.memberFee]).toEqual([
       '',

@@ -26,14 +26,14 @@ async function readAsset(): Promise<boolean> {
 
 async function openTransfer(): Promise<void> {
   if (!(await readAsset())) return;
-  (await app.member.transfers()).transfer.selectCoinByCoinDetail(app.member.wallet.asset.value.coin);
+  (await app.member.transfers.get()).transfer.selectCoinByCoinDetail(app.member.wallet.asset.value.coin);
   void app.navigator.push('/home');
   void app.navigator.push('/wallet_transfer');
 }
 
 async function openRecharge(): Promise<void> {
   if (!(await readAsset())) return;
-  (await app.member.transfers()).recharge.selectCoinByCoinDetail(app.member.wallet.asset.value.coin);
+  (await app.member.transfers.get()).recharge.selectCoinByCoinDetail(app.member.wallet.asset.value.coin);
   void app.navigator.push('/wallet_recharge');
 }
 

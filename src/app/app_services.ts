@@ -185,7 +185,7 @@ export interface MemberControllers {
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
   /** The transfer and recharge controllers, built with the first call of this member. */
-  readonly transfers: () => Promise<TransferControllers>;
+  readonly transfers: LazyPart<TransferControllers>;
   readonly orders: OrderController;
   readonly payments: PaymentController;
   readonly speedScore: SpeedScoreController;
@@ -439,16 +439,6 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.chatMessage.getNotificationUnread(),
   );
 
-  /** A member's controllers whose code loads with their first user: one load per member, retried after a failure. */
-  function once<T>(load: () => Promise<T>): () => Promise<T> {
-    let held: Promise<T> | undefined;
-    return () =>
-      (held ??= load().catch((error: unknown) => {
-        held = undefined;
-        throw error;
-      }));
-  }
-
   // 8. The member scope: built from default state for the signed-in member. The notice dialog's
   // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
   const homeNoticeDialog = new HomeNoticeDialogFlag();
@@ -485,7 +475,7 @@ export function createAppServices(options: AppOptions): AppServices {
         advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
         active: new ActiveController(clients.ucard),
         banZhuan: new BanZhuanController(clients.older.banZhuan),
-        transfers: once(async () =>
+        transfers: new LazyPart(async () =>
           (await import('../controllers/transfer_controllers')).createTransferControllers(
             http,
             clients.older.memberTransaction,

@@ -45,7 +45,7 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
     exchange: { getExchangeCoinList: async () => (await member.usdt.get()).exchange.getExchangeCoinList() },
     transfer: {
       selectCoinByCoinDetail: (coin) =>
-        void member.transfers().then(({ transfer }) => transfer.selectCoinByCoinDetail(coin)),
+        void member.transfers.get().then(({ transfer }) => transfer.selectCoinByCoinDetail(coin)),
     },
     closeNetErrToasts: () => {
       app.netUtils.closeNetErrToast();

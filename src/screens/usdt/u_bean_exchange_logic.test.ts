@@ -83,8 +83,14 @@ function setup(options: Setup = {}) {
       return [new UsdtAsset({ coinName: 'USDT-TRC20', balance: 100 })];
     },
   });
+  let assetReads = 0;
   const wallet = new WalletController({
-    assets: { doGetAsset: async () => new Asset({ ...Asset.empty(), balance: 1000, availableSale: 1000 }) },
+    assets: {
+      doGetAsset: async () => {
+        assetReads++;
+        return new Asset({ ...Asset.empty(), balance: 1000, availableSale: 1000 });
+      },
+    },
   } as unknown as WalletClients);
   const ui: UBeanExchangeUi = {
     askAnswer: async (text) => {
@@ -139,6 +145,7 @@ function setup(options: Setup = {}) {
     ui,
   });
   return {
+    assetReads: () => assetReads,
     logic,
     log,
     sent,
@@ -274,8 +281,11 @@ describe('the submit', () => {
   it('an accepted conversion whose reload fails is reported done, then the reload banner', async () => {
     const world = await loaded({ usdtFails: true });
     world.logic.handleCoinRollOutChange('10');
+    const readsBefore = world.assetReads();
     await world.logic.handleSubmit();
     expect(world.sent).toHaveLength(1);
+    // The bean balance moved too: it reloads although the USDT reload failed.
+    expect(world.assetReads()).toBe(readsBefore + 1);
     expect(world.log.slice(-3)).toEqual([
       `box ${submittedText}`,
       `banner ${reloadFailedPrefix}服务繁忙`,

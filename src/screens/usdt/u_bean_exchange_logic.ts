@@ -467,13 +467,10 @@ export class UBeanExchangeLogic {
       deps.ui.banner(asRequestError(error).message, PopupType.error);
       return;
     }
-    let reload: RequestError | undefined;
-    try {
-      await deps.totalAsset.getUsdtAssetList();
-      await deps.wallet.getAsset();
-    } catch (error) {
-      reload = asRequestError(error);
-    }
+    // Both sides moved: each balance reloads even when the other's reload fails.
+    const reloads = await Promise.allSettled([deps.totalAsset.getUsdtAssetList(), deps.wallet.getAsset()]);
+    const failed = reloads.find((outcome) => outcome.status === 'rejected');
+    const reload: RequestError | undefined = failed ? asRequestError(failed.reason) : undefined;
     deps.ui.setLoading(null);
     const done = deps.ui.confirm(submittedText, { hasCancel: false, confirmText: '确定' });
     if (reload) deps.ui.banner(`${reloadFailedPrefix}${reload.message}`, PopupType.error);

@@ -31,7 +31,7 @@ export function withTransferControllers(
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       let live = true;
-      app.member.transfers().then(
+      app.member.transfers.get().then(
         (loaded) => live && setControllers(loaded),
         (error: unknown) => live && setFailure(asRequestError(error)),
       );
