@@ -69,7 +69,6 @@ function world(
         pagesAsked.push(pageNum);
         return Promise.resolve(new CustomerResult(200, '', pages[pageNum - 1] ?? []));
       },
-      getMessageUnreadNumber: () => Promise.resolve(new CustomerResult(200, '', 7)),
       satisfactionFeedback: (id, level) => {
         ratings.push([id, level]);
         return Promise.resolve(new CustomerResult(200, ''));
@@ -79,7 +78,7 @@ function world(
       Promise.resolve(
         options.token ?? new CustomerResult(200, '', new WSToken({ appId: 'a', wsToken: 'secret-token' })),
       ),
-    setServiceUnreadCount: (count) => (unread = count),
+    refreshServiceUnread: async () => (unread = 7),
     appVersion: () => Promise.resolve('1.2.3'),
     deviceUid: () => Promise.resolve('device-9'),
     cardStatus: () => options.card ?? null,

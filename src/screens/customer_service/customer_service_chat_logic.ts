@@ -47,12 +47,11 @@ export interface CustomerServiceChatDeps {
   api: {
     getAppId(): Promise<CustomerResult<string>>;
     getChatMessageHistory(pageNum: number): Promise<CustomerResult<ChatMessageHistory[]>>;
-    getMessageUnreadNumber(): Promise<CustomerResult<number>>;
     satisfactionFeedback(id: string, satislevel: string): Promise<CustomerResult<unknown>>;
   };
   getWsToken(): Promise<CustomerResult<WSToken>>;
-  /** The app-wide counter the entries show. */
-  setServiceUnreadCount(count: number): void;
+  /** Reloads the app-wide counter the entries show (the newest reload wins there). */
+  refreshServiceUnread(): Promise<unknown>;
   appVersion(): Promise<string>;
   deviceUid(): Promise<string>;
   /** The card status's wire value when an activity controller is registered; null otherwise. */
@@ -439,7 +438,7 @@ export class CustomerServiceChatLogic {
   }
 
   async getUnreadMessage(): Promise<void> {
-    const result = await this.deps.api.getMessageUnreadNumber();
-    if (result.code === 200 && result.data !== undefined) this.deps.setServiceUnreadCount(result.data);
+    // A failed reload keeps the count the entries show.
+    await this.deps.refreshServiceUnread().catch(() => undefined);
   }
 }

@@ -31,9 +31,7 @@ export function customerServiceChatDeps(
   return {
     api: app.clients.customerChat,
     getWsToken: () => app.chatToken.get(),
-    setServiceUnreadCount: (count) => {
-      app.controllers.chatMessage.serviceUnreadCount.value = count;
-    },
+    refreshServiceUnread: () => app.controllers.chatMessage.getServiceMessageUnread(),
     appVersion: async () => (await Env.buildVersion()).appVersion,
     deviceUid: async () => (await Env.deviceInfo()).uid,
     // The card status joins the address once the activity controller is registered by its screens.

@@ -5,7 +5,7 @@ import { OrderDetailV2 } from '../../models/OrderDetailV2';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { RequestError } from '../../models/RequestError';
 import type { ConfirmBoxOptions } from '../../utils/confirm_box';
-import { OrderDetailActions, reloadAfterPayFailed } from './order_detail_actions';
+import { OrderDetailActions, reloadAfterPayFailed, reloadAfterReleaseFailed } from './order_detail_actions';
 import type { ActionHost, OrderActionPorts, ProofArgs } from './order_detail_actions';
 
 const SN = '2026110200000000009';
@@ -257,6 +257,7 @@ describe('releasing', () => {
       'asset',
     ]);
     expect(world.events).toContain('banner success 放行成功');
+    expect(world.events).toContain(`banner error ${reloadAfterReleaseFailed}网络错误`);
     expect(world.loading).toEqual(['busy', 'done']);
   });
 

@@ -5,10 +5,10 @@
  * call leaves once. A refused call shows the server's message and reloads the order, so no
  * stale button stays offered.
  */
-import { ConfirmType, ErrorType, PopupType } from '../../enums';
+import { ConfirmType, PopupType } from '../../enums';
 import type { OrderDetailV2 } from '../../models/OrderDetailV2';
 import type { PaymentInfo } from '../../models/PaymentInfo';
-import { RequestError } from '../../models/RequestError';
+import type { RequestError } from '../../models/RequestError';
 import { CancelOrderParam } from '../../models/api_params/CancelOrderParam';
 import { PayOrderParam } from '../../models/api_params/PayOrderParam';
 import { PrivilegeCancelParam } from '../../models/api_params/PrivilegeCancelParam';
@@ -18,7 +18,7 @@ import type { ConfirmBoxOptions } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { roundedTotalAmount, wholeAmountText } from '../../utils/order_amounts';
 import { cancelConfirmationOf, paymentDeadlineText, voucherUploadParams } from './order_action_rules';
-import { PayGuard } from '../wallet/pay_flow';
+import { PayGuard, asRequestError } from '../wallet/pay_flow';
 import { isOrderNumber } from './order_rules';
 
 /** The order calls the actions make. */
@@ -81,11 +81,6 @@ export interface ActionHost {
 
 export const reloadAfterPayFailed = '付款成功，余额刷新失败：';
 export const reloadAfterReleaseFailed = '放行成功，余额刷新失败：';
-
-function asRequestError(error: unknown): RequestError {
-  if (error instanceof RequestError) return error;
-  return new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error), 0);
-}
 
 export class OrderDetailActions {
   private readonly guard = new PayGuard();

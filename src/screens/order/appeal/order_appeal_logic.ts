@@ -2,14 +2,13 @@
  * The appeal of an order, without the view: one reason from the side's templates, then the
  * appeal. "提交申诉" runs under one guard from the tap to the reply.
  */
-import { ErrorType, LoadingStatus, OrderType, PopupType } from '../../../enums';
+import { LoadingStatus, OrderType, PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import type { Rx } from '../../../kit/observable';
 import type { ChatMessageTemplate } from '../../../models/ChatMessageTemplate';
 import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import { RequestError } from '../../../models/RequestError';
 import { AppealOrderParam } from '../../../models/api_params/AppealOrderParam';
-import { PayGuard } from '../../wallet/pay_flow';
+import { PayGuard, asRequestError } from '../../wallet/pay_flow';
 import { isOrderNumber, orderSideOf } from '../order_rules';
 
 export interface AppealPorts {
@@ -19,12 +18,6 @@ export interface AppealPorts {
   banner(message: string, type: PopupType): void;
   /** After a successful appeal: back to the order's detail below, reloaded, or a fresh one in place. */
   done(orderSn: string): void;
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof RequestError) return error.message;
-  return new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error), 0)
-    .message;
 }
 
 export class OrderAppealLogic {
@@ -49,7 +42,7 @@ export class OrderAppealLogic {
       await this.ports.getAppealReasonTemplate(orderSideOf(this.order.type) ?? OrderType.ALL);
       this.templateStatus.value = LoadingStatus.loaded;
     } catch (error) {
-      this.ports.banner(messageOf(error), PopupType.error);
+      this.ports.banner(asRequestError(error).message, PopupType.error);
       this.templateStatus.value = LoadingStatus.error;
     }
   }
@@ -82,7 +75,7 @@ export class OrderAppealLogic {
         );
       } catch (error) {
         this.submitStatus.value = LoadingStatus.error;
-        this.ports.banner(messageOf(error), PopupType.error);
+        this.ports.banner(asRequestError(error).message, PopupType.error);
         return;
       }
       this.submitStatus.value = LoadingStatus.loaded;

@@ -3,12 +3,12 @@
  * payment confirmed. "上传凭证后，请点击这里确定" runs under one guard from the tap to the reply, so
  * one payment leaves; a payment the server took is done even when the asset reload fails.
  */
-import { ConfirmType, ErrorType, LoadingStatus, PopupType } from '../../../enums';
+import { ConfirmType, LoadingStatus, PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
-import { RequestError } from '../../../models/RequestError';
+import type { RequestError } from '../../../models/RequestError';
 import { PayOrderParam } from '../../../models/api_params/PayOrderParam';
 import { Log } from '../../../utils/log_utils';
-import { PayGuard } from '../../wallet/pay_flow';
+import { PayGuard, asRequestError } from '../../wallet/pay_flow';
 import { isOrderNumber } from '../order_rules';
 
 export interface ProofPorts {
@@ -33,11 +33,6 @@ export interface ProofArgs {
 }
 
 export const reloadFailedText = '付款成功，余额刷新失败：';
-
-function asRequestError(error: unknown): RequestError {
-  if (error instanceof RequestError) return error;
-  return new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error), 0);
-}
 
 export class OrderPaymentProofLogic {
   readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
