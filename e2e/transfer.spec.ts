@@ -157,10 +157,26 @@ test.describe('bean transfer between members', () => {
     await expect(a.amountField).toHaveValue('9.9');
 
     sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
+    // Home's own reload on return fails too, and its banner may take the success one's place at
+    // once: every banner shown is recorded, so the success one is seen however briefly it stood.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      Object.assign(window, { shownBanners: shown });
+      new MutationObserver(() => {
+        for (const banner of Array.from(document.querySelectorAll('[data-testid="banner"]'))) {
+          const text = banner.textContent ?? '';
+          if (!shown.includes(text)) shown.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await a.button('转账', form).click();
     await a.typePin('123456');
     await expect(a.home).toBeVisible();
-    await expect(a.banner).toContainText('申请转账成功');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners.join('|')),
+      )
+      .toContain('申请转账成功');
     // The failed reload has its own banner once the success one has had its time.
     await expect(a.banner).toContainText('余额刷新失败', { timeout: 8000 });
     expect(a.requests(applyPath)).toHaveLength(1);
