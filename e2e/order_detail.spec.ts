@@ -76,21 +76,27 @@ test.describe('order detail', () => {
     sandbox,
     consoleErrors,
   }) => {
+    // The page's clock is moved past the mark: a loaded machine must not decide whether the
+    // remaining time read at opening lands on the mark itself (which counts as not yet passed).
+    await page.clock.install();
     await new StartPage(app, sandbox).home();
     const detail = new OrderDetailPage(app, sandbox);
     const orderSn = await newOrder(sandbox, {
       status: 'NONPAYMENT',
-      remainSeconds: 25,
+      remainSeconds: 40,
       paymentTimeAlertList: [22],
     });
     await detail.open(orderSn);
     await detail.expectShown();
     const reminder = page.getByTestId('payment-reminder');
     await expect(reminder).toHaveCount(0);
-    await expect(reminder).toBeVisible({ timeout: 6000 });
+    await page.clock.runFor(20_000);
+    await expect(reminder).toBeVisible();
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(reminder).toHaveCount(0);
 
+    // Moving the clock may have timed the channel out; the notice needs it subscribed again.
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toContain(orderSn);
     const since = detail.lastSeq();
     await notice(sandbox, orderSn, '');
     await expect.poll(() => detail.detailRequests(since).length).toBe(1);
