@@ -35,6 +35,9 @@ test.describe('quick sell', () => {
     // Back on the first channel: its payee inputs, empty again.
     await remit.channel('银行卡').click();
     await remit.closeNotice();
+    // The tier tooltip opens a moment later and moves the focus to the amount: typing waits for it.
+    await expect(remit.tooltip).toBeVisible();
+    await expect(remit.amount).toBeFocused();
     await expect(remit.amount).toHaveValue('');
     await remit.amount.fill('1000');
     await remit.field('姓名').fill('张三');
