@@ -32,7 +32,6 @@ export interface StartRoute {
   budgetBytes?: number;
 }
 
-const redirect = 'src/screens/app/redirect_view.tsx';
 // The request envelope, loaded for the first request of every start.
 const envelope = 'src/utils/encrypt_utils.ts';
 
@@ -44,12 +43,12 @@ const envelope = 'src/utils/encrypt_utils.ts';
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
-    modules: [redirect, 'src/screens/login/auth_screen.tsx', envelope],
+    modules: ['src/screens/login/auth_screen.tsx', envelope],
   },
   {
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
-    modules: [redirect, envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
+    modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
     shallow: [
       'src/screens/home/home_screen.tsx',
       'src/screens/home/home_banners.tsx',

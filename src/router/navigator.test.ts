@@ -477,3 +477,27 @@ describe('construction', () => {
     expect(new Set(ids).size).toBe(3);
   });
 });
+
+describe('preloading a page', () => {
+  it('runs the loader of a named page; a page without one, or an unknown name, does nothing', async () => {
+    const load = vi.fn(() => Promise.resolve('code'));
+    const { nav } = setup([{ name: '/lazy', page: () => null, preload: load }]);
+    nav.preload('/lazy');
+    nav.preload('/home');
+    nav.preload('/nowhere');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(nav.stack).toEqual([]);
+  });
+
+  it('logs a load that fails instead of rejecting', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { nav } = setup([
+      { name: '/lazy', page: () => null, preload: () => Promise.reject(new Error('gone')) },
+    ]);
+    nav.preload('/lazy');
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('preload of /lazy failed')),
+    );
+    warn.mockRestore();
+  });
+});

@@ -42,6 +42,8 @@ export interface RouteDef {
   name: string;
   page: (route: RouteEntry) => unknown;
   middlewares?: readonly RouteMiddleware[];
+  /** Fetches the page's code ahead of its opening, for a page loaded on first use. */
+  preload?: () => Promise<unknown>;
 }
 
 /** Called after the stack has changed; `previousRoute` is the route below / now on top. */
@@ -126,6 +128,17 @@ export class Navigator {
   /** The route below the top one, if any. */
   get previous(): RouteEntry | null {
     return this.routes[this.routes.length - 2] ?? null;
+  }
+
+  /**
+   * Starts loading a page's code before it is opened; nothing for a page without a loader. A load
+   * that fails is only logged: the opening loads it again and shows its own failure.
+   */
+  preload(name: string): void {
+    this.defs
+      .get(name)
+      ?.preload?.()
+      .catch((error: unknown) => Log.w(`preload of ${name} failed`, error));
   }
 
   /** Whether `pop` would do something (there is a screen to go back to). */

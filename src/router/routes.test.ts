@@ -8,7 +8,7 @@ import { Navigator } from './navigator';
 import type { RouteDef } from './navigator';
 import type { PageInputs } from './page_inputs';
 import { routeListing } from './route_listing';
-import { buildRoutes } from './routes';
+import { buildRoutes, lazyPage } from './routes';
 
 let nav: Navigator;
 let setting: SettingController;
@@ -84,5 +84,33 @@ describe('route table', () => {
       '/order_detail',
       '/order_detail',
     ]);
+  });
+});
+
+describe('screens loaded on first opening', () => {
+  it('share one load between the preload and the opening, and load again after a failure', async () => {
+    let loads = 0;
+    let fail = true;
+    const Screen = () => null;
+    const page = lazyPage(() => {
+      loads++;
+      return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Screen });
+    });
+    await expect(page.preload?.()).rejects.toThrow('offline');
+    fail = false;
+    const first = page.preload?.();
+    const second = page.preload?.();
+    await expect(first).resolves.toEqual({ default: Screen });
+    await second;
+    expect(loads).toBe(2);
+  });
+
+  it('gives the table a preload for loaded screens only, and the start screens one each', () => {
+    const byName = new Map(pages.map((route) => [route.name, route]));
+    expect(byName.get('/auth')?.preload).toBeTypeOf('function');
+    expect(byName.get('/home')?.preload).toBeTypeOf('function');
+    // The first screen comes with the entry; a placeholder has nothing to load.
+    expect(byName.get('/redirect')?.preload).toBeUndefined();
+    expect(byName.get('/trade_personal_center')?.preload).toBeUndefined();
   });
 });

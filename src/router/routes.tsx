@@ -5,6 +5,7 @@ import { AdvertiseAction, BankAction } from '../enums';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
+import { RedirectPage } from '../screens/app/redirect_view';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
@@ -29,16 +30,28 @@ const pageInputs: Readonly<Record<string, () => PageInputs>> = {
   '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
 };
 
-/** A screen loaded on first opening, so the start route's code stays small. */
-export function lazyPage(
-  load: () => Promise<{ default: ComponentType<{ route: RouteEntry; inputs: PageInputs }> }>,
-): PageBuilder {
-  const Screen = lazy(load);
-  return (route, inputs) => (
+type ScreenModule = { default: ComponentType<{ route: RouteEntry; inputs: PageInputs }> };
+
+/**
+ * A screen loaded on first opening, so the start route's code stays small. `preload` fetches it
+ * ahead, for a screen the start already knows it will open.
+ */
+export function lazyPage(load: () => Promise<ScreenModule>): PageBuilder {
+  let loading: Promise<ScreenModule> | undefined;
+  // One load for the preload and the opening; a failed one is tried again at the next.
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const Screen = lazy(once);
+  const page: PageBuilder = (route, inputs) => (
     <Suspense fallback={null}>
       <Screen route={route} inputs={inputs} />
     </Suspense>
   );
+  page.preload = once;
+  return page;
 }
 
 /** A quick-sell screen: the five share one chunk, so the start carries one loader for them. */
@@ -96,11 +109,14 @@ function placeholder(name: string, pageName: string) {
   };
 }
 
-type PageBuilder = (route: RouteEntry, inputs: PageInputs) => unknown;
+type PageBuilder = ((route: RouteEntry, inputs: PageInputs) => unknown) & {
+  preload?: () => Promise<unknown>;
+};
 
 /** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
 const screens: Readonly<Record<string, PageBuilder>> = {
-  '/redirect': lazyPage(() => import('../screens/app/redirect_view')),
+  // Every start opens it first: it comes with the entry, not one round trip later.
+  '/redirect': (route) => <RedirectPage route={route} />,
   '/home': lazyPage(() => import('../screens/home/home_screen')),
   '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
   '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
@@ -146,10 +162,11 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/order_chat_image_preview': lazyPage(() => import('../screens/order/order_chat_image_preview_screen')),
 };
 
-function pageOf(name: string, pageName: string): RouteDef['page'] {
+function pageOf(name: string, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
   const screen = screens[name];
-  if (!screen) return placeholder(name, pageName);
-  return (route) => screen(route, pageInputs[name]?.() ?? {});
+  if (!screen) return { page: placeholder(name, pageName) };
+  const page = (route: RouteEntry) => screen(route, pageInputs[name]?.() ?? {});
+  return screen.preload ? { page, preload: screen.preload } : { page };
 }
 
 /** A fresh table; a name whose screen has not arrived yet opens a placeholder. */
@@ -157,7 +174,7 @@ export function buildRoutes(setting: SettingController): RouteDef[] {
   const customerService = new CustomerServiceMiddleware(setting);
   return routeListing.map(([name, pageName]) => ({
     name,
-    page: pageOf(name, pageName),
+    ...pageOf(name, pageName),
     ...(customerServiceRoutes.includes(name) ? { middlewares: [customerService] } : {}),
   }));
 }

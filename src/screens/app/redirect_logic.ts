@@ -68,6 +68,11 @@ export class RedirectLogic {
       await app.links.init();
       return;
     }
+    // The screen this start will most likely end on loads while the lines are checked.
+    void app.session
+      .authorization()
+      .then((token) => nav.preload(token === '' ? RouteNames.auth : RouteNames.home))
+      .catch((error: unknown) => Log.w('start screen preload', error));
     void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
     let line = '';
     const stored = await cache.get('apiPathUrl');
