@@ -104,3 +104,25 @@ describe('downloaded lines', () => {
     expect(isWellFormedLine(text)).toBe(usable);
   });
 });
+
+describe('list files', () => {
+  it('decodes a file once however often the start reads it, and again after a failed decoding', async () => {
+    const { EncryptUtils } = await import('./encrypt_utils');
+    const decode = vi.spyOn(EncryptUtils, 'ossRsaDecode');
+    decode
+      .mockRejectedValueOnce(new Error('bad block'))
+      .mockResolvedValue('https://a.example,https://b.example');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    NetworkUtils.configure({ httpGet: async () => ({ status: 200, body: 'CIPHER\n' }) });
+
+    expect(await NetworkUtils.loadOssUrls('https://oss.example/index01.txt')).toEqual([]);
+    const reads = await Promise.all([
+      NetworkUtils.loadOssUrls('https://oss.example/index01.txt'),
+      NetworkUtils.loadOssUrls('https://oss.example/index01.txt'),
+      NetworkUtils.firstLoadedList(['https://oss.example/index01.txt']),
+    ]);
+    expect(reads).toEqual(Array(3).fill(['https://a.example', 'https://b.example']));
+    expect(decode.mock.calls).toEqual([['CIPHER'], ['CIPHER']]);
+    decode.mockRestore();
+  });
+});

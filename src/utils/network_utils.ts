@@ -64,6 +64,23 @@ const dayMs = 24 * hourMs;
 
 const healthyBodies = new Set(['Ok', 'Success']);
 
+// A start reads the same list files more than once; each is one RSA private-key operation, so the
+// text is kept by its cipher and its key. A failed decoding is not kept.
+const decodedLists = new Map<string, Promise<string>>();
+const decodedListLimit = 16;
+
+function decodeListFile(cipher: string): Promise<string> {
+  const id = `${Env.settings.ossPrivateKey}\n${cipher}`;
+  let text = decodedLists.get(id);
+  if (!text) {
+    if (decodedLists.size >= decodedListLimit) decodedLists.clear();
+    text = loadEncryptUtils().then((utils) => utils.ossRsaDecode(cipher));
+    decodedLists.set(id, text);
+    text.catch(() => decodedLists.delete(id));
+  }
+  return text;
+}
+
 /** Plain axios on the platform's adapter, its time-out on the app clock. */
 function axiosGet(deps: () => NetworkUtilsDeps): HttpGet {
   return async ({ url, headers, timeoutMs }) => {
@@ -205,6 +222,7 @@ export const NetworkUtils = {
     deps = defaultDeps;
     apiOssFiles = undefined;
     reselectScheduled = false;
+    decodedLists.clear();
     NetworkUtils.failCustomerApiList.length = 0;
     NetworkUtils.failCustomerSocketList.length = 0;
   },
@@ -318,7 +336,7 @@ export const NetworkUtils = {
       Log.d(`GET ${fileUrl}`);
       const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
       if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
-      const text = await (await loadEncryptUtils()).ossRsaDecode(reply.body.trim());
+      const text = await decodeListFile(reply.body.trim());
       Log.d(`load oss file : ${fileUrl} -> ${text}`);
       return text.split(',');
     } catch (error) {
