@@ -187,7 +187,7 @@ function privateKeyOf(pem: string, what: string): Promise<RsaPrivate> {
  * multiplication per window instead of one per set bit). A short exponent such as e = 65537 gets
  * windows of one bit: plain square-and-multiply without the table.
  */
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
   const bits = exponent.toString(2);
   const width = bits.length > 64 ? 5 : 1;
   // base^1, base^3, … base^(2^width − 1)
