@@ -267,7 +267,7 @@ function blindingPair(n: bigint, e: bigint, k: number): RsaPrivate['blinding'] {
 /** c^d mod n by the Chinese remainder theorem, blinded so timing does not tell the key. */
 function rsaPrivateOp(cipher: bigint, key: RsaPrivate): bigint {
   if (cipher >= key.n) throw new Error('RSA block out of range');
-  // (r²)^e and (r²)^-1 are a pair again: no inverse per operation, and no blinding value twice.
+  // (r²)^e and (r²)^-1 are a pair again: a fresh blinding value without an inverse per operation.
   const pair = key.blinding;
   pair.a = (pair.a * pair.a) % key.n;
   pair.aInverse = (pair.aInverse * pair.aInverse) % key.n;
