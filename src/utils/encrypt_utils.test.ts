@@ -2,7 +2,14 @@ import forge from 'node-forge';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
-import { base64ToBytes, decodeQueryComponent, encodeQueryComponent, EncryptUtils } from './encrypt_utils';
+import { generateKeyPairSync } from 'node:crypto';
+import {
+  base64ToBytes,
+  decodeQueryComponent,
+  encodeQueryComponent,
+  EncryptUtils,
+  modPow,
+} from './encrypt_utils';
 
 // An independent implementation checks ours: node-forge's own AES and PKCS#1 v1.5.
 const pair = (bits: number) => {
@@ -144,5 +151,71 @@ describe('EncryptUtils', () => {
       configure();
     }
     expect(serverOpens(await EncryptUtils.apiRsaEncryption('k'), server.privateKey)).toBe('k');
+  });
+});
+
+describe('RSA private operations in a row', () => {
+  it('opens many reply and list-file blocks in turn, each as the reference sealed it', async () => {
+    // Each key keeps its own blinding pair across calls: a pair that drifted or was shared would
+    // garble a block after the first.
+    for (let i = 0; i < 40; i++) {
+      const keyText = `reply-key-${i}-${'k'.repeat(i)}`;
+      expect(await EncryptUtils.apiRsaDecrypt(sealFor(client.publicKey, keyText))).toBe(keyText);
+      expect(await EncryptUtils.ossRsaDecode(sealFor(oss.publicKey, `https://${i}.example`))).toBe(
+        `https://${i}.example`,
+      );
+    }
+  });
+
+  it('opens 2048-bit reply key blocks in a row', async () => {
+    const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const sealer = forge.pki.publicKeyFromPem(publicKey.export({ type: 'spki', format: 'pem' }) as string);
+    Env.configure(
+      parseSettings({
+        apiUrl: 'http://127.0.0.1:1',
+        apiEncrypt: 'true',
+        apiPublicKey: server.publicPem,
+        apiPrivateKey: privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+      }),
+    );
+    try {
+      for (let i = 0; i < 5; i++) {
+        const keyText = `${i}`.repeat(32 + i);
+        expect(await EncryptUtils.apiRsaDecrypt(forge.util.encode64(sealer.encrypt(keyText)))).toBe(keyText);
+      }
+    } finally {
+      configure();
+    }
+  });
+});
+
+describe('modPow', () => {
+  // The textbook square-and-multiply, one bit at a time.
+  const reference = (base: bigint, exponent: bigint, modulus: bigint) => {
+    let result = 1n;
+    let square = base % modulus;
+    for (let e = exponent; e > 0n; e >>= 1n) {
+      if (e & 1n) result = (result * square) % modulus;
+      square = (square * square) % modulus;
+    }
+    return result;
+  };
+  const modulus = (1n << 521n) - 1n;
+  const base = 0x1234_5678_9abc_def0_0fed_cba9_8765_4321n;
+
+  it.each([
+    ['0', 0n],
+    ['1', 1n],
+    ['65537', 65537n],
+    ['of 64 set bits', (1n << 64n) - 1n],
+    ['of 65 bits', (1n << 64n) + 1n],
+    ['a single 1 followed by 300 zeros', 1n << 300n],
+    ['of 130 set bits', (1n << 130n) - 1n],
+    ['with runs of zeros inside and 7 trailing ones', (0b1000000001n << 200n) | (1n << 100n) | 0b1111111n],
+    ['ending in 9 zeros', ((1n << 97n) + 0b1011n) << 9n],
+    ['of 512 alternating bits', BigInt(`0b${'10'.repeat(256)}`)],
+  ])('agrees with square-and-multiply for an exponent %s', (_case, exponent) => {
+    expect(modPow(base, exponent, modulus)).toBe(reference(base, exponent, modulus));
+    expect(modPow(modulus + base, exponent, modulus)).toBe(reference(base, exponent, modulus));
   });
 });

@@ -13,6 +13,7 @@ import { Env } from '../enum/env';
 const utf8 = new TextEncoder();
 // Malformed sequences are replaced, not rejected.
 const utf8Lenient = new TextDecoder('utf-8', { fatal: false });
+const utf8Strict = new TextDecoder('utf-8', { fatal: true });
 
 export function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -66,6 +67,8 @@ interface RsaPrivate extends RsaPublic {
   dP: bigint;
   dQ: bigint;
   qInv: bigint;
+  /** r^e mod n and r^-1 mod n for a random r, both squared before each use. */
+  blinding: { a: bigint; aInverse: bigint };
 }
 
 // Parsed keys by PEM text: a setting that changes takes effect at once, an unchanged one is not
@@ -163,10 +166,13 @@ function privateKeyOf(pem: string, what: string): Promise<RsaPrivate> {
     if (pem.trim() === '') throw new Error(`the ${what} setting is empty`);
     const jwk = await jwkOf(pemDer(pem, what, 'private'), 'private');
     const n = jwkNumber(jwk, 'n');
+    const e = jwkNumber(jwk, 'e');
+    const k = byteLength(n);
     return {
       n,
-      e: jwkNumber(jwk, 'e'),
-      k: byteLength(n),
+      e,
+      k,
+      blinding: blindingPair(n, e, k),
       p: jwkNumber(jwk, 'p'),
       q: jwkNumber(jwk, 'q'),
       dP: jwkNumber(jwk, 'dp'),
@@ -176,12 +182,33 @@ function privateKeyOf(pem: string, what: string): Promise<RsaPrivate> {
   });
 }
 
-function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+/**
+ * base^exponent mod modulus, left to right over windows of up to 5 bits that end in a 1 (one
+ * multiplication per window instead of one per set bit). A short exponent such as e = 65537 gets
+ * windows of one bit: plain square-and-multiply without the table.
+ */
+export function modPow(base: bigint, exponent: bigint, modulus: bigint): bigint {
+  const bits = exponent.toString(2);
+  const width = bits.length > 64 ? 5 : 1;
+  // base^1, base^3, … base^(2^width − 1)
+  const first = base % modulus;
+  const odd = [first];
+  if (width > 1) {
+    const square = (first * first) % modulus;
+    for (let i = 1; i < 1 << (width - 1); i++) odd.push(((odd[i - 1] as bigint) * square) % modulus);
+  }
   let result = 1n;
-  let square = base % modulus;
-  for (let e = exponent; e > 0n; e >>= 1n) {
-    if (e & 1n) result = (result * square) % modulus;
-    square = (square * square) % modulus;
+  for (let i = 0; i < bits.length;) {
+    if (bits[i] === '0') {
+      result = (result * result) % modulus;
+      i++;
+      continue;
+    }
+    let end = Math.min(i + width, bits.length);
+    while (bits[end - 1] === '0') end--;
+    for (let j = i; j < end; j++) result = (result * result) % modulus;
+    result = (result * (odd[(Number.parseInt(bits.slice(i, end), 2) - 1) >> 1] as bigint)) % modulus;
+    i = end;
   }
   return result;
 }
@@ -197,17 +224,23 @@ function modInverse(value: bigint, modulus: bigint): bigint {
   return ((x0 % modulus) + modulus) % modulus;
 }
 
+const hexOfByte = Array.from({ length: 256 }, (_v, byte) => byte.toString(16).padStart(2, '0'));
+
 function bytesToBig(bytes: Uint8Array): bigint {
-  let hex = '';
-  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
-  return hex === '' ? 0n : BigInt(`0x${hex}`);
+  let hex = '0x0';
+  for (const byte of bytes) hex += hexOfByte[byte] as string;
+  return BigInt(hex);
 }
+
+// A character code of `bigint.toString(16)`, which writes 0-9 and a-f.
+const hexDigit = (code: number) => (code < 0x3a ? code - 0x30 : code - 0x57);
 
 function bigToBytes(value: bigint, length: number): Uint8Array {
   const hex = value.toString(16).padStart(length * 2, '0');
   if (hex.length > length * 2) throw new Error('RSA value longer than the modulus');
   const bytes = new Uint8Array(length);
-  for (let i = 0; i < length; i++) bytes[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  for (let i = 0; i < length; i++)
+    bytes[i] = (hexDigit(hex.charCodeAt(2 * i)) << 4) | hexDigit(hex.charCodeAt(2 * i + 1));
   return bytes;
 }
 
@@ -219,16 +252,31 @@ function randomBelow(n: bigint, k: number): bigint {
   }
 }
 
+/** The key's blinding pair, drawn once: the inverse is the costly part, squaring keeps it fresh. */
+function blindingPair(n: bigint, e: bigint, k: number): RsaPrivate['blinding'] {
+  for (;;) {
+    const r = randomBelow(n, k);
+    try {
+      return { a: modPow(r, e, n), aInverse: modInverse(r, n) };
+    } catch {
+      // r shares a factor with n: draw again
+    }
+  }
+}
+
 /** c^d mod n by the Chinese remainder theorem, blinded so timing does not tell the key. */
 function rsaPrivateOp(cipher: bigint, key: RsaPrivate): bigint {
   if (cipher >= key.n) throw new Error('RSA block out of range');
-  const blind = randomBelow(key.n, key.k);
-  const blinded = (cipher * modPow(blind, key.e, key.n)) % key.n;
+  // (r²)^e and (r²)^-1 are a pair again: a fresh blinding value without an inverse per operation.
+  const pair = key.blinding;
+  pair.a = (pair.a * pair.a) % key.n;
+  pair.aInverse = (pair.aInverse * pair.aInverse) % key.n;
+  const blinded = (cipher * pair.a) % key.n;
   const m1 = modPow(blinded % key.p, key.dP, key.p);
   const m2 = modPow(blinded % key.q, key.dQ, key.q);
   const h = (key.qInv * ((m1 - m2 + key.p) % key.p)) % key.p;
   const message = m2 + h * key.q;
-  return (message * modInverse(blind, key.n)) % key.n;
+  return (message * pair.aInverse) % key.n;
 }
 
 /** PKCS#1 v1.5 type 2 padding with non-zero random bytes from `crypto.getRandomValues`. */
@@ -321,7 +369,7 @@ class _EncryptUtils {
       Env.settings.apiPrivateKey,
       'API private key',
     );
-    return decodeQueryComponent(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+    return decodeQueryComponent(utf8Strict.decode(plain));
   }
 
   /** One block of a spare-domain list file, opened with the list-file private key. */
