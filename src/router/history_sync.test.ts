@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { syncBrowserHistory } from './history_sync';
 import type { HistoryPort, PopStateSource } from './history_sync';
@@ -135,6 +135,32 @@ describe('browser history', () => {
     stop();
     stop = syncBrowserHistory(nav, browser, browser);
     expect(browser.entries).toHaveLength(3);
+  });
+
+  it('after a reload, the entries of the earlier load are not ours, even with a faked clock', async () => {
+    // A faked clock gives every page load the same time origin.
+    vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(-1);
+    const browser = new FakeBrowser();
+    const load = async (...names: string[]) => {
+      vi.resetModules();
+      const { syncBrowserHistory: sync } = await import('./history_sync');
+      const nav = new Navigator({
+        routes: ['/home', '/a', '/b'].map((name) => ({ name, page: () => null })),
+        unknownRoute: '/home',
+        container: new Container(),
+      });
+      for (const name of names) void nav.pushPath(name);
+      stop = sync(nav, browser, browser);
+      await settle();
+    };
+    await load('/home', '/a', '/b');
+    stop();
+    await load('/home');
+    // A new base on the entry the page was reloaded on, and one entry for its route: nothing
+    // of the earlier load is walked back.
+    expect(browser.index).toBe(4);
+    expect(browser.entries).toHaveLength(5);
+    vi.restoreAllMocks();
   });
 
   it('stops listening once disposed', async () => {

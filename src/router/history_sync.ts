@@ -25,8 +25,9 @@ export interface PopStateSource {
 }
 
 // One per page load: entries left by an earlier load (before a reload) are not taken as ours,
-// while a remount within the same load (StrictMode, hot reload) picks up where it was.
-const session = String(performance.timeOrigin);
+// while a remount within the same load (StrictMode, hot reload) picks up where it was. Random, not
+// the time origin, which a faked or coarse clock can give two loads alike.
+const session = Array.from(crypto.getRandomValues(new Uint32Array(2)), (part) => part.toString(36)).join('.');
 
 interface NavState {
   navSession: string;
