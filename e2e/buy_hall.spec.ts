@@ -60,8 +60,11 @@ twoMembers(
     await expect(detail).toBeVisible({ timeout: 15_000 });
     await expect(a.app.page.getByText('下单成功')).toBeVisible();
 
-    const made = calls(sandbox, since).filter((call) => CHAIN.includes(call.path));
+    const listed = calls(sandbox, since).filter((call) => CHAIN.includes(call.path));
+    // What follows the buy (the screens after it list the accounts again) is not the chain's.
+    const made = listed.slice(0, listed.findIndex((call) => call.path === '/otc/order/v2/buy') + 1);
     expect(made.map((call) => call.path)).toEqual(CHAIN);
+    expect(listed.filter((call) => call.path === '/otc/order/v2/buy')).toHaveLength(1);
     const buy = made.at(-1)?.query ?? {};
     expect({ kid: String(buy.kid), mode: String(buy.mode), number: String(buy.number) }).toEqual({
       kid,

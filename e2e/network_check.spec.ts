@@ -1,3 +1,5 @@
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
+import { brokerOf } from '../sandbox/areas/realtime';
 import { expect, test } from './fixtures';
 import { StartPage } from './pages/start_page';
 import { checkOrder, fixPageRandom, NetworkCheckPage, readStored } from './pages/network_check_page';
@@ -66,6 +68,14 @@ test.describe('network check', () => {
     const lines = sandbox.lines.map((line) => line.url);
     // A stored line is used without a probe, so the start's first call meets the dead line.
     await new StartPage(app, sandbox).home();
+    // A line going down resets a realtime handshake still in flight; let the channel come up first.
+    await expect
+      .poll(() =>
+        brokerOf(sandbox.state)
+          .subscriptions()
+          .some((sub) => sub.principal === SEED_MEMBER.username),
+      )
+      .toBe(true);
     for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'down');
     await page.reload();
     const overlay = page.getByTestId('net-err-toast-app');

@@ -4,8 +4,14 @@ import { StartPage } from './pages/start_page';
 
 const headings: Record<string, string> = { '/auth': '登录' };
 
-/** Screens that close at once when opened without what they show (an order without its number). */
-const closingBare = ['/order_detail'];
+/**
+ * Screens that close at once when opened without what they show (an order without its number, a
+ * buy form without its advert, a merchant payment without its merchant).
+ */
+const closingBare = ['/order_detail', '/trade_detail', '/pay_merchant_order'];
+
+/** Screens that may open a dialog of their own at once (the registration notice), which covers them. */
+const openingDialog = ['/register'];
 
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
@@ -23,7 +29,10 @@ test.describe('route table', () => {
         await expect(app.topScreen(current)).toBeVisible();
         continue;
       }
-      await expect(app.topScreen(name)).toBeVisible();
+      const shown = openingDialog.includes(name)
+        ? app.page.locator(`[data-route="${name}"]`)
+        : app.topScreen(name);
+      await expect(shown).toBeVisible();
       if (await opener.isPlaceholder(name)) {
         await opener.expectPlaceholder(name, headings[name] ?? pageName);
         current = name;

@@ -37,5 +37,21 @@ export async function seedSecureStore(page: Page, entries: Record<string, string
       await request(db.transaction('entries', 'readwrite').objectStore('entries').put({ iv, data }, name));
     }
     db.close();
+    // A running app remembers what it read: tell it, as another page of it would, and wait until
+    // the news has gone round.
+    const names = Object.keys(values);
+    const listener = new BroadcastChannel('orvia-secure');
+    const heard = new Promise<void>((resolve) => {
+      let left = names.length;
+      listener.onmessage = () => {
+        if (--left === 0) resolve();
+      };
+      if (left === 0) resolve();
+    });
+    const sender = new BroadcastChannel('orvia-secure');
+    for (const key of names) sender.postMessage({ key });
+    await heard;
+    sender.close();
+    listener.close();
   }, entries);
 }

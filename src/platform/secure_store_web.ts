@@ -18,6 +18,20 @@ export interface WebSecureStoreOptions {
   indexedDB?: IDBFactory;
   /** Defaults to the page's WebCrypto (absent on pages not served over HTTPS or localhost). */
   crypto?: Crypto;
+  /** Tells the other pages of this origin which entry changed; defaults to one named after the database. */
+  channel?: BroadcastChannel;
+}
+
+/** Sent to the other pages after an entry was written or deleted. */
+interface ChangeMessage {
+  key: string;
+}
+
+/** A local write or delete of one entry not yet settled. */
+interface PendingChange {
+  count: number;
+  /** Memory may disagree with IndexedDB once the changes settle. */
+  doubtful: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -27,23 +41,40 @@ const decoder = new TextDecoder();
  * IndexedDB store whose values are AES-GCM encrypted under a non-extractable key kept in the same
  * database. Entry names stay in clear so that `readAll` can list them; each ciphertext is bound
  * to its entry name, so values cannot be swapped between entries.
+ *
+ * Decrypted values stay in memory once read, since the app reads the same few entries many times
+ * at start. A write or delete updates memory at once; other pages drop an entry when told over
+ * the channel that it changed.
  */
 export class WebSecureStore implements SecureStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
   private keyPromise: Promise<CryptoKey> | null = null;
+  private channel: BroadcastChannel | null | undefined;
+  // Settled values and reads in flight, so concurrent first reads share one transaction.
+  private readonly memory = new Map<string, Promise<string | null>>();
+  private readonly pending = new Map<string, PendingChange>();
+  // Counts changes to memory, so a readAll that overlapped one does not fill it with older values.
+  private generation = 0;
 
   constructor(private readonly options: WebSecureStoreOptions = {}) {}
 
   read(key: string): Promise<string | null> {
-    return this.guard('read', async () => {
+    const remembered = this.memory.get(key);
+    if (remembered) return remembered;
+    const reading = this.guard('read', async () => {
       const db = await this.db();
       const record: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
       return record === undefined ? null : this.decrypt(await this.key(), key, record);
     });
+    this.memory.set(key, reading);
+    reading.catch(() => {
+      if (this.memory.get(key) === reading) this.memory.delete(key);
+    });
+    return reading;
   }
 
   write(key: string, value: string): Promise<void> {
-    return this.guard('write', async () => {
+    return this.change(key, value, 'write', async () => {
       const cryptoKey = await this.key();
       const iv = this.crypto().getRandomValues(new Uint8Array(IV_BYTES));
       const data = await this.crypto().subtle.encrypt(
@@ -59,7 +90,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   delete(key: string): Promise<void> {
-    return this.guard('delete', async () => {
+    return this.change(key, null, 'delete', async () => {
       const tx = (await this.db()).transaction(ENTRIES, 'readwrite');
       tx.objectStore(ENTRIES).delete(key);
       await done(tx);
@@ -67,6 +98,7 @@ export class WebSecureStore implements SecureStore {
   }
 
   readAll(): Promise<Record<string, string>> {
+    const generation = this.generation;
     return this.guard('readAll', async () => {
       const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
       const [names, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
@@ -82,8 +114,59 @@ export class WebSecureStore implements SecureStore {
           Log.w(`Secure store: skipped entry "${name}", it could not be decrypted`);
         }
       }
+      if (generation === this.generation) {
+        for (const [name, value] of pairs) {
+          if (!this.memory.has(name)) this.memory.set(name, Promise.resolve(value));
+        }
+      }
       return Object.fromEntries(pairs);
     });
+  }
+
+  /** Puts `value` (null: absent) in memory at once, then commits it and tells the other pages. */
+  private async change(
+    key: string,
+    value: string | null,
+    operation: string,
+    commit: () => Promise<void>,
+  ): Promise<void> {
+    const remembered = Promise.resolve(value);
+    this.memory.set(key, remembered);
+    this.generation++;
+    const pending = this.pending.get(key) ?? { count: 0, doubtful: false };
+    pending.count++;
+    this.pending.set(key, pending);
+    try {
+      await this.guard(operation, commit);
+    } catch (error) {
+      // IndexedDB still holds the older value, or none: the next read must go there.
+      pending.doubtful = true;
+      if (this.memory.get(key) === remembered) this.memory.delete(key);
+      throw error;
+    } finally {
+      if (--pending.count === 0) {
+        this.pending.delete(key);
+        if (pending.doubtful) this.forget(key);
+      }
+    }
+    this.tell(key);
+  }
+
+  /** Drops an entry from memory, or marks it to be dropped once this page's changes to it settle. */
+  private forget(key: string): void {
+    this.generation++;
+    const pending = this.pending.get(key);
+    if (pending) pending.doubtful = true;
+    else this.memory.delete(key);
+  }
+
+  private tell(key: string): void {
+    try {
+      this.openChannel()?.postMessage({ key } satisfies ChangeMessage);
+    } catch (error) {
+      // The value is stored; other pages only miss the news and may show the older value.
+      Log.w(`Secure store: could not tell other pages about "${key}": ${String(error)}`);
+    }
   }
 
   private async decrypt(cryptoKey: CryptoKey, name: string, record: unknown): Promise<string> {
@@ -112,7 +195,13 @@ export class WebSecureStore implements SecureStore {
     this.dbPromise ??= openDatabase(this.options.indexedDB).then(
       (db) => {
         // The browser closes the connection when site data is cleared; open a new one next time.
-        db.onclose = () => (this.dbPromise = null);
+        db.onclose = () => {
+          this.dbPromise = null;
+          this.generation++;
+          this.memory.clear();
+          for (const pending of this.pending.values()) pending.doubtful = true;
+        };
+        this.openChannel();
         return db;
       },
       (error: unknown) => {
@@ -121,6 +210,23 @@ export class WebSecureStore implements SecureStore {
       },
     );
     return this.dbPromise;
+  }
+
+  private openChannel(): BroadcastChannel | null {
+    if (this.channel === undefined) {
+      this.channel = this.options.channel ?? null;
+      try {
+        this.channel ??= typeof BroadcastChannel === 'function' ? new BroadcastChannel(DB_NAME) : null;
+      } catch {
+        // Without a channel this page cannot hear other pages' changes; it still works alone.
+      }
+      if (this.channel) {
+        this.channel.onmessage = ({ data }: MessageEvent<unknown>) => {
+          if (isChangeMessage(data)) this.forget(data.key);
+        };
+      }
+    }
+    return this.channel;
   }
 
   private key(): Promise<CryptoKey> {
@@ -198,6 +304,10 @@ function done(tx: IDBTransaction): Promise<void> {
     tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'));
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
+}
+
+function isChangeMessage(value: unknown): value is ChangeMessage {
+  return typeof value === 'object' && value !== null && typeof (value as { key?: unknown }).key === 'string';
 }
 
 function isEncryptedRecord(value: unknown): value is EncryptedRecord {
