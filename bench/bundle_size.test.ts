@@ -31,6 +31,7 @@ describe('start route files', () => {
     'src/screens/register_tab.tsx': { file: 'assets/register_tab.js', imports: ['_form.js'] },
     'src/screens/wallet.tsx': { file: 'assets/wallet.js', imports: ['_shared.js'] },
     'src/envelope.ts': { file: 'assets/envelope.js' },
+    '../../other/checkout/node_modules/stomp/index.js': { file: 'assets/stomp.js' },
   };
 
   it.each([
@@ -61,6 +62,11 @@ describe('start route files', () => {
         'assets/envelope.js',
         'assets/token_client.js',
       ],
+    ],
+    [
+      'a package by the real path of a linked node_modules',
+      ['node_modules/stomp/index.js'],
+      ['assets/index.js', 'assets/vendor.js', 'assets/shared.js', 'assets/stomp.js'],
     ],
   ])('%s', (_case, modules, files) => {
     expect(startRouteFiles(manifest, modules)).toEqual(files);

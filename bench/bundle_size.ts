@@ -75,11 +75,16 @@ export interface BundleFigure {
 }
 
 /**
- * The manifest key of a module: its own entry when it was built as a chunk of its own, else the
- * shared chunk the bundler named after it.
+ * The manifest key of a module: its own entry when it was built as a chunk of its own (a package
+ * by its real path as well), else the shared chunk the bundler named after it.
  */
 function keyOf(manifest: Manifest, module: string): string {
   if (manifest[module]) return module;
+  // A checkout whose node_modules is a link to another's: the bundler names the real path.
+  if (module.startsWith('node_modules/')) {
+    const linked = Object.keys(manifest).filter((key) => key.endsWith(`/${module}`));
+    if (linked.length === 1) return linked[0] as string;
+  }
   const name = path.basename(module).replace(/\.[^.]+$/, '');
   const shared = Object.keys(manifest).filter(
     (key) => key.startsWith('_') && manifest[key]?.name === name && manifest[key]?.file.endsWith('.js'),
