@@ -176,10 +176,10 @@ test.describe('home screen', () => {
     await home.expectShown();
     await expect(home.noticeDialog).toHaveCount(0);
 
+    // On a new day the notices open over home at once, which may hide home before it is seen.
     await app.page.clock.setSystemTime(new Date(2026, 2, 10, 8, 0));
     await app.page.reload();
-    await home.expectShown();
-    await expect(home.noticeDialog).toBeVisible();
+    await expect(home.noticeDialog).toBeVisible({ timeout: 15_000 });
     await home.noticeDialog.getByRole('button', { name: '关闭' }).click();
     await expect(home.noticeDialog).toHaveCount(0);
     await signOut(app, opener);
@@ -187,8 +187,7 @@ test.describe('home screen', () => {
     await home.expectShown();
     await expect(home.noticeDialog).toHaveCount(0);
     await app.page.reload();
-    await home.expectShown();
-    await expect(home.noticeDialog).toBeVisible();
+    await expect(home.noticeDialog).toBeVisible({ timeout: 15_000 });
   });
 
   test('the e-mail prompt shows as often a day as the server allows, and leads to the binding', async ({
