@@ -76,6 +76,8 @@ test.describe('order detail', () => {
     sandbox,
     consoleErrors,
   }) => {
+    // It may wait out a reconnection of the realtime channel.
+    test.slow();
     // The page's clock is moved past the mark: a loaded machine must not decide whether the
     // remaining time read at opening lands on the mark itself (which counts as not yet passed).
     await page.clock.install();
@@ -95,8 +97,9 @@ test.describe('order detail', () => {
     await page.getByRole('button', { name: '关闭' }).click();
     await expect(reminder).toHaveCount(0);
 
-    // Moving the clock may have timed the channel out; the notice needs it subscribed again.
-    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toContain(orderSn);
+    // Moving the clock may have timed the channel out; the notice needs it subscribed again, which
+    // the client's reconnection does 5 s after a drop.
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username), { timeout: 15_000 }).toContain(orderSn);
     const since = detail.lastSeq();
     await notice(sandbox, orderSn, '');
     await expect.poll(() => detail.detailRequests(since).length).toBe(1);
