@@ -28,7 +28,8 @@ export class ScenarioError extends Error {
 
 type Reader<T> = (value: unknown) => T | undefined;
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+/** A JSON object: not null, not an array. */
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Readers for scenario values. */

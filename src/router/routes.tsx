@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
 import type { SettingController } from '../controllers/setting_controller';
 import { AdvertiseAction, BankAction } from '../enums';
+import { LazyPart } from '../kit/lazy_part';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
@@ -37,13 +38,9 @@ type ScreenModule = { default: ComponentType<{ route: RouteEntry; inputs: PageIn
  * ahead, for a screen the start already knows it will open.
  */
 export function lazyPage(load: () => Promise<ScreenModule>): PageBuilder {
-  let loading: Promise<ScreenModule> | undefined;
   // One load for the preload and the opening; a failed one is tried again at the next.
-  const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const screen = new LazyPart(load);
+  const once = () => screen.get();
   const Screen = lazy(once);
   const page: PageBuilder = (route, inputs) => (
     <Suspense fallback={null}>

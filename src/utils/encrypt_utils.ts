@@ -9,6 +9,7 @@
  */
 import { cbc } from '@noble/ciphers/aes.js';
 import { Env } from '../enum/env';
+import { remembered } from '../kit/remembered';
 
 const utf8 = new TextEncoder();
 // Malformed sequences are replaced, not rejected.
@@ -75,20 +76,6 @@ interface RsaPrivate extends RsaPublic {
 // parsed again for every request. A key that fails to import is not kept.
 const publicKeys = new Map<string, Promise<RsaPublic>>();
 const privateKeys = new Map<string, Promise<RsaPrivate>>();
-
-function remembered<T>(cache: Map<string, Promise<T>>, pem: string, limit: number, load: () => Promise<T>) {
-  let key = cache.get(pem);
-  if (!key) {
-    key = load();
-    if (cache.size >= limit) cache.clear();
-    cache.set(pem, key);
-    const settled = key;
-    settled.catch(() => {
-      if (cache.get(pem) === settled) cache.delete(pem);
-    });
-  }
-  return key;
-}
 
 // AlgorithmIdentifier of rsaEncryption (1.2.840.113549.1.1.1) with NULL parameters.
 const rsaAlgorithmId = [

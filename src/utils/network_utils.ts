@@ -3,6 +3,7 @@ import type { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { Env } from '../enum/env';
 import { clock as appClock, randomSource } from '../kit/clock';
 import type { Clock, RandomSource } from '../kit/clock';
+import { remembered } from '../kit/remembered';
 import { platform } from '../platform/platform';
 import { AliyunDnsPlugin } from './aliyun_dns_plugin';
 import { CacheUtils } from './cache_utils';
@@ -69,17 +70,10 @@ const healthyBodies = new Set(['Ok', 'Success']);
 const decodedLists = new Map<string, Promise<string>>();
 const decodedListLimit = 16;
 
-function decodeListFile(cipher: string): Promise<string> {
-  const id = `${Env.settings.ossPrivateKey}\n${cipher}`;
-  let text = decodedLists.get(id);
-  if (!text) {
-    if (decodedLists.size >= decodedListLimit) decodedLists.clear();
-    text = loadEncryptUtils().then((utils) => utils.ossRsaDecode(cipher));
-    decodedLists.set(id, text);
-    text.catch(() => decodedLists.delete(id));
-  }
-  return text;
-}
+const decodeListFile = (cipher: string): Promise<string> =>
+  remembered(decodedLists, `${Env.settings.ossPrivateKey}\n${cipher}`, decodedListLimit, () =>
+    loadEncryptUtils().then((utils) => utils.ossRsaDecode(cipher)),
+  );
 
 /** Plain axios on the platform's adapter, its time-out on the app clock. */
 function axiosGet(deps: () => NetworkUtilsDeps): HttpGet {

@@ -2,7 +2,7 @@ import type { Express, Request } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import type { RouteContext } from '../../context';
 import { fail, ok } from '../../http';
-import { answerFault, errorOnly, scenario, values } from '../../scenarios';
+import { answerFault, errorOnly, isPlainObject, scenario, values } from '../../scenarios';
 import type { Scenarios } from '../../scenarios';
 import { LedgerError } from '../ledger/ledger';
 import { requireMember } from '../members/oauth';
@@ -18,9 +18,6 @@ import {
 } from './exchange_book';
 import type { ExchangeCoinRule, ExchangeRecord } from './exchange_book';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const USDT_WALLET_SCENARIO = scenario(
   'usdtWallet',
   '"505": the USDT wallet list answers 505 as without a security question; "error": it fails with body code 500',
@@ -34,13 +31,13 @@ export const CAN_EXCHANGE_SCENARIO = errorOnly('canExchange', 'the list of coins
 export const EXCHANGE_COINS_SCENARIO = scenario(
   'exchangeCoins',
   'a list of coins (the keys of the exchangeable-coin list; missing keys from the first seeded coin) offered instead of the seeded ones',
-  (value) => (Array.isArray(value) && value.every(isObject) ? value : undefined),
+  (value) => (Array.isArray(value) && value.every(isPlainObject) ? value : undefined),
 );
 export const APPLY_CHECK_SCENARIO = scenario(
   'applyCheck',
   '{needApply, canApply}: the pre-check of the conversion application (both false otherwise)',
   (value) =>
-    isObject(value) && typeof value.needApply === 'boolean' && typeof value.canApply === 'boolean'
+    isPlainObject(value) && typeof value.needApply === 'boolean' && typeof value.canApply === 'boolean'
       ? { needApply: value.needApply, canApply: value.canApply }
       : undefined,
 );
@@ -53,7 +50,7 @@ export const ENERGY_SCENARIO = scenario(
   'energy',
   '{"readyAfter": n}: no energy before a lease, then true after n queries answered false; "never": never true (energy in place otherwise)',
   values.either(values.oneOf('never'), (value) =>
-    isObject(value) && Number.isInteger(value.readyAfter) && (value.readyAfter as number) >= 0
+    isPlainObject(value) && Number.isInteger(value.readyAfter) && (value.readyAfter as number) >= 0
       ? { readyAfter: value.readyAfter as number }
       : undefined,
   ),

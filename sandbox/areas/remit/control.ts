@@ -3,13 +3,11 @@ import { Decimal } from '../../../src/kit/decimal';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { HttpError, jsonObject } from '../../http';
+import { isPlainObject } from '../../scenarios';
 import type { Member } from '../members/members';
 import { MEMBER_A } from '../members/members';
 import type { Channel, Limits, RemitOrder, SavedAccount } from './remit';
 import { AMOUNT_QUOTAS, NUMBER_QUOTAS, REMIT_STATUS, emptyLimits, seedChannels } from './remit';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isDecimalText = (value: unknown): value is string =>
   typeof value === 'string' && Decimal.tryParse(value) !== undefined;
@@ -23,7 +21,7 @@ function memberOf(ctx: RouteContext, ref: unknown): Readonly<Member> {
 
 /** A channel of the body, merged onto the member's (or the seed's) channel of that code. */
 function channelOf(value: unknown, current: readonly Channel[]): Channel {
-  if (!isObject(value) || typeof value.code !== 'string' || value.code === '') {
+  if (!isPlainObject(value) || typeof value.code !== 'string' || value.code === '') {
     throw new HttpError(400, 'a channel needs a "code" text');
   }
   const base = current.find((channel) => channel.code === value.code) ??
@@ -58,7 +56,7 @@ function channelOf(value: unknown, current: readonly Channel[]): Channel {
 
 /** Limits of the body merged onto the channel's; a quota "0" means none is set. */
 function limitsOf(value: unknown, current: Limits): Limits {
-  if (!isObject(value)) throw new HttpError(400, 'limits by channel code are objects');
+  if (!isPlainObject(value)) throw new HttpError(400, 'limits by channel code are objects');
   const limits: Limits = { ...current };
   for (const [key, item] of Object.entries(value)) {
     if (!(key in limits)) throw new HttpError(400, `no limit ${key}`);
@@ -85,7 +83,7 @@ function limitsOf(value: unknown, current: Limits): Limits {
 }
 
 function accountOf(value: unknown, newId: () => string): SavedAccount {
-  if (!isObject(value) || typeof value.typeName !== 'string' || !isObject(value.data)) {
+  if (!isPlainObject(value) || typeof value.typeName !== 'string' || !isPlainObject(value.data)) {
     throw new HttpError(400, 'an account needs "typeName" and a "data" object');
   }
   if (!Object.values(value.data).every((item) => typeof item === 'string')) {
@@ -120,7 +118,7 @@ function orderOf(ctx: RouteContext, body: Record<string, unknown>): RemitOrder {
     payName,
     state: 'waiting',
     splits: splits.map((split: unknown, index) => {
-      if (!isObject(split) || !isDecimalText(split.amount))
+      if (!isPlainObject(split) || !isDecimalText(split.amount))
         throw new HttpError(400, 'a split needs an "amount"');
       const code = typeof split.subOrderCode === 'string' ? split.subOrderCode : `${orderSn}-${index + 1}`;
       return { subOrderCode: code, amount: split.amount, state: 'waiting' as const };
@@ -154,7 +152,7 @@ export function register(app: Express, ctx: RouteContext): void {
       record.channels = channels.map((channel) => channelOf(channel, record.channels));
     }
     if (limits !== undefined) {
-      if (!isObject(limits)) throw new HttpError(400, 'limits is an object by channel code');
+      if (!isPlainObject(limits)) throw new HttpError(400, 'limits is an object by channel code');
       for (const [code, value] of Object.entries(limits)) {
         record.limits[code] = limitsOf(value, record.limits[code] ?? emptyLimits());
       }

@@ -191,14 +191,7 @@ const OrviaBuyPage = observer(function OrviaBuyPage(_props: { route: RouteEntry;
   const header = logic.state.headerImage.value;
   return (
     <BasePage title="买豆大厅" headerColor={colors.surface} scaffoldBackgroundColor={colors.surfaceMuted}>
-      <div
-        data-testid="buy-hall"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-        onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLInputElement))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
+      <div data-testid="buy-hall" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         {header !== '' && (
           <CustomCacheNetworkImage imageUrl={header} width="100%" height={dp(100)} fit="fill" />
         )}

@@ -134,14 +134,7 @@ const TradeDetailScreen = observer(function TradeDetailScreen(_props: {
   useLoadingOverlay(state === 'loading' && loadedOnce);
   return (
     <BasePage title={logic.sideName} scaffoldBackgroundColor={colors.surface}>
-      <div
-        data-testid="trade-detail"
-        style={{ height: '100%' }}
-        onPointerDown={(event) => {
-          if (!(event.target instanceof HTMLInputElement))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
+      <div data-testid="trade-detail" style={{ height: '100%' }}>
         {!loadedOnce && state === 'error' && (
           <ErrorPage
             errorType={logic.lastError.value.errorType}

@@ -19,7 +19,7 @@ import { Log } from '../../utils/log_utils';
 import { roundedTotalAmount, wholeAmountText } from '../../utils/order_amounts';
 import { cancelConfirmationOf, paymentDeadlineText, voucherUploadParams } from './order_action_rules';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
-import { isOrderNumber } from './order_rules';
+import { orderNumberOf } from './order_rules';
 
 /** The order calls the actions make. */
 export interface ActionOrders {
@@ -97,7 +97,7 @@ export class OrderDetailActions {
 
   /** The route's order number as the integer calls send it; undefined when it is not digits. */
   private orderNumber(): bigint | undefined {
-    return isOrderNumber(this.host.orderSn) ? BigInt(this.host.orderSn) : undefined;
+    return orderNumberOf(this.host.orderSn);
   }
 
   /** A refused call: the failed state, the server's message, and the order afresh. */

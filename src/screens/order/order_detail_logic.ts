@@ -22,7 +22,7 @@ import { Decimal } from '../../kit/decimal';
 import { Log } from '../../utils/log_utils';
 import { wholeAmountText } from '../../utils/order_amounts';
 import type { ConfirmType } from '../../enums';
-import { factsOf, isOrderNumber, sellerCancelWindowOver, stepsTimeOutOf, wholeSeconds } from './order_rules';
+import { factsOf, orderNumberOf, sellerCancelWindowOver, stepsTimeOutOf, wholeSeconds } from './order_rules';
 import { idOf } from './payment_info_rules';
 import { OrderTradeStepsState } from './order_trade_steps_state';
 import type { StepsInputs } from './order_trade_steps_state';
@@ -160,7 +160,7 @@ export class OrderDetailLogic {
 
   /** The order number as the request sends it; undefined (and nothing sent) for one that is not digits. */
   private orderNumber(): bigint | undefined {
-    return isOrderNumber(this.orderSn) ? BigInt(this.orderSn) : undefined;
+    return orderNumberOf(this.orderSn);
   }
 
   /** First load (and the error page's retry): the order, the receiving accounts, the speed-score rules. */

@@ -38,6 +38,11 @@ export function isOrderNumber(text: string): boolean {
   return /^\d+$/.test(text);
 }
 
+/** The order number as the integer calls send it; undefined when it is not digits. */
+export function orderNumberOf(text: string): bigint | undefined {
+  return isOrderNumber(text) ? BigInt(text) : undefined;
+}
+
 const closedStatuses: readonly OrderStatus[] = [
   OrderStatus.CANCELLED,
   OrderStatus.COMPLETED,

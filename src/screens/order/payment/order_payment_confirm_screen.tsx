@@ -97,13 +97,7 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
   const payName = order.payName || order.customer.paymentInfo.netwayName;
   return (
     <BasePage title="查收款项及发货" scaffoldBackgroundColor={colors.surface}>
-      <div
-        style={{ padding: dp(16), minHeight: '100%', boxSizing: 'border-box' }}
-        onClick={(event) => {
-          if (!(event.target instanceof HTMLInputElement))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
+      <div style={{ padding: dp(16), minHeight: '100%', boxSizing: 'border-box' }}>
         <p style={{ fontSize: dp(14), color: '#000', margin: `0 0 ${dp(10)}` }}>
           您的{payName}已收到<span style={{ color: '#3F51B5' }}>【{order.customer.realname}】</span>
           转来多少元？

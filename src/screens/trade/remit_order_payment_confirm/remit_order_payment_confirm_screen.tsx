@@ -53,14 +53,7 @@ const RemitOrderPaymentConfirmScreen = observer(function RemitOrderPaymentConfir
   );
   return (
     <BasePage title="确认收款">
-      <div
-        style={{ padding: space.l, minHeight: '100%', boxSizing: 'border-box' }}
-        onClick={(event) => {
-          // A tap beside the field puts the keyboard away.
-          if (!(event.target instanceof HTMLInputElement))
-            (document.activeElement as HTMLElement | null)?.blur?.();
-        }}
-      >
+      <div style={{ padding: space.l, minHeight: '100%', boxSizing: 'border-box' }}>
         <p style={{ fontSize: font.title, color: colors.text, margin: `0 0 ${space.s}` }}>
           您的{state.payName}已收到多少元？
         </p>
