@@ -25,6 +25,7 @@ export const layers = [
       'src/apis/**',
       'src/utils/encrypt_loader.ts',
       'src/utils/encrypt_utils.ts',
+      'src/utils/rsa_*.ts',
       'src/repository/*_api_client.ts',
       'src/repository/sockjs_socket.ts',
       'src/repository/stomp_web_socket_client.ts',

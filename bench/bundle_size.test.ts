@@ -30,7 +30,10 @@ describe('start route files', () => {
     '_form.js': { file: 'assets/form.js', imports: ['index.html'] },
     'src/screens/register_tab.tsx': { file: 'assets/register_tab.js', imports: ['_form.js'] },
     'src/screens/wallet.tsx': { file: 'assets/wallet.js', imports: ['_shared.js'] },
-    'src/envelope.ts': { file: 'assets/envelope.js' },
+    'src/envelope.ts': {
+      file: 'assets/envelope.js',
+      assets: ['assets/envelope_worker.js', 'assets/logo.svg'],
+    },
     '../../other/checkout/node_modules/stomp/index.js': { file: 'assets/stomp.js' },
   };
 
@@ -53,13 +56,14 @@ describe('start route files', () => {
       ],
     ],
     [
-      'a lazily loaded module, by its own chunk or the shared chunk named after it',
+      'a lazily loaded module, by its own chunk or the shared chunk named after it, with the worker it starts',
       ['src/envelope.ts', 'src/apis/token_client.ts'],
       [
         'assets/index.js',
         'assets/vendor.js',
         'assets/shared.js',
         'assets/envelope.js',
+        'assets/envelope_worker.js',
         'assets/token_client.js',
       ],
     ],

@@ -1,7 +1,7 @@
 /**
  * The JavaScript the start route loads, read from the build manifest: the entry chunk with its
  * static imports, and the start screens and the modules the start sequence loads lazily, each with
- * every chunk it imports, statically or lazily. Gzipped at zlib's default level, as a web server
+ * every chunk it imports, statically or lazily, and the workers they start. Gzipped at zlib's default level, as a web server
  * sends it. The browser benchmark (`startup.ts`) measures what Chromium really loads and reports
  * any chunk this definition misses.
  */
@@ -63,6 +63,8 @@ export interface ManifestChunk {
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
+  /** Files the chunk refers to by URL; a script among them is a worker it starts. */
+  assets?: string[];
 }
 
 export type Manifest = Record<string, ManifestChunk>;
@@ -109,6 +111,9 @@ export function startRouteFiles(
     const chunk = manifest[key];
     if (!chunk) throw new Error(`the build manifest lacks ${key}`);
     if (chunk.file.endsWith('.js')) files.push(chunk.file);
+    for (const worker of chunk.assets ?? []) {
+      if (worker.endsWith('.js') && !files.includes(worker)) files.push(worker);
+    }
     for (const next of chunk.imports ?? []) visit(next, lazily);
     if (lazily) for (const next of chunk.dynamicImports ?? []) visit(next, lazily);
   };

@@ -60,7 +60,7 @@ async function envelopedRoundTrip(reply: { body: string; keyBlock: string }): Pr
   const key = EncryptUtils.generateKey();
   const iv = EncryptUtils.generateIV();
   await EncryptUtils.apiRsaEncryption(key + iv);
-  EncryptUtils.aesEncryption(plaintext, key, iv);
+  await EncryptUtils.aesEncryption(plaintext, key, iv);
   uuidv4();
   return openEnvelope(reply.body, reply.keyBlock, EncryptUtils);
 }

@@ -11,8 +11,11 @@ import { loadEncryptUtils } from './utils/encrypt_loader';
 
 /** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
 export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
-  // Every start's first request needs the ciphers: their chunk loads beside the first screen.
-  void loadEncryptUtils().catch((error: unknown) => Log.w('cipher preload failed', error));
+  // Every start's first request needs the ciphers: their chunk loads beside the first screen, and
+  // the private keys are parsed off the main thread meanwhile.
+  void loadEncryptUtils()
+    .then((ciphers) => ciphers.prepareKeys())
+    .catch((error: unknown) => Log.w('cipher preload failed', error));
   MyHttpOverrides.install();
   setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
   await Env.buildVersion();

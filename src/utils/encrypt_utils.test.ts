@@ -3,13 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
 import { generateKeyPairSync } from 'node:crypto';
-import {
-  base64ToBytes,
-  decodeQueryComponent,
-  encodeQueryComponent,
-  EncryptUtils,
-  modPow,
-} from './encrypt_utils';
+import { decodeQueryComponent, encodeQueryComponent, EncryptUtils } from './encrypt_utils';
+import { base64ToBytes, modPow } from './rsa_blocks';
 
 // An independent implementation checks ours: node-forge's own AES and PKCS#1 v1.5.
 const pair = (bits: number) => {
@@ -61,18 +56,21 @@ describe('EncryptUtils', () => {
     expect(EncryptUtils.generateIV()).toMatch(/^[A-Za-z0-9+/]{16}$/);
   });
 
-  it('round-trips AES-128-CBC with PKCS#7, agreeing with another implementation', () => {
+  it('round-trips AES-128-CBC with PKCS#7, agreeing with another implementation', async () => {
     const key = 'abcdefghijklmnop';
     const iv = '0123456789abcdef';
-    const cipher = EncryptUtils.aesEncryption('{"买":"豆"}', key, iv);
+    const cipher = await EncryptUtils.aesEncryption('{"买":"豆"}', key, iv);
     const decipher = forge.cipher.createDecipher('AES-CBC', key);
     decipher.start({ iv });
     decipher.update(forge.util.createBuffer(forge.util.decode64(cipher)));
     expect(decipher.finish()).toBe(true);
     expect(forge.util.decodeUtf8(decipher.output.getBytes())).toBe('{"买":"豆"}');
-    expect(EncryptUtils.aesDecrypt(cipher, key, iv)).toBe('{"买":"豆"}');
-    expect(() => EncryptUtils.aesDecrypt('not base64!', key, iv)).toThrow();
-    expect(() => EncryptUtils.aesDecrypt(cipher, 'ponmlkjihgfedcba', iv)).toThrow();
+    expect(await EncryptUtils.aesDecrypt(cipher, key, iv)).toBe('{"买":"豆"}');
+    await expect(EncryptUtils.aesDecrypt('not base64!', key, iv)).rejects.toThrow('not a Base64 text');
+    await expect(EncryptUtils.aesDecrypt(cipher, 'ponmlkjihgfedcba', iv)).rejects.toThrow(
+      'does not open with this key',
+    );
+    await expect(EncryptUtils.aesEncryption('x', 'short', iv)).rejects.toThrow('AES key must be 16 bytes');
   });
 
   it('sends "+" and "/" of a key text as %2B and %2F, and reads %2B as "+" and a bare "+" as a space', async () => {

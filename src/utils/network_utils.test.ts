@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
+import { FakeClock } from '../kit/clock';
 import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import { isWellFormedLine, NetworkUtils } from './network_utils';
@@ -124,5 +125,39 @@ describe('list files', () => {
     expect(reads).toEqual(Array(3).fill(['https://a.example', 'https://b.example']));
     expect(decode.mock.calls).toEqual([['CIPHER'], ['CIPHER']]);
     decode.mockRestore();
+  });
+
+  it('reads a file once while it loads and for ten seconds after, and again when the read failed or was forgotten', async () => {
+    const { EncryptUtils } = await import('./encrypt_utils');
+    vi.spyOn(EncryptUtils, 'ossRsaDecode').mockResolvedValue('https://a.example');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const clock = new FakeClock(1_000_000);
+    let status = 200;
+    NetworkUtils.configure({
+      clock: () => clock,
+      httpGet: async (request) => {
+        requests.push(request);
+        return { status, body: 'CIPHER' };
+      },
+    });
+    const file = 'https://oss.example/index01.txt';
+    const fetches = () => requests.filter((request) => request.url === file).length;
+
+    const [first, second] = [NetworkUtils.loadOssUrls(file), NetworkUtils.loadOssUrls(file)];
+    expect(await Promise.all([first, second])).toEqual([['https://a.example'], ['https://a.example']]);
+    clock.advance(9_999);
+    await NetworkUtils.loadOssUrls(file);
+    expect(fetches()).toBe(1);
+
+    clock.advance(1);
+    status = 503;
+    expect(await NetworkUtils.loadOssUrls(file)).toEqual([]);
+    status = 200;
+    expect(await NetworkUtils.loadOssUrls(file)).toEqual(['https://a.example']);
+    expect(fetches()).toBe(3);
+
+    NetworkUtils.forgetListFiles();
+    await NetworkUtils.loadOssUrls(file);
+    expect(fetches()).toBe(4);
   });
 });

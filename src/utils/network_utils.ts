@@ -70,10 +70,31 @@ const healthyBodies = new Set(['Ok', 'Success']);
 const decodedLists = new Map<string, Promise<string>>();
 const decodedListLimit = 16;
 
+// The start's DNS preload and its line check ask for the same list files moments apart: a file
+// that is being read, or was read this recently, is not fetched again. An empty answer (a failed
+// read) is not kept.
+const listFileReuseMs = 10_000;
+const recentListFiles = new Map<string, { at: number; items: Promise<string[]> }>();
+
 const decodeListFile = (cipher: string): Promise<string> =>
   remembered(decodedLists, `${Env.settings.ossPrivateKey}\n${cipher}`, decodedListLimit, () =>
     loadEncryptUtils().then((utils) => utils.ossRsaDecode(cipher)),
   );
+
+async function readListFile(fileUrl: string): Promise<string[]> {
+  try {
+    Log.d(`GET ${fileUrl}`);
+    const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
+    if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
+    const text = await decodeListFile(reply.body.trim());
+    Log.d(`load oss file : ${fileUrl} -> ${text}`);
+    return text.split(',');
+  } catch (error) {
+    sendEvent('oss_load_file_err', fileUrl);
+    Log.w(`load oss file failed: ${fileUrl}`, error);
+    return [];
+  }
+}
 
 /** Plain axios on the platform's adapter, its time-out on the app clock. */
 function axiosGet(deps: () => NetworkUtilsDeps): HttpGet {
@@ -217,6 +238,7 @@ export const NetworkUtils = {
     apiOssFiles = undefined;
     reselectScheduled = false;
     decodedLists.clear();
+    recentListFiles.clear();
     NetworkUtils.failCustomerApiList.length = 0;
     NetworkUtils.failCustomerSocketList.length = 0;
   },
@@ -325,19 +347,22 @@ export const NetworkUtils = {
   },
 
   /** The decoded items of one list file; [] when it cannot be fetched or decoded. */
-  async loadOssUrls(fileUrl: string): Promise<string[]> {
-    try {
-      Log.d(`GET ${fileUrl}`);
-      const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
-      if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
-      const text = await decodeListFile(reply.body.trim());
-      Log.d(`load oss file : ${fileUrl} -> ${text}`);
-      return text.split(',');
-    } catch (error) {
-      sendEvent('oss_load_file_err', fileUrl);
-      Log.w(`load oss file failed: ${fileUrl}`, error);
-      return [];
-    }
+  loadOssUrls(fileUrl: string): Promise<string[]> {
+    const now = deps.clock().now();
+    const recent = recentListFiles.get(fileUrl);
+    if (recent && now - recent.at < listFileReuseMs) return recent.items;
+    const items = readListFile(fileUrl);
+    const entry = { at: now, items };
+    recentListFiles.set(fileUrl, entry);
+    void items.then((list) => {
+      if (list.length === 0 && recentListFiles.get(fileUrl) === entry) recentListFiles.delete(fileUrl);
+    });
+    return items;
+  },
+
+  /** The next reads of every list file fetch it again. */
+  forgetListFiles(): void {
+    recentListFiles.clear();
   },
 
   /** Hands the lines' hosts to HTTP-DNS pre-resolution without waiting. */
@@ -510,6 +535,7 @@ async function chooseAppLine(isRetry: boolean): Promise<string> {
   }
   if (isRetry || (await CacheUtils.get('appDomainFlag')) === '') return '';
   // The downloaded lines may be stale: fetch the list files again, once.
+  NetworkUtils.forgetListFiles();
   await CacheUtils.put('appDomainFlag', '');
   return chooseAppLine(true);
 }

@@ -46,7 +46,7 @@ export async function openEnvelope(
 ): Promise<unknown> {
   if (typeof body !== 'string') throw new Error('enveloped body is not a text');
   const keyText = await ciphers.apiRsaDecrypt(keyBlock);
-  const text = ciphers.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
+  const text = await ciphers.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
   return parseJson(text);
 }
 
@@ -102,7 +102,7 @@ export class EncryptInterceptors implements TransportInterceptor {
       ...config,
       url: `/${uuidv4()}`,
       method: 'post',
-      data: ciphers.aesEncryption(plaintext, key, iv),
+      data: await ciphers.aesEncryption(plaintext, key, iv),
       headers,
       responseType: 'text',
     };
