@@ -4,6 +4,7 @@ import { platform, setPlatform, createWebPlatform } from './platform/platform';
 import { AliyunDnsPlugin } from './utils/aliyun_dns_plugin';
 import { MyHttpOverrides } from './utils/http_utils';
 import { MyApp } from './screens/app/my_app';
+import { startTransition } from 'react';
 import type { ReactElement } from 'react';
 import './theme/global.css';
 import { Log } from './utils/log_utils';
@@ -21,7 +22,10 @@ export async function runMain(wrap: (app: ReactElement) => ReactElement): Promis
   await Env.buildVersion();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  createRoot(root).render(wrap(<MyApp />));
+  // The first render yields to the browser between components instead of holding the main thread
+  // in one long task; nothing shows before it but the boot splash of the page.
+  const reactRoot = createRoot(root);
+  startTransition(() => reactRoot.render(wrap(<MyApp />)));
   const keys = Env.umAppkey;
   if (keys.length > 0) {
     void platform()
