@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
  * The signed-out start's is the default; the signed-in start also draws home's banners and
  * pull-to-refresh, and has its own.
  */
-export const startRouteBudgetBytes = 204 * 1024;
+export const startRouteBudgetBytes = 200 * 1024;
 export const signedInBudgetBytes = 208 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
@@ -43,7 +43,8 @@ const envelope = 'src/utils/encrypt_utils.ts';
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
-    modules: ['src/screens/login/auth_screen.tsx', envelope],
+    modules: [envelope],
+    shallow: ['src/screens/login/auth_screen.tsx'],
   },
   {
     start: 'signed in',
