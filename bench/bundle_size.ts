@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
  * The signed-out start's is the default; the signed-in start also draws home's banners and
  * pull-to-refresh, and has its own.
  */
-export const startRouteBudgetBytes = 204 * 1024;
+export const startRouteBudgetBytes = 195 * 1024;
 export const signedInBudgetBytes = 208 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
@@ -36,14 +36,16 @@ export interface StartRoute {
 const envelope = 'src/utils/encrypt_utils.ts';
 
 /**
- * The two starts. Home opens the realtime channel at once and shows server HTML nowhere before a
- * tap; it loads its banners and its pull-to-refresh right after the first paint, so they count;
- * its dialogs, the scanner and the later tabs load when first opened.
+ * The two starts. The signed-out start draws the login tab; the registration tab and the login
+ * tab's sheets load when first opened. Home opens the realtime channel at once and shows server
+ * HTML nowhere before a tap; it loads its banners and its pull-to-refresh right after the first
+ * paint, so they count; its dialogs, the scanner and the later tabs load when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
-    modules: ['src/screens/login/auth_screen.tsx', envelope],
+    modules: [envelope],
+    shallow: ['src/screens/login/auth_screen.tsx'],
   },
   {
     start: 'signed in',

@@ -73,6 +73,28 @@ test.describe('registration', () => {
     expect(accountCodes(sandbox.state, 'register').sent.get(phone)?.voice).toBe(true);
   });
 
+  test('a registration tab whose code failed to load says so, and opens after the retry loads the app again', async ({
+    app,
+    sandbox,
+  }) => {
+    const auth = new AuthPage(app);
+    await auth.open(sandbox.lines[0]?.url ?? '');
+    const chunk = /\/assets\/register_page-[^/]*\.js$/;
+    await app.page.route(chunk, (route) => route.abort('internetdisconnected'));
+    const reg = new RegisterPageModel(app);
+    await reg.auth.getByRole('tab', { name: '注册' }).click();
+    const error = reg.auth.getByTestId('error-page');
+    await expect(error).toContainText('页面加载失败，请检查网络后重试');
+    await expect(reg.form).toHaveCount(0);
+
+    await app.page.unroute(chunk);
+    await error.getByRole('button', { name: '重新加载' }).click();
+    // The app starts again, signed out, on its login tab.
+    await expect(reg.auth.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+    await reg.openTab();
+    await expect(reg.form).toBeVisible();
+  });
+
   test('the fund-password field keeps only six digits', async ({ app, sandbox }) => {
     const phone = '13900139003';
     const auth = new AuthPage(app);

@@ -2,15 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { TextButton } from '../../components/form_field';
 import { HeadsetIcon } from '../../components/icons';
+import { LazyPartView } from '../../components/lazy_part_view';
 import { TabControlBar } from '../../components/tab_control_bar';
 import { useApp, useNavigator } from '../../components/route_scope';
+import { LazyPart } from '../../kit/lazy_part';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, radius, space, tapSize } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { SplashUtils } from '../../utils/splash_utils';
 import { LoginPage } from './widgets/login_page';
-import { RegisterPage } from './widgets/register_page';
+
+// The registration tab loads with its first opening: the signed-out start shows the login tab.
+const registerPage = new LazyPart(() => import('./widgets/register_page'));
 
 const titles = ['登录', '注册'] as const;
 const barWidth = 250;
@@ -118,7 +122,11 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
         <div style={{ display: page === 0 ? 'block' : 'none' }}>
           <LoginPage />
         </div>
-        <div style={{ display: page === 1 ? 'block' : 'none' }}>{registerOpened && <RegisterPage />}</div>
+        <div style={{ display: page === 1 ? 'block' : 'none' }}>
+          {registerOpened && (
+            <LazyPartView part={registerPage} render={({ RegisterPage }) => <RegisterPage />} />
+          )}
+        </div>
       </div>
     </div>
   );

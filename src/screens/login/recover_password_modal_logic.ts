@@ -7,8 +7,6 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { CommFormState, FormInputConfig } from './form/form_state';
 import { InputType } from './form/input_type';
 
-export const recoverTitle = '找回密码';
-export const recoverSubTitle = '请确保您已经拥有一个帐户';
 export const wrongPhoneMessage = '请输入正确的手机号码';
 export const wrongCaptchaMessage = '请输入正确的图形验证码';
 export const voiceSentMessage = '已为您发送语音验证码，请注意接听电话';

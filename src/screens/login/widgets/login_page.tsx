@@ -4,21 +4,40 @@ import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { Button } from '../../../components/button';
 import { TextButton } from '../../../components/form_field';
 import { FingerprintIcon, LockIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
+import { LazyPartView } from '../../../components/lazy_part_view';
 import { LoginButton } from '../../../components/login_button';
 import { useApp } from '../../../components/route_scope';
+import { LazyPart } from '../../../kit/lazy_part';
 import { colors, font, space } from '../../../theme/app_theme';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
 import { LoginPageLogic, validateCaptcha, validatePassword, validateUsername } from '../login_page_logic';
 import type { LoginField } from '../login_page_logic';
-import { DeviceVerificationModalComponent } from './device_verification_modal';
-import { showRecoverPasswordModal } from './recover_password_modal';
+
+// The sheets open on a tap or on a sign-in reply, not with the start: their code loads then.
+const verificationSheet = new LazyPart(() => import('./device_verification_modal'));
+const recoverSheet = new LazyPart(() => import('./recover_password_modal'));
 
 function openVerification(info: LoginInfo): void {
-  void ModalUtils.showModalBottomSheet(<DeviceVerificationModalComponent info={info} />, {
-    title: '验证您的帐户',
-  });
+  void ModalUtils.showModalBottomSheet(
+    <LazyPartView
+      part={verificationSheet}
+      render={({ DeviceVerificationModalComponent }) => <DeviceVerificationModalComponent info={info} />}
+    />,
+    { title: '验证您的帐户' },
+  );
+}
+
+/** The sheet "找回密码": account, captcha, code, then the new password twice. */
+function openRecoverPassword(): void {
+  void ModalUtils.showModalBottomSheet(
+    <LazyPartView
+      part={recoverSheet}
+      render={({ RecoverPasswordModalComponent }) => <RecoverPasswordModalComponent />}
+    />,
+    { isFull: true, title: '找回密码', subTitle: '请确保您已经拥有一个帐户' },
+  );
 }
 
 /** The first tab of "/auth": user name and password, the captcha after repeated failures. */
@@ -85,7 +104,7 @@ export const LoginPage = observer(function LoginPage() {
         />
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `-${space.xs} -${space.xs} 0 0` }}>
-        <TextButton tone="muted" size="caption" onPress={() => void showRecoverPasswordModal()}>
+        <TextButton tone="muted" size="caption" onPress={openRecoverPassword}>
           忘记密码
         </TextButton>
       </div>

@@ -3,11 +3,10 @@ import { FutureButton } from '../../../components/button';
 import { useModalClose } from '../../../components/dialog_frame';
 import { useApp } from '../../../components/route_scope';
 import { dp } from '../../../theme/screen';
-import { ModalUtils } from '../../../utils/modal_utils';
 import { CommForm } from '../form/comm_form';
-import { recoverPasswordLogic, recoverSubTitle, recoverTitle } from '../recover_password_modal_logic';
+import { recoverPasswordLogic } from '../recover_password_modal_logic';
 
-/** The sheet "找回密码": account, captcha, code, then the new password twice. */
+/** The body of the sheet "找回密码": account, captcha, code, then the new password twice. */
 export function RecoverPasswordModalComponent() {
   const app = useApp();
   const [logic] = useState(() => recoverPasswordLogic(app));
@@ -28,12 +27,4 @@ export function RecoverPasswordModalComponent() {
       </div>
     </div>
   );
-}
-
-export function showRecoverPasswordModal(): Promise<unknown> {
-  return ModalUtils.showModalBottomSheet(<RecoverPasswordModalComponent />, {
-    isFull: true,
-    title: recoverTitle,
-    subTitle: recoverSubTitle,
-  });
 }

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import type { CSSProperties } from 'react';
 import { ErrorPage } from '../../../components/error_page';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
+import { PartLoading } from '../../../components/lazy_part_view';
 import { PageSwitch } from '../../../components/page_switch';
 import { LoadingStatus } from '../../../enums';
 import type { RegisterFormLogic } from '../register_form_logic';
-import { Spinner } from '../../../components/spinner';
 
 /**
  * The registration screens' load states: a spinner while the first load runs, the error page
@@ -22,11 +22,7 @@ export const RegisterLoadGate = observer(function RegisterLoadGate({
   useLoadingOverlay(logic.showOverlay);
 
   if (logic.status.value === LoadingStatus.loading && !logic.loadedOnce.value) {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-        <Spinner />
-      </div>
-    );
+    return <PartLoading />;
   }
   if (logic.status.value === LoadingStatus.error && !logic.loadedOnce.value) {
     return (

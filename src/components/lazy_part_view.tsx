@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ErrorType } from '../enums';
+import type { LazyPart } from '../kit/lazy_part';
+import { Log } from '../utils/log_utils';
+import { ErrorPage } from './error_page';
+import { Spinner } from './spinner';
+
+export const partLoadFailure = '页面加载失败，请检查网络后重试';
+
+/** A part of a screen still loading: the spinner, centred where the part will be. */
+export function PartLoading() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+      <Spinner aria-label="加载中" />
+    </div>
+  );
+}
+
+type PartState<T> = { loaded: T } | 'loading' | 'failed';
+
+/**
+ * A part of a screen whose code loads the first time it is shown: the spinner meanwhile, the
+ * error page with a retry when the load failed, else what `render` makes of the loaded part. The
+ * browser keeps a failed module load for the life of the page, so the retry loads the page again.
+ */
+export function LazyPartView<T>({ part, render }: { part: LazyPart<T>; render: (loaded: T) => ReactNode }) {
+  const [state, setState] = useState<PartState<T>>(() =>
+    part.current === undefined ? 'loading' : { loaded: part.current },
+  );
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    part.get().then(
+      (loaded) => {
+        if (live) setState({ loaded });
+      },
+      (error: unknown) => {
+        Log.w('页面部件加载失败', error);
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [part, state]);
+  if (state === 'loading') return <PartLoading />;
+  if (state === 'failed') {
+    return (
+      <ErrorPage
+        errorType={ErrorType.networkError}
+        message={partLoadFailure}
+        showRetryButton
+        retryButtonText="重新加载"
+        onRetry={() => window.location.reload()}
+      />
+    );
+  }
+  return <>{render(state.loaded)}</>;
+}
