@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyPart } from '../kit/lazy_part';
+import { lazyPage } from '../router/routes';
 import { renderApp, settle } from './component_test_kit';
 import type { TestApp } from './component_test_kit';
 import { LazyPartView, partLoadFailure } from './lazy_part_view';
@@ -57,5 +58,24 @@ describe('LazyPartView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing for a screen while it loads, and its error page alone when the load fails', async () => {
+    let fail: (error: Error) => void = () => {};
+    const page = lazyPage(() => new Promise((_resolve, reject) => (fail = reject)));
+    app = renderApp(<main>below</main>, {
+      routes: [
+        {
+          name: '/network_checking',
+          page: (route) => <section data-testid="broken">{page(route, {}) as never}</section>,
+        },
+      ],
+    });
+    await act(async () => void app?.navigator.pushPath('/network_checking'));
+    await settle();
+    expect(screen.getByTestId('broken').childElementCount).toBe(0);
+    await act(async () => fail(new Error('Failed to fetch dynamically imported module')));
+    expect(screen.getByTestId('broken').textContent).toContain(partLoadFailure);
+    expect(screen.getByText('below')).toBeTruthy();
   });
 });

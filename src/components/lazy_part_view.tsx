@@ -24,7 +24,16 @@ type PartState<T> = { loaded: T } | 'loading' | 'failed';
  * error page with a retry when the load failed, else what `render` makes of the loaded part. The
  * browser keeps a failed module load for the life of the page, so the retry loads the page again.
  */
-export function LazyPartView<T>({ part, render }: { part: LazyPart<T>; render: (loaded: T) => ReactNode }) {
+export function LazyPartView<T>({
+  part,
+  render,
+  loading = <PartLoading />,
+}: {
+  part: LazyPart<T>;
+  render: (loaded: T) => ReactNode;
+  /** What shows while the part loads; the spinner by default. */
+  loading?: ReactNode;
+}) {
   const [state, setState] = useState<PartState<T>>(() =>
     part.current === undefined ? 'loading' : { loaded: part.current },
   );
@@ -44,7 +53,7 @@ export function LazyPartView<T>({ part, render }: { part: LazyPart<T>; render: (
       live = false;
     };
   }, [part, state]);
-  if (state === 'loading') return <PartLoading />;
+  if (state === 'loading') return <>{loading}</>;
   if (state === 'failed') {
     return (
       <ErrorPage

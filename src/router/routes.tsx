@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
 import type { ComponentType } from 'react';
+import { LazyPartView } from '../components/lazy_part_view';
 import type { SettingController } from '../controllers/setting_controller';
 import { AdvertiseAction, BankAction } from '../enums';
 import { LazyPart } from '../kit/lazy_part';
@@ -35,19 +35,20 @@ type ScreenModule = { default: ComponentType<{ route: RouteEntry; inputs: PageIn
 
 /**
  * A screen loaded on first opening, so the start route's code stays small. `preload` fetches it
- * ahead, for a screen the start already knows it will open.
+ * ahead, for a screen the start already knows it will open. Nothing is drawn while it loads; a
+ * failed load shows the error page on that screen alone.
  */
 export function lazyPage(load: () => Promise<ScreenModule>): PageBuilder {
-  // One load for the preload and the opening; a failed one is tried again at the next.
+  // One load for the preload and the opening.
   const screen = new LazyPart(load);
-  const once = () => screen.get();
-  const Screen = lazy(once);
   const page: PageBuilder = (route, inputs) => (
-    <Suspense fallback={null}>
-      <Screen route={route} inputs={inputs} />
-    </Suspense>
+    <LazyPartView
+      part={screen}
+      loading={null}
+      render={({ default: Screen }) => <Screen route={route} inputs={inputs} />}
+    />
   );
-  page.preload = once;
+  page.preload = () => screen.get();
   return page;
 }
 
