@@ -73,7 +73,14 @@ export class RedirectLogic {
       .authorization()
       .then((token) => nav.preload(token === '' ? RouteNames.auth : RouteNames.home))
       .catch((error: unknown) => Log.w('start screen preload', error));
-    void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
+    // In a task of its own: its downloads need not lengthen the one that draws the first screen.
+    clock().setTimeout(
+      () =>
+        void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) =>
+          Log.w('HTTP-DNS preload', error),
+        ),
+      0,
+    );
     let line = '';
     const stored = await cache.get('apiPathUrl');
     if (!Env.isPro && stored !== '') line = stored;
