@@ -99,6 +99,25 @@ describe('WebDeviceInfo', () => {
     });
   });
 
+  it('asks the browser once while its answer holds, and again after a failed read', async () => {
+    let asks = 0;
+    let blocked = true;
+    const device = new WebDeviceInfo({
+      packageInfo,
+      navigator: () => {
+        asks++;
+        if (blocked) throw new Error('blocked');
+        return { userAgent: 'Mozilla/5.0 (Linux; Android 13; K) Chrome/124.0 Mobile Safari/537.36' };
+      },
+    });
+    expect((await device.getDeviceInfo()).system).toBe('');
+    blocked = false;
+    const first = await device.getDeviceInfo();
+    first.system = 'changed by a caller';
+    expect((await device.getDeviceInfo()).system).toBe('Android');
+    expect(asks).toBe(2);
+  });
+
   it('gives the package info of the build', async () => {
     expect(await new WebDeviceInfo({ packageInfo }).getPackageInfo()).toEqual(packageInfo);
   });

@@ -34,7 +34,18 @@ const UNKNOWN: DeviceDetails = { model: 'Web', manufacturer: '', system: '', rel
 export class WebDeviceInfo implements DeviceInfoProvider {
   constructor(private readonly options: WebDeviceInfoOptions) {}
 
+  // What the browser answers does not change while the page lives, and every enveloped request
+  // asks; a read that failed is tried again at the next ask.
+  private details: Promise<DeviceDetails | null> | undefined;
+
   async getDeviceInfo(): Promise<DeviceDetails> {
+    this.details ??= this.read();
+    const details = await this.details;
+    if (!details) this.details = undefined;
+    return { ...(details ?? UNKNOWN) };
+  }
+
+  private async read(): Promise<DeviceDetails | null> {
     try {
       const nav = this.options.navigator ? this.options.navigator() : (globalThis.navigator as NavigatorLike);
       const { details, family } = parseUserAgent(nav?.userAgent ?? '');
@@ -50,7 +61,7 @@ export class WebDeviceInfo implements DeviceInfoProvider {
       details.model = model || family || details.manufacturer || UNKNOWN.model;
       return details;
     } catch {
-      return { ...UNKNOWN };
+      return null;
     }
   }
 
