@@ -79,6 +79,16 @@ const adapter: AxiosAdapter = (config) =>
     throw toTransportError(error);
   });
 
+/** Chromium's `scheduler.yield()`: it resumes in a task of its own, ahead of other waiting tasks. */
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+function pageScheduler(): YieldingScheduler | undefined {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? (scheduler as YieldingScheduler) : undefined;
+}
+
 export interface TransportOptions {
   timeoutMs?: number;
   /** Replaces the platform's adapter (tests). */
@@ -110,5 +120,15 @@ export function createTransport(
       : adapter,
   });
   installInterceptors(instance, interceptors);
+  // Each request is prepared in a task of its own where the page can yield, so a screen that
+  // sends many at once does not hold the main thread in one long task. Registered last, it runs
+  // before every other request interceptor.
+  const scheduler = pageScheduler();
+  if (scheduler) {
+    instance.interceptors.request.use(async (config) => {
+      await scheduler.yield();
+      return config;
+    });
+  }
   return instance;
 }
