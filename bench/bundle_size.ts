@@ -14,8 +14,8 @@ import { gzipSync } from 'node:zlib';
  * The signed-out start's is the default; the signed-in start also draws home's banners and
  * pull-to-refresh, and has its own.
  */
-export const startRouteBudgetBytes = 195 * 1024;
-export const signedInBudgetBytes = 208 * 1024;
+export const startRouteBudgetBytes = 194 * 1024;
+export const signedInBudgetBytes = 207 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
