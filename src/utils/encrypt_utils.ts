@@ -5,7 +5,7 @@
  * blinding) comes from `crypto.getRandomValues`.
  */
 import { Env } from '../enum/env';
-import { base64ToBytes, bytesToBase64, rsaEncryptBlocks } from './rsa_blocks';
+import { base64ToBytes, bytesToBase64, rsaEncryptBlocks, subtleCrypto } from './rsa_blocks';
 import { RsaOffload } from './rsa_offload';
 import type { WorkerPort } from './rsa_offload';
 
@@ -52,7 +52,7 @@ class _EncryptUtils {
 
   /** Base64 of AES-128-CBC/PKCS#7 over the text's UTF-8 bytes; key and IV are used as UTF-8 bytes. */
   async aesEncryption(text: string, key: string, iv: string): Promise<string> {
-    const cipher = await subtle().encrypt(
+    const cipher = await subtleCrypto().encrypt(
       { name: 'AES-CBC', iv: aesBytes(iv, 'IV') },
       await aesKey(key, 'encrypt'),
       utf8.encode(text),
@@ -66,7 +66,7 @@ class _EncryptUtils {
     const ivBytes = aesBytes(iv, 'IV');
     const cryptoKey = await aesKey(key, 'decrypt');
     try {
-      const plain = await subtle().decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, cipher);
+      const plain = await subtleCrypto().decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, cipher);
       return utf8Lenient.decode(plain);
     } catch (error) {
       // WebCrypto reports a bad padding as a bare OperationError.
@@ -102,15 +102,9 @@ class _EncryptUtils {
   }
 }
 
-function subtle(): SubtleCrypto {
-  const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
-  if (!subtle) throw new Error('WebCrypto is unavailable: the page needs an HTTPS or localhost origin');
-  return subtle;
-}
-
 // AES runs in WebCrypto: native, and off the page's JavaScript.
 function aesKey(key: string, use: 'encrypt' | 'decrypt'): Promise<CryptoKey> {
-  return subtle().importKey('raw', aesBytes(key, 'key'), 'AES-CBC', false, [use]);
+  return subtleCrypto().importKey('raw', aesBytes(key, 'key'), 'AES-CBC', false, [use]);
 }
 
 function aesBytes(text: string, what: string): Uint8Array<ArrayBuffer> {

@@ -92,9 +92,15 @@ function pemDer(pem: string, what: string, kind: 'public' | 'private'): Uint8Arr
 // Any RSA algorithm does: the key is imported only to read its numbers.
 const importAlgorithm = { name: 'RSA-OAEP', hash: 'SHA-1' };
 
-async function jwkOf(der: Uint8Array<ArrayBuffer>, kind: 'public' | 'private'): Promise<JsonWebKey> {
+/** The page's WebCrypto; a page outside a secure origin has none. */
+export function subtleCrypto(): SubtleCrypto {
   const subtle = globalThis.crypto.subtle as SubtleCrypto | undefined;
   if (!subtle) throw new Error('WebCrypto is unavailable: the page needs an HTTPS or localhost origin');
+  return subtle;
+}
+
+async function jwkOf(der: Uint8Array<ArrayBuffer>, kind: 'public' | 'private'): Promise<JsonWebKey> {
+  const subtle = subtleCrypto();
   const key = await subtle.importKey(
     kind === 'public' ? 'spki' : 'pkcs8',
     der,
