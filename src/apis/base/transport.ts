@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
 import { isLosslessNumber, parseJson, stringifyJson } from '../../kit/json';
+import { yieldToPage } from '../../kit/yield_to_page';
 import { toTransportError } from './transport_error';
 import { installInterceptors } from './interceptor/chain';
 import type { TransportInterceptor } from './interceptor/chain';
@@ -79,16 +80,6 @@ const adapter: AxiosAdapter = (config) =>
     throw toTransportError(error);
   });
 
-/** Chromium's `scheduler.yield()`: it resumes in a task of its own, ahead of other waiting tasks. */
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-function pageScheduler(): YieldingScheduler | undefined {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  return typeof scheduler?.yield === 'function' ? (scheduler as YieldingScheduler) : undefined;
-}
-
 export interface TransportOptions {
   timeoutMs?: number;
   /** Replaces the platform's adapter (tests). */
@@ -123,12 +114,9 @@ export function createTransport(
   // Each request is prepared in a task of its own where the page can yield, so a screen that
   // sends many at once does not hold the main thread in one long task. Registered last, it runs
   // before every other request interceptor.
-  const scheduler = pageScheduler();
-  if (scheduler) {
-    instance.interceptors.request.use(async (config) => {
-      await scheduler.yield();
-      return config;
-    });
-  }
+  instance.interceptors.request.use(async (config) => {
+    await yieldToPage();
+    return config;
+  });
   return instance;
 }
