@@ -3,6 +3,8 @@
  * store, session, clients and controllers) per world, the sandbox and its keys per file. Two
  * worlds of one test share the sandbox, each signed in as whoever it signs in as.
  */
+import axios from 'axios';
+import type { AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import type { _Api } from '../src/apis/base/api';
 import type { NetUtilsCore } from '../src/apis/base/utils/net_utils_core';
@@ -62,6 +64,40 @@ export interface Harness {
 
 const routeNames = ['/redirect', '/auth', '/home', '/network_checking'];
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The platform's adapter, counting the requests in flight. A test ends with requests its app
+ * sent in the background still running; a reset under them turns their tokens away, and the
+ * grants their 401s send would land in the next test's log.
+ */
+function countingAdapter() {
+  const platformAdapter = axios.getAdapter(['xhr', 'http', 'fetch']);
+  let inFlight = 0;
+  let lastActivity = 0;
+  const adapter: AxiosAdapter = async (config) => {
+    inFlight++;
+    lastActivity = Date.now();
+    try {
+      return await platformAdapter(config);
+    } finally {
+      inFlight--;
+      lastActivity = Date.now();
+    }
+  };
+  return {
+    adapter,
+    /** Resolves once nothing has been in flight for a while (a follow-up request has had its chance). */
+    async settled({ quietMs = 150, giveUpMs = 2500 } = {}): Promise<void> {
+      const giveUp = Date.now() + giveUpMs;
+      while (Date.now() < giveUp) {
+        if (inFlight === 0 && Date.now() - lastActivity >= quietMs) return;
+        await sleep(10);
+      }
+    },
+  };
+}
+
 async function waitForLine(url: string): Promise<void> {
   for (let attempt = 0; attempt < 100; attempt++) {
     try {
@@ -78,6 +114,8 @@ export async function startHarness(): Promise<Harness> {
   const keys = tempDir('orvia-transport-keys-');
   const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir: keys.dir });
   let toasts: string[] = [];
+  // The request counters of the worlds of the running test.
+  let worlds: ReturnType<typeof countingAdapter>[] = [];
   const harness: Harness = {
     async signedIn({ username = MEMBER_A.username, withRefreshToken = false, ...options } = {}) {
       const world = await harness.world(options);
@@ -88,6 +126,8 @@ export async function startHarness(): Promise<Harness> {
     },
     async world({ timeoutMs = 2000, settings = {}, beside = false } = {}) {
       if (!beside) {
+        await Promise.all(worlds.map((world) => world.settled()));
+        worlds = [];
         sandbox.state.reset();
         // A line that was down listens again: wait until every line answers.
         for (const line of sandbox.lines) await waitForLine(line.url);
@@ -99,10 +139,12 @@ export async function startHarness(): Promise<Harness> {
         vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void shown.push(message));
       }
       const since = sandbox.state.log.list().at(-1)?.seq ?? 0;
+      const requests = countingAdapter();
+      worlds.push(requests);
       const app = createTestApp({
         settings: { ...sandbox.clientSettings(), ...settings },
         routes: routeNames.map((name) => ({ name, page: () => null })),
-        transport: { timeoutMs },
+        transport: { timeoutMs, adapter: requests.adapter },
       });
       void app.navigator.pushPath('/redirect');
       return {

@@ -9,6 +9,16 @@ interface YieldingScheduler {
  * that would otherwise hold the main thread in one long task.
  */
 export function yieldToPage(): Promise<void> {
+  const scheduler = pageScheduler();
+  return scheduler ? scheduler.yield() : Promise.resolve();
+}
+
+/** Whether `yieldToPage` really yields here. */
+export function pageCanYield(): boolean {
+  return pageScheduler() !== undefined;
+}
+
+function pageScheduler(): YieldingScheduler | undefined {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+  return typeof scheduler?.yield === 'function' ? (scheduler as YieldingScheduler) : undefined;
 }

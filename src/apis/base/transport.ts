@@ -1,7 +1,7 @@
 import axios, { AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosInstance, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
 import { isLosslessNumber, parseJson, stringifyJson } from '../../kit/json';
-import { yieldToPage } from '../../kit/yield_to_page';
+import { pageCanYield, yieldToPage } from '../../kit/yield_to_page';
 import { toTransportError } from './transport_error';
 import { installInterceptors } from './interceptor/chain';
 import type { TransportInterceptor } from './interceptor/chain';
@@ -114,9 +114,11 @@ export function createTransport(
   // Each request is prepared in a task of its own where the page can yield, so a screen that
   // sends many at once does not hold the main thread in one long task. Registered last, it runs
   // before every other request interceptor.
-  instance.interceptors.request.use(async (config) => {
-    await yieldToPage();
-    return config;
-  });
+  if (pageCanYield()) {
+    instance.interceptors.request.use(async (config) => {
+      await yieldToPage();
+      return config;
+    });
+  }
   return instance;
 }
