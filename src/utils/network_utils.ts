@@ -4,6 +4,7 @@ import { Env } from '../enum/env';
 import { clock as appClock, randomSource } from '../kit/clock';
 import type { Clock, RandomSource } from '../kit/clock';
 import { remembered } from '../kit/remembered';
+import { yieldToPage } from '../kit/yield_to_page';
 import { platform } from '../platform/platform';
 import { AliyunDnsPlugin } from './aliyun_dns_plugin';
 import { CacheUtils } from './cache_utils';
@@ -83,6 +84,8 @@ const decodeListFile = (cipher: string): Promise<string> =>
 
 async function readListFile(fileUrl: string): Promise<string[]> {
   try {
+    // Each download in a task of its own: the start asks for several at once.
+    await yieldToPage();
     Log.d(`GET ${fileUrl}`);
     const reply = await deps.httpGet({ url: fileUrl, headers: {}, timeoutMs: listFileTimeoutMs });
     if (reply.status < 200 || reply.status > 299) throw new HttpGetFailure(`status ${reply.status}`);
