@@ -196,7 +196,8 @@ test.describe('home screen', () => {
   }) => {
     sandbox.state.scenarios.set('emailNoticeCount', '2');
     const prompt = app.page.getByText('您尚未绑定邮箱，绑定邮箱可及时接收各类通知！');
-    await new StartPage(app, sandbox).home();
+    // The prompt opens over home as soon as home has read the count, and may cover it first.
+    await new StartPage(app, sandbox).signedIn();
     const home = new HomeScreenPage(app, sandbox);
     await expect(prompt).toBeVisible();
     await app.page.getByRole('button', { name: '取消' }).click();
