@@ -321,9 +321,17 @@ test.describe('home screen', () => {
       })
       .toBe(2);
     expect(await home.bannerScrolledTo()).toBe(2);
+    // The drag's snap runs in real time, apart from the page's clock: a dot tapped before it has
+    // come to rest would be overridden by it.
+    await expect.poll(() => home.bannerAtRest()).toBe(true);
     await home.bannerDot(1).click();
     await expect.poll(() => home.bannerShown()).toBe(1);
-    await expect.poll(() => home.bannerScrolledTo()).toBe(1);
+    await expect
+      .poll(async () => {
+        await app.page.clock.runFor(200);
+        return home.bannerScrolledTo();
+      })
+      .toBe(1);
 
     await home.banners.getByRole('button', { name: '站内信' }).click();
     await expect(app.topScreen('/notice')).toBeVisible();

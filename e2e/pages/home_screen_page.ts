@@ -91,6 +91,17 @@ export class HomeScreenPage {
       });
   }
 
+  /** Whether the banners' track stands exactly on a page: a fling or snap has come to rest. */
+  bannerAtRest(): Promise<boolean> {
+    return this.banners
+      .getByRole('button')
+      .first()
+      .evaluate((button) => {
+        const track = button.parentElement?.parentElement;
+        return !!track && track.clientWidth > 0 && Math.abs(track.scrollLeft % track.clientWidth) < 1;
+      });
+  }
+
   /** Plays a code to the open scanner, as its camera would read it. */
   async playCode(text: string): Promise<void> {
     await expect(this.scanner).toBeVisible();
