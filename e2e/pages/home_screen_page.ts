@@ -81,24 +81,25 @@ export class HomeScreenPage {
   }
 
   /** The page the banners' track has scrolled to, counting its copy of the first at the end. */
-  bannerScrolledTo(): Promise<number> {
-    return this.banners
-      .getByRole('button')
-      .first()
-      .evaluate((button) => {
-        const track = button.parentElement?.parentElement;
-        return track ? Math.round(track.scrollLeft / track.clientWidth) + 1 : 0;
-      });
+  async bannerScrolledTo(): Promise<number> {
+    const { left, width } = await this.bannerTrack();
+    return width > 0 ? Math.round(left / width) + 1 : 0;
   }
 
   /** Whether the banners' track stands exactly on a page: a fling or snap has come to rest. */
-  bannerAtRest(): Promise<boolean> {
+  async bannerAtRest(): Promise<boolean> {
+    const { left, width } = await this.bannerTrack();
+    return width > 0 && Math.abs(left % width) < 1;
+  }
+
+  /** The scroll offset and page width of the banners' track (0 wide when there is none). */
+  private bannerTrack(): Promise<{ left: number; width: number }> {
     return this.banners
       .getByRole('button')
       .first()
       .evaluate((button) => {
         const track = button.parentElement?.parentElement;
-        return !!track && track.clientWidth > 0 && Math.abs(track.scrollLeft % track.clientWidth) < 1;
+        return { left: track?.scrollLeft ?? 0, width: track?.clientWidth ?? 0 };
       });
   }
 

@@ -44,7 +44,6 @@ class _EncryptUtils {
 
   /** Starts the worker and has it parse the private keys while the start does other work. */
   prepareKeys(): void {
-    if (!privateKeys.usesWorker) return;
     const { apiPrivateKey, ossPrivateKey } = Env.settings;
     if (apiPrivateKey.trim() !== '') privateKeys.prepare(apiPrivateKey, 'API private key');
     if (ossPrivateKey.trim() !== '') privateKeys.prepare(ossPrivateKey, 'list-file private key');

@@ -72,10 +72,6 @@ export class RsaOffload {
     this.worker()?.postMessage({ id: 0, pem, what });
   }
 
-  get usesWorker(): boolean {
-    return this.worker() !== null;
-  }
-
   private worker(): WorkerPort | null {
     if (this.port !== undefined) return this.port;
     try {

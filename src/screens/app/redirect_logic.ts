@@ -74,14 +74,7 @@ export class RedirectLogic {
       .authorization()
       .then((token) => nav.preload(token === '' ? RouteNames.auth : RouteNames.home))
       .catch((error: unknown) => Log.w('start screen preload', error));
-    // In a task of its own: its downloads need not lengthen the one that draws the first screen.
-    clock().setTimeout(
-      () =>
-        void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) =>
-          Log.w('HTTP-DNS preload', error),
-        ),
-      0,
-    );
+    void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
     let line = '';
     const stored = await cache.get('apiPathUrl');
     if (!Env.isPro && stored !== '') line = stored;
