@@ -5,8 +5,8 @@
  * over the screen they were opened on, which stays visible but inert. The browser back button pops
  * the top route (see `syncBrowserHistory`); URLs never change.
  */
-import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { reaction } from 'mobx';
+import { startTransition, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { syncBrowserHistory } from '../router/history_sync';
 import type { Navigator, RouteEntry } from '../router/navigator';
@@ -20,9 +20,21 @@ export interface StackViewProps {
 const screenStyle: CSSProperties = { height: '100%' };
 const hiddenStyle: CSSProperties = { display: 'none' };
 
-export const StackView = observer(function StackView({ navigator }: StackViewProps) {
+export function StackView({ navigator }: StackViewProps) {
   useEffect(() => syncBrowserHistory(navigator, window.history, window), [navigator]);
-  const stack = navigator.stack;
+  // The stack is drawn in a transition, so a new screen renders in slices between the browser's
+  // frames instead of in one long task. A route removed meanwhile is never drawn: its update
+  // restarts the render.
+  const [stack, setStack] = useState(() => navigator.stack.slice());
+  useEffect(
+    () =>
+      reaction(
+        () => navigator.stack.slice(),
+        (next) => startTransition(() => setStack((shown) => (sameRoutes(shown, next) ? shown : next))),
+        { fireImmediately: true },
+      ),
+    [navigator],
+  );
   let firstVisible = stack.length - 1;
   while (firstVisible > 0 && stack[firstVisible]?.name === null) firstVisible--;
   return (
@@ -38,7 +50,11 @@ export const StackView = observer(function StackView({ navigator }: StackViewPro
       <ScreenReadyMark navigator={navigator} />
     </NavigatorContext.Provider>
   );
-});
+}
+
+function sameRoutes(a: readonly RouteEntry[], b: readonly RouteEntry[]): boolean {
+  return a.length === b.length && a.every((route, index) => route === b[index]);
+}
 
 interface RouteViewProps {
   route: RouteEntry;
