@@ -51,6 +51,8 @@ export const layers = [
       'src/theme/**',
       'src/router/*.tsx',
       'src/main.tsx',
+      'src/start.tsx',
+      'src/start_libraries.ts',
     ],
   ],
 ];

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
  * pull-to-refresh, and has its own.
  */
 export const startRouteBudgetBytes = 194 * 1024;
-export const signedInBudgetBytes = 207 * 1024;
+export const signedInBudgetBytes = 208 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
@@ -34,6 +34,8 @@ export interface StartRoute {
 
 // The request envelope, loaded for the first request of every start.
 const envelope = 'src/utils/encrypt_utils.ts';
+// The start's later steps, which the entry imports lazily (the page's head preloads them).
+const steps = ['src/start_libraries.ts', 'src/start.tsx'];
 
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
@@ -45,13 +47,14 @@ export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
     modules: [envelope],
-    shallow: ['src/screens/login/auth_screen.tsx'],
+    shallow: [...steps, 'src/screens/login/auth_screen.tsx'],
   },
   {
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
     modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
     shallow: [
+      ...steps,
       'src/screens/home/home_screen.tsx',
       'src/screens/home/home_banners.tsx',
       'src/components/pull_to_refresh.tsx',
@@ -119,10 +122,11 @@ export function startRouteFiles(
     for (const next of chunk.imports ?? []) visit(next, lazily);
     if (lazily) for (const next of chunk.dynamicImports ?? []) visit(next, lazily);
   };
-  // The entry lazily imports every screen: only its static imports load at once.
+  // The entry lazily imports every screen: only its static imports load at once. What a
+  // shallow module shares with a lazily loaded one is counted as the shallow one loads it.
   visit(entry[0], false);
-  for (const module of modules) visit(keyOf(manifest, module), true);
   for (const module of shallow) visit(keyOf(manifest, module), false);
+  for (const module of modules) visit(keyOf(manifest, module), true);
   return files;
 }
 

@@ -28,4 +28,11 @@ test.describe('start-up', () => {
     expect(page.url()).not.toContain('auth');
     expect(consoleErrors).toEqual([]);
   });
+
+  test('an app whose code fails to load says so instead of staying on the splash', async ({ app }) => {
+    await app.page.route(/\/assets\/start-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await app.open();
+    await expect(app.page.getByRole('alert')).toContainText('应用无法启动');
+    await expect(app.page.getByTestId('boot-splash')).toHaveCount(0);
+  });
 });

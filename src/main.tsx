@@ -1,39 +1,13 @@
-import { createRoot } from 'react-dom/client';
-import { Env } from './enum/env';
-import { platform, setPlatform, createWebPlatform } from './platform/platform';
-import { AliyunDnsPlugin } from './utils/aliyun_dns_plugin';
-import { MyHttpOverrides } from './utils/http_utils';
-import { MyApp } from './screens/app/my_app';
-import { startTransition } from 'react';
-import type { ReactElement } from 'react';
-import './theme/global.css';
-import { Log } from './utils/log_utils';
+/**
+ * The entry. Evaluating every module of the start at once held the main thread in one long task,
+ * so the start is evaluated in steps, each in a task of its own: the view library here, then the
+ * libraries the app stands on, then the app (`start.tsx`). The page fetches all of them at once
+ * (the build lists them in the page's head).
+ */
+import 'react-dom/client';
+import { yieldToPage } from './kit/yield_to_page';
 import { loadEncryptUtils } from './utils/encrypt_loader';
-
-/** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
-export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
-  // Every start's first request needs the ciphers: their chunk loads beside the first screen, and
-  // the private keys are parsed off the main thread meanwhile.
-  void loadEncryptUtils()
-    .then((ciphers) => ciphers.prepareKeys())
-    .catch((error: unknown) => Log.w('cipher preload failed', error));
-  MyHttpOverrides.install();
-  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
-  await Env.buildVersion();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  // The first render yields to the browser between components instead of holding the main thread
-  // in one long task; nothing shows before it but the boot splash of the page.
-  const reactRoot = createRoot(root);
-  startTransition(() => reactRoot.render(wrap(<MyApp />)));
-  const keys = Env.umAppkey;
-  if (keys.length > 0) {
-    void platform()
-      .analytics.init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
-      .catch((error: unknown) => Log.w('analytics init failed', error));
-  }
-  void AliyunDnsPlugin.init().catch((error: unknown) => Log.w('HTTP-DNS init failed', error));
-}
+import { Log } from './utils/log_utils';
 
 function showFatal(error: unknown): void {
   const root = document.getElementById('root');
@@ -45,4 +19,15 @@ function showFatal(error: unknown): void {
   Log.e(error);
 }
 
-runMain((app) => app).catch(showFatal);
+// Every start's first request needs the ciphers: their chunk loads beside the first screen, and
+// the private keys are parsed off the main thread meanwhile.
+void loadEncryptUtils()
+  .then((ciphers) => ciphers.prepareKeys())
+  .catch((error: unknown) => Log.w('cipher preload failed', error));
+
+void yieldToPage()
+  .then(() => import('./start_libraries'))
+  .then(() => yieldToPage())
+  .then(() => import('./start'))
+  .then(({ runMain }) => runMain((app) => app))
+  .catch(showFatal);

@@ -1,0 +1,57 @@
+import type { Plugin } from 'vite';
+
+/**
+ * The entry imports the start's later steps lazily, so that each is evaluated in a task of its
+ * own. The page must still fetch them at once, beside the entry, not after it has run: this lists
+ * their scripts (`modulepreload`) and their styles in the page's head.
+ */
+export function preloadStartSteps(modules: readonly string[]): Plugin {
+  return {
+    name: 'preload-start-steps',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const listed = new Set<string>();
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || listed.has(fileName)) return;
+          listed.add(fileName);
+          scripts.push(fileName);
+          styles.push(...(chunk.viteMetadata?.importedCss ?? []));
+          chunk.imports.forEach(add);
+        };
+        // The entry's own imports are listed already.
+        const skip = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || listed.has(fileName)) return;
+          listed.add(fileName);
+          chunk.imports.forEach(skip);
+        };
+        skip(entry.fileName);
+        for (const module of modules) {
+          const step = Object.values(bundle).find(
+            (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`),
+          );
+          if (!step || step.type !== 'chunk') throw new Error(`the build has no chunk for ${module}`);
+          add(step.fileName);
+        }
+        return [
+          ...[...new Set(styles)].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}

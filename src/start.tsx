@@ -1,0 +1,30 @@
+import { createRoot } from 'react-dom/client';
+import { Env } from './enum/env';
+import { platform, setPlatform, createWebPlatform } from './platform/platform';
+import { AliyunDnsPlugin } from './utils/aliyun_dns_plugin';
+import { MyHttpOverrides } from './utils/http_utils';
+import { MyApp } from './screens/app/my_app';
+import { startTransition } from 'react';
+import type { ReactElement } from 'react';
+import './theme/global.css';
+import { Log } from './utils/log_utils';
+
+/** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
+export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
+  MyHttpOverrides.install();
+  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
+  await Env.buildVersion();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  // The first render yields to the browser between components instead of holding the main thread
+  // in one long task; nothing shows before it but the boot splash of the page.
+  const reactRoot = createRoot(root);
+  startTransition(() => reactRoot.render(wrap(<MyApp />)));
+  const keys = Env.umAppkey;
+  if (keys.length > 0) {
+    void platform()
+      .analytics.init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
+      .catch((error: unknown) => Log.w('analytics init failed', error));
+  }
+  void AliyunDnsPlugin.init().catch((error: unknown) => Log.w('HTTP-DNS init failed', error));
+}
