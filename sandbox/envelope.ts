@@ -1,9 +1,18 @@
-import { createCipheriv, createDecipheriv, constants, publicEncrypt, randomBytes } from 'node:crypto';
-import forge from 'node-forge';
+import {
+  createCipheriv,
+  createDecipheriv,
+  createPrivateKey,
+  constants,
+  privateDecrypt,
+  publicEncrypt,
+  randomBytes,
+} from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
 
 /**
  * The server side of the request envelope. Node 20 refuses RSA PKCS#1 v1.5 private decryption,
- * so key blocks are opened with node-forge; encryption uses node:crypto.
+ * so a key block is opened as raw RSA (native, as fast as a real server) and its padding is
+ * checked here.
  */
 
 export interface EnvelopePlaintext {
@@ -24,12 +33,12 @@ export class EnvelopeError extends Error {
   override readonly name = 'EnvelopeError';
 }
 
-const privateKeys = new Map<string, forge.pki.rsa.PrivateKey>();
+const privateKeys = new Map<string, KeyObject>();
 
-function privateKey(pem: string): forge.pki.rsa.PrivateKey {
+function privateKey(pem: string): KeyObject {
   let key = privateKeys.get(pem);
   if (!key) {
-    key = forge.pki.privateKeyFromPem(pem);
+    key = createPrivateKey(pem);
     privateKeys.set(pem, key);
   }
   return key;
@@ -43,17 +52,27 @@ function formDecode(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
 }
 
+/** The message of one PKCS#1 v1.5 encryption block: 00 02, at least eight non-zero bytes, 00, message. */
+function unpad(block: Buffer): Buffer {
+  const end = block.indexOf(0, 2);
+  if (block[0] !== 0 || block[1] !== 2 || end < 10) throw new EnvelopeError('key block has a wrong padding');
+  return block.subarray(end + 1);
+}
+
 /** Opens an "encrypt_p" key block: the key and IV texts of the request body. */
 export function openKeyBlock(base64: string, privatePem: string): { key: string; iv: string } {
   const key = privateKey(privatePem);
-  const k = Math.ceil(key.n.bitLength() / 8);
-  const cipher = forge.util.decode64(base64);
-  if (cipher.length === 0 || cipher.length % k !== 0) throw new EnvelopeError('key block has a wrong length');
-  let plain = '';
-  for (let start = 0; start < cipher.length; start += k) {
-    plain += key.decrypt(cipher.slice(start, start + k), 'RSAES-PKCS1-V1_5');
+  const k = Math.ceil((key.asymmetricKeyDetails?.modulusLength ?? 0) / 8);
+  const cipher = Buffer.from(base64, 'base64');
+  if (k === 0 || cipher.length === 0 || cipher.length % k !== 0) {
+    throw new EnvelopeError('key block has a wrong length');
   }
-  const text = formDecode(forge.util.decodeUtf8(plain));
+  const parts: Buffer[] = [];
+  for (let start = 0; start < cipher.length; start += k) {
+    const block = cipher.subarray(start, start + k);
+    parts.push(unpad(privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, block)));
+  }
+  const text = formDecode(Buffer.concat(parts).toString('utf8'));
   if (text.length !== 32) throw new EnvelopeError('key block does not hold a key and an IV');
   return { key: text.slice(0, 16), iv: text.slice(16) };
 }
