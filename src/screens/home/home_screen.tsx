@@ -4,7 +4,7 @@
  * scan button.
  */
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
@@ -89,7 +89,8 @@ const HomeScreen = observer(function HomeScreen(_props: { route: RouteEntry }) {
     screen.attach();
     return () => screen.detach();
   }, [screen]);
-  useEffect(() => {
+  // The first load starts as home is committed, not a task later: the splash waits for it.
+  useLayoutEffect(() => {
     page.initState();
   }, [page]);
   useEffect(() => {
