@@ -6,7 +6,7 @@
  * the top route (see `syncBrowserHistory`); URLs never change.
  */
 import { reaction } from 'mobx';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useRef, useState, useTransition } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { syncBrowserHistory } from '../router/history_sync';
 import type { Navigator, RouteEntry } from '../router/navigator';
@@ -24,17 +24,27 @@ export function StackView({ navigator }: StackViewProps) {
   useEffect(() => syncBrowserHistory(navigator, window.history, window), [navigator]);
   // The stack is drawn in a transition, so a new screen renders in slices between the browser's
   // frames instead of in one long task. A route removed meanwhile is never drawn: its update
-  // restarts the render.
+  // restarts the render. Until a new top is drawn the old one is inert: a second tap must not
+  // reach the screen the first one has already left.
   const [stack, setStack] = useState(() => navigator.stack.slice());
+  const [changing, startChange] = useTransition();
+  // The last stack asked for, drawn or not: a change back to it is still a change.
+  const requested = useRef(stack);
   useEffect(
     () =>
       reaction(
         () => navigator.stack.slice(),
-        (next) => startTransition(() => setStack((shown) => (sameRoutes(shown, next) ? shown : next))),
+        (next) => {
+          if (sameRoutes(requested.current, next)) return;
+          requested.current = next;
+          startChange(() => setStack(next));
+        },
         { fireImmediately: true },
       ),
     [navigator],
   );
+  // Only a change of the top takes input away from it: a route removed below it does not.
+  const leaving = changing && requested.current[requested.current.length - 1] !== stack[stack.length - 1];
   let firstVisible = stack.length - 1;
   while (firstVisible > 0 && stack[firstVisible]?.name === null) firstVisible--;
   return (
@@ -45,6 +55,7 @@ export function StackView({ navigator }: StackViewProps) {
           route={route}
           visible={index >= firstVisible}
           active={index === stack.length - 1}
+          leaving={leaving}
         />
       ))}
       <ScreenReadyMark navigator={navigator} />
@@ -60,12 +71,14 @@ interface RouteViewProps {
   route: RouteEntry;
   visible: boolean;
   active: boolean;
+  /** The top is about to change: until it is drawn, this route takes no input either. */
+  leaving: boolean;
 }
 
-function RouteView({ route, visible, active }: RouteViewProps) {
+function RouteView({ route, visible, active, leaving }: RouteViewProps) {
   const style = !visible ? hiddenStyle : route.name === null ? undefined : screenStyle;
   // React 18 has no `inert` prop type; an empty string renders the boolean attribute.
-  const inactive = active ? {} : { 'aria-hidden': true, inert: '' };
+  const inactive = !active ? { 'aria-hidden': true, inert: '' } : leaving ? { inert: '' } : {};
   return (
     <div data-route={route.name ?? ''} style={style} {...inactive}>
       <RouteScopeContext.Provider value={route}>{route.page as ReactNode}</RouteScopeContext.Provider>
