@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { ErrorPage } from '../../components/error_page';
 import { useApp, useRouteLogic } from '../../components/route_scope';
@@ -21,7 +21,8 @@ const centred: CSSProperties = {
 export const RedirectPage = observer(function RedirectPage({ route }: { route: RouteEntry }) {
   const app = useApp();
   const logic = useRouteLogic(RedirectLogic, () => new RedirectLogic(app, route));
-  useEffect(() => logic.start(), [logic]);
+  // The sequence starts as the screen is committed, not a task later: the whole start waits on it.
+  useLayoutEffect(() => logic.start(), [logic]);
   const failure = logic.failure.value;
   if (failure) {
     return (
