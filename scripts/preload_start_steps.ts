@@ -16,28 +16,24 @@ export function preloadStartSteps(modules: readonly string[]): Plugin {
         const listed = new Set<string>();
         const scripts: string[] = [];
         const styles: string[] = [];
-        const add = (fileName: string) => {
+        // A chunk and its imports, once each; the entry's own are listed already.
+        const visit = (fileName: string, list: boolean) => {
           const chunk = bundle[fileName];
           if (!chunk || chunk.type !== 'chunk' || listed.has(fileName)) return;
           listed.add(fileName);
-          scripts.push(fileName);
-          styles.push(...(chunk.viteMetadata?.importedCss ?? []));
-          chunk.imports.forEach(add);
+          if (list) {
+            scripts.push(fileName);
+            styles.push(...(chunk.viteMetadata?.importedCss ?? []));
+          }
+          for (const next of chunk.imports) visit(next, list);
         };
-        // The entry's own imports are listed already.
-        const skip = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || listed.has(fileName)) return;
-          listed.add(fileName);
-          chunk.imports.forEach(skip);
-        };
-        skip(entry.fileName);
+        visit(entry.fileName, false);
         for (const module of modules) {
           const step = Object.values(bundle).find(
             (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`),
           );
           if (!step || step.type !== 'chunk') throw new Error(`the build has no chunk for ${module}`);
-          add(step.fileName);
+          visit(step.fileName, true);
         }
         return [
           ...[...new Set(styles)].map((href) => ({

@@ -37,10 +37,17 @@ export function LazyPartView<T>({
   const [state, setState] = useState<PartState<T>>(() =>
     part.current === undefined ? 'loading' : { loaded: part.current },
   );
+  // The load starts with the first render, as a lazy component's does, not a frame later.
+  const [pending] = useState(() => {
+    if (part.current !== undefined) return undefined;
+    const started = part.get();
+    started.catch(() => undefined);
+    return started;
+  });
   useEffect(() => {
-    if (state !== 'loading') return;
+    if (state !== 'loading' || !pending) return;
     let live = true;
-    part.get().then(
+    pending.then(
       (loaded) => {
         if (live) setState({ loaded });
       },
@@ -52,7 +59,7 @@ export function LazyPartView<T>({
     return () => {
       live = false;
     };
-  }, [part, state]);
+  }, [pending, state]);
   if (state === 'loading') return <>{loading}</>;
   if (state === 'failed') {
     return (

@@ -3,7 +3,6 @@ import { Env } from '../../enum/env';
 import { ConfirmType, ErrorType } from '../../enums';
 import { clock } from '../../kit/clock';
 import { ever, rx } from '../../kit/observable';
-import { yieldToPage } from '../../kit/yield_to_page';
 import type { Rx } from '../../kit/observable';
 import type { TargetRoute } from '../../models/TargetRoute';
 import type { RouteEntry } from '../../router/navigator';
@@ -116,8 +115,6 @@ export class RedirectLogic {
     const result = await app.member.users.loadUserInfo();
     if (result.code === 200) {
       void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
-      // Home draws in a task of its own, not in the one that read the member's reply.
-      await yieldToPage();
       void app.navigator.offAll(RouteNames.home);
       await app.links.init();
       const routing = app.controllers.routing;
@@ -153,7 +150,6 @@ export class RedirectLogic {
 
   /** Login screen; a link the app was opened with is then kept for after the login. */
   private async toLogin(): Promise<void> {
-    await yieldToPage();
     await this.app.jumpToLogin();
     await this.app.links.init();
   }
