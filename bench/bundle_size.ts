@@ -11,8 +11,8 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Today's start routes plus a little headroom: the check fails when a start grows past its budget.
- * The signed-out start's is the default; the signed-in start also draws home's banners and
- * pull-to-refresh, and has its own.
+ * The signed-out start's is the default; the signed-in start also draws home and its banners, and
+ * has its own.
  */
 export const startRouteBudgetBytes = 194 * 1024;
 export const signedInBudgetBytes = 208 * 1024;
@@ -40,8 +40,8 @@ const steps = ['src/start_libraries.ts', 'src/start.tsx'];
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
  * tab's sheets load when first opened. Home opens the realtime channel at once and shows server
- * HTML nowhere before a tap; it loads its banners and its pull-to-refresh right after the first
- * paint, so they count; its dialogs, the scanner and the later tabs load when first opened.
+ * HTML nowhere before a tap; it loads its banners right after the first paint, so they count; its
+ * dialogs, the scanner and the later tabs load when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
@@ -53,12 +53,7 @@ export const startRoutes: StartRoute[] = [
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
     modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
-    shallow: [
-      ...steps,
-      'src/screens/home/home_screen.tsx',
-      'src/screens/home/home_banners.tsx',
-      'src/components/pull_to_refresh.tsx',
-    ],
+    shallow: [...steps, 'src/screens/home/home_screen.tsx', 'src/screens/home/home_banners.tsx'],
   },
 ];
 

@@ -345,8 +345,6 @@ test.describe('home screen', () => {
     const home = new HomeScreenPage(app, sandbox);
     await expect(home.total).toHaveText(/10000\.00/);
     const head = home.page.getByTestId('pull-to-refresh-head');
-    // The pull loads after home's first paint, and the page's body moves into it when it has.
-    await expect(head).toHaveCount(1);
 
     // A short pull springs back without a reload.
     let since = home.lastSeq;

@@ -4,8 +4,8 @@
  */
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import type { ReactNode } from 'react';
 import type { AppServices } from '../../app/app_services';
+import { PullToRefresh } from '../../components/pull_to_refresh';
 import { WalletBalance } from '../../components/wallet/wallet_balance';
 import { Env } from '../../enum/env';
 import { colors } from '../../theme/app_theme';
@@ -134,20 +134,8 @@ const ShortcutCard = observer(function ShortcutCard({
   );
 });
 
-// Banners arrive after the first paint, and pulling waits for a finger: both load on their own.
+// Banners arrive after the first paint: they load on their own.
 const BannerCarousel = lazy(() => import('./home_banners'));
-const PullToRefresh = lazy(() =>
-  import('../../components/pull_to_refresh').then((module) => ({ default: module.PullToRefresh })),
-);
-
-/** The body as it is until the pull-to-refresh has loaded, then inside it. */
-function Pullable({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
-  return (
-    <Suspense fallback={children}>
-      <PullToRefresh onRefresh={onRefresh}>{children}</PullToRefresh>
-    </Suspense>
-  );
-}
 
 export const HomePage = observer(function HomePage({
   app,
@@ -176,7 +164,7 @@ export const HomePage = observer(function HomePage({
     >
       <CustomAppBar app={app} entries={entries} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Pullable onRefresh={() => logic.refreshPage()}>
+        <PullToRefresh onRefresh={() => logic.refreshPage()}>
           <div style={{ minHeight: '100%' }}>
             <WalletBalance app={app} hasNewVersion={logic.state.hasNewVersion.value} />
             <div
@@ -208,7 +196,7 @@ export const HomePage = observer(function HomePage({
               <img src={footerLogo} alt="" style={{ width: dp(100) }} />
             </div>
           </div>
-        </Pullable>
+        </PullToRefresh>
       </div>
       {showCard && (
         <div style={{ position: 'absolute', top: 'calc(100% / 8)', right: dp(20), zIndex: 5 }}>
