@@ -12,7 +12,10 @@ import { Log } from './utils/log_utils';
 /** Starts the app; `wrap` lets a host put something around the root (the entry passes it through). */
 export async function runMain(wrap: (app: ReactElement) => ReactElement): Promise<void> {
   MyHttpOverrides.install();
-  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
+  const web = createWebPlatform({ packageInfo: Env.packageInfo });
+  // The store opens and reads its entries while the first screen is drawn.
+  web.secureStore.warm();
+  setPlatform(web);
   await Env.buildVersion();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');

@@ -63,7 +63,7 @@ export interface WebPlatformOptions {
 }
 
 /** Browser implementations; nothing touches the page until first used. */
-export function createWebPlatform(options: WebPlatformOptions): Platform {
+export function createWebPlatform(options: WebPlatformOptions): Platform & { secureStore: WebSecureStore } {
   const secureStore = new WebSecureStore();
   const deviceIdentity = new WebDeviceIdentity(secureStore);
   return {

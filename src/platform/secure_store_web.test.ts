@@ -218,6 +218,66 @@ describe('WebSecureStore', () => {
     await expect(write).rejects.toThrow(message);
   });
 
+  describe('warm-up', () => {
+    /** A page over a database holding "token" and "pin", warmed at once; counts its reads. */
+    async function warmedPage() {
+      const { factory, stores, name } = tabs(2);
+      const [page, other] = stores as [WebSecureStore, WebSecureStore];
+      await other.write('token', 'abc');
+      await other.write('pin', '1234');
+      const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+      page.warm();
+      return { factory, page, other, name, reads: () => get.mock.calls.length };
+    }
+
+    it('answers first reads of present and absent entries from one transaction', async () => {
+      const { page, reads } = await warmedPage();
+      const values = await Promise.all([page.read('token'), page.read('pin'), page.read('never-written')]);
+
+      expect(values).toEqual(['abc', '1234', null]);
+      // The one read is the encryption key's.
+      expect(reads()).toBe(1);
+    });
+
+    it('leaves an entry that cannot be decrypted to its own read, which rejects', async () => {
+      const { factory, store } = newStore();
+      await store.write('ok', 'kept');
+      await store.write('pin', 'hidden-123456');
+      await putRaw(factory, 'pin', 'plain text');
+      const next = new WebSecureStore({ indexedDB: factory });
+      next.warm();
+
+      expect(await next.read('ok')).toBe('kept');
+      await expect(next.read('pin')).rejects.toThrow(SecureStoreError);
+    });
+
+    it('does not answer for an entry changed after it, by this page or another', async () => {
+      const { page, other, name } = await warmedPage();
+      const heard = heardOn(name);
+      await other.write('token', 'theirs');
+      await heard;
+      await page.write('pin', 'mine');
+      await page.delete('pin');
+
+      expect(await page.read('token')).toBe('theirs');
+      expect(await page.read('pin')).toBeNull();
+    });
+
+    it('leaves reads to IndexedDB when it fails', async () => {
+      const { factory, page } = await tabWithToken();
+      const next = new WebSecureStore({ indexedDB: factory });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementationOnce(() => {
+        throw new DOMException('busy', 'UnknownError');
+      });
+      next.warm();
+
+      expect(await next.read('token')).toBe('old');
+      expect(await page.read('token')).toBe('old');
+      expect(warn).toHaveBeenCalledOnce();
+    });
+  });
+
   describe('memory of values', () => {
     const repeats: Array<[string, string | null, (store: WebSecureStore) => Promise<unknown[]>, number]> = [
       [
@@ -351,16 +411,22 @@ describe('WebSecureStore', () => {
       expect(await page.read('token')).toBe('theirs');
     });
 
-    it('forgets everything when the browser closes the database', async () => {
+    it.each([
+      ['', false],
+      [', also what a warm-up read', true],
+    ])('forgets everything when the browser closes the database%s', async (_, warm) => {
       const { factory } = tabs(0);
       const open = vi.spyOn(factory, 'open');
+      await new WebSecureStore({ indexedDB: factory }).write('token', 'old');
       const page = new WebSecureStore({ indexedDB: factory });
-      await page.write('token', 'old');
+      if (warm) page.warm();
       expect(await page.read('token')).toBe('old');
 
       // As when the member clears the site's data. The package types the argument as the class.
-      const db = open.mock.results[0]!.value.result as IDBDatabase;
-      forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      for (const { value } of open.mock.results) {
+        const db = value.result as IDBDatabase;
+        forceCloseDatabase(db as unknown as Parameters<typeof forceCloseDatabase>[0]);
+      }
       await new Promise((resolve, reject) => {
         const deleting = factory.deleteDatabase('orvia-secure');
         deleting.onsuccess = resolve;

@@ -27,6 +27,13 @@ interface ChangeMessage {
   key: string;
 }
 
+/** Every entry as one transaction found it. */
+interface Snapshot {
+  /** Names of the entries, readable or not. */
+  names: Set<string>;
+  values: Map<string, string>;
+}
+
 /** A local write or delete of one entry not yet settled. */
 interface PendingChange {
   count: number;
@@ -43,8 +50,8 @@ const decoder = new TextDecoder();
  * to its entry name, so values cannot be swapped between entries.
  *
  * Decrypted values stay in memory once read, since the app reads the same few entries many times
- * at start. A write or delete updates memory at once; other pages drop an entry when told over
- * the channel that it changed.
+ * at start; `warm` reads them all in one transaction first. A write or delete updates memory at
+ * once; other pages drop an entry when told over the channel that it changed.
  */
 export class WebSecureStore implements SecureStore {
   private dbPromise: Promise<IDBDatabase> | null = null;
@@ -55,6 +62,9 @@ export class WebSecureStore implements SecureStore {
   private readonly pending = new Map<string, PendingChange>();
   // Counts changes to memory, so a readAll that overlapped one does not fill it with older values.
   private generation = 0;
+  private warming: Promise<Snapshot | null> | null = null;
+  // Entries changed or dropped from memory since the warm-up began: its snapshot no longer holds for them.
+  private readonly touched = new Set<string>();
 
   constructor(private readonly options: WebSecureStoreOptions = {}) {}
 
@@ -62,6 +72,8 @@ export class WebSecureStore implements SecureStore {
     const remembered = this.memory.get(key);
     if (remembered) return remembered;
     const reading = this.guard('read', async () => {
+      const warmed = await this.warmed(key);
+      if (warmed !== undefined) return warmed;
       const db = await this.db();
       const record: unknown = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key));
       return record === undefined ? null : this.decrypt(await this.key(), key, record);
@@ -123,6 +135,47 @@ export class WebSecureStore implements SecureStore {
     });
   }
 
+  /**
+   * Reads every entry in one transaction. The start reads a dozen entries one after another;
+   * each first read then waits for this instead of a transaction of its own.
+   */
+  warm(): void {
+    if (this.warming) return;
+    this.warming = this.guard('warm-up', async () => {
+      const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
+      const [[names, records], cryptoKey] = await Promise.all([
+        Promise.all([request(store.getAllKeys()), request(store.getAll())]),
+        this.key(),
+      ]);
+      const snapshot: Snapshot = { names: new Set(), values: new Map() };
+      await Promise.all(
+        names.map(async (name, index) => {
+          if (typeof name !== 'string') return;
+          snapshot.names.add(name);
+          try {
+            snapshot.values.set(name, await this.decrypt(cryptoKey, name, records[index]));
+          } catch {
+            // Its own read reports it.
+          }
+        }),
+      );
+      return snapshot;
+    }).catch((error: unknown) => {
+      Log.w(`Secure store: warm-up failed, entries are read one by one: ${String(error)}`);
+      return null;
+    });
+  }
+
+  /** The entry as the warm-up found it; undefined when there is no warm-up that holds for it. */
+  private async warmed(key: string): Promise<string | null | undefined> {
+    const warming = this.warming;
+    if (!warming) return undefined;
+    const snapshot = await warming;
+    if (!snapshot || warming !== this.warming || this.touched.has(key)) return undefined;
+    if (snapshot.values.has(key)) return snapshot.values.get(key);
+    return snapshot.names.has(key) ? undefined : null;
+  }
+
   /** Puts `value` (null: absent) in memory at once, then commits it and tells the other pages. */
   private async change(
     key: string,
@@ -133,6 +186,7 @@ export class WebSecureStore implements SecureStore {
     const remembered = Promise.resolve(value);
     this.memory.set(key, remembered);
     this.generation++;
+    this.touched.add(key);
     const pending = this.pending.get(key) ?? { count: 0, doubtful: false };
     pending.count++;
     this.pending.set(key, pending);
@@ -155,6 +209,7 @@ export class WebSecureStore implements SecureStore {
   /** Drops an entry from memory, or marks it to be dropped once this page's changes to it settle. */
   private forget(key: string): void {
     this.generation++;
+    this.touched.add(key);
     const pending = this.pending.get(key);
     if (pending) pending.doubtful = true;
     else this.memory.delete(key);
@@ -199,6 +254,7 @@ export class WebSecureStore implements SecureStore {
           this.dbPromise = null;
           this.generation++;
           this.memory.clear();
+          if (this.warming) this.warming = Promise.resolve(null);
           for (const pending of this.pending.values()) pending.doubtful = true;
         };
         this.openChannel();

@@ -93,10 +93,12 @@ export class RedirectLogic {
       Env.customerApiUrl = distinctShuffled(Env.customerApiUrl);
       Env.customerSocketUrl = distinctShuffled(Env.customerSocketUrl);
       // An empty list stores "": the customer lines are then chosen later by the failover.
-      await cache.put('customerApiPathUrl', Env.customerApiUrl[0] ?? '');
-      await cache.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? '');
-      await cache.put('customerApiPathDNSHost', '');
-      await cache.put('customerSocketPathDNSHost', '');
+      await Promise.all([
+        cache.put('customerApiPathUrl', Env.customerApiUrl[0] ?? ''),
+        cache.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? ''),
+        cache.put('customerApiPathDNSHost', ''),
+        cache.put('customerSocketPathDNSHost', ''),
+      ]);
     }
     void this.checkIsNewServiceChat();
     await SystemUtils.checkVersion(policy);
