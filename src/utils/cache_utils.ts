@@ -93,17 +93,23 @@ export class SecureCache {
   async clean(): Promise<void> {
     const kept = await Promise.all(keptKeys.map(async (key) => ({ key, ...(await this.readLive(key)) })));
     const names = Object.keys(await this.store().readAll()).filter((name) => name.startsWith(cachePrefix));
-    await Promise.all(
-      names.map((name) =>
-        name.startsWith(head) ? this.remove(name.slice(head.length)) : this.store().delete(name),
-      ),
-    );
-    await Promise.all(
-      kept.map(async ({ key, value, expiry }) => {
+    // A kept key is overwritten in place, not removed first: one round of changes, not two.
+    const keptNames = new Set(kept.flatMap(({ key }) => [storedKey(key), expiryKey(key)]));
+    await Promise.all([
+      ...names
+        .filter((name) => !keptNames.has(name))
+        .map((name) =>
+          name.startsWith(head) ? this.remove(name.slice(head.length)) : this.store().delete(name),
+        ),
+      ...kept.map(async ({ key, value, expiry }) => {
         await this.store().write(storedKey(key), value ?? '');
-        if (expiry !== undefined && value !== null) await this.store().write(expiryKey(key), String(expiry));
+        if (expiry !== undefined && value !== null) {
+          await this.store().write(expiryKey(key), String(expiry));
+        } else if (names.includes(expiryKey(key))) {
+          await this.store().delete(expiryKey(key));
+        }
       }),
-    );
+    ]);
   }
 
   private async readLive(key: string): Promise<{ value: string | null; expiry?: number }> {
