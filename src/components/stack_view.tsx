@@ -6,7 +6,7 @@
  * the top route (see `syncBrowserHistory`); URLs never change.
  */
 import { reaction } from 'mobx';
-import { useEffect, useRef, useState, useTransition } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useTransition } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { syncBrowserHistory } from '../router/history_sync';
 import type { Navigator, RouteEntry } from '../router/navigator';
@@ -30,7 +30,9 @@ export function StackView({ navigator }: StackViewProps) {
   const [changing, startChange] = useTransition();
   // The last stack asked for, drawn or not: a change back to it is still a change.
   const requested = useRef(stack);
-  useEffect(
+  // Subscribed as the view is committed, not a task later: a tap right after the first draw must
+  // already find the guard.
+  useLayoutEffect(
     () =>
       reaction(
         () => navigator.stack.slice(),

@@ -14,7 +14,7 @@ describe('StackView while a navigation is drawn', () => {
   let unmount = () => {};
   afterEach(() => unmount());
 
-  it('takes no second tap on the screen a tap has left, and gives input to the new screen once drawn', async () => {
+  it('takes no second tap on the screen a tap has left, from the first draw on, and gives input to the new screen once drawn', async () => {
     const nav = new Navigator({
       routes: [
         {
@@ -36,8 +36,17 @@ describe('StackView while a navigation is drawn', () => {
       root.unmount();
       host.remove();
     };
+    // The tap comes as soon as the first screen is drawn, before any later task.
+    const drawn = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (layer('/home')?.textContent !== 'open') return;
+        observer.disconnect();
+        resolve();
+      });
+      observer.observe(host, { childList: true, subtree: true });
+    });
     root.render(<StackView navigator={nav} />);
-    await waitFor(() => expect(layer('/home')?.textContent).toBe('open'));
+    await drawn;
     expect(layer('/home')?.hasAttribute('inert')).toBe(false);
 
     // A plain DOM click: the testing library's own would draw everything at once.
