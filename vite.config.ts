@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadStartSteps } from './scripts/preload_start_steps.ts';
+import { preloadStartSteps, startSteps } from './scripts/preload_start_steps.ts';
 
 // The components harness of the browser journeys is a second page, built only when asked for,
 // so the app's own build never contains it.
@@ -9,7 +9,7 @@ const harness = process.env.VITE_E2E_HARNESS === '1';
 export default defineConfig({
   // Relative asset paths, so the build can be served from any folder.
   base: './',
-  plugins: [react(), preloadStartSteps(['src/start_libraries.ts', 'src/start.tsx'])],
+  plugins: [react(), preloadStartSteps(startSteps)],
   build: {
     // The manifest tells the bundle budget and the static server which files the build made.
     manifest: true,

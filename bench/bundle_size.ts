@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startSteps } from '../scripts/preload_start_steps';
 
 /**
  * Today's start routes plus a little headroom: the check fails when a start grows past its budget.
@@ -34,8 +35,6 @@ export interface StartRoute {
 
 // The request envelope, loaded for the first request of every start.
 const envelope = 'src/utils/encrypt_utils.ts';
-// The start's later steps, which the entry imports lazily (the page's head preloads them).
-const steps = ['src/start_libraries.ts', 'src/start.tsx'];
 
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
@@ -47,13 +46,13 @@ export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
     modules: [envelope],
-    shallow: [...steps, 'src/screens/login/auth_screen.tsx'],
+    shallow: [...startSteps, 'src/screens/login/auth_screen.tsx'],
   },
   {
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
     modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
-    shallow: [...steps, 'src/screens/home/home_screen.tsx', 'src/screens/home/home_banners.tsx'],
+    shallow: [...startSteps, 'src/screens/home/home_screen.tsx', 'src/screens/home/home_banners.tsx'],
   },
 ];
 

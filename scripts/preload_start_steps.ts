@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite';
 
+/** The start's later steps, which the entry (`src/main.tsx`) imports lazily, in its order. */
+export const startSteps = ['src/start_libraries.ts', 'src/start.tsx'] as const;
+
 /**
  * The entry imports the start's later steps lazily, so that each is evaluated in a task of its
  * own. The page must still fetch them at once, beside the entry, not after it has run: this lists

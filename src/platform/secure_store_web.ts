@@ -112,26 +112,17 @@ export class WebSecureStore implements SecureStore {
   readAll(): Promise<Record<string, string>> {
     const generation = this.generation;
     return this.guard('readAll', async () => {
-      const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
-      const [names, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-      if (names.length === 0) return {};
-      const cryptoKey = await this.key();
-      const pairs: Array<[string, string]> = [];
-      for (const [index, name] of names.entries()) {
-        if (typeof name !== 'string') continue;
-        try {
-          pairs.push([name, await this.decrypt(cryptoKey, name, records[index])]);
-        } catch {
-          // One bad entry must not hide the others; the value itself is never logged.
-          Log.w(`Secure store: skipped entry "${name}", it could not be decrypted`);
-        }
+      const { names, values } = await this.snapshot();
+      for (const name of names) {
+        // One bad entry must not hide the others; the value itself is never logged.
+        if (!values.has(name)) Log.w(`Secure store: skipped entry "${name}", it could not be decrypted`);
       }
       if (generation === this.generation) {
-        for (const [name, value] of pairs) {
+        for (const [name, value] of values) {
           if (!this.memory.has(name)) this.memory.set(name, Promise.resolve(value));
         }
       }
-      return Object.fromEntries(pairs);
+      return Object.fromEntries(values);
     });
   }
 
@@ -140,30 +131,29 @@ export class WebSecureStore implements SecureStore {
    * each first read then waits for this instead of a transaction of its own.
    */
   warm(): void {
-    if (this.warming) return;
-    this.warming = this.guard('warm-up', async () => {
-      const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
-      const [[names, records], cryptoKey] = await Promise.all([
-        Promise.all([request(store.getAllKeys()), request(store.getAll())]),
-        this.key(),
-      ]);
-      const snapshot: Snapshot = { names: new Set(), values: new Map() };
-      await Promise.all(
-        names.map(async (name, index) => {
-          if (typeof name !== 'string') return;
-          snapshot.names.add(name);
-          try {
-            snapshot.values.set(name, await this.decrypt(cryptoKey, name, records[index]));
-          } catch {
-            // Its own read reports it.
-          }
-        }),
-      );
-      return snapshot;
-    }).catch((error: unknown) => {
+    this.warming ??= this.guard('warm-up', () => this.snapshot()).catch((error: unknown) => {
       Log.w(`Secure store: warm-up failed, entries are read one by one: ${String(error)}`);
       return null;
     });
+  }
+
+  /** Every entry in one transaction; one that cannot be decrypted is named but has no value. */
+  private async snapshot(): Promise<Snapshot> {
+    const store = (await this.db()).transaction(ENTRIES).objectStore(ENTRIES);
+    const [keys, records] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const snapshot: Snapshot = { names: new Set(), values: new Map() };
+    if (keys.length === 0) return snapshot;
+    const cryptoKey = await this.key();
+    const pairs = await Promise.all(
+      keys.map(async (name, index) => {
+        if (typeof name !== 'string') return null;
+        snapshot.names.add(name);
+        const value = await this.decrypt(cryptoKey, name, records[index]).catch(() => null);
+        return value === null ? null : ([name, value] as const);
+      }),
+    );
+    for (const pair of pairs) if (pair) snapshot.values.set(...pair);
+    return snapshot;
   }
 
   /** The entry as the warm-up found it; undefined when there is no warm-up that holds for it. */
