@@ -19,7 +19,7 @@ afterAll(() => harness.close());
 
 function signedIn(world: ClientWorld, username = MEMBER_A.username): void {
   const grant = world.sandbox.state.auth.issue(username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world.app.signIn(`bearer ${grant.accessToken}`);
 }
 
 /** Sell adverts of B: `count` of them, kids from 2001, the values of `fields`. */

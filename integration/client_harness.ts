@@ -120,8 +120,8 @@ export async function startHarness(): Promise<Harness> {
     async signedIn({ username = MEMBER_A.username, withRefreshToken = false, ...options } = {}) {
       const world = await harness.world(options);
       const grant = world.sandbox.state.auth.issue(username, FAKE_DEVICE_ID);
-      world.store('token', `bearer ${grant.accessToken}`);
       if (withRefreshToken) world.store('refreshToken', grant.refreshToken);
+      world.app.signIn(`bearer ${grant.accessToken}`);
       return world;
     },
     async world({ timeoutMs = 2000, settings = {}, beside = false } = {}) {

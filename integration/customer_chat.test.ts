@@ -19,7 +19,7 @@ afterAll(() => harness.close());
 
 function signIn(world: ClientWorld): void {
   const grant = world.sandbox.state.auth.issue(SEED_MEMBER.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world.app.signIn(`bearer ${grant.accessToken}`);
 }
 
 const customerCalls = (world: ClientWorld, path: string) =>

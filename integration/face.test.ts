@@ -53,7 +53,7 @@ function signIn(facts: MemberPatch = {}, applicationType?: unknown): void {
   sandbox.state.members.update(MEMBER_A.id, facts);
   if (applicationType !== undefined) sandbox.state.scenarios.set('applicationType', applicationType);
   const grant = sandbox.state.auth.issue(MEMBER_A.username, FAKE_DEVICE_ID);
-  app.store('token', `bearer ${grant.accessToken}`);
+  app.signIn(`bearer ${grant.accessToken}`);
   app.store('refreshToken', grant.refreshToken);
 }
 

@@ -27,7 +27,7 @@ afterEach(() => {
 
 function signedIn(world: ClientWorld): void {
   const grant = world.sandbox.state.auth.issue(SEED_MEMBER.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world.app.signIn(`bearer ${grant.accessToken}`);
   world.store('refreshToken', grant.refreshToken);
 }
 
@@ -133,6 +133,8 @@ describe('member status', () => {
 
   it('rejects the member calls without a login', async () => {
     const world = (current = await harness.world());
+    // A scope opened with no token stored (it was removed meanwhile).
+    world.app.memberScope.open();
     expect((await users().loadUserInfo()).code).toBe(401);
     expect(world.navigator.current?.name).toBe('/auth');
   });
@@ -163,8 +165,10 @@ describe('logout', () => {
     expect([world.stored('token'), world.stored('refreshToken')]).toEqual([undefined, undefined]);
     expect(world.toasts).toContain(logoutSuccess);
     // The member's controllers went with the member; the next one starts from the defaults.
-    expect(users()).not.toBe(status);
-    expect([users().userInfo.value.username, users().canTrade.value]).toEqual(['', false]);
+    expect(world.app.memberScope.isOpen).toBe(false);
+    const next = world.app.signIn().users;
+    expect(next).not.toBe(status);
+    expect([next.userInfo.value.username, next.canTrade.value]).toEqual(['', false]);
   });
 
   it('shows the error and keeps the member signed in when the sign-out fails', async () => {

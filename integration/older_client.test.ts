@@ -86,9 +86,8 @@ describe('HttpUtils and request', () => {
 
   it('clears the tokens on an expired login and, away from the login screen, jumps there with a banner', async () => {
     const world = await harness.world();
-    world.store('token', 'bearer x');
     world.store('refreshToken', 'y');
-    world.app.member.homeNav.updatePage(2);
+    world.app.signIn('bearer x').homeNav.updatePage(2);
     const error = await failure(() => world.app.http.get('test/scenario/code401'));
     expect([error.errorType, error.message, error.code]).toEqual([
       ErrorType.unauthorizedError,
@@ -98,7 +97,8 @@ describe('HttpUtils and request', () => {
     expect(world.stored('token')).toBeUndefined();
     expect(world.navigator.current?.name).toBe('/auth');
     expect(overlayState.banners.map((banner) => banner.message)).toContain('请重新登录');
-    expect(world.app.member.homeNav.currentIndex.value).toBe(0);
+    // The member's tabs went with the member: no scope is left open, nor opened again.
+    expect(world.app.memberScope.isOpen).toBe(false);
   });
 
   it('on the login screen clears the tokens but neither jumps nor shows the banner', async () => {

@@ -17,6 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
+/** Hands the one app the token of `member`: the two sides act through one set of controllers. */
 function signIn(world: ClientWorld, member: SeedMember): ClientWorld {
   const grant = world.sandbox.state.auth.issue(member.username, FAKE_DEVICE_ID);
   world.store('token', `bearer ${grant.accessToken}`);
@@ -39,7 +40,7 @@ describe('order actions through the real clients', () => {
   it('accepts, pays and releases; the fund password leaves hashed and a wrong one is refused', async () => {
     const world = await harness.world();
     const orderSn = newOrder(world, 'WAITING');
-    const orders = world.app.member.orders;
+    const orders = world.app.memberScope.open().orders;
     signIn(world, MEMBER_B);
     await orders.receiveOrder(new ReceiveOrderParam({ orderSn, bankId: '' }));
     signIn(world, MEMBER_A);
@@ -63,7 +64,7 @@ describe('order actions through the real clients', () => {
   it('appeals with the side’s reason as a JSON body whose order number is an integer', async () => {
     const world = await harness.world();
     const orderSn = newOrder(world, 'PAID');
-    const orders = world.app.member.orders;
+    const orders = world.app.memberScope.open().orders;
     signIn(world, MEMBER_B);
     const [reason] = await orders.getAppealReasonTemplate(OrderType.SELL);
     await orders.appealOrder(

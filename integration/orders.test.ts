@@ -21,7 +21,7 @@ afterAll(() => harness.close());
 async function signedIn(member: SeedMember = MEMBER_A): Promise<ClientWorld> {
   const world = await harness.world();
   const grant = world.sandbox.state.auth.issue(member.username, FAKE_DEVICE_ID);
-  world.store('token', `bearer ${grant.accessToken}`);
+  world.app.signIn(`bearer ${grant.accessToken}`);
   return world;
 }
 

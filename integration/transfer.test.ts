@@ -73,7 +73,7 @@ describe('the transfer controller against the sandbox', () => {
     await add('qv-kept');
     await transfer.getTransferAddressList(qlv);
     const before = transfer.addressList.value;
-    world.store('token', 'bearer not-a-token');
+    world.app.signIn('bearer not-a-token');
     await expect(transfer.getTransferAddressList(qlv)).rejects.toBeInstanceOf(RequestError);
     expect(transfer.addressList.value).toBe(before);
   });
@@ -163,7 +163,8 @@ describe('the jump to login', () => {
     await recharge.getRechargeAddress('QLV');
     await recharge.getRechargeHistory(new GetRechargeHistoryParam({ unit: 'QLV' }));
     await world.app.jumpToLogin();
-    const next = await world.app.member.transfers.get();
+    expect(world.app.memberScope.isOpen).toBe(false);
+    const next = await world.app.signIn().transfers.get();
     expect(next.transfer).not.toBe(transfer);
     expect([next.transfer.selectedCoin.value.unit, next.transfer.coinDetail.value.memberFee]).toEqual([
       '',

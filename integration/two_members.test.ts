@@ -32,7 +32,7 @@ describe('two apps on one sandbox', () => {
     // One member leaving touches nothing of the other.
     await a.app.jumpToLogin();
     expect(a.stored('token')).toBeUndefined();
-    expect(a.app.member.users.userInfo.value.username).toBe('');
+    expect(a.app.memberScope.isOpen).toBe(false);
     expect((await b.app.member.users.loadUserInfo()).code).toBe(200);
     expect(b.app.member.users.userInfo.value.username).toBe(MEMBER_B.username);
     expect(b.navigator.current?.name).not.toBe('/auth');

@@ -182,7 +182,8 @@ describe('wallet controller fields', () => {
     await wallet.checkMaintenanceState();
     wallet.setWalletResultRefresh();
     await world.app.jumpToLogin();
-    const next = world.app.member.wallet;
+    expect(world.app.memberScope.isOpen).toBe(false);
+    const next = world.app.signIn().wallet;
     expect(next).not.toBe(wallet);
     const fields = {
       asset: next.asset.value,

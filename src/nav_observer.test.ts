@@ -9,16 +9,15 @@ const names = ['/redirect', '/home', '/usdt/center/index', '/usdt/center/exchang
 
 function setUp() {
   const container = new Container();
-  const ensureShared = vi.fn();
   const closeNetErrToasts = vi.fn();
-  const observer = new NavObserver({ container, ensureShared, closeNetErrToasts });
+  const observer = new NavObserver({ container, closeNetErrToasts });
   const nav = new Navigator({
     routes: names.map((name) => ({ name, page: () => null })),
     unknownRoute: '/redirect',
     observers: [observer],
     container,
   });
-  return { observer, nav, container, ensureShared, closeNetErrToasts };
+  return { observer, nav, container, closeNetErrToasts };
 }
 
 beforeEach(() => {
@@ -27,10 +26,9 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('NavObserver', () => {
-  it('makes sure the shared controllers exist, closes the line bars and logs each push', () => {
-    const { nav, ensureShared, closeNetErrToasts } = setUp();
+  it('closes the line bars and logs each push', () => {
+    const { nav, closeNetErrToasts } = setUp();
     void nav.pushPath('/redirect');
-    expect(ensureShared).toHaveBeenCalledOnce();
     expect(closeNetErrToasts).toHaveBeenCalledOnce();
     expect(console.log).toHaveBeenCalledWith('didPush route: /redirect, previousRoute: null');
   });

@@ -15,17 +15,14 @@ export interface NavObserverDeps {
   container: Container;
   /** Closes the line-trouble overlays of both clients. */
   closeNetErrToasts: () => void;
-  /** Makes sure the controllers every screen reads exist (the member's, while one is signed in). */
-  ensureShared: () => void;
 }
 
 const describe = (route: RouteEntry | null) => (route ? (route.name ?? 'anonymous') : 'null');
 
 /**
- * The app's navigation observer: keeps route-aware subscribers informed, makes sure the
- * controllers every screen reads exist, closes line-trouble overlays on every push, and tells a
- * screen's logic when a named screen covers it or leaves it on top again (the trading centre's
- * market refresh stops and restarts that way).
+ * The app's navigation observer: keeps route-aware subscribers informed, closes line-trouble
+ * overlays on every push, and tells a screen's logic when a named screen covers it or leaves it
+ * on top again (the trading centre's market refresh stops and restarts that way).
  */
 export class NavObserver implements NavigatorObserver {
   private readonly subscribers = new Map<RouteEntry, Set<RouteAware>>();
@@ -49,7 +46,6 @@ export class NavObserver implements NavigatorObserver {
 
   didPush(route: RouteEntry, previousRoute: RouteEntry | null): void {
     if (previousRoute) this.notify(previousRoute, (aware) => aware.didPushNext?.());
-    this.deps.ensureShared();
     Log.d(`didPush route: ${describe(route)}, previousRoute: ${describe(previousRoute)}`);
     this.deps.closeNetErrToasts();
     if (route.name === null || !previousRoute) return;
@@ -60,7 +56,6 @@ export class NavObserver implements NavigatorObserver {
     this.notify(route, (aware) => aware.didPop?.());
     this.subscribers.delete(route);
     if (previousRoute) this.notify(previousRoute, (aware) => aware.didPopNext?.());
-    this.deps.ensureShared();
     Log.d(`didPop route: ${describe(route)}, previousRoute: ${describe(previousRoute)}`);
     if (route.name === null || !previousRoute) return;
     for (const logic of this.deps.container.instancesOf(previousRoute.id)) logic.onUncovered?.();

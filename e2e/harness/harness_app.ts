@@ -38,7 +38,12 @@ export function createHarnessApp(screen: () => ReactNode): AppServices {
   installApp(app);
   // A signed-in member: the journey hands in a token the sandbox issued.
   Object.assign(window, {
-    harness: { signIn: (token: string) => app.cache.put('token', `bearer ${token}`) },
+    harness: {
+      signIn: async (token: string) => {
+        await app.cache.put('token', `bearer ${token}`);
+        app.memberScope.open();
+      },
+    },
   });
   return app;
 }

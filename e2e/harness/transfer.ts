@@ -57,12 +57,13 @@ function HarnessScreen() {
 }
 
 const app = createHarnessApp(() => h(HarnessScreen));
-// The home screen under the form opens the realtime channel on the stored line, as after a sign-in.
+// The member's session opens the realtime channel on the stored line, as after a sign-in.
 Object.assign(window, {
   harness: {
     signIn: async (token: string, line: string) => {
       await app.cache.put('token', `bearer ${token}`);
       await app.cache.put('apiPathUrl', line);
+      app.memberScope.open();
     },
   },
 });

@@ -254,10 +254,6 @@ export function createAppServices(options: AppOptions): AppServices {
       netUtils.closeNetErrToast();
       customerNetUtils.closeNetErrToast();
     },
-    // Screens read the member's controllers everywhere but on the login screen.
-    ensureShared: () => {
-      if (navigator.current?.name !== RouteNames.auth) void memberScope.current;
-    },
   });
   const navigator = new Navigator({
     routes: options.routes({ setting }),
@@ -283,9 +279,9 @@ export function createAppServices(options: AppOptions): AppServices {
   const netUtils = new NetUtilsCore('app', transportNavigation);
   const customerNetUtils = new NetUtilsCore('customer', transportNavigation);
 
-  // 4. Both clients; the device id reads the member's controller when a request leaves.
-  const heldDeviceId = () => (memberScope.isOpen ? memberScope.current.users.heldSmDeviceId : '');
-  const deviceId = smDeviceIdSource(heldDeviceId, cache);
+  // 4. Both clients; the device id is the app's anti-fraud id of this run, else the stored one.
+  const memberDevice = new MemberDeviceController(cache);
+  const deviceId = smDeviceIdSource(() => memberDevice.heldSmDeviceId, cache);
   const api = new _Api({ session, cache, notices, netUtils, deviceId, face, transport: options.transport });
   const chatToken = new ChatToken(api, session);
   const customerApi = new _CustomerApi({
@@ -368,10 +364,7 @@ export function createAppServices(options: AppOptions): AppServices {
       api.clean();
       customerApi.clean();
     },
-    endMember: () => {
-      memberScope.end();
-      controllers.chatMessage.clearMember();
-    },
+    endMember: () => memberScope.end(),
     navigator,
   });
   const jumpToLogin = () => loginJump.jumpToLogin();
@@ -395,8 +388,8 @@ export function createAppServices(options: AppOptions): AppServices {
     policyApi: clients.older.policy,
     onSignedIn: () => {
       // The member who signed in starts from fresh controllers, whatever was read before.
-      memberScope.end();
-      void member()
+      void memberScope
+        .open()
         .users.loadUserInfo()
         .catch((error: unknown) => Log.w('会员信息加载失败', error));
       void clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
@@ -406,14 +399,19 @@ export function createAppServices(options: AppOptions): AppServices {
     setting,
     routing,
     login,
-    jpush: new JPushController(platform.push, { navigator, routing, member, gate }),
+    jpush: new JPushController(platform.push, {
+      navigator,
+      routing,
+      member: () => memberScope.currentOrNull,
+      gate,
+    }),
     chatMessage: new ChatMessageController(clients.older.chatMessage, {
       doGetNotificationCount: () => clients.customerChat.doGetNotificationCount(),
       getMessageUnreadNumber: () => clients.customerChat.getMessageUnreadNumber(),
       isNewServiceChat: () => setting.newServiceChat.value,
     }),
     attach: new AttachController(clients.older.attach),
-    memberDevice: new MemberDeviceController(),
+    memberDevice,
     policy: new PolicyController(clients.older.policy),
     register: new RegisterController({
       authRegister: clients.register,
@@ -428,7 +426,7 @@ export function createAppServices(options: AppOptions): AppServices {
 
   // Push notices about balances reload the member's asset.
   for (const type of [JPushMessageType.BILLS_RELOAD, JPushMessageType.MEMBER_ASSETS]) {
-    controllers.jpush.setRefresh(type, () => member().wallet.getAsset());
+    controllers.jpush.setRefresh(type, async () => memberScope.currentOrNull?.wallet.getAsset());
   }
 
   // Push notices about chats and notifications reload their unread counts.
@@ -448,7 +446,6 @@ export function createAppServices(options: AppOptions): AppServices {
       const users = new UserStatusController({
         approveApi: clients.approve,
         session,
-        cache,
         login,
         navigator,
         jumpToLogin,
@@ -489,20 +486,29 @@ export function createAppServices(options: AppOptions): AppServices {
         ),
       };
     },
-    (ended) => {
-      ended.active.dispose();
-      controllers.chatMessage.clearMember();
+    {
+      // The member's realtime channel lives as long as the member's session.
+      opened: () => {
+        realtime.connect().catch((error: unknown) => Log.w('实时通道连接失败', error));
+      },
+      ended: (ended) => {
+        realtime.unsubscribeAll();
+        realtime.disconnect();
+        ended.active.dispose();
+        controllers.chatMessage.clearMember();
+      },
     },
   );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.
+  // The jump drops the member's controllers, the home tab among them, so the next member starts
+  // on the first tab.
   async function onUnauthorized(): Promise<void> {
     await login.clearToken();
     if (navigator.current?.name !== RouteNames.auth) {
       await jumpToLogin();
       popupBanner('请重新登录', PopupType.error).show();
     }
-    memberScope.current.homeNav.updatePage(0);
   }
 
   // 9. Deep links, after the controllers they open screens with.
@@ -513,7 +519,7 @@ export function createAppServices(options: AppOptions): AppServices {
     jpush: controllers.jpush,
     gate,
     payOrders: clients.payOrder,
-    homeNav: () => memberScope.current.homeNav,
+    homeNav: () => memberScope.currentOrNull?.homeNav ?? null,
     newServiceChat: () => setting.newServiceChat.value,
   });
 

@@ -2,24 +2,22 @@ import type { AppServices } from './app_services';
 import { setSignedInUsernameSource } from '../models/chat_sender';
 import { setPlatform } from '../platform/platform';
 import { setNavigator } from '../router/app_navigator';
-import { RouteNames } from '../router/route_names';
-import { setAfterSplash } from '../utils/launch_utils';
 import { SecurityUtils } from '../utils/security_utils';
 import { connectSystemServices } from '../utils/system_services';
 
 /**
  * Makes `app` the one the process-wide helpers serve: the platform, the navigator the overlays
- * open dialogs on, the permission fallbacks and the anti-fraud id, the chat sender, the security
- * questions and the step after the splash. A browser page installs its one app; a test installs the app it drives.
+ * open dialogs on, the permission fallbacks and the anti-fraud id, the chat sender and the security
+ * questions. A browser page installs its one app; a test installs the app it drives.
  */
 export function installApp(app: AppServices): void {
   setPlatform(app.platform);
   setNavigator(app.navigator);
-  setSignedInUsernameSource(() => (app.memberScope.isOpen ? app.member.users.userInfo.value.username : ''));
+  setSignedInUsernameSource(() => app.memberScope.currentOrNull?.users.userInfo.value.username ?? '');
   connectSystemServices({
     loggedIn: async () => (await app.session.authorization()) !== '',
     openPayUrl: () => app.clients.common.openPayUrl(),
-    keepDeviceId: (id) => app.member.users.setSmDeviceId(id),
+    keepDeviceId: (id) => app.controllers.memberDevice.setSmDeviceId(id),
   });
   // The question gate and its dialog load with their first use.
   SecurityUtils.connectSecurityQuestions(async () => {
@@ -32,9 +30,5 @@ export function installApp(app: AppServices): void {
       approve: () => app.member.approve,
       exchange: () => usdt.older,
     });
-  });
-  // The member's security settings are needed everywhere but on login.
-  setAfterSplash(() => {
-    if (app.navigator.current?.name !== RouteNames.auth) void app.memberScope.current;
   });
 }

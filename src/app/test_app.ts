@@ -12,7 +12,7 @@ import type { WebSocketFactory } from '../repository/sockjs_socket';
 import type { RouteDef } from '../router/navigator';
 import { routeListing } from '../router/route_listing';
 import { createAppServices } from './app_services';
-import type { AppServices } from './app_services';
+import type { AppServices, MemberControllers } from './app_services';
 import { installApp } from './install_app';
 
 export interface TestAppOptions {
@@ -30,6 +30,11 @@ export interface TestAppOptions {
 
 export interface TestApp extends AppServices {
   readonly platform: FakePlatform;
+  /**
+   * What a sign-in leaves: `authorization` stored as the token and the member's scope opened.
+   * Returns the member's controllers.
+   */
+  signIn(authorization?: string): MemberControllers;
   /** Stored secure-store value by key (without the app prefix). */
   stored(key: string): string | undefined;
   /** Writes a secure-store value directly, as an earlier run would have. */
@@ -41,6 +46,26 @@ export function plainRoutes(): RouteDef[] {
   return routeListing.map(([name]) => ({ name, page: () => null }));
 }
 
+/**
+ * A realtime socket that never opens, for apps whose tests do not speak to a broker: a signed-in
+ * member's channel then waits quietly instead of dialling out.
+ */
+export const silentWebSocket: WebSocketFactory = () => {
+  const socket = {
+    readyState: 0,
+    onopen: null,
+    onmessage: null,
+    onerror: null,
+    onclose: null as ((event: { code: number; reason: string; wasClean?: boolean }) => void) | null,
+    send: () => {},
+    close: () => {
+      socket.readyState = 3;
+      socket.onclose?.({ code: 1000, reason: '', wasClean: true });
+    },
+  };
+  return socket;
+};
+
 export function createTestApp(options: TestAppOptions = {}): TestApp {
   if (options.settings) Env.configure(parseSettings(options.settings));
   const platform: FakePlatform = options.platform ?? createFakePlatform<Record<never, never>>();
@@ -49,11 +74,15 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     platform,
     routes: () => routes,
     transport: options.transport,
-    webSocket: options.webSocket,
+    webSocket: options.webSocket ?? silentWebSocket,
   });
   if (options.install !== false) installApp(app);
   return Object.assign(app, {
     platform,
+    signIn: (authorization = 'bearer test-member') => {
+      platform.secureStore.entries.set('Orvia_token', authorization);
+      return app.memberScope.open();
+    },
     stored: (key: string) => platform.secureStore.entries.get(`Orvia_${key}`),
     store: (key: string, value: string) => void platform.secureStore.entries.set(`Orvia_${key}`, value),
   });

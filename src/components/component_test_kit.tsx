@@ -26,7 +26,16 @@ export interface TestApp {
 /** Renders `screen` as the first route of a test app with the overlay host, on fake time. */
 export function renderApp(
   screen: ReactNode = <main>screen</main>,
-  { platform, routes = [] }: { platform?: FakePlatform; routes?: readonly RouteDef[] } = {},
+  {
+    platform,
+    routes = [],
+    signedIn = false,
+  }: {
+    platform?: FakePlatform;
+    routes?: readonly RouteDef[];
+    /** A member is signed in, as on every screen past login. */
+    signedIn?: boolean;
+  } = {},
 ): TestApp {
   const clock = new FakeClock(1_000_000);
   setClock(clock);
@@ -39,6 +48,7 @@ export function renderApp(
       ...plainRoutes().filter((route) => !given.has(route.name)),
     ],
   });
+  if (signedIn) services.signIn();
   const navigator = services.navigator;
   void navigator.pushPath('/');
   const view = render(

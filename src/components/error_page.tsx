@@ -52,10 +52,9 @@ export function ErrorPage({
         <LoginButton
           text="登录"
           onPressed={() => {
-            const tabs = app.member.homeNav;
+            // The jump drops the member's controllers: the next member starts on the first tab.
             void app.controllers.login.clearToken();
             void app.jumpToLogin();
-            tabs.updatePage(0);
           }}
         />
       )}

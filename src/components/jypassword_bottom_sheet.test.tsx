@@ -96,7 +96,7 @@ describe('fund-password sheet in the app', () => {
   afterEach(() => app.unmount());
 
   async function open(props: JyPasswordBottomSheetProps = {}) {
-    app = renderApp();
+    app = renderApp(undefined, { signedIn: true });
     const outcome = { done: false, result: undefined as JyPasswordResult | undefined };
     void showJyPasswordBottomSheet(app.navigator, { amount: '8.00', ...props }).then((result) =>
       Object.assign(outcome, { done: true, result }),

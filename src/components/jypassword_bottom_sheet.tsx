@@ -14,7 +14,7 @@ import { IconButton, TextButton } from './form_field';
 import { BackIcon, BackspaceIcon } from './icons';
 import { JyPasswordSheetState, jyPasswordLength } from './jypassword_sheet_state';
 import type { JyPasswordSheetDeps } from './jypassword_sheet_state';
-import { useApp } from './route_scope';
+import { useApp, useMember } from './route_scope';
 
 /** What the pad writes into: digits at the end, a backspace. */
 export interface NumPadTarget {
@@ -217,7 +217,7 @@ export const JyPasswordBottomSheet = observer(function JyPasswordBottomSheet({
   unit,
 }: JyPasswordBottomSheetProps) {
   const app = useApp();
-  const { approve, wallet } = app.member;
+  const { approve, wallet } = useMember();
   const close = useModalClose<JyPasswordResult>();
   const [deps] = useState<JyPasswordSheetDeps>(() => ({
     check: (password) => approve.getCheckJyPassword(new CheckJyPasswordParam({ jyPassword: password })),

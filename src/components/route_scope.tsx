@@ -5,7 +5,7 @@
  * them with the hooks below and hand what their logic needs to its constructor.
  */
 import { createContext, useContext, useState } from 'react';
-import type { AppServices } from '../app/app_services';
+import type { AppServices, MemberControllers } from '../app/app_services';
 import type { TypeKey } from '../kit/container';
 import type { Navigator, RouteEntry } from '../router/navigator';
 
@@ -18,6 +18,26 @@ export function useApp(): AppServices {
   const app = useContext(AppContext);
   if (!app) throw new Error('useApp() must be used inside the app root (AppContext)');
   return app;
+}
+
+// The member each open route first drew, so every part of one screen draws the same member.
+const routeMembers = new WeakMap<RouteEntry, MemberControllers>();
+
+/**
+ * The signed-in member's controllers, as this route first met them. A screen that the jump to
+ * login is taking away may still draw while it goes: it draws the member it was opened for, never
+ * a closed scope. A screen first drawn with no member signed in is a fault: it throws.
+ */
+export function useMember(): MemberControllers {
+  const app = useApp();
+  const route = useContext(RouteScopeContext);
+  const [member] = useState(() => {
+    if (!route) return app.member;
+    const held = routeMembers.get(route) ?? app.member;
+    routeMembers.set(route, held);
+    return held;
+  });
+  return member;
 }
 
 /** The navigator of the surrounding stack view. */

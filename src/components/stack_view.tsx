@@ -22,9 +22,9 @@ const hiddenStyle: CSSProperties = { display: 'none' };
 
 export function StackView({ navigator }: StackViewProps) {
   useEffect(() => syncBrowserHistory(navigator, window.history, window), [navigator]);
-  // The stack is drawn in a transition, so a new screen renders in slices between the browser's
-  // frames instead of in one long task. A route removed meanwhile is never drawn: its update
-  // restarts the render. Until a new top is drawn the old one is inert: a second tap must not
+  // A new screen is drawn in a transition, so it renders in slices between the browser's frames
+  // instead of in one long task. A route removed meanwhile is never drawn: its update restarts
+  // the render. Until a new top is drawn the old one is inert: a second tap must not
   // reach the screen the first one has already left.
   const [stack, setStack] = useState(() => navigator.stack.slice());
   const [changing, startChange] = useTransition();
@@ -38,8 +38,12 @@ export function StackView({ navigator }: StackViewProps) {
         () => navigator.stack.slice(),
         (next) => {
           if (sameRoutes(requested.current, next)) return;
+          const removes = requested.current.some((route) => !next.includes(route));
           requested.current = next;
-          startChange(() => setStack(next));
+          // A removed route goes in the same render as whatever else changed with it: a screen
+          // left behind by the jump to login must not draw again for the member who just left.
+          if (removes) setStack(next);
+          else startChange(() => setStack(next));
         },
         { fireImmediately: true },
       ),

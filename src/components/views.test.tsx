@@ -74,20 +74,21 @@ describe('ErrorPage', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('unauthorised: "您还未登录" and "登录", which clears the token, leaves for login and selects tab 0', () => {
+  it('unauthorised: "您还未登录" and "登录", which clears the token and leaves for login without the member', async () => {
     app = renderApp(
       <ErrorPage errorType={ErrorType.unauthorizedError} showRetryButton retryButtonText="重新连接" />,
+      { signedIn: true },
     );
     const { services } = app;
     const clearToken = vi.spyOn(services.controllers.login, 'clearToken');
-    const jump = vi.spyOn(services, 'jumpToLogin').mockResolvedValue();
-    const tabs = services.member.homeNav;
-    tabs.updatePage(2);
+    const jump = vi.spyOn(services, 'jumpToLogin');
+    services.member.homeNav.updatePage(2);
     expect(screen.getByTestId('error-message').textContent).toBe('您还未登录');
     expect(screen.queryByText('重新连接')).toBeNull();
     fireEvent.click(screen.getByText('登录'));
     expect([clearToken.mock.calls.length, jump.mock.calls.length]).toEqual([1, 1]);
-    expect(tabs.currentIndex.value).toBe(0);
+    await act(() => jump.mock.results[0]?.value as Promise<void>);
+    expect([services.memberScope.isOpen, services.navigator.current?.name]).toEqual([false, '/auth']);
   });
 });
 

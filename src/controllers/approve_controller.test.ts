@@ -88,12 +88,12 @@ describe('ApproveController', () => {
 describe('the member scope', () => {
   it('gives the next member empty settings after the jump to login', async () => {
     const app = createTestApp({ install: false });
-    app.member.approve.approve.value = new Approve({
+    app.signIn().approve.approve.value = new Approve({
       kid: 7n,
       googleKey: 'ABCDEFGHIJKLMNOP',
       mobilePhone: '13800138000',
     });
     await app.jumpToLogin();
-    expect(app.member.approve.approve.value.equals(Approve.empty())).toBe(true);
+    expect(app.signIn().approve.approve.value.equals(Approve.empty())).toBe(true);
   });
 });

@@ -104,7 +104,7 @@ describe('arriving notifications', () => {
     push.setRefresh(JPushMessageType.MEMBER_ASSETS, refresh);
     await fakes.push.deliver(message({ type: '4', status: '0' }));
     expect(refresh).not.toHaveBeenCalled();
-    app.store('token', 'bearer t');
+    app.signIn('bearer t');
     await fakes.push.deliver(message({ type: '4', status: '0' }));
     await clock.advanceAsync(1);
     expect(refresh).toHaveBeenCalledTimes(1);

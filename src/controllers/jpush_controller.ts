@@ -33,8 +33,8 @@ export type PushRefresh = () => Promise<unknown>;
 export interface JPushDeps {
   navigator: Navigator;
   routing: RoutingController;
-  /** The current member's controllers. */
-  member: () => { users: UserStatusController; homeNav: HomeScreenNavController };
+  /** The signed-in member's controllers; null while no member is signed in. */
+  member: () => { users: UserStatusController; homeNav: HomeScreenNavController } | null;
   gate: SystemChecking;
 }
 
@@ -52,7 +52,7 @@ function queryOf(url: string): { path: string; params: Record<string, string> } 
 /** Push notifications: set-up, the registration id, the badge, and what each notification does. */
 export class JPushController {
   private readonly refreshes = new Map<JPushMessageType, PushRefresh>([
-    [JPushMessageType.REAL_NAME_STATUS, () => this.deps.member().users.loadUserInfo()],
+    [JPushMessageType.REAL_NAME_STATUS, async () => this.deps.member()?.users.loadUserInfo()],
   ]);
 
   constructor(
@@ -147,7 +147,8 @@ export class JPushController {
       routing.setNextPathByUniversalUrl(url);
       return;
     }
-    if (!(await this.deps.member().users.isLogin)) {
+    const member = await this.signedIn();
+    if (!member) {
       popupBanner('请先登录', PopupType.error).show();
       routing.setNextPathByUniversalUrl(url);
       return;
@@ -157,14 +158,13 @@ export class JPushController {
     const current = nav.current;
     const currentPath = current?.name ?? '';
     if (currentPath === target.path) {
-      const home = this.deps.member().homeNav;
-      if (currentPath === RouteNames.home && home.currentIndex.value === 0) return;
+      if (currentPath === RouteNames.home && member.homeNav.currentIndex.value === 0) return;
       if (currentPath === RouteNames.orderChat && current?.query.orderId === target.params.orderId) return;
       if (currentPath === RouteNames.orderDetail && current?.query.orderSn === target.params.orderSn) return;
     }
     if (target.path === RouteNames.home) {
       nav.popUntil(RouteNames.home);
-      this.deps.member().homeNav.updatePage(0);
+      member.homeNav.updatePage(0);
       return;
     }
     if (target.path === RouteNames.orderChat) {
@@ -178,10 +178,16 @@ export class JPushController {
     void nav.pushPath(target.path, { query: target.params });
   }
 
+  /** The member's controllers while one is signed in with a stored token, else null. */
+  private async signedIn() {
+    const member = this.deps.member();
+    return member && (await member.users.isLogin) ? member : null;
+  }
+
   /** The kind's refresh, for a logged-in member only; failures are not reported. */
   private async runAction(type: JPushMessageType): Promise<void> {
     try {
-      if (!(await this.deps.member().users.isLogin)) return;
+      if (!(await this.signedIn())) return;
       await this.refreshes.get(type)?.();
     } catch (error) {
       Log.w(`推送刷新失败 ${type.memberName}`, error);

@@ -1,6 +1,6 @@
 import type { LoginApiClient } from '../apis/auth/login_api_client';
 import type { LoginOptions, OauthApiClient } from '../apis/auth/oauth_api_client';
-import type { Result } from '../apis/base/response/result';
+import { Result } from '../apis/base/response/result';
 import type { Session } from '../apis/base/session';
 import { rx } from '../kit/observable';
 import { AppVersion } from '../models/AppVersion';
@@ -17,7 +17,10 @@ export interface LoginControllerDeps {
   oauth: OauthApiClient;
   loginApi: LoginApiClient;
   policyApi: PolicyApiClient;
-  /** After a password login stored its tokens: the member's info and the push id (not awaited). */
+  /**
+   * After a password login stored its tokens: opens the member's scope, then loads the member's
+   * info and registers the push id (not awaited).
+   */
   onSignedIn: () => void;
 }
 
@@ -72,10 +75,12 @@ export class LoginController {
    */
   async login(username: string, password: string, options: LoginOptions = {}): Promise<Result<Token>> {
     const { cache, session, oauth } = this.deps;
+    // A jump to login while the grant travels ends the attempt: its tokens belong to no session.
+    const epoch = session.epoch;
     const result = await oauth.login(username, password, options);
     const token = result.data;
     if (result.code !== 200 || !token) return result;
-    await session.store(token);
+    if (!(await session.signIn(token, epoch))) return new Result<Token>(401, '请求发起失败');
     await this.ready;
     this.token.value = await session.authorization();
     const storedUser = await cache.get('username');

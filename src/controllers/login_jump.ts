@@ -15,10 +15,10 @@ export interface LoginJumpDeps {
 }
 
 /**
- * The jump to login: a new session epoch (replies in flight are dropped from here on), the store
- * wiped except the kept keys, both clients' caches emptied, the splash closed, the member's
- * controllers disposed and "/auth" alone on the stack. Jumps that meet share one run, so the
- * store is wiped once per jump.
+ * The jump to login: a new session epoch (replies and store writes of the ended session are
+ * dropped from here on), both clients' caches emptied, the member's controllers disposed and
+ * "/auth" alone on the stack, all before the store is wiped (except the kept keys). Jumps that
+ * meet share one run, so the store is wiped once per jump.
  */
 export class LoginJump {
   private running: Promise<void> | null = null;
@@ -27,7 +27,6 @@ export class LoginJump {
 
   jumpToLogin(): Promise<void> {
     if (this.running) return this.running;
-    this.deps.session.end();
     const run = this.run().finally(() => {
       if (this.running === run) this.running = null;
     });
@@ -36,11 +35,12 @@ export class LoginJump {
   }
 
   private async run(): Promise<void> {
-    const { cache, navigator } = this.deps;
-    await cache.clean();
+    const { session, cache, navigator } = this.deps;
+    const wiped = session.end((writesDone) => cache.clean(writesDone));
     this.deps.cleanClients();
-    SplashUtils.closeSplash();
     this.deps.endMember();
+    SplashUtils.closeSplash();
     if (navigator.current?.name !== RouteNames.auth) void navigator.offAll(RouteNames.auth);
+    await wiped;
   }
 }

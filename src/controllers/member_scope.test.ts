@@ -3,6 +3,7 @@ import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../app/test_app';
 import { MemberInfo } from '../models/MemberInfo';
+import { MemberScopeClosedError } from './member_scope';
 import { getDefaultUserStatusState } from './user_status_controller';
 
 /** A server that holds every reply until the test releases it. */
@@ -39,9 +40,8 @@ describe('the member scope', () => {
       settings: { apiUrl: 'https://api.test', apiEncrypt: 'false' },
       transport: { adapter: server.adapter },
     });
-    app.store('token', 'bearer alice');
+    const before = app.signIn('bearer alice').users;
     void app.navigator.push('/home');
-    const before = app.member.users;
     const loading = before.loadUserInfo();
     await vi.waitFor(() => expect(server.pending()).toBe(1));
     await app.jumpToLogin();
@@ -49,14 +49,16 @@ describe('the member scope', () => {
     const result = await loading;
     expect([result.code, result.data]).toEqual([401, undefined]);
     const defaults = getDefaultUserStatusState();
-    for (const users of [before, app.member.users]) {
+    expect(app.memberScope.isOpen).toBe(false);
+    const next = app.signIn().users;
+    for (const users of [before, next]) {
       expect([users.userInfo.value, users.hasIntroducer.value, users.canTrade.value]).toEqual([
         MemberInfo.empty(),
         defaults.hasIntroducer,
         defaults.canTrade,
       ]);
     }
-    expect(app.member.users).not.toBe(before);
+    expect(next).not.toBe(before);
   });
 
   it('a customer-service reply released after the jump to login hands back no data', async () => {
@@ -77,11 +79,12 @@ describe('the member scope', () => {
 
   it('builds each member from fresh defaults that no one shares', () => {
     const app = createTestApp({ install: false });
-    const first = app.member;
+    const first = app.signIn();
     first.users.canTrade.value = true;
     first.homeNav.updatePage(3);
     app.memberScope.end();
-    const next = app.member;
+    expect(() => app.member).toThrow(MemberScopeClosedError);
+    const next = app.signIn();
     expect(next).not.toBe(first);
     expect([next.users.canTrade.value, next.homeNav.currentIndex.value]).toEqual([false, 0]);
     expect(getDefaultUserStatusState()).not.toBe(getDefaultUserStatusState());

@@ -10,9 +10,7 @@ import { MemberInfo } from '../models/MemberInfo';
 import { RequestError } from '../models/RequestError';
 import type { Navigator } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
-import type { SecureCache } from '../utils/cache_utils';
 import { confirmBox, confirmDialog } from '../utils/confirm_box';
-import { Log } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import type { LoginController } from './login_controller';
 
@@ -48,15 +46,13 @@ export function getDefaultUserStatusState(): UserStatusState {
 export interface UserStatusDeps {
   approveApi: ApproveApiClient;
   session: SessionPort;
-  cache: SecureCache;
   login: LoginController;
   navigator: Navigator;
   jumpToLogin: () => Promise<void>;
 }
 
 /**
- * The signed-in member's status and permissions, the anti-fraud device identifier and the
- * logout action. One belongs to one member: the jump to login disposes it and the next member
+ * The signed-in member's status and permissions and the logout action. One belongs to one member: the jump to login disposes it and the next member
  * gets a new one from the default state.
  */
 export class UserStatusController {
@@ -68,8 +64,6 @@ export class UserStatusController {
   readonly realNameStatus;
   readonly memberGroup;
   readonly userInfo;
-  /** The anti-fraud identifier of this run ("" until the SDK gave one); stored as "smId". */
-  private _smDeviceId = '';
 
   constructor(
     private readonly deps: UserStatusDeps,
@@ -140,22 +134,6 @@ export class UserStatusController {
       });
     }
     return this.openExchangeWallet.value;
-  }
-
-  setSmDeviceId(id: string): void {
-    this._smDeviceId = id;
-    this.deps.cache.put('smId', id).catch((error: unknown) => Log.w('smId 保存失败', error));
-  }
-
-  /** The anti-fraud identifier of this run, else the one stored by an earlier run. */
-  get smDeviceId(): Promise<string> {
-    if (this._smDeviceId !== '') return Promise.resolve(this._smDeviceId);
-    return this.deps.cache.get('smId');
-  }
-
-  /** The identifier of this run, "" when the SDK gave none yet. */
-  get heldSmDeviceId(): string {
-    return this._smDeviceId;
   }
 
   /**

@@ -328,7 +328,8 @@ export class StompWebSocketClient {
 
   private async checkedLine(): Promise<string> {
     await loadStomp();
-    const line = await this.apiBaseUrl;
+    // Before any line was chosen, the build's own, as the API client does.
+    const line = (await this.apiBaseUrl) || Env.apiUrl;
     let protocol = '';
     try {
       protocol = new URL(line).protocol;

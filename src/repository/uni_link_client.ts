@@ -181,7 +181,8 @@ export interface UniLinkDeps {
   gate: SystemChecking;
   payOrders: PayOrderApiClient;
   /** The current member's home tabs. */
-  homeNav: () => HomeScreenNavController;
+  /** The member's tabs; null while no member is signed in. */
+  homeNav: () => HomeScreenNavController | null;
   /** Whether the socket customer-service chat is in use (its uploads come back to it). */
   newServiceChat?: () => boolean;
 }
@@ -214,7 +215,7 @@ export class UniLinkClient {
   }
 
   private get position(): LinkPosition {
-    return { navigator: this.deps.navigator, homeIndex: () => this.deps.homeNav().currentIndex.value };
+    return { navigator: this.deps.navigator, homeIndex: () => this.deps.homeNav()?.currentIndex.value ?? 0 };
   }
 
   /** The link the app was opened with, once per run; failures are logged and dropped. */
@@ -255,7 +256,7 @@ export class UniLinkClient {
   payOrderChecking(): Promise<boolean> {
     return this.deps.gate.systemChecking({
       pageLogic: async () => {
-        this.deps.homeNav().updatePage(3);
+        this.deps.homeNav()?.updatePage(3);
         await afterFrame();
         void this.deps.navigator.push(RouteNames.userInformation);
       },
@@ -294,7 +295,7 @@ export class UniLinkClient {
     if (target.paramsIsEmpty) {
       if (target.path === RouteNames.home) {
         nav.popUntil(RouteNames.home);
-        this.deps.homeNav().updatePage(0);
+        this.deps.homeNav()?.updatePage(0);
       } else {
         void nav.pushPath(target.path);
       }

@@ -65,15 +65,20 @@ function parseExpiry(text: string | null): number | 'invalid' | undefined {
  * system services).
  */
 export class SecureCache {
+  /** The wipe of `clean` while it runs: reads and writes wait for it, so none sees it half done. */
+  private cleaning: Promise<void> | null = null;
+
   constructor(private readonly store: () => SecureStore) {}
 
   /** The stored value, or `defaultVal` when the key is absent or expired. */
   async get(key: string, { defaultVal = '' }: { defaultVal?: string } = {}): Promise<string> {
+    await this.cleaning;
     return (await this.readLive(key)).value ?? defaultVal;
   }
 
   /** Stores a value; with `time` (milliseconds) it expires then. Without it an old expiry stays. */
   async put(key: string, value: string, { time }: { time?: number } = {}): Promise<void> {
+    await this.cleaning;
     await this.store().write(storedKey(key), value);
     if (time === undefined) return;
     const expiry = clock().nowMicros() + Math.round(time * 1000);
@@ -82,15 +87,30 @@ export class SecureCache {
   }
 
   async remove(key: string): Promise<void> {
-    await this.store().delete(expiryKey(key));
-    await this.store().delete(storedKey(key));
+    await this.cleaning;
+    await this.removeNow(key);
   }
 
   /**
    * Wipes the app's entries except the kept keys, which are written back with what is left
-   * of their expiry; a kept key that was absent or expired comes back as "".
+   * of their expiry; a kept key that was absent or expired comes back as "". With `after`, the
+   * wipe waits for it (writes already under way), while reads and writes wait from now on.
    */
-  async clean(): Promise<void> {
+  clean(after?: Promise<unknown>): Promise<void> {
+    const previous = this.cleaning;
+    const run = (async () => {
+      await previous;
+      await after;
+      await this.wipe();
+    })();
+    const cleaning = run.finally(() => {
+      if (this.cleaning === cleaning) this.cleaning = null;
+    });
+    this.cleaning = cleaning;
+    return cleaning;
+  }
+
+  private async wipe(): Promise<void> {
     const kept = await Promise.all(keptKeys.map(async (key) => ({ key, ...(await this.readLive(key)) })));
     const names = Object.keys(await this.store().readAll()).filter((name) => name.startsWith(cachePrefix));
     // A kept key is overwritten in place, not removed first: one round of changes, not two.
@@ -99,7 +119,7 @@ export class SecureCache {
       ...names
         .filter((name) => !keptNames.has(name))
         .map((name) =>
-          name.startsWith(head) ? this.remove(name.slice(head.length)) : this.store().delete(name),
+          name.startsWith(head) ? this.removeNow(name.slice(head.length)) : this.store().delete(name),
         ),
       ...kept.map(async ({ key, value, expiry }) => {
         await this.store().write(storedKey(key), value ?? '');
@@ -110,6 +130,11 @@ export class SecureCache {
         }
       }),
     ]);
+  }
+
+  private async removeNow(key: string): Promise<void> {
+    await this.store().delete(expiryKey(key));
+    await this.store().delete(storedKey(key));
   }
 
   private async readLive(key: string): Promise<{ value: string | null; expiry?: number }> {

@@ -5,11 +5,10 @@ import { overlayState } from './overlay_state';
 import { SplashUtils } from './splash_utils';
 
 let app: TestApp;
-/** An app on `name` whose member controllers are not made yet. */
+/** An app on `name` with no member signed in. */
 const navOn = (name: '/redirect' | '/auth') => {
   app = createTestApp();
   void app.navigator.push(name);
-  app.memberScope.end();
 };
 
 beforeEach(() => {
@@ -17,24 +16,18 @@ beforeEach(() => {
 });
 
 describe('splash', () => {
-  it.each([
-    ['/redirect', true],
-    ['/auth', false],
-  ] as const)("closing it on %s makes the member's security settings: %s", async (route, registered) => {
-    navOn(route);
-    SplashUtils.openSplash();
-    SplashUtils.openSplash();
-    expect(SplashUtils.isOpen).toBe(true);
-    SplashUtils.closeSplash();
-    await Promise.resolve();
-    expect(SplashUtils.isOpen).toBe(false);
-    expect(app.memberScope.isOpen).toBe(registered);
-  });
-
-  it('does nothing when closed while none shows', async () => {
-    navOn('/redirect');
-    SplashUtils.closeSplash();
-    await Promise.resolve();
-    expect(app.memberScope.isOpen).toBe(false);
-  });
+  it.each(['/redirect', '/auth'] as const)(
+    'closes once on %s and opens no member scope: only a session does',
+    async (route) => {
+      navOn(route);
+      SplashUtils.openSplash();
+      SplashUtils.openSplash();
+      expect(SplashUtils.isOpen).toBe(true);
+      SplashUtils.closeSplash();
+      SplashUtils.closeSplash();
+      await Promise.resolve();
+      expect(SplashUtils.isOpen).toBe(false);
+      expect(app.memberScope.isOpen).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,3 @@
-import { resetLaunchAnimation } from './launch_utils';
-import { Log } from './log_utils';
 import { overlayState } from './overlay_state';
 
 /** The start-up splash over the whole app, from the first frame until start-up removes it. */
@@ -13,7 +11,6 @@ export const SplashUtils = {
   closeSplash(): void {
     if (!overlayState.splashVisible) return;
     overlayState.setSplash(false);
-    resetLaunchAnimation().catch((error: unknown) => Log.w('resetLaunchAnimation', error));
   },
   get isOpen(): boolean {
     return overlayState.splashVisible;

@@ -173,14 +173,14 @@ describe('anti-fraud device identifier', () => {
     const clock = new FakeClock();
     setClock(clock);
     fake.antiFraud.deviceId = 'sm-device-1';
-    const users = app.member.users;
+    const device = app.controllers.memberDevice;
     const started = SystemUtils.smFraudCreate();
     await clock.advanceAsync(1999);
     expect(fake.antiFraud.calls.map((call) => call.method)).toEqual(['create']);
     expect(fake.antiFraud.calls[0]).toMatchObject({ options: { appId: 'default' } });
     await clock.advanceAsync(1);
     await started;
-    expect(await users.smDeviceId).toBe('sm-device-1');
+    expect(await device.smDeviceId).toBe('sm-device-1');
     await vi.waitFor(() => expect(fake.secureStore.entries.get('Orvia_smId')).toBe('sm-device-1'));
   });
 
@@ -188,11 +188,11 @@ describe('anti-fraud device identifier', () => {
     const clock = new FakeClock();
     setClock(clock);
     fake.secureStore.entries.set('Orvia_smId', 'from-last-run');
-    const users = app.member.users;
+    const device = app.controllers.memberDevice;
     const started = SystemUtils.smFraudCreate();
     await clock.advanceAsync(2000);
     await started;
-    expect(await users.smDeviceId).toBe('from-last-run');
+    expect(await device.smDeviceId).toBe('from-last-run');
   });
 });
 

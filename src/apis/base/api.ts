@@ -13,6 +13,7 @@ import { describeUrl } from './interceptor/request_text';
 import type { TransportInterceptor } from './interceptor/chain';
 import { Result } from './response/result';
 import { asJsonObject, integerOf, responseCode, responseMessage } from './response/reply_fields';
+import { InFlightCalls, SingleFlight } from './in_flight_calls';
 import { SessionEndedError } from './session';
 import type { SessionPort } from './session';
 import { createTransport, decodeResponseData } from './transport';
@@ -152,7 +153,8 @@ export class _Api {
   private readonly cache: SecureCache;
   private readonly notices: TransportNotices;
   private readonly face: SecurityFaceUtils;
-  private readonly inFlight = new Map<string, Promise<Result<unknown>>>();
+  private readonly inFlight: InFlightCalls<Result<unknown>>;
+  private readonly lineResolution = new SingleFlight<void>();
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
   private baseUrl = '';
@@ -164,6 +166,7 @@ export class _Api {
     this.notices = deps.notices;
     this.face = deps.face;
     this.netUtils = deps.netUtils;
+    this.inFlight = new InFlightCalls(() => deps.session.joinScope);
     this.networkErrorInterceptors = new NetworkErrorInterceptors(this, deps.netUtils, deps.deviceId);
     this.http = createTransport(
       mainInterceptorOrder(
@@ -236,23 +239,9 @@ export class _Api {
       idleTimeoutMs,
     };
     const key = requestKey(path, call.options.method ?? 'GET', body, query);
-    // Calls of an ended session never join the new one's.
-    const joinKey = `${epoch}:${key}`;
-    let result: Result<T>;
-    if (UriCheck.isFormDataUri(path)) {
-      result = await this.inner(call, key, newBudget());
-    } else {
-      let future = this.inFlight.get(joinKey) as Promise<Result<T>> | undefined;
-      if (!future) {
-        future = this.inner(call, key, newBudget());
-        this.inFlight.set(joinKey, future);
-      }
-      try {
-        result = await future;
-      } finally {
-        if (this.inFlight.get(joinKey) === future) this.inFlight.delete(joinKey);
-      }
-    }
+    const result = UriCheck.isFormDataUri(path)
+      ? await this.inner(call, key, newBudget())
+      : await (this.inFlight.join(key, () => this.inner(call, key, newBudget())) as Promise<Result<T>>);
     if (result.code === 41001 && !flags.isFaceRetry) {
       Log.d(`[人脸认证] 接口返回 41001，开始人脸认证流程: ${path}`);
       const reply = result.response as AxiosResponse | undefined;
@@ -278,6 +267,17 @@ export class _Api {
     return stored !== '' ? stored : Env.apiUrl;
   }
 
+  /** Every call that arrives while the line is read waits for that one read. */
+  private resolveLine(): Promise<void> {
+    return this.lineResolution.run(async () => {
+      const baseUrl = await this.getApiBaseUrl();
+      const dnsHost = await this.cache.get('apiPathDNSHost');
+      this.baseUrl = baseUrl;
+      this.dnsHost = dnsHost;
+      this.http.defaults.baseURL = baseUrl || Env.apiUrl;
+    });
+  }
+
   /** The next request resolves the line again. */
   resetBaseApi(): void {
     this.baseUrl = '';
@@ -301,11 +301,7 @@ export class _Api {
         return this.outsideFailure<T>(error);
       }
     }
-    if (this.baseUrl === '') {
-      this.baseUrl = await this.getApiBaseUrl();
-      this.dnsHost = await this.cache.get('apiPathDNSHost');
-      this.http.defaults.baseURL = this.baseUrl || Env.apiUrl;
-    }
+    if (this.baseUrl === '') await this.resolveLine();
     const headers = new AxiosHeaders(call.options.headers ?? {});
     // The authorization this attempt goes with: a 401 for an older one needs no new grant.
     let sentWith = '';
@@ -415,16 +411,23 @@ export class _Api {
         }
       }
     }
-    if (result.code === 200) await this.writeCaches(key, call.flags, body);
+    if (result.code === 200) await this.writeCaches(key, call, body);
     return result;
   }
 
-  private async writeCaches(key: string, flags: CacheFlags, body: JsonObject): Promise<void> {
+  private async writeCaches<T>(key: string, call: Call<T>, body: JsonObject): Promise<void> {
+    const { flags } = call;
     if (flags.liveCache) this.memoryCache.set(key, body);
+    // Stored replies are the member's: none outlives the session it was fetched in.
     if (flags.cacheTime !== undefined) {
-      await this.cache.put(cacheKey(key), stringifyJson(body), { time: flags.cacheTime });
+      const time = flags.cacheTime;
+      await this.session.writeFor(call.epoch, () =>
+        this.cache.put(cacheKey(key), stringifyJson(body), { time }),
+      );
     }
-    if (flags.loginCache) await this.cache.put(cacheKey(key), stringifyJson(body));
+    if (flags.loginCache) {
+      await this.session.writeFor(call.epoch, () => this.cache.put(cacheKey(key), stringifyJson(body)));
+    }
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }
 

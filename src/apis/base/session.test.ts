@@ -36,7 +36,10 @@ class TokenServer {
   private late401 = 0;
   refuseGrants = false;
 
-  constructor(private readonly gapMs: number) {}
+  constructor(
+    private readonly gapMs: number,
+    private readonly grantMs = 5,
+  ) {}
 
   adapter: AxiosAdapter = async (config) => {
     if ((config.url ?? '').includes(tokenEndpoint)) return this.grant(config);
@@ -51,7 +54,7 @@ class TokenServer {
   };
 
   private async grant(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    await clock().delay(5);
+    await clock().delay(this.grantMs);
     const params = config.params as Record<string, string>;
     if (this.refuseGrants || params.refresh_token !== this.refresh) {
       throw failure(config, 400, { code: 40001, message: '验证已失效，请重新登录' });
@@ -97,8 +100,12 @@ afterEach(() => {
 });
 
 /** A signed-in app whose stored access token the server no longer takes. */
-function expiredApp(writeMs: number, gapMs: number): { app: TestApp; server: TokenServer; store: SlowStore } {
-  const server = new TokenServer(gapMs);
+function expiredApp(
+  writeMs: number,
+  gapMs: number,
+  grantMs?: number,
+): { app: TestApp; server: TokenServer; store: SlowStore } {
+  const server = new TokenServer(gapMs, grantMs);
   const store = new SlowStore(writeMs);
   const app = createTestApp({
     platform: createFakePlatform({ secureStore: store }),
@@ -158,5 +165,111 @@ describe('a burst of requests whose token expired', () => {
     store.entries.set('Orvia_token', 'bearer A9');
     const second = await settleAll(app.api.get('/member/two'));
     expect([second.code, server.grants]).toEqual([200, 1]);
+  });
+});
+
+describe('the jump to login during a burst of expired calls', () => {
+  it.each([0, 20, 60].flatMap((grantMs) => [0, 5, 20, 40, 60, 80, 120].map((jumpMs) => [jumpMs, grantMs])))(
+    'a jump %i ms in, the grant answered after %i ms: no token of the ended session is left',
+    async (jumpMs, grantMs) => {
+      const { app } = expiredApp(1, 2, grantMs);
+      const calls = burst(app);
+      await fake.advanceAsync(jumpMs);
+      const jumped = app.jumpToLogin();
+      await settleAll(Promise.all([calls, jumped]));
+      // Late grants and retries of the burst have had their turn.
+      await fake.advanceAsync(500);
+      expect([app.stored('token'), app.stored('refreshToken')]).toEqual([undefined, undefined]);
+      expect(app.memberScope.isOpen).toBe(false);
+    },
+  );
+});
+
+/** A server that answers each member call with the token it came with, after `replyMs`. */
+function echoServer(replyMs: number) {
+  const seen: string[] = [];
+  const lines: string[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    lines.push(config.baseURL ?? '');
+    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+    seen.push(typeof authorization === 'string' ? authorization : '');
+    await clock().delay(replyMs);
+    return reply(config, 200, { code: 200, data: { token: authorization ?? '' } });
+  };
+  return { adapter, seen, lines };
+}
+
+/** A secure store whose reads take `readMs`, as a store that is still opening does. */
+class SlowReads extends FakeSecureStore {
+  constructor(private readonly readMs: number) {
+    super();
+  }
+  override async read(key: string): Promise<string | null> {
+    await clock().delay(this.readMs);
+    return super.read(key);
+  }
+}
+
+describe('calls around the end of a session', () => {
+  it('a call started while the store is wiped leaves without the token, and the next member never joins it', async () => {
+    const server = echoServer(30);
+    const store = new SlowStore(10);
+    const app = createTestApp({
+      platform: createFakePlatform({ secureStore: store }),
+      settings: { apiUrl: 'https://api.test', apiEncrypt: 'false' },
+      transport: { adapter: server.adapter },
+    });
+    app.signIn('bearer A');
+    void app.navigator.push('/home');
+    const jumped = app.jumpToLogin();
+    const during = app.api.get<{ token: string }>('/member/info', { transJson: (json) => json as never });
+    await settleAll(jumped);
+    const epoch = app.session.epoch;
+    const signedIn = app.session.signIn(
+      { access_token: 'B', token_type: 'bearer', refresh_token: 'RB' } as never,
+      epoch,
+    );
+    await settleAll(signedIn);
+    const next = app.api.get<{ data: { token: string } }>('/member/info', {
+      transJson: (json) => json as never,
+    });
+    const [first, second] = await settleAll(Promise.all([during, next]));
+    expect(server.seen).toEqual(['', 'bearer B']);
+    expect(first.data).not.toMatchObject({ data: { token: 'bearer A' } });
+    expect(second.data).toMatchObject({ data: { token: 'bearer B' } });
+  });
+
+  it('two first calls while the line is still being read both leave on the line', async () => {
+    const server = echoServer(1);
+    const app = createTestApp({
+      platform: createFakePlatform({ secureStore: new SlowReads(15) }),
+      settings: { apiUrl: 'https://api.test', apiEncrypt: 'false' },
+      transport: { adapter: server.adapter },
+    });
+    const first = app.api.get('/member/one');
+    // The line is read, its host header not yet.
+    await fake.advanceAsync(45);
+    const second = app.api.get('/member/two');
+    const results = await settleAll(Promise.all([first, second]));
+    expect(results.map((result) => result.code)).toEqual([200, 200]);
+    expect(server.lines).toEqual(['https://api.test', 'https://api.test']);
+  });
+
+  it('a token write the session let through before the jump is wiped with it', async () => {
+    const store = new SlowStore(20);
+    const app = createTestApp({
+      platform: createFakePlatform({ secureStore: store }),
+      settings: { apiUrl: 'https://api.test', apiEncrypt: 'false' },
+    });
+    const stored = app.session.store({
+      access_token: 'A',
+      token_type: 'bearer',
+      refresh_token: 'RA',
+    } as never);
+    await fake.advanceAsync(5);
+    const jumped = app.jumpToLogin();
+    const [kept] = await settleAll(Promise.all([stored, jumped]));
+    expect(kept).toBe(false);
+    expect([app.stored('token'), app.stored('refreshToken')]).toEqual([undefined, undefined]);
   });
 });

@@ -8,7 +8,12 @@ import { Log } from '../../utils/log_utils';
 export interface SessionPort {
   /** Goes up at every jump to login; a reply of an older epoch is dropped. */
   readonly epoch: number;
-  /** The stored authorization ("bearer …"), "" for a guest. */
+  /**
+   * Names the member session: it changes at every sign-in and at every jump to login, so calls
+   * in flight are joined only within one member's session.
+   */
+  readonly joinScope: string;
+  /** The stored authorization ("bearer …"), "" for a guest; while the store is wiped, "". */
   authorization(): Promise<string>;
   /**
    * After an HTTP 401 for a request sent with `sentWith`: true when the request may go again with
@@ -18,6 +23,11 @@ export interface SessionPort {
   renew(sentWith: string): Promise<boolean>;
   /** The server ended the session of `epoch`: one jump to login, however many replies say so. */
   expire(epoch: number): Promise<void>;
+  /**
+   * Runs a store write of the session of `epoch` unless that session has ended; the jump to login
+   * waits for the writes it let through before it wipes the store. False when it was refused.
+   */
+  writeFor(epoch: number, write: () => Promise<void>): Promise<boolean>;
 }
 
 /** The refresh grant: the new token pair for a refresh token. */
@@ -47,13 +57,22 @@ export function authorizationOf(token: Token): string {
  * the listeners of a refresh. The store stays the one source of the tokens: a write by anyone is
  * the current token from the next request on.
  *
+ * Epochs: the jump to login moves the epoch before anything else, and from then on no write of
+ * the ended session reaches the store. A sign-in starts a new member session within the epoch
+ * (`joinScope`), so a call of the new member never joins one sent with another's token.
+ *
  * State (secure store, never logged): "token" (authorization text) and "refreshToken".
  */
 export class Session implements SessionPort {
   private currentEpoch = 0;
-  private refreshing: Promise<Result<Token>> | null = null;
+  private signIns = 0;
+  private refreshing: { epoch: number; flight: Promise<Result<Token>> } | null = null;
   private wiring: SessionWiring | null = null;
   private readonly refreshListeners = new Set<(authorization: string) => void>();
+  /** Store writes of the session under way: the wipe waits for them. */
+  private readonly writes = new Set<Promise<void>>();
+  /** The wipe of an ended session, while it runs. */
+  private wiping: Promise<void> | null = null;
 
   constructor(private readonly cache: SecureCache) {}
 
@@ -66,14 +85,35 @@ export class Session implements SessionPort {
     return this.currentEpoch;
   }
 
-  authorization(): Promise<string> {
+  get joinScope(): string {
+    return `${this.currentEpoch}.${this.signIns}`;
+  }
+
+  async authorization(): Promise<string> {
+    // A call that starts while the ended session's store is wiped goes without its token.
+    if (this.wiping) {
+      await this.wiping;
+      return '';
+    }
     return this.cache.get('token');
   }
 
-  /** Stores the tokens of a grant, "refreshToken" first. */
-  async store(token: Token): Promise<void> {
-    await this.cache.put('refreshToken', token.refresh_token);
-    await this.cache.put('token', authorizationOf(token));
+  /**
+   * Starts a member session with the tokens of a sign-in made in `epoch`: false, with nothing
+   * stored, when that epoch ended meanwhile.
+   */
+  async signIn(token: Token, epoch: number): Promise<boolean> {
+    if (epoch !== this.currentEpoch) return false;
+    this.signIns += 1;
+    return this.store(token, epoch);
+  }
+
+  /** Stores the tokens of a grant of `epoch`, "refreshToken" first; false once that epoch ended. */
+  async store(token: Token, epoch: number = this.currentEpoch): Promise<boolean> {
+    return (
+      (await this.writeFor(epoch, () => this.cache.put('refreshToken', token.refresh_token))) &&
+      (await this.writeFor(epoch, () => this.cache.put('token', authorizationOf(token))))
+    );
   }
 
   /** Removes "refreshToken", then "token". */
@@ -82,44 +122,70 @@ export class Session implements SessionPort {
     await this.cache.remove('token');
   }
 
+  async writeFor(epoch: number, write: () => Promise<void>): Promise<boolean> {
+    // A write of the new session waits until the ended one's store is wiped.
+    if (this.wiping && epoch === this.currentEpoch) await this.wiping;
+    if (epoch !== this.currentEpoch) return false;
+    const running = write();
+    const settled = running.catch(() => undefined);
+    this.writes.add(settled);
+    void settled.then(() => this.writes.delete(settled));
+    await running;
+    return true;
+  }
+
   /** Runs `listener` with the new authorization after each refresh that stored tokens. */
   onRefreshed(listener: (authorization: string) => void): () => void {
     this.refreshListeners.add(listener);
     return () => this.refreshListeners.delete(listener);
   }
 
-  /** Starts a new epoch: from now on replies of the old one are dropped. Called by the jump to login. */
-  end(): void {
+  /**
+   * Ends the session: a new epoch at once (replies and writes of the old one are dropped from
+   * here on), then `wipe`, handed the writes already under way to wait for. Until the wipe is
+   * done, `authorization()` waits for it and answers "".
+   */
+  end(wipe: (writesDone: Promise<unknown>) => Promise<void> = async () => {}): Promise<void> {
     this.currentEpoch += 1;
     this.refreshing = null;
+    const writesDone = Promise.all([this.wiping, ...this.writes]);
+    const wiping = wipe(writesDone).finally(() => {
+      if (this.wiping === wiping) this.wiping = null;
+    });
+    this.wiping = wiping;
+    return wiping;
   }
 
   /**
-   * A refresh with the stored refresh token, joined with one in flight; it settles only after the
-   * new tokens are stored. Without a refresh token it answers 401 without a request.
+   * A refresh with the stored refresh token, joined with one in flight of the same epoch; it
+   * settles only after the new tokens are stored. Without a refresh token it answers 401 without
+   * a request.
    */
-  refresh(): Promise<Result<Token>> {
-    if (this.refreshing) return this.refreshing;
-    const flight = this.grantAndStore()
+  refresh(epoch: number = this.currentEpoch): Promise<Result<Token>> {
+    if (epoch !== this.currentEpoch) return Promise.resolve(endedRefresh());
+    if (this.refreshing) return this.refreshing.flight;
+    const flight = this.grantAndStore(epoch)
       .catch((error: unknown) => {
         Log.w('token refresh failed', error);
         return new Result<Token>(-1, '请求失败');
       })
       .finally(() => {
-        if (this.refreshing === flight) this.refreshing = null;
+        if (this.refreshing?.flight === flight) this.refreshing = null;
       });
-    this.refreshing = flight;
+    this.refreshing = { epoch, flight };
     return flight;
   }
 
   async renew(sentWith: string): Promise<boolean> {
+    // The epoch of the request: a refresh it asks for after a jump to login belongs to no one.
     const epoch = this.currentEpoch;
     if (!this.refreshing) {
       const current = await this.authorization();
+      if (epoch !== this.currentEpoch) return false;
       // A newer token was stored since this request left: send it with that one, no new grant.
-      if (current !== '' && current !== sentWith) return epoch === this.currentEpoch;
+      if (current !== '' && current !== sentWith) return true;
     }
-    const result = await this.refresh();
+    const result = await this.refresh(epoch);
     return result.code === 200 && epoch === this.currentEpoch;
   }
 
@@ -128,11 +194,11 @@ export class Session implements SessionPort {
     await this.wiring.jumpToLogin();
   }
 
-  private async grantAndStore(): Promise<Result<Token>> {
+  private async grantAndStore(epoch: number): Promise<Result<Token>> {
     const refreshToken = await this.cache.get('refreshToken');
+    if (epoch !== this.currentEpoch) return endedRefresh();
     if (refreshToken === '') return new Result<Token>(401, '不存在 refreshToken');
     if (!this.wiring) return new Result<Token>(-1, '请求失败');
-    const epoch = this.currentEpoch;
     const result = await this.wiring.grant(refreshToken);
     if (result.code !== 200) return result;
     const token = result.data;
@@ -140,10 +206,13 @@ export class Session implements SessionPort {
       return new Result<Token>(-1, '请求失败', { response: result.response });
     }
     // A jump to login during the grant: the tokens belong to the ended session.
-    if (epoch !== this.currentEpoch) return new Result<Token>(401, '请求发起失败');
-    await this.store(token);
+    if (!(await this.store(token, epoch))) return endedRefresh();
     const authorization = authorizationOf(token);
     for (const listener of [...this.refreshListeners]) listener(authorization);
     return result;
   }
+}
+
+function endedRefresh(): Result<Token> {
+  return new Result<Token>(401, '请求发起失败');
 }

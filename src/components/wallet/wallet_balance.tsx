@@ -10,6 +10,7 @@ import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { SystemServices } from '../../utils/system_services';
+import { useMember } from '../route_scope';
 import { BalanceBlock } from './balance_block';
 import { circleBackgroundColor, GradientHorizontalLine } from './painters';
 import { TotalAssetDisplay } from './total_asset_display';
@@ -25,7 +26,7 @@ export const WalletBalance = observer(function WalletBalance({
   app: AppServices;
   hasNewVersion: boolean;
 }) {
-  const { wallet, users, face } = app.member;
+  const { wallet, users, face } = useMember();
   const asset = wallet.asset.value;
   const status = users.realNameStatus.value;
   const badge = welcomeText(status, hasNewVersion);

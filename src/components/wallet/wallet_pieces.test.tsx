@@ -28,7 +28,7 @@ function Card() {
 }
 
 function card(asset: Asset): TestApp {
-  const shown = renderApp(<Card />);
+  const shown = renderApp(<Card />, { signedIn: true });
   act(() => void (shown.services.member.wallet.asset.value = asset));
   return shown;
 }

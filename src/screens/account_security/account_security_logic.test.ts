@@ -62,6 +62,7 @@ async function answer(run: Promise<void>, type: ConfirmType | undefined): Promis
 beforeEach(() => {
   app = createTestApp();
   fake = app.platform;
+  app.signIn();
   void app.navigator.push('/home');
   void app.navigator.push('/AccountSecurity');
   toasts = [];

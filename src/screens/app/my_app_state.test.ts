@@ -22,8 +22,9 @@ describe('the root state', () => {
     const state = new MyAppState(appOn(fakes));
     state.build();
     expect(state.navigator.current?.name).toBe('/redirect');
-    const { member, controllers } = state.app;
-    expect(member.face.approveController).toBe(member.approve);
+    const { controllers } = state.app;
+    // No member is signed in: the start opens no member scope.
+    expect(state.app.memberScope.isOpen).toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fakes.push.setups).toHaveLength(1);
     void state.navigator.offAll('/auth');

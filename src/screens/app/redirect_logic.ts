@@ -114,7 +114,8 @@ export class RedirectLogic {
       await this.toLogin();
       return;
     }
-    const result = await app.member.users.loadUserInfo();
+    // A stored token starts the member's session; a retry after an outage keeps the one it opened.
+    const result = await app.memberScope.ensureOpen().users.loadUserInfo();
     if (result.code === 200) {
       void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
       void app.navigator.offAll(RouteNames.home);

@@ -6,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { PullToRefresh } from '../../components/pull_to_refresh';
+import { useMember } from '../../components/route_scope';
 import { WalletBalance } from '../../components/wallet/wallet_balance';
 import { Env } from '../../enum/env';
 import { colors } from '../../theme/app_theme';
@@ -31,7 +32,8 @@ const CustomAppBar = observer(function CustomAppBar({
   entries: HomeEntries;
 }) {
   const chat = app.controllers.chatMessage;
-  const unread = app.member.message.unreadNoticeTotal.value;
+  const member = useMember();
+  const unread = member.message.unreadNoticeTotal.value;
   const nav = app.navigator;
   return (
     <header
@@ -88,6 +90,7 @@ const ShortcutCard = observer(function ShortcutCard({
   app: AppServices;
   entries: HomeEntries;
 }) {
+  const member = useMember();
   const shortcuts: Shortcut[] = [
     { label: '交易流水', icon: 'tradeHistory', tap: () => void app.navigator.push('/setting_trade_history') },
     {
@@ -96,7 +99,7 @@ const ShortcutCard = observer(function ShortcutCard({
       tap: () => void entries.miner().catch(failed('搬砖')),
     },
   ];
-  if (app.member.users.showUsdtWallet.value) {
+  if (member.users.showUsdtWallet.value) {
     shortcuts.push(
       {
         label: 'USDT钱包',
@@ -146,7 +149,7 @@ export const HomePage = observer(function HomePage({
   logic: HomePageLogic;
   entries: HomeEntries;
 }) {
-  const showCard = app.member.active.activeStatus.value;
+  const showCard = useMember().active.activeStatus.value;
   return (
     <div
       data-testid="home-page"

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
-import { useApp, useNavigator, useRoute } from '../../components/route_scope';
+import { useApp, useMember, useNavigator, useRoute } from '../../components/route_scope';
 import { mapOrderStatusString, mapTradeStatusString, mapTypeString } from '../../constants';
 import { OrderStatus } from '../../enum/order_status';
 import { PlatformAdvertiseType, TradeStatusType } from '../../enums';
@@ -34,9 +34,9 @@ function refreshUnread(app: AppServices): () => void {
 function useShown(tab?: number): boolean {
   const navigator = useNavigator();
   const route = useRoute();
-  const app = useApp();
+  const { homeNav } = useMember();
   const onTop = navigator.current === route;
-  return onTop && (tab === undefined || app.member.homeNav.currentIndex.value === tab);
+  return onTop && (tab === undefined || homeNav.currentIndex.value === tab);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { UsdtControllers } from '../../app/usdt_services';
 import { useModalClose } from '../../components/dialog_frame';
 import { FieldError, TextButton } from '../../components/form_field';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
-import { useApp, useRouteLogic } from '../../components/route_scope';
+import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { mapExchangeAssetIcon, mapUnitToIcon } from '../../constants';
 import { Env } from '../../enum/env';
 import { ConfirmType } from '../../enums';
@@ -357,7 +357,7 @@ const Content = observer(function Content({
 const UBeanExchangeBody = observer(function UBeanExchangeBody({ route, usdt }: UsdtBodyProps) {
   const app = useApp();
   const nav = app.navigator;
-  const member = app.member;
+  const member = useMember();
   const logic = useRouteLogic(UBeanExchangeLogic, () => {
     const created: UBeanExchangeLogic = new UBeanExchangeLogic({
       exchange: usdt.exchange,

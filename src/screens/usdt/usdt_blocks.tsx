@@ -6,7 +6,7 @@ import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { ErrorPage } from '../../components/error_page';
-import { useApp } from '../../components/route_scope';
+import { useApp, useMember } from '../../components/route_scope';
 import { ErrorType, LoadingStatus } from '../../enums';
 import type { RequestError } from '../../models/RequestError';
 import type { RouteEntry } from '../../router/navigator';
@@ -301,8 +301,7 @@ export function SwapArrows({ size = 22 }: { size?: number }) {
  * retry after a failed load.
  */
 export function useUsdt(): { usdt: UsdtControllers | null; failed: boolean; retry: () => void } {
-  const app = useApp();
-  const part = app.member.usdt;
+  const part = useMember().usdt;
   const [usdt, setUsdt] = useState<UsdtControllers | null>(part.current ?? null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
-import { useApp, useRouteLogic } from '../../components/route_scope';
+import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { RouteNames } from '../../router/route_names';
 import { colors, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -23,7 +23,7 @@ import { UsdtWalletLogic } from './usdt_wallet_logic';
 const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBodyProps) {
   const app = useApp();
   const nav = app.navigator;
-  const member = app.member;
+  const member = useMember();
   const logic = useRouteLogic(
     UsdtWalletLogic,
     () =>

@@ -16,6 +16,7 @@ import { TransportError } from '../../base/transport_error';
 import { isJsonReply } from '../../base/utils/headers';
 import type { NetUtilsCore } from '../../base/utils/net_utils_core';
 import type { TransportNotices } from '../../base/transport_ports';
+import { InFlightCalls, SingleFlight } from '../../base/in_flight_calls';
 import type { SessionPort } from '../../base/session';
 import type { ChatToken } from './chat_token';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
@@ -65,7 +66,7 @@ export interface CustomerApiDeps {
   /** The chat token source; the composition root sets it once the main client exists. */
   chatToken: () => ChatToken;
   /** The member session: a reply of an ended one is dropped. */
-  session: Pick<SessionPort, 'epoch'>;
+  session: Pick<SessionPort, 'epoch' | 'joinScope'>;
   transport?: TransportOptions;
 }
 
@@ -76,14 +77,15 @@ export interface CustomerApiDeps {
 export class _Api {
   readonly http: AxiosInstance;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
-  private readonly inFlight = new Map<string, Promise<CustomerResult<unknown>>>();
+  private readonly inFlight: InFlightCalls<CustomerResult<unknown>>;
+  private readonly lineResolution = new SingleFlight<void>();
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
   readonly netUtils: NetUtilsCore;
   private readonly cache: SecureCache;
   private readonly notices: TransportNotices;
   private readonly chatToken: () => ChatToken;
-  private readonly session: Pick<SessionPort, 'epoch'>;
+  private readonly session: Pick<SessionPort, 'epoch' | 'joinScope'>;
   private baseUrl = '';
   private dnsHost = '';
 
@@ -93,6 +95,7 @@ export class _Api {
     this.chatToken = deps.chatToken;
     this.session = deps.session;
     this.netUtils = deps.netUtils;
+    this.inFlight = new InFlightCalls(() => deps.session.joinScope);
     this.networkErrorInterceptors = new NetworkErrorInterceptors(this, deps.netUtils);
     this.http = createTransport(
       customerInterceptorOrder(this.networkErrorInterceptors),
@@ -123,24 +126,24 @@ export class _Api {
     const epoch = this.session.epoch;
     const call: Call<T> = { path, epoch, liveCache, options: options ?? {}, query, transJson };
     const key = customerRequestKey(path, call.options.method ?? 'GET', query);
-    // Calls of an ended session never join the new one's.
-    const joinKey = `${epoch}:${key}`;
-    let future = this.inFlight.get(joinKey) as Promise<CustomerResult<T>> | undefined;
-    if (!future) {
-      future = this.inner(call, key, { resend: 1 });
-      this.inFlight.set(joinKey, future);
-    }
-    try {
-      return await future;
-    } finally {
-      if (this.inFlight.get(joinKey) === future) this.inFlight.delete(joinKey);
-    }
+    return this.inFlight.join(key, () => this.inner(call, key, { resend: 1 })) as Promise<CustomerResult<T>>;
   }
 
   /** The stored "customerApiPathUrl", else the first customer-service line of the build. */
   async getApiBaseUrl(): Promise<string> {
     const stored = await this.cache.get('customerApiPathUrl');
     return stored !== '' ? stored : (Env.customerApiUrl[0] ?? '');
+  }
+
+  /** Every call that arrives while the line is read waits for that one read. */
+  private resolveLine(): Promise<void> {
+    return this.lineResolution.run(async () => {
+      const baseUrl = await this.getApiBaseUrl();
+      const dnsHost = await this.cache.get('customerApiPathDNSHost');
+      this.baseUrl = baseUrl;
+      this.dnsHost = dnsHost;
+      this.http.defaults.baseURL = baseUrl || (Env.customerApiUrl[0] ?? '');
+    });
   }
 
   resetBaseApi(): void {
@@ -171,11 +174,7 @@ export class _Api {
         return outsideFailure<T>(error);
       }
     }
-    if (this.baseUrl === '') {
-      this.baseUrl = await this.getApiBaseUrl();
-      this.dnsHost = await this.cache.get('customerApiPathDNSHost');
-      this.http.defaults.baseURL = this.baseUrl || (Env.customerApiUrl[0] ?? '');
-    }
+    if (this.baseUrl === '') await this.resolveLine();
     const headers = new AxiosHeaders(call.options.headers ?? {});
     if (!hasNoTokenExtra(call.options)) {
       const token = await this.chatToken().get();

@@ -5,7 +5,7 @@ import { Empty } from '../../../components/empty_views';
 import { ErrorPage } from '../../../components/error_page';
 import { IconButton } from '../../../components/form_field';
 import { DesktopIcon, MobilePhoneIcon, TabletIcon, TrashIcon } from '../../../components/icons';
-import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useMember, useRouteLogic } from '../../../components/route_scope';
 import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
 import { ErrorType, LoadingStatus } from '../../../enums';
 import type { Device } from '../../../models/Device';
@@ -26,7 +26,7 @@ const DeviceInfoBlock = observer(function DeviceInfoBlock({
   canDelete?: boolean;
   logic: AuthorizeDevicesLogic;
 }) {
-  const status = useApp().member.users.realNameStatus.value;
+  const status = useMember().users.realNameStatus.value;
   const deletable = canDelete && status === IdentityVerifyStatus.VIDEO_VERIFIED;
   const KindIcon = kindIcons[deviceKind(device)];
   return (

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
-import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useMember, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import type { RouteEntry } from '../../../router/navigator';
@@ -80,7 +80,7 @@ const OrderAppealScreen = observer(function OrderAppealScreen(_props: {
   inputs: PageInputs;
 }) {
   const app = useApp();
-  const orders = app.member.orders;
+  const orders = useMember().orders;
   const logic = useRouteLogic(
     OrderAppealLogic,
     (entry) =>
