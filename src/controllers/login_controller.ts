@@ -83,15 +83,17 @@ export class LoginController {
     if (!(await session.signIn(token, epoch))) return new Result<Token>(401, '请求发起失败');
     await this.ready;
     this.token.value = await session.authorization();
+    // What the sign-in stores of the member belongs to its session: none of it after a jump.
+    const write = (change: () => Promise<void>) => session.writeFor(epoch, change);
     const storedUser = await cache.get('username');
     if (storedUser !== username) {
       this.biologicalAuth.value = false;
-      await cache.put('isSetBiologicalAuth', 'false');
+      await write(() => cache.put('isSetBiologicalAuth', 'false'));
     }
     this.deps.onSignedIn();
-    await cache.put('username', username);
+    await write(() => cache.put('username', username));
     const sent = options.passwordIsHashed ? password : getEncryptedPassword(password);
-    if (this.biologicalAuth.value) await cache.put('password', sent);
+    if (this.biologicalAuth.value) await write(() => cache.put('password', sent));
     else await cache.remove('password');
     return result;
   }

@@ -42,12 +42,15 @@ export class AccountSecurityLogic {
   readonly userStatus;
   readonly approve;
   readonly login;
+  /** The member session this screen was opened in: what it stores goes with that session. */
+  private readonly epoch: number;
 
   constructor(
     private readonly app: AppServices,
     private readonly files: AppFiles = webAppFiles(),
     private readonly askLoginPassword: LoginPasswordPrompt = noPrompt,
   ) {
+    this.epoch = app.session.epoch;
     this.userStatus = app.member.users;
     this.approve = app.member.approve;
     this.login = app.controllers.login;
@@ -84,7 +87,9 @@ export class AccountSecurityLogic {
         if (!(await biometrics.authenticate(biometricReason))) return;
         const password = await this.askLoginPassword();
         if (password === undefined || password === '') return;
-        await this.app.cache.put('password', getEncryptedPassword(password));
+        const sent = getEncryptedPassword(password);
+        const kept = await this.app.session.writeFor(this.epoch, () => this.app.cache.put('password', sent));
+        if (!kept) return;
       }
       await this.login.setBiologicalAuthStatus(on);
     } catch (error) {
