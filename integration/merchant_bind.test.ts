@@ -12,7 +12,7 @@ import {
 } from '../sandbox/areas/merchants/merchant_bind';
 import { ConfirmType } from '../src/enums';
 import { Navigator } from '../src/router/navigator';
-import { routeArgReaders } from '../src/router/route_map';
+import { routeArgReaders } from '../src/router/screen_args';
 import { topModal } from '../src/utils/modal_state';
 import {
   AuthorizeLogic,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { Navigator } from './navigator';
 import { routeListing } from './route_listing';
-import { routeArgs } from './route_map';
+import { argsOf } from './screen_args';
 import type { NavigatorObserver, RouteDef, RouteEntry, RouteMiddleware } from './navigator';
 
 const label = (route: RouteEntry | null) => (route === null ? 'null' : (route.name ?? 'anonymous'));
@@ -412,7 +412,7 @@ describe('route arguments', () => {
       { orderSn: 'A', status: '1' },
     ]);
     void nav.push('/network_checking', { ignoreDomain: ['https://a.test'] });
-    expect([nav.current?.query, routeArgs(nav.current!, '/network_checking')]).toEqual([
+    expect([nav.current?.query, argsOf(nav.current, '/network_checking')]).toEqual([
       {},
       { ignoreDomain: ['https://a.test'] },
     ]);
@@ -421,9 +421,9 @@ describe('route arguments', () => {
   it('a screen opened bare reads the defaults of its arguments', () => {
     const nav = appNavigator();
     void nav.pushPath('/verification');
-    expect(routeArgs(nav.current!, '/verification')).toEqual({ type: null, username: '', action: null });
+    expect(argsOf(nav.current, '/verification')).toEqual({ type: null, username: '', action: null });
     void nav.pushPath('/user/authorize?bindToken=t1');
-    expect(routeArgs(nav.current!, '/user/authorize')).toEqual({ bindToken: 't1' });
+    expect(argsOf(nav.current, '/user/authorize')).toEqual({ bindToken: 't1' });
   });
 
   it.each([

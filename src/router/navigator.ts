@@ -185,7 +185,7 @@ export class Navigator {
   }
 
   /** Pops until the top route is named `name`, or only the bottom route is left. */
-  popUntil(name: string): void {
+  popUntil(name: RouteName): void {
     while (this.routes.length > 1 && this.current?.name !== name) this.popTop(undefined);
   }
 

@@ -1,8 +1,8 @@
 /**
  * The routes' arguments and results. `Navigator.push` takes a route's arguments as this map says
- * and resolves with its result; screens read them with `routeArgs`. Arguments stay in memory and
- * never enter a URL. A route opened from text (a link, a push payload, the route opener) goes
- * through `Navigator.pushPath`, whose arguments are checked here at run time.
+ * and resolves with its result; a screen receives them as `screen_args.ts` reads them. Arguments
+ * stay in memory and never enter a URL. A route opened from text (a link, a push payload, the
+ * route opener) goes through `Navigator.pushPath`, whose arguments are checked here at run time.
  *
  * Text arguments (a record of texts) are also the route's `query`, which links compare with.
  */
@@ -14,7 +14,7 @@ import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
 import type { ConfirmType } from '../enums';
 import type { Advertise } from '../models/Advertise';
-import { CoinInfo } from '../models/CoinInfo';
+import type { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
@@ -119,133 +119,14 @@ export type ArgsParam<N extends RouteName> = N extends keyof RouteArgs
 /** The value route `N` is popped with. */
 export type ResultOf<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : undefined;
 
+/** A port that opens a route, typed as `Navigator.push` is: a route that takes arguments needs them. */
+export type OpenRoute = <N extends RouteName>(name: N, ...args: ArgsParam<N>) => void;
+
 type Loose = Readonly<Record<string, unknown>>;
 
-function recordOf(value: unknown): Loose {
+/** `value` as a record to read keys of; anything else reads as an empty one. */
+export function recordOf(value: unknown): Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Loose) : {};
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** The order a screen is opened with, handed on as given; the screen takes only an order record. */
-const orderDetailArg = (value: unknown) => ({ orderDetail: recordOf(value).orderDetail });
-
-/**
- * How a screen reads its arguments. A screen opened without them (the route opener, an old link)
- * gets the defaults below; the server then refuses what is missing.
- */
-export const routeArgReaders = {
-  '/network_checking': (value: unknown) => {
-    const list = recordOf(value).ignoreDomain;
-    return {
-      ignoreDomain: Array.isArray(list)
-        ? list.filter((item): item is string => typeof item === 'string')
-        : [],
-    };
-  },
-  '/verification': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      type: UsernameType.values.find((member) => member === map.type) ?? null,
-      username: text(map.username),
-      action: RegisterAction.values.find((member) => member === map.action) ?? null,
-    };
-  },
-  '/register_setting': codeArgs,
-  '/set_password': codeArgs,
-  '/system/media_preview': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      filePath: typeof map.filePath === 'string' ? map.filePath : undefined,
-      channel: text(map.channel),
-    };
-  },
-  '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
-  '/pay_order': (value: unknown) => {
-    const map = recordOf(value);
-    return { orderCode: text(map.orderCode), from: text(map.from) };
-  },
-  '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
-  '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
-  '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
-  '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
-  '/payment_info_image': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      paymentInfo: map.paymentInfo instanceof PaymentInfo ? map.paymentInfo : PaymentInfo.empty(),
-      isReceive: map.isReceive === true,
-      saveCodeDialog: map.saveCodeDialog !== false,
-    };
-  },
-  '/otc/remit': (value: unknown) => {
-    const map = recordOf(value);
-    return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
-  },
-  '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
-  // The object arguments are handed on as given; their screens take only records of their kind.
-  '/otc/remit_history_account': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      fields: Array.isArray(map.fields) ? (map.fields as readonly unknown[]) : [],
-      name: text(map.name),
-    };
-  },
-  '/otc/remit_history_account_form': (value: unknown) => {
-    const map = recordOf(value);
-    return { id: text(map.id), remark: text(map.remark) };
-  },
-  '/remit_order_payment_confirm': (value: unknown) => {
-    const map = recordOf(value);
-    return { orderDetail: map.orderDetail, amount: text(map.amount) };
-  },
-  // The screen takes only an `Advertise` record.
-  '/trade_detail': (value: unknown) => ({ advert: recordOf(value).advert }),
-  '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
-  '/wallet_transfer_address': coinArgs,
-  '/wallet_transfer_address_add': coinArgs,
-  '/order_payment_proof': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      orderSn: text(map.orderSn),
-      netway: text(map.netway),
-      imageUrl: text(map.imageUrl),
-      conventedDisplayTime: text(map.conventedDisplayTime),
-    };
-  },
-  '/order_payment_confirm': orderDetailArg,
-  '/order_appeal': orderDetailArg,
-  '/order_chat_image_preview': (value: unknown) => {
-    const map = recordOf(value);
-    return {
-      imagePath: text(map.imagePath),
-      type: map.type === 'VIDEO' ? ('VIDEO' as const) : ('IMG' as const),
-    };
-  },
-} satisfies Partial<Record<keyof RouteArgs, (value: unknown) => unknown>>;
-
-export type RouteInput<N extends keyof typeof routeArgReaders> = ReturnType<(typeof routeArgReaders)[N]>;
-
-function coinArgs(value: unknown): { coin: CoinInfo } {
-  const coin = recordOf(value).coin;
-  return { coin: coin instanceof CoinInfo ? coin : CoinInfo.empty() };
-}
-
-function codeArgs(value: unknown): CodeArgs {
-  const map = recordOf(value);
-  return {
-    username: text(map.username),
-    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
-    code: text(map.code),
-  };
-}
-
-/** The arguments a route was opened with, as its screen reads them. */
-export function routeArgs<N extends keyof typeof routeArgReaders>(
-  route: { readonly arguments: unknown; readonly query: Readonly<Record<string, string>> },
-  name: N,
-): RouteInput<N> {
-  const given = route.arguments ?? route.query;
-  return routeArgReaders[name](given) as RouteInput<N>;
 }
 
 /** Routes whose arguments are texts, as links and push payloads carry them. */

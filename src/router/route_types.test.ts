@@ -5,8 +5,16 @@
 import { describe, expect, it } from 'vitest';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { UsernameType, RegisterAction } from '../enums';
+import type { HomeEntriesDeps } from '../screens/home/home_entries';
+import { defineScreen } from './define_screen';
+import type { ScreenProps } from './define_screen';
 import { Navigator } from './navigator';
 import { routeListing } from './route_listing';
+import type { OpenRoute } from './route_map';
+import { lazyPage } from './routes';
+import type { PageTable } from './routes';
+import type { ArgReaders, NamedRoute } from './screen_args';
+import { readScreenArgs } from './screen_args';
 
 function typedCalls(nav: Navigator): void {
   void nav.push('/home');
@@ -21,6 +29,7 @@ function typedCalls(nav: Navigator): void {
   const province: Promise<string | undefined> = nav.push('/province_select');
   void bank;
   void province;
+  nav.popUntil('/home');
 
   // @ts-expect-error a misspelt route
   void nav.push('/orderDetail', { orderSn: 'A' });
@@ -39,6 +48,71 @@ function typedCalls(nav: Navigator): void {
   void wrong;
   // @ts-expect-error a name that arrives as text goes through pushPath
   void nav.push(String('/home'));
+  // @ts-expect-error popping back to a route the table lacks
+  nav.popUntil('/nope');
+}
+
+function typedPorts(open: OpenRoute, deps: HomeEntriesDeps): void {
+  open('/home');
+  open('/order_detail', { orderSn: 'A' });
+  deps.open('/usdt_wallet');
+  deps.open('/order_detail', { orderSn: 'A' });
+
+  // @ts-expect-error a route that takes arguments opened without them
+  open('/order_detail');
+  // @ts-expect-error the home entries open no order without its number
+  deps.open('/order_detail');
+  // @ts-expect-error nor a route the table lacks
+  deps.open('/nope');
+}
+
+const OrderDetail = defineScreen('/order_detail', ({ args }) => {
+  const orderSn: string = args.orderSn;
+  // @ts-expect-error the order detail reads no pay order's code
+  void args.orderCode;
+  void orderSn;
+  return null;
+});
+const PayOrderView = ({ args }: ScreenProps<'/pay_order'>) => (args.orderCode === '' ? null : null);
+const Plain = () => null;
+
+function typedScreens(route: NamedRoute<'/order_detail'>): void {
+  const orderSn: string = readScreenArgs(route).orderSn;
+  void orderSn;
+  // @ts-expect-error a screen given another route's arguments
+  void defineScreen('/order_detail', PayOrderView);
+  // @ts-expect-error a route that takes arguments but has no reader yet
+  void defineScreen('/order_chat', Plain);
+  // @ts-expect-error an entry read as another route's
+  void readScreenArgs(route).orderCode;
+  // @ts-expect-error a reader that gives the order detail no order number
+  void ({ '/order_detail': () => ({}) } satisfies ArgReaders);
+}
+
+function typedTable(): void {
+  const table: PageTable = {
+    '/order_detail': lazyPage(() => Promise.resolve({ default: OrderDetail })),
+    '/home': lazyPage(() => Promise.resolve({ default: Plain })),
+  };
+  void table;
+
+  const misspelt: PageTable = {
+    // @ts-expect-error a misspelt name
+    '/orderDetail': lazyPage(() => Promise.resolve({ default: OrderDetail })),
+  };
+  const misplaced: PageTable = {
+    // @ts-expect-error a screen under another route's name
+    '/pay_order': lazyPage(() => Promise.resolve({ default: OrderDetail })),
+  };
+  const unread: PageTable = {
+    // @ts-expect-error a page that reads no arguments for a route that takes them
+    '/pay_order': lazyPage(() => Promise.resolve({ default: Plain })),
+  };
+  const argless: PageTable = {
+    // @ts-expect-error a defined screen under a route without arguments
+    '/home': lazyPage(() => Promise.resolve({ default: OrderDetail })),
+  };
+  void [misspelt, misplaced, unread, argless];
 }
 
 describe('typed routes', () => {
@@ -47,7 +121,12 @@ describe('typed routes', () => {
       routes: routeListing.map(([name]) => ({ name, page: () => null })),
       unknownRoute: '/redirect',
     });
-    expect(typeof typedCalls).toBe('function');
+    expect([typedCalls, typedPorts, typedScreens, typedTable].map((check) => typeof check)).toEqual([
+      'function',
+      'function',
+      'function',
+      'function',
+    ]);
     expect(nav.stack).toHaveLength(0);
   });
 });

@@ -12,10 +12,13 @@ import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
 import type * as OrderScreens from '../screens/order/order_screens';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
+import type { PageProps, Screen } from './define_screen';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
 import type { RouteDef, RouteEntry } from './navigator';
 import { customerServiceRoutes, routeListing } from './route_listing';
+import type { RouteName } from './route_listing';
+import type { RouteArgs } from './route_map';
 import { RouteNames } from './route_names';
 
 // The core's permission prompt draws its rich title through React; the route table is where the
@@ -23,7 +26,7 @@ import { RouteNames } from './route_names';
 installPermissionPromptTitle();
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
-const pageInputs: Readonly<Record<string, () => PageInputs>> = {
+const pageInputs: Readonly<Partial<Record<RouteName, () => PageInputs>>> = {
   '/trade_personal_center': () => ({ initialPage: 0 }),
   '/trade_personal_center_order': () => ({ initialPage: 1 }),
   // Always add mode with an empty record, whatever the caller passes.
@@ -31,54 +34,79 @@ const pageInputs: Readonly<Record<string, () => PageInputs>> = {
   '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
 };
 
-type ScreenModule = { default: ComponentType<{ route: RouteEntry; inputs: PageInputs }> };
+/** A page that names no route (`defineScreen` makes those that do). */
+type PlainPage = ComponentType<PageProps> & { readonly routeName?: undefined };
+
+type AnyPage = Screen<RouteName> | PlainPage;
+
+/** What the table may open for route `N`: its screen; a plain page only if `N` takes no arguments. */
+type PageOf<N extends RouteName> = Screen<N> | (N extends keyof RouteArgs ? never : PlainPage);
+
+declare const builds: unique symbol;
+
+type PageBuilder<P extends AnyPage = AnyPage> = ((route: RouteEntry, inputs: PageInputs) => unknown) & {
+  preload?: () => Promise<unknown>;
+  /** The page it builds, for the table's check; types only. */
+  readonly [builds]: P;
+};
+
+/** The screens by route: each name takes the page of its own route only. */
+export type PageTable = { readonly [N in RouteName]?: PageBuilder<PageOf<N>> };
+
+/** A page that comes with the entry. */
+function eagerPage<P extends AnyPage>(Page: P): PageBuilder<P> {
+  const Shown: ComponentType<PageProps> = Page;
+  return ((route, inputs) => <Shown route={route} inputs={inputs} />) as PageBuilder<P>;
+}
 
 /**
  * A screen loaded on first opening, so the start route's code stays small. `preload` fetches it
  * ahead, for a screen the start already knows it will open. Nothing is drawn while it loads; a
  * failed load shows the error page on that screen alone.
  */
-export function lazyPage(load: () => Promise<ScreenModule>): PageBuilder {
+export function lazyPage<P extends AnyPage>(load: () => Promise<{ default: P }>): PageBuilder<P> {
   // One load for the preload and the opening.
   const screen = new LazyPart(load);
-  const page: PageBuilder = (route, inputs) => (
+  const page = ((route, inputs) => (
     <LazyPartView
       part={screen}
       loading={null}
-      render={({ default: Screen }) => <Screen route={route} inputs={inputs} />}
+      render={({ default: Shown }: { default: ComponentType<PageProps> }) => (
+        <Shown route={route} inputs={inputs} />
+      )}
     />
-  );
+  )) as PageBuilder<P>;
   page.preload = () => screen.get();
   return page;
 }
 
 /** A quick-sell screen: the five share one chunk, so the start carries one loader for them. */
-function remitScreen(name: keyof typeof RemitScreens): PageBuilder {
+function remitScreen<K extends keyof typeof RemitScreens>(name: K) {
   return lazyPage(() =>
     import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
 /** A buy screen: the four share one chunk, so the start carries one loader for them. */
-function buyScreen(name: keyof typeof BuyScreens): PageBuilder {
+function buyScreen<K extends keyof typeof BuyScreens>(name: K) {
   return lazyPage(() => import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] })));
 }
 
 /** A bean-transfer screen: the four share one chunk, so the start carries one loader for them. */
-function transferScreen(name: keyof typeof TransferScreens): PageBuilder {
+function transferScreen<K extends keyof typeof TransferScreens>(name: K) {
   return lazyPage(() =>
     import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
 /** An order screen: the detail and the four action screens share one chunk. */
-function orderScreen(name: keyof typeof OrderScreens): PageBuilder {
+function orderScreen<K extends keyof typeof OrderScreens>(name: K) {
   return lazyPage(() =>
     import('../screens/order/order_screens').then((screens) => ({ default: screens[name] })),
   );
 }
 
-const fixedTitles: Readonly<Record<string, [title: string, note: string]>> = {
+const fixedTitles: Readonly<Partial<Record<RouteName, [title: string, note: string]>>> = {
   [RouteNames.redirect]: ['启动', '启动流程将在此选择登录或首页。'],
   [RouteNames.auth]: ['登录', '登录页面尚未接入。'],
 };
@@ -91,7 +119,7 @@ function describeInputs(inputs: PageInputs): string {
   return parts.join('，');
 }
 
-function placeholder(name: string, pageName: string) {
+function placeholder(name: RouteName, pageName: string) {
   const [title, note] = fixedTitles[name] ?? [pageName, '此页面尚未接入。'];
   return (route: RouteEntry) => {
     const inputs = pageInputs[name]?.() ?? {};
@@ -107,14 +135,10 @@ function placeholder(name: string, pageName: string) {
   };
 }
 
-type PageBuilder = ((route: RouteEntry, inputs: PageInputs) => unknown) & {
-  preload?: () => Promise<unknown>;
-};
-
 /** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
-const screens: Readonly<Record<string, PageBuilder>> = {
+const screens: PageTable = {
   // Every start opens it first: it comes with the entry, not one round trip later.
-  '/redirect': (route) => <RedirectPage route={route} />,
+  '/redirect': eagerPage(RedirectPage),
   '/home': lazyPage(() => import('../screens/home/home_screen')),
   '/network_checking': lazyPage(() => import('../screens/network_checking/network_checking_view')),
   '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
@@ -160,8 +184,8 @@ const screens: Readonly<Record<string, PageBuilder>> = {
   '/order_chat_image_preview': lazyPage(() => import('../screens/order/order_chat_image_preview_screen')),
 };
 
-function pageOf(name: string, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
-  const screen = screens[name];
+function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
+  const screen: PageBuilder | undefined = screens[name];
   if (!screen) return { page: placeholder(name, pageName) };
   const page = (route: RouteEntry) => screen(route, pageInputs[name]?.() ?? {});
   return screen.preload ? { page, preload: screen.preload } : { page };

@@ -10,8 +10,8 @@ import { mapNetwayIcon } from '../../constants';
 import type { IconSpec } from '../../constants';
 import { AdvertiseSortType, ConfirmType } from '../../enums';
 import type { Advertise } from '../../models/Advertise';
-import type { Navigator, RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
+import type { Navigator } from '../../router/navigator';
+import { defineScreen } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { confirmBox } from '../../utils/confirm_box';
@@ -176,7 +176,7 @@ const ModeBar = observer(function ModeBar({ logic, navigator }: { logic: BuyLogi
 });
 
 /** "/buy_coin": the sellers' adverts, in modes, with filters, refreshing itself. */
-const OrviaBuyPage = observer(function OrviaBuyPage(_props: { route: RouteEntry; inputs: PageInputs }) {
+const OrviaBuyPage = observer(function OrviaBuyPage() {
   const app = useApp();
   const navigator = useNavigator();
   const logic = useRouteLogic(BuyLogic, (entry) => {
@@ -209,4 +209,4 @@ const OrviaBuyPage = observer(function OrviaBuyPage(_props: { route: RouteEntry;
   );
 });
 
-export default OrviaBuyPage;
+export default defineScreen('/buy_coin', OrviaBuyPage);

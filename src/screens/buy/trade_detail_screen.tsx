@@ -7,10 +7,8 @@ import { TextField } from '../../components/form_field';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { mapUnitToIcon } from '../../constants';
-import { Advertise } from '../../models/Advertise';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { PaymentInfoList } from '../order/components/payment_info_list';
@@ -110,21 +108,15 @@ const TradeForm = observer(function TradeForm({ logic }: { logic: TradeDetailLog
   );
 });
 
-/** The route's advert; an opening without one gets an empty advert, which the form refuses. */
-function advertOf(entry: RouteEntry): Advertise {
-  const { advert } = routeArgs(entry, '/trade_detail');
-  return advert instanceof Advertise ? advert : Advertise.empty();
-}
-
-/** "/trade_detail": the order form of one advert. */
-const TradeDetailScreen = observer(function TradeDetailScreen(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+/**
+ * "/trade_detail": the order form of one advert. An opening without one gets an empty advert,
+ * which the form refuses.
+ */
+const TradeDetailScreen = observer(function TradeDetailScreen({ args }: ScreenProps<'/trade_detail'>) {
   const app = useApp();
   const logic = useRouteLogic(
     TradeDetailLogic,
-    (entry) => new TradeDetailLogic(advertOf(entry), tradeDetailDeps(app, entry)),
+    (entry) => new TradeDetailLogic(args.advert, tradeDetailDeps(app, entry)),
   );
   useEffect(() => {
     if (logic.loadState.value === 'initial') logic.initState();
@@ -158,4 +150,4 @@ const TradeDetailScreen = observer(function TradeDetailScreen(_props: {
   );
 });
 
-export default TradeDetailScreen;
+export default defineScreen('/trade_detail', TradeDetailScreen);

@@ -4,8 +4,7 @@ import { BasePage } from '../../components/base_page';
 import { FutureButton } from '../../components/button';
 import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import { PopupType } from '../../enums';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
+import { defineScreen } from '../../router/define_screen';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -29,7 +28,7 @@ function cardLook(selected: boolean) {
 }
 
 /** "/buy/unlock_limit": why earlier orders went unpaid, to lift the buy limit. */
-const UnlockLimitPage = observer(function UnlockLimitPage(_props: { route: RouteEntry; inputs: PageInputs }) {
+const UnlockLimitPage = observer(function UnlockLimitPage() {
   const app = useApp();
   const navigator = useNavigator();
   const logic = useRouteLogic(
@@ -97,4 +96,4 @@ const UnlockLimitPage = observer(function UnlockLimitPage(_props: { route: Route
   );
 });
 
-export default UnlockLimitPage;
+export default defineScreen('/buy/unlock_limit', UnlockLimitPage);

@@ -1,13 +1,12 @@
 import { FutureButton } from '../../components/button';
 import { CheckIcon } from '../../components/icons';
 import { useNavigator } from '../../components/route_scope';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
+import { defineScreen } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 
 /** "/buy/unlock_limit/success": the application went in. */
-export default function UnlockLimitSuccessPage(_props: { route: RouteEntry; inputs: PageInputs }) {
+function UnlockLimitSuccessPage() {
   const navigator = useNavigator();
   return (
     <div
@@ -51,3 +50,5 @@ export default function UnlockLimitSuccessPage(_props: { route: RouteEntry; inpu
     </div>
   );
 }
+
+export default defineScreen('/buy/unlock_limit/success', UnlockLimitSuccessPage);

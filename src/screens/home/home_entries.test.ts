@@ -42,7 +42,8 @@ function entries(options: Options = {}) {
       calls.push('miner');
       if (options.minerFails) throw new RequestError(ErrorType.networkError, '网络异常', 0);
     },
-    open: (route) => calls.push(`open ${route}`),
+    open: (name, ...args) =>
+      void calls.push(['open', name, ...args.map((arg) => JSON.stringify(arg))].join(' ')),
     openPath: (path, query) => calls.push(`open ${path} ${JSON.stringify(query)}`),
     isRoute: (name) => ['/activity/ucard', '/notice'].includes(name),
     banner: (message) => calls.push(`banner ${message}`),

@@ -7,6 +7,7 @@ import { PopupType } from '../../enums';
 import type { MaintenanceState } from '../../models/MaintenanceState';
 import { RequestError } from '../../models/RequestError';
 import type { RouteName } from '../../router/route_listing';
+import type { ArgsParam, OpenRoute } from '../../router/route_map';
 import { Log } from '../../utils/log_utils';
 import { ThrottleUtils } from '../../utils/throttle_utils';
 import { bannerLink } from './banner_link';
@@ -24,7 +25,7 @@ export interface HomeEntriesDeps {
   /** The USDT wallet list, kept once for the wallet screen. */
   preloadUsdtWallets(): Promise<Result<unknown>>;
   loadMiner(): Promise<void>;
-  open(route: RouteName): void;
+  open: OpenRoute;
   /** A route of the table opened from server text, with its query. */
   openPath(path: string, query: Readonly<Record<string, string>>): void;
   isRoute(name: string): boolean;
@@ -55,11 +56,11 @@ export class HomeEntries {
   }
 
   /** Opens `route` unless trading is under maintenance, whose tip (or failure) shows instead. */
-  async checkMaintenanceStateWithRoute(route: RouteName): Promise<void> {
+  async checkMaintenanceStateWithRoute<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<void> {
     try {
       const state = await this.deps.maintenance();
       if (state.state) this.deps.banner(state.tip, PopupType.notification);
-      else this.deps.open(route);
+      else this.deps.open(name, ...args);
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
       this.deps.banner(error.message, PopupType.notification);

@@ -112,7 +112,7 @@ export function homeEntries(app: AppServices): HomeEntries {
       await member.banZhuan.getMinerInfo();
       await member.banZhuan.getCooperateBrandList();
     },
-    open: (route) => void app.navigator.pushPath(route),
+    open: (name, ...args) => void app.navigator.push(name, ...args),
     openPath: (path, query) => void app.navigator.pushPath(path, { query: { ...query } }),
     isRoute: (name) => isRouteName(name),
     banner,

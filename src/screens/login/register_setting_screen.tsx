@@ -8,9 +8,7 @@ import { LoginButton } from '../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
 import { LoadingStatus } from '../../enums';
 import { colors, font, space } from '../../theme/app_theme';
-import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
-import type { PageInputs } from '../../router/page_inputs';
 import {
   RegisterSettingLogic,
   fundFilter,
@@ -19,7 +17,8 @@ import {
   validateRepeatFund,
   validateRepeatLogin,
 } from './register_setting_logic';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 
 const heading = {
   fontSize: font.bodyLarge,
@@ -30,17 +29,11 @@ const heading = {
 
 /** "/register_setting": the login and fund passwords, then registration and sign-in. */
 const RegisterSettingScreen = observer(function RegisterSettingScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+  args,
+}: ScreenProps<'/register_setting'>) {
   const navigator = useNavigator();
   const app = useApp();
-  const logic = useRouteLogic(
-    RegisterSettingLogic,
-    () => new RegisterSettingLogic(app, routeArgs(route, '/register_setting')),
-  );
+  const logic = useRouteLogic(RegisterSettingLogic, () => new RegisterSettingLogic(app, args));
   const [touched, setTouched] = useState<Record<string, boolean>>({});
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   const shows = (field: string) => logic.submitted.value || touched[field] === true;
@@ -125,4 +118,4 @@ const RegisterSettingScreen = observer(function RegisterSettingScreen({
   );
 });
 
-export default RegisterSettingScreen;
+export default defineScreen('/register_setting', RegisterSettingScreen);

@@ -6,7 +6,7 @@ import { FakeConnectivity } from '../../platform/connectivity';
 import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
 import { NetworkUtils } from '../../utils/network_utils';
-import { routeArgReaders } from '../../router/route_map';
+import { routeArgReaders } from '../../router/screen_args';
 import { ServerStatusType } from './enum/server_status';
 import { SpareDomainType } from './models/spare_domain_type';
 import { NetworkCheckingLogic, shortLineName } from './network_checking_logic';

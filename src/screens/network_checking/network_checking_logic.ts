@@ -4,7 +4,7 @@ import type { RandomSource } from '../../kit/clock';
 import { WebConnectivity } from '../../platform/connectivity';
 import type { Connectivity } from '../../platform/connectivity';
 import type { Navigator } from '../../router/navigator';
-import type { RouteInput } from '../../router/route_map';
+import type { ScreenArgs } from '../../router/screen_args';
 import { AliyunDnsPlugin } from '../../utils/aliyun_dns_plugin';
 import { CacheUtils } from '../../utils/cache_utils';
 import type { SecureCache } from '../../utils/cache_utils';
@@ -61,7 +61,7 @@ export class NetworkCheckingLogic {
   readonly ignoreDomains: readonly string[];
   private readonly deps: NetworkCheckingDeps;
 
-  constructor(args: RouteInput<'/network_checking'>, deps: Partial<NetworkCheckingDeps> = {}) {
+  constructor(args: ScreenArgs<'/network_checking'>, deps: Partial<NetworkCheckingDeps> = {}) {
     this.ignoreDomains = args.ignoreDomain;
     this.deps = { ...defaultDeps, ...deps };
   }

@@ -6,8 +6,8 @@ import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { TextButton } from '../../components/form_field';
 import { useApp, useRouteLogic } from '../../components/route_scope';
-import type { RouteEntry } from '../../router/navigator';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { ServerStatusType } from './enum/server_status';
@@ -164,12 +164,12 @@ const Content = observer(function Content({ logic }: { logic: NetworkCheckingLog
 });
 
 /** "网络诊断": the connection and every known line, checked as the page opens. */
-export function NetworkCheckingPage({ route }: { route: RouteEntry }) {
+function NetworkCheckingPage({ args }: ScreenProps<'/network_checking'>) {
   const app = useApp();
   const logic = useRouteLogic(
     NetworkCheckingLogic,
     () =>
-      new NetworkCheckingLogic(routeArgs(route, '/network_checking'), {
+      new NetworkCheckingLogic(args, {
         navigator: () => app.navigator,
         cache: app.cache,
         resetBaseApi: () => app.api.resetBaseApi(),
@@ -186,4 +186,4 @@ export function NetworkCheckingPage({ route }: { route: RouteEntry }) {
   );
 }
 
-export default NetworkCheckingPage;
+export default defineScreen('/network_checking', NetworkCheckingPage);

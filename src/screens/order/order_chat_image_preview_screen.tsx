@@ -1,9 +1,8 @@
 import { useApp } from '../../components/route_scope';
 import { BasePage } from '../../components/base_page';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { popupBanner } from '../../utils/popup_banner';
@@ -11,9 +10,9 @@ import { PopupType } from '../../enums';
 import { fetchImage, saveQrCode } from './payment_info_image_logic';
 
 /** "/order_chat_image_preview": a chat's picture or video full screen; a picture can be saved. */
-export default function OrderChatImagePreviewScreen({ route }: { route: RouteEntry; inputs: PageInputs }) {
+function OrderChatImagePreviewScreen({ args }: ScreenProps<'/order_chat_image_preview'>) {
   const app = useApp();
-  const { imagePath, type } = routeArgs(route, '/order_chat_image_preview');
+  const { imagePath, type } = args;
   // Only web addresses are shown; anything else stays blank.
   const shown = /^https?:\/\//i.test(imagePath) ? imagePath : '';
   const save = () =>
@@ -69,3 +68,5 @@ export default function OrderChatImagePreviewScreen({ route }: { route: RouteEnt
     </BasePage>
   );
 }
+
+export default defineScreen('/order_chat_image_preview', OrderChatImagePreviewScreen);

@@ -6,9 +6,8 @@ import { BasePage } from '../../components/base_page';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { ErrorPage } from '../../components/error_page';
 import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { RouteNames } from '../../router/route_names';
 import { dp } from '../../theme/screen';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -108,16 +107,11 @@ const centred: CSSProperties = {
  * "/order_detail": one order, live. The screen owns its logic (and so its copy of the order);
  * a second detail screen has a logic of its own.
  */
-const OrderDetailScreen = observer(function OrderDetailScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const OrderDetailScreen = observer(function OrderDetailScreen({ args, route }: ScreenProps<'/order_detail'>) {
   const app = useApp();
   const logic = useRouteLogic(
     OrderDetailLogic,
-    () => new OrderDetailLogic(routeArgs(route, '/order_detail').orderSn, orderDetailDeps(app, route)),
+    () => new OrderDetailLogic(args.orderSn, orderDetailDeps(app, route)),
   );
   useEffect(() => logic.start(), [logic]);
   const body = logic.body;
@@ -147,4 +141,4 @@ const OrderDetailScreen = observer(function OrderDetailScreen({
   );
 });
 
-export default OrderDetailScreen;
+export default defineScreen('/order_detail', OrderDetailScreen);

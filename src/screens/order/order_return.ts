@@ -3,10 +3,10 @@
  * their order, so that no second detail of one order fights over its one notice subscription.
  */
 import type { Navigator, RouteEntry } from '../../router/navigator';
-import { routeArgs } from '../../router/route_map';
+import { argsOf } from '../../router/screen_args';
 
 const isDetailOf = (route: RouteEntry | null | undefined, orderSn: string): boolean =>
-  route?.name === '/order_detail' && routeArgs(route, '/order_detail').orderSn === orderSn;
+  argsOf(route, '/order_detail')?.orderSn === orderSn;
 
 /**
  * Back from the proof screen on `entry` to the detail screen of its order; with no such screen

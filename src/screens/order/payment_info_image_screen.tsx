@@ -7,9 +7,8 @@ import {
 } from '../../components/custom_cache_network_image';
 import { PopupType } from '../../enums';
 import { useApp } from '../../components/route_scope';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { dp } from '../../theme/screen';
 import { ModalUtils } from '../../utils/modal_utils';
 import { popupBanner } from '../../utils/popup_banner';
@@ -27,13 +26,9 @@ function deleteReminder(): Promise<void> {
 
 /** "/payment_info_image": a payee's QR code full size, with "储存二维码". */
 const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+  args,
+}: ScreenProps<'/payment_info_image'>) {
   const app = useApp();
-  const [args] = useState(() => routeArgs(route, '/payment_info_image'));
   const [saving, setSaving] = useState(false);
   const save = async () => {
     if (saving) return;
@@ -97,4 +92,4 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
   );
 });
 
-export default PaymentInfoImageScreen;
+export default defineScreen('/payment_info_image', PaymentInfoImageScreen);

@@ -2,8 +2,8 @@ import type { AttachApiClient } from '../../apis/wallet/attach_api_client';
 import { isStoredFileUrl, isVideoType, mimeTypeOf, fileNameOf } from '../../apis/wallet/attach_files';
 import { rx } from '../../kit/observable';
 import { localFiles } from '../../platform/local_files';
-import type { Navigator, RouteEntry } from '../../router/navigator';
-import { routeArgs } from '../../router/route_map';
+import type { Navigator } from '../../router/navigator';
+import type { ScreenArgs } from '../../router/screen_args';
 import { ThrottleUtils } from '../../utils/throttle_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RequestMediaUploadResult } from '../../utils/upload_utils';
@@ -28,13 +28,13 @@ export class MediaPreviewLogic {
   readonly upload = ThrottleUtils.futureThrottle(() => this.handleUpload());
 
   constructor(
-    private readonly route: RouteEntry,
+    private readonly args: ScreenArgs<'/system/media_preview'>,
     private readonly navigator: Navigator,
     private readonly attach: AttachApiClient,
   ) {}
 
   onReady(): void {
-    const path = routeArgs(this.route, '/system/media_preview').filePath;
+    const path = this.args.filePath;
     if (path === undefined) return;
     this.state.filePath.value = path;
     let blob: Blob | undefined;
@@ -65,14 +65,10 @@ export class MediaPreviewLogic {
       ToastUtils.toast('上传文件不能为空！');
       return;
     }
-    const result = await this.attach.upload(
-      state.filePath.value,
-      routeArgs(this.route, '/system/media_preview').channel,
-      (text, fraction) => {
-        state.progressText.value = text;
-        state.progress.value = fraction;
-      },
-    );
+    const result = await this.attach.upload(state.filePath.value, this.args.channel, (text, fraction) => {
+      state.progressText.value = text;
+      state.progress.value = fraction;
+    });
     // Only a stored file's address may leave this page: a message or proof without one has no file.
     const url = result.data ?? '';
     if (result.code === 200 && isStoredFileUrl(url)) {

@@ -28,7 +28,7 @@ async function openPreviewWith(
   blob: Blob = new Blob(['bytes']),
 ) {
   const app = renderApp(<main>home</main>, {
-    routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} /> }],
+    routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} inputs={{}} /> }],
   });
   unmount = () => app.unmount();
   const { navigator } = app;

@@ -4,8 +4,9 @@ import { ProgressCircle } from 'antd-mobile';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ImageIcon } from '../../components/icons';
-import { useApp, useNavigator, useRoute, useRouteLogic } from '../../components/route_scope';
-import type { RouteEntry } from '../../router/navigator';
+import { useApp, useNavigator, useRouteLogic } from '../../components/route_scope';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { MediaPreviewLogic } from './media_preview_logic';
@@ -124,13 +125,12 @@ const UploadBar = observer(function UploadBar({ logic }: { logic: MediaPreviewLo
 });
 
 /** "/system/media_preview": the picked file full-screen, and its upload. */
-export default function MediaPreviewPage(_props: { route: RouteEntry }) {
-  const route = useRoute();
+function MediaPreviewPage({ args }: ScreenProps<'/system/media_preview'>) {
   const navigator = useNavigator();
   const app = useApp();
   const logic = useRouteLogic(
     MediaPreviewLogic,
-    () => new MediaPreviewLogic(route, navigator, app.clients.attach),
+    () => new MediaPreviewLogic(args, navigator, app.clients.attach),
   );
   useEffect(() => {
     logic.onReady();
@@ -149,3 +149,5 @@ export default function MediaPreviewPage(_props: { route: RouteEntry }) {
     </BasePage>
   );
 }
+
+export default defineScreen('/system/media_preview', MediaPreviewPage);

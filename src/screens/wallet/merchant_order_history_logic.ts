@@ -6,7 +6,7 @@ import type { Transaction } from '../../models/Transaction';
 import { GetHistoryParam } from '../../models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../../models/api_params/GetHistoryStatistcParam';
 import type { RequestError } from '../../models/RequestError';
-import type { RouteInput } from '../../router/route_map';
+import type { ScreenArgs } from '../../router/screen_args';
 import { PagingController } from '../../utils/paging_controller';
 import { asRequestError } from './pay_flow';
 
@@ -39,7 +39,7 @@ export class MerchantOrderHistoryLogic {
   private started = false;
 
   constructor(
-    args: RouteInput<'/merchant_order_history'>,
+    args: ScreenArgs<'/merchant_order_history'>,
     private readonly deps: MerchantOrderHistoryDeps,
   ) {
     this.merchName = args.merchName;

@@ -12,9 +12,8 @@ import { useApp, useRouteLogic } from '../../components/route_scope';
 import { TransactionBar, TransactionListTitleBar } from '../../components/wallet/transaction_rows';
 import { amountParts } from '../../components/wallet/wallet_texts';
 import { mapUnitToIcon } from '../../constants';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { MerchantOrderHistoryLogic } from './merchant_order_history_logic';
@@ -64,16 +63,13 @@ const List = observer(function List({ logic }: { logic: MerchantOrderHistoryLogi
 
 /** "/merchant_order_history": the member's payments to one merchant, their total and a date filter. */
 const MerchantOrderHistoryScreen = observer(function MerchantOrderHistoryScreen({
-  route: _route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+  args,
+}: ScreenProps<'/merchant_order_history'>) {
   const app = useApp();
   const logic = useRouteLogic(
     MerchantOrderHistoryLogic,
-    (entry) =>
-      new MerchantOrderHistoryLogic(routeArgs(entry, '/merchant_order_history'), {
+    () =>
+      new MerchantOrderHistoryLogic(args, {
         wallet: app.member.wallet,
         showDateFilter: (range) => showDateFilterModal(app.navigator, range),
       }),
@@ -126,4 +122,4 @@ const MerchantOrderHistoryScreen = observer(function MerchantOrderHistoryScreen(
   );
 });
 
-export default MerchantOrderHistoryScreen;
+export default defineScreen('/merchant_order_history', MerchantOrderHistoryScreen);

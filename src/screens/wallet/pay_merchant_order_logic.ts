@@ -3,7 +3,7 @@ import { LoadingStatus, PopupType } from '../../enums';
 import { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { WalletPayFixedQrcodeOrderParam } from '../../models/api_params/WalletPayFixedQrcodeOrderParam';
-import type { RouteInput } from '../../router/route_map';
+import type { ScreenArgs } from '../../router/screen_args';
 import { Log } from '../../utils/log_utils';
 import { PayGuard, asRequestError, finishPaid } from './pay_flow';
 import type { PayScreenUi } from './pay_flow';
@@ -59,7 +59,7 @@ export class PayMerchantOrderLogic {
   private started = false;
 
   constructor(
-    args: RouteInput<'/pay_merchant_order'>,
+    args: ScreenArgs<'/pay_merchant_order'>,
     private readonly deps: PayMerchantOrderDeps,
   ) {
     this.merchUid = args.merchUid;

@@ -7,9 +7,8 @@ import { TextButton, TextField } from '../../components/form_field';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { amountParts } from '../../components/wallet/wallet_texts';
 import { LoadingStatus } from '../../enums';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { amountHint, PayMerchantOrderLogic } from './pay_merchant_order_logic';
@@ -20,16 +19,13 @@ const line: CSSProperties = { margin: 0, fontSize: font.bodyLarge, color: colors
 
 /** "/pay_merchant_order": the merchant of a fixed QR code, the amount and "支付". */
 const PayMerchantOrderScreen = observer(function PayMerchantOrderScreen({
-  route: _route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+  args,
+}: ScreenProps<'/pay_merchant_order'>) {
   const app = useApp();
   const logic = useRouteLogic(
     PayMerchantOrderLogic,
     (entry) =>
-      new PayMerchantOrderLogic(routeArgs(entry, '/pay_merchant_order'), {
+      new PayMerchantOrderLogic(args, {
         wallet: app.member.wallet,
         ui: {
           ...payScreenUi(app, entry),
@@ -103,4 +99,4 @@ const PayMerchantOrderScreen = observer(function PayMerchantOrderScreen({
   );
 });
 
-export default PayMerchantOrderScreen;
+export default defineScreen('/pay_merchant_order', PayMerchantOrderScreen);

@@ -6,7 +6,7 @@ import { rx } from '../../kit/observable';
 import { WalletPayOrder } from '../../models/WalletPayOrder';
 import { WalletPayOrderParam } from '../../models/api_params/WalletPayOrderParam';
 import { RequestError } from '../../models/RequestError';
-import type { RouteInput } from '../../router/route_map';
+import type { ScreenArgs } from '../../router/screen_args';
 import { Log } from '../../utils/log_utils';
 import { PayGuard, asRequestError, finishPaid, resultError } from './pay_flow';
 import type { PayScreenUi } from './pay_flow';
@@ -50,7 +50,7 @@ export class PayOrderLogic {
   private started = false;
 
   constructor(
-    args: RouteInput<'/pay_order'>,
+    args: ScreenArgs<'/pay_order'>,
     private readonly deps: PayOrderDeps,
   ) {
     this.orderCode = args.orderCode;

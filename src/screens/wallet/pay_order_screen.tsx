@@ -9,9 +9,8 @@ import { amountParts } from '../../components/wallet/wallet_texts';
 import { mapUnitToIcon } from '../../constants';
 import { LoadingStatus } from '../../enums';
 import { clock } from '../../kit/clock';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { ModalUtils } from '../../utils/modal_utils';
@@ -23,17 +22,12 @@ import { Spinner } from '../../components/spinner';
 const line: CSSProperties = { margin: 0, fontSize: font.bodyLarge, color: colors.text, lineHeight: 1.6 };
 
 /** "/pay_order": the merchant's order and "确认付款". */
-const PayOrderScreen = observer(function PayOrderScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const PayOrderScreen = observer(function PayOrderScreen({ args, route }: ScreenProps<'/pay_order'>) {
   const app = useApp();
   const logic = useRouteLogic(
     PayOrderLogic,
     (entry) =>
-      new PayOrderLogic(routeArgs(entry, '/pay_order'), {
+      new PayOrderLogic(args, {
         payOrders: app.clients.payOrder,
         wallet: app.member.wallet,
         ui: { ...payScreenUi(app, entry), showSwindleDialog: () => ModalUtils.showSwindleDialog() },
@@ -106,4 +100,4 @@ const PayOrderScreen = observer(function PayOrderScreen({
   );
 });
 
-export default PayOrderScreen;
+export default defineScreen('/pay_order', PayOrderScreen);

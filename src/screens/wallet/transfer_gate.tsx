@@ -7,24 +7,17 @@ import type { TransferControllers } from '../../controllers/transfer_controllers
 import { asRequestError } from './pay_flow';
 import { CenterSpinner, ReconnectPage } from './wallet_views';
 import type { RequestError } from '../../models/RequestError';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
 import { colors } from '../../theme/app_theme';
-
-export interface ScreenProps {
-  route: RouteEntry;
-  inputs: PageInputs;
-}
 
 /**
  * A transfer screen once the member's transfer controllers have loaded (their code loads with
  * the first of these screens): a spinner until then, the reconnect page when the load failed.
  */
-export function withTransferControllers(
+export function withTransferControllers<P extends object>(
   title: string,
-  Screen: ComponentType<ScreenProps & { controllers: TransferControllers }>,
-): ComponentType<ScreenProps> {
-  return observer(function TransferGate(props: ScreenProps) {
+  Screen: ComponentType<P & { controllers: TransferControllers }>,
+): ComponentType<P> {
+  return observer(function TransferGate(props: P) {
     const app = useApp();
     const [controllers, setControllers] = useState<TransferControllers | null>(null);
     const [failure, setFailure] = useState<RequestError | null>(null);

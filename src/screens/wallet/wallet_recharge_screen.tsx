@@ -7,8 +7,7 @@ import { useRouteLogic } from '../../components/route_scope';
 import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { Env } from '../../enum/env';
 import { LoadingStatus } from '../../enums';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { SystemUtils } from '../../utils/system_utils';
@@ -18,11 +17,7 @@ import { Card, CenterSpinner } from './wallet_views';
 /** "/wallet_recharge" ("收豆码"): the member's deposit address as a QR code and as text. */
 const WalletRechargeScreen = observer(function WalletRechargeScreen({
   controllers,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  controllers: TransferControllers;
-}) {
+}: ScreenProps<'/wallet_recharge'> & { controllers: TransferControllers }) {
   const recharge = controllers.recharge;
   const logic = useRouteLogic(WalletRechargeLogic, () => new WalletRechargeLogic(recharge));
   useEffect(() => void logic.getRechargeAddress(), [logic]);

@@ -12,8 +12,7 @@ import type { TransferControllers } from '../../controllers/transfer_controllers
 import { ConfirmType, LoadingStatus } from '../../enums';
 import type { TransferAddress } from '../../models/TransferAddress';
 import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { confirmBox } from '../../utils/confirm_box';
 import { popupBanner } from '../../utils/popup_banner';
@@ -87,18 +86,15 @@ const AddressCard = observer(function AddressCard({
 
 /** "/wallet_transfer_address": the saved addresses; a tapped one goes back to the transfer form. */
 export const AddressListScreen = observer(function WalletTransferAddressScreen({
+  args,
   controllers,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  controllers: TransferControllers;
-}) {
+}: ScreenProps<'/wallet_transfer_address'> & { controllers: TransferControllers }) {
   const app = useApp();
   const book = controllers.transfer;
   const logic = useRouteLogic(
     WalletTransferAddressLogic,
     (entry) =>
-      new WalletTransferAddressLogic(book, routeArgs(entry, '/wallet_transfer_address').coin, {
+      new WalletTransferAddressLogic(book, args.coin, {
         close: (result) => closeIfTop(app, entry, result),
         confirm: async (text) => (await confirmBox(app.navigator, text)) === ConfirmType.confirm,
         banner,
@@ -145,26 +141,19 @@ export const AddressListScreen = observer(function WalletTransferAddressScreen({
 
 /** "/wallet_transfer_address_add": a new entry of the book. */
 export const AddressAddScreen = observer(function WalletTransferAddressAddScreen({
+  args,
   controllers,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  controllers: TransferControllers;
-}) {
+}: ScreenProps<'/wallet_transfer_address_add'> & { controllers: TransferControllers }) {
   const app = useApp();
   const logic = useRouteLogic(
     WalletTransferAddressAddLogic,
-    (entry) =>
-      new WalletTransferAddressAddLogic(
-        controllers.transfer,
-        routeArgs(entry, '/wallet_transfer_address_add').coin,
-        {
-          banner,
-          setLoading,
-          backToList: () => app.navigator.popUntil('/wallet_transfer_address'),
-          paste: (field) => SystemUtils.textPaste(field),
-        },
-      ),
+    () =>
+      new WalletTransferAddressAddLogic(controllers.transfer, args.coin, {
+        banner,
+        setLoading,
+        backToList: () => app.navigator.popUntil('/wallet_transfer_address'),
+        paste: (field) => SystemUtils.textPaste(field),
+      }),
   );
   return (
     <BasePage title="新增转账地址" scaffoldBackgroundColor={colors.surfaceMuted}>

@@ -12,9 +12,7 @@ import { useApp, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
 import { ErrorType, LoadingStatus, WalletAction } from '../../enums';
 import { clock } from '../../kit/clock';
-import type { RouteEntry } from '../../router/navigator';
-import type { PageInputs } from '../../router/page_inputs';
-import { routeArgs } from '../../router/route_map';
+import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { bannerDuration } from '../../utils/overlay_state';
 import { popupBanner } from '../../utils/popup_banner';
@@ -111,14 +109,11 @@ const TransferForm = observer(function TransferForm({ logic }: { logic: WalletTr
 
 /** "/wallet_transfer": beans of the selected coin to another wallet's address. */
 const WalletTransferScreen = observer(function WalletTransferScreen({
+  args,
   controllers,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-  controllers: TransferControllers;
-}) {
+}: ScreenProps<'/wallet_transfer'> & { controllers: TransferControllers }) {
   const app = useApp();
-  const logic = useRouteLogic(WalletTransferLogic, (entry) => {
+  const logic = useRouteLogic(WalletTransferLogic, () => {
     const member = app.member;
     return new WalletTransferLogic(
       {
@@ -128,7 +123,7 @@ const WalletTransferScreen = observer(function WalletTransferScreen({
         ui: transferUi(app, controllers),
         scheme: Env.deeplink,
       },
-      routeArgs(entry, '/wallet_transfer').address,
+      args.address,
       Env.fullUnit,
     );
   });

@@ -7,24 +7,15 @@ import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { LoadingStatus } from '../../../enums';
 import { space } from '../../../theme/app_theme';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { recoveryHeading } from './recovery_styles';
 
 /** "/set_password": the last screen of the older recovery road. */
-const SetPasswordScreen = observer(function SetPasswordScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const SetPasswordScreen = observer(function SetPasswordScreen({ args }: ScreenProps<'/set_password'>) {
   const app = useApp();
-  const logic = useRouteLogic(
-    SetPasswordLogic,
-    () => new SetPasswordLogic(app, routeArgs(route, '/set_password')),
-  );
+  const logic = useRouteLogic(SetPasswordLogic, () => new SetPasswordLogic(app, args));
   useLoadingOverlay(logic.status.value === LoadingStatus.loading);
   return (
     <BasePage title="重设密码">
@@ -68,4 +59,4 @@ const SetPasswordScreen = observer(function SetPasswordScreen({
   );
 });
 
-export default SetPasswordScreen;
+export default defineScreen('/set_password', SetPasswordScreen);

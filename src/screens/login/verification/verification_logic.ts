@@ -2,8 +2,9 @@ import { LoadingStatus, RegisterAction, UsernameType } from '../../../enums';
 import { clock } from '../../../kit/clock';
 import type { TimerHandle } from '../../../kit/clock';
 import { rx } from '../../../kit/observable';
-import { routeArgReaders } from '../../../router/route_map';
-import type { CodeArgs, RouteInput } from '../../../router/route_map';
+import type { CodeArgs } from '../../../router/route_map';
+import { routeArgReaders } from '../../../router/screen_args';
+import type { ScreenArgs } from '../../../router/screen_args';
 import { Log } from '../../../utils/log_utils';
 import { codeLength } from '../device_verification_modal_logic';
 import { codeFilter } from '../register_page_logic';
@@ -30,7 +31,7 @@ export function nextRouteOf(action: RegisterAction | null): '/set_password' | '/
 }
 
 /** The code screen's arguments as it reads them: an unknown type or action stays null. */
-export type VerificationInput = RouteInput<'/verification'>;
+export type VerificationInput = ScreenArgs<'/verification'>;
 
 /** The arguments of the code screen, as the route map reads them. */
 export const verificationArgs = (value: unknown): VerificationInput =>

@@ -4,25 +4,19 @@ import { BasePage } from '../../../components/base_page';
 import { FieldError, TextButton } from '../../../components/form_field';
 import { LoginButton } from '../../../components/login_button';
 import { useNavigator } from '../../../components/route_scope';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
 import { colors, font, space } from '../../../theme/app_theme';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { CaptchaInput } from '../widgets/captcha_input';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { VerificationLogic, validateVerificationCode } from './verification_logic';
 
 /** "/verification": the six-digit code of the older roads, handed on to the screen that finishes. */
-const VerificationScreen = observer(function VerificationScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const VerificationScreen = observer(function VerificationScreen({ args }: ScreenProps<'/verification'>) {
   const navigator = useNavigator();
   const [logic] = useState(
     () =>
-      new VerificationLogic(routeArgs(route, '/verification'), {
+      new VerificationLogic(args, {
         openNext: (name, args) => void navigator.push(name, args),
         back: () => void navigator.pop(),
       }),
@@ -75,4 +69,4 @@ const VerificationScreen = observer(function VerificationScreen({
   );
 });
 
-export default VerificationScreen;
+export default defineScreen('/verification', VerificationScreen);

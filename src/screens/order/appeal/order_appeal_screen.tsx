@@ -5,10 +5,8 @@ import { BasePage } from '../../../components/base_page';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useMember, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
-import { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { popupBanner } from '../../../utils/popup_banner';
@@ -22,11 +20,6 @@ import { Spinner } from '../../../components/spinner';
 export const AppealTextStyle = {
   label: { fontSize: dp(20), color: colors.text, margin: `${dp(12)} 0` } satisfies CSSProperties,
 } as const;
-
-function orderOf(entry: RouteEntry): OrderDetailV2 {
-  const { orderDetail } = routeArgs(entry, '/order_appeal');
-  return orderDetail instanceof OrderDetailV2 ? orderDetail : OrderDetailV2.empty();
-}
 
 const Templates = observer(function Templates({ logic }: { logic: OrderAppealLogic }) {
   const templates = logic.templates;
@@ -75,16 +68,13 @@ const Templates = observer(function Templates({ logic }: { logic: OrderAppealLog
 });
 
 /** "/order_appeal": one reason from the side's templates, then "提交申诉". */
-const OrderAppealScreen = observer(function OrderAppealScreen(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const OrderAppealScreen = observer(function OrderAppealScreen({ args }: ScreenProps<'/order_appeal'>) {
   const app = useApp();
   const orders = useMember().orders;
   const logic = useRouteLogic(
     OrderAppealLogic,
     (entry) =>
-      new OrderAppealLogic(orderOf(entry), {
+      new OrderAppealLogic(args.orderDetail, {
         templates: orders.appealReasonTemplates,
         getAppealReasonTemplate: (side) => orders.getAppealReasonTemplate(side),
         appealOrder: (param) => orders.appealOrder(param),
@@ -119,4 +109,4 @@ const OrderAppealScreen = observer(function OrderAppealScreen(_props: {
   );
 });
 
-export default OrderAppealScreen;
+export default defineScreen('/order_appeal', OrderAppealScreen);

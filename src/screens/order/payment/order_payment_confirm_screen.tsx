@@ -5,10 +5,8 @@ import { TextField } from '../../../components/form_field';
 import { SpeakerIcon } from '../../../components/order_icons';
 import { showJyPasswordBottomSheet } from '../../../components/jypassword_bottom_sheet';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
-import { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { showContentDialog } from '../../../utils/modal_state';
@@ -57,23 +55,16 @@ function Mismatch({ payName }: { payName: string }) {
   );
 }
 
-function orderOf(entry: RouteEntry): OrderDetailV2 {
-  const { orderDetail } = routeArgs(entry, '/order_payment_confirm');
-  return orderDetail instanceof OrderDetailV2 ? orderDetail : OrderDetailV2.empty();
-}
-
 const half = { flex: 1, minHeight: 44, borderRadius: dp(7), color: '#fff', fontSize: dp(15) };
 
 /** "/order_payment_confirm": what arrived, the day's question, the fund password; gives the password back. */
-const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen({
+  args,
+}: ScreenProps<'/order_payment_confirm'>) {
   const app = useApp();
   const { navigator } = app;
   const logic = useRouteLogic(OrderPaymentConfirmLogic, (entry) => {
-    const order = orderOf(entry);
-    return new OrderPaymentConfirmLogic(order, {
+    return new OrderPaymentConfirmLogic(args.orderDetail, {
       releaseMessage: () => request(() => app.clients.older.common.doGetReleaseOtcMessage()),
       questionVerifyTimes: () => app.clients.older.common.questionVerifyTimes(),
       answeredToday: () => SecurityUtils.getSecurityQuestionAnswerTimeCache(),
@@ -163,4 +154,4 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen(_p
   );
 });
 
-export default OrderPaymentConfirmScreen;
+export default defineScreen('/order_payment_confirm', OrderPaymentConfirmScreen);

@@ -8,9 +8,8 @@ import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { LoadingStatus } from '../../../enums';
 import { AddImageMixin } from '../../../mixins/add_image_mixin';
 import { localFiles } from '../../../platform/local_files';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { confirmBox } from '../../../utils/confirm_box';
@@ -102,14 +101,10 @@ const VoucherBox = observer(function VoucherBox({ logic }: { logic: OrderPayment
 
 /** "/order_payment_proof": the buyer attaches the transfer voucher and confirms the payment. */
 const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
-  route,
-}: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+  args,
+}: ScreenProps<'/order_payment_proof'>) {
   const app = useApp();
   const logic = useRouteLogic(OrderPaymentProofLogic, (entry) => {
-    const args = routeArgs(entry, '/order_payment_proof');
     const host = {
       module: 'order-pay',
       canChooseVideo: false,
@@ -139,7 +134,6 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
     void ToastUtils.showLoading('加载中');
     return () => void ToastUtils.hideLoading();
   }, [loading]);
-  void route;
   return (
     <BasePage title="确认付款" scaffoldBackgroundColor={colors.surface}>
       <div style={{ padding: `0 ${dp(16)} ${dp(24)}`, textAlign: 'center' }}>
@@ -182,4 +176,4 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
   );
 });
 
-export default OrderPaymentProofScreen;
+export default defineScreen('/order_payment_proof', OrderPaymentProofScreen);

@@ -1,15 +1,16 @@
 import { BasePage } from '../../../components/base_page';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
+import { defineScreen } from '../../../router/define_screen';
 
 /** The argument of "/order_payment"; the route is registered but carries nothing in this system. */
 export type OrderPaymentScreenArgument = Record<string, never>;
 
 /** "/order_payment": registered, with no content; no screen opens it. */
-export default function OrderPaymentScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
+function OrderPaymentScreen() {
   return (
     <BasePage title="">
       <div data-testid="order-payment" />
     </BasePage>
   );
 }
+
+export default defineScreen('/order_payment', OrderPaymentScreen);

@@ -9,8 +9,8 @@ import { useApp, useNavigator, useRouteLogic } from '../../../components/route_s
 import { showCustomDatePicker } from '../../../components/date_filters';
 import type { AppServices } from '../../../app/app_services';
 import type { Navigator, RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { LoadingStatus } from '../../../enums';
 import { colors, font, radius, space, tapSize } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
@@ -414,13 +414,10 @@ const Body = observer(function Body({ logic }: { logic: RemitLogic }) {
 });
 
 /** "/otc/remit": selling beans from one live sell advert in a single application. */
-const RemitPage = observer(function RemitPage(_props: { route: RouteEntry; inputs: PageInputs }) {
+const RemitPage = observer(function RemitPage({ args }: ScreenProps<'/otc/remit'>) {
   const app = useApp();
   const navigator = useNavigator();
-  const logic = useRouteLogic(
-    RemitLogic,
-    (entry) => new RemitLogic(routeArgs(entry, '/otc/remit'), remitPorts(app, navigator, entry)),
-  );
+  const logic = useRouteLogic(RemitLogic, (entry) => new RemitLogic(args, remitPorts(app, navigator, entry)));
   useEffect(() => logic.onInit(), [logic]);
   return (
     <div
@@ -455,4 +452,4 @@ const RemitPage = observer(function RemitPage(_props: { route: RouteEntry; input
   );
 });
 
-export default RemitPage;
+export default defineScreen('/otc/remit', RemitPage);

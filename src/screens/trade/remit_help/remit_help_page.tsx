@@ -1,15 +1,14 @@
 import { BasePage } from '../../../components/base_page';
 import { NoRecordBlock } from '../../../components/empty_views';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 
 /**
  * "/otc/remit_help": the quick-sell tutorial of the type named by "hint". Without a hint there is
  * nothing to load; the tutorial view comes with the tutorial screens.
  */
-export default function RemitHelpPage({ route }: { route: RouteEntry; inputs: PageInputs }) {
-  const { hint } = routeArgs(route, '/otc/remit_help');
+function RemitHelpPage({ args }: ScreenProps<'/otc/remit_help'>) {
+  const { hint } = args;
   return (
     <BasePage>
       <div data-testid="remit-help" data-hint={hint}>
@@ -18,3 +17,5 @@ export default function RemitHelpPage({ route }: { route: RouteEntry; inputs: Pa
     </BasePage>
   );
 }
+
+export default defineScreen('/otc/remit_help', RemitHelpPage);

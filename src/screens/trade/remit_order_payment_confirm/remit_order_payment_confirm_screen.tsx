@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { BasePage } from '../../../components/base_page';
 import { useNavigator, useRouteLogic } from '../../../components/route_scope';
-import { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import type { RouteEntry } from '../../../router/navigator';
-import type { PageInputs } from '../../../router/page_inputs';
-import { routeArgs } from '../../../router/route_map';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { widgetTitleConfirmBox } from '../../../utils/confirm_box';
 import { Button } from '../../../components/button';
 import { TextField } from '../../../components/form_field';
@@ -24,22 +22,15 @@ function Mismatch({ payName }: { payName: string }) {
   );
 }
 
-/** The route's order, or an empty one when it was opened without a record. */
-function receiptArgs(entry: RouteEntry) {
-  const { orderDetail, amount } = routeArgs(entry, '/remit_order_payment_confirm');
-  return { orderDetail: orderDetail instanceof OrderDetailV2 ? orderDetail : OrderDetailV2.empty(), amount };
-}
-
 /** "/remit_order_payment_confirm": the seller types the amount that arrived; only the amount due confirms. */
-const RemitOrderPaymentConfirmScreen = observer(function RemitOrderPaymentConfirmScreen(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const RemitOrderPaymentConfirmScreen = observer(function RemitOrderPaymentConfirmScreen({
+  args,
+}: ScreenProps<'/remit_order_payment_confirm'>) {
   const navigator = useNavigator();
   const state = useRouteLogic(
     RemitOrderPaymentConfirmState,
     (entry) =>
-      new RemitOrderPaymentConfirmState(receiptArgs(entry), {
+      new RemitOrderPaymentConfirmState(args, {
         close: (result) => {
           if (navigator.current === entry) navigator.pop(result);
         },
@@ -86,4 +77,4 @@ const RemitOrderPaymentConfirmScreen = observer(function RemitOrderPaymentConfir
   );
 });
 
-export default RemitOrderPaymentConfirmScreen;
+export default defineScreen('/remit_order_payment_confirm', RemitOrderPaymentConfirmScreen);

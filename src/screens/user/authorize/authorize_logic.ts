@@ -4,7 +4,7 @@ import { ConfirmType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import { Merchant } from '../../../models/Merchant';
 import type { Navigator } from '../../../router/navigator';
-import type { RouteInput } from '../../../router/route_map';
+import type { ScreenArgs } from '../../../router/screen_args';
 import { confirmBox } from '../../../utils/confirm_box';
 import { Log } from '../../../utils/log_utils';
 import { SystemUtils } from '../../../utils/system_utils';
@@ -45,7 +45,7 @@ export class AuthorizeLogic {
   readonly state = new AuthorizeState();
 
   constructor(
-    private readonly params: RouteInput<'/user/authorize'>,
+    private readonly params: ScreenArgs<'/user/authorize'>,
     private readonly nav: Navigator,
     private readonly apis: { register: RegisterApiClient; bind: BindApiClient },
   ) {}

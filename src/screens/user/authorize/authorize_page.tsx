@@ -4,9 +4,8 @@ import type { CSSProperties } from 'react';
 import { FutureButton } from '../../../components/button';
 import { TextButton } from '../../../components/form_field';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
-import type { RouteEntry } from '../../../router/navigator';
-import { routeArgs } from '../../../router/route_map';
-import type { PageInputs } from '../../../router/page_inputs';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { AuthorizeLogic } from './authorize_logic';
@@ -15,13 +14,10 @@ import { Spinner } from '../../../components/spinner';
 const rights = ['1.获取您的资产余额', '2.快捷支付/极速下发'];
 
 /** "/user/authorize": the merchant of the bind token, the rights it gets, and "授权". */
-const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteEntry; inputs: PageInputs }) {
+const AuthorizePage = observer(function AuthorizePage({ args }: ScreenProps<'/user/authorize'>) {
   const nav = useNavigator();
   const app = useApp();
-  const logic = useRouteLogic(
-    AuthorizeLogic,
-    () => new AuthorizeLogic(routeArgs(route, '/user/authorize'), nav, app.clients),
-  );
+  const logic = useRouteLogic(AuthorizeLogic, () => new AuthorizeLogic(args, nav, app.clients));
   useEffect(() => {
     void logic.onInit();
   }, [logic]);
@@ -127,4 +123,4 @@ const AuthorizePage = observer(function AuthorizePage({ route }: { route: RouteE
   );
 });
 
-export default AuthorizePage;
+export default defineScreen('/user/authorize', AuthorizePage);

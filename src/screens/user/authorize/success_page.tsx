@@ -1,18 +1,17 @@
 import { BasePage } from '../../../components/base_page';
 import { FutureButton } from '../../../components/button';
 import { useNavigator } from '../../../components/route_scope';
-import type { RouteEntry } from '../../../router/navigator';
-import { routeArgs } from '../../../router/route_map';
-import type { PageInputs } from '../../../router/page_inputs';
+import { defineScreen } from '../../../router/define_screen';
+import type { ScreenProps } from '../../../router/define_screen';
 import { colors, font } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { SystemUtils } from '../../../utils/system_utils';
 import { backToHome, isWebAddress } from './authorize_logic';
 
 /** "/user/authorize_success": the bind went through; back to the merchant or home. */
-export default function SuccessPage({ route }: { route: RouteEntry; inputs: PageInputs }) {
+function SuccessPage({ args }: ScreenProps<'/user/authorize_success'>) {
   const nav = useNavigator();
-  const { url } = routeArgs(route, '/user/authorize_success');
+  const { url } = args;
   return (
     <BasePage isShowAppBar={false}>
       <div
@@ -44,3 +43,5 @@ export default function SuccessPage({ route }: { route: RouteEntry; inputs: Page
     </BasePage>
   );
 }
+
+export default defineScreen('/user/authorize_success', SuccessPage);

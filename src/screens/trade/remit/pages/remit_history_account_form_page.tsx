@@ -2,24 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { FutureButton } from '../../../../components/button';
 import { TextField } from '../../../../components/form_field';
 import { useApp, useNavigator, useRouteLogic } from '../../../../components/route_scope';
-import type { RouteEntry } from '../../../../router/navigator';
-import type { PageInputs } from '../../../../router/page_inputs';
-import { routeArgs } from '../../../../router/route_map';
+import { defineScreen } from '../../../../router/define_screen';
+import type { ScreenProps } from '../../../../router/define_screen';
 import { colors, radius, space } from '../../../../theme/app_theme';
 import { RemitHistoryAccountFormLogic } from './remit_history_account_logic';
 import { RemitBackground } from './remit_history_account_page';
 
 /** "/otc/remit_history_account_form": the remark of one saved account; closes with true once saved. */
-const RemitHistoryAccountFormPage = observer(function RemitHistoryAccountFormPage(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const RemitHistoryAccountFormPage = observer(function RemitHistoryAccountFormPage({
+  args,
+}: ScreenProps<'/otc/remit_history_account_form'>) {
   const app = useApp();
   const navigator = useNavigator();
   const logic = useRouteLogic(
     RemitHistoryAccountFormLogic,
     (entry) =>
-      new RemitHistoryAccountFormLogic(routeArgs(entry, '/otc/remit_history_account_form'), {
+      new RemitHistoryAccountFormLogic(args, {
         remit: app.clients.remit,
         close: () => {
           if (navigator.current === entry) navigator.pop(true);
@@ -52,4 +50,4 @@ const RemitHistoryAccountFormPage = observer(function RemitHistoryAccountFormPag
   );
 });
 
-export default RemitHistoryAccountFormPage;
+export default defineScreen('/otc/remit_history_account_form', RemitHistoryAccountFormPage);

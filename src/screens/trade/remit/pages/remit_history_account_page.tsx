@@ -1,16 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { Field } from '../../../../apis/otc/response/Field';
 import type { RemitHistoryAccount } from '../../../../apis/otc/response/RemitHistoryAccount';
 import { BasePage } from '../../../../components/base_page';
 import { NoRecordBlock } from '../../../../components/empty_views';
 import { ErrorPage } from '../../../../components/error_page';
 import { useApp, useNavigator, useRouteLogic } from '../../../../components/route_scope';
 import { ErrorType, LoadingStatus } from '../../../../enums';
-import type { RouteEntry } from '../../../../router/navigator';
-import type { PageInputs } from '../../../../router/page_inputs';
-import { routeArgs } from '../../../../router/route_map';
+import { defineScreen } from '../../../../router/define_screen';
+import type { ScreenProps } from '../../../../router/define_screen';
 import { dp } from '../../../../theme/screen';
 import { confirmBox } from '../../../../utils/confirm_box';
 import { StringUtils } from '../../../../utils/string_utils';
@@ -140,26 +138,19 @@ function AccountCard({
   );
 }
 
-/** The route's channel: its name and only the field records among its fields. */
-function historyAccountArgs(entry: RouteEntry) {
-  const { fields, name } = routeArgs(entry, '/otc/remit_history_account');
-  return { fields: fields.filter((item): item is Field => item instanceof Field), name };
-}
-
 /** "/otc/remit_history_account": the saved payee accounts of one channel; a tap picks one. */
-const RemitHistoryAccountPage = observer(function RemitHistoryAccountPage(_props: {
-  route: RouteEntry;
-  inputs: PageInputs;
-}) {
+const RemitHistoryAccountPage = observer(function RemitHistoryAccountPage({
+  args,
+}: ScreenProps<'/otc/remit_history_account'>) {
   const app = useApp();
   const navigator = useNavigator();
   const logic = useRouteLogic(
     RemitHistoryAccountLogic,
     (entry) =>
-      new RemitHistoryAccountLogic(historyAccountArgs(entry), {
+      new RemitHistoryAccountLogic(args, {
         remit: app.clients.remit,
         confirm: (text) => confirmBox(navigator, text),
-        openForm: (args) => navigator.push('/otc/remit_history_account_form', args),
+        openForm: (account) => navigator.push('/otc/remit_history_account_form', account),
         close: (account) => {
           if (navigator.current === entry) navigator.pop(account);
         },
@@ -191,4 +182,4 @@ const RemitHistoryAccountPage = observer(function RemitHistoryAccountPage(_props
   );
 });
 
-export default RemitHistoryAccountPage;
+export default defineScreen('/otc/remit_history_account', RemitHistoryAccountPage);

@@ -1,0 +1,176 @@
+/**
+ * What a screen receives of its route's arguments, and the readers that make it. A screen gets
+ * them from `defineScreen`; the readers give the defaults of a bare opening (the route opener, an
+ * old link), and the server then refuses what is missing.
+ *
+ * Only screens load this module: its readers check the records they hand on, and the start does
+ * not load those records.
+ */
+import { Field } from '../apis/otc/response/Field';
+import { RegisterAction, UsernameType } from '../enums';
+import { Advertise } from '../models/Advertise';
+import { CoinInfo } from '../models/CoinInfo';
+import { OrderDetailV2 } from '../models/OrderDetailV2';
+import { PaymentInfo } from '../models/PaymentInfo';
+import type { RouteEntry } from './navigator';
+import type { RouteName } from './route_listing';
+import { recordOf } from './route_map';
+import type { CodeArgs, RouteArgs } from './route_map';
+
+/**
+ * Where a screen receives other than what a caller passes: the optional texts and flags filled
+ * in, and null or undefined where a bare opening leaves nothing that fits.
+ */
+interface ReadArgs {
+  /** An unknown type or action stays null. */
+  '/verification': { type: UsernameType | null; username: string; action: RegisterAction | null };
+  /** No file without a path. */
+  '/system/media_preview': { filePath: string | undefined; channel: string };
+  '/pay_order': Required<RouteArgs['/pay_order']>;
+  '/payment_info_image': Required<RouteArgs['/payment_info_image']>;
+  '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
+  '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
+}
+
+/** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
+export type ScreenArgs<N extends RouteName> = N extends keyof ReadArgs
+  ? ReadArgs[N]
+  : N extends keyof RouteArgs
+    ? RouteArgs[N]
+    : undefined;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// A record that is not of its kind is read as the empty one, which the server refuses.
+const order = (value: unknown): OrderDetailV2 =>
+  value instanceof OrderDetailV2 ? value : OrderDetailV2.empty();
+
+const orderDetailArg = (value: unknown) => ({ orderDetail: order(recordOf(value).orderDetail) });
+
+function coinArgs(value: unknown): { coin: CoinInfo } {
+  const coin = recordOf(value).coin;
+  return { coin: coin instanceof CoinInfo ? coin : CoinInfo.empty() };
+}
+
+function codeArgs(value: unknown): CodeArgs {
+  const map = recordOf(value);
+  return {
+    username: text(map.username),
+    type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
+    code: text(map.code),
+  };
+}
+
+/** A reader per route: it returns what the screen of its route receives. */
+export type ArgReaders = { [N in keyof RouteArgs]?: (value: unknown) => ScreenArgs<N> };
+
+/** How a screen reads its arguments. */
+export const routeArgReaders = {
+  '/network_checking': (value: unknown) => {
+    const list = recordOf(value).ignoreDomain;
+    return {
+      ignoreDomain: Array.isArray(list)
+        ? list.filter((item): item is string => typeof item === 'string')
+        : [],
+    };
+  },
+  '/verification': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      type: UsernameType.values.find((member) => member === map.type) ?? null,
+      username: text(map.username),
+      action: RegisterAction.values.find((member) => member === map.action) ?? null,
+    };
+  },
+  '/register_setting': codeArgs,
+  '/set_password': codeArgs,
+  '/system/media_preview': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      filePath: typeof map.filePath === 'string' ? map.filePath : undefined,
+      channel: text(map.channel),
+    };
+  },
+  '/user/authorize': (value: unknown) => ({ bindToken: text(recordOf(value).bindToken) }),
+  '/pay_order': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderCode: text(map.orderCode), from: text(map.from) };
+  },
+  '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
+  '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
+  '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
+  '/payment_info_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      paymentInfo: map.paymentInfo instanceof PaymentInfo ? map.paymentInfo : PaymentInfo.empty(),
+      isReceive: map.isReceive === true,
+      saveCodeDialog: map.saveCodeDialog !== false,
+    };
+  },
+  '/otc/remit': (value: unknown) => {
+    const map = recordOf(value);
+    return { kid: text(map.kid), maxAmount: typeof map.maxAmount === 'string' ? map.maxAmount : undefined };
+  },
+  '/otc/remit_help': (value: unknown) => ({ hint: text(recordOf(value).hint) }),
+  // Only the field records among the fields.
+  '/otc/remit_history_account': (value: unknown) => {
+    const map = recordOf(value);
+    const fields: readonly unknown[] = Array.isArray(map.fields) ? map.fields : [];
+    return { fields: fields.filter((item): item is Field => item instanceof Field), name: text(map.name) };
+  },
+  '/otc/remit_history_account_form': (value: unknown) => {
+    const map = recordOf(value);
+    return { id: text(map.id), remark: text(map.remark) };
+  },
+  '/remit_order_payment_confirm': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderDetail: order(map.orderDetail), amount: text(map.amount) };
+  },
+  '/trade_detail': (value: unknown) => {
+    const advert = recordOf(value).advert;
+    return { advert: advert instanceof Advertise ? advert : Advertise.empty() };
+  },
+  '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
+  '/wallet_transfer_address': coinArgs,
+  '/wallet_transfer_address_add': coinArgs,
+  '/order_payment_proof': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      orderSn: text(map.orderSn),
+      netway: text(map.netway),
+      imageUrl: text(map.imageUrl),
+      conventedDisplayTime: text(map.conventedDisplayTime),
+    };
+  },
+  '/order_payment_confirm': orderDetailArg,
+  '/order_appeal': orderDetailArg,
+  '/order_chat_image_preview': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      imagePath: text(map.imagePath),
+      type: map.type === 'VIDEO' ? ('VIDEO' as const) : ('IMG' as const),
+    };
+  },
+} satisfies ArgReaders;
+
+/** The routes whose screens may be defined: those with a reader, and those that take no arguments. */
+export type ScreenRoute = Exclude<RouteName, Exclude<keyof RouteArgs, keyof typeof routeArgReaders>>;
+
+/** A route entry known to be route `N`. */
+export type NamedRoute<N extends RouteName> = RouteEntry & { readonly name: N };
+
+const readers: Readonly<Record<string, ((value: unknown) => unknown) | undefined>> = routeArgReaders;
+
+/** The arguments the screen of `route` receives. */
+export function readScreenArgs<N extends ScreenRoute>(route: NamedRoute<N>): ScreenArgs<N> {
+  return readers[route.name]?.(route.arguments ?? route.query) as ScreenArgs<N>;
+}
+
+/** The arguments of `route` as its screen reads them when it is route `name`; otherwise null. */
+export function argsOf<N extends ScreenRoute>(
+  route: RouteEntry | null | undefined,
+  name: N,
+): ScreenArgs<N> | null {
+  return route?.name === name ? readScreenArgs(route as NamedRoute<N>) : null;
+}
