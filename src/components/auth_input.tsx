@@ -30,15 +30,11 @@ export interface AuthInputProps {
   /** The keyboard to bring up. */
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   prefixIcon?: ReactNode;
-  isCaptcha?: boolean;
-  captchaKey?: string;
-  captchaBaseUrl?: string;
-  onCaptchaRefresh?: () => void;
   /** Kept for callers of the older underlined look; every field now has the one form look. */
   underline?: boolean;
   /** For addresses and passwords: no autocorrection, capitalisation or spell marks. */
   noAutocorrect?: boolean;
-  /** Controls after the text inside the box, e.g. a send-code button. */
+  /** Controls after the text inside the box, e.g. a captcha picture or a send-code button. */
   suffix?: ReactNode;
   /** Keeps the label for assistive technology only, e.g. under a heading that names the field. */
   hideLabel?: boolean;
@@ -131,15 +127,6 @@ export function Captcha({
   );
 }
 
-/** The captcha picture of a field: fetched by `key` from `baseUrl`, renewed by a tap. */
-export function captchaProps(
-  key: string,
-  baseUrl: string,
-  refresh: () => void,
-): Pick<AuthInputProps, 'isCaptcha' | 'captchaKey' | 'captchaBaseUrl' | 'onCaptchaRefresh'> {
-  return { isCaptcha: true, captchaKey: key, captchaBaseUrl: baseUrl, onCaptchaRefresh: refresh };
-}
-
 /** The text field of the sign-in pages, in the form kit's one field look. */
 export function AuthInput(props: AuthInputProps) {
   const {
@@ -155,17 +142,11 @@ export function AuthInput(props: AuthInputProps) {
     onEye,
     inputMode,
     prefixIcon,
-    isCaptcha = false,
-    captchaKey = '',
-    captchaBaseUrl = '',
-    onCaptchaRefresh,
     noAutocorrect = false,
     suffix,
     autoComplete,
     hideLabel = false,
   } = props;
-  const showCaptcha = isCaptcha && captchaKey !== '' && captchaBaseUrl !== '';
-  const captchaSrc = `${captchaBaseUrl}/AnMjSjfe87/captcha?key=${encodeURIComponent(captchaKey)}`;
   return (
     <TextField
       value={value}
@@ -186,12 +167,7 @@ export function AuthInput(props: AuthInputProps) {
       autoComplete={autoComplete}
       noAutocorrect={noAutocorrect}
       boxTestId="auth-input"
-      suffix={
-        <>
-          {showCaptcha && <Captcha src={captchaSrc} onRefresh={onCaptchaRefresh} />}
-          {suffix}
-        </>
-      }
+      suffix={suffix}
     />
   );
 }

@@ -7,6 +7,10 @@ import { ThrottleUtils } from '../../../utils/throttle_utils';
 
 export const captchaPicturePath = '/AnMjSjfe87/captcha';
 
+/** The picture of captcha `key` on the API line `baseUrl`. */
+export const captchaPictureUrl = (baseUrl: string, key: string): string =>
+  `${baseUrl}${captchaPicturePath}?key=${encodeURIComponent(key)}`;
+
 /**
  * The form kit's captcha picture: it makes its own key (a time-based UUID, a new one for every
  * picture), tells its owner each new key before the picture loads, and reads the current API line
@@ -40,7 +44,6 @@ export class CaptchaCodeState {
     this.baseUrl.value = baseUrl;
     // A later reset (the owner's, while a tap runs) has its own key: this one's picture is stale.
     if (this.captchaKey.value !== key) return;
-    this.pictureUrl.value =
-      baseUrl === '' ? '' : `${baseUrl}${captchaPicturePath}?key=${encodeURIComponent(key)}`;
+    this.pictureUrl.value = baseUrl === '' ? '' : captchaPictureUrl(baseUrl, key);
   }
 }
