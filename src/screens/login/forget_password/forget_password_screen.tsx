@@ -51,11 +51,7 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
           onChange={(text) => logic.edit('captcha', text)}
           validate={validateRecoveryCaptcha}
           clear="filled"
-          captcha={{
-            key: logic.captchaKey.value,
-            baseUrl: logic.baseUrl.value,
-            refresh: () => logic.setCaptchaKey(),
-          }}
+          captcha={logic}
         />
         <LoginButton text="获取验证码" onPressed={() => void logic.saveForm()} />
       </div>

@@ -81,23 +81,28 @@ describe('AuthField controls', () => {
     expect([onChange.mock.calls.length, onClear.mock.calls.length]).toEqual([1, 1]);
   });
 
+  const captchaOf = (key: string, baseUrl: string, setCaptchaKey = () => {}) => ({
+    captchaKey: rx(key),
+    captchaBaseUrl: rx(baseUrl),
+    setCaptchaKey,
+  });
+
   it.each([
     { key: '', baseUrl: 'https://api.example' },
     { key: 'k', baseUrl: '' },
-  ])('shows no captcha picture nor refresh button without key "$key" and line "$baseUrl"', (captcha) => {
-    render(<AuthField kind="captcha" {...quiet} captcha={{ ...captcha, refresh: () => {} }} />);
-    expect(screen.queryByAltText('验证码')).toBeNull();
-    expect(screen.queryByLabelText('刷新验证码')).toBeNull();
-  });
+  ])(
+    'shows no captcha picture nor refresh button without key "$key" and line "$baseUrl"',
+    ({ key, baseUrl }) => {
+      render(<AuthField kind="captcha" {...quiet} captcha={captchaOf(key, baseUrl)} />);
+      expect(screen.queryByAltText('验证码')).toBeNull();
+      expect(screen.queryByLabelText('刷新验证码')).toBeNull();
+    },
+  );
 
   it('loads the captcha picture for its key and renews it on a tap', () => {
     const refresh = vi.fn();
     render(
-      <AuthField
-        kind="captcha"
-        {...quiet}
-        captcha={{ key: 'k 1', baseUrl: 'https://api.example', refresh }}
-      />,
+      <AuthField kind="captcha" {...quiet} captcha={captchaOf('k 1', 'https://api.example', refresh)} />,
     );
     expect(screen.getByAltText('验证码').getAttribute('src')).toBe(
       'https://api.example/AnMjSjfe87/captcha?key=k%201',

@@ -74,6 +74,13 @@ export interface FieldMessages<F extends string> {
   touch(field: F): void;
 }
 
+/** A form's picture captcha: its key and API line, and a new key (a tap on the picture). */
+export interface CaptchaSource {
+  readonly captchaKey: { readonly value: string };
+  readonly captchaBaseUrl: { readonly value: string };
+  setCaptchaKey(): void;
+}
+
 /**
  * When the message shows: by the field's entry in the form's record, which an edit touches; or
  * as `showsMessage` says, for a form that keeps the rule itself (and touches in its own edit).
@@ -92,8 +99,8 @@ export type AuthFieldProps<F extends string> = MessageRule<F> & {
   clear?: 'filled' | boolean;
   /** The clear button's action; without it the button empties the field through `onChange`. */
   onClear?: () => void;
-  /** The picture beside a captcha: fetched by `key` from `baseUrl`, renewed by a tap. */
-  captcha?: { key: string; baseUrl: string; refresh: () => void };
+  /** The picture beside a captcha: fetched by its key from its line, renewed by a tap. */
+  captcha?: CaptchaSource;
   /** The send-code button of a code field, and its countdown to the next send. */
   sendCode?: { counting: boolean; secondsLeft: number; send: () => void };
   /** A password's shown state, which the eye flips; without it the text stays hidden. */
@@ -135,8 +142,11 @@ export const AuthField = observer(function AuthField<F extends string>(props: Au
       onClear={props.onClear ?? (() => onChange(''))}
       suffix={
         <>
-          {captcha && captcha.key !== '' && captcha.baseUrl !== '' && (
-            <Captcha src={captchaPictureUrl(captcha.baseUrl, captcha.key)} onRefresh={captcha.refresh} />
+          {captcha && captcha.captchaKey.value !== '' && captcha.captchaBaseUrl.value !== '' && (
+            <Captcha
+              src={captchaPictureUrl(captcha.captchaBaseUrl.value, captcha.captchaKey.value)}
+              onRefresh={() => captcha.setCaptchaKey()}
+            />
           )}
           {sendCode && (
             <TextButton

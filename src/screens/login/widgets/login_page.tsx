@@ -85,11 +85,7 @@ export const LoginPage = observer(function LoginPage() {
           onChange={(text) => (logic.captcha.value = text)}
           validate={validateCaptcha}
           clear="filled"
-          captcha={{
-            key: logic.captchaKey.value,
-            baseUrl: logic.captchaBaseUrl.value,
-            refresh: () => logic.setCaptchaKey(),
-          }}
+          captcha={logic}
         />
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `-${space.xs} -${space.xs} 0 0` }}>

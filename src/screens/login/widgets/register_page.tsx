@@ -66,11 +66,7 @@ export const RegisterPage = observer(function RegisterPage() {
               onChange={(text) => (logic.captcha.value = text)}
               validate={validateCaptchaText}
               clear="filled"
-              captcha={{
-                key: logic.captchaKey.value,
-                baseUrl: logic.captchaBaseUrl.value,
-                refresh: () => logic.setCaptchaKey(),
-              }}
+              captcha={logic}
             />
           </>
         ) : (
