@@ -8,7 +8,7 @@ import { LoadingStatus } from '../../../enums';
 import { space } from '../../../theme/app_theme';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
-import { AuthField } from '../widgets/auth_field';
+import { AuthField } from '../../../components/auth_input';
 import { recoveryHeading } from './recovery_styles';
 import {
   ForgetPasswordLogic,

@@ -9,7 +9,7 @@ import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
 import { routeArgs } from '../../../router/route_map';
-import { AuthField } from '../widgets/auth_field';
+import { AuthField } from '../../../components/auth_input';
 import { recoveryHeading } from './recovery_styles';
 
 /** "/set_password": the last screen of the older recovery road. */

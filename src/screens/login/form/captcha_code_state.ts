@@ -1,15 +1,10 @@
 import { v1 as uuidv1 } from 'uuid';
+import { captchaPictureUrl } from '../../../apis/auth/oauth_api_client';
 import { insideHostPrefix } from '../../../apis/base/api';
 import { Env } from '../../../enum/env';
 import { rx } from '../../../kit/observable';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { ThrottleUtils } from '../../../utils/throttle_utils';
-
-export const captchaPicturePath = '/AnMjSjfe87/captcha';
-
-/** The picture of captcha `key` on the API line `baseUrl`. */
-export const captchaPictureUrl = (baseUrl: string, key: string): string =>
-  `${baseUrl}${captchaPicturePath}?key=${encodeURIComponent(key)}`;
 
 /**
  * The form kit's captcha picture: it makes its own key (a time-based UUID, a new one for every

@@ -9,7 +9,7 @@ import { colors, font, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
-import { AuthField } from '../widgets/auth_field';
+import { AuthField } from '../../../components/auth_input';
 import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
 import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
 import { validateEmail } from '../register_page_logic';

@@ -12,7 +12,7 @@ import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
 import { LoginPageLogic, validateCaptcha, validatePassword, validateUsername } from '../login_page_logic';
-import { AuthField } from './auth_field';
+import { AuthField } from '../../../components/auth_input';
 
 // The sheets open on a tap or on a sign-in reply, not with the start: their code loads then.
 const verificationSheet = new LazyPart(() => import('./device_verification_modal'));

@@ -11,7 +11,7 @@ import {
   validateEmail,
   validatePhone,
 } from '../register_page_logic';
-import { AuthField } from './auth_field';
+import { AuthField } from '../../../components/auth_input';
 import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FieldTouch } from '../../../kit/field_touch';
-import { rx } from '../../../kit/observable';
-import { AuthField } from './auth_field';
-import type { AuthFieldProps } from './auth_field';
+import { FieldTouch } from '../kit/field_touch';
+import { rx } from '../kit/observable';
+import { AuthField } from './auth_input';
+import type { AuthFieldProps } from './auth_input';
 
 afterEach(cleanup);
 
