@@ -6,28 +6,7 @@ import { MEMBER_A, MEMBER_B, passwordHashOf } from './members/members';
 import { answerHashOf } from './security/security';
 
 const world = useMemberSandbox('sandbox-areas-');
-const line = () => world.line();
-
-/** The "data" of a member's call, and its code. */
-async function call(who: 'A' | 'B', method: string, path: string): Promise<{ code: number; data: unknown }> {
-  const res = await fetch(line() + path, {
-    method,
-    headers: { authorization: `bearer ${world.tokens[who]}` },
-  });
-  return (await res.json()) as { code: number; data: unknown };
-}
-
-async function control(
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${line()}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const { call, control } = world;
 
 describe('members', () => {
   it('hold ids of 19 digits beyond 2^53, and a new member gets the next one', () => {

@@ -160,30 +160,6 @@ describe('sign-in inputs', () => {
     },
   );
 
-  it('a captcha field without key or base URL shows neither picture nor refresh button', () => {
-    render(<AuthInput {...base} isCaptcha captchaKey="" captchaBaseUrl="https://api.example" />);
-    expect(screen.queryByAltText('验证码')).toBeNull();
-    expect(screen.queryByLabelText('刷新验证码')).toBeNull();
-  });
-
-  it('a captcha field loads the picture for its key and refreshes on tap', () => {
-    const onCaptchaRefresh = vi.fn();
-    render(
-      <AuthInput
-        {...base}
-        isCaptcha
-        captchaKey="k 1"
-        captchaBaseUrl="https://api.example"
-        onCaptchaRefresh={onCaptchaRefresh}
-      />,
-    );
-    expect(screen.getByAltText('验证码').getAttribute('src')).toBe(
-      'https://api.example/AnMjSjfe87/captcha?key=k%201',
-    );
-    fireEvent.click(screen.getByLabelText('刷新验证码'));
-    expect(onCaptchaRefresh).toHaveBeenCalledTimes(1);
-  });
-
   it('PageSwitch created on the second option shows it chosen; a tap goes back and calls the handler once', () => {
     const onChange = vi.fn();
     render(<PageSwitch width={200} initial labels={['手机', '邮箱']} onChange={onChange} />);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { clock } from '../kit/clock';
 import type { TimerHandle } from '../kit/clock';
+import { SecretCheck } from '../kit/secret_check';
 
 /** The fund password has six digits. */
 export const jyPasswordLength = 6;
@@ -25,66 +26,49 @@ export interface JyPasswordSheetDeps {
 export class JyPasswordSheetState {
   entry = '';
   error = false;
-  checking = false;
-  private closed = false;
+  private readonly serverCheck: SecretCheck;
   private errorTimer: TimerHandle | undefined;
 
   constructor(private readonly deps: JyPasswordSheetDeps) {
-    makeObservable<JyPasswordSheetState, 'setChecking' | 'refused' | 'clearError'>(this, {
+    this.serverCheck = new SecretCheck((message) => deps.showError(message));
+    makeObservable<JyPasswordSheetState, 'refused' | 'clearError'>(this, {
       entry: observable,
       error: observable,
-      checking: observable,
       press: action,
       backspace: action,
-      setChecking: action,
       refused: action,
       clearError: action,
     });
   }
 
+  get checking(): boolean {
+    return this.serverCheck.checking;
+  }
+
   /** A digit key. */
   press(digit: string): void {
-    if (this.closed || this.checking || !/^\d$/.test(digit)) return;
+    if (this.serverCheck.closed || this.checking || !/^\d$/.test(digit)) return;
     if (this.entry.length >= jyPasswordLength) return;
     this.entry += digit;
-    if (this.entry.length === jyPasswordLength) void this.submit(this.entry);
+    if (this.entry.length !== jyPasswordLength) return;
+    const password = this.entry;
+    void this.serverCheck.run(() => this.deps.check(password), {
+      accepted: () => this.deps.accept(password),
+      refused: () => this.refused(),
+    });
   }
 
   /** The backspace key: the last digit goes; an empty entry stays empty. */
   backspace(): void {
-    if (this.closed || this.checking) return;
+    if (this.serverCheck.closed || this.checking) return;
     this.entry = this.entry.slice(0, -1);
   }
 
   /** The sheet has closed, however it closed. */
   close(): void {
-    this.closed = true;
+    this.serverCheck.close();
     clock().clearTimeout(this.errorTimer);
     this.errorTimer = undefined;
-  }
-
-  private async submit(password: string): Promise<void> {
-    this.setChecking(true);
-    let right: boolean;
-    try {
-      right = await this.deps.check(password);
-    } catch (error) {
-      this.setChecking(false);
-      if (!this.closed) this.deps.showError(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    this.setChecking(false);
-    if (this.closed) return;
-    if (right) {
-      this.closed = true;
-      this.deps.accept(password);
-    } else {
-      this.refused();
-    }
-  }
-
-  private setChecking(checking: boolean): void {
-    this.checking = checking;
   }
 
   private refused(): void {

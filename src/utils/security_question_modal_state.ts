@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { valueEquals } from '../kit/equality';
 import { isJsonObject } from '../kit/json';
+import { SecretCheck } from '../kit/secret_check';
 import type { ExchangeApiClient, QuestionDefinition } from '../repository/exchange_api_client';
 import { request } from './request_utils';
 
@@ -29,24 +30,26 @@ export class SecurityQuestionModalState {
   answer = '';
   /** The remembered answer offered for filling in; "" for none. */
   remembered = '';
-  checking = false;
-  private closed = false;
+  private readonly serverCheck: SecretCheck;
 
   constructor(
     private readonly deps: SecurityQuestionModalDeps,
     /** The caller's banner text for a wrong answer; "" for the default. */
     readonly wrongAnswerText = '',
   ) {
-    makeObservable<SecurityQuestionModalState, 'loaded' | 'setChecking'>(this, {
+    this.serverCheck = new SecretCheck((message) => deps.showError(message));
+    makeObservable<SecurityQuestionModalState, 'loaded'>(this, {
       question: observable.ref,
       answer: observable,
       remembered: observable,
-      checking: observable,
       setAnswer: action,
       pickRemembered: action,
       loaded: action,
-      setChecking: action,
     });
+  }
+
+  get checking(): boolean {
+    return this.serverCheck.checking;
   }
 
   /**
@@ -75,7 +78,7 @@ export class SecurityQuestionModalState {
     const [list, mine, remembered] = reads;
     const code = isJsonObject(mine) ? mine.code : undefined;
     const question = list.find((definition) => valueEquals(definition.questionCode, code));
-    if (question && !this.closed) this.loaded(question, remembered ?? '');
+    if (question && !this.serverCheck.closed) this.loaded(question, remembered ?? '');
   }
 
   setAnswer(text: string): void {
@@ -89,50 +92,30 @@ export class SecurityQuestionModalState {
 
   /** "确定": the server checks the trimmed answer; inert while a check runs. */
   async confirm(): Promise<void> {
-    if (this.checking || this.closed) return;
     const answer = this.answer.trim();
-    this.setChecking(true);
-    let right: boolean;
-    try {
-      right = await request(() => this.deps.exchange.verifyQuestion(answer));
-    } catch (error) {
-      this.setChecking(false);
-      if (!this.closed) this.deps.showError(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    this.setChecking(false);
-    if (this.closed) return;
-    if (!right) {
-      this.deps.showError(this.wrongAnswerText === '' ? defaultWrongAnswerText : this.wrongAnswerText);
-      return;
-    }
-    // Remembered without waiting: the dialog closes first.
-    void this.deps.store.setAnswer(answer).catch(() => undefined);
-    this.finish(answer);
+    await this.serverCheck.run(() => request(() => this.deps.exchange.verifyQuestion(answer)), {
+      accepted: () => {
+        // Remembered without waiting: the dialog closes first.
+        void this.deps.store.setAnswer(answer).catch(() => undefined);
+        this.deps.close(answer);
+      },
+      refused: () =>
+        this.deps.showError(this.wrongAnswerText === '' ? defaultWrongAnswerText : this.wrongAnswerText),
+    });
   }
 
   /** "取消" or the back key: closes with nothing. */
   cancel(): void {
-    this.finish(undefined);
+    if (this.serverCheck.close()) this.deps.close(undefined);
   }
 
   /** The dialog was closed from outside. */
   dispose(): void {
-    this.closed = true;
-  }
-
-  private finish(answer: string | undefined): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.deps.close(answer);
+    this.serverCheck.close();
   }
 
   private loaded(question: QuestionDefinition, remembered: string): void {
     this.question = question;
     this.remembered = remembered;
-  }
-
-  private setChecking(checking: boolean): void {
-    this.checking = checking;
   }
 }

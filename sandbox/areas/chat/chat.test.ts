@@ -75,12 +75,12 @@ describe('the customer-service socket', () => {
     guest.on('message', () => got.push('g1'));
     other.on('message', () => got.push('g2'));
     for (const message of ['一', '二', '三']) {
-      const reply = await fetch(`${world.line()}${CS_AGENT_CONTROL}`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ user: 'g1', event: 'message', payload: { message } }),
+      const reply = await world.control(CS_AGENT_CONTROL, {
+        user: 'g1',
+        event: 'message',
+        payload: { message },
       });
-      expect(await reply.json()).toMatchObject({ sent: 1 });
+      expect(reply.json).toMatchObject({ sent: 1 });
     }
     await expect.poll(() => got).toEqual(['g1', 'g1', 'g1']);
     const page = await fetch(

@@ -5,27 +5,9 @@ import { MEMBER_A } from '../members/members';
 import { APPLY_CHECK_SCENARIO, ENERGY_SCENARIO } from './routes';
 
 const world = useMemberSandbox('sandbox-exchange-');
-const line = () => world.line();
-
-interface Reply {
-  status?: number;
-  code: number;
-  msg?: string;
-  data?: unknown;
-}
-
-async function call(
-  who: 'A' | 'B' | null,
-  method: string,
-  path: string,
-  query: Record<string, string> = {},
-): Promise<Reply> {
-  const url = `${line()}${path}?${new URLSearchParams(query).toString()}`;
-  const headers: Record<string, string> = who ? { authorization: `bearer ${world.tokens[who]}` } : {};
-  const res = await fetch(url, { method, headers });
-  if (res.status !== 200) return { status: res.status, code: 0 };
-  return (await res.json()) as Reply;
-}
+/** A call with its parameters in the query, as the exchange API takes them. */
+const call = (who: 'A' | 'B', method: string, path: string, query: Record<string, string> = {}) =>
+  world.call(who, method, path, { query });
 
 const conversion = (fields: Record<string, string> = {}) => ({
   exchangeCoinOut: 'usdt-trc20',
@@ -132,6 +114,6 @@ describe('the energy lease', () => {
     ['GET', '/wallet/asset/usdtAsset'],
     ['GET', '/wallet/asset/centralWalletAsset'],
   ])('%s %s needs a login', async (method, path) => {
-    expect((await call(null, method, path)).status).toBe(401);
+    expect((await world.request(null, method, path)).status).toBe(401);
   });
 });

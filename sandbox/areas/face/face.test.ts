@@ -11,21 +11,10 @@ import {
 } from './routes';
 
 const world = useMemberSandbox('sandbox-face-');
-const line = () => world.line();
+const { line } = world;
 const device = { uid: 'u-1', model: 'Chrome' };
 
-async function post(
-  who: 'A' | 'B',
-  path: string,
-  body: unknown,
-): Promise<{ code: number; msg: string; data: unknown }> {
-  const res = await fetch(line() + path, {
-    method: 'POST',
-    headers: { authorization: `bearer ${world.tokens[who]}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; msg: string; data: unknown };
-}
+const post = (who: 'A' | 'B', path: string, json: unknown) => world.call(who, 'POST', path, { json });
 
 async function businessCheck(who: 'A' | 'B', businessNo = 'W-1'): Promise<string> {
   const reply = await post(who, SECURITY_FACE_INIT_PATH, {

@@ -1,53 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
-import { MEMBER_A, MEMBER_B } from '../members/members';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
+import { MEMBER_A } from '../members/members';
 import { walletAddressOf } from '../wallet/wallet';
 
-const keys = tempDir('sandbox-home-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
-
-async function call(
-  who: 'A' | 'B' | null,
-  method: string,
-  path: string,
-): Promise<{ status: number; code: number; data: unknown; msg?: string }> {
-  const headers: Record<string, string> = who ? { authorization: `bearer ${tokens[who]}` } : {};
-  const res = await fetch(line() + path, { method, headers });
-  const body = (await res.json()) as { code: number; data: unknown; msg?: string };
-  return { status: res.status, ...body };
-}
-
-async function control(
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${line()}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const world = useMemberSandbox('sandbox-home-');
+const { call, control, line } = world;
 
 const unreadPath = '/MaILucV5CZ/message/getUnreadNotice?field=&order=&pageNum=1&pageSize=1';
 
@@ -69,11 +26,11 @@ const memberPaths = [
 
 describe.each(memberPaths)('%s %s', (method, path, scenarioName) => {
   it('needs a login', async () => {
-    expect((await call(null, method, path)).status).toBe(401);
+    expect((await world.request(null, method, path)).status).toBe(401);
   });
 
   it(`fails with body code 500 under the scenario ${scenarioName}`, async () => {
-    sandbox.state.scenarios.set(scenarioName, 'error');
+    world.sandbox.state.scenarios.set(scenarioName, 'error');
     const reply = await call('A', method, path);
     expect(reply.code).toBe(500);
     expect(reply.data).toBeUndefined();
@@ -153,11 +110,7 @@ describe('card, miner and wallet', () => {
   });
 
   it('answers the bean asset from the ledger with the member address', async () => {
-    await fetch(`${line()}/__sandbox/ledger/${MEMBER_A.username}/mint`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ coin: 'QLV', amount: '0.12345678' }),
-    });
+    await control(`ledger/${MEMBER_A.username}/mint`, { coin: 'QLV', amount: '0.12345678' });
     const asset = (await call('A', 'GET', '/wallet/asset/self')).data as Record<string, unknown>;
     expect(asset).toMatchObject({
       total: 10000.12345678,
@@ -174,10 +127,10 @@ describe('card, miner and wallet', () => {
       { coinName: 'usdt-trc20', unit: 'USDT', balance: 100 },
       { coinName: 'tron', unit: 'TRX', balance: 12.3456789 },
     ]);
-    sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
+    world.sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(200);
-    sandbox.state.scenarios.set('usdtWallet', '505');
+    world.sandbox.state.scenarios.set('usdtWallet', '505');
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
   });
 

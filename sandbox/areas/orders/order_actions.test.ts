@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { useMemberSandbox } from '../../member_sandbox';
+import type { CallInit } from '../../member_sandbox';
 import { Decimal } from '../../../src/kit/decimal';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
 import { APPEAL_TEMPLATES } from './order_actions';
 import type { OrderState } from './order_book';
 
 const world = useMemberSandbox('sandbox-order-actions-');
-const line = () => world.line();
+const { control } = world;
 const book = () => world.sandbox.state.orders;
 const qlv = (id: string) => {
   const { available, frozen } = world.sandbox.state.ledger.balance(id, 'QLV');
@@ -16,23 +17,7 @@ const qlv = (id: string) => {
 type Who = 'A' | 'B';
 type Call = 'receive' | 'pay' | 'release' | 'cancel' | 'appeal' | 'privilegeCancel';
 
-async function post(who: Who, path: string, init: { query?: Record<string, string>; json?: unknown }) {
-  const query = new URLSearchParams(init.query ?? {}).toString();
-  const res = await fetch(`${line()}${path}${query ? `?${query}` : ''}`, {
-    method: 'POST',
-    headers: {
-      authorization: `bearer ${world.tokens[who]}`,
-      ...(init.json !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body:
-      init.json !== undefined
-        ? typeof init.json === 'string'
-          ? init.json
-          : JSON.stringify(init.json)
-        : undefined,
-  });
-  return (await res.json()) as { code: number; msg: string };
-}
+const post = (who: Who, path: string, init: CallInit) => world.call(who, 'POST', path, init);
 
 /** One call with the parameters a right client sends; `extra` lays others over them. */
 function act(who: Who, call: Call, orderSn: string, extra: Record<string, string> = {}) {
@@ -40,7 +25,7 @@ function act(who: Who, call: Call, orderSn: string, extra: Record<string, string
     const side = who === 'B' ? 'seller' : 'buyer';
     const remark = extra.remark ?? APPEAL_TEMPLATES[side][0];
     return post(who, '/otc/order/v2/appeal', {
-      json: `{"orderId":${orderSn},"remark":"${remark}","fileList":[]}`,
+      jsonText: `{"orderId":${orderSn},"remark":"${remark}","fileList":[]}`,
     });
   }
   const query: Record<string, Record<string, string>> = {
@@ -54,13 +39,14 @@ function act(who: Who, call: Call, orderSn: string, extra: Record<string, string
 }
 
 async function newOrder(body: Record<string, unknown>): Promise<string> {
-  const res = await fetch(`${line()}/__sandbox/orders`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ buyer: MEMBER_A.username, seller: MEMBER_B.username, number: '100', ...body }),
+  const { status, json } = await control<{ order: { orderSn: string } }>('orders', {
+    buyer: MEMBER_A.username,
+    seller: MEMBER_B.username,
+    number: '100',
+    ...body,
   });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { order: { orderSn: string } }).order.orderSn;
+  expect(status).toBe(200);
+  return json.order.orderSn;
 }
 
 const stateOf = (orderSn: string) => book().get(orderSn)?.state;
@@ -210,21 +196,12 @@ describe('the beans move once', () => {
 describe('control', () => {
   it('the expire endpoint ends the running window as the server’s time-out cancel', async () => {
     const orderSn = await newOrder({ status: 'NONPAYMENT' });
-    const res = await fetch(`${line()}/__sandbox/orders/${orderSn}/expire`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    expect(res.status).toBe(200);
+    expect((await control(`orders/${orderSn}/expire`, {})).status).toBe(200);
     expect(book().get(orderSn)).toMatchObject({ state: 'CANCELLED', cancelReason: '买家超时未付款' });
   });
 
   it('the orderAction scenario fails one call with its code and message', async () => {
-    await fetch(`${line()}/__sandbox/scenario`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'orderAction', value: { action: 'pay', code: 500, msg: '付款失败' } }),
-    });
+    await control('scenario', { name: 'orderAction', value: { action: 'pay', code: 500, msg: '付款失败' } });
     const orderSn = await newOrder({ status: 'NONPAYMENT' });
     expect(await act('A', 'pay', orderSn)).toMatchObject({ code: 500, msg: '付款失败' });
     expect(stateOf(orderSn)).toBe('NONPAYMENT');
@@ -232,18 +209,18 @@ describe('control', () => {
   });
 
   it('offers each side its appeal reasons', async () => {
-    const res = await fetch(`${line()}/MaILucV5CZ/message/template/sellAppealReasonTemplate`, {
-      headers: { authorization: `bearer ${world.tokens.B}` },
-    });
-    const body = (await res.json()) as { data: { templateContent: string }[] };
+    const body = await world.call<{ data: { templateContent: string }[] }>(
+      'B',
+      'GET',
+      '/MaILucV5CZ/message/template/sellAppealReasonTemplate',
+    );
     expect(body.data.map((item) => item.templateContent)).toEqual([...APPEAL_TEMPLATES.seller]);
   });
 });
 
 describe('the seeds', () => {
   it('reads each seed’s fund password, question and answer from the control API', async () => {
-    const res = await fetch(`${line()}/__sandbox/seeds`);
-    const { seeds } = (await res.json()) as { seeds: Record<string, string>[] };
+    const { seeds } = (await control<{ seeds: Record<string, string>[] }>('seeds')).json;
     expect(seeds.find((seed) => seed.username === MEMBER_B.username)).toMatchObject({
       fundPassword: MEMBER_B.fundPassword,
       securityQuestion: MEMBER_B.securityQuestion,

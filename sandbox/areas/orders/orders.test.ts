@@ -1,54 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
+import { describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
+import type { Answer, Caller } from '../../member_sandbox';
 import { MEMBER_A, MEMBER_B } from '../members/members';
 import { ORDER_MACHINE, SEED_NONPAYMENT_ORDER_SN } from './order_book';
 
-const keys = tempDir('sandbox-orders-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
+const world = useMemberSandbox('sandbox-orders-');
+const { control, line } = world;
+const book = () => world.sandbox.state.orders;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
-const book = () => sandbox.state.orders;
-
-interface Reply {
-  code: number;
+interface OrderAnswer extends Answer {
   msg: string;
   data: Record<string, unknown> & { rows?: Record<string, unknown>[] };
 }
 
-/** A member's call; the reply text is kept, so long numbers can be checked as written. */
-async function call(who: 'A' | 'B', method: string, path: string, query: Record<string, string> = {}) {
-  const url = `${line()}${path}?${new URLSearchParams(query).toString()}`;
-  const res = await fetch(url, { method, headers: { authorization: `bearer ${tokens[who]}` } });
-  const text = await res.text();
-  return { text, ...(JSON.parse(text) as Reply) };
-}
-
-async function control(path: string, body?: unknown) {
-  const res = await fetch(`${line()}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+/** A call with its parameters in the query, as the order API takes them. */
+const call = (who: Caller, method: string, path: string, query: Record<string, string> = {}) =>
+  world.call<OrderAnswer>(who, method, path, { query });
 
 async function newOrder(body: Record<string, unknown>): Promise<string> {
   const { status, json } = await control('orders', {
@@ -60,17 +27,18 @@ async function newOrder(body: Record<string, unknown>): Promise<string> {
   return (json.order as { orderSn: string }).orderSn;
 }
 
-const detail = (who: 'A' | 'B', orderSn: string) => call(who, 'POST', '/otc/order/v2/detail', { orderSn });
+const DETAIL_PATH = '/otc/order/v2/detail';
+const detail = (who: 'A' | 'B', orderSn: string) => call(who, 'POST', DETAIL_PATH, { orderSn });
 const codes = (list: unknown) => (list as { code: number }[]).map((action) => action.code);
 
 describe('order detail', () => {
   it('writes the seeded unpaid order for each side, its number as 19-digit text', async () => {
-    const [buyer, seller] = [
-      await detail('A', SEED_NONPAYMENT_ORDER_SN),
-      await detail('B', SEED_NONPAYMENT_ORDER_SN),
-    ];
+    const { text, answer: buyer } = await world.request<OrderAnswer>('A', 'POST', DETAIL_PATH, {
+      query: { orderSn: SEED_NONPAYMENT_ORDER_SN },
+    });
+    const seller = await detail('B', SEED_NONPAYMENT_ORDER_SN);
     expect(SEED_NONPAYMENT_ORDER_SN).toHaveLength(19);
-    expect(buyer.text).toContain(`"orderSn":"${SEED_NONPAYMENT_ORDER_SN}"`);
+    expect(text).toContain(`"orderSn":"${SEED_NONPAYMENT_ORDER_SN}"`);
     expect(buyer.data).toMatchObject({
       type: 1,
       status: { code: 1, name: '待付款' },
@@ -95,8 +63,8 @@ describe('order detail', () => {
   });
 
   it("refuses another member's order as a missing one", async () => {
-    sandbox.state.members.add('13700137000', 'x');
-    const stranger = sandbox.state.auth.issue('13700137000', 'device-c').accessToken;
+    world.sandbox.state.members.add('13700137000', 'x');
+    const stranger = world.sandbox.state.auth.issue('13700137000', 'device-c').accessToken;
     const res = await fetch(`${line()}/otc/order/v2/detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`, {
       method: 'POST',
       headers: { authorization: `bearer ${stranger}` },
@@ -117,12 +85,12 @@ describe('order detail', () => {
 
   it('cancels an unpaid order once its time has run out, frees the beans and tells both sides', async () => {
     const orderSn = await newOrder({ status: 'NONPAYMENT', number: '100', remainSeconds: 5 });
-    const frozen = sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen;
+    const frozen = world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen;
     const start = Date.now();
     book().now = () => start + 6_000;
     const { data } = await detail('A', orderSn);
     expect(data).toMatchObject({ status: { code: 0 }, cancelReason: '买家超时未付款', actionList: [] });
-    expect(Number(sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(Number(frozen) - 100);
+    expect(Number(world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(Number(frozen) - 100);
   });
 
   it('answers the scenario failures', async () => {
@@ -207,7 +175,7 @@ describe('receiving accounts and checks', () => {
 
 describe('taking an advert', () => {
   it('makes a waiting order that holds the seller’s beans, and the fee from the advert', async () => {
-    const before = sandbox.state.ledger.balance(MEMBER_B.id, 'QLV');
+    const before = world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV');
     const reply = await call('A', 'POST', '/otc/order/v2/buy', {
       kid: '1001',
       mode: '1',
@@ -217,7 +185,9 @@ describe('taking an advert', () => {
     expect(reply.code).toBe(200);
     const order = book().get(reply.data as unknown as string);
     expect(order).toMatchObject({ state: 'WAITING', number: '400', commission: '1', amount: '400' });
-    expect(Number(sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(Number(before.frozen) + 400);
+    expect(Number(world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(
+      Number(before.frozen) + 400,
+    );
     const seller = await detail('B', order?.orderSn ?? '');
     expect(codes(seller.data.actionList)).toEqual([4]);
   });

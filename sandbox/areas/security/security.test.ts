@@ -1,70 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useMemberSandbox } from '../../member_sandbox';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
 import { APPLICATION_TYPE_SCENARIO, EMAIL_NOTICE_COUNT_SCENARIO, VIDEO_ATTEMPTS_A_DAY } from './approve';
 import { QUESTION_VERIFY_SCENARIO } from './questions';
 import { totpCode } from './security';
 
-const keys = tempDir('sandbox-security-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
-
-const line = () => sandbox.lines[0]?.url as string;
-
-interface Reply {
-  code: number;
-  message?: string;
-  data?: unknown;
-  /** The body as sent, to see long numbers as written. */
-  text: string;
-}
-
-/** A member's call with a query (and a JSON body). */
-async function call(
-  who: 'A' | 'B',
-  method: string,
-  path: string,
-  query: Record<string, string> = {},
-  body?: unknown,
-): Promise<Reply> {
-  const search = new URLSearchParams(query).toString();
-  const res = await fetch(`${line()}${path}${search === '' ? '' : `?${search}`}`, {
-    method,
-    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { ...(JSON.parse(text) as Omit<Reply, 'text'>), text };
-}
-
-async function control(
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${line()}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const world = useMemberSandbox('sandbox-security-');
+const { call, control } = world;
 
 const settings = async (who: 'A' | 'B') =>
   (await call(who, 'GET', '/wallet/approve/security/setting')).data as Record<string, unknown>;
@@ -77,9 +19,9 @@ const lastCode = async (username: string) =>
 
 describe('security settings', () => {
   it('combine the member facts and the security record, the id written digit for digit', async () => {
-    const reply = await call('A', 'GET', '/wallet/approve/security/setting');
-    expect(reply.text).toContain(`"kid":${MEMBER_A.id}`);
-    expect(reply.data).toMatchObject({
+    const { text, answer } = await world.request('A', 'GET', '/wallet/approve/security/setting');
+    expect(text).toContain(`"kid":${MEMBER_A.id}`);
+    expect(answer.data).toMatchObject({
       username: MEMBER_A.username,
       nickName: MEMBER_A.nickname,
       realNameStatus: { code: 4, name: '已认证' },
@@ -90,7 +32,7 @@ describe('security settings', () => {
       fundsVerified: { code: 1 },
       openExchangeWallet: true,
     });
-    expect(reply.text).not.toContain(passwordHashOf(MEMBER_A.fundPassword));
+    expect(text).not.toContain(passwordHashOf(MEMBER_A.fundPassword));
     expect((await settings('B')).username).toBe(MEMBER_B.username);
   });
 
@@ -131,7 +73,7 @@ describe('security settings', () => {
       nickname: '新昵称',
       emailState: 1,
     });
-    expect(sandbox.state.security.answerMatches(MEMBER_A.id, '北京')).toBe(true);
+    expect(world.sandbox.state.security.answerMatches(MEMBER_A.id, '北京')).toBe(true);
     expect((await settings('B')).nickName).toBe(MEMBER_B.nickname);
   });
 
@@ -146,8 +88,7 @@ describe('security settings', () => {
   });
 
   it('answer 401 without a login', async () => {
-    const res = await fetch(`${line()}/wallet/approve/security/setting`);
-    expect(res.status).toBe(401);
+    expect((await world.request(null, 'GET', '/wallet/approve/security/setting')).status).toBe(401);
   });
 });
 
@@ -158,24 +99,26 @@ describe('fund-password check', () => {
     ['the digits in clear', '123456', { code: 500, message: '参数错误' }],
     ['upper-case hex', passwordHashOf('123456').toUpperCase(), { code: 500, message: '参数错误' }],
   ])('answers %s', async (_name, jyPassword, expected) => {
-    expect(await call('A', 'GET', '/wallet/approve/checkJyPassword', { jyPassword })).toMatchObject(expected);
+    expect(
+      await call('A', 'GET', '/wallet/approve/checkJyPassword', { query: { jyPassword } }),
+    ).toMatchObject(expected);
   });
 });
 
 describe('introducer binding', () => {
   const bind = (promotionCode: string) =>
-    call('A', 'POST', '/wallet/approve/bind/promotionCode', { promotionCode });
+    call('A', 'POST', '/wallet/approve/bind/promotionCode', { query: { promotionCode } });
   beforeEach(async () => {
     await control(`member?username=${MEMBER_A.username}`, { hasIntroducer: false });
   });
 
   it.each([
-    ['an invite code', () => sandbox.state.security.of(MEMBER_B.id).promotionCode],
+    ['an invite code', () => world.sandbox.state.security.of(MEMBER_B.id).promotionCode],
     ['a member phone', () => MEMBER_B.username],
   ])('binds %s of another member once', async (_name, code) => {
     expect((await bind(code())).code).toBe(200);
     expect((await settings('A')).hasIntroducer).toBe(true);
-    expect(sandbox.state.security.of(MEMBER_A.id).introducerId).toBe(MEMBER_B.id);
+    expect(world.sandbox.state.security.of(MEMBER_A.id).introducerId).toBe(MEMBER_B.id);
     expect((await bind(code())).code).toBe(500);
   });
 
@@ -184,7 +127,9 @@ describe('introducer binding', () => {
     ["the member's own code", 'own'],
     ["the member's own phone", MEMBER_A.username],
   ])('refuses %s', async (_name, code) => {
-    const reply = await bind(code === 'own' ? sandbox.state.security.of(MEMBER_A.id).promotionCode : code);
+    const reply = await bind(
+      code === 'own' ? world.sandbox.state.security.of(MEMBER_A.id).promotionCode : code,
+    );
     expect(reply).toMatchObject({ code: 500, message: '邀请码不存在' });
     expect((await settings('A')).hasIntroducer).toBe(false);
   });
@@ -197,22 +142,25 @@ describe('switches', () => {
       type: 'VIDEO_FACE',
       isUploadIdCardImg: true,
     });
-    sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, 'ALIYUN_INTL_FACE');
+    world.sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, 'ALIYUN_INTL_FACE');
     expect((await call('A', 'GET', path)).data).toMatchObject({ type: 'ALIYUN_INTL_FACE' });
-    sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, { type: 'BAIDU_FACE', promotionType: false });
+    world.sandbox.state.scenarios.set(APPLICATION_TYPE_SCENARIO, {
+      type: 'BAIDU_FACE',
+      promotionType: false,
+    });
     expect((await call('A', 'GET', path)).data).toMatchObject({ type: 'BAIDU_FACE', promotionType: false });
   });
 
   it('answer the e-mail reminder allowance as a text', async () => {
     expect((await call('A', 'GET', '/wallet/approve/email/noticeCount')).data).toBe('1');
-    sandbox.state.scenarios.set(EMAIL_NOTICE_COUNT_SCENARIO, 'x');
+    world.sandbox.state.scenarios.set(EMAIL_NOTICE_COUNT_SCENARIO, 'x');
     expect((await call('A', 'GET', '/wallet/approve/email/noticeCount')).data).toBe('x');
   });
 });
 
 describe('security question', () => {
   const verify = (who: 'A' | 'B', answer: string) =>
-    call(who, 'POST', '/MaILucV5CZ/exchange/wallet/question-verify', { answer });
+    call(who, 'POST', '/MaILucV5CZ/exchange/wallet/question-verify', { query: { answer } });
 
   it("lists two text questions and one date question and names each member's own", async () => {
     const list = (await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question-list')).data as {
@@ -230,9 +178,9 @@ describe('security question', () => {
   });
 
   it("fails the check with the switch's message, and without a question set", async () => {
-    sandbox.state.scenarios.set(QUESTION_VERIFY_SCENARIO, '系统繁忙');
+    world.sandbox.state.scenarios.set(QUESTION_VERIFY_SCENARIO, '系统繁忙');
     expect(await verify('A', MEMBER_A.securityAnswer)).toMatchObject({ code: 500, message: '系统繁忙' });
-    sandbox.state.scenarios.delete(QUESTION_VERIFY_SCENARIO);
+    world.sandbox.state.scenarios.delete(QUESTION_VERIFY_SCENARIO);
     await control(`security/${MEMBER_A.id}`, { securityQuestion: '', securityAnswer: '' });
     expect((await verify('A', '')).code).toBe(500);
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question')).code).toBe(500);
@@ -244,7 +192,7 @@ describe('bindings and codes', () => {
 
   it('binds a new e-mail address with the fund password and the code sent to it', async () => {
     const ask = (query: Record<string, string>) =>
-      call('A', 'GET', '/wallet/approve/bind/email/code/new@mail.cn', query);
+      call('A', 'GET', '/wallet/approve/bind/email/code/new@mail.cn', { query });
     expect(await ask({ voice: 'false', jyPassword: passwordHashOf('000000') })).toMatchObject({
       code: 500,
       message: '资金密码错误',
@@ -253,7 +201,7 @@ describe('bindings and codes', () => {
     const sent = await lastCode(MEMBER_A.username);
     expect(sent).toMatchObject({ channel: 'email', voice: false });
     const bind = (code: string, email = 'new@mail.cn') =>
-      call('A', 'POST', '/wallet/approve/bind/email', { code, email });
+      call('A', 'POST', '/wallet/approve/bind/email', { query: { code, email } });
     expect(await bind(sent.code, 'other@mail.cn')).toMatchObject({ code: 500, message: '验证码错误' });
     expect((await bind(sent.code)).code).toBe(200);
     expect(await settings('A')).toMatchObject({ email: 'new@mail.cn', emailStatus: { code: 0 } });
@@ -262,14 +210,13 @@ describe('bindings and codes', () => {
 
   it('refuses a phone number another member holds', async () => {
     const reply = await call('A', 'GET', `/wallet/approve/bind/phone/smsCode/${MEMBER_B.username}`, {
-      voice: 'true',
-      jyPassword,
+      query: { voice: 'true', jyPassword },
     });
     expect(reply).toMatchObject({ code: 500, message: '该手机号已被绑定' });
   });
 
   it('binds the authenticator with its current code only', async () => {
-    const key = sandbox.state.security.of(MEMBER_A.id).googleKey;
+    const key = world.sandbox.state.security.of(MEMBER_A.id).googleKey;
     expect(key).toMatch(/^[A-Z2-7]{16}$/);
     expect((await call('A', 'GET', '/wallet/approve/bind/google/000000')).code).toBe(500);
     expect((await call('A', 'GET', `/wallet/approve/bind/google/${totpCode(key, Date.now())}`)).code).toBe(
@@ -279,44 +226,46 @@ describe('bindings and codes', () => {
   });
 
   it('switches a check with the codes of the checks that are on', async () => {
-    const key = sandbox.state.security.of(MEMBER_A.id).googleKey;
+    const key = world.sandbox.state.security.of(MEMBER_A.id).googleKey;
     await control(`member?username=${MEMBER_A.username}`, { googleStatus: 1 });
-    expect((await call('A', 'GET', '/wallet/approve/change/google/smsCode', { voice: 'false' })).code).toBe(
-      200,
-    );
+    expect(
+      (await call('A', 'GET', '/wallet/approve/change/google/smsCode', { query: { voice: 'false' } })).code,
+    ).toBe(200);
     const sms = await lastCode(MEMBER_A.username);
     const change = (codes: Record<string, string>) =>
-      call('A', 'GET', '/wallet/approve/change/googleStatus', { status: '0', emailCode: '', ...codes });
+      call('A', 'GET', '/wallet/approve/change/googleStatus', {
+        query: { status: '0', emailCode: '', ...codes },
+      });
     expect((await change({ mobileCode: sms.code, googleCode: '000000' })).code).toBe(500);
     expect((await change({ mobileCode: sms.code, googleCode: totpCode(key, Date.now()) })).code).toBe(200);
     expect((await settings('A')).googleStatus).toMatchObject({ code: 0 });
   });
 
   it('changes the fund password with the phone code of its own purpose', async () => {
-    expect((await call('A', 'GET', '/wallet/approve/change/mobile/smsCode', { voice: 'false' })).code).toBe(
-      200,
-    );
+    expect(
+      (await call('A', 'GET', '/wallet/approve/change/mobile/smsCode', { query: { voice: 'false' } })).code,
+    ).toBe(200);
     const other = await lastCode(MEMBER_A.username);
     const update = (mobileCode: string) =>
       call('A', 'POST', '/wallet/approve/update/jyPassword', {
-        newJyPassword: passwordHashOf('246810'),
-        emailCode: '',
-        googleCode: '',
-        mobileCode,
+        query: { newJyPassword: passwordHashOf('246810'), emailCode: '', googleCode: '', mobileCode },
       });
     expect((await update(other.code)).code).toBe(500);
     expect(
-      (await call('A', 'GET', '/wallet/approve/update/jyPassword/smsCode', { voice: 'true' })).code,
+      (await call('A', 'GET', '/wallet/approve/update/jyPassword/smsCode', { query: { voice: 'true' } }))
+        .code,
     ).toBe(200);
     const sent = await lastCode(MEMBER_A.username);
     expect(sent.voice).toBe(true);
     expect((await update(sent.code)).code).toBe(200);
-    expect(sandbox.state.security.fundPasswordMatches(MEMBER_A.id, passwordHashOf('246810'))).toBe(true);
+    expect(world.sandbox.state.security.fundPasswordMatches(MEMBER_A.id, passwordHashOf('246810'))).toBe(
+      true,
+    );
   });
 
   it('refuses e-mail codes to a member without an e-mail address', async () => {
     const reply = await call('A', 'GET', '/wallet/approve/update/loginPassword/emailCode', {
-      voice: 'false',
+      query: { voice: 'false' },
     });
     expect(reply).toMatchObject({ code: 500, message: '未绑定邮箱' });
   });
@@ -341,14 +290,18 @@ describe('identity', () => {
     ['a latin name', { idCard: identity.idCard, realName: 'Tom' }, 500],
     ['an unknown introducer', { idCard: identity.idCard, realName: '张三', promotionCode: 'P000000' }, 500],
   ])('validates %s', async (_name, query, code) => {
-    expect((await call('A', 'GET', '/wallet/approve/bind/idcardValidate', query)).code).toBe(code);
+    expect((await call('A', 'GET', '/wallet/approve/bind/idcardValidate', { query })).code).toBe(code);
   });
 
   it('takes a video submission for review and refuses a second one', async () => {
-    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', identity, {})).code).toBe(200);
+    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', { query: identity, json: {} })).code).toBe(
+      200,
+    );
     expect((await settings('A')).realNameStatus).toMatchObject({ code: 2 });
     expect((await settings('A')).idCard).toBe('1101**********002X');
-    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', identity, {})).code).toBe(500);
+    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', { query: identity, json: {} })).code).toBe(
+      500,
+    );
   });
 
   it('verifies fully on a submission whose face check passed, and refuses one that did not', async () => {
@@ -358,15 +311,15 @@ describe('identity', () => {
       code: 'none',
       aliyunFaceApiDTO: { certifyId: 'c-1' },
     };
-    expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', {}, body)).code).toBe(500);
-    sandbox.state.security.setCertifyCheck(
+    expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', { json: body })).code).toBe(500);
+    world.sandbox.state.security.setCertifyCheck(
       (memberId, certifyId) => memberId === MEMBER_A.id && certifyId === 'c-1',
     );
     try {
-      expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', {}, body)).code).toBe(200);
+      expect((await call('A', 'POST', '/wallet/approve/v2/json/bind/idcard', { json: body })).code).toBe(200);
       expect((await settings('A')).realNameStatus).toMatchObject({ code: 4 });
     } finally {
-      sandbox.state.security.setCertifyCheck(() => false);
+      world.sandbox.state.security.setCertifyCheck(() => false);
     }
   });
 
@@ -383,10 +336,16 @@ describe('profile', () => {
   it('offers avatars and takes one of them and a nickname', async () => {
     const avatars = (await call('A', 'GET', '/wallet/approve/avatars')).data as { id: string; url: string }[];
     const chosen = avatars[1] as { id: string; url: string };
-    expect((await call('A', 'POST', '/wallet/approve/change/avatar', { id: chosen.id })).code).toBe(200);
-    expect((await call('A', 'POST', '/wallet/approve/change/avatar', { id: '99' })).code).toBe(500);
-    expect((await call('A', 'POST', '/wallet/approve/change/name', { name: ' 阿三 ' })).code).toBe(200);
-    expect((await call('A', 'POST', '/wallet/approve/change/name', { name: ' ' })).code).toBe(500);
+    expect(
+      (await call('A', 'POST', '/wallet/approve/change/avatar', { query: { id: chosen.id } })).code,
+    ).toBe(200);
+    expect((await call('A', 'POST', '/wallet/approve/change/avatar', { query: { id: '99' } })).code).toBe(
+      500,
+    );
+    expect((await call('A', 'POST', '/wallet/approve/change/name', { query: { name: ' 阿三 ' } })).code).toBe(
+      200,
+    );
+    expect((await call('A', 'POST', '/wallet/approve/change/name', { query: { name: ' ' } })).code).toBe(500);
     expect(await settings('A')).toMatchObject({ avatar: chosen.url, nickName: '阿三' });
   });
 });

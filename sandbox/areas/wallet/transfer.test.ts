@@ -9,35 +9,22 @@ import { walletAddressOf } from './wallet';
 import { RECHARGE_ADDRESS_SCENARIO, TRANSFER_APPLY_SCENARIO } from './transfer_routes';
 
 const world = useMemberSandbox('sandbox-transfer-');
-const line = () => world.line();
+const { call } = world;
 const refusal = (text: string) => ({ code: 500, msg: text, message: text });
 const fundHash = getEncryptedPassword('123456');
 const available = (id: string) => world.sandbox.state.ledger.balance(id, 'QLV').available;
 const addressOf = walletAddressOf;
 
-interface Reply {
-  code: number;
-  message?: string;
-  data?: unknown;
-}
-
-async function call(who: 'A' | 'B', method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(line() + path, {
-    method,
-    headers: { authorization: `bearer ${world.tokens[who]}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
 const apply = (who: 'A' | 'B', body: Record<string, unknown>) =>
   call(who, 'POST', '/wallet/transfer/apply', {
-    address: addressOf(MEMBER_B.id),
-    amount: '10',
-    remark: '',
-    transferPassword: fundHash,
-    unit: 'QLV',
-    ...body,
+    json: {
+      address: addressOf(MEMBER_B.id),
+      amount: '10',
+      remark: '',
+      transferPassword: fundHash,
+      unit: 'QLV',
+      ...body,
+    },
   });
 
 describe('a transfer between members', () => {
@@ -104,14 +91,16 @@ describe('the transfer address book', () => {
     (await call(who, 'GET', `/wallet/transfer/address?unit=${unit}`)).data as Record<string, unknown>[];
   const add = (who: 'A' | 'B', body: Record<string, unknown>) =>
     call(who, 'POST', '/wallet/transfer/address', {
-      address: 'qv-x',
-      coinUnit: 'QLV',
-      createTime: '',
-      id: 0,
-      memberId: 0,
-      remark: 'r',
-      status: true,
-      ...body,
+      json: {
+        address: 'qv-x',
+        coinUnit: 'QLV',
+        createTime: '',
+        id: 0,
+        memberId: 0,
+        remark: 'r',
+        status: true,
+        ...body,
+      },
     });
 
   it('keeps each member book by coin, with ids beyond 2^53 that delete by every digit', async () => {

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { getEncryptedPassword } from '../../../src/utils/security_utils';
-import { startSandbox } from '../../server';
-import type { Sandbox } from '../../server';
-import { tempDir } from '../../test_helpers';
+import { useMemberSandbox } from '../../member_sandbox';
 import { PLATFORM_FEES } from '../ledger/ledger';
 import { MEMBER_A, MEMBER_B } from '../members/members';
 import { SEED_MERCHANT, SEED_PAY_ORDER, merchantAccount } from './merchant_pay';
@@ -10,67 +8,26 @@ import { ASSET_AFTER_PAY_SCENARIO } from './routes';
 import { PAY_ORDER_SCENARIO } from './pay_routes';
 import { TRANSACTION_LIST_SCENARIO } from './transaction_routes';
 
-const keys = tempDir('sandbox-wallet-');
-let sandbox: Sandbox;
-let tokens: Record<'A' | 'B', string>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ lines: 1, keysDir: keys.dir });
-});
-afterAll(async () => {
-  await sandbox.close();
-  keys.remove();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-  tokens = {
-    A: sandbox.state.auth.issue(MEMBER_A.username, 'device-a').accessToken,
-    B: sandbox.state.auth.issue(MEMBER_B.username, 'device-b').accessToken,
-  };
-});
+const world = useMemberSandbox('sandbox-wallet-');
+const { call, control } = world;
 
 /** A refusal as the server writes it. */
 const refusal = (text: string) => ({ code: 500, msg: text, message: text });
 
-const line = () => sandbox.lines[0]?.url as string;
 const fundHash = getEncryptedPassword('123456');
 
-interface Reply {
-  code: number;
-  message?: string;
-  data?: unknown;
-}
-
-async function call(who: 'A' | 'B', method: string, path: string, body?: unknown): Promise<Reply> {
-  const res = await fetch(line() + path, {
-    method,
-    headers: { authorization: `bearer ${tokens[who]}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function control(
-  path: string,
-  body?: unknown,
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(`${line()}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-const available = (id: string) => sandbox.state.ledger.balance(id, 'QLV').available;
+const available = (id: string) => world.sandbox.state.ledger.balance(id, 'QLV').available;
 const pay = (who: 'A' | 'B', orderCode: string, transferPassword: unknown = fundHash) =>
-  call(who, 'POST', '/MaILucV5CZ/payOrder/pay', { orderCode, transferPassword });
+  call(who, 'POST', '/MaILucV5CZ/payOrder/pay', { json: { orderCode, transferPassword } });
 const payQr = (
   who: 'A' | 'B',
   amount: unknown,
   merchUid = SEED_MERCHANT.merchUid,
   transferPassword = fundHash,
-) => call(who, 'POST', '/MaILucV5CZ/payOrder/fixed-qrcode/pay', { amount, merchUid, transferPassword });
+) =>
+  call(who, 'POST', '/MaILucV5CZ/payOrder/fixed-qrcode/pay', {
+    json: { amount, merchUid, transferPassword },
+  });
 const history = async (who: 'A' | 'B', query: string) =>
   (await call(who, 'GET', `/MaILucV5CZ/transaction/list?${query}`)).data as {
     rows: Record<string, unknown>[];
@@ -93,10 +50,8 @@ describe('pay orders', () => {
       );
     }
     await control('pay-order', { orderCode: 'PO-big', amount: '12345678901234567.89' });
-    const res = await fetch(`${line()}/MaILucV5CZ/payOrder/getpayOrder/PO-big`, {
-      headers: { authorization: `bearer ${tokens.A}` },
-    });
-    expect(await res.text()).toContain('"amount":12345678901234567.89');
+    const { text } = await world.request('A', 'GET', '/MaILucV5CZ/payOrder/getpayOrder/PO-big');
+    expect(text).toContain('"amount":12345678901234567.89');
     expect((await control('pay-order', { orderCode: 'PO-x', amount: 5 })).status).toBe(400);
     expect((await control('pay-order', { orderCode: 'PO-x', amount: '5', merchUid: 'M404' })).status).toBe(
       400,
@@ -107,8 +62,8 @@ describe('pay orders', () => {
     await control('pay-order', { orderCode: 'PO2', amount: '100', fee: '1.5' });
     expect(await pay('A', 'PO2')).toMatchObject({ code: 200 });
     expect(available(MEMBER_A.id)).toBe('9898.5');
-    expect(sandbox.state.ledger.balance(merchantAccount('M1'), 'QLV').available).toBe('100');
-    expect(sandbox.state.ledger.balance(PLATFORM_FEES, 'QLV').available).toBe('1.5');
+    expect(world.sandbox.state.ledger.balance(merchantAccount('M1'), 'QLV').available).toBe('100');
+    expect(world.sandbox.state.ledger.balance(PLATFORM_FEES, 'QLV').available).toBe('1.5');
     expect(await pay('A', 'PO2')).toEqual(refusal('订单已支付'));
     expect(await pay('B', 'PO2')).toEqual(refusal('订单已支付'));
     expect(available(MEMBER_A.id)).toBe('9898.5');
@@ -145,7 +100,7 @@ describe('pay orders', () => {
   ])('refuses %s and moves nothing', async (_, attempt, message) => {
     expect(await attempt()).toEqual(refusal(message));
     expect(available(MEMBER_A.id)).toBe('10000');
-    expect(sandbox.state.wallet.merchants.payOrders.get('PO1')?.paidBy).toBeUndefined();
+    expect(world.sandbox.state.wallet.merchants.payOrders.get('PO1')?.paidBy).toBeUndefined();
   });
 });
 
@@ -257,18 +212,18 @@ describe('the history from the ledger', () => {
 
 describe('scenarios and control', () => {
   it('fails the asset only after a payment under assetAfterPay', async () => {
-    sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
+    world.sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
     expect((await call('A', 'GET', '/wallet/asset/self')).code).toBe(200);
     await pay('A', 'PO1');
     expect((await call('A', 'GET', '/wallet/asset/self')).code).toBe(500);
   });
 
   it('fails both payments with the message of payOrder, and the history under transactionList', async () => {
-    sandbox.state.scenarios.set(PAY_ORDER_SCENARIO, '系统维护中');
+    world.sandbox.state.scenarios.set(PAY_ORDER_SCENARIO, '系统维护中');
     expect(await pay('A', 'PO1')).toEqual(refusal('系统维护中'));
     expect(await payQr('A', 5)).toEqual(refusal('系统维护中'));
     expect(available(MEMBER_A.id)).toBe('10000');
-    sandbox.state.scenarios.set(TRANSACTION_LIST_SCENARIO, 'error');
+    world.sandbox.state.scenarios.set(TRANSACTION_LIST_SCENARIO, 'error');
     expect((await call('A', 'GET', '/MaILucV5CZ/transaction/list?unit=QLV')).code).toBe(500);
   });
 
@@ -298,14 +253,14 @@ describe('scenarios and control', () => {
 
   it('seeds order PO1 of 100 QLV for merchant M1 again at reset', async () => {
     await pay('A', 'PO1');
-    sandbox.state.reset();
-    expect(sandbox.state.wallet.merchants.payOrders.get('PO1')).toEqual(SEED_PAY_ORDER);
+    world.sandbox.state.reset();
+    expect(world.sandbox.state.wallet.merchants.payOrders.get('PO1')).toEqual(SEED_PAY_ORDER);
   });
 });
 
 describe('transfers between members', () => {
   it('moves beans and the fee as one, noted as a transfer on both sides', async () => {
-    const wallet = sandbox.state.wallet;
+    const wallet = world.sandbox.state.wallet;
     wallet.transfer(MEMBER_A.id, wallet.of(MEMBER_B.id).address, '25', '0.5');
     expect([available(MEMBER_A.id), available(MEMBER_B.id)]).toEqual(['9974.5', '3825']);
     const sent = (await call('A', 'GET', '/MaILucV5CZ/transaction/transfer/list?unit=QLV')).data;

@@ -10,6 +10,11 @@ import type { Session } from '../base/session';
 
 export const codeDevicePath = '/AnMjSjfe87/code-device';
 export const codeRemotePath = '/AnMjSjfe87/code-remote';
+export const captchaPicturePath = '/AnMjSjfe87/captcha';
+
+/** The picture of captcha `key` on the API line `baseUrl`, for an image element to load. */
+export const captchaPictureUrl = (baseUrl: string, key: string): string =>
+  `${baseUrl}${captchaPicturePath}?key=${encodeURIComponent(key)}`;
 
 export interface LoginOptions {
   captchaKey?: string;

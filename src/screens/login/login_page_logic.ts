@@ -138,6 +138,11 @@ export class LoginPageLogic {
     return this.validating.value && this.fieldTouch.shows(field);
   }
 
+  /** An edit of `field`: its message shows from now on. */
+  touch(field: LoginField): void {
+    this.fieldTouch.touch(field);
+  }
+
   /** Whether every field passes; the messages of the fields on the form show from now on. */
   validate(): boolean {
     this.fieldTouch.submit(this.showCaptcha ? ['username', 'password', 'captcha'] : ['username', 'password']);

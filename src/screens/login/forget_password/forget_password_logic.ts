@@ -50,7 +50,7 @@ class TouchedFields<F extends string> {
 /** "/forget_password": the account and the picture captcha, then a reset code for the account. */
 export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   readonly status = rx<LoadingStatus>(LoadingStatus.initial);
-  readonly baseUrl = rx('');
+  readonly captchaBaseUrl = rx('');
   readonly captchaKey = rx('');
   readonly account = rx('');
   readonly captcha = rx('');
@@ -70,7 +70,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async setCaptcha(): Promise<void> {
-    this.baseUrl.value = await this.app.cache.get('apiPathUrl');
+    this.captchaBaseUrl.value = await this.app.cache.get('apiPathUrl');
     this.captchaKey.value = uuidv1();
   }
 

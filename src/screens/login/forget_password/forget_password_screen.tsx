@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
-import { MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
@@ -10,6 +8,7 @@ import { LoadingStatus } from '../../../enums';
 import { space } from '../../../theme/app_theme';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
+import { AuthField } from '../../../components/auth_input';
 import { recoveryHeading } from './recovery_styles';
 import {
   ForgetPasswordLogic,
@@ -37,28 +36,22 @@ const ForgetPasswordScreen = observer(function ForgetPasswordScreen(_props: {
     <BasePage title="忘记密码">
       <div style={{ padding: space.m }} data-testid="forget-password">
         <div style={recoveryHeading}>找回密码</div>
-        <AuthInput
+        <AuthField
+          kind="account"
+          showsMessage={logic.shows('account')}
           value={logic.account.value}
           onChange={(text) => logic.edit('account', text)}
-          validator={logic.shows('account') ? validateRecoveryAccount : undefined}
-          label="邮箱或手机号"
-          hint="请输入邮箱或手机号"
-          prefixIcon={<MobilePhoneIcon />}
-          noAutocorrect
-          showClear={logic.account.value !== ''}
-          onClear={() => logic.edit('account', '')}
+          validate={validateRecoveryAccount}
+          clear="filled"
         />
-        <AuthInput
+        <AuthField
+          kind="captcha"
+          showsMessage={logic.shows('captcha')}
           value={logic.captcha.value}
           onChange={(text) => logic.edit('captcha', text)}
-          validator={logic.shows('captcha') ? validateRecoveryCaptcha : undefined}
-          label="图形验证码"
-          hint="请输入验证码"
-          prefixIcon={<PictureCodeIcon />}
-          noAutocorrect
-          showClear={logic.captcha.value !== ''}
-          onClear={() => logic.edit('captcha', '')}
-          {...captchaProps(logic.captchaKey.value, logic.baseUrl.value, () => logic.setCaptchaKey())}
+          validate={validateRecoveryCaptcha}
+          clear="filled"
+          captcha={logic}
         />
         <LoginButton text="获取验证码" onPressed={() => void logic.saveForm()} />
       </div>

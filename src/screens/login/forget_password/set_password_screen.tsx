@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
-import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
-import { LockIcon } from '../../../components/icons';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
 import { LoginButton } from '../../../components/login_button';
 import { LoadingStatus } from '../../../enums';
@@ -10,6 +8,7 @@ import { space } from '../../../theme/app_theme';
 import { SetPasswordLogic, validateNewPassword, validateRepeatPassword } from './forget_password_logic';
 import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
+import { AuthField } from '../../../components/auth_input';
 import { recoveryHeading } from './recovery_styles';
 
 /** "/set_password": the last screen of the older recovery road. */
@@ -21,37 +20,29 @@ const SetPasswordScreen = observer(function SetPasswordScreen({ args }: ScreenPr
     <BasePage title="重设密码">
       <div style={{ padding: space.m }} data-testid="set-password">
         <div style={recoveryHeading}>请重设你的密码</div>
-        <AuthInput
+        <AuthField
+          kind="password"
+          showsMessage={logic.shows('password')}
           value={logic.password.value}
           onChange={(text) => logic.edit('password', text)}
-          validator={logic.shows('password') ? validateNewPassword : undefined}
+          validate={validateNewPassword}
           label="请输入密码"
-          noAutocorrect
           autoComplete="new-password"
-          hint="请输入密码"
-          prefixIcon={<LockIcon />}
-          isPassword
-          obscure={!logic.showPassword.value}
-          onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
-          showClear={logic.password.value !== ''}
-          onClear={() => logic.edit('password', '')}
+          noAutocorrect
+          reveal={logic.showPassword}
+          clear="filled"
         />
-        <AuthInput
+        <AuthField
+          kind="password"
+          showsMessage={logic.shows('repeatPassword')}
           value={logic.repeatPassword.value}
           onChange={(text) => logic.edit('repeatPassword', text)}
-          validator={
-            logic.shows('repeatPassword')
-              ? (text) => validateRepeatPassword(text, logic.password.value)
-              : undefined
-          }
+          validate={(text) => validateRepeatPassword(text, logic.password.value)}
           label="再次输入密码"
-          noAutocorrect
-          autoComplete="new-password"
           hint="再次输入密码"
-          prefixIcon={<LockIcon />}
-          obscure
-          showClear={logic.repeatPassword.value !== ''}
-          onClear={() => logic.edit('repeatPassword', '')}
+          autoComplete="new-password"
+          noAutocorrect
+          clear="filled"
         />
         <LoginButton text="确定" onPressed={() => void logic.saveForm()} />
       </div>

@@ -3,7 +3,8 @@ import { Env } from '../../../enum/env';
 import { parseSettings } from '../../../enum/settings';
 import { createFakePlatform, setPlatform } from '../../../platform/platform';
 import { CacheUtils } from '../../../utils/cache_utils';
-import { CaptchaCodeState, captchaPicturePath } from './captcha_code_state';
+import { captchaPicturePath } from '../../../apis/auth/oauth_api_client';
+import { CaptchaCodeState } from './captcha_code_state';
 
 const uuidV1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,11 +1,10 @@
 import { v1 as uuidv1 } from 'uuid';
+import { captchaPictureUrl } from '../../../apis/auth/oauth_api_client';
 import { insideHostPrefix } from '../../../apis/base/api';
 import { Env } from '../../../enum/env';
 import { rx } from '../../../kit/observable';
 import { CacheUtils } from '../../../utils/cache_utils';
 import { ThrottleUtils } from '../../../utils/throttle_utils';
-
-export const captchaPicturePath = '/AnMjSjfe87/captcha';
 
 /**
  * The form kit's captcha picture: it makes its own key (a time-based UUID, a new one for every
@@ -40,7 +39,6 @@ export class CaptchaCodeState {
     this.baseUrl.value = baseUrl;
     // A later reset (the owner's, while a tap runs) has its own key: this one's picture is stale.
     if (this.captchaKey.value !== key) return;
-    this.pictureUrl.value =
-      baseUrl === '' ? '' : `${baseUrl}${captchaPicturePath}?key=${encodeURIComponent(key)}`;
+    this.pictureUrl.value = baseUrl === '' ? '' : captchaPictureUrl(baseUrl, key);
   }
 }

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { AuthInput } from '../../../components/auth_input';
 import { BasePage } from '../../../components/base_page';
 import { TextButton } from '../../../components/form_field';
-import { MailIcon, MobilePhoneIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { Env } from '../../../enum/env';
@@ -11,6 +9,7 @@ import { colors, font, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import type { RouteEntry } from '../../../router/navigator';
 import type { PageInputs } from '../../../router/page_inputs';
+import { AuthField } from '../../../components/auth_input';
 import { RegisterLoadGate, RegisterModeSwitch } from '../widgets/register_load_gate';
 import { showRegisterNoticeModal } from '../widgets/register_notice_modal';
 import { validateEmail } from '../register_page_logic';
@@ -49,33 +48,25 @@ const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEn
           <RegisterModeSwitch logic={logic} style={{ margin: `${space.m} 0 ${space.xs}` }} />
           <div style={{ marginTop: space.m }}>
             {phoneMode ? (
-              <AuthInput
+              <AuthField
+                kind="phone"
+                touch={touch}
+                field="phone"
                 value={logic.phone.value}
-                onChange={(text) => {
-                  touch.touch('phone');
-                  logic.phone.value = text.replace(/\D/g, '');
-                }}
-                validator={touch.shows('phone') ? validateOlderPhone : undefined}
-                label="手机号"
+                onChange={(text) => (logic.phone.value = text.replace(/\D/g, ''))}
+                validate={validateOlderPhone}
                 hint="请输入手机号码"
-                prefixIcon={<MobilePhoneIcon />}
                 inputMode="numeric"
-                autoComplete="tel"
               />
             ) : (
-              <AuthInput
+              <AuthField
+                kind="email"
+                touch={touch}
+                field="email"
                 value={logic.email.value}
-                onChange={(text) => {
-                  touch.touch('email');
-                  logic.email.value = text;
-                }}
-                validator={touch.shows('email') ? validateEmail : undefined}
-                label="邮箱"
-                noAutocorrect
+                onChange={(text) => (logic.email.value = text)}
+                validate={validateEmail}
                 hint="请输入电邮地址"
-                prefixIcon={<MailIcon />}
-                inputMode="email"
-                autoComplete="email"
               />
             )}
           </div>

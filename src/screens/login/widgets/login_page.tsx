@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AuthInput, captchaProps } from '../../../components/auth_input';
 import { Button } from '../../../components/button';
 import { TextButton } from '../../../components/form_field';
-import { FingerprintIcon, LockIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
+import { FingerprintIcon } from '../../../components/icons';
 import { LazyPartView } from '../../../components/lazy_part_view';
 import { LoginButton } from '../../../components/login_button';
 import { useApp } from '../../../components/route_scope';
@@ -13,7 +12,7 @@ import { ModalUtils } from '../../../utils/modal_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
 import type { LoginInfo } from '../login_info';
 import { LoginPageLogic, validateCaptcha, validatePassword, validateUsername } from '../login_page_logic';
-import type { LoginField } from '../login_page_logic';
+import { AuthField } from '../../../components/auth_input';
 
 // The sheets open on a tap or on a sign-in reply, not with the start: their code loads then.
 const verificationSheet = new LazyPart(() => import('./device_verification_modal'));
@@ -49,10 +48,6 @@ export const LoginPage = observer(function LoginPage() {
     // Leaving the page never leaves the loading overlay behind.
     return () => void ToastUtils.hideLoading();
   }, [logic]);
-  const edit = (field: LoginField, apply: () => void) => {
-    logic.fieldTouch.touch(field);
-    apply();
-  };
   return (
     <form
       style={{ padding: `${space.m} ${space.m} 0` }}
@@ -62,45 +57,35 @@ export const LoginPage = observer(function LoginPage() {
       }}
       data-testid="login-page"
     >
-      <AuthInput
+      <AuthField
+        kind="username"
+        touch={logic}
+        field="username"
         value={logic.username.value}
-        onChange={(text) => edit('username', () => (logic.username.value = text))}
-        validator={logic.shows('username') ? validateUsername : undefined}
-        label="手机号"
-        hint="请输入手机号"
-        prefixIcon={<MobilePhoneIcon />}
-        inputMode="email"
-        autoComplete="username"
-        noAutocorrect
-        showClear={logic.username.value !== ''}
-        onClear={() => (logic.username.value = '')}
+        onChange={(text) => (logic.username.value = text)}
+        validate={validateUsername}
+        clear="filled"
       />
-      <AuthInput
+      <AuthField
+        kind="password"
+        touch={logic}
+        field="password"
         value={logic.password.value}
-        onChange={(text) => edit('password', () => logic.setPassword(text))}
-        validator={logic.shows('password') ? validatePassword : undefined}
-        label="密码"
-        hint="请输入密码"
-        prefixIcon={<LockIcon />}
-        autoComplete="current-password"
-        isPassword
-        obscure={!logic.showPassword.value}
-        onEye={() => (logic.showPassword.value = !logic.showPassword.value)}
-        showClear={logic.password.value !== ''}
-        onClear={() => logic.setPassword('')}
+        onChange={(text) => logic.setPassword(text)}
+        validate={validatePassword}
+        reveal={logic.showPassword}
+        clear="filled"
       />
       {logic.showCaptcha && (
-        <AuthInput
+        <AuthField
+          kind="captcha"
+          touch={logic}
+          field="captcha"
           value={logic.captcha.value}
-          onChange={(text) => edit('captcha', () => (logic.captcha.value = text))}
-          validator={logic.shows('captcha') ? validateCaptcha : undefined}
-          label="图形验证码"
-          hint="请输入验证码"
-          prefixIcon={<PictureCodeIcon />}
-          noAutocorrect
-          showClear={logic.captcha.value !== ''}
-          onClear={() => (logic.captcha.value = '')}
-          {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () => logic.setCaptchaKey())}
+          onChange={(text) => (logic.captcha.value = text)}
+          validate={validateCaptcha}
+          clear="filled"
+          captcha={logic}
         />
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', margin: `-${space.xs} -${space.xs} 0 0` }}>

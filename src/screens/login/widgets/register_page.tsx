@@ -1,8 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AuthInput, captchaProps } from '../../../components/auth_input';
-import { TextButton } from '../../../components/form_field';
-import { MailIcon, MessageCodeIcon, MobilePhoneIcon, PictureCodeIcon } from '../../../components/icons';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator } from '../../../components/route_scope';
 import { colors, font, space } from '../../../theme/app_theme';
@@ -14,6 +11,7 @@ import {
   validateEmail,
   validatePhone,
 } from '../register_page_logic';
+import { AuthField } from '../../../components/auth_input';
 import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
@@ -38,91 +36,68 @@ export const RegisterPage = observer(function RegisterPage() {
   }, [logic]);
   const phoneMode = logic.phoneMode.value;
   const touch = logic.fieldTouch;
-  const counting = logic.counting.value;
   return (
     <RegisterLoadGate logic={logic}>
       <div style={{ padding: `${space.m} ${space.m} 0` }} data-testid="register-page">
         <RegisterModeSwitch logic={logic} style={{ marginBottom: space.s }} />
         {phoneMode ? (
           <>
-            <AuthInput
+            <AuthField
+              kind="phone"
+              touch={touch}
+              field="phone"
               value={logic.phone.value}
               onChange={(text) => {
                 setEdited((old) => ({ ...old, phone: true }));
-                touch.touch('phone');
                 logic.phone.value = text;
               }}
-              validator={touch.shows('phone') ? validatePhone : undefined}
-              label="手机号"
-              hint="请输入手机号"
-              prefixIcon={<MobilePhoneIcon />}
-              inputMode="tel"
-              autoComplete="tel"
-              showClear={edited.phone}
+              validate={validatePhone}
+              clear={edited.phone}
               onClear={() => {
                 logic.phone.value = '';
                 setEdited((old) => ({ ...old, phone: false }));
               }}
             />
-            <AuthInput
+            <AuthField
+              kind="captcha"
+              touch={touch}
+              field="captcha"
               value={logic.captcha.value}
-              onChange={(text) => {
-                touch.touch('captcha');
-                logic.captcha.value = text;
-              }}
-              validator={touch.shows('captcha') ? validateCaptchaText : undefined}
-              label="图形验证码"
-              hint="请输入验证码"
-              prefixIcon={<PictureCodeIcon />}
-              noAutocorrect
-              showClear={logic.captcha.value !== ''}
-              onClear={() => (logic.captcha.value = '')}
-              {...captchaProps(logic.captchaKey.value, logic.captchaBaseUrl.value, () =>
-                logic.setCaptchaKey(),
-              )}
+              onChange={(text) => (logic.captcha.value = text)}
+              validate={validateCaptchaText}
+              clear="filled"
+              captcha={logic}
             />
           </>
         ) : (
-          <AuthInput
+          <AuthField
+            kind="email"
+            touch={touch}
+            field="email"
             value={logic.email.value}
             onChange={(text) => {
               setEdited((old) => ({ ...old, email: true }));
-              touch.touch('email');
               logic.email.value = text;
             }}
-            validator={touch.shows('email') ? validateEmail : undefined}
-            label="邮箱"
-            hint="请输入邮箱"
-            prefixIcon={<MailIcon />}
-            inputMode="email"
-            autoComplete="email"
-            noAutocorrect
-            showClear={edited.email}
+            validate={validateEmail}
+            clear={edited.email}
             onClear={() => {
               logic.email.value = '';
               setEdited((old) => ({ ...old, email: false }));
             }}
           />
         )}
-        <AuthInput
+        <AuthField
+          kind="code"
+          showsMessage={logic.codeChecked.value}
           value={logic.code.value}
           onChange={(text) => (logic.code.value = codeFilter(text))}
-          validator={logic.codeChecked.value ? validateCode : undefined}
-          label="验证码"
-          hint="验证码"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          prefixIcon={<MessageCodeIcon />}
-          suffix={
-            <TextButton
-              testId="send-code"
-              inactive={counting}
-              size={counting ? 'caption' : 'body'}
-              onPress={() => void logic.getCode()}
-            >
-              {counting ? `重发 (${logic.secondsLeft.value})` : '发送'}
-            </TextButton>
-          }
+          validate={validateCode}
+          sendCode={{
+            counting: logic.counting.value,
+            secondsLeft: logic.secondsLeft.value,
+            send: () => void logic.getCode(),
+          }}
         />
         <p
           style={{
