@@ -4,7 +4,7 @@ import { brokerOf } from '../sandbox/areas/realtime';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { newOrder } from './pages/order_actions_page';
-import { OrderDetailPage } from './pages/order_detail_page';
+import { OrderDetailPage, noticeTopics } from './pages/order_detail_page';
 import { StartPage } from './pages/start_page';
 
 async function notice(sandbox: Sandbox, orderSn: string, content: string): Promise<void> {
@@ -14,14 +14,6 @@ async function notice(sandbox: Sandbox, orderSn: string, content: string): Promi
     body: JSON.stringify({ content }),
   });
   expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-/** The order-notice subscriptions of a member, by order number. */
-function noticeTopics(sandbox: Sandbox, username: string): string[] {
-  return brokerOf(sandbox.state)
-    .subscriptions()
-    .filter((sub) => sub.principal === username && sub.destination.startsWith('/user/topic/order-notice/'))
-    .map((sub) => sub.destination.slice('/user/topic/order-notice/'.length));
 }
 
 /** How many SUBSCRIBE frames for the order's notices the broker has received. */

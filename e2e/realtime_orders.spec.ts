@@ -10,20 +10,10 @@ import { OrderStatus } from '../src/enum/order_status';
 import { DEVICE_ID_KEY } from '../src/platform/device_identity_web';
 import { PUSH_EXTRA_KEY, WEB_PUSH_HOOK } from '../src/platform/push';
 import { OrderActionsPage, newOrder } from './pages/order_actions_page';
+import { noticeTopics } from './pages/order_detail_page';
 import { seedSecureStore } from './pages/secure_store_seed';
 import { expect, test } from './two_members';
 import type { SignedInMember } from './two_members';
-
-/** A's order-notice subscriptions at the broker, by order number. */
-function noticeTopics(sandbox: Sandbox): string[] {
-  return brokerOf(sandbox.state)
-    .subscriptions()
-    .filter(
-      (sub) => sub.principal === MEMBER_A.username && sub.destination.startsWith('/user/topic/order-notice/'),
-    )
-    .map((sub) => sub.destination.slice('/user/topic/order-notice/'.length))
-    .sort();
-}
 
 /** The broker sessions of A's realtime channel. */
 const sessionsOfA = (sandbox: Sandbox) =>
@@ -89,7 +79,7 @@ test.describe('an open order detail keeps hearing its order', () => {
     const buyer = new OrderActionsPage(a.app);
     await buyer.openDetail(first);
     await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox)).toEqual([first]);
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([first]);
 
     // A notification about the second order opens its detail over the first.
     await notifyWaitingOrder(a.app.page, second);
@@ -97,11 +87,11 @@ test.describe('an open order detail keeps hearing its order', () => {
     await expect(buyer.detail.getByRole('button', { name: '复制订单号' })).toHaveText(second, {
       timeout: 10_000,
     });
-    await expect.poll(() => noticeTopics(sandbox)).toEqual([first, second].sort());
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([first, second].sort());
 
     await a.app.page.goBack();
     await expect(buyer.detail.getByRole('button', { name: '复制订单号' })).toHaveText(first);
-    await expect.poll(() => noticeTopics(sandbox)).toEqual([first]);
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([first]);
 
     await accept(new OrderActionsPage(b.app), first);
     await buyer.expectBanner('卖家已接单，请尽快付款');
@@ -120,7 +110,7 @@ test.describe('an open order detail keeps hearing its order', () => {
     const seller = new OrderActionsPage(b.app);
     await buyer.openDetail(orderSn);
     await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox)).toEqual([orderSn]);
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
     const before = sessionsOfA(sandbox).map((live) => live.session);
     const refreshes = sandbox.state.auth.refreshCount;
 

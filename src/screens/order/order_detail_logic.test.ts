@@ -307,6 +307,14 @@ describe('a closed screen', () => {
     world.calls.length = 0;
     return logic;
   };
+  /** The first load, held at `call`. */
+  const loadingUntil = async (call: 'accounts' | 'rules') => {
+    world.hold(call);
+    const logic = open(SN_A);
+    world.answer(detail(SN_A));
+    await flush();
+    return logic;
+  };
 
   it.each([
     {
@@ -316,26 +324,10 @@ describe('a closed screen', () => {
     },
     {
       inFlight: 'the accounts',
-      start: async () => {
-        world.hold('accounts');
-        const logic = open(SN_A);
-        world.answer(detail(SN_A));
-        await flush();
-        return logic;
-      },
+      start: () => loadingUntil('accounts'),
       finish: () => world.release('accounts'),
     },
-    {
-      inFlight: 'the rules',
-      start: async () => {
-        world.hold('rules');
-        const logic = open(SN_A);
-        world.answer(detail(SN_A));
-        await flush();
-        return logic;
-      },
-      finish: () => world.release('rules'),
-    },
+    { inFlight: 'the rules', start: () => loadingUntil('rules'), finish: () => world.release('rules') },
     {
       inFlight: 'a reload',
       start: async () => {
