@@ -28,8 +28,6 @@ const STOMP_VERSIONS = ['1.0', '1.1', '1.2'];
 /** A destination the server pushes to, and how each of its bodies becomes a record. */
 export interface RealtimeTopic<R> {
   readonly destination: string;
-  /** The name its subscriptions are logged with. */
-  readonly name: string;
   readonly read: (json: unknown) => R;
   /** Logged before each delivered record. */
   readonly logText: string;
@@ -37,25 +35,30 @@ export interface RealtimeTopic<R> {
 
 const MESSAGE_LOG = 'message from websocket:';
 
-function topic<R>(name: string, destination: string, read: (json: unknown) => R, logText = MESSAGE_LOG) {
-  return { name, destination, read, logText } satisfies RealtimeTopic<R>;
-}
+const topic = <R>(
+  destination: string,
+  read: (json: unknown) => R,
+  logText = MESSAGE_LOG,
+): RealtimeTopic<R> => ({
+  destination,
+  read,
+  logText,
+});
 
 /** The member's topics. */
 export const realtimeTopics = {
   deviceLogout: (): RealtimeTopic<DeviceLogOutMessage> =>
-    topic('deviceLogout', '/user/topic/loginout', (json) => DeviceLogOutMessage.fromJson(json)),
+    topic('/user/topic/loginout', (json) => DeviceLogOutMessage.fromJson(json)),
   orderNotice: (orderSn: string): RealtimeTopic<OrderStepMessage> =>
     topic(
-      'orderMessage',
       `/user/topic/order-notice/${orderSn}`,
       (json) => OrderStepMessage.fromJson(json),
       'order message from websocket:',
     ),
   chatReply: (orderId: string): RealtimeTopic<ChatMessage> =>
-    topic('chatReply', `/user/topic/reply/${orderId}`, (json) => ChatMessage.fromJson(json)),
+    topic(`/user/topic/reply/${orderId}`, (json) => ChatMessage.fromJson(json)),
   customerService: (): RealtimeTopic<CustomerServiceMessage> =>
-    topic('customerService', '/user/topic/service/online', (json) => CustomerServiceMessage.fromJson(json)),
+    topic('/user/topic/service/online', (json) => CustomerServiceMessage.fromJson(json)),
 };
 
 /** One owner's subscription; it hears its topic until its owner calls `unsubscribe`. */
@@ -182,6 +185,7 @@ export class StompWebSocketClient {
 
   private readonly cache: SecureCache;
   private readonly auth: Pick<SessionPort, 'authorization'>;
+  /** Whether the member connection is up, as the app's `StompWebsocketController` shows it. */
   private readonly connected: Rx<boolean>;
   private readonly stopRefreshed: () => void;
 
@@ -192,7 +196,7 @@ export class StompWebSocketClient {
     this.connected = options.connected ?? rx(false);
     this.stopRefreshed = options.session.onRefreshed(() => {
       // The socket URL carries the access token: a member connection opens again with the new one.
-      if (this.starting || this.session?.kind === 'member') this.reopen('the token was refreshed');
+      if (this.starting || this.session?.kind === 'member') this.reopen('token refreshed');
     });
   }
 
@@ -220,18 +224,15 @@ export class StompWebSocketClient {
     if (current?.kind === 'member' && current.active && !tokenRefreshed) return;
     const started = (!tokenRefreshed && this.starting) || this.startMember();
     Log.d('waiting to connect');
-    const controller = this.controller();
-    const stopLogging = ever(controller.connected, (value) =>
-      Log.d(`web socket connected stream value: ${value}`),
-    );
+    const { connected } = this;
+    const stopLogging = ever(connected, (value) => Log.d(`web socket connected stream value: ${value}`));
     try {
       const connectedInTime = await this.waitForConnected(started);
       if (!connectedInTime) {
-        if (this.session?.kind === 'member' && this.session.client.connected)
-          controller.connected.value = true;
+        if (this.session?.kind === 'member' && this.session.client.connected) connected.value = true;
         else throw connectError();
       }
-      if (!controller.connected.value) throw connectError();
+      if (!connected.value) throw connectError();
     } finally {
       stopLogging();
     }
@@ -248,7 +249,7 @@ export class StompWebSocketClient {
    * with a live handle is subscribed there.
    */
   lineChanged(): void {
-    this.reopen('the API line changed');
+    this.reopen('line changed');
   }
 
   /**
@@ -267,9 +268,9 @@ export class StompWebSocketClient {
     if (session?.kind === 'member' && session.client.connected && !this.isLiveOn(entry, session)) {
       this.goLive(session, entry);
     }
-    Log.d(`subscribed to ${topic.name}`);
+    Log.d(`subscribed to ${topic.destination}`);
     const held = entry;
-    return { unsubscribe: () => this.release(held, listener, topic.name) };
+    return { unsubscribe: () => this.release(held, listener) };
   }
 
   subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): RealtimeSubscription {
@@ -299,7 +300,7 @@ export class StompWebSocketClient {
       this.drop(entry);
     }
     this.destinations.clear();
-    Log.d('every realtime subscription dropped');
+    Log.d('unsubscribed from all');
   }
 
   /** Ends the connection (DISCONNECT with a receipt when it is up) and forgets the client. */
@@ -357,7 +358,7 @@ export class StompWebSocketClient {
   private reopen(reason: string): void {
     const reopen = this.starting ? () => this.startMember() : this.session?.reopen;
     if (!reopen) return;
-    Log.d(`websocket opens again: ${reason}`);
+    Log.d(`websocket reopens: ${reason}`);
     void reopen().catch((error: unknown) => Log.e('websocket reopen failed:', error));
   }
 
@@ -395,15 +396,14 @@ export class StompWebSocketClient {
       if (!this.isCurrent(session)) return;
       session.connection++;
       Log.d('webSocket client is connected and ready');
-      const controller = this.controller();
-      controller.connected.value = true;
-      Log.d(`onConnect: ${controller.connected.value}`);
+      this.connected.value = true;
+      Log.d(`onConnect: ${this.connected.value}`);
       for (const entry of this.destinations.values()) this.goLive(session, entry);
       for (const waiter of session.waiters.splice(0)) waiter();
     };
     client.onDisconnect = () => {
       if (!this.isCurrent(session)) return;
-      this.controller().connected.value = false;
+      this.connected.value = false;
       Log.d('disconnect websocket');
     };
     session.client.activate();
@@ -476,7 +476,7 @@ export class StompWebSocketClient {
     try {
       endpoint = await session.locate();
     } catch (error) {
-      Log.w('websocket reconnects to its last line:', error);
+      Log.w('websocket line unread:', error);
     }
     if (!session.active || !this.isCurrent(session)) return;
     if (endpoint === null) {
@@ -521,9 +521,9 @@ export class StompWebSocketClient {
     });
   }
 
-  private release(entry: Destination, listener: (message: IMessage) => void, name: string): void {
+  private release(entry: Destination, listener: (message: IMessage) => void): void {
     if (!entry.listeners.delete(listener)) return;
-    Log.d(`${name} unsubscribed`);
+    Log.d(`unsubscribed from ${entry.destination}`);
     if (entry.listeners.size > 0 || this.destinations.get(entry.destination) !== entry) return;
     this.destinations.delete(entry.destination);
     this.drop(entry);
@@ -575,11 +575,6 @@ export class StompWebSocketClient {
 
   private logFor(session: StompSession, text: string, detail: IFrame | IMessage | unknown): void {
     if (this.isCurrent(session)) Log.d(text, describe(detail));
-  }
-
-  /** The connection flag, as the app's `StompWebsocketController` shows it. */
-  private controller(): { connected: Rx<boolean> } {
-    return { connected: this.connected };
   }
 }
 
