@@ -4,7 +4,7 @@ import { brokerOf } from '../sandbox/areas/realtime';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { newOrder } from './pages/order_actions_page';
-import { OrderDetailPage } from './pages/order_detail_page';
+import { OrderDetailPage, noticeTopics } from './pages/order_detail_page';
 import { StartPage } from './pages/start_page';
 
 async function notice(sandbox: Sandbox, orderSn: string, content: string): Promise<void> {
@@ -14,14 +14,6 @@ async function notice(sandbox: Sandbox, orderSn: string, content: string): Promi
     body: JSON.stringify({ content }),
   });
   expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThan(0);
-}
-
-/** The order-notice subscriptions of a member, by order number. */
-function noticeTopics(sandbox: Sandbox, username: string): string[] {
-  return brokerOf(sandbox.state)
-    .subscriptions()
-    .filter((sub) => sub.principal === username && sub.destination.startsWith('/user/topic/order-notice/'))
-    .map((sub) => sub.destination.slice('/user/topic/order-notice/'.length));
 }
 
 /** How many SUBSCRIBE frames for the order's notices the broker has received. */
@@ -138,7 +130,7 @@ test.describe('order detail', () => {
     expect(realErrors(consoleErrors)).toEqual([]);
   });
 
-  test('a notice reloads the order with its banner, an empty one without; back on top it subscribes again', async ({
+  test('a notice reloads the order with its banner, an empty one without; back on top it still hears its order', async ({
     app,
     page,
     sandbox,
@@ -160,14 +152,17 @@ test.describe('order detail', () => {
     expect(detail.detailRequests(since)).toHaveLength(1);
     await expect(page.getByTestId('banner')).toHaveCount(0);
 
-    // Back on top from a screen above, the order is subscribed again.
+    // Back on top from a screen above, the order keeps the one subscription it had.
     const subscribed = () => subscribeFrames(sandbox, SEED_NONPAYMENT_ORDER_SN);
     const before = subscribed();
     await detail.screen.getByTestId('seller-card').getByRole('button', { name: '查看二维码' }).click();
     await expect(app.topScreen('/payment_info_image').getByText('储存二维码')).toBeVisible();
     await page.goBack();
     await detail.expectShown();
-    await expect.poll(subscribed).toBe(before + 1);
+    since = detail.lastSeq();
+    await notice(sandbox, SEED_NONPAYMENT_ORDER_SN, '');
+    await expect.poll(() => detail.detailRequests(since)).toEqual([SEED_NONPAYMENT_ORDER_SN]);
+    expect(subscribed()).toBe(before);
     expect(noticeTopics(sandbox, MEMBER_A.username)).toEqual([SEED_NONPAYMENT_ORDER_SN]);
     expect(realErrors(consoleErrors)).toEqual([]);
   });

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { Result } from '../src/apis/base/response/result';
+import { Session } from '../src/apis/base/session';
 import { StompWebsocketController } from '../src/controllers/stomp_websocket_controller';
 import { ErrorType } from '../src/enums';
 import { FakeClock, setClock, systemClock } from '../src/kit/clock';
@@ -8,10 +10,16 @@ import { CustomerServiceMessage } from '../src/models/CustomerServiceMessage';
 import { DeviceLogOutMessage } from '../src/models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../src/models/OrderStepMessage';
 import { RequestError } from '../src/models/RequestError';
+import { Token } from '../src/models/Token';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { createFakePlatform, setPlatform } from '../src/platform/platform';
 import type { RawWebSocket } from '../src/repository/sockjs_socket';
-import { StompWebSocketClient } from '../src/repository/stomp_web_socket_client';
+import {
+  RECONNECT_DELAY_MS,
+  StompWebSocketClient,
+  realtimeTopics,
+} from '../src/repository/stomp_web_socket_client';
+import type { RealtimeSubscription } from '../src/repository/stomp_web_socket_client';
 import { CacheUtils } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -24,12 +32,26 @@ let sandbox: Sandbox;
 let broker: StompBroker;
 let fake: FakeClock;
 let client: StompWebSocketClient;
+let session: Session;
+/** The socket URLs the client dialled, oldest first. */
+let dialled: string[];
 
-const nodeWebSocket = (url: string) => new WebSocket(url) as unknown as RawWebSocket;
+const nodeWebSocket = (url: string) => {
+  dialled.push(url);
+  return new WebSocket(url) as unknown as RawWebSocket;
+};
 let stompController: StompWebsocketController;
 const controller = () => stompController;
 const liveDestinations = () => broker.subscriptions().map((sub) => sub.destination);
-const connectedSessions = () => broker.liveSessions().filter((session) => session.connected);
+const connectedSessions = () => broker.liveSessions().filter((live) => live.connected);
+/** The frames of `command` the broker received on the connection that is up (the broker keeps older ones). */
+const framesOf = (command: string) => {
+  const live = connectedSessions()[0]?.session;
+  return broker.receivedFrames().filter((frame) => frame.session === live && frame.command === command);
+};
+/** SUBSCRIBE frames for `destination` on the connection that is up. */
+const subscribeFrames = (destination: string) =>
+  framesOf('SUBSCRIBE').filter((frame) => frame.headers.destination === destination);
 
 /** Polls real time: the socket traffic is real even when the app clock is fake. */
 async function waitFor(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
@@ -55,8 +77,29 @@ async function connect(options?: { tokenRefreshed?: boolean }): Promise<void> {
   await done;
 }
 
+/** A token refresh through the session; the broker knows the new token as `member`'s. */
+async function refreshTo(accessToken: string, member: string): Promise<void> {
+  seedStompToken(sandbox.state, accessToken, member);
+  const token = Token.fromJson({
+    access_token: accessToken,
+    token_type: 'bearer',
+    refresh_token: 'refresh-2',
+  });
+  session.connect({ grant: async () => new Result(200, '', { data: token }), jumpToLogin: async () => {} });
+  expect((await session.refresh()).code).toBe(200);
+}
+
+/** Records what one handle hears. */
+function listen<R>(take: (handler: (record: R) => void) => RealtimeSubscription) {
+  const heard: R[] = [];
+  return { heard, handle: take((record) => heard.push(record)) };
+}
+
+const lineUrl = (index: number) => sandbox.lines[index]?.url as string;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 beforeAll(async () => {
-  sandbox = await startSandbox({ ports: [0], keysDir: keys.dir });
+  sandbox = await startSandbox({ ports: [0, 0], keysDir: keys.dir });
   broker = brokerOf(sandbox.state);
 });
 afterAll(async () => {
@@ -75,16 +118,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   seedStompToken(sandbox.state, 'tok-alice', 'alice');
   await CacheUtils.put('token', 'bearer tok-alice');
-  await CacheUtils.put('apiPathUrl', sandbox.lines[0]?.url as string);
+  await CacheUtils.put('refreshToken', 'refresh-alice');
+  await CacheUtils.put('apiPathUrl', lineUrl(0));
+  dialled = [];
+  session = new Session(CacheUtils);
   client = new StompWebSocketClient({
     cache: CacheUtils,
-    session: { authorization: () => CacheUtils.get('token') },
+    session,
     connected: stompController.connected,
     webSocket: nodeWebSocket,
   });
 });
 afterEach(async () => {
-  client.disconnect();
+  client.dispose();
   broker.drop();
   setClock(systemClock);
   await waitFor(() => broker.liveSessions().length === 0, 'the broker to be empty');
@@ -107,14 +153,33 @@ describe('member connection', () => {
     expect(lines.filter((line) => line.includes('tok-alice'))).toEqual([]);
   });
 
-  it('returns at once without a stored token, and a forced-logout subscription then does nothing', async () => {
+  it('makes no client without a stored token; handles taken meanwhile go live at the next CONNECTED', async () => {
     await CacheUtils.remove('token');
     await client.connect();
     expect(client.stompClient).toBeNull();
-    client.subscribeToDeviceLogout(() => undefined);
-    expect(() => client.subscribeToOrderMessage('o1', () => undefined)).toThrow(Error);
-    expect(() => client.subscribeToOrderMessage('o1', () => undefined)).not.toThrow(RequestError);
+    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
+    const notices = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    await settle();
     expect(broker.liveSessions()).toEqual([]);
+
+    await CacheUtils.put('token', 'bearer tok-alice');
+    await connect();
+    await waitFor(() => liveDestinations().length === 2, 'both subscriptions');
+    broker.push('/user/topic/loginout', { msg: 'm' }, { user: 'alice' });
+    broker.push('/user/topic/order-notice/SN1', { content: 'c' }, { user: 'alice' });
+    await waitFor(() => logout.heard.length === 1 && notices.heard.length === 1, 'both messages');
+  });
+
+  it.each([
+    ['connect', () => client.connect().catch((error: unknown) => error)],
+    ['init', () => client.init()],
+  ])('makes no client when it is disconnected while %s still reads the store', async (_name, start) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const done = start();
+    client.disconnect();
+    await done;
+    await settle();
+    expect([client.stompClient, dialled]).toEqual([null, []]);
   });
 
   it('makes one client for two connects without a token refresh', async () => {
@@ -208,39 +273,124 @@ describe('topics', () => {
     expect(connectedSessions()).toHaveLength(1);
   });
 
-  it('subscribes to forced logout once, and replaces an order subscription after unsubscribing it', async () => {
+  it('sends one SUBSCRIBE for two handles on one destination, both hear it, and the last one to go unsubscribes', async () => {
     await connect();
-    client.subscribeToDeviceLogout(() => undefined);
-    client.subscribeToDeviceLogout(() => undefined);
-    client.subscribeToOrderMessage('A', () => undefined);
-    client.subscribeToOrderMessage('B', () => undefined);
-    await waitFor(() => liveDestinations().includes('/user/topic/order-notice/B'), 'order B');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(liveDestinations().sort()).toEqual(['/user/topic/loginout', '/user/topic/order-notice/B']);
+    const first = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const second = listen((cb) => client.subscribe(realtimeTopics.orderNotice('SN1'), cb));
+    await waitFor(() => liveDestinations().length === 1, 'the subscription');
+    expect(broker.push('/user/topic/order-notice/SN1', { content: '1' }, { user: 'alice' })).toBe(1);
+    await waitFor(() => first.heard.length === 1 && second.heard.length === 1, 'both handles');
+
+    first.handle.unsubscribe();
+    broker.push('/user/topic/order-notice/SN1', { content: '2' }, { user: 'alice' });
+    await waitFor(() => second.heard.length === 2, 'the second message');
+    expect([first.heard.length, framesOf('UNSUBSCRIBE')]).toEqual([1, []]);
+
+    second.handle.unsubscribe();
+    second.handle.unsubscribe();
+    await waitFor(() => broker.subscriptions().length === 0, 'no subscription');
+    await settle();
+    expect([subscribeFrames('/user/topic/order-notice/SN1').length, framesOf('UNSUBSCRIBE').length]).toEqual([
+      1, 1,
+    ]);
   });
 
-  it('leaves the broker with no live subscription after unsubscribeAll', async () => {
+  it('two details of two orders: closing the top one leaves the lower one hearing its order', async () => {
     await connect();
-    client.subscribeToDeviceLogout(() => undefined);
-    client.subscribeToOrderMessage('SN1', () => undefined);
-    client.subscribeToChatReply('9', () => undefined);
-    client.subscribeToCustomerService(() => undefined);
+    const lower = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const upper = listen((cb) => client.subscribeToOrderMessage('SN2', cb));
+    await waitFor(() => liveDestinations().length === 2, 'both orders');
+    upper.handle.unsubscribe();
+    await waitFor(() => liveDestinations().length === 1, 'the upper order unsubscribed');
+    expect(liveDestinations()).toEqual(['/user/topic/order-notice/SN1']);
+    broker.push('/user/topic/order-notice/SN1', { content: '卖家已接单' }, { user: 'alice' });
+    await waitFor(() => lower.heard.length === 1, 'the lower order notice');
+    expect(upper.heard).toEqual([]);
+  });
+
+  it('leaves the broker with no live subscription after unsubscribeAll, and its handles then do nothing', async () => {
+    await connect();
+    const handles = [
+      client.subscribeToDeviceLogout(() => undefined),
+      client.subscribeToOrderMessage('SN1', () => undefined),
+      client.subscribeToChatReply('9', () => undefined),
+      client.subscribeToCustomerService(() => undefined),
+    ];
     await waitFor(() => broker.subscriptions().length === 4, 'four subscriptions');
     client.unsubscribeAll();
     await waitFor(() => broker.subscriptions().length === 0, 'no subscription');
-    const session = connectedSessions()[0]?.session;
-    const unsubscribes = broker
-      .receivedFrames()
-      .filter((frame) => frame.session === session && frame.command === 'UNSUBSCRIBE');
-    expect(unsubscribes).toHaveLength(4);
-    // Forgotten handles: forced logout can be subscribed again.
+    // A new handle on a destination an old one held is not ended by the old one.
     client.subscribeToDeviceLogout(() => undefined);
+    for (const handle of handles) handle.unsubscribe();
     await waitFor(() => broker.subscriptions().length === 1, 'the new subscription');
+    await settle();
+    expect([broker.subscriptions().length, framesOf('UNSUBSCRIBE').length]).toEqual([1, 4]);
   });
 
   it('unsubscribeAll on a fresh client does nothing and logs nothing', () => {
     client.unsubscribeAll();
     expect(console.log).not.toHaveBeenCalled();
+  });
+});
+
+describe('every handle hears its topic again after the connection changes', () => {
+  it.each([
+    {
+      change: 'a dropped socket',
+      act: async () => {
+        broker.drop({ user: 'alice' });
+        await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
+        await fake.advanceAsync(RECONNECT_DELAY_MS);
+      },
+      principal: 'alice',
+      line: 0,
+    },
+    {
+      change: 'a token refresh',
+      act: () => refreshTo('tok-refreshed', 'alice-2'),
+      principal: 'alice-2',
+      line: 0,
+    },
+    {
+      change: 'a new API line',
+      act: async () => {
+        await CacheUtils.put('apiPathUrl', lineUrl(1));
+        client.lineChanged();
+      },
+      principal: 'alice',
+      line: 1,
+    },
+  ])('after $change, with one SUBSCRIBE per destination', async ({ act, principal, line }) => {
+    await connect();
+    const lower = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const twin = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const upper = listen((cb) => client.subscribeToOrderMessage('SN2', cb));
+    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
+    await waitFor(() => liveDestinations().length === 3, 'three subscriptions');
+    const before = connectedSessions()[0]?.session;
+
+    await act();
+    await waitFor(
+      () => broker.subscriptions().filter((sub) => sub.session !== before).length === 3,
+      'the subscriptions of the new connection',
+    );
+    await settle();
+    expect(broker.liveSessions().map((live) => [live.principal, live.connected])).toEqual([
+      [principal, true],
+    ]);
+    expect(liveDestinations().sort()).toEqual([
+      '/user/topic/loginout',
+      '/user/topic/order-notice/SN1',
+      '/user/topic/order-notice/SN2',
+    ]);
+    expect(new URL(dialled.at(-1) ?? '').port).toBe(new URL(lineUrl(line)).port);
+    expect(controller().connected.value).toBe(true);
+
+    for (const destination of liveDestinations()) broker.push(destination, { msg: 'm' }, { user: principal });
+    await waitFor(
+      () => [lower, twin, upper, logout].every(({ heard }) => heard.length === 1),
+      'every handle to hear its topic',
+    );
   });
 });
 
@@ -265,15 +415,17 @@ describe('losing and ending the connection', () => {
     await waitFor(() => received.length === 1, 'the message after reconnecting');
   });
 
-  it('reconnects with the token stored at that moment, and stops when none is stored', async () => {
+  it('reconnects with the token and the line stored at that moment, and stops when no token is stored', async () => {
     await connect();
     seedStompToken(sandbox.state, 'tok-refreshed', 'alice-2');
     await CacheUtils.put('token', 'bearer tok-refreshed');
+    await CacheUtils.put('apiPathUrl', lineUrl(1));
     broker.drop();
     await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
     await fake.advanceAsync(5_000);
     await waitFor(() => connectedSessions().length === 1, 'the reconnection');
     expect(broker.liveSessions()[0]?.principal).toBe('alice-2');
+    expect(new URL(dialled.at(-1) ?? '').port).toBe(new URL(lineUrl(1)).port);
 
     await CacheUtils.remove('token');
     broker.drop();

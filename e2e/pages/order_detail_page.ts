@@ -2,12 +2,24 @@ import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { openRequest } from '../../sandbox/envelope';
 import type { SeedMember } from '../../sandbox/areas/members/members';
+import { brokerOf } from '../../sandbox/areas/realtime';
 import type { Sandbox } from '../../sandbox/server';
 import { StartPage } from './start_page';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';
 
 export const DETAIL_PATH = '/otc/order/v2/detail';
+
+const ORDER_NOTICE_PREFIX = '/user/topic/order-notice/';
+
+/** A member's order-notice subscriptions at the broker, by order number, sorted. */
+export function noticeTopics(sandbox: Sandbox, username: string): string[] {
+  return brokerOf(sandbox.state)
+    .subscriptions()
+    .filter((sub) => sub.principal === username && sub.destination.startsWith(ORDER_NOTICE_PREFIX))
+    .map((sub) => sub.destination.slice(ORDER_NOTICE_PREFIX.length))
+    .sort();
+}
 
 /** The order detail screen on top, and the sandbox's record of its requests. */
 export class OrderDetailPage {

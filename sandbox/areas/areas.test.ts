@@ -85,6 +85,22 @@ describe('members', () => {
 
   it('answers 404 for a member it does not know', async () => {
     expect((await control('members/nobody')).status).toBe(404);
+    expect((await control('members/nobody/expire-tokens', {})).status).toBe(404);
+  });
+
+  it("expires only the named member's access tokens: its calls get 401 until a refresh grants new ones", async () => {
+    const path = '/MaILucV5CZ/member/getMemberInfo';
+    const status = async (token: string) =>
+      (await fetch(line() + path, { headers: { authorization: `bearer ${token}` } })).status;
+    const { state } = world.sandbox;
+    const other = state.auth.issue(MEMBER_A.username, 'device-a2');
+    expect((await control(`members/${MEMBER_A.username}/expire-tokens`, {})).json).toEqual({ expired: 2 });
+    expect(await Promise.all([world.tokens.A, other.accessToken, world.tokens.B].map(status))).toEqual([
+      401, 401, 200,
+    ]);
+    expect((await control(`members/${MEMBER_A.id}/expire-tokens`, {})).json).toEqual({ expired: 0 });
+    const renewed = state.auth.rotate(other.refreshToken, 'device-a2');
+    expect(await status(renewed?.accessToken ?? '')).toBe(200);
   });
 });
 

@@ -548,8 +548,7 @@ export function createAppServices(options: AppOptions): AppServices {
     links,
     jumpToLogin,
     dispose() {
-      realtime.unsubscribeAll();
-      realtime.disconnect();
+      realtime.dispose();
       login.dispose();
     },
   };

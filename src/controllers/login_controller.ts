@@ -26,8 +26,7 @@ export interface LoginControllerDeps {
 
 /**
  * The app-wide holder of the sign-in state: the token text, the biometric-login switch, the
- * server's app version and the token-refreshed flag that screens with realtime subscriptions
- * listen to; the password login and the sign-out.
+ * server's app version and the token-refreshed flag; the password login and the sign-out.
  *
  * State: `token` mirrors the stored "token" (never logged); `biologicalAuth` mirrors
  * "isSetBiologicalAuth"; the kept password form ("password", biometric login only) is never logged.
@@ -35,7 +34,7 @@ export interface LoginControllerDeps {
 export class LoginController {
   /** The stored "token" as this controller last knew it. */
   readonly token = rx('');
-  /** Raised after a token refresh stored new tokens; the listening screens set it back to false. */
+  /** Raised after a token refresh stored new tokens; the home page sets it back to false. */
   readonly tokenRefreshed = rx(false);
   /** Biometric login switched on ("isSetBiologicalAuth"). */
   readonly biologicalAuth = rx(false);

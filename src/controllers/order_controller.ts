@@ -69,9 +69,10 @@ export class OrderController {
     this.orderDetail = rx(state.orderDetail);
   }
 
-  async getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2> {
+  /** The order's detail; a caller whose `signal` aborted meanwhile gets it, but it is not kept. */
+  async getOrderDetail(param: GetOrderDetailParam, signal?: AbortSignal): Promise<OrderDetailV2> {
     const detail = await request(() => this.api.getOrderDetail(param));
-    this.orderDetail.value = detail;
+    if (!signal?.aborted) this.orderDetail.value = detail;
     return detail;
   }
 

@@ -32,7 +32,7 @@ async function dialledUrl(line: string, token: string): Promise<string | undefin
 }
 
 let cache: SecureCache;
-const session = { authorization: () => cache.get('token') };
+const session = { authorization: () => cache.get('token'), onRefreshed: () => () => undefined };
 
 beforeEach(() => {
   const fakes = createFakePlatform();

@@ -12,18 +12,11 @@ import { CustomerServiceMessage } from '../models/CustomerServiceMessage';
 import { DeviceLogOutMessage } from '../models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../models/OrderStepMessage';
 import { RequestError } from '../models/RequestError';
-import type { SessionPort } from '../apis/base/session';
+import type { Session as AppSession, SessionPort } from '../apis/base/session';
 import type { SecureCache } from '../utils/cache_utils';
 import { Log } from '../utils/log_utils';
 import { SockJsSocket, browserWebSocket, sockJsTransportUrl } from './sockjs_socket';
 import type { WebSocketFactory } from './sockjs_socket';
-
-export const StompTopics = {
-  deviceLogout: '/user/topic/loginout',
-  orderNotice: '/user/topic/order-notice/',
-  chatReply: '/user/topic/reply/',
-  customerService: '/user/topic/service/online',
-} as const;
 
 /** How long `connect` waits for CONNECTED, and how soon a lost socket is reopened. */
 export const CONNECT_WAIT_MS = 30_000;
@@ -31,6 +24,48 @@ export const RECONNECT_DELAY_MS = 5_000;
 const SETTLE_MS = 1_000;
 const HEART_BEAT_MS = 5_000;
 const STOMP_VERSIONS = ['1.0', '1.1', '1.2'];
+
+/** A destination the server pushes to, and how each of its bodies becomes a record. */
+export interface RealtimeTopic<R> {
+  readonly destination: string;
+  readonly read: (json: unknown) => R;
+  /** Logged before each delivered record. */
+  readonly logText: string;
+}
+
+const MESSAGE_LOG = 'message from websocket:';
+
+const topic = <R>(
+  destination: string,
+  read: (json: unknown) => R,
+  logText = MESSAGE_LOG,
+): RealtimeTopic<R> => ({
+  destination,
+  read,
+  logText,
+});
+
+/** The member's topics. */
+export const realtimeTopics = {
+  deviceLogout: (): RealtimeTopic<DeviceLogOutMessage> =>
+    topic('/user/topic/loginout', (json) => DeviceLogOutMessage.fromJson(json)),
+  orderNotice: (orderSn: string): RealtimeTopic<OrderStepMessage> =>
+    topic(
+      `/user/topic/order-notice/${orderSn}`,
+      (json) => OrderStepMessage.fromJson(json),
+      'order message from websocket:',
+    ),
+  chatReply: (orderId: string): RealtimeTopic<ChatMessage> =>
+    topic(`/user/topic/reply/${orderId}`, (json) => ChatMessage.fromJson(json)),
+  customerService: (): RealtimeTopic<CustomerServiceMessage> =>
+    topic('/user/topic/service/online', (json) => CustomerServiceMessage.fromJson(json)),
+};
+
+/** One owner's subscription; it hears its topic until its owner calls `unsubscribe`. */
+export interface RealtimeSubscription {
+  /** Ends this handle (again: nothing); the destination's last handle unsubscribes it. */
+  unsubscribe(): void;
+}
 
 type StompLib = typeof StompModule;
 let stompLib: StompLib | undefined;
@@ -48,36 +83,45 @@ function loadedStomp(): StompLib {
 export interface StompWebSocketClientOptions {
   /** The store of the API line. */
   cache: SecureCache;
-  /** The member's authorization. */
-  session: Pick<SessionPort, 'authorization'>;
+  /** The member's authorization, and the refreshes that replace it. */
+  session: Pick<SessionPort, 'authorization'> & Pick<AppSession, 'onRefreshed'>;
   /** Whether the member connection is up (the app's `StompWebsocketController.connected`). */
   connected?: Rx<boolean>;
   /** Opens the underlying WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
 }
 
-type TopicKind = 'orderMessage' | 'chatReply' | 'deviceLogout' | 'customerService';
-
-/** A remembered subscription: renewed on every CONNECTED of the member connection. */
-interface Topic {
-  destination: string;
-  onMessage: (message: IMessage) => void;
-  /** The live STOMP subscription and the connection it belongs to. */
-  live: { subscription: StompSubscription; session: Session; connection: number } | null;
+/** A destination with live handles: one STOMP subscription however many handles it has. */
+interface Destination {
+  readonly destination: string;
+  /** Each handle's delivery. */
+  readonly listeners: Set<(message: IMessage) => void>;
+  /** The STOMP subscription of the connection that is up, if any. */
+  live: Live | null;
 }
 
-interface Session {
+interface Live {
+  subscription: StompSubscription;
+  session: StompSession;
+  /** The session's connection it was made on. */
+  connection: number;
+}
+
+interface StompSession {
   kind: 'member' | 'guest';
   /** Sessions are numbered; only the newest one's events count. */
   generation: number;
   client: Client;
-  /** The endpoint without the SockJS path; a member's is rebuilt from the stored token on reconnect. */
+  /** The endpoint without the SockJS path. */
   endpoint: string;
-  line: string;
+  /** The endpoint as the store says now (line, and a member's token); null: no token, no reconnect. */
+  locate: () => Promise<string | null>;
+  /** Opens this kind of session again from scratch (a refresh, a new line). */
+  reopen: () => Promise<unknown>;
   /** False once disconnected or replaced: no more reconnects. */
   active: boolean;
   reconnect: TimerHandle | undefined;
-  /** Counts CONNECTED frames, so a subscription of an earlier connection is never unsubscribed twice. */
+  /** Counts CONNECTED frames, so a subscription of an earlier connection is never unsubscribed. */
   connection: number;
   /** Callbacks waiting for this session's CONNECTED; handed on if the session is replaced first. */
   waiters: Array<() => void>;
@@ -124,26 +168,36 @@ function deliver<R>(
 
 /**
  * The realtime channel to the main server: one STOMP connection (member or guest) over SockJS
- * and the member's four topic subscriptions.
+ * and the member's subscriptions, each a handle its owner disposes. Every destination with a live
+ * handle is subscribed again on every CONNECTED: after a lost socket, a token refresh or a new line.
  */
 export class StompWebSocketClient {
   private readonly webSocket: WebSocketFactory;
-  private session: Session | null = null;
+  private session: StompSession | null = null;
   private generation = 0;
   private receipts = 0;
-  private readonly topics = new Map<TopicKind, Topic>();
+  private readonly destinations = new Map<string, Destination>();
   /** A member start that has not made its client yet: a second `connect` waits for it. */
-  private starting: Promise<Session | null> | null = null;
+  private starting: Promise<StompSession | null> | null = null;
+  /** Counts starts and disconnects: a start overtaken while it awaited makes no client. */
+  private starts = 0;
+  private disconnects = 0;
 
   private readonly cache: SecureCache;
   private readonly auth: Pick<SessionPort, 'authorization'>;
+  /** Whether the member connection is up, as the app's `StompWebsocketController` shows it. */
   private readonly connected: Rx<boolean>;
+  private readonly stopRefreshed: () => void;
 
   constructor(options: StompWebSocketClientOptions) {
     this.webSocket = options.webSocket ?? browserWebSocket;
     this.cache = options.cache;
     this.auth = options.session;
     this.connected = options.connected ?? rx(false);
+    this.stopRefreshed = options.session.onRefreshed(() => {
+      // The socket URL carries the access token: a member connection opens again with the new one.
+      if (this.starting || this.session?.kind === 'member') this.reopen('token refreshed');
+    });
   }
 
   /** The stored API line. */
@@ -158,26 +212,27 @@ export class StompWebSocketClient {
 
   /**
    * Opens the member connection and completes once it is up. Without a stored token it does
-   * nothing; with a client already there it returns at once unless `tokenRefreshed`.
+   * nothing; with a member client already there it returns at once unless `tokenRefreshed`.
    */
   async connect({ tokenRefreshed = false }: { tokenRefreshed?: boolean } = {}): Promise<void> {
+    const disconnects = this.disconnects;
     const token = await this.auth.authorization();
     if (token === '') return;
-    if (this.session && !tokenRefreshed) return;
+    // Disconnected while the token was read: the session that asked has ended.
+    if (disconnects !== this.disconnects) throw connectError();
+    const current = this.session;
+    if (current?.kind === 'member' && current.active && !tokenRefreshed) return;
     const started = (!tokenRefreshed && this.starting) || this.startMember();
     Log.d('waiting to connect');
-    const controller = this.controller();
-    const stopLogging = ever(controller.connected, (value) =>
-      Log.d(`web socket connected stream value: ${value}`),
-    );
+    const { connected } = this;
+    const stopLogging = ever(connected, (value) => Log.d(`web socket connected stream value: ${value}`));
     try {
       const connectedInTime = await this.waitForConnected(started);
       if (!connectedInTime) {
-        if (this.session?.kind === 'member' && this.session.client.connected)
-          controller.connected.value = true;
+        if (this.session?.kind === 'member' && this.session.client.connected) connected.value = true;
         else throw connectError();
       }
-      if (!controller.connected.value) throw connectError();
+      if (!connected.value) throw connectError();
     } finally {
       stopLogging();
     }
@@ -189,97 +244,106 @@ export class StompWebSocketClient {
     await this.startMember().catch((error: unknown) => Log.e('websocket init failed:', error));
   }
 
-  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): void {
-    if (this.topics.has('deviceLogout') || !this.session) return;
-    this.subscribe(
-      'deviceLogout',
-      StompTopics.deviceLogout,
-      deliver((json) => DeviceLogOutMessage.fromJson(json), callback, 'message from websocket:'),
-    );
-    Log.d('subscribed to deviceLogout');
+  /**
+   * The API line changed: the connection opens again on the stored line, and every destination
+   * with a live handle is subscribed there.
+   */
+  lineChanged(): void {
+    this.reopen('line changed');
   }
 
-  subscribeToOrderMessage(orderSn: string, callback: (message: OrderStepMessage) => void): void {
-    this.requireSession();
-    this.subscribe(
-      'orderMessage',
-      StompTopics.orderNotice + orderSn,
-      deliver((json) => OrderStepMessage.fromJson(json), callback, 'order message from websocket:'),
-    );
-    Log.d('subscribed to orderMessage');
+  /**
+   * A handle on `topic`: `handler` hears each of its records until the handle is unsubscribed.
+   * Taken while no member connection is up, it goes live at the next CONNECTED.
+   */
+  subscribe<R>(topic: RealtimeTopic<R>, handler: (record: R) => void): RealtimeSubscription {
+    const listener = deliver(topic.read, handler, topic.logText);
+    let entry = this.destinations.get(topic.destination);
+    if (!entry) {
+      entry = { destination: topic.destination, listeners: new Set(), live: null };
+      this.destinations.set(topic.destination, entry);
+    }
+    entry.listeners.add(listener);
+    const session = this.session;
+    if (session?.kind === 'member' && session.client.connected && !this.isLiveOn(entry, session)) {
+      this.goLive(session, entry);
+    }
+    Log.d(`subscribed to ${topic.destination}`);
+    const held = entry;
+    return { unsubscribe: () => this.release(held, listener) };
   }
 
-  subscribeToChatReply(orderId: string, callback: (message: ChatMessage) => void): void {
-    this.requireSession();
-    this.subscribe(
-      'chatReply',
-      StompTopics.chatReply + orderId,
-      deliver((json) => ChatMessage.fromJson(json), callback, 'message from websocket:'),
-    );
-    Log.d('subscribed to chatReply');
+  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.deviceLogout(), callback);
   }
 
-  subscribeToCustomerService(callback: (message: CustomerServiceMessage) => void): void {
-    this.requireSession();
-    this.subscribe(
-      'customerService',
-      StompTopics.customerService,
-      deliver((json) => CustomerServiceMessage.fromJson(json), callback, 'message from websocket:'),
-    );
-    Log.d('subscribed to customerService');
+  subscribeToOrderMessage(
+    orderSn: string,
+    callback: (message: OrderStepMessage) => void,
+  ): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.orderNotice(orderSn), callback);
   }
 
-  unsubscribeToDeviceLogout(): void {
-    this.unsubscribe('deviceLogout', 'Device Logout unsubscribed');
+  subscribeToChatReply(orderId: string, callback: (message: ChatMessage) => void): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.chatReply(orderId), callback);
   }
 
-  unsubscribeToOrderMessage(): void {
-    this.unsubscribe('orderMessage', 'Order Message unsubscribed');
+  subscribeToCustomerService(callback: (message: CustomerServiceMessage) => void): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.customerService(), callback);
   }
 
-  unsubscribeToChatReply(): void {
-    this.unsubscribe('chatReply', 'Order Chat unsubscribed');
-  }
-
-  unsubscribeToCustomerService(): void {
-    this.unsubscribe('customerService', 'Customer Service unsubscribed');
-  }
-
+  /** Drops every handle (the member's session ended); their `unsubscribe` then does nothing. */
   unsubscribeAll(): void {
-    this.unsubscribeToOrderMessage();
-    this.unsubscribeToChatReply();
-    this.unsubscribeToDeviceLogout();
-    this.unsubscribeToCustomerService();
+    if (this.destinations.size === 0) return;
+    for (const entry of this.destinations.values()) {
+      entry.listeners.clear();
+      this.drop(entry);
+    }
+    this.destinations.clear();
+    Log.d('unsubscribed from all');
   }
 
   /** Ends the connection (DISCONNECT with a receipt when it is up) and forgets the client. */
   disconnect(): void {
+    this.disconnects++;
+    this.overtake();
     const session = this.session;
     if (!session) return;
     this.session = null;
     this.end(session);
   }
 
+  /** The app is done: no more refreshes are followed, no handle stays, the connection ends. */
+  dispose(): void {
+    this.stopRefreshed();
+    this.unsubscribeAll();
+    this.disconnect();
+  }
+
   /** Opens a guest connection that hands every customer-service message to `callback`. */
   async guestServiceConnect(callback: (message: CustomerServiceMessage) => void): Promise<void> {
+    const ticket = this.overtake();
     const line = await this.checkedLine();
     const { uid } = await Env.deviceInfo();
-    const onMessage = deliver(
-      (json) => CustomerServiceMessage.fromJson(json),
-      callback,
-      'message from websocket:',
-    );
+    if (ticket !== this.starts) return;
+    const service = realtimeTopics.customerService();
+    const onMessage = deliver(service.read, callback, service.logText);
     const heard = (message: IMessage) => {
       if (this.session === session) onMessage(message);
     };
-    const session = this.newSession('guest', line, guestEndpoint(line, uid));
+    const session = this.newSession({
+      kind: 'guest',
+      endpoint: guestEndpoint(line, uid),
+      locate: async () => guestEndpoint(await this.checkedLine(), uid),
+      reopen: () => this.guestServiceConnect(callback),
+    });
     const { client } = session;
     client.debug = (text) => Log.d(text);
     client.onConnect = () => {
       if (!this.isCurrent(session)) return;
       session.connection++;
       Log.d('webSocket client is connected and ready');
-      client.subscribe(StompTopics.customerService, heard);
+      client.subscribe(service.destination, heard);
       Log.d('subscribed');
     };
     client.onDisconnect = () => {
@@ -287,12 +351,26 @@ export class StompWebSocketClient {
     };
     client.onUnhandledMessage = (message) => this.logFor(session, 'WebSocket unhandled message: ', message);
     client.onUnhandledReceipt = (frame) => this.logFor(session, 'WebSocket unhandled receipt: ', frame);
-    this.activate(session);
+    session.client.activate();
+  }
+
+  /** Opens the current kind of connection again, with what the store holds now. */
+  private reopen(reason: string): void {
+    const reopen = this.starting ? () => this.startMember() : this.session?.reopen;
+    if (!reopen) return;
+    Log.d(`websocket reopens: ${reason}`);
+    void reopen().catch((error: unknown) => Log.e('websocket reopen failed:', error));
+  }
+
+  /** A start still awaiting the store makes no client after this: the newest start or disconnect wins. */
+  private overtake(): number {
+    this.starting = null;
+    return ++this.starts;
   }
 
   /** Reads the token and the line, then replaces the current client with a new member client. */
-  private startMember(): Promise<Session | null> {
-    const started = this.makeMember();
+  private startMember(): Promise<StompSession | null> {
+    const started = this.makeMember(this.overtake());
     this.starting = started;
     const clear = () => {
       if (this.starting === started) this.starting = null;
@@ -301,28 +379,34 @@ export class StompWebSocketClient {
     return started;
   }
 
-  private async makeMember(): Promise<Session | null> {
-    const token = await this.auth.authorization();
-    if (token === '') return null;
-    const line = await this.checkedLine();
-    const session = this.newSession('member', line, memberEndpoint(line, token));
+  private async makeMember(ticket: number): Promise<StompSession | null> {
+    const locate = async (): Promise<string | null> => {
+      const token = await this.auth.authorization();
+      return token === '' ? null : memberEndpoint(await this.checkedLine(), token);
+    };
+    const endpoint = await locate();
+    // Overtaken meanwhile: a newer start makes the client (its waiters wait for that one), or a
+    // disconnect wants none.
+    if (ticket !== this.starts)
+      return this.starting ?? (this.session?.kind === 'member' ? this.session : null);
+    if (endpoint === null) return null;
+    const session = this.newSession({ kind: 'member', endpoint, locate, reopen: () => this.startMember() });
     const { client } = session;
     client.onConnect = () => {
       if (!this.isCurrent(session)) return;
       session.connection++;
       Log.d('webSocket client is connected and ready');
-      const controller = this.controller();
-      controller.connected.value = true;
-      Log.d(`onConnect: ${controller.connected.value}`);
-      this.renewTopics(session);
+      this.connected.value = true;
+      Log.d(`onConnect: ${this.connected.value}`);
+      for (const entry of this.destinations.values()) this.goLive(session, entry);
       for (const waiter of session.waiters.splice(0)) waiter();
     };
     client.onDisconnect = () => {
       if (!this.isCurrent(session)) return;
-      this.controller().connected.value = false;
+      this.connected.value = false;
       Log.d('disconnect websocket');
     };
-    this.activate(session);
+    session.client.activate();
     return session;
   }
 
@@ -342,18 +426,16 @@ export class StompWebSocketClient {
     return line;
   }
 
-  private newSession(kind: Session['kind'], line: string, endpoint: string): Session {
+  private newSession(made: Pick<StompSession, 'kind' | 'endpoint' | 'locate' | 'reopen'>): StompSession {
     const previous = this.session;
-    const session: Session = {
-      kind,
+    const session: StompSession = {
+      ...made,
       generation: ++this.generation,
       client: new (loadedStomp().Client)(),
-      endpoint,
-      line,
       active: true,
       reconnect: undefined,
       connection: 0,
-      waiters: previous?.kind === 'member' && kind === 'member' ? previous.waiters.splice(0) : [],
+      waiters: previous?.kind === 'member' && made.kind === 'member' ? previous.waiters.splice(0) : [],
     };
     if (previous) this.end(previous);
     this.session = session;
@@ -378,11 +460,7 @@ export class StompWebSocketClient {
     return session;
   }
 
-  private activate(session: Session): void {
-    session.client.activate();
-  }
-
-  private scheduleReconnect(session: Session): void {
+  private scheduleReconnect(session: StompSession): void {
     if (!session.active || !this.isCurrent(session)) return;
     // Marks the library's client inactive, so `activate` can start it again later.
     void session.client.deactivate();
@@ -390,24 +468,28 @@ export class StompWebSocketClient {
     session.reconnect = clock().setTimeout(() => void this.reconnect(session), RECONNECT_DELAY_MS);
   }
 
-  private async reconnect(session: Session): Promise<void> {
+  /** Reopens a lost socket with the line and the token stored at that moment. */
+  private async reconnect(session: StompSession): Promise<void> {
     session.reconnect = undefined;
     if (!session.active || !this.isCurrent(session)) return;
-    if (session.kind === 'member') {
-      const token = await this.auth.authorization();
-      if (!session.active || !this.isCurrent(session)) return;
-      if (token === '') {
-        Log.d('websocket: no stored token, reconnecting stops');
-        session.active = false;
-        return;
-      }
-      session.endpoint = memberEndpoint(session.line, token);
+    let endpoint: string | null = session.endpoint;
+    try {
+      endpoint = await session.locate();
+    } catch (error) {
+      Log.w('websocket line unread:', error);
     }
+    if (!session.active || !this.isCurrent(session)) return;
+    if (endpoint === null) {
+      Log.d('websocket: no stored token, reconnecting stops');
+      session.active = false;
+      return;
+    }
+    session.endpoint = endpoint;
     Log.d('websocket reconnecting');
     session.client.activate();
   }
 
-  private end(session: Session): void {
+  private end(session: StompSession): void {
     session.active = false;
     clock().clearTimeout(session.reconnect);
     session.reconnect = undefined;
@@ -415,7 +497,7 @@ export class StompWebSocketClient {
     void session.client.deactivate().catch((error: unknown) => Log.w('websocket deactivate failed:', error));
   }
 
-  private waitForConnected(started: Promise<Session | null>): Promise<boolean> {
+  private waitForConnected(started: Promise<StompSession | null>): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const timer = clock().setTimeout(() => resolve(false), CONNECT_WAIT_MS);
       const done = (value: boolean) => {
@@ -439,52 +521,47 @@ export class StompWebSocketClient {
     });
   }
 
-  private subscribe(kind: TopicKind, destination: string, onMessage: (message: IMessage) => void): void {
-    const session = this.session;
-    const previous = this.topics.get(kind);
-    if (previous) this.drop(previous);
-    const topic: Topic = { destination, onMessage, live: null };
-    this.topics.set(kind, topic);
-    if (session?.client.connected) this.goLive(session, topic);
+  private release(entry: Destination, listener: (message: IMessage) => void): void {
+    if (!entry.listeners.delete(listener)) return;
+    Log.d(`unsubscribed from ${entry.destination}`);
+    if (entry.listeners.size > 0 || this.destinations.get(entry.destination) !== entry) return;
+    this.destinations.delete(entry.destination);
+    this.drop(entry);
   }
 
-  private unsubscribe(kind: TopicKind, logText: string): void {
-    const topic = this.topics.get(kind);
-    if (!topic) return;
-    this.drop(topic);
-    this.topics.delete(kind);
-    Log.d(logText);
-  }
-
-  private renewTopics(session: Session): void {
-    for (const topic of this.topics.values()) this.goLive(session, topic);
-  }
-
-  private goLive(session: Session, topic: Topic): void {
+  private goLive(session: StompSession, entry: Destination): void {
+    let live: Live | null = null;
     const heard = (message: IMessage) => {
-      // Frames still arriving on a replaced or disconnected client are not delivered.
-      if (this.session === session && [...this.topics.values()].includes(topic)) topic.onMessage(message);
+      // Frames still arriving for a dropped subscription or on a replaced client are not delivered.
+      if (!live || entry.live !== live || this.session !== session) return;
+      for (const listener of [...entry.listeners]) if (entry.listeners.has(listener)) listener(message);
     };
     try {
-      topic.live = {
-        subscription: session.client.subscribe(topic.destination, heard),
+      live = {
+        subscription: session.client.subscribe(entry.destination, heard),
         session,
         connection: session.connection,
       };
     } catch (error) {
       // The connection went down meanwhile; the next CONNECTED subscribes again.
-      topic.live = null;
       Log.w('websocket subscribe failed:', error);
     }
+    entry.live = live;
+  }
+
+  /** Whether the destination is subscribed on the connection of `session` that is up now. */
+  private isLiveOn(entry: Destination, session: StompSession): boolean {
+    const { live } = entry;
+    return live !== null && live.session === session && live.connection === session.connection;
   }
 
   /** Sends UNSUBSCRIBE when the subscription belongs to the connection that is up now. */
-  private drop(topic: Topic): void {
+  private drop(entry: Destination): void {
     const session = this.session;
-    const live = topic.live;
-    topic.live = null;
-    if (!live || live.session !== session || live.connection !== session.connection) return;
-    if (!session.client.connected) return;
+    const live = entry.live;
+    const current = session !== null && this.isLiveOn(entry, session) && session.client.connected;
+    entry.live = null;
+    if (!live || !current) return;
     try {
       live.subscription.unsubscribe();
     } catch (error) {
@@ -492,22 +569,12 @@ export class StompWebSocketClient {
     }
   }
 
-  private requireSession(): Session {
-    if (!this.session) throw new Error('no realtime connection: connect first');
-    return this.session;
-  }
-
-  private isCurrent(session: Session): boolean {
+  private isCurrent(session: StompSession): boolean {
     return session.generation === this.generation;
   }
 
-  private logFor(session: Session, text: string, detail: IFrame | IMessage | unknown): void {
+  private logFor(session: StompSession, text: string, detail: IFrame | IMessage | unknown): void {
     if (this.isCurrent(session)) Log.d(text, describe(detail));
-  }
-
-  /** The connection flag, as the app's `StompWebsocketController` shows it. */
-  private controller(): { connected: Rx<boolean> } {
-    return { connected: this.connected };
   }
 }
 

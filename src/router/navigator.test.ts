@@ -382,6 +382,26 @@ describe('route scopes', () => {
   });
 
   it.each([
+    ['pop', (nav: Navigator) => void nav.pop(), ['didPop /detail', 'abort detail', 'close detail 1']],
+    ['replace', (nav: Navigator) => void nav.replacePath('/auth'), ['abort detail', 'close detail 1']],
+    [
+      'offAll',
+      (nav: Navigator) => void nav.offAllPath('/auth'),
+      ['didRemove /detail', 'didRemove /home', 'abort detail', 'close detail 1', 'abort home', 'close home'],
+    ],
+  ])("%s aborts each removed route's signal just before its scope closes", (_, remove, expected) => {
+    const { nav, log } = scoped();
+    void nav.pushPath('/home');
+    void nav.pushPath('/detail?orderSn=1');
+    const [home, detail] = nav.stack;
+    home?.signal.addEventListener('abort', () => log.push('abort home'));
+    detail?.signal.addEventListener('abort', () => log.push('abort detail'));
+    remove(nav);
+    expect(log).toEqual(expected);
+    expect(nav.current?.signal.aborted).toBe(false);
+  });
+
+  it.each([
     ['offAll', (nav: Navigator) => void nav.offAllPath('/detail?orderSn=1')],
     ['replace', (nav: Navigator) => void nav.replacePath('/detail?orderSn=1')],
   ])('%s to the same screen gives the new page a fresh instance, not the closed one', (_, reopen) => {

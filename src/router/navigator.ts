@@ -31,6 +31,8 @@ export interface RouteEntry {
   readonly page: unknown;
   /** Resolves with the result the route is popped with; undefined when it is removed otherwise. */
   readonly result: Promise<unknown>;
+  /** Aborts when the route is removed, before its scope closes: work of a closed screen stops. */
+  readonly signal: AbortSignal;
 }
 
 export interface RouteMiddleware {
@@ -80,6 +82,7 @@ class Route implements RouteEntry {
   readonly arguments: unknown;
   readonly result: Promise<unknown>;
   resolve!: (value: unknown) => void;
+  readonly removal = new AbortController();
 
   constructor(
     readonly name: string | null,
@@ -92,6 +95,10 @@ class Route implements RouteEntry {
   ) {
     this.arguments = args;
     this.result = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  get signal(): AbortSignal {
+    return this.removal.signal;
   }
 }
 
@@ -299,6 +306,7 @@ export class Navigator {
 
   /** Completes a removed route; its scope goes only after the observers have seen it. */
   private finish(route: Route, result: unknown): void {
+    route.removal.abort();
     route.resolve(result);
     this.container.disposeScope(route.id);
   }

@@ -108,6 +108,20 @@ export class AuthState {
     for (const grant of this.access.values()) grant.expiresAt = 0;
   }
 
+  /**
+   * Ends one member's access tokens now, as their lifetime running out would: the next call with
+   * one gets 401, and its refresh tokens still grant. Returns how many were live.
+   */
+  expireAccessTokensOf(memberId: string): number {
+    let expired = 0;
+    for (const grant of this.access.values()) {
+      if (grant.memberId !== memberId || grant.expiresAt <= this.now()) continue;
+      grant.expiresAt = 0;
+      expired++;
+    }
+    return expired;
+  }
+
   chatTokenFor(username: string): string {
     const token = randomBytes(16).toString('hex');
     this.chat.set(token, username);

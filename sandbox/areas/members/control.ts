@@ -51,7 +51,8 @@ export function memberPatchOf(body: Record<string, unknown>, member: Readonly<Me
 }
 
 /**
- * GET members → { members }; GET members/:ref → { member }; POST members/:ref {facts} → { member }.
+ * GET members → { members }; GET members/:ref → { member }; POST members/:ref {facts} → { member };
+ * POST members/:ref/expire-tokens → { expired }: the member's live access tokens end now.
  * :ref is a member id or a login name.
  */
 export function registerMembersControl(app: Express, ctx: RouteContext): void {
@@ -73,6 +74,9 @@ export function registerMembersControl(app: Express, ctx: RouteContext): void {
   });
   app.get(`${base}/:ref`, (req, res) => {
     res.json({ member: memberView(memberOfRef(ctx, req)) });
+  });
+  app.post(`${base}/:ref/expire-tokens`, (req, res) => {
+    res.json({ expired: ctx.state.auth.expireAccessTokensOf(memberOfRef(ctx, req).id) });
   });
   app.post(`${base}/:ref`, (req, res) => {
     const member = memberOfRef(ctx, req);

@@ -109,10 +109,10 @@ function page(options: Options = {}) {
     clearToken: step('clear token'),
     jumpToLogin: step('jump to login'),
     realtime: {
-      connect: step('connect'),
-      subscribeToDeviceLogout: () => calls.push('subscribe'),
-      unsubscribeAll: () => calls.push('unsubscribe'),
-      disconnect: () => calls.push('disconnect'),
+      subscribeToDeviceLogout: () => {
+        calls.push('subscribe');
+        return { unsubscribe: () => calls.push('unsubscribe') };
+      },
     },
     boxStore,
     rawStore: store,
@@ -271,10 +271,14 @@ describe('refreshes and listeners', () => {
     home.appLifecycle.value = 'resumed';
     await flush();
     expect(home.calls.filter((call) => call === 'asset')).toHaveLength(1);
-    home.tokenRefreshed.value = true;
-    await flush();
-    expect(home.calls.slice(-4)).toEqual(['unsubscribe', 'disconnect', 'connect', 'subscribe']);
-    expect(home.tokenRefreshed.value).toBe(false);
+    // A refresh is the realtime client's own business: the page only lowers the flag, each time.
+    const before = home.calls.length;
+    for (let refresh = 0; refresh < 2; refresh++) {
+      home.tokenRefreshed.value = true;
+      await flush();
+      expect(home.tokenRefreshed.value).toBe(false);
+    }
+    expect(home.calls.slice(before)).toEqual([]);
     home.logic.dispose();
     home.calls.length = 0;
     home.walletResultRefresh.value = true;
@@ -282,21 +286,24 @@ describe('refreshes and listeners', () => {
     expect(home.calls).toEqual([]);
   });
 
-  it('a forced logout handled twice goes to login once and leaves no subscription', async () => {
+  it('a forced logout handled twice goes to login once', async () => {
     const home = page();
     const message = { msg: '已在其他设备登录', title: '下线通知', toJson: () => ({}) };
     await Promise.all([
       home.logic.onForcedLogout(message as never),
       home.logic.onForcedLogout(message as never),
     ]);
-    expect(home.calls).toEqual([
-      'clear token',
-      'jump to login',
-      'banner 已在其他设备登录',
-      'tab 0',
-      'unsubscribe',
-      'disconnect',
-    ]);
+    expect(home.calls).toEqual(['clear token', 'jump to login', 'banner 已在其他设备登录', 'tab 0']);
+  });
+
+  it('holds one forced-logout handle of its own and ends it with the page', () => {
+    const home = page();
+    home.logic.listenForForcedLogout();
+    home.logic.listenForForcedLogout();
+    home.logic.dispose();
+    home.logic.dispose();
+    home.logic.listenForForcedLogout();
+    expect(home.calls).toEqual(['subscribe', 'unsubscribe']);
   });
 
   it('a failed asset on the first load skips the counters and still closes the splash', async () => {

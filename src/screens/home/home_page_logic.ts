@@ -1,7 +1,7 @@
 /**
  * The home tab's start-up and loads: the display currency, the balance and the counters, the
- * quiet version check, the realtime channel with the forced-logout topic, the three listeners,
- * the daily notice dialog and the e-mail prompt. The view is `home_page.tsx`.
+ * quiet version check, its handle on the forced-logout topic, the three listeners, the daily
+ * notice dialog and the e-mail prompt. The view is `home_page.tsx`.
  */
 import type { Result } from '../../apis/base/response/result';
 import type { ActiveController } from '../../controllers/active_controller';
@@ -20,6 +20,7 @@ import type { DeviceLogOutMessage } from '../../models/DeviceLogOutMessage';
 import type { MemberInfo } from '../../models/MemberInfo';
 import { RequestError } from '../../models/RequestError';
 import { GetUnreadNoticeListParam } from '../../models/api_params/GetUnreadNoticeListParam';
+import type { RealtimeSubscription } from '../../repository/stomp_web_socket_client';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { BoxStore } from '../../platform/box_store';
 import type { SecureStore } from '../../platform/secure_store';
@@ -43,12 +44,12 @@ export interface HomeChatCounters {
   getMessageUnreadNumber(): Promise<Result<number>>;
 }
 
-/** The realtime client as the page uses it. */
+/**
+ * The realtime client as the page uses it: the member's session opens and ends the connection,
+ * and the client follows token refreshes itself, so the page only holds its own handle.
+ */
 export interface HomeRealtime {
-  connect(options: { tokenRefreshed?: boolean }): Promise<void>;
-  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): void;
-  unsubscribeAll(): void;
-  disconnect(): void;
+  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): RealtimeSubscription;
 }
 
 /** What the page shows outside itself: dialogs, banners, the splash, screens. */
@@ -113,6 +114,7 @@ const unreadNoticeParam = () =>
 export class HomePageLogic implements Lifecycle {
   readonly state = new HomePageState();
   private readonly stops: (() => void)[] = [];
+  private forcedLogout: RealtimeSubscription | null = null;
   private refreshing: Promise<void> | null = null;
   private loggingOut = false;
   private started = false;
@@ -129,7 +131,7 @@ export class HomePageLogic implements Lifecycle {
     const { deps } = this;
     void this.initUserSettings();
     void this.fetchPage();
-    void this.connectToWebSocket(false);
+    this.listenForForcedLogout();
     this.appLifeCycleStateListener();
     this.walletResultRefreshListener();
     this.tokenRefreshListener();
@@ -229,17 +231,12 @@ export class HomePageLogic implements Lifecycle {
       this.deps.chat.serviceUnreadCount.value = result.data;
   }
 
-  async connectToWebSocket(tokenRefreshed: boolean): Promise<void> {
-    const { realtime } = this.deps;
-    try {
-      await realtime.connect({ tokenRefreshed });
-      if (this.disposed) return;
-      realtime.subscribeToDeviceLogout((message) => void this.onForcedLogout(message));
-    } catch (error) {
-      // No channel until a later connect; the page says nothing of it.
-      if (error instanceof RequestError) Log.w('realtime channel not connected:', error.message);
-      else Log.e('realtime channel failed:', error);
-    }
+  /** The page's handle on the forced-logout topic; it goes live whenever the connection is up. */
+  listenForForcedLogout(): void {
+    if (this.disposed || this.forcedLogout) return;
+    this.forcedLogout = this.deps.realtime.subscribeToDeviceLogout(
+      (message) => void this.onForcedLogout(message),
+    );
   }
 
   /** The server ended this login elsewhere: tokens gone, login screen, its words in a banner. */
@@ -252,8 +249,6 @@ export class HomePageLogic implements Lifecycle {
     void deps.jumpToLogin();
     deps.ui.banner(message.msg, PopupType.notification, message.title);
     deps.homeNav.updatePage(0);
-    deps.realtime.unsubscribeAll();
-    deps.realtime.disconnect();
   }
 
   walletResultRefreshListener(): void {
@@ -274,16 +269,15 @@ export class HomePageLogic implements Lifecycle {
     );
   }
 
+  /** Lowers the refresh flag, so the next refresh raises it again; the realtime client reconnects by itself. */
   tokenRefreshListener(): void {
     Log.d('init token listener');
     const flag = this.deps.tokenRefreshed;
     this.stops.push(
       onChange(flag, (raised) => {
         if (!raised) return;
-        Log.d('token is refreshed, start to disconnect websocket');
-        this.deps.realtime.unsubscribeAll();
-        this.deps.realtime.disconnect();
-        void this.connectToWebSocket(true).finally(() => (flag.value = false));
+        Log.d('token is refreshed');
+        flag.value = false;
       }),
     );
   }
@@ -367,7 +361,7 @@ export class HomePageLogic implements Lifecycle {
     this.disposed = true;
     for (const stop of this.stops.splice(0)) stop();
     this.state.carousel.stop();
-    this.deps.realtime.unsubscribeAll();
-    this.deps.realtime.disconnect();
+    this.forcedLogout?.unsubscribe();
+    this.forcedLogout = null;
   }
 }

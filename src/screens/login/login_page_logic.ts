@@ -172,7 +172,6 @@ export class LoginPageLogic {
       code: captchaCode,
     });
     if (result.code === 200) {
-      this.app.realtime.connect().catch((error: unknown) => Log.w('实时通道连接失败', error));
       void this.app.cache.put('loginFailNum', '0');
       this.failNum.value = 0;
       await goHome(this.app);

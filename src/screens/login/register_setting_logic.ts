@@ -2,7 +2,6 @@ import type { AppServices } from '../../app/app_services';
 import { LoadingStatus } from '../../enums';
 import { rx } from '../../kit/observable';
 import { RegisterApiParam } from '../../models/api_params/RegisterApiParam';
-import { Log } from '../../utils/log_utils';
 import { showErrorBanner } from '../../utils/popup_banner';
 import { keepLeadingDigits } from './form/input_type';
 import { goHome } from './login_page_logic';
@@ -93,7 +92,6 @@ export class RegisterSettingLogic {
         this.loginFailed.value = true;
         return;
       }
-      this.app.realtime.connect().catch((error: unknown) => Log.w('实时通道连接失败', error));
       await this.app.cache.put('loginFailNum', '0');
       this.status.value = LoadingStatus.loaded;
       await goHome(this.app);

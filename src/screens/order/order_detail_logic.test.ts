@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OrderController } from '../../controllers/order_controller';
 import { ConfirmType, ErrorType, LoadingStatus } from '../../enums';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
-import { rx } from '../../kit/observable';
 import { OrderDetailV2 } from '../../models/OrderDetailV2';
 import { OrderStepMessage } from '../../models/OrderStepMessage';
 import { PaymentInfo } from '../../models/PaymentInfo';
@@ -9,6 +9,7 @@ import { RequestError } from '../../models/RequestError';
 import type { GetOrderDetailParam } from '../../models/api_params/GetOrderDetailParam';
 import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
 import { FakeBoxStore } from '../../platform/box_store_fake';
+import type { OrderApi } from '../../repository/order_api_client';
 import { OrderDetailLogic } from './order_detail_logic';
 import type { OrderDetailDeps } from './order_detail_logic';
 
@@ -34,28 +35,57 @@ interface Pending {
   reject(error: unknown): void;
 }
 
-/** A world of fakes: detail requests wait until the test answers them. */
+type HeldCall = 'accounts' | 'rules';
+
+/**
+ * A world of fakes around the member's real order controller: detail requests wait until the
+ * test answers them; the accounts and the rules answer at once unless held.
+ */
 class World {
   requests: Pending[] = [];
   events: string[] = [];
+  /** The calls besides the order's detail, in order. */
+  calls: string[] = [];
   subscriptions: Array<{ orderSn: string; callback: (message: OrderStepMessage) => void }> = [];
-  readonly orderDetailRefresh = rx(false);
-  listRefreshes = 0;
+  readonly orders = new OrderController({
+    getOrderDetail: (param: GetOrderDetailParam) =>
+      new Promise<OrderDetailV2>((resolve, reject) => {
+        this.requests.push({ orderSn: String(param.orderSn), resolve, reject });
+      }),
+  } as Partial<OrderApi> as OrderApi);
+  readonly orderDetailRefresh = this.orders.orderDetailRefresh;
   accountsFail = false;
+  /** What each screen's `connect` answers. */
+  connection: Promise<void> = Promise.resolve();
   boxes = new FakeBoxStore();
+  private readonly held = new Map<HeldCall, { release?: () => void }>();
 
-  deps(): OrderDetailDeps {
+  get listRefreshes(): number {
+    return this.orders.orderListGeneration.value;
+  }
+
+  /** The next `call` waits until `release(call)`. */
+  hold(call: HeldCall): void {
+    this.held.set(call, {});
+  }
+
+  release(call: HeldCall): void {
+    this.held.get(call)?.release?.();
+    this.held.delete(call);
+  }
+
+  private async called(call: HeldCall): Promise<void> {
+    this.calls.push(call);
+    const held = this.held.get(call);
+    if (held) await new Promise<void>((resolve) => (held.release = resolve));
+  }
+
+  deps(signal: AbortSignal): OrderDetailDeps {
     return {
-      orders: {
-        getOrderDetail: (param: GetOrderDetailParam) =>
-          new Promise<OrderDetailV2>((resolve, reject) => {
-            this.requests.push({ orderSn: String(param.orderSn), resolve, reject });
-          }),
-        setOrderListRefresh: () => void this.listRefreshes++,
-        orderDetailRefresh: this.orderDetailRefresh,
-      },
+      orders: this.orders,
       payments: {
         getBankAndNetwayList: async () => {
+          await this.called('accounts');
           if (this.accountsFail) throw new RequestError(ErrorType.internalServerError, '账户列表失败', 500);
           return [
             PaymentInfo.fromJson({ bankId: '203', info: { dayLimit: 5000 } }),
@@ -64,16 +94,28 @@ class World {
           ];
         },
       },
-      speedScore: { getExchangeRules: async () => ExchangeRules.fromJson({ moreThan: 100 }) },
+      speedScore: {
+        getExchangeRules: async () => {
+          await this.called('rules');
+          return ExchangeRules.fromJson({ moreThan: 100 });
+        },
+      },
       chat: { getServiceMessageUnread: async () => 0 },
       realtime: {
-        connect: async () => undefined,
+        connect: () => this.connection,
         subscribeToOrderMessage: (orderSn, callback) => {
           this.events.push(`subscribe ${orderSn}`);
-          this.subscriptions.push({ orderSn, callback });
+          const subscription = { orderSn, callback };
+          this.subscriptions.push(subscription);
+          return {
+            unsubscribe: () => {
+              this.events.push(`unsubscribe ${orderSn}`);
+              this.subscriptions = this.subscriptions.filter((held) => held !== subscription);
+            },
+          };
         },
-        unsubscribeToOrderMessage: () => void this.events.push('unsubscribe'),
       },
+      signal,
       close: () => void this.events.push('close'),
       leaveForBuyHall: () => void this.events.push('buy hall'),
       notify: (text) => void this.events.push(`banner ${text}`),
@@ -96,7 +138,7 @@ class World {
 
 let time: FakeClock;
 let world: World;
-const logics: OrderDetailLogic[] = [];
+const routes = new Map<OrderDetailLogic, AbortController>();
 
 beforeEach(() => {
   time = new FakeClock(1_000_000);
@@ -104,15 +146,23 @@ beforeEach(() => {
   world = new World();
 });
 afterEach(() => {
-  for (const logic of logics.splice(0)) logic.onClose();
+  for (const logic of [...routes.keys()]) close(logic);
   setClock(systemClock);
 });
 
 function open(orderSn: string): OrderDetailLogic {
-  const logic = new OrderDetailLogic(orderSn, world.deps());
-  logics.push(logic);
+  const route = new AbortController();
+  const logic = new OrderDetailLogic(orderSn, world.deps(route.signal));
+  routes.set(logic, route);
   logic.start();
   return logic;
+}
+
+/** The navigator removes the screen's route: its signal aborts, then its scope closes. */
+function close(logic: OrderDetailLogic): void {
+  routes.get(logic)?.abort();
+  routes.delete(logic);
+  logic.onClose();
 }
 
 const flush = () => time.advanceAsync(0);
@@ -211,15 +261,33 @@ describe('realtime notices', () => {
     expect(world.requests).toHaveLength(2);
     expect(world.events).toEqual([`subscribe ${SN_A}`, 'banner 买家已付款']);
     expect(world.listRefreshes).toBe(2);
-    logic.onClose();
-    expect(world.events.at(-1)).toBe('unsubscribe');
+    close(logic);
+    expect(world.events.at(-1)).toBe(`unsubscribe ${SN_A}`);
   });
 
-  it('subscribes again when it is on top again', async () => {
+  it('two screens hold a handle each: closing the upper one leaves the lower one hearing its order', async () => {
+    const lower = open(SN_A);
+    const upper = open(SN_B);
+    world.answer(detail(SN_A));
+    world.answer(detail(SN_B));
+    await flush();
+    close(upper);
+    expect(world.events).toEqual([`subscribe ${SN_A}`, `subscribe ${SN_B}`, `unsubscribe ${SN_B}`]);
+    world.subscriptions.find((held) => held.orderSn === SN_A)?.callback(OrderStepMessage.fromJson({}));
+    world.answer(detail(SN_A, { remark: 'accepted' }));
+    await flush();
+    expect(lower.order?.remark).toBe('accepted');
+  });
+
+  it('shows the error page when the connection fails before the order showed', async () => {
+    world.connection = Promise.reject(new RequestError(ErrorType.unknownError, 'Websocket 连接错误', 0));
     const logic = open(SN_A);
     await flush();
-    logic.onUncovered();
-    expect(world.subscriptions.map((s) => s.orderSn)).toEqual([SN_A, SN_A]);
+    expect([logic.body, logic.requestError.message, world.subscriptions]).toEqual([
+      'error',
+      'Websocket 连接错误',
+      [],
+    ]);
   });
 
   it("reloads once when the chat's refresh flag is set, and clears it", async () => {
@@ -228,6 +296,72 @@ describe('realtime notices', () => {
     await flush();
     world.orderDetailRefresh.value = true;
     expect([world.requests.length, world.orderDetailRefresh.value]).toEqual([1, false]);
+  });
+});
+
+describe('a closed screen', () => {
+  const shown = async () => {
+    const logic = open(SN_A);
+    world.answer(detail(SN_A, { remark: 'shown' }));
+    await flush();
+    world.calls.length = 0;
+    return logic;
+  };
+  /** The first load, held at `call`. */
+  const loadingUntil = async (call: 'accounts' | 'rules') => {
+    world.hold(call);
+    const logic = open(SN_A);
+    world.answer(detail(SN_A));
+    await flush();
+    return logic;
+  };
+
+  it.each([
+    {
+      inFlight: 'the order',
+      start: async () => open(SN_A),
+      finish: () => world.answer(detail(SN_A)),
+    },
+    {
+      inFlight: 'the accounts',
+      start: () => loadingUntil('accounts'),
+      finish: () => world.release('accounts'),
+    },
+    { inFlight: 'the rules', start: () => loadingUntil('rules'), finish: () => world.release('rules') },
+    {
+      inFlight: 'a reload',
+      start: async () => {
+        const logic = await shown();
+        void logic.refreshPage();
+        return logic;
+      },
+      finish: () => world.answer(detail(SN_A, { remark: 'late' })),
+    },
+  ])(
+    'closed while $inFlight is in flight, it sends nothing more and writes nothing',
+    async ({ start, finish }) => {
+      const logic = await start();
+      const stored = world.orders.orderDetail.value;
+      const callsBefore = [...world.calls];
+      close(logic);
+      const generation = world.listRefreshes;
+      finish();
+      await time.advanceAsync(120_000);
+      expect(world.calls).toEqual(callsBefore);
+      expect(world.requests).toEqual([]);
+      expect([world.orders.orderDetail.value, world.listRefreshes]).toEqual([stored, generation]);
+      expect(logic.order?.remark).not.toBe('late');
+    },
+  );
+
+  it('closed before its connection is up, it takes no handle', async () => {
+    let connected = () => {};
+    world.connection = new Promise<void>((resolve) => (connected = resolve));
+    const logic = open(SN_A);
+    close(logic);
+    connected();
+    await flush();
+    expect(world.events).toEqual([]);
   });
 });
 
@@ -259,7 +393,7 @@ describe("the seller's cancel window", () => {
     const logic = open(SN_A);
     world.answer(sellerOrder('90'));
     await flush();
-    logic.onClose();
+    close(logic);
     await time.advanceAsync(120_000);
     expect(world.requests).toEqual([]);
   });

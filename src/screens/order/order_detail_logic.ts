@@ -1,7 +1,8 @@
 /**
  * The order detail screen without the view. Each screen draws and acts on its own copy of the
  * order, the value its own load returned, keyed by its order number; a chat or a second detail
- * for another order never changes it. Only the latest load a screen started is applied.
+ * for another order never changes it. Only the latest load a screen started is applied, and a
+ * closed screen's load stops at its next step: it sends nothing more and writes nothing.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { OrderStatus } from '../../enum/order_status';
@@ -16,6 +17,7 @@ import type { PaymentInfo } from '../../models/PaymentInfo';
 import { RequestError } from '../../models/RequestError';
 import { GetBankAndNetwayListParam } from '../../models/api_params/GetBankAndNetwayListParam';
 import { GetOrderDetailParam } from '../../models/api_params/GetOrderDetailParam';
+import type { RealtimeSubscription } from '../../repository/stomp_web_socket_client';
 import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
 import type { Box } from '../../platform/box_store';
 import { Decimal } from '../../kit/decimal';
@@ -32,15 +34,20 @@ import { paymentInfoRemarkOf } from './order_action_rules';
 
 /** The order calls the screen makes. */
 export interface DetailOrders {
-  getOrderDetail(param: GetOrderDetailParam): Promise<OrderDetailV2>;
+  /** The order; once `signal` aborted, its reply is stored nowhere. */
+  getOrderDetail(param: GetOrderDetailParam, signal?: AbortSignal): Promise<OrderDetailV2>;
   setOrderListRefresh(): void;
   readonly orderDetailRefresh: Rx<boolean>;
 }
 
 export interface DetailRealtime {
-  connect(options?: { tokenRefreshed?: boolean }): Promise<void>;
-  subscribeToOrderMessage(orderSn: string, callback: (message: OrderStepMessage) => void): void;
-  unsubscribeToOrderMessage(): void;
+  /** Completes once the member's connection is up. */
+  connect(): Promise<void>;
+  /** This screen's own handle on its order's notices. */
+  subscribeToOrderMessage(
+    orderSn: string,
+    callback: (message: OrderStepMessage) => void,
+  ): RealtimeSubscription;
 }
 
 /** What the screen needs around it: the controllers, the realtime channel and the navigation. */
@@ -50,6 +57,8 @@ export interface OrderDetailDeps {
   speedScore: { getExchangeRules(): Promise<ExchangeRules> };
   chat: { getServiceMessageUnread(): Promise<number> };
   realtime: DetailRealtime;
+  /** Aborts when the screen's route is removed. */
+  signal: AbortSignal;
   /** Closes this screen. */
   close(): void;
   /** Leaves a waiting order the seller never took: the buy hall and the notice "卖家超时未接单，已取消". */
@@ -88,7 +97,8 @@ export class OrderDetailLogic {
   private cancelTimer: TimerHandle | undefined;
   private cancelDeadline = 0;
   private stopListening: (() => void) | undefined;
-  private closed = false;
+  private notices: RealtimeSubscription | undefined;
+  private closedByScope = false;
   private started = false;
 
   constructor(
@@ -158,6 +168,11 @@ export class OrderDetailLogic {
     });
   }
 
+  /** The route was removed or the scope closed: nothing more is sent or written. */
+  private get closed(): boolean {
+    return this.closedByScope || this.deps.signal.aborted;
+  }
+
   /** The order number as the request sends it; undefined (and nothing sent) for one that is not digits. */
   private orderNumber(): bigint | undefined {
     return orderNumberOf(this.orderSn);
@@ -175,20 +190,24 @@ export class OrderDetailLogic {
       this.failed(new RequestError(ErrorType.notFoundError, '订单号不正确', 0));
       return;
     }
+    if (this.closed) return;
     const load = ++this.loads;
     runInAction(() => {
       this.hasShownOrder = false;
       this.loadingStatus = LoadingStatus.loading;
     });
     try {
-      const order = await this.deps.orders.getOrderDetail(new GetOrderDetailParam({ orderSn: number }));
+      const order = await this.loadOrder(number);
+      if (this.closed) return;
       const accounts = await this.deps.payments.getBankAndNetwayList(
         new GetBankAndNetwayListParam({
           payModel: order.customer.paymentInfo.netwayKid,
           amount: wholeAmountText(order.amount),
         }),
       );
+      if (this.closed) return;
       const rules = await this.deps.speedScore.getExchangeRules();
+      if (this.closed) return;
       const usable = accounts.filter((item) => !item.info || Decimal.of(item.info.dayLimit).gt(order.number));
       runInAction(() => {
         this.usablePaymentInfos = usable;
@@ -216,12 +235,16 @@ export class OrderDetailLogic {
       this.loadingStatus = LoadingStatus.loading;
     });
     try {
-      const order = await this.deps.orders.getOrderDetail(new GetOrderDetailParam({ orderSn: number }));
+      const order = await this.loadOrder(number);
       if (load === this.loads) this.apply(order);
       return;
     } catch (error) {
       if (load === this.loads) this.failed(asRequestError(error));
     }
+  }
+
+  private loadOrder(number: bigint): Promise<OrderDetailV2> {
+    return this.deps.orders.getOrderDetail(new GetOrderDetailParam({ orderSn: number }), this.deps.signal);
   }
 
   private apply(order: OrderDetailV2): void {
@@ -248,6 +271,7 @@ export class OrderDetailLogic {
 
   /** A failed load: the error page before the order was shown; afterwards the order stays. */
   private failed(error: RequestError): void {
+    if (this.closed) return;
     this.loadingStatus = LoadingStatus.error;
     this.requestError = error;
   }
@@ -316,37 +340,23 @@ export class OrderDetailLogic {
     }
   }
 
-  /** Subscribes the order's notices; a failed connection before the order showed becomes the error page. */
+  /**
+   * Takes this screen's handle on its order's notices once the connection is up; a failed
+   * connection before the order showed becomes the error page.
+   */
   async connectToWebSocket(): Promise<void> {
     if (this.orderNumber() === undefined) return;
     try {
       await this.deps.realtime.connect();
-      this.subscribe();
     } catch (error) {
-      if (error instanceof RequestError) {
-        runInAction(() => {
-          this.loadingStatus = LoadingStatus.error;
-          this.requestError = error;
-        });
-      } else {
-        Log.e('order notices unavailable:', error);
-      }
+      if (error instanceof RequestError) this.failed(error);
+      else Log.e('order notices unavailable:', error);
+      return;
     }
-  }
-
-  /** On top again: a screen above may have replaced or dropped the one order-notice subscription. */
-  onUncovered(): void {
-    if (this.closed || this.orderNumber() === undefined) return;
-    try {
-      this.subscribe();
-    } catch (error) {
-      Log.e('order notices unavailable:', error);
-    }
-  }
-
-  private subscribe(): void {
-    if (this.closed) return;
-    this.deps.realtime.subscribeToOrderMessage(this.orderSn, (message) => this.onNotice(message));
+    if (this.closed || this.notices) return;
+    this.notices = this.deps.realtime.subscribeToOrderMessage(this.orderSn, (message) =>
+      this.onNotice(message),
+    );
   }
 
   private onNotice(message: OrderStepMessage): void {
@@ -369,14 +379,14 @@ export class OrderDetailLogic {
 
   /** The route closed, by going back or otherwise: the lists reload when shown. */
   onClose(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.closedByScope) return;
+    this.closedByScope = true;
     this.deps.orders.setOrderListRefresh();
     clock().clearInterval(this.cancelTimer);
     this.steps?.dispose();
     this.stopListening?.();
-    // Only the subscription goes; the connection stays for the screens below.
-    this.deps.realtime.unsubscribeToOrderMessage();
+    // Only this screen's handle goes; the connection and the other screens' handles stay.
+    this.notices?.unsubscribe();
   }
 }
 

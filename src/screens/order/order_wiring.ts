@@ -24,10 +24,10 @@ export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetai
     speedScore: app.member.speedScore,
     chat: { getServiceMessageUnread: () => chat.getServiceMessageUnread() },
     realtime: {
-      connect: (options) => realtime.connect(options),
+      connect: () => realtime.connect(),
       subscribeToOrderMessage: (orderSn, callback) => realtime.subscribeToOrderMessage(orderSn, callback),
-      unsubscribeToOrderMessage: () => realtime.unsubscribeToOrderMessage(),
     },
+    signal: route.signal,
     close: () => {
       if (isOnTop()) navigator.pop();
     },
