@@ -91,7 +91,7 @@ describe('members', () => {
   it("expires only the named member's access tokens: its calls get 401 until a refresh grants new ones", async () => {
     const path = '/MaILucV5CZ/member/getMemberInfo';
     const status = async (token: string) =>
-      (await fetch(line() + path, { headers: { authorization: `bearer ${token}` } })).status;
+      (await fetch(world.line() + path, { headers: { authorization: `bearer ${token}` } })).status;
     const { state } = world.sandbox;
     const other = state.auth.issue(MEMBER_A.username, 'device-a2');
     expect((await control(`members/${MEMBER_A.username}/expire-tokens`, {})).json).toEqual({ expired: 2 });
