@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { createFakePlatform, setPlatform } from '../platform/platform';
 import type { FakeSecureStore } from '../platform/secure_store_fake';
-import { CacheUtils, keptKeys } from './cache_utils';
+import { CacheUtils } from './cache_utils';
+import { keptKeys } from './secure_keys';
 
 const hour = 3_600_000;
 let clock: FakeClock;

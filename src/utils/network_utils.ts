@@ -8,6 +8,7 @@ import { yieldToPage } from '../kit/yield_to_page';
 import { platform } from '../platform/platform';
 import { AliyunDnsPlugin } from './aliyun_dns_plugin';
 import { CacheUtils } from './cache_utils';
+import type { FixedCacheKey } from './secure_keys';
 import { loadEncryptUtils } from './encrypt_loader';
 import { ListUtils } from './list_utils';
 import { Log } from './log_utils';
@@ -544,8 +545,8 @@ async function chooseAppLine(isRetry: boolean): Promise<string> {
 }
 
 async function nextCustomerLine(
-  urlKey: string,
-  hostKey: string,
+  urlKey: FixedCacheKey,
+  hostKey: FixedCacheKey,
   failed: string[],
   noneLeft: string,
 ): Promise<string> {

@@ -4,6 +4,7 @@ import { Env } from '../../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
 import type { SecureCache } from '../../utils/cache_utils';
+import { apiCacheKey } from '../../utils/secure_keys';
 import { Log } from '../../utils/log_utils';
 import type { SecurityFaceUtils } from '../../utils/security_face_utils';
 import { EncryptInterceptors } from './interceptor/encrypt_interceptors';
@@ -134,10 +135,6 @@ export function insideHostPrefix(baseUrl: string, prefix: string): boolean {
 
 export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
   return options?.extra?.['no-token'] === true;
-}
-
-function cacheKey(key: string): string {
-  return `apiCache_${key}`;
 }
 
 /**
@@ -362,13 +359,13 @@ export class _Api {
       value = this.memoryCache.get(key);
     }
     const fromDisk = async () => {
-      const text = await this.cache.get(cacheKey(key));
+      const text = await this.cache.get(apiCacheKey(key));
       if (text === '') return;
       try {
         value = parseJson(text);
         hit = true;
       } catch {
-        Log.w(`缓存内容无法解析，已忽略：${cacheKey(key)}`);
+        Log.w(`缓存内容无法解析，已忽略：${apiCacheKey(key)}`);
       }
     };
     if (flags.cacheTime !== undefined) await fromDisk();
@@ -422,11 +419,11 @@ export class _Api {
     if (flags.cacheTime !== undefined) {
       const time = flags.cacheTime;
       await this.session.writeFor(call.epoch, () =>
-        this.cache.put(cacheKey(key), stringifyJson(body), { time }),
+        this.cache.put(apiCacheKey(key), stringifyJson(body), { time }),
       );
     }
     if (flags.loginCache) {
-      await this.session.writeFor(call.epoch, () => this.cache.put(cacheKey(key), stringifyJson(body)));
+      await this.session.writeFor(call.epoch, () => this.cache.put(apiCacheKey(key), stringifyJson(body)));
     }
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }

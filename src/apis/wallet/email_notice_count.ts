@@ -1,9 +1,9 @@
 import dayjs from 'dayjs';
-import type { SecureStore } from '../../platform/secure_store';
+import type { PlainKey, PlainStore } from '../../utils/secure_keys';
 
 /** Written without the cache prefix, so the day's count outlives logout. */
-export const emailNoticeDayKey = 'EmailNoticeCountDay';
-export const emailNoticeNumberKey = 'EmailNoticeCountNum';
+export const emailNoticeDayKey: PlainKey = 'EmailNoticeCountDay';
+export const emailNoticeNumberKey: PlainKey = 'EmailNoticeCountNum';
 
 /**
  * Whether the e-mail reminder may show once more today, within the server's daily `allowance`;
@@ -11,7 +11,7 @@ export const emailNoticeNumberKey = 'EmailNoticeCountNum';
  */
 export async function takeEmailNotice(
   allowance: number,
-  store: SecureStore,
+  store: PlainStore,
   nowMs: number,
 ): Promise<boolean> {
   const today = dayjs(nowMs).format('YYYY-MM-DD');

@@ -4,7 +4,7 @@ import type { TestApp } from '../../app/test_app';
 import { ConfirmType } from '../../enums';
 import type { FakePlatform } from '../../platform/platform';
 import { FakeBiometrics } from '../../platform/biometrics';
-import { keptKeys } from '../../utils/cache_utils';
+import { keptKeys } from '../../utils/secure_keys';
 import { getEncryptedPassword } from '../../utils/security_utils';
 import { topModal } from '../../utils/modal_state';
 import { ToastUtils } from '../../utils/toast_utils';

@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app/app_services';
 import { ConfirmType, PopupType } from '../../enums';
 import { rx } from '../../kit/observable';
-import { lineListKeys } from '../../utils/cache_utils';
+import { lineListKeys } from '../../utils/secure_keys';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { getEncryptedPassword } from '../../utils/security_utils';
