@@ -4,7 +4,17 @@
  * the helpers of src/utils sit with the layer they serve.
  */
 export const layers = [
-  ['kit', ['src/kit/**', 'src/utils/log_utils.ts', 'src/utils/secure_keys.ts', 'src/utils/security_utils.ts']],
+  [
+    'kit',
+    [
+      'src/kit/**',
+      'src/utils/list_utils.ts',
+      'src/utils/log_utils.ts',
+      'src/utils/logger_utils.ts',
+      'src/utils/secure_keys.ts',
+      'src/utils/security_utils.ts',
+    ],
+  ],
   ['platform', ['src/platform/**', 'src/utils/cache_utils.ts', 'src/utils/image_compress*.ts']],
   [
     'models',

@@ -12,7 +12,7 @@ import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { createFakePlatform, setPlatform } from '../src/platform/platform';
 import type { RawWebSocket } from '../src/repository/sockjs_socket';
 import { StompWebSocketClient } from '../src/repository/stomp_web_socket_client';
-import { CacheUtils } from '../src/utils/cache_utils';
+import { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
@@ -24,6 +24,7 @@ let sandbox: Sandbox;
 let broker: StompBroker;
 let fake: FakeClock;
 let client: StompWebSocketClient;
+let cache: SecureCache;
 
 const nodeWebSocket = (url: string) => new WebSocket(url) as unknown as RawWebSocket;
 let stompController: StompWebsocketController;
@@ -68,17 +69,18 @@ beforeEach(async () => {
   sandbox.state.reset();
   const fakes = createFakePlatform();
   setPlatform(fakes);
+  cache = new SecureCache(() => fakes.secureStore);
   fake = new FakeClock(Date.now());
   setClock(fake);
   stompController = new StompWebsocketController();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   seedStompToken(sandbox.state, 'tok-alice', 'alice');
-  await CacheUtils.put('token', 'bearer tok-alice');
-  await CacheUtils.put('apiPathUrl', sandbox.lines[0]?.url as string);
+  await cache.put('token', 'bearer tok-alice');
+  await cache.put('apiPathUrl', sandbox.lines[0]?.url as string);
   client = new StompWebSocketClient({
-    cache: CacheUtils,
-    session: { authorization: () => CacheUtils.get('token') },
+    lines: { current: async () => ({ url: await cache.get('apiPathUrl'), host: '' }) },
+    session: { authorization: () => cache.get('token') },
     connected: stompController.connected,
     webSocket: nodeWebSocket,
   });
@@ -108,7 +110,7 @@ describe('member connection', () => {
   });
 
   it('returns at once without a stored token, and a forced-logout subscription then does nothing', async () => {
-    await CacheUtils.remove('token');
+    await cache.remove('token');
     await client.connect();
     expect(client.stompClient).toBeNull();
     client.subscribeToDeviceLogout(() => undefined);
@@ -147,7 +149,7 @@ describe('member connection', () => {
   });
 
   it('fails at once with the connect error when the stored API line is not an address', async () => {
-    await CacheUtils.put('apiPathUrl', 'not a line');
+    await cache.put('apiPathUrl', 'not a line');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(client.connect()).rejects.toBeInstanceOf(RequestError);
     expect(broker.liveSessions()).toEqual([]);
@@ -268,14 +270,14 @@ describe('losing and ending the connection', () => {
   it('reconnects with the token stored at that moment, and stops when none is stored', async () => {
     await connect();
     seedStompToken(sandbox.state, 'tok-refreshed', 'alice-2');
-    await CacheUtils.put('token', 'bearer tok-refreshed');
+    await cache.put('token', 'bearer tok-refreshed');
     broker.drop();
     await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
     await fake.advanceAsync(5_000);
     await waitFor(() => connectedSessions().length === 1, 'the reconnection');
     expect(broker.liveSessions()[0]?.principal).toBe('alice-2');
 
-    await CacheUtils.remove('token');
+    await cache.remove('token');
     broker.drop();
     await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
     await fake.advanceAsync(5_000);

@@ -3,6 +3,7 @@
  * own secure store), session, clients and controllers. Two of them live side by side; the one
  * installed last serves the process-wide helpers (dialogs, failover, system services).
  */
+import type { HttpGet } from '../apis/base/lines/http_get';
 import type { TransportOptions } from '../apis/base/transport';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
@@ -24,6 +25,8 @@ export interface TestAppOptions {
   routes?: readonly RouteDef[];
   transport?: TransportOptions;
   webSocket?: WebSocketFactory;
+  /** The failover's probes and list-file downloads. */
+  lineGet?: HttpGet;
   /** Installs the app for the process-wide helpers (default true). */
   install?: boolean;
 }
@@ -75,6 +78,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     routes: () => routes,
     transport: options.transport,
     webSocket: options.webSocket ?? silentWebSocket,
+    lineGet: options.lineGet,
   });
   if (options.install !== false) installApp(app);
   return Object.assign(app, {

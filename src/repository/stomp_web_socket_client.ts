@@ -13,7 +13,7 @@ import { DeviceLogOutMessage } from '../models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../models/OrderStepMessage';
 import { RequestError } from '../models/RequestError';
 import type { SessionPort } from '../apis/base/session';
-import type { SecureCache } from '../utils/cache_utils';
+import type { ServerLines } from '../apis/base/lines/server_lines';
 import { Log } from '../utils/log_utils';
 import { SockJsSocket, browserWebSocket, sockJsTransportUrl } from './sockjs_socket';
 import type { WebSocketFactory } from './sockjs_socket';
@@ -46,8 +46,8 @@ function loadedStomp(): StompLib {
 }
 
 export interface StompWebSocketClientOptions {
-  /** The store of the API line. */
-  cache: SecureCache;
+  /** Where the API line is read. */
+  lines: Pick<ServerLines, 'current'>;
   /** The member's authorization. */
   session: Pick<SessionPort, 'authorization'>;
   /** Whether the member connection is up (the app's `StompWebsocketController.connected`). */
@@ -135,20 +135,20 @@ export class StompWebSocketClient {
   /** A member start that has not made its client yet: a second `connect` waits for it. */
   private starting: Promise<Session | null> | null = null;
 
-  private readonly cache: SecureCache;
+  private readonly lines: Pick<ServerLines, 'current'>;
   private readonly auth: Pick<SessionPort, 'authorization'>;
   private readonly connected: Rx<boolean>;
 
   constructor(options: StompWebSocketClientOptions) {
     this.webSocket = options.webSocket ?? browserWebSocket;
-    this.cache = options.cache;
+    this.lines = options.lines;
     this.auth = options.session;
     this.connected = options.connected ?? rx(false);
   }
 
   /** The stored API line. */
   get apiBaseUrl(): Promise<string> {
-    return this.cache.get('apiPathUrl');
+    return this.lines.current('api').then((line) => line.url);
   }
 
   /** The current STOMP client, or null when disconnected. */

@@ -14,7 +14,9 @@ import { describeUrl } from './interceptor/request_text';
 import type { TransportInterceptor } from './interceptor/chain';
 import { Result } from './response/result';
 import { asJsonObject, integerOf, responseCode, responseMessage } from './response/reply_fields';
-import { InFlightCalls, SingleFlight } from './in_flight_calls';
+import { InFlightCalls } from './in_flight_calls';
+import { ClientLine } from './lines/client_line';
+import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
 import type { SessionPort } from './session';
 import { createTransport, decodeResponseData } from './transport';
@@ -105,6 +107,8 @@ export interface ApiDeps {
   notices: TransportNotices;
   /** The owner of this client's line-trouble overlay. */
   netUtils: NetUtilsCore;
+  /** Where the chosen line is read. */
+  lines: ClientLineSource;
   deviceId: DeviceIdSource;
   face: SecurityFaceUtils;
   transport?: TransportOptions;
@@ -127,12 +131,6 @@ export function requestKey(path: string, method: string, body: unknown, query: Q
   return key;
 }
 
-/** After an optional scheme, the line begins with the prefix; an empty prefix matches nothing. */
-export function insideHostPrefix(baseUrl: string, prefix: string): boolean {
-  if (prefix === '') return false;
-  return baseUrl.replace(/^https?:\/\//, '').startsWith(prefix.replace(/^https?:\/\//, ''));
-}
-
 export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
   return options?.extra?.['no-token'] === true;
 }
@@ -151,13 +149,11 @@ export class _Api {
   private readonly notices: TransportNotices;
   private readonly face: SecurityFaceUtils;
   private readonly inFlight: InFlightCalls<Result<unknown>>;
-  private readonly lineResolution = new SingleFlight<void>();
+  private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
-  private baseUrl = '';
-  private dnsHost = '';
-
   constructor(deps: ApiDeps) {
+    this.line = new ClientLine(deps.lines, 'api');
     this.session = deps.session;
     this.cache = deps.cache;
     this.notices = deps.notices;
@@ -258,26 +254,14 @@ export class _Api {
     return result;
   }
 
-  /** The stored "apiPathUrl", else the build's first line. */
-  async getApiBaseUrl(): Promise<string> {
-    const stored = await this.cache.get('apiPathUrl');
-    return stored !== '' ? stored : Env.apiUrl;
-  }
-
-  /** Every call that arrives while the line is read waits for that one read. */
-  private resolveLine(): Promise<void> {
-    return this.lineResolution.run(async () => {
-      const baseUrl = await this.getApiBaseUrl();
-      const dnsHost = await this.cache.get('apiPathDNSHost');
-      this.baseUrl = baseUrl;
-      this.dnsHost = dnsHost;
-      this.http.defaults.baseURL = baseUrl || Env.apiUrl;
-    });
+  /** The stored API line, else the build's first line. */
+  getApiBaseUrl(): Promise<string> {
+    return this.line.baseUrl();
   }
 
   /** The next request resolves the line again. */
   resetBaseApi(): void {
-    this.baseUrl = '';
+    this.line.reset();
   }
 
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
@@ -298,7 +282,8 @@ export class _Api {
         return this.outsideFailure<T>(error);
       }
     }
-    if (this.baseUrl === '') await this.resolveLine();
+    const line = await this.line.resolve();
+    this.http.defaults.baseURL = line.url;
     const headers = new AxiosHeaders(call.options.headers ?? {});
     // The authorization this attempt goes with: a 401 for an older one needs no new grant.
     let sentWith = '';
@@ -313,9 +298,7 @@ export class _Api {
         if (sentWith !== '') headers.set('Authorization', sentWith);
       }
     }
-    if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
-      headers.set('host', this.dnsHost);
-    }
+    if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     let reply: AxiosResponse;

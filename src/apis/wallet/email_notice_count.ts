@@ -9,11 +9,7 @@ export const emailNoticeNumberKey: PlainKey = 'EmailNoticeCountNum';
  * Whether the e-mail reminder may show once more today, within the server's daily `allowance`;
  * a yes counts it. A new day starts the count again.
  */
-export async function takeEmailNotice(
-  allowance: number,
-  store: PlainStore,
-  nowMs: number,
-): Promise<boolean> {
+export async function takeEmailNotice(allowance: number, store: PlainStore, nowMs: number): Promise<boolean> {
   const today = dayjs(nowMs).format('YYYY-MM-DD');
   let count = 0;
   if ((await store.read(emailNoticeDayKey)) === today) {

@@ -6,7 +6,6 @@ import { ErrorType, PopupType } from '../../enums';
 import { RouteNames } from '../../router/route_names';
 import { Log } from '../../utils/log_utils';
 import { netErrOverlays, overlayOf } from '../../utils/net_err_overlay';
-import { installFailover } from '../../utils/network_utils';
 import { setMediaSourceSheetLoader } from '../../utils/upload_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { overlayState } from '../../utils/overlay_state';
@@ -31,11 +30,6 @@ export class MyAppState {
   initState(): void {
     const { app } = this;
     installApp(app);
-    installFailover({
-      netUtils: app.netUtils,
-      customerNetUtils: app.customerNetUtils,
-      resetBaseApi: () => app.api.resetBaseApi(),
-    });
     this.stopLifecycle = app.platform.lifecycle.subscribe(
       (state) => void didChangeAppLifecycleState(app, state),
     );

@@ -8,7 +8,7 @@ import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
 import { createFakePlatform, setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
-import { SecureCache } from '../../utils/cache_utils';
+import { noLine } from '../../apis/base/lines/line_rules';
 import { overlayState } from '../../utils/overlay_state';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -36,11 +36,10 @@ let fakeClock: FakeClock;
 let toasts: string[];
 let controller: FakeRegisterController;
 let opened: unknown[];
-let cache: SecureCache;
 
 function page(): RegisterPageLogic {
   return new RegisterPageLogic(
-    { controller, cache },
+    { controller, lines: { current: async () => noLine } },
     {
       showNotice: () => Promise.resolve(),
       openSetting: (args) => void opened.push(args),
@@ -60,7 +59,6 @@ function emailPage(email: string): RegisterPageLogic {
 beforeEach(() => {
   const platform: FakePlatform = createFakePlatform();
   setPlatform(platform);
-  cache = new SecureCache(() => platform.secureStore);
   fakeClock = new FakeClock();
   setClock(fakeClock);
   controller = new FakeRegisterController({} as ConstructorParameters<typeof RegisterController>[0]);

@@ -171,8 +171,7 @@ export function NetworkCheckingPage({ route }: { route: RouteEntry }) {
     () =>
       new NetworkCheckingLogic(routeArgs(route, '/network_checking'), {
         navigator: () => app.navigator,
-        cache: app.cache,
-        resetBaseApi: () => app.api.resetBaseApi(),
+        lines: app.lines,
       }),
   );
   // The check starts as the page opens.

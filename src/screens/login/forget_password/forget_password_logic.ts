@@ -70,7 +70,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async setCaptcha(): Promise<void> {
-    this.baseUrl.value = await this.app.cache.get('apiPathUrl');
+    this.baseUrl.value = (await this.app.lines.current('api')).url;
     this.captchaKey.value = uuidv1();
   }
 
