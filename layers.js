@@ -51,10 +51,12 @@ export const layers = [
     'controllers',
     ['src/controllers/**', 'src/router/*.ts', 'src/utils/**', 'src/repository/**', 'src/nav_observer.ts'],
   ],
-  ['app', ['src/app/**']],
+  // create_web_app.ts fills ports with screen modules, so it sits with the screens.
+  ['app', ['src/app/!(create_web_app).ts']],
   [
     'screens',
     [
+      'src/app/create_web_app.ts',
       'src/screens/**',
       'src/components/**',
       'src/mixins/**',

@@ -15,7 +15,7 @@ import { createTestApp } from '../src/app/test_app';
 import type { TestApp } from '../src/app/test_app';
 import type { FakePlatform } from '../src/platform/platform';
 import type { Navigator } from '../src/router/navigator';
-import { setNavigator } from '../src/router/app_navigator';
+import { modalStack } from '../src/utils/modal_state';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { ToastUtils } from '../src/utils/toast_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
@@ -171,7 +171,7 @@ export async function startHarness(): Promise<Harness> {
       };
     },
     async close() {
-      setNavigator(undefined);
+      modalStack.setAppNavigator(null);
       await sandbox.close();
       keys.remove();
     },

@@ -9,10 +9,10 @@ import { DeviceLogOutMessage } from '../src/models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../src/models/OrderStepMessage';
 import { RequestError } from '../src/models/RequestError';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import { createFakePlatform, setPlatform } from '../src/platform/platform';
+import { createTestApp } from '../src/app/test_app';
 import type { RawWebSocket } from '../src/repository/sockjs_socket';
 import { StompWebSocketClient } from '../src/repository/stomp_web_socket_client';
-import { SecureCache } from '../src/utils/cache_utils';
+import type { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
@@ -67,9 +67,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sandbox.state.reset();
-  const fakes = createFakePlatform();
-  setPlatform(fakes);
-  cache = new SecureCache(() => fakes.secureStore);
+  // The member's channel sends the device's uid: a test app's device, and its store.
+  cache = createTestApp().cache;
   fake = new FakeClock(Date.now());
   setClock(fake);
   stompController = new StompWebsocketController();

@@ -1,8 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Env } from './enum/env';
-import { setPlatform, createWebPlatform } from './platform/platform';
-import { createAppServices } from './app/app_services';
-import { buildRoutes } from './router/routes';
+import { createWebPlatform } from './platform/platform';
+import { createWebApp } from './app/create_web_app';
 import { MyHttpOverrides } from './utils/http_utils';
 import { MyApp } from './screens/app/my_app';
 import { startTransition } from 'react';
@@ -16,11 +15,10 @@ export async function runMain(wrap: (app: ReactElement) => ReactElement): Promis
   const web = createWebPlatform({ packageInfo: Env.packageInfo });
   // The store opens and reads its entries while the first screen is drawn.
   web.secureStore.warm();
-  setPlatform(web);
+  const app = createWebApp({ platform: web });
   await Env.buildVersion();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
-  const app = createAppServices({ platform: web, routes: ({ setting }) => buildRoutes(setting) });
   // The first render yields to the browser between components instead of holding the main thread
   // in one long task; nothing shows before it but the boot splash of the page.
   const reactRoot = createRoot(root);

@@ -341,7 +341,7 @@ export function createAppServices(options: AppOptions): AppServices {
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: new ApproveApiClient(api, () => platform.secureStore),
-    attach: new AttachApiClient(api, session),
+    attach: new AttachApiClient(api, session, platform.videoCompressor),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api, http),

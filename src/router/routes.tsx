@@ -11,16 +11,11 @@ import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
 import type * as OrderScreens from '../screens/order/order_screens';
-import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
 import type { RouteDef, RouteEntry } from './navigator';
 import { customerServiceRoutes, routeListing } from './route_listing';
 import { RouteNames } from './route_names';
-
-// The core's permission prompt draws its rich title through React; the route table is where the
-// React side is first assembled.
-installPermissionPromptTitle();
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Record<string, () => PageInputs>> = {

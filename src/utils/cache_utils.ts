@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
 import { clock } from '../kit/clock';
-import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { Log } from './log_utils';
 import { keptKeys } from './secure_keys';
@@ -29,10 +28,9 @@ function parseExpiry(text: string | null): number | 'invalid' | undefined {
 }
 
 /**
- * The app's way into a secure store: prefixed text entries, each with an optional expiry. The
- * composition root builds one over its platform's store; `CacheUtils` is that over the platform
- * installed for the process, for the helpers that run outside any app (the failover, the
- * system services).
+ * The app's way into a secure store: prefixed text entries, each with an optional expiry, under
+ * the keys of the table (`secure_keys.ts`). The composition root builds one over its platform's
+ * store and hands it to whoever keeps entries.
  */
 export class SecureCache {
   /** The wipe of `clean` while it runs: reads and writes wait for it, so none sees it half done. */
@@ -120,6 +118,3 @@ export class SecureCache {
     return expiry === undefined ? { value } : { value, expiry };
   }
 }
-
-/** The cache over the process's installed platform. */
-export const CacheUtils = new SecureCache(() => platform().secureStore);

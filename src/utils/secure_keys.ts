@@ -92,7 +92,7 @@ interface PlainKeyInfo {
  * Entries written without the prefix: the wipe at the jump to login never touches them, so they
  * outlive logout and a change of member.
  */
-const plainKeyTable = {
+export const plainKeyTable = {
   /** The device's own identifier (the web platform's). */
   'device.uid': { secret: false },
   /** The day the home page's notices were dismissed for the day. */
@@ -111,8 +111,6 @@ export const plainKeyHeads = {
 
 export type PlainKey = keyof typeof plainKeyTable | `${keyof typeof plainKeyHeads}${string}`;
 
-export const plainKeys: Readonly<Record<keyof typeof plainKeyTable, PlainKeyInfo>> = plainKeyTable;
-
 export function securityAnswerKey(memberId: bigint): PlainKey {
   return `SecurityQuestionAnswer_${memberId}`;
 }
@@ -123,8 +121,5 @@ export interface PlainStore {
   write(key: PlainKey, value: string): Promise<void>;
 }
 
-/** The fixed names whose values are credentials, for the log filter. */
-export const secretKeyNames: readonly string[] = [
-  ...fixedCacheKeys.filter((key) => cacheKeys[key].secret),
-  ...(Object.keys(plainKeyTable) as (keyof typeof plainKeyTable)[]).filter((key) => plainKeys[key].secret),
-];
+/** The fixed names whose values are credentials, for the log filter (no fixed plain entry is one). */
+export const secretKeyNames: readonly string[] = fixedCacheKeys.filter((key) => cacheKeys[key].secret);

@@ -17,7 +17,7 @@ export const clearCacheQuestion = '确认清除缓存';
 export const clearCacheSuccess = '清除缓存成功';
 export const clearCacheFailure = '清除缓存失败';
 
-/** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
+/** Line lists that a cache clearing drops although the wipe at the jump to login keeps them. */
 export const clearedLineKeys = lineListKeys;
 
 /**
@@ -45,7 +45,7 @@ export class AccountSecurityLogic {
 
   constructor(
     private readonly app: AppServices,
-    private readonly files: AppFiles = webAppFiles(),
+    private readonly files: AppFiles = webAppFiles(app.platform.boxStore),
     private readonly askLoginPassword: LoginPasswordPrompt = noPrompt,
   ) {
     this.userStatus = app.member.users;

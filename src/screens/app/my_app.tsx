@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { AppServices } from '../../app/app_services';
@@ -11,19 +11,6 @@ import { Splash } from '../../components/splash';
 import { themeCssVariables } from '../../theme/app_theme';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
-import { setCustomerServiceEntry } from '../../components/app_bar_entry';
-
-// Every app bar's "联系客服" shows the member's unread count; it loads with the first such bar.
-const CustomerServiceEntry = lazy(() =>
-  import('../customer_service/customer_service_entry').then((module) => ({
-    default: module.CustomerServiceEntry,
-  })),
-);
-setCustomerServiceEntry(() => (
-  <Suspense fallback={null}>
-    <CustomerServiceEntry />
-  </Suspense>
-));
 
 const themeVariables = themeCssVariables as CSSProperties;
 

@@ -1,3 +1,4 @@
+import { distinct } from '../../apis/base/lines/line_rules';
 import type { AppServices } from '../../app/app_services';
 import { Env } from '../../enum/env';
 import { ConfirmType, ErrorType } from '../../enums';
@@ -21,11 +22,6 @@ export const pushPermissionPrompt = '请开启设备推送权限，否则可能�
 
 /** Codes of the member-info load that mean the login no longer holds. */
 const authFailureCodes = new Set([401, 40001]);
-
-/** Each text once (first kept), no empty ones, in random order. */
-export function distinctShuffled(list: readonly string[]): string[] {
-  return ListUtils.shuffle([...new Set(list.filter((text) => text !== ''))]);
-}
 
 /** A member-info load that failed for a reason other than the login: retry keeps the tokens. */
 export interface StartFailure {
@@ -89,8 +85,8 @@ export class RedirectLogic {
     });
     void policy.ossDomain();
     if (!Env.isPro || (await lines.current('customerApi')).url === '') {
-      Env.customerApiUrl = distinctShuffled(Env.customerApiUrl);
-      Env.customerSocketUrl = distinctShuffled(Env.customerSocketUrl);
+      Env.customerApiUrl = ListUtils.shuffle(distinct(Env.customerApiUrl));
+      Env.customerSocketUrl = ListUtils.shuffle(distinct(Env.customerSocketUrl));
       // An empty list stores "": the customer lines are then chosen later by the failover.
       await Promise.all([
         lines.choose('customerApi', { url: Env.customerApiUrl[0] ?? '', host: '' }),

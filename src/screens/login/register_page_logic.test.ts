@@ -6,9 +6,8 @@ import type { CheckRegisterCodeParam } from '../../models/api_params/CheckRegist
 import { Policy } from '../../models/Policy';
 import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
-import type { FakePlatform } from '../../platform/platform';
-import { noLine } from '../../apis/base/lines/line_rules';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
 import { overlayState } from '../../utils/overlay_state';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -36,10 +35,11 @@ let fakeClock: FakeClock;
 let toasts: string[];
 let controller: FakeRegisterController;
 let opened: unknown[];
+let app: TestApp;
 
 function page(): RegisterPageLogic {
   return new RegisterPageLogic(
-    { controller, lines: { current: async () => noLine } },
+    { controller, lines: app.lines },
     {
       showNotice: () => Promise.resolve(),
       openSetting: (args) => void opened.push(args),
@@ -57,8 +57,7 @@ function emailPage(email: string): RegisterPageLogic {
 }
 
 beforeEach(() => {
-  const platform: FakePlatform = createFakePlatform();
-  setPlatform(platform);
+  app = createTestApp();
   fakeClock = new FakeClock();
   setClock(fakeClock);
   controller = new FakeRegisterController({} as ConstructorParameters<typeof RegisterController>[0]);
