@@ -1,19 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../enum/env';
-import { parseSettings } from '../../../enum/settings';
-import { linesFixture } from './lines_test_kit';
+import { configureLines, linesFixture } from './lines_test_kit';
 import type { LinesFixture } from './lines_test_kit';
 
 let world: LinesFixture;
 
 beforeEach(() => {
-  Env.configure(
-    parseSettings({
-      apiUrl: 'https://api1.example.com',
-      apiEncrypt: 'true',
-      hostHeaderAddressPrefix: '10.8.',
-    }),
-  );
+  configureLines();
   // No test here may reach a network: every line answers from the fixture.
   world = linesFixture();
   vi.spyOn(console, 'log').mockImplementation(() => {});

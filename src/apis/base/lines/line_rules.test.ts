@@ -1,16 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../../enum/env';
-import { parseSettings } from '../../../enum/settings';
 import { hostHeaderOf, isWellFormedLine } from './line_rules';
+import { configureLines } from './lines_test_kit';
 
 beforeEach(() => {
-  Env.configure(
-    parseSettings({
-      apiUrl: 'https://api1.example.com',
-      apiEncrypt: 'true',
-      hostHeaderAddressPrefix: '10.8.',
-    }),
-  );
+  configureLines();
 });
 
 describe('downloaded lines', () => {

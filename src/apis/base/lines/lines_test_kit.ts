@@ -1,10 +1,24 @@
 /** Lines for unit tests: over a fake store, a table of HTTP-DNS answers and a GET the test answers. */
+import { Env } from '../../../enum/env';
+import { parseSettings } from '../../../enum/settings';
 import { FakeClock, SeededRandom } from '../../../kit/clock';
 import { RecordingAnalytics } from '../../../platform/analytics';
 import { FakeSecureStore } from '../../../platform/secure_store_fake';
 import { SecureCache } from '../../../utils/cache_utils';
 import type { HttpGet, HttpGetRequest } from './http_get';
 import { ServerLines } from './server_lines';
+
+/** The build's lines for these tests: one API line, and HTTP-DNS addresses inside "10.8.". */
+export function configureLines(more: Record<string, string> = {}): void {
+  Env.configure(
+    parseSettings({
+      apiUrl: 'https://api1.example.com',
+      apiEncrypt: 'true',
+      hostHeaderAddressPrefix: '10.8.',
+      ...more,
+    }),
+  );
+}
 
 export interface LinesFixture {
   lines: ServerLines;

@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../enum/env';
-import { parseSettings } from '../../../enum/settings';
 import { EncryptUtils } from '../../../utils/encrypt_utils';
-import { linesFixture } from './lines_test_kit';
+import { configureLines, linesFixture } from './lines_test_kit';
 import type { LinesFixture } from './lines_test_kit';
 
 let world: LinesFixture;
 const file = 'https://oss.example/index01.txt';
 
 beforeEach(() => {
-  Env.configure(parseSettings({ apiUrl: 'https://api1.example.com', apiEncrypt: 'true' }));
+  configureLines();
   world = linesFixture();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../../enum/env';
-import { parseSettings } from '../../../enum/settings';
 import { ClientLine } from './client_line';
-import { linesFixture } from './lines_test_kit';
+import { configureLines, linesFixture } from './lines_test_kit';
 import type { LinesFixture } from './lines_test_kit';
 import type { LineKind } from './server_lines';
 
@@ -10,17 +8,12 @@ let world: LinesFixture;
 let told: LineKind[];
 
 beforeEach(() => {
-  Env.configure(
-    parseSettings({
-      apiUrl: 'https://api1.example.com',
-      alternateApiUrls: 'https://api2.example.com',
-      customerApiUrl: 'https://cs1.example.com',
-      ossFileUrls: '',
-      customerOssFileUrls: '',
-      apiEncrypt: 'true',
-      hostHeaderAddressPrefix: '10.8.',
-    }),
-  );
+  configureLines({
+    alternateApiUrls: 'https://api2.example.com',
+    customerApiUrl: 'https://cs1.example.com',
+    ossFileUrls: '',
+    customerOssFileUrls: '',
+  });
   world = linesFixture();
   told = [];
   world.lines.onChange((kind) => told.push(kind));
