@@ -4,7 +4,17 @@
  * the helpers of src/utils sit with the layer they serve.
  */
 export const layers = [
-  ['kit', ['src/kit/**', 'src/utils/log_utils.ts', 'src/utils/security_utils.ts']],
+  [
+    'kit',
+    [
+      'src/kit/**',
+      'src/utils/list_utils.ts',
+      'src/utils/log_utils.ts',
+      'src/utils/logger_utils.ts',
+      'src/utils/secure_keys.ts',
+      'src/utils/security_utils.ts',
+    ],
+  ],
   ['platform', ['src/platform/**', 'src/utils/cache_utils.ts', 'src/utils/image_compress*.ts']],
   [
     'models',
@@ -41,10 +51,12 @@ export const layers = [
     'controllers',
     ['src/controllers/**', 'src/router/*.ts', 'src/utils/**', 'src/repository/**', 'src/nav_observer.ts'],
   ],
-  ['app', ['src/app/**']],
+  // create_web_app.ts fills ports with screen modules, so it sits with the screens.
+  ['app', ['src/app/!(create_web_app).ts']],
   [
     'screens',
     [
+      'src/app/create_web_app.ts',
       'src/screens/**',
       'src/components/**',
       'src/mixins/**',

@@ -3,7 +3,7 @@ import {
   SEED_BIND_TOKEN,
   SEED_MERCHANT_NAME,
 } from '../sandbox/areas/merchants/merchant_bind';
-import { keptKeys, lineListKeys } from '../src/utils/cache_utils';
+import { keptKeys, lineListKeys } from '../src/utils/secure_keys';
 import { expect, test } from './fixtures';
 import { AccountSecurityPage, storedNames } from './pages/account_security_page';
 import { RouteOpenerPage } from './pages/route_opener_page';

@@ -27,6 +27,7 @@ const identity = (world: ClientWorld) => ({
   canChooseVideo: false,
   showSuccess: true,
   controllers: world.app.controllers,
+  devices: world.app.platform,
 });
 const banners = () => overlayState.banners.map((banner) => [banner.type.memberName, banner.message]);
 

@@ -7,13 +7,15 @@ import axios from 'axios';
 import type { AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import type { _Api } from '../src/apis/base/api';
+import type { HttpGet } from '../src/apis/base/lines/http_get';
+import type { ServerLines } from '../src/apis/base/lines/server_lines';
 import type { NetUtilsCore } from '../src/apis/base/utils/net_utils_core';
 import type { _Api as _CustomerApi } from '../src/apis/customer_api/base/api';
 import { createTestApp } from '../src/app/test_app';
 import type { TestApp } from '../src/app/test_app';
 import type { FakePlatform } from '../src/platform/platform';
 import type { Navigator } from '../src/router/navigator';
-import { setNavigator } from '../src/router/app_navigator';
+import { modalStack } from '../src/utils/modal_state';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
 import { ToastUtils } from '../src/utils/toast_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
@@ -30,6 +32,8 @@ export interface ClientWorld {
   customer: _CustomerApi;
   netUtils: NetUtilsCore;
   customerNetUtils: NetUtilsCore;
+  /** The app's lines and its failover. */
+  lines: ServerLines;
   navigator: Navigator;
   /** Texts shown with ToastUtils.toast, in order (by every world of the test). */
   toasts: string[];
@@ -42,6 +46,8 @@ export interface ClientWorld {
 
 export interface WorldOptions {
   timeoutMs?: number;
+  /** The failover's probes and list-file downloads. */
+  lineGet?: HttpGet;
   settings?: Record<string, string>;
   /** A second world of the same test: the sandbox keeps its state (default: reset). */
   beside?: boolean;
@@ -124,7 +130,7 @@ export async function startHarness(): Promise<Harness> {
       world.app.signIn(`bearer ${grant.accessToken}`);
       return world;
     },
-    async world({ timeoutMs = 2000, settings = {}, beside = false } = {}) {
+    async world({ timeoutMs = 2000, settings = {}, beside = false, lineGet } = {}) {
       if (!beside) {
         await Promise.all(worlds.map((world) => world.settled()));
         worlds = [];
@@ -145,6 +151,7 @@ export async function startHarness(): Promise<Harness> {
         settings: { ...sandbox.clientSettings(), ...settings },
         routes: routeNames.map((name) => ({ name, page: () => null })),
         transport: { timeoutMs, adapter: requests.adapter },
+        lineGet,
       });
       void app.navigator.pushPath('/redirect');
       return {
@@ -155,6 +162,7 @@ export async function startHarness(): Promise<Harness> {
         customer: app.customerApi,
         netUtils: app.netUtils,
         customerNetUtils: app.customerNetUtils,
+        lines: app.lines,
         navigator: app.navigator,
         toasts,
         stored: app.stored,
@@ -163,7 +171,7 @@ export async function startHarness(): Promise<Harness> {
       };
     },
     async close() {
-      setNavigator(undefined);
+      modalStack.setAppNavigator(null);
       await sandbox.close();
       keys.remove();
     },

@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env } from '../src/enum/env';
+import { axiosHttpGet, HttpGetFailure } from '../src/apis/base/lines/http_get';
+import type { HttpGet } from '../src/apis/base/lines/http_get';
+import type { ServerLines } from '../src/apis/base/lines/server_lines';
 import {
+  clock as appClock,
   FakeClock,
   SeededRandom,
   setClock,
@@ -8,8 +12,6 @@ import {
   systemClock,
   systemRandom,
 } from '../src/kit/clock';
-import { axiosHttpGet, HttpGetFailure, NetworkUtils } from '../src/utils/network_utils';
-import type { HttpGet } from '../src/utils/network_utils';
 import { LIST_FILE_PATH } from '../sandbox/config';
 import { startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
@@ -24,7 +26,6 @@ afterAll(() => harness.close());
 afterEach(() => {
   setClock(systemClock);
   setRandomSource(systemRandom);
-  NetworkUtils.resetState();
 });
 
 const start = Date.UTC(2024, 0, 1, 8);
@@ -42,10 +43,11 @@ interface Setup {
  * that a test's made-up host names never leave the machine.
  */
 function loopbackGet(done: string[]): HttpGet {
+  const axiosGet = axiosHttpGet(appClock);
   return async (request) => {
     try {
       if (new URL(request.url).hostname !== '127.0.0.1') throw new HttpGetFailure('unreachable');
-      return await axiosHttpGet(request);
+      return await axiosGet(request);
     } finally {
       done.push(request.url);
     }
@@ -53,13 +55,11 @@ function loopbackGet(done: string[]): HttpGet {
 }
 
 async function setup(settings: Record<string, string> = {}): Promise<Setup> {
-  const world = await harness.world({ settings });
+  const done: string[] = [];
+  const world = await harness.world({ settings, lineGet: loopbackGet(done) });
   const clock = new FakeClock(start);
   setClock(clock);
   setRandomSource(new SeededRandom(11));
-  NetworkUtils.resetState();
-  const done: string[] = [];
-  NetworkUtils.configure({ httpGet: loopbackGet(done) });
   return { world, clock, done };
 }
 
@@ -85,7 +85,7 @@ describe('choosing the API line', () => {
   it('returns a remembered line that answers without reading any list', async () => {
     const { world } = await setup();
     world.store('apiPathUrl', lineUrl(world, 1));
-    expect(await NetworkUtils.getNextAvalidAppApi()).toBe(lineUrl(world, 1));
+    expect(await world.lines.getNextAvalidAppApi()).toBe(lineUrl(world, 1));
     expect(world.log().map((entry) => [entry.line, entry.path])).toEqual([['line2', '/']]);
     expect(world.stored('appDomainFlag')).toBeUndefined();
     expect(world.stored('appDomainList')).toBeUndefined();
@@ -94,7 +94,7 @@ describe('choosing the API line', () => {
   it('downloads the list files once a day and remembers the shuffled candidates', async () => {
     const { world, clock } = await setup();
     world.sandbox.state.setLineMode('line1', 'down');
-    const line = await NetworkUtils.getNextAvalidAppApi();
+    const line = await world.lines.getNextAvalidAppApi();
     expect([lineUrl(world, 1), lineUrl(world, 2)]).toContain(line);
     expect(world.stored('apiPathUrl')).toBe(line);
     expect(world.stored('apiPathDNSHost')).toBe('');
@@ -108,11 +108,11 @@ describe('choosing the API line', () => {
     expect(listFetches(world)).toHaveLength(1);
 
     world.store('apiPathUrl', '');
-    await NetworkUtils.getNextAvalidAppApi();
+    await world.lines.getNextAvalidAppApi();
     expect(listFetches(world)).toHaveLength(1);
     clock.advance(24 * hourMs + 1);
     world.store('apiPathUrl', '');
-    await NetworkUtils.getNextAvalidAppApi();
+    await world.lines.getNextAvalidAppApi();
     expect(listFetches(world)).toHaveLength(2);
   });
 
@@ -126,7 +126,7 @@ describe('choosing the API line', () => {
       const { world } = await setup();
       if (flag !== undefined) world.store('appDomainFlag', flag);
       for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, 'wrongBody');
-      expect(await NetworkUtils.getNextAvalidAppApi()).toBe('');
+      expect(await world.lines.getNextAvalidAppApi()).toBe('');
       expect(listFetches(world)).toHaveLength(fetches);
       expect(world.stored('appDomainFlag')).toBe('true');
       // Each run probes every line once; a wrong body is no transport failure, so no event.
@@ -138,7 +138,7 @@ describe('choosing the API line', () => {
   it('answers "" when every line is down, reporting each line once', async () => {
     const { world } = await setup();
     for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, 'down');
-    expect(await NetworkUtils.getNextAvalidAppApi()).toBe('');
+    expect(await world.lines.getNextAvalidAppApi()).toBe('');
     const connect = events(world).filter((event) => event.name === 'domain_connect_err');
     expect(connect.map((event) => event.attributes.domain).sort()).toEqual(
       world.sandbox.lines.map((line) => line.url).sort(),
@@ -150,7 +150,7 @@ describe('choosing the API line', () => {
   it('takes an empty list file as loaded: it names no line but ends the search', async () => {
     const { world } = await setup();
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty', line2: 'empty' });
-    expect(await NetworkUtils.getNextAvalidAppApi()).not.toBe('');
+    expect(await world.lines.getNextAvalidAppApi()).not.toBe('');
     // One round of both files; no second round.
     expect(listFetches(world)).toHaveLength(2);
     expect(events(world)).toEqual([]);
@@ -166,8 +166,8 @@ describe('choosing the API line', () => {
       lineUrl(world, 2),
     ];
     for (const name of ['line1', 'line2']) world.sandbox.state.setLineMode(name, 'down');
-    expect(await NetworkUtils.getNextAvalidAppApi()).toBe(lineUrl(world, 2));
-    expect(NetworkUtils.apiOssFileUrls).toEqual([announced]);
+    expect(await world.lines.getNextAvalidAppApi()).toBe(lineUrl(world, 2));
+    expect(world.lines.apiOssFileUrls).toEqual([announced]);
     expect((world.stored('appDomainList') ?? '').split(',').sort()).toEqual(
       world.sandbox.lines.map((line) => line.url).sort(),
     );
@@ -182,7 +182,7 @@ describe('choosing the API line', () => {
     world.platform.httpDns.table.set('api.line.test', address);
     world.store('appDomainFlag', 'true');
     world.store('appDomainList', 'http://api.line.test');
-    expect(await NetworkUtils.getNextAvalidAppApi()).toBe(`http://${address}`);
+    expect(await world.lines.getNextAvalidAppApi()).toBe(`http://${address}`);
     expect(world.stored('apiPathUrl')).toBe(`http://${address}`);
     expect(world.stored('apiPathDNSHost')).toBe(host);
     const [probe] = probesOf(world, 'line2');
@@ -198,13 +198,13 @@ describe('the health probe', () => {
     const line = lineUrl(world, 0);
     const reported = () => events(world).map((event) => event.attributes.domain);
     // The longer line first: a substring test would then swallow the shorter one.
-    expect(await NetworkUtils.checkDomainValid(`${line}/`)).toBe(false);
-    expect(await NetworkUtils.checkDomainValid(line)).toBe(false);
-    expect(await NetworkUtils.checkDomainValid(line)).toBe(false);
+    expect(await world.lines.probes.checkDomainValid(`${line}/`)).toBe(false);
+    expect(await world.lines.probes.checkDomainValid(line)).toBe(false);
+    expect(await world.lines.probes.checkDomainValid(line)).toBe(false);
     expect(reported()).toEqual([`${line}/`, line]);
     expect(world.stored('domainValidFailUrlList')).toBe(`${line}/,${line}`);
     clock.advance(hourMs + 1);
-    expect(await NetworkUtils.checkDomainValid(line)).toBe(false);
+    expect(await world.lines.probes.checkDomainValid(line)).toBe(false);
     expect(reported()).toEqual([`${line}/`, line, line]);
   });
 
@@ -215,7 +215,7 @@ describe('the health probe', () => {
   ])('takes %s for %s', async (_c, mode, valid) => {
     const { world } = await setup();
     world.sandbox.state.setLineMode('line1', mode as 'up');
-    expect(await NetworkUtils.checkDomainValid(lineUrl(world, 0))).toBe(valid);
+    expect(await world.lines.probes.checkDomainValid(lineUrl(world, 0))).toBe(valid);
     // Only a failure of the request itself (here the 502) is reported.
     expect(events(world)).toHaveLength(mode === 'html502' ? 1 : 0);
   });
@@ -223,7 +223,7 @@ describe('the health probe', () => {
   it('gives up a hanging line after 2 s of the clock', async () => {
     const { world, clock } = await setup();
     world.sandbox.state.setLineMode('line1', 'hang');
-    const check = NetworkUtils.checkDomainValid(lineUrl(world, 0));
+    const check = world.lines.probes.checkDomainValid(lineUrl(world, 0));
     await until(() => probesOf(world, 'line1').length === 1);
     await clock.advanceAsync(1999);
     expect(await Promise.race([check, Promise.resolve('pending')])).toBe('pending');
@@ -241,7 +241,7 @@ describe('list files', () => {
   ] as const)('loads %s', async (_c, variant, expected, reported) => {
     const { world } = await setup();
     if (variant) world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: variant });
-    const urls = await NetworkUtils.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);
+    const urls = await world.lines.listFiles.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);
     const want = { lines: world.sandbox.lines.map((line) => line.url), empty: [''], none: [] }[expected];
     expect(urls).toEqual(want);
     expect(events(world).map((event) => event.name)).toEqual(reported ? ['oss_load_file_err'] : []);
@@ -250,7 +250,7 @@ describe('list files', () => {
   it('costs one 8 s limit for two hanging files at start-up, fetching them at once', async () => {
     const { world, clock } = await setup();
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'hang', line2: 'hang' });
-    const choice = NetworkUtils.getNextAvalidAppApi();
+    const choice = world.lines.getNextAvalidAppApi();
     await until(() => listFetches(world).length === 2);
     await clock.advanceAsync(7999);
     expect(await Promise.race([choice, Promise.resolve('pending')])).toBe('pending');
@@ -268,7 +268,7 @@ describe('list files', () => {
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty' });
     world.sandbox.state.setLineMode(order[0] ?? '', 'slow', 1000);
     const files = order.map((name) => `${lineUrl(world, name === 'line1' ? 0 : 1)}${LIST_FILE_PATH}`);
-    const loaded = NetworkUtils.firstLoadedList(files);
+    const loaded = world.lines.listFiles.firstLoadedList(files);
     await until(() => listFetches(world).length === 2);
     await clock.advanceAsync(1000);
     const want = { lines: world.sandbox.lines.map((line) => line.url), empty: [''] }[expected];
@@ -278,7 +278,7 @@ describe('list files', () => {
   it('gives up a hanging file after 8 s of the clock', async () => {
     const { world, clock } = await setup();
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'hang' });
-    const load = NetworkUtils.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);
+    const load = world.lines.listFiles.loadOssUrls(`${lineUrl(world, 0)}${LIST_FILE_PATH}`);
     await until(() => listFetches(world).length === 1);
     await clock.advanceAsync(7999);
     expect(await Promise.race([load, Promise.resolve('pending')])).toBe('pending');
@@ -295,7 +295,7 @@ describe('reselecting the fastest line', () => {
     world.store('apiPathUrl', lineUrl(world, 0));
     world.sandbox.state.setLineMode('line1', 'slow', lagMs);
     world.sandbox.state.setLineMode('line3', 'down');
-    const reselect = NetworkUtils.reselectFastestAppApi();
+    const reselect = world.lines.reselectFastestAppApi();
     const answered = (url: string) => done.includes(`${url}/`);
     await until(
       () =>
@@ -322,11 +322,30 @@ describe('reselecting the fastest line', () => {
     expect(consoleLines()).toContain(`[线路] 切换到更快线路: ${lineUrl(world, 1)} (0ms)`);
   });
 
+  it('makes the main client leave the host header of the line it left behind', async () => {
+    const { world } = await setup({ hostHeaderAddressPrefix: '127.0.' });
+    world.store('apiPathUrl', lineUrl(world, 0));
+    world.store('apiPathDNSHost', 'api.line.test');
+    expect((await world.api.get('/test/echo')).code).toBe(200);
+    world.sandbox.state.setLineMode('line1', 'down');
+    await world.lines.reselectFastestAppApi();
+    expect(world.stored('apiPathUrl')).toBe(lineUrl(world, 1));
+    expect((await world.api.get('/test/echo')).code).toBe(200);
+    const echoes = world
+      .log()
+      .filter((entry) => entry.path !== '/')
+      .map((entry) => [entry.line, entry.headers.host]);
+    expect(echoes).toEqual([
+      ['line1', 'api.line.test'],
+      ['line2', lineUrl(world, 1).slice('http://'.length)],
+    ]);
+  });
+
   it('switches when the current line does not answer', async () => {
     const { world } = await setup();
     world.store('apiPathUrl', lineUrl(world, 0));
     world.sandbox.state.setLineMode('line1', 'wrongBody');
-    await NetworkUtils.reselectFastestAppApi();
+    await world.lines.reselectFastestAppApi();
     expect([lineUrl(world, 1), lineUrl(world, 2)]).toContain(world.stored('apiPathUrl'));
   });
 
@@ -337,7 +356,7 @@ describe('reselecting the fastest line', () => {
     const { world } = await setup();
     world.store('apiPathUrl', lineUrl(world, 0));
     for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, mode as 'up');
-    await NetworkUtils.reselectFastestAppApi();
+    await world.lines.reselectFastestAppApi();
     expect(world.stored('apiPathUrl')).toBe(lineUrl(world, 0));
     // Equal latencies keep candidate order, so line1 wins and is not probed a second time.
     expect(probesOf(world, 'line1')).toHaveLength(1);
@@ -345,8 +364,8 @@ describe('reselecting the fastest line', () => {
 
   it('runs once, 3 s after it was scheduled', async () => {
     const { world, clock } = await setup();
-    NetworkUtils.scheduleReselectFastestAppApi();
-    NetworkUtils.scheduleReselectFastestAppApi();
+    world.lines.scheduleReselectFastestAppApi();
+    world.lines.scheduleReselectFastestAppApi();
     await clock.advanceAsync(2999);
     expect(probesOf(world)).toHaveLength(0);
     await clock.advanceAsync(1);
@@ -361,13 +380,13 @@ describe('customer-service lines', () => {
   it.each([
     [
       'REST',
-      () => NetworkUtils.getNextAvalidCustomerApi(),
+      (lines: ServerLines) => lines.getNextAvalidCustomerApi(),
       'customerApiPathUrl',
       '暂无可用客服线路，请稍后再试！',
     ],
     [
       'socket',
-      () => NetworkUtils.getNextAvalidCustomerSocket(),
+      (lines: ServerLines) => lines.getNextAvalidCustomerSocket(),
       'customerSocketPathUrl',
       '客服链接失败，请稍后再试！',
     ],
@@ -377,14 +396,14 @@ describe('customer-service lines', () => {
     const spares = [lineUrl(world, 0), lineUrl(world, 1)];
     world.sandbox.state.listFiles.customer = [current, ...spares];
     world.store(key, current);
-    const first = await next();
-    const second = await next();
+    const first = await next(world.lines);
+    const second = await next(world.lines);
     expect([first, second].sort()).toEqual([...spares].sort());
     expect(world.stored(key)).toBe(second);
     expect(world.toasts).toEqual([]);
-    expect(await next()).toBe('');
+    expect(await next(world.lines)).toBe('');
     expect(world.toasts).toEqual([toast]);
-    expect(await next()).toBe('');
+    expect(await next(world.lines)).toBe('');
     expect(world.toasts).toEqual([toast, toast]);
     // Each customer list file (one per customer line) was read once and the lines joined the list.
     expect(listFetches(world)).toHaveLength(world.sandbox.customers.length);
@@ -399,11 +418,11 @@ describe('customer-service lines', () => {
     const address = world.sandbox.customer.url.slice('http://'.length);
     world.platform.httpDns.table.set('cs.line.test', address);
     world.store('customerApiPathUrl', 'https://cs.line.test');
-    expect(await NetworkUtils.getNextAvalidCustomerApi()).toBe(`https://${address}`);
+    expect(await world.lines.getNextAvalidCustomerApi()).toBe(`https://${address}`);
     expect(world.stored('customerApiPathDNSHost')).toBe('cs.line.test');
     expect(listFetches(world)).toHaveLength(0);
     // The address failed in turn: it has none of its own, so the candidate list follows.
-    const next = await NetworkUtils.getNextAvalidCustomerApi();
+    const next = await world.lines.getNextAvalidCustomerApi();
     expect(next).toBe(world.sandbox.customer.url);
     expect(world.stored('customerApiPathDNSHost')).toBe('');
   });
@@ -413,8 +432,8 @@ describe('customer-service lines', () => {
     const only = world.sandbox.customer.url;
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { customer: 'missing', customer2: 'missing' });
     world.store('customerApiPathUrl', only);
-    expect(await NetworkUtils.getNextAvalidCustomerApi()).toBe('');
-    expect(NetworkUtils.failCustomerApiList).toEqual([only]);
+    expect(await world.lines.getNextAvalidCustomerApi()).toBe('');
+    expect(world.lines.failCustomerApiList).toEqual([only]);
     expect(world.toasts).toEqual(['暂无可用客服线路，请稍后再试！']);
     expect(world.stored('customerDomainFlag')).toBeUndefined();
   });

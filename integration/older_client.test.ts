@@ -67,7 +67,8 @@ describe('HttpUtils and request', () => {
   it('reports a failure of the synthetic kind as unknownError with its message', async () => {
     const world = await harness.world();
     world.store('apiPathUrl', lineOf(world, 0));
-    world.sandbox.state.setLineMode('line1', 'down');
+    // No line is left for the failover to switch to.
+    for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, 'down');
     const error = await failure(() => world.app.http.get('test/echo'));
     expect(error.errorType).toBe(ErrorType.unknownError);
     expect(error.message).toBe('网络异常');

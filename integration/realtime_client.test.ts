@@ -12,7 +12,7 @@ import { OrderStepMessage } from '../src/models/OrderStepMessage';
 import { RequestError } from '../src/models/RequestError';
 import { Token } from '../src/models/Token';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
-import { createFakePlatform, setPlatform } from '../src/platform/platform';
+import { createTestApp } from '../src/app/test_app';
 import type { RawWebSocket } from '../src/repository/sockjs_socket';
 import {
   RECONNECT_DELAY_MS,
@@ -20,7 +20,7 @@ import {
   realtimeTopics,
 } from '../src/repository/stomp_web_socket_client';
 import type { RealtimeSubscription } from '../src/repository/stomp_web_socket_client';
-import { CacheUtils } from '../src/utils/cache_utils';
+import type { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
@@ -33,6 +33,7 @@ let broker: StompBroker;
 let fake: FakeClock;
 let client: StompWebSocketClient;
 let session: Session;
+let cache: SecureCache;
 /** The socket URLs the client dialled, oldest first. */
 let dialled: string[];
 
@@ -109,21 +110,21 @@ afterAll(async () => {
 
 beforeEach(async () => {
   sandbox.state.reset();
-  const fakes = createFakePlatform();
-  setPlatform(fakes);
+  // The member's channel sends the device's uid: a test app's device, and its store.
+  cache = createTestApp().cache;
   fake = new FakeClock(Date.now());
   setClock(fake);
   stompController = new StompWebsocketController();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   seedStompToken(sandbox.state, 'tok-alice', 'alice');
-  await CacheUtils.put('token', 'bearer tok-alice');
-  await CacheUtils.put('refreshToken', 'refresh-alice');
-  await CacheUtils.put('apiPathUrl', lineUrl(0));
+  await cache.put('token', 'bearer tok-alice');
+  await cache.put('refreshToken', 'refresh-alice');
+  await cache.put('apiPathUrl', lineUrl(0));
   dialled = [];
-  session = new Session(CacheUtils);
+  session = new Session(cache);
   client = new StompWebSocketClient({
-    cache: CacheUtils,
+    lines: { current: async () => ({ url: await cache.get('apiPathUrl'), host: '' }) },
     session,
     connected: stompController.connected,
     webSocket: nodeWebSocket,
@@ -154,7 +155,7 @@ describe('member connection', () => {
   });
 
   it('makes no client without a stored token; handles taken meanwhile go live at the next CONNECTED', async () => {
-    await CacheUtils.remove('token');
+    await cache.remove('token');
     await client.connect();
     expect(client.stompClient).toBeNull();
     const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
@@ -162,7 +163,7 @@ describe('member connection', () => {
     await settle();
     expect(broker.liveSessions()).toEqual([]);
 
-    await CacheUtils.put('token', 'bearer tok-alice');
+    await cache.put('token', 'bearer tok-alice');
     await connect();
     await waitFor(() => liveDestinations().length === 2, 'both subscriptions');
     broker.push('/user/topic/loginout', { msg: 'm' }, { user: 'alice' });
@@ -212,7 +213,7 @@ describe('member connection', () => {
   });
 
   it('fails at once with the connect error when the stored API line is not an address', async () => {
-    await CacheUtils.put('apiPathUrl', 'not a line');
+    await cache.put('apiPathUrl', 'not a line');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(client.connect()).rejects.toBeInstanceOf(RequestError);
     expect(broker.liveSessions()).toEqual([]);
@@ -354,7 +355,7 @@ describe('every handle hears its topic again after the connection changes', () =
     {
       change: 'a new API line',
       act: async () => {
-        await CacheUtils.put('apiPathUrl', lineUrl(1));
+        await cache.put('apiPathUrl', lineUrl(1));
         client.lineChanged();
       },
       principal: 'alice',
@@ -418,8 +419,8 @@ describe('losing and ending the connection', () => {
   it('reconnects with the token and the line stored at that moment, and stops when no token is stored', async () => {
     await connect();
     seedStompToken(sandbox.state, 'tok-refreshed', 'alice-2');
-    await CacheUtils.put('token', 'bearer tok-refreshed');
-    await CacheUtils.put('apiPathUrl', lineUrl(1));
+    await cache.put('token', 'bearer tok-refreshed');
+    await cache.put('apiPathUrl', lineUrl(1));
     broker.drop();
     await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
     await fake.advanceAsync(5_000);
@@ -427,7 +428,7 @@ describe('losing and ending the connection', () => {
     expect(broker.liveSessions()[0]?.principal).toBe('alice-2');
     expect(new URL(dialled.at(-1) ?? '').port).toBe(new URL(lineUrl(1)).port);
 
-    await CacheUtils.remove('token');
+    await cache.remove('token');
     broker.drop();
     await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
     await fake.advanceAsync(5_000);

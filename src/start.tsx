@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Env } from './enum/env';
-import { platform, setPlatform, createWebPlatform } from './platform/platform';
-import { AliyunDnsPlugin } from './utils/aliyun_dns_plugin';
+import { createWebPlatform } from './platform/platform';
+import { createWebApp } from './app/create_web_app';
 import { MyHttpOverrides } from './utils/http_utils';
 import { MyApp } from './screens/app/my_app';
 import { startTransition } from 'react';
@@ -15,19 +15,19 @@ export async function runMain(wrap: (app: ReactElement) => ReactElement): Promis
   const web = createWebPlatform({ packageInfo: Env.packageInfo });
   // The store opens and reads its entries while the first screen is drawn.
   web.secureStore.warm();
-  setPlatform(web);
+  const app = createWebApp({ platform: web });
   await Env.buildVersion();
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
   // The first render yields to the browser between components instead of holding the main thread
   // in one long task; nothing shows before it but the boot splash of the page.
   const reactRoot = createRoot(root);
-  startTransition(() => reactRoot.render(wrap(<MyApp />)));
+  startTransition(() => reactRoot.render(wrap(<MyApp app={app} />)));
   const keys = Env.umAppkey;
   if (keys.length > 0) {
-    void platform()
-      .analytics.init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
+    void web.analytics
+      .init({ androidKey: keys[0] ?? '', iosKey: keys[keys.length - 1] ?? '', channel: 'Orvia' })
       .catch((error: unknown) => Log.w('analytics init failed', error));
   }
-  void AliyunDnsPlugin.init().catch((error: unknown) => Log.w('HTTP-DNS init failed', error));
+  void app.httpDns.init().catch((error: unknown) => Log.w('HTTP-DNS init failed', error));
 }

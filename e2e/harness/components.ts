@@ -11,7 +11,6 @@ import { confirmBox } from '../../src/utils/confirm_box';
 import { ToastUtils } from '../../src/utils/toast_utils';
 import { NetUtilsCore } from '../../src/apis/base/utils/net_utils_core';
 import { Navigator } from '../../src/router/navigator';
-import { setNavigator } from '../../src/router/app_navigator';
 import { netErrOverlays, overlayOf } from '../../src/utils/net_err_overlay';
 import '../../src/theme/global.css';
 
@@ -68,7 +67,6 @@ const navigator: Navigator = new Navigator({
   routes: [{ name: '/harness', page: (): unknown => h(HarnessScreen, { navigator }) }],
   unknownRoute: '/harness',
 });
-setNavigator(navigator);
 void navigator.pushPath('/harness');
 
 // Hooks the journey drives what a person cannot (the end of a line search, a finished load).

@@ -1,19 +1,19 @@
 /**
  * The start of a test-only page that hosts real screens and services: the web platform, one app
- * built by the composition root over the app's own route table plus the page's "/harness" screen,
- * and the member sign-in hook the journeys call. Built only with VITE_E2E_HARNESS=1.
+ * built as the page's app is (`createWebApp`) over the app's own route table plus the page's
+ * "/harness" screen, and the member sign-in hook the journeys call. Built only with
+ * VITE_E2E_HARNESS=1.
  */
 import { createElement as h } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createAppServices } from '../../src/app/app_services';
 import type { AppServices } from '../../src/app/app_services';
-import { installApp } from '../../src/app/install_app';
+import { createWebApp } from '../../src/app/create_web_app';
 import { AppContext, OverlayHost, StackView } from '../../src/components/index';
 import { Env } from '../../src/enum/env';
-import { createWebPlatform, platform, setPlatform } from '../../src/platform/platform';
+import { createWebPlatform } from '../../src/platform/platform';
 import type { RouteDef } from '../../src/router/navigator';
 // @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
 // table's types from the app's build; the bundler reads the module itself.
@@ -23,19 +23,17 @@ import '../../src/theme/global.css';
 
 type BuildRoutes = (setting: unknown) => RouteDef[];
 
-/** Builds and installs the page's app; `screen` is its "/harness" route. */
+/** Builds the page's app with its ports filled; `screen` is its "/harness" route. */
 export function createHarnessApp(screen: () => ReactNode): AppServices {
   MyHttpOverrides.install();
-  setPlatform(createWebPlatform({ packageInfo: Env.packageInfo }));
   // The app's own route table, so screens a flow opens come up under their real names.
-  const app = createAppServices({
-    platform: platform(),
+  const app = createWebApp({
+    platform: createWebPlatform({ packageInfo: Env.packageInfo }),
     routes: ({ setting }) => [
       { name: '/harness', page: (): unknown => screen() },
       ...(routesModule as { buildRoutes: BuildRoutes }).buildRoutes(setting),
     ],
   });
-  installApp(app);
   // A signed-in member: the journey hands in a token the sandbox issued.
   Object.assign(window, {
     harness: {

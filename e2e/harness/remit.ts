@@ -8,12 +8,11 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { createAppServices } from '../../src/app/app_services';
-import { installApp } from '../../src/app/install_app';
+import { createWebApp } from '../../src/app/create_web_app';
 import { AppContext, BasePage, Button, OverlayHost, StackView } from '../../src/components/index';
 import { Env } from '../../src/enum/env';
 import { OrderDetailV2 } from '../../src/models/OrderDetailV2';
-import { createWebPlatform, platform, setPlatform } from '../../src/platform/platform';
+import { createWebPlatform } from '../../src/platform/platform';
 import type { RouteDef } from '../../src/router/navigator';
 // @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
 // table's types from the app's build; the bundler reads the module itself.
@@ -52,26 +51,23 @@ function HarnessScreen() {
 }
 
 const settings = Env.settings;
-setPlatform(
-  createWebPlatform({
-    packageInfo: {
-      appName: settings.appName,
-      packageName: settings.packageName,
-      version: settings.appVersion,
-      buildNumber: settings.buildNumber,
-    },
-  }),
-);
+const platform = createWebPlatform({
+  packageInfo: {
+    appName: settings.appName,
+    packageName: settings.packageName,
+    version: settings.appVersion,
+    buildNumber: settings.buildNumber,
+  },
+});
 
 type BuildRoutes = (setting: unknown) => RouteDef[];
-const app = createAppServices({
-  platform: platform(),
+const app = createWebApp({
+  platform,
   routes: ({ setting }) => [
     { name: '/harness', page: (): unknown => h(HarnessScreen) },
     ...(routesModule as { buildRoutes: BuildRoutes }).buildRoutes(setting),
   ],
 });
-installApp(app);
 
 void app.navigator.pushPath('/harness');
 const root = document.getElementById('root');

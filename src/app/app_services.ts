@@ -12,6 +12,8 @@ import { _Api } from '../apis/base/api';
 import { Session } from '../apis/base/session';
 import type { TransportOptions } from '../apis/base/transport';
 import type { TransportNavigation, TransportNotices } from '../apis/base/transport_ports';
+import type { HttpGet } from '../apis/base/lines/http_get';
+import { ServerLines } from '../apis/base/lines/server_lines';
 import { smDeviceIdSource } from '../apis/base/utils/device_id';
 import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ChatApiClient } from '../apis/chat/chat_api_client';
@@ -59,7 +61,7 @@ import { WalletController } from '../controllers/wallet_controller';
 import { Env } from '../enum/env';
 import { JPushMessageType } from '../enum/jpush_message_type';
 import { PopupType } from '../enums';
-import { clock } from '../kit/clock';
+import { clock, randomSource } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
@@ -95,6 +97,7 @@ import { widgetTitleConfirmBox } from '../utils/confirm_box';
 import { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
+import { AliyunDnsPlugin } from '../utils/aliyun_dns_plugin';
 import { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
 import { AliyunFaceUtils } from '../utils/aliyun_face_utils';
 import { request } from '../utils/request_utils';
@@ -201,6 +204,8 @@ export interface AppOptions {
   transport?: TransportOptions;
   /** Opens the realtime channel's WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
+  /** The failover's probes and list-file downloads; plain axios by default (tests). */
+  lineGet?: HttpGet;
 }
 
 export interface AppServices {
@@ -210,6 +215,10 @@ export interface AppServices {
   readonly face: SecurityFaceUtils;
   /** The face-verification SDK's one initialisation and its meta information. */
   readonly aliyunFace: AliyunFaceUtils;
+  /** The HTTP-DNS bridge of this app's platform. */
+  readonly httpDns: AliyunDnsPlugin;
+  /** The chosen server lines and the failover that chooses them. */
+  readonly lines: ServerLines;
   readonly netUtils: NetUtilsCore;
   readonly customerNetUtils: NetUtilsCore;
   readonly api: _Api;
@@ -276,23 +285,50 @@ export function createAppServices(options: AppOptions): AppServices {
     openNetworkChecking: (ignoreDomain) =>
       void navigator.push('/network_checking', { ignoreDomain: [...ignoreDomain] }),
   };
-  const netUtils = new NetUtilsCore('app', transportNavigation);
-  const customerNetUtils = new NetUtilsCore('customer', transportNavigation);
+  // The failover: the lines both clients read, and the searches of their line-trouble overlays.
+  const httpDns = AliyunDnsPlugin.onPlatform(platform.httpDns);
+  const lines = new ServerLines({
+    cache,
+    clock,
+    random: randomSource,
+    httpDns,
+    analytics: platform.analytics,
+    notices,
+    httpGet: options.lineGet,
+  });
+  const netUtils = new NetUtilsCore('app', transportNavigation, () => lines.getNextAvalidAppApi());
+  const customerNetUtils = new NetUtilsCore('customer', transportNavigation, () =>
+    lines.getNextAvalidCustomerApi(),
+  );
 
   // 4. Both clients; the device id is the app's anti-fraud id of this run, else the stored one.
   const memberDevice = new MemberDeviceController(cache);
   const deviceId = smDeviceIdSource(() => memberDevice.heldSmDeviceId, cache);
-  const api = new _Api({ session, cache, notices, netUtils, deviceId, face, transport: options.transport });
-  const chatToken = new ChatToken(api, session);
-  const customerApi = new _CustomerApi({
+  const api = new _Api({
+    session,
     cache,
     notices,
+    netUtils,
+    lines,
+    deviceId,
+    face,
+    transport: options.transport,
+  });
+  const chatToken = new ChatToken(api, session);
+  const customerApi = new _CustomerApi({
+    notices,
     netUtils: customerNetUtils,
+    lines,
     chatToken: () => chatToken,
     session,
     transport: options.transport,
   });
-  const http = new HttpUtils(api, cache, () => onUnauthorized());
+  const http = new HttpUtils(api, () => onUnauthorized());
+  // A client that read its line reads it again once another is chosen.
+  lines.onChange((kind) => {
+    if (kind === 'api') api.resetBaseApi();
+    if (kind === 'customerApi') customerApi.resetBaseApi();
+  });
 
   // 5. The clients of each service.
   const oauth = new OauthApiClient(api, session);
@@ -305,7 +341,7 @@ export function createAppServices(options: AppOptions): AppServices {
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: new ApproveApiClient(api, () => platform.secureStore),
-    attach: new AttachApiClient(api, session),
+    attach: new AttachApiClient(api, session, platform.videoCompressor),
     bind: new BindApiClient(api),
     common: new CommonApiClient(api, session),
     payOrder: new PayOrderApiClient(api, http),
@@ -373,10 +409,14 @@ export function createAppServices(options: AppOptions): AppServices {
   // 7. The app-wide controllers.
   const stomp = new StompWebsocketController();
   const realtime = new StompWebSocketClient({
-    cache,
+    lines,
     session,
     connected: stomp.connected,
     webSocket: options.webSocket,
+  });
+  // The member's channel follows the API line it is opened on.
+  lines.onChange((kind) => {
+    if (kind === 'api') realtime.lineChanged();
   });
   const routing = new RoutingController(navigator);
   const gate = new SystemChecking(member);
@@ -529,6 +569,8 @@ export function createAppServices(options: AppOptions): AppServices {
     session,
     face,
     aliyunFace,
+    httpDns,
+    lines,
     netUtils,
     customerNetUtils,
     api,

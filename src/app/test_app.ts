@@ -1,8 +1,10 @@
 /**
  * An app for Node tests, built by the composition root on fakes: its own fake platform (so its
- * own secure store), session, clients and controllers. Two of them live side by side; the one
- * installed last serves the process-wide helpers (dialogs, failover, system services).
+ * own secure store), session, clients, lines and controllers. Two of them live side by side; the
+ * core's ports (dialogs without a screen, system services, uploads, `Env`'s device) serve the one
+ * built last.
  */
+import type { HttpGet } from '../apis/base/lines/http_get';
 import type { TransportOptions } from '../apis/base/transport';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
@@ -13,7 +15,7 @@ import type { RouteDef } from '../router/navigator';
 import { routeListing } from '../router/route_listing';
 import { createAppServices } from './app_services';
 import type { AppServices, MemberControllers } from './app_services';
-import { installApp } from './install_app';
+import { fillCorePorts } from './core_ports';
 
 export interface TestAppOptions {
   /** The fakes; a fresh set by default. */
@@ -24,7 +26,9 @@ export interface TestAppOptions {
   routes?: readonly RouteDef[];
   transport?: TransportOptions;
   webSocket?: WebSocketFactory;
-  /** Installs the app for the process-wide helpers (default true). */
+  /** The failover's probes and list-file downloads. */
+  lineGet?: HttpGet;
+  /** Fills the core's ports from this app (default true). */
   install?: boolean;
 }
 
@@ -75,8 +79,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     routes: () => routes,
     transport: options.transport,
     webSocket: options.webSocket ?? silentWebSocket,
+    lineGet: options.lineGet,
   });
-  if (options.install !== false) installApp(app);
+  if (options.install !== false) fillCorePorts(app);
   return Object.assign(app, {
     platform,
     signIn: (authorization = 'bearer test-member') => {

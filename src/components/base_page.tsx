@@ -2,12 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from 'antd-mobile';
 import { useContext } from 'react';
 import type { ReactNode } from 'react';
-import { hasNavigator, navigator as appNavigator } from '../router/app_navigator';
 import { colors, font, space, tapSize } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import { IconButton } from './form_field';
 import { BackIcon, HeadsetIcon } from './icons';
-import { NavigatorContext } from './route_scope';
+import { AppContext, NavigatorContext } from './route_scope';
 import { installedCustomerServiceEntry, setCustomerServiceEntry } from './app_bar_entry';
 
 export interface BasePageProps {
@@ -25,15 +24,24 @@ export interface BasePageProps {
   onBack?: () => void;
 }
 
-/** The customer-service entry among the app-bar actions; the chat issue plugs in its own. */
-const standInEntry: () => ReactNode = () => (
-  <IconButton
-    label="联系客服"
-    onPress={() => hasNavigator() && void appNavigator().push('/customer_service_chat')}
-  >
-    <HeadsetIcon size={22} />
-  </IconButton>
-);
+/** The navigator of the screen, else the app's (a page drawn outside the stack). */
+function useScreenNavigator() {
+  const screen = useContext(NavigatorContext);
+  const app = useContext(AppContext);
+  return screen ?? app?.navigator ?? null;
+}
+
+/** The customer-service entry among the app-bar actions until the app plugs in its own. */
+function StandInEntry() {
+  const nav = useScreenNavigator();
+  return (
+    <IconButton label="联系客服" onPress={() => void nav?.push('/customer_service_chat')}>
+      <HeadsetIcon size={22} />
+    </IconButton>
+  );
+}
+
+const standInEntry: () => ReactNode = () => <StandInEntry />;
 
 export { setCustomerServiceEntry };
 
@@ -56,7 +64,7 @@ export const BasePage = observer(function BasePage({
   onRefresh,
   onBack,
 }: BasePageProps) {
-  const nav = useContext(NavigatorContext) ?? (hasNavigator() ? appNavigator() : null);
+  const nav = useScreenNavigator();
   const canPop = nav?.canPop ?? false;
   return (
     <div

@@ -6,7 +6,6 @@ import type { TestApp as TestServices } from '../app/test_app';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import type { FakePlatform } from '../platform/platform';
 import type { Navigator, RouteDef } from '../router/navigator';
-import { setNavigator } from '../router/app_navigator';
 import { modalStack } from '../utils/modal_state';
 import { overlayState } from '../utils/overlay_state';
 import { OverlayHost } from './overlay_host';
@@ -70,7 +69,7 @@ export function renderApp(
       for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
       overlayState.setLoading(false);
       view.unmount();
-      setNavigator(undefined);
+      modalStack.setAppNavigator(null);
       setClock(systemClock);
     },
   };

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 
+import { useContext } from 'react';
 import type { CSSProperties } from 'react';
-import { hasNavigator, navigator } from '../router/app_navigator';
+import type { Navigator } from '../router/navigator';
 import { colors } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import { IconButton } from './form_field';
 import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
 import type { NetErrOverlay } from '../utils/net_err_overlay';
+import { AppContext } from './route_scope';
 import { Spinner } from './spinner';
 
 const grey = colors.textSecondary;
@@ -33,19 +35,18 @@ const barStyle: CSSProperties = {
 };
 
 /** Opens the network check with the lines that failed, then closes the bar. */
-function openNetworkCheck(overlay: NetErrOverlay): void {
+function openNetworkCheck(overlay: NetErrOverlay, navigator: Navigator | null): void {
   if (overlay.openNetworkChecking) {
     overlay.openNetworkChecking();
     return;
   }
-  if (hasNavigator()) {
-    void navigator().push('/network_checking', { ignoreDomain: [...overlay.ignoreDomain] });
-  }
+  void navigator?.push('/network_checking', { ignoreDomain: [...overlay.ignoreDomain] });
   overlay.closeNetErrToast();
 }
 
 /** The line-trouble bar over every screen while its owner shows it. */
 export const NetErrToast = observer(function NetErrToast({ overlay }: { overlay: NetErrOverlay }) {
+  const navigator = useContext(AppContext)?.navigator ?? null;
   if (!overlay.visible) return null;
   const app = overlay.kind === 'app';
   return (
@@ -59,7 +60,7 @@ export const NetErrToast = observer(function NetErrToast({ overlay }: { overlay:
         <>
           <div
             role={app ? 'button' : undefined}
-            onClick={app ? () => openNetworkCheck(overlay) : undefined}
+            onClick={app ? () => openNetworkCheck(overlay, navigator) : undefined}
             style={{
               flex: 1,
               display: 'flex',

@@ -3,19 +3,14 @@ import { GlobalTheme } from '../theme/global_theme';
 import { cssColor } from '../theme/theme_entity';
 import { dp } from '../theme/screen';
 import { SplashUtils } from '../utils/splash_utils';
-import { hasNavigator, navigator } from '../router/app_navigator';
 
 interface SplashProps {
-  /** Opens customer service; the app's navigator by default. */
-  onContactService?: () => void;
-}
-
-function openCustomerService(): void {
-  if (hasNavigator()) void navigator().push('/customer_service_chat');
+  /** Opens customer service. */
+  onContactService: () => void;
 }
 
 /** The start-up splash: the logo animation on the splash colour, and a way to customer service. */
-export function Splash({ onContactService = openCustomerService }: SplashProps) {
+export function Splash({ onContactService }: SplashProps) {
   return (
     <div
       role="dialog"

@@ -4,11 +4,10 @@ import type { TestApp } from '../app/test_app';
 import { JPushMessageType } from '../enum/jpush_message_type';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { JPushExtra } from '../models/JPushExtra';
-import { createFakePlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import { PUSH_EXTRA_KEY } from '../platform/push';
 import type { Navigator } from '../router/navigator';
-import { setNavigator } from '../router/app_navigator';
 import { modalStack } from '../utils/modal_state';
 import type { JPushController } from './jpush_controller';
 
@@ -77,8 +76,6 @@ describe('arriving notifications', () => {
     modalStack.closeAll();
     vi.restoreAllMocks();
     setClock(systemClock);
-    setNavigator(undefined);
-    setPlatform(null);
   });
 
   const order = (status: string, orderSn = '77') =>

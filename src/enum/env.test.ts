@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, setPlatform } from '../platform/platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/platform';
 import { BuildApp } from './build_app';
 import { BuildMode } from './build_model';
 import { Env, deviceVersionText, parseBuildNumber } from './env';
@@ -14,7 +14,6 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => setPlatform(null));
 
 describe('Env', () => {
   it.each([
@@ -62,7 +61,7 @@ describe('Env', () => {
 
   it('builds the device identity from the platform on every call', async () => {
     const fakes = createFakePlatform();
-    setPlatform(fakes);
+    Env.connectDevice(fakes);
     const first = await Env.deviceInfo();
     const again = await Env.deviceInfo();
     expect(first.uid).toBe(again.uid);
@@ -78,7 +77,7 @@ describe('Env', () => {
       release: '',
       sdkInt: 0,
     };
-    setPlatform(fakes);
+    Env.connectDevice(fakes);
     expect(await Env.deviceInfo()).toMatchObject({
       name: 'Chrome',
       version: 'Linux',

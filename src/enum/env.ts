@@ -1,7 +1,8 @@
+import { LatePort } from '../kit/late_port';
 import { BuildVersion } from '../models/system/BuildVersion';
 import { DeviceInfo } from '../models/system/DeviceInfo';
-import type { PackageInfo } from '../platform/device_info';
-import { platform } from '../platform/platform';
+import type { DeviceIdentity } from '../platform/device_identity';
+import type { DeviceInfoProvider, PackageInfo } from '../platform/device_info';
 import { BuildApp } from './build_app';
 import { BuildMode } from './build_model';
 import { readBuildSettings, SettingsError } from './settings';
@@ -13,7 +14,14 @@ declare global {
   var __ORVIA_SETTINGS__: Record<string, unknown> | undefined;
 }
 
+/** What `Env` reads of the device; the app connects its platform's services at start-up. */
+export interface EnvDevice {
+  readonly deviceInfo: DeviceInfoProvider;
+  readonly deviceIdentity: DeviceIdentity;
+}
+
 let current: Settings | undefined;
+const device = new LatePort<EnvDevice>("Env's device");
 let customerApiUrl: string[] = [];
 let customerSocketUrl: string[] = [];
 let customerOssFileUrls: string[] = [];
@@ -56,6 +64,10 @@ export const Env = {
   },
   get settings(): Settings {
     return settings();
+  },
+  /** Installs the device the version and identity below are read from. */
+  connectDevice(next: EnvDevice): void {
+    device.fill(next);
   },
   /** The app's identity as the build settings give it, for the platform's package info. */
   get packageInfo(): PackageInfo {
@@ -134,21 +146,27 @@ export const Env = {
     return settings().httpDnsExcludedHostPrefixes;
   },
 
+  /** The installed package as the device reports it, on every call. */
+  installedPackage(): Promise<PackageInfo> {
+    return device.get().deviceInfo.getPackageInfo();
+  },
+
   /** Reads the installed package's version on every call. */
   async buildVersion(): Promise<BuildVersion> {
-    const info = await platform().deviceInfo.getPackageInfo();
+    const info = await Env.installedPackage();
     return new BuildVersion(info.version, parseBuildNumber(info.buildNumber));
   },
 
-  /** Asks the platform on every call; nothing is cached here. */
+  /** Asks the device on every call; nothing is cached here. */
   async deviceInfo(): Promise<DeviceInfo> {
-    const uid = await platform().deviceIdentity.getId();
-    const device = await platform().deviceInfo.getDeviceInfo();
+    const { deviceIdentity, deviceInfo } = device.get();
+    const uid = await deviceIdentity.getId();
+    const details = await deviceInfo.getDeviceInfo();
     return new DeviceInfo(
-      device.model,
+      details.model,
       uid,
-      deviceVersionText(device.system, device.release, device.sdkInt),
-      device.manufacturer,
+      deviceVersionText(details.system, details.release, details.sdkInt),
+      details.manufacturer,
     );
   },
 };

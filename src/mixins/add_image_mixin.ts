@@ -6,7 +6,7 @@ import { GalleryFile } from '../models/GalleryFile';
 import { RequestError } from '../models/RequestError';
 import { AssetType } from '../models/record_enums';
 import { localFiles } from '../platform/local_files';
-import { platform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { defaultVideoCompress } from '../platform/video_compressor';
 import type { ModalContext } from '../utils/modal_state';
 import { ModalUtils } from '../utils/modal_utils';
@@ -26,6 +26,8 @@ export interface AddImageHost {
   shouldUpload?: boolean;
   /** The app's upload and device controllers. */
   controllers: { attach: AttachController; memberDevice: MemberDeviceController };
+  /** The platform's picker and video compressor. */
+  devices: Pick<Platform, 'mediaPicker' | 'videoCompressor'>;
 }
 
 /** The loading indicator with a black mask that takes every touch. */
@@ -60,7 +62,7 @@ export const AddImageMixin = {
     option: AddImageOption,
     host: AddImageHost,
   ): Promise<GalleryFile | undefined> {
-    const picker = platform().mediaPicker;
+    const picker = host.devices.mediaPicker;
     let path: string | null = null;
     let type: AssetType = AssetType.image;
     if (option === AddImageOption.takePhoto) {
@@ -74,7 +76,7 @@ export const AddImageMixin = {
         if (!video) return undefined;
         type = AssetType.video;
         try {
-          const compressed = await platform().videoCompressor.compress(video.path, {
+          const compressed = await host.devices.videoCompressor.compress(video.path, {
             ...defaultVideoCompress,
             onProgress: (p) => {
               showLoading(`处理中 ${p.toFixed(0)}%`);

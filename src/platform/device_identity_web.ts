@@ -1,10 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
 
 import type { DeviceIdentity } from './device_identity';
+import type { PlainKey } from '../utils/secure_keys';
 import type { SecureStore } from './secure_store';
 
 /** No "Orvia" prefix: the app's wipe of its own entries must not reach the identifier. */
-export const DEVICE_ID_KEY = 'device.uid';
+export const DEVICE_ID_KEY: PlainKey = 'device.uid';
 
 /** A UUID v4 created on first use and kept in the secure store. */
 export class WebDeviceIdentity implements DeviceIdentity {

@@ -136,16 +136,3 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }
-
-let current: Platform | null = null;
-
-/** The app-wide platform, set once at start-up (or by a test). */
-export function platform(): Platform {
-  if (!current) throw new Error('No platform set: call setPlatform() at start-up');
-  return current;
-}
-
-/** Replaces the app-wide platform; null clears it. */
-export function setPlatform(next: Platform | null): void {
-  current = next;
-}

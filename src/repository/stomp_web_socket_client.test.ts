@@ -24,7 +24,7 @@ async function dialledUrl(line: string, token: string): Promise<string | undefin
   await cache.put('apiPathUrl', line);
   await cache.put('token', token);
   const urls: string[] = [];
-  const client = new StompWebSocketClient({ cache, session, webSocket: neverOpening(urls) });
+  const client = new StompWebSocketClient({ lines, session, webSocket: neverOpening(urls) });
   await client.init();
   await vi.waitFor(() => expect(urls).toHaveLength(1));
   client.disconnect();
@@ -33,6 +33,7 @@ async function dialledUrl(line: string, token: string): Promise<string | undefin
 
 let cache: SecureCache;
 const session = { authorization: () => cache.get('token'), onRefreshed: () => () => undefined };
+const lines = { current: async () => ({ url: await cache.get('apiPathUrl'), host: '' }) };
 
 beforeEach(() => {
   const fakes = createFakePlatform();
@@ -57,7 +58,7 @@ describe('member URL', () => {
 it('init without a stored token makes no client', async () => {
   await cache.put('apiPathUrl', 'http://localhost:7101');
   const urls: string[] = [];
-  const client = new StompWebSocketClient({ cache, session, webSocket: neverOpening(urls) });
+  const client = new StompWebSocketClient({ lines, session, webSocket: neverOpening(urls) });
   await client.init();
   expect(client.stompClient).toBeNull();
   expect(urls).toEqual([]);

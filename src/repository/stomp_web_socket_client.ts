@@ -13,7 +13,7 @@ import { DeviceLogOutMessage } from '../models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../models/OrderStepMessage';
 import { RequestError } from '../models/RequestError';
 import type { Session as AppSession, SessionPort } from '../apis/base/session';
-import type { SecureCache } from '../utils/cache_utils';
+import type { ServerLines } from '../apis/base/lines/server_lines';
 import { Log } from '../utils/log_utils';
 import { SockJsSocket, browserWebSocket, sockJsTransportUrl } from './sockjs_socket';
 import type { WebSocketFactory } from './sockjs_socket';
@@ -81,8 +81,8 @@ function loadedStomp(): StompLib {
 }
 
 export interface StompWebSocketClientOptions {
-  /** The store of the API line. */
-  cache: SecureCache;
+  /** Where the API line is read. */
+  lines: Pick<ServerLines, 'current'>;
   /** The member's authorization, and the refreshes that replace it. */
   session: Pick<SessionPort, 'authorization'> & Pick<AppSession, 'onRefreshed'>;
   /** Whether the member connection is up (the app's `StompWebsocketController.connected`). */
@@ -183,7 +183,7 @@ export class StompWebSocketClient {
   private starts = 0;
   private disconnects = 0;
 
-  private readonly cache: SecureCache;
+  private readonly lines: Pick<ServerLines, 'current'>;
   private readonly auth: Pick<SessionPort, 'authorization'>;
   /** Whether the member connection is up, as the app's `StompWebsocketController` shows it. */
   private readonly connected: Rx<boolean>;
@@ -191,7 +191,7 @@ export class StompWebSocketClient {
 
   constructor(options: StompWebSocketClientOptions) {
     this.webSocket = options.webSocket ?? browserWebSocket;
-    this.cache = options.cache;
+    this.lines = options.lines;
     this.auth = options.session;
     this.connected = options.connected ?? rx(false);
     this.stopRefreshed = options.session.onRefreshed(() => {
@@ -202,7 +202,7 @@ export class StompWebSocketClient {
 
   /** The stored API line. */
   get apiBaseUrl(): Promise<string> {
-    return this.cache.get('apiPathUrl');
+    return this.lines.current('api').then((line) => line.url);
   }
 
   /** The current STOMP client, or null when disconnected. */

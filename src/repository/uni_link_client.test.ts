@@ -5,9 +5,7 @@ import { Result } from '../apis/base/response/result';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
 import { TargetRoute } from '../models/TargetRoute';
 import { setInitialLinkSource } from '../platform/initial_link';
-import { setPlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
-import { setNavigator } from '../router/app_navigator';
 import type { Navigator } from '../router/navigator';
 import { overlayState } from '../utils/overlay_state';
 import { badHandBackMessage, decodeHandBack, mapPathAndParams, parseLink } from './uni_link_client';
@@ -109,8 +107,6 @@ describe('dispatching links', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setClock(systemClock);
-    setNavigator(undefined);
-    setPlatform(null);
   });
 
   const link = async (text: string) => {

@@ -11,7 +11,6 @@ import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
 import type * as OrderScreens from '../screens/order/order_screens';
-import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import type { PageProps, Screen } from './define_screen';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
@@ -20,10 +19,6 @@ import { customerServiceRoutes, routeListing } from './route_listing';
 import type { RouteName } from './route_listing';
 import type { RouteArgs } from './route_map';
 import { RouteNames } from './route_names';
-
-// The core's permission prompt draws its rich title through React; the route table is where the
-// React side is first assembled.
-installPermissionPromptTitle();
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Partial<Record<RouteName, () => PageInputs>>> = {

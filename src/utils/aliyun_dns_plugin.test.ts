@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Env } from '../enum/env';
 import { parseSettings } from '../enum/settings';
-import { createFakePlatform, setPlatform } from '../platform/platform';
-import type { FakePlatform } from '../platform/platform';
+import { FakeHttpDns, WebHttpDns } from '../platform/http_dns';
 import { AliyunDnsPlugin } from './aliyun_dns_plugin';
 import { MethodChannelAliyunDnsPlugin } from './aliyun_dns_plugin_method_channel';
 import type { MethodChannel } from './aliyun_dns_plugin_method_channel';
@@ -23,7 +22,7 @@ function recordingChannel(answers: Record<string, unknown> = {}) {
   return { channel, calls };
 }
 
-let fake: FakePlatform;
+let fake: FakeHttpDns;
 beforeEach(() => {
   Env.configure(
     parseSettings(
@@ -35,19 +34,18 @@ beforeEach(() => {
       },
     ),
   );
-  fake = createFakePlatform();
-  setPlatform(fake);
-  AliyunDnsPluginPlatform.instance = new MethodChannelAliyunDnsPlugin();
+  fake = new FakeHttpDns();
 });
-afterEach(() => setPlatform(null));
+
+const over = (channel: MethodChannel) => new AliyunDnsPlugin(new MethodChannelAliyunDnsPlugin(channel));
 
 describe('the channel', () => {
   it('sends the three methods with their argument names', async () => {
     const { channel, calls } = recordingChannel({ getIP: '10.2.3.4' });
-    AliyunDnsPluginPlatform.instance = new MethodChannelAliyunDnsPlugin(channel);
-    await AliyunDnsPlugin.init();
-    expect(await AliyunDnsPlugin.getIP('web.example.com')).toBe('10.2.3.4');
-    await AliyunDnsPlugin.preLoadIPV44Domains('web.example.com,api1.example.com,cdn.example.net');
+    const plugin = over(channel);
+    await plugin.init();
+    expect(await plugin.getIP('web.example.com')).toBe('10.2.3.4');
+    await plugin.preLoadIPV44Domains('web.example.com,api1.example.com,cdn.example.net');
     expect(calls).toEqual([
       [
         'init',
@@ -61,8 +59,7 @@ describe('the channel', () => {
 
   it('sends the empty text as it is: the empty entry is not an excluded host', async () => {
     const { channel, calls } = recordingChannel();
-    AliyunDnsPluginPlatform.instance = new MethodChannelAliyunDnsPlugin(channel);
-    await AliyunDnsPlugin.preLoadIPV44Domains('');
+    await over(channel).preLoadIPV44Domains('');
     expect(calls).toEqual([['preLoadIPV44Domains', { hosts: '' }]]);
   });
 
@@ -71,20 +68,20 @@ describe('the channel', () => {
     ['a failure', new Error('channel closed')],
   ])('answers the host itself for %s', async (_case, answer) => {
     const { channel } = recordingChannel({ getIP: answer });
-    AliyunDnsPluginPlatform.instance = new MethodChannelAliyunDnsPlugin(channel);
-    expect(await AliyunDnsPlugin.getIP('web.example.com')).toBe('web.example.com');
+    expect(await over(channel).getIP('web.example.com')).toBe('web.example.com');
   });
 
-  it('reaches the platform service by default: the fake answers from its table, the web one nothing', async () => {
-    fake.httpDns.table.set('web.example.com', '10.2.3.4');
-    expect(await AliyunDnsPlugin.getIP('web.example.com')).toBe('10.2.3.4');
-    expect(await AliyunDnsPlugin.getIP('cdn.example.net')).toBe('cdn.example.net');
-    fake.httpDns.fail = true;
-    expect(await AliyunDnsPlugin.getIP('web.example.com')).toBe('web.example.com');
-    await expect(AliyunDnsPlugin.preLoadIPV44Domains('a.b.c')).rejects.toThrow('HTTP-DNS unavailable');
-    fake.httpDns.fail = false;
-    await AliyunDnsPlugin.init();
-    expect(fake.httpDns.calls.at(-1)).toEqual({
+  it('reaches the platform service over the channel: the fake answers from its table, the web one nothing', async () => {
+    const plugin = AliyunDnsPlugin.onPlatform(fake);
+    fake.table.set('web.example.com', '10.2.3.4');
+    expect(await plugin.getIP('web.example.com')).toBe('10.2.3.4');
+    expect(await plugin.getIP('cdn.example.net')).toBe('cdn.example.net');
+    fake.fail = true;
+    expect(await plugin.getIP('web.example.com')).toBe('web.example.com');
+    await expect(plugin.preLoadIPV44Domains('a.b.c')).rejects.toThrow('HTTP-DNS unavailable');
+    fake.fail = false;
+    await plugin.init();
+    expect(fake.calls.at(-1)).toEqual({
       method: 'init',
       account: {
         accountId: '100001',
@@ -92,15 +89,14 @@ describe('the channel', () => {
         accessKeySecret: 'f'.repeat(32),
       },
     });
-    setPlatform(createFakePlatform({ httpDns: new (await import('../platform/http_dns')).WebHttpDns() }));
-    expect(await AliyunDnsPlugin.getIP('web.example.com')).toBe('web.example.com');
+    expect(await AliyunDnsPlugin.onPlatform(new WebHttpDns()).getIP('web.example.com')).toBe(
+      'web.example.com',
+    );
   });
 
-  it('takes only an implementation that extends the platform class', () => {
+  it('takes only an implementation that extends the platform class', async () => {
     const lookalike = { init: async () => {}, getIP: async () => null, preLoadIPV44Domains: async () => {} };
-    expect(() => {
-      AliyunDnsPluginPlatform.instance = lookalike as unknown as AliyunDnsPluginPlatform;
-    }).toThrow(TypeError);
+    expect(() => new AliyunDnsPlugin(lookalike as unknown as AliyunDnsPluginPlatform)).toThrow(TypeError);
     class Scripted extends AliyunDnsPluginPlatform {
       async init() {}
       async getIP() {
@@ -108,8 +104,7 @@ describe('the channel', () => {
       }
       async preLoadIPV44Domains() {}
     }
-    AliyunDnsPluginPlatform.instance = new Scripted();
-    expect(AliyunDnsPluginPlatform.instance).toBeInstanceOf(Scripted);
+    expect(await new AliyunDnsPlugin(new Scripted()).getIP('web.example.com')).toBe('10.0.0.9');
   });
 });
 

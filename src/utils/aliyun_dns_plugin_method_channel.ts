@@ -1,5 +1,5 @@
 import { handleHttpDnsCall, HTTP_DNS_CHANNEL } from '../platform/http_dns';
-import { platform } from '../platform/platform';
+import type { HttpDns } from '../platform/http_dns';
 import { AliyunDnsPluginPlatform } from './aliyun_dns_plugin_platform_interface';
 import type { AliyunDnsAccount } from './aliyun_dns_plugin_platform_interface';
 
@@ -9,17 +9,17 @@ export interface MethodChannel {
   invokeMethod(method: string, args: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
-/** The channel whose native side is the platform's HTTP-DNS service of the moment. */
-export function platformHttpDnsChannel(): MethodChannel {
+/** The channel whose native side is the platform's HTTP-DNS service. */
+export function platformHttpDnsChannel(httpDns: HttpDns): MethodChannel {
   return {
     name: HTTP_DNS_CHANNEL,
-    invokeMethod: (method, args) => handleHttpDnsCall(platform().httpDns, method, args),
+    invokeMethod: (method, args) => handleHttpDnsCall(httpDns, method, args),
   };
 }
 
 /** Sends the bridge's calls over the "aliyun_dns_plugin" channel. */
 export class MethodChannelAliyunDnsPlugin extends AliyunDnsPluginPlatform {
-  constructor(readonly channel: MethodChannel = platformHttpDnsChannel()) {
+  constructor(readonly channel: MethodChannel) {
     super();
   }
 
@@ -41,5 +41,3 @@ export class MethodChannelAliyunDnsPlugin extends AliyunDnsPluginPlatform {
     await this.channel.invokeMethod('preLoadIPV44Domains', { hosts });
   }
 }
-
-AliyunDnsPluginPlatform.setDefault(() => new MethodChannelAliyunDnsPlugin());

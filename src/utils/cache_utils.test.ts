@@ -1,32 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../kit/clock';
-import { createFakePlatform, setPlatform } from '../platform/platform';
-import type { FakeSecureStore } from '../platform/secure_store_fake';
-import { CacheUtils, keptKeys } from './cache_utils';
+import { FakeSecureStore } from '../platform/secure_store_fake';
+import { SecureCache } from './cache_utils';
+import { keptKeys } from './secure_keys';
 
 const hour = 3_600_000;
 let clock: FakeClock;
 let store: FakeSecureStore;
+let cache: SecureCache;
 
 beforeEach(() => {
   clock = new FakeClock(Date.UTC(2026, 0, 1));
   setClock(clock);
-  const fakes = createFakePlatform();
-  store = fakes.secureStore;
-  setPlatform(fakes);
+  store = new FakeSecureStore();
+  cache = new SecureCache(() => store);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  setClock(systemClock);
-  setPlatform(null);
-});
+afterEach(() => setClock(systemClock));
 
-describe('CacheUtils expiry', () => {
+describe('the cache expiry', () => {
   it('gives the default after the expiry and leaves both entries in the store', async () => {
-    await CacheUtils.put('appDomainFlag', 'true', { time: 1000 });
+    await cache.put('appDomainFlag', 'true', { time: 1000 });
     clock.advance(2000);
-    expect(await CacheUtils.get('appDomainFlag', { defaultVal: 'none' })).toBe('none');
+    expect(await cache.get('appDomainFlag', { defaultVal: 'none' })).toBe('none');
     expect(console.log).toHaveBeenCalledWith('缓存已过期：Orvia_appDomainFlag');
     const entries = await store.readAll();
     expect(entries['Orvia_appDomainFlag']).toBe('true');
@@ -34,7 +31,7 @@ describe('CacheUtils expiry', () => {
   });
 
   it('logs the expiry of a timed write in local time with microseconds', async () => {
-    await CacheUtils.put('domainValidFailUrlList', 'a', { time: hour });
+    await cache.put('domainValidFailUrlList', 'a', { time: hour });
     const line = vi
       .mocked(console.log)
       .mock.calls.map((call) => String(call[0]))
@@ -45,43 +42,43 @@ describe('CacheUtils expiry', () => {
   });
 
   it('reads an absent key as the default', async () => {
-    expect(await CacheUtils.get('loginFailNum', { defaultVal: '0' })).toBe('0');
-    expect(await CacheUtils.get('loginFailNum')).toBe('');
+    expect(await cache.get('loginFailNum', { defaultVal: '0' })).toBe('0');
+    expect(await cache.get('loginFailNum')).toBe('');
   });
 
   it('keeps the old expiry when a value is written again without a time', async () => {
-    await CacheUtils.put('appDomainFlag', 'old', { time: hour });
-    await CacheUtils.put('appDomainFlag', 'new');
+    await cache.put('appDomainFlag', 'old', { time: hour });
+    await cache.put('appDomainFlag', 'new');
     clock.advance(hour - 1);
-    expect(await CacheUtils.get('appDomainFlag')).toBe('new');
+    expect(await cache.get('appDomainFlag')).toBe('new');
     clock.advance(2);
-    expect(await CacheUtils.get('appDomainFlag')).toBe('');
+    expect(await cache.get('appDomainFlag')).toBe('');
   });
 
   it.each(['soon', '12.5', '-1'])('treats the malformed expiry %j as expired', async (expiry) => {
     await store.write('Orvia_token', 'abc');
     await store.write('Orvia_token_time', expiry);
-    expect(await CacheUtils.get('token', { defaultVal: 'gone' })).toBe('gone');
+    expect(await cache.get('token', { defaultVal: 'gone' })).toBe('gone');
   });
 
   it('removes a key together with its expiry', async () => {
-    await CacheUtils.put('token', 'abc', { time: hour });
-    await CacheUtils.remove('token');
+    await cache.put('token', 'abc', { time: hour });
+    await cache.remove('token');
     expect(await store.readAll()).toEqual({});
   });
 });
 
-describe('CacheUtils.clean', () => {
+describe('cache.clean', () => {
   it('keeps the kept keys, removes the rest of the app entries and leaves foreign entries', async () => {
-    await CacheUtils.put('username', 'alice');
-    await CacheUtils.put('smId', 'device-1');
-    await CacheUtils.put('token', 'secret-token');
-    await CacheUtils.put('isOrderGuideShowed_123', 'true');
-    await CacheUtils.put('apiCache_/x', '{}', { time: hour });
+    await cache.put('username', 'alice');
+    await cache.put('smId', 'device-1');
+    await cache.put('token', 'secret-token');
+    await cache.put('isOrderGuideShowed_123', 'true');
+    await cache.put('apiCache_/x', '{}', { time: hour });
     await store.write('device.uid', 'kept-outside');
     await store.write('OrviaLegacy', 'x');
 
-    await CacheUtils.clean();
+    await cache.clean();
 
     const entries = await store.readAll();
     expect(entries['Orvia_username']).toBe('alice');
@@ -102,18 +99,18 @@ describe('CacheUtils.clean', () => {
   });
 
   it('writes a kept key back with what is left of its expiry', async () => {
-    await CacheUtils.put('appDomainFlag', 'true', { time: hour });
+    await cache.put('appDomainFlag', 'true', { time: hour });
     clock.advance(hour / 2);
-    await CacheUtils.clean();
-    expect(await CacheUtils.get('appDomainFlag')).toBe('true');
+    await cache.clean();
+    expect(await cache.get('appDomainFlag')).toBe('true');
     clock.advance(hour / 2 + 1);
-    expect(await CacheUtils.get('appDomainFlag')).toBe('');
+    expect(await cache.get('appDomainFlag')).toBe('');
   });
 
   it('writes an already expired kept key back empty and without expiry', async () => {
-    await CacheUtils.put('customerDomainFlag', 'true', { time: 1000 });
+    await cache.put('customerDomainFlag', 'true', { time: 1000 });
     clock.advance(5000);
-    await CacheUtils.clean();
+    await cache.clean();
     const entries = await store.readAll();
     expect(entries['Orvia_customerDomainFlag']).toBe('');
     expect(entries).not.toHaveProperty('Orvia_customerDomainFlag_time');
@@ -121,6 +118,6 @@ describe('CacheUtils.clean', () => {
 
   it('passes a store failure to the caller', async () => {
     store.failOn('readAll', new Error('store locked'));
-    await expect(CacheUtils.clean()).rejects.toThrow('store locked');
+    await expect(cache.clean()).rejects.toThrow('store locked');
   });
 });

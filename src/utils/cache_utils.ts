@@ -1,47 +1,16 @@
 import dayjs from 'dayjs';
 import { clock } from '../kit/clock';
-import { platform } from '../platform/platform';
 import type { SecureStore } from '../platform/secure_store';
 import { Log } from './log_utils';
+import { keptKeys } from './secure_keys';
+import type { CacheKey } from './secure_keys';
 
 /** Every key the app stores is prefixed, so a login jump can wipe the app's own entries only. */
 export const cachePrefix = 'Orvia';
 
-/** Keys that survive `CacheUtils.clean`: device-level settings and the chosen server lines. */
-export const keptKeys = [
-  'username',
-  'password',
-  'apiPathUrl',
-  'apiPathDNSHost',
-  'customerApiPathUrl',
-  'customerApiPathDNSHost',
-  'customerSocketPathUrl',
-  'customerSocketPathDNSHost',
-  'isBanZhuanIconShow',
-  'isOrderGuideShowed_',
-  'domainValidFailUrlList',
-  'isSetBiologicalAuth',
-  'appDomainList',
-  'appDomainFlag',
-  'customerDomainList',
-  'customerDomainFlag',
-  'appOssList',
-  'smId',
-  'apiEncrypt',
-] as const;
-
-/** The kept keys of the spare-line lists, which clearing the cache drops as well. */
-export const lineListKeys = [
-  'domainValidFailUrlList',
-  'appDomainList',
-  'appDomainFlag',
-  'customerDomainList',
-  'customerDomainFlag',
-] as const;
-
 const head = `${cachePrefix}_`;
-const storedKey = (key: string) => `${head}${key}`;
-const expiryKey = (key: string) => `${storedKey(key)}_time`;
+const storedKey = (key: CacheKey) => `${head}${key}`;
+const expiryKey = (key: CacheKey) => `${storedKey(key)}_time`;
 
 /** Local time with six fractional digits, as the expiry log line shows it. */
 function formatMicros(micros: number): string {
@@ -59,10 +28,9 @@ function parseExpiry(text: string | null): number | 'invalid' | undefined {
 }
 
 /**
- * The app's way into a secure store: prefixed text entries, each with an optional expiry. The
- * composition root builds one over its platform's store; `CacheUtils` is that over the platform
- * installed for the process, for the helpers that run outside any app (the failover, the
- * system services).
+ * The app's way into a secure store: prefixed text entries, each with an optional expiry, under
+ * the keys of the table (`secure_keys.ts`). The composition root builds one over its platform's
+ * store and hands it to whoever keeps entries.
  */
 export class SecureCache {
   /** The wipe of `clean` while it runs: reads and writes wait for it, so none sees it half done. */
@@ -71,13 +39,13 @@ export class SecureCache {
   constructor(private readonly store: () => SecureStore) {}
 
   /** The stored value, or `defaultVal` when the key is absent or expired. */
-  async get(key: string, { defaultVal = '' }: { defaultVal?: string } = {}): Promise<string> {
+  async get(key: CacheKey, { defaultVal = '' }: { defaultVal?: string } = {}): Promise<string> {
     await this.cleaning;
     return (await this.readLive(key)).value ?? defaultVal;
   }
 
   /** Stores a value; with `time` (milliseconds) it expires then. Without it an old expiry stays. */
-  async put(key: string, value: string, { time }: { time?: number } = {}): Promise<void> {
+  async put(key: CacheKey, value: string, { time }: { time?: number } = {}): Promise<void> {
     await this.cleaning;
     await this.store().write(storedKey(key), value);
     if (time === undefined) return;
@@ -86,7 +54,7 @@ export class SecureCache {
     await this.store().write(expiryKey(key), String(expiry));
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: CacheKey): Promise<void> {
     await this.cleaning;
     await this.removeNow(key);
   }
@@ -119,7 +87,10 @@ export class SecureCache {
       ...names
         .filter((name) => !keptNames.has(name))
         .map((name) =>
-          name.startsWith(head) ? this.removeNow(name.slice(head.length)) : this.store().delete(name),
+          // A stored name past the head was written under a key of the table.
+          name.startsWith(head)
+            ? this.removeNow(name.slice(head.length) as CacheKey)
+            : this.store().delete(name),
         ),
       ...kept.map(async ({ key, value, expiry }) => {
         await this.store().write(storedKey(key), value ?? '');
@@ -132,12 +103,12 @@ export class SecureCache {
     ]);
   }
 
-  private async removeNow(key: string): Promise<void> {
+  private async removeNow(key: CacheKey): Promise<void> {
     await this.store().delete(expiryKey(key));
     await this.store().delete(storedKey(key));
   }
 
-  private async readLive(key: string): Promise<{ value: string | null; expiry?: number }> {
+  private async readLive(key: CacheKey): Promise<{ value: string | null; expiry?: number }> {
     const expiry = parseExpiry(await this.store().read(expiryKey(key)));
     if (expiry === 'invalid' || (expiry !== undefined && expiry < clock().nowMicros())) {
       Log.d(`缓存已过期：${storedKey(key)}`);
@@ -147,6 +118,3 @@ export class SecureCache {
     return expiry === undefined ? { value } : { value, expiry };
   }
 }
-
-/** The cache over the process's installed platform. */
-export const CacheUtils = new SecureCache(() => platform().secureStore);

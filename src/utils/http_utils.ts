@@ -6,7 +6,6 @@ import { integerOf } from '../apis/base/response/reply_fields';
 import { decodeResponseData } from '../apis/base/transport';
 import { TransportError, TransportErrorKind } from '../apis/base/transport_error';
 import { isJsonObject } from '../kit/json';
-import type { SecureCache } from './cache_utils';
 
 /**
  * Process-wide HTTP settings. A browser verifies TLS certificates itself and lets no page change
@@ -49,14 +48,8 @@ export type UnauthorizedHandler = () => Promise<void>;
 export class HttpUtils {
   constructor(
     private readonly api: _Api,
-    private readonly cache: SecureCache,
     private readonly onUnauthorized: UnauthorizedHandler = async () => {},
   ) {}
-
-  /** The stored "apiPathUrl", "" when none. */
-  apiBaseUrl(): Promise<string> {
-    return this.cache.get('apiPathUrl');
-  }
 
   async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<AxiosResponse> {
     return this.judge(await this.api.post(routed(path), { data, queryParameters: params, options }));

@@ -3,7 +3,33 @@
  * Authorization values and keys are masked before a line is printed.
  */
 
+import { secretKeyNames } from './secure_keys';
+
 const mask = '***';
+
+// Field names whose values are secrets: the wire's and the secure store's.
+const secretFields = [
+  ...new Set([
+    'access_token',
+    'refresh_token',
+    'accessToken',
+    'refreshToken',
+    'bindToken',
+    'token',
+    'password',
+    'jyPassword',
+    'jyPssword',
+    'transferPassword',
+    'newJyPassword',
+    'newPassword',
+    'authorization',
+    'encrypt_p',
+    'encrypt_res_p',
+    'key',
+    'secret',
+    ...secretKeyNames,
+  ]),
+].join('|');
 
 // Each rule keeps its label and masks what follows it.
 const rules: ReadonlyArray<[RegExp, string]> = [
@@ -14,7 +40,7 @@ const rules: ReadonlyArray<[RegExp, string]> = [
   ],
   // JSON and object fields with secret names.
   [
-    /(["']?(?:access_token|refresh_token|accessToken|refreshToken|bindToken|token|password|jyPassword|jyPssword|transferPassword|newJyPassword|newPassword|authorization|encrypt_p|encrypt_res_p|key|secret)["']?\s*[:=]\s*)(["'])(?:[^"'\\]|\\.)*\2/gi,
+    new RegExp(`(["']?(?:${secretFields})["']?\\s*[:=]\\s*)(["'])(?:[^"'\\\\]|\\\\.)*\\2`, 'gi'),
     `$1$2${mask}$2`,
   ],
   // Header lines and Authorization values: "Bearer …", "Basic …".

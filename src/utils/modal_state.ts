@@ -8,7 +8,6 @@
  * must not be closed by the back key is put back when the back key popped it.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { hasNavigator, navigator as appNavigator } from '../router/app_navigator';
 import type { Navigator, RouteEntry } from '../router/navigator';
 
 /** What a modal shows: an element from a screen, or a plain text from core code. */
@@ -84,6 +83,8 @@ export class ModalStack {
   /** Open modals, oldest first. */
   open: ModalHandle[] = [];
   private renderer: ModalRenderer | null = null;
+  /** The navigator a modal opened without a context lies on: the running app's. */
+  private appNavigator: Navigator | null = null;
 
   constructor() {
     makeObservable(this, { open: observable.shallow, add: action, remove: action });
@@ -95,6 +96,15 @@ export class ModalStack {
 
   setRenderer(renderer: ModalRenderer | null): void {
     this.renderer = renderer;
+  }
+
+  /** The app connects its navigator; null leaves context-free modals without a screen. */
+  setAppNavigator(navigator: Navigator | null): void {
+    this.appNavigator = navigator;
+  }
+
+  get defaultNavigator(): Navigator | null {
+    return this.appNavigator;
   }
 
   render(handle: ModalHandle): unknown {
@@ -131,8 +141,7 @@ export class ModalStack {
 export const modalStack = new ModalStack();
 
 function resolveNavigator(context: ModalContext): Navigator | null {
-  if (context) return context;
-  return hasNavigator() ? appNavigator() : null;
+  return context || modalStack.defaultNavigator;
 }
 
 function showOnRoute(handle: ModalHandle): void {

@@ -1,7 +1,6 @@
 import type { Result } from '../apis/base/response/result';
 import { Env } from '../enum/env';
 import { stringifyJson } from '../kit/json';
-import { platform } from '../platform/platform';
 import { Log } from './log_utils';
 import type { BusinessRef, DeviceDescription, SecurityFacePorts } from './security_face_types';
 
@@ -12,7 +11,7 @@ export async function faceDeviceDescription(): Promise<DeviceDescription> {
   const [device, build, pkg] = await Promise.all([
     Env.deviceInfo(),
     Env.buildVersion(),
-    platform().deviceInfo.getPackageInfo(),
+    Env.installedPackage(),
   ]);
   return {
     name: device.name,

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Result } from '../apis/base/response/result';
 import type { SecurityFaceInit } from './security_face_utils';
 import { LosslessNumber } from '../kit/json';
-import { createFakePlatform, setPlatform } from '../platform/platform';
+import { createTestApp } from '../app/test_app';
 import { SecurityFaceUtils } from './security_face_utils';
 import type { SecurityFacePorts } from './security_face_utils';
 
@@ -90,12 +90,12 @@ describe('SecurityFaceUtils.verifyForBusiness', () => {
   let ports: Ports;
 
   beforeEach(() => {
-    setPlatform(createFakePlatform<Record<never, never>>());
+    // The device description comes from the app's platform.
+    createTestApp();
     face = new SecurityFaceUtils();
     ports = new Ports();
     face.connect(ports);
   });
-  afterEach(() => setPlatform(null));
 
   it('runs one check for callers during it, and a new one after', async () => {
     let open: () => void = () => {};

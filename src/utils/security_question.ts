@@ -3,7 +3,8 @@ import { clock } from '../kit/clock';
 import { isJsonObject, parseJson, stringifyJson } from '../kit/json';
 import type { ApproveController } from '../controllers/approve_controller';
 import { PopupType } from '../enums';
-import type { SecureStore } from '../platform/secure_store';
+import { securityAnswerKey } from './secure_keys';
+import type { PlainKey, PlainStore } from './secure_keys';
 import type { ExchangeApiClient } from '../repository/exchange_api_client';
 import { openModal } from './modal_state';
 import type { ModalContext, ModalHandle } from './modal_state';
@@ -16,15 +17,14 @@ import type { SecurityQuestionOperations } from './security_utils';
  * Stored without the cache prefix, so both outlive the wipe at logout and a change of member:
  * the remembered answer per member id, and the day's count of answers given.
  */
-export const answerKeyPrefix = 'SecurityQuestionAnswer_';
-export const answerTimesKey = 'SecurityQuestionAnswerTime';
+export const answerTimesKey: PlainKey = 'SecurityQuestionAnswerTime';
 
 /** The device's local date, e.g. "2049-12-31". */
 const today = () => dayjs(clock().now()).format('YYYY-MM-DD');
 
 export interface SecurityQuestionStoreDeps {
   /** The device's secure store, written by its own key names (no prefix). */
-  store: () => SecureStore;
+  store: () => PlainStore;
   /** The member id of the security settings; 0 while they have not been loaded. */
   kid: () => bigint;
 }
@@ -41,14 +41,14 @@ export class SecurityQuestionStore {
   async getAnswer(): Promise<string | undefined> {
     const kid = this.deps.kid();
     if (kid === 0n) return undefined;
-    return (await this.deps.store().read(`${answerKeyPrefix}${kid}`)) ?? undefined;
+    return (await this.deps.store().read(securityAnswerKey(kid))) ?? undefined;
   }
 
   /** Remembers the answer (as given) for the current member. */
   async setAnswer(answer: string): Promise<void> {
     const kid = this.deps.kid();
     if (kid === 0n) return;
-    await this.deps.store().write(`${answerKeyPrefix}${kid}`, answer);
+    await this.deps.store().write(securityAnswerKey(kid), answer);
   }
 
   /** Today's count of accepted answers of the current member. */
@@ -79,7 +79,7 @@ export class SecurityQuestionStore {
 
 /** What the security-question operations need of the running app. */
 export interface SecurityQuestionPorts {
-  store: () => SecureStore;
+  store: () => PlainStore;
   /** The signed-in member's security settings. */
   approve: () => Pick<ApproveController, 'approve' | 'getApproveSetting'>;
   exchange: () => Pick<ExchangeApiClient, 'getQuestion' | 'getQuestionList' | 'verifyQuestion'>;

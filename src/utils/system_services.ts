@@ -1,15 +1,14 @@
-import { Result } from '../apis/base/response/result';
+import type { Result } from '../apis/base/response/result';
 import { Env } from '../enum/env';
 import { ConfirmType, PopupType } from '../enums';
 import { clock } from '../kit/clock';
-import { platform } from '../platform/platform';
+import { LatePort } from '../kit/late_port';
+import type { Platform } from '../platform/platform';
 import type { PermissionStatus } from '../platform/permissions';
-import { CacheUtils } from './cache_utils';
 import { confirmBox } from './confirm_box';
 import { Log } from './log_utils';
 import { modalStack } from './modal_state';
 import { buildPermissionTitle } from './permission_prompt';
-import { SmFraud } from './sm_fraud';
 import { setTextFieldWithValue } from './text_field_controller_utils';
 import type { TextFieldController } from './text_field_controller';
 import { ToastUtils } from './toast_utils';
@@ -25,7 +24,7 @@ export const settingsLabel = '设置权限';
 /** The anti-fraud SDK needs this long after its start before it has an identifier. */
 export const smFraudDelayMs = 2000;
 
-/** What the system services need of the running app; the app installs its own. */
+/** What the system services need of the running app; the app connects its own. */
 export interface SystemServicesPorts {
   /** Whether a member is signed in (a "token" is stored). */
   loggedIn(): Promise<boolean>;
@@ -33,19 +32,18 @@ export interface SystemServicesPorts {
   openPayUrl(): Promise<Result<string>>;
   /** Keeps the anti-fraud identifier (`UserStatusController.setSmDeviceId`). */
   keepDeviceId(id: string): void;
+  /** The chosen API line, which the browser-upload page is handed. */
+  apiLine(): Promise<string>;
+  /** The device services behind the gates, the browser, the clipboard and the anti-fraud SDK. */
+  device: Pick<Platform, 'permissions' | 'urlLauncher' | 'clipboard' | 'biometrics' | 'antiFraud'>;
 }
 
-const withoutApp: SystemServicesPorts = {
-  loggedIn: async () => (await CacheUtils.get('token')) !== '',
-  openPayUrl: async () => new Result<string>(200, '', { data: '' }),
-  keepDeviceId: (id) => void CacheUtils.put('smId', id),
-};
+const port = new LatePort<SystemServicesPorts>('the system services');
+const ports = () => port.get();
 
-let ports: SystemServicesPorts = withoutApp;
-
-/** Installs the running app's ports; null goes back to the store alone. */
-export function connectSystemServices(next: SystemServicesPorts | null): void {
-  ports = next ?? withoutApp;
+/** Connects the running app's ports. */
+export function connectSystemServices(next: SystemServicesPorts): void {
+  port.fill(next);
 }
 
 /** Base64 (standard, padded) of the UTF-8 bytes of `text`. */
@@ -57,7 +55,7 @@ export function base64OfText(text: string): string {
 
 /** The default browser-upload parameters: Base64 of {"i": the API line, "ch": the channel}; no token. */
 export async function defaultH5Params(channel: string): Promise<string> {
-  const line = await CacheUtils.get('apiPathUrl');
+  const line = await ports().apiLine();
   return base64OfText(JSON.stringify({ i: line, ch: channel }));
 }
 
@@ -72,8 +70,8 @@ async function refused(
   browserChannels: readonly string[],
   h5Params: string | undefined,
 ): Promise<void> {
-  const loggedIn = await ports.loggedIn();
-  const page = await ports.openPayUrl();
+  const loggedIn = await ports().loggedIn();
+  const page = await ports().openPayUrl();
   const pageText = page.code === 200 ? (page.data ?? '') : '';
   const browserChannel = browserChannels.includes(channel);
   const params = h5Params === undefined || h5Params === '' ? await defaultH5Params(channel) : h5Params;
@@ -82,7 +80,7 @@ async function refused(
   const openSettings = () => {
     if (openedSettings) return;
     openedSettings = true;
-    void platform().permissions.openAppSettings();
+    void ports().device.permissions.openAppSettings();
   };
   const title = buildPermissionTitle(
     browserChannel
@@ -120,7 +118,7 @@ export const SystemServices = {
     channel = '',
     h5Params,
   }: { channel?: string; h5Params?: string } = {}): Promise<boolean> {
-    const permissions = platform().permissions;
+    const permissions = ports().device.permissions;
     let status = await permissions.cameraStatus();
     if (!granted(status)) status = await permissions.requestCamera();
     if (granted(status)) return true;
@@ -130,14 +128,14 @@ export const SystemServices = {
 
   /** The same for the photo library; a limited grant counts as refused. */
   async checkPermissionExtend(channel: string, h5Params?: string): Promise<boolean> {
-    if (granted(await platform().permissions.requestPhotoLibrary())) return true;
+    if (granted(await ports().device.permissions.requestPhotoLibrary())) return true;
     await refused(channel, browserUploadChannels, h5Params);
     return false;
   },
 
   /** Opens an http(s) address in the browser; anything else, or a refusal, raises. */
   async launchInBrowser(url: string): Promise<void> {
-    if (!/^https?:\/\//i.test(url.trim()) || !(await platform().urlLauncher.launch(url))) {
+    if (!/^https?:\/\//i.test(url.trim()) || !(await ports().device.urlLauncher.launch(url))) {
       throw new Error(`Could not launch ${url}`);
     }
   },
@@ -145,7 +143,7 @@ export const SystemServices = {
   /** Copies and confirms; an empty text copies nothing and shows nothing. */
   async textCopy(text: string, { message, title }: { message?: string; title?: string } = {}): Promise<void> {
     if (text === '') return;
-    await platform().clipboard.setText(text);
+    await ports().device.clipboard.setText(text);
     ToastUtils.toast(
       message ?? '复制成功',
       title === undefined ? { type: PopupType.success } : { type: PopupType.success, title },
@@ -157,7 +155,7 @@ export const SystemServices = {
     controller: TextFieldController,
     { valueEnd = -1 }: { valueEnd?: number } = {},
   ): Promise<void> {
-    const text = await platform().clipboard.getText();
+    const text = await ports().device.clipboard.getText();
     if (text === null) return;
     setTextFieldWithValue(controller, valueEnd > 0 ? [...text].slice(0, valueEnd).join('') : text);
   },
@@ -165,7 +163,7 @@ export const SystemServices = {
   /** The first biometric kind the phone offers, "" when none or on failure. */
   async getBiometricsInfo(): Promise<string> {
     try {
-      return (await platform().biometrics.availableKinds())[0] ?? '';
+      return (await ports().device.biometrics.availableKinds())[0] ?? '';
     } catch {
       return '';
     }
@@ -183,18 +181,19 @@ export const SystemServices = {
   /** Starts the anti-fraud SDK and keeps the device identifier it then gives. */
   async smFraudCreate(): Promise<void> {
     const vendor = Env.settings.vendor;
-    await SmFraud.create({
+    const antiFraud = ports().device.antiFraud;
+    await antiFraud.create({
       organization: vendor.smOrganization,
       appId: vendor.smAppId === '' ? 'default' : vendor.smAppId,
       publicKeyAndroid: vendor.smPublicKeyAndroid,
       publicKeyIOS: vendor.smPublicKeyIos,
     });
     await clock().delay(smFraudDelayMs);
-    const id = await SmFraud.getDeviceId();
+    const id = await antiFraud.getDeviceId();
     if (id === null || id === '') {
       Log.d('anti-fraud SDK gave no device id');
       return;
     }
-    ports.keepDeviceId(id);
+    ports().keepDeviceId(id);
   },
 };

@@ -1,9 +1,9 @@
 import { defineValueEnum } from '../kit/enumeration';
 import type { EnumOf } from '../kit/enumeration';
-import { platform } from '../platform/platform';
-import type { PickedMedia } from '../platform/media_picker';
+import { LatePort } from '../kit/late_port';
+import type { MediaPicker, PickedMedia } from '../platform/media_picker';
 import { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
-import { navigator } from '../router/app_navigator';
+import type { Navigator } from '../router/navigator';
 import { ModalUtils } from './modal_utils';
 import type { ViewContent } from './modal_state';
 import { SystemServices } from './system_services';
@@ -24,19 +24,33 @@ export interface PickerArgs {
 
 export type MediaPickerFn = (args: PickerArgs) => Promise<PickedMedia | null>;
 
+/** What an upload needs of the running app: its picker and the navigator the preview opens on. */
+export interface UploadPorts {
+  readonly mediaPicker: MediaPicker;
+  readonly navigator: Navigator;
+}
+
+const port = new LatePort<UploadPorts>('uploads');
+const ports = () => port.get();
+
+/** Connects the running app's picker and navigator. */
+export function connectUploads(next: UploadPorts): void {
+  port.fill(next);
+}
+
 async function imageCamera({ channel, h5Params }: PickerArgs): Promise<PickedMedia | null> {
   if (!(await SystemServices.checkCameraPermission({ channel: channel.module, h5Params }))) return null;
-  return platform().mediaPicker.takePhoto();
+  return ports().mediaPicker.takePhoto();
 }
 
 async function imageAlbum({ channel, h5Params }: PickerArgs): Promise<PickedMedia | null> {
   if (!(await SystemServices.checkPermissionExtend(channel.module, h5Params))) return null;
-  return platform().mediaPicker.pickImage();
+  return ports().mediaPicker.pickImage();
 }
 
 async function videoAlbum({ channel, h5Params }: PickerArgs): Promise<PickedMedia | null> {
   if (!(await SystemServices.checkPermissionExtend(channel.module, h5Params))) return null;
-  return platform().mediaPicker.pickVideo();
+  return ports().mediaPicker.pickVideo();
 }
 
 /** The rows the source sheet can offer, in this order. */
@@ -79,7 +93,7 @@ export const UploadUtils = {
     if (!source) return undefined;
     const picked = await source.picker({ channel, h5Params });
     if (!picked) return undefined;
-    const result = await navigator().push(mediaPreviewRoute, {
+    const result = await ports().navigator.push(mediaPreviewRoute, {
       filePath: picked.path,
       channel: channel.module,
     });

@@ -3,10 +3,9 @@ import { PolicyApiClient } from '../apis/auth/policy_api_client';
 import type { _Api } from '../apis/base/api';
 import { AuthAppVersion } from '../apis/auth/response/AuthAppVersion';
 import { Result } from '../apis/base/response/result';
-import { Env } from '../enum/env';
-import { parseSettings } from '../enum/settings';
+import { createTestApp } from '../app/test_app';
 import type { ConfirmType } from '../enums';
-import { createFakePlatform, setPlatform } from '../platform/platform';
+import { createFakePlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import type { ConfirmBoxState } from './confirm_box';
 import { modalStack } from './modal_state';
@@ -51,10 +50,9 @@ describe('checkVersion', () => {
   let policy: PolicyApiClient;
 
   beforeEach(() => {
-    Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
     fakes = createFakePlatform();
     fakes.deviceInfo.packageInfo = { ...fakes.deviceInfo.packageInfo, version: '1.9.9' };
-    setPlatform(fakes);
+    createTestApp({ platform: fakes, settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' } });
     policy = new PolicyApiClient({} as _Api);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -62,7 +60,6 @@ describe('checkVersion', () => {
   afterEach(() => {
     modalStack.closeAll();
     vi.restoreAllMocks();
-    setPlatform(null);
   });
 
   const answer = (result: Result<AuthAppVersion>) => vi.spyOn(policy, 'getVersion').mockResolvedValue(result);

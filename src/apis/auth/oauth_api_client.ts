@@ -1,7 +1,6 @@
 import { isJsonObject } from '../../kit/json';
 import { Env } from '../../enum/env';
 import { Token } from '../../models/Token';
-import { platform } from '../../platform/platform';
 import { getEncryptedPassword } from '../../utils/security_utils';
 import { tokenEndpoint } from '../base/api';
 import type { _Api } from '../base/api';
@@ -53,7 +52,7 @@ export async function loginQuery(
   password: string,
   options: LoginOptions = {},
 ): Promise<Record<string, string>> {
-  const [device, pkg] = await Promise.all([Env.deviceInfo(), platform().deviceInfo.getPackageInfo()]);
+  const [device, pkg] = await Promise.all([Env.deviceInfo(), Env.installedPackage()]);
   const query: Record<string, string> = {
     grant_type: 'password',
     scope: 'all',

@@ -4,6 +4,7 @@ import { Env } from '../../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
 import type { SecureCache } from '../../utils/cache_utils';
+import { apiCacheKey } from '../../utils/secure_keys';
 import { Log } from '../../utils/log_utils';
 import type { SecurityFaceUtils } from '../../utils/security_face_utils';
 import { EncryptInterceptors } from './interceptor/encrypt_interceptors';
@@ -13,7 +14,9 @@ import { describeUrl } from './interceptor/request_text';
 import type { TransportInterceptor } from './interceptor/chain';
 import { Result } from './response/result';
 import { asJsonObject, integerOf, responseCode, responseMessage } from './response/reply_fields';
-import { InFlightCalls, SingleFlight } from './in_flight_calls';
+import { InFlightCalls } from './in_flight_calls';
+import { ClientLine } from './lines/client_line';
+import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
 import type { SessionPort } from './session';
 import { createTransport, decodeResponseData } from './transport';
@@ -104,6 +107,8 @@ export interface ApiDeps {
   notices: TransportNotices;
   /** The owner of this client's line-trouble overlay. */
   netUtils: NetUtilsCore;
+  /** Where the chosen line is read. */
+  lines: ClientLineSource;
   deviceId: DeviceIdSource;
   face: SecurityFaceUtils;
   transport?: TransportOptions;
@@ -126,18 +131,8 @@ export function requestKey(path: string, method: string, body: unknown, query: Q
   return key;
 }
 
-/** After an optional scheme, the line begins with the prefix; an empty prefix matches nothing. */
-export function insideHostPrefix(baseUrl: string, prefix: string): boolean {
-  if (prefix === '') return false;
-  return baseUrl.replace(/^https?:\/\//, '').startsWith(prefix.replace(/^https?:\/\//, ''));
-}
-
 export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
   return options?.extra?.['no-token'] === true;
-}
-
-function cacheKey(key: string): string {
-  return `apiCache_${key}`;
 }
 
 /**
@@ -154,13 +149,11 @@ export class _Api {
   private readonly notices: TransportNotices;
   private readonly face: SecurityFaceUtils;
   private readonly inFlight: InFlightCalls<Result<unknown>>;
-  private readonly lineResolution = new SingleFlight<void>();
+  private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
-  private baseUrl = '';
-  private dnsHost = '';
-
   constructor(deps: ApiDeps) {
+    this.line = new ClientLine(deps.lines, 'api');
     this.session = deps.session;
     this.cache = deps.cache;
     this.notices = deps.notices;
@@ -261,26 +254,14 @@ export class _Api {
     return result;
   }
 
-  /** The stored "apiPathUrl", else the build's first line. */
-  async getApiBaseUrl(): Promise<string> {
-    const stored = await this.cache.get('apiPathUrl');
-    return stored !== '' ? stored : Env.apiUrl;
-  }
-
-  /** Every call that arrives while the line is read waits for that one read. */
-  private resolveLine(): Promise<void> {
-    return this.lineResolution.run(async () => {
-      const baseUrl = await this.getApiBaseUrl();
-      const dnsHost = await this.cache.get('apiPathDNSHost');
-      this.baseUrl = baseUrl;
-      this.dnsHost = dnsHost;
-      this.http.defaults.baseURL = baseUrl || Env.apiUrl;
-    });
+  /** The stored API line, else the build's first line. */
+  getApiBaseUrl(): Promise<string> {
+    return this.line.baseUrl();
   }
 
   /** The next request resolves the line again. */
   resetBaseApi(): void {
-    this.baseUrl = '';
+    this.line.reset();
   }
 
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
@@ -301,7 +282,8 @@ export class _Api {
         return this.outsideFailure<T>(error);
       }
     }
-    if (this.baseUrl === '') await this.resolveLine();
+    const line = await this.line.resolve();
+    this.http.defaults.baseURL = line.url;
     const headers = new AxiosHeaders(call.options.headers ?? {});
     // The authorization this attempt goes with: a 401 for an older one needs no new grant.
     let sentWith = '';
@@ -316,9 +298,7 @@ export class _Api {
         if (sentWith !== '') headers.set('Authorization', sentWith);
       }
     }
-    if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
-      headers.set('host', this.dnsHost);
-    }
+    if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     let reply: AxiosResponse;
@@ -362,13 +342,13 @@ export class _Api {
       value = this.memoryCache.get(key);
     }
     const fromDisk = async () => {
-      const text = await this.cache.get(cacheKey(key));
+      const text = await this.cache.get(apiCacheKey(key));
       if (text === '') return;
       try {
         value = parseJson(text);
         hit = true;
       } catch {
-        Log.w(`缓存内容无法解析，已忽略：${cacheKey(key)}`);
+        Log.w(`缓存内容无法解析，已忽略：${apiCacheKey(key)}`);
       }
     };
     if (flags.cacheTime !== undefined) await fromDisk();
@@ -422,11 +402,11 @@ export class _Api {
     if (flags.cacheTime !== undefined) {
       const time = flags.cacheTime;
       await this.session.writeFor(call.epoch, () =>
-        this.cache.put(cacheKey(key), stringifyJson(body), { time }),
+        this.cache.put(apiCacheKey(key), stringifyJson(body), { time }),
       );
     }
     if (flags.loginCache) {
-      await this.session.writeFor(call.epoch, () => this.cache.put(cacheKey(key), stringifyJson(body)));
+      await this.session.writeFor(call.epoch, () => this.cache.put(apiCacheKey(key), stringifyJson(body)));
     }
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }

@@ -1,6 +1,6 @@
 import { clock } from '../../kit/clock';
 import { MemberInfo } from '../../models/MemberInfo';
-import type { SecureStore } from '../../platform/secure_store';
+import type { PlainStore } from '../../utils/secure_keys';
 import type { _Api } from '../base/api';
 import { Result } from '../base/response/result';
 import { isJsonObject } from '../../kit/json';
@@ -23,7 +23,7 @@ export class ApproveApiClient {
   constructor(
     private readonly api: _Api,
     /** The device's secure store, for the day's count of e-mail reminders. */
-    private readonly store: () => SecureStore,
+    private readonly store: () => PlainStore,
   ) {}
 
   getMemberInfo(): Promise<Result<MemberInfo>> {

@@ -6,8 +6,8 @@ import { randomSource } from '../../kit/clock';
 import { isJsonObject } from '../../kit/json';
 import { localFiles } from '../../platform/local_files';
 import type { LocalFile } from '../../platform/local_files';
-import { platform } from '../../platform/platform';
 import { defaultVideoCompress } from '../../platform/video_compressor';
+import type { VideoCompressor } from '../../platform/video_compressor';
 import { Log } from '../../utils/log_utils';
 import {
   attachDigest,
@@ -71,13 +71,18 @@ export function progressReporter(onProgress: UploadProgress): (sent: number, tot
   };
 }
 
-async function compress(path: string, name: string, onProgress: UploadProgress): Promise<[string, string]> {
+async function compress(
+  videos: VideoCompressor,
+  path: string,
+  name: string,
+  onProgress: UploadProgress,
+): Promise<[string, string]> {
   const source = localFiles.read(path);
   onProgress('正在压缩文件', 0.5);
   try {
     let next: string | null;
     if (isVideoType(mimeTypeOf(name, source.blob.type))) {
-      next = await platform().videoCompressor.compress(path, {
+      next = await videos.compress(path, {
         ...defaultVideoCompress,
         onProgress: (p) => onProgress(`正在压缩视频：${p.toFixed(2)}%`, p / 100),
       });
@@ -101,6 +106,8 @@ export class AttachApiClient {
   constructor(
     private readonly api: _Api,
     private readonly session: SessionPort,
+    /** Compresses a large video before it is sent. */
+    private readonly videos: VideoCompressor,
   ) {}
 
   /**
@@ -111,7 +118,7 @@ export class AttachApiClient {
   async upload(path: string, module: string, onProgress: UploadProgress): Promise<Result<string>> {
     let name = fileNameOf(path);
     if (localFiles.read(path).blob.size > compressAboveBytes)
-      [path, name] = await compress(path, name, onProgress);
+      [path, name] = await compress(this.videos, path, name, onProgress);
 
     // The digest failing (the file cannot be read) fails the upload; the copy failing does not.
     const file = localFiles.read(path);

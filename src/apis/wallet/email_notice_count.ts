@@ -1,19 +1,15 @@
 import dayjs from 'dayjs';
-import type { SecureStore } from '../../platform/secure_store';
+import type { PlainKey, PlainStore } from '../../utils/secure_keys';
 
 /** Written without the cache prefix, so the day's count outlives logout. */
-export const emailNoticeDayKey = 'EmailNoticeCountDay';
-export const emailNoticeNumberKey = 'EmailNoticeCountNum';
+export const emailNoticeDayKey: PlainKey = 'EmailNoticeCountDay';
+export const emailNoticeNumberKey: PlainKey = 'EmailNoticeCountNum';
 
 /**
  * Whether the e-mail reminder may show once more today, within the server's daily `allowance`;
  * a yes counts it. A new day starts the count again.
  */
-export async function takeEmailNotice(
-  allowance: number,
-  store: SecureStore,
-  nowMs: number,
-): Promise<boolean> {
+export async function takeEmailNotice(allowance: number, store: PlainStore, nowMs: number): Promise<boolean> {
   const today = dayjs(nowMs).format('YYYY-MM-DD');
   let count = 0;
   if ((await store.read(emailNoticeDayKey)) === today) {

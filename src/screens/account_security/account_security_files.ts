@@ -1,5 +1,5 @@
 import { settingBoxName } from '../../controllers/setting_controller';
-import { platform } from '../../platform/platform';
+import type { BoxStore } from '../../platform/box_store';
 
 /** What the app keeps besides the secure store: its temporary files and its documents. */
 export interface AppFiles {
@@ -19,7 +19,10 @@ function cacheStorage(): CacheStore | undefined {
 }
 
 /** The browser's caches stand for the temporary directory; the box store for the documents. */
-export function webAppFiles(caches: () => CacheStore | undefined = cacheStorage): AppFiles {
+export function webAppFiles(
+  boxStore: BoxStore,
+  caches: () => CacheStore | undefined = cacheStorage,
+): AppFiles {
   return {
     async tempBytes() {
       const store = caches();
@@ -40,7 +43,7 @@ export function webAppFiles(caches: () => CacheStore | undefined = cacheStorage)
       for (const name of await store.keys()) await store.delete(name);
     },
     async clearDocuments() {
-      for (const name of appBoxNames) await (await platform().boxStore.openBox(name)).clear();
+      for (const name of appBoxNames) await (await boxStore.openBox(name)).clear();
     },
   };
 }

@@ -4,7 +4,7 @@ import type { TestApp } from '../../app/test_app';
 import { ConfirmType } from '../../enums';
 import type { FakePlatform } from '../../platform/platform';
 import { FakeBiometrics } from '../../platform/biometrics';
-import { keptKeys } from '../../utils/cache_utils';
+import { keptKeys } from '../../utils/secure_keys';
 import { getEncryptedPassword } from '../../utils/security_utils';
 import { topModal } from '../../utils/modal_state';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -261,7 +261,7 @@ describe('web files', () => {
 
   it('measures and empties every browser cache, and empties the boxes', async () => {
     const store = cacheStorage({ a: [100, 24], b: [900] });
-    const web = webAppFiles(() => store);
+    const web = webAppFiles(fake.boxStore, () => store);
     expect(await web.tempBytes()).toBe(1024);
     await web.clearTemp();
     expect(store.caches.size).toBe(0);
@@ -272,6 +272,6 @@ describe('web files', () => {
   });
 
   it('has nothing to measure without browser caches', async () => {
-    expect(await webAppFiles(() => undefined).tempBytes()).toBeUndefined();
+    expect(await webAppFiles(fake.boxStore, () => undefined).tempBytes()).toBeUndefined();
   });
 });

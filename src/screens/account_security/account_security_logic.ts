@@ -1,7 +1,7 @@
 import type { AppServices } from '../../app/app_services';
 import { ConfirmType, PopupType } from '../../enums';
 import { rx } from '../../kit/observable';
-import { lineListKeys } from '../../utils/cache_utils';
+import { lineListKeys } from '../../utils/secure_keys';
 import { confirmBox } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
 import { getEncryptedPassword } from '../../utils/security_utils';
@@ -17,7 +17,7 @@ export const clearCacheQuestion = '确认清除缓存';
 export const clearCacheSuccess = '清除缓存成功';
 export const clearCacheFailure = '清除缓存失败';
 
-/** Line lists that a cache clearing drops although `CacheUtils.clean` keeps them. */
+/** Line lists that a cache clearing drops although the wipe at the jump to login keeps them. */
 export const clearedLineKeys = lineListKeys;
 
 /**
@@ -47,7 +47,7 @@ export class AccountSecurityLogic {
 
   constructor(
     private readonly app: AppServices,
-    private readonly files: AppFiles = webAppFiles(),
+    private readonly files: AppFiles = webAppFiles(app.platform.boxStore),
     private readonly askLoginPassword: LoginPasswordPrompt = noPrompt,
   ) {
     this.epoch = app.session.epoch;

@@ -20,7 +20,7 @@ const AccountSecurityPage = observer(function AccountSecurityPage(_props: {
   const app = useApp();
   const logic = useRouteLogic(
     AccountSecurityLogic,
-    () => new AccountSecurityLogic(app, webAppFiles(), askLoginPassword),
+    () => new AccountSecurityLogic(app, webAppFiles(app.platform.boxStore), askLoginPassword),
   );
   useEffect(() => {
     void logic.loadData();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../app/test_app';
 import type { TestApp } from '../../app/test_app';
-import { setPlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
 import { didChangeAppLifecycleState, payOrderLinkFromClipboard } from './lifecycle';
 
@@ -19,7 +18,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  setPlatform(null);
   vi.restoreAllMocks();
 });
 

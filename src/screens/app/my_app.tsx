@@ -1,31 +1,16 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
-import { createAppServices } from '../../app/app_services';
+import type { AppServices } from '../../app/app_services';
 import { AppContext } from '../../components/route_scope';
 import { StackView } from '../../components/stack_view';
 import { OverlayHost } from '../../components/overlay_host';
 import { Splash } from '../../components/splash';
-import { platform } from '../../platform/platform';
-import { buildRoutes } from '../../router/routes';
 import { themeCssVariables } from '../../theme/app_theme';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
-import { setCustomerServiceEntry } from '../../components/app_bar_entry';
-
-// Every app bar's "联系客服" shows the member's unread count; it loads with the first such bar.
-const CustomerServiceEntry = lazy(() =>
-  import('../customer_service/customer_service_entry').then((module) => ({
-    default: module.CustomerServiceEntry,
-  })),
-);
-setCustomerServiceEntry(() => (
-  <Suspense fallback={null}>
-    <CustomerServiceEntry />
-  </Suspense>
-));
 
 const themeVariables = themeCssVariables as CSSProperties;
 
@@ -45,13 +30,8 @@ const SplashLayer = observer(function SplashLayer({ state }: { state: MyAppState
 });
 
 /** The root: the app's services, navigator, theme, overlays and the phone-width column. */
-export function MyApp() {
-  const [state] = useState(
-    () =>
-      new MyAppState(
-        createAppServices({ platform: platform(), routes: ({ setting }) => buildRoutes(setting) }),
-      ),
-  );
+export function MyApp({ app }: { app: AppServices }) {
+  const [state] = useState(() => new MyAppState(app));
   useEffect(() => {
     state.initState();
     state.build();

@@ -1,21 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppServices } from '../../app/app_services';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../app/test_app';
+import { createFakePlatform } from '../../platform/platform';
 import type { FakePlatform } from '../../platform/platform';
 import { overlayState } from '../../utils/overlay_state';
 import { MyAppState } from './my_app_state';
 
 const routes = ['/redirect', '/auth'].map((name) => ({ name, page: () => null }));
 let fakes: FakePlatform;
-const appOn = (platform: FakePlatform) => createAppServices({ platform, routes: () => routes });
+const appOn = (platform: FakePlatform) => createTestApp({ platform, routes });
 
 beforeEach(() => {
   fakes = createFakePlatform();
-  setPlatform(fakes);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   overlayState.banners.forEach((banner) => overlayState.closeBanner(banner.id));
 });
-afterEach(() => setPlatform(null));
 
 describe('the root state', () => {
   it('opens the first route with the push set-up, and the app outlives its routes', async () => {

@@ -1,13 +1,8 @@
 import type { AppServices } from '../../app/app_services';
-import { installApp } from '../../app/install_app';
-import { setOssDomainLoader } from '../../components/oss_domain_loader';
 import { errorMessage } from '../../constants';
 import { ErrorType, PopupType } from '../../enums';
 import { RouteNames } from '../../router/route_names';
 import { Log } from '../../utils/log_utils';
-import { netErrOverlays, overlayOf } from '../../utils/net_err_overlay';
-import { installFailover } from '../../utils/network_utils';
-import { setMediaSourceSheetLoader } from '../../utils/upload_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { overlayState } from '../../utils/overlay_state';
 import { SplashUtils } from '../../utils/splash_utils';
@@ -19,7 +14,6 @@ import { didChangeAppLifecycleState } from './lifecycle';
  */
 export class MyAppState {
   private stopLifecycle: (() => void) | undefined;
-  private readonly unregister: (() => void)[] = [];
 
   constructor(readonly app: AppServices) {}
 
@@ -27,32 +21,13 @@ export class MyAppState {
     return this.app.navigator;
   }
 
-  /** Installs the app for the process-wide helpers, registers for lifecycle changes and opens the box store. */
+  /** Registers for lifecycle changes and opens the box store; the app's ports are filled already. */
   initState(): void {
     const { app } = this;
-    installApp(app);
-    installFailover({
-      netUtils: app.netUtils,
-      customerNetUtils: app.customerNetUtils,
-      resetBaseApi: () => app.api.resetBaseApi(),
-    });
     this.stopLifecycle = app.platform.lifecycle.subscribe(
       (state) => void didChangeAppLifecycleState(app, state),
     );
     void this.initBoxStore();
-    setOssDomainLoader(() => app.clients.policy.ossDomain());
-    // Every gate that asks for an introducer gets the real box, loaded when first needed.
-    app.gate.promotionCodeInputBox = (context) =>
-      import('../trade/widgets/promotion_code_input_box').then((box) =>
-        box.promotionCodeInputBox(app, context),
-      );
-    setMediaSourceSheetLoader(() =>
-      import('../system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
-    );
-    this.unregister.push(
-      netErrOverlays.register(overlayOf(app.netUtils)),
-      netErrOverlays.register(overlayOf(app.customerNetUtils)),
-    );
   }
 
   /** The first build: push set-up, then the initial route. */
@@ -83,7 +58,6 @@ export class MyAppState {
   dispose(): void {
     void this.app.platform.boxStore.close();
     this.stopLifecycle?.();
-    for (const unregister of this.unregister.splice(0)) unregister();
     this.app.dispose();
   }
 }

@@ -59,3 +59,14 @@ describe('the member-info step of the start', () => {
     expect(logic.failure.value).toEqual({ errorType, message: msg });
   });
 });
+
+describe('the line step of the start', () => {
+  it('falls back to the built-in line, without the host of an address it had, when no line answers', async () => {
+    app.store('apiPathDNSHost', 'api.line.test');
+    vi.spyOn(app.lines, 'getNextAvalidAppApi').mockResolvedValue('');
+    vi.spyOn(app.lines, 'preLoadAllIPV44Domains').mockResolvedValue();
+    await new RedirectLogic(app, nav.current!)._init();
+    expect([app.stored('apiPathUrl'), app.stored('apiPathDNSHost')]).toEqual(['https://a.test', '']);
+    expect(nav.current?.name).toBe('/auth');
+  });
+});

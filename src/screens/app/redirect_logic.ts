@@ -1,3 +1,4 @@
+import { distinct } from '../../apis/base/lines/line_rules';
 import type { AppServices } from '../../app/app_services';
 import { Env } from '../../enum/env';
 import { ConfirmType, ErrorType } from '../../enums';
@@ -10,7 +11,6 @@ import { RouteNames } from '../../router/route_names';
 import { confirmBox } from '../../utils/confirm_box';
 import { ListUtils } from '../../utils/list_utils';
 import { Log } from '../../utils/log_utils';
-import { NetworkUtils } from '../../utils/network_utils';
 import { SplashUtils } from '../../utils/splash_utils';
 import { SystemUtils } from '../../utils/system_utils';
 
@@ -22,11 +22,6 @@ export const pushPermissionPrompt = '请开启设备推送权限，否则可能�
 
 /** Codes of the member-info load that mean the login no longer holds. */
 const authFailureCodes = new Set([401, 40001]);
-
-/** Each text once (first kept), no empty ones, in random order. */
-export function distinctShuffled(list: readonly string[]): string[] {
-  return ListUtils.shuffle([...new Set(list.filter((text) => text !== ''))]);
-}
 
 /** A member-info load that failed for a reason other than the login: retry keeps the tokens. */
 export interface StartFailure {
@@ -59,7 +54,7 @@ export class RedirectLogic {
   async _init(): Promise<void> {
     const { app } = this;
     const nav = app.navigator;
-    const cache = app.cache;
+    const lines = app.lines;
     if (nav.stack.indexOf(this.route) > 0) {
       // Opened for a name the table lacks: back to the screen below.
       await clock().delay(redirectReturnMs);
@@ -73,31 +68,29 @@ export class RedirectLogic {
       .authorization()
       .then((token) => nav.preload(token === '' ? RouteNames.auth : RouteNames.home))
       .catch((error: unknown) => Log.w('start screen preload', error));
-    void NetworkUtils.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
+    void lines.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
     let line = '';
-    const stored = await cache.get('apiPathUrl');
+    const stored = (await lines.current('api')).url;
     if (!Env.isPro && stored !== '') line = stored;
-    else line = await NetworkUtils.getNextAvalidAppApi();
+    else line = await lines.getNextAvalidAppApi();
     if (line === '') {
-      await cache.put('apiPathUrl', Env.apiUrl);
+      await lines.choose('api', { url: Env.apiUrl, host: '' });
       await this.toLogin();
       return;
     }
-    NetworkUtils.scheduleReselectFastestAppApi();
+    lines.scheduleReselectFastestAppApi();
     const policy = app.clients.policy;
     void policy.getOSS().then((result) => {
-      if (result.code === 200 && result.data) void cache.put('appOssList', result.data);
+      if (result.code === 200 && result.data) void lines.announceListFiles(result.data);
     });
     void policy.ossDomain();
-    if (!Env.isPro || (await cache.get('customerApiPathUrl')) === '') {
-      Env.customerApiUrl = distinctShuffled(Env.customerApiUrl);
-      Env.customerSocketUrl = distinctShuffled(Env.customerSocketUrl);
+    if (!Env.isPro || (await lines.current('customerApi')).url === '') {
+      Env.customerApiUrl = ListUtils.shuffle(distinct(Env.customerApiUrl));
+      Env.customerSocketUrl = ListUtils.shuffle(distinct(Env.customerSocketUrl));
       // An empty list stores "": the customer lines are then chosen later by the failover.
       await Promise.all([
-        cache.put('customerApiPathUrl', Env.customerApiUrl[0] ?? ''),
-        cache.put('customerSocketPathUrl', Env.customerSocketUrl[0] ?? ''),
-        cache.put('customerApiPathDNSHost', ''),
-        cache.put('customerSocketPathDNSHost', ''),
+        lines.choose('customerApi', { url: Env.customerApiUrl[0] ?? '', host: '' }),
+        lines.choose('customerSocket', { url: Env.customerSocketUrl[0] ?? '', host: '' }),
       ]);
     }
     void this.checkIsNewServiceChat();

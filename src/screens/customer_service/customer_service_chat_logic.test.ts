@@ -82,7 +82,7 @@ function world(
     appVersion: () => Promise.resolve('1.2.3'),
     deviceUid: () => Promise.resolve('device-9'),
     cardStatus: () => options.card ?? null,
-    stored: (key) => Promise.resolve(key === 'customerSocketPathUrl' ? 'http://cs.test' : ''),
+    socketLine: () => Promise.resolve({ url: 'http://cs.test', host: '' }),
     nextSocketLine: () => Promise.resolve(lines.shift() ?? ''),
     canSetHostHeader: false,
     socket: (url) => {

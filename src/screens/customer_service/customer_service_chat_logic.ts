@@ -4,6 +4,7 @@
  * A sent message is shown only when the server sends it back.
  */
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { Line } from '../../apis/base/lines/line_rules';
 import type { CustomerResult } from '../../apis/customer_api/base/response/result';
 import { ConfirmType } from '../../enums';
 import { clock } from '../../kit/clock';
@@ -56,8 +57,8 @@ export interface CustomerServiceChatDeps {
   deviceUid(): Promise<string>;
   /** The card status's wire value when an activity controller is registered; null otherwise. */
   cardStatus(): string | null;
-  /** A secure-store text ("" when absent). */
-  stored(key: 'customerSocketPathUrl' | 'customerSocketPathDNSHost'): Promise<string>;
+  /** The chosen customer-service socket line (empty texts while none was chosen). */
+  socketLine(): Promise<Line>;
   /** The next usable socket line ("" with the toast when none is left). */
   nextSocketLine(): Promise<string>;
   /** Whether the socket may carry a "host" header (a browser forbids it). */
@@ -207,8 +208,7 @@ export class CustomerServiceChatLogic {
       'userid' in identity
         ? `userid=${encodeURIComponent(identity.userid)}`
         : `token=${encodeURIComponent(identity.token)}`;
-    const base = await this.deps.stored('customerSocketPathUrl');
-    const host = await this.deps.stored('customerSocketPathDNSHost');
+    const { url: base, host } = await this.deps.socketLine();
     const address = `${base}/im/user?${query}`;
     this.deps.log(`获取到 socket 链接：${addressWithoutToken(address)}`);
     if (this.closed) return;

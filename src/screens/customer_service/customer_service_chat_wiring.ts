@@ -7,7 +7,6 @@ import { GalleryFile } from '../../models/GalleryFile';
 import { AssetType } from '../../models/record_enums';
 import { confirmDialog } from '../../utils/confirm_box';
 import { Log } from '../../utils/log_utils';
-import { NetworkUtils } from '../../utils/network_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { SystemServices } from '../../utils/system_services';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -36,8 +35,8 @@ export function customerServiceChatDeps(
     deviceUid: async () => (await Env.deviceInfo()).uid,
     // The card status joins the address once the activity controller is registered by its screens.
     cardStatus: () => null,
-    stored: (key) => app.cache.get(key),
-    nextSocketLine: () => NetworkUtils.getNextAvalidCustomerSocket(),
+    socketLine: () => app.lines.current('customerSocket'),
+    nextSocketLine: () => app.lines.getNextAvalidCustomerSocket(),
     canSetHostHeader: false,
     socket: (url, options) => io(url, { ...options, forceNew: true }),
     showLoading: () => void ToastUtils.showLoading('加载中'),

@@ -1,8 +1,9 @@
 import dayjs from 'dayjs';
 import { ConfirmType } from '../../enums';
+import type { PlainKey } from '../../utils/secure_keys';
 
 /** Raw secure-store key (no app prefix): the clean-up at login leaves it, as it should. */
-export const noticesDismissDayKey = 'homePageNoticesDismissDay';
+export const noticesDismissDayKey: PlainKey = 'homePageNoticesDismissDay';
 /** What the close icon under the notice dialog answers. */
 export const noticesDismissResult = 'HomePageNoticesDismiss';
 

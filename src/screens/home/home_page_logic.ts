@@ -23,9 +23,9 @@ import { GetUnreadNoticeListParam } from '../../models/api_params/GetUnreadNotic
 import type { RealtimeSubscription } from '../../repository/stomp_web_socket_client';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { BoxStore } from '../../platform/box_store';
-import type { SecureStore } from '../../platform/secure_store';
 import { Log } from '../../utils/log_utils';
 import { CarouselState } from './widgets/carousel_state';
+import type { PlainStore } from '../../utils/secure_keys';
 import { localDay, noticeDialogOutcome, noticesDismissDayKey, shouldShowNoticeDialog } from './daily_notices';
 import type { NoticeDialogResult } from './daily_notices';
 
@@ -79,7 +79,7 @@ export interface HomePageDeps {
   realtime: HomeRealtime;
   boxStore: BoxStore;
   /** The secure store without the app's key prefix: the day keys are written raw. */
-  rawStore: SecureStore;
+  rawStore: PlainStore;
   /** The server offers a newer version; no dialog. */
   checkVersion(): Promise<boolean>;
   indexBottom(): Promise<AppBanner[]>;

@@ -5,7 +5,7 @@
 import { Swiper } from 'antd-mobile';
 import type { SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import type { MouseEvent } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { useModalClose } from '../../components/dialog_frame';
@@ -14,7 +14,7 @@ import { ConfirmType } from '../../enums';
 import { clock } from '../../kit/clock';
 import type { TimerHandle } from '../../kit/clock';
 import type { AppBanner } from '../../models/AppBanner';
-import { hasNavigator, navigator as appNavigator } from '../../router/app_navigator';
+import { NavigatorContext } from '../../components/route_scope';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import { showContentDialog } from '../../utils/modal_state';
@@ -49,14 +49,14 @@ const NoticePage = function NoticePage({
   notice: AppBanner;
   onScrolling: () => void;
 }) {
+  const navigator = useContext(NavigatorContext);
   return (
     <div style={{ height: '50vh', display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
         aria-label="查看图片"
         onClick={() =>
-          hasNavigator() &&
-          void appNavigator().pushPath('/order_chat_image_preview', {
+          void navigator?.pushPath('/order_chat_image_preview', {
             arguments: { imagePath: notice.pictureUrl, type: 'IMG' },
           })
         }

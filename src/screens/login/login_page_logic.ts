@@ -92,7 +92,7 @@ export class LoginPageLogic {
     const username = await this.app.cache.get('username');
     if (username !== '' && this.username.value === '') this.username.value = username;
     const stored = await this.app.cache.get('loginFailNum', { defaultVal: '0' });
-    const apiPathUrl = await this.app.cache.get('apiPathUrl');
+    const apiPathUrl = (await this.app.lines.current('api')).url;
     const count = /^\d+$/.test(stored) ? Number(stored) : 0;
     this.failNum.value = count;
     if (count >= captchaAfterFailures) {
@@ -200,7 +200,7 @@ export class LoginPageLogic {
       return;
     }
     await ToastUtils.hideLoading();
-    const apiPathUrl = await this.app.cache.get('apiPathUrl');
+    const apiPathUrl = (await this.app.lines.current('api')).url;
     if (result.msg === wrongPasswordMessage) {
       this.failNum.value += 1;
       void this.app.cache.put('loginFailNum', String(this.failNum.value));

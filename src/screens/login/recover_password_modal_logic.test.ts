@@ -1,3 +1,4 @@
+import { noLine } from '../../apis/base/lines/line_rules';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { createTestApp } from '../../app/test_app';
@@ -17,7 +18,7 @@ import { CaptchaCodeState } from './form/captcha_code_state';
 
 /** A captcha picture whose renewal only counts. */
 function renewingCaptcha(renew: () => void): CaptchaCodeState {
-  const captcha = new CaptchaCodeState();
+  const captcha = new CaptchaCodeState({ current: async () => noLine });
   captcha.handleResetKey = async () => renew();
   return captcha;
 }

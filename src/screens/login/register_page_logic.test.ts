@@ -6,9 +6,8 @@ import type { CheckRegisterCodeParam } from '../../models/api_params/CheckRegist
 import { Policy } from '../../models/Policy';
 import { Region } from '../../models/Region';
 import { RequestError } from '../../models/RequestError';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
-import type { FakePlatform } from '../../platform/platform';
-import { SecureCache } from '../../utils/cache_utils';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
 import { overlayState } from '../../utils/overlay_state';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
@@ -36,11 +35,11 @@ let fakeClock: FakeClock;
 let toasts: string[];
 let controller: FakeRegisterController;
 let opened: unknown[];
-let cache: SecureCache;
+let app: TestApp;
 
 function page(): RegisterPageLogic {
   return new RegisterPageLogic(
-    { controller, cache },
+    { controller, lines: app.lines },
     {
       showNotice: () => Promise.resolve(),
       openSetting: (args) => void opened.push(args),
@@ -58,9 +57,7 @@ function emailPage(email: string): RegisterPageLogic {
 }
 
 beforeEach(() => {
-  const platform: FakePlatform = createFakePlatform();
-  setPlatform(platform);
-  cache = new SecureCache(() => platform.secureStore);
+  app = createTestApp();
   fakeClock = new FakeClock();
   setClock(fakeClock);
   controller = new FakeRegisterController({} as ConstructorParameters<typeof RegisterController>[0]);

@@ -8,7 +8,7 @@ import { rx } from '../../kit/observable';
 import { CheckRegisterCodeParam } from '../../models/api_params/CheckRegisterCodeParam';
 import type { RegisterController } from '../../controllers/register_controller';
 import type { CodeArgs } from '../../router/route_map';
-import type { SecureCache } from '../../utils/cache_utils';
+import type { ServerLines } from '../../apis/base/lines/server_lines';
 import { Log } from '../../utils/log_utils';
 import { popupBanner, showErrorBanner } from '../../utils/popup_banner';
 import { SystemUtils } from '../../utils/system_utils';
@@ -61,14 +61,14 @@ export class RegisterPageLogic extends RegisterFormLogic {
   private timer: TimerHandle | undefined;
 
   constructor(
-    deps: { controller: RegisterController; cache: SecureCache },
+    deps: { controller: RegisterController; lines: Pick<ServerLines, 'current'> },
     private readonly hooks: RegisterPageHooks,
   ) {
     super(deps.controller, (content) => hooks.showNotice(content));
-    this.cache = deps.cache;
+    this.lines = deps.lines;
   }
 
-  private readonly cache: SecureCache;
+  private readonly lines: Pick<ServerLines, 'current'>;
 
   open(): void {
     this.selectChina();
@@ -85,8 +85,7 @@ export class RegisterPageLogic extends RegisterFormLogic {
   }
 
   async setCaptcha(): Promise<void> {
-    const baseUrl = await this.cache.get('apiPathUrl');
-    const host = await this.cache.get('apiPathDNSHost');
+    const { url: baseUrl, host } = await this.lines.current('api');
     if (host !== '' && /^https?:\/\/\d{1,3}(\.\d{1,3}){3}(:\d+)?/.test(baseUrl)) this.dnsHost.value = host;
     this.captchaKey.value = uuidv1();
     this.captchaBaseUrl.value = baseUrl;

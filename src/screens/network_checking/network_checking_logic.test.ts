@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Env } from '../../enum/env';
-import { parseSettings } from '../../enum/settings';
+import { createTestApp } from '../../app/test_app';
+import type { TestApp } from '../../app/test_app';
 import { FakeClock, SeededRandom, setClock, systemClock } from '../../kit/clock';
 import { FakeConnectivity } from '../../platform/connectivity';
-import { createFakePlatform, setPlatform } from '../../platform/platform';
-import type { FakePlatform } from '../../platform/platform';
-import { NetworkUtils } from '../../utils/network_utils';
 import { routeArgReaders } from '../../router/screen_args';
 import { ServerStatusType } from './enum/server_status';
 import { SpareDomainType } from './models/spare_domain_type';
@@ -19,57 +16,48 @@ const lines = {
   c: 'https://charlie.example.com',
 };
 
-let fake: FakePlatform;
+let app: TestApp;
 let clock: FakeClock;
 let connectivity: FakeConnectivity;
 /** Milliseconds until each line answers "Ok"; a line not listed does not answer. */
 let latencyOf: Record<string, number>;
 
 beforeEach(() => {
-  Env.configure(
-    parseSettings({
+  clock = new FakeClock(Date.UTC(2024, 0, 1));
+  setClock(clock);
+  app = createTestApp({
+    settings: {
       apiUrl: lines.a,
       alternateApiUrls: `${lines.b},${lines.c}`,
       ossFileUrls: 'https://files.example.com/index01.txt',
       apiEncrypt: 'true',
       website: 'www.example.com',
-    }),
-  );
-  fake = createFakePlatform();
-  setPlatform(fake);
-  clock = new FakeClock(Date.UTC(2024, 0, 1));
-  setClock(clock);
-  connectivity = new FakeConnectivity();
-  latencyOf = {};
-  resetBaseApi = vi.fn();
-  NetworkUtils.resetState();
-  NetworkUtils.configure({
-    httpGet: async ({ url }) => {
+    },
+    lineGet: async ({ url }) => {
       const latency = latencyOf[url.replace(/\/$/, '')];
       if (latency === undefined) return { status: 503, body: '' };
       await clock.delay(latency);
       return { status: 200, body: 'Ok' };
     },
   });
+  connectivity = new FakeConnectivity();
+  latencyOf = {};
+  resetBaseApi = vi.spyOn(app.api, 'resetBaseApi');
   // The list file is unreachable unless a test says otherwise.
-  vi.spyOn(NetworkUtils, 'loadOssUrls').mockResolvedValue([]);
+  vi.spyOn(app.lines.listFiles, 'loadOssUrls').mockResolvedValue([]);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  setClock(systemClock);
-  NetworkUtils.resetState();
-  setPlatform(null);
-});
+afterEach(() => setClock(systemClock));
 
-let resetBaseApi = vi.fn();
+let resetBaseApi: ReturnType<typeof vi.spyOn>;
 
 function logicFor(args: unknown = { ignoreDomain: [] }, popped: string[] = []) {
   return new NetworkCheckingLogic(routeArgReaders['/network_checking'](args), {
     connectivity,
     random: () => new SeededRandom(3),
     navigator: () => ({ pop: () => void popped.push('pop') }) as never,
-    resetBaseApi,
+    lines: app.lines,
   });
 }
 
@@ -80,7 +68,7 @@ async function check(logic: NetworkCheckingLogic): Promise<void> {
   await running;
 }
 
-const stored = (key: string) => fake.secureStore.entries.get(`Orvia_${key}`);
+const stored = (key: string) => app.stored(key);
 const rowsOf = (logic: NetworkCheckingLogic) =>
   logic.state.domains.value.map((row) => `${row.name} ${row.status.text}${row.suffix}`);
 
@@ -174,7 +162,7 @@ describe('checking the lines', () => {
   });
 
   it('adds the lines of the first list file that loads and remembers them for a day', async () => {
-    vi.mocked(NetworkUtils.loadOssUrls).mockResolvedValue([
+    vi.mocked(app.lines.listFiles.loadOssUrls).mockResolvedValue([
       'https://delta.example.com',
       'ftp://evil.example.com',
     ]);
@@ -186,7 +174,7 @@ describe('checking the lines', () => {
     );
     expect(stored('appDomainFlag')).toBe('true');
     expect(stored('apiPathUrl')).toBe('https://delta.example.com');
-    const preload = fake.httpDns.calls.find((call) => call.method === 'preloadIpv4Domains');
+    const preload = app.platform.httpDns.calls.find((call) => call.method === 'preloadIpv4Domains');
     expect(preload && 'hosts' in preload ? [...preload.hosts].sort() : []).toEqual([
       'alpha.example.com',
       'bravo.example.com',
@@ -196,7 +184,7 @@ describe('checking the lines', () => {
   });
 
   it('probes the remembered lines when no list file loads', async () => {
-    fake.secureStore.entries.set('Orvia_appDomainList', 'https://echo.example.com');
+    app.store('appDomainList', 'https://echo.example.com');
     latencyOf = { 'https://echo.example.com': 10 };
     const logic = logicFor();
     await check(logic);
@@ -215,7 +203,7 @@ describe('without a network', () => {
     expect(logic.state.isLoading.value).toBe(false);
     expect(logic.state.hasNetwork.value).toBe(false);
     expect(logic.state.domains.value).toEqual([]);
-    expect(NetworkUtils.loadOssUrls).not.toHaveBeenCalled();
+    expect(app.lines.listFiles.loadOssUrls).not.toHaveBeenCalled();
     expect(logic.state.website.value).toBe('www.example.com');
     expect(logic.state.appVersion.value).toBe('1.0.0 (1)');
     const button = logic.renderButton();
@@ -232,6 +220,6 @@ describe('without a network', () => {
     logic.state.website.value = 'www.example.com';
     logic.openWebsite();
     await clock.advanceAsync(0);
-    expect(fake.urlLauncher.launched).toEqual(['http://www.example.com']);
+    expect(app.platform.urlLauncher.launched).toEqual(['http://www.example.com']);
   });
 });

@@ -5,19 +5,15 @@ import { WebConnectivity } from '../../platform/connectivity';
 import type { Connectivity } from '../../platform/connectivity';
 import type { Navigator } from '../../router/navigator';
 import type { ScreenArgs } from '../../router/screen_args';
-import { AliyunDnsPlugin } from '../../utils/aliyun_dns_plugin';
-import { CacheUtils } from '../../utils/cache_utils';
-import type { SecureCache } from '../../utils/cache_utils';
+import type { AppDomainProbe } from '../../apis/base/lines/line_probes';
+import { distinct, isWellFormedLine, stripScheme } from '../../apis/base/lines/line_rules';
+import type { ServerLines } from '../../apis/base/lines/server_lines';
 import { ListUtils } from '../../utils/list_utils';
 import { Log } from '../../utils/log_utils';
-import { isIpv4, isWellFormedLine, NetworkUtils, stripScheme } from '../../utils/network_utils';
-import type { AppDomainProbe } from '../../utils/network_utils';
 import { SystemUtils } from '../../utils/system_utils';
 import { ServerStatusType } from './enum/server_status';
 import { SpareDomainType } from './models/spare_domain_type';
 import { NetworkCheckingState } from './network_checking_state';
-
-const dayMs = 24 * 60 * 60 * 1000;
 
 /** The button under the check: its label and what a tap does (nothing while a check runs). */
 export interface NetworkCheckingButton {
@@ -29,27 +25,19 @@ export interface NetworkCheckingDeps {
   connectivity: Connectivity;
   random: () => RandomSource;
   navigator: () => Navigator | null;
-  /** The app's store of the chosen line. */
-  cache: SecureCache;
-  /** The main client reads the stored line again. */
-  resetBaseApi: () => void;
+  /** The app's lines: the list files, the probes, and where the best line is chosen. */
+  lines: ServerLines;
 }
 
-const defaultDeps: NetworkCheckingDeps = {
+const defaultDeps: Omit<NetworkCheckingDeps, 'lines'> = {
   connectivity: new WebConnectivity(),
   random: randomSource,
   navigator: () => null,
-  cache: CacheUtils,
-  resetBaseApi: () => {},
 };
 
 /** The line as the user sees it: at most 5 characters after the scheme, then "...". */
 export function shortLineName(line: string): string {
   return `${[...stripScheme(line)].slice(0, 5).join('')}...`;
-}
-
-function distinct(list: readonly string[]): string[] {
-  return [...new Set(list.filter((item) => item !== ''))];
 }
 
 /**
@@ -61,7 +49,10 @@ export class NetworkCheckingLogic {
   readonly ignoreDomains: readonly string[];
   private readonly deps: NetworkCheckingDeps;
 
-  constructor(args: ScreenArgs<'/network_checking'>, deps: Partial<NetworkCheckingDeps> = {}) {
+  constructor(
+    args: ScreenArgs<'/network_checking'>,
+    deps: Partial<NetworkCheckingDeps> & Pick<NetworkCheckingDeps, 'lines'>,
+  ) {
     this.ignoreDomains = args.ignoreDomain;
     this.deps = { ...defaultDeps, ...deps };
   }
@@ -106,30 +97,23 @@ export class NetworkCheckingLogic {
 
   /** Probes every known line at once and makes the fastest answering one current. */
   async checkNetwork(): Promise<void> {
+    const { lines } = this.deps;
     const random = this.deps.random();
     let candidates = [Env.apiUrl, ...Env.alternateApiUrls];
     let loaded = false;
-    for (const file of [...NetworkUtils.apiOssFileUrls]) {
+    for (const file of [...lines.apiOssFileUrls]) {
       if (file === '') continue;
-      const lines = await NetworkUtils.loadOssUrls(file);
-      if (lines.length === 0) continue;
-      candidates.push(...lines.filter(isWellFormedLine));
-      await this.deps.cache.put('appDomainFlag', 'true', { time: dayMs });
+      const found = await lines.listFiles.loadOssUrls(file);
+      if (found.length === 0) continue;
+      candidates.push(...found.filter(isWellFormedLine));
       candidates = ListUtils.shuffle(distinct(candidates), random);
-      await this.deps.cache.put('appDomainList', candidates.join(','));
+      await lines.rememberApiCandidates(candidates);
       loaded = true;
       break;
     }
-    if (!loaded) {
-      const stored = await this.deps.cache.get('appDomainList');
-      if (stored !== '') candidates.push(...stored.split(','));
-    }
+    if (!loaded) candidates.push(...(await lines.storedApiCandidates()));
     candidates = ListUtils.shuffle(distinct(candidates), random);
-
-    const hosts = candidates.map(stripScheme).filter((host) => !isIpv4(host.replace(/:\d+$/, '')));
-    AliyunDnsPlugin.preLoadIPV44Domains(hosts.join(',')).catch((error: unknown) =>
-      Log.w('HTTP-DNS pre-resolution failed', error),
-    );
+    lines.preLoadIPV44Domains(candidates);
 
     const rows: SpareDomainType[] = [];
     const probes: Array<Promise<{ row: SpareDomainType; probe: AppDomainProbe | null }>> = [];
@@ -142,7 +126,7 @@ export class NetworkCheckingLogic {
         continue;
       }
       probes.push(
-        NetworkUtils.probeAppDomain(candidate).then((probe) => {
+        lines.probes.probeAppDomain(candidate).then((probe) => {
           row.status = probe ? ServerStatusType.SUCCESS : ServerStatusType.FAIL;
           row.latency = probe ? probe.latency : -1;
           this.state.domains.refresh();
@@ -161,9 +145,8 @@ export class NetworkCheckingLogic {
     if (!best) return;
     best.row.isBest = true;
     this.state.domains.refresh();
-    await this.deps.cache.put('apiPathUrl', best.probe.url);
-    await this.deps.cache.put('apiPathDNSHost', best.probe.host);
-    this.deps.resetBaseApi();
+    // The clients read the new line with their next request.
+    await lines.choose('api', best.probe);
   }
 
   /** The button for the current state. */

@@ -171,8 +171,7 @@ function NetworkCheckingPage({ args }: ScreenProps<'/network_checking'>) {
     () =>
       new NetworkCheckingLogic(args, {
         navigator: () => app.navigator,
-        cache: app.cache,
-        resetBaseApi: () => app.api.resetBaseApi(),
+        lines: app.lines,
       }),
   );
   // The check starts as the page opens.

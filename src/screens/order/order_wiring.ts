@@ -8,7 +8,6 @@ import type { OrderActionPorts } from './order_detail_actions';
 import { choosePaymentDialog, privilegeCancelDialog } from './components/order_action_dialogs';
 import { orderDetailCancelBox, orderDetailPaymentBox } from './components/order_dialog';
 import type { OrderDetailDeps } from './order_detail_logic';
-import { CacheUtils } from '../../utils/cache_utils';
 import { confirmBox } from '../../utils/confirm_box';
 import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../utils/upload_utils';
 import { ORDER_DETAIL_ALERT_BOX } from './order_trade_steps_state';
@@ -53,7 +52,7 @@ function orderActionPorts(app: AppServices, route: RouteEntry): OrderActionPorts
     confirm: (title, options) => confirmBox(navigator, title, options),
     cancelWarning: () => orderDetailCancelBox(navigator),
     choosePayment: () => choosePaymentDialog(navigator),
-    apiPathUrl: async () => (await CacheUtils.get('apiPathUrl')) ?? '',
+    apiPathUrl: async () => (await app.lines.current('api')).url,
     uploadVoucher: async (h5Params) =>
       (
         await UploadUtils.requestMediaUpload(

@@ -37,19 +37,6 @@ const connectionFailures: ReadonlySet<TransportErrorKind> = new Set([
 
 export const networkCheckingRoute = '/network_checking';
 
-/** The host of a URL when it is an IPv4 address, else "". */
-export function ipv4HostOf(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    return /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.test(host) &&
-      host.split('.').every((part) => Number(part) <= 255)
-      ? host
-      : '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Catches what indicates a broken line, opens the line-trouble overlay once and answers the client
  * with a synthetic JSON reply; requests wait while a line check runs and go to the current line.

@@ -2,7 +2,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { Env } from '../../../enum/env';
 import type { DeviceIdSource } from '../utils/device_id';
 import type { NetUtilsCore } from '../utils/net_utils_core';
-import { NetworkErrorCore, ipv4HostOf } from './network_error_core';
+import { resolvedIpOf } from '../lines/line_rules';
+import { NetworkErrorCore } from './network_error_core';
 import type { LineOwner } from './network_error_core';
 
 async function addDeviceHeaders(config: InternalAxiosRequestConfig, deviceId: DeviceIdSource): Promise<void> {
@@ -10,7 +11,7 @@ async function addDeviceHeaders(config: InternalAxiosRequestConfig, deviceId: De
   config.headers.set('app-version', version.appVersion);
   config.headers.set('app-version-number', String(version.buildNumber));
   config.headers.set('device-id', await deviceId());
-  const ip = ipv4HostOf(config.baseURL ?? '');
+  const ip = resolvedIpOf(config.baseURL ?? '');
   if (ip !== '') config.headers.set('x-host-ip', ip);
 }
 

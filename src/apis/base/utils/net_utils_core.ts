@@ -43,14 +43,14 @@ export class NetUtilsCore {
    * skipped by a later network check.
    */
   readonly ignoredLines: string[] = [];
-  private lineSearch: LineSearch | null = null;
-
   constructor(
     readonly kind: NetErrToastKind,
     readonly navigation: TransportNavigation = noNavigation,
+    /** The failover's search; without one, the overlay finds no line. */
+    private lineSearch: LineSearch | null = null,
   ) {}
 
-  /** Installs the line search (the failover's); without one, the overlay finds no line. */
+  /** Replaces the line search. */
   setLineSearch(search: LineSearch | null): void {
     this.lineSearch = search;
   }

@@ -1,10 +1,8 @@
 import { AxiosHeaders } from 'axios';
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { Env } from '../../../enum/env';
 import { isJsonObject, stringifyJson } from '../../../kit/json';
-import type { SecureCache } from '../../../utils/cache_utils';
 import { Log } from '../../../utils/log_utils';
-import { hasNoTokenExtra, insideHostPrefix } from '../../base/api';
+import { hasNoTokenExtra } from '../../base/api';
 import type { ApiOptions, QueryMap, TransJson } from '../../base/api';
 import { LogInterceptor } from '../../base/interceptor/log_interceptor';
 import { describeUrl } from '../../base/interceptor/request_text';
@@ -16,7 +14,9 @@ import { TransportError } from '../../base/transport_error';
 import { isJsonReply } from '../../base/utils/headers';
 import type { NetUtilsCore } from '../../base/utils/net_utils_core';
 import type { TransportNotices } from '../../base/transport_ports';
-import { InFlightCalls, SingleFlight } from '../../base/in_flight_calls';
+import { InFlightCalls } from '../../base/in_flight_calls';
+import { ClientLine } from '../../base/lines/client_line';
+import type { ClientLineSource } from '../../base/lines/client_line';
 import type { SessionPort } from '../../base/session';
 import type { ChatToken } from './chat_token';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
@@ -60,9 +60,10 @@ function codeAndMessage(body: Record<string, unknown>, codeDefault?: number): { 
 
 /** What the customer-service client is built from. */
 export interface CustomerApiDeps {
-  cache: SecureCache;
   notices: TransportNotices;
   netUtils: NetUtilsCore;
+  /** Where the chosen line is read. */
+  lines: ClientLineSource;
   /** The chat token source; the composition root sets it once the main client exists. */
   chatToken: () => ChatToken;
   /** The member session: a reply of an ended one is dropped. */
@@ -78,19 +79,15 @@ export class _Api {
   readonly http: AxiosInstance;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
   private readonly inFlight: InFlightCalls<CustomerResult<unknown>>;
-  private readonly lineResolution = new SingleFlight<void>();
+  private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
   readonly netUtils: NetUtilsCore;
-  private readonly cache: SecureCache;
   private readonly notices: TransportNotices;
   private readonly chatToken: () => ChatToken;
   private readonly session: Pick<SessionPort, 'epoch' | 'joinScope'>;
-  private baseUrl = '';
-  private dnsHost = '';
-
   constructor(deps: CustomerApiDeps) {
-    this.cache = deps.cache;
+    this.line = new ClientLine(deps.lines, 'customerApi');
     this.notices = deps.notices;
     this.chatToken = deps.chatToken;
     this.session = deps.session;
@@ -129,25 +126,13 @@ export class _Api {
     return this.inFlight.join(key, () => this.inner(call, key, { resend: 1 })) as Promise<CustomerResult<T>>;
   }
 
-  /** The stored "customerApiPathUrl", else the first customer-service line of the build. */
-  async getApiBaseUrl(): Promise<string> {
-    const stored = await this.cache.get('customerApiPathUrl');
-    return stored !== '' ? stored : (Env.customerApiUrl[0] ?? '');
-  }
-
-  /** Every call that arrives while the line is read waits for that one read. */
-  private resolveLine(): Promise<void> {
-    return this.lineResolution.run(async () => {
-      const baseUrl = await this.getApiBaseUrl();
-      const dnsHost = await this.cache.get('customerApiPathDNSHost');
-      this.baseUrl = baseUrl;
-      this.dnsHost = dnsHost;
-      this.http.defaults.baseURL = baseUrl || (Env.customerApiUrl[0] ?? '');
-    });
+  /** The stored customer-service line, else the first of the build. */
+  getApiBaseUrl(): Promise<string> {
+    return this.line.baseUrl();
   }
 
   resetBaseApi(): void {
-    this.baseUrl = '';
+    this.line.reset();
   }
 
   clean(): void {
@@ -174,15 +159,14 @@ export class _Api {
         return outsideFailure<T>(error);
       }
     }
-    if (this.baseUrl === '') await this.resolveLine();
+    const line = await this.line.resolve();
+    this.http.defaults.baseURL = line.url;
     const headers = new AxiosHeaders(call.options.headers ?? {});
     if (!hasNoTokenExtra(call.options)) {
       const token = await this.chatToken().get();
       if (token.code === 200 && token.data) headers.set('authorization', token.data.wsToken);
     }
-    if (this.dnsHost !== '' && insideHostPrefix(this.baseUrl, Env.hostHeaderAddressPrefix)) {
-      headers.set('host', this.dnsHost);
-    }
+    if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     let reply: AxiosResponse;
     try {

@@ -70,7 +70,7 @@ export class ForgetPasswordLogic extends TouchedFields<'account' | 'captcha'> {
   }
 
   async setCaptcha(): Promise<void> {
-    this.captchaBaseUrl.value = await this.app.cache.get('apiPathUrl');
+    this.captchaBaseUrl.value = (await this.app.lines.current('api')).url;
     this.captchaKey.value = uuidv1();
   }
 

@@ -1,9 +1,8 @@
 import { v1 as uuidv1 } from 'uuid';
 import { captchaPictureUrl } from '../../../apis/auth/oauth_api_client';
-import { insideHostPrefix } from '../../../apis/base/api';
-import { Env } from '../../../enum/env';
+import { hostHeaderOf } from '../../../apis/base/lines/line_rules';
+import type { ServerLines } from '../../../apis/base/lines/server_lines';
 import { rx } from '../../../kit/observable';
-import { CacheUtils } from '../../../utils/cache_utils';
 import { ThrottleUtils } from '../../../utils/throttle_utils';
 
 /**
@@ -25,17 +24,19 @@ export class CaptchaCodeState {
   /** A tap on the picture: taps while a reset runs are ignored. */
   readonly tap = ThrottleUtils.futureThrottle(() => this.handleResetKey());
 
-  constructor(private readonly onKeyChange?: (key: string) => void) {}
+  constructor(
+    private readonly lines: Pick<ServerLines, 'current'>,
+    private readonly onKeyChange?: (key: string) => void,
+  ) {}
 
   async handleResetKey(): Promise<void> {
     const key = uuidv1();
     this.captchaKey.value = key;
     this.onKeyChange?.(key);
-    const baseUrl = await CacheUtils.get('apiPathUrl');
-    const dnsHost = await CacheUtils.get('apiPathDNSHost');
-    if (dnsHost !== '' && insideHostPrefix(baseUrl, Env.hostHeaderAddressPrefix)) {
-      this.dnsHost.value = dnsHost;
-    }
+    const line = await this.lines.current('api');
+    const baseUrl = line.url;
+    const dnsHost = hostHeaderOf(line);
+    if (dnsHost !== '') this.dnsHost.value = dnsHost;
     this.baseUrl.value = baseUrl;
     // A later reset (the owner's, while a tap runs) has its own key: this one's picture is stale.
     if (this.captchaKey.value !== key) return;

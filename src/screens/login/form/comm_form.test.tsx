@@ -1,28 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Env } from '../../../enum/env';
-import { parseSettings } from '../../../enum/settings';
-import { createFakePlatform, setPlatform } from '../../../platform/platform';
-import { CacheUtils } from '../../../utils/cache_utils';
+import { createTestApp } from '../../../app/test_app';
+import type { TestApp } from '../../../app/test_app';
+import { AppContext } from '../../../components/route_scope';
 import { CommForm } from './comm_form';
 import { CommFormState, FormInputConfig } from './form_state';
 import { InputType } from './input_type';
 
+let app: TestApp;
 beforeEach(() => {
-  Env.configure(parseSettings({ apiUrl: 'https://a.test', apiEncrypt: 'false' }));
-  const fakes = createFakePlatform();
-  setPlatform(fakes);
+  app = createTestApp({ settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' } });
 });
-afterEach(() => {
-  cleanup();
-  setPlatform(null);
-});
+afterEach(() => cleanup());
 
 async function drawCaptchaForm() {
   const input = new FormInputConfig('imageCode', '图形验证码', { type: InputType.CAPTCHA });
   const form = new CommFormState([input]);
-  render(<CommForm form={form} />);
+  render(
+    <AppContext.Provider value={app}>
+      <CommForm form={form} />
+    </AppContext.Provider>,
+  );
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -40,12 +39,12 @@ describe('the captcha of a form input', () => {
   });
 
   it('loads the picture of the key the input sends, and a tap renews both from the current line', async () => {
-    await CacheUtils.put('apiPathUrl', 'https://line1.test');
+    await app.cache.put('apiPathUrl', 'https://line1.test');
     const { key } = await drawCaptchaForm();
     const first = key();
     expect(picture()?.getAttribute('src')).toBe(`https://line1.test/AnMjSjfe87/captcha?key=${first}`);
 
-    await CacheUtils.put('apiPathUrl', 'https://line2.test');
+    await app.cache.put('apiPathUrl', 'https://line2.test');
     await act(async () => {
       fireEvent.click(screen.getByLabelText('刷新验证码'));
       fireEvent.click(screen.getByLabelText('刷新验证码'));
@@ -56,7 +55,7 @@ describe('the captcha of a form input', () => {
   });
 
   it('gives the picture a new key when the form is reset', async () => {
-    await CacheUtils.put('apiPathUrl', 'https://line1.test');
+    await app.cache.put('apiPathUrl', 'https://line1.test');
     const { form, key } = await drawCaptchaForm();
     const first = key();
     await act(async () => {

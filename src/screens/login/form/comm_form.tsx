@@ -12,6 +12,7 @@ import type { CountdownButtonConfig } from './countdown_button_state';
 import { InputType, hintOf } from './input_type';
 import type { CommFormState, FormInputConfig } from './form_state';
 import { Spinner } from '../../../components/spinner';
+import { useApp } from '../../../components/route_scope';
 
 /** The code-send button: the text, then the seconds left while it counts. */
 export const CountdownButton = observer(function CountdownButton({
@@ -43,7 +44,8 @@ export const CaptchaCode = observer(function CaptchaCode({
   identity: { current: CaptchaCodeState | null };
   onKeyChange?: (key: string) => void;
 }) {
-  const [state] = useState(() => new CaptchaCodeState(onKeyChange));
+  const { lines } = useApp();
+  const [state] = useState(() => new CaptchaCodeState(lines, onKeyChange));
   useEffect(() => {
     identity.current = state;
     state.handleResetKey().catch((error: unknown) => Log.w('验证码加载失败', error));

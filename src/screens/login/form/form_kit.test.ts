@@ -1,3 +1,4 @@
+import { noLine } from '../../../apis/base/lines/line_rules';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock, setClock, systemClock } from '../../../kit/clock';
 import { CountdownButtonState } from './countdown_button_state';
@@ -7,7 +8,7 @@ import { CaptchaCodeState } from './captcha_code_state';
 
 /** A captcha picture whose renewal only counts. */
 function renewingCaptcha(renew: () => void): CaptchaCodeState {
-  const captcha = new CaptchaCodeState();
+  const captcha = new CaptchaCodeState({ current: async () => noLine });
   captcha.handleResetKey = async () => renew();
   return captcha;
 }

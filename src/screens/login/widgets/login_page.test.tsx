@@ -6,7 +6,7 @@ import { Result } from '../../../apis/base/response/result';
 import { renderApp, settle } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
 import { ChatMessageController } from '../../../controllers/chat_message_controller';
-import { createFakePlatform, setPlatform } from '../../../platform/platform';
+import { createFakePlatform } from '../../../platform/platform';
 import type { FakePlatform } from '../../../platform/platform';
 import { LoginPage } from './login_page';
 
@@ -15,14 +15,12 @@ let platform: FakePlatform;
 
 beforeEach(() => {
   platform = createFakePlatform();
-  setPlatform(platform);
   // The guest badge has its own tests; the page only starts it.
   vi.spyOn(ChatMessageController.prototype, 'getGuestServiceMessageUnread').mockResolvedValue(0);
 });
 afterEach(() => {
   app?.unmount();
   app = undefined;
-  setPlatform(null);
 });
 
 async function openPage(stored: Record<string, string> = {}) {

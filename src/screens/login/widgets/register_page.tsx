@@ -22,7 +22,7 @@ export const RegisterPage = observer(function RegisterPage() {
   const [logic] = useState(
     () =>
       new RegisterPageLogic(
-        { controller: app.controllers.register, cache: app.cache },
+        { controller: app.controllers.register, lines: app.lines },
         {
           showNotice: (content) => showRegisterNoticeModal(navigator, content),
           openSetting: (args) => void navigator.push('/register_setting', args),

@@ -110,6 +110,7 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
       canChooseVideo: false,
       showSuccess: false,
       controllers: app.controllers,
+      devices: app.platform,
     };
     return new OrderPaymentProofLogic(args, {
       pickImage: async () => {
