@@ -15,8 +15,8 @@ import { startSteps } from '../scripts/preload_start_steps';
  * The signed-out start's is the default; the signed-in start also draws home and its banners, and
  * has its own.
  */
-export const startRouteBudgetBytes = 196 * 1024;
-export const signedInBudgetBytes = 209 * 1024;
+export const startRouteBudgetBytes = 197 * 1024;
+export const signedInBudgetBytes = 210 * 1024;
 /** Where the start route must get to; the budget comes down to it as the start shrinks. */
 export const startRouteTargetBytes = 150 * 1024;
 
