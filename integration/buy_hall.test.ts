@@ -124,9 +124,9 @@ describe('the hall against the sandbox', () => {
     const pre = await orders.getOrderPre(
       new (await import('../src/models/api_params/GetOrderPreParam')).GetOrderPreParam({ kid: 2001n }),
     );
-    expect(pre.paymentInfos.map((info) => [info.bankId, info.info?.dayLimit])).toEqual([
-      ['101', 200000],
-      ['103', 200000],
+    expect(pre.paymentInfos.map((info) => [info.bankId, String(info.info?.dayLimit)])).toEqual([
+      ['101', '200000'],
+      ['103', '200000'],
     ]);
     const orderSn = await orders.buyOrder(
       new BuyOrderParam({ kid: '2001', amount: '200.00', number: '200.00', bankId: 101n }),

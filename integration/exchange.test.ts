@@ -49,10 +49,10 @@ describe('exchange clients against the sandbox', () => {
     const member = usdt;
     expect((await clients.exchange.list({ preloading: true })).code).toBe(200);
     const assets = await member.exchange.getExchangeAssetList();
-    expect(assets.map((asset) => [asset.coinName, asset.unit, asset.balance])).toEqual([
-      ['usdt-erc20', 'USDT', 200],
-      ['usdt-trc20', 'USDT', 100],
-      ['tron', 'TRX', 12.3456789],
+    expect(assets.map((asset) => [asset.coinName, asset.unit, String(asset.balance)])).toEqual([
+      ['usdt-erc20', 'USDT', '200'],
+      ['usdt-trc20', 'USDT', '100'],
+      ['tron', 'TRX', '12.3456789'],
     ]);
     expect(seen('/MaILucV5CZ/exchange/wallet/list')).toHaveLength(1);
     await member.exchange.getExchangeAssetList();
@@ -110,9 +110,13 @@ describe('exchange clients against the sandbox', () => {
     expect(await list(UBeanExchangeTransactionStatus.FAILED)).toEqual([]);
     expect(seen('/MaILucV5CZ/exchange/list').map((entry) => entry.query)).toEqual([{}, { status: '3' }]);
     const zorbit = await member.totalAsset.geZorbitAssetList();
-    expect([zorbit.balance, zorbit.frozenBalance, zorbit.exchangingBalance]).toEqual([9899, 0, 100]);
+    expect([zorbit.balance, zorbit.frozenBalance, zorbit.exchangingBalance].map(String)).toEqual([
+      '9899',
+      '0',
+      '100',
+    ]);
     await member.totalAsset.getUsdtAssetList();
-    expect(member.totalAsset.getTrcAsset().balance).toBe(100);
+    expect(member.totalAsset.getTrcAsset().balance.toString()).toBe('100');
     expect(member.totalAsset.getErcAsset().coinName).toBe('USDT-ERC20');
   });
 
@@ -120,14 +124,14 @@ describe('exchange clients against the sandbox', () => {
     const { clients } = usdt;
     const member = usdt;
     const coins = await member.exchange.getExchangeCoinList();
-    expect(coins.map((coin) => [coin.coinName, coin.outCnyRate, coin.inCnyRate])).toEqual([
-      ['usdt-trc20', 7.1, 7.2],
-      ['usdt-erc20', 7.1, 7.2],
+    expect(coins.map((coin) => [coin.coinName, String(coin.outCnyRate), String(coin.inCnyRate)])).toEqual([
+      ['usdt-trc20', '7.1', '7.2'],
+      ['usdt-erc20', '7.1', '7.2'],
     ]);
     const fee = await member.exchange.getExchangeEstimateFee(
       new GetExchangeEstimateFeeParam({ coinName: 'usdt-trc20' }),
     );
-    expect([fee.fee, fee.unit]).toEqual([13.4, 'TRX']);
+    expect([String(fee.fee), fee.unit]).toEqual(['13.4', 'TRX']);
     expect((await member.exchange.applyCheckPre()).needApply).toBe(false);
     expect((await clients.exchange.getEnergyLeaseSwitchApi()).data).toBe(false);
     const energy = await clients.exchange.getEnergyLeaseResultApi(

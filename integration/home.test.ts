@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decimal } from '../src/kit/decimal';
 import { GetUnreadNoticeListParam } from '../src/models/api_params/GetUnreadNoticeListParam';
 import { BindPromotionCodeParam } from '../src/models/api_params/BindPromotionCodeParam';
 import { RequestError } from '../src/models/RequestError';
@@ -25,7 +26,7 @@ describe('the home page’s calls against the sandbox', () => {
     world.sandbox.state.home.setUnread(MEMBER_A.id, 7);
     const asset = await member.wallet.getAsset();
     expect([asset.total, asset.address, asset.coin.unit]).toEqual([
-      10000,
+      decimal(10000),
       walletAddressOf(MEMBER_A.id),
       'QLV',
     ]);

@@ -79,7 +79,7 @@ describe('orders through the real clients', () => {
     const list = await world.app.member.payments.getBankAndNetwayList(
       new GetBankAndNetwayListParam({ payModel: '2', amount: '1000' }),
     );
-    expect(list.map((item) => [item.bankId, item.info?.dayLimit])).toEqual([['203', 200000]]);
+    expect(list.map((item) => [item.bankId, String(item.info?.dayLimit)])).toEqual([['203', '200000']]);
   });
 
   it('answers the buy checks and the speed-score rules', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DateFilterResult } from '../src/components/custom_date_picker_model';
 import { ConfirmType, LoadingStatus, PopupType } from '../src/enums';
-import { Decimal } from '../src/kit/decimal';
+import { Decimal, decimal } from '../src/kit/decimal';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MerchantOrderHistoryLogic } from '../src/screens/wallet/merchant_order_history_logic';
 import {
@@ -98,7 +98,7 @@ describe('paying an order by its code', () => {
     [9.999, '9.999'],
     [12.345, '12.345'],
   ])('shows %s in the sheet as %s', (amount, text) => {
-    expect(sheetAmountText(amount)).toBe(text);
+    expect(sheetAmountText(decimal(amount))).toBe(text);
   });
 
   it('takes the preloaded order, confirms both warnings of a picture code and pays at once', async () => {
@@ -109,7 +109,7 @@ describe('paying an order by its code', () => {
     expect(ui.events).toEqual(['warning', 'sheet 100.0', 'loading', 'loaded', 'close', '已支付成功']);
     expect(available()).toBe('9900');
     expect(world.app.member.wallet.walletResultRefresh.value).toBe(true);
-    expect(world.app.member.wallet.asset.value.total).toBe(9900);
+    expect(world.app.member.wallet.asset.value.total.toString()).toBe('9900');
   });
 
   it('closes without paying when the warning is declined', async () => {
@@ -211,7 +211,7 @@ describe('paying a fixed QR code', () => {
     ['10000', ''],
     ['1', ''],
   ])('checks the amount %j against 10000 as %j', (text, message) => {
-    expect(checkAmount(text, 10000)).toBe(message);
+    expect(checkAmount(text, decimal(10000))).toBe(message);
   });
 
   it('takes only digits', () => {
@@ -222,7 +222,7 @@ describe('paying a fixed QR code', () => {
   it('pays 50 as a JSON number after the sheet, then the history names it', async () => {
     const { logic, ui } = payMerchant();
     await logic.getPayOrder();
-    expect(logic.merchant.balance).toBe(10000);
+    expect(logic.merchant.balance.toString()).toBe('10000');
     logic.setAmount('50');
     await logic.doPayOrder();
     expect(ui.events).toEqual(['sheet 50', 'loading', 'loaded', 'close', '已支付成功']);

@@ -88,9 +88,9 @@ describe('the quick-sell client against the service', () => {
   it('lists the channels with their fields, tiers and split rule', async () => {
     const { remit } = await signedIn();
     const channels = (await remit.list()).data ?? [];
-    expect(channels.map((channel) => [channel.code, channel.fee, channel.canSplit])).toEqual([
-      ['bank', 0.0125, true],
-      ['alipay', -0.005, false],
+    expect(channels.map((channel) => [channel.code, String(channel.fee), channel.canSplit])).toEqual([
+      ['bank', '0.0125', true],
+      ['alipay', '-0.005', false],
     ]);
     const [bank] = channels;
     expect(bank?.fields.map((field) => field.type)).toEqual(['1', '2', '3', '4', '5']);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decimal } from '../src/kit/decimal';
 import type { RechargeController } from '../src/controllers/recharge_controller';
 import type { TransferController } from '../src/controllers/transfer_controller';
 import { Coin } from '../src/models/Coin';
@@ -97,7 +98,11 @@ describe('the transfer controller against the sandbox', () => {
       unit: 'QLV',
     });
     const [row] = await transfer.getTransferHistory(new GetTransferHistoryParam({ unit: 'QLV' }));
-    expect([row?.realName, row?.amount, row?.fee]).toEqual([MEMBER_B.realName, 10.1, 0.1]);
+    expect([row?.realName, String(row?.amount), String(row?.fee)]).toEqual([
+      MEMBER_B.realName,
+      '10.1',
+      '0.1',
+    ]);
 
     world.sandbox.state.scenarios.set(TRANSFER_APPLY_SCENARIO, { error: '暂停转账' });
     const refused = transfer.applyTransfer(
@@ -113,11 +118,13 @@ describe('the transfer controller against the sandbox', () => {
   });
 
   it('selecting the coin already selected tells no watcher', () => {
-    const coin = new Coin({ name: 'QLV', unit: 'QLV', nameCn: '欧维', memberFee: 0.01 });
+    const coin = new Coin({ name: 'QLV', unit: 'QLV', nameCn: '欧维', memberFee: decimal('0.01') });
     transfer.selectCoinByCoinDetail(coin);
     let told = 0;
     const stop = ever(transfer.selectedCoin, () => told++);
-    transfer.selectCoinByCoinDetail(new Coin({ name: 'QLV', unit: 'QLV', nameCn: '欧维', memberFee: 0.02 }));
+    transfer.selectCoinByCoinDetail(
+      new Coin({ name: 'QLV', unit: 'QLV', nameCn: '欧维', memberFee: decimal('0.02') }),
+    );
     transfer.selectCoinByCoinDetail(new Coin({ name: 'USDT', unit: 'USDT' }));
     stop();
     expect(told).toBe(1);
@@ -155,7 +162,7 @@ describe('the recharge controller against the sandbox', () => {
 
 describe('the jump to login', () => {
   it('drops the coin, its settings, the book, the histories and the deposit address', async () => {
-    transfer.selectCoinByCoinDetail(new Coin({ name: 'QLV', unit: 'QLV', memberFee: 0.01 }));
+    transfer.selectCoinByCoinDetail(new Coin({ name: 'QLV', unit: 'QLV', memberFee: decimal('0.01') }));
     await add('qv-dropped');
     await transfer.getTransferAddressList(qlv);
     await transfer.getTransferHistory(new GetTransferHistoryParam({ unit: 'QLV' }));
@@ -168,7 +175,7 @@ describe('the jump to login', () => {
     expect(next.transfer).not.toBe(transfer);
     expect([next.transfer.selectedCoin.value.unit, next.transfer.coinDetail.value.memberFee]).toEqual([
       '',
-      0,
+      decimal(0),
     ]);
     expect([next.transfer.addressList.value, next.transfer.historyList.value]).toEqual([[], []]);
     expect([next.recharge.selectedCoin.value.unit, next.recharge.rechargeAddress.value]).toEqual(['', '']);

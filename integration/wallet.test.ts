@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { decimal } from '../src/kit/decimal';
 import { getDefaultWalletState } from '../src/controllers/wallet_controller';
 import type { WalletController } from '../src/controllers/wallet_controller';
 import { FixedQrcodeInfo } from '../src/models/FixedQrcodeInfo';
@@ -73,15 +74,15 @@ describe('wallet clients against the sandbox', () => {
   it('loads the asset, a page with its total, a detail, the type list and the lists by kind', async () => {
     const asset = await wallet.getAsset();
     expect([asset.total, asset.address, asset.coin.unit, asset.coin.memberFee]).toEqual([
-      10000,
+      decimal(10000),
       walletAddressOf(MEMBER_A.id),
       'QLV',
-      0.01,
+      decimal('0.01'),
     ]);
     expect(wallet.asset.value).toBe(asset);
     const rows = await wallet.getCoinHistory(history());
     expect(rows.map((row) => [row.typeName, row.amountWithFlagToTwoDecimal, row.balance])).toEqual([
-      ['充值', '10000.00', 10000],
+      ['充值', '10000.00', decimal(10000)],
     ]);
     expect(
       await wallet.getTradeHistoryStatistic(new GetHistoryStatistcParam({ unit: 'QLV', name: '' })),
@@ -102,7 +103,11 @@ describe('wallet clients against the sandbox', () => {
   it('pays an order and a fixed QR code with the hashed fund password as JSON bodies', async () => {
     await wallet.doPayOrder(new WalletPayOrderParam({ orderCode: 'PO1', transferPassword: '123456' }));
     await wallet.doPayFixedQrcodeOrder(
-      new WalletPayFixedQrcodeOrderParam({ amount: 50, merchUid: 'M1', transferPassword: '123456' }),
+      new WalletPayFixedQrcodeOrderParam({
+        amount: decimal('50'),
+        merchUid: 'M1',
+        transferPassword: '123456',
+      }),
     );
     const bodies = [
       ...seen('/MaILucV5CZ/payOrder/pay'),
@@ -122,7 +127,7 @@ describe('wallet clients against the sandbox', () => {
   it('serves a preloaded pay order once: the next read of it reaches the server', async () => {
     const payOrders = world.app.clients.payOrder;
     const reads = () => seen('/MaILucV5CZ/payOrder/getpayOrder/PO1').length;
-    expect((await payOrders.getPayOrder('PO1', { preloading: true })).data?.amount).toBe(100);
+    expect(String((await payOrders.getPayOrder('PO1', { preloading: true })).data?.amount)).toBe('100');
     expect(reads()).toBe(1);
     expect((await payOrders.getPayOrder('PO1')).data?.companyName).toBe('测试商户');
     expect(reads()).toBe(1);
@@ -134,7 +139,9 @@ describe('wallet clients against the sandbox', () => {
 describe('wallet controller fields', () => {
   it('keeps the previous merchant when a merchant read answers another code, and returns it', async () => {
     const first = await wallet.getFixedQrcodeInfo('M1');
-    expect(first).toEqual(new FixedQrcodeInfo({ merchUid: 'M1', merchName: '测试商户', balance: 10000 }));
+    expect(first).toEqual(
+      new FixedQrcodeInfo({ merchUid: 'M1', merchName: '测试商户', balance: decimal('10000') }),
+    );
     expect(await wallet.getFixedQrcodeInfo('M404')).toBe(first);
     expect(wallet.fixedQrcodeInfo.value).toBe(first);
     expect(world.toasts).toEqual(['收款码不存在']);
@@ -209,6 +216,6 @@ describe('push notices about balances', () => {
     await world.app.controllers.jpush._onReceiveNotification({
       extras: { [PUSH_EXTRA_KEY]: JSON.stringify({ ...extra, url: '', content: '' }) },
     });
-    await expect.poll(() => wallet.asset.value.total).toBe(10005);
+    await expect.poll(() => wallet.asset.value.total.toString()).toBe('10005');
   });
 });

@@ -1,3 +1,4 @@
+import { Decimal } from '../kit/decimal';
 import { rx } from '../kit/observable';
 import { UsdtAsset } from '../models/u_bean_exchange/UsdtAsset';
 import { ZorbitAsset } from '../models/u_bean_exchange/ZorbitAsset';
@@ -15,7 +16,8 @@ export function getDefaultTotalAssetState(): TotalAssetState {
 
 /** The network names are matched exactly, upper case. */
 const firstOf = (assets: readonly UsdtAsset[], coinName: string): UsdtAsset =>
-  assets.find((asset) => asset.coinName === coinName) ?? new UsdtAsset({ balance: 0, coinName: '' });
+  assets.find((asset) => asset.coinName === coinName) ??
+  new UsdtAsset({ balance: Decimal.zero, coinName: '' });
 
 /** The member's bean asset summary and USDT balances; a failed load keeps the previous value. */
 export class TotalAssetController {

@@ -125,6 +125,28 @@ describe('comparing and writing', () => {
     expect(decimal('-0.00').isZero()).toBe(true);
   });
 
+  it('is a value: equal amounts are equal and hash alike, and the lossless writer writes its digits', () => {
+    expect(decimal('1.50').equals(decimal('1.5'))).toBe(true);
+    expect(decimal('1.50').hashCode()).toBe(decimal('1.5').hashCode());
+    expect(decimal('-0').equals(Decimal.zero)).toBe(true);
+    expect(decimal('1').equals(1)).toBe(false);
+    expect(stringifyJson([decimal('0.00000001')])).toBe('[0.00000001]');
+  });
+
+  it.each([
+    ['1e-7', '0.0000001'],
+    ['-0', '0'],
+    ['1.5E+3', '1500'],
+    ['1e308', `1${'0'.repeat(308)}`],
+    ['0e999', '0'],
+  ])('reads the JSON lexeme %s as %s', (lexeme, text) => {
+    expect(Decimal.tryJsonNumber(lexeme)?.toString()).toBe(text);
+  });
+
+  it.each(['1e309', '1e-400', '1e999999999', '01', '1.', '+1', ' 1'])('refuses the JSON lexeme %j', (lexeme) => {
+    expect(Decimal.tryJsonNumber(lexeme)).toBeUndefined();
+  });
+
   it('writes a JSON number of exactly its digits', () => {
     expect(stringifyJson({ amount: decimal('12345678901234567890.10').toJson() })).toBe(
       '{"amount":12345678901234567890.1}',

@@ -4,6 +4,8 @@
  * 1000.3 − 0.8 is 999.5, 0.70 + 0.10 is 0.80, 100 × 0.29 is 29.
  */
 import Big from 'big.js';
+import { hashText } from './equality';
+import type { ValueEquatable } from './equality';
 import { LosslessNumber } from './json';
 
 /** Bad decimal text, a non-finite number, or a division by zero. */
@@ -20,6 +22,8 @@ const roundingMode = { cut: 0, halfUp: 1 } as const satisfies Record<Rounding, B
 const strictText = /^-?(?:\d+\.?\d*|\.\d+)$/;
 // A number as JSON writes it: the server's lexeme, exponent allowed.
 const jsonNumberText = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+// Beyond this decimal exponent a lexeme is no amount, and its plain text would take megabytes.
+const maxExponent = 308;
 
 export type DecimalInput = Decimal | string | number | bigint;
 
@@ -53,7 +57,7 @@ function toBig(value: DecimalInput): Big {
   return new Big(value);
 }
 
-export class Decimal {
+export class Decimal implements ValueEquatable {
   static readonly zero = new Decimal(new Big(0));
 
   private constructor(readonly big: Big) {}
@@ -71,9 +75,14 @@ export class Decimal {
     return new Decimal(new Big(text.endsWith('.') ? text.slice(0, -1) : text));
   }
 
-  /** The decimal of a JSON number lexeme as the server wrote it ("1e-3" included), or undefined. */
+  /**
+   * The decimal of a JSON number lexeme as the server wrote it ("1e-3" included), or undefined;
+   * also undefined beyond the range of a double (1e400, 1e-400), which no amount reaches.
+   */
   static tryJsonNumber(lexeme: string): Decimal | undefined {
-    return jsonNumberText.test(lexeme) ? new Decimal(new Big(lexeme)) : undefined;
+    if (!jsonNumberText.test(lexeme)) return undefined;
+    const big = new Big(lexeme);
+    return big.eq(0) || Math.abs(big.e) <= maxExponent ? new Decimal(big) : undefined;
   }
 
   /** Text is read strictly; a double by its shortest round-trip text; a bigint exactly. */
@@ -195,6 +204,20 @@ export class Decimal {
   /** A JSON number of exactly these digits, for the lossless writer. */
   toJson(): LosslessNumber {
     return new LosslessNumber(this.toString());
+  }
+
+  /** The lossless writer (`stringifyJson`) writes a decimal as a JSON number of its digits. */
+  toJSON(): LosslessNumber {
+    return this.toJson();
+  }
+
+  /** Equal values are equal whatever their text (1.50 and 1.5), as record fields compare. */
+  equals(other: unknown): boolean {
+    return other instanceof Decimal && this.big.eq(other.big);
+  }
+
+  hashCode(): number {
+    return hashText(this.toString());
   }
 
   /** The nearest double, for records and APIs that hold amounts as numbers. */

@@ -1,4 +1,4 @@
-import { defineRecord, f, numberAsFixed2, numericTextAsFixed2, toFixed2Cut } from '../kit/records';
+import { defineRecord, f, numberAsFixed2, numericTextAsFixed2 } from '../kit/records';
 
 /** A savings product the member holds; its figures are two-decimal texts, cut rather than rounded. */
 export class BalanceBaoProduct extends defineRecord('BalanceBaoProduct', {
@@ -7,10 +7,10 @@ export class BalanceBaoProduct extends defineRecord('BalanceBaoProduct', {
   memberProductId: f.long(),
   name: f.text(),
   remark: f.text(),
-  annualizedRate: numberAsFixed2(toFixed2Cut),
-  balance: numberAsFixed2(toFixed2Cut),
-  income: numberAsFixed2(toFixed2Cut),
-  idYesterdayIncome: numericTextAsFixed2(toFixed2Cut),
+  annualizedRate: numberAsFixed2('cut'),
+  balance: numberAsFixed2('cut'),
+  income: numberAsFixed2('cut'),
+  idYesterdayIncome: numericTextAsFixed2('cut'),
   otherParameter: f.text(),
   id_DayUseQuota: f.text(),
 }) {}

@@ -4,5 +4,5 @@ import { defineRecord, f } from '../kit/records';
 export class FixedQrcodeInfo extends defineRecord('FixedQrcodeInfo', {
   merchUid: f.text(),
   merchName: f.text(),
-  balance: f.num(),
+  balance: f.amount(),
 }) {}

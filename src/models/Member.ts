@@ -16,7 +16,7 @@ export class Member extends defineRecord(
     phoneVerified: f.record(ApproveStatus),
     memberLevel: f.record(MemberLevel),
     transactions: f.int(),
-    transactionAmount: f.num(),
+    transactionAmount: f.amount(),
     receiveTimeOut: f.int(),
     speedScore: f.int(),
     createTime: f.text(),

@@ -13,7 +13,7 @@ export class OrderUserInfo extends defineRecord('OrderUserInfo', {
   speedScore: f.int(),
   cheatScore: f.int(),
   transactions: f.int(),
-  transactionAmount: f.num(),
+  transactionAmount: f.amount(),
   paymentInfo: f.record(PaymentInfo),
   compeletionForBuy: f.text(),
 }) {}

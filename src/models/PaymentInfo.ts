@@ -15,7 +15,7 @@ export const paymentInfoFields = {
   icon: f.text(),
   bankSubBranch: f.text(),
   status: f.int(),
-  limitAmount: f.opt(f.num()),
+  limitAmount: f.opt(f.amount()),
   info: f.opt(f.record(PaymentInfoInfo)),
   checkStatus: f.flag(),
 };

@@ -4,6 +4,6 @@ import { defineRecord, f } from '../kit/records';
 export class PaymentInfoInfo extends defineRecord('PaymentInfoInfo', {
   number: f.int(),
   tip: f.text(),
-  singleLimit: f.num(),
-  dayLimit: f.num(),
+  singleLimit: f.amount(),
+  dayLimit: f.amount(),
 }) {}

@@ -6,7 +6,7 @@ export class RemitOrderSplitDetail extends defineRecord(
   'RemitOrderSplitDetail',
   {
     subOrderCode: f.text(),
-    amount: f.num(),
+    amount: f.amount(),
     status: f.enumInt(OrderDetailCheckStatus.fromValue, OrderDetailCheckStatus.DEFAULT).sample(2),
     voucherUrls: f.text(),
   },

@@ -9,7 +9,7 @@ export class TransactionDetail extends defineRecord('TransactionDetail', {
   amount: f.text(),
   createTime: f.text(),
   type: f.int(),
-  realFee: f.num(),
+  realFee: f.amount(),
   menberKid: f.text(),
   username: f.text(),
   nickname: f.text(),

@@ -4,8 +4,8 @@ import { defineRecord, f } from '../kit/records';
 export class WalletPayOrder extends defineRecord('WalletPayOrder', {
   orderCode: f.text(),
   type: f.text(),
-  amount: f.num(),
+  amount: f.amount(),
   expire: f.flag(),
-  fee: f.num(),
+  fee: f.amount(),
   companyName: f.text(),
 }) {}

@@ -100,9 +100,9 @@ describe('hall adverts', () => {
     expect(buy.equals(Advertise.fromJson({ price: 6 }))).toBe(false);
   });
 
-  it('reads a whole price as a double, refuses a fractional trade count and writes 26 keys', () => {
-    const advert = Advertise.fromJson(parseJson('{"price": 5, "advertiseId": "9007199254740993"}'));
-    expect(advert.price).toBe(5);
+  it('reads the price as an exact decimal, refuses a fractional trade count and writes 26 keys', () => {
+    const advert = Advertise.fromJson(parseJson('{"price": 5.10, "advertiseId": "9007199254740993"}'));
+    expect(advert.price.toString()).toBe('5.1');
     expect(advert.toJson().advertiseId).toBe('9007199254740993');
     expect(Object.keys(advert.toJson())).toHaveLength(26);
     expect(() => Advertise.fromJson(parseJson('{"transactions": 3.0}'))).toThrow(RecordReadError);

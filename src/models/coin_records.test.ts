@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
@@ -26,8 +27,8 @@ describe('Coin and Asset', () => {
     const coin = Coin.fromJson({ name: 'n', unit: 'u', nameCn: '豆' });
     expect(coin.coinInfo.equals(new CoinInfo({ name: 'n', unit: 'u', nameCn: '豆' }))).toBe(true);
     expect(Coin.coinList.map((c) => [c.name, c.unit, c.usdRate, c.icon])).toEqual([
-      ['ETH', 'ETH', 0, ''],
-      ['BTC', 'BTC', 0, ''],
+      ['ETH', 'ETH', decimal(0), ''],
+      ['BTC', 'BTC', decimal(0), ''],
     ]);
   });
 
@@ -64,8 +65,10 @@ describe('ExchangeAsset', () => {
     expect(new ExchangeAsset({ unit, coinName }).getTitle).toBe(title);
   });
 
-  it('reads a whole balance as a double and refuses a text flag', () => {
-    expect(ExchangeAsset.fromJson(parseJson('{"balance": 5}')).balance).toBe(5);
+  it('reads the balance as an exact decimal and refuses a text flag', () => {
+    expect(ExchangeAsset.fromJson(parseJson('{"balance": 0.00000001}')).balance.toString()).toBe(
+      '0.00000001',
+    );
     expect(() => ExchangeAsset.fromJson({ canTransfer: 'true' })).toThrow(RecordReadError);
   });
 });

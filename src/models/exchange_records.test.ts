@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { cutDecimals, exactDecimalSum, plainDecimalText } from './decimal_text';
@@ -34,11 +35,12 @@ describe('amount texts', () => {
   });
 
   it.each([
-    [['0.1', '0.2'], 0.3],
-    [['1.239', '1', '0.005'], 2.244],
-    [['1e-3', '-2'], -1.999],
+    [['0.1', '0.2'], '0.3'],
+    [['1.239', '1', '0.005'], '2.244'],
+    [['1e-3', '-2'], '-1.999'],
+    [['123456789012345678', '0.00000001'], '123456789012345678.00000001'],
   ])('sums %j exactly', (texts, sum) => {
-    expect(exactDecimalSum(texts)).toBe(sum);
+    expect(exactDecimalSum(texts).toString()).toBe(sum);
   });
 
   it.each([['null'], ['true'], [''], ['1,5'], ['.'], ['1e400']])('refuses to sum %j', (text) => {
@@ -110,8 +112,10 @@ describe('USDT transaction detail', () => {
     expect(() => ExchangeTransactionDetail.fromJson(parseJson(text))).toThrow(RecordReadError);
   });
 
-  it('reads a whole amount as a double', () => {
-    expect(ExchangeTransactionDetail.fromJson(parseJson('{"amount": 12}')).amount).toBe(12);
+  it('reads the amount as an exact decimal', () => {
+    expect(
+      ExchangeTransactionDetail.fromJson(parseJson('{"amount": 1234567890.12345678}')).amount.toString(),
+    ).toBe('1234567890.12345678');
   });
 });
 
@@ -147,5 +151,10 @@ it('reads the pre-check flags whatever their order and writes "needApply" first'
 
 it('reads a bean summary without savings as zero there', () => {
   const asset = ZorbitAsset.fromJson(parseJson('{"balance": 10, "frozenBalance": 2.5}'));
-  expect(asset).toMatchObject({ balance: 10, frozenBalance: 2.5, balanceBao: 0, exchangingBalance: 0 });
+  expect(asset).toMatchObject({
+    balance: decimal(10),
+    frozenBalance: decimal('2.5'),
+    balanceBao: decimal(0),
+    exchangingBalance: decimal(0),
+  });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DicPair } from '../apis/base/response/DicPair';
 import { IdentityVerifyStatus } from '../enum/identity_verify_status';
 import { MemberGroup } from '../enum/member_group';
-import { parseJson } from '../kit/json';
+import { parseJson, stringifyJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { Approve } from './Approve';
 import { MemberInfo } from './MemberInfo';
@@ -91,9 +91,11 @@ describe('Token', () => {
   });
 });
 
-it('reads a whole amount of the security settings as a double and writes it so', () => {
-  const approve = Approve.fromJson(parseJson('{"buyTransactionAmount": 12, "kid": 98765432109876543210}'));
-  expect(approve.buyTransactionAmount).toBe(12);
+it('reads an amount of the security settings exactly and writes it so', () => {
+  const text = '{"buyTransactionAmount": 123456789012345678, "kid": 98765432109876543210}';
+  const approve = Approve.fromJson(parseJson(text));
+  expect(approve.buyTransactionAmount.toString()).toBe('123456789012345678');
   expect(approve.kid).toBe(98765432109876543210n);
-  expect(approve.toJson()).toMatchObject({ buyTransactionAmount: 12, kid: 98765432109876543210n });
+  expect(stringifyJson(approve.toJson())).toContain('"buyTransactionAmount":123456789012345678,');
+  expect(approve.toJson()).toMatchObject({ kid: 98765432109876543210n });
 });

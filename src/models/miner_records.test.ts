@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { MinerInfo } from './banzhuan/MinerInfo';
@@ -52,14 +53,16 @@ describe('number kinds', () => {
 
   it('reads the extra earnings as text in the rules and as a number in the account', () => {
     expect(MinerRules.fromJson({ superiorExtraEarnings: '5' }).superiorExtraEarnings).toBe('5');
-    expect(MinerInfo.fromJson(parseJson('{"superiorExtraEarnings": 5}')).superiorExtraEarnings).toBe(5);
+    expect(MinerInfo.fromJson(parseJson('{"superiorExtraEarnings": 5}')).superiorExtraEarnings).toEqual(
+      decimal(5),
+    );
   });
 });
 
 it('reads an open-ended reward range with 0 as its end', () => {
   expect(RewardConfgs.fromJson(parseJson('{"rangeStart": 1000, "rewardPercen": "0.5"}'))).toMatchObject({
-    rangeStart: 1000,
-    rangeEnd: 0,
+    rangeStart: decimal(1000),
+    rangeEnd: decimal(0),
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { ever, rx } from '../kit/observable';
 import { stringifyJson } from '../kit/json';
 import { AdvertiseSortType } from '../enums';
@@ -73,11 +74,11 @@ describe('advert requests', () => {
     chargeUnit: 'CNY',
     coinUnit: 'QLV',
     jyPassword: 'pw',
-    minLimit: 100,
-    maxLimit: 500,
+    minLimit: decimal('100'),
+    maxLimit: decimal('500'),
     bankIdList: [1n, 2n],
-    number: 1000,
-    price: 1,
+    number: decimal('1000'),
+    price: decimal('1'),
     timeLimit: 15,
     autoWord: 'hi',
     remark: '{}',
@@ -93,10 +94,14 @@ describe('advert requests', () => {
       jyPassword: getEncryptedPassword('pw'),
     });
     expect(
-      new CreateAdvertiseParam(advert).equals(new CreateAdvertiseParam({ ...advert, maxLimit: 9 })),
+      new CreateAdvertiseParam(advert).equals(
+        new CreateAdvertiseParam({ ...advert, maxLimit: decimal('9') }),
+      ),
     ).toBe(true);
     expect(
-      new CreateAdvertiseParam(advert).equals(new CreateAdvertiseParam({ ...advert, minLimit: 9 })),
+      new CreateAdvertiseParam(advert).equals(
+        new CreateAdvertiseParam({ ...advert, minLimit: decimal('9') }),
+      ),
     ).toBe(false);
   });
 
@@ -104,9 +109,11 @@ describe('advert requests', () => {
     const keys = Object.keys(new EditAdvertiseParam({ ...advert, kid: 8n }).toMap());
     expect(keys.slice(-3)).toEqual(['autoWord', 'kid', 'remark']);
     expect(new EditAdvertiseParam({ kid: 1n }).equals(new EditAdvertiseParam({ kid: 2n }))).toBe(false);
-    expect(new EditAdvertiseParam({ maxLimit: 1 }).equals(new EditAdvertiseParam({ maxLimit: 2 }))).toBe(
-      true,
-    );
+    expect(
+      new EditAdvertiseParam({ maxLimit: decimal('1') }).equals(
+        new EditAdvertiseParam({ maxLimit: decimal('2') }),
+      ),
+    ).toBe(true);
   });
 });
 

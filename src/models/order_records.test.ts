@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { OtcPaymentInfo } from '../apis/otc/response/OtcPaymentInfo';
 import { parseJson, stringifyJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
@@ -30,11 +31,12 @@ describe('an empty order detail', () => {
   });
 
   it.each([
-    ['{"price": 5}', 5],
-    ['{"price": null}', 0],
-    ['{"price": 5.25}', 5.25],
-  ])('reads the price of %s as %d', (text, price) => {
-    expect(read(text).price).toBe(price);
+    ['{"price": 5}', '5'],
+    ['{"price": null}', '0'],
+    ['{"price": 5.25}', '5.25'],
+    ['{"price": 1234567890.12345678}', '1234567890.12345678'],
+  ])('reads the price of %s as %s', (text, price) => {
+    expect(read(text).price.toString()).toBe(price);
   });
 
   it.each([
@@ -158,7 +160,7 @@ it('reads an order row written back to the same row', () => {
   const row = OrderV2.fromJson(
     parseJson('{"orderSn": "99887766554433221100", "amount": 100, "compeletionForBuy": "98%"}'),
   );
-  expect(row.amount).toBe(100);
+  expect(row.amount).toEqual(decimal(100));
   expect(OrderV2.fromJson(row.toJson()).equals(row)).toBe(true);
   expect(Object.keys(row.toJson())).toHaveLength(36);
   expect(() => OrderV2.fromJson(parseJson('{"status": 2.0}'))).toThrow(RecordReadError);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { ExchangeTransactionType } from '../enums';
 import { stringifyJson } from '../kit/json';
 import type { JsonObject } from '../kit/json';
@@ -143,7 +144,11 @@ describe('request maps', () => {
     ],
     [
       'a fixed-QR payment',
-      new WalletPayFixedQrcodeOrderParam({ amount: 12.5, merchUid: 'm1', transferPassword: '123456' }),
+      new WalletPayFixedQrcodeOrderParam({
+        amount: decimal('12.5'),
+        merchUid: 'm1',
+        transferPassword: '123456',
+      }),
       { amount: 12.5, merchUid: 'm1', transferPassword: getEncryptedPassword('123456') },
     ],
   ])('%s', (_case, param, expected) => {

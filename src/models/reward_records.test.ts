@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { ApplyInfo } from '../apis/wallet/response/ApplyInfo';
 import { LotteryActivity } from '../apis/wallet/response/LotteryActivity';
 import { LotteryActivityDetail } from '../apis/wallet/response/LotteryActivityDetail';
@@ -192,7 +193,7 @@ describe('child members', () => {
 
   it('takes a fractional daily guarantee in the detail only', () => {
     const json = parseJson('{"minimumGuaranteed": 5.5}');
-    expect(ChildMemberDetail.fromJson(json).minimumGuaranteed).toBe(5.5);
+    expect(ChildMemberDetail.fromJson(json).minimumGuaranteed).toEqual(decimal('5.5'));
     expect(() => ChildMember.fromJson(json)).toThrow(RecordReadError);
   });
 

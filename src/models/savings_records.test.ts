@@ -1,36 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../kit/json';
-import { RecordReadError, toFixed2Cut, toFixed2Rounded } from '../kit/records';
+import { decimal } from '../kit/decimal';
+import { parseJson, stringifyJson } from '../kit/json';
+import { RecordReadError } from '../kit/records';
 import { BalanceBaoBill } from './BalanceBaoBill';
 import { BalanceBaoProduct } from './BalanceBaoProduct';
 import { BalanceBaoWallet } from './BalanceBaoWallet';
 
-describe('two-decimal texts', () => {
+describe('two-decimal texts from the exact lexeme', () => {
   it.each([
-    [12.345, '12.35'],
-    [2.675, '2.67'],
-    [0.125, '0.13'],
-    [1.005, '1.00'],
-    [3, '3.00'],
-    [-0.5, '-0.50'],
-    [0.1, '0.10'],
-    [1e21, '1000000000000000000000.00'],
-  ])('rounds %d to %s', (value, text) => {
-    expect(toFixed2Rounded(value)).toBe(text);
-  });
-
-  it.each([
-    [1.239, '1.23'],
-    [3.659, '3.65'],
-    [1.5, '1.50'],
-    [5, '5.00'],
-    [-2.999, '-2.99'],
-    [1e-7, '0.00'],
-    [0.1 + 0.2, '0.30'],
-    [1e21, '1000000000000000000000.00'],
-    [-1.5e22, '-15000000000000000000000.00'],
-  ])('cuts %d to %s', (value, text) => {
-    expect(toFixed2Cut(value)).toBe(text);
+    ['12.345', '12.35', '12.34'],
+    ['2.675', '2.68', '2.67'],
+    ['0.125', '0.13', '0.12'],
+    ['1.005', '1.01', '1.00'],
+    ['3', '3.00', '3.00'],
+    ['-0.5', '-0.50', '-0.50'],
+    ['-2.999', '-3.00', '-2.99'],
+    ['-0', '0.00', '0.00'],
+    ['1e-7', '0.00', '0.00'],
+    ['0.00000001', '0.00', '0.00'],
+    ['1234567890.12345678', '1234567890.12', '1234567890.12'],
+    ['123456789012345678.995', '123456789012345679.00', '123456789012345678.99'],
+    ['1e21', '1000000000000000000000.00', '1000000000000000000000.00'],
+  ])('%s: a ledger line rounds it to %s, a product cuts it to %s', (lexeme, rounded, cut) => {
+    const json = parseJson(`{"balance": ${lexeme}}`);
+    expect(BalanceBaoBill.fromJson(json).balance).toBe(rounded);
+    expect(BalanceBaoProduct.fromJson(json).balance).toBe(cut);
   });
 });
 
@@ -40,8 +34,8 @@ describe('BalanceBaoWallet', () => {
       parseJson('{"income": 12.345, "balance": 0.1, "walletIdYesterdayIncome": "1.2", "freezeBalance": 3}'),
     );
     expect(wallet).toMatchObject({ income: '12.35', balance: '0.10', walletIdYesterdayIncome: '1.20' });
-    expect(wallet.freezeBalance).toBe(3);
-    expect(BalanceBaoWallet.fromJson({ income: 2.675 }).income).toBe('2.67');
+    expect(wallet.freezeBalance).toEqual(decimal(3));
+    expect(BalanceBaoWallet.fromJson({ income: 2.675 }).income).toBe('2.68');
     expect(BalanceBaoWallet.fromJson({ income: 0.125 }).income).toBe('0.13');
   });
 
@@ -57,7 +51,7 @@ describe('BalanceBaoWallet', () => {
 
   it("writes the income and balance as numbers and yesterday's income as its text", () => {
     const json = BalanceBaoWallet.fromJson({ income: 2.5, walletIdYesterdayIncome: null }).toJson();
-    expect(json).toMatchObject({ income: 2.5, balance: 0, walletIdYesterdayIncome: '0.00' });
+    expect(stringifyJson(json)).toContain('"income":2.5,"walletIdYesterdayIncome":"0.00","balance":0,');
     expect(() => new BalanceBaoWallet({ income: 'x' }).toJson()).toThrow();
   });
 });

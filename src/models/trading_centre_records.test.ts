@@ -16,37 +16,45 @@ describe('trade asset totals', () => {
     [
       'an ordinary asset',
       '{"assetId": 5, "balance": 10.5, "frozenBalance": 0.25, "exchangeBalance": 3}',
-      10.75,
-      10.5,
+      '10.75',
+      '10.5',
     ],
     [
       'the house asset',
       '{"assetId": -1, "balance": "1.239", "frozenBalance": 1, "exchangeBalance": 0.005}',
-      2.24,
-      1.23,
+      '2.24',
+      '1.23',
     ],
-    ['an asset without exchanges', '{"assetId": 0, "balance": "0.1", "frozenBalance": 0.2}', 0.3, 0.1],
+    ['an asset without exchanges', '{"assetId": 0, "balance": "0.1", "frozenBalance": 0.2}', '0.3', '0.1'],
+    [
+      'an ordinary asset of 18 digits',
+      '{"assetId": 5, "balance": "123456789012345678.12345678", "frozenBalance": 1e-8}',
+      '123456789012345678.12345679',
+      '123456789012345678.12345678',
+    ],
     [
       'a house asset of whole figures',
       '{"assetId": -1, "balance": 2, "frozenBalance": 0, "exchangeBalance": 0}',
-      2,
-      2,
+      '2',
+      '2',
     ],
     [
       'a negative house figure',
       '{"assetId": -1, "balance": -1.239, "frozenBalance": 0, "exchangeBalance": 0}',
-      -1.23,
-      -1.23,
+      '-1.23',
+      '-1.23',
     ],
   ])('sums %s exactly', (_case, text, balance, canExchange) => {
-    expect(asset(text)).toMatchObject({ balance, canExchange });
+    const read = asset(text);
+    expect([read.balance.toString(), read.canExchange.toString()]).toEqual([balance, canExchange]);
   });
 
   it('keeps the exchange figure as read and writes the derived totals', () => {
     const read = asset('{"assetId": -1, "balance": "1.239", "frozenBalance": 1, "exchangeBalance": 0.005}');
-    expect(read.exchangeBalance).toBe(0.005);
-    expect(read.toJson()).toMatchObject({ assetId: -1n, balance: 2.24, canExchange: 1.23, frozenBalance: 1 });
-    expect(stringifyJson(read.toJson())).toContain('"assetId":-1,');
+    expect(read.exchangeBalance.toString()).toBe('0.005');
+    expect(stringifyJson(read.toJson())).toContain(
+      '"assetId":-1,"accountId":"","symbol":"","balance":2.24,"canExchange":1.23,"frozenBalance":1,',
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { PaymentInfo } from './PaymentInfo';
@@ -26,9 +27,9 @@ describe('transaction time texts', () => {
 });
 
 describe('Transaction', () => {
-  it('reads a whole amount as a double and the fee as text', () => {
-    const row = Transaction.fromJson(parseJson('{"amount": 10, "realFee": "0.5"}'));
-    expect(row).toMatchObject({ amount: 10, realFee: '0.5' });
+  it('reads the amount as an exact decimal and the fee as text', () => {
+    const row = Transaction.fromJson(parseJson('{"amount": 10.00000001, "realFee": "0.5"}'));
+    expect(row).toMatchObject({ amount: decimal('10.00000001'), realFee: '0.5' });
     expect(() => Transaction.fromJson({ realFee: 0.5 })).toThrow(RecordReadError);
   });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../kit/decimal';
 import { UBeanExchangeTransactionStatus } from '../enums';
 import { getEncryptedPassword } from '../utils/index';
 import { AddTransferAddressData } from './api_params/AddTransferAddressData';
@@ -82,7 +83,7 @@ describe('passwords', () => {
     ],
     [
       'ApplyWithdrawData',
-      new ApplyWithdrawData({ transferPassword: '135790', fee: 0.5 }).toMap(),
+      new ApplyWithdrawData({ transferPassword: '135790', fee: decimal('0.5') }).toMap(),
       'transferPassword',
     ],
   ])('%s sends the fund password hashed under its own key', (_name, map, key) => {

@@ -1,5 +1,6 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import type { DecimalInput } from '../kit/decimal';
 import { cutDecimals } from '../models/decimal_text';
 
 // Defined beside the digest so that records can hash passwords without loading the app's helpers.
@@ -19,7 +20,7 @@ export function getMd5Text(text: string): string {
  * The amount with exactly `decimals` digits after the point, longer fractions cut, never
  * rounded, and never in exponent form (1.239 with 2 gives 1.23, 5 gives 5.00, 2.5 with 0 gives 2).
  */
-export function valueRemoveTrailingZeros(value: number, decimals: number): string {
+export function valueRemoveTrailingZeros(value: DecimalInput, decimals: number): string {
   if (!Number.isInteger(decimals) || decimals < 0)
     throw new RangeError(`decimals must be a whole number ≥ 0: ${decimals}`);
   return cutDecimals(value, decimals);

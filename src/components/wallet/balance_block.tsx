@@ -1,3 +1,4 @@
+import type { Decimal } from '../../kit/decimal';
 import { mapUnitToSmallGreyIcon } from '../../constants';
 import type { Asset } from '../../models/Asset';
 import { dp } from '../../theme/screen';
@@ -14,7 +15,7 @@ export function BalanceBlock({
   color = 'rgba(255, 255, 255, 0.85)',
 }: {
   asset: Asset;
-  amount: number;
+  amount: Decimal;
   label: string;
   color?: string;
 }) {

@@ -1,3 +1,4 @@
+import type { Decimal } from '../../kit/decimal';
 import { mapUnitToIcon } from '../../constants';
 import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -14,7 +15,7 @@ export function TotalAssetDisplay({
   color = colors.onPrimary,
 }: {
   title: string;
-  amount: number;
+  amount: Decimal;
   unit: string;
   color?: string;
 }) {

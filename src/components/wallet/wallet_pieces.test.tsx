@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { decimal } from '../../kit/decimal';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setClock, systemClock } from '../../kit/clock';
 import { Asset } from '../../models/Asset';
@@ -35,7 +36,14 @@ function card(asset: Asset): TestApp {
 
 describe('the balance card', () => {
   it('shows the total and the figures cut, and copies the whole address', async () => {
-    app = card(new Asset({ total: 9.999, availableSale: 12.345, address, coin: new Coin({ unit: 'QLV' }) }));
+    app = card(
+      new Asset({
+        total: decimal('9.999'),
+        availableSale: decimal('12.345'),
+        address,
+        coin: new Coin({ unit: 'QLV' }),
+      }),
+    );
     await settle();
     expect(screen.getByTestId('asset-total').textContent).toBe('9.99');
     expect(screen.getAllByTestId('balance-block').map((block) => block.textContent)).toEqual([
@@ -52,7 +60,7 @@ describe('the balance card', () => {
   });
 
   it('shows a locked asset without total and address, but with its three figures', async () => {
-    app = card(new Asset({ isLock: true, total: 50, address, coin: new Coin({ unit: 'QLV' }) }));
+    app = card(new Asset({ isLock: true, total: decimal('50'), address, coin: new Coin({ unit: 'QLV' }) }));
     await settle();
     expect(screen.getByText('暂无可用钱包，请联系客服')).toBeTruthy();
     expect(screen.queryByTestId('asset-total')).toBeNull();
@@ -65,8 +73,12 @@ describe('wallet figures', () => {
   it('writes a unit without an icon as text, after the total and in the figure', () => {
     app = renderApp(
       <>
-        <TotalAssetDisplay title="资产" amount={100} unit="ABC" />
-        <BalanceBlock asset={new Asset({ coin: new Coin({ unit: 'ABC' }) })} amount={0.5} label="可售额" />
+        <TotalAssetDisplay title="资产" amount={decimal('100')} unit="ABC" />
+        <BalanceBlock
+          asset={new Asset({ coin: new Coin({ unit: 'ABC' }) })}
+          amount={decimal('0.5')}
+          label="可售额"
+        />
       </>,
     );
     expect(screen.getByTestId('asset-total').textContent).toBe('100.00 ABC');
@@ -95,7 +107,7 @@ describe('transaction rows', () => {
       createTime: '2026-01-02T03:04:05.678+08:00',
       typeName: '商户支付',
       amountWithFlag: '-50',
-      balance: 9950,
+      balance: decimal('9950'),
     });
     app = renderApp(<TransactionBar transaction={transaction} />);
     const bar = screen.getByTestId('transaction-bar');

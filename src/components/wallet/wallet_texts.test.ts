@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { MemberGroup } from '../../enum/member_group';
 import { Asset } from '../../models/Asset';
@@ -39,13 +40,13 @@ describe('wallet texts', () => {
     expect(welcomeText(status, true)).toBe(withNew);
   });
 
-  const asset = new Asset({ unavailableSale: 3, reward: 7 });
+  const asset = new Asset({ unavailableSale: decimal('3'), reward: decimal('7') });
   it.each([
     [MemberGroup.DEFAULT, '不可售', 3],
     [MemberGroup.BUYER, '今日收益', 7],
     [MemberGroup.SELLER, '今日收益', 7],
     [MemberGroup.MERCHANTS, '今日收益', 7],
   ])('shows group %s the middle figure %s', (group, label, amount) => {
-    expect(middleFigure(group, asset)).toEqual({ label, amount });
+    expect(middleFigure(group, asset)).toEqual({ label, amount: decimal(amount) });
   });
 });

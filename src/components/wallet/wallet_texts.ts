@@ -6,7 +6,7 @@ import { mapIdentityVerifyWelcomeMessage } from '../../constants';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { MemberGroup } from '../../enum/member_group';
 import { Decimal } from '../../kit/decimal';
-import type { Rounding } from '../../kit/decimal';
+import type { DecimalInput, Rounding } from '../../kit/decimal';
 import type { Asset } from '../../models/Asset';
 
 export interface AmountParts {
@@ -18,8 +18,9 @@ export interface AmountParts {
  * The whole part and the two decimals of an amount, both from one text: cut where the amount is
  * what the member holds (never shown above it), rounded where it is what a merchant asks.
  */
-export function amountParts(amount: number, rounding: Rounding): AmountParts {
-  const text = Number.isFinite(amount) ? Decimal.of(amount).toFixed(2, rounding) : '0.00';
+export function amountParts(amount: DecimalInput, rounding: Rounding): AmountParts {
+  const text =
+    typeof amount === 'number' && !Number.isFinite(amount) ? '0.00' : Decimal.of(amount).toFixed(2, rounding);
   const [whole = '0', fraction = '00'] = text.split('.');
   return { whole, fraction };
 }
@@ -36,7 +37,7 @@ export function welcomeText(status: IdentityVerifyStatus, hasNewVersion: boolean
 }
 
 /** The card's middle figure: what cannot be sold for the default group, today's income for the others. */
-export function middleFigure(group: MemberGroup, asset: Asset): { label: string; amount: number } {
+export function middleFigure(group: MemberGroup, asset: Asset): { label: string; amount: Decimal } {
   return group === MemberGroup.DEFAULT
     ? { label: '不可售', amount: asset.unavailableSale }
     : { label: '今日收益', amount: asset.reward };

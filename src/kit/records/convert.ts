@@ -1,9 +1,10 @@
 /** Converted fields: values that the server sends in one form and the record holds in another. */
-import { plainDecimalText } from '../decimal';
+import { Decimal } from '../decimal';
+import type { Rounding } from '../decimal';
 import { parseJson } from '../json';
 import type { JsonValue } from '../json';
 import { ConvertError } from './errors';
-import { f, readNumber, readText } from './field';
+import { f, readDecimal, readText } from './field';
 import type { FieldDef } from './field';
 
 /**
@@ -35,26 +36,15 @@ export function parseWholeDecimal(text: string): number {
   return n;
 }
 
-/** A decimal number read from a text (as the server writes amounts), or an error. */
-export function parseDecimalText(text: string): number {
+/**
+ * The exact decimal of a text holding a number as the server writes amounts ("1.2", " 3 ", "1e-3");
+ * anything else (the empty text, "12a", "Infinity", 1e400) is an error.
+ */
+export function parseDecimalText(text: string): Decimal {
   const trimmed = text.trim();
-  const n = trimmed === '' ? NaN : Number(trimmed);
-  // "Infinity" and "1e400" read as numbers too, but no amount is infinite.
-  if (!Number.isFinite(n)) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
-  return n;
-}
-
-/** Two decimals rounded half away from zero on the exact binary value (0.125 → 0.13, 1.005 → 1.00). */
-export function toFixed2Rounded(value: number): string {
-  // toFixed falls back to exponent form from 1e21 on, where every double is a whole number.
-  if (Number.isFinite(value) && Math.abs(value) >= 1e21) return `${BigInt(value).toString()}.00`;
-  return value.toFixed(2);
-}
-
-/** The shortest decimal text cut (not rounded) after two fraction digits and padded to two. */
-export function toFixed2Cut(value: number): string {
-  const [whole, fraction = ''] = plainDecimalText(value).split('.');
-  return `${whole}.${fraction.slice(0, 2).padEnd(2, '0')}`;
+  const decimal = Decimal.tryParse(trimmed) ?? Decimal.tryJsonNumber(trimmed);
+  if (decimal === undefined) throw new ConvertError(`not a number: ${JSON.stringify(text)}`);
+  return decimal;
 }
 
 /** Decodes a JSON text held in a JSON string. */
@@ -66,12 +56,15 @@ export function decodeJsonText(text: string): JsonValue {
   }
 }
 
-/** A JSON number held as its two-decimal text ("0.00" when missing), written back as a number. */
-export function numberAsFixed2(format: (value: number) => string): FieldDef<string> {
+/**
+ * A JSON number held as its two-decimal text ("0.00" when missing), cut or rounded (halves away from
+ * zero) from the exact lexeme, and written back as a JSON number of that text.
+ */
+export function numberAsFixed2(rounding: Rounding): FieldDef<string> {
   return f.custom({
     kind: 'number',
-    read: (value) => format(readNumber(value)),
-    write: (text) => parseDecimalText(text),
+    read: (value) => readDecimal(value).toFixed(2, rounding),
+    write: (text) => parseDecimalText(text).toJson(),
     init: () => '0.00',
     sample: 12.345,
     wrong: ['1', true],
@@ -79,10 +72,10 @@ export function numberAsFixed2(format: (value: number) => string): FieldDef<stri
 }
 
 /** A JSON text holding a number, held as its two-decimal text ("0.00" when missing) and written as held. */
-export function numericTextAsFixed2(format: (value: number) => string): FieldDef<string> {
+export function numericTextAsFixed2(rounding: Rounding): FieldDef<string> {
   return f.custom({
     kind: 'text holding a number',
-    read: (value) => format(parseDecimalText(readText(value))),
+    read: (value) => parseDecimalText(readText(value)).toFixed(2, rounding),
     write: (text) => text,
     init: () => '0.00',
     sample: '1.2',

@@ -6,6 +6,7 @@
  * return new declarations (declarations are shared between records, so they never change).
  */
 import { getEncryptedPassword } from '../../utils/security_utils';
+import { Decimal } from '../decimal';
 import { isJsonObject, isLosslessNumber, LosslessNumber } from '../json';
 import type { JsonObject, JsonValue } from '../json';
 import { ConvertError, RecordReadError } from './errors';
@@ -181,8 +182,8 @@ export function describeJson(value: unknown): string {
 
 const integerLexeme = /^-?\d+$/;
 
-function reject(): never {
-  throw new ConvertError();
+function reject(detail?: string): never {
+  throw new ConvertError(detail);
 }
 
 /** An integral JSON number as a JS number; refuses fractions (2.0 too) and values beyond 2^53. */
@@ -226,6 +227,20 @@ export function readNumber(value: unknown): number {
   else return reject();
   if (!Number.isFinite(n)) throw new ConvertError('beyond the range of a double');
   return n;
+}
+
+/**
+ * Any JSON number as an exact `Decimal` of its lexeme ("1234567890.12345678" keeps every digit);
+ * a plain JS number enters by its shortest text. One beyond the range of a double fails.
+ */
+export function readDecimal(value: unknown): Decimal {
+  if (value instanceof Decimal) return value;
+  if (isLosslessNumber(value)) {
+    return Decimal.tryJsonNumber(value.toString()) ?? reject('beyond the range of a double');
+  }
+  if (typeof value === 'bigint') return Decimal.of(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return Decimal.of(value);
+  return reject();
 }
 
 export function readText(value: unknown): string {
@@ -286,6 +301,19 @@ export const f = {
   /** Any JSON number held as a double; 0.0 when missing. */
   num: (init = 0): FieldDef<number> =>
     scalar('number', readNumber, init, 1.5, ['1', true, new LosslessNumber('1e400')]),
+  /**
+   * An amount, price, fee, limit or balance: any JSON number held as an exact `Decimal` of its
+   * lexeme and written back as a JSON number of the same value; 0 when missing.
+   */
+  amount: (init: Decimal = Decimal.zero): FieldDef<Decimal> =>
+    new FieldDef<Decimal>({
+      kind: 'number',
+      read: readDecimal,
+      write: (value) => value.toJson(),
+      init: () => init,
+      sample: new LosslessNumber('1234567890.12345678'),
+      wrong: ['1', true, new LosslessNumber('1e400')],
+    }),
   /** true or false; false when missing. */
   flag: (init = false): FieldDef<boolean> => scalar('flag', readFlag, init, true, ['true', 1]),
 
@@ -366,7 +394,7 @@ export const f = {
 
   /** A value that the app sets and never reads from JSON, written by `write`. */
   of: <T>(init: () => T, write: (value: T) => JsonValue = (value) => value as JsonValue): FieldDef<T> =>
-    new FieldDef<T>({ kind: 'value', read: reject, write, init, wrong: [] }),
+    new FieldDef<T>({ kind: 'value', read: () => reject(), write, init, wrong: [] }),
 
   /** A converted field: a reader and a writer of its own. */
   custom: <T>(rules: CustomRules<T>): FieldDef<T> => new FieldDef<T>({ wrong: [], ...rules }),

@@ -14,11 +14,23 @@
  *
  * Integers that may exceed 2^53 (identifiers) are declared `f.long()` and held as bigint; `f.int()`
  * holds a JS number and rejects values beyond 2^53 rather than lose digits.
+ * Amounts (prices, fees, limits, balances) are declared `f.amount()` and held as an exact `Decimal`
+ * of their lexeme; `f.num()` is a double, for counts and percentages that are only shown.
  *
  * Request records use `defineParams` (`toMap()`, keys in declaration order, `omitUnset`, `omitEmpty`,
  * `constant`, `password`, `to`); records the app only builds and compares use `defineValue`.
  */
-export { f, FieldDef, ReadContext, readInt, readLong, readNumber, readText, readFlag } from './field';
+export {
+  f,
+  FieldDef,
+  ReadContext,
+  readInt,
+  readLong,
+  readNumber,
+  readDecimal,
+  readText,
+  readFlag,
+} from './field';
 export type { FieldRules, KeyReader, NestedRecord } from './field';
 export { defineRecord, defineParams, defineValue, declarationOf } from './record';
 export type {
@@ -38,8 +50,6 @@ export {
   parseIntLiteral,
   parseWholeDecimal,
   parseDecimalText,
-  toFixed2Rounded,
-  toFixed2Cut,
   decodeJsonText,
   numberAsFixed2,
   numericTextAsFixed2,

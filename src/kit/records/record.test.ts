@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../decimal';
 import { defineEnum } from '../enumeration';
-import { parseJson, stringifyJson } from '../json';
+import { LosslessNumber, parseJson, stringifyJson } from '../json';
 import { getEncryptedPassword } from '../../utils/index';
 import { defineParams, defineRecord, defineValue, f, RecordReadError } from './index';
 
@@ -238,6 +239,54 @@ describe('construction', () => {
     expect(Coinish.empty().unit).toBe('QLV');
     expect(Coinish.fromJson({}).unit).toBe('');
     expect(Coinish.fromJson({}).equals(Coinish.empty())).toBe(false);
+  });
+});
+
+describe('amounts', () => {
+  class Priced extends defineRecord('Priced', { amount: f.amount(), limit: f.opt(f.amount()) }) {}
+  class Send extends defineParams('Send', { amount: f.amount() }) {}
+
+  it.each([
+    ['1234567890.12345678', '1234567890.12345678', '1234567890.12'],
+    ['0.00000001', '0.00000001', '0.00'],
+    ['1e-7', '0.0000001', '0.00'],
+    ['-0', '0', '0.00'],
+    ['-0.5', '-0.5', '-0.50'],
+    ['123456789012345678', '123456789012345678', '123456789012345678.00'],
+    ['987654321098765432.12', '987654321098765432.12', '987654321098765432.12'],
+    ['2.50', '2.5', '2.50'],
+  ])('the lexeme %s reads, shows and goes back to the server as %s', (lexeme, text, cut) => {
+    const read = Priced.fromJson(parseJson(`{"amount": ${lexeme}}`));
+    expect(read.amount.toString()).toBe(text);
+    expect(read.amount.toFixed(2, 'cut')).toBe(cut);
+    expect(stringifyJson(read)).toBe(`{"amount":${text},"limit":null}`);
+    expect(stringifyJson(new Send({ amount: read.amount }).toMap())).toBe(`{"amount":${text}}`);
+    expect(Priced.fromJson(parseJson(stringifyJson(read))).equals(read)).toBe(true);
+  });
+
+  it('takes plain JS numbers by their shortest text and 0 when missing', () => {
+    expect(Priced.fromJson({ amount: 0.1 }).amount.toString()).toBe('0.1');
+    expect(Priced.fromJson({ amount: 9007199254740993n }).amount.toString()).toBe('9007199254740993');
+    expect(Priced.fromJson({}).amount.isZero()).toBe(true);
+    expect(Priced.fromJson({}).limit).toBeUndefined();
+  });
+
+  it.each([['"1"'], ['true'], ['1e400'], ['-1e400'], ['1e-400'], ['1e999999999']])(
+    'refuses %s, which is no amount',
+    (lexeme) => {
+      expect(() => Priced.fromJson(parseJson(`{"amount": ${lexeme}}`))).toThrow(
+        expect.objectContaining({ record: 'Priced', key: 'amount', expected: 'number' }),
+      );
+    },
+  );
+
+  it('compares amounts by value, whatever their text', () => {
+    const of = (text: string) => Priced.fromJson(parseJson(`{"amount": ${text}}`));
+    expect(of('1.50').equals(of('1.5'))).toBe(true);
+    expect(of('1.50').hashCode()).toBe(of('1.5').hashCode());
+    expect(of('1e2').equals(of('100'))).toBe(true);
+    expect(of('0.30000000000000001').equals(of('0.3'))).toBe(false);
+    expect(new Priced({ amount: decimal('2') }).toJson().amount).toEqual(new LosslessNumber('2'));
   });
 });
 

@@ -4,7 +4,7 @@ import { defineParams, f } from '../../kit/records';
 export class ApplyWithdrawData extends defineParams('ApplyWithdrawData', {
   address: f.text(),
   amount: f.text(),
-  fee: f.num(),
+  fee: f.amount(),
   remark: f.text(),
   transferPassword: f.text().password(),
   unit: f.text(),

@@ -2,7 +2,7 @@ import { defineParams, f } from '../../kit/records';
 
 /** Sends USDT; the fund password leaves hashed, the security answer as typed. */
 export class UsdtTransferParam extends defineParams('UsdtTransferParam', {
-  amount: f.num(),
+  amount: f.amount(),
   coinName: f.text(),
   remark: f.text(),
   toAddress: f.text(),

@@ -4,10 +4,10 @@ import { defineRecord, f } from '../../kit/records';
 export class MinerInfo extends defineRecord('MinerInfo', {
   /** "" while the member has not opened the scheme. */
   id: f.text(),
-  securityDeposit: f.num(),
-  frozen: f.num(),
-  availableAmount: f.num(),
-  earningsToday: f.num(),
+  securityDeposit: f.amount(),
+  frozen: f.amount(),
+  availableAmount: f.amount(),
+  earningsToday: f.amount(),
   inviteesNumber: f.int(),
   minerLevelId: f.text(),
   minerLevelName: f.text(),
@@ -15,5 +15,5 @@ export class MinerInfo extends defineRecord('MinerInfo', {
   minerLevelIcon: f.text(),
   annualizedReturnRate: f.num(),
   /** Percent of subordinates' trades credited to the member. */
-  superiorExtraEarnings: f.num(),
+  superiorExtraEarnings: f.amount(),
 }) {}

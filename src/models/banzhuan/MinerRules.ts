@@ -8,5 +8,5 @@ export class MinerRules extends defineRecord('MinerRules', {
   minerLevelsConfig: f.list(f.record(MinerLevelsConfig)),
   /** Annual return in percent. */
   minerAnnualizedReturnRate: f.num(),
-  maxEarnings: f.num(),
+  maxEarnings: f.amount(),
 }) {}

@@ -3,9 +3,9 @@ import { defineRecord, f } from '../../kit/records';
 /** What the security-deposit screen may move. */
 export class OperableAmount extends defineRecord('OperableAmount', {
   /** May be moved in ("可转入金额"). */
-  balance: f.num(),
+  balance: f.amount(),
   /** May be moved out ("可转出金额"). */
-  canOutSecurityDeposit: f.num(),
+  canOutSecurityDeposit: f.amount(),
   /** Paid ("已缴保证金"). */
-  securityDeposit: f.num(),
+  securityDeposit: f.amount(),
 }) {}

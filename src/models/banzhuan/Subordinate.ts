@@ -5,7 +5,7 @@ export class Subordinate extends defineRecord('Subordinate', {
   /** Date and time separated by one blank. */
   createTime: f.text(),
   memberName: f.text(),
-  todayReward: f.num(),
-  totalReward: f.num(),
+  todayReward: f.amount(),
+  totalReward: f.amount(),
   memberRealName: f.text(),
 }) {}

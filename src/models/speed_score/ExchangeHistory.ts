@@ -6,7 +6,7 @@ export class ExchangeHistory extends defineRecord('ExchangeHistory', {
   memberKid: f.text(),
   speedScore: f.num(),
   speedLast: f.num(),
-  amount: f.num(),
+  amount: f.amount(),
   /** Date, one blank, time. */
   exchangeTime: f.text(),
 }) {

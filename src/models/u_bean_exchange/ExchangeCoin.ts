@@ -7,13 +7,13 @@ export class ExchangeCoin extends defineRecord('ExchangeCoin', {
   unit: f.text(),
   remark: f.text(),
   /** Beans per coin when the member receives this coin for beans. */
-  inCnyRate: f.num(),
+  inCnyRate: f.amount(),
   /** Beans per coin when the member gives this coin for beans. */
-  outCnyRate: f.num(),
-  outFee: f.num(),
-  inFee: f.num(),
+  outCnyRate: f.amount(),
+  outFee: f.amount(),
+  inFee: f.amount(),
   sort: f.int(),
-  feeMaxLimit: f.num(),
+  feeMaxLimit: f.amount(),
   canExchangeIn: f.flag(),
   canExchangeOut: f.flag(),
   canExchange: f.flag(),

@@ -10,7 +10,7 @@ export class ExchangeTransaction extends defineRecord('ExchangeTransaction', {
   fromAddress: f.text(),
   toAddress: f.text(),
   txid: f.text(),
-  amount: f.num(),
+  amount: f.amount(),
   /** Position in `ExchangeTransactionType`: 1 in, 2 out. */
   type: f.int(),
   blockHeight: f.text(),

@@ -8,7 +8,7 @@ export class ExchangeTransactionDetail extends defineRecord('ExchangeTransaction
   fromAddress: f.text(),
   toAddress: f.text(),
   txid: f.text(),
-  amount: f.num(),
+  amount: f.amount(),
   type: f.int(),
   /** A text, not a number. */
   blockHeight: f.text(),

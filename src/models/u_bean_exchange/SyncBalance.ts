@@ -8,7 +8,7 @@ export class SyncBalance extends defineRecord(
     unit: f.text(),
     coinName: f.text(),
     address: f.text(),
-    balance: f.num(),
+    balance: f.amount(),
     memberId: f.text(),
     canTransfer: f.flag(),
     canCollect: f.flag(),

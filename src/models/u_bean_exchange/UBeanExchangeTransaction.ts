@@ -10,10 +10,10 @@ const coinDecimals = (unit: string) => (sixDecimalUnits.has(unit) ? 6 : 2);
 export class UBeanExchangeTransaction extends defineRecord('UBeanExchangeTransaction', {
   exchangeSn: f.text(),
   exchangeCoinOut: f.record(UBeanExchangeTransactionCoin),
-  quantityOut: f.num(),
+  quantityOut: f.amount(),
   exchangeCoinIn: f.record(UBeanExchangeTransactionCoin),
-  quantityIn: f.num(),
-  rate: f.num(),
+  quantityIn: f.amount(),
+  rate: f.amount(),
   statusName: f.text(),
   createDate: f.text(),
   createTime: f.text(),

@@ -3,13 +3,13 @@ import { defineRecord, f } from '../../kit/records';
 /** The member's bean asset summary. */
 export class ZorbitAsset extends defineRecord('ZorbitAsset', {
   /** Available ("可用额"). */
-  balance: f.num(),
+  balance: f.amount(),
   /** On sale ("售卖中"). */
-  frozenBalance: f.num(),
+  frozenBalance: f.amount(),
   /** In the savings product ("余额宝"). */
-  balanceBao: f.num(),
+  balanceBao: f.amount(),
   /** Being exchanged ("兑换中"). */
-  exchangingBalance: f.num(),
+  exchangingBalance: f.amount(),
   /** Yesterday's total income ("昨日总收益"). */
-  incomeYesterday: f.num(),
+  incomeYesterday: f.amount(),
 }) {}

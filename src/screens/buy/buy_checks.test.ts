@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { Result } from '../../apis/base/response/result';
 import { OtcBuyLock } from '../../apis/otc/response/OtcBuyLock';
 import { BuyLockReason } from '../../enum/buy_lock_reason';
@@ -14,10 +15,10 @@ function advert(fields: Partial<ConstructorParameters<typeof Advertise>[0]> = {}
     ...Advertise.empty(),
     advertiseId: '1001',
     memberId: 'B',
-    remainAmount: 3000,
-    minLimit: 100,
-    maxLimit: 3000,
-    price: 1,
+    remainAmount: decimal('3000'),
+    minLimit: decimal('100'),
+    maxLimit: decimal('3000'),
+    price: decimal('1'),
     netwayList: [netway('银行卡')],
     ...fields,
   });
@@ -78,12 +79,12 @@ describe('the buy chain', () => {
     [
       'single-order limit',
       {},
-      { showBuyLimit: true, buyLimitAmount: 50 },
+      { showBuyLimit: true, buyLimitAmount: decimal('50') },
       4,
       '您的买豆单笔限额50QLV，请联系您的介绍人提升额度！',
       undefined,
     ],
-    ['out of stock', {}, { remainAmount: 0 }, 5, '该卖家正在交易中...', undefined],
+    ['out of stock', {}, { remainAmount: decimal('0') }, 5, '该卖家正在交易中...', undefined],
     [
       'no matching account',
       { buyerPayments: new Result(200, '', { data: [] }) },
@@ -142,17 +143,21 @@ describe('the buy chain', () => {
 
 describe('the stock and limit checks in decimals', () => {
   it.each([
-    ['3 × 0.1 against 0.3 passes', { remainAmount: 3, price: 0.1, minLimit: 0.3 }, false],
-    ['just below', { remainAmount: 2.99, price: 0.1, minLimit: 0.3 }, true],
-    ['no stock', { remainAmount: 0, minLimit: 0 }, true],
+    [
+      '3 × 0.1 against 0.3 passes',
+      { remainAmount: decimal('3'), price: decimal('0.1'), minLimit: decimal('0.3') },
+      false,
+    ],
+    ['just below', { remainAmount: decimal('2.99'), price: decimal('0.1'), minLimit: decimal('0.3') }, true],
+    ['no stock', { remainAmount: decimal('0'), minLimit: decimal('0') }, true],
   ])('%s', (_name, fields, out) => {
     expect(outOfStock(advert(fields))).toBe(out);
   });
 
   it('a limit equal to the smallest amount passes; showBuyLimit false skips it', async () => {
     for (const fields of [
-      { showBuyLimit: true, buyLimitAmount: 100 },
-      { showBuyLimit: false, buyLimitAmount: 1 },
+      { showBuyLimit: true, buyLimitAmount: decimal('100') },
+      { showBuyLimit: false, buyLimitAmount: decimal('1') },
     ]) {
       expect(await runBuyChecks(advert(fields), chain().deps)).toBe(8);
     }

@@ -2,7 +2,7 @@
 import type { Result } from '../../apis/base/response/result';
 import type { OtcBuyLock } from '../../apis/otc/response/OtcBuyLock';
 import { BuyLockReason } from '../../enum/buy_lock_reason';
-import { Decimal } from '../../kit/decimal';
+import type { Decimal } from '../../kit/decimal';
 import type { Advertise } from '../../models/Advertise';
 
 /** What a check dialog shows; `cancel` undefined means no cancel button. */
@@ -29,7 +29,7 @@ export interface BuyCheckDeps {
 }
 
 /** The whole number of a limit as shown: cut, never rounded up. */
-export const wholeText = (value: number): string => Decimal.of(value).toFixed(0, 'cut');
+export const wholeText = (value: Decimal): string => value.toFixed(0, 'cut');
 
 /** The dialog title when the buyer holds no account of the advert's kinds. */
 export function unboundMethodTitle(advert: Advertise): string {
@@ -44,14 +44,14 @@ export function unboundMethodTitle(advert: Advertise): string {
   return title;
 }
 
-export function buyLimitText(amount: number): string {
+export function buyLimitText(amount: Decimal): string {
   return `您的买豆单笔限额${wholeText(amount)}QLV，请联系您的介绍人提升额度！`;
 }
 
 /** Whether the seller's stock cannot serve one order of the smallest amount. */
 export function outOfStock(advert: Advertise): boolean {
-  const remain = Decimal.of(advert.remainAmount);
-  return remain.isZero() || Decimal.of(advert.minLimit).gt(remain.times(advert.price));
+  const remain = advert.remainAmount;
+  return remain.isZero() || advert.minLimit.gt(remain.times(advert.price));
 }
 
 async function lockDialog(lock: OtcBuyLock, deps: BuyCheckDeps): Promise<void> {
@@ -98,7 +98,7 @@ export async function runBuyChecks(advert: Advertise, deps: BuyCheckDeps): Promi
     return 3;
   }
 
-  if (advert.showBuyLimit && Decimal.of(advert.buyLimitAmount).lt(Decimal.of(advert.minLimit))) {
+  if (advert.showBuyLimit && advert.buyLimitAmount.lt(advert.minLimit)) {
     await deps.dialog({ title: buyLimitText(advert.buyLimitAmount) });
     return 4;
   }

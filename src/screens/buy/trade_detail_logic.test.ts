@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { ErrorType } from '../../enums';
 import type { PopupType } from '../../enums';
 import { Advertise } from '../../models/Advertise';
@@ -28,7 +29,11 @@ const account = (bankId: string, fields: Partial<ConstructorParameters<typeof Pa
   });
 
 const info = (singleLimit: number, dayLimit: number) =>
-  new PaymentInfoInfo({ ...PaymentInfoInfo.empty(), singleLimit, dayLimit });
+  new PaymentInfoInfo({
+    ...PaymentInfoInfo.empty(),
+    singleLimit: decimal(singleLimit),
+    dayLimit: decimal(dayLimit),
+  });
 
 /** A form over a scripted server; banners, confirmations and orders are recorded. */
 function form(
@@ -43,19 +48,19 @@ function form(
   const advert = new Advertise({
     ...Advertise.empty(),
     advertiseId: '1001',
-    price: 1,
-    minLimit: 100,
-    maxLimit: 3000,
-    remainAmount: 3000,
+    price: decimal('1'),
+    minLimit: decimal('100'),
+    maxLimit: decimal('3000'),
+    remainAmount: decimal('3000'),
     netwayList: [new Netway({ ...Netway.empty(), netwayName: '银行卡' })],
     ...advertFields,
   });
   const message = new OrderMessage({
     ...OrderMessage.empty(),
-    price: 1,
-    number: 3000,
-    minLimit: 100,
-    maxLimit: 3000,
+    price: decimal('1'),
+    number: decimal('3000'),
+    minLimit: decimal('100'),
+    maxLimit: decimal('3000'),
     advertiseType: new AdvertiseType({ code: 2, name: '出售' }),
     paymentInfos: [account('101')],
     ...messageFields,
@@ -129,9 +134,18 @@ describe('load', () => {
   });
 
   it.each([
-    ['a price of 0 on the pre-order', {}, { price: 0 }],
+    ['a price of 0 on the pre-order', {}, { price: decimal('0') }],
     ['an advert id that is not an integer', { advertiseId: '10.5' }, {}],
-    ['a one-piece advert of price 0', { price: 0, minLimit: 100, maxLimit: 100, remainAmount: 100 }, {}],
+    [
+      'a one-piece advert of price 0',
+      {
+        price: decimal('0'),
+        minLimit: decimal('100'),
+        maxLimit: decimal('100'),
+        remainAmount: decimal('100'),
+      },
+      {},
+    ],
   ])('%s: "广告信息异常" and nothing sent', async (_name, advertFields, messageFields) => {
     const f = await form(advertFields, messageFields).start();
     await f.logic.saveForm();
@@ -141,17 +155,25 @@ describe('load', () => {
 
 describe('quantity', () => {
   it('numberChange: exact amounts; 0 is nothing', async () => {
-    const f = await form({}, { price: 0.1, minLimit: 0.3, maxLimit: 3000 }).start();
-    f.logic.numberChange('3', 0.1);
+    const f = await form(
+      {},
+      { price: decimal('0.1'), minLimit: decimal('0.3'), maxLimit: decimal('3000') },
+    ).start();
+    f.logic.numberChange('3', decimal('0.1'));
     expect([f.logic.number.value.toString(), f.logic.amount.value.toString(), f.logic.validate('3')]).toEqual(
       ['3', '0.3', null],
     );
-    f.logic.numberChange('0', 0.1);
+    f.logic.numberChange('0', decimal('0.1'));
     expect([f.logic.number.value.toString(), f.logic.amount.value.toString()]).toEqual(['0', '0']);
   });
 
   it('amountChange: a one-piece advert takes its whole stock', async () => {
-    const f = await form({ price: 3, minLimit: 100, maxLimit: 100, remainAmount: 100 }).start();
+    const f = await form({
+      price: decimal('3'),
+      minLimit: decimal('100'),
+      maxLimit: decimal('100'),
+      remainAmount: decimal('100'),
+    }).start();
     expect([
       f.logic.editable,
       f.logic.amount.value.toString(),
@@ -168,27 +190,30 @@ describe('quantity', () => {
     ['99', '数量少于可拆售限额'],
     ['2600', '您的买豆单笔限额2500QLV，请联系您的介绍人提升额度！'],
   ])('the quantity %j: %s', async (text, error) => {
-    const f = await form({}, { buyLimit: true, buyLimitAmount: 2500 }).start();
+    const f = await form({}, { buyLimit: true, buyLimitAmount: decimal('2500') }).start();
     const expected = text === '3000' ? '您的买豆单笔限额2500QLV，请联系您的介绍人提升额度！' : error;
     expect(f.logic.validate(text)).toBe(expected);
   });
 
   it('the amount above the range comes before the buy limit', async () => {
-    const f = await form({}, { maxLimit: 1000, buyLimit: true, buyLimitAmount: 500 }).start();
+    const f = await form(
+      {},
+      { maxLimit: decimal('1000'), buyLimit: true, buyLimitAmount: decimal('500') },
+    ).start();
     expect(f.logic.validate('1001')).toBe('数量高于可拆售限额');
   });
 });
 
 describe('accounts', () => {
   const capped = () => [
-    account('101', { limitAmount: 500 }),
+    account('101', { limitAmount: decimal('500') }),
     account('102', { netwayKid: '2', netwayName: '支付宝', icon: 'zfb' }),
   ];
 
   it('a quantity above the chosen account’s cap drops it; choosing it again keeps the old selection', async () => {
     const f = await form({}, { paymentInfos: capped() }).start();
     f.logic.bankIdsChange(['101']);
-    f.logic.numberChange('600', 1);
+    f.logic.numberChange('600', decimal('1'));
     expect(f.logic.selected.value).toEqual([]);
     f.logic.bankIdsChange(['101']);
     expect(f.logic.selected.value).toEqual([]);
@@ -204,14 +229,14 @@ describe('accounts', () => {
     ['above the day only', info(5000, 500), '您的尾数2233的银行卡账户今日还能购买500欧维！'],
   ])('submit banners: %s', async (_name, limits, banner) => {
     const f = await form({}, { paymentInfos: [account('101', { info: limits })] }).start();
-    f.logic.numberChange('600', 1);
+    f.logic.numberChange('600', decimal('1'));
     await f.logic.saveForm();
     expect([f.banners, f.bought]).toEqual([[banner], []]);
   });
 
   it('several accounts: none preselected, "请选择付款账号"', async () => {
     const f = await form({}, { paymentInfos: capped() }).start();
-    f.logic.numberChange('200', 1);
+    f.logic.numberChange('200', decimal('1'));
     await f.logic.saveForm();
     expect(f.banners).toEqual(['请选择付款账号']);
   });
@@ -244,7 +269,7 @@ describe('accounts', () => {
 describe('submit', () => {
   it('sends kid, mode 1, the number with two decimals and bankId; lands on the order once', async () => {
     const f = await form().start();
-    f.logic.numberChange('200', 1);
+    f.logic.numberChange('200', decimal('1'));
     await Promise.all([f.logic.saveForm(), f.logic.saveForm()]);
     expect(f.bought.map((param) => param.toMap())).toEqual([
       { kid: '1001', mode: '1', number: '200.00', remark: '', bankId: 101n },
@@ -254,14 +279,14 @@ describe('submit', () => {
 
   it('bankId 0 is left out', async () => {
     const f = await form({}, { paymentInfos: [account('0')] }).start();
-    f.logic.numberChange('200', 1);
+    f.logic.numberChange('200', decimal('1'));
     await f.logic.saveForm();
     expect(f.bought[0]?.toMap()).not.toHaveProperty('bankId');
   });
 
   it('sold out shows its box; another refusal its message; the form keeps its values', async () => {
     const f = await form().start();
-    f.logic.numberChange('200', 1);
+    f.logic.numberChange('200', decimal('1'));
     f.setBuyReply(() => Promise.reject(new RequestError(ErrorType.internalServerError, SOLD_OUT, 500)));
     await f.logic.saveForm();
     f.setBuyReply(() =>

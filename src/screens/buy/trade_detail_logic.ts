@@ -73,7 +73,7 @@ export type LimitLine =
 export function limitLine(info: PaymentInfo): LimitLine | undefined {
   if (!info.info) return undefined;
   const { singleLimit, dayLimit } = info.info;
-  if (!Decimal.of(dayLimit).isPositive()) {
+  if (!dayLimit.isPositive()) {
     const other = info.netwayKid === '3' ? '卡' : info.netwayName;
     return { kind: 'closedToday', text: `此${info.netwayName}账号今日不可再付款，请添加其他${other}号！` };
   }
@@ -85,7 +85,7 @@ export function limitLine(info: PaymentInfo): LimitLine | undefined {
   };
 }
 
-const capText = (info: PaymentInfo, cap: number) =>
+const capText = (info: PaymentInfo, cap: Decimal) =>
   `您的${info.netwayName}账户单笔最高可购买 ${wholeText(cap)}欧维！`;
 
 export class TradeDetailLogic {
@@ -110,10 +110,7 @@ export class TradeDetailLogic {
     readonly advert: Advertise,
     private readonly deps: TradeDetailDeps,
   ) {
-    this.editable = !(
-      Decimal.of(advert.minLimit).eq(Decimal.of(advert.maxLimit)) &&
-      Decimal.of(advert.maxLimit).eq(Decimal.of(advert.remainAmount))
-    );
+    this.editable = !(advert.minLimit.eq(advert.maxLimit) && advert.maxLimit.eq(advert.remainAmount));
   }
 
   /** The side's name: "购买" or "出售". */
@@ -145,11 +142,11 @@ export class TradeDetailLogic {
       return;
     }
     if (!this.editable) {
-      if (!Decimal.of(this.advert.price).isPositive()) {
+      if (!this.advert.price.isPositive()) {
         this.refuseAdvert();
         return;
       }
-      this.amountChange(String(Decimal.of(this.advert.remainAmount)), this.advert.price);
+      this.amountChange(this.advert.remainAmount.toString(), this.advert.price);
     }
     void this.getInitList();
   }
@@ -174,7 +171,7 @@ export class TradeDetailLogic {
       return;
     }
     this.orderMessage.value = message;
-    if (!Decimal.of(message.price).isPositive()) {
+    if (!message.price.isPositive()) {
       this.refuseAdvert();
       return;
     }
@@ -203,7 +200,7 @@ export class TradeDetailLogic {
     return this.infoOf(this.selected.value[0]);
   }
 
-  numberChange(text: string, price: number): void {
+  numberChange(text: string, price: Decimal): void {
     this.quantityText.value = text;
     this.quantityTouched.value = true;
     const value = positive(text);
@@ -213,24 +210,24 @@ export class TradeDetailLogic {
       return;
     }
     this.number.value = round2(value);
-    this.amount.value = round2(this.number.value.times(Decimal.of(price)));
+    this.amount.value = round2(this.number.value.times(price));
     const info = this.selectedInfo;
-    if (info && info.limitAmount !== undefined && this.number.value.gt(Decimal.of(info.limitAmount))) {
+    if (info && info.limitAmount !== undefined && this.number.value.gt(info.limitAmount)) {
       this.selected.value = [];
       this.deps.banner(capText(info, info.limitAmount), PopupType.error);
     }
   }
 
-  amountChange(text: string, price: number): void {
+  amountChange(text: string, price: Decimal): void {
     const value = positive(text);
-    if (!value || !Decimal.of(price).isPositive()) {
+    if (!value || !price.isPositive()) {
       this.amount.value = Decimal.zero;
       this.number.value = Decimal.zero;
       this.quantityText.value = '0';
       return;
     }
     this.amount.value = round2(value);
-    this.number.value = this.amount.value.div(Decimal.of(price), 2, 'halfUp');
+    this.number.value = this.amount.value.div(price, 2, 'halfUp');
     this.quantityText.value = this.number.value.toFixed(2, 'halfUp');
   }
 
@@ -243,7 +240,7 @@ export class TradeDetailLogic {
     const info = this.infoOf(last);
     if (info && info.limitAmount !== undefined) {
       const typed = Decimal.tryParse(this.quantityText.value.trim()) ?? Decimal.zero;
-      if (Decimal.of(info.limitAmount).lt(typed)) {
+      if (info.limitAmount.lt(typed)) {
         this.selected.refresh();
         this.deps.banner(capText(info, info.limitAmount), PopupType.error);
         return;
@@ -266,11 +263,11 @@ export class TradeDetailLogic {
     const value = positive(text);
     if (text.trim() === '') return `请输入${this.sideName}数量`;
     const number = value ? round2(value) : Decimal.zero;
-    const amount = round2(number.times(Decimal.of(message.price)));
-    if (number.gt(Decimal.of(message.number))) return '数量超过剩余数量';
-    if (amount.gt(Decimal.of(message.maxLimit))) return '数量高于可拆售限额';
-    if (amount.lt(Decimal.of(message.minLimit))) return '数量少于可拆售限额';
-    if (message.buyLimit && amount.gt(Decimal.of(message.buyLimitAmount))) {
+    const amount = round2(number.times(message.price));
+    if (number.gt(message.number)) return '数量超过剩余数量';
+    if (amount.gt(message.maxLimit)) return '数量高于可拆售限额';
+    if (amount.lt(message.minLimit)) return '数量少于可拆售限额';
+    if (message.buyLimit && amount.gt(message.buyLimitAmount)) {
       return buyLimitText(message.buyLimitAmount);
     }
     return null;
@@ -284,8 +281,8 @@ export class TradeDetailLogic {
   private accountRefusal(info: PaymentInfo): string | null {
     if (!info.info) return null;
     const amount = this.amount.value;
-    const single = Decimal.of(info.info.singleLimit);
-    const day = Decimal.of(info.info.dayLimit);
+    const single = info.info.singleLimit;
+    const day = info.info.dayLimit;
     const digits = info.accountNoLastFourDigit;
     const today = `您的尾数${digits}的${info.netwayName}账户今日还能购买${wholeText(info.info.dayLimit)}欧维！`;
     if (amount.gt(single)) {
@@ -314,7 +311,7 @@ export class TradeDetailLogic {
       this.deps.banner(refusal, PopupType.error);
       return;
     }
-    if (!this.editable && message.buyLimit && this.amount.value.gt(Decimal.of(message.buyLimitAmount))) {
+    if (!this.editable && message.buyLimit && this.amount.value.gt(message.buyLimitAmount)) {
       this.deps.banner(buyLimitText(message.buyLimitAmount), PopupType.error);
       return;
     }

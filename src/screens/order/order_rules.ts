@@ -3,6 +3,7 @@
  * codes (a code outside the enumeration names no member, so nothing side- or status-specific is
  * drawn), which blocks the detail shows, and how its account cards are set.
  */
+import type { Decimal } from '../../kit/decimal';
 import { OrderStatus } from '../../enum/order_status';
 import { OrderType } from '../../enums';
 import type { OrderDetailV2 } from '../../models/OrderDetailV2';
@@ -98,7 +99,7 @@ export interface AccountCardSettings {
   titlePrefix: string;
   receiving: boolean;
   /** The amount row's value; undefined for no row. */
-  amount: number | undefined;
+  amount: Decimal | undefined;
   showQr: boolean;
   qqAccount: boolean;
   iconBox: boolean;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { PaymentInfo } from '../../models/PaymentInfo';
 import {
   chipCaption,
@@ -96,7 +97,7 @@ describe('PaymentInfoDetail rows', () => {
     [
       'a bank card with sub-branch, amount and note',
       account('1', '3', full),
-      { amount: 1234.5, note: '请勿备注' },
+      { amount: decimal('1234.5'), note: '请勿备注' },
       [
         '银行:  中国建设银行',
         '支行:  西湖支行',

@@ -2,6 +2,7 @@
  * Payment accounts in trades, without the view: the chips of the selectable grid and their
  * selection, and the rows of an account card.
  */
+import type { Decimal } from '../../kit/decimal';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { wholeAmountText } from '../../utils/order_amounts';
 
@@ -104,7 +105,7 @@ export interface DetailCardInputs {
   masked: boolean;
   warnAfterCopy: boolean;
   /** The amount row's value; undefined or 0 for no row. */
-  amount: number | undefined;
+  amount: Decimal | undefined;
   note: string;
 }
 
@@ -148,7 +149,7 @@ export function detailRows(inputs: DetailCardInputs): DetailRow[] {
   if (qqAccount && account.accountNo !== '') {
     rows.push(row({ key: 'qq', label: 'QQ', value: number, copy: true, warnAfterCopy: warn }));
   }
-  if (inputs.amount !== undefined && inputs.amount !== 0) {
+  if (inputs.amount !== undefined && !inputs.amount.isZero()) {
     rows.push(
       row({
         key: 'amount',

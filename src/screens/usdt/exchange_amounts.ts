@@ -1,6 +1,5 @@
 /** The numbers of the bean / coin exchange form: decimal arithmetic, then cut, never rounded up. */
 import { Decimal } from '../../kit/decimal';
-import { plainDecimalText } from '../../kit/decimal';
 import type { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import type { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeEstimateFee';
 
@@ -8,9 +7,8 @@ import type { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeE
 export const coinDecimals = (unit: string): number => (unit === 'ETH' || unit === 'TRX' ? 6 : 2);
 
 /** Exactly `decimals` digits, longer fractions cut; 0 decimals gives the whole part alone. */
-export function valueRemoveTrailingZeros(value: Decimal | number, decimals: number): string {
-  if (typeof value === 'number' && !Number.isFinite(value)) return '';
-  return Decimal.of(value).toFixed(decimals, 'cut');
+export function valueRemoveTrailingZeros(value: Decimal, decimals: number): string {
+  return value.toFixed(decimals, 'cut');
 }
 
 /** Two decimals, cut, and never below 0 (a balance of 12.345 allows 12.34). */
@@ -47,7 +45,7 @@ export function coupledAmount(
 ): string {
   const n = Decimal.tryParse(text);
   if (n === undefined) return '';
-  const rate = Decimal.of(beansOut ? coin.inCnyRate : coin.outCnyRate);
+  const rate = beansOut ? coin.inCnyRate : coin.outCnyRate;
   if (!rate.isPositive()) return '';
   const decimals = coinDecimals(coin.unit);
   if (!beansOut && edited === 'out') return n.times(rate).toFixed(2, 'cut');
@@ -58,16 +56,16 @@ export function coupledAmount(
 
 export interface ExchangeBalances {
   /** The wallet's beans: available for sale for a USDT coin, else the balance. */
-  beans: number;
-  erc: number;
-  trc: number;
+  beans: Decimal;
+  erc: Decimal;
+  trc: Decimal;
 }
 
 /** The wallet's beans that may be exchanged: available for sale for a USDT coin, else the balance. */
 export function beanBalanceOf(
   coin: ExchangeCoin,
-  wallet: { availableSale: number; balance: number },
-): number {
+  wallet: { availableSale: Decimal; balance: Decimal },
+): Decimal {
   return coin.coinName === 'usdt-trc20' || coin.coinName === 'usdt-erc20'
     ? wallet.availableSale
     : wallet.balance;
@@ -75,9 +73,9 @@ export function beanBalanceOf(
 
 /** The three texts of the balance block: beans, ERC-20 and TRC-20, each less its fee when given. */
 export function balanceTexts(coin: ExchangeCoin, beansOut: boolean, balances: ExchangeBalances) {
-  const beans = Decimal.of(balances.beans).minus(beansOut ? coin.inFee : 0);
-  const erc = Decimal.of(balances.erc).minus(!beansOut && coin.coinName === 'usdt-erc20' ? coin.outFee : 0);
-  const trc = Decimal.of(balances.trc).minus(!beansOut && coin.coinName === 'usdt-trc20' ? coin.outFee : 0);
+  const beans = balances.beans.minus(beansOut ? coin.inFee : Decimal.zero);
+  const erc = balances.erc.minus(!beansOut && coin.coinName === 'usdt-erc20' ? coin.outFee : Decimal.zero);
+  const trc = balances.trc.minus(!beansOut && coin.coinName === 'usdt-trc20' ? coin.outFee : Decimal.zero);
   return {
     beans: valueGreaterThanZero(beans),
     erc: valueGreaterThanZero(erc),
@@ -88,7 +86,7 @@ export function balanceTexts(coin: ExchangeCoin, beansOut: boolean, balances: Ex
 /** The most that may be given: the side's balance less its fee, cut to two decimals, at least 0. */
 export function givenMaximum(coin: ExchangeCoin, beansOut: boolean, balances: ExchangeBalances): Decimal {
   const held = beansOut ? balances.beans : coin.coinName === 'usdt-erc20' ? balances.erc : balances.trc;
-  const left = Decimal.of(held).minus(beansOut ? coin.inFee : coin.outFee);
+  const left = held.minus(beansOut ? coin.inFee : coin.outFee);
   return left.isNegative() ? Decimal.zero : left.cut(2);
 }
 
@@ -104,8 +102,8 @@ export function feeLine(coin: ExchangeCoin, beansOut: boolean, estimate: Exchang
 }
 
 /** The fee in its shortest form, a whole number with ".0" (1.0, 13.4). */
-function shortFee(fee: number): string {
-  const text = plainDecimalText(fee);
+function shortFee(fee: Decimal): string {
+  const text = fee.toString();
   return text.includes('.') ? text : `${text}.0`;
 }
 

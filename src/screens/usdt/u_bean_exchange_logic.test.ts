@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { Result } from '../../apis/base/response/result';
 import { ExchangeController } from '../../controllers/exchange_controller';
 import type { ExchangeClients } from '../../controllers/exchange_controller';
@@ -27,10 +28,10 @@ const coin = (coinName: string, fields: Partial<ConstructorParameters<typeof Exc
     ...ExchangeCoin.empty(),
     coinName,
     unit: 'USDT',
-    outCnyRate: 7.1,
-    inCnyRate: 7.2,
-    outFee: 1,
-    inFee: 1,
+    outCnyRate: decimal('7.1'),
+    inCnyRate: decimal('7.2'),
+    outFee: decimal('1'),
+    inFee: decimal('1'),
     canExchangeIn: true,
     canExchangeOut: true,
     ...fields,
@@ -56,7 +57,7 @@ function setup(options: Setup = {}) {
   let dialog: { actions: LeaseDialogActions; close: () => void; open: boolean } | undefined;
   const older: ExchangeClients['older'] = {
     doGetExchangeCoinList: async () => options.coins ?? [coin('usdt-trc20')],
-    doGetExchangeEstimateFee: async () => new ExchangeEstimateFee({ fee: 13.4, unit: 'TRX' }),
+    doGetExchangeEstimateFee: async () => new ExchangeEstimateFee({ fee: decimal('13.4'), unit: 'TRX' }),
     doGetExchangeDetailList: async () => [],
     doApplyCheckPre: async () =>
       new UbeanExchangeApplyCheck(options.apply ?? { needApply: false, canApply: false }),
@@ -80,7 +81,7 @@ function setup(options: Setup = {}) {
     doGetUsdtAssetList: async () => {
       usdtReads += 1;
       if (options.usdtFails && usdtReads > 1) throw new RequestError(ErrorType.unknownError, '服务繁忙', 500);
-      return [new UsdtAsset({ coinName: 'USDT-TRC20', balance: 100 })];
+      return [new UsdtAsset({ coinName: 'USDT-TRC20', balance: decimal('100') })];
     },
   });
   let assetReads = 0;
@@ -88,7 +89,7 @@ function setup(options: Setup = {}) {
     assets: {
       doGetAsset: async () => {
         assetReads++;
-        return new Asset({ ...Asset.empty(), balance: 1000, availableSale: 1000 });
+        return new Asset({ ...Asset.empty(), balance: decimal('1000'), availableSale: decimal('1000') });
       },
     },
   } as unknown as WalletClients);

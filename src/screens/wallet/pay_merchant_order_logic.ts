@@ -30,11 +30,11 @@ export function digitsOnly(text: string): string {
 }
 
 /** The amount field's message, or "" when the amount may be paid from `balance`. */
-export function checkAmount(text: string, balance: number): string {
+export function checkAmount(text: string, balance: Decimal): string {
   if (text === '') return amountHint;
   const amount = Decimal.parse(text);
   if (amount.isZero()) return zeroAmountText;
-  if (amount.gt(Decimal.of(balance))) return overBalanceText;
+  if (amount.gt(balance)) return overBalanceText;
   return '';
 }
 
@@ -127,7 +127,7 @@ export class PayMerchantOrderLogic {
     try {
       await deps.wallet.doPayFixedQrcodeOrder(
         new WalletPayFixedQrcodeOrderParam({
-          amount: Decimal.parse(text).toNumber(),
+          amount: Decimal.parse(text),
           merchUid: this.merchUid,
           transferPassword: password,
         }),

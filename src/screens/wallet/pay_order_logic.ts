@@ -1,7 +1,7 @@
 import type { PayOrderApiClient } from '../../apis/wallet/pay_order_api_client';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { LoadingStatus, PopupType } from '../../enums';
-import { plainDecimalText } from '../../kit/decimal';
+import type { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { WalletPayOrder } from '../../models/WalletPayOrder';
 import { WalletPayOrderParam } from '../../models/api_params/WalletPayOrderParam';
@@ -23,9 +23,9 @@ export interface PayOrderDeps {
 }
 
 /** The amount in the sheet as its shortest decimal text, a whole amount with ".0" (100 → "100.0"). */
-export function sheetAmountText(amount: number): string {
-  const text = plainDecimalText(amount);
-  return text.includes('.') || !Number.isFinite(amount) ? text : `${text}.0`;
+export function sheetAmountText(amount: Decimal): string {
+  const text = amount.toString();
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 export class PayOrderState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal } from '../../kit/decimal';
+import { Decimal, decimal } from '../../kit/decimal';
 import { Coin } from '../../models/Coin';
 import {
   amountError,
@@ -14,7 +14,7 @@ import {
   transferQuota,
 } from './transfer_rules';
 
-const coin = new Coin({ unit: 'QLV', merchFee: 0.005, memberFee: 0.01 });
+const coin = new Coin({ unit: 'QLV', merchFee: decimal('0.005'), memberFee: decimal('0.01') });
 
 describe('fee rate and quota', () => {
   it.each([
@@ -35,14 +35,14 @@ describe('fee rate and quota', () => {
     [10, '1.5', '-5'],
     [0.009, '2', '-0.01'],
   ])('balance %s at rate %s leaves %s', (balance, rate, quota) => {
-    expect(transferQuota(balance, Decimal.parse(rate)).toString()).toBe(quota);
+    expect(transferQuota(decimal(balance), Decimal.parse(rate)).toString()).toBe(quota);
   });
 
   it('a rate of 1 leaves nothing to send, so every submit is refused', () => {
     const rate = Decimal.parse('1');
     expect(totalsOfTyped('5', rate).total.isZero()).toBe(true);
-    expect(totalsOfAll(transferQuota(50, rate), rate).total.isZero()).toBe(true);
-    expect(amountError('5', transferQuota(50, rate))).toBe('余额不足');
+    expect(totalsOfAll(transferQuota(decimal(50), rate), rate).total.isZero()).toBe(true);
+    expect(amountError('5', transferQuota(decimal(50), rate))).toBe('余额不足');
   });
 
   it('totals are amount plus fee, exactly', () => {

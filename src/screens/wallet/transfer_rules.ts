@@ -24,12 +24,12 @@ export const transferTexts = {
 
 /** The fee rate: `merchFee` for level 3, `memberFee` for every other level and before it loads. */
 export function feeRateOf(levelCode: number, coin: Coin): Decimal {
-  return Decimal.of(levelCode === merchantLevelCode ? coin.merchFee : coin.memberFee);
+  return levelCode === merchantLevelCode ? coin.merchFee : coin.memberFee;
 }
 
 /** (balance − balance × rate) cut down toward minus infinity to two decimals. */
-export function transferQuota(balance: number, rate: Decimal): Decimal {
-  const exact = Decimal.of(balance).minus(Decimal.of(balance).times(rate));
+export function transferQuota(balance: Decimal, rate: Decimal): Decimal {
+  const exact = balance.minus(balance.times(rate));
   const cut = exact.cut(2);
   return exact.isNegative() && !cut.eq(exact) ? cut.minus('0.01') : cut;
 }

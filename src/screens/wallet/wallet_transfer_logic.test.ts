@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../kit/decimal';
 import { Result } from '../../apis/base/response/result';
 import { DicPair } from '../../apis/base/response/DicPair';
 import { TransferController } from '../../controllers/transfer_controller';
@@ -15,7 +16,13 @@ import type { ScannerResult } from '../home/home_screen_logic';
 import { WalletTransferLogic } from './wallet_transfer_logic';
 import type { AddressBookResult } from './wallet_transfer_logic';
 
-const coin = new Coin({ name: 'QLV', unit: 'QLV', nameCn: '欧维', merchFee: 0.005, memberFee: 0.01 });
+const coin = new Coin({
+  name: 'QLV',
+  unit: 'QLV',
+  nameCn: '欧维',
+  merchFee: decimal('0.005'),
+  memberFee: decimal('0.01'),
+});
 const address = `qv${'b'.repeat(32)}`;
 
 interface Options {
@@ -44,7 +51,7 @@ function form(options: Options = {}) {
     transactions: { getTransferHistory: () => Promise.resolve([]) },
   });
   if (options.selected !== false) transfer.selectCoinByCoinDetail(coin);
-  const asset = rx(new Asset({ balance: options.balance ?? 12.345, coin }));
+  const asset = rx(new Asset({ balance: decimal(options.balance ?? 12.345), coin }));
   const logic = new WalletTransferLogic(
     {
       transfer,

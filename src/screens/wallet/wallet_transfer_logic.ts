@@ -7,7 +7,7 @@ import type { TransferController } from '../../controllers/transfer_controller';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType, LoadingStatus, PopupType } from '../../enums';
 import type { Lifecycle } from '../../kit/container';
-import type { Decimal } from '../../kit/decimal';
+import { Decimal } from '../../kit/decimal';
 import { ever, rx } from '../../kit/observable';
 import type { CoinInfo } from '../../models/CoinInfo';
 import type { MemberInfo } from '../../models/MemberInfo';
@@ -100,7 +100,7 @@ export class WalletTransferLogic implements Lifecycle {
   }
 
   get quota(): Decimal {
-    const balance = this.coinSelected ? this.deps.wallet.asset.value.balance : 0;
+    const balance = this.coinSelected ? this.deps.wallet.asset.value.balance : Decimal.zero;
     return transferQuota(balance, this.rate);
   }
 
@@ -173,7 +173,7 @@ export class WalletTransferLogic implements Lifecycle {
   transferAll(): void {
     const { deps, state } = this;
     if (!this.coinSelected) return deps.ui.banner(transferTexts.noCoin, PopupType.error);
-    if (deps.wallet.asset.value.balance <= 0)
+    if (!deps.wallet.asset.value.balance.isPositive())
       return deps.ui.banner(transferTexts.insufficient, PopupType.error);
     const quota = this.quota;
     state.amount.value = twoDecimals(quota);

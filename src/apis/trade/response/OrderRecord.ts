@@ -5,13 +5,13 @@ import { orderTimeField } from './trade_time_text';
 export class OrderRecord extends defineRecord(
   'OrderRecord',
   {
-    costQuantity: f.num(),
+    costQuantity: f.amount(),
     costSymbol: f.text(),
-    incomeQuantity: f.num(),
-    realIncomeQuantity: f.num(),
+    incomeQuantity: f.amount(),
+    realIncomeQuantity: f.amount(),
     incomeSymbol: f.text(),
-    price: f.num(),
-    fee: f.num(),
+    price: f.amount(),
+    fee: f.amount(),
     time: orderTimeField(),
   },
   { asymmetric: 'holds and writes its time as "yyyy-MM-dd HH:mm:ss", which its reader refuses' },

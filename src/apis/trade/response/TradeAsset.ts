@@ -1,8 +1,9 @@
 import { CoinIcon } from '../../../enum/coin_icon';
 import { isLosslessNumber } from '../../../kit/json';
 import type { JsonObject } from '../../../kit/json';
-import { ConvertError, defineRecord, f, ReadContext, readNumber } from '../../../kit/records';
-import { cutDecimals, exactDecimalSum } from '../../../models/decimal_text';
+import { Decimal } from '../../../kit/decimal';
+import { ConvertError, defineRecord, f, ReadContext, readDecimal } from '../../../kit/records';
+import { exactDecimalSum } from '../../../models/decimal_text';
 
 /** The asset whose totals also count what is being exchanged, and are cut to two decimals. */
 const HOUSE_ASSET_ID = -1;
@@ -17,11 +18,12 @@ function figureText(json: JsonObject, key: string, field: ReadContext): string {
     text = String(value);
   else if (isLosslessNumber(value)) text = value.toString();
   else throw ctx.fail('number', value);
-  if (Math.abs(Number(text)) === Infinity) throw ctx.fail('number', value, 'beyond the range of a double');
+  if (isLosslessNumber(value) && Decimal.tryJsonNumber(text) === undefined)
+    throw ctx.fail('number', value, 'beyond the range of a double');
   return text;
 }
 
-function decimalSum(json: JsonObject, keys: readonly string[], ctx: ReadContext): number {
+function decimalSum(json: JsonObject, keys: readonly string[], ctx: ReadContext): Decimal {
   const texts = keys.map((key) => figureText(json, key, ctx));
   try {
     return exactDecimalSum(texts);
@@ -36,7 +38,7 @@ function isHouseAsset(json: JsonObject): boolean {
   return numeric && String(id) === String(HOUSE_ASSET_ID);
 }
 
-const cutToCents = (value: number) => Number(cutDecimals(value, 2));
+const cutToCents = (value: Decimal) => value.cut(2);
 
 /**
  * `balance` is everything the member holds in the account (available and frozen, plus what is
@@ -52,13 +54,13 @@ const derivedCanExchange = (json: JsonObject, ctx: ReadContext) => {
   return isHouseAsset(json) ? cutToCents(available) : available;
 };
 
-const derived = (read: (json: JsonObject, ctx: ReadContext) => number) =>
+const derived = (read: (json: JsonObject, ctx: ReadContext) => Decimal) =>
   f
     .custom({
       kind: 'number or numeric text',
-      read: readNumber,
-      write: (value: number) => value,
-      init: () => 0,
+      read: readDecimal,
+      write: (value: Decimal) => value.toJson(),
+      init: () => Decimal.zero,
       wrong: [true, 'x', {}],
     })
     .from('balance')
@@ -75,10 +77,10 @@ export class TradeAsset extends defineRecord(
     symbol: f.text(),
     balance: derived(derivedBalance),
     canExchange: derived(derivedCanExchange),
-    frozenBalance: f.num().required(),
-    exchangeBalance: f.num(),
-    total: f.num(),
-    canWithdrawAmount: f.num(),
+    frozenBalance: f.amount().required(),
+    exchangeBalance: f.amount(),
+    total: f.amount(),
+    canWithdrawAmount: f.amount(),
     canDeposit: f.flag(),
     canWithdraw: f.flag(),
   },

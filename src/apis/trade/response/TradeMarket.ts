@@ -5,8 +5,8 @@ export class TradeMarket extends defineRecord('TradeMarket', {
   assetId: f.long(),
   assetSymbol: f.text(),
   symbol: f.text(),
-  lastPrice: f.num(),
-  lastPriceCny: f.num(),
+  lastPrice: f.amount(),
+  lastPriceCny: f.amount(),
   /** The 24-hour change in percent. */
   priceChangePercent: f.num(),
 }) {}

@@ -9,6 +9,6 @@ export class TradeMemberInfo extends defineRecord('TradeMemberInfo', {
   inviteCode: f.text(),
   totalInviteNumber: f.int(),
   validInviteNumber: f.int(),
-  totalAwardAmount: f.num(),
-  yesterdayAwardAmount: f.num(),
+  totalAwardAmount: f.amount(),
+  yesterdayAwardAmount: f.amount(),
 }) {}

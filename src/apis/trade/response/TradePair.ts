@@ -5,11 +5,11 @@ import { QuoteAsset } from './QuoteAsset';
 export class TradePair extends defineRecord('TradePair', {
   pairId: f.long(),
   baseCoinUnit: f.text(),
-  feeRate: f.num(),
+  feeRate: f.amount(),
   /** Fraction digits allowed in a price. */
   pricePrecision: f.int(),
   /** Fraction digits allowed in a quantity. */
   quantityPrecision: f.int(),
   quoteAsset: f.record(QuoteAsset),
-  minBuyQuantity: f.num(),
+  minBuyQuantity: f.amount(),
 }) {}

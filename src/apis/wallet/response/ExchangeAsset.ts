@@ -7,7 +7,7 @@ export class ExchangeAsset extends defineRecord('ExchangeAsset', {
   coinName: f.text(),
   address: f.text(),
   memberId: f.text(),
-  balance: f.num(),
+  balance: f.amount(),
   canTransfer: f.flag(),
   canCollect: f.flag(),
   syncBlockHeight: f.text(),

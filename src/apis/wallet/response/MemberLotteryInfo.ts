@@ -2,7 +2,7 @@ import { defineRecord, f } from '../../../kit/records';
 
 /** The member's lucky-draw totals. */
 export class MemberLotteryInfo extends defineRecord('MemberLotteryInfo', {
-  totalRewardAmount: f.num(),
+  totalRewardAmount: f.amount(),
   totalPoints: f.num(),
   availPoints: f.num(),
 }) {}

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from '@testing-library/react';
+import { decimal } from '../../../kit/decimal';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../../components/component_test_kit';
@@ -110,7 +111,7 @@ describe('PaymentInfoDetail', () => {
         note=""
         receiving
         warnAfterCopy
-        amount={1000}
+        amount={decimal('1000')}
         showQr
         qqAccount={false}
         iconBox={false}

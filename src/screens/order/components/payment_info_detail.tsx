@@ -2,6 +2,7 @@ import { useContext } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
 import { NavigatorContext } from '../../../components/route_scope';
+import type { Decimal } from '../../../kit/decimal';
 import type { PaymentInfo } from '../../../models/PaymentInfo';
 import { dp } from '../../../theme/screen';
 import { confirmBox } from '../../../utils/confirm_box';
@@ -123,7 +124,7 @@ export interface PaymentInfoDetailProps {
   receiving: boolean;
   warnAfterCopy: boolean;
   /** The amount row's value; undefined or 0 for no row. */
-  amount: number | undefined;
+  amount: Decimal | undefined;
   showQr: boolean;
   qqAccount: boolean;
   iconBox: boolean;

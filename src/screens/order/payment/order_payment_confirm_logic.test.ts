@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../../kit/decimal';
 import { ConfirmType } from '../../../enums';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { FakeAudioClips } from '../../../platform/audio_player';
@@ -16,7 +17,7 @@ describe('the amount check', () => {
     ['999.5', 1000.3, 0.8, false],
     ['1000', 1000.3, 0.8, true],
   ])('"%s" for %d − %d: %s', (typed, number, commission, expected) => {
-    expect(amountMatches(typed, number, commission)).toBe(expected);
+    expect(amountMatches(typed, decimal(number), decimal(commission))).toBe(expected);
   });
 });
 

@@ -43,7 +43,7 @@ export function receivedAmountError(text: string): string | null {
 }
 
 /** Whether the typed whole number is the order's due amount (number − commission, halves away from zero). */
-export function amountMatches(typed: string, number: number, commission: number): boolean {
+export function amountMatches(typed: string, number: Decimal, commission: Decimal): boolean {
   const value = Decimal.tryParse(typed);
   return value !== undefined && value.eq(roundedDueAmount(number, commission));
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decimal } from '../../../kit/decimal';
 import { Result } from '../../../apis/base/response/result';
 import { FeeTiered } from '../../../apis/otc/response/FeeTiered';
 import { Field } from '../../../apis/otc/response/Field';
@@ -30,9 +31,9 @@ const options: FieldOption[] = [
 const bank = new Remit({
   code: 'bank',
   name: '银行卡',
-  fee: 0.0125,
+  fee: decimal('0.0125'),
   canSplit: true,
-  minSplitRate: 0.2,
+  minSplitRate: decimal('0.2'),
   fields: [
     field('name', '姓名', '1'),
     new Field({ key: 'bankName', name: '开户银行', type: '4', data: options }),
@@ -43,10 +44,10 @@ const bank = new Remit({
 const alipay = new Remit({
   code: 'alipay',
   name: '支付宝',
-  fee: -0.005,
+  fee: decimal('-0.005'),
   fields: [field('account', '支付宝账号', '1', { defaultValue: 'me@alipay.cn' })],
 });
-const bare = new Remit({ code: 'bare', name: '无字段', fee: 0 });
+const bare = new Remit({ code: 'bare', name: '无字段', fee: decimal('0') });
 
 const oneButton = [new RemitConfigButton({ title: '我知道了', url: '' })];
 function limits(btns: RemitConfigButton[] = oneButton, extra: Partial<Record<'amountLimit', number>> = {}) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FeeTiered } from '../../../apis/otc/response/FeeTiered';
 import { Remit } from '../../../apis/otc/response/Remit';
 import { RemitConfig } from '../../../apis/otc/response/RemitConfig';
-import { Decimal } from '../../../kit/decimal';
+import { Decimal, decimal } from '../../../kit/decimal';
 import {
   advertAmountOf,
   amountError,
@@ -31,9 +31,9 @@ type Tier = [min: string, max: string, fee: string];
 function channel(channelFee: number, tiers: Tier[] = [], extra: Partial<{ minSplitRate: number }> = {}) {
   return new Remit({
     code: 'c',
-    fee: channelFee,
+    fee: decimal(channelFee),
     feeTiered: tiers.map(([min, max, tierFee]) => new FeeTiered({ min, max, fee: tierFee })),
-    minSplitRate: extra.minSplitRate ?? 0,
+    minSplitRate: decimal(extra.minSplitRate ?? 0),
   });
 }
 

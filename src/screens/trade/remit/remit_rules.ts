@@ -226,7 +226,7 @@ export function splitMinimumError(
   if (typed === undefined) return '请输入最低起售额';
   if (typed.lt(config.minLimit)) return `最低起售额不能小于最低限额${config.minLimit}`;
   const highest = Decimal.parse(maxLimitText(remit, config, amount));
-  if (remit.minSplitRate !== 0 && typed.gt(highest)) return `最低起售额不能高于${noDecimals(highest)}`;
+  if (!remit.minSplitRate.isZero() && typed.gt(highest)) return `最低起售额不能高于${noDecimals(highest)}`;
   return null;
 }
 

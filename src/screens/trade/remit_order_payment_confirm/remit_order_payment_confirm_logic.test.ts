@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decimal } from '../../../kit/decimal';
 import { ConfirmType } from '../../../enums';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { RemitOrderPaymentConfirmState } from './remit_order_payment_confirm_logic';
@@ -8,7 +9,14 @@ function receipt(number: number, commission: number, amount = '') {
   const closed: (ReceiptResult | undefined)[] = [];
   const mismatches: string[] = [];
   const state = new RemitOrderPaymentConfirmState(
-    { orderDetail: new OrderDetailV2({ number, commission, payName: '支付宝' }), amount },
+    {
+      orderDetail: new OrderDetailV2({
+        number: decimal(number),
+        commission: decimal(commission),
+        payName: '支付宝',
+      }),
+      amount,
+    },
     {
       close: (result) => closed.push(result),
       showMismatch: async (payName) => void mismatches.push(payName),
