@@ -301,7 +301,7 @@ describe('the merchant order history', () => {
       pages.map((_, index) => String(index + 1)),
     );
     expect(logic.state.paging.isLastPage).toBe(true);
-    await expect.poll(() => logic.statistic).toBe((count * (count + 1)) / 2);
+    await expect.poll(() => logic.statistic.toString()).toBe(String((count * (count + 1)) / 2));
   });
 
   it('keeps the range of a confirmed dialog, and a reset clears it and reloads both', async () => {

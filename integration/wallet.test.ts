@@ -86,7 +86,7 @@ describe('wallet clients against the sandbox', () => {
     ]);
     expect(
       await wallet.getTradeHistoryStatistic(new GetHistoryStatistcParam({ unit: 'QLV', name: '' })),
-    ).toBe(10000);
+    ).toEqual(decimal(10000));
     const detail = await wallet.getTradeHistoryDetail(
       new GetTradeHistoryDetailParam({ id: BigInt(rows[0]?.id ?? '0') }),
     );
@@ -176,7 +176,7 @@ describe('wallet controller fields', () => {
       coinHistory: wallet.coinHistory.value,
       maintenanceState: wallet.maintenanceState.value,
     }).toEqual(before);
-    expect(wallet.historyStatistic.value).toBe(0);
+    expect(wallet.historyStatistic.value.isZero()).toBe(true);
     expect(wallet.transactionDetail.value).toEqual(getDefaultWalletState().transactionDetail);
   });
 

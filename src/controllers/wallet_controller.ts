@@ -1,4 +1,5 @@
 import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { Decimal } from '../kit/decimal';
 import { rx } from '../kit/observable';
 import { Asset } from '../models/Asset';
 import { FixedQrcodeInfo } from '../models/FixedQrcodeInfo';
@@ -22,7 +23,7 @@ export interface WalletState {
   /** The rows of the page last loaded. */
   coinHistory: readonly Transaction[];
   /** The total of the history last asked for. */
-  historyStatistic: number;
+  historyStatistic: Decimal;
   transactionDetail: TransactionDetail;
   /** The merchant of the fixed QR code being paid, with the member's balance for it. */
   fixedQrcodeInfo: FixedQrcodeInfo;
@@ -35,7 +36,7 @@ export function getDefaultWalletState(): WalletState {
   return {
     asset: Asset.empty(),
     coinHistory: [],
-    historyStatistic: 0,
+    historyStatistic: Decimal.zero,
     transactionDetail: TransactionDetail.empty(),
     fixedQrcodeInfo: FixedQrcodeInfo.empty(),
     walletResultRefresh: false,
@@ -94,8 +95,8 @@ export class WalletController {
   }
 
   /** The total shows 0 while it loads and after a failed load. */
-  async getTradeHistoryStatistic(param: GetHistoryStatistcParam): Promise<number> {
-    this.historyStatistic.value = 0;
+  async getTradeHistoryStatistic(param: GetHistoryStatistcParam): Promise<Decimal> {
+    this.historyStatistic.value = Decimal.zero;
     this.historyStatistic.value = await request(() => this.clients.transactions.getHistoryStatistic(param));
     return this.historyStatistic.value;
   }

@@ -15,11 +15,12 @@ const page = new GetHistoryParam({ unit: 'QLV', pageNum: 1, name: '' });
 
 describe('MemberTransactionApiClient replies', () => {
   it.each([
-    ['null', '{"code":200,"data":null}', 0],
-    ['absent', '{"code":200}', 0],
-    ['12.5', '{"code":200,"data":12.5}', 12.5],
+    ['null', '{"code":200,"data":null}', '0'],
+    ['absent', '{"code":200}', '0'],
+    ['12.5', '{"code":200,"data":12.5}', '12.5'],
+    ['18 digits', '{"code":200,"data":123456789012345678.99}', '123456789012345678.99'],
   ])('reads a total of %s as %s', async (_, body, total) => {
-    expect(await replying(body).getHistoryStatistic(statistic)).toBe(total);
+    expect((await replying(body).getHistoryStatistic(statistic)).toString()).toBe(total);
   });
 
   it('refuses a total that is not a number', async () => {

@@ -1,7 +1,8 @@
 import type { AxiosResponse } from 'axios';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
-import { readNumber } from '../kit/records';
+import { Decimal } from '../kit/decimal';
+import { readDecimal } from '../kit/records';
 import type { Transaction } from '../models/Transaction';
 import type { TransactionDetail } from '../models/TransactionDetail';
 import type { TransactionTypeFilter } from '../models/TransactionTypeFilter';
@@ -34,9 +35,9 @@ export class MemberTransactionApiClient {
   }
 
   /** The total of the matching rows; a reply without one is 0. */
-  async getHistoryStatistic(param: GetHistoryStatistcParam): Promise<number> {
+  async getHistoryStatistic(param: GetHistoryStatistcParam): Promise<Decimal> {
     const data = replyData(bodyOf(await this.http.get(`${base}/statistic`, { params: param.toMap() })));
-    return data === undefined ? 0 : readNumber(data);
+    return data === undefined ? Decimal.zero : readDecimal(data);
   }
 
   async getTransactionDetail(param: GetTradeHistoryDetailParam): Promise<TransactionDetail> {

@@ -1,6 +1,7 @@
 import type { DateFilterResult } from '../../components/custom_date_picker_model';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType } from '../../enums';
+import type { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import type { Transaction } from '../../models/Transaction';
 import { GetHistoryParam } from '../../models/api_params/GetHistoryParam';
@@ -45,7 +46,7 @@ export class MerchantOrderHistoryLogic {
     this.merchName = args.merchName;
   }
 
-  get statistic(): number {
+  get statistic(): Decimal {
     return this.deps.wallet.historyStatistic.value;
   }
 
