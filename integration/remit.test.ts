@@ -56,7 +56,7 @@ const payee = JSON.stringify({
 });
 
 const application = (patch: Partial<ApplyArgs> = {}): ApplyArgs => ({
-  kid: 'AD1',
+  kid: '1628374650012345601',
   type: 'bank',
   amount: '1000',
   data: payee,
@@ -147,7 +147,13 @@ describe('an application', () => {
     const [query] = sent(world, '/otc/remit/apply').map((entry) => entry.query);
     expect(Object.keys(query ?? {})).toEqual(['kid', 'type', 'amount', 'data', 'account']);
     expect(world.sandbox.state.remit.applications).toMatchObject([
-      { kid: 'AD1', type: 'bank', amount: '1000', splitMinAmount: null, data: JSON.parse(payee) },
+      {
+        kid: '1628374650012345601',
+        type: 'bank',
+        amount: '1000',
+        splitMinAmount: null,
+        data: JSON.parse(payee),
+      },
     ]);
     const config = (await limitsOf(remit)).data?.config;
     expect([config?.amountLimit, config?.numberLimit]).toEqual([49000, 4]);

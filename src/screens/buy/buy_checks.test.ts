@@ -141,6 +141,21 @@ describe('the buy chain', () => {
   });
 });
 
+it.each([['9007199254740993'], ['1628374650012345601']])(
+  'asks the checks with the seller and the advert %s digit for digit',
+  async (id) => {
+    const run = chain();
+    const sent: string[] = [];
+    const deps: BuyCheckDeps = {
+      ...run.deps,
+      checkBuy: (memberId) => (sent.push(`checkBuy ${memberId}`), run.deps.checkBuy(memberId)),
+      buyerPayments: (kid) => (sent.push(`buyerPayments ${kid}`), run.deps.buyerPayments(kid)),
+    };
+    expect(await runBuyChecks(advert({ advertiseId: id, memberId: id }), deps)).toBe(8);
+    expect(sent).toEqual([`checkBuy ${id}`, `buyerPayments ${id}`]);
+  },
+);
+
 describe('the stock and limit checks in decimals', () => {
   it.each([
     [

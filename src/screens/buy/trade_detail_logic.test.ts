@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { decimal } from '../../kit/decimal';
 import { ErrorType } from '../../enums';
+import { stringifyJson } from '../../kit/json';
 import type { PopupType } from '../../enums';
 import { Advertise } from '../../models/Advertise';
 import { AdvertiseType } from '../../models/AdvertiseType';
@@ -43,6 +44,7 @@ function form(
 ) {
   const banners: string[] = [];
   const bought: BuyOrderParam[] = [];
+  const asked: string[] = [];
   const events: string[] = [];
   let buyReply: () => Promise<string> = () => Promise.resolve('2026110200000000099');
   const advert = new Advertise({
@@ -67,7 +69,10 @@ function form(
   });
   const logic = new TradeDetailLogic(advert, {
     getNetwayList: () => Promise.resolve([]),
-    getOrderPre: () => (options.pre ? Promise.reject(options.pre) : Promise.resolve(message)),
+    getOrderPre: (param) => {
+      asked.push(stringifyJson(param.toMap()));
+      return options.pre ? Promise.reject(options.pre) : Promise.resolve(message);
+    },
     buyOrder: (param) => {
       bought.push(param);
       return buyReply();
@@ -86,6 +91,7 @@ function form(
     logic,
     banners,
     bought,
+    asked,
     events,
     setBuyReply: (next: () => Promise<string>) => (buyReply = next),
     async start() {
@@ -267,6 +273,19 @@ describe('accounts', () => {
 });
 
 describe('submit', () => {
+  it.each([['9007199254740993'], ['1628374650012345601']])(
+    'asks and orders with the advert %s and an account of that id, digit for digit',
+    async (id) => {
+      const f = await form({ advertiseId: id }, { paymentInfos: [account(id)] }).start();
+      f.logic.numberChange('200', decimal('1'));
+      await f.logic.saveForm();
+      expect([f.asked, f.bought.map((param) => stringifyJson(param.toMap()))]).toEqual([
+        [`{"kid":${id}}`],
+        [`{"kid":"${id}","mode":"1","number":"200.00","remark":"","bankId":${id}}`],
+      ]);
+    },
+  );
+
   it('sends kid, mode 1, the number with two decimals and bankId; lands on the order once', async () => {
     const f = await form().start();
     f.logic.numberChange('200', decimal('1'));

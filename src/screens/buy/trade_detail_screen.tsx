@@ -12,7 +12,6 @@ import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { PaymentInfoList } from '../order/components/payment_info_list';
-import { idOf } from '../order/payment_info_rules';
 import { wholeText } from './buy_checks';
 import { tradeDetailDeps } from './buy_wiring';
 import { limitLine, TradeDetailLogic } from './trade_detail_logic';
@@ -92,7 +91,7 @@ const TradeForm = observer(function TradeForm({ logic }: { logic: TradeDetailLog
           accounts={message.paymentInfos}
           multiple={false}
           selectable
-          chosenIds={logic.selected.value.map(idOf)}
+          chosenIds={logic.selected.value}
           onChanged={(ids) => logic.bankIdsChange(ids)}
         />
         <div style={{ ...red, fontSize: font.caption, marginTop: space.m, lineHeight: 1.6 }}>

@@ -121,14 +121,21 @@ describe('the account remark', () => {
     PaymentInfo.fromJson({ bankId: '203', netwayName: '支付宝', info: { number: 0, dayLimit: 5000 } }),
     PaymentInfo.fromJson({ bankId: '202', netwayName: '银行卡', info: { number: 2, dayLimit: 0 } }),
     PaymentInfo.fromJson({ bankId: '205', netwayName: 'QQ' }),
+    PaymentInfo.fromJson({
+      bankId: '1628374650012345601',
+      netwayName: '微信',
+      info: { number: 1, dayLimit: 300 },
+    }),
   ];
   it.each([
     [[], ''],
-    [[201], '此银行卡，今日可收款3笔或不超5000元'],
-    [[203], '此支付宝，今日不可再收款，请明日再试！'],
-    [[202], '此银行卡，今日不可再收款，请明日再试！'],
-    [[205], ''],
-    [[999], ''],
+    [['201'], '此银行卡，今日可收款3笔或不超5000元'],
+    [['203'], '此支付宝，今日不可再收款，请明日再试！'],
+    [['202'], '此银行卡，今日不可再收款，请明日再试！'],
+    [['205'], ''],
+    [['999'], ''],
+    [['1628374650012345601'], '此微信，今日可收款1笔或不超300元'],
+    [['1628374650012345600'], ''],
   ])('chosen %j: "%s"', (ids, expected) => {
     expect(paymentInfoRemarkOf(accounts, ids)).toBe(expected);
   });

@@ -113,11 +113,11 @@ export function voucherUploadParams(apiPathUrl: string, order: OrderDetailV2, de
 /** The blue line under the seller's account choice; "" when nothing is chosen or it has no limits. */
 export function paymentInfoRemarkOf(
   accounts: readonly PaymentInfo[],
-  selectedBankIds: readonly number[],
+  selectedBankIds: readonly string[],
 ): string {
   const last = selectedBankIds.at(-1);
   if (last === undefined) return '';
-  const account = accounts.find((item) => item.bankId === String(last));
+  const account = accounts.find((item) => item.bankId === last);
   const info = account?.info;
   if (!account || !info) return '';
   const limit = Decimal.of(info.dayLimit);

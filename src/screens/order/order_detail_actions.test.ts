@@ -41,7 +41,7 @@ class World {
   assetFails = false;
   /** Calls wait for this before answering, so a second tap can come while one runs. */
   gateOpen: Promise<void> = Promise.resolve();
-  selected: number[] = [];
+  selected: string[] = [];
   loading: string[] = [];
 
   constructor(public current: OrderDetailV2) {}
@@ -142,7 +142,7 @@ describe('accepting', () => {
     expect(world.loading).toEqual(['busy', 'done']);
 
     world.events = [];
-    world.selected = [203];
+    world.selected = ['203'];
     await actions.receiveOrder();
     expect(world.events).toContain(`receive {"orderSn":"${SN}","bankId":"203"}`);
   });

@@ -71,7 +71,7 @@ export interface ActionHost {
   readonly order: OrderDetailV2 | undefined;
   /** The route's order number. */
   readonly orderSn: string;
-  readonly selectedBankIds: readonly number[];
+  readonly selectedBankIds: readonly string[];
   readonly usablePaymentInfos: readonly PaymentInfo[];
   setBusy(): void;
   setDone(): void;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderController } from '../../controllers/order_controller';
 import { ConfirmType, ErrorType, LoadingStatus } from '../../enums';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
+import { parseJson, stringifyJson } from '../../kit/json';
 import { OrderDetailV2 } from '../../models/OrderDetailV2';
 import { OrderStepMessage } from '../../models/OrderStepMessage';
 import { PaymentInfo } from '../../models/PaymentInfo';
@@ -10,8 +11,10 @@ import type { GetOrderDetailParam } from '../../models/api_params/GetOrderDetail
 import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
 import { FakeBoxStore } from '../../platform/box_store_fake';
 import type { OrderApi } from '../../repository/order_api_client';
+import type { OrderActionPorts } from './order_detail_actions';
 import { OrderDetailLogic } from './order_detail_logic';
 import type { OrderDetailDeps } from './order_detail_logic';
+import { isChipChecked } from './payment_info_rules';
 
 const SN_A = '2026110200000000004';
 const SN_B = '2026110200000000005';
@@ -55,6 +58,11 @@ class World {
   } as Partial<OrderApi> as OrderApi);
   readonly orderDetailRefresh = this.orders.orderDetailRefresh;
   accountsFail = false;
+  /** The usable-accounts reply's "data", as the server writes it. */
+  accountsJson =
+    '[{"bankId": "203", "info": {"dayLimit": 5000}}, {"bankId": "204", "info": {"dayLimit": 1000}}, {"bankId": "205"}]';
+  /** The maps of the receive calls the actions sent, as JSON text. */
+  received: string[] = [];
   /** What each screen's `connect` answers. */
   connection: Promise<void> = Promise.resolve();
   boxes = new FakeBoxStore();
@@ -87,11 +95,7 @@ class World {
         getBankAndNetwayList: async () => {
           await this.called('accounts');
           if (this.accountsFail) throw new RequestError(ErrorType.internalServerError, '账户列表失败', 500);
-          return [
-            PaymentInfo.fromJson({ bankId: '203', info: { dayLimit: 5000 } }),
-            PaymentInfo.fromJson({ bankId: '204', info: { dayLimit: 1000 } }),
-            PaymentInfo.fromJson({ bankId: '205' }),
-          ];
+          return (parseJson(this.accountsJson) as unknown[]).map((item) => PaymentInfo.fromJson(item));
         },
       },
       speedScore: {
@@ -124,6 +128,15 @@ class World {
         await this.boxes.init();
         return this.boxes.openBox('orderDetailAlert');
       },
+      actions: {
+        orders: {
+          receiveOrder: async (param) => void this.received.push(stringifyJson(param.toMap())),
+          setOrderListRefresh: () => undefined,
+        } as Partial<OrderActionPorts['orders']> as OrderActionPorts['orders'],
+        systemChecking: async () => true,
+        confirm: async () => ConfirmType.confirm,
+        banner: () => undefined,
+      } as Partial<OrderActionPorts> as OrderActionPorts,
     };
   }
 
@@ -176,7 +189,7 @@ describe('loading', () => {
     await flush();
     expect(logic.body).toBe('page');
     expect(logic.usablePaymentInfos.map((item) => item.bankId)).toEqual(['203', '205']);
-    expect(logic.selectedBankIds).toEqual([203]);
+    expect(logic.selectedBankIds).toEqual(['203']);
   });
 
   it('keeps the orders of two screens apart', async () => {
@@ -246,6 +259,35 @@ describe('loading', () => {
     const logic = open('12ab');
     await flush();
     expect([logic.body, world.requests, world.subscriptions]).toEqual(['error', [], []]);
+  });
+});
+
+describe('receiving account ids beyond 2^53', () => {
+  // Each id with its neighbour, which a double rounds to the same number.
+  it.each([
+    ['9007199254740993', '9007199254740992'],
+    ['1628374650012345601', '1628374650012345600'],
+  ])('%s travels digit for digit from the reply to the receive call', async (id, neighbour) => {
+    world.accountsJson = `[{"bankId": "${neighbour}", "netwayKid": "2"}, {"bankId": "${id}", "netwayKid": "2"}]`;
+    const logic = open(SN_A);
+    world.answer(
+      detail(SN_A, {
+        type: 2,
+        status: { code: 5, name: '待接单' },
+        advertiseOnwer: { paymentInfo: { bankId: id } },
+      }),
+    );
+    await flush();
+    const checked = () => logic.usablePaymentInfos.map((item) => isChipChecked(item, logic.selectedBankIds));
+    expect([logic.selectedBankIds, checked()]).toEqual([[id], [false, true]]);
+    await logic.actions?.receiveOrder();
+    logic.selectPaymentInfoChange([neighbour]);
+    expect(checked()).toEqual([true, false]);
+    await logic.actions?.receiveOrder();
+    expect(world.received).toEqual([
+      `{"orderSn":"${SN_A}","bankId":"${id}"}`,
+      `{"orderSn":"${SN_A}","bankId":"${neighbour}"}`,
+    ]);
   });
 });
 

@@ -25,7 +25,7 @@ import { Log } from '../../utils/log_utils';
 import { wholeAmountText } from '../../utils/order_amounts';
 import type { ConfirmType } from '../../enums';
 import { factsOf, orderNumberOf, sellerCancelWindowOver, stepsTimeOutOf, wholeSeconds } from './order_rules';
-import { idOf } from './payment_info_rules';
+import { idTexts, sameId } from './payment_info_rules';
 import { OrderTradeStepsState } from './order_trade_steps_state';
 import type { StepsInputs } from './order_trade_steps_state';
 import { OrderDetailActions } from './order_detail_actions';
@@ -82,7 +82,7 @@ export class OrderDetailLogic {
   /** This screen's copy of the order; undefined until the first load succeeded. */
   order: OrderDetailV2 | undefined = undefined;
   usablePaymentInfos: readonly PaymentInfo[] = [];
-  selectedBankIds: readonly number[] = [];
+  selectedBankIds: readonly string[] = [];
   exchangeRules: ExchangeRules = ExchangeRules.empty();
   sellerCancelTimeOut = false;
   /** Seconds left in the seller's cancel window, while its countdown runs. */
@@ -212,8 +212,10 @@ export class OrderDetailLogic {
       runInAction(() => {
         this.usablePaymentInfos = usable;
         this.exchangeRules = rules;
-        const seller = idOf(order.advertiseOnwer.paymentInfo.bankId);
-        this.selectedBankIds = usable.filter((item) => idOf(item.bankId) === seller).map(() => seller);
+        const seller = order.advertiseOnwer.paymentInfo.bankId;
+        this.selectedBankIds = idTexts(
+          usable.filter((item) => sameId(item.bankId, seller)).map((item) => item.bankId),
+        );
       });
       if (load === this.loads) this.apply(order);
     } catch (error) {
@@ -374,7 +376,7 @@ export class OrderDetailLogic {
 
   /** The seller's chosen receiving accounts, as the account grid reports them. */
   selectPaymentInfoChange(ids: readonly string[]): void {
-    this.selectedBankIds = ids.map(idOf).filter((id) => !Number.isNaN(id));
+    this.selectedBankIds = idTexts(ids);
   }
 
   /** The route closed, by going back or otherwise: the lists reload when shown. */

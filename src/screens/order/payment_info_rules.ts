@@ -6,19 +6,41 @@ import type { Decimal } from '../../kit/decimal';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { wholeAmountText } from '../../utils/order_amounts';
 
-/** An integer read from a text id; NaN for one that is not a whole number, which matches nothing. */
-export function idOf(text: string): number {
-  return /^-?\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+/**
+ * An id as the calls send it: the integer of a text id written out, leading zeros dropped ("0101"
+ * gives "101"), every digit kept (never through a double); undefined for one that is no whole number,
+ * which matches nothing.
+ */
+export function idText(text: string): string | undefined {
+  const trimmed = text.trim();
+  return /^-?\d+$/.test(trimmed) ? BigInt(trimmed).toString() : undefined;
+}
+
+/** The ids of texts as the calls send them, in order; a text that is no whole number is dropped. */
+export function idTexts(texts: readonly string[]): string[] {
+  return texts.flatMap((text) => idText(text) ?? []);
+}
+
+/** Whether two text ids name the same integer ("0101" and "101" do; ids that are no integers never). */
+export function sameId(a: string, b: string): boolean {
+  const id = idText(a);
+  return id !== undefined && id === idText(b);
 }
 
 /** The accounts grouped by kind, `netwayKid` ascending as integers; the given list is left as it is. */
 export function sortedByNetway(accounts: readonly PaymentInfo[]): PaymentInfo[] {
   const kind = (account: PaymentInfo) => {
-    const id = idOf(account.netwayKid);
-    return Number.isNaN(id) ? Number.POSITIVE_INFINITY : id;
+    const id = idText(account.netwayKid);
+    return id === undefined ? undefined : BigInt(id);
+  };
+  const order = (a: bigint | undefined, b: bigint | undefined) => {
+    if (a === b) return 0;
+    if (a === undefined) return 1;
+    if (b === undefined) return -1;
+    return a < b ? -1 : 1;
   };
   // A stable sort keeps the host's order within a kind.
-  return [...accounts].sort((a, b) => kind(a) - kind(b));
+  return [...accounts].sort((a, b) => order(kind(a), kind(b)));
 }
 
 /** The chip's label: the bank for kind "3" (last 4), the wallet for kind "5" (first 5), else the kind. */
@@ -65,24 +87,23 @@ export function tapChip(
   account: PaymentInfo,
   multiple: boolean,
 ): ChipTap {
-  const isChosen = (item: PaymentInfo) => chosen.some((id) => idOf(id) === idOf(item.bankId));
+  const isChosen = (item: PaymentInfo) => chosen.some((id) => sameId(id, item.bankId));
   const want = !isChosen(account) && account.status === 1;
   const error = account.status === 0 ? '此支付方式為禁用' : undefined;
   if (!multiple) return { chosen: want ? [account.bankId] : [], error };
   const sameKind = accounts.filter(
-    (item) =>
-      idOf(item.bankId) !== idOf(account.bankId) && item.netwayKid === account.netwayKid && isChosen(item),
+    (item) => !sameId(item.bankId, account.bankId) && item.netwayKid === account.netwayKid && isChosen(item),
   );
-  let next = chosen.filter((id) => idOf(id) !== idOf(account.bankId));
+  let next = chosen.filter((id) => !sameId(id, account.bankId));
   if (want) {
-    next = [...next, account.bankId].filter((id) => !sameKind.some((item) => idOf(item.bankId) === idOf(id)));
+    next = [...next, account.bankId].filter((id) => !sameKind.some((item) => sameId(item.bankId, id)));
   }
   return { chosen: next, error };
 }
 
-/** Whether the chip of `account` is checked for the ids a host passes (integers). */
-export function isChipChecked(account: PaymentInfo, chosenIds: readonly number[]): boolean {
-  return chosenIds.includes(idOf(account.bankId));
+/** Whether the chip of `account` is checked for the ids a host passes. */
+export function isChipChecked(account: PaymentInfo, chosenIds: readonly string[]): boolean {
+  return chosenIds.some((id) => sameId(id, account.bankId));
 }
 
 /** One row of an account card. */

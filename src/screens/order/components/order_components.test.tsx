@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from '@testing-library/react';
-import { decimal } from '../../../kit/decimal';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderApp, settle } from '../../../components/component_test_kit';
 import type { TestApp } from '../../../components/component_test_kit';
+import { decimal } from '../../../kit/decimal';
 import { Netway } from '../../../models/Netway';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { PaymentInfo } from '../../../models/PaymentInfo';
@@ -43,21 +43,25 @@ function Host({
   multiple,
   selectable,
   reports,
+  list = accounts,
+  first = ['11'],
 }: {
   multiple: boolean;
   selectable: boolean;
   reports: string[][];
+  list?: readonly PaymentInfo[];
+  first?: string[];
 }) {
-  const [chosen, setChosen] = useState<number[]>([11]);
+  const [chosen, setChosen] = useState<string[]>(first);
   return (
     <PaymentInfoList
-      accounts={accounts}
+      accounts={list}
       multiple={multiple}
       selectable={selectable}
       chosenIds={chosen}
       onChanged={(ids) => {
         reports.push(ids);
-        setChosen(ids.map(Number));
+        setChosen(ids);
       }}
     />
   );
@@ -91,6 +95,23 @@ describe('PaymentInfoList', () => {
     await settle();
     expect(reports).toEqual([['21'], []]);
   });
+
+  it.each([
+    ['9007199254740993', '9007199254740992'],
+    ['1628374650012345601', '1628374650012345600'],
+  ])(
+    'checks only %s of two ids that a double rounds alike, and reports it digit for digit',
+    async (id, neighbour) => {
+      const reports: string[][] = [];
+      const list = [account(neighbour, '2'), account(id, '2')];
+      app = renderApp(<Host multiple selectable reports={reports} list={list} first={[id]} />);
+      await settle();
+      expect(pressed()).toEqual(['false', 'true']);
+      fireEvent.click(chips()[0] as HTMLElement);
+      await settle();
+      expect([reports, pressed()]).toEqual([[[neighbour]], ['true', 'false']]);
+    },
+  );
 
   it('ignores taps when display-only', async () => {
     const reports: string[][] = [];

@@ -6,7 +6,14 @@ import type { PaymentInfo } from '../../../models/PaymentInfo';
 import { dp } from '../../../theme/screen';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { bareButton, orderColors } from '../order_style';
-import { chipCaption, chipLabel, idOf, isChipChecked, sortedByNetway, tapChip } from '../payment_info_rules';
+import {
+  chipCaption,
+  chipLabel,
+  isChipChecked,
+  sameId,
+  sortedByNetway,
+  tapChip,
+} from '../payment_info_rules';
 
 /** The kind's icon of an account: the verified picture when reviewed; an unknown kind gets the plain bank at 21. */
 export function netwayIconOf(icon: string, verified: boolean, size: number): IconSpec {
@@ -27,7 +34,7 @@ export interface PaymentInfoListProps {
   /** The chosen `bankId`s after every tap of a selectable list. */
   onChanged?: (chosen: string[]) => void;
   /** The accounts chosen when the host builds the list. */
-  chosenIds: readonly number[];
+  chosenIds: readonly string[];
   selectable: boolean;
 }
 
@@ -45,9 +52,10 @@ export function PaymentInfoList({
   const sorted = useMemo(() => sortedByNetway(accounts), [accounts]);
   // The ids in the order they were chosen, as long as the host still passes them.
   const [order, setOrder] = useState<string[]>([]);
+  const isHostChosen = (id: string) => chosenIds.some((chosenId) => sameId(chosenId, id));
   const chosen = [
-    ...order.filter((id) => chosenIds.includes(idOf(id))),
-    ...sorted.map((item) => item.bankId).filter((id) => chosenIds.includes(idOf(id)) && !order.includes(id)),
+    ...order.filter(isHostChosen),
+    ...sorted.map((item) => item.bankId).filter((id) => isHostChosen(id) && !order.includes(id)),
   ];
   const tap = (account: PaymentInfo) => {
     if (!selectable) return;

@@ -114,7 +114,7 @@ function world(channels: Remit[] = [bank, alipay]) {
     close: vi.fn(),
     setSelfListRefresh: vi.fn(),
   } satisfies RemitPorts;
-  const logic = new RemitLogic({ kid: 'AD1', maxAmount: '5000' }, ports);
+  const logic = new RemitLogic({ kid: '1628374650012345601', maxAmount: '5000' }, ports);
   const focused: string[] = [];
   logic.amountFocusNode.attach({ focus: () => focused.push('focus'), blur: () => focused.push('blur') });
   return {
@@ -439,7 +439,7 @@ describe('submitting', () => {
     await Promise.all([first, second]);
     expect(applied).toEqual([
       {
-        kid: 'AD1',
+        kid: '1628374650012345601',
         type: 'bank',
         amount: '1000',
         data: JSON.stringify({ name: '张三', bankName: 'CCB', qrcodeUrls: 'https://oss.test/qr.png' }),
