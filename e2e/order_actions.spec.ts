@@ -99,7 +99,8 @@ test.describe('acting on an order, buyer A and seller B', () => {
     // The seller checks the amount: 1 too little sends nothing; the right amount asks the day's question.
     await seller.expectStatus('已付款');
     await seller.action('已收到钱，要发货').click();
-    await expect(seller.page.getByTestId('buy-info')).toBeVisible();
+    // The money due is the 321 beans less their fee of 0.8: 320.2, shown whole.
+    await expect(seller.page.getByTestId('buy-info')).toContainText('到账320?');
     await seller.confirm('发货');
     await expect(seller.releaseScreen).toBeVisible();
     await new LookProbe(b.app.page).expectTapTargets(seller.releaseScreen);
@@ -125,8 +126,9 @@ test.describe('acting on an order, buyer A and seller B', () => {
     expect(releases[0]).toContain(`"jyPassword":"${passwordHash(MEMBER_B.fundPassword)}"`);
     expect(releases[0]).toContain(`"orderSn":"${orderSn}"`);
     expect(releases[0]).not.toContain(`"${MEMBER_B.fundPassword}"`);
+    // The seller gives the beans and their fee of 0.8 (321 × 0.25 %), the buyer gets the beans.
     const [sellerAfter, buyerAfter] = [qlv(sandbox, MEMBER_B.id), qlv(sandbox, MEMBER_A.id)];
-    expect(sellerAfter.available.minus(sellerBefore.available).toString()).toBe('-321');
+    expect(sellerAfter.available.minus(sellerBefore.available).toString()).toBe('-321.8');
     expect(sellerAfter.frozen.eq(sellerBefore.frozen)).toBe(true);
     expect(buyerAfter.available.minus(buyerBefore.available).toString()).toBe('321');
     for (const { consoleErrors } of [a, b]) expect(realErrors(consoleErrors)).toEqual([]);

@@ -145,9 +145,9 @@ describe('ledger', () => {
       USDT: { available: SEED_BALANCES[MEMBER_A.id]?.USDT, frozen: '0' },
     });
     const minted = await control(`ledger/${MEMBER_B.username}/mint`, { coin: 'QLV', amount: '0.35' });
-    // B's seeded sales in progress (200 and 1000 QLV) hold part of B's 5000.
-    expect(minted.json.balance).toEqual({ available: '3800.35', frozen: '1200' });
-    expect((await control(`ledger/${MEMBER_B.id}/burn`, { coin: 'QLV', amount: '3800.36' })).status).toBe(
+    // B's seeded sales in progress (200 and 1000 QLV with their fees, 0.5 and 2.5) hold part of B's 5000.
+    expect(minted.json.balance).toEqual({ available: '3797.35', frozen: '1203' });
+    expect((await control(`ledger/${MEMBER_B.id}/burn`, { coin: 'QLV', amount: '3797.36' })).status).toBe(
       400,
     );
     expect((await control(`ledger/${MEMBER_B.id}/mint`, { coin: 'QLV', amount: 0.1 })).status).toBe(400);

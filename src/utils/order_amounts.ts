@@ -1,21 +1,21 @@
 /**
- * The amounts of an order, worked out in exact decimal from the numbers' decimal text: the beans
- * that reach the buyer (number − commission), the seller's total (number + commission), whole
+ * The amounts of an order, worked out in exact decimal: the money due that the seller confirms
+ * (number − commission), the beans the release moves from the seller (number + commission), whole
  * amounts with halves away from zero and fees with two decimals. 1000.3 − 0.8 is 999.5, so it
  * shows 1000; float subtraction would give 999.4999… and show 999.
  */
 import { Decimal } from '../kit/decimal';
 import type { DecimalInput } from '../kit/decimal';
 
-/** A record's double (by its shortest text), decimal text or a `Decimal`. */
+/** A record's `Decimal`, decimal text or a double (by its shortest text). */
 export type OrderAmount = DecimalInput;
 
-/** The beans the buyer receives: `number` − `commission`, exactly. */
+/** The money due: `number` − `commission`, exactly. */
 export function dueAmount(number: OrderAmount, commission: OrderAmount): Decimal {
   return Decimal.of(number).minus(commission);
 }
 
-/** The beans the seller gives up: `number` + `commission`, exactly. */
+/** The beans the release moves from the seller: `number` + `commission`, exactly. */
 export function totalAmount(number: OrderAmount, commission: OrderAmount): Decimal {
   return Decimal.of(number).plus(commission);
 }

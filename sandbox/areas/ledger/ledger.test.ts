@@ -73,6 +73,32 @@ describe('ledger movements', () => {
         [PLATFORM_FEES]: { available: '0.4', frozen: '0' },
       },
     ],
+    [
+      'a freeze captured by the buyer with its fee split off in the same step',
+      (book) =>
+        book.capture(book.freeze(A, 'QLV', '40.8', 'order').id, B, 'release', {
+          to: PLATFORM_FEES,
+          amount: '0.8',
+        }),
+      {
+        [A]: { available: '59.2', frozen: '0' },
+        [B]: { available: '50', frozen: '0' },
+        [PLATFORM_FEES]: { available: '0.8', frozen: '0' },
+      },
+    ],
+    [
+      'a capture whose fee is 0',
+      (book) =>
+        book.capture(book.freeze(A, 'QLV', '40', 'order').id, B, 'release', {
+          to: PLATFORM_FEES,
+          amount: '0',
+        }),
+      {
+        [A]: { available: '60', frozen: '0' },
+        [B]: { available: '50', frozen: '0' },
+        [PLATFORM_FEES]: { available: '0', frozen: '0' },
+      },
+    ],
     ['a burn', (book) => book.burn(B, 'QLV', '10', 'withdraw'), { [B]: { available: '0', frozen: '0' } }],
   ])('%s moves funds exactly once', (_name, move, expected) => {
     const book = ledger();
@@ -110,6 +136,18 @@ describe('ledger movements', () => {
     ['a capture after a release', released, (book, hold) => book.capture(hold, B), 'settledHold'],
     ['a double release', released, (book, hold) => book.release(hold), 'settledHold'],
     ['an unknown hold', none, (book) => book.release('H404'), 'unknownHold'],
+    [
+      'a fee above the hold',
+      frozen,
+      (book, hold) => book.capture(hold, B, 'release', { to: PLATFORM_FEES, amount: '40.01' }),
+      'feeBeyondHold',
+    ],
+    [
+      'a negative fee',
+      frozen,
+      (book, hold) => book.capture(hold, B, 'release', { to: PLATFORM_FEES, amount: '-1' }),
+      'badAmount',
+    ],
   ])('refuses %s and changes nothing', (_name, setup, move, refusal) => {
     const book = ledger();
     const hold = setup(book);

@@ -30,7 +30,8 @@ export type LedgerRefusal =
   | 'sameAccount'
   | 'insufficient'
   | 'unknownHold'
-  | 'settledHold';
+  | 'settledHold'
+  | 'feeBeyondHold';
 
 /** The server's message for each refusal. */
 export const LEDGER_MESSAGES: Readonly<Record<LedgerRefusal, string>> = {
@@ -41,6 +42,7 @@ export const LEDGER_MESSAGES: Readonly<Record<LedgerRefusal, string>> = {
   insufficient: '余额不足',
   unknownHold: '冻结记录不存在',
   settledHold: '冻结记录已处理',
+  feeBeyondHold: '手续费超过冻结数量',
 };
 
 /** A movement the ledger refused; nothing changed. `message` is the server's text. */
@@ -66,8 +68,10 @@ export interface Hold {
   amount: string;
   reason: string;
   state: HoldState;
-  /** Where a captured hold went. */
+  /** Where a captured hold went (all of it but the fee). */
   capturedTo?: AccountId;
+  /** The part of a captured hold that went to a fee account instead. */
+  fee?: { to: AccountId; amount: string };
 }
 
 export type EntryKind = 'mint' | 'burn' | 'transfer' | 'freeze' | 'release' | 'capture';
@@ -222,24 +226,42 @@ export class Ledger {
     return { ...hold };
   }
 
-  /** Pays a hold to `to`'s available part (the seller's beans to the buyer). */
-  capture(holdId: string, to: AccountId, reason?: string): Hold {
+  /**
+   * Pays a hold to `to`'s available part (the seller's beans to the buyer); with `fee`, that part
+   * goes to the fee account instead, in the same step (a journal line for each part).
+   */
+  capture(
+    holdId: string,
+    to: AccountId,
+    reason?: string,
+    fee?: { to: AccountId; amount: string | Decimal },
+  ): Hold {
     const hold = this.openHold(holdId);
     this.accountOf(to);
+    const whole = Decimal.of(hold.amount);
+    const feeAmount = fee === undefined ? Decimal.zero : Decimal.of(fee.amount);
+    if (fee !== undefined) {
+      this.accountOf(fee.to);
+      if (feeAmount.isNegative() || feeAmount.places > this.coinRule(hold.coin).places)
+        throw new LedgerError('badAmount');
+      if (feeAmount.gt(whole)) throw new LedgerError('feeBeyondHold');
+    }
+    const paid = whole.minus(feeAmount);
     const pot = this.pot(hold.account, hold.coin);
-    pot.frozen = pot.frozen.minus(hold.amount);
-    this.pot(to, hold.coin).available = this.pot(to, hold.coin).available.plus(hold.amount);
+    pot.frozen = pot.frozen.minus(whole);
     hold.state = 'captured';
     hold.capturedTo = to;
-    this.record({
-      kind: 'capture',
-      coin: hold.coin,
-      amount: Decimal.of(hold.amount),
-      from: hold.account,
-      to,
-      hold: hold.id,
-      reason: reason ?? hold.reason,
-    });
+    const line = { kind: 'capture', coin: hold.coin, from: hold.account, hold: hold.id } as const;
+    const why = reason ?? hold.reason;
+    if (paid.isPositive()) {
+      this.pot(to, hold.coin).available = this.pot(to, hold.coin).available.plus(paid);
+      this.record({ ...line, amount: paid, to, reason: why });
+    }
+    if (fee !== undefined && feeAmount.isPositive()) {
+      hold.fee = { to: fee.to, amount: feeAmount.toString() };
+      this.pot(fee.to, hold.coin).available = this.pot(fee.to, hold.coin).available.plus(feeAmount);
+      this.record({ ...line, amount: feeAmount, to: fee.to, reason: `${why} fee` });
+    }
     return { ...hold };
   }
 

@@ -97,11 +97,12 @@ export function register(app: Express, ctx: RouteContext): void {
       state: stateOf(body.status ?? 'NONPAYMENT'),
       number,
       commission: optional(body, 'commission', isDecimal) ?? '0',
-      amount: optional(body, 'amount', isDecimal) ?? number,
     };
     const assign = <K extends keyof OrderSpec>(key: K, value: OrderSpec[K] | undefined) => {
       if (value !== undefined) spec[key] = value;
     };
+    assign('amount', optional(body, 'amount', isDecimal));
+    assign('price', optional(body, 'price', isDecimal));
     assign('buyerBankId', optional(body, 'buyerBankId', isText));
     assign('sellerBankId', optional(body, 'sellerBankId', isText));
     assign('remainSeconds', optional(body, 'remainSeconds', isCount));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useMemberSandbox } from '../../member_sandbox';
 import type { CallInit } from '../../member_sandbox';
 import { Decimal } from '../../../src/kit/decimal';
+import { PLATFORM_FEES } from '../ledger/ledger';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
 import { APPEAL_TEMPLATES } from './order_actions';
 import type { OrderState } from './order_book';
@@ -148,30 +149,139 @@ describe('what the server checks besides the table', () => {
   });
 });
 
-describe('the beans move once', () => {
-  it('held at the order, paid to the buyer at release, and nothing more on a repeated release', async () => {
-    const [seller, buyer] = [qlv(MEMBER_B.id), qlv(MEMBER_A.id)];
-    const orderSn = await newOrder({ status: 'WAITING', sellerBankId: '203', buyerBankId: '102' });
-    expect(qlv(MEMBER_B.id).frozen.minus(seller.frozen).toString()).toBe('100');
-    for (const [who, call] of [
-      ['B', 'receive'],
-      ['A', 'pay'],
-      ['B', 'release'],
-    ] as const) {
-      expect(await act(who, call, orderSn)).toMatchObject({ code: 200 });
+describe("an order's money follows one rule", () => {
+  const fees = () => qlv(PLATFORM_FEES);
+  type Step = readonly [Who, Call] | 'expire';
+  const released = { seller: '-1002.5', buyer: '1000', platform: '2.5' };
+  const nothing = { seller: '0', buyer: '0', platform: '0' };
+
+  // 1000 beans with a fee of 2.5: the seller holds 1002.5, the buyer pays 997.5.
+  it.each<[string, string, readonly Step[], typeof nothing]>([
+    [
+      'released',
+      'WAITING',
+      [
+        ['B', 'receive'],
+        ['A', 'pay'],
+        ['B', 'release'],
+      ],
+      released,
+    ],
+    [
+      'released in appeal',
+      'PAID',
+      [
+        ['A', 'appeal'],
+        ['B', 'release'],
+      ],
+      released,
+    ],
+    ['cancelled by the buyer', 'NONPAYMENT', [['A', 'cancel']], nothing],
+    ['cancelled by the seller', 'NONPAYMENT', [['B', 'cancel']], nothing],
+    [
+      'cancelled by the buyer in appeal',
+      'PAID',
+      [
+        ['B', 'appeal'],
+        ['A', 'cancel'],
+      ],
+      nothing,
+    ],
+    [
+      'cancelled with privilege',
+      'PAID',
+      [
+        ['B', 'appeal'],
+        ['B', 'privilegeCancel'],
+      ],
+      nothing,
+    ],
+    ['lapsed', 'NONPAYMENT', ['expire'], nothing],
+  ])('%s: the ledger moves %j', async (_name, status, steps, moved) => {
+    const [seller, buyer, platform] = [qlv(MEMBER_B.id), qlv(MEMBER_A.id), fees()];
+    const orderSn = await newOrder({
+      status,
+      number: '1000',
+      commission: '2.5',
+      sellerBankId: '203',
+      buyerBankId: '102',
+      isPrivilegeCancel: true,
+      sellerCancelSeconds: 60,
+    });
+    expect(book().get(orderSn)?.amount).toBe('997.5');
+    expect(qlv(MEMBER_B.id).frozen.minus(seller.frozen).toString()).toBe('1002.5');
+    for (const step of steps) {
+      if (step === 'expire') expect((await control(`orders/${orderSn}/expire`, {})).status).toBe(200);
+      else expect(await act(step[0], step[1], orderSn)).toMatchObject({ code: 200 });
     }
+    // A second release moves nothing more.
     expect((await act('B', 'release', orderSn)).code).toBe(500);
-    expect(qlv(MEMBER_B.id).available.minus(seller.available).toString()).toBe('-100');
+    expect({
+      seller: qlv(MEMBER_B.id).available.minus(seller.available).toString(),
+      buyer: qlv(MEMBER_A.id).available.minus(buyer.available).toString(),
+      platform: fees().available.minus(platform.available).toString(),
+    }).toEqual(moved);
     expect(qlv(MEMBER_B.id).frozen.eq(seller.frozen)).toBe(true);
-    expect(qlv(MEMBER_A.id).available.minus(buyer.available).toString()).toBe('100');
+    world.sandbox.state.checkInvariants();
   });
 
-  it('given back at a cancel', async () => {
-    const seller = qlv(MEMBER_B.id);
-    const orderSn = await newOrder({ status: 'NONPAYMENT' });
-    expect(await act('A', 'cancel', orderSn)).toMatchObject({ code: 200 });
-    expect(qlv(MEMBER_B.id).available.eq(seller.available)).toBe(true);
-    expect(qlv(MEMBER_B.id).frozen.eq(seller.frozen)).toBe(true);
+  it('holds the seller’s beans again when the buyer appeals a cancelled order, and pays them out at the release', async () => {
+    const [seller, buyer] = [qlv(MEMBER_B.id), qlv(MEMBER_A.id)];
+    const orderSn = await newOrder({
+      status: 'CANCELLED',
+      number: '100',
+      commission: '0.25',
+      frozenDepositStatus: 1,
+    });
+    expect(await act('A', 'appeal', orderSn)).toMatchObject({ code: 200 });
+    expect(qlv(MEMBER_B.id).frozen.minus(seller.frozen).toString()).toBe('100.25');
+    expect(await act('B', 'release', orderSn)).toMatchObject({ code: 200 });
+    expect([
+      qlv(MEMBER_B.id).available.minus(seller.available).toString(),
+      qlv(MEMBER_A.id).available.minus(buyer.available).toString(),
+    ]).toEqual(['-100.25', '100']);
+  });
+
+  it.each([
+    ['an amount off the rule', { number: '1000', commission: '2.5', amount: '1000' }],
+    ['a fee of all the beans', { number: '100', commission: '100' }],
+    ['a negative fee', { number: '100', commission: '-1' }],
+    ['a price of 0', { number: '100', price: '0' }],
+    ['more beans than the seller holds with the fee', { number: '3797', commission: '0.01' }],
+  ])('refuses to make an order with %s', async (_name, body) => {
+    const { status } = await control('orders', {
+      buyer: MEMBER_A.username,
+      seller: MEMBER_B.username,
+      ...body,
+    });
+    expect(status).toBe(400);
+  });
+
+  it('derives the money due at another price, and takes a given amount that keeps the rule', async () => {
+    const priced = await newOrder({ number: '60', commission: '0.15', price: '2' });
+    const given = await newOrder({ number: '1000', commission: '2.5', amount: '997.50' });
+    expect([book().get(priced)?.amount, book().get(given)?.amount]).toEqual(['119.7', '997.5']);
+  });
+
+  it('finds an order whose figures leave the rule', async () => {
+    const order = book().get(await newOrder({ number: '1000', commission: '2.5' }));
+    if (!order) throw new Error('no order');
+    order.amount = '1000';
+    expect(() => world.sandbox.state.checkInvariants()).toThrow(/asks 1000 where the rule gives 997.5/);
+    order.commission = '3';
+    order.amount = '997';
+    expect(() => world.sandbox.state.checkInvariants()).toThrow(/holds 1002.5 of .*, not 1003 of the seller/);
+    order.commission = '2.5';
+    order.amount = '997.5';
+  });
+
+  it('finds a release that paid the whole hold to the buyer, as if there were no fee', async () => {
+    const order = book().get(await newOrder({ status: 'PAID', number: '1000', commission: '2.5' }));
+    if (!order?.holdId) throw new Error('no held order');
+    world.sandbox.state.ledger.capture(order.holdId, order.buyerId);
+    order.state = 'COMPLETED';
+    expect(() => world.sandbox.state.checkInvariants()).toThrow(/was not paid out/);
+    world.sandbox.state.reset();
   });
 
   it('tells both parties of each accepted call', async () => {

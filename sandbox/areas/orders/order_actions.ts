@@ -123,9 +123,8 @@ export const ACTION_RULES: Readonly<Record<PartyAction, ActionRule>> = {
       }
     },
     apply(ctx, order) {
-      // The held beans go to the buyer; the transition then finds no open hold to give back.
-      if (order.holdId)
-        ctx.state.ledger.capture(order.holdId, order.buyerId, `order ${order.orderSn} release`);
+      // The held beans are paid out; the transition then finds no open hold to give back.
+      ctx.state.orders.payOut(order, `order ${order.orderSn} release`);
     },
     notice: '卖家已放行，订单已完成',
   },
@@ -151,14 +150,7 @@ export const ACTION_RULES: Readonly<Record<PartyAction, ActionRule>> = {
       order.appealUserType = roles.includes('seller') && order.state !== 'CANCELLED' ? 'seller' : 'buyer';
       order.appealRemark = remark;
       // A cancelled order under appeal holds the seller's beans again until it is settled.
-      if (order.state === 'CANCELLED') {
-        order.holdId = ctx.state.ledger.freeze(
-          order.sellerId,
-          order.unit,
-          order.number,
-          `order ${order.orderSn} appeal`,
-        ).id;
-      }
+      if (order.state === 'CANCELLED') ctx.state.orders.hold(order, `order ${order.orderSn} appeal`);
     },
     notice: '订单已申诉，客服将介入处理',
   },

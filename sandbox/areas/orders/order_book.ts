@@ -7,7 +7,8 @@ import { Decimal } from '../../../src/kit/decimal';
 import { InvariantError } from '../../area';
 import type { Refusal } from '../../state_machine';
 import { StateMachine } from '../../state_machine';
-import type { Ledger } from '../ledger/ledger';
+import type { Hold, Ledger } from '../ledger/ledger';
+import { PLATFORM_FEES } from '../ledger/ledger';
 import type { Member, Members } from '../members/members';
 import { MEMBER_A, MEMBER_B, PerMember } from '../members/members';
 import type { Advert } from './adverts';
@@ -77,6 +78,23 @@ export const ORDER_MACHINE = new StateMachine<OrderState, OrderAction, OrderRole
   { wrongActor: ORDER_REFUSALS.wrongActor, wrongState: ORDER_REFUSALS.wrongState },
 );
 
+/**
+ * An order's money, one rule for all of its figures (sandbox/README.md, "An order's money"): the
+ * seller gives `number` beans to the buyer and `commission` beans to the platform, so the release
+ * moves `number` + `commission` (`held`, frozen while the order is open); the buyer pays the money
+ * due, `amount` = (`number` − `commission`) × `price` to the cent, which the seller's release check
+ * expects (at the price of 1, `number` − `commission`).
+ */
+export function orderMoney(
+  number: Decimal | string,
+  commission: Decimal | string,
+  price: Decimal | string,
+): { amount: Decimal; held: Decimal } {
+  const beans = Decimal.of(number);
+  const fee = Decimal.of(commission);
+  return { amount: beans.minus(fee).times(price).round(2), held: beans.plus(fee) };
+}
+
 /** The quick-sell side of an order: the channel, the payee's answer and the split orders. */
 export interface QuickSellFields {
   payName: string;
@@ -98,7 +116,10 @@ export interface SandboxOrder {
   buyerId: string;
   sellerId: string;
   unit: string;
-  /** Beans, the fee in beans, money and the price: decimal text. */
+  /**
+   * Beans, the fee in beans, money and the price: decimal text, `amount` by `orderMoney` of the
+   * others.
+   */
   number: string;
   commission: string;
   amount: string;
@@ -134,7 +155,7 @@ export interface SandboxOrder {
   chatUnread: number;
   adImageUrl: string;
   quickSell?: QuickSellFields;
-  /** The ledger hold of the seller's beans while the order is open. */
+  /** The ledger hold of the seller's `number` + `commission` beans while the order is open. */
   holdId?: string;
   /** The buyer's voucher URL ("" when paid without one). */
   paymentVoucher?: string;
@@ -188,7 +209,8 @@ export interface OrderSpec {
   state: OrderState;
   number: string;
   commission: string;
-  amount: string;
+  /** The money due; when given, it must be the one `orderMoney` gives. */
+  amount?: string;
   price?: string;
   advertId?: string;
   advertiseType?: number;
@@ -288,6 +310,20 @@ export class OrderBook {
     const buyerAccount = this.pickAccount(spec.buyerId, spec.buyerBankId, undefined);
     if (!buyerAccount) throw new OrderError({ code: 500, msg: `${buyer.nickname}没有可用的付款账户` });
     const sellerAccount = this.pickAccount(spec.sellerId, spec.sellerBankId, buyerAccount.netwayKid);
+    const price = spec.price ?? '1';
+    const number = Decimal.parse(spec.number);
+    const commission = Decimal.parse(spec.commission);
+    if (
+      !number.isPositive() ||
+      commission.isNegative() ||
+      commission.gte(number) ||
+      !Decimal.parse(price).isPositive()
+    )
+      throw new OrderError({ code: 500, msg: '订单金额错误' });
+    const { amount } = orderMoney(number, commission, price);
+    if (spec.amount !== undefined && !Decimal.parse(spec.amount).eq(amount)) {
+      throw new OrderError({ code: 500, msg: `订单金额应为 (数量 − 手续费) × 单价 = ${amount.toString()}` });
+    }
     const orderSn = String(this.nextSn++);
     const createdAt = now - (spec.ageMinutes ?? 0) * 60_000;
     const order: SandboxOrder = {
@@ -297,10 +333,10 @@ export class OrderBook {
       buyerId: spec.buyerId,
       sellerId: spec.sellerId,
       unit: 'QLV',
-      number: Decimal.parse(spec.number).toString(),
-      commission: Decimal.parse(spec.commission).toString(),
-      amount: Decimal.parse(spec.amount).toString(),
-      price: spec.price ?? '1',
+      number: number.toString(),
+      commission: commission.toString(),
+      amount: amount.toString(),
+      price: Decimal.parse(price).toString(),
       state: spec.state,
       createdAt,
       paymentTimeLimit: spec.paymentTimeLimit ?? 15,
@@ -322,11 +358,21 @@ export class OrderBook {
       ...(spec.quickSell ? { quickSell: spec.quickSell } : {}),
     };
     this.stampState(order, createdAt, spec.remainSeconds, spec.sellerCancelSeconds);
-    if (isOpen(order.state)) {
-      order.holdId = this.ledger.freeze(order.sellerId, order.unit, order.number, `order ${orderSn}`).id;
-    }
+    if (isOpen(order.state)) this.hold(order, `order ${orderSn}`);
     this.orders.set(orderSn, order);
     return order;
+  }
+
+  /** Freezes the seller's `number` + `commission` beans for the order. */
+  hold(order: SandboxOrder, reason: string): void {
+    const { held } = orderMoney(order.number, order.commission, order.price);
+    order.holdId = this.ledger.freeze(order.sellerId, order.unit, held, reason).id;
+  }
+
+  /** The release's ledger step: of the hold, `number` to the buyer and `commission` to the platform. */
+  payOut(order: SandboxOrder, reason: string): void {
+    if (!order.holdId) return;
+    this.ledger.capture(order.holdId, order.buyerId, reason, { to: PLATFORM_FEES, amount: order.commission });
   }
 
   /**
@@ -413,20 +459,40 @@ export class OrderBook {
     ).length;
   }
 
-  /** The seller's hold of every open order is open and holds its beans; closed orders hold none. */
+  /**
+   * Every order follows `orderMoney`: its `amount` is the money due; an open order holds the
+   * seller's `number` + `commission`; a completed one paid `number` to the buyer and `commission`
+   * to the platform out of that hold, a cancelled one gave it back (orders made closed hold nothing).
+   */
   checkInvariants(): void {
     for (const order of this.orders.values()) {
+      const fail = (what: string) => {
+        throw new InvariantError(`order ${order.orderSn} (${order.state}): ${what}`);
+      };
+      const { amount, held } = orderMoney(order.number, order.commission, order.price);
+      if (!amount.eq(order.amount)) fail(`asks ${order.amount} where the rule gives ${amount.toString()}`);
       const hold = order.holdId ? this.ledger.hold(order.holdId) : undefined;
+      if (hold && (hold.account !== order.sellerId || !held.eq(hold.amount)))
+        fail(`holds ${hold.amount} of ${hold.account}, not ${held.toString()} of the seller`);
       if (isOpen(order.state)) {
-        if (!hold || hold.state !== 'open')
-          throw new InvariantError(`open order ${order.orderSn} holds nothing`);
-        if (hold.account !== order.sellerId || !Decimal.of(hold.amount).eq(order.number)) {
-          throw new InvariantError(`order ${order.orderSn} holds ${hold.amount} of ${hold.account}`);
-        }
-      } else if (hold?.state === 'open') {
-        throw new InvariantError(`closed order ${order.orderSn} still holds ${hold.amount}`);
+        if (hold?.state !== 'open') fail('holds nothing');
+      } else if (order.state === 'COMPLETED') {
+        if (hold && !this.paidOut(order, hold))
+          fail('was not paid out as number to the buyer, commission to the platform');
+      } else if (hold && hold.state !== 'released') {
+        fail(`left its hold ${hold.state}`);
       }
     }
+  }
+
+  private paidOut(order: Readonly<SandboxOrder>, hold: Readonly<Hold>): boolean {
+    const fee = Decimal.of(hold.fee?.amount ?? '0');
+    return (
+      hold.state === 'captured' &&
+      hold.capturedTo === order.buyerId &&
+      fee.eq(order.commission) &&
+      (fee.isZero() || hold.fee?.to === PLATFORM_FEES)
+    );
   }
 
   private pickAccount(memberId: string, bankId: string | undefined, kind: string | undefined) {
@@ -485,30 +551,21 @@ export class OrderBook {
 function seedOrders(): OrderSpec[] {
   const between = { buyerId: MEMBER_A.id, sellerId: MEMBER_B.id, advertId: '1001', advertiseType: 2 };
   return [
-    {
-      ...between,
-      state: 'COMPLETED',
-      number: '500',
-      commission: '1.25',
-      amount: '500',
-      ageMinutes: 3 * 24 * 60,
-    },
+    { ...between, state: 'COMPLETED', number: '500', commission: '1.25', ageMinutes: 3 * 24 * 60 },
     {
       ...between,
       state: 'CANCELLED',
       number: '300',
       commission: '0.75',
-      amount: '300',
       cancelReason: '买家超时未付款',
       ageMinutes: 2 * 24 * 60,
     },
-    { ...between, state: 'WAITING', number: '200', commission: '0.5', amount: '200', ageMinutes: 1 },
+    { ...between, state: 'WAITING', number: '200', commission: '0.5', ageMinutes: 1 },
     {
       ...between,
       state: 'NONPAYMENT',
       number: '1000',
       commission: '2.5',
-      amount: '1000',
       buyerBankId: '102',
       remark: '付款时请勿备注任何信息',
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Decimal } from '../../../src/kit/decimal';
 import { useMemberSandbox } from '../../member_sandbox';
 import type { Answer, Caller } from '../../member_sandbox';
 import { MEMBER_A, MEMBER_B } from '../members/members';
@@ -184,10 +185,10 @@ describe('taking an advert', () => {
     });
     expect(reply.code).toBe(200);
     const order = book().get(reply.data as unknown as string);
-    expect(order).toMatchObject({ state: 'WAITING', number: '400', commission: '1', amount: '400' });
-    expect(Number(world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen)).toBe(
-      Number(before.frozen) + 400,
-    );
+    // The money due is the beans less the fee; the seller's hold is the beans and the fee.
+    expect(order).toMatchObject({ state: 'WAITING', number: '400', commission: '1', amount: '399' });
+    const frozen = world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').frozen;
+    expect(Decimal.parse(frozen).minus(before.frozen).toString()).toBe('401');
     const seller = await detail('B', order?.orderSn ?? '');
     expect(codes(seller.data.actionList)).toEqual([4]);
   });
@@ -317,6 +318,7 @@ describe('the hall market', () => {
       number: '60',
       bankId: '101',
     });
-    expect(book().get(fine.data as unknown as string)?.amount).toBe('120');
+    // 60 beans at 2 are judged as 120 against the limits; the buyer pays for the 59.85 left after the fee.
+    expect(book().get(fine.data as unknown as string)).toMatchObject({ commission: '0.15', amount: '119.7' });
   });
 });

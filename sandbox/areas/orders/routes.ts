@@ -246,7 +246,6 @@ function takeAdvert(
       state: 'WAITING',
       number: number.toString(),
       commission: number.times(advert.feeRate).round(2).toString(),
-      amount: number.times(advert.price).round(2).toString(),
       price: advert.price,
       advertId: advert.kid,
       advertiseType: advert.advertiseType,

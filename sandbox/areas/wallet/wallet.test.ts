@@ -113,7 +113,7 @@ describe('fixed QR codes', () => {
     });
     // Beans held for B's open orders are not available.
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M1')).data).toMatchObject({
-      balance: 3800,
+      balance: 3797,
     });
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/M404')).code).toBe(500);
     expect((await call('B', 'GET', '/MaILucV5CZ/payOrder/fixed-qrcode/info/')).code).toBe(500);
@@ -246,7 +246,7 @@ describe('scenarios and control', () => {
     const shown = await control(`wallet?member=${MEMBER_B.username}`);
     expect(shown.json).toMatchObject({
       wallet: { isLock: true },
-      balances: { QLV: { available: '3800', frozen: '1200' } },
+      balances: { QLV: { available: '3797', frozen: '1203' } },
       transactions: [{ type: 'RECHARGE', amount: '+5000' }],
     });
   });
@@ -262,13 +262,13 @@ describe('transfers between members', () => {
   it('moves beans and the fee as one, noted as a transfer on both sides', async () => {
     const wallet = world.sandbox.state.wallet;
     wallet.transfer(MEMBER_A.id, wallet.of(MEMBER_B.id).address, '25', '0.5');
-    expect([available(MEMBER_A.id), available(MEMBER_B.id)]).toEqual(['9974.5', '3825']);
+    expect([available(MEMBER_A.id), available(MEMBER_B.id)]).toEqual(['9974.5', '3822']);
     const sent = (await call('A', 'GET', '/MaILucV5CZ/transaction/transfer/list?unit=QLV')).data;
     expect(sent).toMatchObject([{ amountWithFlag: '-25', realFee: '0.5', relatedName: MEMBER_B.nickname }]);
     const received = (await call('B', 'GET', '/MaILucV5CZ/transaction/transfer/list?unit=QLV')).data;
     expect(received).toMatchObject([{ amountWithFlag: '+25', relatedName: MEMBER_A.nickname }]);
     expect(() => wallet.transfer(MEMBER_B.id, wallet.of(MEMBER_A.id).address, '6000')).toThrow('余额不足');
     expect(() => wallet.transfer(MEMBER_B.id, 'qv-unknown', '1')).toThrow('账户不存在');
-    expect(available(MEMBER_B.id)).toBe('3825');
+    expect(available(MEMBER_B.id)).toBe('3822');
   });
 });
