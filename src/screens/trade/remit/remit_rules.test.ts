@@ -50,11 +50,12 @@ describe('the cap of one application', () => {
   it.each([
     ['no fee', channel(0), '1000', '1000'],
     ['fee 0.005', channel(0.005), '1000', '995'],
-    ['fee 0.0055: 994.50 rounds up', channel(0.0055), '1000', '995'],
+    ['fee 0.0055: 994.50 is cut, as 995 and its fee would exceed M', channel(0.0055), '1000', '994'],
     ['a reward', channel(-0.01), '1000', '1000'],
     ['a tier of 0.0055: 994.50 cut', channel(0.0055, [['0', '5000', '0.0055']]), '1000', '994'],
     ['a reward tier never exceeds M', channel(0.02, mixedTiers), '400', '400'],
     ['outside every tier: the largest tier fee', channel(0.015, mixedTiers), '9000', '8820'],
+    ['outside every tier, cut', channel(0.015, mixedTiers), '9001', '8820'],
     ['M = 0', channel(0.01), '0', '0'],
   ])('%s: M %s gives %s', (_case, remit, m, expected) => {
     expect(maxAmount(remit, Decimal.parse(m)).toString()).toBe(expected);

@@ -79,20 +79,23 @@ export function maxAmountInput(remit: Remit, config: RemitConfig): Decimal {
 /** Two decimals, read back: the rules round there before they make a whole number. */
 const twoPlaces = (value: Decimal) => Decimal.parse(value.toFixed(2, 'halfUp'));
 
-/** The largest amount the application may ask for, from the advert's remaining amount M. */
+/**
+ * The largest amount the application may ask for, from the advert's remaining amount M: M less the
+ * fee, cut to a whole number (rounding 994.5 up to 995 would ask, with its fee, for more than M).
+ */
 export function maxAmount(remit: Remit, advertAmount: Decimal): Decimal {
   const m = advertAmount;
   if (m.isZero()) return Decimal.zero;
   const tiers = tiersOf(remit);
   if (tiers.length === 0) {
     if (Decimal.of(remit.fee).isNegative()) return m;
-    return twoPlaces(m.times(Decimal.of(1).minus(remit.fee))).round(0);
+    return twoPlaces(m.times(Decimal.of(1).minus(remit.fee))).cut(0);
   }
   const tier = tierContaining(remit, m);
   if (tier) return Decimal.min(m, twoPlaces(m.times(Decimal.of(1).minus(tier.fee))).cut(0));
   const largest = Decimal.max(...(tiers.map((t) => t.fee) as [Decimal, ...Decimal[]]));
   Log.d(`max fee ===> ${largest.toString()}`);
-  return Decimal.min(m, twoPlaces(m.times(Decimal.of(1).minus(largest))).round(0));
+  return Decimal.min(m, twoPlaces(m.times(Decimal.of(1).minus(largest))).cut(0));
 }
 
 /**
