@@ -242,21 +242,6 @@ describe("an order's money follows one rule", () => {
     ]).toEqual(['-100.25', '100']);
   });
 
-  it.each([
-    ['an amount off the rule', { number: '1000', commission: '2.5', amount: '1000' }],
-    ['a fee of all the beans', { number: '100', commission: '100' }],
-    ['a negative fee', { number: '100', commission: '-1' }],
-    ['a price of 0', { number: '100', price: '0' }],
-    ['more beans than the seller holds with the fee', { number: '3797', commission: '0.01' }],
-  ])('refuses to make an order with %s', async (_name, body) => {
-    const { status } = await control('orders', {
-      buyer: MEMBER_A.username,
-      seller: MEMBER_B.username,
-      ...body,
-    });
-    expect(status).toBe(400);
-  });
-
   it('derives the money due at another price, and takes a given amount that keeps the rule', async () => {
     const priced = await newOrder({ number: '60', commission: '0.15', price: '2' });
     const given = await newOrder({ number: '1000', commission: '2.5', amount: '997.50' });

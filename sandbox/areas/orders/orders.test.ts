@@ -231,17 +231,26 @@ describe('control', () => {
     ]);
   });
 
-  it.each([[{ status: 'LOST' }], [{ number: '-5' }], [{ buyer: MEMBER_B.username }], [{ number: '999999' }]])(
-    'refuses %j',
-    async (body) => {
-      const { status } = await control('orders', {
-        buyer: MEMBER_A.username,
-        seller: MEMBER_B.username,
-        ...body,
-      });
-      expect(status).toBe(400);
-    },
-  );
+  it.each([
+    [{ status: 'LOST' }],
+    [{ number: '-5' }],
+    [{ buyer: MEMBER_B.username }],
+    [{ number: '999999' }],
+    // The money of an order follows its rule: no amount off it, no fee of all the beans.
+    [{ number: '1000', commission: '2.5', amount: '1000' }],
+    [{ number: '100', commission: '100' }],
+    [{ number: '100', commission: '-1' }],
+    [{ number: '100', price: '0' }],
+    // The seller must hold the beans and their fee.
+    [{ number: '3797', commission: '0.01' }],
+  ])('refuses %j', async (body) => {
+    const { status } = await control('orders', {
+      buyer: MEMBER_A.username,
+      seller: MEMBER_B.username,
+      ...body,
+    });
+    expect(status).toBe(400);
+  });
 
   it('pushes a notice to both parties', async () => {
     const { json } = await control(`orders/${SEED_NONPAYMENT_ORDER_SN}/notice`, { content: '买家已付款' });
