@@ -143,9 +143,12 @@ describe('comparing and writing', () => {
     expect(Decimal.tryJsonNumber(lexeme)?.toString()).toBe(text);
   });
 
-  it.each(['1e309', '1e-400', '1e999999999', '01', '1.', '+1', ' 1'])('refuses the JSON lexeme %j', (lexeme) => {
-    expect(Decimal.tryJsonNumber(lexeme)).toBeUndefined();
-  });
+  it.each(['1e309', '1e-400', '1e999999999', '01', '1.', '+1', ' 1'])(
+    'refuses the JSON lexeme %j',
+    (lexeme) => {
+      expect(Decimal.tryJsonNumber(lexeme)).toBeUndefined();
+    },
+  );
 
   it('writes a JSON number of exactly its digits', () => {
     expect(stringifyJson({ amount: decimal('12345678901234567890.10').toJson() })).toBe(
