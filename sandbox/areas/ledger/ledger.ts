@@ -228,7 +228,7 @@ export class Ledger {
 
   /**
    * Pays a hold to `to`'s available part (the seller's beans to the buyer); with `fee`, that part
-   * goes to the fee account instead, in the same step (a journal line for each part).
+   * goes to the fee account instead, in the same step (a journal line for each part, the fee's first).
    */
   capture(
     holdId: string,
@@ -253,14 +253,15 @@ export class Ledger {
     hold.capturedTo = to;
     const line = { kind: 'capture', coin: hold.coin, from: hold.account, hold: hold.id } as const;
     const why = reason ?? hold.reason;
-    if (paid.isPositive()) {
-      this.pot(to, hold.coin).available = this.pot(to, hold.coin).available.plus(paid);
-      this.record({ ...line, amount: paid, to, reason: why });
-    }
+    // The fee's line comes first, so that a history shows it within the payment's row.
     if (fee !== undefined && feeAmount.isPositive()) {
       hold.fee = { to: fee.to, amount: feeAmount.toString() };
       this.pot(fee.to, hold.coin).available = this.pot(fee.to, hold.coin).available.plus(feeAmount);
       this.record({ ...line, amount: feeAmount, to: fee.to, reason: `${why} fee` });
+    }
+    if (paid.isPositive()) {
+      this.pot(to, hold.coin).available = this.pot(to, hold.coin).available.plus(paid);
+      this.record({ ...line, amount: paid, to, reason: why });
     }
     return { ...hold };
   }

@@ -242,6 +242,24 @@ describe("an order's money follows one rule", () => {
     ]).toEqual(['-100.25', '100']);
   });
 
+  it('shows a release once in each history, the seller’s row carrying the fee', async () => {
+    const orderSn = await newOrder({ status: 'PAID', number: '1000', commission: '2.5' });
+    expect(await act('B', 'release', orderSn)).toMatchObject({ code: 200 });
+    const newest = async (who: Who) => {
+      const body = await world.call<{ data: { rows: Record<string, unknown>[] } }>(
+        who,
+        'GET',
+        '/MaILucV5CZ/transaction/list?unit=QLV&pageNum=1&pageSize=10',
+      );
+      const [row] = body.data.rows;
+      return [row?.typeName, row?.amountWithFlag, row?.realFee];
+    };
+    expect([await newest('B'), await newest('A')]).toEqual([
+      ['卖豆', '-1000', '2.5'],
+      ['买豆', '+1000', '0'],
+    ]);
+  });
+
   it('derives the money due at another price, and takes a given amount that keeps the rule', async () => {
     const priced = await newOrder({ number: '60', commission: '0.15', price: '2' });
     const given = await newOrder({ number: '1000', commission: '2.5', amount: '997.50' });

@@ -137,12 +137,23 @@ export class WalletTransactions {
     if (!member) return [];
     let holding = Decimal.zero;
     const rows: TransactionRow[] = [];
-    for (const entry of this.ledger.entries({ account: memberId, coin })) {
+    const entries = this.ledger.entries({ account: memberId, coin });
+    let captureFee: string | undefined;
+    for (const [at, entry] of entries.entries()) {
       const sign = signOf(entry, memberId);
       if (sign === undefined) continue;
       holding = sign > 0 ? holding.plus(entry.amount) : holding.minus(entry.amount);
+      // A capture's fee line comes just before its payment line and shows within that row.
+      const next = entries[at + 1];
+      if (entry.kind === 'capture' && next?.kind === 'capture' && next.hold === entry.hold) {
+        captureFee = entry.amount;
+        continue;
+      }
       const noted = this.notes.get(entry.seq);
-      const note = sign > 0 && noted?.received ? { ...noted, ...noted.received } : noted;
+      const fromNote = sign > 0 && noted?.received ? { ...noted, ...noted.received } : noted;
+      const note =
+        captureFee !== undefined && entry.kind === 'capture' ? { ...fromNote, fee: captureFee } : fromNote;
+      captureFee = undefined;
       if (note?.partOfNext) continue;
       rows.push({
         seq: entry.seq,
