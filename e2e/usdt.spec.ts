@@ -105,7 +105,7 @@ test.describe('USDT wallet and the bean exchange', () => {
           exchangeCoinIn: 'QLV',
           quantityOut: '10',
           transferPassword: MASK,
-          answer: '王芳',
+          answer: MASK,
         },
       },
     ]);
@@ -132,7 +132,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     await expect(usdt.sheet).toBeVisible({ timeout: 8000 });
     const leases = usdt.requests('/MaILucV5CZ/exchange/trxLease');
     expect(leases).toEqual([
-      { method: 'POST', query: { answer: '王芳', toAddress: '', isExchange: 'true' } },
+      { method: 'POST', query: { answer: MASK, toAddress: '', isExchange: 'true' } },
     ]);
     // One query before the dialog, then three after the lease: false, false, true.
     expect(usdt.requests('/MaILucV5CZ/exchange/energyQuery')).toHaveLength(4);
