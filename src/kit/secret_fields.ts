@@ -1,6 +1,7 @@
 /**
  * What is secret on the wire: every request key (query, form or JSON body) whose value is a
- * password or its hash, a fund password, a security answer, a code or a token. A request record
+ * password or its hash, a fund password, a security answer, a code or a token, and the reply
+ * fields that hand the app such a secret. A request record
  * marks such a field `.secret()`; the log filter (`maskSecrets`) and the sandbox's request log mask
  * these keys wherever a line shows them, and a test walks every record and client path against
  * this table. Keys match whole, in any case: "transferPassword" is in the table, not "password"
@@ -42,6 +43,8 @@ export const secretFields = {
   policy: 'token',
   signature: 'token',
   OSSAccessKeyId: 'token',
+  // Replies: the authenticator's shared key in the security settings.
+  googleKey: 'token',
 } as const satisfies Record<string, SecretKind>;
 
 export type SecretField = keyof typeof secretFields;

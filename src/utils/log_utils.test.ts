@@ -37,6 +37,10 @@ describe('maskSecrets', () => {
     ['{"SecurityQuestionAnswer_42":"王芳"}', '{"SecurityQuestionAnswer_42":"***"}'],
     // An empty value hides nothing and stays as it was.
     ['code=&key=k1', 'code=&key=k1'],
+    // Tokens by their shape: a reply's bare data, a JWT.
+    ['{"code":200,"data":"9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822c"}', '{"code":200,"data":"***"}'],
+    ['ws eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.sig-part', 'ws ***'],
+    ['{"googleKey":"VRGLNPA6WP2KDHJA"}', '{"googleKey":"***"}'],
   ])('masks the secrets of %j', (line, masked) => {
     expect(maskSecrets(line)).toBe(masked);
   });

@@ -1,7 +1,7 @@
 /**
  * Console lines never carry credentials or member data. Secrets are masked by the secret table
  * (`kit/secret_fields`): the values of its keys in queries, forms, JSON and object texts, the
- * Authorization values and keys. Member data (addresses, balances and amounts, names, contacts,
+ * Authorization values and keys, and tokens by their shape. Member data (addresses, balances and amounts, names, contacts,
  * ids) is masked too, by the shape of its key and by the shape of the value itself, so the
  * development build's body logs show the structure of a reply and nothing of the member's.
  */
@@ -31,6 +31,8 @@ function masksValue(key: string, numeric: boolean): boolean {
 const jsonValue = String.raw`"(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|-?\d[\d.eE+-]*`;
 
 const rules: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => string]> = [
+  // A lossless number as a JSON text shows it, {"value":"…","isLosslessNumber":true}: its digits.
+  [/\{\s*"value"\s*:\s*"(-?[\d.eE+-]+)"\s*,\s*"isLosslessNumber"\s*:\s*true\s*\}/g, (_m, digits) => digits],
   // PEM blocks.
   [
     /-----BEGIN ([A-Z ]+)-----[\s\S]*?-----END \1-----/g,
@@ -52,6 +54,9 @@ const rules: ReadonlyArray<[RegExp, (match: string, ...groups: string[]) => stri
     /(^|[?&;\s,("'{])([A-Za-z_][\w.-]*)=[^&\s"'#;,)}]+/g,
     (whole, before, key) => (masksValue(key, false) ? `${before}${key}=${mask}` : whole),
   ],
+  // Tokens by their own shape, wherever they stand (a reply's bare "data"): JWTs, long hex runs.
+  [/\beyJ[\w-]+\.[\w-]+\.[\w-]*/g, () => mask],
+  [/\b[0-9a-fA-F]{32,}\b/g, () => mask],
   // Member data by its own shape: chain and wallet addresses, e-mail addresses, mobile numbers.
   [/\b(?:0x[0-9a-fA-F]{40}|T[1-9A-HJ-NP-Za-km-z]{33}|qv[0-9A-Za-z]{32})\b/g, () => mask],
   [/[\w.+-]+@[\w-]+(?:\.[\w-]+)*\.[A-Za-z]{2,}/g, () => mask],
