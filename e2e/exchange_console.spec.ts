@@ -32,10 +32,7 @@ test.describe('the bean exchange', () => {
 
     const usdt = new UsdtPages(app, sandbox);
     await new RouteOpenerPage(app).open('/home', '/usdt_wallet');
-    await expect(async () => {
-      await usdt.wallet.getByRole('button', { name: '豆U互换' }).click();
-      await expect(usdt.exchange.getByTestId('exchange-form')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await usdt.exchangeFromWallet();
     await usdt.field('转出数量').fill('10');
     await usdt.exchange.getByRole('button', { name: '立即兑换' }).click();
     await usdt.answer(MEMBER_A.securityAnswer);

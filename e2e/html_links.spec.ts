@@ -66,6 +66,7 @@ test.describe('links in server HTML', () => {
         {
           kid: '3001',
           copies: 1,
+          gif: 1,
           price: '1',
           remaining: '3000',
           minLimit: '100',

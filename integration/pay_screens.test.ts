@@ -398,44 +398,42 @@ describe('the payments’ dialogs, closed every way', () => {
     },
   );
 
-  it.each(ways)(
-    'the sheet of "确认付款" closed by %s pays nothing, and the next tap asks again',
-    async (way) => {
-      const ui = new ModalUi();
-      const { logic } = payOrder('PO1', '', ui);
-      await logic.getPayOrder();
-      const run = track(logic.doPayOrder());
-      await flush();
-      const sheet = topModalOf('bottomSheet');
-      if (!closeModal(sheet, way)) closeModal(sheet, 'its close or cancel button');
-      await vi.waitFor(() => expect(run.settled).toBe(true));
-      void logic.doPayOrder();
-      await flush();
-      expect([ui.sheets, modalStack.open.length, paths('/MaILucV5CZ/payOrder/pay').length]).toEqual([
-        2, 1, 0,
-      ]);
-    },
-  );
+  /** A screen loaded and ready to pay: its "确认付款" and the path its payment goes to. */
+  const payers: [string, (ui: ModalUi) => Promise<() => Promise<void>>, string][] = [
+    [
+      'an order by its code',
+      async (ui) => {
+        const { logic } = payOrder('PO1', '', ui);
+        await logic.getPayOrder();
+        return () => logic.doPayOrder();
+      },
+      '/MaILucV5CZ/payOrder/pay',
+    ],
+    [
+      'a fixed QR code',
+      async (ui) => {
+        const logic = new PayMerchantOrderLogic({ merchUid: 'M1' }, { wallet: world.app.member.wallet, ui });
+        await logic.getPayOrder();
+        logic.setAmount('50');
+        return () => logic.doPayOrder();
+      },
+      '/MaILucV5CZ/payOrder/fixed-qrcode/pay',
+    ],
+  ];
 
-  it.each(ways)(
-    'the merchant payment’s sheet closed by %s pays nothing, and the next tap asks again',
-    async (way) => {
+  it.each(ways.flatMap((way) => payers.map(([name, ready, path]) => [name, way, ready, path] as const)))(
+    'the sheet of %s closed by %s pays nothing, and the next tap asks again',
+    async (_name, way, ready, path) => {
       const ui = new ModalUi();
-      const logic = new PayMerchantOrderLogic({ merchUid: 'M1' }, { wallet: world.app.member.wallet, ui });
-      await logic.getPayOrder();
-      logic.setAmount('50');
-      const run = track(logic.doPayOrder());
+      const pay = await ready(ui);
+      const run = track(pay());
       await flush();
       const sheet = topModalOf('bottomSheet');
       if (!closeModal(sheet, way)) closeModal(sheet, 'its close or cancel button');
       await vi.waitFor(() => expect(run.settled).toBe(true));
-      void logic.doPayOrder();
+      void pay();
       await flush();
-      expect([
-        ui.sheets,
-        modalStack.open.length,
-        paths('/MaILucV5CZ/payOrder/fixed-qrcode/pay').length,
-      ]).toEqual([2, 1, 0]);
+      expect([ui.sheets, modalStack.open.length, paths(path).length]).toEqual([2, 1, 0]);
     },
   );
 });

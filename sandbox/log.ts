@@ -59,7 +59,10 @@ export class RequestLog {
   }
 }
 
-/** Masks "authorization", every header whose name contains "token" and every secret of the table. */
+/**
+ * Masks "authorization" and every header whose name contains "token". The envelope's key block
+ * stays: it opens only with the sandbox's own key, and journeys read the sealed text with it.
+ */
 export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [rawName, value] of Object.entries(headers)) {
@@ -81,7 +84,7 @@ export function maskQuery(params: URLSearchParams): Record<string, string | stri
 }
 
 function isSecretHeader(name: string): boolean {
-  return name === 'authorization' || name.includes('token') || isSecretField(name);
+  return name === 'authorization' || name.includes('token');
 }
 
 // Query, form and JSON fields whose values never reach the log: the keys of the client's secret

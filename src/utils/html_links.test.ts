@@ -11,7 +11,12 @@ describe('the link rule of server HTML', () => {
   it.each<[string, string | null, LinkTarget, LinkTarget]>([
     // [case, href, on a screen whose text opens no screens, on one whose text may]
     ['http', 'http://help.test/a?b=1', outside('http://help.test/a?b=1'), outside('http://help.test/a?b=1')],
-    ['https, in capitals and padded', ' HTTPS://Help.test/x ', outside('https://help.test/x'), outside('https://help.test/x')],
+    [
+      'https, in capitals and padded',
+      ' HTTPS://Help.test/x ',
+      outside('https://help.test/x'),
+      outside('https://help.test/x'),
+    ],
     ['mailto', 'mailto:kf@help.test', inert, inert],
     ['tel', 'tel:+8613800138000', inert, inert],
     ['sms', 'sms:10086?body=hi', inert, inert],
@@ -25,7 +30,12 @@ describe('the link rule of server HTML', () => {
     ['a fragment', '#top', inert, inert],
     ['no address', null, inert, inert],
     ['an http address without a host', 'http:///x', inert, inert],
-    ["the app's own scheme", 'tressivane://orderDetail?orderSn=1', inert, route('tressivane://orderDetail?orderSn=1')],
+    [
+      "the app's own scheme",
+      'tressivane://orderDetail?orderSn=1',
+      inert,
+      route('tressivane://orderDetail?orderSn=1'),
+    ],
     ['a route-table path', '/auth', inert, route('/auth')],
     ['a route-table path with a query', '/order_detail?orderSn=7', inert, route('/order_detail?orderSn=7')],
   ])('%s', (_case, href, plain, routes) => {

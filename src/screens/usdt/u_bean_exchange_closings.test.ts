@@ -2,7 +2,7 @@
  * Every dialog of the exchange's money flow, closed every way the member can close it, at every
  * point of the rental: the flow ends, nothing more is asked or sent, and "立即兑换" starts afresh.
  */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { ExchangeController } from '../../controllers/exchange_controller';
 import type { ExchangeClients } from '../../controllers/exchange_controller';
@@ -27,7 +27,10 @@ import { leaseDialogHandle, leaseDialogRules, UBeanExchangeLogic } from './u_bea
 import type { LeaseDialogActions } from './u_bean_exchange_logic';
 
 let clock: FakeClock;
-beforeEach(() => setClock((clock = new FakeClock())));
+beforeEach(() => {
+  setClock((clock = new FakeClock()));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 afterEach(() => {
   modalStack.closeAll();
   setClock(systemClock);
@@ -154,28 +157,26 @@ async function exchangeWorld({ leaseSwitch = true, needApply = false } = {}) {
 
 type World = Awaited<ReturnType<typeof exchangeWorld>>;
 
-/** Where the rental stands when the member closes the lease dialog. */
-const rentalPoints: [string, (world: World) => Promise<void>, (world: World) => Promise<void>][] = [
-  ['before any choice', async () => undefined, async () => undefined],
+/** "能量租赁" and the answer: the rental's request is on its way. */
+async function rent(world: World): Promise<void> {
+  world.lease().actions.lease();
+  await flush();
+  topModalOf('securityQuestion').close('王芳');
+  await flush();
+}
+
+/** Where the rental stands when the member closes the lease dialog, and how it then ends. */
+const rentalPoints: [string, (world: World) => Promise<void>, (world: World) => void][] = [
+  ['before any choice', async () => undefined, () => undefined],
   [
     'while a rental runs that then fails',
-    async (world) => {
-      world.lease().actions.lease();
-      await flush();
-      topModalOf('securityQuestion').close('王芳');
-      await flush();
-    },
-    async (world) => world.rental().resolve(new Result(500, '租赁失败')),
+    rent,
+    (world) => world.rental().resolve(new Result(500, '租赁失败')),
   ],
   [
     'while a rental runs that then succeeds',
-    async (world) => {
-      world.lease().actions.lease();
-      await flush();
-      topModalOf('securityQuestion').close('王芳');
-      await flush();
-    },
-    async (world) => {
+    rent,
+    (world) => {
       world.setEnergyReady(true);
       world.rental().resolve(new Result(200, '', { data: true }));
     },
@@ -183,17 +184,12 @@ const rentalPoints: [string, (world: World) => Promise<void>, (world: World) => 
   [
     'while a rented lease is being checked',
     async (world) => {
-      world.lease().actions.lease();
-      await flush();
-      topModalOf('securityQuestion').close('王芳');
-      await flush();
+      await rent(world);
       world.rental().resolve(new Result(200, '', { data: true }));
       await flush();
       await clock.advanceAsync(2000);
     },
-    async (world) => {
-      world.setEnergyReady(true);
-    },
+    (world) => world.setEnergyReady(true),
   ],
 ];
 
@@ -216,7 +212,7 @@ describe('the lease dialog closed by the member', () => {
       await flush();
       expect(run.done).toBe(true);
       expect(world.logic.busy).toBe(false);
-      await after(world);
+      after(world);
       await flush();
       await clock.advanceAsync(20_000);
       const queries = world.energyQueries.length;
@@ -250,51 +246,50 @@ describe('the other dialogs of the flow, closed by the member', () => {
 
   const ways: ModalClosing[] = ['the back key', 'a tap outside', 'its close or cancel button'];
 
-  it.each(ways)('the answer of a direct exchange, closed by %s: no password, nothing sent', async (way) => {
-    const world = await exchangeWorld({ leaseSwitch: false });
-    const run = world.submit();
-    await flush();
-    await closeEvery('securityQuestion', way);
-    expect([run.done, world.logic.busy, world.opened, world.sent]).toEqual([true, false, ['answer'], []]);
-  });
-
-  it.each(ways)('the answer after "直接兑换", closed by %s: no password, nothing sent', async (way) => {
-    const world = await exchangeWorld();
-    const run = world.submit();
-    await flush();
-    world.lease().actions.direct();
-    await flush();
-    await closeEvery('securityQuestion', way);
-    expect([run.done, world.logic.busy, world.opened, world.sent]).toEqual([
-      true,
-      false,
+  /** [dialog, the world, the steps that bring it up, its modal, what the flow had opened by then] */
+  const dialogs: [string, Parameters<typeof exchangeWorld>[0], (world: World) => void, string, string[]][] = [
+    [
+      'the answer of a direct exchange',
+      { leaseSwitch: false },
+      () => undefined,
+      'securityQuestion',
+      ['answer'],
+    ],
+    [
+      'the answer after "直接兑换"',
+      {},
+      (world) => world.lease().actions.direct(),
+      'securityQuestion',
       ['lease dialog', 'answer'],
-      [],
-    ]);
-  });
-
-  it.each(ways)('the fund-password sheet, closed by %s: nothing sent', async (way) => {
-    const world = await exchangeWorld({ leaseSwitch: false });
-    const run = world.submit();
-    await flush();
-    topModalOf('securityQuestion').close('王芳');
-    await flush();
-    await closeEvery('bottomSheet', way);
-    expect([run.done, world.logic.busy, world.opened, world.sent]).toEqual([
-      true,
-      false,
+    ],
+    [
+      'the fund-password sheet',
+      { leaseSwitch: false },
+      () => topModalOf('securityQuestion').close('王芳'),
+      'bottomSheet',
       ['answer', 'password'],
-      [],
-    ]);
-  });
+    ],
+    ['the application box', { needApply: true }, () => undefined, 'confirmBox', ['box 尚未开通此功能!']],
+  ];
 
-  it.each(ways)('the application box, closed by %s: nothing applied', async (way) => {
-    const world = await exchangeWorld({ needApply: true });
-    const run = world.submit();
-    await flush();
-    await closeEvery('confirmBox', way);
-    expect([run.done, world.logic.busy, world.opened]).toEqual([true, false, ['box 尚未开通此功能!']]);
-  });
+  it.each(
+    ways.flatMap((way) =>
+      dialogs.map(
+        ([name, options, bringUp, kind, opened]) => [name, way, options, bringUp, kind, opened] as const,
+      ),
+    ),
+  )(
+    '%s, closed by %s: the flow ends, nothing sent or applied',
+    async (_name, way, options, bringUp, kind, opened) => {
+      const world = await exchangeWorld(options);
+      const run = world.submit();
+      await flush();
+      bringUp(world);
+      await flush();
+      await closeEvery(kind, way);
+      expect([run.done, world.logic.busy, world.opened, world.sent]).toEqual([true, false, opened, []]);
+    },
+  );
 
   it('an accepted answer and password still make one exchange', async () => {
     const world = await exchangeWorld({ leaseSwitch: false });
