@@ -1,9 +1,10 @@
 /**
  * Console lines never carry credentials or member data. Secrets are masked by the secret table
  * (`kit/secret_fields`): the values of its keys in queries, forms, JSON and object texts, the
- * Authorization values and keys, and tokens by their shape. Member data (addresses, balances and amounts, names, contacts,
- * ids) is masked too, by the shape of its key and by the shape of the value itself, so the
- * development build's body logs show the structure of a reply and nothing of the member's.
+ * Authorization values and keys, and tokens by their shape. Member data (addresses, balances and
+ * amounts, names, contacts, ids) is masked too, by the shape of its key and by the shape of the
+ * value itself, so the development build's body logs show the structure of a reply and nothing
+ * of the member's.
  */
 
 import { maskSecretSegments, secretKindOf } from '../kit/secret_fields';
@@ -11,7 +12,7 @@ import { maskSecretSegments, secretKindOf } from '../kit/secret_fields';
 const mask = '***';
 
 /** Keys whose values are member data: matched whole (lower case), or by these shapes. */
-const memberDataNames = new Set(['id', 'kid', 'uid', 'uuid', 'sn', 'userid', 'number', 'ordercode', 'ip']);
+const memberDataNames = new Set(['id', 'kid', 'uid', 'uuid', 'sn', 'userid', 'number', 'ip']);
 const memberDataSuffix = /[a-z\d](?:Id|Ids|Kid|Uid|Sn|No)$/;
 const memberDataParts =
   /name$|address|balance|amount|quantity|frozen|available|phone|mobile|email|account|idcard|certno|avatar|qrcode|wechat|alipay|ordercode/i;
