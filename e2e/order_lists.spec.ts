@@ -113,4 +113,20 @@ test.describe('order lists', () => {
     await page.waitForTimeout(500);
     expect(pages(sandbox, since)).toHaveLength(2);
   });
+
+  test('the back key on the trading tab goes to the home tab and closes nothing', async ({
+    app,
+    page,
+    home,
+  }) => {
+    await home.tab('交易中').click();
+    await expect(page.getByText('交易进行中')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('交易进行中')).toBeHidden();
+    await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
+    await expect(home.tab('首页')).toHaveAttribute('aria-current', 'page');
+    // On the home tab the back key has nothing to close either: the app stays.
+    await page.goBack();
+    await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
+  });
 });

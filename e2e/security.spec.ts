@@ -95,7 +95,7 @@ test.describe('money-action checks', () => {
     await expect(harness.result).toHaveText('answer=北京');
     expect(
       requestsTo(sandbox, '/MaILucV5CZ/exchange/wallet/question-verify').map((r) => r.query.answer),
-    ).toEqual(['上海', '北京']);
+    ).toEqual([MASK, MASK]);
 
     await harness.button('安全问题').click();
     await expect(harness.remembered).toHaveText(/北京/);

@@ -105,7 +105,7 @@ test.describe('USDT wallet and the bean exchange', () => {
           exchangeCoinIn: 'QLV',
           quantityOut: '10',
           transferPassword: MASK,
-          answer: '王芳',
+          answer: MASK,
         },
       },
     ]);
@@ -131,9 +131,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     await usdt.answer('王芳');
     await expect(usdt.sheet).toBeVisible({ timeout: 8000 });
     const leases = usdt.requests('/MaILucV5CZ/exchange/trxLease');
-    expect(leases).toEqual([
-      { method: 'POST', query: { answer: '王芳', toAddress: '', isExchange: 'true' } },
-    ]);
+    expect(leases).toEqual([{ method: 'POST', query: { answer: MASK, toAddress: '', isExchange: 'true' } }]);
     // One query before the dialog, then three after the lease: false, false, true.
     expect(usdt.requests('/MaILucV5CZ/exchange/energyQuery')).toHaveLength(4);
     await usdt.typePin('123456');

@@ -45,8 +45,9 @@ function seen(world: ClientWorld) {
 }
 
 const codes = { emailCode: '111111', googleCode: '222222', mobileCode: '333333' };
-/** Passwords reach the log masked; the server's answers below show they arrive hashed. */
+/** Passwords and codes reach the log masked; the server's answers below show they arrive hashed. */
 const masked = MASK;
+const maskedCodes = { emailCode: masked, googleCode: masked, mobileCode: masked };
 
 type Call = (client: ApproveApiClient) => Promise<unknown>;
 
@@ -71,12 +72,12 @@ describe('older approve client', () => {
     [
       'getBind by e-mail',
       (c) => c.getBind(new GetBindParam({ account: 'a@mail.cn', code: '123456' }), BindType.email),
-      { method: 'POST', path: '/wallet/approve/bind/email', query: { code: '123456', email: 'a@mail.cn' } },
+      { method: 'POST', path: '/wallet/approve/bind/email', query: { code: masked, email: 'a@mail.cn' } },
     ],
     [
       'getBind by phone',
       (c) => c.getBind(new GetBindParam({ account: '13700137000', code: '123456' }), BindType.phone),
-      { method: 'POST', path: '/wallet/approve/bind/phone', query: { code: '123456', phone: '13700137000' } },
+      { method: 'POST', path: '/wallet/approve/bind/phone', query: { code: masked, phone: '13700137000' } },
     ],
     [
       'getGoogleBind',
@@ -91,17 +92,17 @@ describe('older approve client', () => {
     [
       'editGoogleStatus',
       (c) => c.editGoogleStatus(new EditGoogleStatusParam({ status: 1, ...codes })),
-      { method: 'GET', path: '/wallet/approve/change/googleStatus', query: { status: '1', ...codes } },
+      { method: 'GET', path: '/wallet/approve/change/googleStatus', query: { status: '1', ...maskedCodes } },
     ],
     [
       'editPhoneStatus',
       (c) => c.editPhoneStatus(new EditPhoneStatusParam({ status: 0, ...codes })),
-      { method: 'GET', path: '/wallet/approve/change/phoneStatus', query: { status: '0', ...codes } },
+      { method: 'GET', path: '/wallet/approve/change/phoneStatus', query: { status: '0', ...maskedCodes } },
     ],
     [
       'editEmailStatus',
       (c) => c.editEmailStatus(new EditEmailStatusParam({ status: 1, ...codes })),
-      { method: 'GET', path: '/wallet/approve/change/emailStatus', query: { status: '1', ...codes } },
+      { method: 'GET', path: '/wallet/approve/change/emailStatus', query: { status: '1', ...maskedCodes } },
     ],
     [
       'getEditGoogleStatusCode by e-mail',
@@ -167,7 +168,7 @@ describe('older approve client', () => {
       {
         method: 'POST',
         path: '/wallet/approve/update/jyPassword',
-        query: { newJyPassword: masked, ...codes },
+        query: { newJyPassword: masked, ...maskedCodes },
       },
     ],
     [
@@ -176,7 +177,7 @@ describe('older approve client', () => {
       {
         method: 'POST',
         path: '/wallet/approve/update/loginPassword',
-        query: { newPassword: masked, ...codes },
+        query: { newPassword: masked, ...maskedCodes },
       },
     ],
     [
@@ -212,7 +213,7 @@ describe('older approve client', () => {
       idCard: '11010519491231002X',
       identityCardImgInHand: 'realName/video.mp4',
       realName: '张三',
-      code: '123',
+      code: masked,
     };
     expect(seen(world)).toEqual([
       face
@@ -269,7 +270,8 @@ describe('older exchange client: security question', () => {
       'POST /MaILucV5CZ/exchange/wallet/question-verify',
       'POST /MaILucV5CZ/exchange/wallet/question-verify',
     ]);
-    expect(seen(world)[2]?.query).toEqual({ answer: MEMBER_A.securityAnswer });
+    // The answer goes as a query key: the log keeps it masked, the server's yes shows it arrived.
+    expect(seen(world)[2]?.query).toEqual({ answer: MASK });
   });
 });
 

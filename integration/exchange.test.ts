@@ -83,7 +83,7 @@ describe('exchange clients against the sandbox', () => {
           exchangeCoinIn: 'usdt-trc20',
           quantityOut: '100',
           transferPassword: MASK,
-          answer: '王芳',
+          answer: MASK,
         },
       },
     ]);

@@ -21,6 +21,7 @@ import { FACE_VENDOR_VERIFY_PATH } from '../sandbox/areas/face/routes';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
 import { tempDir } from '../sandbox/test_helpers';
+import { MASK } from '../sandbox/log';
 
 const keys = tempDir('orvia-face-keys-');
 let sandbox: Sandbox;
@@ -243,7 +244,7 @@ describe('the international face check', () => {
     const [submission] = sandbox.state.log.list({ path: '/wallet/approve/v2/json/bind/idcard' });
     expect(JSON.parse(submission?.body ?? '{}')).toMatchObject({
       identityCardImgInHand: 'none',
-      code: 'none',
+      code: MASK,
       aliyunFaceApiDTO: { certifyId },
     });
     expect(enveloped('/MaILucV5CZ/member/getMemberInfo').length).toBeGreaterThanOrEqual(2);

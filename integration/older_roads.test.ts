@@ -12,6 +12,7 @@ import {
 } from '../src/screens/login/forget_password/forget_password_logic';
 import { RegisterScreenLogic } from '../src/screens/login/register/register_screen_logic';
 import { codeArgs } from '../src/screens/login/verification/verification_logic';
+import { MASK } from '../sandbox/log';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -68,7 +69,8 @@ describe('older recovery road', () => {
       passwordHashOf('Cc123456'),
     );
     const reset = world.log().find((e) => e.envelope?.path === '/AnMjSjfe87/register/reset/password');
-    expect(reset?.envelope?.query).toMatchObject({ account: SEED_MEMBER.username, code, mode: '2' });
+    // The code reaches the log masked; the new password hash above shows the server took it.
+    expect(reset?.envelope?.query).toMatchObject({ account: SEED_MEMBER.username, code: MASK, mode: '2' });
     expect(world.navigator.stack.map((route) => route.name)).toEqual(['/auth']);
     expect(lastBanner()).toEqual(['重置密码成功', PopupType.success]);
   });

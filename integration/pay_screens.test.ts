@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DateFilterResult } from '../src/components/custom_date_picker_model';
 import { ConfirmType, LoadingStatus, PopupType } from '../src/enums';
 import { Decimal, decimal } from '../src/kit/decimal';
+import { modalStack } from '../src/utils/modal_state';
+import { closeModal, topModalOf, track } from '../src/utils/modal_test_kit';
+import type { ModalClosing } from '../src/utils/modal_test_kit';
+import { ModalUtils } from '../src/utils/modal_utils';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MerchantOrderHistoryLogic } from '../src/screens/wallet/merchant_order_history_logic';
 import {
@@ -342,4 +346,94 @@ describe('the merchant order history', () => {
     expect(logic.state.failure.value?.message).toBe('服务繁忙，请稍后再试');
     expect(logic.state.paging.value.itemList).toBeNull();
   });
+});
+
+/** The same screens with the real warnings and sheet on the modal layer, which the test closes. */
+class ModalUi extends FakeUi {
+  override async askPassword(amount: string): Promise<string | undefined> {
+    this.sheets++;
+    this.events.push(`sheet ${amount}`);
+    // The fund-password sheet's modal, as the sheet opens it.
+    return (await ModalUtils.showModalBottomSheet<{ password: string }>(null, { showDragHandle: false }))
+      ?.password;
+  }
+  override async showSwindleDialog(): Promise<boolean> {
+    this.events.push('warning');
+    return ModalUtils.showSwindleDialog();
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+};
+
+describe('the payments’ dialogs, closed every way', () => {
+  afterEach(() => modalStack.closeAll());
+
+  /** The dialog to close, after answering the ones before it. */
+  const dialogs: [string, number][] = [
+    ['the first warning of a picture code', 0],
+    ['the second warning', 1],
+    ['the fund-password sheet', 2],
+  ];
+  const ways: ModalClosing[] = ['the back key', 'a tap outside', 'its close or cancel button'];
+
+  it.each(ways.flatMap((way) => dialogs.map(([name, answered]) => [name, way, answered] as const)))(
+    'a picture code’s %s closed by %s pays nothing',
+    async (_name, way, answered) => {
+      await world.app.clients.payOrder.getPayOrder('PO1', { preloading: true });
+      const ui = new ModalUi();
+      const { logic } = payOrder('PO1', 'image', ui);
+      const run = track(logic.getPayOrder());
+      await vi.waitFor(() => expect(modalStack.open).toHaveLength(1));
+      for (let step = 0; step < answered; step++) {
+        topModalOf().close(true);
+        await vi.waitFor(() => expect(modalStack.open).toHaveLength(1));
+      }
+      const dialog = topModalOf();
+      if (!closeModal(dialog, way)) closeModal(dialog, 'its close or cancel button');
+      await vi.waitFor(() => expect(run.settled).toBe(true));
+      expect(paths('/MaILucV5CZ/payOrder/pay')).toHaveLength(0);
+      expect(modalStack.open).toEqual([]);
+    },
+  );
+
+  /** A screen loaded and ready to pay: its "确认付款" and the path its payment goes to. */
+  const payers: [string, (ui: ModalUi) => Promise<() => Promise<void>>, string][] = [
+    [
+      'an order by its code',
+      async (ui) => {
+        const { logic } = payOrder('PO1', '', ui);
+        await logic.getPayOrder();
+        return () => logic.doPayOrder();
+      },
+      '/MaILucV5CZ/payOrder/pay',
+    ],
+    [
+      'a fixed QR code',
+      async (ui) => {
+        const logic = new PayMerchantOrderLogic({ merchUid: 'M1' }, { wallet: world.app.member.wallet, ui });
+        await logic.getPayOrder();
+        logic.setAmount('50');
+        return () => logic.doPayOrder();
+      },
+      '/MaILucV5CZ/payOrder/fixed-qrcode/pay',
+    ],
+  ];
+
+  it.each(ways.flatMap((way) => payers.map(([name, ready, path]) => [name, way, ready, path] as const)))(
+    'the sheet of %s closed by %s pays nothing, and the next tap asks again',
+    async (_name, way, ready, path) => {
+      const ui = new ModalUi();
+      const pay = await ready(ui);
+      const run = track(pay());
+      await flush();
+      const sheet = topModalOf('bottomSheet');
+      if (!closeModal(sheet, way)) closeModal(sheet, 'its close or cancel button');
+      await vi.waitFor(() => expect(run.settled).toBe(true));
+      void pay();
+      await flush();
+      expect([ui.sheets, modalStack.open.length, paths(path).length]).toEqual([2, 1, 0]);
+    },
+  );
 });

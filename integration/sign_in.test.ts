@@ -6,6 +6,7 @@ import { FakeClock, setClock, systemClock } from '../src/kit/clock';
 import { formatUserName } from '../src/screens/login/device_verification_modal_logic';
 import { tokenOfReply } from '../src/apis/auth/oauth_api_client';
 import { SET_REGID_PATH } from '../sandbox/areas/members/push_token';
+import { MASK } from '../sandbox/log';
 
 let harness: Harness;
 beforeAll(async () => {
@@ -70,7 +71,7 @@ describe('password grant', () => {
     const [query] = tokenQueries(world.log());
     expect(query).not.toHaveProperty('key');
     expect(query).not.toHaveProperty('code');
-    expect(query?.deviceValidateCode).toBe('123456');
+    expect(query?.deviceValidateCode).toBe(MASK);
   });
 
   it('keeps the hashed password only while biometric login is on, and another user switches it off', async () => {

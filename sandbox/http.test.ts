@@ -20,6 +20,9 @@ beforeAll(async () => {
   app.get('/bug', () => {
     throw new Error('database password is hunter2');
   });
+  app.get('/leak', () => {
+    throw new Error('cannot read answer=王芳&phone=13800138000');
+  });
   app.use(notFound);
   app.use(errorReply);
   server = app.listen(0, '127.0.0.1');
@@ -60,5 +63,13 @@ describe('replies', () => {
       message: 'Internal Server Error',
     });
     expect(logged).toHaveBeenCalled();
+  });
+
+  it('logs an unexpected error without the secrets and member data it carries', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await fetch(`${base}/leak`)).status).toBe(500);
+    const line = logged.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(line).toContain('cannot read answer=***&phone=***');
+    expect(line).not.toMatch(/王芳|13800138000/);
   });
 });

@@ -5,6 +5,7 @@ import {
   parse as parseLossless,
   stringify as stringifyLossless,
 } from 'lossless-json';
+import { maskSecrets } from '../src/utils/log_utils';
 import { CONTROL_PREFIX } from './config';
 
 /** Reply body of the real API; the client reads "code", "msg" and "data". */
@@ -240,6 +241,9 @@ export const errorReply: ErrorRequestHandler = (error: unknown, _req, res, next)
     fail(res, status, 'Bad Request', status);
     return;
   }
-  console.error('sandbox: unhandled error', error);
+  // The sandbox's own console follows the client's log rule: no secret, no member data.
+  console.error(
+    `sandbox: unhandled error ${maskSecrets(error instanceof Error ? (error.stack ?? error.message) : String(error))}`,
+  );
   fail(res, 500, 'Internal Server Error', 500);
 };

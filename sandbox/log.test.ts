@@ -69,6 +69,31 @@ describe('masking', () => {
     });
   });
 
+  it("masks the keys of the client's secret table, whole, and keeps empty values", () => {
+    const query =
+      'quantityOut=10&transferPassword=8d969eef6e&answer=王芳&code=&passwordHint=on&newJyPassword=x';
+    expect(maskQuery(new URLSearchParams(query))).toEqual({
+      quantityOut: '10',
+      transferPassword: MASK,
+      answer: MASK,
+      code: '',
+      passwordHint: 'on',
+      newJyPassword: MASK,
+    });
+  });
+
+  it.each([
+    [
+      '{"answer":"王芳","amount":5,"jyPassword":123456}',
+      `{"answer":"${MASK}","amount":5,"jyPassword":"${MASK}"}`,
+    ],
+    ['{"a":{"mobileCode":"123456"},"code":""}', `{"a":{"mobileCode":"${MASK}"},"code":""}`],
+    ['answer=%E7%8E%8B&page=1', `answer=${MASK}&page=1`],
+    ['plain text with answer=x inside', 'plain text with answer=x inside'],
+  ])('masks the secret fields of the body %s', (body, logged) => {
+    expect(bodyForLog(Buffer.from(body))).toBe(logged);
+  });
+
   it('cuts long bodies', () => {
     expect(bodyForLog(Buffer.alloc(MAX_LOGGED_BODY + 10, 'a'))).toHaveLength(MAX_LOGGED_BODY);
   });

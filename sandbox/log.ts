@@ -1,4 +1,5 @@
-/** The request log of every server, with secrets masked. */
+/** The request log of every server, with the secrets of the client's secret table masked. */
+import { isSecretField } from '../src/kit/secret_fields';
 
 export interface LogEntry {
   /** Increases across the whole run, also across resets, so `since` polling never misses entries. */
@@ -58,45 +59,84 @@ export class RequestLog {
   }
 }
 
-/** Masks "authorization" and every header whose name contains "token". */
+/**
+ * Masks "authorization" and every header whose name contains "token". The envelope's key block
+ * stays: it opens only with the sandbox's own key, and journeys read the sealed text with it.
+ */
 export function maskHeaders(headers: Record<string, string | string[] | undefined>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [rawName, value] of Object.entries(headers)) {
     if (value === undefined) continue;
     const name = rawName.toLowerCase();
-    out[name] = isSecretName(name) ? MASK : Array.isArray(value) ? value.join(', ') : value;
+    out[name] = isSecretHeader(name) ? MASK : Array.isArray(value) ? value.join(', ') : value;
   }
   return out;
 }
 
-/** Masks query parameters whose name contains "token" (the realtime channel passes one). */
+/** Masks the query parameters the client's secret table names (the realtime channel's token too). */
 export function maskQuery(params: URLSearchParams): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const name of new Set(params.keys())) {
-    const values = params.getAll(name).map((value) => (isSecretField(name) ? MASK : value));
+    const values = params.getAll(name).map((value) => maskedValue(name, value));
     out[name] = values.length === 1 ? (values[0] as string) : values;
   }
   return out;
 }
 
-function isSecretName(name: string): boolean {
+function isSecretHeader(name: string): boolean {
   return name === 'authorization' || name.includes('token');
 }
 
-/** Query, form and JSON fields whose values never reach the log: tokens and passwords. */
-export function isSecretField(name: string): boolean {
-  return /token|passw|pssword/i.test(name);
+// Query, form and JSON fields whose values never reach the log: the keys of the client's secret
+// table, matched whole.
+export { isSecretField };
+
+/** The value as the log keeps it: masked under a secret key; an empty value hides nothing and stays. */
+export function maskedValue<T>(name: string, value: T): T | typeof MASK {
+  return isSecretField(name) && value !== '' ? MASK : value;
 }
 
-/** A JSON text with the values of secret fields masked; other texts unchanged. */
+/** A copy of a flat object with the values of its secret keys masked. */
+export function maskedFields<T extends Record<string, unknown>>(fields: T): T {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, maskedValue(name, value)]),
+  ) as T;
+}
+
+/** A JSON text with the values of secret fields (strings and numbers, at any depth) masked. */
 export function maskJsonText(text: string): string {
   return text.replace(
-    /("([^"\\]*(?:token|passw|pssword)[^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/gi,
-    `$1"${MASK}"`,
+    /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?[\d.eE+-]+)/g,
+    (whole, head: string, name: string, value: string) =>
+      isSecretField(name) && value !== '""' ? `${head}"${MASK}"` : whole,
   );
 }
 
-/** Cuts the body to MAX_LOGGED_BODY bytes of UTF-8 text; secret JSON fields masked. */
+/** Cuts the body to MAX_LOGGED_BODY bytes of UTF-8 text; secret JSON and form fields masked. */
 export function bodyForLog(raw: Buffer): string {
-  return maskJsonText(raw.subarray(0, MAX_LOGGED_BODY).toString('utf8'));
+  const text = raw.subarray(0, MAX_LOGGED_BODY).toString('utf8');
+  return maskFormText(maskJsonText(text));
+}
+
+/** A form body ("a=1&answer=x") with the values of its secret fields masked. */
+function maskFormText(text: string): string {
+  if (!/^[\w.%-]+=[^\s]*$/.test(text)) return text;
+  return text
+    .split('&')
+    .map((pair) => {
+      const mark = pair.indexOf('=');
+      const name = decodeURIComponentSafe(mark < 0 ? pair : pair.slice(0, mark));
+      return mark > 0 && maskedValue(name, pair.slice(mark + 1)) === MASK
+        ? `${pair.slice(0, mark)}=${MASK}`
+        : pair;
+    })
+    .join('&');
+}
+
+function decodeURIComponentSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

@@ -4,8 +4,8 @@ import type { AddressInfo, Socket } from 'node:net';
 import express from 'express';
 import type { Express, RequestHandler } from 'express';
 import type { Area } from './area';
-import { attachStomp } from './areas/realtime';
-import { attachCustomerSocket } from './areas/chat/socket';
+import { GUEST_PREFIX, MEMBER_PREFIX, attachStomp } from './areas/realtime';
+import { SOCKET_PATH, attachCustomerSocket } from './areas/chat/socket';
 import { startOss } from './areas/media/oss';
 import {
   CONTROL_PREFIX,
@@ -28,6 +28,7 @@ import {
   readBody,
 } from './http';
 import { loadOrCreateKeys } from './keys';
+import { guardRealtimeOrigins } from './realtime_origins';
 import { addLive, removeLive } from './live';
 import type { SandboxKeys } from './keys';
 import { bodyForLog, maskHeaders, maskQuery } from './log';
@@ -122,11 +123,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   lineServers.forEach((server, index) => {
     const name = (lines[index] as SandboxLine).name;
     attachStomp(server.http, state); // realtime channel (STOMP over SockJS)
+    guardRealtimeOrigins(server.http, [MEMBER_PREFIX, GUEST_PREFIX], () => origins);
     server.serve(buildApp({ state, keys, server: { kind: 'api', name } }, clientSettings, () => origins));
   });
   customerServers.forEach((server, index) => {
     const name = (customers[index] as SandboxLine).name;
     attachCustomerSocket(server.http, state, name, () => origins); // socket chat (socket.io)
+    guardRealtimeOrigins(server.http, [SOCKET_PATH], () => origins);
     server.serve(
       buildApp({ state, keys, server: { kind: 'customer', name } }, clientSettings, () => origins),
     );

@@ -41,7 +41,7 @@ describe('npm start', { timeout: 30_000 }, () => {
   it.each([
     ['CLIENT_PORT', 'web', '65535'],
     ['CLIENT_PORT', '70000', '65535'],
-    ['SANDBOX_PORT', '65500', '65435'],
+    ['SANDBOX_PORT', '65400', '65335'],
   ])('names %s=%s as not a port', (name, value, highest) => {
     const run = start({ [name]: value });
     expect(run.status).toBe(1);

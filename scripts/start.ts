@@ -1,12 +1,14 @@
 /**
  * `npm start`: builds the client, starts the sandbox and serves the client pointed at it.
- * Ports: CLIENT_PORT (default 5180) and SANDBOX_PORT (default 7101; the sandbox's other lines and
- * its customer-service server take the ports after it and SANDBOX_PORT + 100).
+ * Ports: CLIENT_PORT (default 5180) and SANDBOX_PORT (default 7101; the sandbox's lines take it and
+ * the two after it, its customer-service lines SANDBOX_PORT + 100 and + 101, its object storage
+ * SANDBOX_PORT + 200).
  */
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { OSS_PORT_OFFSET } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
 import { serveClient } from './serve_client';
 
@@ -53,7 +55,8 @@ async function listening<T>(name: string, start: () => Promise<T>): Promise<T> {
 
 async function main(): Promise<void> {
   const clientPort = portSetting('CLIENT_PORT', 5180);
-  const sandboxPort = portSetting('SANDBOX_PORT', 7101, 65535 - 100);
+  // The highest port the sandbox takes is its object storage's.
+  const sandboxPort = portSetting('SANDBOX_PORT', 7101, 65535 - OSS_PORT_OFFSET);
   await checkFree(sandboxPort, 'SANDBOX_PORT');
   await checkFree(clientPort, 'CLIENT_PORT');
   if (!process.argv.includes('--no-build')) {
@@ -75,7 +78,8 @@ async function main(): Promise<void> {
   });
   sandbox.allowOrigin(client.url);
   console.log(`sandbox lines: ${sandbox.lines.map((line) => line.url).join(' ')}`);
-  console.log(`customer service: ${sandbox.customer.url}`);
+  console.log(`customer service: ${sandbox.customers.map((line) => line.url).join(' ')}`);
+  console.log(`object storage: ${sandbox.oss.url}`);
   console.log(`\nOpen the client at ${client.url}\n`);
   const stop = async () => {
     await client.close();

@@ -28,6 +28,11 @@ export class UsdtPages {
   /** The exchange form, loaded, from the wallet's "豆U互换". */
   async openExchange(): Promise<void> {
     await this.openWallet();
+    await this.exchangeFromWallet();
+  }
+
+  /** "豆U互换" on the open wallet, until the form shows. */
+  async exchangeFromWallet(): Promise<void> {
     // The button opens the form once the coin list, asked after the cards, has come.
     await expect(async () => {
       await this.wallet.getByRole('button', { name: '豆U互换' }).click();

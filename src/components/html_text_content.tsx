@@ -1,14 +1,97 @@
 import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, MouseEvent } from 'react';
+import { Env } from '../enum/env';
+import { isAllowedPictureSource, linkTargetOf } from '../utils/html_links';
+import type { LinkRule } from '../utils/html_links';
+import { Log } from '../utils/log_utils';
+import { SystemServices } from '../utils/system_services';
 
 export interface HtmlTextProps {
   html: string;
   style?: CSSProperties;
   className?: string;
+  /** A tap on a picture of the text, with its address; pictures are plain otherwise. */
+  onPicture?: (src: string) => void;
+  /**
+   * Opens a link of the app's scheme or to a route of the route table. Given only where the
+   * screen's text may open screens; without it such links are inert.
+   */
+  onRouteLink?: (link: string) => void;
 }
 
-export default function HtmlTextContent({ html, style, className }: HtmlTextProps) {
-  const clean = useMemo(() => DOMPurify.sanitize(html), [html]);
-  return <div className={className} style={style} dangerouslySetInnerHTML={{ __html: clean }} />;
+// Elements that would send or navigate by themselves.
+const forbiddenTags = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'meta',
+  'link',
+];
+const linkAttributes = ['href', 'xlink:href', 'target', 'ping', 'download'];
+
+function ruleOf(routes: boolean): LinkRule {
+  return { scheme: Env.deeplink, routes };
+}
+
+/**
+ * The server's HTML, sanitised and with the link rule applied: inert links lose their address
+ * (their text stays), the others keep it for the tap handler; pictures from other places and
+ * every `srcset` go.
+ */
+export function sanitizeServerHtml(html: string, routes: boolean): string {
+  const clean = DOMPurify.sanitize(html, {
+    FORBID_TAGS: forbiddenTags,
+    FORBID_ATTR: ['formaction'],
+  });
+  // The parsed document is inert: nothing in it loads or runs here.
+  const body = new DOMParser().parseFromString(clean, 'text/html').body;
+  // A source set names further addresses past the picture rule.
+  for (const element of [...body.querySelectorAll('[srcset]')]) element.removeAttribute('srcset');
+  for (const picture of [...body.querySelectorAll('img')]) {
+    if (!isAllowedPictureSource(picture.getAttribute('src'))) picture.remove();
+  }
+  for (const link of [...body.querySelectorAll('a, area')]) {
+    const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+    const target = linkTargetOf(href, ruleOf(routes));
+    for (const name of linkAttributes) link.removeAttribute(name);
+    if (target.kind === 'inert') continue;
+    link.setAttribute('href', target.kind === 'outside' ? target.url : target.link);
+    link.setAttribute('rel', 'noopener noreferrer');
+  }
+  return body.innerHTML;
+}
+
+export default function HtmlTextContent({ html, style, className, onPicture, onRouteLink }: HtmlTextProps) {
+  const routes = onRouteLink !== undefined;
+  const clean = useMemo(() => sanitizeServerHtml(html, routes), [html, routes]);
+  // The text owns its taps: nothing in it ever navigates the app's page.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    const element = event.target as Element;
+    if (onPicture && element.tagName === 'IMG') {
+      event.preventDefault();
+      const src = element.getAttribute('src') ?? '';
+      if (src !== '') onPicture(src);
+      return;
+    }
+    const link = element.closest('a, area');
+    if (!link || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const target = linkTargetOf(link.getAttribute('href'), ruleOf(routes));
+    if (target.kind === 'outside') {
+      SystemServices.launchInBrowser(target.url).catch((error: unknown) => Log.w('链接未打开:', error));
+    } else if (target.kind === 'route') {
+      onRouteLink?.(target.link);
+    }
+  };
+  return (
+    <div className={className} style={style} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+  );
 }

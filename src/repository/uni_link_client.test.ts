@@ -8,7 +8,13 @@ import { setInitialLinkSource } from '../platform/initial_link';
 import type { FakePlatform } from '../platform/platform';
 import type { Navigator } from '../router/navigator';
 import { overlayState } from '../utils/overlay_state';
-import { badHandBackMessage, decodeHandBack, mapPathAndParams, parseLink } from './uni_link_client';
+import {
+  badHandBackMessage,
+  decodeHandBack,
+  mapPathAndParams,
+  notFoundMessage,
+  parseLink,
+} from './uni_link_client';
 
 const base64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 
@@ -116,6 +122,16 @@ describe('dispatching links', () => {
   };
   const top = () => [nav.current?.name, { ...nav.current?.query }];
   const banners = () => overlayState.banners.map((banner) => banner.message);
+
+  it.each(['tressivane://%E0%A4%A', 'tressivane://orderDetail/%E0%A4%A?orderSn=1'])(
+    'a link that does not parse (%s) opens nothing and says the page is not found',
+    async (text) => {
+      app.store('token', 'bearer t');
+      await expect(link(text)).resolves.toBeUndefined();
+      expect(top()).toEqual(['/home', {}]);
+      expect(banners()).toEqual([notFoundMessage]);
+    },
+  );
 
   it('opens the order detail for a logged-in member and clears the badge', async () => {
     app.store('token', 'bearer t');

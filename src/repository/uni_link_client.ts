@@ -230,10 +230,21 @@ export class UniLinkClient {
     }
   }
 
-  /** Hands an upload back at once; any other link is dispatched after the next frame. */
+  /**
+   * Hands an upload back at once; any other link is dispatched after the next frame. A link that
+   * does not parse opens nothing and says the page was not found.
+   */
   async parseUriFromDeepLink(link: string): Promise<void> {
     Log.d(`跳转的deeplink：${maskSecrets(link)}`);
-    const { path, params } = parseLink(link);
+    let parsed: ParsedLink;
+    try {
+      parsed = parseLink(link);
+    } catch (error) {
+      Log.w('deeplink not read', error);
+      popupBanner(notFoundMessage, PopupType.error).show();
+      return;
+    }
+    const { path, params } = parsed;
     if (path === handBackPath) {
       await this.handBack(params);
       return;

@@ -90,6 +90,25 @@ describe('browser history', () => {
     expect(browser.entries).toHaveLength(4);
   });
 
+  it.each([
+    ['the only route', ['/home'], ['/home']],
+    ['a route above another', ['/home', '/a'], ['/home', '/a']],
+  ])(
+    'the back button on %s that takes the key itself keeps it, ready for the next press',
+    async (_case, open, kept) => {
+      const { nav, browser, names } = setup(...open);
+      const taken: string[] = [];
+      const top = nav.current;
+      if (!top) throw new Error('no route');
+      const stopTaking = nav.handleBack(top, () => taken.push('back') > 0);
+      await browser.back();
+      expect([names(), taken, browser.index]).toEqual([kept, ['back'], open.length]);
+      stopTaking();
+      await browser.back();
+      expect(names()).toEqual(open.length > 1 ? open.slice(0, -1) : open);
+    },
+  );
+
   it('the back button on the only route keeps the app, ready for the next back press', async () => {
     const { browser, names } = setup('/home');
     await browser.back();

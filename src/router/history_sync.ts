@@ -72,12 +72,13 @@ export function syncBrowserHistory(
       walkingBack = false;
       depth = landed ?? 0;
     } else {
-      // The user moved. An entry that is not ours counts as one step back from our base.
+      // The user moved. An entry that is not ours counts as one step back from our base. Each
+      // step is a back key, which the top screen may take itself.
       depth = landed ?? 0;
       const pops = landed === null ? 1 : navigator.stack.length - landed;
       applyingBack = true;
       try {
-        for (let i = 0; i < pops && navigator.pop(); i++);
+        for (let i = 0; i < pops && navigator.back(); i++);
       } finally {
         applyingBack = false;
       }

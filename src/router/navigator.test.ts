@@ -110,6 +110,40 @@ describe('stack operations and observers', () => {
     expect(nav.current).toMatchObject({ name: null, page: 'dialog', arguments: 7, query: {} });
   });
 
+  it('the back key asks only the top screen that takes it, and pops otherwise', () => {
+    const { nav } = setup();
+    void nav.pushPath('/home');
+    const home = nav.current as RouteEntry;
+    const asked: string[] = [];
+    let takes = true;
+    nav.handleBack(home, () => {
+      asked.push('home');
+      return takes;
+    });
+    expect([nav.back(), names(nav)]).toEqual([true, ['/home']]);
+    void nav.pushPath('/order_detail');
+    // A screen above home: home is not asked, the top route pops.
+    expect([nav.back(), names(nav), asked]).toEqual([true, ['/home'], ['home']]);
+    takes = false;
+    // Home declines and is the last route: nothing happens.
+    expect([nav.back(), names(nav), asked]).toEqual([false, ['/home'], ['home', 'home']]);
+  });
+
+  it('forgets a screen’s back handler when it stops or the route goes', () => {
+    const { nav } = setup();
+    void nav.pushPath('/home');
+    void nav.pushPath('/order_detail');
+    const detail = nav.current as RouteEntry;
+    const stop = nav.handleBack(detail, () => true);
+    stop();
+    expect([nav.back(), names(nav)]).toEqual([true, ['/home']]);
+    void nav.pushPath('/order_chat');
+    nav.handleBack(nav.current as RouteEntry, () => true);
+    nav.pop();
+    void nav.pushPath('/order_chat');
+    expect([nav.back(), names(nav)]).toEqual([true, ['/home']]);
+  });
+
   it('popUntil pops one route at a time down to the named one', () => {
     const { nav, log } = setup();
     for (const name of ['/home', '/order_detail', '/order_chat']) void nav.pushPath(name);

@@ -109,6 +109,8 @@ export class Navigator {
   private readonly observers: readonly NavigatorObserver[];
   // Shallow: entries are plain values, only membership and order are observed.
   private readonly routes = observable.array<Route>([], { deep: false });
+  /** Screens that take the back key themselves while on top, by route id. */
+  private readonly backHandlers = new Map<string, () => boolean>();
 
   constructor(options: NavigatorOptions) {
     for (const def of options.routes) {
@@ -182,6 +184,24 @@ export class Navigator {
   ): Promise<T | undefined> {
     const route = new Route(null, null, Object.freeze({}), opts.arguments, null, page);
     return this.pushRoute(route, this.topRoute());
+  }
+
+  /**
+   * The back key: the top route's own handler first (it answers true when it took the key),
+   * otherwise a pop. Returns whether anything happened.
+   */
+  back(): boolean {
+    const top = this.topRoute();
+    if (top && this.backHandlers.get(top.id)?.() === true) return true;
+    return this.pop();
+  }
+
+  /** Lets `route` take the back key while it is on top; returns the function that stops it. */
+  handleBack(route: RouteEntry, handler: () => boolean): () => void {
+    this.backHandlers.set(route.id, handler);
+    return () => {
+      if (this.backHandlers.get(route.id) === handler) this.backHandlers.delete(route.id);
+    };
   }
 
   /** Pops the top route with `result`. The last remaining route is never popped: returns false. */
@@ -306,6 +326,7 @@ export class Navigator {
 
   /** Completes a removed route; its scope goes only after the observers have seen it. */
   private finish(route: Route, result: unknown): void {
+    this.backHandlers.delete(route.id);
     route.removal.abort();
     route.resolve(result);
     this.container.disposeScope(route.id);

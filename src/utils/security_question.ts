@@ -7,7 +7,7 @@ import { securityAnswerKey } from './secure_keys';
 import type { PlainKey, PlainStore } from './secure_keys';
 import type { ExchangeApiClient } from '../repository/exchange_api_client';
 import { openModal } from './modal_state';
-import type { ModalContext, ModalHandle } from './modal_state';
+import type { ModalContext, ModalHandle, ModalRules } from './modal_state';
 import { popupBanner } from './popup_banner';
 import { SecurityQuestionModalState } from './security_question_modal_state';
 import { securityQuestionModalKind } from './security_utils';
@@ -85,6 +85,9 @@ export interface SecurityQuestionPorts {
   exchange: () => Pick<ExchangeApiClient, 'getQuestion' | 'getQuestionList' | 'verifyQuestion'>;
 }
 
+/** The security-question dialog: the back key and its cancel close it, a tap outside does not. */
+export const securityQuestionRules: ModalRules = { barrierDismissible: false, backDismissible: true };
+
 /**
  * Opens the security-question dialog over `context`'s screen; resolves with the answer the
  * server accepted, or nothing when the member closed it. A tap outside leaves it open.
@@ -110,7 +113,7 @@ export function openSecurityQuestion(
     context,
     securityQuestionModalKind,
     { state },
-    { barrierDismissible: false, backDismissible: true },
+    securityQuestionRules,
   );
   holder.handle = handle;
   handle.onClose(() => state.dispose());

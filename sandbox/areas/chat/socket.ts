@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 import type { Socket } from 'socket.io';
-import { MASK } from '../../log';
+import { maskedFields } from '../../log';
 import type { SandboxState } from '../../state';
 import { GUEST_APP_ID } from './customer';
 import { guestKey, memberKey } from './conversations';
@@ -59,11 +59,6 @@ export class CustomerSockets {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A copy with the token's value masked, as the log keeps it. */
-export function maskedToken<T extends Record<string, unknown>>(payload: T): T {
-  return 'token' in payload ? { ...payload, token: MASK } : payload;
-}
-
 function queryOf(socket: Socket): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [name, value] of Object.entries(socket.handshake.query)) out[name] = text(value);
@@ -94,13 +89,13 @@ export function attachCustomerSocket(
   const log = (event: string, socket: Socket, payload: unknown, member?: string) => {
     const body =
       typeof payload === 'object' && payload !== null
-        ? maskedToken(payload as Record<string, unknown>)
+        ? maskedFields(payload as Record<string, unknown>)
         : payload;
     state.log.add({
       line,
       method: 'WS',
       path: event,
-      query: maskedToken(queryOf(socket)),
+      query: maskedFields(queryOf(socket)),
       headers: {},
       body: payload === undefined ? '' : JSON.stringify(body),
       ...(member !== undefined ? { member } : {}),

@@ -5,8 +5,8 @@ import { scenario, values } from '../../scenarios';
 
 export const POLICY_SCENARIO = scenario(
   'policy',
-  '{ "<type>": null } answers that kind without "data"; "error" fails every read',
-  values.either(values.oneOf('error'), values.object<Record<string, null>>()),
+  '{ "<type>": null } answers that kind without "data", { "<type>": "<html>" } with that text; "error" fails every read',
+  values.either(values.oneOf('error'), values.object<Record<string, null | string>>()),
 );
 export const APP_VERSION_SCENARIO = scenario(
   'appVersion',
@@ -59,12 +59,14 @@ export function register(app: Express, ctx: RouteContext): void {
       return;
     }
     const overrides = chosen ?? {};
-    if (String(type) in overrides && overrides[String(type)] === null) {
+    const override = Object.hasOwn(overrides, String(type)) ? overrides[String(type)] : undefined;
+    if (override === null) {
       ok(res);
       return;
     }
     const text = texts[type];
-    ok(res, text ? { id: text.id, type, content: text.content } : undefined);
+    const content = typeof override === 'string' ? override : text?.content;
+    ok(res, content === undefined ? undefined : { id: text?.id ?? `p-${type}`, type, content });
   };
 
   app.get(`${PREFIX}/getPolicyByType/:type`, (req, res) => {

@@ -4,7 +4,7 @@ import { LIST_FILE_PATH } from '../../config';
 import type { RouteContext } from '../../context';
 import { EnvelopeError, openRequest, sealReply } from '../../envelope';
 import { JsonBodyError, fail, parseJson, rawBody, setRawBody } from '../../http';
-import { isSecretField, maskJsonText, MASK } from '../../log';
+import { maskJsonText, maskedValue } from '../../log';
 import type { LogEntry } from '../../log';
 import { scenario, values } from '../../scenarios';
 
@@ -60,7 +60,7 @@ function queryText(params: Record<string, unknown> | null): string {
 function maskedParams(params: Record<string, unknown> | null): Record<string, unknown> | null {
   if (!params) return null;
   return Object.fromEntries(
-    Object.entries(params).map(([name, value]) => [name, isSecretField(name) ? MASK : queryValue(value)]),
+    Object.entries(params).map(([name, value]) => [name, maskedValue(name, queryValue(value))]),
   );
 }
 

@@ -10,7 +10,7 @@ import { declarationOf, RecordReadError } from './index';
 import type { FieldDef, JsonRecord, ParamsRecord, RecordDeclaration } from './index';
 
 const modules = import.meta.glob(
-  ['/src/models/**/*.ts', '/src/apis/**/response/**/*.ts', '!/src/**/*.test.ts'],
+  ['/src/models/**/*.ts', '/src/apis/**/response/**/*.ts', '!**/*.test.ts'],
   {
     eager: true,
   },

@@ -48,6 +48,8 @@ export interface FieldRules<T> {
   readonly required?: boolean;
   readonly omit?: (value: T) => boolean;
   readonly unsent?: boolean;
+  /** The value is a secret of the secret table (`kit/secret_fields`): no log shows it. */
+  readonly secret?: boolean;
   /** A valid JSON value that reads as something other than the default, for generated tests. */
   readonly sample?: JsonValue;
   /** JSON values of another kind, which the reader must reject, for generated tests. */
@@ -118,9 +120,14 @@ export class FieldDef<T> {
     return this.with({ write });
   }
 
-  /** Holds a password as typed and writes `getEncryptedPassword` of it. */
+  /** Holds a password as typed and writes `getEncryptedPassword` of it; a secret. */
   password(this: FieldDef<string>): FieldDef<string> {
-    return this.writeAs((value) => getEncryptedPassword(value));
+    return this.with({ write: (value) => getEncryptedPassword(value), secret: true });
+  }
+
+  /** Marks the value a secret (a code, an answer, a token): its key is in the secret table. */
+  secret(): FieldDef<T> {
+    return this.with({ secret: true });
   }
 
   /** Reads the field from the whole object (keys other than its own). */

@@ -10,7 +10,7 @@ export class ApproveIdentityParam extends defineParams(
     identityCardImgInHand: f.text(),
     identityCardImgReverse: f.opt(f.text()).omitUnset(),
     realName: f.opt(f.text()).omitUnset(),
-    code: f.text(),
+    code: f.text().secret(),
     promotionCode: f.opt(f.text()).omitIf((code) => code === undefined || code === ''),
     aliyunFaceApiDTO: f
       .of<AliyunFaceApiDTO | undefined>(

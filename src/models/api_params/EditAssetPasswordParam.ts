@@ -3,7 +3,7 @@ import { defineParams, f } from '../../kit/records';
 /** Sets a new fund password, which leaves hashed, with the verification codes. */
 export class EditAssetPasswordParam extends defineParams('EditAssetPasswordParam', {
   newJyPassword: f.text().password(),
-  emailCode: f.text(),
-  googleCode: f.text(),
-  mobileCode: f.text(),
+  emailCode: f.text().secret(),
+  googleCode: f.text().secret(),
+  mobileCode: f.text().secret(),
 }) {}

@@ -3,7 +3,7 @@ import { defineParams, f } from '../../kit/records';
 /** Sets a new login password, which leaves hashed, with the verification codes. */
 export class EditLoginPasswordParam extends defineParams('EditLoginPasswordParam', {
   newPassword: f.text().password(),
-  emailCode: f.text(),
-  googleCode: f.text(),
-  mobileCode: f.text(),
+  emailCode: f.text().secret(),
+  googleCode: f.text().secret(),
+  mobileCode: f.text().secret(),
 }) {}

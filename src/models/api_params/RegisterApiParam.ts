@@ -5,9 +5,9 @@ import { getEncryptedPassword } from '../../utils/security_utils';
 /** Registers by phone or e-mail; the record holds both passwords as typed, the maps hashed. */
 export class RegisterApiParam extends defineValue('RegisterApiParam', {
   account: f.text(),
-  password: f.text(),
-  code: f.text(),
-  jyPassword: f.text(),
+  password: f.text().secret(),
+  code: f.text().secret(),
+  jyPassword: f.text().secret(),
 }) {
   toPhoneMap(): JsonObject {
     return { phone: this.account, ...this.secrets() };

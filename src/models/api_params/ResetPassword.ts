@@ -17,7 +17,7 @@ export function hasEmailForm(text: string): boolean {
 /** The password-recovery dialog's request, kept and changed field by field. */
 export class ResetPassword extends defineValue(
   'ResetPassword',
-  { account: f.text(), password: f.text(), code: f.text() },
+  { account: f.text(), password: f.text().secret(), code: f.text().secret() },
   { mutable: true },
 ) {
   /** "mode" 3 when the account has the form of an e-mail address, 2 otherwise. */

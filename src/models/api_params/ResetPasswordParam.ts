@@ -5,7 +5,7 @@ import { UsernameType } from '../../enums';
 export class ResetPasswordParam extends defineParams('ResetPasswordParam', {
   account: f.text(),
   password: f.text().password(),
-  code: f.text(),
+  code: f.text().secret(),
   type: f
     .of<UsernameType>(
       () => UsernameType.phone,

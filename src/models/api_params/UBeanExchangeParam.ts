@@ -7,5 +7,5 @@ export class UBeanExchangeParam extends defineParams('UBeanExchangeParam', {
   /** The amount as typed: decimal text, so it never takes an exponent or a float's error. */
   quantityOut: f.text(),
   transferPassword: f.text().password(),
-  answer: f.text(),
+  answer: f.text().secret(),
 }) {}

@@ -7,5 +7,5 @@ export class UsdtTransferParam extends defineParams('UsdtTransferParam', {
   remark: f.text(),
   toAddress: f.text(),
   transferPassword: f.text().password(),
-  answer: f.text(),
+  answer: f.text().secret(),
 }) {}

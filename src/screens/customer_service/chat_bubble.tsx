@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { HtmlText } from '../../components/html_text';
 import { VideoThumbnailPreviewer } from '../../components/video_thumbnail_previewer';
@@ -11,7 +10,7 @@ export interface ChatBubbleProps {
   message: ChatMessageHistory;
   /** Opens a medium full screen. */
   preview(path: string, type: 'IMG' | 'VIDEO'): void;
-  /** Opens an address of the text or of the HTML. */
+  /** Opens an address of a text message. */
   openLink(href: string): void;
 }
 
@@ -75,24 +74,10 @@ export function ChatBubble({ message, preview, openLink }: ChatBubbleProps) {
       </button>
     );
   } else if (message.msgtype === MsgType.HINT) {
-    // Pictures open full screen and links in the browser; the HTML itself never navigates.
-    const onClick = (event: MouseEvent<HTMLDivElement>) => {
-      const target = event.target as HTMLElement;
-      if (target instanceof HTMLImageElement) {
-        event.preventDefault();
-        if (target.getAttribute('src')) preview(target.getAttribute('src') ?? '', 'IMG');
-        return;
-      }
-      const anchor = target.closest('a');
-      if (anchor) {
-        event.preventDefault();
-        const href = anchor.getAttribute('href') ?? '';
-        if (href !== '') openLink(href);
-      }
-    };
+    // Pictures open full screen; links follow the rule of all server HTML.
     body = (
-      <div onClick={onClick} style={{ userSelect: 'text' }}>
-        <HtmlText html={message.message} />
+      <div style={{ userSelect: 'text' }}>
+        <HtmlText html={message.message} onPicture={(src) => preview(src, 'IMG')} />
         <div style={{ textAlign: 'end' }}>
           <Time text={message.messageTime} light={!fromAgent} />
         </div>

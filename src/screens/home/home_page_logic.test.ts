@@ -241,20 +241,46 @@ const refreshSteps = [
 ];
 
 describe('refreshes and listeners', () => {
-  it('a trigger during a refresh joins it: one pass, counters in order', async () => {
+  it.each([
+    // [the step the running pass waits on, passes]
+    ['real name', 1],
+    ['asset', 2],
+    ['order unread', 2],
+  ])(
+    'triggers while the pass waits on its %s: %i pass(es), the flag lowered after the last',
+    async (step, passes) => {
+      const home = page();
+      home.logic.walletResultRefreshListener();
+      home.gates[step] = () => {};
+      const first = home.logic.refreshPage();
+      await flush();
+      // A wallet result and two more triggers: at most one more pass follows.
+      home.walletResultRefresh.value = true;
+      const second = home.logic.refreshPage();
+      const third = home.logic.refreshPage();
+      home.gates[step]?.();
+      delete home.gates[step];
+      await Promise.all([first, second, third]);
+      await flush();
+      expect(home.calls).toEqual(Array.from({ length: passes }, () => refreshSteps).flat());
+      expect(home.walletResultRefresh.value).toBe(false);
+    },
+  );
+
+  it('the follow-up pass reads the asset after the late trigger, and the next trigger starts afresh', async () => {
     const home = page();
-    home.logic.walletResultRefreshListener();
     home.gates.asset = () => {};
     const first = home.logic.refreshPage();
     await flush();
-    const second = home.logic.refreshPage();
-    home.walletResultRefresh.value = true;
+    const late = home.logic.refreshPage();
     home.gates.asset?.();
     delete home.gates.asset;
-    await Promise.all([first, second]);
-    await flush();
+    await late;
+    expect(home.calls.filter((call) => call === 'asset')).toHaveLength(2);
+    await first;
+    home.calls.length = 0;
+    await home.logic.refreshPage();
     expect(home.calls).toEqual(refreshSteps);
-    expect(home.walletResultRefresh.value).toBe(false);
   });
 
   it('listeners act on a change to their value only, and stop with the page', async () => {

@@ -116,6 +116,10 @@ export class HomePageLogic implements Lifecycle {
   private readonly stops: (() => void)[] = [];
   private forcedLogout: RealtimeSubscription | null = null;
   private refreshing: Promise<void> | null = null;
+  /** The running pass has asked for the asset: a later trigger needs a pass of its own. */
+  private assetAsked = false;
+  /** The one pass that follows the running one, for the triggers that came too late to join it. */
+  private followUp: Promise<void> | null = null;
   private loggingOut = false;
   private started = false;
   private disposed = false;
@@ -198,10 +202,22 @@ export class HomePageLogic implements Lifecycle {
 
   /**
    * Pull-to-refresh, resume and wallet results. One pass at a time: a trigger that comes while a
-   * pass runs joins it, so the counters never end on an older answer.
+   * pass runs joins it, so the counters never end on an older answer; one that comes after the
+   * pass asked for the asset gets one more pass after it (however many come), so the balance ends
+   * on the newest answer.
    */
   refreshPage(): Promise<void> {
-    if (this.refreshing) return this.refreshing;
+    const running = this.refreshing;
+    if (running === null) return this.startPass();
+    if (!this.assetAsked) return running;
+    return (this.followUp ??= running.then(() => {
+      this.followUp = null;
+      return this.refreshPage();
+    }));
+  }
+
+  private startPass(): Promise<void> {
+    this.assetAsked = false;
     const pass = this.refreshPass().finally(() => {
       if (this.refreshing === pass) this.refreshing = null;
     });
@@ -213,6 +229,7 @@ export class HomePageLogic implements Lifecycle {
     const { deps } = this;
     try {
       await deps.users.getRealNameStatus();
+      this.assetAsked = true;
       await deps.wallet.getAsset();
       await deps.message.getUnreadNoticeTotal(unreadNoticeParam());
       if (deps.newServiceChat.value) await this.loadCustomerServiceCount();

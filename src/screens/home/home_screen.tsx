@@ -78,7 +78,7 @@ const ScanButton = function ScanButton({ onTap }: { onTap: () => void }) {
   );
 };
 
-const HomeScreen = observer(function HomeScreen(_props: { route: RouteEntry }) {
+const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }) {
   const app = useApp();
   const screen = useRouteLogic(HomeScreenLogic, () => homeScreenLogic(app));
   const page = useRouteLogic(HomePageLogic, () => homePageLogic(app));
@@ -89,6 +89,7 @@ const HomeScreen = observer(function HomeScreen(_props: { route: RouteEntry }) {
     screen.attach();
     return () => screen.detach();
   }, [screen]);
+  useEffect(() => app.navigator.handleBack(route, () => screen.back()), [app, route, screen]);
   // The first load starts as home is committed, not a task later: the splash waits for it.
   useLayoutEffect(() => {
     page.initState();

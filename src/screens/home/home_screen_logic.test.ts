@@ -83,6 +83,19 @@ describe('the tab-change steps', () => {
     expect(log).toEqual(tabSteps[2]);
   });
 
+  it.each([
+    [1, true, 0, tabSteps[0]],
+    [0, false, 0, []],
+    [2, false, 2, []],
+    [3, false, 3, []],
+  ] as const)('the back key on tab %d: taken %s, then on tab %d', (tab, taken, after, steps) => {
+    const { logic, log, homeNav } = screen();
+    logic.tapTab(tab);
+    log.length = 0;
+    expect(logic.back()).toBe(taken);
+    expect([homeNav.currentIndex.value, logic.pager.shown.value, log]).toEqual([after, after, steps]);
+  });
+
   it('without the page view only the tab changes; a rebuilt screen starts on it', () => {
     const { logic, log, homeNav } = screen();
     logic.detach();
@@ -130,6 +143,11 @@ describe('the scan flow', () => {
     [
       'a hand-back link',
       { scanned: scanned('tressivane://doAction?d=e30=') },
+      [`scanner ${scanTitle}`, `banner ${scanErrorMessage}`],
+    ],
+    [
+      'a malformed app link',
+      { scanned: scanned('tressivane://%E0%A4%A') },
       [`scanner ${scanTitle}`, `banner ${scanErrorMessage}`],
     ],
   ] as const)('%s', async (_case, options, steps) => {

@@ -96,6 +96,13 @@ export class HomeScreenLogic {
     else this.deps.homeNav.updatePage(index);
   }
 
+  /** The back key on home: from the trading tab it goes to the home tab and closes nothing. */
+  back(): boolean {
+    if (this.pager.shown.value !== HomeTab.trading) return false;
+    this.deps.homeNav.updatePage(HomeTab.home);
+    return true;
+  }
+
   /** The tab-change steps. */
   pageChange(index: number): void {
     const { homeNav, active, wallet, exchange } = this.deps;

@@ -6,7 +6,6 @@ import { Swiper } from 'antd-mobile';
 import type { SwiperRef } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef, useState } from 'react';
-import type { MouseEvent } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { useModalClose } from '../../components/dialog_frame';
 import { HtmlText } from '../../components/html_text';
@@ -16,10 +15,8 @@ import type { TimerHandle } from '../../kit/clock';
 import type { AppBanner } from '../../models/AppBanner';
 import { NavigatorContext } from '../../components/route_scope';
 import { dp } from '../../theme/screen';
-import { Log } from '../../utils/log_utils';
 import { showContentDialog } from '../../utils/modal_state';
 import type { ModalContext } from '../../utils/modal_state';
-import { SystemServices } from '../../utils/system_services';
 import type { NoticeDialogResult } from './daily_notices';
 import { noticesDismissResult } from './daily_notices';
 import { CarouselState } from './widgets/carousel_state';
@@ -28,19 +25,6 @@ import { CarouselDots, homeColors } from './widgets/home_widgets';
 
 /** The end of a scroll: no scroll event for this long. */
 const scrollEndMs = 200;
-
-/** A tap on a link of the message: only http(s) opens, and outside the app. */
-function openLink(event: MouseEvent<HTMLDivElement>): void {
-  const anchor = (event.target as HTMLElement).closest('a');
-  if (!anchor) return;
-  event.preventDefault();
-  const href = anchor.getAttribute('href') ?? '';
-  if (!/^https?:\/\//i.test(href.trim())) {
-    Log.w('链接未打开:', href);
-    return;
-  }
-  SystemServices.launchInBrowser(href.trim()).catch((error: unknown) => Log.w('链接未打开:', error));
-}
 
 const NoticePage = function NoticePage({
   notice,
@@ -79,9 +63,7 @@ const NoticePage = function NoticePage({
       >
         <h3 style={{ margin: 0, color: homeColors.active, fontSize: dp(18) }}>{notice.title}</h3>
         <hr style={{ border: 0, borderTop: `1px solid ${homeColors.active}`, margin: `${dp(8)} 0` }} />
-        <div onClick={openLink}>
-          <HtmlText html={notice.message} style={{ fontSize: dp(14), wordBreak: 'break-word' }} />
-        </div>
+        <HtmlText html={notice.message} style={{ fontSize: dp(14), wordBreak: 'break-word' }} />
       </div>
     </div>
   );

@@ -24,12 +24,12 @@ export function withQueryParameter(link: string, key: string, value: string): st
   return `${head}${joiner}${pair}${fragment}`;
 }
 
-/** The path of a link of the app's scheme, as the deep-link parser reads it; "" for no URI. */
-function deepLinkPath(link: string): string {
+/** The path of a link of the app's scheme, as the deep-link parser reads it; undefined for no URI. */
+function deepLinkPath(link: string): string | undefined {
   try {
     return parseLink(link).path;
   } catch {
-    return '';
+    return undefined;
   }
 }
 
@@ -49,7 +49,9 @@ export type LinkOrAddress =
  */
 export function readLinkOrAddress(text: string, from: string, scheme: string): LinkOrAddress | undefined {
   if (scheme !== '' && text.startsWith(`${scheme}://`)) {
-    if (deepLinkPath(text) === handBackPath) return { kind: 'unknown' };
+    // A link that does not parse (a malformed escape) is no code the app reads.
+    const path = deepLinkPath(text);
+    if (path === undefined || path === handBackPath) return { kind: 'unknown' };
     const picturedPayLink = text.startsWith(`${scheme}://payorder`) && from === 'image';
     return { kind: 'deeplink', link: picturedPayLink ? withQueryParameter(text, 'from', 'image') : text };
   }

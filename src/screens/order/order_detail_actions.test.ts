@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PopupType } from '../../enums';
 import { ConfirmType, ErrorType } from '../../enums';
 import { OrderDetailV2 } from '../../models/OrderDetailV2';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { RequestError } from '../../models/RequestError';
 import type { ConfirmBoxOptions } from '../../utils/confirm_box';
+import { confirmBox } from '../../utils/confirm_box';
+import { modalStack } from '../../utils/modal_state';
+import type { ModalHandle } from '../../utils/modal_state';
+import { closeModal, topModalOf, track } from '../../utils/modal_test_kit';
+import type { ModalClosing } from '../../utils/modal_test_kit';
+import { choosePaymentDialog, privilegeCancelDialog } from './components/order_action_dialogs';
+import { orderDetailCancelBox } from './components/order_dialog';
 import { OrderDetailActions, reloadAfterPayFailed, reloadAfterReleaseFailed } from './order_detail_actions';
 import type { ActionHost, OrderActionPorts, ProofArgs } from './order_detail_actions';
 
@@ -119,6 +126,8 @@ class World {
     };
   }
 }
+
+afterEach(() => modalStack.closeAll());
 
 let world: World;
 function setUp(o: OrderDetailV2): OrderDetailActions {
@@ -297,5 +306,74 @@ describe('appealing', () => {
     world.privilege = false;
     await actions.appealOrder();
     expect(world.events).toEqual(['privilegeDialog']);
+  });
+});
+
+/** The same world, its dialogs the real ones on the modal layer, which the test closes. */
+function setUpWithDialogs(o: OrderDetailV2): OrderDetailActions {
+  world = new World(o);
+  return new OrderDetailActions(world.host(), {
+    ...world.ports(),
+    confirm: (title, options) => confirmBox(null, title, options),
+    cancelWarning: () => orderDetailCancelBox(null),
+    choosePayment: () => choosePaymentDialog(null),
+    privilegeCancelDialog: (order) => privilegeCancelDialog(null, order),
+  });
+}
+
+type Action = (actions: OrderDetailActions) => Promise<void>;
+
+/** Each action's dialogs, in the order they come; the earlier ones are answered so the next shows. */
+const dialogSteps: [string, () => OrderDetailV2, Action, ((modal: ModalHandle) => void)[]][] = [
+  ['the acceptance box', () => order(2, 5), (a) => a.receiveOrder(), []],
+  ["the buyer's cancel warning", () => order(1, 1), (a) => a.cancelOrder(), []],
+  [
+    'the cancel box after the warning',
+    () => order(1, 1),
+    (a) => a.cancelOrder(),
+    [(modal) => modal.close(ConfirmType.confirm)],
+  ],
+  ['the payment choice', () => order(1, 1), (a) => a.addImage(), []],
+  ['the payment box', () => order(1, 1), (a) => a.addImage(), [(modal) => modal.close('withoutVoucher')]],
+  ["the release's buyer box", () => order(2, 2, { showBuyInfo: true }), (a) => a.releaseOrder(), []],
+  ['the privileged cancel', () => order(2, 4, { isPrivilegeCancel: true }), (a) => a.appealOrder(), []],
+];
+
+const closings: ModalClosing[] = ['the back key', 'a tap outside', 'its close or cancel button'];
+
+describe('every dialog of an action, closed every way', () => {
+  it.each(
+    closings.flatMap((way) =>
+      dialogSteps.map(([name, made, act, before]) => [name, way, made, act, before] as const),
+    ),
+  )('%s closed by %s: nothing is sent and the next tap asks again', async (_name, way, made, act, before) => {
+    const actions = setUpWithDialogs(made());
+    const run = track(act(actions));
+    const flush = async () => {
+      for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    };
+    await flush();
+    for (const answer of before) {
+      answer(topModalOf());
+      await flush();
+    }
+    const dialog = topModalOf();
+    if (!closeModal(dialog, way)) {
+      // A dialog that keeps a tap outside stays; its own button closes it.
+      expect(dialog.closed).toBe(false);
+      closeModal(dialog, 'its close or cancel button');
+    }
+    await flush();
+    expect(run.settled).toBe(true);
+    expect(actions.isRunning).toBe(false);
+    expect(
+      world.events.filter((event) => /^(receive|pay|release|cancel|privilegeCancel) /.test(event)),
+    ).toEqual([]);
+    expect(world.loading).toEqual([]);
+
+    void act(actions);
+    await flush();
+    expect(modalStack.open).toHaveLength(1);
+    modalStack.closeAll();
   });
 });

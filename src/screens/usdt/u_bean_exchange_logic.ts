@@ -14,6 +14,7 @@ import { RequestEnergyRentalResult } from '../../models/api_params/RequestEnergy
 import { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
 import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { Log } from '../../utils/log_utils';
+import type { ModalHandle, ModalRules } from '../../utils/modal_state';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
 import {
   balanceTexts,
@@ -40,6 +41,14 @@ export interface LeaseDialogHandle {
   close(): void;
   /** Resolves when the dialog has closed, by code or by the member. */
   readonly closed: Promise<void>;
+}
+
+/** The lease dialog closes by a tap outside or the back key as well as by its ways. */
+export const leaseDialogRules: ModalRules = { barrierDismissible: true, backDismissible: true };
+
+/** The flow's handle on the lease dialog's modal. */
+export function leaseDialogHandle<P, R>(modal: ModalHandle<P, R>): LeaseDialogHandle {
+  return { close: () => modal.close(), closed: modal.result.then(() => undefined) };
 }
 
 /** The overlays and navigation of the exchange screen; the view fills them, tests fake them. */
@@ -350,17 +359,25 @@ export class UBeanExchangeLogic {
 
   /**
    * The lease dialog, held open until the member dismisses it or one of its ways ends. "直接兑换"
-   * closes it before the answer is asked; a failed rental leaves it open for another choice.
+   * closes it before the answer is asked; a failed rental leaves it open for another choice. The
+   * member closing it (back key, a tap outside) ends the flow at once, whatever runs: a rental
+   * under way stops checking, and no answer or password is asked after it.
    */
   private leaseDialogFlow(): Promise<void> {
     return new Promise<void>((finish) => {
       let acting = false;
+      let dismissed = false;
+      let closedByFlow = false;
+      const closeDialog = () => {
+        closedByFlow = true;
+        dialog.close();
+      };
       const end = (work: Promise<void>) => void work.finally(finish);
       const dialog = this.deps.ui.openLeaseDialog({
         direct: () => {
-          if (acting) return;
+          if (acting || dismissed) return;
           acting = true;
-          dialog.close();
+          closeDialog();
           end(
             (async () => {
               const answer = await this.askAnswer('');
@@ -369,12 +386,13 @@ export class UBeanExchangeLogic {
           );
         },
         lease: () => {
-          if (acting) return;
+          if (acting || dismissed) return;
           acting = true;
           void (async () => {
-            const rental = await this.handleRequestEnergyRental();
+            const rental = await this.handleRequestEnergyRental(() => dismissed);
+            if (dismissed) return;
             if (rental.success && rental.answer !== '') {
-              dialog.close();
+              closeDialog();
               end(this.handleExchange(rental.answer));
             } else {
               acting = false;
@@ -383,12 +401,15 @@ export class UBeanExchangeLogic {
         },
       });
       void dialog.closed.then(() => {
-        if (!acting) finish();
+        if (closedByFlow) return;
+        dismissed = true;
+        finish();
       });
     });
   }
 
-  async handleRequestEnergyRental(): Promise<RequestEnergyRentalResult> {
+  /** `stopped`: the flow that asked has ended, so the rental's checks stop and it counts as failed. */
+  async handleRequestEnergyRental(stopped: () => boolean = () => false): Promise<RequestEnergyRentalResult> {
     const { state, deps } = this;
     if (state.renting.value) return new RequestEnergyRentalResult(false, '');
     state.renting.value = true;
@@ -400,7 +421,7 @@ export class UBeanExchangeLogic {
         const result = await deps.energy.requestEnergyLeaseApi(
           new RequestEnergyLeaseParams({ answer, toAddress: '', isExchange: true }),
         );
-        if (result.code === 200 && (await this.handleCheckEnergyLeaseResult())) {
+        if (result.code === 200 && !stopped() && (await this.handleCheckEnergyLeaseResult(stopped))) {
           return new RequestEnergyRentalResult(true, answer);
         }
         return new RequestEnergyRentalResult(false, '');
@@ -412,14 +433,14 @@ export class UBeanExchangeLogic {
     }
   }
 
-  /** Up to 15 checks, one a second; never two at once, and none after the screen closed. */
-  async handleCheckEnergyLeaseResult(): Promise<boolean> {
+  /** Up to 15 checks, one a second; never two at once, and none after the screen or the flow closed. */
+  async handleCheckEnergyLeaseResult(stopped: () => boolean = () => false): Promise<boolean> {
     if (this.checking) return false;
     this.checking = true;
     const counter = this.state.leaseCheckCounter;
     try {
       for (;;) {
-        if (this.closed) return false;
+        if (this.closed || stopped()) return false;
         if (counter.value > 14) {
           this.deps.ui.banner(leaseTimeoutText, PopupType.error);
           return false;
@@ -431,7 +452,7 @@ export class UBeanExchangeLogic {
         } catch (error) {
           Log.w('能量查询失败', asRequestError(error).message);
         }
-        if (ready) return true;
+        if (ready) return !stopped();
         counter.value += 1;
         await clock().delay(1000);
       }

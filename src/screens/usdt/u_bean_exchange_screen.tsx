@@ -20,7 +20,7 @@ import { popupBanner } from '../../utils/popup_banner';
 import { SecurityUtils } from '../../utils/security_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { feeLine, feeTooltip, rateLine } from './exchange_amounts';
-import { UBeanExchangeLogic } from './u_bean_exchange_logic';
+import { UBeanExchangeLogic, leaseDialogHandle, leaseDialogRules } from './u_bean_exchange_logic';
 import type { LeaseDialogActions, UBeanExchangeState } from './u_bean_exchange_logic';
 import {
   CaretDown,
@@ -373,15 +373,15 @@ const UBeanExchangeBody = observer(function UBeanExchangeBody({ route, usdt }: U
           ConfirmType.confirm,
         banner: (message, type) => popupBanner(message, type).show(),
         setLoading: (text) => void (text === null ? ToastUtils.hideLoading() : ToastUtils.showLoading(text)),
-        openLeaseDialog: (actions) => {
-          const handle = openModal<ContentDialogProps, never>(
-            nav,
-            'contentDialog',
-            { content: <LeaseDialog actions={actions} state={created.state} />, radius: 14 },
-            { barrierDismissible: true, backDismissible: true },
-          );
-          return { close: () => handle.close(), closed: handle.result.then(() => undefined) };
-        },
+        openLeaseDialog: (actions) =>
+          leaseDialogHandle(
+            openModal<ContentDialogProps, never>(
+              nav,
+              'contentDialog',
+              { content: <LeaseDialog actions={actions} state={created.state} />, radius: 14 },
+              leaseDialogRules,
+            ),
+          ),
         selectCoin: (coinRollOut) =>
           ModalUtils.showModalBottomSheet<ExchangeCoin>(
             <SelectExchangeCoinModal
