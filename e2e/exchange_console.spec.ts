@@ -26,9 +26,10 @@ test.describe('the bean exchange', () => {
       Orvia_apiPathUrl: sandbox.lines[0]?.url as string,
       Orvia_apiEncrypt: 'false',
     });
-    sandbox.state.scenarios.set(ENVELOPE_SCENARIO, 'refused');
     await app.page.reload();
     await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
+    // Refused only now: a call the first page still had in flight would meet the 426 and log it.
+    sandbox.state.scenarios.set(ENVELOPE_SCENARIO, 'refused');
 
     const usdt = new UsdtPages(app, sandbox);
     await new RouteOpenerPage(app).open('/home', '/usdt_wallet');

@@ -9,12 +9,9 @@ import type { JsonObject, JsonValue } from '../json';
 import { declarationOf, RecordReadError } from './index';
 import type { FieldDef, JsonRecord, ParamsRecord, RecordDeclaration } from './index';
 
-const modules = import.meta.glob(
-  ['/src/models/**/*.ts', '/src/apis/**/response/**/*.ts', '!**/*.test.ts'],
-  {
-    eager: true,
-  },
-);
+const modules = import.meta.glob(['/src/models/**/*.ts', '/src/apis/**/response/**/*.ts', '!**/*.test.ts'], {
+  eager: true,
+});
 
 interface AnyRecordClass {
   new (): JsonRecord & ParamsRecord;
