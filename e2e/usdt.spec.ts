@@ -114,6 +114,8 @@ test.describe('USDT wallet and the bean exchange', () => {
     await usdt.dialog('提交成功').getByRole('button', { name: '确定' }).click();
     await expect(usdt.detail.getByTestId('exchange-detail-item')).toHaveCount(1);
     await expect(usdt.detail.getByTestId('exchange-status')).toHaveText('处理中');
+    // The bean side names its unit as the form does.
+    await expect(usdt.detail.getByTestId('exchange-detail-item')).toContainText('+71.00 豆');
     await app.page.screenshot({ path: test.info().outputPath('records.png') });
     expect(consoleErrors).toEqual([]);
   });

@@ -62,7 +62,7 @@ const CustomAppBar = observer(function CustomAppBar({
         <img src={logo} alt={Env.appName} style={{ width: dp(50), height: dp(50) }} />
       </div>
       <InkWellWithDot
-        label="站內信"
+        label="站内信"
         iconName="notice"
         badgeCount={unread}
         onTap={() => void nav.push('/notice')}
