@@ -18,7 +18,6 @@ import type { RouteDef, RouteEntry } from './navigator';
 import { customerServiceRoutes, routeListing } from './route_listing';
 import type { RouteName } from './route_listing';
 import type { RouteArgs } from './route_map';
-import { RouteNames } from './route_names';
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Partial<Record<RouteName, () => PageInputs>>> = {
