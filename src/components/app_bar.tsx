@@ -78,10 +78,12 @@ export const AppBar = observer(function AppBar({
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          // The bar around the title leaves taps to the buttons beside it; a title of
+          // controls (the order lists' side tabs) takes its own.
           pointerEvents: 'none',
         }}
       >
-        {title ?? ''}
+        <span style={{ pointerEvents: 'auto' }}>{title ?? ''}</span>
       </h1>
       <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', position: 'relative' }}>
         {right}

@@ -109,27 +109,6 @@ export function OfflineArt({ width = 160, style }: ArtProps) {
   );
 }
 
-/** A signal in full: the line works. */
-export function OnlineArt({ width = 160, style }: ArtProps) {
-  return (
-    <Art width={width} viewBox="0 0 160 120" style={style}>
-      <ellipse cx="80" cy="110" rx="56" ry="6" fill={colors.divider} />
-      <circle cx="80" cy="58" r="44" fill={colors.primaryTint} />
-      {[34, 24, 14].map((r) => (
-        <path
-          key={r}
-          d={`M${80 - r} ${70 - r * 0.55}a${r} ${r} 0 0 1 ${r * 2} 0`}
-          fill="none"
-          stroke={colors.primary}
-          strokeWidth="6"
-          strokeLinecap="round"
-        />
-      ))}
-      <circle cx="80" cy="76" r="5" fill={colors.primary} />
-    </Art>
-  );
-}
-
 /** An open box: a list with nothing in it. */
 export function EmptyArt({ width = 120, style }: ArtProps) {
   return (
@@ -191,34 +170,5 @@ export function AvatarFallback({ name, size = 40 }: { name: string; size?: numbe
         </svg>
       )}
     </span>
-  );
-}
-
-/** A banner slide whose picture is missing: the accent with drawn beans, no words. */
-export function BannerFallbackArt() {
-  return (
-    <svg
-      viewBox="0 0 343 140"
-      preserveAspectRatio="xMidYMid slice"
-      aria-hidden="true"
-      focusable="false"
-      style={{ width: '100%', height: '100%', display: 'block' }}
-    >
-      <rect width="343" height="140" fill={colors.primary} />
-      <circle cx="300" cy="20" r="80" fill={colors.primaryPressed} />
-      <circle cx="40" cy="150" r="60" fill={colors.primaryPressed} />
-      {[
-        [230, 70, 26],
-        [272, 96, 18],
-        [198, 104, 14],
-      ].map(([x, y, r]) => (
-        <g key={x}>
-          <circle cx={x} cy={y} r={r} fill={colors.primaryTint} />
-          <circle cx={x} cy={y} r={(r ?? 0) * 0.62} fill="none" stroke={colors.primary} strokeWidth="3" />
-        </g>
-      ))}
-      <rect x="28" y="46" width="120" height="12" rx="6" fill={colors.primaryTint} />
-      <rect x="28" y="70" width="84" height="10" rx="5" fill={colors.primaryTint} opacity="0.6" />
-    </svg>
   );
 }

@@ -34,6 +34,9 @@ export const colors = {
   danger: '#D93A3F',
   success: '#1E8E4E',
   warning: '#C77800',
+  /** Soft backgrounds behind a warning's text. */
+  warningTint: '#FFF4D6',
+  successTint: '#DDF4F1',
 
   /** Banners, the media preview and other dark layers. */
   dark: '#303030',

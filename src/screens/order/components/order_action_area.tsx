@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { OrderType } from '../../../enums';
 import { dp } from '../../../theme/screen';
+import { ReleasePointer } from './receiving_tips';
 import type { OrderDetailLogic } from '../order_detail_logic';
 import { actionAreaOf } from '../order_action_rules';
 import type { ActionButton, ActionKind } from '../order_action_rules';
@@ -120,24 +121,7 @@ export const OrderActionArea = observer(function OrderActionArea({ logic, order 
               >
                 {button.text}
               </button>
-              {button.kind === 'release' && (
-                // The pointer reaches 60 above the button and lets every tap through to it.
-                <img
-                  src="assets/icon/text_tip_btn_receiving.gif"
-                  alt=""
-                  aria-hidden="true"
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    top: -60,
-                    width: '100%',
-                    height: 'calc(100% + 60px)',
-                    objectFit: 'contain',
-                    objectPosition: 'top',
-                    pointerEvents: 'none',
-                  }}
-                />
-              )}
+              {button.kind === 'release' && <ReleasePointer />}
             </div>
           ))}
         </div>

@@ -9,6 +9,7 @@ import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { VerifyFirstTip } from '../components/receiving_tips';
 import { showContentDialog } from '../../../utils/modal_state';
 import { request } from '../../../utils/request_utils';
 import { SecurityUtils } from '../../../utils/security_utils';
@@ -125,11 +126,7 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen({
           {logic.notice.value}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <img
-            src="assets/icon/text_tips_receiving.gif"
-            alt="请先核实到账金额再发货"
-            style={{ maxWidth: '100%' }}
-          />
+          <VerifyFirstTip />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <button
