@@ -3,6 +3,7 @@ import path from 'node:path';
 import { MEMBER_B, SEED_MEMBER } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
+import { colors } from '../src/theme/app_theme';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';
@@ -11,6 +12,12 @@ import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
+
+/** The accent with its shades, and the colours that only carry a meaning. */
+const palette = {
+  accent: [colors.primary, colors.primaryPressed, colors.primaryTint],
+  semantic: [colors.danger, colors.success, colors.warning, colors.warningTint, colors.successTint],
+};
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -31,7 +38,7 @@ test.describe('the look of the built screens', () => {
     const look = new LookProbe(app.page);
     await auth.open(sandbox.lines[0]?.url ?? '');
     await shoot(app.page, '01_auth_login');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
 
     for (let i = 0; i < 3; i++) {
       await auth.signIn(SEED_MEMBER.username, 'wrong-pass');
@@ -44,7 +51,7 @@ test.describe('the look of the built screens', () => {
     // The captcha row came after the last submit: no message on it yet.
     await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
     await shoot(app.page, '02_auth_login_captcha');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
 
     await auth.screen.getByRole('button', { name: '忘记密码', exact: true }).click();
     await expect(app.page.getByTestId('recover-password')).toBeVisible();
@@ -59,7 +66,7 @@ test.describe('the look of the built screens', () => {
     // Nothing typed yet: no field shows a message.
     await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
     await shoot(app.page, '05_auth_register');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
   });
 
   test('the verification sheet keeps its title clear of the banner, and so does home after it', async ({
@@ -89,7 +96,7 @@ test.describe('the look of the built screens', () => {
     const banners = home.getByTestId('home-banners');
     await expect(banners.getByRole('button', { name: '站内信' }).locator('img')).toBeVisible();
     await shoot(app.page, '00_home_banners');
-    await new LookProbe(app.page).expectTapTargets(home);
+    await new LookProbe(app.page).expectLook(home, palette);
   });
 
   const openedByName = [
@@ -128,7 +135,7 @@ test.describe('the look of the built screens', () => {
         await expect(screen).toBeVisible();
         if (route === '/register') await closeRegisterNotice(app.page.getByTestId('register-notice'));
         await shoot(app.page, name);
-        await look.expectTapTargets(screen);
+        await look.expectLook(screen, palette);
         await look.expectBannerClearOf([screen], { ifShown: true });
         await app.page.goBack();
         await opener.expectPlaceholder('/home', 'HomeScreen');
@@ -176,7 +183,7 @@ test.describe('the look of the built screens', () => {
         )
         .toBe(true);
       await shoot(app.page, name);
-      await look.expectTapTargets(screen);
+      await look.expectLook(screen, palette);
       await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders/${SEED_NONPAYMENT_ORDER_SN}/notice`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -198,14 +205,14 @@ test.describe('the look of the built screens', () => {
     await opener.open('/home', '/buy_coin');
     await expect(hall.rows.first()).toBeVisible();
     await shoot(app.page, '22_buy_hall');
-    await look.expectTapTargets(app.topScreen('/buy_coin'));
+    await look.expectLook(app.topScreen('/buy_coin'), palette);
     await hall.buy(hall.rows.first());
     const form = app.topScreen('/trade_detail');
     await form.getByRole('textbox').fill('200');
     await form.getByRole('button', { name: '购买' }).click();
     await expect(look.banners).toHaveText(/请选择付款账号/);
     await shoot(app.page, '23_trade_detail');
-    await look.expectTapTargets(form);
+    await look.expectLook(form, palette);
     await look.expectBannerClearOf([form]);
     await app.page.goBack();
     await expect(hall.hall).toBeVisible();
@@ -217,7 +224,7 @@ test.describe('the look of the built screens', () => {
     await unlock.getByRole('button', { name: '确定' }).click();
     await expect(look.banners).toHaveText(/请先选择原因/);
     await shoot(app.page, '24_unlock_limit');
-    await look.expectTapTargets(unlock);
+    await look.expectLook(unlock, palette);
     await look.expectBannerClearOf([unlock]);
   });
 
@@ -235,7 +242,7 @@ test.describe('the look of the built screens', () => {
     await expect(screen.getByTestId('socket-online')).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByTestId('date-chip')).toHaveCount(1);
     await shoot(app.page, '40_customer_service_chat');
-    await new LookProbe(app.page).expectTapTargets(screen);
+    await new LookProbe(app.page).expectLook(screen, palette);
     await fetch(`${sandbox.lines[0]?.url}/__sandbox/cs/agent`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

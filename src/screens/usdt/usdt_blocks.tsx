@@ -24,10 +24,10 @@ import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
 import { Spinner } from '../../components/spinner';
 
-export const networkGreen = '#1E8E4E';
-export const networkRed = '#D93A3F';
-export const exchangeOrange = '#F08C00';
-export const transferBlue = '#3874F6';
+export const networkGreen = colors.success;
+export const networkRed = colors.danger;
+export const exchangeOrange = colors.warning;
+export const transferBlue = colors.primary;
 
 /** The tag and network name of the two USDT networks. */
 export const networks: Readonly<Record<string, { tag: string; colour: string; name: string }>> = {

@@ -7,13 +7,13 @@ import { HomeIcon } from './home_icons';
 import type { HomeIconName } from './home_icons';
 
 export const homeColors = {
-  active: '#3097F5',
-  inactive: '#999999',
+  active: colors.primary,
+  inactive: colors.textHint,
   badge: colors.danger,
-  buy: '#6AA99E',
-  sell: '#DE8C76',
-  band: '#E4EAFA',
-  dot: '#E0E0E0',
+  buy: colors.success,
+  sell: colors.danger,
+  band: colors.primaryTint,
+  dot: colors.divider,
   text: colors.text,
 } as const;
 
@@ -143,7 +143,7 @@ export function BuySellButton({ label, onTap, color }: { label: string; onTap: (
         border: 0,
         borderRadius: dp(8),
         background: color,
-        color: '#FFFFFF',
+        color: colors.onPrimary,
         fontSize: dp(20),
         boxShadow: shadow.raised,
       }}

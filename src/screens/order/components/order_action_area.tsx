@@ -10,6 +10,7 @@ import type { ActionButton, ActionKind } from '../order_action_rules';
 import { detailBlocks, factsOf, formatRemainTime } from '../order_rules';
 import { bareButton, orderColors } from '../order_style';
 import { PaymentInfoList } from './payment_info_list';
+import { colors, radius } from '../../../theme/app_theme';
 
 export interface OrderActionAreaProps {
   logic: OrderDetailLogic;
@@ -19,13 +20,13 @@ export interface OrderActionAreaProps {
 const fills: Record<ActionButton['colour'], string> = {
   green: orderColors.success,
   red: orderColors.danger,
-  grey: '#BDBDBD',
+  grey: colors.textDisabled,
 };
 
 const pill = (button: ActionButton): CSSProperties => ({
   ...bareButton,
   minHeight: 44,
-  borderRadius: 999,
+  borderRadius: radius.pill,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -33,7 +34,7 @@ const pill = (button: ActionButton): CSSProperties => ({
   padding: `${dp(6)} ${dp(8)}`,
   boxSizing: 'border-box',
   background: fills[button.colour],
-  color: '#fff',
+  color: colors.onPrimary,
   fontSize: button.small ? dp(12) : dp(14),
 });
 

@@ -7,6 +7,7 @@ import { dp } from '../../../theme/screen';
 import { ToastUtils } from '../../../utils/toast_utils';
 import { bareButton, orderColors } from '../order_style';
 import { chipCaption, chipLabel, idOf, isChipChecked, sortedByNetway, tapChip } from '../payment_info_rules';
+import { colors } from '../../../theme/app_theme';
 
 /** The kind's icon of an account: the verified picture when reviewed; an unknown kind gets the plain bank at 21. */
 export function netwayIconOf(icon: string, verified: boolean, size: number): IconSpec {
@@ -77,7 +78,7 @@ export function PaymentInfoList({
                 borderRadius: dp(10),
                 border: `1px solid ${checked ? orderColors.primary : orderColors.border}`,
                 background: checked ? orderColors.primary : orderColors.surface,
-                color: checked ? '#fff' : orderColors.text,
+                color: checked ? colors.onPrimary : orderColors.text,
                 fontSize: dp(11),
                 boxSizing: 'border-box',
                 padding: `0 ${dp(4)}`,
