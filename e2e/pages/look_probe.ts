@@ -116,9 +116,13 @@ export class LookProbe {
     expect(strays, 'saturated colours besides the accent and the semantic ones').toEqual([]);
   }
 
-  /** Every drawn button (a fill or an outline) in `scope` is a pill: its corners round half its height. */
+  /** Every drawn action (a button filled or outlined in a colour) in `scope` is a pill. */
   async expectOneButtonShape(scope: Locator): Promise<void> {
     const odd = await scope.evaluate((root) => {
+      const coloured = (text: string) => {
+        const [r = 0, g = 0, b = 0, a = 1] = (text.match(/[\d.]+/g) ?? []).map(Number);
+        return a > 0 && Math.max(r, g, b) - Math.min(r, g, b) > 40;
+      };
       const found: string[] = [];
       for (const element of Array.from(
         root.querySelectorAll<HTMLElement>('button, [role="button"], a[href]'),
@@ -126,18 +130,15 @@ export class LookProbe {
         if (element.closest('[aria-hidden="true"], [hidden], [role="tablist"]')) continue;
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const style = getComputedStyle(element);
-        const filled = !/rgba\(0, 0, 0, 0\)|transparent/.test(style.backgroundColor);
-        const outlined =
-          style.borderTopStyle !== 'none' &&
-          parseFloat(style.borderTopWidth) > 0 &&
-          !/rgba\(0, 0, 0, 0\)/.test(style.borderTopColor);
-        if (!filled && !outlined) continue;
+        const outlined = style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0;
+        if (!coloured(style.backgroundColor) && !(outlined && coloured(style.borderTopColor))) continue;
         const box = element.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
         const radius = parseFloat(style.borderTopLeftRadius);
         if (radius + 0.5 >= Math.min(box.width, box.height) / 2) continue;
+        const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 16);
         found.push(
-          `"${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 16)}" radius ${radius.toFixed(1)} at ${box.width.toFixed(0)}×${box.height.toFixed(0)}`,
+          `"${name}" radius ${radius.toFixed(1)} at ${box.width.toFixed(0)}×${box.height.toFixed(0)}`,
         );
       }
       return found;

@@ -98,7 +98,7 @@ export function AdvertiseRow({ advert, logic }: { advert: Advertise; logic: BuyL
             minHeight: 44,
             padding: `0 ${space.xs}`,
             border: 'none',
-            borderRadius: radius.field,
+            borderRadius: radius.pill,
             background: selling ? colors.danger : colors.success,
             color: colors.onPrimary,
             fontSize: font.body,
