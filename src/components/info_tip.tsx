@@ -1,15 +1,27 @@
 import { useEffect, useId, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { colors, font, radius, shadow, space, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 
 /**
- * A "?" that explains the text beside it: a tap opens the note above the mark, any tap elsewhere
- * (or Escape, or a second tap) closes it. Opening upwards keeps it off the control it explains
- * and off the actions below it.
+ * A line with a "?" that explains it: a tap opens the note under the line, any tap elsewhere (or
+ * Escape, or a second tap) closes it. The note takes its own room in the page, so it never lies
+ * over the mark, the line or the actions below them.
  */
-export function InfoTip({ label, text, testId }: { label: string; text: string; testId?: string }) {
+export function InfoTip({
+  label,
+  text,
+  testId,
+  children,
+}: {
+  label: string;
+  text: string;
+  testId?: string;
+  /** The line the note explains; the mark follows it. */
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
-  const holder = useRef<HTMLSpanElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
   const id = useId();
   useEffect(() => {
     if (!open) return;
@@ -28,63 +40,62 @@ export function InfoTip({ label, text, testId }: { label: string; text: string; 
     };
   }, [open]);
   return (
-    <span ref={holder} style={{ position: 'relative', display: 'inline-flex' }}>
-      <button
-        type="button"
-        aria-label={label}
-        aria-expanded={open}
-        aria-describedby={open ? id : undefined}
-        onClick={() => setOpen(!open)}
-        style={{
-          width: tapTarget,
-          height: tapTarget,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          aria-hidden="true"
+    <div ref={holder}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        {children}
+        <button
+          type="button"
+          aria-label={label}
+          aria-expanded={open}
+          aria-describedby={open ? id : undefined}
+          onClick={() => setOpen(!open)}
           style={{
-            width: dp(16),
-            height: dp(16),
-            borderRadius: radius.pill,
-            background: colors.textHint,
-            color: colors.onPrimary,
-            fontSize: dp(11),
-            lineHeight: dp(16),
+            width: tapTarget,
+            height: tapTarget,
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
           }}
         >
-          ?
-        </span>
-      </button>
+          <span
+            aria-hidden="true"
+            style={{
+              width: dp(16),
+              height: dp(16),
+              borderRadius: radius.pill,
+              background: colors.textHint,
+              color: colors.onPrimary,
+              fontSize: dp(11),
+              lineHeight: dp(16),
+            }}
+          >
+            ?
+          </span>
+        </button>
+      </div>
       {open && (
-        <span
+        <p
           id={id}
           role="tooltip"
           data-testid={testId}
           style={{
-            position: 'absolute',
-            right: 0,
-            bottom: `calc(100% - ${space.xxs})`,
-            width: dp(220),
-            zIndex: 2,
+            margin: `0 0 ${space.xs}`,
             padding: space.xs,
             borderRadius: radius.field,
             background: colors.dark,
             color: colors.onDark,
-            boxShadow: shadow.floating,
+            boxShadow: shadow.raised,
             fontSize: font.caption,
             lineHeight: 1.5,
           }}
         >
           {text}
-        </span>
+        </p>
       )}
-    </span>
+    </div>
   );
 }

@@ -274,11 +274,14 @@ const Content = observer(function Content({
         <div data-testid="rate-line" style={{ fontSize: font.body, color: colors.textSecondary }}>
           {rateLine(coin, beansOut)}
         </div>
-        <div
-          style={{ display: 'flex', alignItems: 'center', fontSize: font.body, color: colors.textSecondary }}
-        >
-          <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
-          {!beansOut && <InfoTip label="手续费说明" text={feeTooltip(estimate)} testId="fee-tooltip" />}
+        <div style={{ fontSize: font.body, color: colors.textSecondary }}>
+          {beansOut ? (
+            <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
+          ) : (
+            <InfoTip label="手续费说明" text={feeTooltip(estimate)} testId="fee-tooltip">
+              <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
+            </InfoTip>
+          )}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
           <UsdtBlockButton
