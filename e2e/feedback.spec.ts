@@ -1,6 +1,7 @@
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
-import type { Locator, Page } from './fixtures';
+import type { Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import type { AppPage } from './pages/app_page';
 import { cancelSeededUnpaid } from './pages/buy_hall_page';
 import { HomeScreenPage } from './pages/home_screen_page';

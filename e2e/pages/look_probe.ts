@@ -161,9 +161,44 @@ export class LookProbe {
             getComputedStyle(element).backgroundColor === rgb(accentHex)),
       );
       const found: string[] = [];
+      const describe = (element: Element) =>
+        `${element.tagName.toLowerCase()} "${(element.textContent ?? '').trim().slice(0, 12)}"`;
+      // Laid over the page: what hit testing misses when it lets taps through.
+      const layered = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) => {
+        const position = getComputedStyle(element).position;
+        return (
+          (position === 'absolute' || position === 'fixed') &&
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+          !element.closest('[data-testid="banner-layer"], [aria-hidden="true"]')
+        );
+      });
+      /** What of `element` shows: its box cut by every ancestor that clips its overflow. */
+      const shownBox = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [left, top] = [Math.max(left, clip.left), Math.max(top, clip.top)];
+          [right, bottom] = [Math.min(right, clip.right), Math.min(bottom, clip.bottom)];
+        }
+        return { left, top, right, bottom };
+      };
       for (const target of targets) {
         const box = target.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) continue;
+        const over = layered.find((element) => {
+          if (target.contains(element) || element.contains(target)) return false;
+          const other = shownBox(element);
+          const x = Math.min(box.right, other.right) - Math.max(box.left, other.left);
+          const y = Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top);
+          return x > 1 && y > 1;
+        });
+        if (over) {
+          found.push(`${describe(target)} under ${describe(over)}`);
+          continue;
+        }
         const points = [
           [0.5, 0.5],
           [0.15, 0.3],
@@ -179,9 +214,7 @@ export class LookProbe {
           if (!top || target.contains(top) || top.contains(target)) continue;
           // The banner layer keeps clear of title bars by itself; its own check measures that.
           if (top.closest('[data-testid="banner-layer"]')) continue;
-          found.push(
-            `"${(target.textContent ?? '').trim().slice(0, 12)}" under ${top.tagName.toLowerCase()} "${(top.textContent ?? '').trim().slice(0, 12)}"`,
-          );
+          found.push(`${describe(target)} under ${describe(top)}`);
           break;
         }
       }
