@@ -12,6 +12,7 @@ import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
+import { UsdtPages } from './pages/usdt_pages';
 
 /** The accent with its shades, and the colours that only carry a meaning. */
 const palette = {
@@ -142,6 +143,65 @@ test.describe('the look of the built screens', () => {
       }
     });
   }
+
+  test("home's other tabs and a route still to come: one look, the tabs' lists and 暂未开放", async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const home = app.topScreen('/home');
+    const nav = home.getByRole('navigation');
+    await nav.getByRole('button', { name: '交易中' }).click();
+    await expect(home.getByTestId('trading-block').first()).toBeVisible();
+    await shoot(app.page, '25_home_trading');
+    await look.expectLook(home, palette);
+    await nav.getByRole('button', { name: '订单' }).click();
+    await expect(home.getByTestId('order-block').first()).toBeVisible();
+    await shoot(app.page, '26_home_orders');
+    await look.expectLook(home, palette);
+    await opener.open('/home', '/notice');
+    const notice = app.topScreen('/notice');
+    await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
+    await shoot(app.page, '27_not_yet_open');
+    await look.expectLook(notice, palette);
+  });
+
+  for (const [name, route, testId] of [
+    ['28_usdt_wallet', '/usdt_wallet', 'usdt-wallet-screen'],
+    ['29_wallet_transfer', '/wallet_transfer', 'base-page'],
+    ['30_wallet_recharge', '/wallet_recharge', 'base-page'],
+    ['31_remit', '/otc/remit', 'base-page'],
+    ['32_merchant_order_history', '/merchant_order_history', 'base-page'],
+  ] as const) {
+    test(`${route}: one look`, async ({ app, sandbox }) => {
+      const opener = await new StartPage(app, sandbox).home();
+      await opener.open('/home', route);
+      // The quick sale opens with its notice.
+      if (route === '/otc/remit') await app.page.getByRole('button', { name: '我知道了' }).click();
+      const screen = app.topScreen(route);
+      await expect(screen.getByTestId(testId).first()).toBeVisible();
+      await expect(screen.getByTestId('part-loading')).toHaveCount(0);
+      await expect(screen.getByLabel('加载中')).toHaveCount(0);
+      await shoot(app.page, name);
+      await new LookProbe(app.page).expectLook(screen, palette);
+    });
+  }
+
+  test('the bean exchange and its records: one look, the fee note open', async ({ app, sandbox }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await usdt.openExchange();
+    await usdt.exchange.getByRole('button', { name: '手续费说明' }).click();
+    await shoot(app.page, '33_u_bean_exchange');
+    await look.expectLook(usdt.exchange, palette);
+    await usdt.exchange.getByRole('button', { name: '兑换明细' }).click();
+    const detail = app.topScreen('/exchange_detail');
+    await expect(detail.getByRole('heading', { name: '兑换明细' })).toBeVisible();
+    await expect(detail.getByLabel('加载中')).toHaveCount(0);
+    await shoot(app.page, '34_exchange_detail');
+    await look.expectLook(detail, palette);
+  });
 
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({
     app,

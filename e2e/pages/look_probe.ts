@@ -116,7 +116,10 @@ export class LookProbe {
     expect(strays, 'saturated colours besides the accent and the semantic ones').toEqual([]);
   }
 
-  /** Every drawn action (a button filled or outlined in a colour) in `scope` is a pill. */
+  /**
+   * Every drawn action (a button filled or outlined in a colour) in `scope` is a pill; choices
+   * (tabs, toggles, radios) keep the shape of what they choose.
+   */
   async expectOneButtonShape(scope: Locator): Promise<void> {
     const odd = await scope.evaluate((root) => {
       const coloured = (text: string) => {
@@ -127,7 +130,9 @@ export class LookProbe {
       for (const element of Array.from(
         root.querySelectorAll<HTMLElement>('button, [role="button"], a[href]'),
       )) {
-        if (element.closest('[aria-hidden="true"], [hidden], [role="tablist"]')) continue;
+        if (element.closest('[aria-hidden="true"], [hidden], [role="tablist"], [role="radiogroup"]'))
+          continue;
+        if (element.matches('[aria-pressed], [aria-checked], [role="radio"], [role="option"]')) continue;
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const style = getComputedStyle(element);
         const outlined = style.borderTopStyle !== 'none' && parseFloat(style.borderTopWidth) > 0;

@@ -31,11 +31,12 @@ export function InfoTip({
     const escape = (event: KeyboardEvent) => {
       if (event.key === 'Escape') setOpen(false);
     };
-    // Captured, so a tap that another control handles still closes the note.
-    document.addEventListener('pointerdown', outside, true);
+    // On the click, captured: the tap reaches what it was aimed at before the note's room goes,
+    // and a tap that another control handles still closes the note.
+    document.addEventListener('click', outside, true);
     document.addEventListener('keydown', escape);
     return () => {
-      document.removeEventListener('pointerdown', outside, true);
+      document.removeEventListener('click', outside, true);
       document.removeEventListener('keydown', escape);
     };
   }, [open]);

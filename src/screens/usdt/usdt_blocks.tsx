@@ -137,7 +137,7 @@ export function UsdtBlock({
       </div>
       {(asset.canCollect || asset.canTransfer) && (
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: space.s }}>
-          {asset.canCollect && <UsdtBlockButton label="收款" colour={colors.primary} onPressed={onCollect} />}
+          {asset.canCollect && <UsdtBlockButton label="收款" colour={colors.success} onPressed={onCollect} />}
           {asset.canTransfer && (
             <UsdtBlockButton label="转账" colour={colors.primary} onPressed={onTransfer} />
           )}
