@@ -7,6 +7,7 @@ import { LazyPart } from '../kit/lazy_part';
 import { Bank } from '../models/Bank';
 import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { RedirectPage } from '../screens/app/redirect_view';
+import type { PlaceholderProps } from '../screens/app/placeholder_screen';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
 import type * as BuyScreens from '../screens/buy/buy_screens';
 import type * as TransferScreens from '../screens/wallet/transfer_screens';
@@ -114,15 +115,7 @@ function orderScreen<K extends keyof typeof OrderScreens>(name: K, title?: strin
 /** A route whose screen has not arrived yet: a page saying so, loaded when first opened. */
 const placeholderPage = new LazyPart(() => import('../screens/app/placeholder_screen'));
 
-function PlaceholderPage({
-  route,
-  pageName,
-  inputs,
-}: {
-  route: RouteEntry;
-  pageName: string;
-  inputs: PageInputs;
-}) {
+function PlaceholderPage({ route, pageName, inputs }: PlaceholderProps) {
   return (
     <LazyPartView
       part={placeholderPage}

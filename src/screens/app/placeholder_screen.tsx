@@ -98,15 +98,14 @@ export function Unavailable() {
  * Stands in for a screen that has not arrived yet: the app bar with its back button and
  * "暂未开放". Development builds add their tools below it.
  */
-export function PlaceholderScreen({
-  route,
-  pageName,
-  inputs,
-}: {
+export interface PlaceholderProps {
   route: RouteEntry;
+  /** The page the route will open, for the development tools. */
   pageName: string;
   inputs: PageInputs;
-}) {
+}
+
+export function PlaceholderScreen({ route, pageName, inputs }: PlaceholderProps) {
   useEffect(() => {
     const timer = setTimeout(() => SplashUtils.closeSplash(), placeholderSplashMs);
     return () => clearTimeout(timer);
