@@ -8,10 +8,15 @@
 const colourLiteral = /(^|[^&\w])#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(?:rgba?|hsla?)\(/;
 
 /** Style properties that set a corner radius. */
-const radiusProperty = /^(?:border(?:Top|Bottom)?(?:Left|Right)?Radius|border(?:Start|End)(?:Start|End)Radius)$/;
+const radiusProperty =
+  /^(?:border(?:Top|Bottom)?(?:Left|Right)?Radius|border(?:Start|End)(?:Start|End)Radius)$/;
 
 const propertyName = (property) =>
-  property.key.type === 'Identifier' ? property.key.name : property.key.type === 'Literal' ? String(property.key.value) : '';
+  property.key.type === 'Identifier'
+    ? property.key.name
+    : property.key.type === 'Literal'
+      ? String(property.key.value)
+      : '';
 
 /** A radius in pixels: a bare number, or a text with a "px" length. */
 function pixelRadius(value) {
@@ -19,7 +24,8 @@ function pixelRadius(value) {
     if (typeof value.value === 'number') return value.value !== 0;
     if (typeof value.value === 'string') return /\d\s*px\b/.test(value.value);
   }
-  if (value.type === 'TemplateLiteral') return value.quasis.some((quasi) => /\d\s*px\b/.test(quasi.value.cooked ?? ''));
+  if (value.type === 'TemplateLiteral')
+    return value.quasis.some((quasi) => /\d\s*px\b/.test(quasi.value.cooked ?? ''));
   return false;
 }
 
