@@ -3,22 +3,15 @@ import path from 'node:path';
 import { MEMBER_B, SEED_MEMBER } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
-import { colors } from '../src/theme/app_theme';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';
-import { LookProbe } from './pages/look_probe';
+import { LookProbe, palette } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
-
-/** The accent with its shades, and the colours that only carry a meaning. */
-const palette = {
-  accent: [colors.primary, colors.primaryPressed, colors.primaryTint],
-  semantic: [colors.danger, colors.success, colors.warning, colors.warningTint, colors.successTint],
-};
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { colors } from '../../src/theme/app_theme';
 
 interface Box {
   x: number;
@@ -38,6 +39,12 @@ export interface Palette {
   /** Success, danger and warning with their tints. */
   semantic: readonly string[];
 }
+
+/** The app's palette, from its theme. */
+export const palette: Palette = {
+  accent: [colors.primary, colors.primaryPressed, colors.primaryTint],
+  semantic: [colors.danger, colors.success, colors.warning, colors.warningTint, colors.successTint],
+};
 
 /** Measures what the look promises: tap targets, banners clear of title bars, readable controls. */
 export class LookProbe {
