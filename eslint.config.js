@@ -5,6 +5,7 @@ import prettier from 'eslint-config-prettier';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { layerZones } from './layers.js';
+import { themeRules } from './eslint/theme_rules.js';
 
 // The framework-free core must run in Node: no React in these folders.
 const coreFolders = [
@@ -75,6 +76,13 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
     },
+  },
+  {
+    // The look comes from the theme alone; tests may name colours to check them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
+    plugins: { theme: themeRules },
+    rules: { 'theme/no-style-literals': 'error' },
   },
   prettier,
 );

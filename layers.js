@@ -13,6 +13,8 @@ export const layers = [
       'src/utils/logger_utils.ts',
       'src/utils/secure_keys.ts',
       'src/utils/security_utils.ts',
+      // The look's tokens are plain data: the core's few drawn parts take them too.
+      'src/theme/**',
     ],
   ],
   ['platform', ['src/platform/**', 'src/utils/cache_utils.ts', 'src/utils/image_compress*.ts']],
@@ -60,7 +62,6 @@ export const layers = [
       'src/screens/**',
       'src/components/**',
       'src/mixins/**',
-      'src/theme/**',
       'src/router/*.tsx',
       'src/main.tsx',
       'src/start.tsx',

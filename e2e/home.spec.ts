@@ -40,7 +40,7 @@ test.describe('home screen', () => {
     await new StartPage(app, sandbox).home();
     const home = new HomeScreenPage(app, sandbox);
     await expect(home.total).toHaveText(/10000\.00/);
-    await expect(home.badgeOf('站內信')).toHaveText('99+');
+    await expect(home.badgeOf('站内信')).toHaveText('99+');
     await expect(home.badgeOf('客服')).toHaveText('3');
     await expect(home.badgeOf('收付款账号')).toHaveCount(0);
     // The socket chat is in use: the notification count waits for the first refresh.

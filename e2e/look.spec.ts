@@ -6,11 +6,12 @@ import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
 import { AuthPage } from './pages/auth_page';
-import { LookProbe } from './pages/look_probe';
+import { LookProbe, palette } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
+import { UsdtPages } from './pages/usdt_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -31,7 +32,7 @@ test.describe('the look of the built screens', () => {
     const look = new LookProbe(app.page);
     await auth.open(sandbox.lines[0]?.url ?? '');
     await shoot(app.page, '01_auth_login');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
 
     for (let i = 0; i < 3; i++) {
       await auth.signIn(SEED_MEMBER.username, 'wrong-pass');
@@ -44,7 +45,7 @@ test.describe('the look of the built screens', () => {
     // The captcha row came after the last submit: no message on it yet.
     await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
     await shoot(app.page, '02_auth_login_captcha');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
 
     await auth.screen.getByRole('button', { name: '忘记密码', exact: true }).click();
     await expect(app.page.getByTestId('recover-password')).toBeVisible();
@@ -59,7 +60,7 @@ test.describe('the look of the built screens', () => {
     // Nothing typed yet: no field shows a message.
     await expect(auth.screen.getByTestId('field-error')).toHaveCount(0);
     await shoot(app.page, '05_auth_register');
-    await look.expectTapTargets(auth.screen);
+    await look.expectLook(auth.screen, palette);
   });
 
   test('the verification sheet keeps its title clear of the banner, and so does home after it', async ({
@@ -89,7 +90,7 @@ test.describe('the look of the built screens', () => {
     const banners = home.getByTestId('home-banners');
     await expect(banners.getByRole('button', { name: '站内信' }).locator('img')).toBeVisible();
     await shoot(app.page, '00_home_banners');
-    await new LookProbe(app.page).expectTapTargets(home);
+    await new LookProbe(app.page).expectLook(home, palette);
   });
 
   const openedByName = [
@@ -128,13 +129,72 @@ test.describe('the look of the built screens', () => {
         await expect(screen).toBeVisible();
         if (route === '/register') await closeRegisterNotice(app.page.getByTestId('register-notice'));
         await shoot(app.page, name);
-        await look.expectTapTargets(screen);
+        await look.expectLook(screen, palette);
         await look.expectBannerClearOf([screen], { ifShown: true });
         await app.page.goBack();
         await opener.expectPlaceholder('/home', 'HomeScreen');
       }
     });
   }
+
+  test("home's other tabs and a route still to come: one look, the tabs' lists and 暂未开放", async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const home = app.topScreen('/home');
+    const nav = home.getByRole('navigation');
+    await nav.getByRole('button', { name: '交易中' }).click();
+    await expect(home.getByTestId('trading-block').first()).toBeVisible();
+    await shoot(app.page, '25_home_trading');
+    await look.expectLook(home, palette);
+    await nav.getByRole('button', { name: '订单' }).click();
+    await expect(home.getByTestId('order-block').first()).toBeVisible();
+    await shoot(app.page, '26_home_orders');
+    await look.expectLook(home, palette);
+    await opener.open('/home', '/notice');
+    const notice = app.topScreen('/notice');
+    await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
+    await shoot(app.page, '27_not_yet_open');
+    await look.expectLook(notice, palette);
+  });
+
+  for (const [name, route, testId] of [
+    ['28_usdt_wallet', '/usdt_wallet', 'usdt-wallet-screen'],
+    ['29_wallet_transfer', '/wallet_transfer', 'base-page'],
+    ['30_wallet_recharge', '/wallet_recharge', 'base-page'],
+    ['31_remit', '/otc/remit', 'base-page'],
+    ['32_merchant_order_history', '/merchant_order_history', 'base-page'],
+  ] as const) {
+    test(`${route}: one look`, async ({ app, sandbox }) => {
+      const opener = await new StartPage(app, sandbox).home();
+      await opener.open('/home', route);
+      // The quick sale opens with its notice.
+      if (route === '/otc/remit') await app.page.getByRole('button', { name: '我知道了' }).click();
+      const screen = app.topScreen(route);
+      await expect(screen.getByTestId(testId).first()).toBeVisible();
+      await expect(screen.getByTestId('part-loading')).toHaveCount(0);
+      await expect(screen.getByLabel('加载中')).toHaveCount(0);
+      await shoot(app.page, name);
+      await new LookProbe(app.page).expectLook(screen, palette);
+    });
+  }
+
+  test('the bean exchange and its records: one look, the fee note open', async ({ app, sandbox }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await usdt.openExchange();
+    await usdt.exchange.getByRole('button', { name: '手续费说明' }).click();
+    await shoot(app.page, '33_u_bean_exchange');
+    await look.expectLook(usdt.exchange, palette);
+    await usdt.exchange.getByRole('button', { name: '兑换明细' }).click();
+    const detail = app.topScreen('/exchange_detail');
+    await expect(detail.getByRole('heading', { name: '兑换明细' })).toBeVisible();
+    await expect(detail.getByLabel('加载中')).toHaveCount(0);
+    await shoot(app.page, '34_exchange_detail');
+    await look.expectLook(detail, palette);
+  });
 
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({
     app,
@@ -176,7 +236,7 @@ test.describe('the look of the built screens', () => {
         )
         .toBe(true);
       await shoot(app.page, name);
-      await look.expectTapTargets(screen);
+      await look.expectLook(screen, palette);
       await fetch(`${sandbox.lines[0]?.url}/__sandbox/orders/${SEED_NONPAYMENT_ORDER_SN}/notice`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -198,14 +258,14 @@ test.describe('the look of the built screens', () => {
     await opener.open('/home', '/buy_coin');
     await expect(hall.rows.first()).toBeVisible();
     await shoot(app.page, '22_buy_hall');
-    await look.expectTapTargets(app.topScreen('/buy_coin'));
+    await look.expectLook(app.topScreen('/buy_coin'), palette);
     await hall.buy(hall.rows.first());
     const form = app.topScreen('/trade_detail');
     await form.getByRole('textbox').fill('200');
     await form.getByRole('button', { name: '购买' }).click();
     await expect(look.banners).toHaveText(/请选择付款账号/);
     await shoot(app.page, '23_trade_detail');
-    await look.expectTapTargets(form);
+    await look.expectLook(form, palette);
     await look.expectBannerClearOf([form]);
     await app.page.goBack();
     await expect(hall.hall).toBeVisible();
@@ -217,7 +277,7 @@ test.describe('the look of the built screens', () => {
     await unlock.getByRole('button', { name: '确定' }).click();
     await expect(look.banners).toHaveText(/请先选择原因/);
     await shoot(app.page, '24_unlock_limit');
-    await look.expectTapTargets(unlock);
+    await look.expectLook(unlock, palette);
     await look.expectBannerClearOf([unlock]);
   });
 
@@ -235,7 +295,7 @@ test.describe('the look of the built screens', () => {
     await expect(screen.getByTestId('socket-online')).toBeVisible({ timeout: 15_000 });
     await expect(screen.getByTestId('date-chip')).toHaveCount(1);
     await shoot(app.page, '40_customer_service_chat');
-    await new LookProbe(app.page).expectTapTargets(screen);
+    await new LookProbe(app.page).expectLook(screen, palette);
     await fetch(`${sandbox.lines[0]?.url}/__sandbox/cs/agent`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

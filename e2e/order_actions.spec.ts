@@ -3,7 +3,7 @@ import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { BuyHallPage, cancelSeededUnpaid, market } from './pages/buy_hall_page';
 import { HomeScreenPage } from './pages/home_screen_page';
-import { LookProbe } from './pages/look_probe';
+import { LookProbe, palette } from './pages/look_probe';
 import {
   OrderActionsPage,
   lastSeq,
@@ -79,7 +79,7 @@ test.describe('acting on an order, buyer A and seller B', () => {
     // The buyer pays with a voucher through the proof screen.
     await buyer.uploadVoucher();
     const proof = a.app.topScreen('/order_payment_proof');
-    await new LookProbe(a.app.page).expectTapTargets(proof);
+    await new LookProbe(a.app.page).expectLook(proof, palette);
     await a.app.page.screenshot({ path: test.info().outputPath('proof.png') });
     await expect(proof.getByTestId('proof-deadline')).toHaveText(
       /^如在\d{1,2}:\d{2}之前未上传, 订单将自动取消$/,
@@ -98,12 +98,14 @@ test.describe('acting on an order, buyer A and seller B', () => {
 
     // The seller checks the amount: 1 too little sends nothing; the right amount asks the day's question.
     await seller.expectStatus('已付款');
+    // The pointer above the release button lies over nothing.
+    await new LookProbe(b.app.page).expectLook(seller.detail, palette);
     await seller.action('已收到钱，要发货').click();
     // The money due is the 321 beans less their fee of 0.8: 320.2, shown whole.
     await expect(seller.page.getByTestId('buy-info')).toContainText('到账320?');
     await seller.confirm('发货');
     await expect(seller.releaseScreen).toBeVisible();
-    await new LookProbe(b.app.page).expectTapTargets(seller.releaseScreen);
+    await new LookProbe(b.app.page).expectLook(seller.releaseScreen, palette);
     await b.app.page.screenshot({ path: test.info().outputPath('release.png') });
     since = lastSeq(sandbox);
     await seller.typeReceived('319');

@@ -73,6 +73,20 @@ test.describe('order lists', () => {
     expect(pages(sandbox, since)).toEqual(['1|3|1', '1|0|1', '1|0,3|1']);
   });
 
+  test('the sell-order tab takes a tap and lists what the member sold', async ({ page, home, sandbox }) => {
+    await newOrder(sandbox, { buyer: MEMBER_B.username, seller: MEMBER_A.username, status: 'COMPLETED' });
+    await home.tab('订单').click();
+    await expect(page.getByTestId('order-block')).toHaveCount(1);
+    const since = lastSeq(sandbox);
+    const sellTab = page.getByRole('tab', { name: '卖豆订单' });
+    await sellTab.click();
+    await expect(sellTab).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('order-block')).toHaveCount(1);
+    expect(pages(sandbox, since)).toEqual(['2|3|1']);
+    await page.getByRole('tab', { name: '买豆订单' }).click();
+    await expect(page.getByRole('tab', { name: '买豆订单' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a card opens its detail; after a notice each list reloads once when shown', async ({
     page,
     home,

@@ -43,7 +43,13 @@ test.describe('route table', () => {
         current = '/home';
       }
     }
-    expect(consoleErrors).toEqual([]);
+    // The network check may move the member to another line, whose channel then closes while the
+    // broker closes its end: Chromium notes the crossing closes.
+    expect(
+      consoleErrors.filter(
+        (line) => !/WebSocket connection .* failed: Close received after close/.test(line),
+      ),
+    ).toEqual([]);
   });
 
   test('the customer-service chats follow the middleware to the newer chat', async ({

@@ -10,6 +10,7 @@ import {
 import { MASK } from '../sandbox/log';
 import { EXCHANGE_COINS } from '../sandbox/areas/exchange/exchange_book';
 import { getEncryptedPassword } from '../src/utils/security_utils';
+import { colors } from '../src/theme/app_theme';
 import { expect, test } from './fixtures';
 import { LookProbe } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -114,8 +115,31 @@ test.describe('USDT wallet and the bean exchange', () => {
     await usdt.dialog('提交成功').getByRole('button', { name: '确定' }).click();
     await expect(usdt.detail.getByTestId('exchange-detail-item')).toHaveCount(1);
     await expect(usdt.detail.getByTestId('exchange-status')).toHaveText('处理中');
+    // The bean side names its unit as the form does.
+    await expect(usdt.detail.getByTestId('exchange-detail-item')).toContainText('+71.00 豆');
     await app.page.screenshot({ path: test.info().outputPath('records.png') });
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('the fee note opens in its own room under its line, covers no action, and closes on a tap elsewhere', async ({
+    app,
+    sandbox,
+  }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    await usdt.openExchange();
+    const help = usdt.exchange.getByRole('button', { name: '手续费说明' });
+    const note = usdt.exchange.getByTestId('fee-tooltip');
+    await help.click();
+    await expect(note).toBeVisible();
+    await new LookProbe(app.page).expectClearBarsAndActions(usdt.exchange, colors.primary);
+    const [mark, box] = [await help.boundingBox(), await note.boundingBox()];
+    expect(box?.y ?? 0).toBeGreaterThanOrEqual((mark?.y ?? 0) + (mark?.height ?? 0) - 0.5);
+    await usdt.exchange.getByTestId('rate-line').click();
+    await expect(note).toHaveCount(0);
+    await help.click();
+    await expect(note).toBeVisible();
+    await help.click();
+    await expect(note).toHaveCount(0);
   });
 
   test('the energy lease: rented, polled until ready, then one conversion', async ({ app, sandbox }) => {

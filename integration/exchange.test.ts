@@ -105,7 +105,7 @@ describe('exchange clients against the sandbox', () => {
     const list = (status?: UBeanExchangeTransactionStatus) =>
       member.exchange.getExchangeDetailListList(new UBeanExchangeDetailParam({ status }));
     expect((await list()).map((row) => [row.statusName, row.conventedTransactionZorbit])).toEqual([
-      ['处理中', '-100.00 O'],
+      ['处理中', '-100.00 豆'],
     ]);
     expect(await list(UBeanExchangeTransactionStatus.FAILED)).toEqual([]);
     expect(seen('/MaILucV5CZ/exchange/list').map((entry) => entry.query)).toEqual([{}, { status: '3' }]);

@@ -19,6 +19,8 @@ interface Icon {
   readonly size: number;
   /** Height of a picture that is not square. */
   readonly height?: number;
+  /** Pixels per drawing unit: the channel tiles are drawn up to 60 px wide, so three. */
+  readonly scale?: number;
   readonly svg: string;
 }
 
@@ -182,6 +184,7 @@ const channelIcons: Icon[] = channels.flatMap(([code, from, to, glyph]) =>
   [false, true].map((verified) => ({
     file: `assets/icons/netway/${code}${verified ? '_verified' : ''}.png`,
     size: TILE,
+    scale: 3,
     svg: svgOf(TILE, tile(`g-${code}`, from, to) + glyph + (verified ? verifiedBadge : '')),
   })),
 );
@@ -222,8 +225,8 @@ async function main(): Promise<void> {
   await prepareChromium(setup);
   const browser = await chromium.launch(launchOptions(setup));
   try {
-    const page = await browser.newPage();
     for (const icon of [...walletIcons, ...channelIcons, ...remitPictures]) {
+      const page = await browser.newPage({ deviceScaleFactor: icon.scale ?? 1 });
       const height = icon.height ?? icon.size;
       await page.setViewportSize({ width: icon.size, height });
       await page.setContent(
@@ -237,7 +240,8 @@ async function main(): Promise<void> {
       const target = path.join(root, icon.file);
       mkdirSync(path.dirname(target), { recursive: true });
       writeFileSync(target, png);
-      console.log(`${icon.file} (${icon.size} × ${height})`);
+      await page.close();
+      console.log(`${icon.file} (${icon.size * (icon.scale ?? 1)} × ${height * (icon.scale ?? 1)})`);
     }
   } finally {
     await browser.close();

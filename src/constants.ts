@@ -139,8 +139,8 @@ export interface IconSpec {
   readonly height?: number;
 }
 
-const logo = 'assets/variant/Orvia/logo/normal.png';
-const greyLogo = 'assets/variant/Orvia/logo/grey.png';
+const logo = 'assets/variant/Orvia/logo/normal.svg';
+const greyLogo = 'assets/variant/Orvia/logo/grey.svg';
 
 // Icon tables build fresh specs on each call so callers can choose the size.
 export const mapUnitToIcon = (size = 25): Record<string, IconSpec> => ({

@@ -26,7 +26,7 @@ export class HomeScreenPage {
     return this.screen.getByRole('navigation').getByRole('button', { name: label });
   }
 
-  /** A top-bar entry ("站內信", "客服", …). */
+  /** A top-bar entry ("站内信", "客服", …). */
   entry(label: string): Locator {
     return this.screen.getByTestId('home-app-bar').getByRole('button', { name: label });
   }

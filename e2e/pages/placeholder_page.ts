@@ -12,8 +12,11 @@ export class PlaceholderPage {
     return this.app.topScreen(this.routeName).getByTestId('placeholder-screen');
   }
 
+  /** "暂未开放" under an app bar titled `title`, with its way back. */
   async expectShown(title: string): Promise<void> {
-    await expect(this.screen).toBeVisible();
-    await expect(this.screen.getByRole('heading', { name: title })).toBeVisible();
+    const top = this.app.topScreen(this.routeName);
+    await expect(this.screen.getByText('暂未开放', { exact: true })).toBeVisible();
+    await expect(top.getByRole('heading', { name: title })).toBeVisible();
+    await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
   }
 }

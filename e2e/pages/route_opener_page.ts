@@ -23,15 +23,22 @@ export class RouteOpenerPage {
     return (await this.app.topScreen(routeName).getByTestId('placeholder-screen').count()) > 0;
   }
 
-  /** The placeholder of `routeName` is on top and names the route and its page; for "/home", the home screen. */
-  async expectPlaceholder(routeName: string, heading: string): Promise<void> {
+  /**
+   * The placeholder of `routeName` is on top: "暂未开放" with a way back, and the development
+   * build's tools naming the route and its page; for "/home", the home screen.
+   */
+  async expectPlaceholder(routeName: string, pageName: string): Promise<void> {
     if (routeName === '/home') {
       await expect(this.app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
       return;
     }
-    const screen = this.app.topScreen(routeName).getByTestId('placeholder-screen');
+    const top = this.app.topScreen(routeName);
+    const screen = top.getByTestId('placeholder-screen');
     await expect(screen).toBeVisible();
-    await expect(screen.getByRole('heading', { name: heading, exact: true })).toBeVisible();
-    await expect(screen.getByText(`路由 ${routeName}`, { exact: false })).toBeVisible();
+    await expect(screen.getByText('暂未开放', { exact: true })).toBeVisible();
+    await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
+    const tools = screen.getByTestId('developer-tools');
+    await expect(tools.getByText(`页面 ${pageName}`, { exact: true })).toBeVisible();
+    await expect(tools.getByText(`路由 ${routeName}`, { exact: false })).toBeVisible();
   }
 }

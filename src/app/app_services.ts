@@ -404,7 +404,12 @@ export function createAppServices(options: AppOptions): AppServices {
     navigator,
   });
   const jumpToLogin = () => loginJump.jumpToLogin();
-  session.connect({ grant: (refreshToken) => oauth.refreshGrant(refreshToken), jumpToLogin });
+  session.connect({
+    grant: (refreshToken) => oauth.refreshGrant(refreshToken),
+    jumpToLogin,
+    // A return to login the member did not ask for says why.
+    sessionLost: (reason) => popupBanner(reason, PopupType.error).show(),
+  });
 
   // 7. The app-wide controllers.
   const stomp = new StompWebsocketController();

@@ -23,15 +23,16 @@ export type ButtonSize = keyof typeof buttonSizes;
 /**
  * The kinds of the one button style: `primary` (accent fill, white label) for the screen's main
  * action, `secondary` (accent outline) beside or below it, `neutral` (grey fill) for cancel and
- * `danger` (red fill) for destructive actions.
+ * `danger` (red fill) for destructive actions, `text` (an accent label alone) for a quiet action.
  */
-export type ButtonVariant = 'primary' | 'secondary' | 'neutral' | 'danger';
+export type ButtonVariant = 'primary' | 'secondary' | 'neutral' | 'danger' | 'text';
 
 const variantLooks: Readonly<Record<ButtonVariant, { background: string; color: string; border: string }>> = {
   primary: { background: colors.primary, color: colors.onPrimary, border: 'transparent' },
   secondary: { background: colors.surface, color: colors.primary, border: colors.primary },
   neutral: { background: colors.divider, color: colors.text, border: 'transparent' },
   danger: { background: colors.danger, color: colors.onPrimary, border: 'transparent' },
+  text: { background: 'transparent', color: colors.primary, border: 'transparent' },
 };
 
 export interface ButtonLookOptions {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
 import { useEffect, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { colors } from '../theme/app_theme';
 import { CachedImageState } from './cached_image_state';
 import { Spinner } from './spinner';
@@ -17,6 +17,8 @@ interface CustomCacheNetworkImageProps {
   fit?: Fit;
   style?: CSSProperties;
   alt?: string;
+  /** Drawn instead of an empty grey box when there is no picture or none of its addresses loads. */
+  fallback?: ReactNode;
 }
 
 function BrokenPicture() {
@@ -43,6 +45,7 @@ export const CustomCacheNetworkImage = observer(function CustomCacheNetworkImage
   fit,
   style,
   alt = '',
+  fallback,
 }: CustomCacheNetworkImageProps) {
   const [state] = useState(() => new CachedImageState(imageUrl));
   state.setAddress(imageUrl);
@@ -56,7 +59,13 @@ export const CustomCacheNetworkImage = observer(function CustomCacheNetworkImage
     setStatus((previous) => (previous.url === url ? previous : { url, value: 'loading' }));
   }, [url]);
   const box: CSSProperties = { width, height, position: 'relative', display: 'inline-block', ...style };
-  if (url === '') return <span data-testid="image-placeholder" style={box} />;
+  if (url === '' || (fallback !== undefined && current === 'failed')) {
+    return (
+      <span data-testid="image-placeholder" style={box}>
+        {fallback}
+      </span>
+    );
+  }
   return (
     <span style={box} data-testid="network-image">
       {current !== 'loaded' && (

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ModalHandle } from '../utils/modal_state';
+import { scrimOf } from '../theme/app_theme';
 
 export const ModalHandleContext = createContext<ModalHandle | null>(null);
 
@@ -56,7 +57,7 @@ export const DialogFrame = observer(function DialogFrame({
         <div
           data-testid="modal-barrier"
           onClick={() => handle.tapBarrier()}
-          style={{ position: 'absolute', inset: 0, background: `rgba(0,0,0,${barrier})` }}
+          style={{ position: 'absolute', inset: 0, background: scrimOf(barrier) }}
         />
         <div
           role="dialog"

@@ -1,18 +1,24 @@
-import { colors, font } from '../theme/app_theme';
+import { colors, font, space } from '../theme/app_theme';
+import { EmptyArt, ErrorArt } from './illustrations';
 import { dp } from '../theme/screen';
 
-/** An empty state: the text centred with space above and below. */
+/** An empty state: the text centred under its drawing, with space above and below. */
 export function Empty({ text }: { text: string }) {
   return (
     <div
       style={{
-        padding: `${dp(84)} 0`,
+        padding: `${dp(64)} 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: space.s,
         textAlign: 'center',
         color: colors.textSecondary,
         fontSize: font.body,
       }}
       data-testid="empty"
     >
+      <EmptyArt />
       {text}
     </div>
   );
@@ -25,11 +31,11 @@ export function ErrorComponent({ message = '' }: { message?: string }) {
       data-testid="error-component"
       style={{ padding: `${dp(76)} 0`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
-      <img src="assets/pages/error/place.png" alt="" style={{ width: dp(157) }} />
+      <ErrorArt width={157} />
       <div style={{ height: dp(30) }} />
-      <div style={{ fontSize: 20, color: colors.text }}>Ops!</div>
+      <div style={{ fontSize: font.headline, color: colors.text }}>Ops!</div>
       <div style={{ height: dp(15) }} />
-      <div style={{ fontSize: 12, color: colors.textSecondary, textAlign: 'center' }}>
+      <div style={{ fontSize: font.caption, color: colors.textSecondary, textAlign: 'center' }}>
         {message || '糟糕，页面报错啦！'}
       </div>
     </div>
@@ -46,7 +52,7 @@ export function NoRecordBlock() {
         alignItems: 'center',
         justifyContent: 'center',
         color: colors.textHint,
-        fontSize: 20,
+        fontSize: font.headline,
       }}
     >
       没有记录

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { dp } from '../theme/screen';
+import { colors } from '../theme/app_theme';
 
 export interface IconProps {
   /** Edge length in design pixels; 20 by default. */
@@ -130,8 +131,8 @@ export function SearchIcon(props: IconProps) {
 export function ClearCircleIcon({ size = 18, color, title }: IconProps) {
   return (
     <SvgIcon size={size} title={title}>
-      <circle cx={12} cy={12} r={10} fill={color ?? '#C4C8CE'} stroke="none" />
-      <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth={2} />
+      <circle cx={12} cy={12} r={10} fill={color ?? colors.textDisabled} stroke="none" />
+      <path d="m8.5 8.5 7 7m0-7-7 7" stroke={colors.onPrimary} strokeWidth={2} />
     </SvgIcon>
   );
 }

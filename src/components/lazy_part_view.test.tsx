@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyPart } from '../kit/lazy_part';
 import { lazyPage } from '../router/routes';
@@ -60,22 +60,34 @@ describe('LazyPartView', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it('draws nothing for a screen while it loads, and its error page alone when the load fails', async () => {
-    let fail: (error: Error) => void = () => {};
-    const page = lazyPage(() => new Promise((_resolve, reject) => (fail = reject)));
-    app = renderApp(<main>below</main>, {
-      routes: [
-        {
-          name: '/network_checking',
-          page: (route) => <section data-testid="broken">{page(route, {}) as never}</section>,
-        },
-      ],
-    });
-    await act(async () => void app?.navigator.pushPath('/network_checking'));
-    await settle();
-    expect(screen.getByTestId('broken').childElementCount).toBe(0);
-    await act(async () => fail(new Error('Failed to fetch dynamically imported module')));
-    expect(screen.getByTestId('broken').textContent).toContain(partLoadFailure);
-    expect(screen.getByText('below')).toBeTruthy();
-  });
+  it.each([
+    ['its app bar with the title and the back button', '网络诊断', 1],
+    ['the loading state alone, for a screen with a top bar of its own', null, 0],
+  ])(
+    'shows %s while a screen loads, then its error page there when the load fails',
+    async (_case, title, bars) => {
+      let fail: (error: Error) => void = () => {};
+      const page = lazyPage(() => new Promise((_resolve, reject) => (fail = reject)), title);
+      app = renderApp(<main>below</main>, {
+        routes: [
+          {
+            name: '/network_checking',
+            page: (route) => <section data-testid="broken">{page(route, {}) as never}</section>,
+          },
+        ],
+      });
+      await act(async () => void app?.navigator.pushPath('/network_checking'));
+      await settle();
+      const shown = within(screen.getByTestId('broken'));
+      expect(shown.queryAllByTestId('app-bar')).toHaveLength(bars);
+      if (title) expect(shown.getByRole('heading', { name: title })).toBeTruthy();
+      expect(shown.queryAllByRole('button', { name: '返回' })).toHaveLength(bars);
+      expect(shown.getByLabelText('加载中')).toBeTruthy();
+      await act(async () => fail(new Error('Failed to fetch dynamically imported module')));
+      expect(shown.getByTestId('error-message').textContent).toBe(partLoadFailure);
+      expect(shown.queryAllByTestId('app-bar')).toHaveLength(bars);
+      expect(shown.queryByLabelText('加载中')).toBeNull();
+      expect(screen.getByText('below')).toBeTruthy();
+    },
+  );
 });

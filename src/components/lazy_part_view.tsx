@@ -3,19 +3,12 @@ import type { ReactNode } from 'react';
 import { ErrorType } from '../enums';
 import type { LazyPart } from '../kit/lazy_part';
 import { Log } from '../utils/log_utils';
+import { PartLoading } from './app_bar';
 import { ErrorPage } from './error_page';
-import { Spinner } from './spinner';
+
+export { PartLoading };
 
 export const partLoadFailure = '页面加载失败，请检查网络后重试';
-
-/** A part of a screen still loading: the spinner, centred where the part will be. */
-export function PartLoading() {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-      <Spinner aria-label="加载中" />
-    </div>
-  );
-}
 
 type PartState<T> = { loaded: T } | 'loading' | 'failed';
 
@@ -28,11 +21,14 @@ export function LazyPartView<T>({
   part,
   render,
   loading = <PartLoading />,
+  frame = (body) => body,
 }: {
   part: LazyPart<T>;
   render: (loaded: T) => ReactNode;
   /** What shows while the part loads; the spinner by default. */
   loading?: ReactNode;
+  /** What holds the error page of a failed load (a screen's frame, so it can go back). */
+  frame?: (body: ReactNode) => ReactNode;
 }) {
   const [state, setState] = useState<PartState<T>>(() =>
     part.current === undefined ? 'loading' : { loaded: part.current },
@@ -62,14 +58,14 @@ export function LazyPartView<T>({
   }, [pending, state]);
   if (state === 'loading') return <>{loading}</>;
   if (state === 'failed') {
-    return (
+    return frame(
       <ErrorPage
         errorType={ErrorType.networkError}
         message={partLoadFailure}
         showRetryButton
         retryButtonText="重新加载"
         onRetry={() => window.location.reload()}
-      />
+      />,
     );
   }
   return <>{render(state.loaded)}</>;

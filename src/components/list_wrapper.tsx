@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { ListWrapperState } from '../utils/paging_controller';
 import type { PageLoader } from '../utils/paging_controller';
+import { colors, space } from '../theme/app_theme';
 import { Empty, ErrorComponent } from './empty_views';
 import { Spinner } from './spinner';
 
@@ -52,13 +53,20 @@ function ListWrapperView<T>({ fetchPage, itemBuilder, pageSize, stateRef }: List
           <div key={index}>{itemBuilder(row, index)}</div>
         ))}
         {error !== null && (
-          <div data-testid="list-error" style={{ textAlign: 'center', padding: 12, color: '#9E9E9E' }}>
+          <div
+            data-testid="list-error"
+            style={{ textAlign: 'center', padding: space.s, color: colors.textSecondary }}
+          >
             {error}
           </div>
         )}
-        {state.loading && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-            <Spinner style={{ '--size': '24px' } as CSSProperties} />
+        {(state.loading || (itemList === null && error === null)) && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
+            <Spinner
+              aria-label="加载中"
+              data-testid="list-loading"
+              style={{ '--size': '24px' } as CSSProperties}
+            />
           </div>
         )}
         {error === null && nextPageKey !== null && itemList !== null && (

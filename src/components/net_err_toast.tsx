@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import type { CSSProperties } from 'react';
 import type { Navigator } from '../router/navigator';
-import { colors } from '../theme/app_theme';
+import { colors, shadow } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import { IconButton } from './form_field';
 import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
@@ -29,7 +29,7 @@ const barStyle: CSSProperties = {
   background: colors.surface,
   border: `0.5px solid ${colors.primaryTint}`,
   borderRadius: dp(24),
-  boxShadow: '0 2px 10px rgba(0,0,0,0.08)',
+  boxShadow: shadow.raised,
   fontSize: 13,
   color: grey,
 };

@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Env } from '../enum/env';
 import { OrderStatus } from '../enum/order_status';
 import { ConfirmType } from '../enums';
-import { colors } from '../theme/app_theme';
+import { colors, radius } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import type { ModalHandle } from '../utils/modal_state';
 import type { OrderConfirmBoxProps } from '../utils/order_detail_confirm_box';
@@ -48,8 +48,13 @@ export function OrderDialogCard({ children, testId }: { children: ReactNode; tes
         }}
       >
         <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true">
-          <circle cx="15" cy="15" r="13.5" fill="none" stroke="#fff" strokeWidth="2" />
-          <path d="M10 10l10 10M20 10L10 20" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+          <circle cx="15" cy="15" r="13.5" fill="none" stroke={colors.onPrimary} strokeWidth="2" />
+          <path
+            d="M10 10l10 10M20 10L10 20"
+            stroke={colors.onPrimary}
+            strokeWidth="2"
+            strokeLinecap="round"
+          />
         </svg>
       </button>
     </div>
@@ -78,9 +83,9 @@ export function OrderDialogButton({
         flex: wide ? undefined : 1,
         minHeight: 44,
         padding: `0 ${dp(24)}`,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         background: colour,
-        color: '#fff',
+        color: colors.onPrimary,
         fontSize: dp(15),
       }}
     >

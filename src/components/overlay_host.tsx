@@ -5,7 +5,7 @@ import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
 import type { Banner } from '../utils/overlay_state';
 import { netErrOverlays } from '../utils/net_err_overlay';
-import { colors, shadow } from '../theme/app_theme';
+import { colors, radius, shadow } from '../theme/app_theme';
 import { bannerTop } from '../utils/banner_layout';
 import type { Span } from '../utils/banner_layout';
 import { BellIcon, CheckIcon, InfoCircleIcon } from './icons';
@@ -30,7 +30,7 @@ function BannerIcon({ index }: { index: number }) {
         flex: 'none',
         width: 40,
         height: 40,
-        borderRadius: 20,
+        borderRadius: radius.sheet,
         background: bannerColours[Math.min(index, 2)],
         color: colors.onDark,
         display: 'flex',
@@ -74,7 +74,7 @@ function BannerView({ banner }: { banner: Banner }) {
         gap: 16,
         background: colors.dark,
         color: colors.onDark,
-        borderRadius: 14,
+        borderRadius: radius.dialog,
         padding: 20,
         boxShadow: shadow.floating,
         transform: dy !== 0 ? `translateY(${Math.min(dy, 40)}px)` : undefined,
@@ -184,7 +184,7 @@ const LoadingOverlay = observer(function LoadingOverlay() {
         alignItems: 'center',
         justifyContent: 'center',
         background: overlayState.loadingMask ? colors.scrim : 'transparent',
-        color: '#fff',
+        color: colors.onDark,
         gap: 12,
         fontSize: 14,
       }}

@@ -54,7 +54,7 @@ export function PageSwitch({ width, initial, labels, onChange }: PageSwitchProps
           left: 3,
           bottom: 3,
           width: 'calc(50% - 3px)',
-          borderRadius: `calc(${radius.field} - 2px)`,
+          borderRadius: radius.field,
           background: colors.surface,
           boxShadow: shadow.raised,
           transform: `translateX(${position * 100}%)`,

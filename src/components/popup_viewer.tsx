@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { colors } from '../theme/app_theme';
+import { colors, radius } from '../theme/app_theme';
 import { CustomCacheNetworkImage } from './custom_cache_network_image';
 
 export type AssetType = 'image' | 'video';
@@ -11,7 +11,12 @@ interface PopupViewerProps {
   zoomEnabled?: boolean;
 }
 
-const frame: CSSProperties = { borderRadius: 14, overflow: 'hidden', maxWidth: '90vw', maxHeight: '80vh' };
+const frame: CSSProperties = {
+  borderRadius: radius.dialog,
+  overflow: 'hidden',
+  maxWidth: '90vw',
+  maxHeight: '80vh',
+};
 
 /** An image or video enlarged in a dialog; the red badge at the corner marks it as closable. */
 export function PopupViewer({ src, assetType, isNetwork, zoomEnabled = false }: PopupViewerProps) {
@@ -50,7 +55,7 @@ export function PopupViewer({ src, assetType, isNetwork, zoomEnabled = false }: 
           right: -20,
           width: 40,
           height: 40,
-          borderRadius: 20,
+          borderRadius: radius.pill,
           background: colors.danger,
           display: 'flex',
           alignItems: 'center',
@@ -59,7 +64,7 @@ export function PopupViewer({ src, assetType, isNetwork, zoomEnabled = false }: 
         }}
       >
         <svg width={20} height={20} viewBox="0 0 24 24">
-          <path d="m6 6 12 12M18 6 6 18" stroke="#fff" strokeWidth={2.6} strokeLinecap="round" />
+          <path d="m6 6 12 12M18 6 6 18" stroke={colors.onDark} strokeWidth={2.6} strokeLinecap="round" />
         </svg>
       </span>
     </div>

@@ -12,11 +12,36 @@ import { overlayState } from '../utils/overlay_state';
 export const screenReadyMark = 'screen-ready';
 
 let marked = false;
+let waiting: (() => void)[] = [];
 
-/** Whether the active layer of `route` holds anything yet: a lazy screen draws nothing until it has loaded. */
+/** How long an idle callback may wait for the page to go idle. */
+const idleTimeoutMs = 2000;
+
+/**
+ * Runs `work` once the first real screen is drawn (the mark is set) and the page is next idle,
+ * so what it loads never competes with the start. Returns a cancel.
+ */
+export function whenIdleAfterScreenReady(work: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    const idle = globalThis.requestIdleCallback;
+    if (idle) idle(() => !cancelled && work(), { timeout: idleTimeoutMs });
+    else setTimeout(() => !cancelled && work(), 0);
+  };
+  if (marked) run();
+  else waiting.push(run);
+  return () => {
+    cancelled = true;
+    waiting = waiting.filter((queued) => queued !== run);
+  };
+}
+
+/** Whether the active layer of `route` holds its screen yet: a lazy screen shows its loading frame until it has loaded. */
 function drawn(route: string): boolean {
   for (const layer of document.querySelectorAll('[data-route]:not([aria-hidden])')) {
-    if (layer.getAttribute('data-route') === route) return layer.childElementCount > 0;
+    if (layer.getAttribute('data-route') === route) {
+      return layer.childElementCount > 0 && !layer.querySelector('[data-screen-loading]');
+    }
   }
   return false;
 }
@@ -33,6 +58,9 @@ export const ScreenReadyMark = observer(function ScreenReadyMark({ navigator }: 
       if (painted) {
         marked = true;
         performance.mark(screenReadyMark, { detail: { route: top } });
+        const queued = waiting;
+        waiting = [];
+        for (const run of queued) run();
         return;
       }
       painted = drawn(top);

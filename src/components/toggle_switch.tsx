@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { colors, tapTarget } from '../theme/app_theme';
+import { colors, radius, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 
 interface ToggleSwitchProps {
@@ -40,7 +40,7 @@ export function ToggleSwitch({ value, onChanged }: ToggleSwitchProps) {
           height: dp(20),
           padding: dp(4),
           boxSizing: 'border-box',
-          borderRadius: 10,
+          borderRadius: radius.pill,
           background: value ? colors.success : colors.textDisabled,
           display: 'flex',
           alignItems: 'center',

@@ -6,7 +6,7 @@ import { request } from '../utils/request_utils';
 
 /** The member's notices and banners; the notice centre adds its lists. */
 export class MessageController {
-  /** Unread notices of the member's inbox ("站內信"). */
+  /** Unread notices of the member's inbox ("站内信"). */
   readonly unreadNoticeTotal = rx(0);
   /** The notices of the daily notice dialog, as last loaded. */
   readonly appBannerList = rx<readonly AppBanner[]>([]);

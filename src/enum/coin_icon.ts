@@ -4,7 +4,7 @@ import type { EnumOf } from '../kit/enumeration';
 const wallet = (file: string) => `assets/icon/usdtWallet/${file}.png`;
 
 const members = defineValueEnum('CoinIcon', {
-  QLV: { code: ',QLV,', icon: 'assets/variant/Orvia/logo/normal.png' },
+  QLV: { code: ',QLV,', icon: 'assets/variant/Orvia/logo/normal.svg' },
   BTC: { code: ',BTCUSDT,BTC,', icon: wallet('btc') },
   ETH: { code: ',ETHUSDT,ETH,', icon: wallet('ethereum') },
   XRP: { code: ',XRP,', icon: wallet('XRP') },

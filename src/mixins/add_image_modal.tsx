@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { useModalClose } from '../components/dialog_frame';
 import { AddImageOption } from '../enums';
 import { dp } from '../theme/screen';
+import { colors } from '../theme/app_theme';
 
 const rows: ReadonlyArray<[AddImageOption, string]> = [
   [AddImageOption.fromAlbum, '从相册中选择相片'],
@@ -26,10 +27,10 @@ function AddImageModal({ canChooseVideo }: { canChooseVideo: boolean }) {
               width: '100%',
               padding: `${dp(15)} 0`,
               border: 'none',
-              borderBottom: '1px solid #eee',
+              borderBottom: `1px solid ${colors.divider}`,
               background: 'none',
               fontSize: dp(15),
-              color: option === AddImageOption.cancel ? '#e53935' : '#1677ff',
+              color: option === AddImageOption.cancel ? colors.danger : colors.primary,
             }}
           >
             {label}

@@ -85,11 +85,11 @@ describe('bean exchange sides', () => {
   });
 
   it.each([
-    [{ out: 'TRX', quantityOut: 12.3456789, in: 'O', quantityIn: 40.129 }, '-12.345678 TRX', '+40.12 O'],
-    [{ out: 'ETH', quantityOut: 0.1234567, in: 'O', quantityIn: 1 }, '-0.123456 ETH', '+1.00 O'],
-    [{ out: 'O', quantityOut: 12.5, in: 'USDT', quantityIn: 1.7 }, '+1.70 USDT', '-12.50 O'],
-    [{ out: 'O', quantityOut: 100, in: 'TRX', quantityIn: 2.5 }, '+2.500000 TRX', '-100.00 O'],
-  ])('writes %j as coin side %s and bean side %s', (c, coinSide, beanSide) => {
+    [{ out: 'TRX', quantityOut: 12.3456789, in: 'O', quantityIn: 40.129 }, '-12.345678 TRX', '+40.12 豆'],
+    [{ out: 'ETH', quantityOut: 0.1234567, in: 'O', quantityIn: 1 }, '-0.123456 ETH', '+1.00 豆'],
+    [{ out: 'O', quantityOut: 12.5, in: 'USDT', quantityIn: 1.7 }, '+1.70 USDT', '-12.50 豆'],
+    [{ out: 'O', quantityOut: 100, in: 'TRX', quantityIn: 2.5 }, '+2.500000 TRX', '-100.00 豆'],
+  ])('writes %j as coin side %s and bean side %s, the beans in their own unit', (c, coinSide, beanSide) => {
     const record = exchange({
       exchangeCoinOut: side(c.out),
       quantityOut: c.quantityOut,

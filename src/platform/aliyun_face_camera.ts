@@ -1,6 +1,7 @@
 import { clock } from '../kit/clock';
 import type { TimerHandle } from '../kit/clock';
 import { FacePlatformError } from './aliyun_face';
+import { colors, radius } from '../theme/app_theme';
 
 /** What the vendor's own check answers when the member backs out. */
 export const cancelledAnswer = '2001,用户取消';
@@ -30,9 +31,9 @@ function button(label: string, background: string): HTMLButtonElement {
       minHeight: '48px',
       margin: '0 8px',
       border: 'none',
-      borderRadius: '24px',
+      borderRadius: radius.pill,
       background,
-      color: '#fff',
+      color: colors.onDark,
       fontSize: '17px',
       cursor: 'pointer',
     },
@@ -48,8 +49,8 @@ export class CameraCheck {
     position: 'fixed',
     inset: '0',
     zIndex: '10000',
-    background: '#000',
-    color: '#fff',
+    background: colors.darkSurface,
+    color: colors.onDark,
     display: 'flex',
     flexDirection: 'column',
     alignItems: 'center',
@@ -65,8 +66,8 @@ export class CameraCheck {
     transform: 'scaleX(-1)',
   });
   private readonly hint = styled('div', { fontSize: '15px', minHeight: '22px', textAlign: 'center' });
-  private readonly start = button('开始', '#2196f3');
-  private readonly cancel = button('取消', 'rgba(255,255,255,0.2)');
+  private readonly start = button('开始', colors.primary);
+  private readonly cancel = button('取消', colors.onDarkSubtle);
   private readonly aborter = new AbortController();
   private stream: MediaStream | null = null;
   private settled = false;
@@ -95,8 +96,8 @@ export class CameraCheck {
       height: '260px',
       borderRadius: '50%',
       overflow: 'hidden',
-      border: '4px solid #2196f3',
-      background: '#222',
+      border: `4px solid ${colors.primary}`,
+      background: colors.darkBar,
     });
     this.video.muted = true;
     this.video.playsInline = true;

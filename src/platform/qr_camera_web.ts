@@ -7,6 +7,7 @@ import type { TimerHandle } from '../kit/clock';
 import { decodePixels } from './qr_decode';
 import type { RgbaPixels } from './qr_decode';
 import type { CameraView, QrScan } from './qr_scanner';
+import { colors } from '../theme/app_theme';
 
 /** Pause between two camera frames that are read. */
 export const frameIntervalMs = 250;
@@ -29,7 +30,7 @@ function pixelsOf(
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context) return null;
   // A picture with transparency reads as on a white page.
-  context.fillStyle = '#FFFFFF';
+  context.fillStyle = colors.surface;
   context.fillRect(0, 0, canvas.width, canvas.height);
   context.drawImage(source, 0, 0, canvas.width, canvas.height);
   const image = context.getImageData(0, 0, canvas.width, canvas.height);

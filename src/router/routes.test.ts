@@ -105,12 +105,13 @@ describe('screens loaded on first opening', () => {
     expect(loads).toBe(2);
   });
 
-  it('gives the table a preload for loaded screens only, and the start screens one each', () => {
+  it('gives the table a preload for every screen that loads, the start screens and the placeholders too', () => {
     const byName = new Map(pages.map((route) => [route.name, route]));
     expect(byName.get('/auth')?.preload).toBeTypeOf('function');
     expect(byName.get('/home')?.preload).toBeTypeOf('function');
-    // The first screen comes with the entry; a placeholder has nothing to load.
+    // A placeholder's page loads on first opening as a screen's does.
+    expect(byName.get('/trade_personal_center')?.preload).toBeTypeOf('function');
+    // The first screen comes with the entry.
     expect(byName.get('/redirect')?.preload).toBeUndefined();
-    expect(byName.get('/trade_personal_center')?.preload).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { boxColors } from '../utils/confirm_box';
 import { colors } from './app_theme';
@@ -38,5 +40,19 @@ describe('the colour set', () => {
 
   it.each(['2B6FD6', '#2B6FD', 'rgba(0,0,0,0.5)'])('argbOf refuses %s', (text) => {
     expect(() => argbOf(text)).toThrow();
+  });
+});
+
+describe('style sheets outside the theme', () => {
+  const root = path.resolve(import.meta.dirname, '..');
+  const sheets = readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.css') && !file.startsWith('theme'))
+    .map((file) => [file, readFileSync(path.join(root, file), 'utf8')] as const);
+
+  it.each(sheets)('%s takes its colours and radii from the theme variables', (_file, text) => {
+    const found = text
+      .split('\n')
+      .filter((line) => /#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(|border-radius:[^;]*\d\s*px/.test(line));
+    expect(found).toEqual([]);
   });
 });

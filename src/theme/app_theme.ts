@@ -34,14 +34,29 @@ export const colors = {
   danger: '#D93A3F',
   success: '#1E8E4E',
   warning: '#C77800',
+  /** Soft backgrounds behind a warning's text. */
+  warningTint: '#FFF4D6',
+  successTint: '#DDF4F1',
 
   /** Banners, the media preview and other dark layers. */
   dark: '#303030',
   darkSurface: '#111111',
   darkBar: '#2B2B2B',
   onDark: '#FFFFFF',
+  /** Secondary text and quiet controls on the accent or on a dark layer. */
+  onPrimaryMuted: 'rgba(255, 255, 255, 0.85)',
+  onDarkSubtle: 'rgba(255, 255, 255, 0.2)',
+  /** A light wash over a picture, under a control drawn on it. */
+  veil: 'rgba(255, 255, 255, 0.6)',
   scrim: 'rgba(0, 0, 0, 0.5)',
+  /** The shade over a control while it is pressed, and over a row. */
+  pressShade: 'rgba(0, 0, 0, 0.04)',
+  rowPressShade: 'rgba(0, 0, 0, 0.06)',
+  scrollThumb: 'rgba(0, 0, 0, 0.3)',
 } as const;
+
+/** The dark layer behind a dialog, at its own strength (0 clear … 1 black). */
+export const scrimOf = (alpha: number): string => `rgba(0, 0, 0, ${alpha})`;
 
 export type ColorName = keyof typeof colors;
 
@@ -119,6 +134,13 @@ export const themeCssVariables: Readonly<Record<string, string>> = {
   '--adm-color-weak': colors.textHint,
   '--adm-color-border': colors.border,
   '--adm-color-background': colors.surface,
+  '--adm-radius-s': radius.field,
+  '--adm-radius-m': radius.card,
+  '--adm-radius-l': radius.dialog,
   '--app-scaffold-background': colors.surfaceMuted,
   '--app-color-primary': colors.primary,
+  '--app-press-shade': colors.pressShade,
+  '--app-row-press-shade': colors.rowPressShade,
+  '--app-scroll-thumb': colors.scrollThumb,
+  '--app-radius-pill': radius.pill,
 };

@@ -8,6 +8,7 @@ import { ConfirmType } from '../enums';
 import { CountdownController } from './countdown_controller';
 import { openModal } from './modal_state';
 import type { ModalContext, ModalHandle, ViewContent } from './modal_state';
+import { colors } from '../theme/app_theme';
 
 /** Closes the box from inside a callback, with a value or without. */
 export type CloseBox = (result?: ConfirmType) => void;
@@ -19,7 +20,7 @@ export type BoxCallback = (close: CloseBox) => void;
  * Label colours of the two buttons: the theme's danger red for cancel, its accent for confirm
  * (`colors.danger`, `colors.primary`; this layer sits below the theme, a test keeps them equal).
  */
-export const boxColors = { cancel: '#D93A3F', confirm: '#2B6FD6' } as const;
+export const boxColors = { cancel: colors.danger, confirm: colors.primary } as const;
 
 export interface ConfirmBoxOptions {
   /** The amount shown in the buyer-check warning. */

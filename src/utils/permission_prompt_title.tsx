@@ -1,11 +1,12 @@
 import type { PermissionPromptTitle } from './permission_prompt';
 import { setPermissionTitleBuilder } from './permission_prompt';
+import { colors } from '../theme/app_theme';
 
 /** The permission prompt's title block: the request, and for browser uploads the way to the settings. */
 export function PermissionPromptTitleView({ title, lead, link, onLinkTap }: PermissionPromptTitle) {
   return (
     <div data-testid="permission-title" style={{ textAlign: 'center' }}>
-      <div style={{ fontSize: 18, fontWeight: 'bold', color: '#000' }}>{title}</div>
+      <div style={{ fontSize: 18, fontWeight: 'bold', color: colors.text }}>{title}</div>
       {lead !== undefined && (
         <div style={{ fontSize: 16, marginTop: 8 }}>
           {lead}
@@ -14,7 +15,7 @@ export function PermissionPromptTitleView({ title, lead, link, onLinkTap }: Perm
             onClick={onLinkTap}
             style={{
               fontSize: 16,
-              color: '#F44336',
+              color: colors.danger,
               fontWeight: 'bold',
               textDecoration: 'underline',
               border: 'none',

@@ -2,7 +2,7 @@ import type { Member, Members } from '../members/members';
 import { PerMember } from '../members/members';
 import { serverDateTime } from '../../time';
 
-/** A notice of the member's inbox ("站內信"); status "1" is unread. */
+/** A notice of the member's inbox ("站内信"); status "1" is unread. */
 export interface InboxNotice {
   id: number;
   title: string;

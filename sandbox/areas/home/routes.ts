@@ -35,17 +35,42 @@ function pageNumber(req: Request, key: string): number | undefined {
   return Number(raw);
 }
 
-const PICTURE_COLOURS: Readonly<Record<string, string>> = {
-  'banner-1': '#3097F5',
-  'banner-2': '#6AA99E',
-  'brand-1': '#DE8C76',
-  'brand-2': '#8E7CC3',
+/** A coin of the bean: a disc with a ring, as the app's mark draws it. */
+const coin = (x: number, y: number, r: number) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF"/><circle cx="${x}" cy="${y}" r="${r * 0.62}" fill="none" stroke="#2B6FD6" stroke-width="${r * 0.22}"/><circle cx="${x}" cy="${y}" r="${r * 0.2}" fill="#2B6FD6"/>`;
+
+/** The seeded pictures: drawn scenes in the app's colours, without words (a server's own would carry its art). */
+const PICTURES: Readonly<Record<string, [from: string, to: string, scene: string]>> = {
+  // A letter with a bean coin on it: the inbox.
+  'banner-1': [
+    '#2B6FD6',
+    '#5E9BEA',
+    '<rect x="420" y="90" width="240" height="160" rx="18" fill="#FFFFFF" fill-opacity="0.95"/><path d="M420 108l120 86 120-86" fill="none" stroke="#BFD5F5" stroke-width="10" stroke-linejoin="round"/>' +
+      coin(640, 100, 46),
+  ],
+  // A stack of coins and a rising line: the market.
+  'banner-2': [
+    '#1F5BB5',
+    '#2B6FD6',
+    coin(470, 230, 44) +
+      coin(560, 200, 56) +
+      coin(650, 240, 40) +
+      '<path d="M60 260l120-60 90 40 150-110" fill="none" stroke="#EAF1FC" stroke-width="14" stroke-linecap="round" stroke-linejoin="round" stroke-opacity="0.7"/>',
+  ],
+  'brand-1': ['#2B6FD6', '#1F5BB5', coin(375, 170, 90)],
+  'brand-2': ['#1F5BB5', '#5E9BEA', coin(300, 170, 70) + coin(450, 170, 70)],
 };
 
 function picture(name: string): string | undefined {
-  const colour = PICTURE_COLOURS[name];
-  if (!colour) return undefined;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340"><rect width="750" height="340" fill="${colour}"/><circle cx="620" cy="90" r="120" fill="#ffffff" fill-opacity="0.18"/><rect x="60" y="230" width="300" height="24" rx="12" fill="#ffffff" fill-opacity="0.6"/></svg>`;
+  const drawn = PICTURES[name];
+  if (!drawn) return undefined;
+  const [from, to, scene] = drawn;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="340" viewBox="0 0 750 340">' +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    '<rect width="750" height="340" fill="url(#g)"/><circle cx="80" cy="330" r="160" fill="#FFFFFF" fill-opacity="0.08"/>' +
+    `${scene}</svg>`
+  );
 }
 
 /** Inbox count, banners, the card status and the miner loads; all need a login. */

@@ -431,7 +431,7 @@ export class _Api {
     if (code === 41001) return new Result<T>(41001, responseMessage(decoded), { response: reply, error });
     if (call.flags.ignoreError) return new Result<T>(-1, '请求发起失败', { error });
     if (reply.status === 400 && body && integerOf(body.code) === 40001) {
-      await this.session.expire(call.epoch);
+      await this.session.expire(call.epoch, responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (reply.status === 401) {
@@ -439,7 +439,7 @@ export class _Api {
         budget.refresh -= 1;
         if (await this.session.renew(sentWith)) return this.inner(call, key, budget);
       }
-      await this.session.expire(call.epoch);
+      await this.session.expire(call.epoch, responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (isJsonReply(reply)) {

@@ -6,7 +6,9 @@ import type { TestApp } from '../../app/test_app';
 import { FakeClock, clock, setClock, systemClock } from '../../kit/clock';
 import { createFakePlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store_fake';
+import { overlayState } from '../../utils/overlay_state';
 import { tokenEndpoint } from './api';
+import { sessionLostText } from './session';
 
 /** A secure store whose writes take `writeMs` on the app's clock, as the browser's does. */
 class SlowStore extends FakeSecureStore {
@@ -35,6 +37,7 @@ class TokenServer {
   grants = 0;
   private late401 = 0;
   refuseGrants = false;
+  refusal = '验证已失效，请重新登录';
 
   constructor(
     private readonly gapMs: number,
@@ -57,7 +60,7 @@ class TokenServer {
     await clock().delay(this.grantMs);
     const params = config.params as Record<string, string>;
     if (this.refuseGrants || params.refresh_token !== this.refresh) {
-      throw failure(config, 400, { code: 40001, message: '验证已失效，请重新登录' });
+      throw failure(config, 400, { code: 40001, message: this.refusal });
     }
     this.grants += 1;
     this.access = `A${this.grants + 1}`;
@@ -143,18 +146,26 @@ describe('a burst of requests whose token expired', () => {
     },
   );
 
-  it('a refused refresh ends the session once: one jump, one wipe, and every caller gets its answer', async () => {
-    const { app, server, store } = expiredApp(1, 2);
-    server.refuseGrants = true;
-    const offAll = vi.spyOn(app.navigator, 'offAll');
-    const results = await settleAll(burst(app));
-    expect(results.map((result) => result.code)).toEqual(Array(20).fill(401));
-    expect(offAll).toHaveBeenCalledTimes(1);
-    expect(store.wipes).toBe(1);
-    expect(app.session.epoch).toBe(1);
-    expect(app.navigator.stack.map((route) => route.name)).toEqual(['/auth']);
-    expect(app.stored('token')).toBeUndefined();
-  });
+  it.each([
+    ["the server's words", '验证已失效，请重新登录', '验证已失效，请重新登录'],
+    ['a line of its own when the server gives none', '', sessionLostText],
+  ])(
+    'a refused refresh ends the session once, saying why in %s: one jump, one wipe, one banner, every caller answered',
+    async (_case, refusal, said) => {
+      const { app, server, store } = expiredApp(1, 2);
+      server.refuseGrants = true;
+      server.refusal = refusal;
+      const offAll = vi.spyOn(app.navigator, 'offAll');
+      const results = await settleAll(burst(app));
+      expect(results.map((result) => result.code)).toEqual(Array(20).fill(401));
+      expect(offAll).toHaveBeenCalledTimes(1);
+      expect(store.wipes).toBe(1);
+      expect(app.session.epoch).toBe(1);
+      expect(app.navigator.stack.map((route) => route.name)).toEqual(['/auth']);
+      expect(app.stored('token')).toBeUndefined();
+      expect(overlayState.banners.map((banner) => banner.message)).toEqual([said]);
+    },
+  );
 
   it('a request sent with a token that was replaced meanwhile goes again without a new grant', async () => {
     const { app, server, store } = expiredApp(0, 0);

@@ -21,8 +21,11 @@ export interface SessionPort {
    * was already replaced goes again without a new grant.
    */
   renew(sentWith: string): Promise<boolean>;
-  /** The server ended the session of `epoch`: one jump to login, however many replies say so. */
-  expire(epoch: number): Promise<void>;
+  /**
+   * The server ended the session of `epoch`: one jump to login, however many replies say so,
+   * and `reason` (the server's or the transport's words) said on the login screen.
+   */
+  expire(epoch: number, reason: string): Promise<void>;
   /**
    * Runs a store write of the session of `epoch` unless that session has ended; the jump to login
    * waits for the writes it let through before it wipes the store. False when it was refused.
@@ -37,7 +40,12 @@ export interface SessionWiring {
   grant: RefreshGrant;
   /** The jump to login; it calls `end()` first. */
   jumpToLogin: () => Promise<void>;
+  /** Says why the session could not be kept, once the login screen shows. */
+  sessionLost?: (reason: string) => void;
 }
+
+/** What a member is told when the server ended the session without saying why. */
+export const sessionLostText = '登录已失效，请重新登录';
 
 /** A reply that arrived after the session it was sent in had ended. */
 export class SessionEndedError extends TransportError {
@@ -189,9 +197,11 @@ export class Session implements SessionPort {
     return result.code === 200 && epoch === this.currentEpoch;
   }
 
-  async expire(epoch: number): Promise<void> {
+  async expire(epoch: number, reason: string): Promise<void> {
     if (epoch !== this.currentEpoch || !this.wiring) return;
-    await this.wiring.jumpToLogin();
+    const { jumpToLogin, sessionLost } = this.wiring;
+    await jumpToLogin();
+    sessionLost?.(reason.trim() || sessionLostText);
   }
 
   private async grantAndStore(epoch: number): Promise<Result<Token>> {

@@ -3,6 +3,7 @@ import { mapUnitToSmallGreyIcon } from '../../constants';
 import type { Asset } from '../../models/Asset';
 import { dp } from '../../theme/screen';
 import { amountParts } from './wallet_texts';
+import { colors } from '../../theme/app_theme';
 
 /**
  * One figure of the card: the amount with two decimals (cut: these are what the member holds or
@@ -12,7 +13,7 @@ export function BalanceBlock({
   asset,
   amount,
   label,
-  color = 'rgba(255, 255, 255, 0.85)',
+  color = colors.onPrimaryMuted,
 }: {
   asset: Asset;
   amount: Decimal;

@@ -1,7 +1,8 @@
 /** Two drawings of the wallet pieces, as SVG: the card's divider lens and the share sheet's disc. */
+import { colors } from '../../theme/app_theme';
 
 /** The blue of the wallet card's disc. */
-export const circleBackgroundColor = '#3573F6';
+export const circleBackgroundColor = colors.primary;
 
 /**
  * A thin white lens over `width` × `height`: three quadratic curves between the two top corners,
@@ -20,7 +21,7 @@ export function GradientHorizontalLine({ width, height }: { width: number; heigh
       aria-hidden="true"
       style={{ display: 'block', overflow: 'visible', maxWidth: '100%' }}
     >
-      <path d={path} fill="#FFFFFF" />
+      <path d={path} fill={colors.onPrimary} />
     </svg>
   );
 }

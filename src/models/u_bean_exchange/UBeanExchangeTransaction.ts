@@ -1,6 +1,6 @@
 import { defineRecord, f } from '../../kit/records';
 import { cutDecimals } from '../decimal_text';
-import { BEAN_UNIT, UBeanExchangeTransactionCoin } from './UBeanExchangeTransactionCoin';
+import { BEAN_UNIT, UBeanExchangeTransactionCoin, unitText } from './UBeanExchangeTransactionCoin';
 
 /** Chain coins whose amounts are too small for two decimals. */
 const sixDecimalUnits = new Set(['TRX', 'ETH']);
@@ -31,8 +31,8 @@ export class UBeanExchangeTransaction extends defineRecord('UBeanExchangeTransac
   /** The bean side, signed: out when beans went out, else in. */
   get conventedTransactionZorbit(): string {
     if (this.exchangeCoinOut.sUnit === BEAN_UNIT) {
-      return `-${cutDecimals(this.quantityOut, 2)} ${this.exchangeCoinOut.sUnit}`;
+      return `-${cutDecimals(this.quantityOut, 2)} ${unitText(this.exchangeCoinOut.sUnit)}`;
     }
-    return `+${cutDecimals(this.quantityIn, 2)} ${this.exchangeCoinIn.sUnit}`;
+    return `+${cutDecimals(this.quantityIn, 2)} ${unitText(this.exchangeCoinIn.sUnit)}`;
   }
 }

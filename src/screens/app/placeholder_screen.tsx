@@ -1,33 +1,65 @@
 import { useEffect } from 'react';
+import { BasePage } from '../../components/base_page';
+import { UnavailableArt } from '../../components/illustrations';
+import { Env } from '../../enum/env';
+import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
-import { SplashUtils } from '../../utils/splash_utils';
+import type { RouteName } from '../../router/route_listing';
+import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
+import { SplashUtils } from '../../utils/splash_utils';
 import { RouteOpener } from './route_opener';
-
-interface PlaceholderScreenProps {
-  route: RouteEntry;
-  title: string;
-  note: string;
-  /** What the route's builder gives the page (initial page, mode), as text. */
-  detail?: string;
-  /** The builder's inputs, for the screen that replaces the placeholder. */
-  inputs?: unknown;
-}
 
 /** How long the placeholder start keeps the splash up, as the real start sequence would. */
 const placeholderSplashMs = 600;
 
-/** Stands in for a screen that is not built yet, and says so. */
-export function PlaceholderScreen({ route, title, note, detail }: PlaceholderScreenProps) {
-  useEffect(() => {
-    const timer = setTimeout(() => SplashUtils.closeSplash(), placeholderSplashMs);
-    return () => clearTimeout(timer);
-  }, []);
+/** The names members know the entries by that lead to a screen still to come. */
+const titles: Readonly<Partial<Record<RouteName, string>>> = {
+  '/sell_coin': '卖豆',
+  '/bank': '收付款账号',
+  '/notification': '通知中心',
+  '/notice': '站内信',
+  '/setting_trade_history': '交易流水',
+  '/usdt/center/index': '币币互换',
+  '/trade_personal_center': '个人交易中心',
+  '/trade_personal_center_order': '个人交易中心',
+  '/trade_advertise_add': '发布广告',
+  '/bank_add': '添加收款账号',
+};
+
+function describeInputs(inputs: PageInputs): string {
+  const parts: string[] = [];
+  if (inputs.initialPage !== undefined) parts.push(`初始页 ${inputs.initialPage}`);
+  if (inputs.action !== undefined) parts.push(`模式 ${inputs.action.memberName}`);
+  if (inputs.record !== undefined) parts.push('空白记录');
+  return parts.join('，');
+}
+
+/** The development build's look under the hood of a placeholder: the route, its page, a way on. */
+export function DeveloperTools({
+  route,
+  pageName,
+  detail,
+}: {
+  route: RouteEntry;
+  pageName?: string;
+  detail?: string;
+}) {
   return (
-    <main style={{ padding: dp(24), fontSize: dp(16) }} data-testid="placeholder-screen">
-      <h1 style={{ fontSize: dp(20), margin: `0 0 ${dp(12)}` }}>{title}</h1>
-      <p>{note}</p>
-      <p style={{ color: '#888' }}>
+    <section
+      data-testid="developer-tools"
+      aria-label="开发工具"
+      style={{
+        margin: space.m,
+        padding: space.s,
+        borderRadius: radius.card,
+        background: colors.surfaceMuted,
+        color: colors.textSecondary,
+        fontSize: font.caption,
+      }}
+    >
+      {pageName ? <p style={{ margin: 0 }}>页面 {pageName}</p> : null}
+      <p style={{ margin: 0 }}>
         路由 {route.name}
         {route.requestedName ? `（请求的 ${route.requestedName} 不存在）` : ''}
       </p>
@@ -36,6 +68,56 @@ export function PlaceholderScreen({ route, title, note, detail }: PlaceholderScr
         <p data-testid="placeholder-query">参数 {new URLSearchParams(route.query).toString()}</p>
       )}
       <RouteOpener route={route} />
-    </main>
+    </section>
+  );
+}
+
+/** "暂未开放", centred under its drawing. */
+export function Unavailable() {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: space.xs,
+        padding: `${dp(72)} ${space.xl} ${space.xl}`,
+        textAlign: 'center',
+      }}
+    >
+      <UnavailableArt />
+      <p style={{ margin: `${space.s} 0 0`, fontSize: font.title, fontWeight: 'bold', color: colors.text }}>
+        暂未开放
+      </p>
+      <p style={{ margin: 0, fontSize: font.body, color: colors.textSecondary }}>该功能即将上线，敬请期待</p>
+    </div>
+  );
+}
+
+/**
+ * Stands in for a screen that has not arrived yet: the app bar with its back button and
+ * "暂未开放". Development builds add their tools below it.
+ */
+export interface PlaceholderProps {
+  route: RouteEntry;
+  /** The page the route will open, for the development tools. */
+  pageName: string;
+  inputs: PageInputs;
+}
+
+export function PlaceholderScreen({ route, pageName, inputs }: PlaceholderProps) {
+  useEffect(() => {
+    const timer = setTimeout(() => SplashUtils.closeSplash(), placeholderSplashMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <BasePage title={titles[route.name as RouteName] ?? ''}>
+      <div data-testid="placeholder-screen">
+        <Unavailable />
+        {Env.isPro ? null : (
+          <DeveloperTools route={route} pageName={pageName} detail={describeInputs(inputs)} />
+        )}
+      </div>
+    </BasePage>
   );
 }

@@ -3,7 +3,8 @@ import type { FormEvent } from 'react';
 import { useNavigator } from '../../components/route_scope';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
-import { dp } from '../../theme/screen';
+import { buttonLook } from '../../components/button';
+import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 
 /** The redirect screen opened over another one waits this long, then goes back to it. */
 export const redirectReturnMs = 300;
@@ -28,15 +29,29 @@ export function RouteOpener({ route }: { route: RouteEntry }) {
     if (target !== '') void navigator.pushPath(target);
   };
   return (
-    <form onSubmit={open} style={{ display: 'flex', gap: dp(8), marginTop: dp(16) }}>
+    <form onSubmit={open} style={{ display: 'flex', gap: space.xs, marginTop: space.s }}>
       <input
         aria-label="路由名称"
         value={name}
         onChange={(event) => setName(event.target.value)}
         placeholder="/home"
-        style={{ flex: 1, minWidth: 0, fontSize: dp(14), padding: dp(6) }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: tapTarget,
+          boxSizing: 'border-box',
+          fontSize: font.body,
+          padding: `0 ${space.xs}`,
+          border: 'none',
+          borderRadius: radius.field,
+          background: colors.surface,
+          color: colors.text,
+        }}
       />
-      <button type="submit" style={{ fontSize: dp(14) }}>
+      <button
+        type="submit"
+        style={{ ...buttonLook({ variant: 'secondary', height: 40, fontSize: 14 }), minWidth: tapTarget }}
+      >
         打开
       </button>
     </form>

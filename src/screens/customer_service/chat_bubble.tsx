@@ -5,6 +5,7 @@ import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
 import { MsgType, UserType } from '../../models/record_enums';
 import { dp } from '../../theme/screen';
 import { linkParts, previewTypeOf } from './chat_rows';
+import { colors, radius } from '../../theme/app_theme';
 
 export interface ChatBubbleProps {
   message: ChatMessageHistory;
@@ -14,15 +15,15 @@ export interface ChatBubbleProps {
   openLink(href: string): void;
 }
 
-const agentFill = '#C8E6C9';
-const userFill = '#2196F3';
+const agentFill = colors.surfaceMuted;
+const userFill = colors.primary;
 
 function Time({ text, light }: { text: string; light: boolean }) {
   return (
     <span
       style={{
         fontSize: dp(12),
-        color: light ? '#FFFFFF' : '#616161',
+        color: light ? colors.onPrimary : colors.textSecondary,
         marginLeft: dp(6),
         whiteSpace: 'nowrap',
       }}
@@ -38,12 +39,12 @@ export function ChatBubble({ message, preview, openLink }: ChatBubbleProps) {
   const previewType = previewTypeOf(message.msgtype);
   const bubble = {
     background: fromAgent ? agentFill : userFill,
-    borderRadius: 7,
+    borderRadius: radius.card,
     padding: previewType ? 0 : `${dp(8)} ${dp(10)}`,
     maxWidth: '66%',
     overflow: 'hidden',
     position: 'relative' as const,
-    color: '#000000',
+    color: colors.text,
     fontSize: dp(15),
     wordBreak: 'break-word' as const,
   };
@@ -67,7 +68,13 @@ export function ChatBubble({ message, preview, openLink }: ChatBubbleProps) {
           <VideoThumbnailPreviewer url={message.message} width={200} />
         )}
         <span
-          style={{ position: 'absolute', right: dp(6), bottom: dp(4), fontSize: dp(12), color: '#EEEEEE' }}
+          style={{
+            position: 'absolute',
+            right: dp(6),
+            bottom: dp(4),
+            fontSize: dp(12),
+            color: colors.onPrimaryMuted,
+          }}
         >
           {message.messageTime}
         </span>
@@ -96,7 +103,10 @@ export function ChatBubble({ message, preview, openLink }: ChatBubbleProps) {
                 event.stopPropagation();
                 openLink(part.href ?? '');
               }}
-              style={{ color: fromAgent ? '#0D47A1' : '#FFFFFF', textDecoration: 'underline' }}
+              style={{
+                color: fromAgent ? colors.primaryPressed : colors.onPrimary,
+                textDecoration: 'underline',
+              }}
             >
               {part.text}
             </a>

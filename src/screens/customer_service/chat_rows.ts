@@ -1,6 +1,7 @@
 /** Pure rules of the chat screen's rows, title and badge. */
 import { ChatMessageHistory } from '../../models/ChatMessageHistory';
 import { MsgType } from '../../models/record_enums';
+import { colors } from '../../theme/app_theme';
 
 const datePart = (message: ChatMessageHistory) => message.messageDateTime.split(' ')[0] ?? '';
 
@@ -32,7 +33,7 @@ export function argbOf(rgb: string): string | null {
 /** The CSS colour of an agent's title; black when none or unreadable. */
 export function identifierColor(rgb: string): string {
   const argb = argbOf(rgb);
-  return argb === null ? '#000000' : `#${argb.slice(2)}`;
+  return argb === null ? colors.text : `#${argb.slice(2)}`;
 }
 
 /** The badge's text: none at 0 or below, the count below 100, "99+" from 100. */

@@ -9,7 +9,7 @@ import type { ChatMessageHistory } from '../../models/ChatMessageHistory';
 import { MsgType } from '../../models/record_enums';
 import type { RouteEntry } from '../../router/navigator';
 import type { PageInputs } from '../../router/page_inputs';
-import { colors } from '../../theme/app_theme';
+import { colors, radius, shadow } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { SystemServices } from '../../utils/system_services';
 import { ChatBubble } from './chat_bubble';
@@ -22,9 +22,9 @@ import { Spinner } from '../../components/spinner';
 
 const pill: CSSProperties = {
   border: 'none',
-  borderRadius: 22,
-  background: '#2196F3',
-  color: '#FFFFFF',
+  borderRadius: radius.pill,
+  background: colors.primary,
+  color: colors.onPrimary,
   minHeight: 44,
   padding: `0 ${dp(16)}`,
   fontSize: dp(15),
@@ -51,7 +51,7 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
         style={{
           fontWeight: 'bold',
           fontSize: dp(16),
-          color: '#000000',
+          color: colors.text,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}
@@ -73,7 +73,7 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
             display: 'inline-flex',
             alignItems: 'center',
             gap: dp(2),
-            color: '#9E9E9E',
+            color: colors.textHint,
             fontSize: dp(10),
           }}
         >
@@ -89,7 +89,7 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
             width: dp(8),
             height: dp(8),
             borderRadius: '50%',
-            background: socketStatus === SocketStatus.SUCCESS ? '#4CAF50' : '#9E9E9E',
+            background: socketStatus === SocketStatus.SUCCESS ? colors.success : colors.textHint,
           }}
         />
       )}
@@ -116,7 +116,7 @@ const Row = observer(function Row({
       {chip !== null && (
         <div
           data-testid="date-chip"
-          style={{ textAlign: 'center', color: '#9E9E9E', fontSize: dp(12), margin: `${dp(8)} 0` }}
+          style={{ textAlign: 'center', color: colors.textHint, fontSize: dp(12), margin: `${dp(8)} 0` }}
         >
           {chip}
         </div>
@@ -126,9 +126,9 @@ const Row = observer(function Row({
           <span
             data-testid="system-line"
             style={{
-              background: '#BDBDBD',
-              color: '#FFFFFF',
-              borderRadius: 10,
+              background: colors.textDisabled,
+              color: colors.onPrimary,
+              borderRadius: radius.pill,
               padding: `${dp(2)} ${dp(10)}`,
               fontSize: dp(12),
             }}
@@ -209,7 +209,7 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
           </button>
         ) : undefined
       }
-      scaffoldBackgroundColor="#F5F5F5"
+      scaffoldBackgroundColor={colors.surfaceMuted}
     >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {/* Reversed, so that position 0 is the newest end and the list starts there. */}
@@ -234,7 +234,9 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
               />
             ))}
             {state.messageList.length === 0 && state.socketStatus !== SocketStatus.LOADING && (
-              <p style={{ margin: 'auto', color: '#9E9E9E', fontSize: dp(13) }}>暂无消息，请输入您的问题</p>
+              <p style={{ margin: 'auto', color: colors.textHint, fontSize: dp(13) }}>
+                暂无消息，请输入您的问题
+              </p>
             )}
           </div>
         </ScrollDetailProvider>
@@ -242,7 +244,13 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
         {state.socketStatus === SocketStatus.FAIL && (
           <p
             role="status"
-            style={{ margin: 0, padding: dp(6), textAlign: 'center', color: '#9E9E9E', fontSize: dp(12) }}
+            style={{
+              margin: 0,
+              padding: dp(6),
+              textAlign: 'center',
+              color: colors.textHint,
+              fontSize: dp(12),
+            }}
           >
             客服未连接
           </p>
@@ -253,9 +261,9 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
             alignItems: 'flex-end',
             gap: dp(8),
             padding: dp(8),
-            background: '#FFFFFF',
-            borderTopLeftRadius: 12,
-            borderTopRightRadius: 12,
+            background: colors.surface,
+            borderTopLeftRadius: radius.card,
+            borderTopRightRadius: radius.card,
           }}
         >
           <InputField logic={logic} input={input} />
@@ -292,14 +300,14 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
               height: 44,
               borderRadius: '50%',
               border: 'none',
-              background: '#FFFFFF',
-              boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+              background: colors.surface,
+              boxShadow: shadow.raised,
             }}
           >
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
               <path
                 d="M12 4v14M5 12l7 7 7-7"
-                stroke="#616161"
+                stroke={colors.textSecondary}
                 strokeWidth="2"
                 fill="none"
                 strokeLinecap="round"
@@ -314,9 +322,9 @@ const CustomerServiceChatPage = observer(function CustomerServiceChatPage(_props
                   right: -4,
                   minWidth: 16,
                   height: 16,
-                  borderRadius: 8,
-                  background: '#E32424',
-                  color: '#FFFFFF',
+                  borderRadius: radius.field,
+                  background: colors.danger,
+                  color: colors.onPrimary,
                   fontSize: 10,
                   lineHeight: '16px',
                 }}
@@ -380,8 +388,8 @@ const InputField = observer(function InputField({
         minHeight: 44,
         boxSizing: 'border-box',
         border: 'none',
-        borderRadius: 8,
-        background: '#F5F5F5',
+        borderRadius: radius.field,
+        background: colors.surfaceMuted,
         padding: dp(10),
         fontSize: dp(15),
         fontFamily: 'inherit',

@@ -3,6 +3,7 @@ import { useApp, useNavigator } from '../../components/route_scope';
 import { RouteNames } from '../../router/route_names';
 import { dp } from '../../theme/screen';
 import { badgeText } from './chat_rows';
+import { colors } from '../../theme/app_theme';
 
 /** "联系客服" in an app bar, with the member's unread customer-service count. */
 export const CustomerServiceEntry = observer(function CustomerServiceEntry() {
@@ -21,7 +22,7 @@ export const CustomerServiceEntry = observer(function CustomerServiceEntry() {
         padding: `0 ${dp(10)}`,
         border: 'none',
         background: 'none',
-        color: '#30449E',
+        color: colors.primary,
         fontSize: dp(15),
         fontFamily: 'inherit',
       }}
@@ -38,9 +39,9 @@ export const CustomerServiceEntry = observer(function CustomerServiceEntry() {
             height: dp(16),
             boxSizing: 'border-box',
             borderRadius: '50%',
-            border: '1px solid #FFFFFF',
-            background: '#E32424',
-            color: '#FFFFFF',
+            border: `1px solid ${colors.surface}`,
+            background: colors.danger,
+            color: colors.onPrimary,
             fontSize: dp(badge.length > 1 ? 7 : 9),
             display: 'flex',
             alignItems: 'center',

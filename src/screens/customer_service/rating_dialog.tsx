@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useModalClose } from '../../components/dialog_frame';
 import { ConfirmType } from '../../enums';
-import { colors, font, space } from '../../theme/app_theme';
+import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { showContentDialog } from '../../utils/modal_state';
 import type { RatingAnswer } from './customer_service_chat_logic';
@@ -11,8 +11,8 @@ function Star({ filled }: { filled: boolean }) {
     <svg width={dp(22)} height={dp(22)} viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
-        fill={filled ? '#FFB400' : 'none'}
-        stroke={filled ? '#FFB400' : '#BDBDBD'}
+        fill={filled ? colors.warning : 'none'}
+        stroke={filled ? colors.warning : colors.textDisabled}
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
@@ -26,7 +26,7 @@ function RatingContent() {
   return (
     <div
       data-testid="rating-dialog"
-      style={{ background: colors.surface, padding: space.m, borderRadius: 14 }}
+      style={{ background: colors.surface, padding: space.m, borderRadius: radius.dialog }}
     >
       <p style={{ margin: 0, textAlign: 'center', fontSize: font.bodyLarge, fontWeight: 'bold' }}>
         请您评价客服的服务
@@ -52,7 +52,7 @@ function RatingContent() {
           width: '100%',
           minHeight: 44,
           border: 'none',
-          borderRadius: 22,
+          borderRadius: radius.pill,
           background: colors.primary,
           color: colors.onPrimary,
           fontSize: font.bodyLarge,

@@ -1,9 +1,12 @@
 /** The home page's bottom banners: a self-advancing carousel with dots; a tap follows the banner's link. */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
+import { BannerFallbackArt } from '../../components/banner_fallback_art';
 import { clock } from '../../kit/clock';
 import type { TimerHandle } from '../../kit/clock';
+import { radius } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { Log } from '../../utils/log_utils';
 import type { AppBanner } from '../../models/AppBanner';
@@ -86,28 +89,20 @@ const BannerCarousel = observer(function BannerCarousel({
               aria-hidden={copy || undefined}
               style={{ flex: '0 0 100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
             >
-              <button
-                type="button"
-                tabIndex={copy ? -1 : undefined}
-                aria-label={banner.title || `横幅${index + 1}`}
-                onClick={() => void entries.tapBanner(banner.url).catch(failed('横幅'))}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  height: dp(170),
-                  padding: `0 ${dp(10)}`,
-                  border: 0,
-                  background: 'transparent',
-                }}
-              >
-                <CustomCacheNetworkImage
-                  imageUrl={banner.pictureUrl}
-                  width="100%"
-                  height="100%"
-                  fit="fill"
-                  style={{ borderRadius: dp(6), overflow: 'hidden' }}
-                />
-              </button>
+              {banner.url.trim() === '' ? (
+                // A slide that leads nowhere is a picture, not a button.
+                <div style={slideBox}>{picture(banner.pictureUrl)}</div>
+              ) : (
+                <button
+                  type="button"
+                  tabIndex={copy ? -1 : undefined}
+                  aria-label={banner.title || `横幅${index + 1}`}
+                  onClick={() => void entries.tapBanner(banner.url).catch(failed('横幅'))}
+                  style={{ ...slideBox, border: 0, background: 'transparent' }}
+                >
+                  {picture(banner.pictureUrl)}
+                </button>
+              )}
             </div>
           );
         })}
@@ -121,5 +116,24 @@ const BannerCarousel = observer(function BannerCarousel({
     </div>
   );
 });
+
+const slideBox: CSSProperties = {
+  display: 'block',
+  boxSizing: 'border-box',
+  width: '100%',
+  height: dp(170),
+  padding: `0 ${dp(10)}`,
+};
+
+const picture = (url: string) => (
+  <CustomCacheNetworkImage
+    imageUrl={url}
+    width="100%"
+    height="100%"
+    fit="fill"
+    style={{ borderRadius: radius.card, overflow: 'hidden' }}
+    fallback={<BannerFallbackArt />}
+  />
+);
 
 export default BannerCarousel;

@@ -19,8 +19,8 @@ import type { HomeIconName } from './widgets/home_icons';
 import { HomeIcon } from './widgets/home_icons';
 import { BuySellButton, HomeCard, homeColors, InkWellWithDot } from './widgets/home_widgets';
 
-const logo = '/assets/variant/Orvia/logo/normal.png';
-const footerLogo = '/assets/variant/Orvia/logo/grey.png';
+const logo = '/assets/variant/Orvia/logo/normal.svg';
+const footerLogo = '/assets/variant/Orvia/logo/grey.svg';
 
 const failed = (what: string) => (error: unknown) => Log.w(what, error);
 
@@ -62,7 +62,7 @@ const CustomAppBar = observer(function CustomAppBar({
         <img src={logo} alt={Env.appName} style={{ width: dp(50), height: dp(50) }} />
       </div>
       <InkWellWithDot
-        label="站內信"
+        label="站内信"
         iconName="notice"
         badgeCount={unread}
         onTap={() => void nav.push('/notice')}
@@ -181,12 +181,12 @@ export const HomePage = observer(function HomePage({
               <BuySellButton
                 label="买豆"
                 color={homeColors.buy}
-                onTap={() => void entries.tapBuyCoin().catch(failed('买豆'))}
+                onTap={() => entries.tapBuyCoin().catch(failed('买豆'))}
               />
               <BuySellButton
                 label="卖豆"
                 color={homeColors.sell}
-                onTap={() => void entries.tapSellCoin().catch(failed('卖豆'))}
+                onTap={() => entries.tapSellCoin().catch(failed('卖豆'))}
               />
             </div>
             <ShortcutCard app={app} entries={entries} />

@@ -6,7 +6,10 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { ComponentType } from 'react';
+import { PartLoading } from '../../components/app_bar';
 import { useApp, useRouteLogic } from '../../components/route_scope';
+import { whenIdleAfterScreenReady } from '../../components/screen_ready';
+import type { RouteName } from '../../router/route_listing';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, shadow } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -20,11 +23,31 @@ import type { HomeIconName } from './widgets/home_icons';
 import { HomeIcon } from './widgets/home_icons';
 import { BottomNavButton, homeColors } from './widgets/home_widgets';
 
-const laterTabs: Readonly<Record<number, ComponentType>> = {
-  [HomeTab.trading]: lazy(() => import('../order/trading_page')),
-  [HomeTab.orders]: lazy(() => import('../order/order_v3_page')),
-  [HomeTab.my]: lazy(() => import('./my_page')),
+const tabLoaders: Readonly<Record<number, () => Promise<{ default: ComponentType }>>> = {
+  [HomeTab.trading]: () => import('../order/trading_page'),
+  [HomeTab.orders]: () => import('../order/order_v3_page'),
+  [HomeTab.my]: () => import('./my_page'),
 };
+
+const laterTabs: Readonly<Record<number, ComponentType>> = Object.fromEntries(
+  Object.entries(tabLoaders).map(([tab, load]) => [tab, lazy(load)]),
+);
+
+/** Where home's entries lead: their code is fetched once home is up and the page is idle. */
+const nextScreens: readonly RouteName[] = [
+  '/buy_coin',
+  '/sell_coin',
+  '/otc/remit',
+  '/wallet_transfer',
+  '/wallet_recharge',
+  '/usdt_wallet',
+  '/order_detail',
+  '/customer_service_chat',
+  '/notice',
+  '/notification',
+  '/setting_trade_history',
+  '/bank',
+];
 
 const tabs: readonly { label: string; icon: HomeIconName }[] = [
   { label: '首页', icon: 'home' },
@@ -90,6 +113,16 @@ const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }
     return () => screen.detach();
   }, [screen]);
   useEffect(() => app.navigator.handleBack(route, () => screen.back()), [app, route, screen]);
+  useEffect(
+    () =>
+      whenIdleAfterScreenReady(() => {
+        for (const load of Object.values(tabLoaders)) {
+          load().catch((error: unknown) => Log.w('标签页预加载失败', error));
+        }
+        for (const name of nextScreens) app.navigator.preload(name);
+      }),
+    [app],
+  );
   // The first load starts as home is committed, not a task later: the splash waits for it.
   useLayoutEffect(() => {
     page.initState();
@@ -115,7 +148,7 @@ const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }
               key={index}
               style={{ display: shown === index ? 'block' : 'none', height: '100%', overflowY: 'auto' }}
             >
-              <Suspense fallback={null}>
+              <Suspense fallback={<PartLoading />}>
                 <Page />
               </Suspense>
             </div>

@@ -22,6 +22,7 @@ import { noticesDismissResult } from './daily_notices';
 import { CarouselState } from './widgets/carousel_state';
 import { HomeIcon } from './widgets/home_icons';
 import { CarouselDots, homeColors } from './widgets/home_widgets';
+import { colors, radius } from '../../theme/app_theme';
 
 /** The end of a scroll: no scroll event for this long. */
 const scrollEndMs = 200;
@@ -91,7 +92,14 @@ const CustomDialog = observer(function CustomDialog({ notices }: { notices: read
   };
   return (
     <div data-testid="notice-dialog" style={{ width: 'min(100vw, 450px)', maxWidth: '100%' }}>
-      <div style={{ background: '#FFFFFF', borderRadius: dp(14), overflow: 'hidden', margin: `0 ${dp(16)}` }}>
+      <div
+        style={{
+          background: colors.surface,
+          borderRadius: radius.dialog,
+          overflow: 'hidden',
+          margin: `0 ${dp(16)}`,
+        }}
+      >
         <Swiper
           ref={swiper}
           loop={carousel.wraps}
@@ -118,7 +126,7 @@ const CustomDialog = observer(function CustomDialog({ notices }: { notices: read
             minHeight: 44,
             padding: dp(10),
             border: 0,
-            borderTop: '0.5px solid #E0E0E0',
+            borderTop: `0.5px solid ${colors.divider}`,
             background: 'transparent',
             color: homeColors.inactive,
             fontSize: dp(14),
@@ -138,7 +146,7 @@ const CustomDialog = observer(function CustomDialog({ notices }: { notices: read
             minHeight: 44,
             border: 0,
             background: 'transparent',
-            color: '#FFFFFF',
+            color: colors.onPrimary,
           }}
         >
           <HomeIcon name="closeCircle" size={35} />

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 
 import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
+import { ErrorArt, OfflineArt } from '../../components/illustrations';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { TextButton } from '../../components/form_field';
@@ -126,11 +127,11 @@ const Content = observer(function Content({ logic }: { logic: NetworkCheckingLog
         padding: `${dp(16)} ${dp(24)} ${dp(24)}`,
       }}
     >
-      <img
-        src="assets/pages/net_err/no_net.png"
-        alt=""
-        style={{ width: dp(160), height: dp(107), alignSelf: 'center', flex: 'none' }}
-      />
+      {online ? (
+        <ErrorArt width={160} style={{ alignSelf: 'center' }} />
+      ) : (
+        <OfflineArt width={160} style={{ alignSelf: 'center' }} />
+      )}
       <h2
         data-testid="network-headline"
         style={{

@@ -18,6 +18,7 @@ import { OrderListLogic } from './order_list_logic';
 import type { ListQuery } from './order_list_logic';
 import { isOrderNumber } from './order_rules';
 import { bareButton, orderColors } from './order_style';
+import { colors, radius } from '../../theme/app_theme';
 
 /** The home screen's tabs of the order lists. */
 export const TRADING_TAB = 1;
@@ -82,10 +83,10 @@ function Pills({
             ...bareButton,
             flex: 1,
             minHeight: 44,
-            borderRadius: 999,
+            borderRadius: radius.pill,
             border: `1px solid ${at === selected ? orderColors.primary : orderColors.border}`,
             background: at === selected ? orderColors.primary : orderColors.surface,
-            color: at === selected ? '#fff' : orderColors.text,
+            color: at === selected ? colors.onPrimary : orderColors.text,
             fontSize: dp(14),
           }}
         >

@@ -16,9 +16,9 @@ export const orderColors = {
   danger: colors.danger,
   success: colors.success,
   /** The side tags of the trading cards. */
-  sellingTag: '#FFF4D6',
-  buyingTag: '#DDF4F1',
-  tooltip: 'rgba(238, 238, 238, 0.9)',
+  sellingTag: colors.warningTint,
+  buyingTag: colors.successTint,
+  tooltip: colors.dark,
 } as const;
 
 /** `OrderTextStyle`: the grey label and the nickname of order cards. */

@@ -14,6 +14,7 @@ import { ModalUtils } from '../../utils/modal_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { bareButton, orderColors } from './order_style';
 import { fetchImage, saveQrCode } from './payment_info_image_logic';
+import { colors } from '../../theme/app_theme';
 
 function deleteReminder(): Promise<void> {
   return ModalUtils.showDialog(
@@ -46,7 +47,12 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
     }
   };
   return (
-    <BasePage title="支付二维码" headerColor="#000" titleColor="#fff" scaffoldBackgroundColor="#000">
+    <BasePage
+      title="支付二维码"
+      headerColor={colors.darkSurface}
+      titleColor={colors.onDark}
+      scaffoldBackgroundColor={colors.darkSurface}
+    >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
@@ -66,7 +72,7 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
             ...bareButton,
             height: dp(80),
             minHeight: 44,
-            background: '#fff',
+            background: colors.surface,
             color: orderColors.primary,
             display: 'flex',
             alignItems: 'center',

@@ -16,6 +16,7 @@ import { popupBanner } from '../../utils/popup_banner';
 import { SystemServices } from '../../utils/system_services';
 import type { ScannerResult } from '../home/home_screen_logic';
 import { QrcodeScannerLogic } from './qrcode_scanner_logic';
+import { colors } from '../../theme/app_theme';
 
 const windowSide = 'calc(min(100vw, 450px) * 0.8)';
 const markLength = dp(50);
@@ -23,7 +24,7 @@ const markStyle = {
   position: 'absolute',
   width: markLength,
   height: markLength,
-  borderColor: '#3097F5',
+  borderColor: colors.primary,
 } as const;
 
 function ScanWindow() {
@@ -45,7 +46,7 @@ function ScanWindow() {
           height: windowSide,
           borderRadius: dp(10),
           // The dark frame around the cut-out.
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
+          boxShadow: `0 0 0 100vmax ${colors.scrim}`,
         }}
       >
         <span
@@ -119,7 +120,13 @@ export const QrcodeScannerScreen = observer(function QrcodeScannerScreen({ title
     <BasePage title={title}>
       <div data-testid="qrcode-scanner" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div
-          style={{ position: 'relative', flex: 1, minHeight: 0, background: '#000000', overflow: 'hidden' }}
+          style={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            background: colors.darkSurface,
+            overflow: 'hidden',
+          }}
         >
           <video
             ref={video}
@@ -138,7 +145,7 @@ export const QrcodeScannerScreen = observer(function QrcodeScannerScreen({ title
                 bottom: dp(24),
                 margin: 0,
                 textAlign: 'center',
-                color: '#FFFFFF',
+                color: colors.onDark,
                 fontSize: dp(14),
               }}
             >
@@ -154,8 +161,8 @@ export const QrcodeScannerScreen = observer(function QrcodeScannerScreen({ title
             height: dp(80),
             minHeight: 44,
             border: 0,
-            background: '#FFFFFF',
-            color: '#3097F5',
+            background: colors.surface,
+            color: colors.primary,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

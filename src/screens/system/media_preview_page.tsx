@@ -82,7 +82,7 @@ const MediaArea = observer(function MediaArea({ logic }: { logic: MediaPreviewLo
           style={{
             position: 'absolute',
             inset: 0,
-            background: 'rgba(0,0,0,0.6)',
+            background: colors.scrim,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { useModalClose } from '../../components/dialog_frame';
 import { FieldError, TextButton } from '../../components/form_field';
+import { InfoTip } from '../../components/info_tip';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { mapExchangeAssetIcon, mapUnitToIcon } from '../../constants';
@@ -32,7 +33,6 @@ import {
   LoadStates,
   usdtScreen,
   card,
-  transferBlue,
 } from './usdt_blocks';
 import type { UsdtBodyProps } from './usdt_blocks';
 
@@ -108,9 +108,9 @@ export function UBeanExchangeInput({
           boxSizing: 'border-box',
           height: tapTarget,
           padding: `0 ${space.s}`,
-          border: `1px solid ${error ? colors.danger : colors.border}`,
+          border: `1px solid ${error ? colors.danger : 'transparent'}`,
           borderRadius: radius.field,
-          background: colors.surface,
+          background: colors.fieldFill,
           fontSize: font.bodyLarge,
           fontFamily: 'inherit',
           color: colors.text,
@@ -169,7 +169,7 @@ const LeaseDialog = observer(function LeaseDialog({
     flex: 1,
     minHeight: tapTarget,
     border: 'none',
-    borderRadius: dp(10),
+    borderRadius: radius.pill,
     color: colors.onPrimary,
     fontSize: font.bodyLarge,
     fontFamily: 'inherit',
@@ -188,7 +188,7 @@ const LeaseDialog = observer(function LeaseDialog({
         <button
           type="button"
           aria-disabled={state.renting.value || undefined}
-          style={{ ...button, background: transferBlue }}
+          style={{ ...button, background: colors.primary }}
           onClick={actions.lease}
         >
           <span
@@ -211,64 +211,6 @@ const LeaseDialog = observer(function LeaseDialog({
     </div>
   );
 });
-
-function FeeHelp({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <button
-        type="button"
-        aria-label="手续费说明"
-        onClick={() => setOpen(!open)}
-        style={{
-          width: tapTarget,
-          height: tapTarget,
-          border: 'none',
-          background: 'none',
-          padding: 0,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
-        <span
-          style={{
-            width: dp(16),
-            height: dp(16),
-            borderRadius: '50%',
-            background: colors.textHint,
-            color: colors.onPrimary,
-            fontSize: dp(11),
-            lineHeight: dp(16),
-          }}
-        >
-          ?
-        </span>
-      </button>
-      {open && (
-        <span
-          role="tooltip"
-          data-testid="fee-tooltip"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: tapTarget,
-            width: dp(220),
-            zIndex: 2,
-            padding: space.xs,
-            borderRadius: radius.field,
-            background: colors.dark,
-            color: colors.onDark,
-            fontSize: font.caption,
-          }}
-        >
-          {text}
-        </span>
-      )}
-    </span>
-  );
-}
 
 const Content = observer(function Content({
   logic,
@@ -332,16 +274,19 @@ const Content = observer(function Content({
         <div data-testid="rate-line" style={{ fontSize: font.body, color: colors.textSecondary }}>
           {rateLine(coin, beansOut)}
         </div>
-        <div
-          style={{ display: 'flex', alignItems: 'center', fontSize: font.body, color: colors.textSecondary }}
-        >
-          <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
-          {!beansOut && <FeeHelp text={feeTooltip(estimate)} />}
+        <div style={{ fontSize: font.body, color: colors.textSecondary }}>
+          {beansOut ? (
+            <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
+          ) : (
+            <InfoTip label="手续费说明" text={feeTooltip(estimate)} testId="fee-tooltip">
+              <span data-testid="fee-line">{feeLine(coin, beansOut, estimate)}</span>
+            </InfoTip>
+          )}
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
           <UsdtBlockButton
             label="立即兑换"
-            colour={transferBlue}
+            colour={colors.primary}
             onPressed={() => void logic.handleSubmit()}
           />
         </div>

@@ -24,10 +24,8 @@ import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
 import { Spinner } from '../../components/spinner';
 
-export const networkGreen = '#1E8E4E';
-export const networkRed = '#D93A3F';
-export const exchangeOrange = '#F08C00';
-export const transferBlue = '#3874F6';
+export const networkGreen = colors.success;
+export const networkRed = colors.danger;
 
 /** The tag and network name of the two USDT networks. */
 export const networks: Readonly<Record<string, { tag: string; colour: string; name: string }>> = {
@@ -68,7 +66,7 @@ export function UsdtBlockButton({
         minWidth: tapTarget,
         padding: `0 ${dp(30)}`,
         border: 'none',
-        borderRadius: dp(10),
+        borderRadius: radius.pill,
         background: colour,
         color: colors.onPrimary,
         fontSize: font.bodyLarge,
@@ -139,8 +137,10 @@ export function UsdtBlock({
       </div>
       {(asset.canCollect || asset.canTransfer) && (
         <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: space.s }}>
-          {asset.canCollect && <UsdtBlockButton label="收款" colour={networkGreen} onPressed={onCollect} />}
-          {asset.canTransfer && <UsdtBlockButton label="转账" colour={transferBlue} onPressed={onTransfer} />}
+          {asset.canCollect && <UsdtBlockButton label="收款" colour={colors.success} onPressed={onCollect} />}
+          {asset.canTransfer && (
+            <UsdtBlockButton label="转账" colour={colors.primary} onPressed={onTransfer} />
+          )}
         </div>
       )}
     </section>

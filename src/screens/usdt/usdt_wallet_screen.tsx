@@ -13,7 +13,6 @@ import {
   UsdtServicePage,
   ScreenLoadStates,
   usdtScreen,
-  exchangeOrange,
   networks,
 } from './usdt_blocks';
 import type { UsdtBodyProps } from './usdt_blocks';
@@ -78,7 +77,7 @@ const UsdtWalletBody = observer(function UsdtWalletBody({ route, usdt }: UsdtBod
             <div style={{ display: 'flex', justifyContent: 'center', marginTop: space.m }}>
               <UsdtBlockButton
                 label="豆U互换"
-                colour={logic.exchangeOpen ? exchangeOrange : colors.textDisabled}
+                colour={logic.exchangeOpen ? colors.primary : colors.textDisabled}
                 onPressed={() => logic.openExchange()}
               />
             </div>

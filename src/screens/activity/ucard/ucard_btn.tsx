@@ -5,6 +5,7 @@ import { dp } from '../../../theme/screen';
 import { Log } from '../../../utils/log_utils';
 import { HomeIcon } from '../../home/widgets/home_icons';
 import { UcardBtnState } from './ucard_btn_state';
+import { colors, shadow } from '../../../theme/app_theme';
 
 /** The floating card button; it leaves by itself after a few seconds. */
 export const UcardBtn = observer(function UcardBtn() {
@@ -29,12 +30,12 @@ export const UcardBtn = observer(function UcardBtn() {
         padding: `0 ${dp(10)}`,
         border: 0,
         borderRadius: dp(30),
-        background: 'linear-gradient(135deg, #FFB020, #F57C00)',
-        color: '#FFFFFF',
+        background: colors.primary,
+        color: colors.onPrimary,
         display: 'flex',
         alignItems: 'center',
         gap: dp(4),
-        boxShadow: '0 6px 16px rgba(13, 22, 20, 0.24)',
+        boxShadow: shadow.floating,
         fontSize: dp(12),
       }}
     >

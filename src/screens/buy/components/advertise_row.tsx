@@ -1,9 +1,10 @@
 import { mapNetwayIcon, mapUnitToIcon } from '../../../constants';
 import type { IconSpec } from '../../../constants';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
+import { AvatarFallback } from '../../../components/illustrations';
 import { Decimal } from '../../../kit/decimal';
 import type { Advertise } from '../../../models/Advertise';
-import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
+import { colors, font, radius, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { ThrottleUtils } from '../../../utils/throttle_utils';
 import { Log } from '../../../utils/log_utils';
@@ -44,16 +45,14 @@ export function AdvertiseRow({ advert, logic }: { advert: Advertise; logic: BuyL
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: space.xs, flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: 'inline-flex',
-            border: `1px solid ${colors.border}`,
-            borderRadius: radius.field,
-            boxShadow: shadow.raised,
-            overflow: 'hidden',
-          }}
-        >
-          <CustomCacheNetworkImage imageUrl={advert.avatar} width={dp(30)} height={dp(30)} fit="cover" />
+        <span style={{ display: 'inline-flex', borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+          <CustomCacheNetworkImage
+            imageUrl={advert.avatar}
+            width={dp(30)}
+            height={dp(30)}
+            fit="cover"
+            fallback={<AvatarFallback name={advert.nickName} size={30} />}
+          />
         </span>
         <div style={{ minWidth: 0 }}>
           <div
@@ -99,7 +98,7 @@ export function AdvertiseRow({ advert, logic }: { advert: Advertise; logic: BuyL
             minHeight: 44,
             padding: `0 ${space.xs}`,
             border: 'none',
-            borderRadius: radius.field,
+            borderRadius: radius.pill,
             background: selling ? colors.danger : colors.success,
             color: colors.onPrimary,
             fontSize: font.body,

@@ -1,19 +1,21 @@
 /** The home screen's small parts: tab buttons, top-bar entries with badges, the buy and sell buttons. */
+import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { colors, shadow } from '../../../theme/app_theme';
+import { Spinner } from '../../../components/spinner';
+import { colors, radius, shadow } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { badgeText } from './badge_text';
 import { HomeIcon } from './home_icons';
 import type { HomeIconName } from './home_icons';
 
 export const homeColors = {
-  active: '#3097F5',
-  inactive: '#999999',
+  active: colors.primary,
+  inactive: colors.textHint,
   badge: colors.danger,
-  buy: '#6AA99E',
-  sell: '#DE8C76',
-  band: '#E4EAFA',
-  dot: '#E0E0E0',
+  buy: colors.success,
+  sell: colors.danger,
+  band: colors.primaryTint,
+  dot: colors.divider,
   text: colors.text,
 } as const;
 
@@ -126,12 +128,28 @@ export function InkWellWithDot({
   );
 }
 
-/** "买豆" or "卖豆": a raised button with the label in white and a chevron. */
-export function BuySellButton({ label, onTap, color }: { label: string; onTap: () => void; color: string }) {
+/**
+ * "买豆" or "卖豆": a raised button with the label in white and a chevron. While its checks run
+ * (the trade gate asks the server first) a spinner takes the chevron's place at once.
+ */
+export function BuySellButton({
+  label,
+  onTap,
+  color,
+}: {
+  label: string;
+  onTap: () => Promise<unknown>;
+  color: string;
+}) {
+  const [busy, setBusy] = useState(false);
   return (
     <button
       type="button"
-      onClick={onTap}
+      aria-busy={busy || undefined}
+      onClick={() => {
+        setBusy(true);
+        void onTap().finally(() => setBusy(false));
+      }}
       style={{
         flex: 1,
         height: dp(56),
@@ -141,15 +159,19 @@ export function BuySellButton({ label, onTap, color }: { label: string; onTap: (
         justifyContent: 'center',
         gap: dp(6),
         border: 0,
-        borderRadius: dp(8),
+        borderRadius: radius.pill,
         background: color,
-        color: '#FFFFFF',
+        color: colors.onPrimary,
         fontSize: dp(20),
         boxShadow: shadow.raised,
       }}
     >
       {label}
-      <HomeIcon name="chevron" size={18} />
+      {busy ? (
+        <Spinner color="white" aria-label="加载中" style={{ '--size': dp(18) }} />
+      ) : (
+        <HomeIcon name="chevron" size={18} />
+      )}
     </button>
   );
 }

@@ -55,7 +55,7 @@ const Templates = observer(function Templates({ logic }: { logic: OrderAppealLog
               borderRadius: dp(10),
               textAlign: 'left',
               background: chosen ? colors.primary : colors.surface,
-              color: chosen ? '#fff' : '#000',
+              color: chosen ? colors.onPrimary : colors.text,
               fontSize: dp(15),
             }}
           >

@@ -3,12 +3,14 @@ import type { CSSProperties } from 'react';
 import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { OrderType } from '../../../enums';
 import { dp } from '../../../theme/screen';
+import { ReleasePointer } from './receiving_tips';
 import type { OrderDetailLogic } from '../order_detail_logic';
 import { actionAreaOf } from '../order_action_rules';
 import type { ActionButton, ActionKind } from '../order_action_rules';
 import { detailBlocks, factsOf, formatRemainTime } from '../order_rules';
 import { bareButton, orderColors } from '../order_style';
 import { PaymentInfoList } from './payment_info_list';
+import { colors, radius } from '../../../theme/app_theme';
 
 export interface OrderActionAreaProps {
   logic: OrderDetailLogic;
@@ -18,13 +20,13 @@ export interface OrderActionAreaProps {
 const fills: Record<ActionButton['colour'], string> = {
   green: orderColors.success,
   red: orderColors.danger,
-  grey: '#BDBDBD',
+  grey: colors.textDisabled,
 };
 
 const pill = (button: ActionButton): CSSProperties => ({
   ...bareButton,
   minHeight: 44,
-  borderRadius: 999,
+  borderRadius: radius.pill,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -32,7 +34,7 @@ const pill = (button: ActionButton): CSSProperties => ({
   padding: `${dp(6)} ${dp(8)}`,
   boxSizing: 'border-box',
   background: fills[button.colour],
-  color: '#fff',
+  color: colors.onPrimary,
   fontSize: button.small ? dp(12) : dp(14),
 });
 
@@ -120,24 +122,7 @@ export const OrderActionArea = observer(function OrderActionArea({ logic, order 
               >
                 {button.text}
               </button>
-              {button.kind === 'release' && (
-                // The pointer reaches 60 above the button and lets every tap through to it.
-                <img
-                  src="assets/icon/text_tip_btn_receiving.gif"
-                  alt=""
-                  aria-hidden="true"
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    top: -60,
-                    width: '100%',
-                    height: 'calc(100% + 60px)',
-                    objectFit: 'contain',
-                    objectPosition: 'top',
-                    pointerEvents: 'none',
-                  }}
-                />
-              )}
+              {button.kind === 'release' && <ReleasePointer />}
             </div>
           ))}
         </div>

@@ -7,10 +7,11 @@ import type { ContentDialogProps, ModalContext } from '../../../utils/modal_stat
 import { wholeAmountText } from '../../../utils/order_amounts';
 import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { bareButton, orderColors } from '../order_style';
+import { colors } from '../../../theme/app_theme';
 
 export type PaymentChoice = 'upload' | 'withoutVoucher';
 
-const darkBlue = '#1F3A93';
+const darkBlue = colors.primaryPressed;
 
 function PaymentChoiceCard() {
   const close = useModalClose<PaymentChoice>();
@@ -69,7 +70,7 @@ function PrivilegeCancelCard({ amount }: { amount: string }) {
         overflow: 'hidden',
       }}
     >
-      <p style={{ margin: 0, padding: dp(18), fontSize: dp(16), color: '#000', lineHeight: 1.6 }}>
+      <p style={{ margin: 0, padding: dp(18), fontSize: dp(16), color: colors.text, lineHeight: 1.6 }}>
         如果您没收到款项, 客服将继续引导买家正确付款。
         <br />
         <span style={{ color: darkBlue }}>您是否再等等?</span>

@@ -6,6 +6,7 @@ import { dp } from '../../../theme/screen';
 import { orderCard, tradingCard } from '../order_card_rules';
 import type { OrderCard, StatusTone, TradingCard } from '../order_card_rules';
 import { bareButton, orderColors, OrderTextStyle } from '../order_style';
+import { colors, radius } from '../../../theme/app_theme';
 
 const tones: Readonly<Record<StatusTone, string>> = {
   red: orderColors.danger,
@@ -24,8 +25,8 @@ function PendingConfirmMark() {
       aria-label="待确认"
       style={{ verticalAlign: 'middle' }}
     >
-      <rect x="1" y="1" width="50" height="18" rx="9" fill="#FFF4D6" stroke="#C77800" />
-      <text x="26" y="14" textAnchor="middle" fontSize="11" fill="#C77800">
+      <rect x="1" y="1" width="50" height="18" rx="9" fill={colors.warningTint} stroke={colors.warning} />
+      <text x="26" y="14" textAnchor="middle" fontSize="11" fill={colors.warning}>
         待确认
       </text>
     </svg>
@@ -41,9 +42,9 @@ function UnreadDisc({ text }: { text: string }) {
         minWidth: dp(20),
         height: dp(20),
         padding: `0 ${dp(4)}`,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         background: orderColors.danger,
-        color: '#fff',
+        color: colors.onPrimary,
         fontSize: dp(11),
         display: 'inline-flex',
         alignItems: 'center',

@@ -15,6 +15,7 @@ import { infoCard, speedScoreLines, warnings } from '../order_detail_block_rules
 import { badgeText } from '../order_rules';
 import { bareButton, orderColors } from '../order_style';
 import { AppealLink } from './order_cards';
+import { colors, radius, shadow } from '../../../theme/app_theme';
 
 /** The unit's logo when the table has one, else the unit in bold (or nothing). */
 function Unit({ unit, textWhenNoLogo }: { unit: string; textWhenNoLogo: boolean }) {
@@ -40,9 +41,9 @@ export function UnreadBadge({ count, size = 20 }: { count: number; size?: number
         minWidth: dp(size),
         height: dp(size),
         padding: `0 ${dp(3)}`,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         background: orderColors.danger,
-        color: '#fff',
+        color: colors.onPrimary,
         fontSize: dp(10),
         display: 'flex',
         alignItems: 'center',
@@ -100,7 +101,7 @@ export function TooltipSpeedScoreDescription({ exchangeRules }: { exchangeRules:
             height: dp(18),
             borderRadius: '50%',
             background: orderColors.surface,
-            boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+            boxShadow: shadow.raised,
             color: orderColors.text,
             fontSize: dp(12),
             display: 'flex',
@@ -225,9 +226,9 @@ export function OrderDetailBlock({ orderDetail: order, showContact, exchangeRule
                 position: 'relative',
                 minHeight: 44,
                 padding: `0 ${dp(14)}`,
-                borderRadius: 999,
+                borderRadius: radius.pill,
                 background: orderColors.primary,
-                color: '#fff',
+                color: colors.onPrimary,
                 fontSize: dp(13),
               }}
             >

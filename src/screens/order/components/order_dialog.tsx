@@ -7,6 +7,7 @@ import { dp } from '../../../theme/screen';
 import { openModal } from '../../../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
 import { bareButton, orderColors } from '../order_style';
+import { colors, radius } from '../../../theme/app_theme';
 
 /**
  * The frame the order dialogs share: a modal over a half-black barrier that a tap outside leaves
@@ -33,9 +34,9 @@ function UploadButton() {
         marginTop: dp(18),
         minHeight: 44,
         padding: `0 ${dp(28)}`,
-        borderRadius: 999,
+        borderRadius: radius.pill,
         background: orderColors.success,
-        color: '#fff',
+        color: colors.onPrimary,
         fontSize: dp(15),
       }}
     >

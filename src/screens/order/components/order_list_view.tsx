@@ -71,9 +71,13 @@ export const OrderListView = observer(function OrderListView({ logic, shown, row
             {error.message}，点击重试
           </button>
         )}
-        {loading && (
+        {(loading || (rows === null && error === null)) && (
           <div style={spinner}>
-            <Spinner style={{ '--size': '24px' } as CSSProperties} />
+            <Spinner
+              aria-label="加载中"
+              data-testid="list-loading"
+              style={{ '--size': '24px' } as CSSProperties}
+            />
           </div>
         )}
         {rows !== null && error === null && nextPage !== null && (

@@ -5,9 +5,10 @@ import { formatRemainTime } from '../order_rules';
 import { orderColors } from '../order_style';
 import type { OrderTradeStepsState } from '../order_trade_steps_state';
 import type { TradeStep } from '../../../models/TradeStep';
+import { colors } from '../../../theme/app_theme';
 
 const blue = orderColors.primary;
-const grey = '#D0D4DA';
+const grey = colors.border;
 
 /** One cell's dot and the two halves of the line through it. */
 function Dot({ at, current, count }: { at: number; current: number; count: number }) {

@@ -12,6 +12,7 @@ import { bareButton, orderColors } from '../order_style';
 import { detailRows, hasQrArea, rowLabelText } from '../payment_info_rules';
 import type { DetailRow } from '../payment_info_rules';
 import { NetwayIcon } from './payment_info_list';
+import { colors } from '../../../theme/app_theme';
 
 /** The warning after the payee's number was copied: pay from the member's own account only. */
 function copyWarning(accountName: string, netwayName: string): ReactNode {
@@ -105,11 +106,11 @@ export function DetailItem({ row, payerAccountName, payerNetwayName }: DetailIte
 function HiddenCode() {
   return (
     <svg width="100%" height="100%" viewBox="0 0 100 100" role="img" aria-label="二维码已隐藏">
-      <rect width="100" height="100" rx="6" fill="#E6E8EB" />
+      <rect width="100" height="100" rx="6" fill={colors.surfaceMuted} />
       <path
         d="M30 50s8-14 20-14 20 14 20 14-8 14-20 14-20-14-20-14Zm-2 20L72 30"
         fill="none"
-        stroke="#8A9099"
+        stroke={colors.textHint}
         strokeWidth="4"
         strokeLinecap="round"
       />

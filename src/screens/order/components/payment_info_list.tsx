@@ -14,6 +14,7 @@ import {
   sortedByNetway,
   tapChip,
 } from '../payment_info_rules';
+import { colors } from '../../../theme/app_theme';
 
 /** The kind's icon of an account: the verified picture when reviewed; an unknown kind gets the plain bank at 21. */
 export function netwayIconOf(icon: string, verified: boolean, size: number): IconSpec {
@@ -85,7 +86,7 @@ export function PaymentInfoList({
                 borderRadius: dp(10),
                 border: `1px solid ${checked ? orderColors.primary : orderColors.border}`,
                 background: checked ? orderColors.primary : orderColors.surface,
-                color: checked ? '#fff' : orderColors.text,
+                color: checked ? colors.onPrimary : orderColors.text,
                 fontSize: dp(11),
                 boxSizing: 'border-box',
                 padding: `0 ${dp(4)}`,

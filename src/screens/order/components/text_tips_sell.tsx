@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { CaretUpIcon } from '../../../components/order_icons';
 import { clock } from '../../../kit/clock';
 import { dp } from '../../../theme/screen';
+import { colors } from '../../../theme/app_theme';
 
 /** The hint's blink: shown, then hidden, every 800 ms. */
 export const TIPS_BLINK_MS = 800;
@@ -31,7 +32,7 @@ export function TextTipsSell() {
           left: '50%',
           top: dp(-14),
           transform: 'translateX(-50%)',
-          color: '#000',
+          color: colors.dark,
           lineHeight: 0,
         }}
       >
@@ -42,12 +43,12 @@ export function TextTipsSell() {
           position: 'relative',
           width: '100%',
           height: '100%',
-          background: '#000',
+          background: colors.dark,
           borderRadius: dp(8),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          color: '#FFD600',
+          color: colors.warningTint,
           fontWeight: 700,
           fontSize: dp(16),
           whiteSpace: 'pre',

@@ -7,8 +7,9 @@ import { showJyPasswordBottomSheet } from '../../../components/jypassword_bottom
 import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
-import { colors } from '../../../theme/app_theme';
+import { colors, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { VerifyFirstTip } from '../components/receiving_tips';
 import { showContentDialog } from '../../../utils/modal_state';
 import { request } from '../../../utils/request_utils';
 import { SecurityUtils } from '../../../utils/security_utils';
@@ -32,7 +33,7 @@ function Mismatch({ payName }: { payName: string }) {
         overflow: 'hidden',
       }}
     >
-      <p style={{ margin: 0, padding: dp(18), fontSize: dp(18), color: '#000', lineHeight: 1.6 }}>
+      <p style={{ margin: 0, padding: dp(18), fontSize: dp(18), color: colors.text, lineHeight: 1.6 }}>
         您{payName}收到的金额<span style={{ color: colors.danger }}>数目有误</span>,
         请认真核实！若未收到该订单的全部金额，请点击
         <span style={{ color: colors.danger }}>【没有收到】</span>
@@ -55,7 +56,7 @@ function Mismatch({ payName }: { payName: string }) {
   );
 }
 
-const half = { flex: 1, minHeight: 44, borderRadius: dp(7), color: '#fff', fontSize: dp(15) };
+const half = { flex: 1, minHeight: 44, borderRadius: radius.pill, color: colors.onPrimary, fontSize: dp(15) };
 
 /** "/order_payment_confirm": what arrived, the day's question, the fund password; gives the password back. */
 const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen({
@@ -89,8 +90,8 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen({
   return (
     <BasePage title="查收款项及发货" scaffoldBackgroundColor={colors.surface}>
       <div style={{ padding: dp(16), minHeight: '100%', boxSizing: 'border-box' }}>
-        <p style={{ fontSize: dp(14), color: '#000', margin: `0 0 ${dp(10)}` }}>
-          您的{payName}已收到<span style={{ color: '#3F51B5' }}>【{order.customer.realname}】</span>
+        <p style={{ fontSize: dp(14), color: colors.text, margin: `0 0 ${dp(10)}` }}>
+          您的{payName}已收到<span style={{ color: colors.primary }}>【{order.customer.realname}】</span>
           转来多少元？
         </p>
         <TextField
@@ -125,11 +126,7 @@ const OrderPaymentConfirmScreen = observer(function OrderPaymentConfirmScreen({
           {logic.notice.value}
         </p>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <img
-            src="assets/icon/text_tips_receiving.gif"
-            alt="请先核实到账金额再发货"
-            style={{ maxWidth: '100%' }}
-          />
+          <VerifyFirstTip />
         </div>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <button

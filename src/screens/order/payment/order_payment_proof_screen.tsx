@@ -10,7 +10,7 @@ import { AddImageMixin } from '../../../mixins/add_image_mixin';
 import { localFiles } from '../../../platform/local_files';
 import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
-import { colors } from '../../../theme/app_theme';
+import { colors, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import { confirmBox } from '../../../utils/confirm_box';
 import { popupBanner } from '../../../utils/popup_banner';
@@ -89,7 +89,7 @@ const VoucherBox = observer(function VoucherBox({ logic }: { logic: OrderPayment
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'rgba(255,255,255,0.6)',
+            background: colors.veil,
           }}
         >
           <Spinner />
@@ -153,9 +153,9 @@ const OrderPaymentProofScreen = observer(function OrderPaymentProofScreen({
             ...bareButton,
             width: '100%',
             minHeight: 48,
-            borderRadius: 999,
+            borderRadius: radius.pill,
             background: colors.success,
-            color: '#fff',
+            color: colors.onPrimary,
             fontSize: dp(16),
           }}
         >

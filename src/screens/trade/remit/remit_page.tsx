@@ -106,7 +106,7 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
         style={{
           width: 18,
           height: 18,
-          borderRadius: 4,
+          borderRadius: radius.field,
           border: `1.5px solid ${checked ? colors.primary : colors.border}`,
           background: checked ? colors.primary : colors.surface,
           color: colors.onPrimary,

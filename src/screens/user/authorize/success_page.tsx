@@ -27,7 +27,13 @@ function SuccessPage({ args }: ScreenProps<'/user/authorize_success'>) {
       >
         <svg style={{ width: dp(96), height: dp(96) }} viewBox="0 0 48 48" aria-hidden="true">
           <circle cx={24} cy={24} r={22} fill={colors.primary} />
-          <path d="m14 25 7 7 13-14" fill="none" stroke="#fff" strokeWidth={4} strokeLinecap="round" />
+          <path
+            d="m14 25 7 7 13-14"
+            fill="none"
+            stroke={colors.onPrimary}
+            strokeWidth={4}
+            strokeLinecap="round"
+          />
         </svg>
         <strong style={{ fontSize: font.title, color: colors.text }}>授权成功!</strong>
         {isWebAddress(url) && (
