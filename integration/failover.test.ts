@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env } from '../src/enum/env';
-import { axiosHttpGet, HttpGetFailure } from '../src/apis/base/lines/http_get';
+import { fetchHttpGet, HttpGetFailure } from '../src/apis/base/lines/http_get';
 import type { HttpGet } from '../src/apis/base/lines/http_get';
 import type { ServerLines } from '../src/apis/base/lines/server_lines';
 import {
@@ -43,11 +43,11 @@ interface Setup {
  * that a test's made-up host names never leave the machine.
  */
 function loopbackGet(done: string[]): HttpGet {
-  const axiosGet = axiosHttpGet(appClock);
+  const fetchGet = fetchHttpGet(appClock);
   return async (request) => {
     try {
       if (new URL(request.url).hostname !== '127.0.0.1') throw new HttpGetFailure('unreachable');
-      return await axiosGet(request);
+      return await fetchGet(request);
     } finally {
       done.push(request.url);
     }

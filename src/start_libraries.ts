@@ -5,6 +5,5 @@
  */
 import 'mobx';
 import 'dayjs';
-export { default as axios, AxiosError, AxiosHeaders } from 'axios';
 export { observer } from 'mobx-react-lite';
 export { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';

@@ -204,7 +204,7 @@ export interface AppOptions {
   transport?: TransportOptions;
   /** Opens the realtime channel's WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
-  /** The failover's probes and list-file downloads; plain axios by default (tests). */
+  /** The failover's probes and list-file downloads; the platform's fetch by default (tests). */
   lineGet?: HttpGet;
 }
 

@@ -1,5 +1,3 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Env } from '../../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
@@ -19,9 +17,11 @@ import { ClientLine } from './lines/client_line';
 import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
 import type { SessionPort } from './session';
+import { HttpHeaders } from './http_message';
+import type { HttpReply, ProgressEvent } from './http_message';
 import { createTransport, decodeResponseData } from './transport';
-import type { TransportOptions } from './transport';
-import { TransportError } from './transport_error';
+import type { Transport, TransportOptions } from './transport';
+import { BrokenReplyError, TransportError } from './transport_error';
 import type { TransportNotices } from './transport_ports';
 import type { DeviceIdSource } from './utils/device_id';
 import { isJsonReply } from './utils/headers';
@@ -119,6 +119,9 @@ function dropped<T>(path: string): Result<T> {
   return new Result<T>(401, '请求发起失败', { error: new SessionEndedError(path) });
 }
 
+/** What a member reads when a reply is no answer: not a JSON object. */
+export const brokenReplyText = '返回数据异常';
+
 /** Codes whose message is not shown as a toast. */
 const quietBodyCodes = new Set([599, 41001, 82002]);
 const quietErrorCodes = new Set([404, 426, 599, 41001, 82002]);
@@ -141,7 +144,7 @@ export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
  * reply and failure into a `Result`.
  */
 export class _Api {
-  readonly http: AxiosInstance;
+  readonly http: Transport;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
   readonly netUtils: NetUtilsCore;
   private readonly session: SessionPort;
@@ -237,7 +240,7 @@ export class _Api {
       : await (this.inFlight.join(key, () => this.inner(call, key, newBudget())) as Promise<Result<T>>);
     if (result.code === 41001 && !flags.isFaceRetry) {
       Log.d(`[人脸认证] 接口返回 41001，开始人脸认证流程: ${path}`);
-      const reply = result.response as AxiosResponse | undefined;
+      const reply = result.response as HttpReply | undefined;
       const passed = await this.face.verifyForBusiness(reply ? decodeResponseData(reply.data) : undefined);
       if (passed)
         return this.request(
@@ -284,7 +287,7 @@ export class _Api {
     }
     const line = await this.line.resolve();
     this.http.defaults.baseURL = line.url;
-    const headers = new AxiosHeaders(call.options.headers ?? {});
+    const headers = new HttpHeaders(call.options.headers);
     // The authorization this attempt goes with: a 401 for an older one needs no new grant.
     let sentWith = '';
     if (!hasNoTokenExtra(call.options)) {
@@ -301,7 +304,7 @@ export class _Api {
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
-    let reply: AxiosResponse;
+    let reply: HttpReply;
     try {
       reply = await this.http.request({
         url: call.path,
@@ -312,7 +315,7 @@ export class _Api {
         ...(idle ? { timeout: 0, signal: idle.signal, onDownloadProgress: () => idle.touch() } : {}),
         onUploadProgress:
           call.onSendProgress || idle
-            ? (event: AxiosProgressEvent) => {
+            ? (event: ProgressEvent) => {
                 idle?.touch();
                 call.onSendProgress?.(event.loaded, event.total ?? -1);
               }
@@ -364,10 +367,18 @@ export class _Api {
   private async succeeded<T>(
     call: Call<T>,
     key: string,
-    reply: AxiosResponse,
+    reply: HttpReply,
     budget: RetryBudget,
   ): Promise<Result<T>> {
     const decoded = decodeResponseData(reply.data);
+    if (!isJsonObject(decoded) && !call.path.includes(tokenEndpoint)) {
+      // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
+      if (!call.flags.ignoreError) this.notices.toast(brokenReplyText);
+      return new Result<T>(-1, brokenReplyText, {
+        response: reply,
+        error: new BrokenReplyError(brokenReplyText, reply),
+      });
+    }
     const body: JsonObject = isJsonObject(decoded)
       ? decoded
       : { code: 200, data: decoded as never, message: '成功' };
