@@ -259,12 +259,12 @@ describe('list files', () => {
   });
 
   it.each([
-    ['the earlier file naming no line', ['line1', 'line2'], 'empty'],
-    ['the earlier file with every line', ['line2', 'line1'], 'lines'],
-  ])('takes the first file in order that loads: %s', async (_c, order, expected) => {
+    ['a slow earlier file naming no line', ['line1', 'line2'], 'lines'],
+    ['a slow earlier file with every line', ['line2', 'line1'], 'empty'],
+  ])('takes the first file to answer, not the first in order: %s', async (_c, order, expected) => {
     const { world, clock } = await setup();
     world.sandbox.state.wait = (ms) => clock.delay(ms);
-    // The file of line1 names no line; the earlier file answers last and still wins.
+    // The file of line1 names no line (which still counts as loaded); the earlier file is slow.
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty' });
     world.sandbox.state.setLineMode(order[0] ?? '', 'slow', 1000);
     const files = order.map((name) => `${lineUrl(world, name === 'line1' ? 0 : 1)}${LIST_FILE_PATH}`);

@@ -54,6 +54,7 @@ import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
 import { SpeedScoreController } from '../controllers/speed_score_controller';
+import { StartGate } from '../controllers/start_gate';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import type { TransferControllers } from '../controllers/transfer_controllers';
 import { UserStatusController } from '../controllers/user_status_controller';
@@ -236,6 +237,8 @@ export interface AppServices {
   /** The money gate (`systemChecking`, `checkMaintenanceState`). */
   readonly gate: SystemChecking;
   readonly links: UniLinkClient;
+  /** Closed while the start chooses the line and checks the version; a sign-in waits for it. */
+  readonly startGate: StartGate;
   /** Wipes the store but for the kept keys, drops the member and opens "/auth" alone. */
   jumpToLogin(): Promise<void>;
   /** Closes the realtime channel and the controllers' listeners. */
@@ -326,7 +329,7 @@ export function createAppServices(options: AppOptions): AppServices {
   const http = new HttpUtils(api, () => onUnauthorized());
   // A client that read its line reads it again once another is chosen.
   lines.onChange((kind) => {
-    if (kind === 'api') api.resetBaseApi();
+    if (kind === 'api') api.lineChanged();
     if (kind === 'customerApi') customerApi.resetBaseApi();
   });
 
@@ -420,7 +423,9 @@ export function createAppServices(options: AppOptions): AppServices {
   });
   const routing = new RoutingController(navigator);
   const gate = new SystemChecking(member);
+  const startGate = new StartGate();
   const login = new LoginController({
+    startGate,
     cache,
     session,
     oauth,
@@ -588,6 +593,7 @@ export function createAppServices(options: AppOptions): AppServices {
     memberScope,
     gate,
     links,
+    startGate,
     jumpToLogin,
     dispose() {
       realtime.dispose();

@@ -1,7 +1,8 @@
 /**
  * Marks the moment the first real screen of a page load (not the splash, not the start
  * sequence) is drawn and takes input, as the performance entry "screen-ready" with the route
- * in its detail. The start-up benchmark reads it; nothing in the app depends on it.
+ * in its detail. The start-up benchmark reads it; what a screen can load later waits for it
+ * (`afterScreenShown`).
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -12,6 +13,25 @@ import { overlayState } from '../utils/overlay_state';
 export const screenReadyMark = 'screen-ready';
 
 let marked = false;
+const waiting: (() => void)[] = [];
+
+/** A page whose screen is never marked (drawn outside the stack) still goes on after this. */
+const shownAtLatestMs = 3000;
+
+/** Resolves once the page load's first screen is drawn (at once after that). */
+export function afterScreenShown(): Promise<void> {
+  if (marked) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    setTimeout(resolve, shownAtLatestMs);
+  });
+}
+
+function mark(route: string): void {
+  marked = true;
+  performance.mark(screenReadyMark, { detail: { route } });
+  for (const resolve of waiting.splice(0)) resolve();
+}
 
 /** Whether the active layer of `route` holds anything yet: a lazy screen draws nothing until it has loaded. */
 function drawn(route: string): boolean {
@@ -31,8 +51,7 @@ export const ScreenReadyMark = observer(function ScreenReadyMark({ navigator }: 
     const check = () => {
       if (marked) return;
       if (painted) {
-        marked = true;
-        performance.mark(screenReadyMark, { detail: { route: top } });
+        mark(top);
         return;
       }
       painted = drawn(top);

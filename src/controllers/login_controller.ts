@@ -22,6 +22,8 @@ export interface LoginControllerDeps {
    * info and registers the push id (not awaited).
    */
   onSignedIn: () => void;
+  /** The start's line choice and version check, which a sign-in waits for. */
+  startGate?: { wait(): Promise<void> };
 }
 
 /**
@@ -75,6 +77,7 @@ export class LoginController {
   async login(username: string, password: string, options: LoginOptions = {}): Promise<Result<Token>> {
     const { cache, session, oauth } = this.deps;
     // A jump to login while the grant travels ends the attempt: its tokens belong to no session.
+    await this.deps.startGate?.wait();
     const epoch = session.epoch;
     const result = await oauth.login(username, password, options);
     const token = result.data;

@@ -92,6 +92,13 @@ interface Call<T> {
   idleTimeoutMs?: number;
 }
 
+/** A GET on its way, and the line it went to. */
+interface WaitingCall {
+  line: string;
+  controller: AbortController;
+  moved: boolean;
+}
+
 /** How often one call may go again: once after a token refresh, once after "isCanResend". */
 interface RetryBudget {
   refresh: number;
@@ -155,6 +162,8 @@ export class _Api {
   private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
+  /** GETs waiting on a line: when another line is chosen, they go again there. */
+  private readonly waiting = new Set<WaitingCall>();
   constructor(deps: ApiDeps) {
     this.line = new ClientLine(deps.lines, 'api');
     this.session = deps.session;
@@ -267,6 +276,22 @@ export class _Api {
     this.line.reset();
   }
 
+  /**
+   * Another line was chosen: the next request reads it, and a GET still waiting for an answer of
+   * another line is sent again on this one (it changes nothing on the server; anything else waits
+   * for its own answer, since it may have arrived).
+   */
+  lineChanged(): void {
+    this.resetBaseApi();
+    void this.getApiBaseUrl().then((next) => {
+      for (const call of this.waiting) {
+        if (call.line === next) continue;
+        call.moved = true;
+        call.controller.abort();
+      }
+    });
+  }
+
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
   clean(): void {
     this.memoryCache.clear();
@@ -304,6 +329,11 @@ export class _Api {
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
+    const waiting: WaitingCall | undefined =
+      !idle && (call.options.method ?? 'GET').toUpperCase() === 'GET'
+        ? { line: line.url, controller: new AbortController(), moved: false }
+        : undefined;
+    if (waiting) this.waiting.add(waiting);
     let reply: HttpReply;
     try {
       reply = await this.http.request({
@@ -312,6 +342,7 @@ export class _Api {
         data: call.body,
         params: call.query,
         headers,
+        ...(waiting ? { signal: waiting.controller.signal } : {}),
         ...(idle ? { timeout: 0, signal: idle.signal, onDownloadProgress: () => idle.touch() } : {}),
         onUploadProgress:
           call.onSendProgress || idle
@@ -323,10 +354,15 @@ export class _Api {
       });
     } catch (error) {
       if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+      if (waiting?.moved) {
+        this.waiting.delete(waiting);
+        return this.inner(call, key, budget);
+      }
       if (error instanceof TransportError) return this.failed(call, key, error, budget, sentWith);
       return this.outsideFailure<T>(error);
     } finally {
       idle?.stop();
+      if (waiting) this.waiting.delete(waiting);
     }
     if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
     try {
