@@ -6,6 +6,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { setCustomerServiceEntry } from '../components/app_bar_entry';
 import { setOssDomainLoader } from '../components/oss_domain_loader';
+import { afterScreenShown } from '../components/screen_ready';
 import { buildRoutes } from '../router/routes';
 import { netErrOverlays, overlayOf } from '../utils/net_err_overlay';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
@@ -32,7 +33,8 @@ export function createWebApp({
   routes = ({ setting }) => buildRoutes(setting),
   ...options
 }: WebAppOptions): AppServices {
-  const app = createAppServices({ ...options, routes });
+  // What the start can do without (the realtime client) waits for the first screen.
+  const app = createAppServices({ afterFirstScreen: afterScreenShown, ...options, routes });
   // Env's device, the modal layer's navigator, the chat sender, the system services, the security
   // questions and the uploads: the app itself (shared with the test app).
   fillCorePorts(app);

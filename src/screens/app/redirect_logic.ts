@@ -77,6 +77,9 @@ export class RedirectLogic {
     if (!app.platform.httpDns.resolvesNothing) {
       void lines.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
     }
+    // The member's code loads while the line is chosen.
+    if (token !== '')
+      void app.memberScope.ready().catch((error: unknown) => Log.w('会员模块加载失败', error));
     const release = app.startGate.close();
     // Signed out, the login screen is drawn at once: its sign-in waits for the line and the version.
     const drawn = token === '' ? this.toLogin() : null;
@@ -143,10 +146,13 @@ export class RedirectLogic {
 
   /** Opens the member's session from the stored token and asks for its info and its balance. */
   private startMember(): StartedMember {
-    const member = this.app.memberScope.ensureOpen();
-    const info = member.users.loadUserInfo();
-    // Home shows the balance first: it is asked for now and handed to home once.
-    member.wallet.prefetchAsset();
+    const scope = this.app.memberScope;
+    const info = scope.ready().then(() => {
+      const member = scope.ensureOpen();
+      // Home shows the balance first: it is asked for now and handed to home once.
+      member.wallet.prefetchAsset();
+      return member.users.loadUserInfo();
+    });
     return { info };
   }
 
@@ -159,7 +165,8 @@ export class RedirectLogic {
       return;
     }
     // A stored token starts the member's session; a retry after an outage keeps the one it opened.
-    const result = await (started?.info ?? app.memberScope.ensureOpen().users.loadUserInfo());
+    const result = await (started?.info ??
+      app.memberScope.ready().then(() => app.memberScope.ensureOpen().users.loadUserInfo()));
     if (result.code === 200) {
       void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
       void app.navigator.offAll(RouteNames.home);
