@@ -4,6 +4,5 @@
  * each is named by what the app uses of it.
  */
 import 'mobx';
-import 'dayjs';
 export { observer } from 'mobx-react-lite';
 export { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';

@@ -6,6 +6,7 @@
 import { createElement, lazy, Suspense } from 'react';
 import { setCustomerServiceEntry } from '../components/app_bar_entry';
 import { setOssDomainLoader } from '../components/oss_domain_loader';
+import { preloadModalViews } from '../components/modal_host';
 import { afterScreenShown } from '../components/screen_ready';
 import { buildRoutes } from '../router/routes';
 import { netErrOverlays, overlayOf } from '../utils/net_err_overlay';
@@ -49,6 +50,10 @@ export function createWebApp({
   setMediaSourceSheetLoader(() =>
     import('../screens/system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
   );
+  // The dialogs' code, once the first screen is drawn, so the first dialog opens at once.
+  void afterScreenShown()
+    .then(() => preloadModalViews())
+    .catch(() => {});
   // Every app bar's customer-service entry: the entry with the unread count.
   setCustomerServiceEntry(customerServiceEntry);
   // The rich title of the permission prompt: its React view.

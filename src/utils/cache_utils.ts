@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { clock } from '../kit/clock';
 import type { SecureStore } from '../platform/secure_store';
 import { Log } from './log_utils';
@@ -12,10 +11,17 @@ const head = `${cachePrefix}_`;
 const storedKey = (key: CacheKey) => `${head}${key}`;
 const expiryKey = (key: CacheKey) => `${storedKey(key)}_time`;
 
-/** Local time with six fractional digits, as the expiry log line shows it. */
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Local time with six fractional digits, as the expiry log line shows it. One fixed layout: the
+ * start would not load the date library for it.
+ */
 function formatMicros(micros: number): string {
-  const fraction = String(micros % 1_000_000).padStart(6, '0');
-  return `${dayjs(Math.floor(micros / 1000)).format('YYYY-MM-DD HH:mm:ss')}.${fraction}`;
+  const at = new Date(Math.floor(micros / 1000));
+  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+  return `${day} ${time}.${String(micros % 1_000_000).padStart(6, '0')}`;
 }
 
 /**
