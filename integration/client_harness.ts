@@ -158,7 +158,7 @@ export async function startHarness(): Promise<Harness> {
         app,
         platform: app.platform,
         api: app.api,
-        customer: app.customerApi,
+        customer: await app.customerApi(),
         netUtils: app.netUtils,
         customerNetUtils: app.customerNetUtils,
         lines: app.lines,

@@ -20,7 +20,7 @@ import { ChatApiClient } from '../apis/chat/chat_api_client';
 import { TokenApiClient } from '../apis/chat/token_api_client';
 import type { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
 import type { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
-import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
+import type { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
 import type { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
 import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
@@ -67,7 +67,7 @@ import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { LazyPart, lazyMethods } from '../kit/lazy_part';
-import type { MemberDeps } from './member_controllers';
+import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
@@ -204,7 +204,7 @@ export interface AppOptions {
   /** Time-out and adapter of both clients (tests). */
   transport?: TransportOptions;
   /** The member's controllers at hand (tests); else loaded with the first member session. */
-  memberControllers?: (deps: MemberDeps) => MemberControllers;
+  memberControllers?: typeof createMemberControllers;
   /** Resolves once the page's first screen is drawn: what the start can do without waits for it. */
   afterFirstScreen?: () => Promise<void>;
   /** Opens the realtime channel's WebSocket; the page's by default. */
@@ -227,7 +227,8 @@ export interface AppServices {
   readonly netUtils: NetUtilsCore;
   readonly customerNetUtils: NetUtilsCore;
   readonly api: _Api;
-  readonly customerApi: _CustomerApi;
+  /** The customer-service client, built with the later features' clients. */
+  customerApi(): Promise<_CustomerApi>;
   readonly chatToken: ChatToken;
   readonly http: HttpUtils;
   readonly clients: AppClients;
@@ -322,19 +323,29 @@ export function createAppServices(options: AppOptions): AppServices {
     transport: options.transport,
   });
   const chatToken = new ChatToken(api, session);
-  const customerApi = new _CustomerApi({
-    notices,
-    netUtils: customerNetUtils,
-    lines,
-    chatToken: () => chatToken,
-    session,
-    transport: options.transport,
-  });
   const http = new HttpUtils(api, () => onUnauthorized());
+  // The clients of later features and the customer-service client: built with the first call.
+  const later = new LazyPart(async () =>
+    (await import('./later_clients')).createLaterClients({
+      api,
+      http,
+      session,
+      platform,
+      chatToken,
+      customer: {
+        notices,
+        netUtils: customerNetUtils,
+        lines,
+        chatToken: () => chatToken,
+        session,
+        transport: options.transport,
+      },
+    }),
+  );
   // A client that read its line reads it again once another is chosen.
   lines.onChange((kind) => {
     if (kind === 'api') api.lineChanged();
-    if (kind === 'customerApi') customerApi.resetBaseApi();
+    if (kind === 'customerApi') later.current?.customerApi.resetBaseApi();
   });
 
   // 5. The clients of each service.
@@ -342,13 +353,9 @@ export function createAppServices(options: AppOptions): AppServices {
   const clients: AppClients = {
     oauth,
     login: new LoginApiClient(http),
-    device: lazyMethods(
-      async () => new (await import('../apis/auth/device_api_client')).DeviceApiClient(api),
-    ),
+    device: lazyMethods(async () => (await later.get()).device),
     policy: new PolicyApiClient(api),
-    register: lazyMethods(
-      async () => new (await import('../apis/auth/register_api_client')).RegisterApiClient(api),
-    ),
+    register: lazyMethods(async () => (await later.get()).register),
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: lazyMethods(
@@ -358,93 +365,36 @@ export function createAppServices(options: AppOptions): AppServices {
           () => platform.secureStore,
         ),
     ),
-    attach: lazyMethods(
-      async () =>
-        new (await import('../apis/wallet/attach_api_client')).AttachApiClient(
-          api,
-          session,
-          platform.videoCompressor,
-        ),
-    ),
-    bind: lazyMethods(async () => new (await import('../apis/wallet/bind_api_client')).BindApiClient(api)),
-    common: lazyMethods(
-      async () => new (await import('../apis/wallet/common_api_client')).CommonApiClient(api, session),
-    ),
-    payOrder: lazyMethods(
-      async () => new (await import('../apis/wallet/pay_order_api_client')).PayOrderApiClient(api, http),
-    ),
-    securityFace: lazyMethods(
-      async () => new (await import('../apis/wallet/security_face_api_client')).SecurityFaceApiClient(api),
-    ),
-    ucard: lazyMethods(async () => new (await import('../apis/wallet/ucard_api_client')).UcardApiClient(api)),
-    customerChat: lazyMethods(
-      async () =>
-        new (await import('../apis/customer_api/chat_message_api_client')).ChatMessageApiClient(
-          api,
-          customerApi,
-          chatToken,
-        ),
-    ),
-    otcOrder: lazyMethods(async () => new (await import('../apis/otc/order_api_client')).OrderApiClient(api)),
-    paymentCpi: lazyMethods(
-      async () => new (await import('../apis/otc/payment_cpi_client')).PaymentCpiClient(api),
-    ),
-    remit: lazyMethods(async () => new (await import('../apis/otc/remit_api_client')).RemitApiClient(api)),
-    advertise: lazyMethods(
-      async () => new (await import('../apis/otc/advertise_api_client')).AdvertiseApiClient(api),
-    ),
-    otcCommon: lazyMethods(
-      async () => new (await import('../apis/otc/common_api_client')).CommonApiClient(api),
-    ),
-    bank: lazyMethods(async () => new (await import('../apis/wallet/bank_api_client')).BankApiClient(api)),
-    unlockLimitApply: lazyMethods(
-      async () =>
-        new (await import('../apis/wallet/unlock_limit_apply_api_client')).UnlockLimitApplyApiClient(api),
-    ),
+    attach: lazyMethods(async () => (await later.get()).attach),
+    bind: lazyMethods(async () => (await later.get()).bind),
+    common: lazyMethods(async () => (await later.get()).common),
+    payOrder: lazyMethods(async () => (await later.get()).payOrder),
+    securityFace: lazyMethods(async () => (await later.get()).securityFace),
+    ucard: lazyMethods(async () => (await later.get()).ucard),
+    customerChat: lazyMethods(async () => (await later.get()).customerChat),
+    otcOrder: lazyMethods(async () => (await later.get()).otcOrder),
+    paymentCpi: lazyMethods(async () => (await later.get()).paymentCpi),
+    remit: lazyMethods(async () => (await later.get()).remit),
+    advertise: lazyMethods(async () => (await later.get()).advertise),
+    otcCommon: lazyMethods(async () => (await later.get()).otcCommon),
+    bank: lazyMethods(async () => (await later.get()).bank),
+    unlockLimitApply: lazyMethods(async () => (await later.get()).unlockLimitApply),
     usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
     older: {
       policy: new OlderPolicyApiClient(http),
-      register: lazyMethods(
-        async () => new (await import('../repository/register_api_client')).RegisterApiClient(http),
-      ),
-      forgetPassword: lazyMethods(
-        async () =>
-          new (await import('../repository/forget_password_api_client')).ForgetPasswordApiClient(http),
-      ),
-      attach: lazyMethods(
-        async () => new (await import('../repository/attach_api_client')).AttachApiClient(http, api),
-      ),
-      chatMessage: lazyMethods(
-        async () => new (await import('../repository/chat_message_api_client')).ChatMessageApiClient(http),
-      ),
-      common: lazyMethods(
-        async () => new (await import('../repository/common_api_client')).CommonApiClient(http),
-      ),
-      message: lazyMethods(
-        async () => new (await import('../repository/message_api_client')).MessageApiClient(http),
-      ),
-      banZhuan: lazyMethods(
-        async () => new (await import('../repository/ban_zhuan_api_client')).BanZhuanApiClient(http),
-      ),
-      order: lazyMethods(
-        async () => new (await import('../repository/order_api_client')).OrderApiClient(http),
-      ),
-      payment: lazyMethods(
-        async () => new (await import('../repository/payment_api_client')).PaymentApiClient(http),
-      ),
-      speedScore: lazyMethods(
-        async () => new (await import('../repository/speed_score_api_client')).SpeedScoreApiClient(http),
-      ),
-      approve: lazyMethods(
-        async () => new (await import('../repository/approve_api_client')).ApproveApiClient(http),
-      ),
-      asset: lazyMethods(
-        async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
-      ),
-      memberTransaction: lazyMethods(
-        async () =>
-          new (await import('../repository/member_transaction_api_client')).MemberTransactionApiClient(http),
-      ),
+      register: lazyMethods(async () => (await later.get()).older.register),
+      forgetPassword: lazyMethods(async () => (await later.get()).older.forgetPassword),
+      attach: lazyMethods(async () => (await later.get()).older.attach),
+      chatMessage: lazyMethods(async () => (await later.get()).older.chatMessage),
+      common: lazyMethods(async () => (await later.get()).older.common),
+      message: lazyMethods(async () => (await later.get()).older.message),
+      banZhuan: lazyMethods(async () => (await later.get()).older.banZhuan),
+      order: lazyMethods(async () => (await later.get()).older.order),
+      payment: lazyMethods(async () => (await later.get()).older.payment),
+      speedScore: lazyMethods(async () => (await later.get()).older.speedScore),
+      approve: lazyMethods(async () => (await later.get()).older.approve),
+      asset: lazyMethods(async () => (await later.get()).older.asset),
+      memberTransaction: lazyMethods(async () => (await later.get()).older.memberTransaction),
     },
   };
 
@@ -472,7 +422,7 @@ export function createAppServices(options: AppOptions): AppServices {
     cache,
     cleanClients: () => {
       api.clean();
-      customerApi.clean();
+      later.current?.customerApi.clean();
     },
     endMember: () => memberScope.end(),
     navigator,
@@ -574,7 +524,7 @@ export function createAppServices(options: AppOptions): AppServices {
     const [parts] = await Promise.all([
       import('./member_controllers'),
       import('../apis/wallet/approve_api_client'),
-      import('../repository/asset_api_client'),
+      later.get(),
     ]);
     return parts.createMemberControllers;
   });
@@ -634,7 +584,7 @@ export function createAppServices(options: AppOptions): AppServices {
     netUtils,
     customerNetUtils,
     api,
-    customerApi,
+    customerApi: async () => (await later.get()).customerApi,
     chatToken,
     http,
     clients,

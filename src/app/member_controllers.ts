@@ -24,11 +24,42 @@ import type { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin'
 import type { AliyunFaceUtils } from '../utils/aliyun_face_utils';
 import type { HttpUtils } from '../utils/http_utils';
 import { request } from '../utils/request_utils';
-import type { AppClients, MemberControllers } from './app_services';
+import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
+import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import type { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
+import type { AssetApiClient } from '../repository/asset_api_client';
+import type { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
+import type { CommonApiClient } from '../repository/common_api_client';
+import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
+import type { MessageApiClient } from '../repository/message_api_client';
+import type { OrderApiClient } from '../repository/order_api_client';
+import type { PaymentApiClient } from '../repository/payment_api_client';
+import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
+import type { UsdtClients } from './usdt_services';
+
+/** The clients the member's controllers call. */
+export interface MemberClients {
+  readonly approve: ApproveApiClient;
+  readonly payOrder: PayOrderApiClient;
+  readonly ucard: UcardApiClient;
+  readonly usdt: LazyPart<UsdtClients>;
+  readonly older: {
+    readonly approve: OlderApproveApiClient;
+    readonly asset: AssetApiClient;
+    readonly banZhuan: BanZhuanApiClient;
+    readonly common: CommonApiClient;
+    readonly memberTransaction: MemberTransactionApiClient;
+    readonly message: MessageApiClient;
+    readonly order: OrderApiClient;
+    readonly payment: PaymentApiClient;
+    readonly speedScore: SpeedScoreApiClient;
+  };
+}
 
 /** What the member's controllers are built from: the app's parts that outlive the member. */
 export interface MemberDeps {
-  clients: AppClients;
+  clients: MemberClients;
   http: HttpUtils;
   session: Session;
   login: LoginController;
@@ -40,7 +71,7 @@ export interface MemberDeps {
   homeNoticeDialog: HomeNoticeDialogFlag;
 }
 
-export function createMemberControllers(deps: MemberDeps): MemberControllers {
+export function createMemberControllers(deps: MemberDeps) {
   const { clients, http, session, login, navigator, jumpToLogin } = deps;
   const approve = new ApproveController(clients.older.approve);
   const users = new UserStatusController({

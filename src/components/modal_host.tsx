@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { modalStack } from '../utils/modal_state';
 import type { ModalHandle } from '../utils/modal_state';
+import type LazyModalViews from './lazy_modal_views';
 
 // The dialogs load with the first one that opens, not with the start screen; once loaded, a
 // dialog draws in the frame it opens in.
-let loaded: typeof import('./lazy_modal_views') | null = null;
+let loaded: { default: typeof LazyModalViews } | null = null;
 const loadViews = () => import('./lazy_modal_views').then((views) => (loaded = views));
 const LazyModalView = lazy(loadViews);
 

@@ -67,7 +67,7 @@ describe('the member scope', () => {
       settings: { apiUrl: 'https://api.test', customerApiUrl: 'https://cs.test', apiEncrypt: 'false' },
       transport: { adapter: server.adapter },
     });
-    const asked = app.customerApi.get('/client/chatMessage/history', (json) => json, {
+    const asked = (await app.customerApi()).get('/client/chatMessage/history', (json) => json, {
       options: { extra: { 'no-token': true } },
     });
     await vi.waitFor(() => expect(server.pending()).toBe(1));

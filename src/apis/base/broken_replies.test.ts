@@ -78,7 +78,9 @@ describe('a reply that is not a JSON object', () => {
   });
 
   it.each(brokenBodies)('is a failure of the customer-service client when %s', async (_kind, body) => {
-    const result = await appAnswering(body).customerApi.get('/client/chatMessage/history', (json) => json, {
+    const result = await (
+      await appAnswering(body).customerApi()
+    ).get('/client/chatMessage/history', (json) => json, {
       options: { extra: { 'no-token': true } },
     });
     expect([result.code, result.msg, result.data]).toEqual([-1, '返回数据异常', undefined]);
