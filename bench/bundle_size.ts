@@ -36,11 +36,20 @@ export interface StartRoute {
 // The request envelope, loaded for the first request of every start.
 const envelope = 'src/utils/encrypt_utils.ts';
 
+// A start with a stored token opens the member's session: its controllers and the clients of
+// its first requests (the member's info, the balance) load with it, what those load later not.
+const memberStart = [
+  'src/app/member_controllers.ts',
+  'src/apis/wallet/approve_api_client.ts',
+  'src/repository/asset_api_client.ts',
+];
+
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
- * tab's sheets load when first opened. Home opens the realtime channel at once and shows server
- * HTML nowhere before a tap; it loads its banners right after the first paint, so they count; its
- * dialogs, the scanner and the later tabs load when first opened.
+ * tab's sheets load when first opened. The signed-in start opens the member's session and draws
+ * home; home shows server HTML nowhere before a tap and loads its banners right after the first
+ * paint, so they count. The realtime client, the dialogs, the scanner and the later tabs load
+ * after the first screen or when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
@@ -51,8 +60,13 @@ export const startRoutes: StartRoute[] = [
   {
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
-    modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
-    shallow: [...startSteps, 'src/screens/home/home_screen.tsx', 'src/screens/home/home_banners.tsx'],
+    modules: [envelope],
+    shallow: [
+      ...startSteps,
+      'src/screens/home/home_screen.tsx',
+      'src/screens/home/home_banners.tsx',
+      ...memberStart,
+    ],
   },
 ];
 

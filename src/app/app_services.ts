@@ -67,6 +67,8 @@ import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { LazyPart, lazyMethods } from '../kit/lazy_part';
+import type { AsyncMethods } from '../kit/lazy_part';
+import type { LaterClients } from './later_clients';
 import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
@@ -342,6 +344,8 @@ export function createAppServices(options: AppOptions): AppServices {
       },
     }),
   );
+  const fromLater = <C extends AsyncMethods<C>>(pick: (made: LaterClients) => C): C =>
+    lazyMethods(async () => pick(await later.get()));
   // A client that read its line reads it again once another is chosen.
   lines.onChange((kind) => {
     if (kind === 'api') api.lineChanged();
@@ -353,9 +357,9 @@ export function createAppServices(options: AppOptions): AppServices {
   const clients: AppClients = {
     oauth,
     login: new LoginApiClient(http),
-    device: lazyMethods(async () => (await later.get()).device),
+    device: fromLater((made) => made.device),
     policy: new PolicyApiClient(api),
-    register: lazyMethods(async () => (await later.get()).register),
+    register: fromLater((made) => made.register),
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
     approve: lazyMethods(
@@ -365,36 +369,38 @@ export function createAppServices(options: AppOptions): AppServices {
           () => platform.secureStore,
         ),
     ),
-    attach: lazyMethods(async () => (await later.get()).attach),
-    bind: lazyMethods(async () => (await later.get()).bind),
-    common: lazyMethods(async () => (await later.get()).common),
-    payOrder: lazyMethods(async () => (await later.get()).payOrder),
-    securityFace: lazyMethods(async () => (await later.get()).securityFace),
-    ucard: lazyMethods(async () => (await later.get()).ucard),
-    customerChat: lazyMethods(async () => (await later.get()).customerChat),
-    otcOrder: lazyMethods(async () => (await later.get()).otcOrder),
-    paymentCpi: lazyMethods(async () => (await later.get()).paymentCpi),
-    remit: lazyMethods(async () => (await later.get()).remit),
-    advertise: lazyMethods(async () => (await later.get()).advertise),
-    otcCommon: lazyMethods(async () => (await later.get()).otcCommon),
-    bank: lazyMethods(async () => (await later.get()).bank),
-    unlockLimitApply: lazyMethods(async () => (await later.get()).unlockLimitApply),
+    attach: fromLater((made) => made.attach),
+    bind: fromLater((made) => made.bind),
+    common: fromLater((made) => made.common),
+    payOrder: fromLater((made) => made.payOrder),
+    securityFace: fromLater((made) => made.securityFace),
+    ucard: fromLater((made) => made.ucard),
+    customerChat: fromLater((made) => made.customerChat),
+    otcOrder: fromLater((made) => made.otcOrder),
+    paymentCpi: fromLater((made) => made.paymentCpi),
+    remit: fromLater((made) => made.remit),
+    advertise: fromLater((made) => made.advertise),
+    otcCommon: fromLater((made) => made.otcCommon),
+    bank: fromLater((made) => made.bank),
+    unlockLimitApply: fromLater((made) => made.unlockLimitApply),
     usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
     older: {
       policy: new OlderPolicyApiClient(http),
-      register: lazyMethods(async () => (await later.get()).older.register),
-      forgetPassword: lazyMethods(async () => (await later.get()).older.forgetPassword),
-      attach: lazyMethods(async () => (await later.get()).older.attach),
-      chatMessage: lazyMethods(async () => (await later.get()).older.chatMessage),
-      common: lazyMethods(async () => (await later.get()).older.common),
-      message: lazyMethods(async () => (await later.get()).older.message),
-      banZhuan: lazyMethods(async () => (await later.get()).older.banZhuan),
-      order: lazyMethods(async () => (await later.get()).older.order),
-      payment: lazyMethods(async () => (await later.get()).older.payment),
-      speedScore: lazyMethods(async () => (await later.get()).older.speedScore),
-      approve: lazyMethods(async () => (await later.get()).older.approve),
-      asset: lazyMethods(async () => (await later.get()).older.asset),
-      memberTransaction: lazyMethods(async () => (await later.get()).older.memberTransaction),
+      register: fromLater((made) => made.older.register),
+      forgetPassword: fromLater((made) => made.older.forgetPassword),
+      attach: fromLater((made) => made.older.attach),
+      chatMessage: fromLater((made) => made.older.chatMessage),
+      common: fromLater((made) => made.older.common),
+      message: fromLater((made) => made.older.message),
+      banZhuan: fromLater((made) => made.older.banZhuan),
+      order: fromLater((made) => made.older.order),
+      payment: fromLater((made) => made.older.payment),
+      speedScore: fromLater((made) => made.older.speedScore),
+      approve: fromLater((made) => made.older.approve),
+      asset: lazyMethods(
+        async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
+      ),
+      memberTransaction: fromLater((made) => made.older.memberTransaction),
     },
   };
 
@@ -524,7 +530,7 @@ export function createAppServices(options: AppOptions): AppServices {
     const [parts] = await Promise.all([
       import('./member_controllers'),
       import('../apis/wallet/approve_api_client'),
-      later.get(),
+      import('../repository/asset_api_client'),
     ]);
     return parts.createMemberControllers;
   });

@@ -11,7 +11,7 @@ import { afterScreenShown } from '../components/screen_ready';
 import { buildRoutes } from '../router/routes';
 import { netErrOverlays, overlayOf } from '../utils/net_err_overlay';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
-import { setMediaSourceSheetLoader } from '../utils/upload_utils';
+import { setMediaSourceSheetLoader } from '../utils/upload_ports';
 import { createAppServices } from './app_services';
 import type { AppOptions, AppServices } from './app_services';
 import { fillCorePorts } from './core_ports';

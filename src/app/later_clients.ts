@@ -4,7 +4,6 @@
  */
 import { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
 import { ApproveApiClient } from '../repository/approve_api_client';
-import { AssetApiClient } from '../repository/asset_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
@@ -80,7 +79,6 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
       payment: new PaymentApiClient(http),
       speedScore: new SpeedScoreApiClient(http),
       approve: new ApproveApiClient(http),
-      asset: new AssetApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
     },
   };

@@ -1,6 +1,5 @@
 import { lazyMethods } from '../kit/lazy_part';
 import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
-import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
@@ -66,7 +65,7 @@ export interface WebPlatformOptions {
 
 /**
  * Browser implementations; nothing touches the page until first used. Those the start does not
- * use (clipboard, picker, album) load with their first call.
+ * use (clipboard, picker, album, face check) load with their first call.
  */
 export function createWebPlatform(options: WebPlatformOptions): Platform & { secureStore: WebSecureStore } {
   const secureStore = new WebSecureStore();
@@ -87,7 +86,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     mediaPicker: lazyMethods(async () => new (await import('./media_picker_web')).WebMediaPicker()),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
-    aliyunFace: new WebAliyunFace({ deviceIdentity }),
+    aliyunFace: lazyMethods(
+      async () => new (await import('./aliyun_face_web')).WebAliyunFace({ deviceIdentity }),
+    ),
     qrScanner: new WebQrScanner(),
     gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
   };

@@ -1,10 +1,7 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LazyPartView } from '../components/lazy_part_view';
 import type { SettingController } from '../controllers/setting_controller';
-import { AdvertiseAction, BankAction } from '../enums';
 import { LazyPart } from '../kit/lazy_part';
-import { Bank } from '../models/Bank';
-import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { PlaceholderScreen } from '../screens/app/placeholder_screen';
 import { RedirectPage } from '../screens/app/redirect_view';
 import type * as RemitScreens from '../screens/trade/remit/remit_screens';
@@ -24,10 +21,27 @@ import { RouteNames } from './route_names';
 const pageInputs: Readonly<Partial<Record<RouteName, () => PageInputs>>> = {
   '/trade_personal_center': () => ({ initialPage: 0 }),
   '/trade_personal_center_order': () => ({ initialPage: 1 }),
-  // Always add mode with an empty record, whatever the caller passes.
-  '/trade_advertise_add': () => ({ action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }),
-  '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
 };
+
+/** Builders of inputs with a record: their models load with the page, not with the start. */
+const recordInputs = new LazyPart(async () => (await import('./record_inputs')).recordInputs);
+type RecordInputsRoute = keyof Awaited<ReturnType<(typeof recordInputs)['get']>>;
+const recordInputRoutes: readonly RouteName[] = [
+  '/trade_advertise_add',
+  '/bank_add',
+] satisfies RecordInputsRoute[];
+
+/** Draws `draw` with the route's inputs, once any record they carry has loaded. */
+function withInputs(name: RouteName, draw: (inputs: PageInputs) => ReactNode): ReactNode {
+  if (!recordInputRoutes.includes(name)) return draw(pageInputs[name]?.() ?? {});
+  return (
+    <LazyPartView
+      part={recordInputs}
+      loading={null}
+      render={(builders) => draw(builders[name as RecordInputsRoute]())}
+    />
+  );
+}
 
 /** A page that names no route (`defineScreen` makes those that do). */
 type PlainPage = ComponentType<PageProps> & { readonly routeName?: undefined };
@@ -116,9 +130,8 @@ function describeInputs(inputs: PageInputs): string {
 
 function placeholder(name: RouteName, pageName: string) {
   const [title, note] = fixedTitles[name] ?? [pageName, '此页面尚未接入。'];
-  return (route: RouteEntry) => {
-    const inputs = pageInputs[name]?.() ?? {};
-    return (
+  return (route: RouteEntry) =>
+    withInputs(name, (inputs) => (
       <PlaceholderScreen
         route={route}
         title={title}
@@ -126,8 +139,7 @@ function placeholder(name: RouteName, pageName: string) {
         detail={describeInputs(inputs)}
         inputs={inputs}
       />
-    );
-  };
+    ));
 }
 
 /** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
@@ -182,7 +194,7 @@ const screens: PageTable = {
 function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
   const screen: PageBuilder | undefined = screens[name];
   if (!screen) return { page: placeholder(name, pageName) };
-  const page = (route: RouteEntry) => screen(route, pageInputs[name]?.() ?? {});
+  const page = (route: RouteEntry) => withInputs(name, (inputs) => screen(route, inputs) as ReactNode);
   return screen.preload ? { page, preload: screen.preload } : { page };
 }
 
