@@ -1,7 +1,9 @@
 /**
  * Start-up in Chromium, as a member on a phone meets it: the built client served as `npm start`
  * serves it, a cold load (no HTTP cache) at 375 × 812, signed out (ends on the login screen) and
- * signed in (ends on home), without throttling and with the CPU slowed down.
+ * signed in (ends on home), without throttling and with the CPU slowed down, with one CJK font
+ * file as a phone has (`phone_font.ts`). Two more starts put a line fault in the sandbox first:
+ * signed out with one of the two list files hanging, signed in with the stored line hanging.
  *
  * Per run: the JavaScript the page loaded until it went quiet (gzipped as a server sends it, and
  * the number of files), the time until the app's "screen-ready" mark (its first real screen drawn
@@ -15,8 +17,13 @@ import path from 'node:path';
 import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { gzipSize } from './bundle_size';
+import { phoneFontConfig } from './phone_font';
 
-export type StartKind = 'signed out' | 'signed in';
+export type StartKind =
+  'signed out' | 'signed in' | 'signed out, a list file hanging' | 'signed in, the stored line hanging';
+
+/** Whether a start runs in the signed-in context (else a fresh one each load). */
+export const signedInStart = (start: StartKind): boolean => start.startsWith('signed in');
 
 export interface RunFigure {
   /** Script files the page loaded (paths), without the deployment's settings.js. */
@@ -34,6 +41,41 @@ export interface Target {
   url: string;
   /** False for a build from before the app's mark: the page is then watched instead. */
   appMark: boolean;
+  /** The sandbox's lines (base URLs, "line1" first); their control API sets the faults. */
+  lines: string[];
+}
+
+async function control(target: Target, avoid: string, path: string, body?: unknown): Promise<unknown> {
+  // Asked on a line the fault leaves alone; the control API takes no page's Origin.
+  const line = target.lines.find((_url, index) => `line${index + 1}` !== avoid) ?? target.lines[0];
+  const reply = await fetch(`${line}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`sandbox control ${path}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/** The line the signed-in context used last: its stored line. */
+async function storedLine(target: Target): Promise<string> {
+  const { entries } = (await control(target, '', 'log')) as { entries: { line: string; path: string }[] };
+  const used = entries.filter((entry) => /^line\d+$/.test(entry.line) && entry.path !== '/');
+  return used.at(-1)?.line ?? 'line1';
+}
+
+/** Puts a start's fault in the sandbox; the returned function takes it away. */
+async function fault(start: StartKind, target: Target): Promise<() => Promise<void>> {
+  if (start === 'signed out, a list file hanging') {
+    await control(target, 'line1', 'scenario', { name: 'listFile', value: { line1: 'hang' } });
+    return async () => void (await control(target, 'line1', 'scenario', { name: 'listFile', value: null }));
+  }
+  if (start === 'signed in, the stored line hanging') {
+    const line = await storedLine(target);
+    await control(target, line, 'line', { name: line, mode: 'hang' });
+    return async () => void (await control(target, line, 'line', { name: line, mode: 'up' }));
+  }
+  return async () => {};
 }
 
 const contextOptions = {
@@ -220,6 +262,13 @@ export interface Series {
 export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
   const setup = chromiumSetup();
   await prepareChromium(setup);
+  const font = await phoneFontConfig().catch((error: unknown) => {
+    console.log(
+      `no single font file (${error instanceof Error ? error.message : String(error)}): the subsets`,
+    );
+    return null;
+  });
+  if (font) setup.env = { ...setup.env, FONTCONFIG_FILE: font };
   const browser: Browser = await chromium.launch(launchOptions(setup));
   const series: Series[] = [];
   const total = plan.targets.length * plan.starts.length * plan.rates.length * plan.runs;
@@ -227,7 +276,7 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
   try {
     const signedIn = new Map<string, BrowserContext>();
     for (const target of plan.targets) {
-      if (!plan.starts.includes('signed in')) break;
+      if (!plan.starts.some(signedInStart)) break;
       const context = await browser.newContext(contextOptions);
       await signIn(context, target.url);
       signedIn.set(target.label, context);
@@ -243,13 +292,15 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
         series.push(...row);
         for (let run = 0; run < plan.runs; run++) {
           for (const [index, target] of plan.targets.entries()) {
-            const fresh = start === 'signed out';
+            const fresh = !signedInStart(start);
             const context = fresh ? await browser.newContext(contextOptions) : signedIn.get(target.label);
             if (!context) throw new Error(`no signed-in context for ${target.label}`);
+            const undo = await fault(start, target);
             try {
               const figure = await measureLoad(context, target, rate, fresh ? '/auth' : '/home');
               row[index]?.runs.push(figure);
             } finally {
+              await undo();
               if (fresh) await context.close();
             }
             plan.onRun?.(++done, total);
