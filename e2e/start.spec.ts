@@ -8,9 +8,23 @@ test.describe('start-up', () => {
     sandbox,
     consoleErrors,
   }) => {
+    // The login screen may follow within a frame or two, so the splash is looked for at the first.
+    await app.page.addInitScript(() => {
+      const seen = window as unknown as { splashAtFirstFrame?: boolean };
+      requestAnimationFrame(() => {
+        const splash = document.querySelector<HTMLElement>(
+          '[data-testid="boot-splash"], [data-testid="splash"]',
+        );
+        seen.splashAtFirstFrame = splash !== null && splash.getClientRects().length > 0;
+      });
+    });
     await app.open();
-    await expect(app.anySplash).toBeVisible();
     await new StartPage(app, sandbox).expectAuth();
+    expect(
+      await app.page.evaluate(
+        () => (window as unknown as { splashAtFirstFrame?: boolean }).splashAtFirstFrame,
+      ),
+    ).toBe(true);
     await app.expectSplashGone();
     expect(consoleErrors).toEqual([]);
   });

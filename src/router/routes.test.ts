@@ -112,12 +112,13 @@ describe('screens loaded on first opening', () => {
     expect(loads).toBe(2);
   });
 
-  it('gives the table a preload for loaded screens only, and the start screens one each', () => {
+  it('gives the start screens a preload each, and a later name one that loads the later table', async () => {
     const byName = new Map(pages.map((route) => [route.name, route]));
     expect(byName.get('/auth')?.preload).toBeTypeOf('function');
     expect(byName.get('/home')?.preload).toBeTypeOf('function');
-    // The first screen comes with the entry; a placeholder has nothing to load.
+    // The first screen comes with the entry.
     expect(byName.get('/redirect')?.preload).toBeUndefined();
-    expect(byName.get('/trade_personal_center')?.preload).toBeUndefined();
+    // A name without a screen yet loads the table and nothing more.
+    await expect(byName.get('/trade_personal_center')?.preload?.()).resolves.toBeUndefined();
   });
 });

@@ -1,0 +1,90 @@
+/**
+ * The screens of later features by route, each a loader of its code. The table itself loads with
+ * the first of them (or after the first screen), not with the start, so a screen that lands here
+ * adds nothing to the start.
+ */
+import type * as BuyScreens from '../screens/buy/buy_screens';
+import type * as OrderScreens from '../screens/order/order_screens';
+import type * as RemitScreens from '../screens/trade/remit/remit_screens';
+import type * as TransferScreens from '../screens/wallet/transfer_screens';
+import type { ComponentType } from 'react';
+import type { PageProps, Screen } from './define_screen';
+import type { RouteName } from './route_listing';
+import type { RouteArgs } from './route_map';
+
+/** A page that names no route (`defineScreen` makes those that do). */
+export type PlainPage = ComponentType<PageProps> & { readonly routeName?: undefined };
+
+export type AnyPage = Screen<RouteName> | PlainPage;
+
+/** What the table may open for route `N`: its screen; a plain page only if `N` takes no arguments. */
+export type PageOf<N extends RouteName> = Screen<N> | (N extends keyof RouteArgs ? never : PlainPage);
+
+/** Each name takes the screen of its own route only. */
+export type LaterScreens = { readonly [N in RouteName]?: () => Promise<{ default: PageOf<N> }> };
+
+/** A quick-sell screen: the five share one chunk. */
+const remit =
+  <K extends keyof typeof RemitScreens>(name: K) =>
+  () =>
+    import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] }));
+
+/** A buy screen: the four share one chunk. */
+const buy =
+  <K extends keyof typeof BuyScreens>(name: K) =>
+  () =>
+    import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] }));
+
+/** A bean-transfer screen: the four share one chunk. */
+const transfer =
+  <K extends keyof typeof TransferScreens>(name: K) =>
+  () =>
+    import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] }));
+
+/** An order screen: the detail and the four action screens share one chunk. */
+const order =
+  <K extends keyof typeof OrderScreens>(name: K) =>
+  () =>
+    import('../screens/order/order_screens').then((screens) => ({ default: screens[name] }));
+
+export const laterScreens: LaterScreens = {
+  '/network_checking': () => import('../screens/network_checking/network_checking_view'),
+  '/system/media_preview': () => import('../screens/system/media_preview_page'),
+  '/register': () => import('../screens/login/register/register_screen'),
+  '/region_list': () => import('../screens/login/region/region_list_screen'),
+  '/verification': () => import('../screens/login/verification/verification_screen'),
+  '/register_setting': () => import('../screens/login/register_setting_screen'),
+  '/forget_password': () => import('../screens/login/forget_password/forget_password_screen'),
+  '/set_password': () => import('../screens/login/forget_password/set_password_screen'),
+  '/authorize_devices': () => import('../screens/account_security/authorize_devices/authorize_devices_page'),
+  '/AccountSecurity': () => import('../screens/account_security/account_security_page'),
+  '/user/authorize': () => import('../screens/user/authorize/authorize_page'),
+  '/pay_order': () => import('../screens/wallet/pay_order_screen'),
+  '/pay_merchant_order': () => import('../screens/wallet/pay_merchant_order_screen'),
+  '/merchant_order_history': () => import('../screens/wallet/merchant_order_history_screen'),
+  '/wallet_transfer': transfer('WalletTransferScreen'),
+  '/wallet_recharge': transfer('WalletRechargeScreen'),
+  '/wallet_transfer_address': transfer('WalletTransferAddressScreen'),
+  '/wallet_transfer_address_add': transfer('WalletTransferAddressAddScreen'),
+  '/user/authorize_success': () => import('../screens/user/authorize/success_page'),
+  '/order_detail': order('OrderDetailScreen'),
+  '/payment_info_image': () => import('../screens/order/payment_info_image_screen'),
+  '/order_payment_proof': order('OrderPaymentProofScreen'),
+  '/order_payment': order('OrderPaymentScreen'),
+  '/order_payment_confirm': order('OrderPaymentConfirmScreen'),
+  '/order_appeal': order('OrderAppealScreen'),
+  '/otc/remit': remit('RemitPage'),
+  '/otc/remit_help': remit('RemitHelpPage'),
+  '/otc/remit_history_account': remit('RemitHistoryAccountPage'),
+  '/otc/remit_history_account_form': remit('RemitHistoryAccountFormPage'),
+  '/remit_order_payment_confirm': remit('RemitOrderPaymentConfirmScreen'),
+  '/buy_coin': buy('OrviaBuyPage'),
+  '/trade_detail': buy('TradeDetailScreen'),
+  '/buy/unlock_limit': buy('UnlockLimitPage'),
+  '/buy/unlock_limit/success': buy('UnlockLimitSuccessPage'),
+  '/usdt_wallet': () => import('../screens/usdt/usdt_wallet_screen'),
+  '/u_bean_exchange': () => import('../screens/usdt/u_bean_exchange_screen'),
+  '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
+  '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
+  '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+};
