@@ -1,4 +1,5 @@
 import { clock } from '../kit/clock';
+import { localDateTimeText } from '../kit/local_time';
 import type { SecureStore } from '../platform/secure_store';
 import { Log } from './log_utils';
 import { keptKeys } from './secure_keys';
@@ -11,17 +12,9 @@ const head = `${cachePrefix}_`;
 const storedKey = (key: CacheKey) => `${head}${key}`;
 const expiryKey = (key: CacheKey) => `${storedKey(key)}_time`;
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/**
- * Local time with six fractional digits, as the expiry log line shows it. One fixed layout: the
- * start would not load the date library for it.
- */
+/** Local time with six fractional digits, as the expiry log line shows it. */
 function formatMicros(micros: number): string {
-  const at = new Date(Math.floor(micros / 1000));
-  const day = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-  return `${day} ${time}.${String(micros % 1_000_000).padStart(6, '0')}`;
+  return `${localDateTimeText(Math.floor(micros / 1000))}.${String(micros % 1_000_000).padStart(6, '0')}`;
 }
 
 /**
