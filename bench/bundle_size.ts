@@ -12,14 +12,13 @@ import { chunkModulesFile } from '../scripts/chunk_modules';
 import { startSteps } from '../scripts/preload_start_steps';
 
 /**
- * Today's start routes plus a little headroom: the check fails when a start grows past its budget.
- * The signed-out start's is the default; the signed-in start also draws home and its banners, and
- * has its own.
+ * The check fails when a start grows past its budget. The signed-out start's (the default) is its
+ * target. The signed-in start also opens the member's session and draws home; its target is
+ * 156 KiB, and until home and the member's controllers are cut down, its budget is what it carries
+ * today plus a little headroom.
  */
-export const startRouteBudgetBytes = 197 * 1024;
-export const signedInBudgetBytes = 210 * 1024;
-/** Where the start route must get to; the budget comes down to it as the start shrinks. */
-export const startRouteTargetBytes = 150 * 1024;
+export const startRouteBudgetBytes = 150 * 1024;
+export const signedInBudgetBytes = 166 * 1024;
 
 export interface StartRoute {
   start: string;
