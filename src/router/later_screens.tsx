@@ -3,10 +3,6 @@
  * the first of them (or after the first screen), not with the start, so a screen that lands here
  * adds nothing to the start.
  */
-import type * as BuyScreens from '../screens/buy/buy_screens';
-import type * as OrderScreens from '../screens/order/order_screens';
-import type * as RemitScreens from '../screens/trade/remit/remit_screens';
-import type * as TransferScreens from '../screens/wallet/transfer_screens';
 import type { ComponentType } from 'react';
 import type { PageProps, Screen } from './define_screen';
 import type { RouteName } from './route_listing';
@@ -23,29 +19,19 @@ export type PageOf<N extends RouteName> = Screen<N> | (N extends keyof RouteArgs
 /** Each name takes the screen of its own route only. */
 export type LaterScreens = { readonly [N in RouteName]?: () => Promise<{ default: PageOf<N> }> };
 
-/** A quick-sell screen: the five share one chunk. */
-const remit =
-  <K extends keyof typeof RemitScreens>(name: K) =>
+/** The screens of one chunk, each by its export's name. */
+const fromChunk =
+  <M,>(load: () => Promise<M>) =>
+  <K extends keyof M>(name: K) =>
   () =>
-    import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] }));
+    load().then((screens) => ({ default: screens[name] }));
 
-/** A buy screen: the four share one chunk. */
-const buy =
-  <K extends keyof typeof BuyScreens>(name: K) =>
-  () =>
-    import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] }));
-
-/** A bean-transfer screen: the four share one chunk. */
-const transfer =
-  <K extends keyof typeof TransferScreens>(name: K) =>
-  () =>
-    import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] }));
-
-/** An order screen: the detail and the four action screens share one chunk. */
-const order =
-  <K extends keyof typeof OrderScreens>(name: K) =>
-  () =>
-    import('../screens/order/order_screens').then((screens) => ({ default: screens[name] }));
+// Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
+// bean-transfer screens, and the order detail with its four action screens.
+const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
+const buy = fromChunk(() => import('../screens/buy/buy_screens'));
+const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
+const order = fromChunk(() => import('../screens/order/order_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
