@@ -102,7 +102,8 @@ async function main(): Promise<void> {
         const figure = counted.find((figure) => figure.start === start);
         if (!figure) continue;
         const budgeted = figure.files;
-        const loaded = loads[0]?.files.map((file) => file.replace(/^\//, '')) ?? [];
+        // What the start needed: the files in by the first screen; what follows loads on purpose later.
+        const loaded = loads[0]?.readyFiles.map((file) => file.replace(/^\//, '')) ?? [];
         const missed = loaded.filter((file) => !budgeted.includes(file));
         const extra = budgeted.filter((file) => !loaded.includes(file));
         if (missed.length === 0 && extra.length === 0) continue;

@@ -5,10 +5,11 @@
  * file as a phone has (`phone_font.ts`). Two more starts put a line fault in the sandbox first:
  * signed out with one of the two list files hanging, signed in with the stored line hanging.
  *
- * Per run: the JavaScript the page loaded until it went quiet (gzipped as a server sends it, and
- * the number of files), the time until the app's "screen-ready" mark (its first real screen drawn
- * and taking input, not the splash), and the total blocking time (the part over 50 ms of every long
- * main-thread task until then and while the start's JavaScript still arrived).
+ * Per run: the JavaScript the page had loaded when its first screen was ready and until it went
+ * quiet (gzipped as a server sends it, and the number of files), the time until the app's
+ * "screen-ready" mark (its first real screen drawn and taking input, not the splash), and the
+ * total blocking time (the part over 50 ms of every long main-thread task until then and while
+ * the start's JavaScript still arrived).
  */
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -26,9 +27,12 @@ export type StartKind =
 export const signedInStart = (start: StartKind): boolean => start.startsWith('signed in');
 
 export interface RunFigure {
-  /** Script files the page loaded (paths), without the deployment's settings.js. */
+  /** Script files the page loaded until it went quiet (paths), without the deployment's settings.js. */
   files: string[];
   gzipBytes: number;
+  /** Those that had arrived when the first screen was ready: what the start carried. */
+  readyFiles: string[];
+  readyGzipBytes: number;
   readyMs: number;
   blockingMs: number;
   longTasks: number;
@@ -57,11 +61,17 @@ async function control(target: Target, avoid: string, path: string, body?: unkno
   return reply.json();
 }
 
-/** The line the signed-in context used last: its stored line. */
+/** The line the signed-in member's requests went to last: the stored line of its context. */
 async function storedLine(target: Target): Promise<string> {
-  const { entries } = (await control(target, '', 'log')) as { entries: { line: string; path: string }[] };
-  const used = entries.filter((entry) => /^line\d+$/.test(entry.line) && entry.path !== '/');
-  return used.at(-1)?.line ?? 'line1';
+  const { entries } = (await control(target, '', 'log')) as {
+    entries: { line: string; member?: string }[];
+  };
+  const used = entries.filter(
+    (entry) => /^line\d+$/.test(entry.line) && entry.member === SEED_MEMBER.username,
+  );
+  const line = used.at(-1)?.line;
+  if (!line) throw new Error(`no request of the signed-in member in the sandbox log of ${target.label}`);
+  return line;
 }
 
 /** Puts a start's fault in the sandbox; the returned function takes it away. */
@@ -164,12 +174,16 @@ async function measurePage(
 
   let ready: (value: { at: number; route: string }) => void = () => undefined;
   const readyAt = new Promise<{ at: number; route: string }>((resolve) => (ready = resolve));
-  await page.exposeFunction('__benchScreenReady', (at: number, route: string) => ready({ at, route }));
+  let readyHere = Number.POSITIVE_INFINITY;
+  await page.exposeFunction('__benchScreenReady', (at: number, route: string) => {
+    readyHere = Math.min(readyHere, Date.now());
+    ready({ at, route });
+  });
   await page.addInitScript(pageProbe(appMark));
 
   let lastScriptAt = Date.now();
   let pending = 0;
-  const bodies: Promise<{ file: string; gzip: number }>[] = [];
+  const bodies: Promise<{ file: string; gzip: number; at: number }>[] = [];
   page.on('request', (request) => {
     if (request.resourceType() !== 'script') return;
     lastScriptAt = Date.now();
@@ -186,10 +200,11 @@ async function measurePage(
     const request = response.request();
     if (request.resourceType() !== 'script') return;
     const file = new URL(response.url()).pathname;
+    const at = Date.now();
     bodies.push(
       response
         .body()
-        .then((body) => ({ file, gzip: gzipSize(body) }))
+        .then((body) => ({ file, gzip: gzipSize(body), at }))
         .finally(settle),
     );
   });
@@ -217,9 +232,12 @@ async function measurePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const loaded = (await Promise.all(bodies)).filter((body) => !body.file.endsWith('/settings.js'));
   const files = [...new Set(loaded.map((body) => body.file))].sort();
+  const atReady = loaded.filter((body) => body.at <= readyHere);
   return {
     files,
     gzipBytes: loaded.reduce((sum, body) => sum + body.gzip, 0),
+    readyFiles: [...new Set(atReady.map((body) => body.file))].sort(),
+    readyGzipBytes: atReady.reduce((sum, body) => sum + body.gzip, 0),
     readyMs: mark.at,
     ...blockingTime(tasks, until),
   } satisfies RunFigure;
@@ -329,17 +347,17 @@ export function formatStartup(series: Series[]): string {
     'build',
     'start',
     'CPU',
-    'JS gzip',
+    'JS at ready',
     'files',
+    'JS in all',
     'screen ready (min / median)',
     'TBT (min / median)',
     'long tasks',
     'longest',
   ];
   const rows = series.map(({ target, start, rate, runs }) => {
-    const pick = (key: keyof Omit<RunFigure, 'files'>) => runs.map((run) => run[key]);
-    const bytes = pick('gzipBytes');
-    const counts = runs.map((run) => run.files.length);
+    const pick = (key: keyof Omit<RunFigure, 'files' | 'readyFiles'>) => runs.map((run) => run[key]);
+    const counts = runs.map((run) => run.readyFiles.length);
     const spread = (values: number[], show: (value: number) => string) =>
       min(values) === Math.max(...values)
         ? show(values[0] as number)
@@ -348,8 +366,9 @@ export function formatStartup(series: Series[]): string {
       target,
       start,
       rate === 1 ? 'full speed' : `${rate}× slower`,
-      spread(bytes, (value) => `${(value / 1024).toFixed(1)} KiB`),
+      spread(pick('readyGzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
       spread(counts, String),
+      spread(pick('gzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
       `${(min(pick('readyMs')) / 1000).toFixed(2)} / ${(median(pick('readyMs')) / 1000).toFixed(2)} s`,
       `${min(pick('blockingMs')).toFixed(0)} / ${median(pick('blockingMs')).toFixed(0)} ms`,
       String(median(pick('longTasks'))),
@@ -366,7 +385,7 @@ export function formatStartup(series: Series[]): string {
       .trimEnd();
   const runs = series[0]?.runs.length ?? 0;
   return [
-    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input`,
+    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input; JS gzipped at ready (its files) and until the page went quiet`,
     line(header),
     line(widths.map((width) => '-'.repeat(width))),
     ...rows.map(line),

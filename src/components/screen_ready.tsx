@@ -7,6 +7,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Navigator } from '../router/navigator';
+import { clock } from '../kit/clock';
 import { RouteNames } from '../router/route_names';
 import { overlayState } from '../utils/overlay_state';
 
@@ -23,7 +24,7 @@ export function afterScreenShown(): Promise<void> {
   if (marked) return Promise.resolve();
   return new Promise((resolve) => {
     waiting.push(resolve);
-    setTimeout(resolve, shownAtLatestMs);
+    clock().setTimeout(resolve, shownAtLatestMs);
   });
 }
 

@@ -1,3 +1,4 @@
+import { clock } from '../../kit/clock';
 import { parseJson } from '../../kit/json';
 import { pageCanYield, yieldToPage } from '../../kit/yield_to_page';
 import { HttpHeaders } from './http_message';
@@ -34,9 +35,10 @@ export const fetchAdapter: HttpAdapter = async (config) => {
   const controller = new AbortController();
   const timeoutMs = config.timeout ?? 0;
   let timedOut = false;
+  const time = clock();
   const timer =
     timeoutMs > 0
-      ? setTimeout(() => {
+      ? time.setTimeout(() => {
           timedOut = true;
           controller.abort();
         }, timeoutMs)
@@ -89,7 +91,7 @@ export const fetchAdapter: HttpAdapter = async (config) => {
     );
     throw failure;
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    if (timer !== undefined) time.clearTimeout(timer);
     config.signal?.removeEventListener('abort', cancel);
   }
 };
