@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { chunkModules } from './scripts/chunk_modules.ts';
 import { preloadStartSteps, startSteps } from './scripts/preload_start_steps.ts';
 
 // The components harness of the browser journeys is a second page, built only when asked for,
@@ -9,7 +10,8 @@ const harness = process.env.VITE_E2E_HARNESS === '1';
 export default defineConfig({
   // Relative asset paths, so the build can be served from any folder.
   base: './',
-  plugins: [react(), preloadStartSteps(startSteps)],
+  // The chunks' module lists let the bundle budget see what the start carries.
+  plugins: [react(), preloadStartSteps(startSteps), chunkModules()],
   build: {
     // The manifest tells the bundle budget and the static server which files the build made.
     manifest: true,

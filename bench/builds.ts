@@ -80,6 +80,8 @@ async function freePorts(): Promise<{ client: number; sandbox: number }> {
 
 export interface Served {
   url: string;
+  /** The sandbox's lines, "line1" first. */
+  lines: string[];
   stop(): Promise<void>;
 }
 
@@ -119,6 +121,7 @@ export async function serve(root: string): Promise<Served> {
   });
   return {
     url,
+    lines: [0, 1, 2].map((offset) => `http://127.0.0.1:${ports.sandbox + offset}`),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

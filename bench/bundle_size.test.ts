@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
+import { chunkModules } from '../scripts/chunk_modules';
 import { checkBudget, measureStartRoute, startRouteBudgetBytes, startRouteFiles } from './bundle_size';
-import type { Manifest } from './bundle_size';
+import type { Manifest, StartRoute } from './bundle_size';
 
 describe('start route files', () => {
   const manifest: Manifest = {
@@ -107,15 +108,16 @@ describe('the budget check on a real build', () => {
     mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
     writeFileSync(path.join(root, file), text);
   };
-  const starts = [{ start: 'signed out', modules: ['src/screens/auth_screen.ts'] }];
-  const measure = async () => {
+  const starts: StartRoute[] = [{ start: 'signed out', modules: ['src/screens/auth_screen.ts'] }];
+  const measure = async (measured: StartRoute[] = starts) => {
     await build({
       root,
       configFile: false,
       logLevel: 'silent',
+      plugins: [chunkModules()],
       build: { outDir: path.join(root, 'dist'), emptyOutDir: true, manifest: true },
     });
-    return checkBudget(measureStartRoute(path.join(root, 'dist'), starts));
+    return checkBudget(measureStartRoute(path.join(root, 'dist'), measured));
   };
 
   write('index.html', '<!doctype html><script type="module" src="/src/main.ts"></script>');
@@ -125,6 +127,9 @@ describe('the budget check on a real build', () => {
     'src/heavy.ts',
     `export const table = ${JSON.stringify(randomBytes(2 * startRouteBudgetBytes).toString('base64'))};\n`,
   );
+
+  // A later feature, as small as it gets: the check is about where it lands, not its size.
+  write('src/realtime.ts', "export const connect = () => 'connected';\n");
 
   it('fails once a start screen statically imports a heavy module', async () => {
     write('src/screens/auth_screen.ts', "export function show() { document.title = '登录'; }\n");
@@ -138,5 +143,32 @@ describe('the budget check on a real build', () => {
     const heavy = await measure();
     expect(heavy.within).toBe(false);
     expect(heavy.lines).toEqual([expect.stringMatching(/^start route JavaScript, signed out: .* OVER$/)]);
+  });
+
+  it('fails once a start carries a module of a later feature, light as it is, and names it', async () => {
+    // The screen loads the feature on a tap: counted with its static imports only.
+    const tapped: StartRoute[] = [
+      {
+        start: 'signed out',
+        modules: [],
+        shallow: ['src/screens/auth_screen.ts'],
+        laterModules: [/^src\/realtime\.ts$/],
+      },
+    ];
+    write(
+      'src/screens/auth_screen.ts',
+      "export async function show() { document.title = (await import('../realtime')).connect(); }\n",
+    );
+    expect((await measure(tapped)).within).toBe(true);
+
+    write(
+      'src/screens/auth_screen.ts',
+      "import { connect } from '../realtime';\nexport function show() { document.title = connect(); }\n",
+    );
+    const carried = await measure(tapped);
+    expect(carried.within).toBe(false);
+    expect(carried.lines).toContain(
+      'start route JavaScript, signed out: carries later features: src/realtime.ts',
+    );
   });
 });

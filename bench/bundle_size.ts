@@ -5,20 +5,20 @@
  * sends it. The browser benchmark (`startup.ts`) measures what Chromium really loads and reports
  * any chunk this definition misses.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chunkModulesFile } from '../scripts/chunk_modules';
 import { startSteps } from '../scripts/preload_start_steps';
 
 /**
- * Today's start routes plus a little headroom: the check fails when a start grows past its budget.
- * The signed-out start's is the default; the signed-in start also draws home and its banners, and
- * has its own.
+ * The check fails when a start grows past its budget. The signed-out start's (the default) is its
+ * target. The signed-in start also opens the member's session and draws home; its target is
+ * 156 KiB, and until home and the member's controllers are cut down, its budget is what it carries
+ * today plus a little headroom.
  */
-export const startRouteBudgetBytes = 197 * 1024;
-export const signedInBudgetBytes = 210 * 1024;
-/** Where the start route must get to; the budget comes down to it as the start shrinks. */
-export const startRouteTargetBytes = 150 * 1024;
+export const startRouteBudgetBytes = 150 * 1024;
+export const signedInBudgetBytes = 166 * 1024;
 
 export interface StartRoute {
   start: string;
@@ -31,28 +31,70 @@ export interface StartRoute {
   shallow?: string[];
   /** Its budget, when not the default `startRouteBudgetBytes`. */
   budgetBytes?: number;
+  /** Source modules of later features, which this start must not carry (paths from the root). */
+  laterModules?: readonly RegExp[];
 }
+
+/**
+ * What no start carries besides the screens of later features: the realtime client (after the first
+ * screen), the deep-link client (with the first link), the later features' clients and the
+ * customer-service client, the dialogs, what a push notification does, and axios (uploads only).
+ */
+export const laterFeatures: readonly RegExp[] = [
+  /^src\/repository\/(stomp_web_socket_client|uni_link_client)\.ts$/,
+  /^src\/app\/(later_clients|usdt_services)\.ts$/,
+  /^src\/apis\/customer_api\/(base\/api|base\/interceptor\/.*|chat_message_api_client)\.ts$/,
+  /^src\/components\/(lazy_modal_views|confirm_box|confirm_dialog|modal_views)\.tsx$/,
+  /^src\/controllers\/jpush_notifications\.ts$/,
+  /(^|\/)node_modules\/(axios|@stomp\/stompjs|sockjs-client)\//,
+];
+
+/** Screens of later features: all but those of the start and what its first screen shows. */
+const screensBut = (...shown: string[]) => new RegExp(`^src/screens/(?!(${shown.join('|')})/)`);
+
+/** What the start without a member carries none of: the member's session. */
+const memberModules: readonly RegExp[] = [
+  /^src\/app\/member_controllers\.ts$/,
+  /^src\/controllers\/(user_status|wallet|approve|order|face|payment|message)_controller\.ts$/,
+];
 
 // The request envelope, loaded for the first request of every start.
 const envelope = 'src/utils/encrypt_utils.ts';
 
+// A start with a stored token opens the member's session: its controllers and the clients of
+// its first requests (the member's info, the balance) load with it, what those load later not.
+const memberStart = [
+  'src/app/member_controllers.ts',
+  'src/apis/wallet/approve_api_client.ts',
+  'src/repository/asset_api_client.ts',
+];
+
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
- * tab's sheets load when first opened. Home opens the realtime channel at once and shows server
- * HTML nowhere before a tap; it loads its banners right after the first paint, so they count; its
- * dialogs, the scanner and the later tabs load when first opened.
+ * tab's sheets load when first opened. The signed-in start opens the member's session and draws
+ * home; home shows server HTML nowhere before a tap and loads its banners right after the first
+ * paint, so they count. The realtime client, the dialogs, the scanner and the later tabs load
+ * after the first screen or when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
+    laterModules: [...laterFeatures, ...memberModules, screensBut('app', 'login')],
     modules: [envelope],
     shallow: [...startSteps, 'src/screens/login/auth_screen.tsx'],
   },
   {
     start: 'signed in',
     budgetBytes: signedInBudgetBytes,
-    modules: [envelope, 'node_modules/@stomp/stompjs/esm6/index.js'],
-    shallow: [...startSteps, 'src/screens/home/home_screen.tsx', 'src/screens/home/home_banners.tsx'],
+    // Home shows the card's button of the activity screens.
+    laterModules: [...laterFeatures, screensBut('app', 'home', 'activity/ucard')],
+    modules: [envelope],
+    shallow: [
+      ...startSteps,
+      'src/screens/home/home_screen.tsx',
+      'src/screens/home/home_banners.tsx',
+      ...memberStart,
+    ],
   },
 ];
 
@@ -73,6 +115,8 @@ export interface BundleFigure {
   files: string[];
   gzipBytes: number;
   budgetBytes: number;
+  /** Modules of later features that the start's files hold. */
+  laterModules: string[];
 }
 
 /**
@@ -130,16 +174,26 @@ export function readManifest(distDir: string): Manifest {
 
 export const gzipSize = (bytes: Buffer): number => gzipSync(bytes).length;
 
+/** Each chunk's source modules, as the build listed them; none for a build from before the list. */
+function chunkModulesOf(distDir: string): Record<string, string[]> {
+  const file = path.join(distDir, chunkModulesFile);
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string[]>) : {};
+}
+
 /** Each start's files and their gzipped size. */
 export function measureStartRoute(
   distDir: string,
   starts: readonly StartRoute[] = startRoutes,
 ): BundleFigure[] {
   const manifest = readManifest(distDir);
-  return starts.map(({ start, modules, shallow, budgetBytes = startRouteBudgetBytes }) => {
+  const held = chunkModulesOf(distDir);
+  return starts.map(({ start, modules, shallow, budgetBytes = startRouteBudgetBytes, laterModules = [] }) => {
     const files = startRouteFiles(manifest, modules, shallow);
     const gzipBytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(path.join(distDir, file))), 0);
-    return { start, files, gzipBytes, budgetBytes };
+    const later = files
+      .flatMap((file) => held[file] ?? [])
+      .filter((module) => laterModules.some((pattern) => pattern.test(module)));
+    return { start, files, gzipBytes, budgetBytes, laterModules: [...new Set(later)].sort() };
   });
 }
 
@@ -147,9 +201,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /** A line per start, and whether every start is within its budget. */
 export function checkBudget(figures: readonly BundleFigure[]): { lines: string[]; within: boolean } {
-  const lines = figures.map(
-    (figure) =>
-      `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(figure.budgetBytes)} (target ${kib(startRouteTargetBytes)}): ${figure.gzipBytes <= figure.budgetBytes ? 'within' : 'OVER'}`,
-  );
-  return { lines, within: figures.every((figure) => figure.gzipBytes <= figure.budgetBytes) };
+  const lines = figures.flatMap((figure) => [
+    `start route JavaScript, ${figure.start}: ${kib(figure.gzipBytes)} gzipped in ${figure.files.length} file(s); budget ${kib(figure.budgetBytes)}: ${figure.gzipBytes <= figure.budgetBytes ? 'within' : 'OVER'}`,
+    ...(figure.laterModules.length > 0
+      ? [`start route JavaScript, ${figure.start}: carries later features: ${figure.laterModules.join(', ')}`]
+      : []),
+  ]);
+  return {
+    lines,
+    within: figures.every(
+      (figure) => figure.gzipBytes <= figure.budgetBytes && figure.laterModules.length === 0,
+    ),
+  };
 }

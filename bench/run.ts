@@ -76,13 +76,18 @@ async function main(): Promise<void> {
       const appMark = setsReadyMark(path.join(checkout.root, 'dist'));
       if (!appMark)
         console.log(`${checkout.label} sets no screen-ready mark: its screen is read from the page`);
-      targets.push({ label: checkout.label, url: server.url, appMark });
+      targets.push({ label: checkout.label, url: server.url, appMark, lines: server.lines });
     }
     const series = await measureStartup({
       targets,
       runs,
       rates: [1, 4],
-      starts: ['signed out', 'signed in'],
+      starts: [
+        'signed out',
+        'signed in',
+        'signed out, a list file hanging',
+        'signed in, the stored line hanging',
+      ],
       onRun: (done, total) => process.stderr.write(`\rstart-up loads: ${done}/${total}`),
     });
     process.stderr.write('\n');
@@ -94,8 +99,11 @@ async function main(): Promise<void> {
       for (const { start, runs: loads } of series.filter(
         (row) => row.target === checkout.label && row.rate === 1,
       )) {
-        const budgeted = counted.find((figure) => figure.start === start)?.files ?? [];
-        const loaded = loads[0]?.files.map((file) => file.replace(/^\//, '')) ?? [];
+        const figure = counted.find((figure) => figure.start === start);
+        if (!figure) continue;
+        const budgeted = figure.files;
+        // What the start needed: the files in by the first screen; what follows loads on purpose later.
+        const loaded = loads[0]?.readyFiles.map((file) => file.replace(/^\//, '')) ?? [];
         const missed = loaded.filter((file) => !budgeted.includes(file));
         const extra = budgeted.filter((file) => !loaded.includes(file));
         if (missed.length === 0 && extra.length === 0) continue;

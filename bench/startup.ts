@@ -1,12 +1,15 @@
 /**
  * Start-up in Chromium, as a member on a phone meets it: the built client served as `npm start`
  * serves it, a cold load (no HTTP cache) at 375 × 812, signed out (ends on the login screen) and
- * signed in (ends on home), without throttling and with the CPU slowed down.
+ * signed in (ends on home), without throttling and with the CPU slowed down, with one CJK font
+ * file as a phone has (`phone_font.ts`). Two more starts put a line fault in the sandbox first:
+ * signed out with one of the two list files hanging, signed in with the stored line hanging.
  *
- * Per run: the JavaScript the page loaded until it went quiet (gzipped as a server sends it, and
- * the number of files), the time until the app's "screen-ready" mark (its first real screen drawn
- * and taking input, not the splash), and the total blocking time (the part over 50 ms of every long
- * main-thread task until then and while the start's JavaScript still arrived).
+ * Per run: the JavaScript the page had loaded when its first screen was ready and until it went
+ * quiet (gzipped as a server sends it, and the number of files), the time until the app's
+ * "screen-ready" mark (its first real screen drawn and taking input, not the splash), and the
+ * total blocking time (the part over 50 ms of every long main-thread task until then and while
+ * the start's JavaScript still arrived).
  */
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -15,13 +18,21 @@ import path from 'node:path';
 import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { gzipSize } from './bundle_size';
+import { phoneFontConfig } from './phone_font';
 
-export type StartKind = 'signed out' | 'signed in';
+export type StartKind =
+  'signed out' | 'signed in' | 'signed out, a list file hanging' | 'signed in, the stored line hanging';
+
+/** Whether a start runs in the signed-in context (else a fresh one each load). */
+export const signedInStart = (start: StartKind): boolean => start.startsWith('signed in');
 
 export interface RunFigure {
-  /** Script files the page loaded (paths), without the deployment's settings.js. */
+  /** Script files the page loaded until it went quiet (paths), without the deployment's settings.js. */
   files: string[];
   gzipBytes: number;
+  /** Those that had arrived when the first screen was ready: what the start carried. */
+  readyFiles: string[];
+  readyGzipBytes: number;
   readyMs: number;
   blockingMs: number;
   longTasks: number;
@@ -34,6 +45,47 @@ export interface Target {
   url: string;
   /** False for a build from before the app's mark: the page is then watched instead. */
   appMark: boolean;
+  /** The sandbox's lines (base URLs, "line1" first); their control API sets the faults. */
+  lines: string[];
+}
+
+async function control(target: Target, avoid: string, path: string, body?: unknown): Promise<unknown> {
+  // Asked on a line the fault leaves alone; the control API takes no page's Origin.
+  const line = target.lines.find((_url, index) => `line${index + 1}` !== avoid) ?? target.lines[0];
+  const reply = await fetch(`${line}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`sandbox control ${path}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/** The line the signed-in member's requests went to last: the stored line of its context. */
+async function storedLine(target: Target): Promise<string> {
+  const { entries } = (await control(target, '', 'log')) as {
+    entries: { line: string; member?: string }[];
+  };
+  const used = entries.filter(
+    (entry) => /^line\d+$/.test(entry.line) && entry.member === SEED_MEMBER.username,
+  );
+  const line = used.at(-1)?.line;
+  if (!line) throw new Error(`no request of the signed-in member in the sandbox log of ${target.label}`);
+  return line;
+}
+
+/** Puts a start's fault in the sandbox; the returned function takes it away. */
+async function fault(start: StartKind, target: Target): Promise<() => Promise<void>> {
+  if (start === 'signed out, a list file hanging') {
+    await control(target, 'line1', 'scenario', { name: 'listFile', value: { line1: 'hang' } });
+    return async () => void (await control(target, 'line1', 'scenario', { name: 'listFile', value: null }));
+  }
+  if (start === 'signed in, the stored line hanging') {
+    const line = await storedLine(target);
+    await control(target, line, 'line', { name: line, mode: 'hang' });
+    return async () => void (await control(target, line, 'line', { name: line, mode: 'up' }));
+  }
+  return async () => {};
 }
 
 const contextOptions = {
@@ -122,12 +174,16 @@ async function measurePage(
 
   let ready: (value: { at: number; route: string }) => void = () => undefined;
   const readyAt = new Promise<{ at: number; route: string }>((resolve) => (ready = resolve));
-  await page.exposeFunction('__benchScreenReady', (at: number, route: string) => ready({ at, route }));
+  let readyHere = Number.POSITIVE_INFINITY;
+  await page.exposeFunction('__benchScreenReady', (at: number, route: string) => {
+    readyHere = Math.min(readyHere, Date.now());
+    ready({ at, route });
+  });
   await page.addInitScript(pageProbe(appMark));
 
   let lastScriptAt = Date.now();
   let pending = 0;
-  const bodies: Promise<{ file: string; gzip: number }>[] = [];
+  const bodies: Promise<{ file: string; gzip: number; at: number }>[] = [];
   page.on('request', (request) => {
     if (request.resourceType() !== 'script') return;
     lastScriptAt = Date.now();
@@ -144,10 +200,11 @@ async function measurePage(
     const request = response.request();
     if (request.resourceType() !== 'script') return;
     const file = new URL(response.url()).pathname;
+    const at = Date.now();
     bodies.push(
       response
         .body()
-        .then((body) => ({ file, gzip: gzipSize(body) }))
+        .then((body) => ({ file, gzip: gzipSize(body), at }))
         .finally(settle),
     );
   });
@@ -175,9 +232,12 @@ async function measurePage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const loaded = (await Promise.all(bodies)).filter((body) => !body.file.endsWith('/settings.js'));
   const files = [...new Set(loaded.map((body) => body.file))].sort();
+  const atReady = loaded.filter((body) => body.at <= readyHere);
   return {
     files,
     gzipBytes: loaded.reduce((sum, body) => sum + body.gzip, 0),
+    readyFiles: [...new Set(atReady.map((body) => body.file))].sort(),
+    readyGzipBytes: atReady.reduce((sum, body) => sum + body.gzip, 0),
     readyMs: mark.at,
     ...blockingTime(tasks, until),
   } satisfies RunFigure;
@@ -220,6 +280,13 @@ export interface Series {
 export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
   const setup = chromiumSetup();
   await prepareChromium(setup);
+  const font = await phoneFontConfig().catch((error: unknown) => {
+    console.log(
+      `no single font file (${error instanceof Error ? error.message : String(error)}): the subsets`,
+    );
+    return null;
+  });
+  if (font) setup.env = { ...setup.env, FONTCONFIG_FILE: font };
   const browser: Browser = await chromium.launch(launchOptions(setup));
   const series: Series[] = [];
   const total = plan.targets.length * plan.starts.length * plan.rates.length * plan.runs;
@@ -227,7 +294,7 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
   try {
     const signedIn = new Map<string, BrowserContext>();
     for (const target of plan.targets) {
-      if (!plan.starts.includes('signed in')) break;
+      if (!plan.starts.some(signedInStart)) break;
       const context = await browser.newContext(contextOptions);
       await signIn(context, target.url);
       signedIn.set(target.label, context);
@@ -243,13 +310,15 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
         series.push(...row);
         for (let run = 0; run < plan.runs; run++) {
           for (const [index, target] of plan.targets.entries()) {
-            const fresh = start === 'signed out';
+            const fresh = !signedInStart(start);
             const context = fresh ? await browser.newContext(contextOptions) : signedIn.get(target.label);
             if (!context) throw new Error(`no signed-in context for ${target.label}`);
+            const undo = await fault(start, target);
             try {
               const figure = await measureLoad(context, target, rate, fresh ? '/auth' : '/home');
               row[index]?.runs.push(figure);
             } finally {
+              await undo();
               if (fresh) await context.close();
             }
             plan.onRun?.(++done, total);
@@ -278,17 +347,17 @@ export function formatStartup(series: Series[]): string {
     'build',
     'start',
     'CPU',
-    'JS gzip',
+    'JS at ready',
     'files',
+    'JS in all',
     'screen ready (min / median)',
     'TBT (min / median)',
     'long tasks',
     'longest',
   ];
   const rows = series.map(({ target, start, rate, runs }) => {
-    const pick = (key: keyof Omit<RunFigure, 'files'>) => runs.map((run) => run[key]);
-    const bytes = pick('gzipBytes');
-    const counts = runs.map((run) => run.files.length);
+    const pick = (key: keyof Omit<RunFigure, 'files' | 'readyFiles'>) => runs.map((run) => run[key]);
+    const counts = runs.map((run) => run.readyFiles.length);
     const spread = (values: number[], show: (value: number) => string) =>
       min(values) === Math.max(...values)
         ? show(values[0] as number)
@@ -297,8 +366,9 @@ export function formatStartup(series: Series[]): string {
       target,
       start,
       rate === 1 ? 'full speed' : `${rate}× slower`,
-      spread(bytes, (value) => `${(value / 1024).toFixed(1)} KiB`),
+      spread(pick('readyGzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
       spread(counts, String),
+      spread(pick('gzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
       `${(min(pick('readyMs')) / 1000).toFixed(2)} / ${(median(pick('readyMs')) / 1000).toFixed(2)} s`,
       `${min(pick('blockingMs')).toFixed(0)} / ${median(pick('blockingMs')).toFixed(0)} ms`,
       String(median(pick('longTasks'))),
@@ -315,7 +385,7 @@ export function formatStartup(series: Series[]): string {
       .trimEnd();
   const runs = series[0]?.runs.length ?? 0;
   return [
-    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input`,
+    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input; JS gzipped at ready (its files) and until the page went quiet`,
     line(header),
     line(widths.map((width) => '-'.repeat(width))),
     ...rows.map(line),

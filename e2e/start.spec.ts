@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { AppPage } from './pages/app_page';
 import { StartPage } from './pages/start_page';
 
 test.describe('start-up', () => {
@@ -7,9 +8,23 @@ test.describe('start-up', () => {
     sandbox,
     consoleErrors,
   }) => {
+    // The login screen may follow within a frame or two, so the splash is looked for at the first.
+    await app.page.addInitScript(() => {
+      const seen = window as unknown as { splashAtFirstFrame?: boolean };
+      requestAnimationFrame(() => {
+        const splash = document.querySelector<HTMLElement>(
+          '[data-testid="boot-splash"], [data-testid="splash"]',
+        );
+        seen.splashAtFirstFrame = splash !== null && splash.getClientRects().length > 0;
+      });
+    });
     await app.open();
-    await expect(app.anySplash).toBeVisible();
     await new StartPage(app, sandbox).expectAuth();
+    expect(
+      await app.page.evaluate(
+        () => (window as unknown as { splashAtFirstFrame?: boolean }).splashAtFirstFrame,
+      ),
+    ).toBe(true);
     await app.expectSplashGone();
     expect(consoleErrors).toEqual([]);
   });
@@ -27,6 +42,30 @@ test.describe('start-up', () => {
     await start.expectAuth();
     expect(page.url()).not.toContain('auth');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a list file that hangs keeps the login screen back by less than one probe limit', async ({
+    browser,
+    backend,
+    sandbox,
+  }) => {
+    // A fresh profile each time: a start that has the list files already does not ask for them.
+    const timedStart = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      try {
+        const app = new AppPage(await context.newPage(), backend.client.url);
+        const started = Date.now();
+        await app.open();
+        await new StartPage(app, sandbox).expectAuth();
+        return Date.now() - started;
+      } finally {
+        await context.close();
+      }
+    };
+    const healthy = await timedStart();
+    sandbox.state.scenarios.set('listFile', { line1: 'hang' });
+    const hanging = await timedStart();
+    expect(hanging).toBeLessThan(healthy + 2000);
   });
 
   test('an app whose code fails to load says so instead of staying on the splash', async ({ app }) => {

@@ -3,10 +3,10 @@
  * store, session, clients and controllers) per world, the sandbox and its keys per file. Two
  * worlds of one test share the sandbox, each signed in as whoever it signs in as.
  */
-import axios from 'axios';
-import type { AxiosAdapter } from 'axios';
 import { vi } from 'vitest';
 import type { _Api } from '../src/apis/base/api';
+import type { HttpAdapter } from '../src/apis/base/http_message';
+import { platformAdapter } from '../src/apis/base/transport';
 import type { HttpGet } from '../src/apis/base/lines/http_get';
 import type { ServerLines } from '../src/apis/base/lines/server_lines';
 import type { NetUtilsCore } from '../src/apis/base/utils/net_utils_core';
@@ -78,10 +78,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * grants their 401s send would land in the next test's log.
  */
 function countingAdapter() {
-  const platformAdapter = axios.getAdapter(['xhr', 'http', 'fetch']);
   let inFlight = 0;
   let lastActivity = 0;
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     inFlight++;
     lastActivity = Date.now();
     try {
@@ -159,7 +158,7 @@ export async function startHarness(): Promise<Harness> {
         app,
         platform: app.platform,
         api: app.api,
-        customer: app.customerApi,
+        customer: await app.customerApi(),
         netUtils: app.netUtils,
         customerNetUtils: app.customerNetUtils,
         lines: app.lines,

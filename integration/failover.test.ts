@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Env } from '../src/enum/env';
-import { axiosHttpGet, HttpGetFailure } from '../src/apis/base/lines/http_get';
+import { fetchHttpGet, HttpGetFailure } from '../src/apis/base/lines/http_get';
 import type { HttpGet } from '../src/apis/base/lines/http_get';
 import type { ServerLines } from '../src/apis/base/lines/server_lines';
 import {
@@ -43,11 +43,11 @@ interface Setup {
  * that a test's made-up host names never leave the machine.
  */
 function loopbackGet(done: string[]): HttpGet {
-  const axiosGet = axiosHttpGet(appClock);
+  const fetchGet = fetchHttpGet(appClock);
   return async (request) => {
     try {
       if (new URL(request.url).hostname !== '127.0.0.1') throw new HttpGetFailure('unreachable');
-      return await axiosGet(request);
+      return await fetchGet(request);
     } finally {
       done.push(request.url);
     }
@@ -259,12 +259,12 @@ describe('list files', () => {
   });
 
   it.each([
-    ['the earlier file naming no line', ['line1', 'line2'], 'empty'],
-    ['the earlier file with every line', ['line2', 'line1'], 'lines'],
-  ])('takes the first file in order that loads: %s', async (_c, order, expected) => {
+    ['a slow earlier file naming no line', ['line1', 'line2'], 'lines'],
+    ['a slow earlier file with every line', ['line2', 'line1'], 'empty'],
+  ])('takes the first file to answer, not the first in order: %s', async (_c, order, expected) => {
     const { world, clock } = await setup();
     world.sandbox.state.wait = (ms) => clock.delay(ms);
-    // The file of line1 names no line; the earlier file answers last and still wins.
+    // The file of line1 names no line (which still counts as loaded); the earlier file is slow.
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty' });
     world.sandbox.state.setLineMode(order[0] ?? '', 'slow', 1000);
     const files = order.map((name) => `${lineUrl(world, name === 'line1' ? 0 : 1)}${LIST_FILE_PATH}`);

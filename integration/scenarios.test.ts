@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../src/apis/base/http_message';
 import { Result } from '../src/apis/base/response/result';
 import type { SecurityFaceInit } from '../src/utils/security_face_utils';
 import { stringifyJson } from '../src/kit/json';
@@ -12,8 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => harness.close());
 
-const body = (response: unknown) => (response as AxiosResponse).data as Record<string, unknown>;
-
 describe('main client: reply decoding and the toast table', () => {
   it.each([
     // name, code, msg, toasts
@@ -25,7 +23,7 @@ describe('main client: reply decoding and the toast table', () => {
     ['statusText200', 200, '', []],
     ['fraction200', 200, '请求成功', []],
     ['noCode', 200, '请求成功', []],
-    ['array', 200, '成功', []],
+    ['array', -1, '返回数据异常', ['返回数据异常']],
     ['created201', 201, '请求完成', []],
     ['http500plain', 500, '服务器内部错误', ['服务器内部错误']],
     ['http404', 404, '找不到资源', []],
@@ -39,13 +37,14 @@ describe('main client: reply decoding and the toast table', () => {
     expect(world.toasts).toEqual(toasts);
   });
 
-  it('wraps an array body for the converter and keeps the reply', async () => {
+  it('hands an array body to no converter and keeps the reply', async () => {
     const world = await harness.world();
     const seen: unknown[] = [];
     const result = await world.api.get('/test/scenario/array', { transJson: (json) => seen.push(json) });
-    expect(seen).toHaveLength(1);
-    expect(JSON.parse(stringifyJson(seen[0]))).toEqual({ code: 200, data: [1, 2, 3], message: '成功' });
-    expect(body(result.response).message).toBe('成功');
+    expect(seen).toEqual([]);
+    expect(JSON.parse(stringifyJson(result.response && (result.response as HttpReply).data))).toEqual([
+      1, 2, 3,
+    ]);
   });
 
   it('applies the converter only to successful codes and reports a failing converter as -1', async () => {

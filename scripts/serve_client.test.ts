@@ -2,9 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { immutableCache, revalidate, serveClient } from './serve_client';
+import { acceptedEncoding, immutableCache, revalidate, serveClient } from './serve_client';
 import type { ServedClient } from './serve_client';
 
 interface Reply {
@@ -64,6 +64,28 @@ describe('the static server of the built client', () => {
     expect(reply.headers.vary).toMatch(/accept-encoding/i);
     expect(reply.body.length).toBeLessThan(Buffer.byteLength(script) / 4);
     expect(decode(reply.body).toString()).toBe(script);
+  });
+
+  it('sends a hashed script packed at the highest levels, as small as brotli 11 and gzip 9 make it', async () => {
+    const bytes = Buffer.from(script);
+    const br = await get(`${client.url}assets/index-Bu43_nNN.js`, { 'Accept-Encoding': 'br' });
+    const gz = await get(`${client.url}assets/index-Bu43_nNN.js`, { 'Accept-Encoding': 'gzip' });
+    expect(br.body.length).toBe(
+      brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+    );
+    expect(gz.body.length).toBe(gzipSync(bytes, { level: 9 }).length);
+    expect([br.headers['content-type'], br.headers['content-length']]).toEqual([
+      'text/javascript; charset=utf-8',
+      String(br.body.length),
+    ]);
+  });
+
+  it.each([
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+  ])('reads "%s" as %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 
   it('prefers brotli and sends plain bytes to a client that accepts neither', async () => {

@@ -4,7 +4,5 @@
  * each is named by what the app uses of it.
  */
 import 'mobx';
-import 'dayjs';
-export { default as axios, AxiosError, AxiosHeaders } from 'axios';
 export { observer } from 'mobx-react-lite';
 export { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';

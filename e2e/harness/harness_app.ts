@@ -39,6 +39,7 @@ export function createHarnessApp(screen: () => ReactNode): AppServices {
     harness: {
       signIn: async (token: string) => {
         await app.cache.put('token', `bearer ${token}`);
+        await app.memberScope.ready();
         app.memberScope.open();
       },
     },

@@ -63,6 +63,7 @@ Object.assign(window, {
     signIn: async (token: string, line: string) => {
       await app.cache.put('token', `bearer ${token}`);
       await app.cache.put('apiPathUrl', line);
+      await app.memberScope.ready();
       app.memberScope.open();
     },
   },

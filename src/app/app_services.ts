@@ -3,11 +3,11 @@
  * and handed on by constructor. Nothing here is looked up by type; a test builds a second app
  * beside the first with its own store, session, clients and controllers (`createTestApp`).
  */
-import { DeviceApiClient } from '../apis/auth/device_api_client';
+import type { DeviceApiClient } from '../apis/auth/device_api_client';
 import { LoginApiClient } from '../apis/auth/login_api_client';
 import { OauthApiClient } from '../apis/auth/oauth_api_client';
 import { PolicyApiClient } from '../apis/auth/policy_api_client';
-import { RegisterApiClient } from '../apis/auth/register_api_client';
+import type { RegisterApiClient } from '../apis/auth/register_api_client';
 import { _Api } from '../apis/base/api';
 import { Session } from '../apis/base/session';
 import type { TransportOptions } from '../apis/base/transport';
@@ -18,46 +18,47 @@ import { smDeviceIdSource } from '../apis/base/utils/device_id';
 import { NetUtilsCore } from '../apis/base/utils/net_utils_core';
 import { ChatApiClient } from '../apis/chat/chat_api_client';
 import { TokenApiClient } from '../apis/chat/token_api_client';
-import { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
-import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
-import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
+import type { OrderApiClient as OtcOrderApiClient } from '../apis/otc/order_api_client';
+import type { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
+import type { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import { ChatToken } from '../apis/customer_api/base/chat_token';
-import { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
-import { ApproveApiClient } from '../apis/wallet/approve_api_client';
-import { AttachApiClient } from '../apis/wallet/attach_api_client';
-import { BindApiClient } from '../apis/wallet/bind_api_client';
-import { CommonApiClient } from '../apis/wallet/common_api_client';
-import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
-import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
-import { UcardApiClient } from '../apis/wallet/ucard_api_client';
-import { ActiveController } from '../controllers/active_controller';
-import { AdvertiseController, HomeNoticeDialogFlag } from '../controllers/advertise_controller';
-import { RemitApiClient } from '../apis/otc/remit_api_client';
+import type { ChatMessageApiClient as CustomerChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
+import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
+import type { AttachApiClient } from '../apis/wallet/attach_api_client';
+import type { BindApiClient } from '../apis/wallet/bind_api_client';
+import type { CommonApiClient } from '../apis/wallet/common_api_client';
+import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import type { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
+import type { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import type { ActiveController } from '../controllers/active_controller';
+import type { AdvertiseController } from '../controllers/advertise_controller';
+import type { RemitApiClient } from '../apis/otc/remit_api_client';
 import { AppActivityController } from '../controllers/app_activity_controller';
-import { ApproveController } from '../controllers/approve_controller';
+import type { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
-import { BanZhuanController } from '../controllers/ban_zhuan_controller';
+import type { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
-import { FaceController } from '../controllers/face_controller';
+import type { FaceController } from '../controllers/face_controller';
 import { ForgetPasswordController } from '../controllers/forget_password_controller';
-import { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
+import type { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
 import { JPushController } from '../controllers/jpush_controller';
 import { LoginController } from '../controllers/login_controller';
 import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
-import { MessageController } from '../controllers/message_controller';
-import { OrderController } from '../controllers/order_controller';
-import { PaymentController } from '../controllers/payment_controller';
+import type { MessageController } from '../controllers/message_controller';
+import type { OrderController } from '../controllers/order_controller';
+import type { PaymentController } from '../controllers/payment_controller';
 import { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
-import { SpeedScoreController } from '../controllers/speed_score_controller';
+import type { SpeedScoreController } from '../controllers/speed_score_controller';
+import { StartGate } from '../controllers/start_gate';
 import { StompWebsocketController } from '../controllers/stomp_websocket_controller';
 import type { TransferControllers } from '../controllers/transfer_controllers';
-import { UserStatusController } from '../controllers/user_status_controller';
-import { WalletController } from '../controllers/wallet_controller';
+import type { UserStatusController } from '../controllers/user_status_controller';
+import type { WalletController } from '../controllers/wallet_controller';
 import { Env } from '../enum/env';
 import { JPushMessageType } from '../enum/jpush_message_type';
 import { PopupType } from '../enums';
@@ -65,30 +66,33 @@ import { clock, randomSource } from '../kit/clock';
 import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
-import { LazyPart } from '../kit/lazy_part';
+import { LazyPart, lazyMethods } from '../kit/lazy_part';
+import type { AsyncMethods } from '../kit/lazy_part';
+import type { LaterClients } from './later_clients';
+import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
-import { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
-import { AssetApiClient } from '../repository/asset_api_client';
-import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
-import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
-import { ChatMessageApiClient } from '../repository/chat_message_api_client';
-import { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
-import { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
-import { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
-import { MessageApiClient } from '../repository/message_api_client';
-import { OrderApiClient } from '../repository/order_api_client';
-import { PaymentApiClient } from '../repository/payment_api_client';
+import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
+import type { AssetApiClient } from '../repository/asset_api_client';
+import type { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
+import type { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
+import type { ChatMessageApiClient } from '../repository/chat_message_api_client';
+import type { CommonApiClient as OlderCommonApiClient } from '../repository/common_api_client';
+import type { ForgetPasswordApiClient } from '../repository/forget_password_api_client';
+import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
+import type { MessageApiClient } from '../repository/message_api_client';
+import type { OrderApiClient } from '../repository/order_api_client';
+import type { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
-import { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
-import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
-import { StompWebSocketClient } from '../repository/stomp_web_socket_client';
+import type { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
+import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
+import { RealtimeChannel } from '../repository/realtime_channel';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
-import { UniLinkClient } from '../repository/uni_link_client';
+import { DeepLinks } from '../repository/deep_links';
 import { Navigator } from '../router/navigator';
-import { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
-import { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_api_client';
-import { BankApiClient } from '../apis/wallet/bank_api_client';
-import { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
+import type { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
+import type { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_api_client';
+import type { BankApiClient } from '../apis/wallet/bank_api_client';
+import type { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
 import { BankController } from '../controllers/bank_controller';
 import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
@@ -100,7 +104,6 @@ import { popupBanner } from '../utils/popup_banner';
 import { AliyunDnsPlugin } from '../utils/aliyun_dns_plugin';
 import { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
 import { AliyunFaceUtils } from '../utils/aliyun_face_utils';
-import { request } from '../utils/request_utils';
 import { SecurityFaceUtils } from '../utils/security_face_utils';
 import { SystemServices } from '../utils/system_services';
 import { SystemChecking } from '../utils/system_checking';
@@ -202,9 +205,13 @@ export interface AppOptions {
   routes: (controllers: { setting: SettingController }) => readonly RouteDef[];
   /** Time-out and adapter of both clients (tests). */
   transport?: TransportOptions;
+  /** The member's controllers at hand (tests); else loaded with the first member session. */
+  memberControllers?: typeof createMemberControllers;
+  /** Resolves once the page's first screen is drawn: what the start can do without waits for it. */
+  afterFirstScreen?: () => Promise<void>;
   /** Opens the realtime channel's WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
-  /** The failover's probes and list-file downloads; plain axios by default (tests). */
+  /** The failover's probes and list-file downloads; the platform's fetch by default (tests). */
   lineGet?: HttpGet;
 }
 
@@ -222,11 +229,12 @@ export interface AppServices {
   readonly netUtils: NetUtilsCore;
   readonly customerNetUtils: NetUtilsCore;
   readonly api: _Api;
-  readonly customerApi: _CustomerApi;
+  /** The customer-service client, built with the later features' clients. */
+  customerApi(): Promise<_CustomerApi>;
   readonly chatToken: ChatToken;
   readonly http: HttpUtils;
   readonly clients: AppClients;
-  readonly realtime: StompWebSocketClient;
+  readonly realtime: RealtimeChannel;
   readonly navigator: Navigator;
   readonly navObserver: NavObserver;
   readonly controllers: AppControllers;
@@ -235,7 +243,9 @@ export interface AppServices {
   readonly memberScope: MemberScope<MemberControllers>;
   /** The money gate (`systemChecking`, `checkMaintenanceState`). */
   readonly gate: SystemChecking;
-  readonly links: UniLinkClient;
+  readonly links: DeepLinks;
+  /** Closed while the start chooses the line and checks the version; a sign-in waits for it. */
+  readonly startGate: StartGate;
   /** Wipes the store but for the kept keys, drops the member and opens "/auth" alone. */
   jumpToLogin(): Promise<void>;
   /** Closes the realtime channel and the controllers' listeners. */
@@ -315,19 +325,31 @@ export function createAppServices(options: AppOptions): AppServices {
     transport: options.transport,
   });
   const chatToken = new ChatToken(api, session);
-  const customerApi = new _CustomerApi({
-    notices,
-    netUtils: customerNetUtils,
-    lines,
-    chatToken: () => chatToken,
-    session,
-    transport: options.transport,
-  });
   const http = new HttpUtils(api, () => onUnauthorized());
+  // The clients of later features and the customer-service client: built with the first call.
+  const later = new LazyPart(async () =>
+    (await import('./later_clients')).createLaterClients({
+      api,
+      http,
+      session,
+      platform,
+      chatToken,
+      customer: {
+        notices,
+        netUtils: customerNetUtils,
+        lines,
+        chatToken: () => chatToken,
+        session,
+        transport: options.transport,
+      },
+    }),
+  );
+  const fromLater = <C extends AsyncMethods<C>>(pick: (made: LaterClients) => C): C =>
+    lazyMethods(async () => pick(await later.get()));
   // A client that read its line reads it again once another is chosen.
   lines.onChange((kind) => {
-    if (kind === 'api') api.resetBaseApi();
-    if (kind === 'customerApi') customerApi.resetBaseApi();
+    if (kind === 'api') api.lineChanged();
+    if (kind === 'customerApi') later.current?.customerApi.resetBaseApi();
   });
 
   // 5. The clients of each service.
@@ -335,42 +357,50 @@ export function createAppServices(options: AppOptions): AppServices {
   const clients: AppClients = {
     oauth,
     login: new LoginApiClient(http),
-    device: new DeviceApiClient(api),
+    device: fromLater((made) => made.device),
     policy: new PolicyApiClient(api),
-    register: new RegisterApiClient(api),
+    register: fromLater((made) => made.register),
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
-    approve: new ApproveApiClient(api, () => platform.secureStore),
-    attach: new AttachApiClient(api, session, platform.videoCompressor),
-    bind: new BindApiClient(api),
-    common: new CommonApiClient(api, session),
-    payOrder: new PayOrderApiClient(api, http),
-    securityFace: new SecurityFaceApiClient(api),
-    ucard: new UcardApiClient(api),
-    customerChat: new CustomerChatMessageApiClient(api, customerApi, chatToken),
-    otcOrder: new OtcOrderApiClient(api),
-    paymentCpi: new PaymentCpiClient(api),
-    remit: new RemitApiClient(api),
-    advertise: new AdvertiseApiClient(api),
-    otcCommon: new OtcCommonApiClient(api),
-    bank: new BankApiClient(api),
-    unlockLimitApply: new UnlockLimitApplyApiClient(api),
+    approve: lazyMethods(
+      async () =>
+        new (await import('../apis/wallet/approve_api_client')).ApproveApiClient(
+          api,
+          () => platform.secureStore,
+        ),
+    ),
+    attach: fromLater((made) => made.attach),
+    bind: fromLater((made) => made.bind),
+    common: fromLater((made) => made.common),
+    payOrder: fromLater((made) => made.payOrder),
+    securityFace: fromLater((made) => made.securityFace),
+    ucard: fromLater((made) => made.ucard),
+    customerChat: fromLater((made) => made.customerChat),
+    otcOrder: fromLater((made) => made.otcOrder),
+    paymentCpi: fromLater((made) => made.paymentCpi),
+    remit: fromLater((made) => made.remit),
+    advertise: fromLater((made) => made.advertise),
+    otcCommon: fromLater((made) => made.otcCommon),
+    bank: fromLater((made) => made.bank),
+    unlockLimitApply: fromLater((made) => made.unlockLimitApply),
     usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
     older: {
       policy: new OlderPolicyApiClient(http),
-      register: new OlderRegisterApiClient(http),
-      forgetPassword: new ForgetPasswordApiClient(http),
-      attach: new OlderAttachApiClient(http, api),
-      chatMessage: new ChatMessageApiClient(http),
-      common: new OlderCommonApiClient(http),
-      message: new MessageApiClient(http),
-      banZhuan: new BanZhuanApiClient(http),
-      order: new OrderApiClient(http),
-      payment: new PaymentApiClient(http),
-      speedScore: new SpeedScoreApiClient(http),
-      approve: new OlderApproveApiClient(http),
-      asset: new AssetApiClient(http),
-      memberTransaction: new MemberTransactionApiClient(http),
+      register: fromLater((made) => made.older.register),
+      forgetPassword: fromLater((made) => made.older.forgetPassword),
+      attach: fromLater((made) => made.older.attach),
+      chatMessage: fromLater((made) => made.older.chatMessage),
+      common: fromLater((made) => made.older.common),
+      message: fromLater((made) => made.older.message),
+      banZhuan: fromLater((made) => made.older.banZhuan),
+      order: fromLater((made) => made.older.order),
+      payment: fromLater((made) => made.older.payment),
+      speedScore: fromLater((made) => made.older.speedScore),
+      approve: fromLater((made) => made.older.approve),
+      asset: lazyMethods(
+        async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
+      ),
+      memberTransaction: fromLater((made) => made.older.memberTransaction),
     },
   };
 
@@ -398,7 +428,7 @@ export function createAppServices(options: AppOptions): AppServices {
     cache,
     cleanClients: () => {
       api.clean();
-      customerApi.clean();
+      later.current?.customerApi.clean();
     },
     endMember: () => memberScope.end(),
     navigator,
@@ -413,11 +443,12 @@ export function createAppServices(options: AppOptions): AppServices {
 
   // 7. The app-wide controllers.
   const stomp = new StompWebsocketController();
-  const realtime = new StompWebSocketClient({
+  const realtime = new RealtimeChannel({
     lines,
     session,
     connected: stomp.connected,
     webSocket: options.webSocket,
+    loadAfter: options.afterFirstScreen,
   });
   // The member's channel follows the API line it is opened on.
   lines.onChange((kind) => {
@@ -425,12 +456,15 @@ export function createAppServices(options: AppOptions): AppServices {
   });
   const routing = new RoutingController(navigator);
   const gate = new SystemChecking(member);
+  const startGate = new StartGate();
   const login = new LoginController({
+    startGate,
     cache,
     session,
     oauth,
     loginApi: clients.login,
     policyApi: clients.older.policy,
+    prepareMember: () => memberScope.ready(),
     onSignedIn: () => {
       // The member who signed in starts from fresh controllers, whatever was read before.
       void memberScope
@@ -482,54 +516,35 @@ export function createAppServices(options: AppOptions): AppServices {
     controllers.chatMessage.getNotificationUnread(),
   );
 
-  // 8. The member scope: built from default state for the signed-in member. The notice dialog's
-  // flag lives with the app: a new sign-in does not bring back a dialog closed in this run.
-  const homeNoticeDialog = new HomeNoticeDialogFlag();
+  // 8. The member scope: built from default state for the signed-in member, from code loaded
+  // with the first member session.
+  const memberDeps: MemberDeps = {
+    clients,
+    http,
+    session,
+    login,
+    navigator,
+    jumpToLogin,
+    aliyunFace,
+    facePlugin,
+    homeNoticeDialog: { open: true },
+  };
+  const memberParts = new LazyPart(async () => {
+    if (options.memberControllers) return options.memberControllers;
+    // The clients of the member's first requests (its info, its balance) come along.
+    const [parts] = await Promise.all([
+      import('./member_controllers'),
+      import('../apis/wallet/approve_api_client'),
+      import('../repository/asset_api_client'),
+    ]);
+    return parts.createMemberControllers;
+  });
+  if (options.memberControllers) memberParts.current = options.memberControllers;
   const memberScope = new MemberScope<MemberControllers>(
     () => {
-      const approve = new ApproveController(clients.older.approve);
-      const users = new UserStatusController({
-        approveApi: clients.approve,
-        session,
-        login,
-        navigator,
-        jumpToLogin,
-      });
-      return {
-        users,
-        approve,
-        face: new FaceController({
-          approve,
-          users,
-          navigator,
-          aliyunInitFaceVerify: (args) => clients.approve.aliyunInitFaceVerify(args),
-          getApplicationType: () => request(() => clients.older.approve.getApplicationType()),
-          faceUtils: aliyunFace,
-          plugin: facePlugin,
-        }),
-        homeNav: new HomeScreenNavController(clients.older.order),
-        wallet: new WalletController({
-          assets: clients.older.asset,
-          transactions: clients.older.memberTransaction,
-          payOrders: clients.payOrder,
-        }),
-        message: new MessageController(clients.older.message),
-        advertise: new AdvertiseController(clients.older.common, homeNoticeDialog),
-        active: new ActiveController(clients.ucard),
-        banZhuan: new BanZhuanController(clients.older.banZhuan),
-        transfers: new LazyPart(async () =>
-          (await import('../controllers/transfer_controllers')).createTransferControllers(
-            http,
-            clients.older.memberTransaction,
-          ),
-        ),
-        orders: new OrderController(clients.older.order),
-        payments: new PaymentController(clients.older.payment),
-        speedScore: new SpeedScoreController(clients.older.speedScore),
-        usdt: new LazyPart(async () =>
-          (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
-        ),
-      };
+      const create = memberParts.current;
+      if (!create) throw new Error('the member controllers are not loaded: await memberScope.ready()');
+      return create(memberDeps);
     },
     {
       // The member's realtime channel lives as long as the member's session.
@@ -543,6 +558,7 @@ export function createAppServices(options: AppOptions): AppServices {
         controllers.chatMessage.clearMember();
       },
     },
+    async () => void (await memberParts.get()),
   );
 
   // An older call met an expired login: tokens gone, and away from login a jump with a banner.
@@ -557,7 +573,7 @@ export function createAppServices(options: AppOptions): AppServices {
   }
 
   // 9. Deep links, after the controllers they open screens with.
-  const links = new UniLinkClient({
+  const links = new DeepLinks({
     navigator,
     session,
     routing,
@@ -579,7 +595,7 @@ export function createAppServices(options: AppOptions): AppServices {
     netUtils,
     customerNetUtils,
     api,
-    customerApi,
+    customerApi: async () => (await later.get()).customerApi,
     chatToken,
     http,
     clients,
@@ -593,6 +609,7 @@ export function createAppServices(options: AppOptions): AppServices {
     memberScope,
     gate,
     links,
+    startGate,
     jumpToLogin,
     dispose() {
       realtime.dispose();

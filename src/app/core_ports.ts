@@ -4,7 +4,7 @@ import { setSignedInUsernameSource } from '../models/chat_sender';
 import { modalStack } from '../utils/modal_state';
 import { SecurityUtils } from '../utils/security_utils';
 import { connectSystemServices } from '../utils/system_services';
-import { connectUploads } from '../utils/upload_utils';
+import { connectUploads } from '../utils/upload_ports';
 
 /**
  * Fills the core's late ports from `app`: the static helpers a constructor cannot reach serve this

@@ -6,10 +6,12 @@
 import { createElement, lazy, Suspense } from 'react';
 import { setCustomerServiceEntry } from '../components/app_bar_entry';
 import { setOssDomainLoader } from '../components/oss_domain_loader';
-import { buildRoutes } from '../router/routes';
+import { preloadModalViews } from '../components/modal_host';
+import { afterScreenShown } from '../components/screen_ready';
+import { buildRoutes, preloadLaterScreens } from '../router/routes';
 import { netErrOverlays, overlayOf } from '../utils/net_err_overlay';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
-import { setMediaSourceSheetLoader } from '../utils/upload_utils';
+import { setMediaSourceSheetLoader } from '../utils/upload_ports';
 import { createAppServices } from './app_services';
 import type { AppOptions, AppServices } from './app_services';
 import { fillCorePorts } from './core_ports';
@@ -32,7 +34,8 @@ export function createWebApp({
   routes = ({ setting }) => buildRoutes(setting),
   ...options
 }: WebAppOptions): AppServices {
-  const app = createAppServices({ ...options, routes });
+  // What the start can do without (the realtime client) waits for the first screen.
+  const app = createAppServices({ afterFirstScreen: afterScreenShown, ...options, routes });
   // Env's device, the modal layer's navigator, the chat sender, the system services, the security
   // questions and the uploads: the app itself (shared with the test app).
   fillCorePorts(app);
@@ -47,6 +50,11 @@ export function createWebApp({
   setMediaSourceSheetLoader(() =>
     import('../screens/system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
   );
+  // The dialogs' code and the later features' table of screens, once the first screen is drawn,
+  // so the first dialog and the first later screen wait for their own code only.
+  void afterScreenShown()
+    .then(() => Promise.all([preloadModalViews(), preloadLaterScreens()]))
+    .catch(() => {});
   // Every app bar's customer-service entry: the entry with the unread count.
   setCustomerServiceEntry(customerServiceEntry);
   // The rich title of the permission prompt: its React view.

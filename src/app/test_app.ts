@@ -16,6 +16,7 @@ import { routeListing } from '../router/route_listing';
 import { createAppServices } from './app_services';
 import type { AppServices, MemberControllers } from './app_services';
 import { fillCorePorts } from './core_ports';
+import { createMemberControllers } from './member_controllers';
 
 export interface TestAppOptions {
   /** The fakes; a fresh set by default. */
@@ -80,6 +81,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     transport: options.transport,
     webSocket: options.webSocket ?? silentWebSocket,
     lineGet: options.lineGet,
+    memberControllers: createMemberControllers,
   });
   if (options.install !== false) fillCorePorts(app);
   return Object.assign(app, {

@@ -8,9 +8,13 @@ import type { FakePlatform } from '../platform/platform';
 import type { Navigator, RouteDef } from '../router/navigator';
 import { modalStack } from '../utils/modal_state';
 import { overlayState } from '../utils/overlay_state';
+import { preloadModalViews } from './modal_host';
 import { OverlayHost } from './overlay_host';
 import { AppContext } from './route_scope';
 import { StackView } from './stack_view';
+
+// Dialogs draw at once in the tests, as they do once their code is in the page.
+await preloadModalViews();
 
 export interface TestApp {
   /** The app the screen runs in: its fakes, stores, clients and controllers. */

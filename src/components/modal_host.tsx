@@ -1,38 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
-import type { ComponentType } from 'react';
 import { modalStack } from '../utils/modal_state';
-import { securityQuestionModalKind } from '../utils/security_utils';
-import { orderConfirmBoxKind } from '../utils/order_detail_confirm_box';
 import type { ModalHandle } from '../utils/modal_state';
-import { ConfirmBoxView } from './confirm_box';
-import { ConfirmDialogView, WidgetTitleConfirmBoxView } from './confirm_dialog';
-import { BottomSheetView, ContentDialogView, SimpleDialogView, SwindleDialogView } from './modal_views';
+import type LazyModalViews from './lazy_modal_views';
 
-type ModalView = ComponentType<{ handle: ModalHandle<never, unknown> }>;
+// The dialogs load with the first one that opens, not with the start screen; once loaded, a
+// dialog draws in the frame it opens in.
+let loaded: { default: typeof LazyModalViews } | null = null;
+const loadViews = () => import('./lazy_modal_views').then((views) => (loaded = views));
+const LazyModalView = lazy(loadViews);
 
-// The question dialog (with its date picker) and the order-notification box load with their first
-// opening, not with the start screen.
-const LazyModalView = lazy(() => import('./lazy_modal_views'));
-
-const views = new Map<string, ModalView>([
-  ['confirmBox', ConfirmBoxView as ModalView],
-  ['confirmDialog', ConfirmDialogView as ModalView],
-  ['widgetTitleConfirmBox', WidgetTitleConfirmBoxView as ModalView],
-  ['bottomSheet', BottomSheetView as ModalView],
-  ['simpleDialog', SimpleDialogView as ModalView],
-  ['swindleDialog', SwindleDialogView as ModalView],
-  ['contentDialog', ContentDialogView as ModalView],
-  [securityQuestionModalKind, LazyModalView as ModalView],
-  [orderConfirmBoxKind, LazyModalView as ModalView],
-]);
+/** Loads the dialogs' code ahead of the first dialog. */
+export async function preloadModalViews(): Promise<void> {
+  await loadViews();
+}
 
 function ModalPage({ handle }: { handle: ModalHandle }) {
-  const View = views.get(handle.kind);
-  if (!View) throw new Error(`no view for modals of kind "${handle.kind}"`);
+  if (loaded) {
+    const View = loaded.default;
+    return <View handle={handle as ModalHandle<never, unknown>} />;
+  }
   return (
     <Suspense fallback={null}>
-      <View handle={handle as ModalHandle<never, unknown>} />
+      <LazyModalView handle={handle as ModalHandle<never, unknown>} />
     </Suspense>
   );
 }

@@ -1,11 +1,13 @@
 /**
  * Marks the moment the first real screen of a page load (not the splash, not the start
  * sequence) is drawn and takes input, as the performance entry "screen-ready" with the route
- * in its detail. The start-up benchmark reads it; nothing in the app depends on it.
+ * in its detail. The start-up benchmark reads it; what a screen can load later waits for it
+ * (`afterScreenShown`).
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Navigator } from '../router/navigator';
+import { clock } from '../kit/clock';
 import { RouteNames } from '../router/route_names';
 import { overlayState } from '../utils/overlay_state';
 
@@ -13,6 +15,26 @@ export const screenReadyMark = 'screen-ready';
 
 let marked = false;
 let waiting: (() => void)[] = [];
+
+/** A page whose screen is never marked (drawn outside the stack) still goes on after this. */
+const shownAtLatestMs = 3000;
+
+/** Resolves once the page load's first screen is drawn (at once after that). */
+export function afterScreenShown(): Promise<void> {
+  if (marked) return Promise.resolve();
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    clock().setTimeout(resolve, shownAtLatestMs);
+  });
+}
+
+function mark(route: string): void {
+  marked = true;
+  performance.mark(screenReadyMark, { detail: { route } });
+  const queued = waiting;
+  waiting = [];
+  for (const run of queued) run();
+}
 
 /** How long an idle callback may wait for the page to go idle. */
 const idleTimeoutMs = 2000;
@@ -56,11 +78,7 @@ export const ScreenReadyMark = observer(function ScreenReadyMark({ navigator }: 
     const check = () => {
       if (marked) return;
       if (painted) {
-        marked = true;
-        performance.mark(screenReadyMark, { detail: { route: top } });
-        const queued = waiting;
-        waiting = [];
-        for (const run of queued) run();
+        mark(top);
         return;
       }
       painted = drawn(top);

@@ -1,31 +1,15 @@
 import { Env } from '../enum/env';
 import { JPushMessageType } from '../enum/jpush_message_type';
-import { OrderStatus } from '../enum/order_status';
-import { ConfirmType, PopupType } from '../enums';
 import { clock } from '../kit/clock';
 import type { MaintenanceState } from '../models/MaintenanceState';
-import { JPushExtra } from '../models/JPushExtra';
 import type { PushMessage, PushService } from '../platform/push';
 import type { Navigator } from '../router/navigator';
-import { RouteNames } from '../router/route_names';
-import { Log, maskSecrets } from '../utils/log_utils';
-import { orderDetailConfirmBox } from '../utils/order_detail_confirm_box';
-import { popupBanner } from '../utils/popup_banner';
+import { Log } from '../utils/log_utils';
 import type { SystemChecking } from '../utils/system_checking';
-import { SystemServices } from '../utils/system_services';
 import type { HomeScreenNavController } from './home_screen_nav_controller';
 import type { RoutingController } from './routing_controller';
+import type { NotificationContext } from './jpush_notifications';
 import type { UserStatusController } from './user_status_controller';
-
-/** The chat waits this long after opening the order detail below it. */
-export const notificationChatDelayMs = 200;
-
-/** Order statuses that ask the member to act. */
-const actionStatuses: readonly OrderStatus[] = [
-  OrderStatus.NONPAYMENT,
-  OrderStatus.PAID,
-  OrderStatus.WAITING,
-];
 
 /** A refresh that a message kind starts; the areas that own the data register theirs. */
 export type PushRefresh = () => Promise<unknown>;
@@ -36,17 +20,6 @@ export interface JPushDeps {
   /** The signed-in member's controllers; null while no member is signed in. */
   member: () => { users: UserStatusController; homeNav: HomeScreenNavController } | null;
   gate: SystemChecking;
-}
-
-function queryOf(url: string): { path: string; params: Record<string, string> } | null {
-  try {
-    const parsed = new URL(url, 'orvia-link:/');
-    const params: Record<string, string> = {};
-    parsed.searchParams.forEach((value, key) => (params[key] = value));
-    return { path: decodeURIComponent(parsed.pathname), params };
-  } catch {
-    return null;
-  }
 }
 
 /** Push notifications: set-up, the registration id, the badge, and what each notification does. */
@@ -98,33 +71,11 @@ export class JPushController {
     await this.push.clearAllNotifications();
   }
 
-  _getMessageData(message: PushMessage): JPushExtra | undefined {
-    try {
-      return JPushExtra.fromMessage(message);
-    } catch (error) {
-      Log.e(`推送消息无法解析：${maskSecrets(JSON.stringify(message.extras ?? null))}`, error);
-      return undefined;
-    }
-  }
-
+  /** A notification received while the app runs: its refresh, and for an order one the box. */
   async _onReceiveNotification(message: PushMessage): Promise<void> {
-    const extra = this._getMessageData(message);
-    if (!extra) return;
-    Log.d(`推送消息：${maskSecrets(JSON.stringify(extra.toJson()))}`);
-    void this.runAction(extra.type);
-    if (!extra.url.startsWith(RouteNames.orderDetail)) return;
-    const statusText = SystemServices.getParamFromUniversalUrl(extra.url, 'status');
-    const orderSn = SystemServices.getParamFromUniversalUrl(extra.url, 'orderSn');
-    const amount = SystemServices.getParamFromUniversalUrl(extra.url, 'amount');
-    if (statusText === '' || orderSn === '') return;
-    if (!/^\d+$/.test(statusText)) return;
-    const status = OrderStatus.values.find((member) => member.value === Number(statusText));
-    if (!status || !actionStatuses.includes(status)) return;
-    const current = this.deps.navigator.current;
-    if (current?.name === RouteNames.orderDetail && current.query.orderSn === orderSn) return;
-    const answer = await orderDetailConfirmBox(null, status, amount, extra.content);
-    if (answer !== ConfirmType.confirm) return;
-    if (await this.systemChecking()) await this.navigateToScreenByNotification(extra.url);
+    // What a notification does loads with the first one.
+    const { receiveNotification } = await import('./jpush_notifications');
+    await receiveNotification(message, this.notificationContext());
   }
 
   /** A tapped notification needs nothing beyond what the system does. */
@@ -140,42 +91,18 @@ export class JPushController {
 
   /** Opens the notification's route after the next frame, or keeps it for after the start. */
   async navigateToScreenByNotification(url: string): Promise<void> {
-    await clock().delay(0);
-    const nav = this.deps.navigator;
-    const { routing } = this.deps;
-    if (nav.current?.name === RouteNames.redirect) {
-      routing.setNextPathByUniversalUrl(url);
-      return;
-    }
-    const member = await this.signedIn();
-    if (!member) {
-      popupBanner('请先登录', PopupType.error).show();
-      routing.setNextPathByUniversalUrl(url);
-      return;
-    }
-    const target = queryOf(url);
-    if (!target) return;
-    const current = nav.current;
-    const currentPath = current?.name ?? '';
-    if (currentPath === target.path) {
-      if (currentPath === RouteNames.home && member.homeNav.currentIndex.value === 0) return;
-      if (currentPath === RouteNames.orderChat && current?.query.orderId === target.params.orderId) return;
-      if (currentPath === RouteNames.orderDetail && current?.query.orderSn === target.params.orderSn) return;
-    }
-    if (target.path === RouteNames.home) {
-      nav.popUntil(RouteNames.home);
-      member.homeNav.updatePage(0);
-      return;
-    }
-    if (target.path === RouteNames.orderChat) {
-      const orderId = target.params.orderId;
-      if (orderId === undefined || orderId === '') return;
-      if (!(current?.name === RouteNames.orderDetail && current.query.orderSn === orderId)) {
-        void nav.push(RouteNames.orderDetail, { orderSn: orderId });
-        await clock().delay(notificationChatDelayMs);
-      }
-    }
-    void nav.pushPath(target.path, { query: target.params });
+    const { openNotificationRoute } = await import('./jpush_notifications');
+    await openNotificationRoute(url, this.notificationContext());
+  }
+
+  private notificationContext(): NotificationContext {
+    return {
+      navigator: this.deps.navigator,
+      routing: this.deps.routing,
+      signedIn: () => this.signedIn(),
+      runAction: (type) => this.runAction(type),
+      systemChecking: () => this.systemChecking(),
+    };
   }
 
   /** The member's controllers while one is signed in with a stored token, else null. */

@@ -22,6 +22,10 @@ export interface LoginControllerDeps {
    * info and registers the push id (not awaited).
    */
   onSignedIn: () => void;
+  /** Loads what the member's session is built from, beside the grant. */
+  prepareMember?: () => Promise<void>;
+  /** The start's line choice and version check, which a sign-in waits for. */
+  startGate?: { wait(): Promise<void> };
 }
 
 /**
@@ -75,10 +79,14 @@ export class LoginController {
   async login(username: string, password: string, options: LoginOptions = {}): Promise<Result<Token>> {
     const { cache, session, oauth } = this.deps;
     // A jump to login while the grant travels ends the attempt: its tokens belong to no session.
+    await this.deps.startGate?.wait();
     const epoch = session.epoch;
+    const preparing = this.deps.prepareMember?.();
+    preparing?.catch(() => {});
     const result = await oauth.login(username, password, options);
     const token = result.data;
     if (result.code !== 200 || !token) return result;
+    await preparing;
     if (!(await session.signIn(token, epoch))) return new Result<Token>(401, '请求发起失败');
     await this.ready;
     this.token.value = await session.authorization();

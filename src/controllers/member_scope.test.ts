@@ -1,5 +1,5 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse } from 'axios';
+import { HttpHeaders } from '../apis/base/http_message';
+import type { HttpAdapter, HttpReply } from '../apis/base/http_message';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../app/test_app';
 import { MemberInfo } from '../models/MemberInfo';
@@ -9,8 +9,8 @@ import { getDefaultUserStatusState } from './user_status_controller';
 /** A server that holds every reply until the test releases it. */
 function heldServer() {
   const held: (() => void)[] = [];
-  const adapter: AxiosAdapter = (config) =>
-    new Promise<AxiosResponse>((resolve) => {
+  const adapter: HttpAdapter = (config) =>
+    new Promise<HttpReply>((resolve) => {
       held.push(() =>
         resolve({
           data: JSON.stringify({
@@ -19,7 +19,7 @@ function heldServer() {
           }),
           status: 200,
           statusText: '',
-          headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+          headers: new HttpHeaders({ 'content-type': 'application/json' }),
           config,
         }),
       );
@@ -67,7 +67,7 @@ describe('the member scope', () => {
       settings: { apiUrl: 'https://api.test', customerApiUrl: 'https://cs.test', apiEncrypt: 'false' },
       transport: { adapter: server.adapter },
     });
-    const asked = app.customerApi.get('/client/chatMessage/history', (json) => json, {
+    const asked = (await app.customerApi()).get('/client/chatMessage/history', (json) => json, {
       options: { extra: { 'no-token': true } },
     });
     await vi.waitFor(() => expect(server.pending()).toBe(1));

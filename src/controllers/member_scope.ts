@@ -28,7 +28,13 @@ export class MemberScope<T extends object> {
   constructor(
     private readonly create: () => T,
     private readonly hooks: MemberScopeHooks<T> = {},
+    private readonly prepare: () => Promise<void> = async () => {},
   ) {}
+
+  /** Loads what the controllers are built from; `open` needs it done. */
+  ready(): Promise<void> {
+    return this.prepare();
+  }
 
   /** The member's controllers; throws `MemberScopeClosedError` while no member is signed in. */
   get current(): T {

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { TransportError } from '../apis/base/transport_error';
 import { errorMessage } from '../constants';
 import { ErrorType } from '../enums';
 import { rx } from '../kit/observable';
@@ -13,7 +13,7 @@ function load(action: () => Promise<Policy>): Promise<Policy> {
     try {
       return await action();
     } catch (error) {
-      if (error instanceof AxiosError || error instanceof RequestError) throw error;
+      if (error instanceof TransportError || error instanceof RequestError) throw error;
       throw new RequestError(ErrorType.unknownError, errorMessage.get(ErrorType.unknownError) ?? '', 0);
     }
   });

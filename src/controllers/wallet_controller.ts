@@ -88,6 +88,22 @@ export class WalletController {
     return this.asset.value;
   }
 
+  private prefetched: Promise<Asset> | null = null;
+
+  /** Asks for the asset ahead of the screen that shows it first (the start, for home). */
+  prefetchAsset(): void {
+    const loading = this.getAsset();
+    loading.catch(() => {});
+    this.prefetched = loading;
+  }
+
+  /** The asset asked for ahead, once; else a fresh load. */
+  takeAsset(): Promise<Asset> {
+    const loading = this.prefetched;
+    this.prefetched = null;
+    return loading ?? this.getAsset();
+  }
+
   /** One page of the history; the caller reads the page's rows from the answer. */
   async getCoinHistory(param: GetHistoryParam): Promise<readonly Transaction[]> {
     this.coinHistory.value = await request(() => this.clients.transactions.getHistory(param));

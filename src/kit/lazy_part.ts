@@ -20,3 +20,43 @@ export class LazyPart<T> {
     return this.loading;
   }
 }
+
+/** An object whose every member is an asynchronous method: what `lazyMethods` can stand in for. */
+export type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? T[K] : never;
+};
+
+/**
+ * Stands in for an object whose code loads with its first call (an API client): each method
+ * loads it, then calls it. Members set on the stand-in itself (a test's spy) win.
+ */
+export function lazyMethods<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+  const part = new LazyPart(load);
+  const calls = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const call = (name: string) => {
+    let made = calls.get(name);
+    if (!made) {
+      made = (...args: unknown[]) =>
+        part.get().then((target) => {
+          const method = Reflect.get(target, name) as (...a: unknown[]) => Promise<unknown>;
+          return method.apply(target, args);
+        });
+      calls.set(name, made);
+    }
+    return made;
+  };
+  // Not a promise itself: awaiting the stand-in gives the stand-in.
+  const isMethodName = (name: string | symbol): name is string => typeof name === 'string' && name !== 'then';
+  return new Proxy({} as T, {
+    get(own, name) {
+      if (Reflect.has(own, name)) return Reflect.get(own, name);
+      return isMethodName(name) ? call(name) : undefined;
+    },
+    // A test's spy finds the method to replace.
+    getOwnPropertyDescriptor(own, name) {
+      const set = Reflect.getOwnPropertyDescriptor(own, name);
+      if (set || !isMethodName(name)) return set;
+      return { configurable: true, enumerable: false, writable: true, value: call(name) };
+    },
+  });
+}

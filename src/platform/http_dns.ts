@@ -11,6 +11,8 @@ export interface HttpDns {
   getIp(host: string): Promise<string | null>;
   /** Asks for `hosts` to be resolved ahead of use; callers need not wait. */
   preloadIpv4Domains(hosts: string[]): Promise<void>;
+  /** True where no address is ever answered: nothing is worth downloading for it. */
+  readonly resolvesNothing?: boolean;
 }
 
 /**
@@ -19,6 +21,8 @@ export interface HttpDns {
  * using host names. The account is ignored and not kept.
  */
 export class WebHttpDns implements HttpDns {
+  readonly resolvesNothing = true;
+
   async init(_account: HttpDnsAccount): Promise<void> {}
 
   async getIp(_host: string): Promise<string | null> {

@@ -1,5 +1,5 @@
+import { lazyMethods } from '../kit/lazy_part';
 import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
-import { WebAliyunFace } from './aliyun_face_web';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
@@ -7,7 +7,7 @@ import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import { FakeMediaPicker, type MediaPicker } from './media_picker';
-import { WebMediaPicker } from './media_picker_web';
+
 import { FakeVideoCompressor, PassThroughVideoCompressor, type VideoCompressor } from './video_compressor';
 import type { AppLifecycle } from './app_lifecycle';
 import { FakeAppLifecycle } from './app_lifecycle_fake';
@@ -17,7 +17,7 @@ import { FakeBoxStore } from './box_store_fake';
 import { WebBoxStore } from './box_store_web';
 import type { ClipboardAccess } from './clipboard';
 import { FakeClipboard } from './clipboard_fake';
-import { WebClipboard } from './clipboard_web';
+
 import type { DeviceIdentity } from './device_identity';
 import { FakeDeviceIdentity } from './device_identity_fake';
 import { WebDeviceIdentity } from './device_identity_web';
@@ -25,11 +25,12 @@ import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
 import { FakeGallerySaver, type GallerySaver } from './gallery';
-import { WebGallerySaver } from './gallery_web';
+
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
 import { FakeQrScanner, type QrScanner } from './qr_scanner';
 import { WebQrScanner } from './qr_scanner_web';
+
 import type { SecureStore } from './secure_store';
 import { FakeSecureStore } from './secure_store_fake';
 import { WebSecureStore } from './secure_store_web';
@@ -62,7 +63,10 @@ export interface WebPlatformOptions {
   packageInfo: PackageInfo;
 }
 
-/** Browser implementations; nothing touches the page until first used. */
+/**
+ * Browser implementations; nothing touches the page until first used. Those the start does not
+ * use (clipboard, picker, album, face check) load with their first call.
+ */
 export function createWebPlatform(options: WebPlatformOptions): Platform & { secureStore: WebSecureStore } {
   const secureStore = new WebSecureStore();
   const deviceIdentity = new WebDeviceIdentity(secureStore);
@@ -72,19 +76,21 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     deviceIdentity,
     deviceInfo: new WebDeviceInfo({ packageInfo: options.packageInfo }),
     lifecycle: new WebAppLifecycle(),
-    clipboard: new WebClipboard(),
+    clipboard: lazyMethods(async () => new (await import('./clipboard_web')).WebClipboard()),
     analytics: new NoopAnalytics(),
     httpDns: new WebHttpDns(),
     push: new WebPush(),
     antiFraud: new NoopAntiFraud(),
     permissions: new WebPermissions(),
     urlLauncher: new WebUrlLauncher(),
-    mediaPicker: new WebMediaPicker(),
+    mediaPicker: lazyMethods(async () => new (await import('./media_picker_web')).WebMediaPicker()),
     videoCompressor: new PassThroughVideoCompressor(),
     biometrics: new WebPlatformBiometrics(),
-    aliyunFace: new WebAliyunFace({ deviceIdentity }),
+    aliyunFace: lazyMethods(
+      async () => new (await import('./aliyun_face_web')).WebAliyunFace({ deviceIdentity }),
+    ),
     qrScanner: new WebQrScanner(),
-    gallery: new WebGallerySaver(),
+    gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
   };
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList, replyData } from '../apis/wallet/reply_data';
 import { BindType } from '../enums';
@@ -35,7 +35,7 @@ export function codeKindSegment(kind: BindType): string {
 const segment = (text: string) => encodeURIComponent(text).replace(/%40/g, '@');
 
 /** The reply's "data"; the reader fails the call when it is not of the expected kind. */
-const dataOf = (reply: AxiosResponse): unknown => replyData(decodeResponseData(reply.data));
+const dataOf = (reply: HttpReply): unknown => replyData(decodeResponseData(reply.data));
 
 /**
  * The account-security requests of the older generation, all under "wallet/approve": every

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import type { _Api } from '../apis/base/api';
 import type { Result } from '../apis/base/response/result';
 import { decodeResponseData } from '../apis/base/transport';
@@ -27,7 +27,7 @@ export interface MultipartFile {
   readonly contentType: string;
 }
 
-function body(reply: AxiosResponse): JsonObject {
+function body(reply: HttpReply): JsonObject {
   const decoded = decodeResponseData(reply.data);
   return isJsonObject(decoded) ? decoded : {};
 }

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList, replyData } from '../apis/wallet/reply_data';
 import { isLosslessNumber } from '../kit/json';
@@ -9,11 +9,11 @@ import { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
 import type { HttpUtils } from '../utils/http_utils';
 import { Log } from '../utils/log_utils';
 
-function data(reply: AxiosResponse): unknown {
+function data(reply: HttpReply): unknown {
   return replyData(decodeResponseData(reply.data));
 }
 
-function required(reply: AxiosResponse): unknown {
+function required(reply: HttpReply): unknown {
   const value = data(reply);
   if (value === undefined) throw new ConvertError('the reply has no "data"');
   return value;
@@ -25,7 +25,7 @@ function numberText(value: unknown): string {
   return readText(value);
 }
 
-function list<T>(reply: AxiosResponse, read: (json: unknown) => T): T[] {
+function list<T>(reply: HttpReply, read: (json: unknown) => T): T[] {
   return dataList(decodeResponseData(reply.data)).map(read);
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList, replyData } from '../apis/wallet/reply_data';
 import { isJsonObject } from '../kit/json';
@@ -34,9 +34,9 @@ function definitionOf(json: unknown): QuestionDefinition {
   };
 }
 
-const dataOf = (reply: AxiosResponse): unknown => replyData(decodeResponseData(reply.data));
+const dataOf = (reply: HttpReply): unknown => replyData(decodeResponseData(reply.data));
 
-const bodyOf = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
+const bodyOf = (reply: HttpReply): unknown => decodeResponseData(reply.data);
 
 // The exchange records load with their first reply, not with the app's start.
 const replies = () => import('../apis/wallet/exchange_replies');

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
 import { Decimal } from '../kit/decimal';
@@ -16,7 +16,7 @@ import type { HttpUtils } from '../utils/http_utils';
 
 const base = 'MaILucV5CZ/transaction';
 
-const bodyOf = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
+const bodyOf = (reply: HttpReply): unknown => decodeResponseData(reply.data);
 
 // The history's records load with its first reply, not with the app's start.
 const replies = () => import('../apis/wallet/transaction_replies');

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList, replyData } from '../apis/wallet/reply_data';
 import { isJsonObject } from '../kit/json';
@@ -7,7 +7,7 @@ import { AppBanner } from '../models/AppBanner';
 import type { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
 import type { HttpUtils } from '../utils/http_utils';
 
-function banners(reply: AxiosResponse): AppBanner[] {
+function banners(reply: HttpReply): AppBanner[] {
   return dataList(decodeResponseData(reply.data)).map((json) => AppBanner.fromJson(json));
 }
 

@@ -14,7 +14,7 @@ import type { GetServiceHistoryMessageParam } from '../models/api_params/GetServ
 import type { SendGuestServiceMessageParam } from '../models/api_params/SendGuestServiceMessageParam';
 import type { SendMessageParam } from '../models/api_params/SendMessageParam';
 import type { SendServiceMessageParam } from '../models/api_params/SendServiceMessageParam';
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import type { HttpUtils } from '../utils/http_utils';
 import { objectOf, listOf } from '../apis/chat/chat_reply';
 
@@ -24,7 +24,7 @@ const guest = { extra: { 'no-token': true } };
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** What a send to customer service is echoed with: the request's content, the reply's times. */
-function serviceEcho(param: SendServiceMessageParam | SendGuestServiceMessageParam, reply: AxiosResponse) {
+function serviceEcho(param: SendServiceMessageParam | SendGuestServiceMessageParam, reply: HttpReply) {
   const data = objectOf(reply);
   return new CustomerServiceMessage({
     content: param.content,

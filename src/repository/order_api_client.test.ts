@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { stringifyJson } from '../kit/json';
 import { GalleryFile } from '../models/GalleryFile';
@@ -33,7 +33,7 @@ interface Sent {
 let sent: Sent[];
 let replyBody: unknown;
 
-const reply = (): AxiosResponse => ({ data: replyBody, status: 200 }) as AxiosResponse;
+const reply = (): HttpReply => ({ data: replyBody, status: 200 }) as HttpReply;
 
 /** The older client's HTTP calls, recorded with the JSON text of what they carry. */
 const http = {

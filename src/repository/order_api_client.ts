@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
@@ -18,7 +18,7 @@ import type { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import type { SellOrderParam } from '../models/api_params/SellOrderParam';
 import type { HttpUtils } from '../utils/http_utils';
 
-const body = (reply: AxiosResponse): unknown => decodeResponseData(reply.data);
+const body = (reply: HttpReply): unknown => decodeResponseData(reply.data);
 
 // The order records load with the first order reply, not with the app's start.
 const replies = () => import('../apis/otc/order_replies');

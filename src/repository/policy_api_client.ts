@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
 import { ConvertError } from '../kit/records';
@@ -9,11 +9,11 @@ import type { HttpUtils } from '../utils/http_utils';
 
 const prefix = 'AnMjSjfe87/policy';
 
-function data(reply: AxiosResponse): unknown {
+function data(reply: HttpReply): unknown {
   return replyData(decodeResponseData(reply.data));
 }
 
-function policyOf(reply: AxiosResponse): Policy {
+function policyOf(reply: HttpReply): Policy {
   const value = data(reply);
   return value === undefined ? Policy.empty() : Policy.fromJson(value);
 }

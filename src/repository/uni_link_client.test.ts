@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { UniLinkClient } from './uni_link_client';
 import { createTestApp } from '../app/test_app';
 import type { TestApp } from '../app/test_app';
 import { Result } from '../apis/base/response/result';
@@ -97,6 +98,7 @@ describe('dispatching links', () => {
   let nav: Navigator;
   let fakes: FakePlatform;
   let app: TestApp;
+  let links: UniLinkClient;
   const routingController = () => app.controllers.routing;
 
   beforeEach(async () => {
@@ -105,6 +107,7 @@ describe('dispatching links', () => {
     app = createTestApp({ settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' } });
     fakes = app.platform;
     nav = app.navigator;
+    links = await app.links.loaded();
     void nav.push('/home');
     overlayState.banners.splice(0);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -116,7 +119,7 @@ describe('dispatching links', () => {
   });
 
   const link = async (text: string) => {
-    const done = app.links.parseUriFromDeepLink(text);
+    const done = links.parseUriFromDeepLink(text);
     await clock.advanceAsync(1000);
     await done;
   };
@@ -150,7 +153,7 @@ describe('dispatching links', () => {
       app.controllers.jpush.onInit();
       await clock.advanceAsync(1);
       fakes.push.badges.splice(0);
-      vi.spyOn(app.links, 'payOrderChecking').mockResolvedValue(opens);
+      vi.spyOn(links, 'payOrderChecking').mockResolvedValue(opens);
       vi.spyOn(app.clients.payOrder, 'getPayOrder').mockResolvedValue(new Result(200, ''));
       vi.spyOn(app.clients.payOrder, 'getFixedQrcode').mockResolvedValue(new Result(200, ''));
       await link(text);
@@ -187,8 +190,8 @@ describe('dispatching links', () => {
   it('does not reopen the order detail that shows', async () => {
     app.store('token', 'bearer t');
     void nav.push('/order_detail', { orderSn: '42' });
-    expect(app.links.checkRouteCondition('/orderDetail', { orderSn: '42' })).toBe(false);
-    expect(app.links.checkRouteCondition('/orderChat', { orderSn: '42', uidFrom: '1', nameFrom: 'a' })).toBe(
+    expect(links.checkRouteCondition('/orderDetail', { orderSn: '42' })).toBe(false);
+    expect(links.checkRouteCondition('/orderChat', { orderSn: '42', uidFrom: '1', nameFrom: 'a' })).toBe(
       true,
     );
     await link('tressivane://orderDetail?orderSn=42');
@@ -231,7 +234,7 @@ describe('dispatching links', () => {
   it('the opening link is read once', async () => {
     app.store('token', 'bearer t');
     setInitialLinkSource(() => 'tressivane://orderDetail?orderSn=1');
-    const client = app.links;
+    const client = links;
     const first = client.init();
     await clock.advanceAsync(10);
     await first;
@@ -245,9 +248,9 @@ describe('dispatching links', () => {
     it('hands a payment upload to the open form', async () => {
       app.store('token', 'bearer t');
       const received: string[] = [];
-      app.links.setPaymentImageReceiver((url) => received.push(url));
+      links.setPaymentImageReceiver((url) => received.push(url));
       await link(`tressivane://doAction?d=${payment}`);
-      app.links.setPaymentImageReceiver(null);
+      links.setPaymentImageReceiver(null);
       expect(received).toEqual(['https://oss.test/p.png']);
       expect(nav.stack).toHaveLength(1);
       expect(fakes.push.badges).toEqual([]);
@@ -267,18 +270,18 @@ describe('dispatching links', () => {
       app.store('token', 'bearer t');
       app.controllers.setting.newServiceChat.value = newChat;
       const received: [string, string][] = [];
-      app.links.setServiceMediaReceiver((url, kind) => received.push([url, kind]));
+      links.setServiceMediaReceiver((url, kind) => received.push([url, kind]));
       const service = base64(JSON.stringify({ t: 'uimg', ch: 'service', u: 'https://oss.test/s.png', it }));
       await link(`tressivane://doAction?d=${service}`);
-      app.links.setServiceMediaReceiver(null);
+      links.setServiceMediaReceiver(null);
       expect(received).toEqual(expected);
     });
 
     it('ignores a hand-back while logged out', async () => {
       const received: string[] = [];
-      app.links.setPaymentImageReceiver((url) => received.push(url));
+      links.setPaymentImageReceiver((url) => received.push(url));
       await link(`tressivane://doAction?d=${payment}`);
-      app.links.setPaymentImageReceiver(null);
+      links.setPaymentImageReceiver(null);
       expect(received).toEqual([]);
     });
   });

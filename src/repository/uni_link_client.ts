@@ -219,9 +219,13 @@ export class UniLinkClient {
   }
 
   /** The link the app was opened with, once per run; failures are logged and dropped. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    return this.openInitialLink(takeInitialLink());
+  }
+
+  /** Opens the link the app was opened with, if any; failures are logged and dropped. */
+  async openInitialLink(link: string | null): Promise<void> {
     try {
-      const link = takeInitialLink();
       if (link === null || link === '') return;
       Log.d(`initial link: ${maskSecrets(link)}`);
       await this.parseUriFromDeepLink(link);

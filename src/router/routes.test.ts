@@ -21,7 +21,14 @@ beforeEach(() => {
   void nav.push('/redirect');
 });
 
-const inputsOf = (page: unknown) => (page as { props: { inputs: PageInputs } }).props.inputs;
+/** The inputs a page is drawn with; a page whose inputs carry a record draws once they have loaded. */
+async function inputsOf(page: unknown): Promise<PageInputs> {
+  const { props } = page as {
+    props: { inputs?: PageInputs; part?: { get(): Promise<unknown> }; render?: (loaded: unknown) => unknown };
+  };
+  if (props.part && props.render) return inputsOf(props.render(await props.part.get()));
+  return props.inputs ?? {};
+}
 
 describe('route table', () => {
   it('holds 134 unique names, each starting with "/", without a path parameter', () => {
@@ -68,9 +75,9 @@ describe('route table', () => {
     ['/trade_advertise_add', { action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }],
     ['/bank_add', { action: BankAction.add, record: Bank.empty() }],
     ['/bank', {}],
-  ])('builds %s with %j, whatever the caller passes', (name, inputs) => {
+  ])('builds %s with %j, whatever the caller passes', async (name, inputs) => {
     void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
-    expect(inputsOf(nav.current?.page)).toEqual(inputs);
+    expect(await inputsOf(nav.current?.page)).toEqual(inputs);
   });
 
   it('opens a screen with parameters again on top of itself, one without them not', () => {
@@ -105,13 +112,13 @@ describe('screens loaded on first opening', () => {
     expect(loads).toBe(2);
   });
 
-  it('gives the table a preload for every screen that loads, the start screens and the placeholders too', () => {
+  it('gives the start screens a preload each, and a later name one that loads the later table', async () => {
     const byName = new Map(pages.map((route) => [route.name, route]));
     expect(byName.get('/auth')?.preload).toBeTypeOf('function');
     expect(byName.get('/home')?.preload).toBeTypeOf('function');
-    // A placeholder's page loads on first opening as a screen's does.
-    expect(byName.get('/trade_personal_center')?.preload).toBeTypeOf('function');
     // The first screen comes with the entry.
     expect(byName.get('/redirect')?.preload).toBeUndefined();
+    // A name without a screen yet loads the table and nothing more.
+    await expect(byName.get('/trade_personal_center')?.preload?.()).resolves.toBeUndefined();
   });
 });

@@ -1,41 +1,43 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LoadingScreen, ScreenFrame } from '../components/app_bar';
 import { LazyPartView } from '../components/lazy_part_view';
 import type { SettingController } from '../controllers/setting_controller';
-import { AdvertiseAction, BankAction } from '../enums';
 import { LazyPart } from '../kit/lazy_part';
-import { Bank } from '../models/Bank';
-import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
-import { RedirectPage } from '../screens/app/redirect_view';
 import type { PlaceholderProps } from '../screens/app/placeholder_screen';
-import type * as RemitScreens from '../screens/trade/remit/remit_screens';
-import type * as BuyScreens from '../screens/buy/buy_screens';
-import type * as TransferScreens from '../screens/wallet/transfer_screens';
-import type * as OrderScreens from '../screens/order/order_screens';
-import type { PageProps, Screen } from './define_screen';
+import { RedirectPage } from '../screens/app/redirect_view';
+import type { PageProps } from './define_screen';
 import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
+import type { AnyPage, LaterScreens, LaterTitles, PageOf } from './later_screens';
 import type { RouteDef, RouteEntry } from './navigator';
 import { customerServiceRoutes, routeListing } from './route_listing';
 import type { RouteName } from './route_listing';
-import type { RouteArgs } from './route_map';
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
 const pageInputs: Readonly<Partial<Record<RouteName, () => PageInputs>>> = {
   '/trade_personal_center': () => ({ initialPage: 0 }),
   '/trade_personal_center_order': () => ({ initialPage: 1 }),
-  // Always add mode with an empty record, whatever the caller passes.
-  '/trade_advertise_add': () => ({ action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }),
-  '/bank_add': () => ({ action: BankAction.add, record: Bank.empty() }),
 };
 
-/** A page that names no route (`defineScreen` makes those that do). */
-type PlainPage = ComponentType<PageProps> & { readonly routeName?: undefined };
+/** Builders of inputs with a record: their models load with the page, not with the start. */
+const recordInputs = new LazyPart(async () => (await import('./record_inputs')).recordInputs);
+type RecordInputsRoute = keyof Awaited<ReturnType<(typeof recordInputs)['get']>>;
+const recordInputRoutes: readonly RouteName[] = [
+  '/trade_advertise_add',
+  '/bank_add',
+] satisfies RecordInputsRoute[];
 
-type AnyPage = Screen<RouteName> | PlainPage;
-
-/** What the table may open for route `N`: its screen; a plain page only if `N` takes no arguments. */
-type PageOf<N extends RouteName> = Screen<N> | (N extends keyof RouteArgs ? never : PlainPage);
+/** Draws `draw` with the route's inputs, once any record they carry has loaded. */
+function withInputs(name: RouteName, draw: (inputs: PageInputs) => ReactNode): ReactNode {
+  if (!recordInputRoutes.includes(name)) return draw(pageInputs[name]?.() ?? {});
+  return (
+    <LazyPartView
+      part={recordInputs}
+      loading={null}
+      render={(builders) => draw(builders[name as RecordInputsRoute]())}
+    />
+  );
+}
 
 declare const builds: unique symbol;
 
@@ -80,38 +82,6 @@ export function lazyPage<P extends AnyPage>(
   return page;
 }
 
-/** A quick-sell screen: the five share one chunk, so the start carries one loader for them. */
-function remitScreen<K extends keyof typeof RemitScreens>(name: K, title?: string) {
-  return lazyPage(
-    () => import('../screens/trade/remit/remit_screens').then((screens) => ({ default: screens[name] })),
-    title,
-  );
-}
-
-/** A buy screen: the four share one chunk, so the start carries one loader for them. */
-function buyScreen<K extends keyof typeof BuyScreens>(name: K, title?: string) {
-  return lazyPage(
-    () => import('../screens/buy/buy_screens').then((screens) => ({ default: screens[name] })),
-    title,
-  );
-}
-
-/** A bean-transfer screen: the four share one chunk, so the start carries one loader for them. */
-function transferScreen<K extends keyof typeof TransferScreens>(name: K, title?: string) {
-  return lazyPage(
-    () => import('../screens/wallet/transfer_screens').then((screens) => ({ default: screens[name] })),
-    title,
-  );
-}
-
-/** An order screen: the detail and the four action screens share one chunk. */
-function orderScreen<K extends keyof typeof OrderScreens>(name: K, title?: string) {
-  return lazyPage(
-    () => import('../screens/order/order_screens').then((screens) => ({ default: screens[name] })),
-    title,
-  );
-}
-
 /** A route whose screen has not arrived yet: a page saying so, loaded when first opened. */
 const placeholderPage = new LazyPart(() => import('../screens/app/placeholder_screen'));
 
@@ -128,78 +98,66 @@ function PlaceholderPage({ route, pageName, inputs }: PlaceholderProps) {
 }
 
 function placeholder(name: RouteName, pageName: string) {
-  return (route: RouteEntry) => (
-    <PlaceholderPage route={route} pageName={pageName} inputs={pageInputs[name]?.() ?? {}} />
-  );
+  return (route: RouteEntry) =>
+    withInputs(name, (inputs) => <PlaceholderPage route={route} pageName={pageName} inputs={inputs} />);
 }
 
-/** Screens that have arrived, each loaded on first opening; every other name opens a placeholder. */
+/**
+ * The start's screens; those of later features are in `later_screens.tsx`, and a name that has no
+ * screen yet opens a placeholder.
+ */
 const screens: PageTable = {
   // Every start opens it first: it comes with the entry, not one round trip later.
   '/redirect': eagerPage(RedirectPage),
   '/home': lazyPage(() => import('../screens/home/home_screen'), null),
-  '/network_checking': lazyPage(
-    () => import('../screens/network_checking/network_checking_view'),
-    '网络诊断',
-  ),
-  '/system/media_preview': lazyPage(() => import('../screens/system/media_preview_page')),
   '/auth': lazyPage(() => import('../screens/login/auth_screen'), null),
-  '/register': lazyPage(() => import('../screens/login/register/register_screen'), '注册'),
-  '/region_list': lazyPage(() => import('../screens/login/region/region_list_screen')),
-  '/verification': lazyPage(() => import('../screens/login/verification/verification_screen')),
-  '/register_setting': lazyPage(() => import('../screens/login/register_setting_screen'), '设置密码'),
-  '/forget_password': lazyPage(
-    () => import('../screens/login/forget_password/forget_password_screen'),
-    '忘记密码',
-  ),
-  '/set_password': lazyPage(() => import('../screens/login/forget_password/set_password_screen'), '重设密码'),
-  '/authorize_devices': lazyPage(
-    () => import('../screens/account_security/authorize_devices/authorize_devices_page'),
-    '已授权设备',
-  ),
-  '/AccountSecurity': lazyPage(
-    () => import('../screens/account_security/account_security_page'),
-    '账号与安全',
-  ),
-  '/user/authorize': lazyPage(() => import('../screens/user/authorize/authorize_page')),
-  '/pay_order': lazyPage(() => import('../screens/wallet/pay_order_screen'), '支付订单'),
-  '/pay_merchant_order': lazyPage(() => import('../screens/wallet/pay_merchant_order_screen'), '下单'),
-  '/merchant_order_history': lazyPage(
-    () => import('../screens/wallet/merchant_order_history_screen'),
-    '下单记录',
-  ),
-  '/wallet_transfer': transferScreen('WalletTransferScreen', '转豆'),
-  '/wallet_recharge': transferScreen('WalletRechargeScreen', '收豆码'),
-  '/wallet_transfer_address': transferScreen('WalletTransferAddressScreen', '转账地址'),
-  '/wallet_transfer_address_add': transferScreen('WalletTransferAddressAddScreen', '新增转账地址'),
-  '/user/authorize_success': lazyPage(() => import('../screens/user/authorize/success_page'), null),
-  '/order_detail': orderScreen('OrderDetailScreen', '订单信息'),
-  '/payment_info_image': lazyPage(() => import('../screens/order/payment_info_image_screen')),
-  '/order_payment_proof': orderScreen('OrderPaymentProofScreen', '确认付款'),
-  '/order_payment': orderScreen('OrderPaymentScreen'),
-  '/order_payment_confirm': orderScreen('OrderPaymentConfirmScreen', '查收款项及发货'),
-  '/order_appeal': orderScreen('OrderAppealScreen', '申诉订单'),
-  '/otc/remit': remitScreen('RemitPage', '快捷卖豆'),
-  '/otc/remit_help': remitScreen('RemitHelpPage'),
-  '/otc/remit_history_account': remitScreen('RemitHistoryAccountPage'),
-  '/otc/remit_history_account_form': remitScreen('RemitHistoryAccountFormPage', '历史账号备注'),
-  '/remit_order_payment_confirm': remitScreen('RemitOrderPaymentConfirmScreen', '确认收款'),
-  '/buy_coin': buyScreen('OrviaBuyPage', '买豆大厅'),
-  '/trade_detail': buyScreen('TradeDetailScreen'),
-  '/buy/unlock_limit': buyScreen('UnlockLimitPage', '解决办法'),
-  '/buy/unlock_limit/success': buyScreen('UnlockLimitSuccessPage'),
-  '/usdt_wallet': lazyPage(() => import('../screens/usdt/usdt_wallet_screen'), 'USDT钱包'),
-  '/u_bean_exchange': lazyPage(() => import('../screens/usdt/u_bean_exchange_screen'), '豆U互换'),
-  '/exchange_detail': lazyPage(() => import('../screens/usdt/exchange_detail_screen'), '兑换明细'),
-  '/customer_service_chat': lazyPage(() => import('../screens/customer_service/customer_service_chat_page')),
-  '/order_chat_image_preview': lazyPage(() => import('../screens/order/order_chat_image_preview_screen')),
 };
+
+/** The later features' screens: their table loads with the first of them, or after the first screen. */
+const laterTable = new LazyPart(() => import('./later_screens'));
+const laterPages = new Map<RouteName, PageBuilder>();
+
+/** Loads the later features' table of screens ahead of their first opening. */
+export function preloadLaterScreens(): Promise<unknown> {
+  return laterTable.get();
+}
+
+function laterPageOf(
+  { laterScreens, laterTitles }: { laterScreens: LaterScreens; laterTitles: LaterTitles },
+  name: RouteName,
+): PageBuilder | undefined {
+  const load = laterScreens[name] as (() => Promise<{ default: AnyPage }>) | undefined;
+  if (!load) return undefined;
+  let page = laterPages.get(name);
+  if (!page) laterPages.set(name, (page = lazyPage(load, laterTitles[name])));
+  return page;
+}
 
 function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
   const screen: PageBuilder | undefined = screens[name];
-  if (!screen) return { page: placeholder(name, pageName), preload: () => placeholderPage.get() };
-  const page = (route: RouteEntry) => screen(route, pageInputs[name]?.() ?? {});
-  return screen.preload ? { page, preload: screen.preload } : { page };
+  const draw = (shown: PageBuilder, route: RouteEntry) =>
+    withInputs(name, (inputs) => shown(route, inputs) as ReactNode);
+  if (screen) {
+    const page = (route: RouteEntry) => draw(screen, route);
+    return screen.preload ? { page, preload: screen.preload } : { page };
+  }
+  // A name of a later feature: its screen if it has arrived, else a placeholder.
+  const open = placeholder(name, pageName);
+  return {
+    page: (route) => (
+      <LazyPartView
+        part={laterTable}
+        loading={<LoadingScreen />}
+        render={(table) => {
+          const later = laterPageOf(table, name);
+          return later ? draw(later, route) : open(route);
+        }}
+      />
+    ),
+    preload: async () => {
+      await laterPageOf(await laterTable.get(), name)?.preload?.();
+    },
+  };
 }
 
 /** A fresh table; a name whose screen has not arrived yet opens a placeholder. */

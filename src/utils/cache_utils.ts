@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
 import { clock } from '../kit/clock';
+import { localDateTimeText } from '../kit/local_time';
 import type { SecureStore } from '../platform/secure_store';
 import { Log } from './log_utils';
 import { keptKeys } from './secure_keys';
@@ -14,8 +14,7 @@ const expiryKey = (key: CacheKey) => `${storedKey(key)}_time`;
 
 /** Local time with six fractional digits, as the expiry log line shows it. */
 function formatMicros(micros: number): string {
-  const fraction = String(micros % 1_000_000).padStart(6, '0');
-  return `${dayjs(Math.floor(micros / 1000)).format('YYYY-MM-DD HH:mm:ss')}.${fraction}`;
+  return `${localDateTimeText(Math.floor(micros / 1000))}.${String(micros % 1_000_000).padStart(6, '0')}`;
 }
 
 /**

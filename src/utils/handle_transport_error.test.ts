@@ -1,17 +1,18 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders } from '../apis/base/http_message';
+import type { HttpReply, HttpRequest } from '../apis/base/http_message';
+import { transportCodes } from '../apis/base/transport_error';
 import { describe, expect, it } from 'vitest';
 import { ErrorType } from '../enums';
 import { TransportError, TransportErrorKind, toTransportError } from '../apis/base/transport_error';
 import { TransportErrorState } from '../models/TransportErrorState';
 import { handleTransportError } from './index';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-const reply = (status: number, data: unknown): AxiosResponse => ({
+const config: HttpRequest = { headers: new HttpHeaders() };
+const reply = (status: number, data: unknown): HttpReply => ({
   status,
   data,
   statusText: '',
-  headers: {},
+  headers: new HttpHeaders(),
   config,
 });
 const bad = (status: number, data: unknown = {}) =>
@@ -58,21 +59,21 @@ describe('handleTransportError', () => {
 });
 
 describe('toTransportError', () => {
-  const axiosError = (code: string, message = code, extra: Record<string, unknown> = {}) =>
-    Object.assign(new AxiosError(message, code), extra);
+  const platformError = (code: string, message = code, extra: Record<string, unknown> = {}) =>
+    Object.assign(new Error(message), { code }, extra);
   it.each([
-    [axiosError('ECONNREFUSED'), TransportErrorKind.connectionError, 'none'],
-    [axiosError(AxiosError.ERR_NETWORK, 'Network Error'), TransportErrorKind.connectionError, 'none'],
-    [axiosError('ECONNABORTED', 'timeout of 10000ms exceeded'), TransportErrorKind.receiveTimeout, 'none'],
+    [platformError('ECONNREFUSED'), TransportErrorKind.connectionError, 'none'],
+    [platformError(transportCodes.network, 'Network Error'), TransportErrorKind.connectionError, 'none'],
+    [platformError('ECONNABORTED', 'timeout of 10000ms exceeded'), TransportErrorKind.receiveTimeout, 'none'],
     [
-      axiosError('ETIMEDOUT', 'connect ETIMEDOUT', { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
+      platformError('ETIMEDOUT', 'connect ETIMEDOUT', { cause: { code: 'ETIMEDOUT', syscall: 'connect' } }),
       TransportErrorKind.connectionTimeout,
       'none',
     ],
-    [axiosError('ECONNRESET', 'socket hang up'), TransportErrorKind.unknown, 'socket'],
-    [axiosError('HPE_INVALID_CONSTANT'), TransportErrorKind.unknown, 'httpProtocol'],
-    [axiosError('ERR_SSL_WRONG_VERSION_NUMBER'), TransportErrorKind.unknown, 'tls'],
-    [axiosError(AxiosError.ERR_CANCELED), TransportErrorKind.cancel, 'none'],
+    [platformError('ECONNRESET', 'socket hang up'), TransportErrorKind.unknown, 'socket'],
+    [platformError('HPE_INVALID_CONSTANT'), TransportErrorKind.unknown, 'httpProtocol'],
+    [platformError('ERR_SSL_WRONG_VERSION_NUMBER'), TransportErrorKind.unknown, 'tls'],
+    [platformError(transportCodes.canceled), TransportErrorKind.cancel, 'none'],
     [new Error('plain'), TransportErrorKind.unknown, 'none'],
   ] as const)('%s', (error, kind, underlying) => {
     const transport = toTransportError(error);

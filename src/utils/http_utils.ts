@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders } from '../apis/base/http_message';
+import type { HttpReply } from '../apis/base/http_message';
 import type { _Api, ApiOptions, QueryMap } from '../apis/base/api';
 import type { Result } from '../apis/base/response/result';
 import { integerOf } from '../apis/base/response/reply_fields';
@@ -21,9 +21,15 @@ export const MyHttpOverrides = {
 };
 
 /** A reply with no status and no body, for a call that produced none. */
-export function emptyReply(): AxiosResponse {
-  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-  return { data: undefined, status: undefined as unknown as number, statusText: '', headers: {}, config };
+export function emptyReply(): HttpReply {
+  const config = { headers: new HttpHeaders() };
+  return {
+    data: undefined,
+    status: undefined as unknown as number,
+    statusText: '',
+    headers: new HttpHeaders(),
+    config,
+  };
 }
 
 export interface HttpPostArgs {
@@ -51,44 +57,43 @@ export class HttpUtils {
     private readonly onUnauthorized: UnauthorizedHandler = async () => {},
   ) {}
 
-  async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<AxiosResponse> {
+  async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<HttpReply> {
     return this.judge(await this.api.post(routed(path), { data, queryParameters: params, options }));
   }
 
-  async get(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
+  async get(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
     return this.judge(await this.api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
   }
 
-  async delete(path: string, { params }: { params?: QueryMap } = {}): Promise<AxiosResponse> {
+  async delete(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
     return this.judge(await this.api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
   }
 
-  private async judge(result: Result<unknown>): Promise<AxiosResponse> {
+  private async judge(result: Result<unknown>): Promise<HttpReply> {
     let failure: unknown;
     try {
       return judge(result);
     } catch (error) {
       failure = error;
     }
-    if (failure instanceof AxiosError && failure.response?.status === 401) {
+    if (failure instanceof TransportError && failure.response?.status === 401) {
       await this.onUnauthorized();
     }
     throw failure;
   }
 }
 
-function judge(result: Result<unknown>): AxiosResponse {
-  const reply = result.response as AxiosResponse | undefined;
+function judge(result: Result<unknown>): HttpReply {
+  const reply = result.response as HttpReply | undefined;
   if (result.code === 200) return reply ?? emptyReply();
   if (result.error !== undefined) throw result.error;
   if (!reply) return emptyReply();
   const body = decodeResponseData(reply.data);
   const code = isJsonObject(body) ? body.code : undefined;
   if (code !== undefined && code !== null && integerOf(code) !== 200 && reply.status !== 201) {
-    const copy: AxiosResponse = { ...reply, status: integerOf(code) as number };
+    const copy: HttpReply = { ...reply, status: integerOf(code) as number };
     throw new TransportError(`reply code ${String(code)}`, TransportErrorKind.badResponse, {
       config: reply.config,
-      request: reply.request,
       response: copy,
     });
   }

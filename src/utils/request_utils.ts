@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import { errorMessage } from '../constants';
 import { ErrorType } from '../enums';
 import { isJsonObject } from '../kit/json';
@@ -6,6 +5,7 @@ import { RequestError } from '../models/RequestError';
 import { integerOf } from '../apis/base/response/reply_fields';
 import { SessionEndedError } from '../apis/base/session';
 import { decodeResponseData } from '../apis/base/transport';
+import { BrokenReplyError, TransportError } from '../apis/base/transport_error';
 import { handleTransportError } from './handle_transport_error';
 
 /**
@@ -25,13 +25,14 @@ export async function request<T>(action: () => Promise<T>): Promise<T> {
         401,
       );
     }
-    if (error instanceof AxiosError) throw fromTransport(error);
+    if (error instanceof BrokenReplyError) throw new RequestError(ErrorType.unknownError, error.message, -1);
+    if (error instanceof TransportError) throw fromTransport(error);
     const text = error instanceof Error ? error.message : String(error);
     throw new RequestError(ErrorType.unknownError, text === '' ? '未知错误' : text, 0);
   }
 }
 
-function fromTransport(error: AxiosError): RequestError {
+function fromTransport(error: TransportError): RequestError {
   const state = handleTransportError(error);
   const reply = error.response;
   const body = reply ? decodeResponseData(reply.data) : undefined;

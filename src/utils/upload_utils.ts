@@ -1,12 +1,11 @@
 import { defineValueEnum } from '../kit/enumeration';
 import type { EnumOf } from '../kit/enumeration';
-import { LatePort } from '../kit/late_port';
-import type { MediaPicker, PickedMedia } from '../platform/media_picker';
+import type { PickedMedia } from '../platform/media_picker';
 import { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
-import type { Navigator } from '../router/navigator';
 import { ModalUtils } from './modal_utils';
-import type { ViewContent } from './modal_state';
 import { SystemServices } from './system_services';
+import { connectUploads, loadMediaSourceSheet, setMediaSourceSheetLoader, uploadPorts } from './upload_ports';
+import type { MediaSourceSheet, UploadPorts } from './upload_ports';
 
 /** The module a file is stored under. */
 export const MediaUploadChannel = defineValueEnum('MediaUploadChannel', {
@@ -24,19 +23,9 @@ export interface PickerArgs {
 
 export type MediaPickerFn = (args: PickerArgs) => Promise<PickedMedia | null>;
 
-/** What an upload needs of the running app: its picker and the navigator the preview opens on. */
-export interface UploadPorts {
-  readonly mediaPicker: MediaPicker;
-  readonly navigator: Navigator;
-}
-
-const port = new LatePort<UploadPorts>('uploads');
-const ports = () => port.get();
-
-/** Connects the running app's picker and navigator. */
-export function connectUploads(next: UploadPorts): void {
-  port.fill(next);
-}
+const ports = uploadPorts;
+export { connectUploads, setMediaSourceSheetLoader };
+export type { MediaSourceSheet, UploadPorts };
 
 async function imageCamera({ channel, h5Params }: PickerArgs): Promise<PickedMedia | null> {
   if (!(await SystemServices.checkCameraPermission({ channel: channel.module, h5Params }))) return null;
@@ -66,17 +55,6 @@ export { RequestMediaUploadResult };
 
 export const mediaPreviewRoute = '/system/media_preview' as const;
 
-/** The source sheet's view: its rows, drawn by the screens; it resolves with the chosen index. */
-export type MediaSourceSheet = (labels: readonly string[]) => ViewContent;
-
-let loadSheet: () => Promise<MediaSourceSheet> = () =>
-  Promise.reject(new Error('no media source sheet is installed'));
-
-/** The screens install the sheet's loader, so it loads with the first upload. */
-export function setMediaSourceSheetLoader(loader: () => Promise<MediaSourceSheet>): void {
-  loadSheet = loader;
-}
-
 export const UploadUtils = {
   /** Source sheet, picker, preview and upload; nothing when the user gave up at any step. */
   async requestMediaUpload(
@@ -84,7 +62,7 @@ export const UploadUtils = {
     sources: readonly MediaSourceType[],
     { h5Params = '' }: { h5Params?: string } = {},
   ): Promise<RequestMediaUploadResult | undefined> {
-    const mediaSourceSheet = await loadSheet();
+    const mediaSourceSheet = await loadMediaSourceSheet();
     const index = await ModalUtils.showModalBottomSheet<number>(
       mediaSourceSheet(sources.map((source) => source.label)),
       { showDragHandle: false },

@@ -1,5 +1,3 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosProgressEvent, AxiosResponse } from 'axios';
 import { Env } from '../../enum/env';
 import { isJsonObject, parseJson, stringifyJson } from '../../kit/json';
 import type { JsonObject } from '../../kit/json';
@@ -19,9 +17,11 @@ import { ClientLine } from './lines/client_line';
 import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
 import type { SessionPort } from './session';
+import { HttpHeaders } from './http_message';
+import type { HttpReply, ProgressEvent } from './http_message';
 import { createTransport, decodeResponseData } from './transport';
-import type { TransportOptions } from './transport';
-import { TransportError } from './transport_error';
+import type { Transport, TransportOptions } from './transport';
+import { BrokenReplyError, TransportError } from './transport_error';
 import type { TransportNotices } from './transport_ports';
 import type { DeviceIdSource } from './utils/device_id';
 import { isJsonReply } from './utils/headers';
@@ -92,6 +92,13 @@ interface Call<T> {
   idleTimeoutMs?: number;
 }
 
+/** A GET on its way, and the line it went to. */
+interface WaitingCall {
+  line: string;
+  controller: AbortController;
+  moved: boolean;
+}
+
 /** How often one call may go again: once after a token refresh, once after "isCanResend". */
 interface RetryBudget {
   refresh: number;
@@ -119,6 +126,9 @@ function dropped<T>(path: string): Result<T> {
   return new Result<T>(401, '请求发起失败', { error: new SessionEndedError(path) });
 }
 
+/** What a member reads when a reply is no answer: not a JSON object. */
+export const brokenReplyText = '返回数据异常';
+
 /** Codes whose message is not shown as a toast. */
 const quietBodyCodes = new Set([599, 41001, 82002]);
 const quietErrorCodes = new Set([404, 426, 599, 41001, 82002]);
@@ -141,7 +151,7 @@ export function hasNoTokenExtra(options: ApiOptions | undefined): boolean {
  * reply and failure into a `Result`.
  */
 export class _Api {
-  readonly http: AxiosInstance;
+  readonly http: Transport;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
   readonly netUtils: NetUtilsCore;
   private readonly session: SessionPort;
@@ -152,6 +162,8 @@ export class _Api {
   private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();
   private readonly oneTimeCache = new Map<string, unknown>();
+  /** GETs waiting on a line: when another line is chosen, they go again there. */
+  private readonly waiting = new Set<WaitingCall>();
   constructor(deps: ApiDeps) {
     this.line = new ClientLine(deps.lines, 'api');
     this.session = deps.session;
@@ -237,7 +249,7 @@ export class _Api {
       : await (this.inFlight.join(key, () => this.inner(call, key, newBudget())) as Promise<Result<T>>);
     if (result.code === 41001 && !flags.isFaceRetry) {
       Log.d(`[人脸认证] 接口返回 41001，开始人脸认证流程: ${path}`);
-      const reply = result.response as AxiosResponse | undefined;
+      const reply = result.response as HttpReply | undefined;
       const passed = await this.face.verifyForBusiness(reply ? decodeResponseData(reply.data) : undefined);
       if (passed)
         return this.request(
@@ -264,6 +276,22 @@ export class _Api {
     this.line.reset();
   }
 
+  /**
+   * Another line was chosen: the next request reads it, and a GET still waiting for an answer of
+   * another line is sent again on this one (it changes nothing on the server; anything else waits
+   * for its own answer, since it may have arrived).
+   */
+  lineChanged(): void {
+    this.resetBaseApi();
+    void this.getApiBaseUrl().then((next) => {
+      for (const call of this.waiting) {
+        if (call.line === next) continue;
+        call.moved = true;
+        call.controller.abort();
+      }
+    });
+  }
+
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
   clean(): void {
     this.memoryCache.clear();
@@ -284,7 +312,7 @@ export class _Api {
     }
     const line = await this.line.resolve();
     this.http.defaults.baseURL = line.url;
-    const headers = new AxiosHeaders(call.options.headers ?? {});
+    const headers = new HttpHeaders(call.options.headers);
     // The authorization this attempt goes with: a 401 for an older one needs no new grant.
     let sentWith = '';
     if (!hasNoTokenExtra(call.options)) {
@@ -301,7 +329,12 @@ export class _Api {
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
-    let reply: AxiosResponse;
+    const waiting: WaitingCall | undefined =
+      !idle && (call.options.method ?? 'GET').toUpperCase() === 'GET'
+        ? { line: line.url, controller: new AbortController(), moved: false }
+        : undefined;
+    if (waiting) this.waiting.add(waiting);
+    let reply: HttpReply;
     try {
       reply = await this.http.request({
         url: call.path,
@@ -309,10 +342,11 @@ export class _Api {
         data: call.body,
         params: call.query,
         headers,
+        ...(waiting ? { signal: waiting.controller.signal } : {}),
         ...(idle ? { timeout: 0, signal: idle.signal, onDownloadProgress: () => idle.touch() } : {}),
         onUploadProgress:
           call.onSendProgress || idle
-            ? (event: AxiosProgressEvent) => {
+            ? (event: ProgressEvent) => {
                 idle?.touch();
                 call.onSendProgress?.(event.loaded, event.total ?? -1);
               }
@@ -320,10 +354,15 @@ export class _Api {
       });
     } catch (error) {
       if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+      if (waiting?.moved) {
+        this.waiting.delete(waiting);
+        return this.inner(call, key, budget);
+      }
       if (error instanceof TransportError) return this.failed(call, key, error, budget, sentWith);
       return this.outsideFailure<T>(error);
     } finally {
       idle?.stop();
+      if (waiting) this.waiting.delete(waiting);
     }
     if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
     try {
@@ -364,10 +403,18 @@ export class _Api {
   private async succeeded<T>(
     call: Call<T>,
     key: string,
-    reply: AxiosResponse,
+    reply: HttpReply,
     budget: RetryBudget,
   ): Promise<Result<T>> {
     const decoded = decodeResponseData(reply.data);
+    if (!isJsonObject(decoded) && !call.path.includes(tokenEndpoint)) {
+      // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
+      if (!call.flags.ignoreError) this.notices.toast(brokenReplyText);
+      return new Result<T>(-1, brokenReplyText, {
+        response: reply,
+        error: new BrokenReplyError(brokenReplyText, reply),
+      });
+    }
     const body: JsonObject = isJsonObject(decoded)
       ? decoded
       : { code: 200, data: decoded as never, message: '成功' };

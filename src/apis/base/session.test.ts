@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders } from './http_message';
+import type { HttpAdapter, HttpReply, HttpRequest } from './http_message';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../app/test_app';
 import type { TestApp } from '../../app/test_app';
@@ -44,23 +44,23 @@ class TokenServer {
     private readonly grantMs = 5,
   ) {}
 
-  adapter: AxiosAdapter = async (config) => {
+  adapter: HttpAdapter = async (config) => {
     if ((config.url ?? '').includes(tokenEndpoint)) return this.grant(config);
-    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+    const authorization = config.headers.get('Authorization');
     if (authorization === `bearer ${this.access}`) {
       await clock().delay(1);
       return reply(config, 200, { code: 200, data: { ok: true } });
     }
     const turn = this.late401++;
     await clock().delay(turn * this.gapMs);
-    throw failure(config, 401, { code: 401, message: 'unauthorized' });
+    return reply(config, 401, { code: 401, message: 'unauthorized' });
   };
 
-  private async grant(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async grant(config: HttpRequest): Promise<HttpReply> {
     await clock().delay(this.grantMs);
     const params = config.params as Record<string, string>;
     if (this.refuseGrants || params.refresh_token !== this.refresh) {
-      throw failure(config, 400, { code: 40001, message: this.refusal });
+      return reply(config, 400, { code: 40001, message: this.refusal });
     }
     this.grants += 1;
     this.access = `A${this.grants + 1}`;
@@ -75,19 +75,14 @@ class TokenServer {
   }
 }
 
-function reply(config: InternalAxiosRequestConfig, status: number, body: unknown): AxiosResponse {
+function reply(config: HttpRequest, status: number, body: unknown): HttpReply {
   return {
     data: JSON.stringify(body),
     status,
     statusText: '',
-    headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+    headers: new HttpHeaders({ 'content-type': 'application/json' }),
     config,
   };
-}
-
-function failure(config: InternalAxiosRequestConfig, status: number, body: unknown): AxiosError {
-  const response = reply(config, status, body);
-  return new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', config, {}, response);
 }
 
 let fake: FakeClock;
@@ -200,9 +195,9 @@ describe('the jump to login during a burst of expired calls', () => {
 function echoServer(replyMs: number) {
   const seen: string[] = [];
   const lines: string[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     lines.push(config.baseURL ?? '');
-    const authorization = AxiosHeaders.from(config.headers).get('Authorization');
+    const authorization = config.headers.get('Authorization');
     seen.push(typeof authorization === 'string' ? authorization : '');
     await clock().delay(replyMs);
     return reply(config, 200, { code: 200, data: { token: authorization ?? '' } });

@@ -1,12 +1,13 @@
-import type { AxiosAdapter } from 'axios';
+import { HttpHeaders } from './http_message';
+import type { HttpAdapter } from './http_message';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTransport } from './transport';
 
-const reply: AxiosAdapter = async (config) => ({
+const reply: HttpAdapter = async (config) => ({
   data: '{}',
   status: 200,
   statusText: 'OK',
-  headers: {},
+  headers: new HttpHeaders(),
   config,
 });
 

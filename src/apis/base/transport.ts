@@ -1,10 +1,12 @@
-import axios, { AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosInstance, AxiosResponseHeaders, RawAxiosResponseHeaders } from 'axios';
-import { isLosslessNumber, parseJson, stringifyJson } from '../../kit/json';
+import { clock } from '../../kit/clock';
+import { parseJson } from '../../kit/json';
 import { pageCanYield, yieldToPage } from '../../kit/yield_to_page';
-import { toTransportError } from './transport_error';
-import { installInterceptors } from './interceptor/chain';
+import { HttpHeaders } from './http_message';
+import type { HttpAdapter, HttpReply, HttpRequest } from './http_message';
+import { TransportError, TransportErrorKind, toTransportError, transportCodes } from './transport_error';
+import { runInterceptors } from './interceptor/chain';
 import type { TransportInterceptor } from './interceptor/chain';
+import { requestBody, requestUrl } from './http_body';
 
 /** Time-out of a request: connection, sending and receiving together. */
 export const requestTimeoutMs = 10_000;
@@ -19,106 +21,163 @@ export function decodeResponseData(value: unknown): unknown {
   }
 }
 
-function isBinaryBody(data: unknown): boolean {
-  return (
-    (typeof FormData !== 'undefined' && data instanceof FormData) ||
-    (typeof Blob !== 'undefined' && data instanceof Blob) ||
-    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams) ||
-    data instanceof ArrayBuffer ||
-    ArrayBuffer.isView(data)
-  );
-}
-
-/** Bodies leave as compact JSON written by the lossless writer, so bigint ids keep every digit. */
-function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null) return undefined;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    // The transport writes the multipart type with its boundary.
-    headers.setContentType(false);
-    return data;
-  }
-  if (typeof data === 'string' || isBinaryBody(data)) return data;
-  return stringifyJson(data);
-}
-
 /** JSON replies are decoded losslessly; enveloped and other replies stay text for the interceptors. */
-function transformResponse(data: unknown, headers: AxiosResponseHeaders | RawAxiosResponseHeaders): unknown {
-  const values = AxiosHeaders.from(headers as never);
-  if (values.get('encrypt_res_status') === 'true') return data;
-  const type = values.get('content-type');
-  const text = Array.isArray(type) ? type.join('_') : String(type ?? '');
-  return text.includes('application/json') ? decodeResponseData(data) : data;
-}
-
-function queryValue(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'bigint' || typeof value === 'number' || typeof value === 'boolean')
-    return String(value);
-  if (isLosslessNumber(value)) return value.toString();
-  return stringifyJson(value);
-}
-
-/** Query texts: lists as repeated names, nested values as JSON, nothing for undefined or null. */
-export function serializeQuery(params: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [name, value] of Object.entries(params ?? {})) {
-    if (value === undefined || value === null) continue;
-    const values = Array.isArray(value) ? value : [value];
-    for (const item of values) {
-      if (item === undefined || item === null) continue;
-      parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(queryValue(item))}`);
-    }
+function decodeReply(reply: HttpReply): HttpReply {
+  if (reply.headers.get('encrypt_res_status') === 'true') return reply;
+  if ((reply.headers.get('content-type') ?? '').includes('application/json')) {
+    reply.data = decodeResponseData(reply.data);
   }
-  return parts.join('&');
+  return reply;
 }
 
-const platformAdapter: AxiosAdapter = axios.getAdapter(['xhr', 'http', 'fetch']);
+/** The request on the platform's fetch; its time-out and the caller's signal abort it. */
+export const fetchAdapter: HttpAdapter = async (config) => {
+  const controller = new AbortController();
+  const timeoutMs = config.timeout ?? 0;
+  let timedOut = false;
+  const time = clock();
+  const timer =
+    timeoutMs > 0
+      ? time.setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+  const cancel = () => controller.abort();
+  config.signal?.addEventListener('abort', cancel, { once: true });
+  try {
+    if (config.signal?.aborted) controller.abort();
+    const headers = new HttpHeaders(config.headers);
+    const body = requestBody(config.data, headers);
+    // Without a body there is no content type, as XHR sends it: a plain GET needs no preflight.
+    if (body === undefined) headers.delete('Content-Type');
+    const response = await fetch(requestUrl(config), {
+      method: (config.method ?? 'GET').toUpperCase(),
+      headers: headers.toJSON(),
+      body,
+      signal: controller.signal,
+      credentials: 'same-origin',
+    });
+    const data = await response.text();
+    return {
+      data,
+      status: response.status,
+      statusText: response.statusText,
+      headers: new HttpHeaders(response.headers),
+      config,
+    };
+  } catch (error) {
+    if (timedOut) {
+      throw new TransportError(`timeout of ${timeoutMs}ms exceeded`, TransportErrorKind.receiveTimeout, {
+        config,
+        code: transportCodes.aborted,
+        cause: error,
+      });
+    }
+    if (controller.signal.aborted) {
+      throw new TransportError('canceled', TransportErrorKind.cancel, {
+        config,
+        code: transportCodes.canceled,
+        cause: error,
+      });
+    }
+    // A browser tells no more than "failed to fetch"; Node names the cause.
+    const failure = toTransportError(
+      Object.assign(new Error(error instanceof Error ? error.message : String(error)), {
+        code: causeCode(error) || transportCodes.network,
+        cause: (error as { cause?: unknown } | null)?.cause ?? error,
+        config,
+      }),
+    );
+    throw failure;
+  } finally {
+    if (timer !== undefined) time.clearTimeout(timer);
+    config.signal?.removeEventListener('abort', cancel);
+  }
+};
 
-/** Every failure underneath the interceptors arrives as a `TransportError`. */
-const adapter: AxiosAdapter = (config) =>
-  platformAdapter(config).catch((error: unknown) => {
-    throw toTransportError(error);
-  });
-
-export interface TransportOptions {
-  timeoutMs?: number;
-  /** Replaces the platform's adapter (tests). */
-  adapter?: AxiosAdapter;
+function causeCode(error: unknown): string {
+  const cause = (error as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof cause === 'string' ? cause : '';
 }
 
 /**
- * The HTTP transport of a client: JSON content type, time-out, lossless bodies and the
- * interceptors in the order given. Browsers verify TLS certificates themselves; a native shell
- * verifies an HTTP-DNS address against its "host" header.
+ * The platform's transport: fetch, except for an upload that reports its progress or a request
+ * with a "host" header, which fetch cannot do; their transport loads with the first of them.
+ */
+export const platformAdapter: HttpAdapter = async (config) =>
+  config.onUploadProgress || config.headers.has('host')
+    ? (await import('./axios_adapter')).axiosAdapter(config)
+    : fetchAdapter(config);
+
+export interface TransportOptions {
+  timeoutMs?: number;
+  /** Replaces the platform's fetch (tests). */
+  adapter?: HttpAdapter;
+}
+
+/** A client's HTTP transport: `request` sends one through its interceptors. */
+export interface Transport {
+  readonly defaults: { baseURL?: string; timeout: number };
+  request(config: Omit<HttpRequest, 'headers'> & { headers?: HttpHeaders }): Promise<HttpReply>;
+  get(url: string, config?: Partial<HttpRequest>): Promise<HttpReply>;
+}
+
+/** A status outside 2xx fails the request with its reply. */
+function settle(reply: HttpReply): HttpReply {
+  if (reply.status >= 200 && reply.status < 300) return reply;
+  throw new TransportError(
+    `Request failed with status code ${reply.status}`,
+    TransportErrorKind.badResponse,
+    {
+      config: reply.config,
+      response: reply,
+      code: reply.status >= 500 ? transportCodes.badResponse : transportCodes.badRequest,
+    },
+  );
+}
+
+/**
+ * The HTTP transport of a client, on the platform's fetch: JSON content type, time-out, lossless
+ * bodies and the interceptors in the order given. Browsers verify TLS certificates themselves; a
+ * native shell verifies an HTTP-DNS address against its "host" header.
  */
 export function createTransport(
   interceptors: readonly TransportInterceptor[],
   options: TransportOptions = {},
-): AxiosInstance {
-  const inner = options.adapter;
-  const instance = axios.create({
-    headers: { 'Content-Type': 'application/json' },
-    timeout: options.timeoutMs ?? requestTimeoutMs,
-    responseType: 'text',
-    transformRequest: [transformRequest as never],
-    transformResponse: [transformResponse as never],
-    paramsSerializer: { serialize: (params) => serializeQuery(params as Record<string, unknown>) },
-    adapter: inner
-      ? (config) =>
-          inner(config).catch((error: unknown) => {
-            throw toTransportError(error);
-          })
-      : adapter,
-  });
-  installInterceptors(instance, interceptors);
-  // Each request is prepared in a task of its own where the page can yield, so a screen that
-  // sends many at once does not hold the main thread in one long task. Registered last, it runs
-  // before every other request interceptor.
-  if (pageCanYield()) {
-    instance.interceptors.request.use(async (config) => {
-      await yieldToPage();
-      return config;
-    });
-  }
-  return instance;
+): Transport {
+  const defaults: Transport['defaults'] = { timeout: options.timeoutMs ?? requestTimeoutMs };
+  const send = async (config: HttpRequest): Promise<HttpReply> => {
+    const adapter = options.adapter ?? platformAdapter;
+    let reply: HttpReply;
+    try {
+      reply = await adapter(config);
+    } catch (error) {
+      const failure = toTransportError(error);
+      if (failure.response) decodeReply(failure.response);
+      throw failure;
+    }
+    decodeReply(reply);
+    return settle(reply);
+  };
+  const request: Transport['request'] = async (call) => {
+    // Each request is prepared in a task of its own where the page can yield, so a screen that
+    // sends many at once does not hold the main thread in one long task.
+    if (pageCanYield()) await yieldToPage();
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+    for (const [name, value] of call.headers?.entries() ?? []) headers.set(name, value);
+    const config: HttpRequest = {
+      baseURL: defaults.baseURL,
+      timeout: defaults.timeout,
+      ...call,
+      method: (call.method ?? 'get').toLowerCase(),
+      headers,
+    };
+    return runInterceptors(interceptors, config, send);
+  };
+  return {
+    defaults,
+    request,
+    get: (url, config = {}) => request({ ...config, url, method: 'get' }),
+  };
 }

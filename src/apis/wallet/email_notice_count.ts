@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDayText } from '../../kit/local_time';
 import type { PlainKey, PlainStore } from '../../utils/secure_keys';
 
 /** Written without the cache prefix, so the day's count outlives logout. */
@@ -10,7 +10,7 @@ export const emailNoticeNumberKey: PlainKey = 'EmailNoticeCountNum';
  * a yes counts it. A new day starts the count again.
  */
 export async function takeEmailNotice(allowance: number, store: PlainStore, nowMs: number): Promise<boolean> {
-  const today = dayjs(nowMs).format('YYYY-MM-DD');
+  const today = localDayText(nowMs);
   let count = 0;
   if ((await store.read(emailNoticeDayKey)) === today) {
     const stored = Number((await store.read(emailNoticeNumberKey)) ?? '0');

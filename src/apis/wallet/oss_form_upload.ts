@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { AxiosInstance, AxiosProgressEvent } from 'axios';
 import { isJsonObject } from '../../kit/json';
 import { idleAbort } from '../base/utils/idle_abort';
@@ -66,8 +65,12 @@ export interface IdleOptions {
 
 let client: AxiosInstance | undefined;
 
-/** Without the app's interceptors: no envelope, no token, no app headers. */
-function ossClient(): AxiosInstance {
+/**
+ * Without the app's interceptors: no envelope, no token, no app headers. Only XHR reports upload
+ * progress, so the uploads bring axios along when the first one starts.
+ */
+async function ossClient(): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios');
   return (client ??= axios.create({ responseType: 'text', transformResponse: [(data: unknown) => data] }));
 }
 
@@ -76,7 +79,9 @@ export async function postOssForm(host: string, form: FormData, options: IdleOpt
   const idle = idleAbort(options.idleTimeoutMs);
   Log.d(`[oss] --> POST ${host}`);
   try {
-    const reply = await ossClient().post<string>(host, form, {
+    const reply = await (
+      await ossClient()
+    ).post<string>(host, form, {
       signal: idle.signal,
       onUploadProgress: (event: AxiosProgressEvent) => {
         idle.touch();

@@ -1,3 +1,4 @@
+import { afterScreenShown } from '../../components/screen_ready';
 import type { AppServices } from '../../app/app_services';
 import { errorMessage } from '../../constants';
 import { ErrorType, PopupType } from '../../enums';
@@ -34,8 +35,10 @@ export class MyAppState {
   build(): void {
     if (this.navigator.stack.length > 0) return;
     this.app.controllers.jpush.onInit();
-    // The face SDK's one initialisation, ahead of the first face check.
-    this.app.aliyunFace.initialize().catch((error: unknown) => Log.w('[人脸认证] 初始化失败', error));
+    // The face SDK's one initialisation, ahead of the first face check, once the first screen is drawn.
+    void afterScreenShown()
+      .then(() => this.app.aliyunFace.initialize())
+      .catch((error: unknown) => Log.w('[人脸认证] 初始化失败', error));
     void this.navigator.push(RouteNames.redirect);
   }
 

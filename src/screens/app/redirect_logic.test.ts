@@ -3,6 +3,8 @@ import { Result } from '../../apis/base/response/result';
 import { createTestApp } from '../../app/test_app';
 import type { TestApp } from '../../app/test_app';
 import { UserStatusController } from '../../controllers/user_status_controller';
+import { WalletController } from '../../controllers/wallet_controller';
+import { SystemUtils } from '../../utils/system_utils';
 import { ErrorType } from '../../enums';
 import { setInitialLinkSource } from '../../platform/initial_link';
 import type { Navigator } from '../../router/navigator';
@@ -68,5 +70,81 @@ describe('the line step of the start', () => {
     await new RedirectLogic(app, nav.current!)._init();
     expect([app.stored('apiPathUrl'), app.stored('apiPathDNSHost')]).toEqual(['https://a.test', '']);
     expect(nav.current?.name).toBe('/auth');
+  });
+});
+
+describe('the start in parallel', () => {
+  /** A promise and its resolver. */
+  function held<T>() {
+    let resolve: (value: T) => void = () => {};
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  function quietStart() {
+    const line = held<string>();
+    const version = held<boolean>();
+    vi.spyOn(app.lines, 'getNextAvalidAppApi').mockReturnValue(line.promise);
+    const preload = vi.spyOn(app.lines, 'preLoadAllIPV44Domains').mockResolvedValue();
+    vi.spyOn(app.lines, 'scheduleReselectFastestAppApi').mockImplementation(() => {});
+    vi.spyOn(app.clients.policy, 'getOSS').mockResolvedValue(new Result(500, ''));
+    vi.spyOn(app.clients.policy, 'ossDomain').mockResolvedValue(new Result(500, ''));
+    vi.spyOn(app.clients.chat, 'isNewServiceChat').mockResolvedValue(new Result(200, '', { data: true }));
+    vi.spyOn(app.clients.token, 'setRegid').mockResolvedValue(new Result(200, ''));
+    vi.spyOn(SystemUtils, 'checkVersion').mockReturnValue(version.promise);
+    vi.spyOn(app.links, 'init').mockResolvedValue();
+    vi.spyOn(app.platform.push, 'isNotificationEnabled').mockResolvedValue(true);
+    return { line, version, preload };
+  }
+
+  it('draws the login screen at once signed out; a sign-in waits for the line and the version', async () => {
+    app.store('token', '');
+    const { line, version } = quietStart();
+    const init = new RedirectLogic(app, nav.current!)._init();
+    let passed = false;
+    await flush();
+    void app.startGate.wait().then(() => (passed = true));
+    await flush();
+    expect([nav.current?.name, passed]).toEqual(['/auth', false]);
+    line.resolve('https://a.test');
+    await flush();
+    expect(passed).toBe(false);
+    version.resolve(false);
+    await init;
+    expect(passed).toBe(true);
+  });
+
+  it('asks for the member and the balance beside the version check, and opens home after it', async () => {
+    const { line, version } = quietStart();
+    const info = vi
+      .spyOn(UserStatusController.prototype, 'loadUserInfo')
+      .mockResolvedValue(new Result(200, ''));
+    const balance = vi.spyOn(WalletController.prototype, 'prefetchAsset').mockImplementation(() => {});
+    const init = new RedirectLogic(app, nav.current!)._init();
+    line.resolve('https://a.test');
+    await flush();
+    expect([info.mock.calls.length, balance.mock.calls.length, nav.current?.name]).toEqual([
+      1,
+      1,
+      '/redirect',
+    ]);
+    version.resolve(false);
+    await init;
+    expect(nav.current?.name).toBe('/home');
+  });
+
+  it.each([
+    ['a bridge that resolves addresses', false, 1],
+    ['the web, whose bridge resolves nothing', true, 0],
+  ])('downloads the list files for HTTP-DNS on %s', async (_case, resolvesNothing, preloads) => {
+    app.store('token', '');
+    Object.assign(app.platform.httpDns, { resolvesNothing });
+    const { line, version, preload } = quietStart();
+    const init = new RedirectLogic(app, nav.current!)._init();
+    line.resolve('');
+    version.resolve(false);
+    await init;
+    expect(preload).toHaveBeenCalledTimes(preloads);
   });
 });

@@ -5,7 +5,9 @@ import { ConfirmType, ErrorType } from '../../enums';
 import { clock } from '../../kit/clock';
 import { ever, rx } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
+import type { MemberInfo } from '../../models/MemberInfo';
 import type { TargetRoute } from '../../models/TargetRoute';
+import type { Result } from '../../apis/base/response/result';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import { confirmBox } from '../../utils/confirm_box';
@@ -27,6 +29,11 @@ const authFailureCodes = new Set([401, 40001]);
 export interface StartFailure {
   errorType: ErrorType;
   message: string;
+}
+
+/** The member-info load a start began beside its version check. */
+interface StartedMember {
+  info: Promise<Result<MemberInfo>>;
 }
 
 /** The start sequence of the redirect screen, without its view. */
@@ -63,20 +70,57 @@ export class RedirectLogic {
       await app.links.init();
       return;
     }
+    const token = await app.session.authorization();
     // The screen this start will most likely end on loads while the lines are checked.
-    void app.session
-      .authorization()
-      .then((token) => nav.preload(token === '' ? RouteNames.auth : RouteNames.home))
-      .catch((error: unknown) => Log.w('start screen preload', error));
-    void lines.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
-    let line = '';
-    const stored = (await lines.current('api')).url;
-    if (!Env.isPro && stored !== '') line = stored;
-    else line = await lines.getNextAvalidAppApi();
-    if (line === '') {
-      await lines.choose('api', { url: Env.apiUrl, host: '' });
+    nav.preload(token === '' ? RouteNames.auth : RouteNames.home);
+    // Only a bridge that resolves addresses has use for the list files' hosts.
+    if (!app.platform.httpDns.resolvesNothing) {
+      void lines.preLoadAllIPV44Domains().catch((error: unknown) => Log.w('HTTP-DNS preload', error));
+    }
+    // The member's code loads while the line is chosen.
+    if (token !== '')
+      void app.memberScope.ready().catch((error: unknown) => Log.w('会员模块加载失败', error));
+    const release = app.startGate.close();
+    // Signed out, the login screen is drawn at once: its sign-in waits for the line and the version.
+    const drawn = token === '' ? this.toLogin() : null;
+    const begun: { member: StartedMember | null } = { member: null };
+    let found = false;
+    try {
+      found = await this.prepare(() => {
+        if (token !== '') begun.member = this.startMember();
+      });
+    } finally {
+      release();
+    }
+    if (drawn) {
+      await drawn;
+      return;
+    }
+    if (!found) {
       await this.toLogin();
       return;
+    }
+    await this.loadMember(begun.member);
+  }
+
+  /**
+   * The line, the customer lines and the version check; false when no line answers. `beside`
+   * runs once the line is chosen, beside the version check (it reads nothing of it).
+   */
+  private async prepare(beside: () => void): Promise<boolean> {
+    const { app } = this;
+    const lines = app.lines;
+    let line = '';
+    const stored = (await lines.current('api')).url;
+    if (!Env.isPro && stored !== '') {
+      line = stored;
+      // Used without waiting for a probe; one that stops answering is left at the probe limit, and
+      // the start's requests waiting on it go again on the line chosen instead.
+      void lines.getNextAvalidAppApi();
+    } else line = await lines.getNextAvalidAppApi();
+    if (line === '') {
+      await lines.choose('api', { url: Env.apiUrl, host: '' });
+      return false;
     }
     lines.scheduleReselectFastestAppApi();
     const policy = app.clients.policy;
@@ -94,21 +138,35 @@ export class RedirectLogic {
       ]);
     }
     void this.checkIsNewServiceChat();
+    beside();
     await SystemUtils.checkVersion(policy);
     void this.askPushPermission().catch((error: unknown) => Log.w('push permission', error));
-    await this.loadMember();
+    return true;
+  }
+
+  /** Opens the member's session from the stored token and asks for its info and its balance. */
+  private startMember(): StartedMember {
+    const scope = this.app.memberScope;
+    const info = scope.ready().then(() => {
+      const member = scope.ensureOpen();
+      // Home shows the balance first: it is asked for now and handed to home once.
+      member.wallet.prefetchAsset();
+      return member.users.loadUserInfo();
+    });
+    return { info };
   }
 
   /** The member-info step; the retry of the error page runs it again. */
-  async loadMember(): Promise<void> {
+  async loadMember(started: StartedMember | null = null): Promise<void> {
     const { app } = this;
     this.failure.value = null;
-    if ((await app.session.authorization()) === '') {
+    if (!started && (await app.session.authorization()) === '') {
       await this.toLogin();
       return;
     }
     // A stored token starts the member's session; a retry after an outage keeps the one it opened.
-    const result = await app.memberScope.ensureOpen().users.loadUserInfo();
+    const result = await (started?.info ??
+      app.memberScope.ready().then(() => app.memberScope.ensureOpen().users.loadUserInfo()));
     if (result.code === 200) {
       void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
       void app.navigator.offAll(RouteNames.home);

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDayText } from '../../kit/local_time';
 import { ConfirmType } from '../../enums';
 import type { PlainKey } from '../../utils/secure_keys';
 
@@ -12,7 +12,7 @@ export type NoticeDialogResult = typeof noticesDismissResult | ConfirmType | und
 
 /** The local date "yyyy-MM-dd" of a clock reading. */
 export function localDay(ms: number): string {
-  return dayjs(ms).format('YYYY-MM-DD');
+  return localDayText(ms);
 }
 
 export interface NoticeDialogFacts {

@@ -68,7 +68,13 @@ function page(options: Options = {}) {
       getRealNameStatus: step('real name'),
       loadUSDTWalletStatus: step('usdt status'),
     },
-    wallet: { getAsset: step('asset'), walletResultRefresh },
+    wallet: {
+      getAsset: step('asset'),
+      takeAsset(this: { getAsset(): Promise<unknown> }) {
+        return this.getAsset();
+      },
+      walletResultRefresh,
+    },
     message: {
       getUnreadNoticeTotal: step('unread notices'),
       getAppBannerList: async () => {
@@ -137,6 +143,7 @@ function page(options: Options = {}) {
       openEmailBinding: () => calls.push('open /binding'),
       banner: (message: string) => calls.push(`banner ${message}`),
       closeSplash: () => calls.push('splash closed'),
+      afterScreenShown: async () => {},
     },
   } as unknown as HomePageDeps;
   const logic = new HomePageLogic(deps);
@@ -330,6 +337,23 @@ describe('refreshes and listeners', () => {
     home.logic.dispose();
     home.logic.listenForForcedLogout();
     expect(home.calls).toEqual(['subscribe', 'unsubscribe']);
+  });
+
+  it('asks for the balance first, and what it can show later once the first screen is drawn', async () => {
+    const home = page();
+    let shown: () => void = () => {};
+    const drawn = new Promise<void>((resolve) => (shown = resolve));
+    home.deps.ui.afterScreenShown = () => drawn;
+    const later = ['home notices', 'card', 'unread notices', 'order unread', 'email count'];
+    home.logic.initState();
+    await flush();
+    expect(home.calls).toEqual(expect.arrayContaining(['asset', 'splash closed']));
+    expect(home.calls.filter((call) => later.includes(call))).toEqual([]);
+    shown();
+    await flush();
+    expect(home.calls).toEqual(
+      expect.arrayContaining(['home notices', 'card', 'unread notices', 'order unread']),
+    );
   });
 
   it('a failed asset on the first load skips the counters and still closes the splash', async () => {

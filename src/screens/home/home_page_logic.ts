@@ -59,6 +59,8 @@ export interface HomePageUi {
   openEmailBinding(): void;
   banner(message: string, type: PopupType, title?: string): void;
   closeSplash(): void;
+  /** Resolves once the page load's first screen is drawn and takes input. */
+  afterScreenShown(): Promise<void>;
 }
 
 export interface HomePageDeps {
@@ -128,17 +130,27 @@ export class HomePageLogic implements Lifecycle {
 
   constructor(private readonly deps: HomePageDeps) {}
 
-  /** The start-up, once per home page: each step starts without waiting for the one before. */
+  /**
+   * The start-up, once per home page: each step starts without waiting for the one before. The
+   * balance comes first; what the page can show later (notices, adverts, the card, the counts,
+   * the e-mail prompt) waits until the first screen is drawn.
+   */
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    const { deps } = this;
     void this.initUserSettings();
     void this.fetchPage();
     this.listenForForcedLogout();
     this.appLifeCycleStateListener();
     this.walletResultRefreshListener();
     this.tokenRefreshListener();
+    void this.deps.ui.afterScreenShown().then(() => {
+      if (!this.disposed) this.laterLoads();
+    });
+  }
+
+  private laterLoads(): void {
+    const { deps } = this;
     void this.showNoticesDialog();
     void this.getAdvertiseNoticesImage();
     void deps.users.loadUserInfo().then(
@@ -178,26 +190,31 @@ export class HomePageLogic implements Lifecycle {
   /** The first load; a failed asset skips the counters, and the splash closes either way. */
   async fetchPage(): Promise<void> {
     const { deps } = this;
-    void deps.checkVersion().then(
-      (newer) => (this.state.hasNewVersion.value = newer),
-      (error: unknown) => Log.w('版本检查失败', error),
-    );
+    let asset = false;
     try {
-      await deps.wallet.getAsset();
-      const quietly = (what: string) => (error: unknown) => Log.w(what, error);
-      void deps.message.getUnreadNoticeTotal(unreadNoticeParam()).catch(quietly('站内信未读数加载失败'));
-      if (deps.newServiceChat.value) {
-        void this.loadCustomerServiceCount().catch(quietly('客服未读数加载失败'));
-      } else {
-        void deps.chat.getServiceMessageUnread().catch(quietly('客服未读数加载失败'));
-        void deps.chat.getNotificationUnread().catch(quietly('通知未读数加载失败'));
-      }
-      void deps.homeNav.getOrderUnread().catch(quietly('订单未读数加载失败'));
+      await deps.wallet.takeAsset();
+      asset = true;
     } catch (error) {
       if (!(error instanceof RequestError)) Log.e('首页加载失败', error);
     } finally {
       deps.ui.closeSplash();
     }
+    await deps.ui.afterScreenShown();
+    if (this.disposed) return;
+    void deps.checkVersion().then(
+      (newer) => (this.state.hasNewVersion.value = newer),
+      (error: unknown) => Log.w('版本检查失败', error),
+    );
+    if (!asset) return;
+    const quietly = (what: string) => (error: unknown) => Log.w(what, error);
+    void deps.message.getUnreadNoticeTotal(unreadNoticeParam()).catch(quietly('站内信未读数加载失败'));
+    if (deps.newServiceChat.value) {
+      void this.loadCustomerServiceCount().catch(quietly('客服未读数加载失败'));
+    } else {
+      void deps.chat.getServiceMessageUnread().catch(quietly('客服未读数加载失败'));
+      void deps.chat.getNotificationUnread().catch(quietly('通知未读数加载失败'));
+    }
+    void deps.homeNav.getOrderUnread().catch(quietly('订单未读数加载失败'));
   }
 
   /**

@@ -13,6 +13,7 @@ import { SplashUtils } from '../../utils/splash_utils';
 import { SystemServices } from '../../utils/system_services';
 import { SystemUtils } from '../../utils/system_utils';
 import { ToastUtils } from '../../utils/toast_utils';
+import { afterScreenShown } from '../../components/screen_ready';
 import { HomeEntries } from './home_entries';
 import { emailPromptConfirm, emailPromptText, HomePageLogic } from './home_page_logic';
 import type { HomeChatCounters } from './home_page_logic';
@@ -95,6 +96,7 @@ export function homePageLogic(app: AppServices): HomePageLogic {
       openEmailBinding: () => void app.navigator.push('/binding', { name: 'email' }),
       banner,
       closeSplash: () => SplashUtils.closeSplash(),
+      afterScreenShown,
     },
   });
 }

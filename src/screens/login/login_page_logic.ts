@@ -92,20 +92,23 @@ export class LoginPageLogic {
     const username = await this.app.cache.get('username');
     if (username !== '' && this.username.value === '') this.username.value = username;
     const stored = await this.app.cache.get('loginFailNum', { defaultVal: '0' });
-    const apiPathUrl = (await this.app.lines.current('api')).url;
     const count = /^\d+$/.test(stored) ? Number(stored) : 0;
     this.failNum.value = count;
-    if (count >= captchaAfterFailures) {
-      this.captchaKey.value = uuidv1();
-      this.captchaBaseUrl.value = apiPathUrl;
-    }
     this.validating.value = true;
+    if (count >= captchaAfterFailures) {
+      // The captcha comes from the line the start is still choosing.
+      await this.app.startGate.wait();
+      this.captchaKey.value = uuidv1();
+      this.captchaBaseUrl.value = (await this.app.lines.current('api')).url;
+    }
   }
 
   /** The badge's count by this device's uid; started, not awaited, so the page never waits on it. */
   async getGuestServiceUnread(): Promise<void> {
     const chat = this.app.controllers.chatMessage;
     const device = this.app.controllers.memberDevice;
+    // Asked on the customer-service line the start chooses.
+    await this.app.startGate.wait();
     const { uid } = await device.getDeviceInfo();
     chat.getGuestServiceMessageUnread(uid).catch((error: unknown) => {
       if (error instanceof RequestError) popupBanner(error.message, PopupType.error).show();

@@ -31,6 +31,8 @@ async function openPreviewWith(
     routes: [{ name: mediaPreviewRoute, page: (route) => <MediaPreviewPage route={route} inputs={{}} /> }],
   });
   unmount = () => app.unmount();
+  // The upload client loads with the later features' clients: here before the first tap.
+  await app.services.customerApi();
   const { navigator } = app;
   const path = localFiles.add(name, blob);
   const closed = navigator.pushPath(mediaPreviewRoute, { arguments: args(path) });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import axios, { AxiosHeaders } from 'axios';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders } from '../http_message';
+import type { HttpReply, HttpRequest } from '../http_message';
 import { mainInterceptorOrder } from '../api';
 import { customerInterceptorOrder } from '../../customer_api/base/api';
-import { finalError, installInterceptors } from './chain';
+import { finalError, runInterceptors } from './chain';
 import type { TransportInterceptor } from './chain';
 import { TransportError, TransportErrorKind } from '../transport_error';
 
@@ -24,41 +24,32 @@ function recorder(
   };
 }
 
-const okAdapter: AxiosAdapter = async (config) => ({
+const okAdapter = async (config: HttpRequest): Promise<HttpReply> => ({
   data: 'ok',
   status: 200,
   statusText: 'OK',
-  headers: new AxiosHeaders(),
+  headers: new HttpHeaders(),
   config,
 });
-const failingAdapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+const failingAdapter = async (config: HttpRequest): Promise<HttpReply> => {
   throw new TransportError('refused', TransportErrorKind.connectionError, { config });
 };
+const request = (): HttpRequest => ({ url: '/x', headers: new HttpHeaders() });
 
-describe('installInterceptors', () => {
+describe('runInterceptors', () => {
   it('runs every callback in the listed order, requests included', async () => {
     const calls: string[] = [];
-    const instance = axios.create({ adapter: okAdapter });
-    installInterceptors(
-      instance,
-      ['a', 'b', 'c'].map((name) => recorder(name, calls)),
-    );
-    await instance.get('/x');
+    const three = () => ['a', 'b', 'c'].map((name) => recorder(name, calls));
+    await runInterceptors(three(), request(), okAdapter);
     expect(calls).toEqual(['a.request', 'b.request', 'c.request', 'a.response', 'b.response', 'c.response']);
     calls.length = 0;
-    const failing = axios.create({ adapter: failingAdapter });
-    installInterceptors(
-      failing,
-      ['a', 'b', 'c'].map((name) => recorder(name, calls)),
-    );
-    await expect(failing.get('/x')).rejects.toThrow('refused');
+    await expect(runInterceptors(three(), request(), failingAdapter)).rejects.toThrow('refused');
     expect(calls.filter((call) => call.endsWith('.error'))).toEqual(['a.error', 'b.error', 'c.error']);
   });
 
   it('hides a final error from the later interceptors except an observer', async () => {
     const calls: string[] = [];
-    const instance = axios.create({ adapter: failingAdapter });
-    installInterceptors(instance, [
+    const chain = [
       recorder('a', calls, {
         onError: (error) => {
           calls.push('a.error');
@@ -67,26 +58,25 @@ describe('installInterceptors', () => {
       }),
       recorder('b', calls),
       { ...recorder('log', calls), observesAll: true },
-    ]);
-    await expect(instance.get('/x')).rejects.toThrow('refused');
+    ];
+    await expect(runInterceptors(chain, request(), failingAdapter)).rejects.toThrow('refused');
     expect(calls.filter((call) => call.endsWith('.error'))).toEqual(['a.error', 'log.error']);
   });
 
   it('resolving in onError completes the request with that reply', async () => {
-    const instance = axios.create({ adapter: failingAdapter });
-    installInterceptors(instance, [
+    const chain: TransportInterceptor[] = [
       {
         name: 'rescue',
         onError: (error) => ({
           data: 'rescued',
           status: 200,
           statusText: '',
-          headers: {},
+          headers: new HttpHeaders(),
           config: error.config!,
         }),
       },
-    ]);
-    expect((await instance.get('/x')).data).toBe('rescued');
+    ];
+    expect((await runInterceptors(chain, request(), failingAdapter)).data).toBe('rescued');
   });
 
   it('puts the envelope first, then the network-error interceptor, then the log; customer service has no envelope', () => {

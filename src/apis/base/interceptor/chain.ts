@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpReply, HttpRequest } from '../http_message';
 import { toTransportError } from '../transport_error';
 import type { TransportError } from '../transport_error';
 
@@ -8,11 +8,9 @@ import type { TransportError } from '../transport_error';
  */
 export interface TransportInterceptor {
   readonly name: string;
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-  onResponse?(reply: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
-  onError?(error: TransportError): AxiosResponse | Promise<AxiosResponse>;
+  onRequest?(config: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(reply: HttpReply): HttpReply | Promise<HttpReply>;
+  onError?(error: TransportError): HttpReply | Promise<HttpReply>;
   /** Sees every reply and error, final ones too (a log). */
   readonly observesAll?: boolean;
 }
@@ -30,22 +28,27 @@ export function isFinalError(error: unknown): boolean {
 }
 
 /**
- * Installs `interceptors` so that they run in the given order on the way out (onRequest) and on the
- * way back (onResponse, onError). Axios runs request interceptors in reverse order of
- * registration and response interceptors in order, so requests are registered back to front.
+ * Runs one request through `interceptors` in the given order on the way out (onRequest), then
+ * `send`, then through them in the same order on the way back (onResponse, onError). A failure on
+ * the way out skips `send` and goes back as an error; a reply an `onError` returns goes on to the
+ * next interceptor's `onResponse`.
  */
-export function installInterceptors(
-  instance: AxiosInstance,
+export async function runInterceptors(
   interceptors: readonly TransportInterceptor[],
-): void {
-  for (const interceptor of [...interceptors].reverse()) {
-    const { onRequest } = interceptor;
-    if (onRequest) instance.interceptors.request.use((config) => onRequest.call(interceptor, config));
-  }
+  config: HttpRequest,
+  send: (config: HttpRequest) => Promise<HttpReply>,
+): Promise<HttpReply> {
+  let step: Promise<HttpReply> = (async () => {
+    let current = config;
+    for (const interceptor of interceptors) {
+      if (interceptor.onRequest) current = await interceptor.onRequest(current);
+    }
+    return send(current);
+  })();
   for (const interceptor of interceptors) {
     const { onResponse, onError } = interceptor;
     const skips = (value: unknown) => !interceptor.observesAll && isFinalError(value);
-    instance.interceptors.response.use(
+    step = step.then(
       onResponse ? (reply) => onResponse.call(interceptor, reply) : undefined,
       async (error: unknown) => {
         if (!onError || skips(error)) throw error;
@@ -55,4 +58,5 @@ export function installInterceptors(
       },
     );
   }
+  return step;
 }

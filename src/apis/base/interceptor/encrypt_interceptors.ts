@@ -1,5 +1,3 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
 import { Env } from '../../../enum/env';
 import { clock } from '../../../kit/clock';
@@ -8,6 +6,8 @@ import type { SecureCache } from '../../../utils/cache_utils';
 import { loadEncryptUtils } from '../../../utils/encrypt_loader';
 import type { EncryptUtilsApi } from '../../../utils/encrypt_loader';
 import { Log } from '../../../utils/log_utils';
+import { HttpHeaders } from '../http_message';
+import type { HttpReply, HttpRequest } from '../http_message';
 import type { TransportNotices } from '../transport_ports';
 import type { DeviceIdSource } from '../utils/device_id';
 import { singleHeader } from '../utils/headers';
@@ -18,12 +18,12 @@ import type { TransportInterceptor } from './chain';
 import { joinUrl } from './request_text';
 
 /** An enveloped request remembers the path it stands for. */
-export interface EnvelopedConfig extends InternalAxiosRequestConfig {
+export interface EnvelopedConfig extends HttpRequest {
   envelopedPath?: string;
 }
 
 /** The path a request stands for: the original one of an enveloped request. */
-export function callPathOf(config: InternalAxiosRequestConfig | undefined): string {
+export function callPathOf(config: HttpRequest | undefined): string {
   return (config as EnvelopedConfig | undefined)?.envelopedPath ?? config?.url ?? '';
 }
 
@@ -50,7 +50,7 @@ export async function openEnvelope(
   return parseJson(text);
 }
 
-function isEnvelopedReply(reply: AxiosResponse): boolean {
+function isEnvelopedReply(reply: HttpReply): boolean {
   return singleHeader(reply.headers, 'encrypt_res_status') === 'true';
 }
 
@@ -67,7 +67,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     private readonly notices: TransportNotices,
   ) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequest): Promise<HttpRequest> {
     const path = config.url ?? '';
     const uid = (await Env.deviceInfo()).uid;
     if ((await apiEncryptSwitch(this.cache)) !== 'true' || UriCheck.isFormDataUri(path)) {
@@ -93,18 +93,17 @@ export class EncryptInterceptors implements TransportInterceptor {
     const ciphers = await loadEncryptUtils();
     const key = ciphers.generateKey();
     const iv = ciphers.generateIV();
-    const headers = AxiosHeaders.from(config.headers);
+    const headers = HttpHeaders.from(config.headers);
     headers.set('encrypt_router', routerOf(full.pathname));
     headers.set('encrypt_p', await ciphers.apiRsaEncryption(key + iv));
     headers.set('encrypt_version', '1.0');
     // Only the client's own settings go along; the call's query and body live inside the envelope.
-    const next: InternalAxiosRequestConfig = {
+    const next: HttpRequest = {
       ...config,
       url: `/${uuidv4()}`,
       method: 'post',
       data: await ciphers.aesEncryption(plaintext, key, iv),
       headers,
-      responseType: 'text',
     };
     delete next.params;
     // The log still needs to know which call this is (the token endpoint's reply is masked).
@@ -112,7 +111,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     return next;
   }
 
-  async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(reply: HttpReply): Promise<HttpReply> {
     let enveloped: boolean;
     let keyBlock: string | undefined;
     try {
@@ -128,7 +127,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     } catch (error) {
       throw finalError(unopened(reply, error));
     }
-    reply.headers = AxiosHeaders.from(reply.headers as never).set('content-type', 'application/json');
+    reply.headers = HttpHeaders.from(reply.headers).set('content-type', 'application/json');
     return reply;
   }
 
@@ -154,14 +153,14 @@ export class EncryptInterceptors implements TransportInterceptor {
       throw error;
     }
     reply.data = opened;
-    reply.headers = AxiosHeaders.from(reply.headers as never).set('content-type', 'application/json');
+    reply.headers = HttpHeaders.from(reply.headers).set('content-type', 'application/json');
     throw finalError(error);
   }
 
   /** HTTP 426: the server wants the envelope the other way round from what this request did. */
   private async followSwitch(error: TransportError): Promise<void> {
     const current = await apiEncryptSwitch(this.cache);
-    const enveloped = AxiosHeaders.from((error.config?.headers ?? {}) as never).has('encrypt_version');
+    const enveloped = HttpHeaders.from(error.config?.headers).has('encrypt_version');
     let next: string | undefined;
     if (enveloped && current === 'true') next = 'false';
     else if (!enveloped && current !== 'true') next = 'true';
@@ -174,11 +173,10 @@ export class EncryptInterceptors implements TransportInterceptor {
 /** The title of the notice after the server switched the envelope (drawn bold, black, 18). */
 export const switchNoticeTitle = '监测到网络波动，请重启或稍后再试';
 
-function unopened(reply: AxiosResponse, cause: unknown): TransportError {
+function unopened(reply: HttpReply, cause: unknown): TransportError {
   const reason = cause instanceof Error ? cause.message : String(cause);
   return new TransportError(`enveloped reply could not be opened: ${reason}`, TransportErrorKind.unknown, {
     config: reply.config,
-    request: reply.request,
     response: reply,
     cause,
   });

@@ -1,54 +1,92 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Log } from '../../../utils/log_utils';
+import { clock } from '../../../kit/clock';
+import { Log, maskSecrets } from '../../../utils/log_utils';
+import type { HttpReply, HttpRequest } from '../http_message';
 import type { TransportError } from '../transport_error';
 import type { TransportInterceptor } from './chain';
 import { callPathOf } from './encrypt_interceptors';
-import { describeUrl, maskedHeaders } from './request_text';
+import { describePath, maskedHeaders } from './request_text';
+
+/** What the log writes: nothing but failures in a production build; bodies only while developing. */
+export interface LogLevel {
+  /** Request and reply lines: method, path, status, time and size. */
+  lines: boolean;
+  /** Headers and reply bodies, masked. */
+  bodies: boolean;
+}
+
+const developing = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
+export const buildLogLevel: LogLevel = { lines: developing, bodies: developing };
+
+const sentAt = new WeakMap<HttpRequest, number>();
 
 /**
- * Debug lines of every request: the request line with its options and headers, the reply's headers
- * and body, and errors. Request bodies are never written; credentials are masked (see request_text).
+ * Debug lines of every request: the request line (method, path), the reply line (status, time,
+ * size) and failures. A development build adds the headers and the reply body, through the
+ * secret masker; request bodies are never written, nor the token endpoint's reply.
  */
 export class LogInterceptor implements TransportInterceptor {
   readonly name = 'log';
   readonly observesAll = true;
 
-  constructor(private readonly tag: string) {}
+  constructor(
+    private readonly tag: string,
+    private readonly level: LogLevel = buildLogLevel,
+  ) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: HttpRequest): HttpRequest {
+    sentAt.set(config, clock().now());
+    if (!this.level.lines) return config;
     const inner = (config as { envelopedPath?: string }).envelopedPath;
-    const standsFor = inner === undefined ? '' : ` (${tokenPath(inner) ? inner.split('?')[0] : inner})`;
-    Log.d(`[${this.tag}] --> ${(config.method ?? 'get').toUpperCase()} ${describeUrl(config)}${standsFor}`, {
-      timeout: config.timeout,
-      responseType: config.responseType,
-    });
-    Log.d(`[${this.tag}] headers`, maskedHeaders(config.headers));
+    const standsFor = inner === undefined ? '' : ` (${inner.split('?')[0]})`;
+    Log.d(`[${this.tag}] --> ${(config.method ?? 'get').toUpperCase()} ${describePath(config)}${standsFor}`);
+    if (this.level.bodies) Log.d(`[${this.tag}] headers`, maskedHeaders(config.headers));
     return config;
   }
 
-  onResponse(reply: AxiosResponse): AxiosResponse {
-    Log.d(`[${this.tag}] <-- ${reply.status} ${describeUrl(reply.config)}`);
-    Log.d(`[${this.tag}] response headers`, maskedHeaders(reply.headers));
-    Log.d(`[${this.tag}] response body`, bodyText(reply));
+  onResponse(reply: HttpReply): HttpReply {
+    if (!this.level.lines) return reply;
+    const text = bodyText(reply.data);
+    Log.d(
+      `[${this.tag}] <-- ${reply.status} ${describePath(reply.config)} ${elapsed(reply.config)} ms ${new TextEncoder().encode(text).length} B`,
+    );
+    if (this.level.bodies) {
+      Log.d(`[${this.tag}] response headers`, maskedHeaders(reply.headers));
+      Log.d(
+        `[${this.tag}] response body`,
+        tokenPath(callPathOf(reply.config)) ? '***' : maskSecrets(cut(text)),
+      );
+    }
     return reply;
   }
 
   onError(error: TransportError): never {
     const config = error.config;
-    Log.w(`[${this.tag}] <-- ERROR ${error.kind.name} ${config ? describeUrl(config) : ''}`, error.message);
+    const status = error.response ? ` ${error.response.status}` : '';
+    Log.w(
+      `[${this.tag}] <-- ERROR ${error.kind.name}${status} ${config ? describePath(config) : ''}${config ? ` ${elapsed(config)} ms` : ''}`,
+      error.message,
+    );
     throw error;
   }
 }
 
-function bodyText(reply: AxiosResponse): string {
-  if (tokenPath(callPathOf(reply.config))) return '***';
-  const data: unknown = reply.data;
-  if (typeof data === 'string') return data.length > 2000 ? `${data.slice(0, 2000)}…` : data;
+function elapsed(config: HttpRequest): number {
+  const at = sentAt.get(config);
+  return at === undefined ? 0 : Math.max(0, clock().now() - at);
+}
+
+function cut(text: string): string {
+  return text.length > 2000 ? `${text.slice(0, 2000)}…` : text;
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  if (typeof data === 'string') return data;
   try {
     const text = JSON.stringify(data, (_key, value: unknown) =>
       typeof value === 'bigint' ? value.toString() : value,
     );
-    return text === undefined ? String(data) : text.length > 2000 ? `${text.slice(0, 2000)}…` : text;
+    return text ?? String(data);
   } catch {
     return String(data);
   }

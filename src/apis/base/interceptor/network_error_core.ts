@@ -1,5 +1,5 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { HttpHeaders } from '../http_message';
+import type { HttpReply, HttpRequest } from '../http_message';
 import { isLosslessNumber } from '../../../kit/json';
 import type { JsonObject } from '../../../kit/json';
 import { TransportErrorKind } from '../transport_error';
@@ -26,7 +26,7 @@ export interface NetworkErrorVariant {
   /** Customer service: code 0 in a JSON reply means success. */
   readonly zeroIsSuccess: boolean;
   /** Extra headers of every request (the main client's app-version and device headers). */
-  addHeaders?(config: InternalAxiosRequestConfig): Promise<void>;
+  addHeaders?(config: HttpRequest): Promise<void>;
 }
 
 const connectionFailures: ReadonlySet<TransportErrorKind> = new Set([
@@ -60,7 +60,7 @@ export class NetworkErrorCore implements TransportInterceptor {
     return this.pending;
   }
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequest): Promise<HttpRequest> {
     if (this.pending) await this.pending;
     const line = await this.owner.getApiBaseUrl();
     if (line !== '' && line !== config.baseURL) config.baseURL = line;
@@ -68,7 +68,7 @@ export class NetworkErrorCore implements TransportInterceptor {
     return config;
   }
 
-  async onResponse(reply: AxiosResponse): Promise<AxiosResponse> {
+  async onResponse(reply: HttpReply): Promise<HttpReply> {
     if (isJsonReply(reply)) {
       if (this.variant.zeroIsSuccess) successForZero(reply);
       return reply;
@@ -80,7 +80,7 @@ export class NetworkErrorCore implements TransportInterceptor {
     return reply;
   }
 
-  async onError(error: TransportError): Promise<AxiosResponse> {
+  async onError(error: TransportError): Promise<HttpReply> {
     const own = error.response;
     let json: boolean;
     if (!own) json = true;
@@ -93,13 +93,12 @@ export class NetworkErrorCore implements TransportInterceptor {
     else if (error.underlying === 'tls') code = -5;
     else if (!json) code = -6;
     if (code === 0 || (this.variant.routeException && this.onNetworkChecking())) throw error;
-    const reply: AxiosResponse = own ?? {
+    const reply: HttpReply = own ?? {
       data: undefined,
       status: 200,
       statusText: '',
-      headers: new AxiosHeaders(),
-      config: error.config ?? ({ headers: new AxiosHeaders() } as InternalAxiosRequestConfig),
-      request: error.request,
+      headers: new HttpHeaders(),
+      config: error.config ?? { headers: new HttpHeaders() },
     };
     markJson(reply);
     const body = this.synthetic(code, this.variant.transportText);
@@ -126,7 +125,7 @@ export class NetworkErrorCore implements TransportInterceptor {
   }
 }
 
-function envelopedMark(reply: AxiosResponse): boolean {
+function envelopedMark(reply: HttpReply): boolean {
   try {
     return singleHeader(reply.headers, 'encrypt_res_status') === 'true';
   } catch {
@@ -134,7 +133,7 @@ function envelopedMark(reply: AxiosResponse): boolean {
   }
 }
 
-function successForZero(reply: AxiosResponse): void {
+function successForZero(reply: HttpReply): void {
   const body: unknown = reply.data;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
   const code = (body as Record<string, unknown>).code;

@@ -1,12 +1,12 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { Env } from '../../../enum/env';
+import type { HttpRequest } from '../http_message';
 import type { DeviceIdSource } from '../utils/device_id';
 import type { NetUtilsCore } from '../utils/net_utils_core';
 import { resolvedIpOf } from '../lines/line_rules';
 import { NetworkErrorCore } from './network_error_core';
 import type { LineOwner } from './network_error_core';
 
-async function addDeviceHeaders(config: InternalAxiosRequestConfig, deviceId: DeviceIdSource): Promise<void> {
+async function addDeviceHeaders(config: HttpRequest, deviceId: DeviceIdSource): Promise<void> {
   const version = await Env.buildVersion();
   config.headers.set('app-version', version.appVersion);
   config.headers.set('app-version-number', String(version.buildNumber));

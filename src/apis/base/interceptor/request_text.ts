@@ -1,11 +1,11 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from '../http_message';
 import { maskSecrets } from '../../../utils/log_utils';
 
 const tokenEndpoint = '/AnMjSjfe87/oauth/token';
 const secretHeader = /^(authorization|encrypt_p|encrypt_res_p)$/i;
 
 /** The full URL of a request, as the console may show it: the token endpoint's query masked. */
-export function describeUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 'url' | 'params'>): string {
+export function describeUrl(config: Pick<HttpRequest, 'baseURL' | 'url' | 'params'>): string {
   const url = joinUrl(config.baseURL, config.url ?? '');
   const params = config.params as Record<string, unknown> | undefined;
   const query =
@@ -16,6 +16,11 @@ export function describeUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' |
       : '';
   if (url.includes(tokenEndpoint)) return `${url.split('?')[0]}${query || url.includes('?') ? '?***' : ''}`;
   return maskSecrets(url + query);
+}
+
+/** A request line's address: line and path, no query (it may carry the member's data). */
+export function describePath(config: Pick<HttpRequest, 'baseURL' | 'url'>): string {
+  return maskSecrets(joinUrl(config.baseURL, config.url ?? '').split('?')[0] ?? '');
 }
 
 /** Header names and values with credentials masked. */
@@ -32,7 +37,7 @@ export function maskedHeaders(headers: unknown): Record<string, string> {
   return out;
 }
 
-/** Base URL and path joined as axios joins them; an absolute path stands alone. */
+/** Base URL and path joined; an absolute path stands alone. */
 export function joinUrl(baseURL: string | undefined, path: string): string {
   if (/^[a-z][a-z\d+\-.]*:\/\//i.test(path) || !baseURL) return path;
   return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;

@@ -1,5 +1,5 @@
-import axios, { isAxiosError } from 'axios';
 import type { Clock } from '../../../kit/clock';
+import { HttpHeaders } from '../http_message';
 
 /** One GET of the failover: a health probe or a list-file download. */
 export interface HttpGetRequest {
@@ -24,28 +24,31 @@ export class HttpGetFailure extends Error {
 /** Answers every status; rejects with `HttpGetFailure` when no reply arrives. */
 export type HttpGet = (request: HttpGetRequest) => Promise<HttpGetReply>;
 
-/** Plain axios on the platform's adapter, its time-out on the clock of the moment. */
-export function axiosHttpGet(clock: () => Clock): HttpGet {
+/**
+ * The platform's fetch, its time-out on the clock of the moment. A probe of an HTTP-DNS address
+ * with a "host" header, which fetch cannot send, goes through the transport that can.
+ */
+export function fetchHttpGet(clock: () => Clock): HttpGet {
   return async ({ url, headers, timeoutMs }) => {
     const time = clock();
     const controller = new AbortController();
     const timer = time.setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const reply = await axios.get<unknown>(url, {
-        headers: { ...headers },
-        signal: controller.signal,
-        responseType: 'text',
-        transformResponse: (data: unknown) => data,
-        validateStatus: () => true,
-        // Lines are reached directly, never through a proxy named by the environment.
-        proxy: false,
-      });
-      const body = typeof reply.data === 'string' ? reply.data : reply.data == null ? '' : String(reply.data);
-      return { status: reply.status, body };
+      if (Object.keys(headers).some((name) => name.toLowerCase() === 'host')) {
+        const { axiosAdapter } = await import('../axios_adapter');
+        const reply = await axiosAdapter({
+          url,
+          method: 'get',
+          headers: new HttpHeaders(headers),
+          signal: controller.signal,
+        });
+        return { status: reply.status, body: String(reply.data ?? '') };
+      }
+      const reply = await fetch(url, { headers: { ...headers }, signal: controller.signal });
+      return { status: reply.status, body: await reply.text() };
     } catch (error) {
       if (controller.signal.aborted) throw new HttpGetFailure(`no answer within ${timeoutMs} ms`);
-      if (isAxiosError(error)) throw new HttpGetFailure(error.message);
-      throw error;
+      throw new HttpGetFailure(error instanceof Error ? error.message : String(error));
     } finally {
       time.clearTimeout(timer);
     }

@@ -59,6 +59,20 @@ describe('list files', () => {
     expect(fetches()).toBe(4);
   });
 
+  it('takes the first file that answers while another hangs, and [] once every file failed', async () => {
+    vi.spyOn(EncryptUtils, 'ossRsaDecode').mockImplementation(async (cipher) => cipher);
+    const hanging = 'https://hang.example/index.txt';
+    const broken = 'https://broken.example/index.txt';
+    world.answer(({ url }) => {
+      if (url === hanging) return new Promise(() => {});
+      if (url === broken) return Promise.resolve({ status: 404, body: '' });
+      return Promise.resolve({ status: 200, body: 'https://a.example' });
+    });
+    const { listFiles } = world.lines;
+    expect(await listFiles.firstLoadedList([hanging, broken, file])).toEqual(['https://a.example']);
+    expect(await listFiles.firstLoadedList([broken, '', broken])).toEqual([]);
+  });
+
   it('keeps what one app read from another: each has its own files', async () => {
     vi.spyOn(EncryptUtils, 'ossRsaDecode').mockResolvedValue('https://a.example');
     const other = linesFixture();

@@ -52,17 +52,22 @@ export class ListFiles {
   }
 
   /**
-   * The items of the first list file, in the given order, that loads with any; [] when none does.
-   * The files are fetched at once, so hanging hosts cost one time-out together, not one each;
-   * a later file's answer is used only when every earlier one failed.
+   * The items of the first list file to load with any; [] when none does. The files are fetched
+   * at once and raced: a hanging host holds nothing up while another answers, and the others
+   * finish in the background (their answers are kept for the next reader).
    */
-  async firstLoadedList(files: readonly string[]): Promise<string[]> {
+  firstLoadedList(files: readonly string[]): Promise<string[]> {
     const loads = files.filter((file) => file !== '').map((file) => this.loadOssUrls(file));
-    for (const load of loads) {
-      const loaded = await load;
-      if (loaded.length > 0) return loaded;
-    }
-    return [];
+    if (loads.length === 0) return Promise.resolve([]);
+    return new Promise((resolve) => {
+      let left = loads.length;
+      for (const load of loads) {
+        void load.then((items) => {
+          if (items.length > 0) resolve(items);
+          else if (--left === 0) resolve([]);
+        });
+      }
+    });
   }
 
   private async read(fileUrl: string): Promise<string[]> {

@@ -8,7 +8,7 @@ import { LoggerUtils } from '../../../utils/logger_utils';
 import type { FixedCacheKey } from '../../../utils/secure_keys';
 import { StringUtils } from '../../../utils/string_utils';
 import type { TransportNotices } from '../transport_ports';
-import { axiosHttpGet } from './http_get';
+import { fetchHttpGet } from './http_get';
 import type { HttpGet } from './http_get';
 import { LineProbes } from './line_probes';
 import type { AppDomainProbe, HttpDnsLayer, LineEvent } from './line_probes';
@@ -48,7 +48,7 @@ export interface ServerLinesDeps {
   analytics: Pick<Analytics, 'event'>;
   /** The one notice of the failover: no customer-service line is left. */
   notices: Pick<TransportNotices, 'toast'>;
-  /** The probes' and list files' GET; plain axios on the clock by default. */
+  /** The probes' and list files' GET; the platform's fetch on the clock by default. */
   httpGet?: HttpGet;
 }
 
@@ -71,7 +71,7 @@ export class ServerLines {
   private readonly listeners = new Set<LineListener>();
 
   constructor(private readonly deps: ServerLinesDeps) {
-    const httpGet = deps.httpGet ?? axiosHttpGet(deps.clock);
+    const httpGet = deps.httpGet ?? fetchHttpGet(deps.clock);
     const report = (event: LineEvent, domain: string) => this.report(event, domain);
     this.probes = new LineProbes({
       httpGet,

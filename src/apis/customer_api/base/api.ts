@@ -1,15 +1,15 @@
-import { AxiosHeaders } from 'axios';
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isJsonObject, stringifyJson } from '../../../kit/json';
 import { Log } from '../../../utils/log_utils';
-import { hasNoTokenExtra } from '../../base/api';
+import { brokenReplyText, hasNoTokenExtra } from '../../base/api';
 import type { ApiOptions, QueryMap, TransJson } from '../../base/api';
 import { LogInterceptor } from '../../base/interceptor/log_interceptor';
 import { describeUrl } from '../../base/interceptor/request_text';
 import type { TransportInterceptor } from '../../base/interceptor/chain';
 import { integerOf } from '../../base/response/reply_fields';
+import { HttpHeaders } from '../../base/http_message';
+import type { HttpReply } from '../../base/http_message';
 import { createTransport, decodeResponseData } from '../../base/transport';
-import type { TransportOptions } from '../../base/transport';
+import type { Transport, TransportOptions } from '../../base/transport';
 import { TransportError } from '../../base/transport_error';
 import { isJsonReply } from '../../base/utils/headers';
 import type { NetUtilsCore } from '../../base/utils/net_utils_core';
@@ -76,7 +76,7 @@ export interface CustomerApiDeps {
  * member's chat token and sends every parameter in the URL query. No envelope, no token refresh.
  */
 export class _Api {
-  readonly http: AxiosInstance;
+  readonly http: Transport;
   readonly networkErrorInterceptors: NetworkErrorInterceptors;
   private readonly inFlight: InFlightCalls<CustomerResult<unknown>>;
   private readonly line: ClientLine;
@@ -161,14 +161,14 @@ export class _Api {
     }
     const line = await this.line.resolve();
     this.http.defaults.baseURL = line.url;
-    const headers = new AxiosHeaders(call.options.headers ?? {});
+    const headers = new HttpHeaders(call.options.headers);
     if (!hasNoTokenExtra(call.options)) {
       const token = await this.chatToken().get();
       if (token.code === 200 && token.data) headers.set('authorization', token.data.wsToken);
     }
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
-    let reply: AxiosResponse;
+    let reply: HttpReply;
     try {
       reply = await this.http.request({
         url: call.path,
@@ -193,12 +193,15 @@ export class _Api {
   private async succeeded<T>(
     call: Call<T>,
     key: string,
-    reply: AxiosResponse,
+    reply: HttpReply,
     budget: { resend: number },
   ): Promise<CustomerResult<T>> {
     const body = decodeResponseData(reply.data);
-    if (reply.status !== 200 || body === undefined || body === null || body === '') {
-      return new CustomerResult<T>(reply.status, '请求完成');
+    if (reply.status !== 200) return new CustomerResult<T>(reply.status, '请求完成');
+    // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
+    if (!isJsonObject(body)) {
+      this.notices.toast(brokenReplyText);
+      return new CustomerResult<T>(-1, brokenReplyText);
     }
     const object = isJsonObject(body) ? body : undefined;
     const hasCode = object !== undefined && object.code !== undefined && object.code !== null;

@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyMethods } from './lazy_part';
+
+class Client {
+  constructor(private readonly base: string) {}
+  async get(path: string): Promise<string> {
+    return `${this.base}${path}`;
+  }
+}
+
+describe('lazyMethods', () => {
+  it('loads the object with the first call only, once for every call, and calls it', async () => {
+    const load = vi.fn(async () => new Client('https://a.test'));
+    const client = lazyMethods(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await Promise.all([client.get('/x'), client.get('/y')])).toEqual([
+      'https://a.test/x',
+      'https://a.test/y',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the load again after it failed', async () => {
+    const load = vi.fn<() => Promise<Client>>().mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValue(new Client('b:'));
+    const client = lazyMethods(load);
+    await expect(client.get('/x')).rejects.toThrow('offline');
+    expect(await client.get('/x')).toBe('b:/x');
+  });
+
+  it('lets a spy stand in for a method, and is no promise itself', async () => {
+    const client = lazyMethods(async () => new Client('c:'));
+    const spy = vi.spyOn(client, 'get').mockResolvedValue('spied');
+    expect(await client.get('/x')).toBe('spied');
+    spy.mockRestore();
+    expect(await client.get('/x')).toBe('c:/x');
+    expect(await Promise.resolve(client)).toBe(client);
+  });
+});

@@ -1,0 +1,112 @@
+/**
+ * The screens of later features by route, each a loader of its code. The table itself loads with
+ * the first of them (or after the first screen), not with the start, so a screen that lands here
+ * adds nothing to the start.
+ */
+import type { ComponentType } from 'react';
+import type { PageProps, Screen } from './define_screen';
+import type { RouteName } from './route_listing';
+import type { RouteArgs } from './route_map';
+
+/** A page that names no route (`defineScreen` makes those that do). */
+export type PlainPage = ComponentType<PageProps> & { readonly routeName?: undefined };
+
+export type AnyPage = Screen<RouteName> | PlainPage;
+
+/** What the table may open for route `N`: its screen; a plain page only if `N` takes no arguments. */
+export type PageOf<N extends RouteName> = Screen<N> | (N extends keyof RouteArgs ? never : PlainPage);
+
+/** Each name takes the screen of its own route only. */
+export type LaterScreens = { readonly [N in RouteName]?: () => Promise<{ default: PageOf<N> }> };
+
+/** The screens of one chunk, each by its export's name. */
+const fromChunk =
+  <M,>(load: () => Promise<M>) =>
+  <K extends keyof M>(name: K) =>
+  () =>
+    load().then((screens) => ({ default: screens[name] }));
+
+// Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
+// bean-transfer screens, and the order detail with its four action screens.
+const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
+const buy = fromChunk(() => import('../screens/buy/buy_screens'));
+const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
+const order = fromChunk(() => import('../screens/order/order_screens'));
+
+export const laterScreens: LaterScreens = {
+  '/network_checking': () => import('../screens/network_checking/network_checking_view'),
+  '/system/media_preview': () => import('../screens/system/media_preview_page'),
+  '/register': () => import('../screens/login/register/register_screen'),
+  '/region_list': () => import('../screens/login/region/region_list_screen'),
+  '/verification': () => import('../screens/login/verification/verification_screen'),
+  '/register_setting': () => import('../screens/login/register_setting_screen'),
+  '/forget_password': () => import('../screens/login/forget_password/forget_password_screen'),
+  '/set_password': () => import('../screens/login/forget_password/set_password_screen'),
+  '/authorize_devices': () => import('../screens/account_security/authorize_devices/authorize_devices_page'),
+  '/AccountSecurity': () => import('../screens/account_security/account_security_page'),
+  '/user/authorize': () => import('../screens/user/authorize/authorize_page'),
+  '/pay_order': () => import('../screens/wallet/pay_order_screen'),
+  '/pay_merchant_order': () => import('../screens/wallet/pay_merchant_order_screen'),
+  '/merchant_order_history': () => import('../screens/wallet/merchant_order_history_screen'),
+  '/wallet_transfer': transfer('WalletTransferScreen'),
+  '/wallet_recharge': transfer('WalletRechargeScreen'),
+  '/wallet_transfer_address': transfer('WalletTransferAddressScreen'),
+  '/wallet_transfer_address_add': transfer('WalletTransferAddressAddScreen'),
+  '/user/authorize_success': () => import('../screens/user/authorize/success_page'),
+  '/order_detail': order('OrderDetailScreen'),
+  '/payment_info_image': () => import('../screens/order/payment_info_image_screen'),
+  '/order_payment_proof': order('OrderPaymentProofScreen'),
+  '/order_payment': order('OrderPaymentScreen'),
+  '/order_payment_confirm': order('OrderPaymentConfirmScreen'),
+  '/order_appeal': order('OrderAppealScreen'),
+  '/otc/remit': remit('RemitPage'),
+  '/otc/remit_help': remit('RemitHelpPage'),
+  '/otc/remit_history_account': remit('RemitHistoryAccountPage'),
+  '/otc/remit_history_account_form': remit('RemitHistoryAccountFormPage'),
+  '/remit_order_payment_confirm': remit('RemitOrderPaymentConfirmScreen'),
+  '/buy_coin': buy('OrviaBuyPage'),
+  '/trade_detail': buy('TradeDetailScreen'),
+  '/buy/unlock_limit': buy('UnlockLimitPage'),
+  '/buy/unlock_limit/success': buy('UnlockLimitSuccessPage'),
+  '/usdt_wallet': () => import('../screens/usdt/usdt_wallet_screen'),
+  '/u_bean_exchange': () => import('../screens/usdt/u_bean_exchange_screen'),
+  '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
+  '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
+  '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+};
+
+/**
+ * The title each screen's frame shows while its code loads (null: the screen draws its own top
+ * bar, so the loading state shows alone).
+ */
+export type LaterTitles = { readonly [N in RouteName]?: string | null };
+
+export const laterTitles: LaterTitles = {
+  '/network_checking': '网络诊断',
+  '/register': '注册',
+  '/register_setting': '设置密码',
+  '/forget_password': '忘记密码',
+  '/set_password': '重设密码',
+  '/authorize_devices': '已授权设备',
+  '/AccountSecurity': '账号与安全',
+  '/pay_order': '支付订单',
+  '/pay_merchant_order': '下单',
+  '/merchant_order_history': '下单记录',
+  '/wallet_transfer': '转豆',
+  '/wallet_recharge': '收豆码',
+  '/wallet_transfer_address': '转账地址',
+  '/wallet_transfer_address_add': '新增转账地址',
+  '/user/authorize_success': null,
+  '/order_detail': '订单信息',
+  '/order_payment_proof': '确认付款',
+  '/order_payment_confirm': '查收款项及发货',
+  '/order_appeal': '申诉订单',
+  '/otc/remit': '快捷卖豆',
+  '/otc/remit_history_account_form': '历史账号备注',
+  '/remit_order_payment_confirm': '确认收款',
+  '/buy_coin': '买豆大厅',
+  '/buy/unlock_limit': '解决办法',
+  '/usdt_wallet': 'USDT钱包',
+  '/u_bean_exchange': '豆U互换',
+  '/exchange_detail': '兑换明细',
+};
