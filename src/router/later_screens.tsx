@@ -32,6 +32,7 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -73,6 +74,10 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/wallet_yu_ebao': savings('WalletYuEbaoScreen'),
+  '/wallet_yu_ebao_product_detail': savings('WalletYuEbaoProductDetailScreen'),
+  '/wallet_yu_ebao_trade': savings('WalletYuEbaoTradeScreen'),
+  '/wallet_yu_ebao_turnover': savings('WalletYuEbaoTurnoverScreen'),
 };
 
 /**
@@ -109,4 +114,8 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/wallet_yu_ebao': '余额宝',
+  '/wallet_yu_ebao_product_detail': '余额宝产品',
+  '/wallet_yu_ebao_trade': null,
+  '/wallet_yu_ebao_turnover': '余额宝明细',
 };
