@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SavingsControllers } from '../src/controllers/savings_controllers';
 import { YuEbaoTradeController } from '../src/controllers/yu_ebao_trade_controller';
 import type { YuEbaoTradeUi } from '../src/controllers/yu_ebao_trade_controller';
-import { ErrorType, PopupType, YuEbaoTradeType } from '../src/enums';
+import { ErrorType, LoadingStatus, PopupType, YuEbaoTradeType } from '../src/enums';
 import { Decimal } from '../src/kit/decimal';
 import { RequestError } from '../src/models/RequestError';
 import { MEMBER_A } from '../sandbox/areas/members/members';
@@ -35,13 +35,20 @@ const seen = (path: string) =>
   });
 
 /** A trade controller on the sandbox with a sheet that answers `password`, and what its screen showed. */
-async function trade(type: YuEbaoTradeType, productId: bigint, password = '123456') {
+async function trade(
+  type: YuEbaoTradeType,
+  productId: bigint,
+  {
+    password = '123456',
+    beforeLoad = () => undefined,
+  }: { password?: string | null; beforeLoad?: () => void } = {},
+) {
   await savings.yuEbao.reloadPage();
   const product = savings.yuEbao.products.rows.find((row) => row.id === productId);
   if (!product) throw new Error(`no product ${productId}`);
   const shown = { banners: [] as [string, PopupType, string | undefined][], done: [] as string[], left: 0 };
   const ui: YuEbaoTradeUi = {
-    askPassword: async () => password,
+    askPassword: async () => password ?? undefined,
     toast: (message) => shown.banners.push([message, PopupType.error, undefined]),
     banner: (message, kind, title) => shown.banners.push([message, kind, title]),
     setLoading: () => undefined,
@@ -61,6 +68,7 @@ async function trade(type: YuEbaoTradeType, productId: bigint, password = '12345
     type,
     product,
   );
+  beforeLoad();
   if (type === YuEbaoTradeType.BUY) await logic.loadMax();
   return { logic, shown };
 }
@@ -107,17 +115,30 @@ describe('the savings controllers against the sandbox', () => {
     'a buy refused for %s keeps the amount and titles the banner',
     async (_case, amount, arrange, message, title) => {
       arrange();
-      const { logic, shown } = await trade(
-        YuEbaoTradeType.BUY,
-        2n,
-        title === undefined ? '654321' : '123456',
-      );
+      const password = title === undefined ? '654321' : '123456';
+      const { logic, shown } = await trade(YuEbaoTradeType.BUY, 2n, { password });
       logic.moneyChangeHandle(amount);
       await logic.tradeBtnCilckHandle();
       expect(shown.banners).toEqual([[message, PopupType.error, title]]);
       expect([logic.amount.value, logic.isSubmitting.value, shown.done]).toEqual([amount, false, []]);
     },
   );
+
+  it('sends nothing when the sheet is closed, and frees the button', async () => {
+    const { logic, shown } = await trade(YuEbaoTradeType.BUY, 1n, { password: null });
+    logic.moneyChangeHandle('5');
+    await logic.tradeBtnCilckHandle();
+    expect(seen(SAVINGS_PATHS.buyProduct)).toEqual([]);
+    expect([logic.isSubmitting.value, shown.done, shown.banners]).toEqual([false, [], []]);
+  });
+
+  it('leaves the maximum at 0 with the error when its reads fail', async () => {
+    const { logic } = await trade(YuEbaoTradeType.BUY, 1n, {
+      beforeLoad: () => world.sandbox.state.scenarios.set(SAVINGS_WALLET_SCENARIO, 'null'),
+    });
+    expect(logic.loadStatus.value).toBe(LoadingStatus.error);
+    expect([logic.maxAmount.value.toString(), logic.loadError.value?.message]).toEqual(['0', '数据为空']);
+  });
 
   it('sells from the holding named by its whole id', async () => {
     const { logic, shown } = await trade(YuEbaoTradeType.SELL, 1n);
