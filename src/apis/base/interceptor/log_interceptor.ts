@@ -6,7 +6,7 @@ import type { TransportInterceptor } from './chain';
 import { callPathOf } from './encrypt_interceptors';
 import { describePath, maskedHeaders } from './request_text';
 
-/** What the log writes: request lines in every build; headers and bodies only while developing. */
+/** What the log writes: nothing but failures in a production build; bodies only while developing. */
 export interface LogLevel {
   /** Request and reply lines: method, path, status, time and size. */
   lines: boolean;
@@ -15,7 +15,7 @@ export interface LogLevel {
 }
 
 const developing = (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true;
-export const buildLogLevel: LogLevel = { lines: true, bodies: developing };
+export const buildLogLevel: LogLevel = { lines: developing, bodies: developing };
 
 const sentAt = new WeakMap<HttpRequest, number>();
 
