@@ -53,6 +53,9 @@ export const colors = {
   pressShade: 'rgba(0, 0, 0, 0.04)',
   rowPressShade: 'rgba(0, 0, 0, 0.06)',
   scrollThumb: 'rgba(0, 0, 0, 0.3)',
+  /** The order chat's bubbles: an agent's light green, the other party's grey. */
+  chatAgent: '#C8E6C9',
+  chatOther: '#E7E7ED',
 } as const;
 
 /** The dark layer behind a dialog, at its own strength (0 clear … 1 black). */
