@@ -53,8 +53,7 @@ export const colors = {
   pressShade: 'rgba(0, 0, 0, 0.04)',
   rowPressShade: 'rgba(0, 0, 0, 0.06)',
   scrollThumb: 'rgba(0, 0, 0, 0.3)',
-  /** The order chat's bubbles: an agent's light green, the other party's grey. */
-  chatAgent: '#C8E6C9',
+  /** The chat bubble of the other party (an agent's takes `successTint`). */
   chatOther: '#E7E7ED',
 } as const;
 

@@ -61,12 +61,14 @@ export class OlderChats {
   }
 }
 
-const text = (req: Request, name: string): string => {
+/** A query parameter as text; "" when absent. */
+export const text = (req: Request, name: string): string => {
   const value = req.query[name];
   return typeof value === 'string' ? value : '';
 };
 
-const files = (req: Request): string[] => {
+/** The file addresses of a request: repeated names or comma-separated. */
+export const files = (req: Request): string[] => {
   const value = req.query.fileUrlList;
   const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
   return list

@@ -19,6 +19,8 @@ import {
   TEMPLATE_BASE,
   BUYER_TEMPLATES,
   SELLER_TEMPLATES,
+  files,
+  text,
 } from './older_chat';
 
 export const REPLY_TOPIC = '/user/topic/reply/';
@@ -99,19 +101,6 @@ export function storeAndPush(
   for (const user of users) state.realtime.broker.push(`${REPLY_TOPIC}${order.orderSn}`, body, { user });
   return stored;
 }
-
-const text = (req: Request, name: string): string => {
-  const value = req.query[name];
-  return typeof value === 'string' ? value : '';
-};
-
-const files = (req: Request): string[] => {
-  const value = req.query.fileUrlList;
-  const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
-  return list
-    .flatMap((item) => (typeof item === 'string' ? item.split(',') : []))
-    .filter((item) => item !== '');
-};
 
 export function register(app: Express, ctx: RouteContext): void {
   const failed = (res: Response, call: ChatCall): boolean => {

@@ -290,7 +290,7 @@ export function ServiceCustomChatBubble({
   preview: OpenPreview;
 }) {
   const own = isGuestChat ? message.isGuestSender : message.isSender;
-  const fill = own ? colors.primary : colors.chatAgent;
+  const fill = own ? colors.primary : colors.successTint;
   const time = message.sendTimeStrOnlyTime;
   const copy = () =>
     void SystemUtils.textCopy(message.content, { message: '复制成功' }).catch((error: unknown) =>
@@ -304,8 +304,8 @@ export function ServiceCustomChatBubble({
             tiles={mediaTilesOf(message.fileUrlList)}
             kind={message.contentType}
             time={time}
-            shadowColor={own ? colors.primary : colors.chatAgent}
-            background={own ? 'transparent' : colors.chatAgent}
+            shadowColor={own ? colors.primary : colors.successTint}
+            background={own ? 'transparent' : colors.successTint}
             preview={preview}
             cover
           />

@@ -97,7 +97,7 @@ describe('bubbles', () => {
       'an agent',
       { uidFrom: 'cs', fromCustomerService: true, nameFrom: '客服小林' },
       'agent',
-      colors.chatAgent,
+      colors.successTint,
       '客服小林',
     ],
     ['the other party', { uidFrom: 'bob', nameFrom: 'Bob' }, 'other', colors.chatOther, null],

@@ -105,10 +105,10 @@ export function bubbleLookOf(message: ChatMessage): BubbleLook {
   if (message.fromCustomerService) {
     return {
       side: 'agent',
-      fill: colors.chatAgent,
+      fill: colors.successTint,
       text: colors.text,
       time: colors.textSecondary,
-      tileBackground: colors.chatAgent,
+      tileBackground: colors.successTint,
       name: message.nameFrom,
     };
   }
