@@ -12,6 +12,8 @@ import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
+import { OrderChatPage } from './pages/order_chat_page';
+import { control, newOrder } from './pages/order_actions_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -307,5 +309,31 @@ test.describe('the look of the built screens', () => {
     });
     await expect(app.page.getByTestId('rating-dialog')).toBeVisible();
     await shoot(app.page, '41_customer_service_rating');
+  });
+
+  test('the order chat, its send screen and its preview: tap targets, bubbles of three senders', async ({
+    app,
+    sandbox,
+  }) => {
+    const orderSn = await newOrder(sandbox, { status: 'PAID', number: '60' });
+    const say = (body: Record<string, unknown>) => control(sandbox, `orders/${orderSn}/chat`, body);
+    await say({ from: SEED_MEMBER.username, content: '您好，我已付款，请查收' });
+    await say({ from: MEMBER_B.username, content: '收到，请稍等，我马上查看账户流水' });
+    await say({ fromCustomerService: true, content: '客服已介入，请双方保持沟通' });
+    await new StartPage(app, sandbox).home();
+    const chat = new OrderChatPage(app, sandbox);
+    const look = new LookProbe(app.page);
+    await chat.open(orderSn);
+    await expect(chat.screen.getByTestId('chat-row')).toHaveCount(3);
+    await shoot(app.page, '60_order_chat');
+    await look.expectLook(chat.screen, palette);
+    await chat.pickPicture();
+    await shoot(app.page, '61_order_chat_image');
+    await look.expectLook(chat.sendScreen, palette);
+    await chat.sendScreen.getByRole('button', { name: '发送', exact: true }).click();
+    await chat.screen.getByTestId('media-tile').click();
+    await expect(chat.preview.getByTestId('network-image')).toBeVisible();
+    await shoot(app.page, '62_order_chat_preview');
+    await look.expectLook(chat.preview, palette);
   });
 });

@@ -88,6 +88,7 @@ import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { RealtimeChannel } from '../repository/realtime_channel';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { DeepLinks } from '../repository/deep_links';
+import { CustomerServiceLogic } from '../controllers/customer_service_logic';
 import { Navigator } from '../router/navigator';
 import type { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
 import type { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_api_client';
@@ -168,6 +169,8 @@ export interface AppControllers {
   readonly login: LoginController;
   readonly jpush: JPushController;
   readonly chatMessage: ChatMessageController;
+  /** Media uploaded in the browser, handed to the open chat. */
+  readonly customerService: CustomerServiceLogic;
   readonly attach: AttachController;
   readonly memberDevice: MemberDeviceController;
   readonly policy: PolicyController;
@@ -489,6 +492,7 @@ export function createAppServices(options: AppOptions): AppServices {
       getMessageUnreadNumber: () => clients.customerChat.getMessageUnreadNumber(),
       isNewServiceChat: () => setting.newServiceChat.value,
     }),
+    customerService: new CustomerServiceLogic(),
     attach: new AttachController(clients.older.attach),
     memberDevice,
     policy: new PolicyController(clients.older.policy),
@@ -582,6 +586,7 @@ export function createAppServices(options: AppOptions): AppServices {
     payOrders: clients.payOrder,
     homeNav: () => memberScope.currentOrNull?.homeNav ?? null,
     newServiceChat: () => setting.newServiceChat.value,
+    customerService: controllers.customerService,
   });
 
   return {

@@ -73,6 +73,8 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
+  '/order_chat_image': () => import('../screens/order/chat/order_chat_image_screen'),
 };
 
 /**
@@ -109,4 +111,6 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/order_chat': '',
+  '/order_chat_image': '传送',
 };

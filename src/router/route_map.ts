@@ -60,6 +60,8 @@ export interface RouteArgs {
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  /** An uploaded medium of the order chat, sent on "发送". */
+  '/order_chat_image': { file: GalleryFile; orderId: string };
   '/order_appeal': { orderDetail: OrderDetailV2 };
   '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
@@ -107,6 +109,8 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;
+  /** True once the medium was sent. */
+  '/order_chat_image': boolean;
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -165,6 +169,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
+  '/order_chat_image': (value) =>
+    typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

@@ -10,6 +10,7 @@ import { Field } from '../apis/otc/response/Field';
 import { RegisterAction, UsernameType } from '../enums';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
+import { GalleryFile } from '../models/GalleryFile';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { RouteEntry } from './navigator';
@@ -145,6 +146,17 @@ export const routeArgReaders = {
   },
   '/order_payment_confirm': orderDetailArg,
   '/order_appeal': orderDetailArg,
+  '/order_chat': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderId: text(map.orderId), memberId: text(map.memberId), nickName: text(map.nickName) };
+  },
+  '/order_chat_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      file: map.file instanceof GalleryFile ? map.file : new GalleryFile({ path: '' }),
+      orderId: text(map.orderId),
+    };
+  },
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {
