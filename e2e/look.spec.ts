@@ -168,6 +168,10 @@ test.describe('the look of the built screens', () => {
     ['30_wallet_recharge', '/wallet_recharge', 'base-page'],
     ['31_remit', '/otc/remit', 'base-page'],
     ['32_merchant_order_history', '/merchant_order_history', 'base-page'],
+    ['50_wallet_yu_ebao', '/wallet_yu_ebao', 'yu-ebao-home'],
+    ['51_wallet_yu_ebao_product_detail', '/wallet_yu_ebao_product_detail', 'yu-ebao-detail'],
+    ['52_wallet_yu_ebao_trade', '/wallet_yu_ebao_trade', 'trade-card'],
+    ['53_wallet_yu_ebao_turnover', '/wallet_yu_ebao_turnover', 'bill-line'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

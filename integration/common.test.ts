@@ -81,7 +81,13 @@ describe('common codes of the older client', () => {
     expect(
       (await world.app.clients.older.common.doGetRewardFeedbackTypeList()).map((type) => type.name),
     ).toEqual(['功能建议', '问题反馈']);
-    expect((await world.app.clients.older.common.getDicList()).map((dic) => dic.code)).toEqual(['IN', 'OUT']);
+    expect((await world.app.clients.older.common.getDicList()).map((dic) => dic.code)).toEqual([
+      'WALLET_IN',
+      'OUT_WALLET',
+      'INCOME',
+      'FREEZE',
+      'UNFREEZE',
+    ]);
     const dic = await world.app.clients.older.common.doGetDic('announcementForClient');
     expect(dic.name).toBe('欢迎使用');
     expect(paths(world)).toContain('/MaILucV5CZ/common/commonCode/announcementForClient');

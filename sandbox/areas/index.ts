@@ -31,6 +31,8 @@ import { realtimeArea } from './realtime';
 import { remitArea } from './remit';
 import type { RemitBook } from './remit/remit';
 import type { RealtimeState } from './realtime';
+import { savingsArea } from './savings';
+import type { SavingsBook } from './savings/savings';
 import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
 import { transportArea } from './transport';
@@ -56,6 +58,7 @@ export interface World {
   readonly orders: OrderBook;
   readonly remit: RemitBook;
   readonly exchange: ExchangeBook;
+  readonly savings: SavingsBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -84,6 +87,7 @@ export function buildWorld(state: SandboxState): World {
     ledger: ledger.ledger,
     security: security.security,
   });
+  const savings = savingsArea({ members: members.members, ledger: ledger.ledger });
   return {
     areas: [
       transport.area,
@@ -103,6 +107,7 @@ export function buildWorld(state: SandboxState): World {
       orderActionsArea(),
       remit.area,
       exchange.area,
+      savings.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -119,5 +124,6 @@ export function buildWorld(state: SandboxState): World {
     orders: orders.orders,
     remit: remit.remit,
     exchange: exchange.exchange,
+    savings: savings.savings,
   };
 }

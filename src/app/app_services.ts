@@ -70,6 +70,8 @@ import { LazyPart, lazyMethods } from '../kit/lazy_part';
 import type { AsyncMethods } from '../kit/lazy_part';
 import type { LaterClients } from './later_clients';
 import type { createMemberControllers, MemberDeps } from './member_controllers';
+import type { SavingsControllers } from '../controllers/savings_controllers';
+import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
@@ -159,6 +161,7 @@ export interface AppClients {
     readonly approve: OlderApproveApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
+    readonly balanceBao: BalanceBaoApiClient;
   };
 }
 
@@ -200,6 +203,8 @@ export interface MemberControllers {
   readonly speedScore: SpeedScoreController;
   /** The USDT wallet and the exchange, loaded with their first use. */
   readonly usdt: LazyPart<UsdtControllers>;
+  /** The savings wallet and products, loaded with their first use. */
+  readonly savings: LazyPart<SavingsControllers>;
 }
 
 export interface AppOptions {
@@ -404,6 +409,7 @@ export function createAppServices(options: AppOptions): AppServices {
         async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
       ),
       memberTransaction: fromLater((made) => made.older.memberTransaction),
+      balanceBao: fromLater((made) => made.older.balanceBao),
     },
   };
 

@@ -6,6 +6,7 @@ import { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
 import { ApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
+import { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { BankApiClient } from '../apis/wallet/bank_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
@@ -80,6 +81,7 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
       speedScore: new SpeedScoreApiClient(http),
       approve: new ApproveApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
+      balanceBao: new BalanceBaoApiClient(http),
     },
   };
 }

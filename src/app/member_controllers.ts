@@ -29,6 +29,7 @@ import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import type { UcardApiClient } from '../apis/wallet/ucard_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
+import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import type { CommonApiClient } from '../repository/common_api_client';
 import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
@@ -54,6 +55,7 @@ export interface MemberClients {
     readonly order: OrderApiClient;
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
+    readonly balanceBao: BalanceBaoApiClient;
   };
 }
 
@@ -114,6 +116,9 @@ export function createMemberControllers(deps: MemberDeps) {
     speedScore: new SpeedScoreController(clients.older.speedScore),
     usdt: new LazyPart(async () =>
       (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
+    ),
+    savings: new LazyPart(async () =>
+      (await import('../controllers/savings_controllers')).createSavingsControllers(clients.older.balanceBao),
     ),
   };
 }

@@ -32,6 +32,7 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -75,6 +76,10 @@ export const laterScreens: LaterScreens = {
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
   '/order_chat_image': () => import('../screens/order/chat/order_chat_image_screen'),
+  '/wallet_yu_ebao': savings('WalletYuEbaoScreen'),
+  '/wallet_yu_ebao_product_detail': savings('WalletYuEbaoProductDetailScreen'),
+  '/wallet_yu_ebao_trade': savings('WalletYuEbaoTradeScreen'),
+  '/wallet_yu_ebao_turnover': savings('WalletYuEbaoTurnoverScreen'),
 };
 
 /**
@@ -113,4 +118,8 @@ export const laterTitles: LaterTitles = {
   '/exchange_detail': '兑换明细',
   '/order_chat': '',
   '/order_chat_image': '传送',
+  '/wallet_yu_ebao': '余额宝',
+  '/wallet_yu_ebao_product_detail': '余额宝产品',
+  '/wallet_yu_ebao_trade': null,
+  '/wallet_yu_ebao_turnover': '余额宝明细',
 };

@@ -12,8 +12,9 @@ import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccou
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
-import type { ConfirmType } from '../enums';
+import type { ConfirmType, YuEbaoTradeType } from '../enums';
 import type { Advertise } from '../models/Advertise';
+import type { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import type { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
@@ -81,6 +82,8 @@ export interface RouteArgs {
   '/usdt_receive': { asset: ExchangeAsset };
   '/usdt_transfer': { asset: ExchangeAsset };
   '/usdt_trade_history': { asset: ExchangeAsset };
+  '/wallet_yu_ebao_product_detail': { product: BalanceBaoProduct };
+  '/wallet_yu_ebao_trade': { type: YuEbaoTradeType; product: BalanceBaoProduct };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
   /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */

@@ -7,7 +7,8 @@
  * not load those records.
  */
 import { Field } from '../apis/otc/response/Field';
-import { RegisterAction, UsernameType } from '../enums';
+import { RegisterAction, UsernameType, YuEbaoTradeType } from '../enums';
+import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
 import { GalleryFile } from '../models/GalleryFile';
@@ -43,6 +44,9 @@ export type ScreenArgs<N extends RouteName> = N extends keyof ReadArgs
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // A record that is not of its kind is read as the empty one, which the server refuses.
+const savingsProduct = (value: unknown): BalanceBaoProduct =>
+  value instanceof BalanceBaoProduct ? value : new BalanceBaoProduct();
+
 const order = (value: unknown): OrderDetailV2 =>
   value instanceof OrderDetailV2 ? value : OrderDetailV2.empty();
 
@@ -134,6 +138,16 @@ export const routeArgReaders = {
   },
   '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
   '/wallet_transfer_address': coinArgs,
+  '/wallet_yu_ebao_product_detail': (value: unknown) => ({
+    product: savingsProduct(recordOf(value).product),
+  }),
+  '/wallet_yu_ebao_trade': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      type: YuEbaoTradeType.values.find((member) => member === map.type) ?? YuEbaoTradeType.BUY,
+      product: savingsProduct(map.product),
+    };
+  },
   '/wallet_transfer_address_add': coinArgs,
   '/order_payment_proof': (value: unknown) => {
     const map = recordOf(value);

@@ -43,8 +43,11 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
   ['/LPcZurZwlF/common/code/question-verify-times']: 3,
   [`${WALLET}/commonCode/releaseOtcMessage`]: '请确认收款后再放行',
   [`${WALLET}/code/BalanceBaoBillType`]: [
-    { code: 'IN', name: '转入', listClass: 'success' },
-    { code: 'OUT', name: '转出', listClass: 'danger' },
+    { code: 'WALLET_IN', name: '转入', listClass: 'primary' },
+    { code: 'OUT_WALLET', name: '转出', listClass: 'danger' },
+    { code: 'INCOME', name: '收益', listClass: 'default' },
+    { code: 'FREEZE', name: '冻结', listClass: 'info' },
+    { code: 'UNFREEZE', name: '解冻', listClass: 'default' },
   ],
 };
 

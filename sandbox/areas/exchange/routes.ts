@@ -290,9 +290,9 @@ export function registerAssets(app: Express, ctx: RouteContext): void {
     ok(res, {
       balance: number(available),
       frozenBalance: Decimal.of(frozen).minus(held).toJson(),
-      balanceBao: number('0'),
+      balanceBao: number(ctx.state.savings.balanceOf(member.id).toString()),
       exchangingBalance: book.exchanging(member.id).toJson(),
-      incomeYesterday: number('0'),
+      incomeYesterday: number(ctx.state.savings.yesterdayIncomeOf(member.id).toString()),
     });
   });
 

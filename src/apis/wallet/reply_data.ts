@@ -22,6 +22,17 @@ export function dataList(body: unknown): readonly unknown[] {
   return data;
 }
 
+/** "data"."rows" of a page reply; a page without rows is empty, another JSON kind fails the call. */
+export function dataRows(body: unknown): readonly unknown[] {
+  const data = replyData(body);
+  if (data === undefined) return [];
+  if (!isJsonObject(data)) throw new ConvertError('"data" is not an object');
+  const rows = data.rows;
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) throw new ConvertError('"data"."rows" is not a list');
+  return rows;
+}
+
 /** A decimal integer text ("30"); anything else fails the call. */
 export function decimalInteger(text: string): number {
   const trimmed = text.trim();

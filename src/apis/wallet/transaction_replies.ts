@@ -1,20 +1,12 @@
 /** The readers of the wallet history's replies, loaded with the first history reply. */
-import { dataList, replyData } from './reply_data';
-import { isJsonObject } from '../../kit/json';
-import { ConvertError } from '../../kit/records';
+import { dataList, dataRows, replyData } from './reply_data';
 import { Transaction } from '../../models/Transaction';
 import { TransactionDetail } from '../../models/TransactionDetail';
 import { TransactionTypeFilter } from '../../models/TransactionTypeFilter';
 
 /** The rows of a history page: "data"."rows"; a page without rows is empty. */
 export function pageRowsOf(body: unknown): Transaction[] {
-  const data = replyData(body);
-  if (data === undefined) return [];
-  if (!isJsonObject(data)) throw new ConvertError('"data" is not an object');
-  const rows = data.rows;
-  if (rows === undefined || rows === null) return [];
-  if (!Array.isArray(rows)) throw new ConvertError('"data"."rows" is not a list');
-  return rows.map((json) => Transaction.fromJson(json));
+  return dataRows(body).map((json) => Transaction.fromJson(json));
 }
 
 export const transactionsOf = (body: unknown): Transaction[] =>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { BasePage } from '../../components/base_page';
+import type { AppServices } from '../../app/app_services';
 import { useApp } from '../../components/route_scope';
 import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { asRequestError } from './pay_flow';
@@ -17,14 +18,23 @@ export function withTransferControllers<P extends object>(
   title: string,
   Screen: ComponentType<P & { controllers: TransferControllers }>,
 ): ComponentType<P> {
-  return observer(function TransferGate(props: P) {
+  return withLoadedPart<TransferControllers, P>(title, (app) => app.member.transfers.get(), Screen);
+}
+
+/** A screen once a part the member loads with its first user is there (see `withTransferControllers`). */
+export function withLoadedPart<T, P extends object>(
+  title: string,
+  load: (app: AppServices) => Promise<T>,
+  Screen: ComponentType<P & { controllers: T }>,
+): ComponentType<P> {
+  return observer(function PartGate(props: P) {
     const app = useApp();
-    const [controllers, setControllers] = useState<TransferControllers | null>(null);
+    const [controllers, setControllers] = useState<T | null>(null);
     const [failure, setFailure] = useState<RequestError | null>(null);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       let live = true;
-      app.member.transfers.get().then(
+      load(app).then(
         (loaded) => live && setControllers(loaded),
         (error: unknown) => live && setFailure(asRequestError(error)),
       );
