@@ -8,6 +8,7 @@ import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_ap
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { BankApiClient } from '../apis/wallet/bank_api_client';
+import { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { ChatMessageApiClient as OlderChatMessageApiClient } from '../repository/chat_message_api_client';
 import { ChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
@@ -80,6 +81,7 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
       speedScore: new SpeedScoreApiClient(http),
       approve: new ApproveApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
+      bank: new OlderBankApiClient(http),
     },
   };
 }

@@ -37,6 +37,8 @@ import type { OrderApiClient } from '../repository/order_api_client';
 import type { PaymentApiClient } from '../repository/payment_api_client';
 import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import type { UsdtClients } from './usdt_services';
+import type { BankApiClient } from '../apis/wallet/bank_api_client';
+import type { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 
 /** The clients the member's controllers call. */
 export interface MemberClients {
@@ -44,6 +46,7 @@ export interface MemberClients {
   readonly payOrder: PayOrderApiClient;
   readonly ucard: UcardApiClient;
   readonly usdt: LazyPart<UsdtClients>;
+  readonly bank: BankApiClient;
   readonly older: {
     readonly approve: OlderApproveApiClient;
     readonly asset: AssetApiClient;
@@ -54,6 +57,7 @@ export interface MemberClients {
     readonly order: OrderApiClient;
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
+    readonly bank: OlderBankApiClient;
   };
 }
 
@@ -114,6 +118,13 @@ export function createMemberControllers(deps: MemberDeps) {
     speedScore: new SpeedScoreController(clients.older.speedScore),
     usdt: new LazyPart(async () =>
       (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
+    ),
+    bank: new LazyPart(
+      async () =>
+        new (await import('../controllers/bank_controller')).BankController({
+          newer: clients.bank,
+          older: clients.older.bank,
+        }),
     ),
   };
 }

@@ -32,6 +32,7 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -73,6 +74,9 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/bank': bank('BankScreen'),
+  '/bank_netway_list': bank('BankNetwayListScreen'),
+  '/bind/list': () => import('../screens/bind/bind_list_page'),
 };
 
 /**
@@ -109,4 +113,7 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/bank': '收付款账号',
+  '/bank_netway_list': '支付方式',
+  '/bind/list': '授权中心',
 };
