@@ -416,9 +416,12 @@ export const BankDetailScreen = observer(function BankDetailScreen({
     return () => void ToastUtils.hideLoading();
   }, [loading]);
   const kind = kindOf(controller.netwayList.value, bank);
+  // A page without a route name of its own lies over the list rather than below it.
   return (
-    <BasePage title={`${kind?.netwayName ?? ''}信息`} scaffoldBackgroundColor={colors.surfaceMuted}>
-      {kind ? <DetailBody logic={logic} kind={kind} /> : null}
-    </BasePage>
+    <div style={{ position: 'absolute', inset: 0, zIndex: 1, background: colors.surfaceMuted }}>
+      <BasePage title={`${kind?.netwayName ?? ''}信息`} scaffoldBackgroundColor={colors.surfaceMuted}>
+        {kind ? <DetailBody logic={logic} kind={kind} /> : null}
+      </BasePage>
+    </div>
   );
 });
