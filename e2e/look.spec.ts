@@ -14,6 +14,7 @@ import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
 import { OrderChatPage } from './pages/order_chat_page';
 import { control, newOrder } from './pages/order_actions_page';
+import { BankPages, controlPost } from './pages/bank_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -339,5 +340,52 @@ test.describe('the look of the built screens', () => {
     await expect(chat.preview.getByTestId('network-image')).toBeVisible();
     await shoot(app.page, '62_order_chat_preview');
     await look.expectLook(chat.preview, palette);
+  });
+
+  test('the receiving accounts, their detail, the kind chooser and the merchants: one look, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    await controlPost(sandbox, 'accounts', {
+      member: MEMBER_B.username,
+      netwayKid: '5',
+      accountNo: '0021000000000009',
+      accountBank: '零钱',
+      checkStatus: false,
+      status: 0,
+      pictures: 1,
+    });
+    await controlPost(sandbox, 'merchants/bound', { member: MEMBER_B.username, count: 3 });
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    const look = new LookProbe(app.page);
+    const bank = new BankPages(app);
+    await opener.open('/home', '/bank');
+    await expect(bank.cards).toHaveCount(7);
+    await shoot(app.page, '50_bank_list');
+    await look.expectLook(bank.list, palette);
+
+    await bank.openCard('0021000000000009');
+    await shoot(app.page, '51_bank_detail_rmb');
+    await look.expectLook(bank.detail, palette);
+    await bank.detail.getByRole('switch').click();
+    await bank.answerBox('确定修改数字人民币状态？', '确定');
+    await bank.expectBanner('成功修改支付方式状态');
+    await look.expectBannerClearOf([bank.list]);
+
+    await app.page.goBack();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/bank_netway_list');
+    const chooser = app.topScreen('/bank_netway_list');
+    await expect(chooser.getByTestId('netway-bar')).toHaveCount(5);
+    await shoot(app.page, '52_bank_netway_list');
+    await look.expectLook(chooser, palette);
+
+    await chooser.getByRole('button', { name: '支付宝' }).click();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/bind/list');
+    const merchants = app.topScreen('/bind/list');
+    await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
+    await shoot(app.page, '53_bind_list');
+    await look.expectLook(merchants, palette);
   });
 });

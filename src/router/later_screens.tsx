@@ -33,6 +33,7 @@ const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
+const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -80,6 +81,9 @@ export const laterScreens: LaterScreens = {
   '/wallet_yu_ebao_product_detail': savings('WalletYuEbaoProductDetailScreen'),
   '/wallet_yu_ebao_trade': savings('WalletYuEbaoTradeScreen'),
   '/wallet_yu_ebao_turnover': savings('WalletYuEbaoTurnoverScreen'),
+  '/bank': bank('BankScreen'),
+  '/bank_netway_list': bank('BankNetwayListScreen'),
+  '/bind/list': () => import('../screens/bind/bind_list_page'),
 };
 
 /**
@@ -122,4 +126,7 @@ export const laterTitles: LaterTitles = {
   '/wallet_yu_ebao_product_detail': '余额宝产品',
   '/wallet_yu_ebao_trade': null,
   '/wallet_yu_ebao_turnover': '余额宝明细',
+  '/bank': '收付款账号',
+  '/bank_netway_list': '支付方式',
+  '/bind/list': '授权中心',
 };

@@ -101,6 +101,10 @@ export type RegionListResult =
 /** What the routes that hand something back are popped with. */
 export interface RouteResults {
   '/bank_select': WalletBank;
+  /** The kind chooser: the chosen kind's `kid`, or a cancel by the back key. */
+  '/bank_netway_list':
+    | { readonly type: typeof ConfirmType.confirm; readonly netwayKid: string }
+    | { readonly type: typeof ConfirmType.cancel };
   '/province_select': string;
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
