@@ -46,6 +46,7 @@ import { LoginController } from '../controllers/login_controller';
 import { LoginJump } from '../controllers/login_jump';
 import { MemberDeviceController } from '../controllers/member_device_controller';
 import { MemberScope } from '../controllers/member_scope';
+import type { YuEbaoController } from '../controllers/yu_ebao_controller';
 import type { MessageController } from '../controllers/message_controller';
 import type { OrderController } from '../controllers/order_controller';
 import type { PaymentController } from '../controllers/payment_controller';
@@ -197,6 +198,8 @@ export interface MemberControllers {
   readonly speedScore: SpeedScoreController;
   /** The USDT wallet and the exchange, loaded with their first use. */
   readonly usdt: LazyPart<UsdtControllers>;
+  /** The savings wallet, built with its first use. */
+  readonly yuEbao: LazyPart<YuEbaoController>;
 }
 
 export interface AppOptions {

@@ -115,5 +115,8 @@ export function createMemberControllers(deps: MemberDeps) {
     usdt: new LazyPart(async () =>
       (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
     ),
+    yuEbao: new LazyPart(async () =>
+      (await import('../controllers/yu_ebao_controller')).createYuEbaoController(http),
+    ),
   };
 }

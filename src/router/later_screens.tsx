@@ -73,6 +73,8 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
+  '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
 };
 
 /**
@@ -109,4 +111,6 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/setting_trade_history': '交易流水',
+  '/setting_trade_history_detail': '交易流水详情',
 };

@@ -7,6 +7,7 @@ import { requireMember } from '../members/oauth';
 
 export const MERCHANT_INFO_PATH = '/auth/register/bind/merchant';
 export const BIND_MERCHANT_PATH = '/wallet/bind/merchant';
+export const BIND_LIST_PATH = '/wallet/bind/list';
 
 export const MERCHANT_BIND_SCENARIO = scenario(
   'merchantBind',
@@ -72,5 +73,20 @@ export function register(app: Express, ctx: RouteContext): void {
     if (found.boundTo !== undefined) return fail(res, 500, '授权Token已使用');
     found.boundTo = member.username;
     ok(res, typeof chosen.url === 'string' ? chosen.url : found.url);
+  });
+
+  // The merchants the member authorised, by page (its least form: name and token).
+  app.get(BIND_LIST_PATH, (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (member === undefined) return;
+    const page = (key: string, fallback: number) => {
+      const text = req.query[key];
+      return typeof text === 'string' && /^[1-9]\d{0,5}$/.test(text) ? Number(text) : fallback;
+    };
+    const [pageNum, pageSize] = [page('pageNum', 1), page('pageSize', 20)];
+    const rows = [...bindTokens(ctx.state)]
+      .filter(([, found]) => found.boundTo === member.username)
+      .map(([token, found]) => ({ id: token, merchName: found.merchantName, avatar: '' }));
+    ok(res, { rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length });
   });
 }
