@@ -163,6 +163,27 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(notice, palette);
   });
 
+  test('the my page, the trade history and a transaction in detail: one look', async ({ app, sandbox }) => {
+    await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const home = app.topScreen('/home');
+    await home.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    const entries = home.getByTestId('my-page-entry');
+    await expect(entries.filter({ hasText: '账号与安全' })).toBeVisible();
+    await shoot(app.page, '52_my_page');
+    await look.expectLook(home, palette);
+    await entries.filter({ hasText: '交易流水' }).click();
+    const history = app.topScreen('/setting_trade_history');
+    await expect(history.getByTestId('transaction-bar').first()).toBeVisible();
+    await shoot(app.page, '52_trade_history');
+    await look.expectLook(history, palette);
+    await history.getByTestId('transaction-bar').first().click();
+    const detail = app.topScreen('/setting_trade_history_detail');
+    await expect(detail.getByTestId('trade-detail-card')).toBeVisible();
+    await shoot(app.page, '52_trade_history_detail');
+    await look.expectLook(detail, palette);
+  });
+
   for (const [name, route, testId] of [
     ['28_usdt_wallet', '/usdt_wallet', 'usdt-wallet-screen'],
     ['29_wallet_transfer', '/wallet_transfer', 'base-page'],

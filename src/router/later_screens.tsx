@@ -84,6 +84,8 @@ export const laterScreens: LaterScreens = {
   '/bank': bank('BankScreen'),
   '/bank_netway_list': bank('BankNetwayListScreen'),
   '/bind/list': () => import('../screens/bind/bind_list_page'),
+  '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
+  '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
 };
 
 /**
@@ -129,4 +131,6 @@ export const laterTitles: LaterTitles = {
   '/bank': '收付款账号',
   '/bank_netway_list': '支付方式',
   '/bind/list': '授权中心',
+  '/setting_trade_history': '交易流水',
+  '/setting_trade_history_detail': '交易流水详情',
 };

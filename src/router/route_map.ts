@@ -69,6 +69,8 @@ export interface RouteArgs {
   '/pay_merchant_order': { merchUid: string };
   '/merchant_order_history': { merchName: string };
   '/setting_trade_history_detail': { id: string };
+  /** A search text the history opens with. */
+  '/setting_trade_history': { searchValue?: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
@@ -148,6 +150,7 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/pay_merchant_order',
   '/merchant_order_history',
   '/setting_trade_history_detail',
+  '/setting_trade_history',
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',

@@ -32,6 +32,7 @@ interface ReadArgs {
   '/payment_info_image': Required<RouteArgs['/payment_info_image']>;
   '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
+  '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -104,6 +105,8 @@ export const routeArgReaders = {
   '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
   '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/setting_trade_history': (value: unknown) => ({ searchValue: text(recordOf(value).searchValue) }),
+  '/setting_trade_history_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
   '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
   '/payment_info_image': (value: unknown) => {
     const map = recordOf(value);
