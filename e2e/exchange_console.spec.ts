@@ -47,8 +47,8 @@ test.describe('the bean exchange', () => {
     expect(exchanges.map((entry) => [entry.method, entry.envelope])).toEqual([['POST', undefined]]);
     expect(sandbox.state.exchange.recordsOf(MEMBER_A.id)).toHaveLength(1);
 
-    // The request lines are there; no line carries a secret or the member's data.
-    expect(lines.some((line) => line.includes(exchangePath))).toBe(true);
+    // A production build writes no request lines; no line carries a secret or the member's data.
+    expect(lines.filter((line) => line.includes(exchangePath))).toEqual([]);
     const shown = [
       getEncryptedPassword(MEMBER_A.fundPassword),
       MEMBER_A.securityAnswer,

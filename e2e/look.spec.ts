@@ -12,6 +12,9 @@ import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
+import { OrderChatPage } from './pages/order_chat_page';
+import { control, newOrder } from './pages/order_actions_page';
+import { BankPages, controlPost } from './pages/bank_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -158,6 +161,27 @@ test.describe('the look of the built screens', () => {
     await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
     await look.expectLook(notice, palette);
+  });
+
+  test('the my page, the trade history and a transaction in detail: one look', async ({ app, sandbox }) => {
+    await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const home = app.topScreen('/home');
+    await home.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+    const entries = home.getByTestId('my-page-entry');
+    await expect(entries.filter({ hasText: '账号与安全' })).toBeVisible();
+    await shoot(app.page, '52_my_page');
+    await look.expectLook(home, palette);
+    await entries.filter({ hasText: '交易流水' }).click();
+    const history = app.topScreen('/setting_trade_history');
+    await expect(history.getByTestId('transaction-bar').first()).toBeVisible();
+    await shoot(app.page, '52_trade_history');
+    await look.expectLook(history, palette);
+    await history.getByTestId('transaction-bar').first().click();
+    const detail = app.topScreen('/setting_trade_history_detail');
+    await expect(detail.getByTestId('trade-detail-card')).toBeVisible();
+    await shoot(app.page, '52_trade_history_detail');
+    await look.expectLook(detail, palette);
   });
 
   for (const [name, route, testId] of [
@@ -311,5 +335,78 @@ test.describe('the look of the built screens', () => {
     });
     await expect(app.page.getByTestId('rating-dialog')).toBeVisible();
     await shoot(app.page, '41_customer_service_rating');
+  });
+
+  test('the order chat, its send screen and its preview: tap targets, bubbles of three senders', async ({
+    app,
+    sandbox,
+  }) => {
+    const orderSn = await newOrder(sandbox, { status: 'PAID', number: '60' });
+    const say = (body: Record<string, unknown>) => control(sandbox, `orders/${orderSn}/chat`, body);
+    await say({ from: SEED_MEMBER.username, content: '您好，我已付款，请查收' });
+    await say({ from: MEMBER_B.username, content: '收到，请稍等，我马上查看账户流水' });
+    await say({ fromCustomerService: true, content: '客服已介入，请双方保持沟通' });
+    await new StartPage(app, sandbox).home();
+    const chat = new OrderChatPage(app, sandbox);
+    const look = new LookProbe(app.page);
+    await chat.open(orderSn);
+    await expect(chat.screen.getByTestId('chat-row')).toHaveCount(3);
+    await shoot(app.page, '60_order_chat');
+    await look.expectLook(chat.screen, palette);
+    await chat.pickPicture();
+    await shoot(app.page, '61_order_chat_image');
+    await look.expectLook(chat.sendScreen, palette);
+    await chat.sendScreen.getByRole('button', { name: '发送', exact: true }).click();
+    await chat.screen.getByTestId('media-tile').click();
+    await expect(chat.preview.getByTestId('network-image')).toBeVisible();
+    await shoot(app.page, '62_order_chat_preview');
+    await look.expectLook(chat.preview, palette);
+  });
+
+  test('the receiving accounts, their detail, the kind chooser and the merchants: one look, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    await controlPost(sandbox, 'accounts', {
+      member: MEMBER_B.username,
+      netwayKid: '5',
+      accountNo: '0021000000000009',
+      accountBank: '零钱',
+      checkStatus: false,
+      status: 0,
+      pictures: 1,
+    });
+    await controlPost(sandbox, 'merchants/bound', { member: MEMBER_B.username, count: 3 });
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    const look = new LookProbe(app.page);
+    const bank = new BankPages(app);
+    await opener.open('/home', '/bank');
+    await expect(bank.cards).toHaveCount(7);
+    await shoot(app.page, '50_bank_list');
+    await look.expectLook(bank.list, palette);
+
+    await bank.openCard('0021000000000009');
+    await shoot(app.page, '51_bank_detail_rmb');
+    await look.expectLook(bank.detail, palette);
+    await bank.detail.getByRole('switch').click();
+    await bank.answerBox('确定修改数字人民币状态？', '确定');
+    await bank.expectBanner('成功修改支付方式状态');
+    await look.expectBannerClearOf([bank.list]);
+
+    await app.page.goBack();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/bank_netway_list');
+    const chooser = app.topScreen('/bank_netway_list');
+    await expect(chooser.getByTestId('netway-bar')).toHaveCount(5);
+    await shoot(app.page, '52_bank_netway_list');
+    await look.expectLook(chooser, palette);
+
+    await chooser.getByRole('button', { name: '支付宝' }).click();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/bind/list');
+    const merchants = app.topScreen('/bind/list');
+    await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
+    await shoot(app.page, '53_bind_list');
+    await look.expectLook(merchants, palette);
   });
 });

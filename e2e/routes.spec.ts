@@ -5,10 +5,16 @@ import { StartPage } from './pages/start_page';
 const headings: Record<string, string> = { '/auth': '登录' };
 
 /**
- * Screens that close at once when opened without what they show (an order without its number, a
- * buy form without its advert, a merchant payment without its merchant).
+ * Screens that close at once when opened without what they show (an order or its chat without
+ * its number, a buy form without its advert, a merchant payment without its merchant).
  */
-const closingBare = ['/order_detail', '/trade_detail', '/pay_merchant_order'];
+const closingBare = [
+  '/order_detail',
+  '/order_chat',
+  '/trade_detail',
+  '/pay_merchant_order',
+  '/setting_trade_history_detail',
+];
 
 /** Screens that may open a dialog of their own at once (the registration notice), which covers them. */
 const openingDialog = ['/register'];

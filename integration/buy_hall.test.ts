@@ -93,6 +93,7 @@ describe('the hall against the sandbox', () => {
       '3',
       '4',
       '5',
+      '10',
     ]);
     world.sandbox.state.orders.hall.locks.set(MEMBER_A.id, { code: 3, text: '当前限制中' });
     const sell = await world.app.clients.advertise.checkSell();

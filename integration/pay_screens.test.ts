@@ -298,13 +298,13 @@ describe('the merchant order history', () => {
     }
     const { logic } = history();
     logic.onInit();
-    await expect.poll(() => logic.state.paging.value.itemList?.length).toBe(count);
-    expect(logic.state.paging.isLastPage).toBe(pages.length === 1);
-    if (!logic.state.paging.isLastPage) await logic.loadMore();
+    await expect.poll(() => logic.list.paging.value.itemList?.length).toBe(count);
+    expect(logic.list.paging.isLastPage).toBe(pages.length === 1);
+    if (!logic.list.paging.isLastPage) await logic.list.loadMore();
     expect(paths('/MaILucV5CZ/transaction/list').map((entry) => entry.envelope?.query?.pageNum)).toEqual(
       pages.map((_, index) => String(index + 1)),
     );
-    expect(logic.state.paging.isLastPage).toBe(true);
+    expect(logic.list.paging.isLastPage).toBe(true);
     await expect.poll(() => logic.statistic.toString()).toBe(String((count * (count + 1)) / 2));
   });
 
@@ -342,9 +342,9 @@ describe('the merchant order history', () => {
   it('puts a failed first page on the error page with its type', async () => {
     world.sandbox.state.scenarios.set(TRANSACTION_LIST_SCENARIO, 'error');
     const { logic } = history();
-    await logic.reload();
-    expect(logic.state.failure.value?.message).toBe('服务繁忙，请稍后再试');
-    expect(logic.state.paging.value.itemList).toBeNull();
+    await logic.list.reload();
+    expect(logic.list.failure.value?.message).toBe('服务繁忙，请稍后再试');
+    expect(logic.list.paging.value.itemList).toBeNull();
   });
 });
 

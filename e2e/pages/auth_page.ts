@@ -29,7 +29,12 @@ export class AuthPage {
   }
 
   async signIn(username: string, password: string): Promise<void> {
-    await this.screen.getByLabel('手机号').fill(username);
+    const phone = this.screen.getByLabel('手机号');
+    // The remembered number may land between the fill's select and its typing: type it again then.
+    await expect(async () => {
+      await phone.fill(username);
+      await expect(phone).toHaveValue(username, { timeout: 300 });
+    }).toPass();
     await this.screen.getByLabel('密码', { exact: true }).fill(password);
     await this.screen.getByRole('button', { name: '登录', exact: true }).last().click();
   }

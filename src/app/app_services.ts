@@ -75,6 +75,7 @@ import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
+import type { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 import type { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import type { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import type { ChatMessageApiClient } from '../repository/chat_message_api_client';
@@ -90,12 +91,13 @@ import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { RealtimeChannel } from '../repository/realtime_channel';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import { DeepLinks } from '../repository/deep_links';
+import { CustomerServiceLogic } from '../controllers/customer_service_logic';
 import { Navigator } from '../router/navigator';
 import type { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
 import type { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_api_client';
 import type { BankApiClient } from '../apis/wallet/bank_api_client';
 import type { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
-import { BankController } from '../controllers/bank_controller';
+import type { BankController } from '../controllers/bank_controller';
 import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { SecureCache } from '../utils/cache_utils';
@@ -161,6 +163,7 @@ export interface AppClients {
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
     readonly balanceBao: BalanceBaoApiClient;
+    readonly bank: OlderBankApiClient;
   };
 }
 
@@ -171,6 +174,8 @@ export interface AppControllers {
   readonly login: LoginController;
   readonly jpush: JPushController;
   readonly chatMessage: ChatMessageController;
+  /** Media uploaded in the browser, handed to the open chat. */
+  readonly customerService: CustomerServiceLogic;
   readonly attach: AttachController;
   readonly memberDevice: MemberDeviceController;
   readonly policy: PolicyController;
@@ -178,8 +183,6 @@ export interface AppControllers {
   readonly forgetPassword: ForgetPasswordController;
   readonly appActivity: AppActivityController;
   readonly stomp: StompWebsocketController;
-  /** The payment-account kinds. */
-  readonly bank: BankController;
 }
 
 /** The controllers that hold one member's data; disposed at the jump to login. */
@@ -202,6 +205,8 @@ export interface MemberControllers {
   readonly usdt: LazyPart<UsdtControllers>;
   /** The savings wallet and products, loaded with their first use. */
   readonly savings: LazyPart<SavingsControllers>;
+  /** The member's receiving accounts and the account kinds, loaded with their first use. */
+  readonly bank: LazyPart<BankController>;
 }
 
 export interface AppOptions {
@@ -407,6 +412,7 @@ export function createAppServices(options: AppOptions): AppServices {
       ),
       memberTransaction: fromLater((made) => made.older.memberTransaction),
       balanceBao: fromLater((made) => made.older.balanceBao),
+      bank: fromLater((made) => made.older.bank),
     },
   };
 
@@ -495,6 +501,7 @@ export function createAppServices(options: AppOptions): AppServices {
       getMessageUnreadNumber: () => clients.customerChat.getMessageUnreadNumber(),
       isNewServiceChat: () => setting.newServiceChat.value,
     }),
+    customerService: new CustomerServiceLogic(),
     attach: new AttachController(clients.older.attach),
     memberDevice,
     policy: new PolicyController(clients.older.policy),
@@ -506,7 +513,6 @@ export function createAppServices(options: AppOptions): AppServices {
     forgetPassword: new ForgetPasswordController(clients.older.forgetPassword),
     appActivity: new AppActivityController(),
     stomp,
-    bank: new BankController(clients.bank),
   };
 
   // Push notices about balances reload the member's asset.
@@ -588,6 +594,7 @@ export function createAppServices(options: AppOptions): AppServices {
     payOrders: clients.payOrder,
     homeNav: () => memberScope.currentOrNull?.homeNav ?? null,
     newServiceChat: () => setting.newServiceChat.value,
+    customerService: controllers.customerService,
   });
 
   return {

@@ -9,6 +9,7 @@ import { AttachApiClient } from '../apis/wallet/attach_api_client';
 import { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
 import { BankApiClient } from '../apis/wallet/bank_api_client';
+import { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 import { BindApiClient } from '../apis/wallet/bind_api_client';
 import { ChatMessageApiClient as OlderChatMessageApiClient } from '../repository/chat_message_api_client';
 import { ChatMessageApiClient } from '../apis/customer_api/chat_message_api_client';
@@ -82,6 +83,7 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
       approve: new ApproveApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
       balanceBao: new BalanceBaoApiClient(http),
+      bank: new OlderBankApiClient(http),
     },
   };
 }

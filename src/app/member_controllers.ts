@@ -38,6 +38,8 @@ import type { OrderApiClient } from '../repository/order_api_client';
 import type { PaymentApiClient } from '../repository/payment_api_client';
 import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import type { UsdtClients } from './usdt_services';
+import type { BankApiClient } from '../apis/wallet/bank_api_client';
+import type { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 
 /** The clients the member's controllers call. */
 export interface MemberClients {
@@ -45,6 +47,7 @@ export interface MemberClients {
   readonly payOrder: PayOrderApiClient;
   readonly ucard: UcardApiClient;
   readonly usdt: LazyPart<UsdtClients>;
+  readonly bank: BankApiClient;
   readonly older: {
     readonly approve: OlderApproveApiClient;
     readonly asset: AssetApiClient;
@@ -56,6 +59,7 @@ export interface MemberClients {
     readonly payment: PaymentApiClient;
     readonly speedScore: SpeedScoreApiClient;
     readonly balanceBao: BalanceBaoApiClient;
+    readonly bank: OlderBankApiClient;
   };
 }
 
@@ -119,6 +123,13 @@ export function createMemberControllers(deps: MemberDeps) {
     ),
     savings: new LazyPart(async () =>
       (await import('../controllers/savings_controllers')).createSavingsControllers(clients.older.balanceBao),
+    ),
+    bank: new LazyPart(
+      async () =>
+        new (await import('../controllers/bank_controller')).BankController({
+          newer: clients.bank,
+          older: clients.older.bank,
+        }),
     ),
   };
 }

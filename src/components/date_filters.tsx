@@ -175,7 +175,8 @@ export type DateRangeTypeResult =
   | { confirmType: typeof ConfirmType.confirm; type: TradeHistoryDateRangeType }
   | { confirmType: typeof ConfirmType.cancel };
 
-function DateRangeTypeSheet() {
+/** The preset ranges as a bottom sheet: one row per range, then "取消". */
+function SelectTradeHistoryDateRangeTypeModal() {
   const close = useModalClose<DateRangeTypeResult>();
   const row = {
     width: '100%',
@@ -214,9 +215,12 @@ function DateRangeTypeSheet() {
 export async function showTradeHistoryDateRangeTypeModal(
   context: ModalContext,
 ): Promise<DateRangeTypeResult> {
-  const result = await ModalUtils.showModalBottomSheet<DateRangeTypeResult>(<DateRangeTypeSheet />, {
-    showDragHandle: false,
-    context,
-  });
+  const result = await ModalUtils.showModalBottomSheet<DateRangeTypeResult>(
+    <SelectTradeHistoryDateRangeTypeModal />,
+    {
+      showDragHandle: false,
+      context,
+    },
+  );
   return result ?? { confirmType: ConfirmType.cancel };
 }

@@ -35,6 +35,8 @@ const forbiddenTags = [
   'meta',
   'link',
 ];
+// Elements that run or restyle the whole page; removed again after the sanitiser, whatever it let through.
+const runningTags = ['script', 'style', 'noscript', 'template', ...forbiddenTags];
 const linkAttributes = ['href', 'xlink:href', 'target', 'ping', 'download'];
 
 function ruleOf(routes: boolean): LinkRule {
@@ -53,6 +55,10 @@ export function sanitizeServerHtml(html: string, routes: boolean): string {
   });
   // The parsed document is inert: nothing in it loads or runs here.
   const body = new DOMParser().parseFromString(clean, 'text/html').body;
+  for (const element of [...body.querySelectorAll(runningTags.join(','))]) element.remove();
+  for (const element of [...body.querySelectorAll('*')]) {
+    for (const name of element.getAttributeNames()) if (/^on/i.test(name)) element.removeAttribute(name);
+  }
   // A source set names further addresses past the picture rule.
   for (const element of [...body.querySelectorAll('[srcset]')]) element.removeAttribute('srcset');
   for (const picture of [...body.querySelectorAll('img')]) {

@@ -288,3 +288,31 @@ export function ClockIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** A pencil: edits a name or a value. */
+export function EditIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M4 20h4L19 9l-4-4L4 16v4ZM13.5 6.5l4 4" />
+    </SvgIcon>
+  );
+}
+
+/** A plus in a circle: adds an entry. */
+export function AddCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={9} />
+      <path d="M12 8v8M8 12h8" />
+    </SvgIcon>
+  );
+}
+
+/** A power mark: an account switched on or off. */
+export function PowerIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M12 3v8M7 5.8a8 8 0 1 0 10 0" />
+    </SvgIcon>
+  );
+}

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { FakeGallerySaver, imageExtension } from './gallery';
+import { FakeGallerySaver, imageExtension, videoExtension } from './gallery';
 import { WebGallerySaver } from './gallery_web';
 
 describe('gallery', () => {
@@ -38,5 +38,27 @@ describe('gallery', () => {
     const fake = new FakeGallerySaver();
     await expect(fake.saveImage(page)).rejects.toThrow('not a picture');
     expect(fake.saved).toEqual([]);
+  });
+
+  it.each([
+    ['video/mp4', 'mp4'],
+    ['video/quicktime', 'mov'],
+    ['image/png', ''],
+  ])('names %s videos .%s', (type, extension) => {
+    expect(videoExtension(type)).toBe(extension);
+  });
+
+  it('saves a video as a video, and refuses a picture handed as one', async () => {
+    const clicked: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:video');
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    await new WebGallerySaver().saveVideo({ bytes: new Uint8Array([1]), type: 'video/mp4', name: 'Orvia2' });
+    expect(clicked).toEqual(['Orvia2.mp4']);
+    const fake = new FakeGallerySaver();
+    const picture = { bytes: new Uint8Array([1]), type: 'image/png', name: 'x' };
+    await expect(fake.saveVideo(picture)).rejects.toThrow('not a video');
+    expect([fake.saved, fake.savedVideos]).toEqual([[], []]);
   });
 });

@@ -25,6 +25,7 @@ import type { DeviceInfoProvider, PackageInfo } from './device_info';
 import { FakeDeviceInfo } from './device_info_fake';
 import { WebDeviceInfo } from './device_info_web';
 import { FakeGallerySaver, type GallerySaver } from './gallery';
+import { FakeVideoSources, type VideoSources } from './video_player';
 
 import { FakeHttpDns, WebHttpDns, type HttpDns } from './http_dns';
 import { FakePush, WebPush, type PushService } from './push';
@@ -56,6 +57,8 @@ export interface Platform {
   aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
   gallery: GallerySaver;
+  /** Where chat videos play from. */
+  videoSources: VideoSources;
 }
 
 export interface WebPlatformOptions {
@@ -91,6 +94,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     ),
     qrScanner: new WebQrScanner(),
     gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
+    videoSources: lazyMethods(async () => new (await import('./video_player_web')).WebVideoSources()),
   };
 }
 
@@ -114,6 +118,7 @@ export interface FakePlatform extends Platform {
   aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
   gallery: FakeGallerySaver;
+  videoSources: FakeVideoSources;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -139,6 +144,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
     gallery: new FakeGallerySaver(),
+    videoSources: new FakeVideoSources(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -277,6 +277,24 @@ describe('dispatching links', () => {
       expect(received).toEqual(expected);
     });
 
+    it.each([
+      ['a picture', undefined, 'image'],
+      ['a video', 'video', 'video'],
+    ])('hands the order chat %s', async (_case, it, kind) => {
+      app.store('token', 'bearer t');
+      const received: string[] = [];
+      const remove = app.controllers.customerService.addImgUploadCb((file) =>
+        received.push(`${file.path} ${file.type.name}`),
+      );
+      const order = base64(
+        JSON.stringify({ t: 'uimg', ch: 'order-message', u: 'https://oss.test/o.mp4', it }),
+      );
+      await link(`tressivane://doAction?d=${order}`);
+      remove();
+      await link(`tressivane://doAction?d=${order}`);
+      expect(received).toEqual([`https://oss.test/o.mp4 ${kind}`]);
+    });
+
     it('ignores a hand-back while logged out', async () => {
       const received: string[] = [];
       links.setPaymentImageReceiver((url) => received.push(url));

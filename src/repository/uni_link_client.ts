@@ -1,12 +1,16 @@
 import type { SessionPort } from '../apis/base/session';
 import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
+import { orderMessageChannel } from '../controllers/customer_service_logic';
+import type { CustomerServiceLogic } from '../controllers/customer_service_logic';
 import type { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
 import type { JPushController } from '../controllers/jpush_controller';
 import type { RoutingController } from '../controllers/routing_controller';
 import { Env } from '../enum/env';
 import { PopupType } from '../enums';
 import { clock } from '../kit/clock';
+import { GalleryFile } from '../models/GalleryFile';
 import type { MaintenanceState } from '../models/MaintenanceState';
+import { AssetType } from '../models/record_enums';
 import { TargetRoute } from '../models/TargetRoute';
 import { takeInitialLink } from '../platform/initial_link';
 import type { Navigator } from '../router/navigator';
@@ -185,6 +189,8 @@ export interface UniLinkDeps {
   homeNav: () => HomeScreenNavController | null;
   /** Whether the socket customer-service chat is in use (its uploads come back to it). */
   newServiceChat?: () => boolean;
+  /** The hand-over of the order chat's uploads to the open chat. */
+  customerService?: CustomerServiceLogic;
 }
 
 /** Takes a medium uploaded in the browser for the socket chat: its address and kind. */
@@ -361,7 +367,10 @@ export class UniLinkClient {
     if (handBack.ch === 'service' && (this.deps.newServiceChat?.() ?? false)) {
       this.serviceMediaReceiver?.(handBack.u, handBack.video ? 'video' : 'image');
     }
-    // The older chats hand their uploads on once their screens register a receiver; until then dropped.
+    if (handBack.ch === orderMessageChannel) {
+      const type = handBack.video ? AssetType.video : AssetType.image;
+      this.deps.customerService?.sendMediaMsgFromDeeplink(new GalleryFile({ path: handBack.u, type }));
+    }
     Log.d(`upload hand-back: ${maskSecrets(JSON.stringify(handBack))}`);
   }
 }

@@ -33,6 +33,7 @@ const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
+const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -74,10 +75,17 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
+  '/order_chat_image': () => import('../screens/order/chat/order_chat_image_screen'),
   '/wallet_yu_ebao': savings('WalletYuEbaoScreen'),
   '/wallet_yu_ebao_product_detail': savings('WalletYuEbaoProductDetailScreen'),
   '/wallet_yu_ebao_trade': savings('WalletYuEbaoTradeScreen'),
   '/wallet_yu_ebao_turnover': savings('WalletYuEbaoTurnoverScreen'),
+  '/bank': bank('BankScreen'),
+  '/bank_netway_list': bank('BankNetwayListScreen'),
+  '/bind/list': () => import('../screens/bind/bind_list_page'),
+  '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
+  '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
 };
 
 /**
@@ -114,8 +122,15 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/order_chat': '',
+  '/order_chat_image': '传送',
   '/wallet_yu_ebao': '余额宝',
   '/wallet_yu_ebao_product_detail': '余额宝产品',
   '/wallet_yu_ebao_trade': null,
   '/wallet_yu_ebao_turnover': '余额宝明细',
+  '/bank': '收付款账号',
+  '/bank_netway_list': '支付方式',
+  '/bind/list': '授权中心',
+  '/setting_trade_history': '交易流水',
+  '/setting_trade_history_detail': '交易流水详情',
 };

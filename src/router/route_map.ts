@@ -61,12 +61,16 @@ export interface RouteArgs {
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
+  /** An uploaded medium of the order chat, sent on "发送". */
+  '/order_chat_image': { file: GalleryFile; orderId: string };
   '/order_appeal': { orderDetail: OrderDetailV2 };
   '/payment_info_image': { paymentInfo: PaymentInfo; isReceive?: boolean; saveCodeDialog?: boolean };
   '/pay_order': { orderCode: string; from?: string };
   '/pay_merchant_order': { merchUid: string };
   '/merchant_order_history': { merchName: string };
   '/setting_trade_history_detail': { id: string };
+  /** A search text the history opens with. */
+  '/setting_trade_history': { searchValue?: string };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
@@ -99,6 +103,10 @@ export type RegionListResult =
 /** What the routes that hand something back are popped with. */
 export interface RouteResults {
   '/bank_select': WalletBank;
+  /** The kind chooser: the chosen kind's `kid`, or a cancel by the back key. */
+  '/bank_netway_list':
+    | { readonly type: typeof ConfirmType.confirm; readonly netwayKid: string }
+    | { readonly type: typeof ConfirmType.cancel };
   '/province_select': string;
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
@@ -110,6 +118,8 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;
+  /** True once the medium was sent. */
+  '/order_chat_image': boolean;
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -140,6 +150,7 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/pay_merchant_order',
   '/merchant_order_history',
   '/setting_trade_history_detail',
+  '/setting_trade_history',
   '/notification_detail',
   '/user/authorize',
   '/system/media_preview',
@@ -168,6 +179,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
+  '/order_chat_image': (value) =>
+    typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

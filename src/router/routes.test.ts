@@ -74,7 +74,7 @@ describe('route table', () => {
     ['/trade_personal_center_order', { initialPage: 1 }],
     ['/trade_advertise_add', { action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }],
     ['/bank_add', { action: BankAction.add, record: Bank.empty() }],
-    ['/bank', {}],
+    ['/setting', {}],
   ])('builds %s with %j, whatever the caller passes', async (name, inputs) => {
     void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
     expect(await inputsOf(nav.current?.page)).toEqual(inputs);

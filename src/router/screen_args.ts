@@ -11,6 +11,7 @@ import { RegisterAction, UsernameType, YuEbaoTradeType } from '../enums';
 import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
+import { GalleryFile } from '../models/GalleryFile';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { RouteEntry } from './navigator';
@@ -31,6 +32,7 @@ interface ReadArgs {
   '/payment_info_image': Required<RouteArgs['/payment_info_image']>;
   '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
+  '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -103,6 +105,8 @@ export const routeArgReaders = {
   '/pay_merchant_order': (value: unknown) => ({ merchUid: text(recordOf(value).merchUid) }),
   '/merchant_order_history': (value: unknown) => ({ merchName: text(recordOf(value).merchName) }),
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
+  '/setting_trade_history': (value: unknown) => ({ searchValue: text(recordOf(value).searchValue) }),
+  '/setting_trade_history_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
   '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
   '/payment_info_image': (value: unknown) => {
     const map = recordOf(value);
@@ -159,6 +163,17 @@ export const routeArgReaders = {
   },
   '/order_payment_confirm': orderDetailArg,
   '/order_appeal': orderDetailArg,
+  '/order_chat': (value: unknown) => {
+    const map = recordOf(value);
+    return { orderId: text(map.orderId), memberId: text(map.memberId), nickName: text(map.nickName) };
+  },
+  '/order_chat_image': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      file: map.file instanceof GalleryFile ? map.file : new GalleryFile({ path: '' }),
+      orderId: text(map.orderId),
+    };
+  },
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {

@@ -53,6 +53,8 @@ export const colors = {
   pressShade: 'rgba(0, 0, 0, 0.04)',
   rowPressShade: 'rgba(0, 0, 0, 0.06)',
   scrollThumb: 'rgba(0, 0, 0, 0.3)',
+  /** The chat bubble of the other party (an agent's takes `successTint`). */
+  chatOther: '#E7E7ED',
 } as const;
 
 /** The dark layer behind a dialog, at its own strength (0 clear … 1 black). */

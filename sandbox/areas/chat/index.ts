@@ -6,6 +6,8 @@ import * as guestUnreadRoutes from './guest_unread';
 import { GuestUnread } from './guest_unread';
 import * as olderChat from './older_chat';
 import { OlderChats } from './older_chat';
+import * as orderChat from './order_chat';
+import { OrderChats } from './order_chat';
 import { CustomerSockets } from './socket';
 import * as unreadCounts from './unread_counts';
 import { UnreadCounts } from './unread_counts';
@@ -17,8 +19,10 @@ export interface ChatState {
   readonly conversations: Conversations;
   /** Open customer-service sockets of both server lines. */
   readonly sockets: CustomerSockets;
-  /** The older chat and the order chats of the main lines. */
+  /** The older chat of the main lines. */
   readonly older: OlderChats;
+  /** The order chats, by order number. */
+  readonly orderChats: OrderChats;
 }
 
 /** Customer service: the customer-service server's REST routes and socket, the older chat and the unread counts. */
@@ -29,14 +33,16 @@ export function chatArea(): { area: Area; chat: ChatState } {
     conversations: new Conversations(),
     sockets: new CustomerSockets(),
     older: new OlderChats(),
+    orderChats: new OrderChats(),
   };
   const area: Area = {
     name: 'chat',
-    scenarios: [...customer.failScenarios, ...unreadCounts.UNREAD_SCENARIOS],
+    scenarios: [...customer.failScenarios, ...unreadCounts.UNREAD_SCENARIOS, orderChat.CHAT_SCENARIO],
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);
       olderChat.register(app, ctx);
+      orderChat.register(app, ctx);
     },
     customer(app, ctx) {
       customer.register(app, ctx);
@@ -46,6 +52,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
       guestUnreadRoutes.control(app, ctx);
       unreadCounts.control(app, ctx);
       agent.control(app, ctx);
+      orderChat.control(app, ctx);
     },
     reset() {
       chat.guestUnread.reset();
@@ -53,6 +60,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
       chat.conversations.reset();
       chat.sockets.closeAll();
       chat.older.reset();
+      chat.orderChats.reset();
     },
   };
   return { area, chat };

@@ -19,7 +19,7 @@ export interface OlderMessage {
   orderId?: string;
 }
 
-const CONTENT_TYPES = new Set(['TEXT', 'IMG', 'FILE', 'VIDEO']);
+export const CONTENT_TYPES = new Set(['TEXT', 'IMG', 'FILE', 'VIDEO']);
 
 export const SELLER_TEMPLATES = [
   {
@@ -48,10 +48,9 @@ export const BUYER_TEMPLATES = [
   { templateCode: 'B2', templateContent: '请尽快放币，谢谢', category: 'buyer', orderLevle: '2', deleted: 0 },
 ];
 
-/** The older chat's conversations (by login name or guest uid) and the order chats (by order number). */
+/** The older chat's conversations, by login name or guest uid. */
 export class OlderChats {
   readonly service = new Map<string, OlderMessage[]>();
-  readonly orders = new Map<string, OlderMessage[]>();
 
   add(map: Map<string, OlderMessage[]>, key: string, message: OlderMessage): void {
     map.set(key, [...(map.get(key) ?? []), message]);
@@ -59,16 +58,17 @@ export class OlderChats {
 
   reset(): void {
     this.service.clear();
-    this.orders.clear();
   }
 }
 
-const text = (req: Request, name: string): string => {
+/** A query parameter as text; "" when absent. */
+export const text = (req: Request, name: string): string => {
   const value = req.query[name];
   return typeof value === 'string' ? value : '';
 };
 
-const files = (req: Request): string[] => {
+/** The file addresses of a request: repeated names or comma-separated. */
+export const files = (req: Request): string[] => {
   const value = req.query.fileUrlList;
   const list = Array.isArray(value) ? value : value === undefined ? [] : [value];
   return list
@@ -141,38 +141,4 @@ export function register(app: Express, ctx: RouteContext): void {
     const rows = page(req, res, chats().service.get(`guest:${uid}`) ?? []);
     if (rows) ok(res, rows);
   });
-
-  /** The order of the request, when the member is its buyer or seller. */
-  const ownOrder = (req: Request, res: Response) => {
-    const member = requireMember(ctx, req, res);
-    if (!member) return undefined;
-    const order = ctx.state.orders.get(text(req, 'orderId'));
-    if (!order || (order.buyerId !== member.id && order.sellerId !== member.id)) {
-      return void fail(res, 400, '订单不存在');
-    }
-    return { member, order };
-  };
-  app.post(`${ORDER_CHAT_BASE}/replay`, (req, res) => {
-    const own = ownOrder(req, res);
-    if (!own) return;
-    const message = messageOf(req, res, own.member.id, own.member.username);
-    if (!message) return;
-    chats().add(chats().orders, own.order.orderSn, { ...message, orderId: own.order.orderSn });
-    ok(res, { sendTime: String(message.sendTime), sendTimeStr: dateText(message.sendTime) });
-  });
-  app.post(`${ORDER_CHAT_BASE}/getHistoryMessage`, (req, res) => {
-    const own = ownOrder(req, res);
-    if (!own) return;
-    const rows = page(req, res, chats().orders.get(own.order.orderSn) ?? []);
-    if (rows) ok(res, rows);
-  });
-
-  for (const [path, list] of [
-    ['sellerChatTemplate', SELLER_TEMPLATES],
-    ['buyerChatTemplate', BUYER_TEMPLATES],
-  ] as const) {
-    app.get(`${TEMPLATE_BASE}/${path}`, (req, res) => {
-      if (requireMember(ctx, req, res)) ok(res, list);
-    });
-  }
 }

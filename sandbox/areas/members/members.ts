@@ -41,6 +41,8 @@ export interface Member {
   /** Code 1: may trade. */
   transactionStatus: CodeName;
   hasIntroducer: boolean;
+  /** How many members this one introduced, as the security settings count them. */
+  childNumber: number;
   /** The server's "yyyy-MM-dd HH:mm:ss". */
   createTime: string;
 }
@@ -124,6 +126,7 @@ export function newMember(id: string, username: string, passwordHash: string, no
     publishAdvertise: { ...ALLOWED },
     transactionStatus: { ...ALLOWED },
     hasIntroducer: true,
+    childNumber: 0,
     createTime: serverDateTime(now),
   };
 }

@@ -14,6 +14,7 @@ export function merchantsArea(): { area: Area; merchants: MerchantState } {
     name: 'merchants',
     scenarios: [merchantBind.MERCHANT_BIND_SCENARIO],
     api: (app, ctx) => merchantBind.register(app, ctx),
+    control: (app, ctx) => merchantBind.registerControl(app, ctx),
     reset() {
       merchants.bindTokens = merchantBind.seedBindings();
     },

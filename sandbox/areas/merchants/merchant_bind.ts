@@ -1,6 +1,7 @@
 import type { Express, Request, Response } from 'express';
 import type { RouteContext } from '../../context';
-import { fail, ok } from '../../http';
+import { CONTROL_PREFIX } from '../../config';
+import { HttpError, fail, jsonObject, ok } from '../../http';
 import { scenario, values } from '../../scenarios';
 import type { SandboxState } from '../../state';
 import { requireMember } from '../members/oauth';
@@ -21,14 +22,18 @@ export const SEED_MERCHANT_NAME = '演示商户';
 export const SEED_MERCHANT_URL = 'http://127.0.0.1:9/merchant/home';
 
 export interface Binding {
+  /** The authorisation's id as the member's merchant list sends it. */
+  id: string;
   merchantName: string;
+  /** The merchant's picture address; "" for none. */
+  avatar?: string;
   url: string;
   /** The member the token was used by; a token binds once. */
   boundTo?: string;
 }
 
 export const seedBindings = (): Map<string, Binding> =>
-  new Map([[SEED_BIND_TOKEN, { merchantName: SEED_MERCHANT_NAME, url: SEED_MERCHANT_URL }]]);
+  new Map([[SEED_BIND_TOKEN, { id: '1', merchantName: SEED_MERCHANT_NAME, url: SEED_MERCHANT_URL }]]);
 
 /** The bind tokens of this sandbox by token; reset restores the seed. */
 export function bindTokens(state: SandboxState): Map<string, Binding> {
@@ -72,5 +77,74 @@ export function register(app: Express, ctx: RouteContext): void {
     if (found.boundTo !== undefined) return fail(res, 500, '授权Token已使用');
     found.boundTo = member.username;
     ok(res, typeof chosen.url === 'string' ? chosen.url : found.url);
+  });
+
+  // The member's authorised merchants, in the order they were bound.
+  app.get('/wallet/bind/list', (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (member === undefined) return;
+    const pageNum = Number(text(req.query.pageNum) || '1');
+    const pageSize = Number(text(req.query.pageSize) || '20');
+    if (!Number.isSafeInteger(pageNum) || pageNum < 1 || !Number.isSafeInteger(pageSize) || pageSize < 1) {
+      return fail(res, 400, '分页参数错误');
+    }
+    const mine = boundTo(ctx.state, member.username);
+    const rows = mine.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    ok(res, {
+      rows: rows.map((found) => ({
+        id: found.id,
+        merchName: found.merchantName,
+        avatar: found.avatar ?? '',
+      })),
+      total: mine.length,
+    });
+  });
+
+  app.get('/wallet/bind/remove', (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (member === undefined) return;
+    const id = text(req.query.id);
+    // Another member's authorisation reads as a missing one.
+    const entry = [...bindTokens(ctx.state)].find(
+      ([, found]) => found.id === id && found.boundTo === member.username,
+    );
+    if (!entry) return fail(res, 500, '授权不存在');
+    bindTokens(ctx.state).delete(entry[0]);
+    ok(res);
+  });
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The bindings a member made, in the order they were made. */
+export function boundTo(state: SandboxState, username: string): Binding[] {
+  return [...bindTokens(state).values()].filter((found) => found.boundTo === username);
+}
+
+/**
+ * POST merchants/bound { member, count } → { bound }: `count` merchants bound to the member by
+ * used tokens, named 商户01, 商户02, ….
+ */
+export function registerControl(app: Express, ctx: RouteContext): void {
+  app.post(`${CONTROL_PREFIX}merchants/bound`, (req, res) => {
+    const body = jsonObject(req);
+    const ref = typeof body.member === 'string' ? body.member : '';
+    const member = ctx.state.members.find(ref);
+    if (!member) throw new HttpError(400, `no member ${ref}`);
+    const count = body.count;
+    if (!Number.isSafeInteger(count) || (count as number) < 0)
+      throw new HttpError(400, 'count is a whole number');
+    const tokens = bindTokens(ctx.state);
+    const first = Math.max(0, ...[...tokens.values()].map((found) => Number(found.id) || 0)) + 1;
+    for (let at = 0; at < (count as number); at++) {
+      const id = String(first + at);
+      tokens.set(`bind-token-${id}`, {
+        id,
+        merchantName: `商户${String(at + 1).padStart(2, '0')}`,
+        url: SEED_MERCHANT_URL,
+        boundTo: member.username,
+      });
+    }
+    res.json({ bound: boundTo(ctx.state, member.username).length });
   });
 }

@@ -12,7 +12,7 @@ import { requireMember } from '../members/oauth';
 import type { Advert } from './adverts';
 import { SEED_SELL_ADVERT } from './adverts';
 import type { OrderBook } from './order_book';
-import { NETWAYS, netwayOf } from './payment_accounts';
+import { NETWAYS, netwayJson, netwayOf } from './payment_accounts';
 
 export const MARKET_ERROR_SCENARIO = scenario(
   'marketError',
@@ -63,18 +63,6 @@ const HEADER_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 100">' +
   '<rect width="375" height="100" fill="#2B6FD6"/>' +
   '<text x="24" y="60" font-size="28" fill="#FFFFFF">买豆大厅</text></svg>';
-
-function netwayJson(kid: string) {
-  const netway = netwayOf(kid);
-  return {
-    kid,
-    netwayCode: netway?.netwayCode ?? '',
-    netwayName: netway?.netwayName ?? '',
-    icon: netway?.icon ?? '',
-    status: 1,
-    checkStatus: true,
-  };
-}
 
 /** An advert as the hall lists it. */
 export function advertJson(book: OrderBook, advert: Readonly<Advert>) {

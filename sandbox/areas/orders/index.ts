@@ -2,6 +2,7 @@ import type { Area } from '../../area';
 import type { SandboxState } from '../../state';
 import type { Ledger } from '../ledger/ledger';
 import type { Members } from '../members/members';
+import * as bankRoutes from './bank_routes';
 import * as control from './control';
 import * as hall from './hall';
 import { OrderBook } from './order_book';
@@ -22,14 +23,21 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
   );
   const area: Area = {
     name: 'orders',
-    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO, hall.MARKET_ERROR_SCENARIO],
+    scenarios: [
+      routes.ORDER_DETAIL_SCENARIO,
+      routes.ORDER_SELF_SCENARIO,
+      hall.MARKET_ERROR_SCENARIO,
+      bankRoutes.BANK_SCENARIO,
+    ],
     api: (app, ctx) => {
       hall.register(app, ctx);
       routes.register(app, ctx);
+      bankRoutes.register(app, ctx);
     },
     control: (app, ctx) => {
       control.register(app, ctx);
       hall.registerControl(app, ctx);
+      bankRoutes.registerControl(app, ctx);
     },
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),

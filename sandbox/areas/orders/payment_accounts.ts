@@ -9,21 +9,150 @@ import { jsonNumber } from '../../http';
 import type { Member, Members } from '../members/members';
 import { MEMBER_A, MEMBER_B, PerMember } from '../members/members';
 
+/** What a kind asks of an account field: 1 required, 2 neither offered nor shown, 0 optional. */
+export interface FieldRule {
+  require: 0 | 1 | 2;
+  label: string;
+}
+
+const hidden: FieldRule = { require: 2, label: '' };
+
 /** A payment-account kind; `kid` is the `netwayKid` of accounts of that kind. */
 export interface Netway {
   kid: string;
   netwayCode: string;
   netwayName: string;
   icon: string;
+  accountName: FieldRule;
+  accountNo: FieldRule;
+  accountBank: FieldRule;
+  bankSubBranch: FieldRule;
+  qrcodeFile: FieldRule;
+  remark: FieldRule;
+  /** 1 when an account in another person's name may be added. */
+  isAllowOthers: 0 | 1;
+  /** Whether a member may add accounts of this kind ("wallet/bank/netway/member"). */
+  addable: boolean;
 }
 
+const name: FieldRule = { require: 1, label: '姓名' };
+const remark: FieldRule = { require: 0, label: '备注' };
+
 export const NETWAYS: readonly Netway[] = [
-  { kid: '1', netwayCode: 'wechat', netwayName: '微信', icon: 'wx' },
-  { kid: '2', netwayCode: 'alipay', netwayName: '支付宝', icon: 'zfb' },
-  { kid: '3', netwayCode: 'bank', netwayName: '银行卡', icon: 'bank' },
-  { kid: '4', netwayCode: 'qq', netwayName: 'QQ', icon: 'qq' },
-  { kid: '5', netwayCode: 'ecny', netwayName: '数字人民币', icon: 'rmb' },
+  {
+    kid: '1',
+    netwayCode: 'wechat',
+    netwayName: '微信',
+    icon: 'wx',
+    accountName: name,
+    accountNo: { require: 1, label: '微信账号' },
+    accountBank: hidden,
+    bankSubBranch: hidden,
+    qrcodeFile: { require: 1, label: '收款码' },
+    remark,
+    isAllowOthers: 0,
+    addable: true,
+  },
+  {
+    kid: '2',
+    netwayCode: 'alipay',
+    netwayName: '支付宝',
+    icon: 'zfb',
+    accountName: name,
+    accountNo: { require: 1, label: '支付宝账号' },
+    accountBank: hidden,
+    bankSubBranch: hidden,
+    qrcodeFile: { require: 0, label: '收款码' },
+    remark,
+    isAllowOthers: 1,
+    addable: true,
+  },
+  {
+    kid: '3',
+    netwayCode: 'bank',
+    netwayName: '银行卡',
+    icon: 'bank',
+    accountName: name,
+    accountNo: { require: 1, label: '银行卡号' },
+    accountBank: { require: 1, label: '银行名称' },
+    bankSubBranch: { require: 1, label: '开户支行' },
+    qrcodeFile: hidden,
+    remark,
+    isAllowOthers: 0,
+    addable: true,
+  },
+  {
+    kid: '4',
+    netwayCode: 'qq',
+    netwayName: 'QQ',
+    icon: 'qq',
+    accountName: name,
+    accountNo: { require: 1, label: 'QQ号' },
+    accountBank: hidden,
+    bankSubBranch: hidden,
+    qrcodeFile: { require: 1, label: '收款码' },
+    remark,
+    isAllowOthers: 0,
+    addable: true,
+  },
+  {
+    kid: '5',
+    netwayCode: 'ecny',
+    netwayName: '数字人民币',
+    icon: 'rmb',
+    accountName: hidden,
+    accountNo: { require: 1, label: '钱包编号' },
+    accountBank: { require: 2, label: '备注名称' },
+    bankSubBranch: hidden,
+    qrcodeFile: { require: 1, label: '钱包图片' },
+    remark: hidden,
+    isAllowOthers: 0,
+    addable: true,
+  },
+  // A kind the member cannot add any more and whose icon the client does not know.
+  {
+    kid: '10',
+    netwayCode: 'unionpay',
+    netwayName: '云闪付',
+    icon: 'ysf',
+    accountName: name,
+    accountNo: { require: 1, label: '云闪付账号' },
+    accountBank: hidden,
+    bankSubBranch: hidden,
+    qrcodeFile: { require: 0, label: '收款码' },
+    remark,
+    isAllowOthers: 0,
+    addable: false,
+  },
 ];
+
+/** A kind as the kind lists send it, with its field rules and labels. */
+export function netwayJson(kid: string) {
+  const netway = netwayOf(kid);
+  const rules: Record<string, number | string> = {};
+  for (const field of [
+    'accountName',
+    'accountNo',
+    'accountBank',
+    'bankSubBranch',
+    'qrcodeFile',
+    'remark',
+  ] as const) {
+    rules[`${field}Require`] = netway?.[field].require ?? 2;
+    rules[`${field}Label`] = netway?.[field].label ?? '';
+  }
+  return {
+    kid,
+    netwayCode: netway?.netwayCode ?? '',
+    netwayName: netway?.netwayName ?? '',
+    icon: netway?.icon ?? '',
+    status: 1,
+    deleted: 0,
+    checkStatus: true,
+    isAllowOthers: netway?.isAllowOthers ?? 0,
+    ...rules,
+  };
+}
 
 export function netwayOf(kid: string): Netway | undefined {
   return NETWAYS.find((netway) => netway.kid === kid);
@@ -39,6 +168,10 @@ export interface PaymentAccount {
   bankSubBranch: string;
   /** The storage key of the QR picture; "" when the account has none. */
   qrcodeKey: string;
+  /** Picture addresses as the member sent them (joined by ","), which win over `qrcodeKey`. */
+  qrcodeFiles?: string;
+  /** Why the account was disabled; "" for none. */
+  remark: string;
   /** 1 enabled, 0 disabled. */
   status: number;
   checkStatus: boolean;
@@ -48,13 +181,14 @@ export interface PaymentAccount {
   dayCount: number;
 }
 
-type AccountSeed = Omit<PaymentAccount, 'qrcodeKey' | 'singleLimit' | 'dayLimit' | 'dayCount'> &
-  Partial<Pick<PaymentAccount, 'singleLimit' | 'dayLimit' | 'dayCount'>> & { qrcode?: boolean };
+type AccountSeed = Omit<PaymentAccount, 'qrcodeKey' | 'singleLimit' | 'dayLimit' | 'dayCount' | 'remark'> &
+  Partial<Pick<PaymentAccount, 'singleLimit' | 'dayLimit' | 'dayCount' | 'remark'>> & { qrcode?: boolean };
 
-const account = (seed: AccountSeed): PaymentAccount => ({
+export const account = (seed: AccountSeed): PaymentAccount => ({
   singleLimit: '50000',
   dayLimit: '200000',
   dayCount: 20,
+  remark: '',
   ...seed,
   qrcodeKey: seed.qrcode === false ? '' : `payment/qrcode/${seed.bankId}.svg`,
 });
@@ -187,13 +321,36 @@ export class PaymentAccounts {
     return this.of(memberId).find((item) => item.netwayKid === netwayKid && item.status === 1);
   }
 
+  /** Adds an account under the next free id. */
+  add(memberId: string, seed: Omit<PaymentAccount, 'bankId'>): PaymentAccount {
+    const created = { ...seed, bankId: String(this.nextId++) };
+    this.of(memberId).push(created);
+    return created;
+  }
+
+  /** Removes the member's account; false when the member has none of that id. */
+  remove(memberId: string, bankId: string): boolean {
+    const list = this.of(memberId);
+    const at = list.findIndex((item) => item.bankId === bankId);
+    if (at < 0) return false;
+    list.splice(at, 1);
+    return true;
+  }
+
   reset(): void {
     this.accounts.reset();
+    this.nextId = firstAddedId;
   }
+
+  private nextId = firstAddedId;
 }
+
+/** Accounts added at run time count up from here, clear of the seeds. */
+const firstAddedId = 3001;
 
 /** The account's QR picture address: a file of the storage emulator, written there when missing. */
 export function qrcodeUrl(state: SandboxState, item: PaymentAccount): string {
+  if (item.qrcodeFiles !== undefined) return item.qrcodeFiles;
   if (item.qrcodeKey === '') return '';
   const oss = state.media.oss;
   if (!oss) return item.qrcodeKey;
@@ -206,7 +363,7 @@ export function qrcodeUrl(state: SandboxState, item: PaymentAccount): string {
   return oss.urlOf(item.qrcodeKey);
 }
 
-function qrSvg(text: string): string {
+export function qrSvg(text: string): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = modules.size;
   const quiet = 4;

@@ -23,6 +23,12 @@ export const APPLICATION_TYPE_SCENARIO = scenario(
   'a face-check method ("VIDEO_FACE", "ALIYUN_INTL_FACE", …), an object laid over the application type, or "error"',
   values.either(values.oneOf(...FACE_TYPES, 'error'), values.object()),
 );
+export const SECURITY_SETTING_SCENARIO = scenario(
+  'securitySetting',
+  '"error": the security settings fail with body code 500',
+  values.oneOf('error'),
+);
+
 export const EMAIL_NOTICE_COUNT_SCENARIO = scenario(
   'emailNoticeCount',
   'the daily e-mail reminder allowance as the server writes it (a text; "1" by default); "error": it fails with body code 500',
@@ -227,9 +233,10 @@ export function register(app: Express, ctx: RouteContext): void {
     });
   const security = ctx.state.security;
 
-  route('get', '/security/setting', (_req, res, member) =>
-    ok(res, approveSettings(member, security.of(member.id))),
-  );
+  route('get', '/security/setting', (_req, res, member) => {
+    if (answerFault(ctx.state.scenarios, SECURITY_SETTING_SCENARIO, res)) return;
+    ok(res, approveSettings(member, security.of(member.id)));
+  });
 
   route('get', '/checkJyPassword', (req, res, member) => {
     const hash = text(req.query.jyPassword);

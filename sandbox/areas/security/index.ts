@@ -19,6 +19,7 @@ export function securityArea(deps: { members: Members }): { area: Area; security
       exchange.EXCHANGE_SCENARIO,
       approve.APPLICATION_TYPE_SCENARIO,
       approve.EMAIL_NOTICE_COUNT_SCENARIO,
+      approve.SECURITY_SETTING_SCENARIO,
       questions.QUESTION_VERIFY_SCENARIO,
     ],
     api(app, ctx) {

@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useMemberSandbox } from '../../member_sandbox';
 import { MEMBER_A, MEMBER_B, passwordHashOf } from '../members/members';
-import { APPLICATION_TYPE_SCENARIO, EMAIL_NOTICE_COUNT_SCENARIO, VIDEO_ATTEMPTS_A_DAY } from './approve';
+import {
+  APPLICATION_TYPE_SCENARIO,
+  EMAIL_NOTICE_COUNT_SCENARIO,
+  SECURITY_SETTING_SCENARIO,
+  VIDEO_ATTEMPTS_A_DAY,
+} from './approve';
 import { QUESTION_VERIFY_SCENARIO } from './questions';
 import { totpCode } from './security';
 
@@ -89,6 +94,26 @@ describe('security settings', () => {
 
   it('answer 401 without a login', async () => {
     expect((await world.request(null, 'GET', '/wallet/approve/security/setting')).status).toBe(401);
+  });
+
+  it('carry the member group and child count the member control sets, and fail under securitySetting', async () => {
+    expect(await settings('A')).toMatchObject({ childNumber: 0, memberGroup: '0' });
+    expect((await control(`members/${MEMBER_A.username}`, { memberGroup: '2', childNumber: 3 })).status).toBe(
+      200,
+    );
+    expect(await settings('A')).toMatchObject({ childNumber: 3, memberGroup: '2' });
+    expect((await settings('B')).childNumber).toBe(0);
+    world.sandbox.state.scenarios.set(SECURITY_SETTING_SCENARIO, 'error');
+    expect((await call('A', 'GET', '/wallet/approve/security/setting')).code).toBe(500);
+  });
+
+  it('list the merchants the member authorised, by page', async () => {
+    const list = async (who: 'A' | 'B') =>
+      (await call(who, 'GET', '/wallet/bind/list?pageNum=1&pageSize=20')).data as { rows: unknown[] };
+    expect((await list('A')).rows).toEqual([]);
+    await call('A', 'POST', '/wallet/bind/merchant?bindToken=bind-token-demo');
+    expect((await list('A')).rows).toEqual([{ id: 'bind-token-demo', merchName: '演示商户', avatar: '' }]);
+    expect((await list('B')).rows).toEqual([]);
   });
 });
 

@@ -68,7 +68,7 @@ export function approveSettings(
     speedScore: 0,
     advertiseNotice: true,
     orderNotice: true,
-    childNumber: 0,
+    childNumber: member.childNumber,
     memberGroup: member.memberGroup,
     showUsdtWallet: security.showUsdtWallet,
     canExchange: security.canExchange,

@@ -7,6 +7,33 @@ import type { Member } from '../members/members';
 import { SEED_MERCHANT } from './merchant_pay';
 import type { PayOrder } from './merchant_pay';
 import type { CoinSettings, WalletFacts } from './wallet';
+import { TRANSACTION_TYPES } from './transactions';
+import type { TransactionNote, TransactionType } from './transactions';
+
+const noteTexts = ['relatedName', 'orderSn', 'fee', 'txTag', 'realname', 'nickname'] as const;
+
+/** A seeded history row: a ledger movement of the signed amount, noted with its kind and texts. */
+function seedRowOf(value: unknown, at: number): { amount: string; note: TransactionNote } {
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, `rows[${at}] must be an object`);
+  const row = value as Record<string, unknown>;
+  if (!TRANSACTION_TYPES.includes(row.type as TransactionType))
+    throw new HttpError(400, `rows[${at}].type must be a transaction type`);
+  if (typeof row.amount !== 'string' || !/^[+-]/.test(row.amount) || !decimalText(row.amount.slice(1)))
+    throw new HttpError(400, `rows[${at}].amount must be signed decimal text ("+12.5", "-3")`);
+  const note: TransactionNote = { type: row.type as TransactionType };
+  for (const key of noteTexts) {
+    if (row[key] === undefined) continue;
+    if (typeof row[key] !== 'string') throw new HttpError(400, `rows[${at}].${key} must be a text`);
+    note[key] = row[key];
+  }
+  if (row.paymentInfo !== undefined) {
+    if (typeof row.paymentInfo !== 'object' || row.paymentInfo === null || Array.isArray(row.paymentInfo))
+      throw new HttpError(400, `rows[${at}].paymentInfo must be an object`);
+    note.paymentInfo = row.paymentInfo as Record<string, unknown>;
+  }
+  return { amount: row.amount, note };
+}
 
 function memberOf(ctx: RouteContext, ref: unknown): Readonly<Member> {
   const member = typeof ref === 'string' ? ctx.state.members.find(ref) : undefined;
@@ -30,6 +57,7 @@ const factKeys = {
     'collectionStatus',
     'apiPayStatus',
     'apiRemitStatus',
+    'savingsStatus',
   ],
 } as const;
 
@@ -62,6 +90,24 @@ export function register(app: Express, ctx: RouteContext): void {
     const body = jsonObject(req);
     const member = memberOf(ctx, body.member);
     res.json({ wallet: ctx.state.wallet.update(member.id, factsOf(body)) });
+  });
+
+  app.post(`${CONTROL_PREFIX}wallet/transactions`, (req, res) => {
+    const body = jsonObject(req);
+    const member = memberOf(ctx, body.member);
+    if (!Array.isArray(body.rows)) throw new HttpError(400, 'rows must be a list');
+    const rows = body.rows.map(seedRowOf);
+    const { ledger, wallet } = ctx.state;
+    const coin = wallet.of(member.id).coin.unit;
+    const ids = rows.map(({ amount, note }) => {
+      const value = amount.slice(1);
+      const entry = amount.startsWith('+')
+        ? ledger.mint(member.id, coin, value, `seed ${note.type}`)
+        : ledger.burn(member.id, coin, value, `seed ${note.type}`);
+      wallet.transactions.note(entry, note);
+      return String(entry.seq);
+    });
+    res.json({ transactions: ids });
   });
 
   app.get(`${CONTROL_PREFIX}wallet`, (req, res) => {

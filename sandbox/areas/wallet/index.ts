@@ -24,7 +24,7 @@ export function walletArea(deps: { members: Members; ledger: Ledger; security: S
     scenarios: [
       ...routes.WALLET_SCENARIOS,
       payRoutes.PAY_ORDER_SCENARIO,
-      transactionRoutes.TRANSACTION_LIST_SCENARIO,
+      ...transactionRoutes.TRANSACTION_SCENARIOS,
       ...transferRoutes.TRANSFER_SCENARIOS,
     ],
     api(app, ctx) {

@@ -17,6 +17,29 @@ export const TRANSACTION_LIST_SCENARIO = scenario(
   values.oneOf('error'),
 );
 
+export const TRANSACTION_STATISTIC_SCENARIO = scenario(
+  'transactionStatistic',
+  '"error": the wallet history total fails with body code 500',
+  values.oneOf('error'),
+);
+export const TRANSACTION_TYPE_LIST_SCENARIO = scenario(
+  'transactionTypeList',
+  '"error": the wallet history type list fails with body code 500',
+  values.oneOf('error'),
+);
+export const TRANSACTION_DETAIL_SCENARIO = scenario(
+  'transactionDetail',
+  '"error": a wallet transaction in detail fails with body code 500',
+  values.oneOf('error'),
+);
+
+export const TRANSACTION_SCENARIOS = [
+  TRANSACTION_LIST_SCENARIO,
+  TRANSACTION_STATISTIC_SCENARIO,
+  TRANSACTION_TYPE_LIST_SCENARIO,
+  TRANSACTION_DETAIL_SCENARIO,
+];
+
 const textParam = (req: Request, key: string): string | undefined => {
   const value = req.query[key];
   return typeof value === 'string' ? value : undefined;
@@ -105,16 +128,17 @@ export function register(app: Express, ctx: RouteContext): void {
 
   app.get(`${TRANSACTION_BASE}/statistic`, (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, TRANSACTION_STATISTIC_SCENARIO, res)) return;
     const rows = book().query(member.id, queryOf(req));
     ok(res, rows.reduce((sum, row) => sum.plus(row.amount), Decimal.zero).toJson());
   });
 
   app.get(`${TRANSACTION_BASE}/detail`, (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, TRANSACTION_DETAIL_SCENARIO, res)) return;
     const row = book().find(member.id, textParam(req, 'id') ?? '', Object.keys(COINS));
     if (!row) return fail(res, 500, TRANSACTION_MISSING);
+    const other = row.otherId === undefined ? undefined : ctx.state.members.get(row.otherId);
     ok(res, {
       id: String(row.seq),
       orderSn: row.orderSn,
@@ -124,19 +148,25 @@ export function register(app: Express, ctx: RouteContext): void {
       realFee: Decimal.parse(row.fee).toJson(),
       menberKid: member.id,
       username: member.username,
-      nickname: member.nickname,
-      realname: member.realName,
+      // The other party's names: a member's, or a merchant's under its name.
+      nickname: row.note?.nickname ?? other?.nickname ?? '',
+      realname: row.note?.realname ?? (other ? other.realName : row.relatedName),
       mobile: member.mobile,
       email: member.email,
-      txTag: row.orderSn,
-      paymentInfo: {},
+      txTag: row.note?.txTag ?? '',
+      paymentInfo: row.note?.paymentInfo ?? {},
       txAmount: signed(row),
       typeName: TYPE_NAMES[row.type] ?? row.type,
     });
   });
 
   app.get(`${TRANSACTION_BASE}/typeList`, (req, res) => {
-    if (requireMember(ctx, req, res) === undefined) return;
+    if (
+      requireMember(ctx, req, res) === undefined ||
+      answerFault(ctx.state.scenarios, TRANSACTION_TYPE_LIST_SCENARIO, res)
+    ) {
+      return;
+    }
     ok(
       res,
       Object.entries(TYPE_NAMES).map(([code, name]) => ({

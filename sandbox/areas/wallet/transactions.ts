@@ -57,7 +57,13 @@ export const TYPE_NAMES: Readonly<Partial<Record<TransactionType, string>>> = {
   TRANSFER_ACCOUNTS: '转账',
   OTC_BUY: '买豆',
   OTC_SELL: '卖豆',
-  PAY_API: '商户支付',
+  ACTIVITY_AWARD: '反馈获奖',
+  PROMOTION_AWARD: '推广奖励',
+  ADMIN_RECHARGE: '后台充值',
+  REMIT: '快捷卖豆',
+  PAY_API: '接口支付',
+  SYSTEM_AWARD: '系统奖励',
+  SPEED_SCORE_EXCHANGE: '速度值兑换',
 };
 
 /** What the wallet knows of a journal line beyond the ledger's movement. */
@@ -70,6 +76,12 @@ export interface TransactionNote {
   fee?: string;
   /** A fee line shown within the row of the line after it. */
   partOfNext?: boolean;
+  /** The detail's own texts: the remark (HTML from the operator), the other party's names. */
+  txTag?: string;
+  realname?: string;
+  nickname?: string;
+  /** The payment account of an order's row, as the detail carries it. */
+  paymentInfo?: Record<string, unknown>;
   /** Laid over the note on the receiving side's row (a transfer is a recharge there). */
   received?: Partial<Omit<TransactionNote, 'received'>>;
 }
@@ -90,6 +102,9 @@ export interface TransactionRow {
   orderSn: string;
   /** The server's ISO time of the line. */
   createTime: string;
+  /** The other account of the line, when there is one. */
+  otherId?: string;
+  note?: Partial<TransactionNote>;
 }
 
 export interface TransactionQuery {
@@ -167,6 +182,8 @@ export class WalletTransactions {
         relatedName: note?.relatedName ?? this.otherParty(entry, memberId),
         orderSn: note?.orderSn ?? '',
         createTime: serverIsoTime(new Date(entry.time)),
+        otherId: entry.from === memberId ? entry.to : entry.from,
+        note,
       });
     }
     return rows.reverse();

@@ -6,7 +6,13 @@ import { MEMBER_A, MEMBER_B } from '../members/members';
 import { SEED_MERCHANT, SEED_PAY_ORDER, merchantAccount } from './merchant_pay';
 import { ASSET_AFTER_PAY_SCENARIO } from './routes';
 import { PAY_ORDER_SCENARIO } from './pay_routes';
-import { TRANSACTION_LIST_SCENARIO } from './transaction_routes';
+import { SAVINGS_WALLET_SCENARIO } from './routes';
+import {
+  TRANSACTION_DETAIL_SCENARIO,
+  TRANSACTION_LIST_SCENARIO,
+  TRANSACTION_STATISTIC_SCENARIO,
+  TRANSACTION_TYPE_LIST_SCENARIO,
+} from './transaction_routes';
 
 const world = useMemberSandbox('sandbox-wallet-');
 const { call, control } = world;
@@ -151,7 +157,7 @@ describe('the history from the ledger', () => {
       amountWithFlag: '-50',
       amount: 50,
       balance: 9950,
-      typeName: '商户支付',
+      typeName: '接口支付',
       relatedName: '测试商户',
       type: 23,
       symbol: 'QLV',
@@ -165,8 +171,8 @@ describe('the history from the ledger', () => {
     expect(statistic.data).toBe(50);
     const all = await history('A', 'unit=QLV&pageNum=1&pageSize=10&name=');
     expect(all.rows.map((row) => [row.typeName, row.amountWithFlag, row.balance])).toEqual([
-      ['商户支付', '-20', 9930],
-      ['商户支付', '-50', 9950],
+      ['接口支付', '-20', 9930],
+      ['接口支付', '-50', 9950],
       ['充值', '+10000', 10000],
     ]);
     expect((await history('B', 'unit=QLV&name=')).total).toBe(1);
@@ -196,7 +202,7 @@ describe('the history from the ledger', () => {
       orderSn: 'PO1',
       amount: '100',
       txAmount: '-100',
-      typeName: '商户支付',
+      typeName: '接口支付',
     });
     expect(await call('B', 'GET', `/MaILucV5CZ/transaction/detail?id=${String(row?.id)}`)).toEqual(
       refusal('交易记录不存在'),
@@ -210,7 +216,102 @@ describe('the history from the ledger', () => {
   });
 });
 
+describe('rows of many kinds seeded on the ledger', () => {
+  const seed = () =>
+    control<{ transactions: string[] }>('wallet/transactions', {
+      member: MEMBER_A.username,
+      rows: [
+        { type: 'ADMIN_RECHARGE', amount: '+20', txTag: '<a href="https://x.test">补发</a>' },
+        { type: 'ACTIVITY_AWARD', amount: '+5', orderSn: 'FB-7' },
+        {
+          type: 'OTC_SELL',
+          amount: '-30',
+          orderSn: 'OTC-1',
+          realname: '李四',
+          paymentInfo: { accountNo: '6217' },
+        },
+        { type: 'PAY_API', amount: '-12.5', relatedName: '甲商户', orderSn: 'PA-1', fee: '0.29' },
+      ],
+    });
+
+  it('lists them with the balance after each, filters by every parameter and totals what it lists', async () => {
+    expect((await seed()).status).toBe(200);
+    expect(available(MEMBER_A.id)).toBe('9982.5');
+    const rows = async (query: string) =>
+      (await history('A', `unit=QLV&pageNum=1&pageSize=10&${query}`)).rows.map((row) => row.typeName);
+    expect(await rows('name=')).toEqual(['接口支付', '卖豆', '反馈获奖', '后台充值', '充值']);
+    expect(await rows('name=&type=OTC_SELL')).toEqual(['卖豆']);
+    expect(await rows('name=&type=')).toHaveLength(5);
+    expect(await rows('name=甲商户')).toEqual(['接口支付']);
+    expect(await rows('name=FB-7')).toEqual(['反馈获奖']);
+    expect(await rows('name=&startDate=2000-01-01&endDate=2000-01-31')).toEqual([]);
+    expect(await rows('name=&type=PAY_API&startDate=2000-01-01')).toEqual(['接口支付']);
+    // The unit filters too: USDT holds only its seed.
+    expect((await call('A', 'GET', '/MaILucV5CZ/transaction/list?unit=USDT&name=')).data).toMatchObject({
+      total: 1,
+    });
+    const total = (query: string) => call('A', 'GET', `/MaILucV5CZ/transaction/statistic?unit=QLV&${query}`);
+    expect((await total('type=ADMIN_RECHARGE')).data).toBe(20);
+    expect((await total('name=甲商户')).data).toBe(12.5);
+    expect((await history('B', 'unit=QLV&name=')).total).toBe(1);
+  });
+
+  it('answers each in detail with its remark, the other party and its payment account', async () => {
+    const [admin, , sale, payment] = (await seed()).json.transactions;
+    const detail = async (id: string | undefined) =>
+      (await call('A', 'GET', `/MaILucV5CZ/transaction/detail?id=${String(id)}`)).data as Record<
+        string,
+        unknown
+      >;
+    expect(await detail(admin)).toMatchObject({
+      type: 10,
+      typeName: '后台充值',
+      txTag: '<a href="https://x.test">补发</a>',
+    });
+    expect(await detail(sale)).toMatchObject({
+      type: 5,
+      txAmount: '-30',
+      realname: '李四',
+      paymentInfo: { accountNo: '6217' },
+    });
+    expect(await detail(payment)).toMatchObject({
+      realname: '甲商户',
+      nickname: '',
+      realFee: 0.29,
+      orderSn: 'PA-1',
+    });
+  });
+
+  it.each([
+    [{ member: MEMBER_A.username, rows: [{ type: 'NOPE', amount: '+1' }] }],
+    [{ member: MEMBER_A.username, rows: [{ type: 'RECHARGE', amount: '1' }] }],
+    [{ member: MEMBER_A.username, rows: [{ type: 'RECHARGE', amount: '+1', txTag: 5 }] }],
+    [{ member: MEMBER_A.username, rows: 'RECHARGE' }],
+  ])('refuses a seed that is not a noted movement: %j', async (body) => {
+    expect((await control('wallet/transactions', body)).status).toBe(400);
+    expect(available(MEMBER_A.id)).toBe('10000');
+  });
+});
+
 describe('scenarios and control', () => {
+  it.each([
+    [TRANSACTION_STATISTIC_SCENARIO, '/MaILucV5CZ/transaction/statistic?unit=QLV'],
+    [TRANSACTION_TYPE_LIST_SCENARIO, '/MaILucV5CZ/transaction/typeList'],
+    [TRANSACTION_DETAIL_SCENARIO, '/MaILucV5CZ/transaction/detail?id=1'],
+    [SAVINGS_WALLET_SCENARIO, '/MaILucV5CZ/balanceBao/wallet'],
+  ])('fails under %s', async (name, path) => {
+    world.sandbox.state.scenarios.set(name, 'error');
+    expect((await call('A', 'GET', path)).code).toBe(500);
+  });
+
+  it('answers the savings status per member, 0 until set', async () => {
+    const status = async (who: 'A' | 'B') =>
+      ((await call(who, 'GET', '/MaILucV5CZ/balanceBao/wallet')).data as { statusCode: number }).statusCode;
+    expect(await status('A')).toBe(0);
+    expect((await control('wallet', { member: MEMBER_A.username, savingsStatus: 1 })).status).toBe(200);
+    expect([await status('A'), await status('B')]).toEqual([1, 0]);
+  });
+
   it('fails the asset only after a payment under assetAfterPay', async () => {
     world.sandbox.state.scenarios.set(ASSET_AFTER_PAY_SCENARIO, 'error');
     expect((await call('A', 'GET', '/wallet/asset/self')).code).toBe(200);

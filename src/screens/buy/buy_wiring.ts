@@ -61,7 +61,7 @@ export function tradeDetailDeps(app: AppServices, route: RouteEntry): TradeDetai
   const { navigator } = app;
   const orders = app.member.orders;
   return {
-    getNetwayList: () => app.controllers.bank.getNetwayList(),
+    getNetwayList: async () => (await app.member.bank.get()).getNetwayList(),
     getOrderPre: (param) => orders.getOrderPre(param),
     buyOrder: (param) => orders.buyOrder(param),
     sellOrder: (param) => orders.sellOrder(param),

@@ -87,7 +87,7 @@ describe('the tab-change steps', () => {
     [1, true, 0, tabSteps[0]],
     [0, false, 0, []],
     [2, false, 2, []],
-    [3, false, 3, []],
+    [3, true, 0, tabSteps[0]],
   ] as const)('the back key on tab %d: taken %s, then on tab %d', (tab, taken, after, steps) => {
     const { logic, log, homeNav } = screen();
     logic.tapTab(tab);

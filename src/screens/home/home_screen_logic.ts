@@ -96,9 +96,10 @@ export class HomeScreenLogic {
     else this.deps.homeNav.updatePage(index);
   }
 
-  /** The back key on home: from the trading tab it goes to the home tab and closes nothing. */
+  /** The back key on home: from the trading and my tabs it goes to the home tab and closes nothing. */
   back(): boolean {
-    if (this.pager.shown.value !== HomeTab.trading) return false;
+    const shown = this.pager.shown.value;
+    if (shown !== HomeTab.trading && shown !== HomeTab.my) return false;
     this.deps.homeNav.updatePage(HomeTab.home);
     return true;
   }

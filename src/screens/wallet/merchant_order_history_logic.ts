@@ -3,18 +3,13 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType } from '../../enums';
 import type { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
-import type { Transaction } from '../../models/Transaction';
 import { GetHistoryParam } from '../../models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../../models/api_params/GetHistoryStatistcParam';
-import type { RequestError } from '../../models/RequestError';
 import type { ScreenArgs } from '../../router/screen_args';
-import { PagingController } from '../../utils/paging_controller';
-import { asRequestError } from './pay_flow';
+import { HistoryList } from './history_list';
 
 /** The kind of the member's merchant payments in the history. */
 export const merchantPayType = 'PAY_API';
-/** The server pages by 10: a page of more than 9 rows may have a next one. */
-const pageSize = 10;
 
 export interface MerchantOrderHistoryDeps {
   wallet: WalletController;
@@ -23,10 +18,6 @@ export interface MerchantOrderHistoryDeps {
 }
 
 export class MerchantOrderHistoryState {
-  readonly paging = new PagingController<Transaction>();
-  /** Why the list failed; its type chooses the error page's button. */
-  readonly failure = rx<RequestError | null>(null);
-  readonly loading = rx(false);
   readonly startDate = rx<string | undefined>(undefined);
   readonly endDate = rx<string | undefined>(undefined);
 }
@@ -34,9 +25,8 @@ export class MerchantOrderHistoryState {
 /** "/merchant_order_history": the member's payments to one merchant, by date, with their total. */
 export class MerchantOrderHistoryLogic {
   readonly state = new MerchantOrderHistoryState();
+  readonly list: HistoryList;
   readonly merchName: string;
-  // A reload makes the replies of pages asked for before it stale.
-  private generation = 0;
   private started = false;
 
   constructor(
@@ -44,6 +34,17 @@ export class MerchantOrderHistoryLogic {
     private readonly deps: MerchantOrderHistoryDeps,
   ) {
     this.merchName = args.merchName;
+    this.list = new HistoryList((pageNum) =>
+      deps.wallet.getCoinHistory(
+        new GetHistoryParam({
+          unit: this.unit,
+          type: merchantPayType,
+          pageNum,
+          name: this.merchName,
+          ...this.dates,
+        }),
+      ),
+    );
   }
 
   get statistic(): Decimal {
@@ -63,47 +64,8 @@ export class MerchantOrderHistoryLogic {
   onInit(): void {
     if (this.started) return;
     this.started = true;
-    void this.reload();
+    void this.list.reload();
     void this.getHistoryStatistc();
-  }
-
-  /** From page 1 again (pull to refresh, retry, a new range); the total is not reloaded here. */
-  reload(): Promise<void> {
-    this.generation++;
-    this.state.paging.refresh();
-    this.state.failure.value = null;
-    return this.fetchPage(this.state.paging.firstPageKey);
-  }
-
-  /** The next page when the end of the list comes into view. */
-  loadMore(): Promise<void> {
-    const { nextPageKey, error } = this.state.paging.value;
-    if (this.state.loading.value || nextPageKey === null || error !== null) return Promise.resolve();
-    return this.fetchPage(nextPageKey);
-  }
-
-  async fetchPage(pageKey: number): Promise<void> {
-    const generation = this.generation;
-    const { state } = this;
-    state.loading.value = true;
-    try {
-      const rows = await this.deps.wallet.getCoinHistory(
-        new GetHistoryParam({
-          unit: this.unit,
-          type: merchantPayType,
-          pageNum: pageKey,
-          name: this.merchName,
-          ...this.dates,
-        }),
-      );
-      if (generation !== this.generation) return;
-      if (rows.length > pageSize - 1) state.paging.appendPage(rows, pageKey + 1);
-      else state.paging.appendLastPage(rows);
-    } catch (error) {
-      if (generation === this.generation) this.fail(error);
-    } finally {
-      if (generation === this.generation) state.loading.value = false;
-    }
   }
 
   /** The total follows the wallet's statistic (0.00 while it loads); a failure fails the list. */
@@ -118,7 +80,7 @@ export class MerchantOrderHistoryLogic {
         }),
       );
     } catch (error) {
-      this.fail(error);
+      this.list.fail(error);
     }
   }
 
@@ -133,13 +95,7 @@ export class MerchantOrderHistoryLogic {
     } else {
       return;
     }
-    void this.reload();
+    void this.list.reload();
     void this.getHistoryStatistc();
-  }
-
-  private fail(error: unknown): void {
-    const failure = asRequestError(error);
-    this.state.failure.value = failure;
-    this.state.paging.setError(failure.message);
   }
 }
