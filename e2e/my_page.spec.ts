@@ -1,5 +1,5 @@
 import { APP_VERSION_SCENARIO } from '../sandbox/areas/common/policy';
-import { MINER_INFO_SCENARIO } from '../sandbox/areas/home/routes';
+import { MINER_INFO_SCENARIO } from '../sandbox/areas/miner/routes';
 import { MAINTENANCE_SCENARIO } from '../sandbox/areas/market/maintenance';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { SECURITY_SETTING_SCENARIO } from '../sandbox/areas/security/approve';
@@ -21,7 +21,7 @@ test.describe('the my page', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const my = new MyPagePages(app, sandbox);
     await my.control(`members/${MEMBER_A.username}`, { memberGroup: '2', childNumber: 3 });
-    await my.control('wallet', { member: MEMBER_A.username, savingsStatus: 1 });
+    await my.control('savings', { member: MEMBER_A.username, wallet: { statusCode: 1 } });
     await my.control(`security/${MEMBER_A.username}`, { mustPromotion: true });
     await new StartPage(app, sandbox).home();
     // Announced after the start, so only this tab's own check sees it.
