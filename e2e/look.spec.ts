@@ -194,6 +194,7 @@ test.describe('the look of the built screens', () => {
     ['51_wallet_yu_ebao_product_detail', '/wallet_yu_ebao_product_detail', 'yu-ebao-detail'],
     ['52_wallet_yu_ebao_trade', '/wallet_yu_ebao_trade', 'trade-card'],
     ['53_wallet_yu_ebao_turnover', '/wallet_yu_ebao_turnover', 'bill-line'],
+    ['60_ban_zhuan', '/ban_zhuan', 'ban-zhuan'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

@@ -86,6 +86,8 @@ export interface RouteArgs {
   '/usdt_trade_history': { asset: ExchangeAsset };
   '/wallet_yu_ebao_product_detail': { product: BalanceBaoProduct };
   '/wallet_yu_ebao_trade': { type: YuEbaoTradeType; product: BalanceBaoProduct };
+  /** Without a type the scheme is opened; "fillIn" files a referrer's code later. */
+  '/enable_ban_zhuan': { type?: 'fillIn' };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
   /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */
