@@ -6,6 +6,7 @@ import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
 import { RouteOpenerPage } from './route_opener_page';
 import { StartPage } from './start_page';
+import { pullDown } from './touch_gestures';
 
 /** The miner dashboard and its share poster. */
 export class MinerPages {
@@ -23,6 +24,23 @@ export class MinerPages {
     await new StartPage(this.app, this.sandbox).signedIn('', member);
     await expect(this.app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
     await new RouteOpenerPage(this.app).open('/home', '/ban_zhuan');
+  }
+
+  /** Opens the dashboard for a member already on the home screen. */
+  async openSignedIn(): Promise<void> {
+    await new RouteOpenerPage(this.app).open('/home', '/ban_zhuan');
+  }
+
+  async pullDashboard(): Promise<void> {
+    await pullDown(this.page, this.dashboard.getByTestId('miner-main-card'));
+  }
+
+  get enable(): Locator {
+    return this.app.topScreen('/enable_ban_zhuan').getByTestId('enable-ban-zhuan');
+  }
+
+  get codeField(): Locator {
+    return this.enable.getByTestId('invitation-code').getByRole('textbox');
   }
 
   get screen(): Locator {

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
-import { HeadsetIcon } from '../../components/icons';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { Spinner } from '../../components/spinner';
 import type { BanZhuanScheme } from '../../controllers/ban_zhuan_scheme';
 import { Env } from '../../enum/env';
-import type { CooperateBrand } from '../../models/banzhuan/CooperateBrand';
 import type { MinerEarningsConfs } from '../../models/banzhuan/MinerEarningsConfs';
 import { MinerInfo } from '../../models/banzhuan/MinerInfo';
 import { defineScreen } from '../../router/define_screen';
@@ -17,37 +15,12 @@ import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { popupBanner } from '../../utils/popup_banner';
-import { SystemServices } from '../../utils/system_services';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ReconnectPage } from '../wallet/wallet_views';
 import { withLoadedPart } from '../wallet/transfer_gate';
-import {
-  badgeText,
-  dashboardFigures,
-  isOpened,
-  mapNetwayColor,
-  outsideAddress,
-  rangeLine,
-} from './ban_zhuan_figures';
+import { dashboardFigures, isOpened, mapNetwayColor, rangeLine } from './ban_zhuan_figures';
 import { BanZhuanLogic } from './ban_zhuan_logic';
-
-const card: CSSProperties = {
-  margin: `0 ${space.s} ${space.s}`,
-  padding: space.m,
-  borderRadius: radius.card,
-  background: colors.surface,
-};
-
-const linkButton: CSSProperties = {
-  minHeight: tapTarget,
-  padding: `0 ${space.xs}`,
-  border: 'none',
-  background: 'none',
-  color: colors.primary,
-  fontSize: font.caption,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
+import { BrandCard, Explanation, ServiceAction, minerCard, minerLink } from './ban_zhuan_parts';
 
 /** One figure tile of the dashboard's row of three. */
 export function BanZhuanBalanceBlock({
@@ -117,121 +90,6 @@ export function PayOrderRulesBlock({ conf }: { conf: MinerEarningsConfs }) {
     </div>
   );
 }
-
-function BrandCard({
-  title,
-  notice,
-  brands,
-}: {
-  title: string;
-  notice?: string;
-  brands: readonly CooperateBrand[];
-}) {
-  const open = (url: string) => {
-    const address = outsideAddress(url);
-    // An address the phone cannot open does nothing visible.
-    if (address !== null) void SystemServices.launchInBrowser(address).catch(() => undefined);
-  };
-  return (
-    <div style={card} data-testid="brand-card">
-      <div style={{ textAlign: 'center', fontSize: font.bodyLarge, color: colors.text }}>{title}</div>
-      {notice && (
-        <div style={{ textAlign: 'center', fontSize: font.caption, color: colors.danger }}>{notice}</div>
-      )}
-      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-        {brands.map((brand) => (
-          <button
-            key={brand.id}
-            type="button"
-            className="app-press"
-            data-testid="brand"
-            onClick={() => open(brand.url)}
-            style={{
-              width: 'calc(100% / 3.2)',
-              padding: space.xs,
-              border: 'none',
-              background: 'none',
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
-            <CustomCacheNetworkImage imageUrl={brand.icon} width={dp(70)} height={dp(70)} />
-            <div style={{ fontWeight: 600, fontSize: font.bodyLarge, color: colors.text }}>{brand.name}</div>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function Explanation({ name, anchor }: { name: string; anchor: RefObject<HTMLDivElement> }) {
-  const red = (text: string) => <span style={{ color: colors.danger }}>{text}</span>;
-  const lines = (items: ReactNode[]) => (
-    <p style={{ margin: `${space.xs} 0`, fontSize: font.body, color: colors.text }}>
-      {items.map((item, index) => (
-        <span key={index}>
-          {item}
-          <br />
-        </span>
-      ))}
-    </p>
-  );
-  return (
-    <div ref={anchor} style={card} data-testid="miner-explanation">
-      <div style={{ textAlign: 'center', color: colors.danger, fontWeight: 600, fontSize: font.bodyLarge }}>
-        矿工如何赚钱?
-      </div>
-      {lines([
-        red('汇率以当日实际为准'),
-        '欧易平台购入USDT价格6.9',
-        `${name}平台卖出USDT价格7.1`,
-        '卖豆赠送最低比例1.0%',
-      ])}
-      {lines([
-        red('开始模拟交易'),
-        '花6900元从欧易买入1000 USDT',
-        `将1000USDT在${name}换成7100豆`,
-        '然后再将7100豆卖出, 另可得到71豆',
-        '',
-        <>花去成本6900元, 获得7171元, {red('利润271元')}</>,
-      ])}
-    </div>
-  );
-}
-
-const ServiceAction = observer(function ServiceAction({ onOpen }: { onOpen: () => void }) {
-  const app = useApp();
-  const badge = badgeText(app.controllers.chatMessage.serviceUnreadCount.value);
-  return (
-    <button
-      type="button"
-      onClick={onOpen}
-      style={{ ...linkButton, position: 'relative', color: colors.onPrimary, fontSize: font.body }}
-    >
-      <HeadsetIcon size={18} color={colors.onPrimary} title="" /> 联系客服
-      {badge !== '' && (
-        <span
-          data-testid="service-badge"
-          style={{
-            position: 'absolute',
-            top: dp(-2),
-            right: 0,
-            minWidth: dp(20),
-            height: dp(20),
-            borderRadius: radius.pill,
-            background: colors.danger,
-            color: colors.onPrimary,
-            fontSize: dp(10),
-            lineHeight: dp(20),
-            textAlign: 'center',
-          }}
-        >
-          {badge}
-        </span>
-      )}
-    </button>
-  );
-});
 
 /** "/ban_zhuan": the miner's level, quota, deposit, earnings, subordinates, rewards and brands. */
 const BanZhuanView = observer(function BanZhuanView({
@@ -315,7 +173,7 @@ const BanZhuanView = observer(function BanZhuanView({
           background: `linear-gradient(to bottom, ${colors.primary} ${dp(150)}, transparent ${dp(150)})`,
         }}
       >
-        <div style={card} data-testid="miner-main-card">
+        <div style={minerCard} data-testid="miner-main-card">
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <span style={{ display: 'flex', alignItems: 'center', gap: space.xxs, fontSize: font.caption }}>
               {miner.minerLevelIcon !== '' && (
@@ -325,7 +183,7 @@ const BanZhuanView = observer(function BanZhuanView({
                 {miner.minerLevelName || Env.appInfo.defaultMinerLevelName}
               </span>
             </span>
-            <button type="button" style={linkButton} onClick={() => void logic.share()}>
+            <button type="button" style={minerLink} onClick={() => void logic.share()}>
               分享好友获更高收益
             </button>
           </div>
@@ -356,7 +214,7 @@ const BanZhuanView = observer(function BanZhuanView({
             onTap={() => void app.navigator.push('/subordinate')}
           />
         </div>
-        <div style={card}>
+        <div style={minerCard}>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
             {asset.filledInvitationCode ? (
               <span style={{ fontSize: font.caption }}>
@@ -365,7 +223,7 @@ const BanZhuanView = observer(function BanZhuanView({
             ) : (
               <button
                 type="button"
-                style={{ ...linkButton, color: colors.text, textDecoration: 'underline' }}
+                style={{ ...minerLink, color: colors.text, textDecoration: 'underline' }}
                 onClick={() =>
                   void (opened
                     ? app.navigator.push('/enable_ban_zhuan', { type: 'fillIn' })
@@ -379,20 +237,20 @@ const BanZhuanView = observer(function BanZhuanView({
               <span>
                 <button
                   type="button"
-                  style={linkButton}
+                  style={minerLink}
                   onClick={() =>
                     explanation.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' })
                   }
                 >
                   如何赚钱
                 </button>
-                <button type="button" style={linkButton} onClick={() => void logic.getMinerLevelTable()}>
+                <button type="button" style={minerLink} onClick={() => void logic.getMinerLevelTable()}>
                   如何提高分润
                 </button>
               </span>
               <button
                 type="button"
-                style={linkButton}
+                style={minerLink}
                 onClick={() => void app.navigator.push('/usdt/center/index')}
               >
                 更多赚钱方式
