@@ -21,7 +21,7 @@ test.describe('the my page', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const my = new MyPagePages(app, sandbox);
     await my.control(`members/${MEMBER_A.username}`, { memberGroup: '2', childNumber: 3 });
-    await my.control('wallet', { member: MEMBER_A.username, savingsStatus: 1 });
+    await my.control('savings', { member: MEMBER_A.username, wallet: { statusCode: 1 } });
     await my.control(`security/${MEMBER_A.username}`, { mustPromotion: true });
     await new StartPage(app, sandbox).home();
     // Announced after the start, so only this tab's own check sees it.

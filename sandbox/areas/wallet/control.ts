@@ -57,7 +57,6 @@ const factKeys = {
     'collectionStatus',
     'apiPayStatus',
     'apiRemitStatus',
-    'savingsStatus',
   ],
 } as const;
 

@@ -1,7 +1,7 @@
 import type { Express } from 'express';
 import { Decimal } from '../../../src/kit/decimal';
 import type { RouteContext } from '../../context';
-import { jsonNumber, ok } from '../../http';
+import { ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 
@@ -16,16 +16,9 @@ export const ASSET_AFTER_PAY_SCENARIO = scenario(
   values.oneOf('error'),
 );
 
-export const SAVINGS_WALLET_SCENARIO = scenario(
-  'savingsWallet',
-  '"error": the savings wallet fails with body code 500',
-  values.oneOf('error'),
-);
-
-export const WALLET_SCENARIOS = [ASSET_SCENARIO, ASSET_AFTER_PAY_SCENARIO, SAVINGS_WALLET_SCENARIO];
+export const WALLET_SCENARIOS = [ASSET_SCENARIO, ASSET_AFTER_PAY_SCENARIO];
 
 export const ASSET_PATH = '/wallet/asset/self';
-export const SAVINGS_WALLET_PATH = '/MaILucV5CZ/balanceBao/wallet';
 
 const number = (text: string) => Decimal.parse(text).toJson();
 
@@ -81,25 +74,5 @@ export function register(app: Express, ctx: RouteContext): void {
     const paid = wallet.merchants.payments > 0 || wallet.transfers > 0;
     if (paid && answerFault(ctx.state.scenarios, ASSET_AFTER_PAY_SCENARIO, res)) return;
     ok(res, assetOf(ctx, member.id));
-  });
-
-  // The savings wallet's least form: its status, no balance yet.
-  app.get(SAVINGS_WALLET_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined || answerFault(ctx.state.scenarios, SAVINGS_WALLET_SCENARIO, res)) return;
-    const zero = Decimal.zero.toJson();
-    ok(res, {
-      id: jsonNumber(member.id),
-      walletId: jsonNumber(member.id),
-      income: zero,
-      walletIdYesterdayIncome: '0',
-      balance: zero,
-      description: '',
-      remark: '',
-      statusCode: ctx.state.wallet.of(member.id).savingsStatus,
-      freezeBalance: zero,
-      transferInQuota: zero,
-      createDate: member.createTime,
-    });
   });
 }

@@ -6,7 +6,6 @@ import { MEMBER_A, MEMBER_B } from '../members/members';
 import { SEED_MERCHANT, SEED_PAY_ORDER, merchantAccount } from './merchant_pay';
 import { ASSET_AFTER_PAY_SCENARIO } from './routes';
 import { PAY_ORDER_SCENARIO } from './pay_routes';
-import { SAVINGS_WALLET_SCENARIO } from './routes';
 import {
   TRANSACTION_DETAIL_SCENARIO,
   TRANSACTION_LIST_SCENARIO,
@@ -298,18 +297,9 @@ describe('scenarios and control', () => {
     [TRANSACTION_STATISTIC_SCENARIO, '/MaILucV5CZ/transaction/statistic?unit=QLV'],
     [TRANSACTION_TYPE_LIST_SCENARIO, '/MaILucV5CZ/transaction/typeList'],
     [TRANSACTION_DETAIL_SCENARIO, '/MaILucV5CZ/transaction/detail?id=1'],
-    [SAVINGS_WALLET_SCENARIO, '/MaILucV5CZ/balanceBao/wallet'],
   ])('fails under %s', async (name, path) => {
     world.sandbox.state.scenarios.set(name, 'error');
     expect((await call('A', 'GET', path)).code).toBe(500);
-  });
-
-  it('answers the savings status per member, 0 until set', async () => {
-    const status = async (who: 'A' | 'B') =>
-      ((await call(who, 'GET', '/MaILucV5CZ/balanceBao/wallet')).data as { statusCode: number }).statusCode;
-    expect(await status('A')).toBe(0);
-    expect((await control('wallet', { member: MEMBER_A.username, savingsStatus: 1 })).status).toBe(200);
-    expect([await status('A'), await status('B')]).toEqual([1, 0]);
   });
 
   it('fails the asset only after a payment under assetAfterPay', async () => {

@@ -75,8 +75,6 @@ export interface WalletFacts extends AssetSwitches {
   remitRate: string;
   withdrawAddresses: AddressEntry[];
   transferAddresses: AddressEntry[];
-  /** The savings wallet's status: 1 open, 0 not opened, 2 closed. */
-  savingsStatus: number;
 }
 
 const FIRST_ADDRESS_ID = 9007199254740993n;
@@ -103,7 +101,6 @@ function seedFacts(member: Readonly<Member>): WalletFacts {
     apiRemitStatus: 1,
     withdrawAddresses: [],
     transferAddresses: [],
-    savingsStatus: 0,
   };
 }
 
