@@ -71,6 +71,7 @@ import type { AsyncMethods } from '../kit/lazy_part';
 import type { LaterClients } from './later_clients';
 import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
+import type { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
 import type { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
@@ -81,6 +82,7 @@ import type { ForgetPasswordApiClient } from '../repository/forget_password_api_
 import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import type { MessageApiClient } from '../repository/message_api_client';
 import type { OrderApiClient } from '../repository/order_api_client';
+import type { OtcCoinApiClient } from '../repository/otc_coin_api_client';
 import type { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import type { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
@@ -158,6 +160,9 @@ export interface AppClients {
     readonly approve: OlderApproveApiClient;
     readonly asset: AssetApiClient;
     readonly memberTransaction: MemberTransactionApiClient;
+    /** The member's own adverts; a namesake of the hall's `advertise`. */
+    readonly advertise: OlderAdvertiseApiClient;
+    readonly otcCoin: OtcCoinApiClient;
   };
 }
 
@@ -401,6 +406,8 @@ export function createAppServices(options: AppOptions): AppServices {
         async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
       ),
       memberTransaction: fromLater((made) => made.older.memberTransaction),
+      advertise: fromLater((made) => made.older.advertise),
+      otcCoin: fromLater((made) => made.older.otcCoin),
     },
   };
 

@@ -5,6 +5,7 @@ import type { Members } from '../members/members';
 import * as control from './control';
 import * as hall from './hall';
 import { OrderBook } from './order_book';
+import * as ownAdverts from './own_adverts';
 import * as routes from './routes';
 
 export { OrderBook } from './order_book';
@@ -22,14 +23,21 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
   );
   const area: Area = {
     name: 'orders',
-    scenarios: [routes.ORDER_DETAIL_SCENARIO, routes.ORDER_SELF_SCENARIO, hall.MARKET_ERROR_SCENARIO],
+    scenarios: [
+      routes.ORDER_DETAIL_SCENARIO,
+      routes.ORDER_SELF_SCENARIO,
+      hall.MARKET_ERROR_SCENARIO,
+      ownAdverts.ADVERT_SUBMIT_SCENARIO,
+    ],
     api: (app, ctx) => {
       hall.register(app, ctx);
       routes.register(app, ctx);
+      ownAdverts.register(app, ctx);
     },
     control: (app, ctx) => {
       control.register(app, ctx);
       hall.registerControl(app, ctx);
+      ownAdverts.registerControl(app, ctx);
     },
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),

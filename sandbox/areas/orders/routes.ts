@@ -167,7 +167,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (!member) return;
     const advert = book().adverts.get(text(req.query.kid));
-    if (!advert || advert.advertiseType !== 2) return fail(res, 500, '广告不存在');
+    if (!advert || advert.advertiseType !== 2 || advert.status === 0) return fail(res, 500, '广告不存在');
     const bankId = text(req.query.bankId);
     takeAdvert(res, book(), advert, member, text(req.query.number), {
       buyerId: member.id,
