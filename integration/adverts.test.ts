@@ -69,6 +69,13 @@ const page = (patch: Partial<Record<'pageNum' | 'pageSize' | 'status', string>> 
 
 const BASE = '/LPcZurZwlF/advertise/v2';
 
+/** The sell adverts the hall lists, with their payment kinds. */
+function hallKids(world: ClientWorld, query: Record<string, string> = {}) {
+  const hall = hallPage(world.sandbox.state.orders, { advertiseType: '2', ...query });
+  if (typeof hall === 'string') throw new Error(hall);
+  return hall.map((item) => [item.kid, item.payModes] as const);
+}
+
 async function published(world: ClientWorld) {
   const adverts = world.app.member.advertise;
   await adverts.createAdvertise(new CreateAdvertiseParam(advert));
@@ -87,11 +94,8 @@ describe('the own adverts through the advert controller', () => {
     // A null travels as null in the envelope; the route then sees no key.
     expect((create?.query as Record<string, unknown>).maxLimit ?? 'null').toBe('null');
     expect(world.sandbox.state.orders.adverts.get(kid)?.bankIds).toEqual(['103', '101']);
-    const hall = hallPage(world.sandbox.state.orders, { advertiseType: '2', pageSize: '50' });
-    expect(hall.map((item) => typeof item !== 'string' && [item.kid, item.payModes])).toContainEqual([
-      kid,
-      ['1', '3'],
-    ]);
+    const hall = hallKids(world, { pageSize: '50' });
+    expect(hall).toContainEqual([kid, ['1', '3']]);
     const adverts = world.app.member.advertise;
     expect([adverts.selfTotal.value, adverts.selfList.value[0]?.status]).toEqual([1, 1]);
   });
@@ -188,8 +192,7 @@ describe('the own adverts through the advert controller', () => {
     expect((await adverts.fetchSelfAdvertisePage(page({ status: '0' }))).map((row) => row.kid)).toEqual([
       kid,
     ]);
-    const hall = hallPage(world.sandbox.state.orders, { advertiseType: '2' });
-    expect(hall.map((item) => typeof item !== 'string' && item.kid)).not.toContain(kid);
+    expect(hallKids(world).map(([hallKid]) => hallKid)).not.toContain(kid);
   });
 
   it('deletes an advert without open orders', async () => {
