@@ -32,6 +32,7 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -73,6 +74,9 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/trade_advertise_add': advertise('AdvertiseFormScreen'),
+  '/advertise_msg_search_list_view': advertise('AdvertiseMsgSearchListView'),
+  '/trade_coin_list': advertise('TradeCoinListScreen'),
 };
 
 /**
@@ -109,4 +113,7 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/trade_advertise_add': '创建卖豆广告',
+  '/advertise_msg_search_list_view': '选择留言',
+  '/trade_coin_list': '选择豆种',
 };

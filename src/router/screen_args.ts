@@ -30,6 +30,7 @@ interface ReadArgs {
   '/payment_info_image': Required<RouteArgs['/payment_info_image']>;
   '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
+  '/advertise_msg_search_list_view': Required<RouteArgs['/advertise_msg_search_list_view']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -145,6 +146,7 @@ export const routeArgReaders = {
   },
   '/order_payment_confirm': orderDetailArg,
   '/order_appeal': orderDetailArg,
+  '/advertise_msg_search_list_view': (value: unknown) => ({ netwayCode: text(recordOf(value).netwayCode) }),
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {
