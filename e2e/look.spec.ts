@@ -12,6 +12,7 @@ import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
+import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -307,5 +308,32 @@ test.describe('the look of the built screens', () => {
     });
     await expect(app.page.getByTestId('rating-dialog')).toBeVisible();
     await shoot(app.page, '41_customer_service_rating');
+  });
+  test('the sell-advert form, its message picker and the coin list: tap targets, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    await advertControl(sandbox, { coins: [{ unit: 'QLV' }, { unit: 'ETH', jyRate: '0.5' }] });
+    await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const form = await AdvertiseFormPage.openCreate(app);
+    await form.form.getByTestId('coin-row').click();
+    const coins = app.topScreen('/trade_coin_list');
+    await expect(coins.getByTestId('coin-heading').first()).toBeVisible();
+    await shoot(app.page, '62_trade_coin_list');
+    await look.expectLook(coins, palette);
+    await coins.getByRole('button', { name: 'QLV', exact: true }).click();
+    await form.chip('尾号gsan').click();
+    await form.chip('尾号2233').click();
+    await form.button('上架').click();
+    await expect(form.form.getByText('请输入出售数量', { exact: true }).last()).toBeVisible();
+    await shoot(app.page, '60_advertise_form');
+    await look.expectLook(form.form, palette);
+    await look.expectBannerClearOf([app.topScreen('/trade_advertise_add')], { ifShown: true });
+    await form.form.getByTestId('remark-1').getByRole('button').first().click();
+    const picker = app.topScreen('/advertise_msg_search_list_view');
+    await expect(picker.getByTestId('message-list')).toBeVisible();
+    await shoot(app.page, '61_advertise_message_picker');
+    await look.expectLook(picker, palette);
   });
 });

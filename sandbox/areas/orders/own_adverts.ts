@@ -244,9 +244,9 @@ function advertFrom(ctx: RouteContext, member: Readonly<Member>, req: Request): 
   const autoReply = text(query.autoReply);
   if (!['0', '1'].includes(autoReply)) refuse('自动回复参数错误');
   const feeRate = Decimal.parse(coin.jyRate).div(100, 8, 'halfUp');
-  const due = quantity.plus(quantity.times(feeRate).round(2));
+  // Nothing is held at publishing: each order holds its beans and fee when it is taken.
   const unit = ctx.state.wallet.of(member.id).coin.unit;
-  if (due.gt(ctx.state.ledger.balance(member.id, unit).available)) refuse('余额不足');
+  if (quantity.gt(ctx.state.ledger.balance(member.id, unit).available)) refuse('余额不足');
   return {
     ownerId: member.id,
     advertiseType: 2,

@@ -163,7 +163,7 @@ describe('the form in create mode', () => {
 
   it.each([
     ['no coin', [], null, true],
-    ['several coins', [QLV, new OtcCoin({ unit: 'ETH', jyRate: '0.5' })], null, true],
+    ['several coins', [QLV, new OtcCoin({ unit: 'ETH', jyRate: '0.5' })], null, false],
   ])('selects nothing with %s', async (_name, coins, unit, noCoin) => {
     const { logic } = await loaded({ coins });
     expect([logic.coin.value?.unit ?? null, logic.noCoin]).toEqual([unit, noCoin]);

@@ -4,7 +4,6 @@
  */
 import { AdvertiseAction, ErrorType, PopupType } from '../../../enums';
 import { Decimal } from '../../../kit/decimal';
-import { FieldTouch } from '../../../kit/field_touch';
 import { rx } from '../../../kit/observable';
 import type { Netway } from '../../../models/Netway';
 import type { OtcCoin } from '../../../models/OtcCoin';
@@ -103,7 +102,11 @@ export class AdvertiseFormLogic {
   readonly priceText = rx('');
   readonly coinUnit = rx('');
   readonly autoWord = rx('');
-  readonly touch = new FieldTouch<Field>();
+  /**
+   * The fields that show their messages: edited, or found on the form by a submit. (The kit's
+   * `FieldTouch` rule, kept here so the sign-in's start chunk is not split for it.)
+   */
+  readonly touched = rx<ReadonlySet<Field>>(new Set());
   /** From the first tap of "上架" or "删除" to its reply; a second tap meanwhile does nothing. */
   private busy = false;
 
@@ -113,6 +116,10 @@ export class AdvertiseFormLogic {
     private readonly deps: AdvertiseFormDeps,
     private readonly signal?: AbortSignal,
   ) {}
+
+  private touch(field: Field): void {
+    if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
+  }
 
   get isEdit(): boolean {
     return this.action === AdvertiseAction.edit;
@@ -137,9 +144,10 @@ export class AdvertiseFormLogic {
     return !this.isEdit && this.coins.value.length > 1;
   }
 
-  /** No coin to sell: nothing can be published. */
+  /** No coin to sell (none offered, or the edited advert's is gone): nothing can be published. */
   get noCoin(): boolean {
-    return this.loadedOnce.value && this.coin.value === null;
+    if (!this.loadedOnce.value) return false;
+    return this.coins.value.length === 0 || (this.isEdit && this.coin.value === null);
   }
 
   /** The price input shows for a coin whose two limits differ. */
@@ -288,7 +296,7 @@ export class AdvertiseFormLogic {
   setNumber(typed: string): void {
     const text = typed.replace(/\D/g, '');
     this.quantityText.value = text;
-    this.touch.touch('quantity');
+    this.touch('quantity');
     if (text === '') {
       this.typedQuantity.value = Decimal.zero;
       this.total.value = Decimal.zero;
@@ -308,7 +316,7 @@ export class AdvertiseFormLogic {
   setMinLimit(typed: string): void {
     const text = typed.replace(/\D/g, '');
     this.minText.value = text;
-    this.touch.touch('minLimit');
+    this.touch('minLimit');
     if (text === '') return;
     if (this.selected.value.length > 0) this.checkSelection(this.selected.value);
   }
@@ -316,7 +324,7 @@ export class AdvertiseFormLogic {
   setPrice(text: string): void {
     if (!acceptsPrice(text)) return;
     this.priceText.value = text;
-    this.touch.touch('price');
+    this.touch('price');
   }
 
   selectTimeLimit(index: number, ticked: boolean, option: string): void {
@@ -368,7 +376,7 @@ export class AdvertiseFormLogic {
   }
 
   get quantityError(): string | null {
-    if (!this.touch.shows('quantity')) return null;
+    if (!this.touched.value.has('quantity')) return null;
     return quantityError(this.quantityText.value, {
       isBuy: this.isBuy.value,
       notSplit: this.notSplit.value,
@@ -379,7 +387,7 @@ export class AdvertiseFormLogic {
   }
 
   get minLimitError(): string | null {
-    if (this.notSplit.value || !this.touch.shows('minLimit')) return null;
+    if (this.notSplit.value || !this.touched.value.has('minLimit')) return null;
     return this.limitError();
   }
 
@@ -396,7 +404,7 @@ export class AdvertiseFormLogic {
 
   get priceFieldError(): string | null {
     const coin = this.coin.value;
-    if (!coin || !this.showsPrice || !this.touch.shows('price')) return null;
+    if (!coin || !this.showsPrice || !this.touched.value.has('price')) return null;
     return priceError(this.priceText.value, coin, this.chargeUnit.value);
   }
 
@@ -421,14 +429,14 @@ export class AdvertiseFormLogic {
     const fields: Field[] = ['quantity'];
     if (!this.notSplit.value) fields.push('minLimit');
     if (this.showsPrice) fields.push('price');
-    this.touch.submit(fields);
+    this.touched.value = new Set([...this.touched.value, ...fields]);
     return this.quantityError !== null || this.minLimitError !== null || this.priceFieldError !== null;
   }
 
   private async submitSteps(): Promise<void> {
     const coin = this.coin.value;
     if (!coin || coin.unit === '') {
-      this.deps.banner(NO_COINS, PopupType.error);
+      this.deps.banner(this.noCoin ? NO_COINS : '请选择币种', PopupType.error);
       return;
     }
     const noTime = this.timeLimitIsEmpty();

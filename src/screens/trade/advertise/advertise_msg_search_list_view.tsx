@@ -35,7 +35,7 @@ const AdvertiseMsgSearchListView = observer(function AdvertiseMsgSearchListView(
   useEffect(() => logic.init(), [logic]);
   const failure = logic.failure.value;
   return (
-    <BasePage title="选择留言" scaffoldBackgroundColor={colors.surfaceMuted}>
+    <BasePage title="选择留言" scaffoldBackgroundColor={colors.surface}>
       <div style={{ padding: `${space.s} ${space.m}` }}>
         <TextField
           label="搜索留言"
@@ -78,7 +78,7 @@ const AdvertiseMsgSearchListView = observer(function AdvertiseMsgSearchListView(
                     padding: `${space.s} ${space.m}`,
                     border: 'none',
                     borderRadius: radius.card,
-                    background: colors.surface,
+                    background: colors.surfaceMuted,
                     color: colors.text,
                     fontSize: font.body,
                     fontFamily: 'inherit',
