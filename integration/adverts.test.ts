@@ -14,7 +14,7 @@ import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import type { SeedMember } from '../sandbox/areas/members/members';
 import { MARKET_ERROR_SCENARIO, hallPage } from '../sandbox/areas/orders/hall';
 import { ADVERT_SUBMIT_SCENARIO, CREATE_NOTICE } from '../sandbox/areas/orders/own_adverts';
-import { startHarness } from './client_harness';
+import { sent, startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 
 let harness: Harness;
@@ -28,18 +28,6 @@ async function signedIn(member: SeedMember = MEMBER_A): Promise<ClientWorld> {
   const grant = world.sandbox.state.auth.issue(member.username, FAKE_DEVICE_ID);
   world.app.signIn(`bearer ${grant.accessToken}`);
   return world;
-}
-
-/** What reached `path`: method, query and body inside the envelope. */
-function sent(world: ClientWorld, path: string) {
-  return world
-    .log()
-    .filter((entry) => (entry.envelope?.path ?? entry.path) === path)
-    .map((entry) => ({
-      method: entry.envelope?.method ?? entry.method,
-      query: entry.envelope?.query ?? entry.query,
-      body: entry.envelope?.body ?? entry.body,
-    }));
 }
 
 const advert = {

@@ -64,7 +64,8 @@ const HEADER_SVG =
   '<rect width="375" height="100" fill="#2B6FD6"/>' +
   '<text x="24" y="60" font-size="28" fill="#FFFFFF">买豆大厅</text></svg>';
 
-function netwayJson(kid: string) {
+/** An account kind as the replies write it. */
+export function netwayJson(kid: string) {
   const netway = netwayOf(kid);
   return {
     kid,

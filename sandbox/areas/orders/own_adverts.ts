@@ -9,22 +9,18 @@ import { Decimal } from '../../../src/kit/decimal';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { HttpError, fail, jsonNumber, jsonObject, ok } from '../../http';
-import { scenario, values } from '../../scenarios';
+import { scenario } from '../../scenarios';
 import type { Member } from '../members/members';
 import { requireMember } from '../members/oauth';
 import type { Advert, OtcCoinSpec } from './adverts';
 import { SEED_COIN } from './adverts';
 import type { OrderBook } from './order_book';
 import { isOpen } from './order_book';
-import { netwayOf, paymentInfoJson } from './payment_accounts';
+import { netwayJson } from './hall';
+import { paymentInfoJson } from './payment_accounts';
+import { failureValue } from './routes';
 
 export const CREATE_NOTICE = '发布广告后，买家下单时请及时接单，超时未接单将影响您的广告';
-
-const failureValue = values.either(values.oneOf('error'), (value: unknown) => {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { code, msg } = value as { code?: unknown; msg?: unknown };
-  return Number.isInteger(code) && typeof msg === 'string' ? { code: code as number, msg } : undefined;
-});
 
 export const ADVERT_SUBMIT_SCENARIO = scenario(
   'advertSubmit',
@@ -61,16 +57,7 @@ function accountsOf(ctx: RouteContext, owner: Readonly<Member>, advert: Readonly
     .map((item) => paymentInfoJson(ctx.state, owner, item));
 }
 
-const netwaysOf = (advert: Readonly<Advert>) =>
-  advert.payModes.map((kid) => {
-    const netway = netwayOf(kid);
-    return {
-      kid,
-      netwayCode: netway?.netwayCode ?? '',
-      netwayName: netway?.netwayName ?? '',
-      icon: netway?.icon ?? '',
-    };
-  });
+const netwaysOf = (advert: Readonly<Advert>) => advert.payModes.map(netwayJson);
 
 const number = (advert: Readonly<Advert>) => advert.number ?? advert.remaining;
 

@@ -15,7 +15,8 @@ import { detailJson, rowJson } from './views';
 
 type Failure = 'error' | { code: number; msg: string };
 
-const failureValue = values.either(values.oneOf('error'), (value: unknown): Failure | undefined => {
+/** A scenario's failure: "error" (body code 500) or the {code, msg} to answer with. */
+export const failureValue = values.either(values.oneOf('error'), (value: unknown): Failure | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;
   const { code, msg } = value as { code?: unknown; msg?: unknown };
   return Number.isInteger(code) && typeof msg === 'string' ? { code: code as number, msg } : undefined;
