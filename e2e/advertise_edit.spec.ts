@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { harnessTest } from './harness_fixtures';
@@ -44,7 +45,7 @@ test.describe('the sell-advert form in edit mode', () => {
     await page.getByRole('button', { name: '编辑广告', exact: true }).click();
   });
 
-  const formOf = (page: import('@playwright/test').Page) =>
+  const formOf = (page: Page) =>
     new AdvertiseFormPage(page, (route) => page.locator(`[data-route="${route}"]:not([aria-hidden])`));
 
   test('arrives filled from the advert, and deletes it after the confirmation, its kid an integer', async ({
