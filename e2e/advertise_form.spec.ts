@@ -68,6 +68,9 @@ twoMembers(
 
     const hall = new BuyHallPage(b.app);
     await hall.openFromHome();
+    // The hall may open on "随机送", which lists gift adverts only; the new one has none.
+    await hall.mode('大额').click();
+    await expect(hall.mode('大额')).toHaveAttribute('aria-pressed', 'true');
     await expect(hall.rows.and(b.app.page.locator(`[data-advert="${advert?.kid}"]`))).toHaveCount(1);
   },
 );
