@@ -15,6 +15,7 @@ import { UsdtPages } from './pages/usdt_pages';
 import { OrderChatPage } from './pages/order_chat_page';
 import { control, newOrder } from './pages/order_actions_page';
 import { BankPages, controlPost } from './pages/bank_pages';
+import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -408,5 +409,33 @@ test.describe('the look of the built screens', () => {
     await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
     await shoot(app.page, '53_bind_list');
     await look.expectLook(merchants, palette);
+  });
+
+  test('the sell-advert form, its message picker and the coin list: tap targets, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    await advertControl(sandbox, { coins: [{ unit: 'QLV' }, { unit: 'ETH', jyRate: '0.5' }] });
+    await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const form = await AdvertiseFormPage.openCreate(app);
+    await form.form.getByTestId('coin-row').click();
+    const coins = app.topScreen('/trade_coin_list');
+    await expect(coins.getByTestId('coin-heading').first()).toBeVisible();
+    await shoot(app.page, '72_trade_coin_list');
+    await look.expectLook(coins, palette);
+    await coins.getByRole('button', { name: 'QLV', exact: true }).click();
+    await form.chip('尾号gsan').click();
+    await form.chip('尾号2233').click();
+    await form.button('上架').click();
+    await expect(form.form.getByText('请输入出售数量', { exact: true }).last()).toBeVisible();
+    await shoot(app.page, '70_advertise_form');
+    await look.expectLook(form.form, palette);
+    await look.expectBannerClearOf([app.topScreen('/trade_advertise_add')], { ifShown: true });
+    await form.form.getByTestId('remark-1').getByRole('button').first().click();
+    const picker = app.topScreen('/advertise_msg_search_list_view');
+    await expect(picker.getByTestId('message-list')).toBeVisible();
+    await shoot(app.page, '71_advertise_message_picker');
+    await look.expectLook(picker, palette);
   });
 });

@@ -34,6 +34,7 @@ const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 const bank = fromChunk(() => import('../screens/bank/bank_screens'));
+const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -86,6 +87,9 @@ export const laterScreens: LaterScreens = {
   '/bind/list': () => import('../screens/bind/bind_list_page'),
   '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
   '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
+  '/trade_advertise_add': advertise('AdvertiseFormScreen'),
+  '/advertise_msg_search_list_view': advertise('AdvertiseMsgSearchListView'),
+  '/trade_coin_list': advertise('TradeCoinListScreen'),
 };
 
 /**
@@ -133,4 +137,7 @@ export const laterTitles: LaterTitles = {
   '/bind/list': '授权中心',
   '/setting_trade_history': '交易流水',
   '/setting_trade_history_detail': '交易流水详情',
+  '/trade_advertise_add': '创建卖豆广告',
+  '/advertise_msg_search_list_view': '选择留言',
+  '/trade_coin_list': '选择豆种',
 };

@@ -17,6 +17,8 @@ import type { Advertise } from '../models/Advertise';
 import type { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import type { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OtcCoin } from '../models/OtcCoin';
+import type { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
@@ -93,6 +95,8 @@ export interface RouteArgs {
   '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
   /** In preview mode it answers true when the user confirms sending. */
   '/guest_service_image': { file: GalleryFile; preview?: boolean };
+  /** The payment kind's code the messages are picked for. */
+  '/advertise_msg_search_list_view': { netwayCode?: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -120,6 +124,10 @@ export interface RouteResults {
   '/guest_service_image': boolean;
   /** True once the medium was sent. */
   '/order_chat_image': boolean;
+  '/advertise_msg_search_list_view': RewardFeedbackType;
+  '/trade_coin_list':
+    | { readonly type: typeof ConfirmType.confirm; readonly coin: OtcCoin }
+    | { readonly type: typeof ConfirmType.cancel };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */

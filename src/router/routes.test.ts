@@ -24,8 +24,15 @@ beforeEach(() => {
 /** The inputs a page is drawn with; a page whose inputs carry a record draws once they have loaded. */
 async function inputsOf(page: unknown): Promise<PageInputs> {
   const { props } = page as {
-    props: { inputs?: PageInputs; part?: { get(): Promise<unknown> }; render?: (loaded: unknown) => unknown };
+    props: {
+      inputs?: PageInputs;
+      part?: { get(): Promise<unknown> };
+      render?: (loaded: unknown) => unknown;
+      frame?: unknown;
+    };
   };
+  // A screen's own code (the part with a frame) is not loaded: a stand-in takes the inputs.
+  if (props.frame && props.render) return inputsOf(props.render({ default: () => null }));
   if (props.part && props.render) return inputsOf(props.render(await props.part.get()));
   return props.inputs ?? {};
 }

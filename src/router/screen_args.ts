@@ -33,6 +33,7 @@ interface ReadArgs {
   '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
   '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
+  '/advertise_msg_search_list_view': Required<RouteArgs['/advertise_msg_search_list_view']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -174,6 +175,7 @@ export const routeArgReaders = {
       orderId: text(map.orderId),
     };
   },
+  '/advertise_msg_search_list_view': (value: unknown) => ({ netwayCode: text(recordOf(value).netwayCode) }),
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {
