@@ -32,6 +32,8 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
+const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -71,6 +73,12 @@ export const laterScreens: LaterScreens = {
   '/usdt_wallet': () => import('../screens/usdt/usdt_wallet_screen'),
   '/u_bean_exchange': () => import('../screens/usdt/u_bean_exchange_screen'),
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
+  '/usdt_transfer': () => import('../screens/usdt/usdt_transfer_screen'),
+  '/usdt_transfer_address': usdtAddresses('UsdtTransferAddressScreen'),
+  '/usdt_address_form': usdtAddresses('UsdtAddressFormScreen'),
+  '/usdt_receive': usdtAddresses('UsdtReceiveScreen'),
+  '/usdt_trade_history': usdtHistory('UsdtTradeHistoryScreen'),
+  '/usdt_trade_history_detail': usdtHistory('UsdtTradeHistoryDetailScreen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
 };
@@ -109,4 +117,10 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/usdt_transfer': '转账',
+  '/usdt_transfer_address': '地址簿',
+  '/usdt_address_form': '地址',
+  '/usdt_receive': '收款码',
+  '/usdt_trade_history': '交易明细',
+  '/usdt_trade_history_detail': '订单详情',
 };
