@@ -126,6 +126,38 @@ export function UsdtAddressBlock({
   );
 }
 
+/** The entries as the controller holds them: the form's reload redraws them below it. */
+const BookEntries = observer(function BookEntries({
+  asset,
+  entries,
+  onPick,
+  onEdit,
+  onDelete,
+}: {
+  asset: ExchangeAsset;
+  entries: () => readonly UsdtAddress[];
+  onPick: (entry: UsdtAddress) => void;
+  onEdit: (entry: UsdtAddress) => void;
+  onDelete: (entry: UsdtAddress) => void;
+}) {
+  const listed = entries();
+  if (listed.length === 0) return <NoRecordBlock />;
+  return (
+    <div style={{ minHeight: '100%', paddingBottom: space.l }}>
+      {listed.map((entry) => (
+        <UsdtAddressBlock
+          key={entry.id}
+          asset={asset}
+          entry={entry}
+          onPick={() => onPick(entry)}
+          onEdit={() => onEdit(entry)}
+          onDelete={() => onDelete(entry)}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** "/usdt_transfer_address": the saved addresses of one coin. */
 const UsdtTransferAddressBody = observer(function UsdtTransferAddressBody({
   args,
@@ -184,30 +216,21 @@ const UsdtTransferAddressBody = observer(function UsdtTransferAddressBody({
           新增
         </button>
         <ScreenLoadStates load={logic}>
-          {() => {
-            const entries = usdt.exchange.usdtAddresses.value;
-            if (entries.length === 0) return <NoRecordBlock />;
-            return (
-              <div style={{ minHeight: '100%', paddingBottom: space.l }}>
-                {entries.map((entry) => (
-                  <UsdtAddressBlock
-                    key={entry.id}
-                    asset={asset}
-                    entry={entry}
-                    onPick={() => pick(entry)}
-                    onEdit={() =>
-                      void nav.push('/usdt_address_form', {
-                        asset,
-                        type: UsdtAddressActionType.EDIT,
-                        address: entry,
-                      })
-                    }
-                    onDelete={() => void logic.handleDelete(entry)}
-                  />
-                ))}
-              </div>
-            );
-          }}
+          {() => (
+            <BookEntries
+              asset={asset}
+              entries={() => usdt.exchange.usdtAddresses.value}
+              onPick={pick}
+              onEdit={(entry) =>
+                void nav.push('/usdt_address_form', {
+                  asset,
+                  type: UsdtAddressActionType.EDIT,
+                  address: entry,
+                })
+              }
+              onDelete={(entry) => void logic.handleDelete(entry)}
+            />
+          )}
         </ScreenLoadStates>
       </div>
     </BasePage>

@@ -95,8 +95,13 @@ export function UsdtTradeHistoryItem({
           {transaction.formateedCreateTimeOnlyDate} {transaction.formateedCreateTimeOnlyTime}
         </span>
       </span>
-      <span data-testid="usdt-history-amount" style={{ color: colour, fontSize: font.bodyLarge }}>
-        {signedAmount(transaction.type, transaction.amount, asset.unit)}
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: dp(2) }}>
+        <span data-testid="usdt-history-amount" style={{ color: colour, fontSize: font.bodyLarge }}>
+          {signedAmount(transaction.type, transaction.amount, asset.unit)}
+        </span>
+        <span data-testid="usdt-history-status" style={{ color: colors.textHint, fontSize: font.caption }}>
+          {statusLabel(transaction.status)}
+        </span>
       </span>
     </button>
   );
