@@ -67,6 +67,19 @@ export async function askTrimmedAnswer(ui: Pick<EnergyLeaseUi, 'askAnswer'>, wro
   return answer === '' ? undefined : answer;
 }
 
+/** Sets only the switch: a failure leaves it as it was (off) and shows nothing. */
+export async function readLeaseSwitch(
+  energy: Pick<ExchangeApiClient, 'getEnergyLeaseSwitchApi'>,
+  into: Rx<boolean>,
+): Promise<void> {
+  try {
+    const result = await energy.getEnergyLeaseSwitchApi();
+    if (result.code === 200) into.value = result.data === true;
+  } catch (error) {
+    Log.w('能量租赁开关读取失败', asRequestError(error).message);
+  }
+}
+
 export class EnergyLease {
   private checking = false;
 

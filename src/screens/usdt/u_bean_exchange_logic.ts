@@ -12,7 +12,7 @@ import { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
 import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { Log } from '../../utils/log_utils';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
-import { EnergyLease, askTrimmedAnswer } from './energy_lease';
+import { EnergyLease, askTrimmedAnswer, readLeaseSwitch } from './energy_lease';
 import type { EnergyLeaseUi } from './energy_lease';
 import {
   balanceTexts,
@@ -155,13 +155,8 @@ export class UBeanExchangeLogic {
   }
 
   /** Sets only the switch: a failure leaves it off and shows nothing. */
-  async checkTrxLeaseSwitch(): Promise<void> {
-    try {
-      const result = await this.deps.energy.getEnergyLeaseSwitchApi();
-      if (result.code === 200) this.state.energyLeaseSwitch.value = result.data === true;
-    } catch (error) {
-      Log.w('能量租赁开关读取失败', asRequestError(error).message);
-    }
+  checkTrxLeaseSwitch(): Promise<void> {
+    return readLeaseSwitch(this.deps.energy, this.state.energyLeaseSwitch);
   }
 
   async refreshList(): Promise<void> {

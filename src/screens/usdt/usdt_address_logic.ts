@@ -1,6 +1,6 @@
 import { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import type { ExchangeController } from '../../controllers/exchange_controller';
-import { LoadingStatus, PopupType, UsdtAddressActionType } from '../../enums';
+import { PopupType, UsdtAddressActionType } from '../../enums';
 import { mapUsdtAddressActionType } from '../../constants';
 import { FieldTouch } from '../../kit/field_touch';
 import { rx } from '../../kit/observable';
@@ -37,8 +37,6 @@ export interface UsdtTransferAddressDeps {
 /** "/usdt_transfer_address": the book of one coin; a tapped entry goes back to the transfer. */
 export class UsdtTransferAddressLogic extends ScreenLoad {
   private readonly guard = new PayGuard();
-  private started = false;
-
   constructor(
     private readonly deps: UsdtTransferAddressDeps,
     readonly asset: ExchangeAsset = ExchangeAsset.empty(),
@@ -46,23 +44,9 @@ export class UsdtTransferAddressLogic extends ScreenLoad {
     super();
   }
 
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
-  }
-
-  async getList(): Promise<void> {
-    this.loadStatus.value = LoadingStatus.loading;
-    try {
-      await this.deps.exchange.getUsdtAddressList(
-        new GetUsdtAddressListParam({ coinName: this.asset.coinName }),
-      );
-      this.loadStatus.value = LoadingStatus.loaded;
-    } catch (error) {
-      this.error.value = asRequestError(error);
-      this.loadStatus.value = LoadingStatus.error;
-    }
+  getList(): Promise<void> {
+    const coinName = this.asset.coinName;
+    return this.track(() => this.deps.exchange.getUsdtAddressList(new GetUsdtAddressListParam({ coinName })));
   }
 
   /** Only the box's confirm deletes; one delete at a time. The list reloads keeping itself on screen. */
@@ -168,8 +152,6 @@ export interface UsdtReceiveDeps {
 
 /** "/usdt_receive": the member's receiving address of one coin; an empty one is an error. */
 export class UsdtReceiveLogic extends ScreenLoad {
-  private started = false;
-
   constructor(
     private readonly deps: UsdtReceiveDeps,
     readonly asset: ExchangeAsset = ExchangeAsset.empty(),
@@ -177,26 +159,15 @@ export class UsdtReceiveLogic extends ScreenLoad {
     super();
   }
 
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
-  }
-
   get address(): string {
     return this.deps.exchange.exchangeReceiveAddress.value;
   }
 
-  async getList(): Promise<void> {
-    this.loadStatus.value = LoadingStatus.loading;
-    try {
-      await this.deps.exchange.getExchangeReceiveAddress(
+  getList(): Promise<void> {
+    return this.track(() =>
+      this.deps.exchange.getExchangeReceiveAddress(
         new GetExchangeReceiveAddressParam({ coinName: this.asset.coinName }),
-      );
-      this.loadStatus.value = LoadingStatus.loaded;
-    } catch (error) {
-      this.error.value = asRequestError(error);
-      this.loadStatus.value = LoadingStatus.error;
-    }
+      ),
+    );
   }
 }

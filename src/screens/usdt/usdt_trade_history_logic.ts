@@ -1,7 +1,7 @@
 import { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import type { ExchangeController } from '../../controllers/exchange_controller';
 import { mapExchangeTransactionStatus } from '../../constants';
-import { ExchangeTransactionStatus, ExchangeTransactionType, LoadingStatus, PopupType } from '../../enums';
+import { ExchangeTransactionStatus, ExchangeTransactionType, PopupType } from '../../enums';
 import type { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { GetExchangeTransactionDetailParam } from '../../models/api_params/GetExchangeTransactionDetailParam';
@@ -202,7 +202,6 @@ export interface ShownTransaction {
 
 /** "/usdt_trade_history_detail": one transaction by its txid. */
 export class UsdtTradeHistoryDetailLogic extends ScreenLoad {
-  private started = false;
   /** The detail of this screen's load; the controller's may belong to another screen. */
   readonly loaded = rx<ExchangeTransactionDetail | null>(null);
 
@@ -212,12 +211,6 @@ export class UsdtTradeHistoryDetailLogic extends ScreenLoad {
     private readonly unit = '',
   ) {
     super();
-  }
-
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
   }
 
   get shown(): ShownTransaction {
@@ -249,17 +242,12 @@ export class UsdtTradeHistoryDetailLogic extends ScreenLoad {
     };
   }
 
-  async getList(): Promise<void> {
-    this.loadStatus.value = LoadingStatus.loading;
-    try {
+  getList(): Promise<void> {
+    return this.track(async () => {
       this.loaded.value = await this.deps.exchange.getExchangeTransactionDetail(
         new GetExchangeTransactionDetailParam({ id: this.transaction.txid }),
       );
-      this.loadStatus.value = LoadingStatus.loaded;
-    } catch (error) {
-      this.error.value = asRequestError(error);
-      this.loadStatus.value = LoadingStatus.error;
-    }
+    });
   }
 
   /** "查询详细信息": an http(s) address opens outside; anything else, or a refusal, is a banner. */

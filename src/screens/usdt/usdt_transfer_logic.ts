@@ -12,7 +12,7 @@ import type { RouteResults } from '../../router/route_map';
 import { Log } from '../../utils/log_utils';
 import type { ScannerResult } from '../home/home_screen_logic';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
-import { EnergyLease, askTrimmedAnswer } from './energy_lease';
+import { EnergyLease, askTrimmedAnswer, readLeaseSwitch } from './energy_lease';
 import type { EnergyLeaseUi } from './energy_lease';
 import { filterAmountInput } from './exchange_amounts';
 
@@ -165,14 +165,9 @@ export class UsdtTransferLogic {
   }
 
   /** USDT only; sets only the switch, and a failure leaves it off without an error page. */
-  async checkTrxLeaseSwitch(): Promise<void> {
-    if (this.state.asset.value.unit !== 'USDT') return;
-    try {
-      const result = await this.deps.energy.getEnergyLeaseSwitchApi();
-      if (result.code === 200) this.state.energyLeaseSwitch.value = result.data === true;
-    } catch (error) {
-      Log.w('能量租赁开关读取失败', asRequestError(error).message);
-    }
+  checkTrxLeaseSwitch(): Promise<void> {
+    if (this.state.asset.value.unit !== 'USDT') return Promise.resolve();
+    return readLeaseSwitch(this.deps.energy, this.state.energyLeaseSwitch);
   }
 
   setAddress(text: string): void {

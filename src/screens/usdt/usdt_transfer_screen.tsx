@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { CSSProperties } from 'react';
 import type { AppServices } from '../../app/app_services';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
@@ -11,8 +10,7 @@ import { AddressBookIcon, ScanIcon } from '../../components/wallet/transfer_icon
 import { ConfirmType } from '../../enums';
 import type { RouteEntry } from '../../router/navigator';
 import type { ScreenProps } from '../../router/define_screen';
-import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
-import { dp } from '../../theme/screen';
+import { colors, font, space } from '../../theme/app_theme';
 import { confirmBox } from '../../utils/confirm_box';
 import { openModal } from '../../utils/modal_state';
 import type { ContentDialogProps } from '../../utils/modal_state';
@@ -21,66 +19,11 @@ import { SecurityUtils } from '../../utils/security_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { RequiredLabel } from '../wallet/wallet_views';
 import { leaseDialogHandle, leaseDialogRules } from './energy_lease';
-import type { LeaseDialogActions } from './energy_lease';
+import { LeaseDialog } from './lease_dialog';
 import { shortFee } from './exchange_amounts';
 import { LoadStates, UsdtBalanceBlock, UsdtBlockButton, card, usdtRouteScreen } from './usdt_blocks';
 import { UsdtTransferLogic, transferTexts } from './usdt_transfer_logic';
 import type { UsdtTransferState, UsdtTransferUi } from './usdt_transfer_logic';
-
-const LeaseDialog = observer(function LeaseDialog({
-  actions,
-  state,
-}: {
-  actions: LeaseDialogActions;
-  state: UsdtTransferState;
-}) {
-  const button: CSSProperties = {
-    position: 'relative',
-    flex: 1,
-    minHeight: tapTarget,
-    border: 'none',
-    borderRadius: radius.pill,
-    color: colors.onPrimary,
-    fontSize: font.bodyLarge,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
-  return (
-    <div data-testid="lease-dialog" style={{ padding: space.m, textAlign: 'center' }}>
-      <div style={{ fontWeight: 'bold', fontSize: font.bodyLarge }}>选择能量租赁, 立省40%手续费!</div>
-      <div style={{ marginTop: space.xs, fontSize: font.body, color: colors.textSecondary }}>
-        能量租赁成功后，将自动完成转账操作, 省钱又省心!
-      </div>
-      <div style={{ display: 'flex', gap: space.s, marginTop: space.m }}>
-        <button type="button" style={{ ...button, background: colors.textHint }} onClick={actions.direct}>
-          直接转账
-        </button>
-        <button
-          type="button"
-          aria-disabled={state.renting.value || undefined}
-          style={{ ...button, background: colors.primary }}
-          onClick={actions.lease}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: dp(-6),
-              left: dp(-4),
-              padding: `0 ${dp(4)}`,
-              borderRadius: dp(6),
-              background: colors.danger,
-              fontSize: dp(10),
-              lineHeight: dp(14),
-            }}
-          >
-            推荐
-          </span>
-          能量租赁
-        </button>
-      </div>
-    </div>
-  );
-});
 
 function transferUi(app: AppServices, route: RouteEntry, state: () => UsdtTransferState): UsdtTransferUi {
   const nav = app.navigator;
@@ -98,7 +41,7 @@ function transferUi(app: AppServices, route: RouteEntry, state: () => UsdtTransf
         openModal<ContentDialogProps, never>(
           nav,
           'contentDialog',
-          { content: <LeaseDialog actions={actions} state={state()} />, radius: 14 },
+          { content: <LeaseDialog actions={actions} renting={state().renting} action="转账" />, radius: 14 },
           leaseDialogRules,
         ),
       ),
