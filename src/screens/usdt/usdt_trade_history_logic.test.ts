@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import { ExchangeController } from '../../controllers/exchange_controller';
-import { ErrorType, ExchangeTransactionStatus, ExchangeTransactionType, PopupType } from '../../enums';
+import {
+  ErrorType,
+  ExchangeTransactionStatus,
+  ExchangeTransactionType,
+  LoadingStatus,
+  PopupType,
+} from '../../enums';
 import { decimal } from '../../kit/decimal';
 import { RequestError } from '../../models/RequestError';
 import type { GetExchangeTransactionListParam } from '../../models/api_params/GetExchangeTransactionListParam';
@@ -176,6 +182,27 @@ describe('the detail', () => {
       ExchangeTransactionStatus.SUCCESS,
     ]);
     expect(signedAmount(shown.type, shown.amount, shown.unit)).toBe('+1.50');
+  });
+
+  it('opened without a transaction it asks for nothing and shows the empty row', async () => {
+    let asked = 0;
+    const exchange = new ExchangeController({
+      older: {
+        ...quietOlderExchange(),
+        doGetExchangeTransactionDetail: async () => {
+          asked += 1;
+          return ExchangeTransactionDetail.empty();
+        },
+      },
+      newer: { list: async () => ({}) as never },
+    });
+    const logic = new UsdtTradeHistoryDetailLogic({
+      exchange,
+      launchInBrowser: async () => undefined,
+      banner: () => undefined,
+    });
+    await logic.getList();
+    expect([asked, logic.loadStatus.value, logic.shown.txid]).toEqual([0, LoadingStatus.loaded, '']);
   });
 
   it.each<[string, string, boolean, string[]]>([

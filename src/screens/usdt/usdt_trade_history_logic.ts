@@ -244,6 +244,8 @@ export class UsdtTradeHistoryDetailLogic extends ScreenLoad {
 
   getList(): Promise<void> {
     return this.track(async () => {
+      // Opened without a transaction there is nothing to ask for: the row's empty values show.
+      if (this.transaction.txid === '') return;
       this.loaded.value = await this.deps.exchange.getExchangeTransactionDetail(
         new GetExchangeTransactionDetailParam({ id: this.transaction.txid }),
       );

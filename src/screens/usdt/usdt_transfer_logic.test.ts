@@ -22,7 +22,7 @@ import type { UsdtTransferUi } from './usdt_transfer_logic';
 import { quietOlderExchange } from './usdt_test_kit';
 
 const asset = (unit: string, balance = '100') => {
-  const coinName = unit === 'USDT' ? 'usdt-trc20' : 'tron';
+  const coinName = { USDT: 'usdt-trc20', TRX: 'tron' }[unit] ?? '';
   return new ExchangeAsset({
     ...ExchangeAsset.empty(),
     id: `1-${coinName}`,
@@ -212,6 +212,13 @@ describe('the start', () => {
       false,
     ],
     ['a failed fee estimate is the error page', { feeFails: true }, 1, LoadingStatus.error, false],
+    [
+      'no wallet: the empty form, no fee and no switch asked',
+      { unit: '', feeFails: true },
+      0,
+      LoadingStatus.loaded,
+      false,
+    ],
   ])('%s', async (_case, options, asked, status, switchOn) => {
     const world = setup(options);
     world.logic.onInit();

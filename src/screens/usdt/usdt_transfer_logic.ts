@@ -152,6 +152,11 @@ export class UsdtTransferLogic {
   /** The load status follows the fee estimate alone. */
   async getExchangeEstimateFee(): Promise<void> {
     const { state, deps } = this;
+    // Opened without a wallet there is no coin to estimate: the form shows, empty.
+    if (state.asset.value.coinName === '') {
+      state.loadStatus.value = LoadingStatus.loaded;
+      return;
+    }
     state.loadStatus.value = LoadingStatus.loading;
     try {
       await deps.exchange.getExchangeEstimateFee(
