@@ -225,6 +225,45 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(detail, palette);
   });
 
+  test('the USDT transfer, its book and form, the receive code, the history and its detail: one look', async ({
+    app,
+    sandbox,
+  }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await usdt.control('exchange/transactions/seed', {
+      member: SEED_MEMBER.id,
+      coinName: 'usdt-trc20',
+      count: 3,
+    });
+    await usdt.openWallet();
+    const transfer = await usdt.openTransfer('usdt-trc20');
+    await shoot(app.page, '35_usdt_transfer');
+    await look.expectLook(transfer, palette);
+    await transfer.getByRole('button', { name: '地址簿' }).click();
+    await expect(usdt.book.getByText('没有记录')).toBeVisible();
+    await shoot(app.page, '36_usdt_address_book');
+    await look.expectLook(usdt.book, palette);
+    await usdt.book.getByRole('button', { name: '新增' }).click();
+    await usdt.form.getByRole('button', { name: '保存' }).click();
+    await shoot(app.page, '37_usdt_address_form');
+    await look.expectLook(usdt.form, palette);
+    for (let i = 0; i < 3; i++) await app.page.goBack();
+    const receive = await usdt.openReceive('usdt-trc20');
+    await expect(receive.getByTestId('receive-address')).toBeVisible();
+    await shoot(app.page, '38_usdt_receive');
+    await look.expectLook(receive, palette);
+    await app.page.goBack();
+    const history = await usdt.openHistory('usdt-trc20');
+    await expect(history.getByTestId('usdt-history-item')).toHaveCount(3);
+    await shoot(app.page, '39_usdt_trade_history');
+    await look.expectLook(history, palette);
+    await history.getByTestId('usdt-history-item').first().click();
+    await expect(usdt.historyDetail.getByTestId('status-label')).toHaveText('成功');
+    await shoot(app.page, '42_usdt_trade_history_detail');
+    await look.expectLook(usdt.historyDetail, palette);
+  });
+
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({
     app,
     sandbox,

@@ -35,6 +35,8 @@ const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
+const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
+const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -74,6 +76,12 @@ export const laterScreens: LaterScreens = {
   '/usdt_wallet': () => import('../screens/usdt/usdt_wallet_screen'),
   '/u_bean_exchange': () => import('../screens/usdt/u_bean_exchange_screen'),
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
+  '/usdt_transfer': () => import('../screens/usdt/usdt_transfer_screen'),
+  '/usdt_transfer_address': usdtAddresses('UsdtTransferAddressScreen'),
+  '/usdt_address_form': usdtAddresses('UsdtAddressFormScreen'),
+  '/usdt_receive': usdtAddresses('UsdtReceiveScreen'),
+  '/usdt_trade_history': usdtHistory('UsdtTradeHistoryScreen'),
+  '/usdt_trade_history_detail': usdtHistory('UsdtTradeHistoryDetailScreen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
@@ -140,4 +148,10 @@ export const laterTitles: LaterTitles = {
   '/trade_advertise_add': '创建卖豆广告',
   '/advertise_msg_search_list_view': '选择留言',
   '/trade_coin_list': '选择豆种',
+  '/usdt_transfer': '转账',
+  '/usdt_transfer_address': '地址簿',
+  '/usdt_address_form': '地址',
+  '/usdt_receive': '收款码',
+  '/usdt_trade_history': '交易明细',
+  '/usdt_trade_history_detail': '订单详情',
 };

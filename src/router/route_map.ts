@@ -10,9 +10,11 @@ import type { Field } from '../apis/otc/response/Field';
 import type { GalleryFile } from '../models/GalleryFile';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
-import type { ConfirmType, YuEbaoTradeType } from '../enums';
+import type { ConfirmType, UsdtAddressActionType, YuEbaoTradeType } from '../enums';
 import type { Advertise } from '../models/Advertise';
 import type { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import type { CoinInfo } from '../models/CoinInfo';
@@ -88,6 +90,10 @@ export interface RouteArgs {
   '/usdt_trade_history': { asset: ExchangeAsset };
   '/wallet_yu_ebao_product_detail': { product: BalanceBaoProduct };
   '/wallet_yu_ebao_trade': { type: YuEbaoTradeType; product: BalanceBaoProduct };
+  '/usdt_transfer_address': { asset: ExchangeAsset };
+  /** No type adds; `address` is the entry an edit changes. */
+  '/usdt_address_form': { asset: ExchangeAsset; type?: UsdtAddressActionType; address?: UsdtAddress };
+  '/usdt_trade_history_detail': { transaction: ExchangeTransaction };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
   /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */
@@ -128,6 +134,12 @@ export interface RouteResults {
   '/trade_coin_list':
     | { readonly type: typeof ConfirmType.confirm; readonly coin: OtcCoin }
     | { readonly type: typeof ConfirmType.cancel };
+  /** A tapped entry; leaving otherwise gives nothing. */
+  '/usdt_transfer_address': {
+    readonly type: typeof ConfirmType.confirm;
+    readonly address: string;
+    readonly remark: string;
+  };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */

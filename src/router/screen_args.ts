@@ -7,13 +7,16 @@
  * not load those records.
  */
 import { Field } from '../apis/otc/response/Field';
-import { RegisterAction, UsernameType, YuEbaoTradeType } from '../enums';
+import { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import { RegisterAction, UsdtAddressActionType, UsernameType, YuEbaoTradeType } from '../enums';
 import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
 import { GalleryFile } from '../models/GalleryFile';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
+import { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { RouteEntry } from './navigator';
 import type { RouteName } from './route_listing';
 import { recordOf } from './route_map';
@@ -34,6 +37,7 @@ interface ReadArgs {
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
   '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
   '/advertise_msg_search_list_view': Required<RouteArgs['/advertise_msg_search_list_view']>;
+  '/usdt_address_form': Required<RouteArgs['/usdt_address_form']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -57,6 +61,12 @@ const orderDetailArg = (value: unknown) => ({ orderDetail: order(recordOf(value)
 function coinArgs(value: unknown): { coin: CoinInfo } {
   const coin = recordOf(value).coin;
   return { coin: coin instanceof CoinInfo ? coin : CoinInfo.empty() };
+}
+
+// A chain wallet that is not one reads as the empty wallet (no coin, no unit).
+function assetArgs(value: unknown): { asset: ExchangeAsset } {
+  const asset = recordOf(value).asset;
+  return { asset: asset instanceof ExchangeAsset ? asset : ExchangeAsset.empty() };
 }
 
 function codeArgs(value: unknown): CodeArgs {
@@ -160,6 +170,27 @@ export const routeArgReaders = {
       netway: text(map.netway),
       imageUrl: text(map.imageUrl),
       conventedDisplayTime: text(map.conventedDisplayTime),
+    };
+  },
+  '/usdt_receive': assetArgs,
+  '/usdt_transfer': assetArgs,
+  '/usdt_trade_history': assetArgs,
+  '/usdt_transfer_address': assetArgs,
+  // Without a type the form adds, whatever address it was given.
+  '/usdt_address_form': (value: unknown) => {
+    const map = recordOf(value);
+    const type =
+      UsdtAddressActionType.values.find((member) => member === map.type) ?? UsdtAddressActionType.ADD;
+    return {
+      ...assetArgs(value),
+      type,
+      address: map.address instanceof UsdtAddress ? map.address : UsdtAddress.empty(),
+    };
+  },
+  '/usdt_trade_history_detail': (value: unknown) => {
+    const transaction = recordOf(value).transaction;
+    return {
+      transaction: transaction instanceof ExchangeTransaction ? transaction : ExchangeTransaction.empty(),
     };
   },
   '/order_payment_confirm': orderDetailArg,
