@@ -68,6 +68,8 @@ export interface TransactionNote {
   orderSn?: string;
   /** Part of the amount that went to fees. */
   fee?: string;
+  /** Where a withdrawal went. */
+  address?: string;
   /** A fee line shown within the row of the line after it. */
   partOfNext?: boolean;
   /** Laid over the note on the receiving side's row (a transfer is a recharge there). */
@@ -88,6 +90,8 @@ export interface TransactionRow {
   balance: string;
   relatedName: string;
   orderSn: string;
+  /** A withdrawal's address; empty for every other row. */
+  address: string;
   /** The server's ISO time of the line. */
   createTime: string;
 }
@@ -166,6 +170,7 @@ export class WalletTransactions {
         balance: holding.toString(),
         relatedName: note?.relatedName ?? this.otherParty(entry, memberId),
         orderSn: note?.orderSn ?? '',
+        address: note?.address ?? '',
         createTime: serverIsoTime(new Date(entry.time)),
       });
     }
