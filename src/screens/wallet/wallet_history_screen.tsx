@@ -49,7 +49,12 @@ export const WalletHistoryScreen = observer(function WalletHistoryScreen({
   controllers: TransferControllers;
 }) {
   const [logic] = useState(
-    () => new WalletHistoryLogic(action, { transfer: controllers.transfer, recharge: controllers.recharge }),
+    () =>
+      new WalletHistoryLogic(action, {
+        transfer: controllers.transfer,
+        recharge: controllers.recharge,
+        withdraw: controllers.withdraw,
+      }),
   );
   useEffect(() => void logic.getList(), [logic]);
   const status = logic.loadStatus.value;
