@@ -27,11 +27,12 @@ const fromChunk =
     load().then((screens) => ({ default: screens[name] }));
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
-// bean-transfer screens, and the order detail with its four action screens.
+// bean-transfer screens, the order detail with its four action screens, and the three withdraw screens.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -52,6 +53,9 @@ export const laterScreens: LaterScreens = {
   '/wallet_recharge': transfer('WalletRechargeScreen'),
   '/wallet_transfer_address': transfer('WalletTransferAddressScreen'),
   '/wallet_transfer_address_add': transfer('WalletTransferAddressAddScreen'),
+  '/wallet_withdraw': withdraw('WalletWithdrawScreen'),
+  '/wallet_withdraw_address': withdraw('WalletWithdrawAddressScreen'),
+  '/wallet_withdraw_address_add': withdraw('WalletWithdrawAddressAddScreen'),
   '/user/authorize_success': () => import('../screens/user/authorize/success_page'),
   '/order_detail': order('OrderDetailScreen'),
   '/payment_info_image': () => import('../screens/order/payment_info_image_screen'),
@@ -96,6 +100,9 @@ export const laterTitles: LaterTitles = {
   '/wallet_recharge': '收豆码',
   '/wallet_transfer_address': '转账地址',
   '/wallet_transfer_address_add': '新增转账地址',
+  '/wallet_withdraw': '提豆',
+  '/wallet_withdraw_address': '提豆地址',
+  '/wallet_withdraw_address_add': '新增提豆地址',
   '/user/authorize_success': null,
   '/order_detail': '订单信息',
   '/order_payment_proof': '确认付款',

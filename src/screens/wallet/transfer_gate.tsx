@@ -4,6 +4,9 @@ import type { ComponentType } from 'react';
 import { BasePage } from '../../components/base_page';
 import { useApp } from '../../components/route_scope';
 import type { TransferControllers } from '../../controllers/transfer_controllers';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
+import type { ScreenRoute } from '../../router/screen_args';
 import { asRequestError } from './pay_flow';
 import { CenterSpinner, ReconnectPage } from './wallet_views';
 import type { RequestError } from '../../models/RequestError';
@@ -49,4 +52,13 @@ export function withTransferControllers<P extends object>(
       </BasePage>
     );
   });
+}
+
+/** The screen of `name`, drawn once the member's wallet controllers have loaded. */
+export function gated<N extends ScreenRoute>(
+  name: N,
+  title: string,
+  Screen: ComponentType<ScreenProps<NoInfer<N>> & { controllers: TransferControllers }>,
+) {
+  return defineScreen(name, withTransferControllers(title, Screen));
 }
