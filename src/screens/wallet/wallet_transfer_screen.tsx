@@ -5,13 +5,13 @@ import type { TransferControllers } from '../../controllers/transfer_controllers
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ErrorPage } from '../../components/error_page';
-import { IconButton, TextButton, TextField } from '../../components/form_field';
-import { AddressBookIcon, ScanIcon } from '../../components/wallet/transfer_icons';
+import { TextButton, TextField } from '../../components/form_field';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
 import { ErrorType, LoadingStatus, WalletAction } from '../../enums';
 import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
+import { AddressField } from './address_field';
 import { walletFormUi } from './pay_screen_ui';
 import { WalletHistoryScreen } from './wallet_history_screen';
 import { WalletTransferLogic } from './wallet_transfer_logic';
@@ -36,25 +36,16 @@ const TransferForm = observer(function TransferForm({ logic }: { logic: WalletTr
   return (
     <Card testId="transfer-form">
       <RequiredLabel text="收款地址" />
-      <TextField
+      <AddressField
         label="收款地址"
-        hideLabel
         value={address.value}
         onChange={(text) => logic.setAddress(text)}
         hint={logic.addressHint}
         error={logic.addressError}
-        noAutocorrect
         testId="transfer-address"
-        suffix={
-          <>
-            <IconButton label="扫描收款码" onPress={() => void logic.scanQrcodeAddress()}>
-              <ScanIcon size={24} />
-            </IconButton>
-            <IconButton label="地址簿" onPress={() => void logic.chooseAddress()}>
-              <AddressBookIcon size={24} />
-            </IconButton>
-          </>
-        }
+        scanLabel="扫描收款码"
+        onScan={() => void logic.scanQrcodeAddress()}
+        onBook={() => void logic.chooseAddress()}
       />
       <RequiredLabel text="转账金额" />
       <TextField

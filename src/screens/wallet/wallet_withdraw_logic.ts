@@ -8,6 +8,7 @@ import type { WithdrawController } from '../../controllers/withdraw_controller';
 import { ConfirmType, PopupType } from '../../enums';
 import type { Lifecycle } from '../../kit/container';
 import { Decimal } from '../../kit/decimal';
+import { FieldTouch } from '../../kit/field_touch';
 import { ever, rx } from '../../kit/observable';
 import { CoinInfo } from '../../models/CoinInfo';
 import type { WithdrawAddress } from '../../models/WithdrawAddress';
@@ -50,7 +51,8 @@ export class WalletWithdrawState {
   readonly amount = rx('');
   /** The remark of the book entry last chosen; typing, scanning or a new coin leave it. */
   readonly remark = rx('');
-  readonly touched = rx<ReadonlySet<Field>>(new Set());
+  /** Fields that show their message: once edited, and all after a submit. */
+  readonly touch = new FieldTouch<Field>(['coin', 'address', 'amount']);
   /** An application runs: the loading overlay covers the form. */
   readonly busy = rx(false);
 }
@@ -97,16 +99,16 @@ export class WalletWithdrawLogic implements Lifecycle {
   }
 
   get coinError(): string | null {
-    return this.state.touched.value.has('coin') && !this.coinSelected ? withdrawTexts.noCoin : null;
+    return this.state.touch.shows('coin') && !this.coinSelected ? withdrawTexts.noCoin : null;
   }
 
   get addressError(): string | null {
-    if (!this.state.touched.value.has('address') || this.state.address.value !== '') return null;
+    if (!this.state.touch.shows('address') || this.state.address.value !== '') return null;
     return withdrawTexts.addressEmpty;
   }
 
   get amountError(): string | null {
-    if (!this.state.touched.value.has('amount')) return null;
+    if (!this.state.touch.shows('amount')) return null;
     return withdrawAmountError(this.state.amount.value, this.bounds);
   }
 
@@ -122,13 +124,13 @@ export class WalletWithdrawLogic implements Lifecycle {
 
   setAddress(text: string): void {
     this.state.address.value = text;
-    this.touch('address');
+    this.state.touch.touch('address');
   }
 
   /** An edit of the amount: only text of the field's pattern gets in. */
   setAmount(text: string): void {
     this.state.amount.value = filterAmountText(this.state.amount.value, text);
-    this.touch('amount');
+    this.state.touch.touch('amount');
   }
 
   /** "提取全部". */
@@ -173,7 +175,7 @@ export class WalletWithdrawLogic implements Lifecycle {
 
   private async saveForm(): Promise<void> {
     const { deps, state } = this;
-    state.touched.value = new Set<Field>(['coin', 'address', 'amount']);
+    state.touch.submit();
     if (this.coinError !== null || this.addressError !== null || this.amountError !== null) return;
     if (!this.count.received.isPositive()) {
       deps.ui.banner(withdrawTexts.insufficient, PopupType.error);
@@ -209,11 +211,6 @@ export class WalletWithdrawLogic implements Lifecycle {
     deps.wallet.setWalletResultRefresh();
     if (reloadError !== undefined)
       deps.ui.laterBanner(`${reloadFailedPrefix}${reloadError}`, PopupType.error);
-  }
-
-  private touch(field: Field): void {
-    if (this.state.touched.value.has(field)) return;
-    this.state.touched.value = new Set([...this.state.touched.value, field]);
   }
 
   onClose(): void {

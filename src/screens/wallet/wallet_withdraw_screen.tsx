@@ -6,13 +6,13 @@ import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { FieldError, IconButton, TextButton, TextField } from '../../components/form_field';
 import { ChevronRightIcon, ClockIcon } from '../../components/icons';
-import { AddressBookIcon, ScanIcon } from '../../components/wallet/transfer_icons';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import type { TransferControllers } from '../../controllers/transfer_controllers';
 import { WalletAction } from '../../enums';
 import type { CoinInfo } from '../../models/CoinInfo';
 import type { ScreenProps } from '../../router/define_screen';
 import { colors, controlHeight, font, radius, space } from '../../theme/app_theme';
+import { AddressField } from './address_field';
 import { walletFormUi } from './pay_screen_ui';
 import { openCoinPicker } from './wallet_coin_list_screen';
 import { WalletHistoryScreen } from './wallet_history_screen';
@@ -114,24 +114,15 @@ const WithdrawForm = observer(function WithdrawForm({
           {remark.value}
         </span>
       </div>
-      <TextField
+      <AddressField
         label="提豆地址"
-        hideLabel
         value={address.value}
         onChange={(text) => logic.setAddress(text)}
         hint="输入或长按粘贴地址"
         error={logic.addressError}
-        noAutocorrect
-        suffix={
-          <>
-            <IconButton label="扫描提豆地址" onPress={() => void logic.scanQrcodeAddress()}>
-              <ScanIcon size={24} />
-            </IconButton>
-            <IconButton label="地址簿" onPress={() => void logic.chooseAddress()}>
-              <AddressBookIcon size={24} />
-            </IconButton>
-          </>
-        }
+        scanLabel="扫描提豆地址"
+        onScan={() => void logic.scanQrcodeAddress()}
+        onBook={() => void logic.chooseAddress()}
       />
       <Label>数量</Label>
       <FigureRow label="最少提豆数量：" value={figures.min} testId="withdraw-min" />
@@ -150,7 +141,7 @@ const WithdrawForm = observer(function WithdrawForm({
       />
       <Label>手续费</Label>
       <div
-        data-testid="withdraw-fee"
+        data-testid="withdraw-fee-box"
         style={{
           display: 'flex',
           justifyContent: 'space-between',
@@ -163,7 +154,7 @@ const WithdrawForm = observer(function WithdrawForm({
           color: colors.text,
         }}
       >
-        <span>{figures.fee}</span>
+        <span data-testid="withdraw-fee">{figures.fee}</span>
         <span style={{ color: colors.textSecondary }}>{logic.unit}</span>
       </div>
     </Card>
