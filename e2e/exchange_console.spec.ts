@@ -1,6 +1,7 @@
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { ENERGY_SCENARIO, TRX_LEASE_SWITCH_SCENARIO } from '../sandbox/areas/exchange/routes';
 import { ENVELOPE_SCENARIO } from '../sandbox/areas/transport/envelope';
+import { buildLogLevel } from '../src/apis/base/interceptor/log_interceptor';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { expect, test } from './fixtures';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -47,8 +48,9 @@ test.describe('the bean exchange', () => {
     expect(exchanges.map((entry) => [entry.method, entry.envelope])).toEqual([['POST', undefined]]);
     expect(sandbox.state.exchange.recordsOf(MEMBER_A.id)).toHaveLength(1);
 
-    // The request lines are there; no line carries a secret or the member's data.
-    expect(lines.some((line) => line.includes(exchangePath))).toBe(true);
+    // The request lines are there when the build writes them (a production build writes only
+    // failures); no line carries a secret or the member's data.
+    expect(lines.some((line) => line.includes(exchangePath))).toBe(buildLogLevel.lines);
     const shown = [
       getEncryptedPassword(MEMBER_A.fundPassword),
       MEMBER_A.securityAnswer,
