@@ -16,6 +16,7 @@ import { OrderChatPage } from './pages/order_chat_page';
 import { control, newOrder } from './pages/order_actions_page';
 import { BankPages, controlPost } from './pages/bank_pages';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
+import { WithdrawPages } from './pages/withdraw_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -262,6 +263,39 @@ test.describe('the look of the built screens', () => {
     await expect(usdt.historyDetail.getByTestId('status-label')).toHaveText('成功');
     await shoot(app.page, '42_usdt_trade_history_detail');
     await look.expectLook(usdt.historyDetail, palette);
+  });
+
+  test('the withdraw form, its coin picker and its address book: one look, banners below the bars', async ({
+    app,
+    sandbox,
+  }) => {
+    sandbox.state.wallet.addWithdrawAddress(SEED_MEMBER.id, {
+      address: 'chain-look',
+      coinUnit: 'QLV',
+      remark: '一',
+    });
+    const withdraw = new WithdrawPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await withdraw.open();
+    await withdraw.button('提取全部', withdraw.form).click();
+    await expect(withdraw.banner).toContainText('请先选择豆种');
+    await look.expectBannerClearOf([withdraw.screen]);
+    await withdraw.openPicker();
+    await shoot(app.page, '51_coin_picker');
+    await look.expectLook(withdraw.picker, palette);
+    await withdraw.button('QLV', withdraw.picker).click();
+    await expect(withdraw.picker).toHaveCount(0);
+    await withdraw.button('提豆', withdraw.screen).click();
+    await shoot(app.page, '51_wallet_withdraw');
+    await look.expectLook(withdraw.screen, palette);
+    await withdraw.button('地址簿', withdraw.form).click();
+    await expect(withdraw.book.getByTestId('address-entry')).toHaveCount(1);
+    await shoot(app.page, '51_withdraw_address');
+    await look.expectLook(withdraw.book, palette);
+    await withdraw.button('新增提豆地址', withdraw.book).click();
+    await withdraw.button('新增提豆地址', withdraw.adding).click();
+    await shoot(app.page, '51_withdraw_address_add');
+    await look.expectLook(withdraw.adding, palette);
   });
 
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({

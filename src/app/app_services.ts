@@ -201,7 +201,7 @@ export interface MemberControllers {
   readonly advertise: AdvertiseController;
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
-  /** The transfer and recharge controllers, built with the first call of this member. */
+  /** The transfer, recharge and withdraw controllers, built with the first call of this member. */
   readonly transfers: LazyPart<TransferControllers>;
   readonly orders: OrderController;
   readonly payments: PaymentController;

@@ -27,7 +27,7 @@ const fromChunk =
     load().then((screens) => ({ default: screens[name] }));
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
-// bean-transfer screens, and the order detail with its four action screens.
+// bean-transfer screens, the order detail with its four action screens, and the three withdraw screens.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
@@ -37,6 +37,7 @@ const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
 const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
+const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -57,6 +58,9 @@ export const laterScreens: LaterScreens = {
   '/wallet_recharge': transfer('WalletRechargeScreen'),
   '/wallet_transfer_address': transfer('WalletTransferAddressScreen'),
   '/wallet_transfer_address_add': transfer('WalletTransferAddressAddScreen'),
+  '/wallet_withdraw': withdraw('WalletWithdrawScreen'),
+  '/wallet_withdraw_address': withdraw('WalletWithdrawAddressScreen'),
+  '/wallet_withdraw_address_add': withdraw('WalletWithdrawAddressAddScreen'),
   '/user/authorize_success': () => import('../screens/user/authorize/success_page'),
   '/order_detail': order('OrderDetailScreen'),
   '/payment_info_image': () => import('../screens/order/payment_info_image_screen'),
@@ -121,6 +125,9 @@ export const laterTitles: LaterTitles = {
   '/wallet_recharge': '收豆码',
   '/wallet_transfer_address': '转账地址',
   '/wallet_transfer_address_add': '新增转账地址',
+  '/wallet_withdraw': '提豆',
+  '/wallet_withdraw_address': '提豆地址',
+  '/wallet_withdraw_address_add': '新增提豆地址',
   '/user/authorize_success': null,
   '/order_detail': '订单信息',
   '/order_payment_proof': '确认付款',

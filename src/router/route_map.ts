@@ -25,6 +25,7 @@ import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { TransferAddress } from '../models/TransferAddress';
+import type { WithdrawAddress } from '../models/WithdrawAddress';
 import type { RouteName } from './route_listing';
 
 /** What the code screen of the older roads is opened with. */
@@ -79,6 +80,8 @@ export interface RouteArgs {
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
   '/wallet_transfer_address_add': { coin: CoinInfo };
+  '/wallet_withdraw_address': { coin: CoinInfo };
+  '/wallet_withdraw_address_add': { coin: CoinInfo };
   '/otc/remit': { kid: string; maxAmount?: string };
   '/otc/remit_help': { hint?: string };
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
@@ -125,6 +128,9 @@ export interface RouteResults {
   '/remit_order_payment_confirm': { readonly type: typeof ConfirmType.confirm };
   '/wallet_transfer_address':
     | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
+    | { readonly type: typeof ConfirmType.cancel };
+  '/wallet_withdraw_address':
+    | { readonly type: typeof ConfirmType.confirm; readonly address: WithdrawAddress }
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;

@@ -163,6 +163,8 @@ export const routeArgReaders = {
     };
   },
   '/wallet_transfer_address_add': coinArgs,
+  '/wallet_withdraw_address': coinArgs,
+  '/wallet_withdraw_address_add': coinArgs,
   '/order_payment_proof': (value: unknown) => {
     const map = recordOf(value);
     return {
