@@ -511,4 +511,31 @@ test.describe('the look of the built screens', () => {
     await shoot(app.page, '71_advertise_message_picker');
     await look.expectLook(picker, palette);
   });
+
+  test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({
+    app,
+    sandbox,
+  }) => {
+    const orderSn = await newOrder(sandbox, {
+      buyer: SEED_MEMBER.username,
+      seller: MEMBER_B.username,
+      status: 'PAID',
+      quickSell: {
+        payName: '快捷通道',
+        checkStatus: 1,
+        remitAccount: '6222020200001234',
+        remitAccountName: '李四',
+        splits: [
+          { subOrderCode: 'S1', amount: '120', status: 2 },
+          { subOrderCode: 'S2', amount: '300.5', status: 1 },
+        ],
+      },
+    });
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    await opener.open('/home', `/order_detail?orderSn=${orderSn}`);
+    const screen = app.topScreen('/order_detail');
+    await expect(screen.getByTestId('quick-sell-split')).toHaveCount(2);
+    await shoot(app.page, '63_order_detail_quick_sell');
+    await new LookProbe(app.page).expectLook(screen, palette);
+  });
 });
