@@ -12,6 +12,7 @@ import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
 import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
+import { NoticePages } from './pages/notice_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -153,11 +154,11 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/notice');
-    const notice = app.topScreen('/notice');
-    await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
+    await opener.open('/home', '/ban_zhuan');
+    const later = app.topScreen('/ban_zhuan');
+    await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
-    await look.expectLook(notice, palette);
+    await look.expectLook(later, palette);
   });
 
   for (const [name, route, testId] of [
@@ -307,5 +308,46 @@ test.describe('the look of the built screens', () => {
     });
     await expect(app.page.getByTestId('rating-dialog')).toBeVisible();
     await shoot(app.page, '41_customer_service_rating');
+  });
+
+  test('the notice centre, its frames, the announcements and the sample market: one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    const notices = new NoticePages(app);
+    const look = new LookProbe(app.page);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notice');
+    await expect(notices.rows.first()).toBeVisible();
+    await shoot(app.page, '60_notice_letters');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('教程').click();
+    await expect(notices.tutorialFrame().getByText('新手入门的说明。')).toBeVisible();
+    await shoot(app.page, '61_notice_tutorials');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('站内信').click();
+    await notices.rows.first().click();
+    await expect(notices.detailFrame.getByText('平台通知：请查看以下内容。')).toBeVisible();
+    await shoot(app.page, '62_notice_detail');
+    await look.expectLook(notices.detail, palette);
+    await notices.back();
+    await notices.back();
+
+    for (const [name, route, shown] of [
+      ['63_announcements', '/announcement', 'announcement-list'],
+      ['64_tutorial', '/tutorial', 'tutorial-body'],
+      ['65_market_exchange_rate', '/market_exchange_rate', 'exchange-rate'],
+      ['66_market_search', '/market_search', 'history-page'],
+      ['67_home_search', '/home_search', 'history-page'],
+    ] as const) {
+      await opener.open('/home', route);
+      const screen = app.topScreen(route);
+      await expect(screen.getByTestId(shown)).toBeVisible();
+      await expect(screen.getByLabel('加载中')).toHaveCount(0);
+      await shoot(app.page, name);
+      await look.expectLook(screen, palette);
+      await app.page.goBack();
+      await expect(app.topScreen('/home')).toBeVisible();
+    }
   });
 });

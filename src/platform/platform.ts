@@ -6,6 +6,7 @@ import { FakeBiometrics, type Biometrics } from './biometrics';
 import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { FakeWebViewHost, type WebViewHost } from './web_view';
 import { FakeMediaPicker, type MediaPicker } from './media_picker';
 
 import { FakeVideoCompressor, PassThroughVideoCompressor, type VideoCompressor } from './video_compressor';
@@ -56,6 +57,7 @@ export interface Platform {
   aliyunFace: AliyunFaceAdapter;
   qrScanner: QrScanner;
   gallery: GallerySaver;
+  webView: WebViewHost;
 }
 
 export interface WebPlatformOptions {
@@ -91,6 +93,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     ),
     qrScanner: new WebQrScanner(),
     gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
+    webView: lazyMethods(async () => new (await import('./web_view_web')).IframeWebViewHost()),
   };
 }
 
@@ -114,6 +117,7 @@ export interface FakePlatform extends Platform {
   aliyunFace: FakeAliyunFace;
   qrScanner: FakeQrScanner;
   gallery: FakeGallerySaver;
+  webView: FakeWebViewHost;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -139,6 +143,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     aliyunFace: new FakeAliyunFace(),
     qrScanner: new FakeQrScanner(),
     gallery: new FakeGallerySaver(),
+    webView: new FakeWebViewHost(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

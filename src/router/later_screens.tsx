@@ -32,6 +32,8 @@ const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const notice = fromChunk(() => import('../screens/notice/notice_screens'));
+const market = fromChunk(() => import('../screens/market/market_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -73,6 +75,12 @@ export const laterScreens: LaterScreens = {
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
+  '/notice': notice('NoticeScreen'),
+  '/tutorial': notice('TutorialScreen'),
+  '/announcement': () => import('../screens/announcement/announcement_screen'),
+  '/market_exchange_rate': market('MarketExchangeRateScreen'),
+  '/market_search': market('MarketSearchScreen'),
+  '/home_search': market('HomeSearchScreen'),
 };
 
 /**
@@ -109,4 +117,10 @@ export const laterTitles: LaterTitles = {
   '/usdt_wallet': 'USDT钱包',
   '/u_bean_exchange': '豆U互换',
   '/exchange_detail': '兑换明细',
+  '/notice': '站内信',
+  '/tutorial': '教程',
+  '/announcement': '公告中心',
+  '/market_exchange_rate': '汇率',
+  '/market_search': null,
+  '/home_search': null,
 };
