@@ -77,7 +77,7 @@ describe('MessageController: the notice centre', () => {
       'GET MaILucV5CZ/message/tutorial/type',
       'POST MaILucV5CZ/message/tutorial/buy',
     ]);
-    expect([tutorial.content, controller.tutorial.value]).toEqual(['<p>x</p>', tutorial]);
+    expect([tutorial.content, controller.tutorialNotice.value]).toEqual(['<p>x</p>', tutorial]);
   });
 
   it('marks a notice read with its id as decimal text', async () => {
@@ -103,7 +103,7 @@ describe('MessageController: the notice centre', () => {
       controller.noticeList.value,
       controller.announcementList.value,
       controller.tutorialTypeList.value,
-      controller.tutorial.value,
+      controller.tutorialNotice.value,
     ];
     for (const path of Object.keys(ok)) bodies[path] = refused;
     await expect(controller.getNoticeList(page(2))).rejects.toBe(refused);
@@ -114,7 +114,7 @@ describe('MessageController: the notice centre', () => {
       controller.noticeList.value,
       controller.announcementList.value,
       controller.tutorialTypeList.value,
-      controller.tutorial.value,
+      controller.tutorialNotice.value,
     ]).toEqual(before);
   });
 

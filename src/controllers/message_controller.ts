@@ -23,7 +23,7 @@ export class MessageController {
   readonly announcementList = rx<readonly Announcement[]>([]);
   readonly tutorialTypeList = rx<readonly TutorialType[]>([]);
   /** The tutorial last loaded; null before the first. */
-  readonly tutorial = rx<Notice | null>(null);
+  readonly tutorialNotice = rx<Notice | null>(null);
 
   constructor(private readonly api: MessageApiClient) {}
 
@@ -65,7 +65,7 @@ export class MessageController {
 
   async getTutorialByType(code: string): Promise<Notice> {
     const tutorial = await request(() => this.api.getTutorialByType(code));
-    this.tutorial.value = tutorial;
+    this.tutorialNotice.value = tutorial;
     return tutorial;
   }
 }
