@@ -17,6 +17,7 @@ import { control, newOrder } from './pages/order_actions_page';
 import { BankPages, controlPost } from './pages/bank_pages';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 import { WithdrawPages } from './pages/withdraw_pages';
+import { NoticePages } from './pages/notice_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -158,11 +159,11 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/notice');
-    const notice = app.topScreen('/notice');
-    await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
+    await opener.open('/home', '/ban_zhuan');
+    const later = app.topScreen('/ban_zhuan');
+    await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
-    await look.expectLook(notice, palette);
+    await look.expectLook(later, palette);
   });
 
   test('the my page, the trade history and a transaction in detail: one look', async ({ app, sandbox }) => {
@@ -537,5 +538,46 @@ test.describe('the look of the built screens', () => {
     await expect(screen.getByTestId('quick-sell-split')).toHaveCount(2);
     await shoot(app.page, '63_order_detail_quick_sell');
     await new LookProbe(app.page).expectLook(screen, palette);
+  });
+
+  test('the notice centre, its frames, the announcements and the sample market: one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    const notices = new NoticePages(app);
+    const look = new LookProbe(app.page);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notice');
+    await expect(notices.rows.first()).toBeVisible();
+    await shoot(app.page, '60_notice_letters');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('教程').click();
+    await expect(notices.tutorialFrame().getByText('新手入门的说明。')).toBeVisible();
+    await shoot(app.page, '61_notice_tutorials');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('站内信').click();
+    await notices.rows.first().click();
+    await expect(notices.detailFrame.getByText('平台通知：请查看以下内容。')).toBeVisible();
+    await shoot(app.page, '62_notice_detail');
+    await look.expectLook(notices.detail, palette);
+    await notices.back();
+    await notices.back();
+
+    for (const [name, route, shown] of [
+      ['63_announcements', '/announcement', 'announcement-list'],
+      ['64_tutorial', '/tutorial', 'tutorial-body'],
+      ['65_market_exchange_rate', '/market_exchange_rate', 'exchange-rate'],
+      ['66_market_search', '/market_search', 'history-page'],
+      ['67_home_search', '/home_search', 'history-page'],
+    ] as const) {
+      await opener.open('/home', route);
+      const screen = app.topScreen(route);
+      await expect(screen.getByTestId(shown)).toBeVisible();
+      await expect(screen.getByLabel('加载中')).toHaveCount(0);
+      await shoot(app.page, name);
+      await look.expectLook(screen, palette);
+      await app.page.goBack();
+      await expect(app.topScreen('/home')).toBeVisible();
+    }
   });
 });

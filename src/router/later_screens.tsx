@@ -38,6 +38,8 @@ const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_s
 const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
+const notice = fromChunk(() => import('../screens/notice/notice_screens'));
+const market = fromChunk(() => import('../screens/market/market_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -102,6 +104,12 @@ export const laterScreens: LaterScreens = {
   '/trade_advertise_add': advertise('AdvertiseFormScreen'),
   '/advertise_msg_search_list_view': advertise('AdvertiseMsgSearchListView'),
   '/trade_coin_list': advertise('TradeCoinListScreen'),
+  '/notice': notice('NoticeScreen'),
+  '/tutorial': notice('TutorialScreen'),
+  '/announcement': () => import('../screens/announcement/announcement_screen'),
+  '/market_exchange_rate': market('MarketExchangeRateScreen'),
+  '/market_search': market('MarketSearchScreen'),
+  '/home_search': market('HomeSearchScreen'),
 };
 
 /**
@@ -161,4 +169,10 @@ export const laterTitles: LaterTitles = {
   '/usdt_receive': '收款码',
   '/usdt_trade_history': '交易明细',
   '/usdt_trade_history_detail': '订单详情',
+  '/notice': '站内信',
+  '/tutorial': '教程',
+  '/announcement': '公告中心',
+  '/market_exchange_rate': '汇率',
+  '/market_search': null,
+  '/home_search': null,
 };

@@ -4,6 +4,7 @@ import { fail, jsonNumber, ok } from '../../http';
 import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { PICTURE_PATH } from './home';
+import { NOTICE_SCENARIOS, registerNotices, silentClip } from './notices';
 
 export const UNREAD_NOTICE_SCENARIO = errorOnly('unreadNotice', 'the inbox unread count');
 export const APP_BANNER_SCENARIO = errorOnly('appBanner', 'the notice-dialog list');
@@ -19,6 +20,7 @@ export const HOME_SCENARIOS = [
   UCARD_SCENARIO,
   MINER_INFO_SCENARIO,
   COOPERATE_BRAND_SCENARIO,
+  ...NOTICE_SCENARIOS,
 ];
 
 export const UNREAD_NOTICE_PATH = '/MaILucV5CZ/message/getUnreadNotice';
@@ -72,6 +74,9 @@ function picture(name: string): string | undefined {
     `${scene}</svg>`
   );
 }
+
+// Long enough that the first clip still plays when the second starts.
+const CLIP = silentClip(6);
 
 /** Inbox count, banners, the card status and the miner loads; all need a login. */
 export function register(app: Express, ctx: RouteContext): void {
@@ -132,8 +137,12 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res, home().brands);
   });
 
-  // Pictures are public, as on the image domain.
+  registerNotices(app, ctx);
+
+  // Pictures and the letters' clips are public, as on the image domain.
   app.get(`${PICTURE_PATH}/:file`, (req, res) => {
+    const clip = /^clip-[12]\.wav$/.test(String(req.params.file));
+    if (clip) return void res.type('audio/wav').set('cache-control', 'public, max-age=3600').send(CLIP);
     const match = /^([a-z0-9-]+)\.svg$/.exec(String(req.params.file));
     const svg = match ? picture(match[1] as string) : undefined;
     if (svg === undefined) return void res.status(404).json({ code: 404, msg: 'Not Found' });
