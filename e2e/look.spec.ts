@@ -166,6 +166,8 @@ test.describe('the look of the built screens', () => {
     ['30_wallet_recharge', '/wallet_recharge', 'base-page'],
     ['31_remit', '/otc/remit', 'base-page'],
     ['32_merchant_order_history', '/merchant_order_history', 'base-page'],
+    ['43_total_asset', '/total_asset', 'total-asset-screen'],
+    ['44_zorbit_wallet', '/zorbit_wallet', 'zorbit-wallet-screen'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

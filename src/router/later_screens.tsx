@@ -34,6 +34,7 @@ const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
+const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -79,6 +80,8 @@ export const laterScreens: LaterScreens = {
   '/usdt_receive': usdtAddresses('UsdtReceiveScreen'),
   '/usdt_trade_history': usdtHistory('UsdtTradeHistoryScreen'),
   '/usdt_trade_history_detail': usdtHistory('UsdtTradeHistoryDetailScreen'),
+  '/total_asset': assets('TotalAssetScreen'),
+  '/zorbit_wallet': assets('ZorbitWallet'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
 };
@@ -123,4 +126,6 @@ export const laterTitles: LaterTitles = {
   '/usdt_receive': '收款码',
   '/usdt_trade_history': '交易明细',
   '/usdt_trade_history_detail': '订单详情',
+  '/total_asset': '总资产',
+  '/zorbit_wallet': '资产',
 };
