@@ -197,6 +197,8 @@ test.describe('the look of the built screens', () => {
     ['51_wallet_yu_ebao_product_detail', '/wallet_yu_ebao_product_detail', 'yu-ebao-detail'],
     ['52_wallet_yu_ebao_trade', '/wallet_yu_ebao_trade', 'trade-card'],
     ['53_wallet_yu_ebao_turnover', '/wallet_yu_ebao_turnover', 'bill-line'],
+    ['43_total_asset', '/total_asset', 'total-asset-screen'],
+    ['44_zorbit_wallet', '/zorbit_wallet', 'zorbit-wallet-screen'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

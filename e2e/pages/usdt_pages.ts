@@ -120,6 +120,14 @@ export class UsdtPages {
     return this.receive;
   }
 
+  get totalAsset(): Locator {
+    return this.app.topScreen('/total_asset').getByTestId('total-asset-screen');
+  }
+
+  get zorbitWallet(): Locator {
+    return this.app.topScreen('/zorbit_wallet').getByTestId('zorbit-wallet-screen');
+  }
+
   get transfer(): Locator {
     return this.app.topScreen('/usdt_transfer').getByTestId('usdt-transfer-screen');
   }

@@ -40,6 +40,7 @@ const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_s
 const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
 const notice = fromChunk(() => import('../screens/notice/notice_screens'));
 const market = fromChunk(() => import('../screens/market/market_screens'));
+const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -88,6 +89,8 @@ export const laterScreens: LaterScreens = {
   '/usdt_receive': usdtAddresses('UsdtReceiveScreen'),
   '/usdt_trade_history': usdtHistory('UsdtTradeHistoryScreen'),
   '/usdt_trade_history_detail': usdtHistory('UsdtTradeHistoryDetailScreen'),
+  '/total_asset': assets('TotalAssetScreen'),
+  '/zorbit_wallet': assets('ZorbitWallet'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
@@ -175,4 +178,6 @@ export const laterTitles: LaterTitles = {
   '/market_exchange_rate': '汇率',
   '/market_search': null,
   '/home_search': null,
+  '/total_asset': '总资产',
+  '/zorbit_wallet': '资产',
 };

@@ -64,7 +64,12 @@ export const ASSET_RELOAD_ERROR_SCENARIO = scenario(
   values.flag,
 );
 
+export const CENTRAL_WALLET_ASSET_SCENARIO = errorOnly('centralWalletAsset', 'the bean asset summary');
+export const USDT_ASSET_SCENARIO = errorOnly('usdtAsset', 'the USDT totals by network');
+
 export const EXCHANGE_SCENARIOS = [
+  CENTRAL_WALLET_ASSET_SCENARIO,
+  USDT_ASSET_SCENARIO,
   USDT_WALLET_SCENARIO,
   EXCHANGE_WALLET_LIST_SCENARIO,
   CAN_EXCHANGE_SCENARIO,
@@ -284,7 +289,7 @@ export function register(
 export function registerAssets(app: Express, ctx: RouteContext): void {
   app.get('/wallet/asset/centralWalletAsset', (req: Request, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, CENTRAL_WALLET_ASSET_SCENARIO, res)) return;
     const book = ctx.state.exchange;
     const { available, frozen } = ctx.state.ledger.balance(member.id, BEAN_COIN);
     const held = book.heldBeans(member.id);
@@ -299,7 +304,7 @@ export function registerAssets(app: Express, ctx: RouteContext): void {
 
   app.get('/wallet/asset/usdtAsset', (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, USDT_ASSET_SCENARIO, res)) return;
     const book = ctx.state.exchange;
     if (book.reloadFailPending) {
       book.reloadFailPending = false;
