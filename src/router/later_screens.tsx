@@ -76,6 +76,9 @@ export const laterScreens: LaterScreens = {
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/bank': bank('BankScreen'),
   '/bank_netway_list': bank('BankNetwayListScreen'),
+  '/bank_add': bank('BankFormScreen'),
+  '/bank_select': bank('BankSelectPage'),
+  '/province_select': bank('ProvinceSelectPage'),
   '/bind/list': () => import('../screens/bind/bind_list_page'),
 };
 
@@ -115,5 +118,8 @@ export const laterTitles: LaterTitles = {
   '/exchange_detail': '兑换明细',
   '/bank': '收付款账号',
   '/bank_netway_list': '支付方式',
+  '/bank_add': '添加收付款账号',
+  '/bank_select': '选择银行名称',
+  '/province_select': '选择省份',
   '/bind/list': '授权中心',
 };
