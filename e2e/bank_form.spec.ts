@@ -119,6 +119,33 @@ test.describe('adding a receiving account', () => {
     await expect(app.page.getByTestId('repeated-account')).toContainText('支付宝账号: lisi.new@example.com');
   });
 
+  test('"添加他人账号" reminds each time it is switched on; another kind empties the inputs and the QR picture, not the digital-RMB pictures', async ({
+    app,
+    sandbox,
+  }) => {
+    const { form } = await openForm(app, sandbox);
+    const picture = await png(app.page);
+    await form.chip('数字人民币').click();
+    await form.upload(form.screen.getByTestId('rmb-slot-0'), picture);
+    await form.upload(form.screen.getByTestId('rmb-slot-1'), picture);
+    await form.chip('支付宝').click();
+    for (let round = 0; round < 2; round++) {
+      await form.screen.getByRole('checkbox', { name: '添加他人账号' }).click();
+      await expect(app.page.getByText('重要提醒')).toBeVisible();
+      await app.page.getByRole('button', { name: '确定' }).click();
+      await expect(app.page.getByText('重要提醒')).toHaveCount(0);
+      await form.screen.getByRole('checkbox', { name: '添加他人账号' }).click();
+    }
+    await form.field('支付宝账号 (必填)').fill('lisi@example.com');
+    await form.upload(form.screen.getByTestId('qrcode-box'), picture);
+    await form.chip('微信').click();
+    await expect(form.field('微信账号 (必填)')).toHaveValue('');
+    await expect(form.screen.getByTestId('qrcode-box').locator('img')).toHaveCount(0);
+    await form.chip('数字人民币').click();
+    await expect(form.screen.getByTestId('rmb-slot-0').locator('img')).toBeVisible();
+    await expect(form.screen.getByTestId('rmb-slot-1').locator('img')).toBeVisible();
+  });
+
   test('a double tap sends one pre-check; a failing list after the add still lands on the list with its retry', async ({
     app,
     sandbox,
