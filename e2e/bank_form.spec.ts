@@ -1,5 +1,7 @@
 import { MEMBER_B } from '../sandbox/areas/members/members';
+import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
+import type { AppPage } from './pages/app_page';
 import { BankFormPage, BankPages, controlPost, requestsTo } from './pages/bank_pages';
 import { passwordHash, png, sealedTexts } from './pages/order_actions_page';
 import { StartPage } from './pages/start_page';
@@ -7,7 +9,7 @@ import { StartPage } from './pages/start_page';
 const PRE_CHECK = '/wallet/bank/add/pre-check';
 const ADD = '/wallet/bank/add';
 
-async function openForm(app: Parameters<typeof StartPage>[0], sandbox: Parameters<typeof StartPage>[1]) {
+async function openForm(app: AppPage, sandbox: Sandbox) {
   const opener = await new StartPage(app, sandbox).home(MEMBER_B);
   await opener.open('/home', '/bank');
   const bank = new BankPages(app);

@@ -378,7 +378,10 @@ const KindFields = observer(function KindFields({ logic }: { logic: BankFormLogi
             error={logic.messageOf('walletNumber')}
             numeric
           />
-          <LinkText text="如何获取钱包编号？" onTap={() => example('assets/images/rmb_wallet.jpg', true)} />
+          <LinkText
+            text="如何获取钱包编号？"
+            onTap={() => example('assets/pages/bank/rmb_wallet.svg', true)}
+          />
           <FilteredInput
             label={`${kind.accountBankLabel}(如无可不填)`}
             hint={`请输入${kind.accountBankLabel}, 可不填`}
@@ -457,7 +460,7 @@ const KindFields = observer(function KindFields({ logic }: { logic: BankFormLogi
       {rows.wechatExample && (
         <LinkText
           text="查看微信收款码示例"
-          onTap={() => example('assets/variant/Orvia/bank/wechat_example.jpg', true)}
+          onTap={() => example('assets/pages/bank/wechat_example.svg', true)}
         />
       )}
       {rows.rmbPictures && (
@@ -476,7 +479,7 @@ const KindFields = observer(function KindFields({ logic }: { logic: BankFormLogi
               />
               <LinkText
                 text="查看钱包编号示例图"
-                onTap={() => example('assets/images/rmb_wallet_number_demo.jpg', false)}
+                onTap={() => example('assets/pages/bank/rmb_wallet_number_demo.svg', false)}
               />
             </div>
             <div>
@@ -489,7 +492,7 @@ const KindFields = observer(function KindFields({ logic }: { logic: BankFormLogi
               />
               <LinkText
                 text="查看实名认证示例图"
-                onTap={() => example('assets/images/real_name_demo.jpg', false)}
+                onTap={() => example('assets/pages/bank/real_name_demo.svg', false)}
               />
             </div>
           </div>
