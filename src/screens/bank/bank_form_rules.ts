@@ -11,7 +11,7 @@ import {
   CustomizedTextInputFormatter,
 } from '../../utils/text_input_formatters';
 import type { TextInputFormatter } from '../../utils/text_input_formatters';
-import { rmbKind } from './bank_rules';
+import { formattedText, rmbKind } from './bank_rules';
 
 const required = 1;
 const hidden = 2;
@@ -88,15 +88,7 @@ export function formattersOf(
  */
 export function keptText(rule: InputRule, before: string, typed: string, composing = false): string {
   if (rule.emailChars && !emailChars.test(typed)) return before;
-  const none = { start: -1, end: -1 };
-  let next = {
-    text: typed,
-    selection: { start: typed.length, end: typed.length },
-    composing: composing ? { start: 0, end: typed.length } : none,
-  };
-  const old = { text: before, selection: { start: before.length, end: before.length }, composing: none };
-  for (const formatter of formattersOf(rule)) next = formatter.formatEditUpdate(old, next);
-  return next.text;
+  return formattedText(formattersOf(rule), before, typed, composing);
 }
 
 /** The input's message, or null when it passes. */
@@ -167,15 +159,7 @@ const operatorLength = new CustomizedLengthTextInputFormatter(operatorMax);
 
 /** The digital-RMB operator (its bank-name input): Chinese, digits, "/", "M", "S", "P"; at most 8. */
 export function operatorOf(before: string, typed: string, composing = false): string {
-  const none = { start: -1, end: -1 };
-  let next = {
-    text: typed,
-    selection: { start: typed.length, end: typed.length },
-    composing: composing ? { start: 0, end: typed.length } : none,
-  };
-  const old = { text: before, selection: { start: before.length, end: before.length }, composing: none };
-  for (const formatter of [operatorLength, operatorChars]) next = formatter.formatEditUpdate(old, next);
-  return next.text;
+  return formattedText([operatorLength, operatorChars], before, typed, composing);
 }
 
 /** A province is needed exactly for the rural credit union, by its whole name. */

@@ -3,10 +3,11 @@ import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
+import { CheckBox } from '../../components/check_box';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { ErrorPage } from '../../components/error_page';
 import { FieldError, TextField } from '../../components/form_field';
-import { CheckIcon, ChevronRightIcon } from '../../components/icons';
+import { ChevronRightIcon } from '../../components/icons';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { LazyPartView } from '../../components/lazy_part_view';
 import { PopupViewer } from '../../components/popup_viewer';
@@ -31,47 +32,6 @@ import { BankFormLogic } from './bank_form_logic';
 import type { FormField } from './bank_form_logic';
 import { formRows, keptText, operatorOf, walletNumberOf } from './bank_form_rules';
 import type { InputRule } from './bank_form_rules';
-
-function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      onClick={onTap}
-      style={{
-        minHeight: tapTarget,
-        border: 'none',
-        background: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: space.xs,
-        color: colors.text,
-        fontSize: font.body,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <span
-        style={{
-          width: dp(18),
-          height: dp(18),
-          borderRadius: radius.field,
-          border: `1.5px solid ${checked ? colors.primary : colors.border}`,
-          background: checked ? colors.primary : colors.surface,
-          color: colors.onPrimary,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked && <CheckIcon size={14} />}
-      </span>
-      {label}
-    </button>
-  );
-}
 
 /** A labelled input whose keystrokes go through `keep`; pinyin passes until it is committed. */
 function FilteredInput({
