@@ -79,10 +79,15 @@ describe('route table', () => {
     ['/bank_add', { action: BankAction.add, record: Bank.empty() }],
     ['/bank', {}],
     ['/setting', {}],
-  ])('builds %s with %j, whatever the caller passes', async (name, inputs) => {
-    void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
-    expect(await inputsOf(nav.current?.page)).toEqual(inputs);
-  });
+  ])(
+    'builds %s with %j, whatever the caller passes',
+    async (name, inputs) => {
+      void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
+      expect(await inputsOf(nav.current?.page)).toEqual(inputs);
+    },
+    // A screen of a later feature compiles with its whole chunk on its first load.
+    30_000,
+  );
 
   it('opens a screen with parameters again on top of itself, one without them not', () => {
     void nav.push('/home');
