@@ -582,4 +582,42 @@ test.describe('the look of the built screens', () => {
       await expect(app.topScreen('/home')).toBeVisible();
     }
   });
+
+  test('the add-account form by kind and its bank and province choosers: one look, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    const look = new LookProbe(app.page);
+    await opener.open('/home', '/bank_add');
+    const form = app.topScreen('/bank_add');
+    await expect(form.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
+    await shoot(app.page, '54_bank_form_wechat');
+    await look.expectLook(form, palette);
+    await form.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(look.banners).toHaveText(/收款码不能为空/);
+    await look.expectBannerClearOf([form]);
+
+    await form.getByRole('radio', { name: '数字人民币' }).click();
+    await shoot(app.page, '55_bank_form_rmb');
+    await look.expectLook(form, palette);
+
+    await form.getByRole('radio', { name: '银行卡' }).click();
+    await form.getByRole('button', { name: '银行名称' }).click();
+    const banks = app.topScreen('/bank_select');
+    await expect(banks.getByTestId('chooser-rows')).toBeVisible();
+    await shoot(app.page, '56_bank_select');
+    await look.expectLook(banks, palette);
+    await banks.getByRole('button', { name: '农村信用社', exact: true }).click();
+    await expect(form.getByText('*银行所在省份一定要选择正确，否则买家无法向您转账！')).toBeVisible();
+    await shoot(app.page, '57_bank_form_card');
+    await look.expectLook(form, palette);
+    await form.getByRole('button', { name: '省份' }).click();
+    const provinces = app.topScreen('/province_select');
+    await expect(provinces.getByTestId('chooser-rows')).toBeVisible();
+    await provinces.getByRole('textbox').fill('不存在');
+    await expect(provinces.getByText('暂无数据')).toBeVisible();
+    await shoot(app.page, '58_province_select_empty');
+    await look.expectLook(provinces, palette);
+  });
 });
