@@ -187,6 +187,10 @@ test.describe('the look of the built screens', () => {
     ['30_wallet_recharge', '/wallet_recharge', 'base-page'],
     ['31_remit', '/otc/remit', 'base-page'],
     ['32_merchant_order_history', '/merchant_order_history', 'base-page'],
+    ['59_version_update', '/version_update', 'version-card'],
+    ['59_about_us', '/setting_about_us', 'about-us'],
+    ['59_privacy_policy', '/setting_privacy_policy', 'policy-page'],
+    ['59_user_agreement', '/setting_user_agreement', 'policy-page'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

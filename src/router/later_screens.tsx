@@ -27,11 +27,12 @@ const fromChunk =
     load().then((screens) => ({ default: screens[name] }));
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
-// bean-transfer screens, and the order detail with its four action screens.
+// bean-transfer screens, the order detail with its four action screens, and the two policies.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
+const policy = fromChunk(() => import('../screens/setting/policy_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -75,6 +76,10 @@ export const laterScreens: LaterScreens = {
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
   '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
+  '/version_update': () => import('../screens/setting/version_update_screen'),
+  '/setting_about_us': () => import('../screens/setting/setting_about_us_screen'),
+  '/setting_privacy_policy': policy('SettingPrivacyPolicyScreen'),
+  '/setting_user_agreement': policy('SettingUserAgreementScreen'),
 };
 
 /**
@@ -113,4 +118,8 @@ export const laterTitles: LaterTitles = {
   '/exchange_detail': '兑换明细',
   '/setting_trade_history': '交易流水',
   '/setting_trade_history_detail': '交易流水详情',
+  '/version_update': '版本升级',
+  '/setting_about_us': '关于我们',
+  '/setting_privacy_policy': '隐私政策',
+  '/setting_user_agreement': '用户协议',
 };
