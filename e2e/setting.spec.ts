@@ -82,3 +82,41 @@ test.describe('version, about and policies', () => {
     await expect(about.getByTestId('info-bar')).toHaveText(`版本${buildVersion}(${buildNumber})`);
   });
 });
+
+test.describe('settings', () => {
+  test('清空缓存 asks first; 交易流水 and 个人中心 open their screens; the currency stays as it is', async ({
+    app,
+    sandbox,
+    consoleErrors,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/setting');
+    const screen = app.topScreen('/setting').getByTestId('setting-screen');
+    const banner = app.page.getByTestId('banner');
+    const row = (title: string) => screen.getByRole('button', { name: title });
+    await row('清空缓存').click();
+    await app.page.getByRole('button', { name: '取消' }).click();
+    await app.page.waitForTimeout(300);
+    await expect(banner).toHaveCount(0);
+    await row('清空缓存').click();
+    await app.page.getByRole('button', { name: '确定' }).click();
+    await expect(banner).toContainText('清空缓存成功');
+    await row('交易流水').click();
+    await expect(app.topScreen('/setting_trade_history')).toBeVisible();
+    await app.page.goBack();
+    await row('个人中心').click();
+    await expect(app.topScreen('/user_information')).toBeVisible();
+    await app.page.goBack();
+    await expect(screen).toBeVisible();
+    await app.page.goBack();
+
+    const boxes = () => app.page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+    await opener.open('/home', '/setting_select_currency');
+    const currency = app.topScreen('/setting_select_currency').getByRole('radio', { name: '人民币 (¥)' });
+    await expect(currency).toHaveAttribute('aria-checked', 'true');
+    const before = await boxes();
+    await currency.click();
+    expect(await boxes()).toBe(before);
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -27,12 +27,13 @@ const fromChunk =
     load().then((screens) => ({ default: screens[name] }));
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
-// bean-transfer screens, the order detail with its four action screens, and the two policies.
+// bean-transfer screens, the order detail with its four action screens, the two policies and the three settings screens.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const policy = fromChunk(() => import('../screens/setting/policy_screens'));
+const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -80,6 +81,9 @@ export const laterScreens: LaterScreens = {
   '/setting_about_us': () => import('../screens/setting/setting_about_us_screen'),
   '/setting_privacy_policy': policy('SettingPrivacyPolicyScreen'),
   '/setting_user_agreement': policy('SettingUserAgreementScreen'),
+  '/setting': settings('SettingScreen'),
+  '/setting_select': settings('SettingSelectScreen'),
+  '/setting_select_currency': settings('SettingSelectCurrencyScreen'),
 };
 
 /**
@@ -122,4 +126,5 @@ export const laterTitles: LaterTitles = {
   '/setting_about_us': '关于我们',
   '/setting_privacy_policy': '隐私政策',
   '/setting_user_agreement': '用户协议',
+  '/setting': '设置',
 };

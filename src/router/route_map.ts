@@ -18,6 +18,7 @@ import type { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
+import type { Setting } from '../models/Setting';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { TransferAddress } from '../models/TransferAddress';
 import type { RouteName } from './route_listing';
@@ -68,6 +69,9 @@ export interface RouteArgs {
   '/setting_trade_history_detail': { id: string };
   /** A search text the history opens with. */
   '/setting_trade_history': { searchValue?: string };
+  /** The option screens show the entry they were opened for. */
+  '/setting_select': { setting: Setting };
+  '/setting_select_currency': { setting: Setting };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
@@ -168,6 +172,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/remit_order_payment_confirm': (value) =>
     typeof value.orderDetail === 'object' && value.orderDetail !== null && typeof value.amount === 'string',
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
+  '/setting_select': isSettingArgs,
+  '/setting_select_currency': isSettingArgs,
 };
 
 function isCodeArgs(value: Loose): boolean {
@@ -176,6 +182,11 @@ function isCodeArgs(value: Loose): boolean {
     typeof value.code === 'string' &&
     UsernameType.values.some((member) => member === value.type)
   );
+}
+
+function isSettingArgs(value: Loose): boolean {
+  const setting = recordOf(value.setting);
+  return typeof setting.title === 'string' && typeof setting.route === 'string';
 }
 
 function isNamed(value: Loose): boolean {
