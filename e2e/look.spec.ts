@@ -199,6 +199,12 @@ test.describe('the look of the built screens', () => {
     ['53_wallet_yu_ebao_turnover', '/wallet_yu_ebao_turnover', 'bill-line'],
     ['43_total_asset', '/total_asset', 'total-asset-screen'],
     ['44_zorbit_wallet', '/zorbit_wallet', 'zorbit-wallet-screen'],
+    ['59_version_update', '/version_update', 'version-card'],
+    ['59_about_us', '/setting_about_us', 'about-us'],
+    ['59_privacy_policy', '/setting_privacy_policy', 'policy-page'],
+    ['59_user_agreement', '/setting_user_agreement', 'policy-page'],
+    ['59_setting', '/setting', 'setting-screen'],
+    ['59_setting_select_currency', '/setting_select_currency', 'setting-select-currency'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

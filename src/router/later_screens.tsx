@@ -28,6 +28,7 @@ const fromChunk =
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
 // bean-transfer screens, the order detail with its four action screens, and the three withdraw screens.
+// bean-transfer screens, the order detail with its four action screens, the two policies and the three settings screens.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
@@ -41,6 +42,8 @@ const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
 const notice = fromChunk(() => import('../screens/notice/notice_screens'));
 const market = fromChunk(() => import('../screens/market/market_screens'));
 const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
+const policy = fromChunk(() => import('../screens/setting/policy_screens'));
+const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -116,6 +119,13 @@ export const laterScreens: LaterScreens = {
   '/market_exchange_rate': market('MarketExchangeRateScreen'),
   '/market_search': market('MarketSearchScreen'),
   '/home_search': market('HomeSearchScreen'),
+  '/version_update': () => import('../screens/setting/version_update_screen'),
+  '/setting_about_us': () => import('../screens/setting/setting_about_us_screen'),
+  '/setting_privacy_policy': policy('SettingPrivacyPolicyScreen'),
+  '/setting_user_agreement': policy('SettingUserAgreementScreen'),
+  '/setting': settings('SettingScreen'),
+  '/setting_select': settings('SettingSelectScreen'),
+  '/setting_select_currency': settings('SettingSelectCurrencyScreen'),
 };
 
 /**
@@ -186,4 +196,9 @@ export const laterTitles: LaterTitles = {
   '/home_search': null,
   '/total_asset': '总资产',
   '/zorbit_wallet': '资产',
+  '/version_update': '版本升级',
+  '/setting_about_us': '关于我们',
+  '/setting_privacy_policy': '隐私政策',
+  '/setting_user_agreement': '用户协议',
+  '/setting': '设置',
 };

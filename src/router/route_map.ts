@@ -23,6 +23,7 @@ import type { OtcCoin } from '../models/OtcCoin';
 import type { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
+import type { Setting } from '../models/Setting';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { TransferAddress } from '../models/TransferAddress';
 import type { WithdrawAddress } from '../models/WithdrawAddress';
@@ -76,6 +77,9 @@ export interface RouteArgs {
   '/setting_trade_history_detail': { id: string };
   /** A search text the history opens with. */
   '/setting_trade_history': { searchValue?: string };
+  /** The option screens show the entry they were opened for. */
+  '/setting_select': { setting: Setting };
+  '/setting_select_currency': { setting: Setting };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
@@ -207,6 +211,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
   '/order_chat_image': (value) =>
     typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
+  '/setting_select': isSettingArgs,
+  '/setting_select_currency': isSettingArgs,
 };
 
 function isCodeArgs(value: Loose): boolean {
@@ -215,6 +221,11 @@ function isCodeArgs(value: Loose): boolean {
     typeof value.code === 'string' &&
     UsernameType.values.some((member) => member === value.type)
   );
+}
+
+function isSettingArgs(value: Loose): boolean {
+  const setting = recordOf(value.setting);
+  return typeof setting.title === 'string' && typeof setting.route === 'string';
 }
 
 function isNamed(value: Loose): boolean {

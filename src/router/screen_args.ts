@@ -17,6 +17,7 @@ import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
 import { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
 import { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
+import { Setting } from '../models/Setting';
 import type { RouteEntry } from './navigator';
 import type { RouteName } from './route_listing';
 import { recordOf } from './route_map';
@@ -78,6 +79,11 @@ function codeArgs(value: unknown): CodeArgs {
   };
 }
 
+function settingArgs(value: unknown): { setting: Setting } {
+  const setting = recordOf(value).setting;
+  return { setting: setting instanceof Setting ? setting : Setting.empty() };
+}
+
 /** A reader per route: it returns what the screen of its route receives. */
 export type ArgReaders = { [N in keyof RouteArgs]?: (value: unknown) => ScreenArgs<N> };
 
@@ -118,6 +124,8 @@ export const routeArgReaders = {
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
   '/setting_trade_history': (value: unknown) => ({ searchValue: text(recordOf(value).searchValue) }),
   '/setting_trade_history_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
+  '/setting_select': settingArgs,
+  '/setting_select_currency': settingArgs,
   '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
   '/payment_info_image': (value: unknown) => {
     const map = recordOf(value);
