@@ -7,10 +7,10 @@
 import type { Result } from '../../../apis/base/response/result';
 import type { OtcBuyLock } from '../../../apis/otc/response/OtcBuyLock';
 import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
-import { ErrorType, PopupType } from '../../../enums';
+import { PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import type { PaymentInfo } from '../../../models/PaymentInfo';
-import { RequestError } from '../../../models/RequestError';
+import { asRequestError } from '../../wallet/pay_flow';
 
 export interface AddAdvertiseGateDeps {
   /** The member's receiving accounts; a failure is thrown as `RequestError`. */
@@ -41,11 +41,6 @@ export interface MyAdvertsGateDeps extends AddAdvertiseGateDeps {
   /** Close the trading centre, home tab 3, "/user_information", then "/identity_message". */
   toIdentity(): void;
 }
-
-const asRequestError = (error: unknown): RequestError =>
-  error instanceof RequestError
-    ? error
-    : new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error));
 
 abstract class AddAdvertiseGate<D extends AddAdvertiseGateDeps> {
   readonly busy = rx(false);

@@ -4,7 +4,7 @@
  * The screen keeps its own copy of the advert it was opened for: another load into the advert
  * controller's shared detail changes neither what it shows nor what "下架" acts on.
  */
-import { ErrorType, PopupType } from '../../../enums';
+import { PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import type { PaymentInfo } from '../../../models/PaymentInfo';
 import { RequestError } from '../../../models/RequestError';
@@ -13,6 +13,7 @@ import { GetBankAndNetwayListParam } from '../../../models/api_params/GetBankAnd
 import { parseRemark, quotaLine } from './advertise_form_rules';
 import type { QuotaLine } from './advertise_form_rules';
 import type { LoadState } from './advertise_form_logic';
+import { asRequestError } from '../../wallet/pay_flow';
 
 export const RUNNING_ORDERS_TEXT = '当前有待接的订单！是否拒绝接单，确定下架？';
 export const OFF_TEXT = '确认下架广告？';
@@ -32,11 +33,6 @@ export interface AdvertiseDetailDeps {
   /** Back to "/sell_coin" when it is in the stack, else closes this screen only. */
   leave(): void;
 }
-
-const asRequestError = (error: unknown): RequestError =>
-  error instanceof RequestError
-    ? error
-    : new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error));
 
 export class AdvertiseDetailLogic {
   readonly loadState = rx<LoadState>('initial');

@@ -5,13 +5,14 @@
  */
 import type { Result } from '../../../apis/base/response/result';
 import { RemitStatus } from '../../../enum/remit_status';
-import { ErrorType, PopupType } from '../../../enums';
+import { PopupType } from '../../../enums';
 import { ever, rx } from '../../../kit/observable';
 import type { Rx } from '../../../kit/observable';
 import { RequestError } from '../../../models/RequestError';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
 import { GetSelfAdvertisePageParam } from '../../../models/api_params/GetSelfAdvertisePageParam';
 import type { LoadState } from './advertise_form_logic';
+import { asRequestError } from '../../wallet/pay_flow';
 
 export interface SellCoinDeps {
   fetchSelfAdvertisePage(param: GetSelfAdvertisePageParam): Promise<readonly SelfAdvertise[]>;
@@ -24,11 +25,6 @@ export interface SellCoinDeps {
   remitChannels(): Promise<Result<readonly unknown[]>>;
   banner(message: string, type: PopupType): void;
 }
-
-const asRequestError = (error: unknown): RequestError =>
-  error instanceof RequestError
-    ? error
-    : new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error));
 
 export const SELL_PAGE_SIZE = '3';
 
