@@ -82,6 +82,8 @@ export class AdvertiseController {
   readonly advertiseNoticesImage = rx(GetDictionary.empty());
   /** Raised after a change to the member's adverts; their lists reload and lower it. */
   readonly selfListRefresh;
+  /** Counts the changes: every open list reloads once per change, whoever lowered the flag. */
+  readonly selfListGeneration = rx(0);
   /** Raised when the member leaves the trading centre; nothing reads it yet. */
   readonly platformListRefresh;
   /** The page loaded last and the server's total of own adverts. */
@@ -122,6 +124,7 @@ export class AdvertiseController {
 
   setSelfListRefresh(): void {
     this.selfListRefresh.value = true;
+    this.selfListGeneration.value += 1;
   }
 
   clearSelfListRefresh(): void {

@@ -37,6 +37,8 @@ export interface Advert {
   autoWord?: string;
   chargeUnit?: string;
   createTime?: string;
+  /** Set by the control API over the pending quick-sell application's id. */
+  remitId?: string;
 }
 
 export const SEED_SELL_ADVERT: Readonly<Advert> = {

@@ -97,6 +97,15 @@ export function detailJson(ctx: RouteContext, owner: Readonly<Member>, advert: R
   };
 }
 
+/** The advert's pending quick-sell application ("0" for none), unless the control API set one. */
+function remitIdOf(ctx: RouteContext, owner: Readonly<Member>, advert: Readonly<Advert>): string {
+  if (advert.remitId !== undefined) return advert.remitId;
+  const pending = ctx.state.remit.applications.find(
+    (application) => application.kid === advert.kid && application.memberId === owner.id,
+  );
+  return pending?.id ?? '0';
+}
+
 /** An own advert as its list row reads it (`SelfAdvertise`). */
 export function selfRowJson(ctx: RouteContext, owner: Readonly<Member>, advert: Readonly<Advert>) {
   const dealt = Decimal.of(number(advert)).minus(advert.remaining);
@@ -134,7 +143,7 @@ export function selfRowJson(ctx: RouteContext, owner: Readonly<Member>, advert: 
     remark: advert.remark,
     premiseRate: 0,
     netwayList: netwaysOf(advert),
-    remitId: '0',
+    remitId: remitIdOf(ctx, owner, advert),
   };
 }
 
@@ -396,9 +405,11 @@ function coinSpec(value: unknown): OtcCoinSpec {
 }
 
 /**
- * POST adverts { coins?, accounts? } → the seller's facts; GET adverts → them. `coins`: the coins
- * on offer, each on the default coin's values (its name its unit unless given); `accounts`
- * { member, keep }: the member keeps only the receiving accounts of these ids.
+ * POST adverts { coins?, advert?, accounts? } → the seller's facts; GET adverts → them. `coins`:
+ * the coins on offer, each on the default coin's values (its name its unit unless given);
+ * `advert` { kid, status?, remitId? }: an advert's status and quick-sell application id (null: the
+ * pending application's, "0" when none); `accounts` { member, keep }: the member keeps only the
+ * receiving accounts of these ids.
  */
 export function registerControl(app: Express, ctx: RouteContext): void {
   const base = `${CONTROL_PREFIX}adverts`;
@@ -415,6 +426,22 @@ export function registerControl(app: Express, ctx: RouteContext): void {
     if (body.coins !== undefined) {
       if (!Array.isArray(body.coins)) throw new HttpError(400, 'coins is a list');
       state.coins = body.coins.map(coinSpec);
+    }
+    if (body.advert !== undefined) {
+      const spec = body.advert as Record<string, unknown>;
+      const advert = ctx.state.orders.adverts.get(text(spec?.kid));
+      if (!advert) throw new HttpError(404, 'advert.kid names an advert');
+      if (spec.status !== undefined) {
+        if (!Number.isSafeInteger(spec.status)) throw new HttpError(400, 'advert.status is an integer');
+        advert.status = spec.status as number;
+      }
+      if (spec.remitId !== undefined) {
+        if (spec.remitId !== null && typeof spec.remitId !== 'string') {
+          throw new HttpError(400, 'advert.remitId is a text, or null for the pending application');
+        }
+        if (spec.remitId === null) delete advert.remitId;
+        else advert.remitId = spec.remitId;
+      }
     }
     if (body.accounts !== undefined) {
       const spec = body.accounts as Record<string, unknown>;

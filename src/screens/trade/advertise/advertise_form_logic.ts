@@ -32,6 +32,7 @@ import {
   wholeOf,
 } from './advertise_form_rules';
 import type { QuotaLine } from './advertise_form_rules';
+import { asRequestError } from '../../wallet/pay_flow';
 
 export type LoadState = 'initial' | 'loading' | 'loaded' | 'error';
 type Field = 'quantity' | 'minLimit' | 'price';
@@ -67,11 +68,6 @@ export interface AdvertiseFormDeps {
   /** Back to "/sell_coin" when it is in the stack, else closes the form only. */
   leaveAfterDelete(): void;
   readonly fullUnit: string;
-}
-
-function asRequestError(error: unknown): RequestError {
-  if (error instanceof RequestError) return error;
-  return new RequestError(ErrorType.unknownError, error instanceof Error ? error.message : String(error));
 }
 
 export class AdvertiseFormLogic {
