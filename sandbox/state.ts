@@ -14,6 +14,7 @@ import type { OrderBook } from './areas/orders';
 import type { RealtimeState } from './areas/realtime';
 import type { RemitBook } from './areas/remit/remit';
 import type { ExchangeBook } from './areas/exchange/exchange_book';
+import type { LotteryBook } from './areas/lottery/lottery';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { TestPathState } from './areas/transport';
@@ -69,6 +70,7 @@ export class SandboxState implements World {
   readonly orders: OrderBook;
   readonly remit: RemitBook;
   readonly exchange: ExchangeBook;
+  readonly lottery: LotteryBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -97,6 +99,7 @@ export class SandboxState implements World {
     this.orders = world.orders;
     this.remit = world.remit;
     this.exchange = world.exchange;
+    this.lottery = world.lottery;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }
