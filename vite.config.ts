@@ -28,6 +28,7 @@ export default defineConfig({
           remit: 'e2e/harness/remit.html',
           security: 'e2e/harness/security.html',
           transfer: 'e2e/harness/transfer.html',
+          advertise: 'e2e/harness/advertise.html',
         },
       },
     }),

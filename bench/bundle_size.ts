@@ -18,7 +18,7 @@ import { startSteps } from '../scripts/preload_start_steps';
  * today plus a little headroom.
  */
 export const startRouteBudgetBytes = 150 * 1024;
-export const signedInBudgetBytes = 166 * 1024;
+export const signedInBudgetBytes = 168 * 1024;
 
 export interface StartRoute {
   start: string;

@@ -58,9 +58,10 @@ async function slowHome(app: AppPage, sandbox: Sandbox, latencyMs: number): Prom
 test.describe('feedback on a slow line', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  for (const [label, route] of [
-    ['站内信', '/notice'],
-    ['通知中心', '/notification'],
+  // Each screen's body once it is drawn: the letters' list, or a route still without a screen.
+  for (const [label, route, body] of [
+    ['站内信', '/notice', '系统通知 1'],
+    ['通知中心', '/notification', '暂未开放'],
   ] as const) {
     test(`"${label}" shows the next screen's app bar at once, then its body (400 ms added)`, async ({
       app,
@@ -71,7 +72,7 @@ test.describe('feedback on a slow line', () => {
       expect(ms).toBeLessThan(feedbackMs);
       const screen = app.topScreen(route);
       await expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
-      await expect(screen.getByText('暂未开放', { exact: true })).toBeVisible();
+      await expect(screen.getByText(body, { exact: true }).first()).toBeVisible();
       await screen.getByRole('button', { name: '返回' }).click();
       await expect(home.page).toBeVisible();
     });

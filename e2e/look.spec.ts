@@ -15,6 +15,9 @@ import { UsdtPages } from './pages/usdt_pages';
 import { OrderChatPage } from './pages/order_chat_page';
 import { control, newOrder } from './pages/order_actions_page';
 import { BankPages, controlPost } from './pages/bank_pages';
+import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
+import { WithdrawPages } from './pages/withdraw_pages';
+import { NoticePages } from './pages/notice_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -156,11 +159,11 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/notice');
-    const notice = app.topScreen('/notice');
-    await expect(notice.getByText('暂未开放', { exact: true })).toBeVisible();
+    await opener.open('/home', '/ban_zhuan');
+    const later = app.topScreen('/ban_zhuan');
+    await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
-    await look.expectLook(notice, palette);
+    await look.expectLook(later, palette);
   });
 
   test('the my page, the trade history and a transaction in detail: one look', async ({ app, sandbox }) => {
@@ -194,7 +197,16 @@ test.describe('the look of the built screens', () => {
     ['51_wallet_yu_ebao_product_detail', '/wallet_yu_ebao_product_detail', 'yu-ebao-detail'],
     ['52_wallet_yu_ebao_trade', '/wallet_yu_ebao_trade', 'trade-card'],
     ['53_wallet_yu_ebao_turnover', '/wallet_yu_ebao_turnover', 'bill-line'],
+    ['43_total_asset', '/total_asset', 'total-asset-screen'],
+    ['44_zorbit_wallet', '/zorbit_wallet', 'zorbit-wallet-screen'],
+    ['59_version_update', '/version_update', 'version-card'],
+    ['59_about_us', '/setting_about_us', 'about-us'],
+    ['59_privacy_policy', '/setting_privacy_policy', 'policy-page'],
+    ['59_user_agreement', '/setting_user_agreement', 'policy-page'],
+    ['59_setting', '/setting', 'setting-screen'],
+    ['59_setting_select_currency', '/setting_select_currency', 'setting-select-currency'],
     ['60_ban_zhuan', '/ban_zhuan', 'ban-zhuan'],
+    ['61_enable_ban_zhuan', '/enable_ban_zhuan', 'enable-ban-zhuan'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();
@@ -223,6 +235,78 @@ test.describe('the look of the built screens', () => {
     await expect(detail.getByLabel('加载中')).toHaveCount(0);
     await shoot(app.page, '34_exchange_detail');
     await look.expectLook(detail, palette);
+  });
+
+  test('the USDT transfer, its book and form, the receive code, the history and its detail: one look', async ({
+    app,
+    sandbox,
+  }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await usdt.control('exchange/transactions/seed', {
+      member: SEED_MEMBER.id,
+      coinName: 'usdt-trc20',
+      count: 3,
+    });
+    await usdt.openWallet();
+    const transfer = await usdt.openTransfer('usdt-trc20');
+    await shoot(app.page, '35_usdt_transfer');
+    await look.expectLook(transfer, palette);
+    await transfer.getByRole('button', { name: '地址簿' }).click();
+    await expect(usdt.book.getByText('没有记录')).toBeVisible();
+    await shoot(app.page, '36_usdt_address_book');
+    await look.expectLook(usdt.book, palette);
+    await usdt.book.getByRole('button', { name: '新增' }).click();
+    await usdt.form.getByRole('button', { name: '保存' }).click();
+    await shoot(app.page, '37_usdt_address_form');
+    await look.expectLook(usdt.form, palette);
+    for (let i = 0; i < 3; i++) await app.page.goBack();
+    const receive = await usdt.openReceive('usdt-trc20');
+    await expect(receive.getByTestId('receive-address')).toBeVisible();
+    await shoot(app.page, '38_usdt_receive');
+    await look.expectLook(receive, palette);
+    await app.page.goBack();
+    const history = await usdt.openHistory('usdt-trc20');
+    await expect(history.getByTestId('usdt-history-item')).toHaveCount(3);
+    await shoot(app.page, '39_usdt_trade_history');
+    await look.expectLook(history, palette);
+    await history.getByTestId('usdt-history-item').first().click();
+    await expect(usdt.historyDetail.getByTestId('status-label')).toHaveText('成功');
+    await shoot(app.page, '42_usdt_trade_history_detail');
+    await look.expectLook(usdt.historyDetail, palette);
+  });
+
+  test('the withdraw form, its coin picker and its address book: one look, banners below the bars', async ({
+    app,
+    sandbox,
+  }) => {
+    sandbox.state.wallet.addWithdrawAddress(SEED_MEMBER.id, {
+      address: 'chain-look',
+      coinUnit: 'QLV',
+      remark: '一',
+    });
+    const withdraw = new WithdrawPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await withdraw.open();
+    await withdraw.button('提取全部', withdraw.form).click();
+    await expect(withdraw.banner).toContainText('请先选择豆种');
+    await look.expectBannerClearOf([withdraw.screen]);
+    await withdraw.openPicker();
+    await shoot(app.page, '51_coin_picker');
+    await look.expectLook(withdraw.picker, palette);
+    await withdraw.button('QLV', withdraw.picker).click();
+    await expect(withdraw.picker).toHaveCount(0);
+    await withdraw.button('提豆', withdraw.screen).click();
+    await shoot(app.page, '51_wallet_withdraw');
+    await look.expectLook(withdraw.screen, palette);
+    await withdraw.button('地址簿', withdraw.form).click();
+    await expect(withdraw.book.getByTestId('address-entry')).toHaveCount(1);
+    await shoot(app.page, '51_withdraw_address');
+    await look.expectLook(withdraw.book, palette);
+    await withdraw.button('新增提豆地址', withdraw.book).click();
+    await withdraw.button('新增提豆地址', withdraw.adding).click();
+    await shoot(app.page, '51_withdraw_address_add');
+    await look.expectLook(withdraw.adding, palette);
   });
 
   test('the media preview without a file: a visible back button, and the banner below the bar', async ({
@@ -409,5 +493,139 @@ test.describe('the look of the built screens', () => {
     await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
     await shoot(app.page, '53_bind_list');
     await look.expectLook(merchants, palette);
+  });
+
+  test('the sell-advert form, its message picker and the coin list: tap targets, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    await advertControl(sandbox, { coins: [{ unit: 'QLV' }, { unit: 'ETH', jyRate: '0.5' }] });
+    await new StartPage(app, sandbox).home();
+    const look = new LookProbe(app.page);
+    const form = await AdvertiseFormPage.openCreate(app);
+    await form.form.getByTestId('coin-row').click();
+    const coins = app.topScreen('/trade_coin_list');
+    await expect(coins.getByTestId('coin-heading').first()).toBeVisible();
+    await shoot(app.page, '72_trade_coin_list');
+    await look.expectLook(coins, palette);
+    await coins.getByRole('button', { name: 'QLV', exact: true }).click();
+    await form.chip('尾号gsan').click();
+    await form.chip('尾号2233').click();
+    await form.button('上架').click();
+    await expect(form.form.getByText('请输入出售数量', { exact: true }).last()).toBeVisible();
+    await shoot(app.page, '70_advertise_form');
+    await look.expectLook(form.form, palette);
+    await look.expectBannerClearOf([app.topScreen('/trade_advertise_add')], { ifShown: true });
+    await form.form.getByTestId('remark-1').getByRole('button').first().click();
+    const picker = app.topScreen('/advertise_msg_search_list_view');
+    await expect(picker.getByTestId('message-list')).toBeVisible();
+    await shoot(app.page, '71_advertise_message_picker');
+    await look.expectLook(picker, palette);
+  });
+
+  test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({
+    app,
+    sandbox,
+  }) => {
+    const orderSn = await newOrder(sandbox, {
+      buyer: SEED_MEMBER.username,
+      seller: MEMBER_B.username,
+      status: 'PAID',
+      quickSell: {
+        payName: '快捷通道',
+        checkStatus: 1,
+        remitAccount: '6222020200001234',
+        remitAccountName: '李四',
+        splits: [
+          { subOrderCode: 'S1', amount: '120', status: 2 },
+          { subOrderCode: 'S2', amount: '300.5', status: 1 },
+        ],
+      },
+    });
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    await opener.open('/home', `/order_detail?orderSn=${orderSn}`);
+    const screen = app.topScreen('/order_detail');
+    await expect(screen.getByTestId('quick-sell-split')).toHaveCount(2);
+    await shoot(app.page, '63_order_detail_quick_sell');
+    await new LookProbe(app.page).expectLook(screen, palette);
+  });
+
+  test('the notice centre, its frames, the announcements and the sample market: one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    const notices = new NoticePages(app);
+    const look = new LookProbe(app.page);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notice');
+    await expect(notices.rows.first()).toBeVisible();
+    await shoot(app.page, '60_notice_letters');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('教程').click();
+    await expect(notices.tutorialFrame().getByText('新手入门的说明。')).toBeVisible();
+    await shoot(app.page, '61_notice_tutorials');
+    await look.expectLook(notices.screen, palette);
+    await notices.tab('站内信').click();
+    await notices.rows.first().click();
+    await expect(notices.detailFrame.getByText('平台通知：请查看以下内容。')).toBeVisible();
+    await shoot(app.page, '62_notice_detail');
+    await look.expectLook(notices.detail, palette);
+    await notices.back();
+    await notices.back();
+
+    for (const [name, route, shown] of [
+      ['63_announcements', '/announcement', 'announcement-list'],
+      ['64_tutorial', '/tutorial', 'tutorial-body'],
+      ['65_market_exchange_rate', '/market_exchange_rate', 'exchange-rate'],
+      ['66_market_search', '/market_search', 'history-page'],
+      ['67_home_search', '/home_search', 'history-page'],
+    ] as const) {
+      await opener.open('/home', route);
+      const screen = app.topScreen(route);
+      await expect(screen.getByTestId(shown)).toBeVisible();
+      await expect(screen.getByLabel('加载中')).toHaveCount(0);
+      await shoot(app.page, name);
+      await look.expectLook(screen, palette);
+      await app.page.goBack();
+      await expect(app.topScreen('/home')).toBeVisible();
+    }
+  });
+
+  test('the add-account form by kind and its bank and province choosers: one look, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home(MEMBER_B);
+    const look = new LookProbe(app.page);
+    await opener.open('/home', '/bank_add');
+    const form = app.topScreen('/bank_add');
+    await expect(form.getByRole('radio', { name: '微信' })).toHaveAttribute('aria-checked', 'true');
+    await shoot(app.page, '54_bank_form_wechat');
+    await look.expectLook(form, palette);
+    await form.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(look.banners).toHaveText(/收款码不能为空/);
+    await look.expectBannerClearOf([form]);
+
+    await form.getByRole('radio', { name: '数字人民币' }).click();
+    await shoot(app.page, '55_bank_form_rmb');
+    await look.expectLook(form, palette);
+
+    await form.getByRole('radio', { name: '银行卡' }).click();
+    await form.getByRole('button', { name: '银行名称' }).click();
+    const banks = app.topScreen('/bank_select');
+    await expect(banks.getByTestId('chooser-rows')).toBeVisible();
+    await shoot(app.page, '56_bank_select');
+    await look.expectLook(banks, palette);
+    await banks.getByRole('button', { name: '农村信用社', exact: true }).click();
+    await expect(form.getByText('*银行所在省份一定要选择正确，否则买家无法向您转账！')).toBeVisible();
+    await shoot(app.page, '57_bank_form_card');
+    await look.expectLook(form, palette);
+    await form.getByRole('button', { name: '省份' }).click();
+    const provinces = app.topScreen('/province_select');
+    await expect(provinces.getByTestId('chooser-rows')).toBeVisible();
+    await provinces.getByRole('textbox').fill('不存在');
+    await expect(provinces.getByText('暂无数据')).toBeVisible();
+    await shoot(app.page, '58_province_select_empty');
+    await look.expectLook(provinces, palette);
   });
 });

@@ -23,6 +23,10 @@ test.describe('order chat', () => {
     const seller = new OrderChatPage(members.a.app, sandbox);
     await Promise.all([buyer.open(orderSn), seller.open(orderSn)]);
     await expect(buyer.app.topScreen('/order_chat').getByRole('heading')).toContainText(MEMBER_A.nickname);
+    // Both chats have read their first page before the message goes.
+    const firstPages = (member: string) =>
+      sentTo(sandbox, HISTORY_PATH).filter((entry) => entry.member === member).length;
+    await expect.poll(() => [firstPages(MEMBER_A.username), firstPages(MEMBER_B.username)]).toEqual([1, 1]);
 
     const since = lastSeq(sandbox);
     await buyer.sendTemplate('您好，我已付款，请查收');

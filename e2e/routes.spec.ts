@@ -89,11 +89,14 @@ test.describe('route table', () => {
 
   test('the form routes open in add mode whatever the caller passes', async ({ app, sandbox }) => {
     const opener = await new StartPage(app, sandbox).home();
+    // The account form is add-only: an edit request opens it empty, as an add.
     await opener.open('/home', '/bank_add?action=edit');
-    await expect(app.topScreen('/bank_add').getByTestId('placeholder-detail')).toHaveText(
-      '模式 add，空白记录',
-    );
-    await opener.open('/bank_add', '/trade_personal_center_order');
+    const form = app.topScreen('/bank_add');
+    await expect(form.getByTestId('bank-form')).toBeVisible();
+    await expect(form.getByRole('heading', { name: '添加收付款账号' })).toBeVisible();
+    await app.page.goBack();
+    await expect(app.topScreen('/home')).toBeVisible();
+    await opener.open('/home', '/trade_personal_center_order');
     await expect(app.topScreen('/trade_personal_center_order').getByTestId('placeholder-detail')).toHaveText(
       '初始页 1',
     );

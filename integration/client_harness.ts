@@ -115,6 +115,18 @@ async function waitForLine(url: string): Promise<void> {
   throw new Error(`line ${url} did not come back`);
 }
 
+/** What reached the service at `path`: the method, query and body inside the envelope. */
+export function sent(world: ClientWorld, path: string) {
+  return world
+    .log()
+    .filter((entry) => (entry.envelope?.path ?? entry.path) === path)
+    .map((entry) => ({
+      method: entry.envelope?.method ?? entry.method,
+      query: entry.envelope?.query ?? entry.query,
+      body: entry.envelope?.body ?? entry.body,
+    }));
+}
+
 export async function startHarness(): Promise<Harness> {
   const keys = tempDir('orvia-transport-keys-');
   const sandbox = await startSandbox({ ports: [0, 0, 0], customerPort: 0, keysDir: keys.dir });

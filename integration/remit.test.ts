@@ -12,7 +12,7 @@ import {
   REMIT_LIMIT_SCENARIO,
   REMIT_VOUCHER_MESSAGE_SCENARIO,
 } from '../sandbox/areas/remit/routes';
-import { startHarness } from './client_harness';
+import { sent, startHarness } from './client_harness';
 import type { ClientWorld, Harness } from './client_harness';
 
 let harness: Harness;
@@ -33,18 +33,6 @@ async function signedIn(username = MEMBER_A.username): Promise<Signed> {
   const grant = world.sandbox.state.auth.issue(username, FAKE_DEVICE_ID);
   world.store('token', `bearer ${grant.accessToken}`);
   return { world, remit: new RemitApiClient(world.api) };
-}
-
-/** What reached the service at `path`: the query and body inside the envelope. */
-function sent(world: ClientWorld, path: string) {
-  return world
-    .log()
-    .filter((entry) => (entry.envelope?.path ?? entry.path) === path)
-    .map((entry) => ({
-      method: entry.envelope?.method ?? entry.method,
-      query: entry.envelope?.query ?? entry.query,
-      body: entry.envelope?.body ?? entry.body,
-    }));
 }
 
 const payee = JSON.stringify({

@@ -15,6 +15,7 @@ import type { RealtimeState } from './areas/realtime';
 import type { RemitBook } from './areas/remit/remit';
 import type { ExchangeBook } from './areas/exchange/exchange_book';
 import type { SavingsBook } from './areas/savings/savings';
+import type { LotteryBook } from './areas/lottery/lottery';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { MinerBook } from './areas/miner/miner';
@@ -73,6 +74,7 @@ export class SandboxState implements World {
   readonly exchange: ExchangeBook;
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
+  readonly lottery: LotteryBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -103,6 +105,7 @@ export class SandboxState implements World {
     this.exchange = world.exchange;
     this.savings = world.savings;
     this.miner = world.miner;
+    this.lottery = world.lottery;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

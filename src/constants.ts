@@ -1,5 +1,4 @@
 import {
-  ErrorType,
   ExchangeTransactionStatus,
   ExchangeTransactionType,
   PlatformAdvertiseType,
@@ -13,19 +12,21 @@ import {
 import { IdentityVerifyStatus } from './enum/identity_verify_status';
 import { OrderStatus } from './enum/order_status';
 
+export {
+  chinaMobileRegExp,
+  errorMessage,
+  mapIdentityVerifyWelcomeMessage,
+  mapUnitToIcon,
+  mapUnitToSmallGreyIcon,
+} from './start_constants';
+export type { IconSpec } from './start_constants';
+import type { IconSpec } from './start_constants';
+
 // Shared label, icon and colour tables. A lookup without a row gives undefined: each caller
 // shows its own fallback (the error table has no text for network errors, for instance).
 
 type Table<K> = ReadonlyMap<K, string>;
 const table = <K>(rows: Array<[K, string]>): Table<K> => new Map(rows);
-
-export const errorMessage = table<ErrorType>([
-  [ErrorType.notFoundError, '找不到您所需的页面'],
-  [ErrorType.unknownError, '未知错误'],
-  [ErrorType.unauthorizedError, '您还未登录'],
-  [ErrorType.tooManyRequestError, '访问频率超限'],
-  [ErrorType.blackListError, '不允许访问'],
-]);
 
 export const mapOrderStatusString = table<OrderStatus>([
   [OrderStatus.CANCELLED, '已取消'],
@@ -72,12 +73,6 @@ export const mapIdentityVerifyRemark = table<IdentityVerifyStatus>([
   [S.AUDITING, '您的实名认证审核中，请稍后再试！'],
   [S.AUDIT_FAIL, '请先实名认证'],
   [S.VIDEO_AUDITING, '您的视频认证审核中，请稍后再试！'],
-]);
-
-export const mapIdentityVerifyWelcomeMessage = table<IdentityVerifyStatus>([
-  [S.NOT_VERIFIED, '欢迎您! 请先实名!'],
-  [S.VERIFIED, '欢迎您! 请先人脸验证!'],
-  [S.AUDIT_FAIL, '欢迎您! 请先实名!'],
 ]);
 
 export const mapIdentityVideoVerifyStatus = table<IdentityVerifyStatus>([
@@ -132,26 +127,7 @@ export const mapExchangeTransactionStatus = table<ExchangeTransactionStatus>([
   [ExchangeTransactionStatus.FAIL, '失败'],
 ]);
 
-/** An image to draw: the core names the asset and size, components render it. */
-export interface IconSpec {
-  readonly src: string;
-  readonly width: number;
-  readonly height?: number;
-}
-
-const logo = 'assets/variant/Orvia/logo/normal.svg';
-const greyLogo = 'assets/variant/Orvia/logo/grey.svg';
-
 // Icon tables build fresh specs on each call so callers can choose the size.
-export const mapUnitToIcon = (size = 25): Record<string, IconSpec> => ({
-  QLV: { src: logo, width: size },
-  VXN: { src: logo, width: size },
-});
-
-export const mapUnitToSmallGreyIcon = (): Record<string, IconSpec> => ({
-  QLV: { src: greyLogo, width: 16 },
-  VXN: { src: greyLogo, width: 16 },
-});
 
 /** Payment-channel codes: bank card, Alipay, WeChat, QQ, digital RMB. */
 export const netwayCodes = ['bank', 'zfb', 'wx', 'qq', 'rmb'] as const;
@@ -189,5 +165,3 @@ export const mapExchangeTransactionStatusIcon = (): ReadonlyMap<ExchangeTransact
   ]);
 
 /** A mainland-China mobile number, optionally preceded by "+86" or "86". */
-export const chinaMobileRegExp =
-  /^(?:\+?86)?1(?:3\d{3}|5[^4\D]\d{2}|8\d{3}|7(?:[0-35-9]\d{2}|4(?:0\d|1[0-2]|9\d))|9[0-35-9]\d{2}|6[2567]\d{2}|4(?:(?:10|4[01])\d{3}|[68]\d{4}|[579]\d{2}))\d{6}$/;

@@ -108,3 +108,49 @@ export class BindListPage {
     return this.app.page.getByTestId('confirm-dialog');
   }
 }
+
+/** "/bank_add" and its choosers. */
+export class BankFormPage {
+  constructor(private readonly app: AppPage) {}
+
+  get screen(): Locator {
+    return this.app.topScreen('/bank_add');
+  }
+
+  chip(name: string): Locator {
+    return this.screen.getByRole('radio', { name });
+  }
+
+  field(label: string): Locator {
+    return this.screen.getByLabel(label, { exact: true });
+  }
+
+  async add(): Promise<void> {
+    await this.screen.getByRole('button', { name: '添加', exact: true }).click();
+  }
+
+  /** Picks `name` in the chooser of `route` after typing `keyword`. */
+  async choose(route: '/bank_select' | '/province_select', name: string, keyword = ''): Promise<void> {
+    const chooser = this.app.topScreen(route);
+    await expect(chooser.getByTestId('chooser-rows')).toBeVisible();
+    if (keyword !== '') await chooser.getByRole('textbox').fill(keyword);
+    await chooser.getByRole('button', { name, exact: true }).click();
+    await expect(this.screen).toBeVisible();
+  }
+
+  /** A picture from the fake picker through the media preview's upload. */
+  async upload(box: Locator, picture: Buffer): Promise<void> {
+    await box.click();
+    const chooser = this.app.page.waitForEvent('filechooser');
+    await this.app.page
+      .getByTestId('media-source-sheet')
+      .getByRole('button', { name: '从相册中上传图片' })
+      .click();
+    await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: picture });
+    await this.app
+      .topScreen('/system/media_preview')
+      .getByRole('button', { name: '上传', exact: true })
+      .click();
+    await expect(box.locator('img')).toBeVisible();
+  }
+}

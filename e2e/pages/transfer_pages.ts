@@ -3,6 +3,23 @@ import type { Locator, Page } from '@playwright/test';
 import type { LogEntry } from '../../sandbox/log';
 import type { Sandbox } from '../../sandbox/server';
 
+export interface SeenRequest {
+  method: string;
+  query: Record<string, unknown>;
+  body: string;
+}
+
+/** What the server saw of the requests to `path`, inside the envelope where there is one. */
+export function requestsTo(sandbox: Sandbox, path: string): SeenRequest[] {
+  return sandbox.state.log
+    .list()
+    .filter((entry: LogEntry) => (entry.envelope?.path ?? entry.path) === path)
+    .map((entry: LogEntry) => {
+      const inner = entry.envelope ?? entry;
+      return { method: inner.method, query: { ...inner.query }, body: inner.body };
+    });
+}
+
 interface HarnessHooks {
   harness: { signIn(token: string, line: string): Promise<void> };
 }
@@ -94,13 +111,7 @@ export class TransferPages {
   }
 
   /** What the server saw of the requests to `path`: method, query, body. */
-  requests(path: string): { method: string; query: Record<string, unknown>; body: string }[] {
-    return this.sandbox.state.log
-      .list()
-      .filter((entry: LogEntry) => (entry.envelope?.path ?? entry.path) === path)
-      .map((entry: LogEntry) => {
-        const inner = entry.envelope ?? entry;
-        return { method: inner.method, query: { ...inner.query }, body: inner.body };
-      });
+  requests(path: string): SeenRequest[] {
+    return requestsTo(this.sandbox, path);
   }
 }

@@ -97,6 +97,90 @@ export class UsdtPages {
     for (const digit of digits) await pad.getByRole('button', { name: digit, exact: true }).click();
   }
 
+  /** The transfer form of a chain wallet, from its card on the open wallet. */
+  async openTransfer(coinName: string): Promise<Locator> {
+    await this.card(coinName).getByRole('button', { name: '转账' }).click();
+    await expect(this.transfer.getByTestId('usdt-transfer-form')).toBeVisible();
+    return this.transfer;
+  }
+
+  /** The history of a chain wallet, from its card's "交易明细". */
+  async openHistory(coinName: string): Promise<Locator> {
+    await this.card(coinName).getByRole('button', { name: '交易明细' }).click();
+    await expect(this.history).toBeVisible();
+    return this.history;
+  }
+
+  /** The receive code of a chain wallet, through the network notice of the USDT networks. */
+  async openReceive(coinName: string): Promise<Locator> {
+    await this.card(coinName).getByRole('button', { name: '收款' }).click();
+    if (coinName.startsWith('usdt-'))
+      await this.dialog('转错网络').getByRole('button', { name: '确定' }).click();
+    await expect(this.receive).toBeVisible();
+    return this.receive;
+  }
+
+  get totalAsset(): Locator {
+    return this.app.topScreen('/total_asset').getByTestId('total-asset-screen');
+  }
+
+  get zorbitWallet(): Locator {
+    return this.app.topScreen('/zorbit_wallet').getByTestId('zorbit-wallet-screen');
+  }
+
+  get transfer(): Locator {
+    return this.app.topScreen('/usdt_transfer').getByTestId('usdt-transfer-screen');
+  }
+
+  transferField(label: '收款地址' | '转账金额' | '备注'): Locator {
+    return this.transfer.getByRole('textbox', { name: label });
+  }
+
+  get book(): Locator {
+    return this.app.topScreen('/usdt_transfer_address').getByTestId('usdt-address-book');
+  }
+
+  get form(): Locator {
+    return this.app.topScreen('/usdt_address_form').getByTestId('usdt-address-form');
+  }
+
+  get receive(): Locator {
+    return this.app.topScreen('/usdt_receive').getByTestId('usdt-receive-screen');
+  }
+
+  get history(): Locator {
+    return this.app.topScreen('/usdt_trade_history').getByTestId('usdt-history-screen');
+  }
+
+  get historyDetail(): Locator {
+    return this.app.topScreen('/usdt_trade_history_detail').getByTestId('usdt-history-detail');
+  }
+
+  /** Scrolls the history to its end until `count` rows are listed. */
+  async scrollHistoryTo(count: number): Promise<void> {
+    await expect(async () => {
+      await this.history.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(this.history.getByTestId('usdt-history-item')).toHaveCount(count, { timeout: 500 });
+    }).toPass({ timeout: 15_000 });
+  }
+
+  /** A control call of the sandbox (never logged). */
+  async control(path: string, body: unknown): Promise<Response> {
+    return fetch(`${this.sandbox.lines[0]?.url}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  /** The JSON bodies the server saw of the requests to `path` (secrets masked). */
+  bodies(path: string): unknown[] {
+    return this.sandbox.state.log
+      .list()
+      .filter((entry: LogEntry) => (entry.envelope?.path ?? entry.path) === path)
+      .map((entry: LogEntry) => JSON.parse((entry.envelope ?? entry).body || 'null') as unknown);
+  }
+
   /** What the server saw of the requests to `path`: method and query. */
   requests(path: string): { method: string; query: Record<string, unknown> }[] {
     return this.sandbox.state.log

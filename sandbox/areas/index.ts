@@ -16,6 +16,8 @@ import { homeArea } from './home';
 import type { HomeState } from './home/home';
 import type { Ledger } from './ledger/ledger';
 import { ledgerArea } from './ledger';
+import { lotteryArea } from './lottery';
+import type { LotteryBook } from './lottery/lottery';
 import { marketArea } from './market';
 import { mediaArea } from './media';
 import type { MediaState } from './media';
@@ -62,6 +64,7 @@ export interface World {
   readonly exchange: ExchangeBook;
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
+  readonly lottery: LotteryBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -70,6 +73,7 @@ export function buildWorld(state: SandboxState): World {
   const members = membersArea();
   const security = securityArea({ members: members.members });
   const ledger = ledgerArea({ members: members.members });
+  const lottery = lotteryArea({ members: members.members, ledger: ledger.ledger });
   const market = marketArea();
   const merchants = merchantsArea();
   const common = commonArea();
@@ -98,6 +102,7 @@ export function buildWorld(state: SandboxState): World {
       members.area,
       security.area,
       ledger.area,
+      lottery.area,
       market.area,
       merchants.area,
       common.area,
@@ -131,5 +136,6 @@ export function buildWorld(state: SandboxState): World {
     exchange: exchange.exchange,
     savings: savings.savings,
     miner: miner.miner,
+    lottery: lottery.lottery,
   };
 }

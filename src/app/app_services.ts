@@ -73,6 +73,7 @@ import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { SavingsControllers } from '../controllers/savings_controllers';
 import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
+import type { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
 import type { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
@@ -84,6 +85,7 @@ import type { ForgetPasswordApiClient } from '../repository/forget_password_api_
 import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import type { MessageApiClient } from '../repository/message_api_client';
 import type { OrderApiClient } from '../repository/order_api_client';
+import type { OtcCoinApiClient } from '../repository/otc_coin_api_client';
 import type { PaymentApiClient } from '../repository/payment_api_client';
 import { PolicyApiClient as OlderPolicyApiClient } from '../repository/policy_api_client';
 import type { RegisterApiClient as OlderRegisterApiClient } from '../repository/register_api_client';
@@ -164,6 +166,9 @@ export interface AppClients {
     readonly memberTransaction: MemberTransactionApiClient;
     readonly balanceBao: BalanceBaoApiClient;
     readonly bank: OlderBankApiClient;
+    /** The member's own adverts; a namesake of the hall's `advertise`. */
+    readonly advertise: OlderAdvertiseApiClient;
+    readonly otcCoin: OtcCoinApiClient;
   };
 }
 
@@ -196,7 +201,7 @@ export interface MemberControllers {
   readonly advertise: AdvertiseController;
   readonly active: ActiveController;
   readonly banZhuan: BanZhuanController;
-  /** The transfer and recharge controllers, built with the first call of this member. */
+  /** The transfer, recharge and withdraw controllers, built with the first call of this member. */
   readonly transfers: LazyPart<TransferControllers>;
   readonly orders: OrderController;
   readonly payments: PaymentController;
@@ -413,6 +418,8 @@ export function createAppServices(options: AppOptions): AppServices {
       memberTransaction: fromLater((made) => made.older.memberTransaction),
       balanceBao: fromLater((made) => made.older.balanceBao),
       bank: fromLater((made) => made.older.bank),
+      advertise: fromLater((made) => made.older.advertise),
+      otcCoin: fromLater((made) => made.older.otcCoin),
     },
   };
 

@@ -3,6 +3,7 @@
  * that does not use them does not carry them. The customer-service client comes with them.
  */
 import { AdvertiseApiClient } from '../apis/otc/advertise_api_client';
+import { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import { ApproveApiClient } from '../repository/approve_api_client';
 import { AttachApiClient as OlderAttachApiClient } from '../repository/attach_api_client';
 import { AttachApiClient } from '../apis/wallet/attach_api_client';
@@ -22,6 +23,7 @@ import { MemberTransactionApiClient } from '../repository/member_transaction_api
 import { MessageApiClient } from '../repository/message_api_client';
 import { OrderApiClient as OlderOrderApiClient } from '../repository/order_api_client';
 import { OrderApiClient } from '../apis/otc/order_api_client';
+import { OtcCoinApiClient } from '../repository/otc_coin_api_client';
 import { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import { PaymentApiClient } from '../repository/payment_api_client';
 import { PaymentCpiClient } from '../apis/otc/payment_cpi_client';
@@ -80,6 +82,8 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
       order: new OlderOrderApiClient(http),
       payment: new PaymentApiClient(http),
       speedScore: new SpeedScoreApiClient(http),
+      advertise: new OlderAdvertiseApiClient(http),
+      otcCoin: new OtcCoinApiClient(http),
       approve: new ApproveApiClient(http),
       memberTransaction: new MemberTransactionApiClient(http),
       balanceBao: new BalanceBaoApiClient(http),

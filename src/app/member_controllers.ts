@@ -27,6 +27,8 @@ import { request } from '../utils/request_utils';
 import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
 import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import type { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import type { BankApiClient } from '../apis/wallet/bank_api_client';
+import type { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
 import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
@@ -35,10 +37,10 @@ import type { CommonApiClient } from '../repository/common_api_client';
 import type { MemberTransactionApiClient } from '../repository/member_transaction_api_client';
 import type { MessageApiClient } from '../repository/message_api_client';
 import type { OrderApiClient } from '../repository/order_api_client';
+import type { OtcCoinApiClient } from '../repository/otc_coin_api_client';
 import type { PaymentApiClient } from '../repository/payment_api_client';
 import type { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import type { UsdtClients } from './usdt_services';
-import type { BankApiClient } from '../apis/wallet/bank_api_client';
 import type { BankApiClient as OlderBankApiClient } from '../repository/bank_api_client';
 
 /** The clients the member's controllers call. */
@@ -49,6 +51,8 @@ export interface MemberClients {
   readonly usdt: LazyPart<UsdtClients>;
   readonly bank: BankApiClient;
   readonly older: {
+    readonly advertise: OlderAdvertiseApiClient;
+    readonly otcCoin: OtcCoinApiClient;
     readonly approve: OlderApproveApiClient;
     readonly asset: AssetApiClient;
     readonly banZhuan: BanZhuanApiClient;
@@ -106,7 +110,15 @@ export function createMemberControllers(deps: MemberDeps) {
       payOrders: clients.payOrder,
     }),
     message: new MessageController(clients.older.message),
-    advertise: new AdvertiseController(clients.older.common, deps.homeNoticeDialog),
+    advertise: new AdvertiseController(
+      {
+        common: clients.older.common,
+        adverts: clients.older.advertise,
+        coins: clients.older.otcCoin,
+        netways: clients.bank,
+      },
+      deps.homeNoticeDialog,
+    ),
     active: new ActiveController(clients.ucard),
     banZhuan: new BanZhuanController(clients.older.banZhuan),
     transfers: new LazyPart(async () =>

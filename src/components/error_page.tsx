@@ -1,4 +1,4 @@
-import { errorMessage } from '../constants';
+import { errorMessage } from '../start_constants';
 import { ErrorType } from '../enums';
 import { colors } from '../theme/app_theme';
 import { AlertCircleIcon } from './icons';

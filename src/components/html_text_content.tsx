@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useMemo } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { Env } from '../enum/env';
-import { isAllowedPictureSource, linkTargetOf } from '../utils/html_links';
+import { forbiddenTags, isAllowedPictureSource, linkTargetOf } from '../utils/html_links';
 import type { LinkRule } from '../utils/html_links';
 import { Log } from '../utils/log_utils';
 import { SystemServices } from '../utils/system_services';
@@ -20,21 +20,6 @@ export interface HtmlTextProps {
   onRouteLink?: (link: string) => void;
 }
 
-// Elements that would send or navigate by themselves.
-const forbiddenTags = [
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-  'iframe',
-  'frame',
-  'object',
-  'embed',
-  'base',
-  'meta',
-  'link',
-];
 // Elements that run or restyle the whole page; removed again after the sanitiser, whatever it let through.
 const runningTags = ['script', 'style', 'noscript', 'template', ...forbiddenTags];
 const linkAttributes = ['href', 'xlink:href', 'target', 'ping', 'download'];
@@ -50,7 +35,7 @@ function ruleOf(routes: boolean): LinkRule {
  */
 export function sanitizeServerHtml(html: string, routes: boolean): string {
   const clean = DOMPurify.sanitize(html, {
-    FORBID_TAGS: forbiddenTags,
+    FORBID_TAGS: [...forbiddenTags],
     FORBID_ATTR: ['formaction'],
   });
   // The parsed document is inert: nothing in it loads or runs here.

@@ -175,6 +175,15 @@ export function CloseIcon(props: IconProps) {
   );
 }
 
+/** A plus: adds. */
+export function PlusIcon(props: IconProps) {
+  return (
+    <SvgIcon strokeWidth={2.2} {...props}>
+      <path d="M12 5v14M5 12h14" />
+    </SvgIcon>
+  );
+}
+
 /** A waste bin: deletes. */
 export function TrashIcon(props: IconProps) {
   return (

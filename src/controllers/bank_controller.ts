@@ -9,6 +9,7 @@ import type { EditBankStatusParam } from '../models/api_params/EditBankStatusPar
 import type { PreCheckParam } from '../models/api_params/PreCheckParam';
 import type { Result } from '../apis/base/response/result';
 import type { OlderBankApi } from '../repository/bank_api_client';
+import { RequestError } from '../models/RequestError';
 import { request } from '../utils/request_utils';
 
 export interface NetwaySource {
@@ -39,6 +40,8 @@ export class BankController {
   readonly netwayList;
   readonly memberNetwayList;
   readonly bankOptionList;
+  /** Why the last account-list load failed; null after one that succeeded. */
+  readonly bankListError = rx<RequestError | null>(null);
 
   constructor(
     private readonly api: { newer: NetwaySource; older: OlderBankApi },
@@ -51,8 +54,15 @@ export class BankController {
   }
 
   async getBankList(): Promise<readonly Bank[]> {
-    const list = sortByKind(await request(() => this.api.older.getBankList()));
+    let list: Bank[];
+    try {
+      list = sortByKind(await request(() => this.api.older.getBankList()));
+    } catch (error) {
+      if (error instanceof RequestError) this.bankListError.value = error;
+      throw error;
+    }
     this.bankList.value = list;
+    this.bankListError.value = null;
     return list;
   }
 

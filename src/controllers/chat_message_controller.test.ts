@@ -158,6 +158,6 @@ describe('ChatMessageController.getServiceMessageUnread', () => {
     });
     const failure = await chat.doSendMessage(SendMessageParam.empty()).catch((error: unknown) => error);
     expect((failure as RequestError).errorType).toBe(ErrorType.unknownError);
-    expect(chat.chatMessage.value.content).toBe('');
+    expect(chat.chatMessage.value).toBeNull();
   });
 });

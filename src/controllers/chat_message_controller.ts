@@ -2,9 +2,9 @@ import type { Result } from '../apis/base/response/result';
 import { OrderType } from '../enums';
 import { rx } from '../kit/observable';
 import type { Rx } from '../kit/observable';
-import { ChatMessage } from '../models/ChatMessage';
+import type { ChatMessage } from '../models/ChatMessage';
 import type { ChatMessageTemplate } from '../models/ChatMessageTemplate';
-import { CustomerServiceMessage } from '../models/CustomerServiceMessage';
+import type { CustomerServiceMessage } from '../models/CustomerServiceMessage';
 import type { GetGuestServiceHistoryMessageParam } from '../models/api_params/GetGuestServiceHistoryMessageParam';
 import type { GetHistoryMessageParam } from '../models/api_params/GetHistoryMessageParam';
 import type { GetServiceHistoryMessageParam } from '../models/api_params/GetServiceHistoryMessageParam';
@@ -39,13 +39,14 @@ const noCountSources: ChatCountSources = {
  */
 export class ChatMessageController {
   readonly chatMessageList = rx<readonly ChatMessage[]>([]);
-  readonly chatMessage = rx(ChatMessage.empty());
+  /** The echo of the last message sent; none before (the records load with the chats). */
+  readonly chatMessage = rx<ChatMessage | null>(null);
   readonly serviceMessageList = rx<readonly CustomerServiceMessage[]>([]);
-  readonly serviceMessage = rx(CustomerServiceMessage.empty());
+  readonly serviceMessage = rx<CustomerServiceMessage | null>(null);
   /** The member's unread customer-service messages. */
   readonly serviceUnreadCount = rx(0);
   readonly guestServiceMessageList = rx<readonly CustomerServiceMessage[]>([]);
-  readonly guestServiceMessage = rx(CustomerServiceMessage.empty());
+  readonly guestServiceMessage = rx<CustomerServiceMessage | null>(null);
   /** A guest's unread customer-service messages, by this device's uid; the login screen's badge. */
   readonly guestServiceUnreadCount = rx(0);
   readonly chatMessageTemplateList = rx<readonly ChatMessageTemplate[]>([]);
@@ -146,9 +147,9 @@ export class ChatMessageController {
     this.serviceUnreadCount.value = 0;
     this.notificationUnreadCount.value = 0;
     this.chatMessageList.value = [];
-    this.chatMessage.value = ChatMessage.empty();
+    this.chatMessage.value = null;
     this.serviceMessageList.value = [];
-    this.serviceMessage.value = CustomerServiceMessage.empty();
+    this.serviceMessage.value = null;
     this.chatMessageTemplateList.value = [];
   }
 }

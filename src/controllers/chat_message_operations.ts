@@ -16,27 +16,39 @@ import type { Rx } from '../kit/observable';
 export interface Chat {
   refresh<T>(field: Rx<T>, load: () => Promise<{ value: T } | undefined>): Promise<T>;
   readonly chatMessageList: Rx<readonly ChatMessage[]>;
-  readonly chatMessage: Rx<ChatMessage>;
+  readonly chatMessage: Rx<ChatMessage | null>;
   readonly serviceMessageList: Rx<readonly CustomerServiceMessage[]>;
-  readonly serviceMessage: Rx<CustomerServiceMessage>;
+  readonly serviceMessage: Rx<CustomerServiceMessage | null>;
   readonly guestServiceMessageList: Rx<readonly CustomerServiceMessage[]>;
-  readonly guestServiceMessage: Rx<CustomerServiceMessage>;
+  readonly guestServiceMessage: Rx<CustomerServiceMessage | null>;
   readonly chatMessageTemplateList: Rx<readonly ChatMessageTemplate[]>;
 }
 
-export const sendServiceMessage = (
+export const sendServiceMessage = async (
   chat: Chat,
   api: ChatMessageApi,
   param: SendServiceMessageParam,
-): Promise<CustomerServiceMessage> =>
-  chat.refresh(chat.serviceMessage, async () => ({ value: await api.sendServiceMessage(param) }));
+): Promise<CustomerServiceMessage> => {
+  // The caller gets its own message, whichever echo the field ends with.
+  let sent: CustomerServiceMessage | undefined;
+  await chat.refresh(chat.serviceMessage, async () => ({
+    value: (sent = await api.sendServiceMessage(param)),
+  }));
+  return sent as CustomerServiceMessage;
+};
 
-export const sendGuestServiceMessage = (
+export const sendGuestServiceMessage = async (
   chat: Chat,
   api: ChatMessageApi,
   param: SendGuestServiceMessageParam,
-): Promise<CustomerServiceMessage> =>
-  chat.refresh(chat.guestServiceMessage, async () => ({ value: await api.sendGuestServiceMessage(param) }));
+): Promise<CustomerServiceMessage> => {
+  // The caller gets its own message, whichever echo the field ends with.
+  let sent: CustomerServiceMessage | undefined;
+  await chat.refresh(chat.guestServiceMessage, async () => ({
+    value: (sent = await api.sendGuestServiceMessage(param)),
+  }));
+  return sent as CustomerServiceMessage;
+};
 
 export const getServiceHistoryMessage = (
   chat: Chat,
@@ -54,12 +66,16 @@ export const getGuestServiceHistoryMessage = (
     value: await api.getGuestServiceHistoryMessage(param),
   }));
 
-export const doSendMessage = (
+export const doSendMessage = async (
   chat: Chat,
   api: ChatMessageApi,
   param: SendMessageParam,
-): Promise<ChatMessage> =>
-  chat.refresh(chat.chatMessage, async () => ({ value: await api.sendMessage(param) }));
+): Promise<ChatMessage> => {
+  // The caller gets its own message, whichever echo the field ends with.
+  let sent: ChatMessage | undefined;
+  await chat.refresh(chat.chatMessage, async () => ({ value: (sent = await api.sendMessage(param)) }));
+  return sent as ChatMessage;
+};
 
 export const getChatMessageHistory = (
   chat: Chat,

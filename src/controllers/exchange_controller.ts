@@ -4,7 +4,14 @@ import { ErrorType } from '../enums';
 import { rx } from '../kit/observable';
 import { RequestError } from '../models/RequestError';
 import type { GetExchangeEstimateFeeParam } from '../models/api_params/GetExchangeEstimateFeeParam';
+import type { AddUsdtAddressParam } from '../models/api_params/AddUsdtAddressParam';
+import type { DeleteUsdtAddressParam } from '../models/api_params/DeleteUsdtAddressParam';
+import type { EditUsdtAddressParam } from '../models/api_params/EditUsdtAddressParam';
+import type { GetExchangeReceiveAddressParam } from '../models/api_params/GetExchangeReceiveAddressParam';
+import type { GetExchangeTransactionDetailParam } from '../models/api_params/GetExchangeTransactionDetailParam';
 import type { GetExchangeTransactionListParam } from '../models/api_params/GetExchangeTransactionListParam';
+import type { GetUsdtAddressListParam } from '../models/api_params/GetUsdtAddressListParam';
+import type { UsdtTransferParam } from '../models/api_params/UsdtTransferParam';
 import type { UBeanExchangeDetailParam } from '../models/api_params/UBeanExchangeDetailParam';
 import type { UBeanExchangeParam } from '../models/api_params/UBeanExchangeParam';
 import type { ExchangeCoin } from '../models/u_bean_exchange/ExchangeCoin';
@@ -54,6 +61,13 @@ export interface ExchangeClients {
     | 'doUBeanExchange'
     | 'doExchangeApply'
     | 'doGetExchangeTransactionList'
+    | 'doGetUsdtAddressList'
+    | 'doAddUsdtAddress'
+    | 'doEditUsdtAddress'
+    | 'doDeleteUsdtAddress'
+    | 'doGetExchangeReceiveAddress'
+    | 'doGetExchangeTransactionDetail'
+    | 'usdtTransfer'
   >;
   newer: Pick<ExchangeApiClient, 'list'>;
 }
@@ -137,5 +151,42 @@ export class ExchangeController {
       this.clients.older.doGetExchangeTransactionList(param),
     );
     return this.exchangeTransactions.value;
+  }
+
+  async getUsdtAddressList(param: GetUsdtAddressListParam): Promise<readonly UsdtAddress[]> {
+    this.usdtAddresses.value = await request(() => this.clients.older.doGetUsdtAddressList(param));
+    return this.usdtAddresses.value;
+  }
+
+  addUsdtAddress(param: AddUsdtAddressParam): Promise<void> {
+    return request(() => this.clients.older.doAddUsdtAddress(param));
+  }
+
+  editUsdtAddress(param: EditUsdtAddressParam): Promise<void> {
+    return request(() => this.clients.older.doEditUsdtAddress(param));
+  }
+
+  deleteUsdtAddress(param: DeleteUsdtAddressParam): Promise<void> {
+    return request(() => this.clients.older.doDeleteUsdtAddress(param));
+  }
+
+  async getExchangeReceiveAddress(param: GetExchangeReceiveAddressParam): Promise<string> {
+    this.exchangeReceiveAddress.value = await request(() =>
+      this.clients.older.doGetExchangeReceiveAddress(param),
+    );
+    return this.exchangeReceiveAddress.value;
+  }
+
+  async getExchangeTransactionDetail(
+    param: GetExchangeTransactionDetailParam,
+  ): Promise<ExchangeTransactionDetail> {
+    this.exchangeTransactionDetail.value = await request(() =>
+      this.clients.older.doGetExchangeTransactionDetail(param),
+    );
+    return this.exchangeTransactionDetail.value;
+  }
+
+  usdtTransfer(param: UsdtTransferParam): Promise<void> {
+    return request(() => this.clients.older.usdtTransfer(param));
   }
 }

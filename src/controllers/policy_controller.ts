@@ -1,5 +1,5 @@
 import { TransportError } from '../apis/base/transport_error';
-import { errorMessage } from '../constants';
+import { errorMessage } from '../start_constants';
 import { ErrorType } from '../enums';
 import { rx } from '../kit/observable';
 import { Policy } from '../models/Policy';

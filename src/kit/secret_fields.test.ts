@@ -34,6 +34,7 @@ const notSecret: Record<string, string> = {
 /** Paths whose placeholder is named like a secret and holds none, with the reason. */
 const notSecretPaths: Record<string, string> = {
   'common/commonCode/': 'the name of a dictionary entry',
+  'message/tutorial/': 'the code of a tutorial type',
 };
 
 const recordModules = import.meta.glob(['/src/models/**/*.ts', '!**/*.test.ts'], { eager: true });

@@ -6,6 +6,7 @@ import { FakeBiometrics, type Biometrics } from './biometrics';
 import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
+import { FakeWebViewHost, type WebViewHost } from './web_view';
 import { FakeMediaPicker, type MediaPicker } from './media_picker';
 
 import { FakeVideoCompressor, PassThroughVideoCompressor, type VideoCompressor } from './video_compressor';
@@ -59,6 +60,7 @@ export interface Platform {
   gallery: GallerySaver;
   /** Where chat videos play from. */
   videoSources: VideoSources;
+  webView: WebViewHost;
 }
 
 export interface WebPlatformOptions {
@@ -95,6 +97,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     qrScanner: new WebQrScanner(),
     gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
     videoSources: lazyMethods(async () => new (await import('./video_player_web')).WebVideoSources()),
+    webView: lazyMethods(async () => new (await import('./web_view_web')).IframeWebViewHost()),
   };
 }
 
@@ -119,6 +122,7 @@ export interface FakePlatform extends Platform {
   qrScanner: FakeQrScanner;
   gallery: FakeGallerySaver;
   videoSources: FakeVideoSources;
+  webView: FakeWebViewHost;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -145,6 +149,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     qrScanner: new FakeQrScanner(),
     gallery: new FakeGallerySaver(),
     videoSources: new FakeVideoSources(),
+    webView: new FakeWebViewHost(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -4,12 +4,21 @@ import { dataList, replyData } from '../apis/wallet/reply_data';
 import { isJsonObject } from '../kit/json';
 import type { JsonValue } from '../kit/json';
 import type { GetExchangeEstimateFeeParam } from '../models/api_params/GetExchangeEstimateFeeParam';
+import type { AddUsdtAddressParam } from '../models/api_params/AddUsdtAddressParam';
+import type { DeleteUsdtAddressParam } from '../models/api_params/DeleteUsdtAddressParam';
+import type { EditUsdtAddressParam } from '../models/api_params/EditUsdtAddressParam';
+import type { GetExchangeReceiveAddressParam } from '../models/api_params/GetExchangeReceiveAddressParam';
+import type { GetExchangeTransactionDetailParam } from '../models/api_params/GetExchangeTransactionDetailParam';
 import type { GetExchangeTransactionListParam } from '../models/api_params/GetExchangeTransactionListParam';
+import type { GetUsdtAddressListParam } from '../models/api_params/GetUsdtAddressListParam';
+import type { UsdtTransferParam } from '../models/api_params/UsdtTransferParam';
 import type { UBeanExchangeDetailParam } from '../models/api_params/UBeanExchangeDetailParam';
 import type { UBeanExchangeParam } from '../models/api_params/UBeanExchangeParam';
 import type { ExchangeCoin } from '../models/u_bean_exchange/ExchangeCoin';
 import type { ExchangeEstimateFee } from '../models/u_bean_exchange/ExchangeEstimateFee';
 import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import type { ExchangeTransactionDetail } from '../models/u_bean_exchange/ExchangeTransactionDetail';
+import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { UBeanExchangeTransaction } from '../models/u_bean_exchange/UBeanExchangeTransaction';
 import type { UbeanExchangeApplyCheck } from '../models/u_bean_exchange/UbeanExchangeApplyCheck';
 import type { HttpUtils } from '../utils/http_utils';
@@ -81,6 +90,45 @@ export class ExchangeApiClient {
   async doGetExchangeTransactionList(param: GetExchangeTransactionListParam): Promise<ExchangeTransaction[]> {
     const reply = await this.http.get(`${base}/wallet/transactions`, { params: param.toMap() });
     return (await replies()).chainTransactionsOf(bodyOf(reply));
+  }
+
+  async doGetUsdtAddressList(param: GetUsdtAddressListParam): Promise<UsdtAddress[]> {
+    const reply = await this.http.get(`${base}/wallet/addressBook`, { params: param.toMap() });
+    return (await replies()).usdtAddressesOf(bodyOf(reply));
+  }
+
+  /** The id goes into the path, the three keys as query parameters. */
+  async doEditUsdtAddress(param: EditUsdtAddressParam): Promise<void> {
+    await this.http.post(`${base}/wallet/addressBook/${encodeURIComponent(param.id)}`, {
+      params: param.toMap(),
+    });
+  }
+
+  /** The same three keys as a JSON body. */
+  async doAddUsdtAddress(param: AddUsdtAddressParam): Promise<void> {
+    await this.http.post(`${base}/wallet/addressBook`, { data: param.toMap() });
+  }
+
+  async doDeleteUsdtAddress(param: DeleteUsdtAddressParam): Promise<void> {
+    await this.http.delete(`${base}/wallet/addressBook`, { params: param.toMap() });
+  }
+
+  /** The member's receiving address of the coin; "" when the server has none. */
+  async doGetExchangeReceiveAddress(param: GetExchangeReceiveAddressParam): Promise<string> {
+    const reply = await this.http.get(`${base}/wallet/address`, { params: param.toMap() });
+    return (await replies()).addressTextOf(bodyOf(reply));
+  }
+
+  async doGetExchangeTransactionDetail(
+    param: GetExchangeTransactionDetailParam,
+  ): Promise<ExchangeTransactionDetail> {
+    const reply = await this.http.get(`${base}/wallet/transaction/${encodeURIComponent(param.id)}`);
+    return (await replies()).transactionDetailOf(bodyOf(reply));
+  }
+
+  /** Six keys as a JSON body; the fund password only hashed. */
+  async usdtTransfer(param: UsdtTransferParam): Promise<void> {
+    await this.http.post(`${base}/wallet/transfer`, { data: param.toMap() });
   }
 
   /** The member's question: its "code" is the chosen question's code. */

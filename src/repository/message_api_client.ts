@@ -2,9 +2,15 @@ import type { HttpReply } from '../apis/base/http_message';
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList, replyData } from '../apis/wallet/reply_data';
 import { isJsonObject } from '../kit/json';
+import { LazyPart } from '../kit/lazy_part';
 import { ConvertError, readInt } from '../kit/records';
 import { AppBanner } from '../models/AppBanner';
+import type { Announcement } from '../models/Announcement';
+import type { Notice } from '../models/Notice';
+import type { TutorialType } from '../models/TutorialType';
+import type { GetNoticeListParam } from '../models/api_params/GetNoticeListParam';
 import type { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
+import type { UpdateNoticeStatusParam } from '../models/api_params/UpdateNoticeStatusParam';
 import type { HttpUtils } from '../utils/http_utils';
 
 function banners(reply: HttpReply): AppBanner[] {
@@ -13,9 +19,13 @@ function banners(reply: HttpReply): AppBanner[] {
 
 /**
  * Notices and banners through the older client: the plain data, every failure thrown (callers run
- * it through `request`). The notice centre adds its list calls.
+ * it through `request`). The notice centre's calls and their records load with the first of them.
  */
 export class MessageApiClient {
+  private readonly notices = new LazyPart(
+    async () => new (await import('./notice_api_client')).NoticeApiClient(this.http),
+  );
+
   constructor(private readonly http: HttpUtils) {}
 
   /** The member's count of unread notices ("data"."total"). */
@@ -34,5 +44,27 @@ export class MessageApiClient {
   /** The banners of the home page's bottom carousel. */
   async indexBottom(): Promise<AppBanner[]> {
     return banners(await this.http.post('MaILucV5CZ/message/getAppBanner/indexBottom'));
+  }
+
+  /** One page of the member's notices. */
+  async getNotice(param: GetNoticeListParam): Promise<Notice[]> {
+    return (await this.notices.get()).getNotice(param);
+  }
+
+  /** Marks the member's notices read. */
+  async updateNoticeStatus(param: UpdateNoticeStatusParam): Promise<void> {
+    return (await this.notices.get()).updateNoticeStatus(param);
+  }
+
+  async getAnnouncement(): Promise<Announcement[]> {
+    return (await this.notices.get()).getAnnouncement();
+  }
+
+  async getTutorialType(): Promise<TutorialType[]> {
+    return (await this.notices.get()).getTutorialType();
+  }
+
+  async getTutorialByType(code: string): Promise<Notice> {
+    return (await this.notices.get()).getTutorialByType(code);
   }
 }

@@ -27,13 +27,23 @@ const fromChunk =
     load().then((screens) => ({ default: screens[name] }));
 
 // Screens that share a chunk: the five quick-sell screens, the four buy screens, the four
-// bean-transfer screens, and the order detail with its four action screens.
+// bean-transfer screens, the order detail with its four action screens, and the three withdraw screens.
+// bean-transfer screens, the order detail with its four action screens, the two policies and the three settings screens.
 const remit = fromChunk(() => import('../screens/trade/remit/remit_screens'));
 const buy = fromChunk(() => import('../screens/buy/buy_screens'));
 const transfer = fromChunk(() => import('../screens/wallet/transfer_screens'));
 const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 const bank = fromChunk(() => import('../screens/bank/bank_screens'));
+const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
+const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
+const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
+const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
+const notice = fromChunk(() => import('../screens/notice/notice_screens'));
+const market = fromChunk(() => import('../screens/market/market_screens'));
+const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
+const policy = fromChunk(() => import('../screens/setting/policy_screens'));
+const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -54,6 +64,9 @@ export const laterScreens: LaterScreens = {
   '/wallet_recharge': transfer('WalletRechargeScreen'),
   '/wallet_transfer_address': transfer('WalletTransferAddressScreen'),
   '/wallet_transfer_address_add': transfer('WalletTransferAddressAddScreen'),
+  '/wallet_withdraw': withdraw('WalletWithdrawScreen'),
+  '/wallet_withdraw_address': withdraw('WalletWithdrawAddressScreen'),
+  '/wallet_withdraw_address_add': withdraw('WalletWithdrawAddressAddScreen'),
   '/user/authorize_success': () => import('../screens/user/authorize/success_page'),
   '/order_detail': order('OrderDetailScreen'),
   '/payment_info_image': () => import('../screens/order/payment_info_image_screen'),
@@ -73,6 +86,14 @@ export const laterScreens: LaterScreens = {
   '/usdt_wallet': () => import('../screens/usdt/usdt_wallet_screen'),
   '/u_bean_exchange': () => import('../screens/usdt/u_bean_exchange_screen'),
   '/exchange_detail': () => import('../screens/usdt/exchange_detail_screen'),
+  '/usdt_transfer': () => import('../screens/usdt/usdt_transfer_screen'),
+  '/usdt_transfer_address': usdtAddresses('UsdtTransferAddressScreen'),
+  '/usdt_address_form': usdtAddresses('UsdtAddressFormScreen'),
+  '/usdt_receive': usdtAddresses('UsdtReceiveScreen'),
+  '/usdt_trade_history': usdtHistory('UsdtTradeHistoryScreen'),
+  '/usdt_trade_history_detail': usdtHistory('UsdtTradeHistoryDetailScreen'),
+  '/total_asset': assets('TotalAssetScreen'),
+  '/zorbit_wallet': assets('ZorbitWallet'),
   '/customer_service_chat': () => import('../screens/customer_service/customer_service_chat_page'),
   '/order_chat_image_preview': () => import('../screens/order/order_chat_image_preview_screen'),
   '/order_chat': () => import('../screens/order/chat/order_chat_screen'),
@@ -85,9 +106,28 @@ export const laterScreens: LaterScreens = {
   '/enable_ban_zhuan': () => import('../screens/ban_zhuan/enable_ban_zhuan_screen'),
   '/bank': bank('BankScreen'),
   '/bank_netway_list': bank('BankNetwayListScreen'),
+  '/bank_add': bank('BankFormScreen'),
+  '/bank_select': bank('BankSelectPage'),
+  '/province_select': bank('ProvinceSelectPage'),
   '/bind/list': () => import('../screens/bind/bind_list_page'),
   '/setting_trade_history': () => import('../screens/setting/trade_history_screen'),
   '/setting_trade_history_detail': () => import('../screens/setting/trade_history_detail_screen'),
+  '/trade_advertise_add': advertise('AdvertiseFormScreen'),
+  '/advertise_msg_search_list_view': advertise('AdvertiseMsgSearchListView'),
+  '/trade_coin_list': advertise('TradeCoinListScreen'),
+  '/notice': notice('NoticeScreen'),
+  '/tutorial': notice('TutorialScreen'),
+  '/announcement': () => import('../screens/announcement/announcement_screen'),
+  '/market_exchange_rate': market('MarketExchangeRateScreen'),
+  '/market_search': market('MarketSearchScreen'),
+  '/home_search': market('HomeSearchScreen'),
+  '/version_update': () => import('../screens/setting/version_update_screen'),
+  '/setting_about_us': () => import('../screens/setting/setting_about_us_screen'),
+  '/setting_privacy_policy': policy('SettingPrivacyPolicyScreen'),
+  '/setting_user_agreement': policy('SettingUserAgreementScreen'),
+  '/setting': settings('SettingScreen'),
+  '/setting_select': settings('SettingSelectScreen'),
+  '/setting_select_currency': settings('SettingSelectCurrencyScreen'),
 };
 
 /**
@@ -111,6 +151,9 @@ export const laterTitles: LaterTitles = {
   '/wallet_recharge': '收豆码',
   '/wallet_transfer_address': '转账地址',
   '/wallet_transfer_address_add': '新增转账地址',
+  '/wallet_withdraw': '提豆',
+  '/wallet_withdraw_address': '提豆地址',
+  '/wallet_withdraw_address_add': '新增提豆地址',
   '/user/authorize_success': null,
   '/order_detail': '订单信息',
   '/order_payment_proof': '确认付款',
@@ -134,7 +177,32 @@ export const laterTitles: LaterTitles = {
   '/enable_ban_zhuan': null,
   '/bank': '收付款账号',
   '/bank_netway_list': '支付方式',
+  '/bank_add': '添加收付款账号',
+  '/bank_select': '选择银行名称',
+  '/province_select': '选择省份',
   '/bind/list': '授权中心',
   '/setting_trade_history': '交易流水',
   '/setting_trade_history_detail': '交易流水详情',
+  '/trade_advertise_add': '创建卖豆广告',
+  '/advertise_msg_search_list_view': '选择留言',
+  '/trade_coin_list': '选择豆种',
+  '/usdt_transfer': '转账',
+  '/usdt_transfer_address': '地址簿',
+  '/usdt_address_form': '地址',
+  '/usdt_receive': '收款码',
+  '/usdt_trade_history': '交易明细',
+  '/usdt_trade_history_detail': '订单详情',
+  '/notice': '站内信',
+  '/tutorial': '教程',
+  '/announcement': '公告中心',
+  '/market_exchange_rate': '汇率',
+  '/market_search': null,
+  '/home_search': null,
+  '/total_asset': '总资产',
+  '/zorbit_wallet': '资产',
+  '/version_update': '版本升级',
+  '/setting_about_us': '关于我们',
+  '/setting_privacy_policy': '隐私政策',
+  '/setting_user_agreement': '用户协议',
+  '/setting': '设置',
 };

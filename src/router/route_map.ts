@@ -10,17 +10,23 @@ import type { Field } from '../apis/otc/response/Field';
 import type { GalleryFile } from '../models/GalleryFile';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
-import type { ConfirmType, YuEbaoTradeType } from '../enums';
+import type { ConfirmType, UsdtAddressActionType, YuEbaoTradeType } from '../enums';
 import type { Advertise } from '../models/Advertise';
 import type { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import type { CoinInfo } from '../models/CoinInfo';
 import type { OrderDetailV2 } from '../models/OrderDetailV2';
+import type { OtcCoin } from '../models/OtcCoin';
+import type { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
 import { PaymentInfo } from '../models/PaymentInfo';
 import type { Region } from '../models/Region';
+import type { Setting } from '../models/Setting';
 import type { RequestMediaUploadResult } from '../models/RequestMediaUploadResult';
 import type { TransferAddress } from '../models/TransferAddress';
+import type { WithdrawAddress } from '../models/WithdrawAddress';
 import type { RouteName } from './route_listing';
 
 /** What the code screen of the older roads is opened with. */
@@ -71,10 +77,15 @@ export interface RouteArgs {
   '/setting_trade_history_detail': { id: string };
   /** A search text the history opens with. */
   '/setting_trade_history': { searchValue?: string };
+  /** The option screens show the entry they were opened for. */
+  '/setting_select': { setting: Setting };
+  '/setting_select_currency': { setting: Setting };
   '/notification_detail': { uid: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
   '/wallet_transfer_address_add': { coin: CoinInfo };
+  '/wallet_withdraw_address': { coin: CoinInfo };
+  '/wallet_withdraw_address_add': { coin: CoinInfo };
   '/otc/remit': { kid: string; maxAmount?: string };
   '/otc/remit_help': { hint?: string };
   '/otc/remit_history_account': { fields: readonly Field[]; name: string };
@@ -86,6 +97,10 @@ export interface RouteArgs {
   '/usdt_trade_history': { asset: ExchangeAsset };
   '/wallet_yu_ebao_product_detail': { product: BalanceBaoProduct };
   '/wallet_yu_ebao_trade': { type: YuEbaoTradeType; product: BalanceBaoProduct };
+  '/usdt_transfer_address': { asset: ExchangeAsset };
+  /** No type adds; `address` is the entry an edit changes. */
+  '/usdt_address_form': { asset: ExchangeAsset; type?: UsdtAddressActionType; address?: UsdtAddress };
+  '/usdt_trade_history_detail': { transaction: ExchangeTransaction };
   /** Without a type the scheme is opened; "fillIn" files a referrer's code later. */
   '/enable_ban_zhuan': { type?: 'fillIn' };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
@@ -95,6 +110,8 @@ export interface RouteArgs {
   '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
   /** In preview mode it answers true when the user confirms sending. */
   '/guest_service_image': { file: GalleryFile; preview?: boolean };
+  /** The payment kind's code the messages are picked for. */
+  '/advertise_msg_search_list_view': { netwayCode?: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -118,10 +135,23 @@ export interface RouteResults {
   '/wallet_transfer_address':
     | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
     | { readonly type: typeof ConfirmType.cancel };
+  '/wallet_withdraw_address':
+    | { readonly type: typeof ConfirmType.confirm; readonly address: WithdrawAddress }
+    | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;
   /** True once the medium was sent. */
   '/order_chat_image': boolean;
+  '/advertise_msg_search_list_view': RewardFeedbackType;
+  '/trade_coin_list':
+    | { readonly type: typeof ConfirmType.confirm; readonly coin: OtcCoin }
+    | { readonly type: typeof ConfirmType.cancel };
+  /** A tapped entry; leaving otherwise gives nothing. */
+  '/usdt_transfer_address': {
+    readonly type: typeof ConfirmType.confirm;
+    readonly address: string;
+    readonly remark: string;
+  };
 }
 
 /** The rest parameter of `push` for route `N`: nothing, its arguments, or optional ones. */
@@ -183,6 +213,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
   '/order_chat_image': (value) =>
     typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
+  '/setting_select': isSettingArgs,
+  '/setting_select_currency': isSettingArgs,
 };
 
 function isCodeArgs(value: Loose): boolean {
@@ -191,6 +223,11 @@ function isCodeArgs(value: Loose): boolean {
     typeof value.code === 'string' &&
     UsernameType.values.some((member) => member === value.type)
   );
+}
+
+function isSettingArgs(value: Loose): boolean {
+  const setting = recordOf(value.setting);
+  return typeof setting.title === 'string' && typeof setting.route === 'string';
 }
 
 function isNamed(value: Loose): boolean {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingController } from '../controllers/setting_controller';
 import { AdvertiseAction, BankAction } from '../enums';
 import { Bank } from '../models/Bank';
@@ -9,6 +9,9 @@ import type { RouteDef } from './navigator';
 import type { PageInputs } from './page_inputs';
 import { routeListing } from './route_listing';
 import { buildRoutes, lazyPage } from './routes';
+
+// A screen that loads for its inputs brings the browser's UI kit, which Node cannot load; no case draws it.
+vi.mock('antd-mobile', () => ({}));
 
 let nav: Navigator;
 let setting: SettingController;
@@ -24,8 +27,15 @@ beforeEach(() => {
 /** The inputs a page is drawn with; a page whose inputs carry a record draws once they have loaded. */
 async function inputsOf(page: unknown): Promise<PageInputs> {
   const { props } = page as {
-    props: { inputs?: PageInputs; part?: { get(): Promise<unknown> }; render?: (loaded: unknown) => unknown };
+    props: {
+      inputs?: PageInputs;
+      part?: { get(): Promise<unknown> };
+      render?: (loaded: unknown) => unknown;
+      frame?: unknown;
+    };
   };
+  // A screen's own code (the part with a frame) is not loaded: a stand-in takes the inputs.
+  if (props.frame && props.render) return inputsOf(props.render({ default: () => null }));
   if (props.part && props.render) return inputsOf(props.render(await props.part.get()));
   return props.inputs ?? {};
 }
@@ -74,11 +84,17 @@ describe('route table', () => {
     ['/trade_personal_center_order', { initialPage: 1 }],
     ['/trade_advertise_add', { action: AdvertiseAction.add, record: SelfAdvertiseDetail.empty() }],
     ['/bank_add', { action: BankAction.add, record: Bank.empty() }],
+    ['/bank', {}],
     ['/setting', {}],
-  ])('builds %s with %j, whatever the caller passes', async (name, inputs) => {
-    void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
-    expect(await inputsOf(nav.current?.page)).toEqual(inputs);
-  });
+  ])(
+    'builds %s with %j, whatever the caller passes',
+    async (name, inputs) => {
+      void nav.pushPath(name, { query: { action: 'edit', id: '5' }, arguments: { id: 5 } });
+      expect(await inputsOf(nav.current?.page)).toEqual(inputs);
+    },
+    // A screen of a later feature compiles with its whole chunk on its first load.
+    30_000,
+  );
 
   it('opens a screen with parameters again on top of itself, one without them not', () => {
     void nav.push('/home');

@@ -7,13 +7,17 @@
  * not load those records.
  */
 import { Field } from '../apis/otc/response/Field';
-import { RegisterAction, UsernameType, YuEbaoTradeType } from '../enums';
+import { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import { RegisterAction, UsdtAddressActionType, UsernameType, YuEbaoTradeType } from '../enums';
 import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
 import { GalleryFile } from '../models/GalleryFile';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { PaymentInfo } from '../models/PaymentInfo';
+import { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
+import { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
+import { Setting } from '../models/Setting';
 import type { RouteEntry } from './navigator';
 import type { RouteName } from './route_listing';
 import { recordOf } from './route_map';
@@ -33,6 +37,8 @@ interface ReadArgs {
   '/otc/remit_help': Required<RouteArgs['/otc/remit_help']>;
   '/wallet_transfer': Required<RouteArgs['/wallet_transfer']>;
   '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
+  '/advertise_msg_search_list_view': Required<RouteArgs['/advertise_msg_search_list_view']>;
+  '/usdt_address_form': Required<RouteArgs['/usdt_address_form']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -58,6 +64,12 @@ function coinArgs(value: unknown): { coin: CoinInfo } {
   return { coin: coin instanceof CoinInfo ? coin : CoinInfo.empty() };
 }
 
+// A chain wallet that is not one reads as the empty wallet (no coin, no unit).
+function assetArgs(value: unknown): { asset: ExchangeAsset } {
+  const asset = recordOf(value).asset;
+  return { asset: asset instanceof ExchangeAsset ? asset : ExchangeAsset.empty() };
+}
+
 function codeArgs(value: unknown): CodeArgs {
   const map = recordOf(value);
   return {
@@ -65,6 +77,11 @@ function codeArgs(value: unknown): CodeArgs {
     type: map.type === UsernameType.email ? UsernameType.email : UsernameType.phone,
     code: text(map.code),
   };
+}
+
+function settingArgs(value: unknown): { setting: Setting } {
+  const setting = recordOf(value).setting;
+  return { setting: setting instanceof Setting ? setting : Setting.empty() };
 }
 
 /** A reader per route: it returns what the screen of its route receives. */
@@ -107,6 +124,8 @@ export const routeArgReaders = {
   '/user/authorize_success': (value: unknown) => ({ url: text(recordOf(value).url) }),
   '/setting_trade_history': (value: unknown) => ({ searchValue: text(recordOf(value).searchValue) }),
   '/setting_trade_history_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
+  '/setting_select': settingArgs,
+  '/setting_select_currency': settingArgs,
   '/order_detail': (value: unknown) => ({ orderSn: text(recordOf(value).orderSn) }),
   '/payment_info_image': (value: unknown) => {
     const map = recordOf(value);
@@ -154,6 +173,8 @@ export const routeArgReaders = {
     };
   },
   '/wallet_transfer_address_add': coinArgs,
+  '/wallet_withdraw_address': coinArgs,
+  '/wallet_withdraw_address_add': coinArgs,
   '/order_payment_proof': (value: unknown) => {
     const map = recordOf(value);
     return {
@@ -161,6 +182,27 @@ export const routeArgReaders = {
       netway: text(map.netway),
       imageUrl: text(map.imageUrl),
       conventedDisplayTime: text(map.conventedDisplayTime),
+    };
+  },
+  '/usdt_receive': assetArgs,
+  '/usdt_transfer': assetArgs,
+  '/usdt_trade_history': assetArgs,
+  '/usdt_transfer_address': assetArgs,
+  // Without a type the form adds, whatever address it was given.
+  '/usdt_address_form': (value: unknown) => {
+    const map = recordOf(value);
+    const type =
+      UsdtAddressActionType.values.find((member) => member === map.type) ?? UsdtAddressActionType.ADD;
+    return {
+      ...assetArgs(value),
+      type,
+      address: map.address instanceof UsdtAddress ? map.address : UsdtAddress.empty(),
+    };
+  },
+  '/usdt_trade_history_detail': (value: unknown) => {
+    const transaction = recordOf(value).transaction;
+    return {
+      transaction: transaction instanceof ExchangeTransaction ? transaction : ExchangeTransaction.empty(),
     };
   },
   '/order_payment_confirm': orderDetailArg,
@@ -176,6 +218,7 @@ export const routeArgReaders = {
       orderId: text(map.orderId),
     };
   },
+  '/advertise_msg_search_list_view': (value: unknown) => ({ netwayCode: text(recordOf(value).netwayCode) }),
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {

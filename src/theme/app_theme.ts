@@ -57,18 +57,6 @@ export const colors = {
   chatOther: '#E7E7ED',
 } as const;
 
-/**
- * The tiles of the miner scheme's payment channels, by channel id (others take "1"): green, blue,
- * dark, grey and red, in the palette's own shades.
- */
-export const channelColors: Readonly<Record<string, string>> = {
-  '1': colors.success,
-  '2': colors.primary,
-  '3': colors.dark,
-  '4': colors.textSecondary,
-  '5': colors.danger,
-};
-
 /** The dark layer behind a dialog, at its own strength (0 clear … 1 black). */
 export const scrimOf = (alpha: number): string => `rgba(0, 0, 0, ${alpha})`;
 

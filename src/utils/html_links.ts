@@ -21,6 +21,22 @@ export interface LinkRule {
 
 const inert: LinkTarget = { kind: 'inert' };
 
+/** Elements of server HTML that would send, load or navigate by themselves. */
+export const forbiddenTags: readonly string[] = [
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'meta',
+  'link',
+];
+
 function webAddress(text: string): string | undefined {
   if (!/^https?:\/\/[^/\s]/i.test(text)) return undefined;
   try {

@@ -1,4 +1,4 @@
-import { errorMessage } from '../constants';
+import { errorMessage } from '../start_constants';
 import { ErrorType } from '../enums';
 import { isJsonObject } from '../kit/json';
 import { RequestError } from '../models/RequestError';

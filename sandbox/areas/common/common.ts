@@ -10,6 +10,12 @@ export const COMMON_CODES_SCENARIO = scenario(
   values.object(),
 );
 
+export const SLOW_SELLER_MESSAGES_SCENARIO = scenario(
+  'slowSellerMessages',
+  '{ "<keyword>": ms } answers the seller-message search for that keyword after ms milliseconds',
+  values.object<Record<string, number>>(),
+);
+
 const WALLET = '/MaILucV5CZ/common';
 
 /** Default data of the common codes, by the path after the service's common prefix. */
@@ -27,9 +33,13 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
   // A path on the sandbox's own line (`areas/orders/hall.ts` draws it).
   [`${WALLET}/commonCode/advertiseHeaderImage`]: 'images/advertise_header.svg',
   [`${WALLET}/commonCode/buyWarnCount`]: '3',
+  // `upCode`: "COMMON" suits every payment kind, else the `netwayCode` of the kind it suits.
   [`${WALLET}/code/SellerAdvertiseMessage`]: [
-    { code: '1', name: '请备注订单号' },
-    { code: '2', name: '只接受本人账户付款' },
+    { code: '1', name: '请备注订单号', upCode: 'COMMON' },
+    { code: '2', name: '只接受本人账户付款', upCode: 'COMMON' },
+    { code: '3', name: '微信付款后请截图', upCode: 'wechat' },
+    { code: '4', name: '银行卡转账请勿备注', upCode: 'bank' },
+    { code: '5', name: '支付宝付款请勿备注', upCode: 'alipay' },
   ],
   [`${WALLET}/code/RewardFeedbackType`]: [
     { code: '1', name: '功能建议' },
@@ -78,6 +88,12 @@ export function register(app: Express, ctx: RouteContext): void {
       // The seller's message list is searched by name.
       if (Array.isArray(value) && path.endsWith('/SellerAdvertiseMessage')) {
         value = value.filter((item) => matches(req.query.name, item));
+        const delay = ctx.state.scenarios.get(SLOW_SELLER_MESSAGES_SCENARIO)?.[String(req.query.name ?? '')];
+        if (typeof delay === 'number' && delay > 0) {
+          const found = value;
+          setTimeout(() => ok(res, found), delay);
+          return;
+        }
       }
       ok(res, value);
     });

@@ -10,6 +10,7 @@ export function commonArea(): { area: Area } {
       name: 'common',
       scenarios: [
         common.COMMON_CODES_SCENARIO,
+        common.SLOW_SELLER_MESSAGES_SCENARIO,
         policy.POLICY_SCENARIO,
         policy.APP_VERSION_SCENARIO,
         spareDomains.OSS_LIST_FILES_SCENARIO,

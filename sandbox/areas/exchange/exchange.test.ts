@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { useMemberSandbox } from '../../member_sandbox';
 import { getEncryptedPassword } from '../../../src/utils/security_utils';
 import { MEMBER_A } from '../members/members';
-import { APPLY_CHECK_SCENARIO, ENERGY_SCENARIO } from './routes';
+import {
+  APPLY_CHECK_SCENARIO,
+  CENTRAL_WALLET_ASSET_SCENARIO,
+  ENERGY_SCENARIO,
+  USDT_ASSET_SCENARIO,
+} from './routes';
 
 const world = useMemberSandbox('sandbox-exchange-');
 /** A call with its parameters in the query, as the exchange API takes them. */
@@ -115,5 +120,17 @@ describe('the energy lease', () => {
     ['GET', '/wallet/asset/centralWalletAsset'],
   ])('%s %s needs a login', async (method, path) => {
     expect((await world.request(null, method, path)).status).toBe(401);
+  });
+});
+
+describe('the total-asset reads', () => {
+  it.each([
+    [CENTRAL_WALLET_ASSET_SCENARIO, '/wallet/asset/centralWalletAsset'],
+    [USDT_ASSET_SCENARIO, '/wallet/asset/usdtAsset'],
+  ])('%s "error" fails that read alone with body code 500', async (fault, path) => {
+    world.sandbox.state.scenarios.set(fault, 'error');
+    expect((await call('A', 'GET', path)).code).toBe(500);
+    const other = path.endsWith('usdtAsset') ? '/wallet/asset/centralWalletAsset' : '/wallet/asset/usdtAsset';
+    expect((await call('A', 'GET', other)).code).toBe(200);
   });
 });

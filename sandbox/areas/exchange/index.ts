@@ -8,12 +8,15 @@ import { LedgerError } from '../ledger/ledger';
 import { memberOfRef } from '../members/control';
 import type { Members } from '../members/members';
 import type { SecurityRecords } from '../security/security';
+import { ChainBook } from './chain_book';
+import { CHAIN_SCENARIOS, registerChain, registerChainControl } from './chain_routes';
 import { ExchangeBook, ExchangeRefusal } from './exchange_book';
 import * as routes from './routes';
 
 /**
  * POST exchange/settle {exchangeSn, status} → { exchangeSn, status };
- * POST exchange/:ref/chain {coinName, balance: decimal text} → { chains }.
+ * POST exchange/:ref/chain {coinName, balance: decimal text} → { chains }; the chain
+ * transactions' controls are in chain_routes.ts.
  */
 function registerControl(app: Express, ctx: RouteContext): void {
   const refused = (error: unknown) => {
@@ -57,15 +60,29 @@ export function exchangeArea(deps: { members: Members; ledger: Ledger; security:
   exchange: ExchangeBook;
 } {
   const exchange = new ExchangeBook(deps.members, deps);
+  const chain = new ChainBook(deps.members, exchange, deps.security);
+  const walletListFails = () => {
+    const fails = chain.listFailPending;
+    chain.listFailPending = false;
+    return fails;
+  };
   const area: Area = {
     name: 'exchange',
-    scenarios: routes.EXCHANGE_SCENARIOS,
+    scenarios: [...routes.EXCHANGE_SCENARIOS, ...CHAIN_SCENARIOS],
     api(app, ctx) {
-      routes.register(app, ctx);
+      routes.register(app, ctx, walletListFails);
       routes.registerAssets(app, ctx);
+      registerChain(app, ctx, chain);
     },
-    control: registerControl,
-    reset: () => exchange.reset(),
+    control(app, ctx) {
+      registerControl(app, ctx);
+      registerChainControl(app, ctx, chain);
+    },
+    reset: () => {
+      exchange.reset();
+      chain.reset();
+    },
+    checkInvariants: () => chain.checkInvariants(),
   };
   return { area, exchange };
 }

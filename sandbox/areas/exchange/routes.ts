@@ -17,6 +17,7 @@ import {
   dateTextOf,
 } from './exchange_book';
 import type { ExchangeCoinRule, ExchangeRecord } from './exchange_book';
+import { receiveAddressOf } from './chain_book';
 
 export const USDT_WALLET_SCENARIO = scenario(
   'usdtWallet',
@@ -59,11 +60,16 @@ export const TRX_LEASE_SCENARIO = errorOnly('trxLease', 'the energy lease');
 export const ESTIMATE_FEE_SCENARIO = errorOnly('estimateFee', 'the fee estimate');
 export const ASSET_RELOAD_ERROR_SCENARIO = scenario(
   'assetReloadError',
-  'true: the first USDT asset read after a conversion fails with body code 500',
+  'true: the first USDT asset read after a conversion, and the first wallet list read after a transfer, fail with body code 500',
   values.flag,
 );
 
+export const CENTRAL_WALLET_ASSET_SCENARIO = errorOnly('centralWalletAsset', 'the bean asset summary');
+export const USDT_ASSET_SCENARIO = errorOnly('usdtAsset', 'the USDT totals by network');
+
 export const EXCHANGE_SCENARIOS = [
+  CENTRAL_WALLET_ASSET_SCENARIO,
+  USDT_ASSET_SCENARIO,
   USDT_WALLET_SCENARIO,
   EXCHANGE_WALLET_LIST_SCENARIO,
   CAN_EXCHANGE_SCENARIO,
@@ -141,13 +147,18 @@ function refusalOf(error: unknown): string | undefined {
 }
 
 /** The exchange wallet, its coins and conversions, the energy lease; all need a login. */
-export function register(app: Express, ctx: RouteContext): void {
+export function register(
+  app: Express,
+  ctx: RouteContext,
+  walletListFails: () => boolean = () => false,
+): void {
   const book = () => ctx.state.exchange;
 
   app.get(EXCHANGE_WALLET_LIST_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (member === undefined || answerFault(ctx.state.scenarios, EXCHANGE_WALLET_LIST_SCENARIO, res)) return;
     if (answerFault(ctx.state.scenarios, USDT_WALLET_SCENARIO, res)) return;
+    if (walletListFails()) return fail(res, 500, '服务繁忙，请稍后再试');
     const noQuestion = ctx.state.security.of(member.id).securityQuestion === '';
     if (noQuestion || ctx.state.scenarios.get(USDT_WALLET_SCENARIO) === '505') {
       return fail(res, NO_SECURITY_QUESTION.code, NO_SECURITY_QUESTION.msg);
@@ -158,7 +169,7 @@ export function register(app: Express, ctx: RouteContext): void {
         id: `${member.id}-${chain.coinName}`,
         unit: chain.unit,
         coinName: chain.coinName,
-        address: `${chain.coinName}-${member.id}`,
+        address: receiveAddressOf(member.id, chain.coinName),
         memberId: member.id,
         balance: number(book().chainBalance(member.id, chain.coinName)),
         canTransfer: true,
@@ -272,18 +283,13 @@ export function register(app: Express, ctx: RouteContext): void {
     book().noteLease(member.id);
     ok(res, true);
   });
-
-  app.get(`${BASE}/wallet/transactions`, (req, res) => {
-    if (requireMember(ctx, req, res) === undefined) return;
-    ok(res, { rows: [], total: 0 });
-  });
 }
 
 /** The bean asset summary and the USDT totals by network; both need a login. */
 export function registerAssets(app: Express, ctx: RouteContext): void {
   app.get('/wallet/asset/centralWalletAsset', (req: Request, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, CENTRAL_WALLET_ASSET_SCENARIO, res)) return;
     const book = ctx.state.exchange;
     const { available, frozen } = ctx.state.ledger.balance(member.id, BEAN_COIN);
     const held = book.heldBeans(member.id);
@@ -298,7 +304,7 @@ export function registerAssets(app: Express, ctx: RouteContext): void {
 
   app.get('/wallet/asset/usdtAsset', (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
+    if (member === undefined || answerFault(ctx.state.scenarios, USDT_ASSET_SCENARIO, res)) return;
     const book = ctx.state.exchange;
     if (book.reloadFailPending) {
       book.reloadFailPending = false;

@@ -20,6 +20,11 @@ const memberPaths = [
   ['GET', '/RjPipQorUP/notice/center/unreadCount', 'notificationUnread'],
   ['POST', '/RjPipQorUP/service/message/memberUnread', 'memberUnread'],
   ['GET', '/wallet/approve/email/noticeCount', 'emailNoticeCount'],
+  ['POST', '/MaILucV5CZ/message/getNotice?field=&order=&pageNum=1&pageSize=10', 'noticeList'],
+  ['POST', '/MaILucV5CZ/message/updateNoticeStatus?ids=1', 'noticeStatus'],
+  ['POST', '/MaILucV5CZ/message/getAnnouncement', 'announcement'],
+  ['GET', '/MaILucV5CZ/message/tutorial/type', 'tutorialType'],
+  ['POST', '/MaILucV5CZ/message/tutorial/newbie', 'tutorial'],
 ] as const;
 
 describe.each(memberPaths)('%s %s', (method, path, scenarioName) => {

@@ -1,6 +1,7 @@
 import type { Member, Members } from '../members/members';
 import { PerMember } from '../members/members';
 import { serverDateTime } from '../../time';
+import { NoticeBoard, RICH_CONTENT } from './notice_board';
 
 /** A notice of the member's inbox ("站内信"); status "1" is unread. */
 export interface InboxNotice {
@@ -32,11 +33,16 @@ export interface HomeFacts {
 
 const SEED_TIME = new Date('2026-01-06T02:00:00Z');
 
-function notice(id: number, unread: boolean, time = SEED_TIME): InboxNotice {
+function notice(
+  id: number,
+  unread: boolean,
+  time = SEED_TIME,
+  content = `<p>通知内容 ${id}</p>`,
+): InboxNotice {
   return {
     id,
     title: unread ? `系统通知 ${id}` : `已读通知 ${id}`,
-    content: `<p>通知内容 ${id}</p>`,
+    content,
     time: serverDateTime(time),
     status: unread ? '1' : '0',
     danger: false,
@@ -45,7 +51,7 @@ function notice(id: number, unread: boolean, time = SEED_TIME): InboxNotice {
 
 function seedFacts(_member: Readonly<Member>): HomeFacts {
   return {
-    inbox: [notice(1, true), notice(2, false)],
+    inbox: [notice(1, true, SEED_TIME, RICH_CONTENT), notice(2, false)],
     // No floating card button unless a journey asks for one.
     ucardStatus: 'NOT_ALLOWED_APPLY',
   };
@@ -71,6 +77,7 @@ export class HomeState {
   private readonly facts: PerMember<HomeFacts>;
   notices: Banner[] = [];
   bottom: Banner[] = seedBottom();
+  readonly board = new NoticeBoard();
   private nextNoticeId = 1000;
 
   constructor(members: Members) {
@@ -98,7 +105,25 @@ export class HomeState {
     facts.inbox = [...unread, ...read];
   }
 
+  /** Marks the member's own notices of `ids` read; other ids are ignored. */
+  markRead(memberId: string, ids: readonly number[]): void {
+    const wanted = new Set(ids);
+    const facts = this.facts.of(memberId);
+    facts.inbox = facts.inbox.map((item) => (wanted.has(item.id) ? { ...item, status: '0' } : item));
+  }
+
+  /** Replaces the member's inbox, newest first. */
+  setInbox(memberId: string, inbox: InboxNotice[]): void {
+    this.facts.of(memberId).inbox = inbox;
+  }
+
+  /** A fresh id for a notice that names none. */
+  newNoticeId(): number {
+    return this.nextNoticeId++;
+  }
+
   reset(): void {
+    this.board.reset();
     this.facts.reset();
     this.notices = [];
     this.bottom = seedBottom();

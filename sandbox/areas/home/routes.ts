@@ -4,6 +4,7 @@ import { fail, ok } from '../../http';
 import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { PICTURE_PATH } from './home';
+import { NOTICE_SCENARIOS, registerNotices, silentClip } from './notices';
 
 export const UNREAD_NOTICE_SCENARIO = errorOnly('unreadNotice', 'the inbox unread count');
 export const APP_BANNER_SCENARIO = errorOnly('appBanner', 'the notice-dialog list');
@@ -15,6 +16,7 @@ export const HOME_SCENARIOS = [
   APP_BANNER_SCENARIO,
   INDEX_BOTTOM_SCENARIO,
   UCARD_SCENARIO,
+  ...NOTICE_SCENARIOS,
 ];
 
 export const UNREAD_NOTICE_PATH = '/MaILucV5CZ/message/getUnreadNotice';
@@ -67,6 +69,9 @@ function picture(name: string): string | undefined {
   );
 }
 
+// Long enough that the first clip still plays when the second starts.
+const CLIP = silentClip(6);
+
 /** Inbox count, banners and the card status; all need a login. */
 export function register(app: Express, ctx: RouteContext): void {
   const home = () => ctx.state.home;
@@ -105,6 +110,8 @@ export function register(app: Express, ctx: RouteContext): void {
 
   // Pictures are public, as on the image domain.
   app.get(`${PICTURE_PATH}/:file`, (req, res) => {
+    const clip = /^clip-[12]\.wav$/.test(String(req.params.file));
+    if (clip) return void res.type('audio/wav').set('cache-control', 'public, max-age=3600').send(CLIP);
     const match = /^([a-z0-9-]+)\.svg$/.exec(String(req.params.file));
     const svg = match ? picture(match[1] as string) : undefined;
     if (svg === undefined) return void res.status(404).json({ code: 404, msg: 'Not Found' });

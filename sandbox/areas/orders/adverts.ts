@@ -1,5 +1,6 @@
 /** Adverts as far as orders need them: what an order is taken from, its price, limits and kinds. */
 import { MEMBER_A, MEMBER_B } from '../members/members';
+import type { OrderBook } from './order_book';
 
 /** A live advert; amounts are decimal text. */
 export interface Advert {
@@ -26,6 +27,18 @@ export interface Advert {
   /** The buyer's single-order limit on this advert, when it has one. */
   buyLimitAmount?: string;
   avatar?: string;
+  /** An own advert's facts: 1 on the shelf (also when absent), 0 off it. */
+  status?: number;
+  /** The receiving accounts the seller chose, in order. */
+  bankIds?: readonly string[];
+  /** The quantity published; `remaining` when absent. */
+  number?: string;
+  autoReply?: number;
+  autoWord?: string;
+  chargeUnit?: string;
+  createTime?: string;
+  /** Set by the control API over the pending quick-sell application's id. */
+  remitId?: string;
 }
 
 export const SEED_SELL_ADVERT: Readonly<Advert> = {
@@ -61,4 +74,53 @@ export const SEED_BUY_ADVERT: Readonly<Advert> = {
 
 export function seedAdverts(): Map<string, Advert> {
   return new Map([SEED_SELL_ADVERT, SEED_BUY_ADVERT].map((advert) => [advert.kid, { ...advert }]));
+}
+
+/** A coin as the server administers it; every value is text, as the reply writes it. */
+export interface OtcCoinSpec {
+  unit: string;
+  name: string;
+  /** The fee in per cent of the quantity. */
+  jyRate: string;
+  sellMinAmount: string;
+  buyMinAmount: string;
+  singleMaxLimit: string;
+  minPriceLimit: string;
+  maxPriceLimit: string;
+  expirePutOffTimes: string;
+  /** The payment time limits on offer, in minutes, comma-separated. */
+  paymentLimitStr: string;
+}
+
+/** The default coin: one fixed price. */
+export const SEED_COIN: Readonly<OtcCoinSpec> = {
+  unit: 'QLV',
+  name: 'QLV',
+  jyRate: '0.25',
+  sellMinAmount: '100',
+  buyMinAmount: '100',
+  singleMaxLimit: '50000',
+  minPriceLimit: '1',
+  maxPriceLimit: '1',
+  expirePutOffTimes: '3',
+  paymentLimitStr: '15,30,60',
+};
+
+/** The seller's facts beside the advert store: the coins and the online-time record. */
+export class OwnAdvertState {
+  coins: OtcCoinSpec[] = [{ ...SEED_COIN }];
+  /** Fields of the online-time record over its defaults. */
+  cumulativeTime: Record<string, unknown> = {};
+  private nextKid = 3001;
+
+  newKid(book: OrderBook): string {
+    while (book.adverts.has(String(this.nextKid))) this.nextKid++;
+    return String(this.nextKid++);
+  }
+
+  reset(): void {
+    this.coins = [{ ...SEED_COIN }];
+    this.cumulativeTime = {};
+    this.nextKid = 3001;
+  }
 }

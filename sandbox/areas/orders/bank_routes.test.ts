@@ -144,6 +144,61 @@ describe('receiving accounts', () => {
   });
 });
 
+describe('adding an account', () => {
+  const card = {
+    accountBank: '招商银行',
+    accountName: MEMBER_A.realName,
+    accountNo: '6214000000000001',
+    bankSubBranch: '南山支行',
+    netwayKid: '3',
+    qrcodeFile: '',
+    remark: '',
+  };
+  const add = (query: Record<string, string>, password = MEMBER_A.fundPassword) =>
+    call('A', 'POST', '/wallet/bank/add', { jyPassword: passwordHashOf(password), ...query });
+
+  it.each([
+    ['a missing key', { remark: undefined }, '缺少参数: remark'],
+    ['a number the member already has', { accountNo: '6222020200112233' }, '该账号已存在，请勿重复添加'],
+    ['another name on a kind that allows none', { accountName: '王五' }, '账户姓名与实名不符'],
+    ['a required field left empty', { bankSubBranch: '' }, '开户支行不能为空'],
+    ['a kind the member cannot add', { netwayKid: '10' }, '支付方式不可用'],
+  ])('pre-checks away %s', async (_name, change, msg) => {
+    const query = Object.fromEntries(
+      Object.entries({ ...card, ...change }).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
+    );
+    expect(await call('A', 'POST', '/wallet/bank/add/pre-check', query)).toMatchObject({ msg });
+  });
+
+  it('adds with the hash of the fund password only, QR kinds waiting for review', async () => {
+    expect((await call('A', 'POST', '/wallet/bank/add/pre-check', card)).code).toBe(200);
+    expect(await add(card, '000000')).toMatchObject({ msg: '资金密码错误' });
+    expect((await add(card)).code).toBe(200);
+    const qq = {
+      accountName: MEMBER_A.realName,
+      accountNo: '10002',
+      netwayKid: '4',
+      qrcodeFile: 'http://oss/q.png',
+    };
+    expect((await add(qq)).code).toBe(200);
+    const rows = (await call('A', 'GET', '/wallet/bank/list')).data;
+    expect(rows.filter((row) => ['6214000000000001', '10002'].includes(String(row.accountNo)))).toMatchObject(
+      [
+        { netwayKid: '3', checkStatus: true, bankStatus: 1 },
+        { netwayKid: '4', checkStatus: false, qrcodeFile: 'http://oss/q.png' },
+      ],
+    );
+    expect(await add(card)).toMatchObject({ msg: '该账号已存在，请勿重复添加' });
+  });
+
+  it('lets another name in on a kind that allows others', async () => {
+    const alipay = { accountName: '王五', accountNo: 'wangwu@example.com', netwayKid: '2' };
+    expect((await add(alipay)).code).toBe(200);
+  });
+});
+
 describe('authorised merchants', () => {
   const page = (who: Caller, pageNum: number) =>
     call(who, 'GET', '/wallet/bind/list', { pageNum: String(pageNum), pageSize: '20' });

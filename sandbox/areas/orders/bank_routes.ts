@@ -145,6 +145,85 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res);
   });
 
+  // The seven keys of the pre-check, each in the query even when empty.
+  const PRE_CHECK_KEYS = [
+    'accountBank',
+    'accountName',
+    'accountNo',
+    'bankSubBranch',
+    'netwayKid',
+    'qrcodeFile',
+    'remark',
+  ];
+
+  /** The account described by the query, or a refusal: the kind's required fields and the name. */
+  const described = (member: Readonly<Member>, query: Record<string, unknown>) => {
+    const kind = NETWAYS.find((netway) => netway.addable && netway.kid === text(query.netwayKid));
+    if (!kind) return { refusal: '支付方式不可用' };
+    const values = {
+      accountName: text(query.accountName),
+      accountNo: text(query.accountNo),
+      accountBank: text(query.accountBank),
+      bankSubBranch: text(query.bankSubBranch),
+      qrcodeFile: text(query.qrcodeFile),
+      remark: text(query.remark),
+    };
+    for (const field of Object.keys(values) as (keyof typeof values)[]) {
+      const rule = kind[field];
+      if (rule.require === 1 && values[field] === '' && field !== 'accountName')
+        return { refusal: `${rule.label}不能为空` };
+    }
+    if (values.accountName === '') return { refusal: '姓名不能为空' };
+    if (kind.isAllowOthers !== 1 && values.accountName !== member.realName)
+      return { refusal: '账户姓名与实名不符' };
+    if (kind.kid === '5' && (pictureList(values.qrcodeFile)?.length ?? 0) !== 2)
+      return { refusal: '请上传钱包编号图和实名认证图' };
+    const taken = accounts()
+      .of(member.id)
+      .some((item) => item.netwayKid === kind.kid && item.accountNo === values.accountNo);
+    if (taken) return { refusal: '该账号已存在，请勿重复添加' };
+    return { kind, values };
+  };
+
+  app.post('/wallet/bank/add/pre-check', (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (!member || failed(ctx, res, 'preCheck')) return;
+    const missing = PRE_CHECK_KEYS.filter((key) => typeof req.query[key] !== 'string');
+    if (missing.length > 0) return fail(res, 400, `缺少参数: ${missing.join(',')}`);
+    if (!/^\d+$/.test(text(req.query.netwayKid))) return fail(res, 400, '支付方式参数错误');
+    const found = described(member, req.query);
+    if ('refusal' in found) return fail(res, 500, found.refusal ?? '');
+    ok(res);
+  });
+
+  app.post('/wallet/bank/add', (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (!member || failed(ctx, res, 'add')) return;
+    if (!ctx.state.security.fundPasswordMatches(member.id, text(req.query.jyPassword))) {
+      return fail(res, 500, WRONG_FUND_PASSWORD);
+    }
+    const found = described(member, req.query);
+    if ('refusal' in found) return fail(res, 500, found.refusal ?? '');
+    const { kind, values } = found;
+    const added = accounts().add(member.id, {
+      ...account({
+        bankId: '',
+        netwayKid: kind.kid,
+        accountName: values.accountName,
+        accountNo: values.accountNo,
+        accountBank: values.accountBank,
+        bankSubBranch: values.bankSubBranch,
+        status: 1,
+        // The QR and digital-RMB kinds wait for the review.
+        checkStatus: kind.kid !== '4' && kind.kid !== '5',
+        remark: '',
+        qrcode: false,
+      }),
+    });
+    added.qrcodeFiles = values.qrcodeFile;
+    ok(res);
+  });
+
   app.get('/wallet/bank/netway/member', (req, res) => {
     const member = requireMember(ctx, req, res);
     if (!member || failed(ctx, res, 'netwayMember')) return;

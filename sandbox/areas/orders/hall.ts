@@ -106,7 +106,7 @@ export function hallPage(book: OrderBook, query: Record<string, string>): Advert
   const sort = query.sort ?? '';
   if (!['', 'AUTO', 'AMOUNT_TOP', 'AMOUNT_DOWN'].includes(sort)) return '排序方式错误';
   let list = [...book.adverts.values()]
-    .filter((advert) => String(advert.advertiseType) === type)
+    .filter((advert) => String(advert.advertiseType) === type && advert.status !== 0)
     .filter((advert) => query.coinUnit === undefined || advert.unit === query.coinUnit)
     .filter((advert) => kinds.length === 0 || advert.payModes.some((kid) => kinds.includes(kid)))
     .filter((advert) => query.randomAward !== '1' || advert.gif === 1)

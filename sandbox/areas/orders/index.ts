@@ -6,6 +6,7 @@ import * as bankRoutes from './bank_routes';
 import * as control from './control';
 import * as hall from './hall';
 import { OrderBook } from './order_book';
+import * as ownAdverts from './own_adverts';
 import * as routes from './routes';
 
 export { OrderBook } from './order_book';
@@ -28,16 +29,19 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
       routes.ORDER_SELF_SCENARIO,
       hall.MARKET_ERROR_SCENARIO,
       bankRoutes.BANK_SCENARIO,
+      ownAdverts.ADVERT_SUBMIT_SCENARIO,
     ],
     api: (app, ctx) => {
       hall.register(app, ctx);
       routes.register(app, ctx);
       bankRoutes.register(app, ctx);
+      ownAdverts.register(app, ctx);
     },
     control: (app, ctx) => {
       control.register(app, ctx);
       hall.registerControl(app, ctx);
       bankRoutes.registerControl(app, ctx);
+      ownAdverts.registerControl(app, ctx);
     },
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),

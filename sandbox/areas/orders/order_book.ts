@@ -12,7 +12,7 @@ import { PLATFORM_FEES } from '../ledger/ledger';
 import type { Member, Members } from '../members/members';
 import { MEMBER_A, MEMBER_B, PerMember } from '../members/members';
 import type { Advert } from './adverts';
-import { seedAdverts } from './adverts';
+import { OwnAdvertState, seedAdverts } from './adverts';
 import { HallState } from './hall';
 import type { PaymentAccount } from './payment_accounts';
 import { PaymentAccounts } from './payment_accounts';
@@ -244,6 +244,8 @@ export class OrderBook {
   adverts = new Map<string, Advert>();
   /** The hall's locks and applications. */
   readonly hall = new HallState();
+  /** The coins and the sellers' facts beside their adverts. */
+  readonly ownAdverts = new OwnAdvertState();
   private nextSn = FIRST_ORDER_SN;
   /** The clock of deadlines; tests may fix it. */
   now: () => number = () => Date.now();
@@ -265,6 +267,7 @@ export class OrderBook {
     this.orders.clear();
     this.adverts = seedAdverts();
     this.hall.reset();
+    this.ownAdverts.reset();
     this.accounts.reset();
     this.parties.reset();
     this.nextSn = FIRST_ORDER_SN;

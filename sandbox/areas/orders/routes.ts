@@ -15,7 +15,8 @@ import { detailJson, rowJson } from './views';
 
 type Failure = 'error' | { code: number; msg: string };
 
-const failureValue = values.either(values.oneOf('error'), (value: unknown): Failure | undefined => {
+/** A scenario's failure: "error" (body code 500) or the {code, msg} to answer with. */
+export const failureValue = values.either(values.oneOf('error'), (value: unknown): Failure | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;
   const { code, msg } = value as { code?: unknown; msg?: unknown };
   return Number.isInteger(code) && typeof msg === 'string' ? { code: code as number, msg } : undefined;
@@ -167,7 +168,7 @@ export function register(app: Express, ctx: RouteContext): void {
     const member = requireMember(ctx, req, res);
     if (!member) return;
     const advert = book().adverts.get(text(req.query.kid));
-    if (!advert || advert.advertiseType !== 2) return fail(res, 500, '广告不存在');
+    if (!advert || advert.advertiseType !== 2 || advert.status === 0) return fail(res, 500, '广告不存在');
     const bankId = text(req.query.bankId);
     takeAdvert(res, book(), advert, member, text(req.query.number), {
       buyerId: member.id,

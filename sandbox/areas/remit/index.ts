@@ -14,6 +14,7 @@ export function remitArea(deps: { members: Members }): { area: Area; remit: Remi
       routes.REMIT_LIMIT_SCENARIO,
       routes.REMIT_APPLY_SCENARIO,
       routes.REMIT_VOUCHER_MESSAGE_SCENARIO,
+      routes.REMIT_VOUCHER_FAIL_SCENARIO,
     ],
     api: (app, ctx) => routes.register(app, ctx),
     control: (app, ctx) => control.register(app, ctx),

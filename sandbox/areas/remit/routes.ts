@@ -7,8 +7,10 @@ import { scenario, values } from '../../scenarios';
 import { ossOf } from '../media/oss';
 import { requireMember } from '../members/oauth';
 import type { Member } from '../members/members';
-import type { Channel, Limits } from './remit';
-import { PICTURES, RemitRefusal } from './remit';
+import type { SandboxOrder } from '../orders/order_book';
+import { pushNotice } from '../orders/control';
+import type { Channel, Limits, ReceiptState } from './remit';
+import { PICTURES, RemitRefusal, receipts } from './remit';
 
 export const REMIT_LIMIT_SCENARIO = scenario(
   'remitLimit',
@@ -29,7 +31,50 @@ export const REMIT_VOUCHER_MESSAGE_SCENARIO = scenario(
   (value) => (typeof value === 'string' && value !== '' ? value : undefined),
 );
 
+export const REMIT_VOUCHER_FAIL_SCENARIO = scenario(
+  'remitVoucherFail',
+  '{code, msg}: every receipt declaration is refused with that body code and message',
+  (value) => {
+    const read = values.object<{ code?: unknown; msg?: unknown }>()(value);
+    return Number.isInteger(read?.code) && typeof read?.msg === 'string'
+      ? { code: read.code as number, msg: read.msg }
+      : undefined;
+  },
+);
+
 export const LIMIT_FAILURE = '获取限额失败';
+
+/** The order book's check codes of the receipt states: pending 1, confirmed 2, failed 3. */
+const CHECK_CODES: Readonly<Record<ReceiptState, number>> = { waiting: 1, received: 2, notReceived: 3 };
+const stateOfCheck = (code: number): ReceiptState | undefined =>
+  (Object.keys(CHECK_CODES) as ReceiptState[]).find((state) => CHECK_CODES[state] === code);
+
+/**
+ * The payee's declaration on an order of the order book: the split (or the whole order) moves by
+ * the receipt table, and both parties hear of it as an order notice.
+ */
+function declareOnOrder(
+  ctx: RouteContext,
+  member: Readonly<Member>,
+  order: SandboxOrder,
+  status: unknown,
+  subOrderCode: unknown,
+): void {
+  const quick = order.quickSell;
+  if (!quick) throw new RemitRefusal(500, '订单不存在');
+  const action = status === '2' ? 'confirm' : status === '3' ? 'deny' : undefined;
+  if (!action) throw new RemitRefusal(500, '状态错误');
+  const split =
+    subOrderCode === undefined ? undefined : quick.splits.find((item) => item.subOrderCode === subOrderCode);
+  if (subOrderCode !== undefined && !split) throw new RemitRefusal(500, '子订单不存在');
+  const from = stateOfCheck(split ? split.status : quick.checkStatus);
+  const decision = from && receipts.decide(from, action, order.sellerId === member.id ? ['seller'] : []);
+  if (!decision) throw new RemitRefusal(500, '订单状态错误');
+  if (!decision.ok) throw new RemitRefusal(decision.refusal.code, decision.refusal.msg);
+  if (split) split.status = CHECK_CODES[decision.to];
+  else quick.checkStatus = CHECK_CODES[decision.to];
+  pushNotice(ctx.state, order, '');
+}
 
 const publicDir = path.resolve(import.meta.dirname, '..', '..', '..', 'public');
 
@@ -184,9 +229,14 @@ export function register(app: Express, ctx: RouteContext): void {
   app.post(
     `${PREFIX}/voucherCallback`,
     handle(ctx, (member, req, res) => {
+      const failure = ctx.state.scenarios.get(REMIT_VOUCHER_FAIL_SCENARIO);
+      if (failure) return fail(res, failure.code, failure.msg);
       const { otcOrderCode, status } = req.query;
       const subOrderCode = 'subOrderCode' in req.query ? req.query.subOrderCode : undefined;
-      book().declare(member, otcOrderCode, status, subOrderCode);
+      // A quick-sell order of the order book is declared there, where its detail reads it.
+      const order = typeof otcOrderCode === 'string' ? ctx.state.orders.get(otcOrderCode) : undefined;
+      if (order?.quickSell) declareOnOrder(ctx, member, order, status, subOrderCode);
+      else book().declare(member, otcOrderCode, status, subOrderCode);
       ok(res, undefined, ctx.state.scenarios.get(REMIT_VOUCHER_MESSAGE_SCENARIO) ?? 'success');
     }),
   );

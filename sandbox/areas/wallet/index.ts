@@ -7,12 +7,13 @@ import * as payRoutes from './pay_routes';
 import * as routes from './routes';
 import * as transactionRoutes from './transaction_routes';
 import * as transferRoutes from './transfer_routes';
+import * as withdrawRoutes from './withdraw_routes';
 import { WalletRecords } from './wallet';
 
 /**
  * The bean wallet over the ledger: the asset and its coin, the history read from the journal,
  * merchants with their pay orders and fixed QR codes and both payments, transfers between members
- * with their address books and the deposit address, and the USDT wallet reads the home page preloads.
+ * with their address books and the deposit address, withdrawals with the coins' settings and their book, and the USDT wallet reads the home page preloads.
  */
 export function walletArea(deps: { members: Members; ledger: Ledger; security: SecurityRecords }): {
   area: Area;
@@ -26,12 +27,14 @@ export function walletArea(deps: { members: Members; ledger: Ledger; security: S
       payRoutes.PAY_ORDER_SCENARIO,
       ...transactionRoutes.TRANSACTION_SCENARIOS,
       ...transferRoutes.TRANSFER_SCENARIOS,
+      ...withdrawRoutes.WITHDRAW_SCENARIOS,
     ],
     api(app, ctx) {
       routes.register(app, ctx);
       payRoutes.register(app, ctx);
       transactionRoutes.register(app, ctx);
       transferRoutes.register(app, ctx);
+      withdrawRoutes.register(app, ctx);
     },
     control: (app, ctx) => control.register(app, ctx),
     reset: () => wallet.reset(),

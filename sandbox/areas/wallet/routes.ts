@@ -4,6 +4,7 @@ import type { RouteContext } from '../../context';
 import { ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { requireMember } from '../members/oauth';
+import type { CoinSettings } from './wallet';
 
 export const ASSET_SCENARIO = scenario(
   'asset',
@@ -51,17 +52,22 @@ function assetOf(ctx: RouteContext, memberId: string) {
     collectionStatus: facts.collectionStatus,
     apiPayStatus: facts.apiPayStatus,
     apiRemitStatus: facts.apiRemitStatus,
-    coin: {
-      ...coin,
-      minerFee: number(coin.minerFee),
-      minWithdrawAmount: number(coin.minWithdrawAmount),
-      maxWithdrawAmount: number(coin.maxWithdrawAmount),
-      merchFee: number(coin.merchFee),
-      memberFee: number(coin.memberFee),
-      isPlatformCoin: true,
-      status: 0,
-      sort: 1,
-    },
+    coin: coinJson(coin),
+  };
+}
+
+/** A coin's settings as the server writes them, figures as JSON numbers. */
+export function coinJson(coin: CoinSettings, isPlatformCoin = true) {
+  return {
+    ...coin,
+    minerFee: number(coin.minerFee),
+    minWithdrawAmount: number(coin.minWithdrawAmount),
+    maxWithdrawAmount: number(coin.maxWithdrawAmount),
+    merchFee: number(coin.merchFee),
+    memberFee: number(coin.memberFee),
+    isPlatformCoin,
+    status: 0,
+    sort: 1,
   };
 }
 

@@ -79,7 +79,7 @@ const signed = (row: TransactionRow) => `${row.sign > 0 ? '+' : '-'}${row.amount
 function rowJson(row: TransactionRow) {
   return {
     id: String(row.seq),
-    address: '',
+    address: row.address,
     amount: Decimal.parse(row.amount).toJson(),
     createTime: row.createTime,
     discountFee: '0',
@@ -103,14 +103,19 @@ function rowJson(row: TransactionRow) {
   };
 }
 
-/**
- * A row of the transfer list: the counterpart's real name, and what the sender paid in all, so
- * that amount less fee is what was sent.
- */
-function transferRowJson(row: TransactionRow) {
+/** A row that says what the member paid in all, so that amount less fee is what was sent. */
+function paidRowJson(row: TransactionRow) {
   const paid = row.sign < 0 ? Decimal.parse(row.amount).plus(row.fee) : Decimal.parse(row.amount);
-  return { ...rowJson(row), amount: paid.toJson(), realName: row.relatedName };
+  return { ...rowJson(row), amount: paid.toJson() };
 }
+
+/** A row of the transfer list: what was paid, and the counterpart's real name. */
+const transferRowJson = (row: TransactionRow) => ({ ...paidRowJson(row), realName: row.relatedName });
+
+const listRowJson: Readonly<Partial<Record<TransactionType, (row: TransactionRow) => unknown>>> = {
+  TRANSFER_ACCOUNTS: transferRowJson,
+  WITHDRAW: paidRowJson,
+};
 
 /** The wallet history, its total, one row in detail, the type list and the lists by kind. */
 export function register(app: Express, ctx: RouteContext): void {
@@ -187,7 +192,7 @@ export function register(app: Express, ctx: RouteContext): void {
       const member = requireMember(ctx, req, res);
       if (member === undefined) return;
       const rows = book().query(member.id, { coin: textParam(req, 'unit') ?? '', type });
-      ok(res, rows.map(type === 'TRANSFER_ACCOUNTS' ? transferRowJson : rowJson));
+      ok(res, rows.map(listRowJson[type] ?? rowJson));
     });
   }
 }

@@ -74,6 +74,8 @@ export interface TransactionNote {
   orderSn?: string;
   /** Part of the amount that went to fees. */
   fee?: string;
+  /** Where a withdrawal went. */
+  address?: string;
   /** A fee line shown within the row of the line after it. */
   partOfNext?: boolean;
   /** The detail's own texts: the remark (HTML from the operator), the other party's names. */
@@ -100,6 +102,8 @@ export interface TransactionRow {
   balance: string;
   relatedName: string;
   orderSn: string;
+  /** A withdrawal's address; empty for every other row. */
+  address: string;
   /** The server's ISO time of the line. */
   createTime: string;
   /** The other account of the line, when there is one. */
@@ -181,6 +185,7 @@ export class WalletTransactions {
         balance: holding.toString(),
         relatedName: note?.relatedName ?? this.otherParty(entry, memberId),
         orderSn: note?.orderSn ?? '',
+        address: note?.address ?? '',
         createTime: serverIsoTime(new Date(entry.time)),
         otherId: entry.from === memberId ? entry.to : entry.from,
         note,

@@ -5,6 +5,7 @@ import { fail, jsonObject, ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { COINS, LedgerError } from '../ledger/ledger';
 import { requireMember } from '../members/oauth';
+import { registerAddressBook } from './address_book_routes';
 import { PAY_MESSAGES } from './merchant_pay';
 
 export const TRANSFER_ADDRESS_PATH = '/wallet/transfer/address';
@@ -53,39 +54,12 @@ const text = (value: unknown): string | undefined => (typeof value === 'string' 
 export function register(app: Express, ctx: RouteContext): void {
   const wallet = () => ctx.state.wallet;
 
-  app.get(TRANSFER_ADDRESS_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
-    const unit = text(req.query.unit) ?? '';
-    ok(
-      res,
-      wallet()
-        .transferAddressesOf(member.id, unit)
-        .map((entry) => ({ ...entry, memberId: member.id, status: true })),
-    );
-  });
-
-  app.post(TRANSFER_ADDRESS_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
-    const { address, coinUnit, remark } = jsonObject(req);
-    if (typeof address !== 'string' || address === '' || typeof remark !== 'string')
-      return fail(res, 500, TRANSFER_MESSAGES.badParam);
-    if (typeof coinUnit !== 'string' || !(coinUnit in COINS)) return fail(res, 500, TRANSFER_MESSAGES.noCoin);
-    wallet().addTransferAddress(member.id, { address, coinUnit, remark });
-    ok(res);
-  });
-
-  app.delete(TRANSFER_ADDRESS_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined) return;
-    const id = text(req.query.id) ?? '';
-    if (!/^\d+$/.test(id)) return fail(res, 500, TRANSFER_MESSAGES.badParam);
-    // Leading zeros name the same integer.
-    if (!wallet().deleteTransferAddress(member.id, BigInt(id).toString()))
-      return fail(res, 500, TRANSFER_MESSAGES.noAddress);
-    ok(res);
-  });
+  registerAddressBook(app, ctx, TRANSFER_ADDRESS_PATH, () => ({
+    list: (memberId, unit) => wallet().transferAddressesOf(memberId, unit),
+    add: (memberId, entry) => void wallet().addTransferAddress(memberId, entry),
+    delete: (memberId, id) => wallet().deleteTransferAddress(memberId, id),
+    knowsCoin: (unit) => unit in COINS,
+  }));
 
   app.post(TRANSFER_APPLY_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);

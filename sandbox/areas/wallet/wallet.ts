@@ -77,6 +77,8 @@ export interface WalletFacts extends AssetSwitches {
   transferAddresses: AddressEntry[];
 }
 
+type AddressBook = 'withdrawAddresses' | 'transferAddresses';
+
 const FIRST_ADDRESS_ID = 9007199254740993n;
 
 /** A fixed address per member, so journeys can scan and type it. */
@@ -116,6 +118,9 @@ export class WalletRecords {
   private readonly ledger: Ledger;
   /** Member transfers that went through since the last reset. */
   transfers = 0;
+  /** Withdrawals that went through, and withdraw-book deletions, since the last reset. */
+  withdrawals = 0;
+  withdrawDeletes = 0;
   /** Address-book ids go beyond 2^53, as the server's do. */
   private nextAddressId = FIRST_ADDRESS_ID;
 
@@ -189,27 +194,77 @@ export class WalletRecords {
     return entry;
   }
 
+  /**
+   * Debits a withdrawal of `amount` as one movement: the fee to the platform, the rest burnt (it
+   * leaves on chain), noted as one withdraw row with its address and fee. A refusal throws
+   * `LedgerError` and moves nothing.
+   */
+  withdraw(memberId: string, coin: string, address: string, amount: string, fee: string): LedgerEntry {
+    const sent = Decimal.parse(amount).minus(fee);
+    const [feeLine, entry] = this.ledger.atomic(() => [
+      Decimal.parse(fee).isPositive()
+        ? this.ledger.transfer(memberId, PLATFORM_FEES, coin, fee, 'withdraw fee')
+        : undefined,
+      this.ledger.burn(memberId, coin, sent, `withdraw to ${address}`),
+    ]);
+    if (feeLine) this.transactions.note(feeLine, { type: 'WITHDRAW', partOfNext: true });
+    this.transactions.note(entry, { type: 'WITHDRAW', fee, address });
+    this.withdrawals++;
+    return entry;
+  }
+
   /** A member's transfer-address book of one coin, oldest first. */
   transferAddressesOf(memberId: string, coinUnit: string): AddressEntry[] {
-    return this.of(memberId).transferAddresses.filter((entry) => entry.coinUnit === coinUnit);
+    return this.addressesOf(memberId, 'transferAddresses', coinUnit);
   }
 
   addTransferAddress(memberId: string, entry: Omit<AddressEntry, 'id' | 'createTime'>): AddressEntry {
+    return this.addAddress(memberId, 'transferAddresses', entry);
+  }
+
+  /** Whether the member had an entry with this id; only the member's own book is searched. */
+  deleteTransferAddress(memberId: string, id: string): boolean {
+    return this.deleteAddress(memberId, 'transferAddresses', id);
+  }
+
+  /** A member's withdraw-address book of one coin, oldest first. */
+  withdrawAddressesOf(memberId: string, coinUnit: string): AddressEntry[] {
+    return this.addressesOf(memberId, 'withdrawAddresses', coinUnit);
+  }
+
+  addWithdrawAddress(memberId: string, entry: Omit<AddressEntry, 'id' | 'createTime'>): AddressEntry {
+    return this.addAddress(memberId, 'withdrawAddresses', entry);
+  }
+
+  /** Whether the member had an entry with this id; only the member's own book is searched. */
+  deleteWithdrawAddress(memberId: string, id: string): boolean {
+    this.withdrawDeletes++;
+    return this.deleteAddress(memberId, 'withdrawAddresses', id);
+  }
+
+  private addressesOf(memberId: string, book: AddressBook, coinUnit: string): AddressEntry[] {
+    return this.of(memberId)[book].filter((entry) => entry.coinUnit === coinUnit);
+  }
+
+  private addAddress(
+    memberId: string,
+    book: AddressBook,
+    entry: Omit<AddressEntry, 'id' | 'createTime'>,
+  ): AddressEntry {
     const added: AddressEntry = {
       ...entry,
       id: String(this.nextAddressId++),
       createTime: serverIsoTime(new Date()),
     };
-    this.facts.update(memberId, { transferAddresses: [...this.of(memberId).transferAddresses, added] });
+    this.facts.update(memberId, { [book]: [...this.of(memberId)[book], added] });
     return added;
   }
 
-  /** Whether the member had an entry with this id; only the member's own book is searched. */
-  deleteTransferAddress(memberId: string, id: string): boolean {
-    const book = this.of(memberId).transferAddresses;
-    const kept = book.filter((entry) => entry.id !== id);
-    this.facts.update(memberId, { transferAddresses: kept });
-    return kept.length < book.length;
+  private deleteAddress(memberId: string, book: AddressBook, id: string): boolean {
+    const entries = this.of(memberId)[book];
+    const kept = entries.filter((entry) => entry.id !== id);
+    this.facts.update(memberId, { [book]: kept });
+    return kept.length < entries.length;
   }
 
   /** Every note of the history names a line the journal holds. */
@@ -220,6 +275,8 @@ export class WalletRecords {
   reset(): void {
     this.facts.reset();
     this.transfers = 0;
+    this.withdrawals = 0;
+    this.withdrawDeletes = 0;
     this.nextAddressId = FIRST_ADDRESS_ID;
     this.transactions.reset();
     this.merchants.reset();

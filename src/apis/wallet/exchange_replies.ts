@@ -3,6 +3,8 @@ import { isJsonObject } from '../../kit/json';
 import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeEstimateFee';
 import { ExchangeTransaction } from '../../models/u_bean_exchange/ExchangeTransaction';
+import { ExchangeTransactionDetail } from '../../models/u_bean_exchange/ExchangeTransactionDetail';
+import { UsdtAddress } from '../../models/u_bean_exchange/UsdtAddress';
 import { UBeanExchangeTransaction } from '../../models/u_bean_exchange/UBeanExchangeTransaction';
 import { UbeanExchangeApplyCheck } from '../../models/u_bean_exchange/UbeanExchangeApplyCheck';
 import { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
@@ -25,3 +27,11 @@ export const chainTransactionsOf = (body: unknown) =>
   rowsOf(body).map((json) => ExchangeTransaction.fromJson(json));
 export const zorbitAssetOf = (body: unknown) => ZorbitAsset.fromJson(replyData(body) ?? {});
 export const usdtAssetsOf = (body: unknown) => dataList(body).map((json) => UsdtAsset.fromJson(json));
+export const usdtAddressesOf = (body: unknown) => dataList(body).map((json) => UsdtAddress.fromJson(json));
+export const transactionDetailOf = (body: unknown) =>
+  ExchangeTransactionDetail.fromJson(replyData(body) ?? {});
+/** A text "data"; anything else is no address (""). */
+export const addressTextOf = (body: unknown) => {
+  const data = replyData(body);
+  return typeof data === 'string' ? data : '';
+};

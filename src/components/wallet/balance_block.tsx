@@ -1,5 +1,5 @@
 import type { Decimal } from '../../kit/decimal';
-import { mapUnitToSmallGreyIcon } from '../../constants';
+import { mapUnitToSmallGreyIcon } from '../../start_constants';
 import type { Asset } from '../../models/Asset';
 import { dp } from '../../theme/screen';
 import { amountParts } from './wallet_texts';

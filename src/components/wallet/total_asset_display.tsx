@@ -1,5 +1,5 @@
 import type { Decimal } from '../../kit/decimal';
-import { mapUnitToIcon } from '../../constants';
+import { mapUnitToIcon } from '../../start_constants';
 import { colors } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { amountParts } from './wallet_texts';

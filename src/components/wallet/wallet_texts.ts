@@ -2,7 +2,7 @@
  * The texts the wallet pieces show, without the view: the two parts of an amount, the short
  * address, the badge over the balance card and the card's middle figure.
  */
-import { mapIdentityVerifyWelcomeMessage } from '../../constants';
+import { mapIdentityVerifyWelcomeMessage } from '../../start_constants';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { MemberGroup } from '../../enum/member_group';
 import { Decimal } from '../../kit/decimal';

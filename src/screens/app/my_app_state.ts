@@ -1,6 +1,6 @@
 import { afterScreenShown } from '../../components/screen_ready';
 import type { AppServices } from '../../app/app_services';
-import { errorMessage } from '../../constants';
+import { errorMessage } from '../../start_constants';
 import { ErrorType, PopupType } from '../../enums';
 import { RouteNames } from '../../router/route_names';
 import { Log } from '../../utils/log_utils';

@@ -2,7 +2,7 @@
 import type { Decimal } from '../../kit/decimal';
 import type { MinerInfo } from '../../models/banzhuan/MinerInfo';
 import type { RewardConfgs } from '../../models/banzhuan/RewardConfgs';
-import { channelColors } from '../../theme/app_theme';
+import { channelColors } from '../../theme/miner_colors';
 import { valueRemoveTrailingZeros } from '../../utils';
 
 /** The nearest whole number, halves away from zero. */

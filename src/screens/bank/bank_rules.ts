@@ -8,6 +8,7 @@ import {
   CustomizedLengthTextInputFormatter,
   CustomizedTextInputFormatter,
 } from '../../utils/text_input_formatters';
+import type { TextInputFormatter } from '../../utils/text_input_formatters';
 
 /** The digital-RMB kind: its pictures and remark name can be changed on the detail. */
 export const rmbKind = '5';
@@ -106,8 +107,13 @@ const remarkFormatters = [
   new CustomizedLengthTextInputFormatter(8),
 ];
 
-/** `typed` after the remark name's filters; text an input method is still composing passes them. */
-export function remarkNameOf(before: string, typed: string, composing: boolean): string {
+/** `typed` after `formatters` as one edit of `before`; text an input method is still composing passes them. */
+export function formattedText(
+  formatters: readonly TextInputFormatter[],
+  before: string,
+  typed: string,
+  composing: boolean,
+): string {
   const none = { start: -1, end: -1 };
   let next = {
     text: typed,
@@ -115,6 +121,11 @@ export function remarkNameOf(before: string, typed: string, composing: boolean):
     composing: composing ? { start: 0, end: typed.length } : none,
   };
   const old = { text: before, selection: { start: before.length, end: before.length }, composing: none };
-  for (const formatter of remarkFormatters) next = formatter.formatEditUpdate(old, next);
+  for (const formatter of formatters) next = formatter.formatEditUpdate(old, next);
   return next.text;
+}
+
+/** The remark name as the dialog keeps what was typed. */
+export function remarkNameOf(before: string, typed: string, composing: boolean): string {
+  return formattedText(remarkFormatters, before, typed, composing);
 }

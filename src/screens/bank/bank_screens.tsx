@@ -1,4 +1,4 @@
-/** The receiving accounts' screens, one chunk: the list, the kind chooser and the detail. */
+/** The receiving accounts' screens, one chunk: the list, the kind chooser, the detail, the form and its choosers. */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
@@ -37,11 +37,18 @@ const BankList = observer(function BankList({ controller }: { controller: BankCo
   useEffect(() => void logic.getList(), [logic]);
   const status = logic.status.value;
   if (status === LoadingStatus.loading) return <Centred />;
-  if (status === LoadingStatus.error) {
+  // A reload after a change elsewhere (the form) that failed shows here too.
+  const failed =
+    status === LoadingStatus.error
+      ? logic.error.value
+      : status === LoadingStatus.loaded
+        ? controller.bankListError.value
+        : null;
+  if (failed) {
     return (
       <ErrorPage
-        errorType={logic.error.value.errorType}
-        message={logic.error.value.message}
+        errorType={failed.errorType}
+        message={failed.message}
         showRetryButton
         retryButtonText="重新连接"
         onRetry={() => void logic.getList()}
@@ -175,3 +182,5 @@ const BankNetwayListView = observer(function BankNetwayListScreen({
 
 export const BankScreen = defineScreen('/bank', BankScreenView);
 export const BankNetwayListScreen = defineScreen('/bank_netway_list', BankNetwayListView);
+export { BankFormScreen } from './bank_form_screen';
+export { BankSelectPage, ProvinceSelectPage } from './bank_select_pages';

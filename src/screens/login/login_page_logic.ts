@@ -1,6 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import type { AppServices } from '../../app/app_services';
-import { chinaMobileRegExp } from '../../constants';
+import { chinaMobileRegExp } from '../../start_constants';
 import { DeviceVerifyType } from '../../enum/device_verify_type';
 import { Env } from '../../enum/env';
 import { PopupType } from '../../enums';

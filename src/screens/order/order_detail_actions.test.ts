@@ -50,6 +50,11 @@ class World {
   gateOpen: Promise<void> = Promise.resolve();
   selected: string[] = [];
   loading: string[] = [];
+  /** The quick-sell marks as the screen was told them, "choice/index". */
+  marks: string[] = [];
+  receiptTyped = true;
+  dialogAnswer: ConfirmType | undefined = ConfirmType.confirm;
+  voucherReply = { code: 200, msg: 'success' };
 
   constructor(public current: OrderDetailV2) {}
 
@@ -106,6 +111,21 @@ class World {
       },
       banner: (message: string, type: PopupType) => void this.events.push(`banner ${type.name} ${message}`),
       close: () => void this.events.push('close'),
+      quickSell: {
+        confirmReceipt: async (_order, amount) => {
+          this.events.push(`receiptScreen ${JSON.stringify(amount)}`);
+          return this.receiptTyped;
+        },
+        voucherCallback: async (code, status, sub) => {
+          this.events.push(`voucherCallback ${code} ${status} ${sub ?? '-'}`);
+          return this.voucherReply;
+        },
+        dialog: async (message, { hasCancel }) => {
+          this.events.push(`dialog ${message}${hasCancel ? '' : ' (no cancel)'}`);
+          return this.dialogAnswer;
+        },
+        toast: (message) => void this.events.push(`toast ${message}`),
+      },
     };
   }
 
@@ -123,6 +143,7 @@ class World {
       setDone: () => void this.loading.push('done'),
       setFailed: (error) => void this.loading.push(`failed ${error.message}`),
       refreshPage: async () => void this.events.push('reload'),
+      setRemitCheck: (choice, index) => void this.marks.push(`${choice}/${index ?? '='}`),
     };
   }
 }
@@ -375,5 +396,110 @@ describe('every dialog of an action, closed every way', () => {
     await flush();
     expect(modalStack.open).toHaveLength(1);
     modalStack.closeAll();
+  });
+});
+
+describe('the quick-sell receipt', () => {
+  const quick = () =>
+    order(2, 2, {
+      payName: '快捷',
+      checkStatus: 1,
+      remitOrderSplitDetails: [
+        { subOrderCode: 'S1', amount: -1, status: 1 },
+        { subOrderCode: 'S2', amount: 300.6, status: 1 },
+      ],
+    });
+
+  it.each([
+    [
+      '"是" on a split: its amount on the screen, then status 2 and its code',
+      2,
+      'S2',
+      1,
+      {},
+      ['receiptScreen "301"', `voucherCallback ${SN} 2 S2`, 'toast 确认成功', 'reload'],
+      ['2/1', '0/='],
+    ],
+    [
+      '"是" on a split of amount -1: an empty amount',
+      2,
+      'S1',
+      0,
+      {},
+      ['receiptScreen ""', `voucherCallback ${SN} 2 S1`, 'toast 确认成功', 'reload'],
+      ['2/0', '0/='],
+    ],
+    [
+      '"是" for the whole order, the screen left: nothing sent',
+      2,
+      undefined,
+      undefined,
+      { receiptTyped: false },
+      ['receiptScreen ""'],
+      ['2/=', '0/='],
+    ],
+    [
+      '"否": the question, then status 3',
+      3,
+      'S2',
+      1,
+      {},
+      ['dialog 确认未收到款项？', `voucherCallback ${SN} 3 S2`, 'toast 确认成功', 'reload'],
+      ['3/1', '0/='],
+    ],
+    [
+      '"否" refused: nothing sent',
+      3,
+      undefined,
+      undefined,
+      { dialogAnswer: undefined },
+      ['dialog 确认未收到款项？'],
+      ['3/=', '0/='],
+    ],
+    [
+      'a reply of "剩余2笔": the box without cancel, a reload, the marks kept',
+      2,
+      'S2',
+      1,
+      {
+        voucherReply: { code: 200, msg: '剩余2笔待确认' },
+      },
+      ['receiptScreen "301"', `voucherCallback ${SN} 2 S2`, 'dialog 剩余2笔待确认 (no cancel)', 'reload'],
+      ['2/1'],
+    ],
+    [
+      'a reply whose digits read 0: the toast',
+      2,
+      'S2',
+      1,
+      { voucherReply: { code: 200, msg: '剩余0笔' } },
+      ['receiptScreen "301"', `voucherCallback ${SN} 2 S2`, 'toast 确认成功', 'reload'],
+      ['2/1', '0/='],
+    ],
+    [
+      'a failing reply: only the client’s toast, the marks cleared',
+      2,
+      'S2',
+      1,
+      {
+        voucherReply: { code: 500, msg: '服务繁忙' },
+      },
+      ['receiptScreen "301"', `voucherCallback ${SN} 2 S2`],
+      ['2/1', '0/='],
+    ],
+  ] as const)('%s', async (_case, answer, sub, index, set, events, marks) => {
+    const actions = setUp(quick());
+    Object.assign(world, set);
+    await actions.updateStatus(answer, sub, index);
+    expect(world.events).toEqual(events);
+    expect(world.marks).toEqual(marks);
+  });
+
+  it('answers once for a double tap', async () => {
+    const actions = setUp(quick());
+    await Promise.all([actions.updateStatus(2, 'S2', 1), actions.updateStatus(3, 'S2', 1)]);
+    expect(world.events.filter((event) => event.startsWith('voucherCallback'))).toEqual([
+      `voucherCallback ${SN} 2 S2`,
+    ]);
   });
 });

@@ -19,6 +19,7 @@ import { Log } from '../../utils/log_utils';
 import { roundedTotalAmount, wholeAmountText } from '../../utils/order_amounts';
 import { cancelConfirmationOf, paymentDeadlineText, voucherUploadParams } from './order_action_rules';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
+import { confirmAmountOf, replyNumberOf } from './quick_sell_rules';
 import { orderNumberOf } from './order_rules';
 
 /** The order calls the actions make. */
@@ -64,6 +65,22 @@ export interface OrderActionPorts {
   banner(message: string, type: PopupType): void;
   /** Closes the detail screen. */
   close(): void;
+  /** The quick-sell payee's answers; without them the cards answer nothing. */
+  quickSell?: QuickSellPorts;
+}
+
+/** What the payee's receipt confirmation of a quick-sell order uses. */
+export interface QuickSellPorts {
+  /** "/remit_order_payment_confirm": true once the payee typed the amount received. */
+  confirmReceipt(order: OrderDetailV2, amount: string): Promise<boolean>;
+  voucherCallback(
+    otcOrderCode: string,
+    status: 2 | 3,
+    subOrderCode?: string,
+  ): Promise<{ code: number; msg: string }>;
+  /** A dialog with the server's or the screen's words, with or without cancel. */
+  dialog(message: string, options: { hasCancel: boolean }): Promise<ConfirmType | undefined>;
+  toast(message: string): void;
 }
 
 /** The screen state the actions read and mark. */
@@ -77,6 +94,8 @@ export interface ActionHost {
   setDone(): void;
   setFailed(error: RequestError): void;
   refreshPage(): Promise<void>;
+  /** The quick-sell marks: the answer (0 none, 2 yes, 3 no) and the split's position (-1 the whole order). */
+  setRemitCheck(choice: 0 | 2 | 3, index?: number): void;
 }
 
 export const reloadAfterPayFailed = '付款成功，余额刷新失败：';
@@ -270,5 +289,39 @@ export class OrderDetailActions {
     void this.host.refreshPage();
     this.ports.banner('取消订单成功', PopupType.success);
     this.ports.orders.setOrderListRefresh();
+  }
+
+  /**
+   * The payee's answer on a quick-sell card, for the whole order or one split: "是" after the
+   * amount received was typed, "否" after "确认未收到款项？". A reply naming a number shows its
+   * message in a box and keeps the marks; every other ending clears them.
+   */
+  updateStatus(answer: 2 | 3, subOrderCode?: string, index?: number): Promise<void> {
+    const ports = this.ports.quickSell;
+    if (!ports) return Promise.resolve();
+    return this.run(async (order) => {
+      this.host.setRemitCheck(answer, index);
+      let keepMarks = false;
+      try {
+        const go =
+          answer === 2
+            ? await ports.confirmReceipt(order, confirmAmountOf(order, subOrderCode))
+            : (await ports.dialog('确认未收到款项？', { hasCancel: true })) === ConfirmType.confirm;
+        if (!go) return;
+        const reply = await ports.voucherCallback(this.host.orderSn, answer, subOrderCode);
+        if (reply.code !== 200) return;
+        if (replyNumberOf(reply.msg) > 0) {
+          keepMarks = true;
+          if ((await ports.dialog(reply.msg, { hasCancel: false })) === ConfirmType.confirm) {
+            await this.host.refreshPage();
+          }
+          return;
+        }
+        ports.toast('确认成功');
+        await this.host.refreshPage();
+      } finally {
+        if (!keepMarks) this.host.setRemitCheck(0);
+      }
+    });
   }
 }

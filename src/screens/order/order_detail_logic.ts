@@ -89,6 +89,9 @@ export class OrderDetailLogic {
   sellerCancelLeft = 0;
   showGuideLink = true;
   isGuideShowing = false;
+  /** The quick-sell answer being given: 0 none, 2 yes, 3 no; and the split's position (-1 none). */
+  remitCheckChoice: 0 | 2 | 3 = 0;
+  remitCheckIndex = -1;
   steps: OrderTradeStepsState | undefined = undefined;
   /** The screen's actions, under its one guard. */
   readonly actions: OrderDetailActions | undefined;
@@ -118,6 +121,8 @@ export class OrderDetailLogic {
       sellerCancelLeft: observable,
       showGuideLink: observable,
       isGuideShowing: observable,
+      remitCheckChoice: observable,
+      remitCheckIndex: observable,
       steps: observable.ref,
       apply: action,
       failed: action,
@@ -139,6 +144,14 @@ export class OrderDetailLogic {
 
   setFailed(error: RequestError): void {
     this.failed(error);
+  }
+
+  /** The index is kept until the next tap on a split names another. */
+  setRemitCheck(choice: 0 | 2 | 3, index?: number): void {
+    runInAction(() => {
+      this.remitCheckChoice = choice;
+      if (index !== undefined) this.remitCheckIndex = index;
+    });
   }
 
   /** The remark of the seller's chosen receiving account; "" for none. */

@@ -16,6 +16,7 @@ import { UnreadBadge } from './components/order_detail_block';
 import { OrderDetailBlock } from './components/order_detail_block';
 import { OrderTradeSteps } from './components/order_trade_steps';
 import { PaymentInfoDetail } from './components/payment_info_detail';
+import { QuickSellCards } from './components/quick_sell_cards';
 import { OrderDetailLogic } from './order_detail_logic';
 import {
   buyerCardForBuyer,
@@ -75,6 +76,7 @@ const OrderPage = observer(function OrderPage({ logic }: { logic: OrderDetailLog
         {logic.steps && (
           <OrderTradeSteps state={logic.steps} steps={order.steps} statusCode={order.status.code} />
         )}
+        {(blocks.wholeCard || blocks.splitCards) && <QuickSellCards logic={logic} order={order} />}
         {blocks.adImage && (
           <CustomCacheNetworkImage
             imageUrl={order.adImageUrl}

@@ -8,7 +8,8 @@ import type { OrderActionPorts } from './order_detail_actions';
 import { choosePaymentDialog, privilegeCancelDialog } from './components/order_action_dialogs';
 import { orderDetailCancelBox, orderDetailPaymentBox } from './components/order_dialog';
 import type { OrderDetailDeps } from './order_detail_logic';
-import { confirmBox } from '../../utils/confirm_box';
+import { confirmBox, confirmDialog } from '../../utils/confirm_box';
+import { ToastUtils } from '../../utils/toast_utils';
 import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../utils/upload_utils';
 import { ORDER_DETAIL_ALERT_BOX } from './order_trade_steps_state';
 
@@ -75,6 +76,14 @@ function orderActionPorts(app: AppServices, route: RouteEntry): OrderActionPorts
     banner: (message, type) => popupBanner(message, type).show(),
     close: () => {
       if (navigator.current === route) navigator.pop();
+    },
+    quickSell: {
+      confirmReceipt: async (orderDetail, amount) =>
+        (await navigator.push('/remit_order_payment_confirm', { orderDetail, amount }))?.type ===
+        ConfirmType.confirm,
+      voucherCallback: (code, status, sub) => app.clients.remit.voucherCallback(code, status, sub),
+      dialog: (message, options) => confirmDialog(message, options),
+      toast: (message) => ToastUtils.toast(message, PopupType.success),
     },
   };
 }

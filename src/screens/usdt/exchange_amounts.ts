@@ -102,7 +102,7 @@ export function feeLine(coin: ExchangeCoin, beansOut: boolean, estimate: Exchang
 }
 
 /** The fee in its shortest form, a whole number with ".0" (1.0, 13.4). */
-function shortFee(fee: Decimal): string {
+export function shortFee(fee: Decimal): string {
   const text = fee.toString();
   return text.includes('.') ? text : `${text}.0`;
 }

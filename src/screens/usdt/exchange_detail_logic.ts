@@ -18,16 +18,8 @@ export interface ExchangeDetailDeps {
 /** "/exchange_detail": the member's conversions, filtered by status. */
 export class ExchangeDetailLogic extends ScreenLoad {
   readonly status = rx<UBeanExchangeTransactionStatus | undefined>(undefined);
-  private started = false;
-
   constructor(private readonly deps: ExchangeDetailDeps) {
     super();
-  }
-
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
   }
 
   get statusLabel(): string {

@@ -26,6 +26,7 @@ import { ModalUtils } from '../../utils/modal_utils';
 import { securityQuestionRules } from '../../utils/security_question';
 import { leaseDialogHandle, leaseDialogRules, UBeanExchangeLogic } from './u_bean_exchange_logic';
 import type { LeaseDialogActions } from './u_bean_exchange_logic';
+import { quietOlderExchange } from './usdt_test_kit';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -71,6 +72,7 @@ async function exchangeWorld({ leaseSwitch = true, needApply = false } = {}) {
   let rental = new Held<Result<unknown>>();
   const energyQueries: number[] = [];
   const older: ExchangeClients['older'] = {
+    ...quietOlderExchange(),
     doGetExchangeCoinList: async () => [coin],
     doGetExchangeEstimateFee: async () => new ExchangeEstimateFee({ fee: decimal(1), unit: 'TRX' }),
     doGetExchangeDetailList: async () => [],

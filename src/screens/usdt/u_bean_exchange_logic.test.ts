@@ -22,6 +22,7 @@ import {
   UBeanExchangeLogic,
 } from './u_bean_exchange_logic';
 import type { LeaseDialogActions, UBeanExchangeUi } from './u_bean_exchange_logic';
+import { quietOlderExchange } from './usdt_test_kit';
 
 const coin = (coinName: string, fields: Partial<ConstructorParameters<typeof ExchangeCoin>[0]> = {}) =>
   new ExchangeCoin({
@@ -56,6 +57,7 @@ function setup(options: Setup = {}) {
   let energyAnswers = [...(options.energy ?? [true])];
   let dialog: { actions: LeaseDialogActions; close: () => void; open: boolean } | undefined;
   const older: ExchangeClients['older'] = {
+    ...quietOlderExchange(),
     doGetExchangeCoinList: async () => options.coins ?? [coin('usdt-trc20')],
     doGetExchangeEstimateFee: async () => new ExchangeEstimateFee({ fee: decimal('13.4'), unit: 'TRX' }),
     doGetExchangeDetailList: async () => [],

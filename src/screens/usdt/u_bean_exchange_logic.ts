@@ -3,19 +3,17 @@ import type { ExchangeController } from '../../controllers/exchange_controller';
 import type { TotalAssetController } from '../../controllers/total_asset_controller';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { ErrorType, LoadingStatus, PopupType } from '../../enums';
-import { clock } from '../../kit/clock';
 import { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { RequestError } from '../../models/RequestError';
-import { GetEnergyLeaseResultParams } from '../../models/api_params/GetEnergyLeaseResultParams';
 import { GetExchangeEstimateFeeParam } from '../../models/api_params/GetExchangeEstimateFeeParam';
-import { RequestEnergyLeaseParams } from '../../models/api_params/RequestEnergyLeaseParams';
-import { RequestEnergyRentalResult } from '../../models/api_params/RequestEnergyRentalResult';
+import type { RequestEnergyRentalResult } from '../../models/api_params/RequestEnergyRentalResult';
 import { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
 import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { Log } from '../../utils/log_utils';
-import type { ModalHandle, ModalRules } from '../../utils/modal_state';
 import { PayGuard, asRequestError } from '../wallet/pay_flow';
+import { EnergyLease, askTrimmedAnswer, readLeaseSwitch } from './energy_lease';
+import type { EnergyLeaseUi } from './energy_lease';
 import {
   balanceTexts,
   beanBalanceOf,
@@ -30,39 +28,15 @@ import type { ExchangeBalances } from './exchange_amounts';
 export const BEAN_COIN_NAME = 'QLV';
 export const submittedText = '提交成功';
 export const reloadFailedPrefix = '兑换已提交，余额刷新失败：';
-export const leaseTimeoutText = '能量租賃超時，請稍後重試';
-
-export interface LeaseDialogActions {
-  direct(): void;
-  lease(): void;
-}
-
-export interface LeaseDialogHandle {
-  close(): void;
-  /** Resolves when the dialog has closed, by code or by the member. */
-  readonly closed: Promise<void>;
-}
-
-/** The lease dialog closes by a tap outside or the back key as well as by its ways. */
-export const leaseDialogRules: ModalRules = { barrierDismissible: true, backDismissible: true };
-
-/** The flow's handle on the lease dialog's modal. */
-export function leaseDialogHandle<P, R>(modal: ModalHandle<P, R>): LeaseDialogHandle {
-  return { close: () => modal.close(), closed: modal.result.then(() => undefined) };
-}
+export { leaseDialogHandle, leaseDialogRules, leaseTimeoutText } from './energy_lease';
+export type { LeaseDialogActions, LeaseDialogHandle } from './energy_lease';
 
 /** The overlays and navigation of the exchange screen; the view fills them, tests fake them. */
-export interface UBeanExchangeUi {
-  /** The security answer the server accepted, or nothing. "" gives the dialog's own wrong-answer text. */
-  askAnswer(wrongAnswerText: string): Promise<string | undefined>;
+export interface UBeanExchangeUi extends EnergyLeaseUi {
   /** The fund password as typed, or nothing when the sheet was closed. */
   askPassword(): Promise<string | undefined>;
   /** A box: true only for its confirm button. */
   confirm(title: string, options: { hasCancel: boolean; confirmText: string }): Promise<boolean>;
-  banner(message: string, type: PopupType): void;
-  /** The blocking loading overlay with its text; null hides it. */
-  setLoading(text: string | null): void;
-  openLeaseDialog(actions: LeaseDialogActions): LeaseDialogHandle;
   /** The coin sheet: the chosen coin, or nothing. */
   selectCoin(coinRollOut: boolean): Promise<ExchangeCoin | undefined>;
   openDetail(): void;
@@ -99,8 +73,6 @@ export class UBeanExchangeState {
   readonly renting = rx(false);
 }
 
-const leaseQuery = () => new GetEnergyLeaseResultParams({ toAddress: '', isExchange: true });
-
 /**
  * "/u_bean_exchange": converts between beans and a coin in either direction. One money flow at a
  * time, from the tap on "立即兑换" to its end; the lease check stops when the screen closes.
@@ -108,11 +80,22 @@ const leaseQuery = () => new GetEnergyLeaseResultParams({ toAddress: '', isExcha
 export class UBeanExchangeLogic {
   readonly state = new UBeanExchangeState();
   private readonly guard = new PayGuard();
-  private checking = false;
   private closed = false;
   private started = false;
+  private readonly lease: EnergyLease;
 
-  constructor(private readonly deps: UBeanExchangeDeps) {}
+  constructor(private readonly deps: UBeanExchangeDeps) {
+    this.lease = new EnergyLease({
+      energy: deps.energy,
+      ui: deps.ui,
+      isExchange: true,
+      toAddress: () => '',
+      maxChecks: 15,
+      counter: this.state.leaseCheckCounter,
+      renting: this.state.renting,
+      isClosed: () => this.closed,
+    });
+  }
 
   /** Once, when the screen opens: the load and the lease switch, neither awaited. */
   onInit(): void {
@@ -172,13 +155,8 @@ export class UBeanExchangeLogic {
   }
 
   /** Sets only the switch: a failure leaves it off and shows nothing. */
-  async checkTrxLeaseSwitch(): Promise<void> {
-    try {
-      const result = await this.deps.energy.getEnergyLeaseSwitchApi();
-      if (result.code === 200) this.state.energyLeaseSwitch.value = result.data === true;
-    } catch (error) {
-      Log.w('能量租赁开关读取失败', asRequestError(error).message);
-    }
+  checkTrxLeaseSwitch(): Promise<void> {
+    return readLeaseSwitch(this.deps.energy, this.state.energyLeaseSwitch);
   }
 
   async refreshList(): Promise<void> {
@@ -316,13 +294,18 @@ export class UBeanExchangeLogic {
     }
     if (!beansOut && state.energyLeaseSwitch.value) {
       Log.d('可以进行能量租赁，检查是否需要租赁');
-      const result = await deps.energy.getEnergyLeaseResultApi(leaseQuery());
-      if (result.code === 200 && result.data === true) {
+      if (await this.lease.hasEnergy()) {
         const answer = await this.askAnswer('');
         if (answer) await this.handleExchange(answer);
         return;
       }
-      await this.leaseDialogFlow();
+      await this.lease.dialogFlow(
+        async () => {
+          const answer = await this.askAnswer('');
+          if (answer) await this.handleExchange(answer);
+        },
+        (answer) => this.handleExchange(answer),
+      );
       return;
     }
     Log.d('能量租赁开关未打开，直接兑换');
@@ -330,9 +313,8 @@ export class UBeanExchangeLogic {
     if (answer) await this.handleExchange(answer);
   }
 
-  private async askAnswer(wrongAnswerText: string): Promise<string | undefined> {
-    const answer = (await this.deps.ui.askAnswer(wrongAnswerText))?.trim();
-    return answer === '' ? undefined : answer;
+  private askAnswer(wrongAnswerText: string): Promise<string | undefined> {
+    return askTrimmedAnswer(this.deps.ui, wrongAnswerText);
   }
 
   /** Only "立即申请" applies; a dismissed box applies nothing. */
@@ -357,109 +339,14 @@ export class UBeanExchangeLogic {
     await ui.confirm('已为您提交申请\n请耐心等待审核!', { hasCancel: false, confirmText: '知道了' });
   }
 
-  /**
-   * The lease dialog, held open until the member dismisses it or one of its ways ends. "直接兑换"
-   * closes it before the answer is asked; a failed rental leaves it open for another choice. The
-   * member closing it (back key, a tap outside) ends the flow at once, whatever runs: a rental
-   * under way stops checking, and no answer or password is asked after it.
-   */
-  private leaseDialogFlow(): Promise<void> {
-    return new Promise<void>((finish) => {
-      let acting = false;
-      let dismissed = false;
-      let closedByFlow = false;
-      const closeDialog = () => {
-        closedByFlow = true;
-        dialog.close();
-      };
-      const end = (work: Promise<void>) => void work.finally(finish);
-      const dialog = this.deps.ui.openLeaseDialog({
-        direct: () => {
-          if (acting || dismissed) return;
-          acting = true;
-          closeDialog();
-          end(
-            (async () => {
-              const answer = await this.askAnswer('');
-              if (answer) await this.handleExchange(answer);
-            })(),
-          );
-        },
-        lease: () => {
-          if (acting || dismissed) return;
-          acting = true;
-          void (async () => {
-            const rental = await this.handleRequestEnergyRental(() => dismissed);
-            if (dismissed) return;
-            if (rental.success && rental.answer !== '') {
-              closeDialog();
-              end(this.handleExchange(rental.answer));
-            } else {
-              acting = false;
-            }
-          })();
-        },
-      });
-      void dialog.closed.then(() => {
-        if (closedByFlow) return;
-        dismissed = true;
-        finish();
-      });
-    });
-  }
-
   /** `stopped`: the flow that asked has ended, so the rental's checks stop and it counts as failed. */
-  async handleRequestEnergyRental(stopped: () => boolean = () => false): Promise<RequestEnergyRentalResult> {
-    const { state, deps } = this;
-    if (state.renting.value) return new RequestEnergyRentalResult(false, '');
-    state.renting.value = true;
-    try {
-      const answer = await this.askAnswer('安全答案错误，租赁能量失败');
-      if (!answer) return new RequestEnergyRentalResult(false, '');
-      deps.ui.setLoading('能量租赁中');
-      try {
-        const result = await deps.energy.requestEnergyLeaseApi(
-          new RequestEnergyLeaseParams({ answer, toAddress: '', isExchange: true }),
-        );
-        if (result.code === 200 && !stopped() && (await this.handleCheckEnergyLeaseResult(stopped))) {
-          return new RequestEnergyRentalResult(true, answer);
-        }
-        return new RequestEnergyRentalResult(false, '');
-      } finally {
-        deps.ui.setLoading(null);
-      }
-    } finally {
-      state.renting.value = false;
-    }
+  handleRequestEnergyRental(stopped?: () => boolean): Promise<RequestEnergyRentalResult> {
+    return this.lease.handleRequestEnergyRental(stopped);
   }
 
   /** Up to 15 checks, one a second; never two at once, and none after the screen or the flow closed. */
-  async handleCheckEnergyLeaseResult(stopped: () => boolean = () => false): Promise<boolean> {
-    if (this.checking) return false;
-    this.checking = true;
-    const counter = this.state.leaseCheckCounter;
-    try {
-      for (;;) {
-        if (this.closed || stopped()) return false;
-        if (counter.value > 14) {
-          this.deps.ui.banner(leaseTimeoutText, PopupType.error);
-          return false;
-        }
-        let ready = false;
-        try {
-          const result = await this.deps.energy.getEnergyLeaseResultApi(leaseQuery());
-          ready = result.code === 200 && result.data === true;
-        } catch (error) {
-          Log.w('能量查询失败', asRequestError(error).message);
-        }
-        if (ready) return !stopped();
-        counter.value += 1;
-        await clock().delay(1000);
-      }
-    } finally {
-      counter.value = 0;
-      this.checking = false;
-    }
+  handleCheckEnergyLeaseResult(stopped?: () => boolean): Promise<boolean> {
+    return this.lease.handleCheckEnergyLeaseResult(stopped);
   }
 
   /**

@@ -22,7 +22,7 @@ import { SecurityUtils } from '../../utils/security_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { feeLine, feeTooltip, rateLine } from './exchange_amounts';
 import { UBeanExchangeLogic, leaseDialogHandle, leaseDialogRules } from './u_bean_exchange_logic';
-import type { LeaseDialogActions, UBeanExchangeState } from './u_bean_exchange_logic';
+import { LeaseDialog } from './lease_dialog';
 import {
   CaretDown,
   ExchangeBalanceBlock,
@@ -157,61 +157,6 @@ const SelectExchangeCoinModal = observer(function SelectExchangeCoinModal({
   );
 });
 
-const LeaseDialog = observer(function LeaseDialog({
-  actions,
-  state,
-}: {
-  actions: LeaseDialogActions;
-  state: UBeanExchangeState;
-}) {
-  const button: CSSProperties = {
-    position: 'relative',
-    flex: 1,
-    minHeight: tapTarget,
-    border: 'none',
-    borderRadius: radius.pill,
-    color: colors.onPrimary,
-    fontSize: font.bodyLarge,
-    fontFamily: 'inherit',
-    cursor: 'pointer',
-  };
-  return (
-    <div data-testid="lease-dialog" style={{ padding: space.m, textAlign: 'center' }}>
-      <div style={{ fontWeight: 'bold', fontSize: font.bodyLarge }}>选择能量租赁, 立省40%手续费!</div>
-      <div style={{ marginTop: space.xs, fontSize: font.body, color: colors.textSecondary }}>
-        能量租赁成功后，将自动完成兑换操作, 省钱又省心!
-      </div>
-      <div style={{ display: 'flex', gap: space.s, marginTop: space.m }}>
-        <button type="button" style={{ ...button, background: colors.textHint }} onClick={actions.direct}>
-          直接兑换
-        </button>
-        <button
-          type="button"
-          aria-disabled={state.renting.value || undefined}
-          style={{ ...button, background: colors.primary }}
-          onClick={actions.lease}
-        >
-          <span
-            style={{
-              position: 'absolute',
-              top: dp(-6),
-              left: dp(-4),
-              padding: `0 ${dp(4)}`,
-              borderRadius: dp(6),
-              background: colors.danger,
-              fontSize: dp(10),
-              lineHeight: dp(14),
-            }}
-          >
-            推荐
-          </span>
-          能量租赁
-        </button>
-      </div>
-    </div>
-  );
-});
-
 const Content = observer(function Content({
   logic,
   usdt,
@@ -323,7 +268,10 @@ const UBeanExchangeBody = observer(function UBeanExchangeBody({ route, usdt }: U
             openModal<ContentDialogProps, never>(
               nav,
               'contentDialog',
-              { content: <LeaseDialog actions={actions} state={created.state} />, radius: 14 },
+              {
+                content: <LeaseDialog actions={actions} renting={created.state.renting} action="兑换" />,
+                radius: 14,
+              },
               leaseDialogRules,
             ),
           ),

@@ -12,6 +12,9 @@ import type { RequestError } from '../../models/RequestError';
 import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import type { PageInputs } from '../../router/page_inputs';
+import { defineScreen } from '../../router/define_screen';
+import type { Screen, ScreenProps } from '../../router/define_screen';
+import type { ScreenRoute } from '../../router/screen_args';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import { TextButton } from '../../components/form_field';
 import { HeadsetIcon } from '../../components/icons';
@@ -413,6 +416,20 @@ export function usdtScreen(title: string, Body: ComponentType<UsdtBodyProps>) {
       </UsdtScreenFrame>
     );
   };
+}
+
+/** A USDT screen of a route with arguments: its title from them, its body once the controllers are there. */
+export function usdtRouteScreen<N extends ScreenRoute>(
+  name: N,
+  title: (props: ScreenProps<N>) => string,
+  Body: ComponentType<ScreenProps<N> & { usdt: UsdtControllers }>,
+): Screen<N> {
+  function UsdtRouteScreen(props: ScreenProps<N>) {
+    return (
+      <UsdtScreenFrame title={title(props)}>{(usdt) => <Body {...props} usdt={usdt} />}</UsdtScreenFrame>
+    );
+  }
+  return defineScreen(name, UsdtRouteScreen as ComponentType<ScreenProps<NoInfer<N>>>);
 }
 
 /** The page of the wallet home and the exchange: the title, "联系客服" with its badge, the body. */

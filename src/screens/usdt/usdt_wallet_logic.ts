@@ -32,16 +32,8 @@ export function unreadBadgeText(count: number): string | null {
 
 /** "/usdt_wallet": one card per chain wallet, the exchange entry and customer service. */
 export class UsdtWalletLogic extends ScreenLoad {
-  private started = false;
-
   constructor(private readonly deps: UsdtWalletDeps) {
     super();
-  }
-
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
   }
 
   async getList(): Promise<void> {

@@ -78,3 +78,21 @@ export async function finishPaid(wallet: WalletController, ui: PayScreenUi): Pro
   wallet.setWalletResultRefresh();
   if (reload) ui.banner(`${reloadFailedPrefix}${reload.message}`, PopupType.error);
 }
+
+/**
+ * The asset reload after the server took a money action: the message of a failed reload, which
+ * does not undo the action, or undefined.
+ */
+export async function reloadAssetAfter(
+  wallet: Pick<WalletController, 'getAsset'>,
+  what: string,
+): Promise<string | undefined> {
+  try {
+    await wallet.getAsset();
+    return undefined;
+  } catch (error) {
+    const message = asRequestError(error).message;
+    Log.w(`${what}后余额刷新失败`, message);
+    return message;
+  }
+}

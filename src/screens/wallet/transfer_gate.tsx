@@ -5,6 +5,9 @@ import { BasePage } from '../../components/base_page';
 import type { AppServices } from '../../app/app_services';
 import { useApp } from '../../components/route_scope';
 import type { TransferControllers } from '../../controllers/transfer_controllers';
+import { defineScreen } from '../../router/define_screen';
+import type { ScreenProps } from '../../router/define_screen';
+import type { ScreenRoute } from '../../router/screen_args';
 import { asRequestError } from './pay_flow';
 import { CenterSpinner, ReconnectPage } from './wallet_views';
 import type { RequestError } from '../../models/RequestError';
@@ -59,4 +62,13 @@ export function withLoadedPart<T, P extends object>(
       </BasePage>
     );
   });
+}
+
+/** The screen of `name`, drawn once the member's wallet controllers have loaded. */
+export function gated<N extends ScreenRoute>(
+  name: N,
+  title: string,
+  Screen: ComponentType<ScreenProps<NoInfer<N>> & { controllers: TransferControllers }>,
+) {
+  return defineScreen(name, withTransferControllers(title, Screen));
 }

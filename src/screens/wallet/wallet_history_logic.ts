@@ -4,6 +4,7 @@ import { RequestError } from '../../models/RequestError';
 import type { Transaction } from '../../models/Transaction';
 import { GetRechargeHistoryParam } from '../../models/api_params/GetRechargeHistoryParam';
 import { GetTransferHistoryParam } from '../../models/api_params/GetTransferHistoryParam';
+import { GetWithdrawHistoryParam } from '../../models/api_params/GetWithdrawHistoryParam';
 import { asRequestError } from './pay_flow';
 
 /** The readers of the three histories, each with the coin its controller has selected. */
@@ -16,8 +17,10 @@ export interface WalletHistorySources {
     readonly selectedCoin: { readonly value: { readonly unit: string } };
     getRechargeHistory(param: GetRechargeHistoryParam): Promise<readonly Transaction[]>;
   };
-  /** The withdraw history arrives with the withdraw screens; until then it reads nothing. */
-  withdraw?: () => Promise<readonly Transaction[]>;
+  withdraw: {
+    readonly selectedCoin: { readonly value: { readonly unit: string } };
+    getWithdrawHistory(param: GetWithdrawHistoryParam): Promise<readonly Transaction[]>;
+  };
 }
 
 const actionWords: Readonly<Record<string, string>> = {
@@ -62,6 +65,8 @@ export class WalletHistoryLogic {
       return recharge.getRechargeHistory(
         new GetRechargeHistoryParam({ unit: recharge.selectedCoin.value.unit }),
       );
-    return withdraw ? withdraw() : Promise.resolve([]);
+    return withdraw.getWithdrawHistory(
+      new GetWithdrawHistoryParam({ unit: withdraw.selectedCoin.value.unit }),
+    );
   }
 }

@@ -9,7 +9,7 @@ import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { shortAddress, twoDecimals } from './transfer_rules';
 import { WalletHistoryLogic, historyTitle } from './wallet_history_logic';
-import { CenterSpinner, ReconnectPage } from './wallet_views';
+import { CenterSpinner, CoveringPage, ReconnectPage } from './wallet_views';
 
 /** What arrived: the amount less its fee, with two decimals. */
 export const netAmountText = (row: Transaction): string =>
@@ -49,7 +49,12 @@ export const WalletHistoryScreen = observer(function WalletHistoryScreen({
   controllers: TransferControllers;
 }) {
   const [logic] = useState(
-    () => new WalletHistoryLogic(action, { transfer: controllers.transfer, recharge: controllers.recharge }),
+    () =>
+      new WalletHistoryLogic(action, {
+        transfer: controllers.transfer,
+        recharge: controllers.recharge,
+        withdraw: controllers.withdraw,
+      }),
   );
   useEffect(() => void logic.getList(), [logic]);
   const status = logic.loadStatus.value;
@@ -77,8 +82,10 @@ export const WalletHistoryScreen = observer(function WalletHistoryScreen({
     );
   else body = rows.map((row, index) => <HistoryRow key={`${row.id}-${index}`} row={row} action={action} />);
   return (
-    <BasePage title={historyTitle(action)} scaffoldBackgroundColor={colors.surfaceMuted}>
-      <div data-testid="wallet-history">{body}</div>
-    </BasePage>
+    <CoveringPage>
+      <BasePage title={historyTitle(action)} scaffoldBackgroundColor={colors.surfaceMuted}>
+        <div data-testid="wallet-history">{body}</div>
+      </BasePage>
+    </CoveringPage>
   );
 });

@@ -1,240 +1,41 @@
-/**
- * The transfer address book: the list that hands a tapped entry back to the transfer form, and
- * the add form. One add or delete at a time; taps while the book loads do nothing.
- */
+/** The transfer address book over the transfer controller. */
 import type { TransferController } from '../../controllers/transfer_controller';
-import { ConfirmType, LoadingStatus, PopupType } from '../../enums';
-import type { Lifecycle } from '../../kit/container';
-import { rx } from '../../kit/observable';
 import type { CoinInfo } from '../../models/CoinInfo';
-import { RequestError } from '../../models/RequestError';
 import type { TransferAddress } from '../../models/TransferAddress';
 import { AddTransferAddressData } from '../../models/api_params/AddTransferAddressData';
 import { DeleteTransferAddressParam } from '../../models/api_params/DeleteTransferAddressParam';
 import { GetTransferAddressListParam } from '../../models/api_params/GetTransferAddressListParam';
-import { Log } from '../../utils/log_utils';
-import { TextFieldController } from '../../utils/text_field_controller';
-import { PayGuard, asRequestError } from './pay_flow';
-import { deleteIdOf, remarkPreset } from './transfer_rules';
+import { AddressAddLogic, AddressListLogic } from './address_book_logic';
+import type { AddressAddUi, AddressBookUi, BookPort, BookTexts } from './address_book_logic';
 
-export const bookTexts = {
+export const transferBookTexts: BookTexts = {
   deleteQuestion: '确定删除转账地址？',
-  deleted: '地址刪除成功',
-  /** The change went through; only the list after it did not load. */
-  deletedReloadFailed: '地址刪除成功，列表刷新失败：',
-  addedReloadFailed: '地址已保存，列表刷新失败：',
-  badId: '地址编号错误，无法删除',
   addressEmpty: '请输入你的转账地址',
-} as const;
+};
 
-export type AddressBookClose =
-  | { readonly type: typeof ConfirmType.confirm; readonly address: TransferAddress }
-  | { readonly type: typeof ConfirmType.cancel };
-
-export interface AddressBookUi {
-  /** Closes the list with its result. */
-  close(result: AddressBookClose): void;
-  /** The yes/no box; true only for an explicit confirm. */
-  confirm(text: string): Promise<boolean>;
-  banner(message: string, type: PopupType): void;
-  setLoading(shown: boolean): void;
-  openAdd(coin: CoinInfo): void;
-}
-
-type Book = Pick<
+type TransferBook = Pick<
   TransferController,
   'selectedCoin' | 'addressList' | 'getTransferAddressList' | 'addTransferAddress' | 'deleteTransferAddress'
 >;
 
-/** What both screens of the book share: the load state and the one guard. */
-class BookScreen {
-  readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
-  protected readonly guard = new PayGuard();
+function transferPort(book: TransferBook): BookPort<TransferAddress> {
+  return {
+    selectedCoin: book.selectedCoin,
+    addressList: book.addressList,
+    list: (unit) => book.getTransferAddressList(new GetTransferAddressListParam({ unit })),
+    add: (entry) => book.addTransferAddress(new AddTransferAddressData(entry)),
+    remove: (id) => book.deleteTransferAddress(new DeleteTransferAddressParam({ id })),
+  };
+}
 
-  constructor(protected readonly book: Book) {}
-
-  get busy(): boolean {
-    return this.loadStatus.value === LoadingStatus.loading || this.guard.isHeld;
-  }
-
-  protected reload(): Promise<readonly TransferAddress[]> {
-    return this.book.getTransferAddressList(
-      new GetTransferAddressListParam({ unit: this.book.selectedCoin.value.unit }),
-    );
+export class WalletTransferAddressLogic extends AddressListLogic<TransferAddress> {
+  constructor(book: TransferBook, coin: CoinInfo, ui: AddressBookUi<TransferAddress>) {
+    super(transferPort(book), transferBookTexts, coin, ui);
   }
 }
 
-export class WalletTransferAddressLogic extends BookScreen implements Lifecycle {
-  readonly error = rx(RequestError.noError);
-  readonly loadedOnce = rx(false);
-  private closing = false;
-
-  constructor(
-    book: Book,
-    readonly coin: CoinInfo,
-    private readonly ui: AddressBookUi,
-  ) {
-    super(book);
-  }
-
-  async getAddressList(): Promise<void> {
-    this.loadedOnce.value = false;
-    this.loadStatus.value = LoadingStatus.loading;
-    try {
-      await this.reload();
-      this.loadStatus.value = LoadingStatus.loaded;
-      this.loadedOnce.value = true;
-    } catch (error) {
-      this.error.value = asRequestError(error);
-      this.loadStatus.value = LoadingStatus.error;
-    }
-  }
-
-  chooseAddress(entry: TransferAddress): void {
-    if (this.busy) return;
-    this.finish({ type: ConfirmType.confirm, address: entry });
-  }
-
-  /** The back press, of the system and of the app bar alike. */
-  back(): void {
-    this.finish({ type: ConfirmType.cancel });
-  }
-
-  openAdd(): void {
-    if (!this.busy) this.ui.openAdd(this.coin);
-  }
-
-  deleteAddress(entry: TransferAddress): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    return this.guard.run(async () => {
-      Log.d('tap address setting');
-      const id = deleteIdOf(entry.id);
-      if (id === undefined) {
-        this.ui.banner(bookTexts.badId, PopupType.error);
-        return;
-      }
-      if (!(await this.ui.confirm(bookTexts.deleteQuestion))) return;
-      this.loadStatus.value = LoadingStatus.loading;
-      this.ui.setLoading(true);
-      let deleted = false;
-      try {
-        await this.book.deleteTransferAddress(new DeleteTransferAddressParam({ id }));
-        deleted = true;
-        await this.reload();
-      } catch (error) {
-        const failure = asRequestError(error);
-        this.ui.setLoading(false);
-        this.error.value = failure;
-        this.loadStatus.value = LoadingStatus.error;
-        const prefix = deleted ? bookTexts.deletedReloadFailed : '';
-        this.ui.banner(`${prefix}${failure.message}`, PopupType.error);
-        return;
-      }
-      this.ui.setLoading(false);
-      this.loadStatus.value = LoadingStatus.loaded;
-      this.loadedOnce.value = true;
-      this.ui.banner(bookTexts.deleted, PopupType.success);
-    });
-  }
-
-  private finish(result: AddressBookClose): void {
-    if (this.closing) return;
-    this.closing = true;
-    this.ui.close(result);
-  }
-
-  onClose(): void {
-    if (this.loadStatus.value === LoadingStatus.loading && this.loadedOnce.value) this.ui.setLoading(false);
-  }
-}
-
-export interface AddressAddUi {
-  banner(message: string, type: PopupType): void;
-  setLoading(shown: boolean): void;
-  /** Pops back to the list. */
-  backToList(): void;
-  paste(field: TextFieldController): Promise<void>;
-}
-
-export class WalletTransferAddressAddLogic extends BookScreen implements Lifecycle {
-  readonly address = new TextFieldController();
-  readonly remark = new TextFieldController();
-  readonly showClear = rx(false);
-  /** Shown once the button was pressed with an empty address. */
-  readonly addressError = rx<string | null>(null);
-  private saving = false;
-
-  constructor(
-    book: Book,
-    readonly coin: CoinInfo,
-    private readonly ui: AddressAddUi,
-  ) {
-    super(book);
-    this.remark.text = remarkPreset(book.selectedCoin.value.unit, book.addressList.value.length);
-    this.showClear.value = true;
-  }
-
-  setAddress(text: string): void {
-    this.address.text = text;
-    if (this.addressError.value !== null && text !== '') this.addressError.value = null;
-  }
-
-  remarkChange(text: string): void {
-    this.remark.text = text;
-    this.showClear.value = text.length > 0;
-  }
-
-  clearRemark(): void {
-    this.remark.text = '';
-    this.showClear.value = false;
-  }
-
-  paste(): Promise<void> {
-    return this.ui.paste(this.address);
-  }
-
-  save(): Promise<void> {
-    return this.guard.run(async () => {
-      if (this.address.text === '') {
-        this.addressError.value = bookTexts.addressEmpty;
-        return;
-      }
-      this.addressError.value = null;
-      this.loadStatus.value = LoadingStatus.loading;
-      this.saving = true;
-      this.ui.setLoading(true);
-      let added = false;
-      try {
-        await this.book.addTransferAddress(
-          new AddTransferAddressData({
-            address: this.address.text,
-            coinUnit: this.coin.unit,
-            remark: this.remark.text,
-          }),
-        );
-        added = true;
-        await this.reload();
-      } catch (error) {
-        const failure = asRequestError(error);
-        this.stopLoading();
-        this.loadStatus.value = LoadingStatus.error;
-        // A saved entry is never offered for saving again: the form closes all the same.
-        if (added) this.ui.backToList();
-        this.ui.banner(`${added ? bookTexts.addedReloadFailed : ''}${failure.message}`, PopupType.error);
-        return;
-      }
-      this.stopLoading();
-      this.loadStatus.value = LoadingStatus.loaded;
-      this.ui.backToList();
-    });
-  }
-
-  private stopLoading(): void {
-    this.saving = false;
-    this.ui.setLoading(false);
-  }
-
-  onClose(): void {
-    if (this.saving) this.stopLoading();
+export class WalletTransferAddressAddLogic extends AddressAddLogic<TransferAddress> {
+  constructor(book: TransferBook, coin: CoinInfo, ui: AddressAddUi) {
+    super(transferPort(book), transferBookTexts, coin, ui);
   }
 }

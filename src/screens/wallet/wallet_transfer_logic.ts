@@ -15,7 +15,7 @@ import type { TransferAddress } from '../../models/TransferAddress';
 import { ApplyTransferData } from '../../models/api_params/ApplyTransferData';
 import { Log } from '../../utils/log_utils';
 import type { ScannerResult } from '../home/home_screen_logic';
-import { PayGuard, asRequestError } from './pay_flow';
+import { PayGuard, asRequestError, reloadAssetAfter } from './pay_flow';
 import {
   amountError,
   feeRateOf,
@@ -218,13 +218,7 @@ export class WalletTransferLogic implements Lifecycle {
       return;
     }
     // Applied: whatever the reload does, the member is told so and nothing more is sent from here.
-    let reloadError: string | undefined;
-    try {
-      await deps.wallet.getAsset();
-    } catch (error) {
-      reloadError = asRequestError(error).message;
-      Log.w('转账后余额刷新失败', reloadError);
-    }
+    const reloadError = await reloadAssetAfter(deps.wallet, '转账');
     deps.ui.setLoading(false);
     state.busy.value = false;
     state.loadStatus.value = LoadingStatus.loaded;

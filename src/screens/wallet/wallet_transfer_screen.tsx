@@ -5,18 +5,14 @@ import type { TransferControllers } from '../../controllers/transfer_controllers
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { ErrorPage } from '../../components/error_page';
-import { IconButton, TextButton, TextField } from '../../components/form_field';
-import { AddressBookIcon, ScanIcon } from '../../components/wallet/transfer_icons';
-import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
+import { TextButton, TextField } from '../../components/form_field';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
 import { ErrorType, LoadingStatus, WalletAction } from '../../enums';
-import { clock } from '../../kit/clock';
 import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, space } from '../../theme/app_theme';
-import { bannerDuration } from '../../utils/overlay_state';
-import { popupBanner } from '../../utils/popup_banner';
-import { ToastUtils } from '../../utils/toast_utils';
+import { AddressField } from './address_field';
+import { walletFormUi } from './pay_screen_ui';
 import { WalletHistoryScreen } from './wallet_history_screen';
 import { WalletTransferLogic } from './wallet_transfer_logic';
 import type { WalletTransferUi } from './wallet_transfer_logic';
@@ -24,18 +20,8 @@ import { Card, CenterSpinner, RequiredLabel } from './wallet_views';
 
 function transferUi(app: AppServices, controllers: TransferControllers): WalletTransferUi {
   const nav = app.navigator;
-  const banner: WalletTransferUi['banner'] = (message, type) => popupBanner(message, type).show();
   return {
-    askPassword: async () => (await showJyPasswordBottomSheet(nav, { unit: '' }))?.password,
-    banner,
-    laterBanner: (message, type) =>
-      void clock()
-        .delay(bannerDuration)
-        .then(() => banner(message, type)),
-    setLoading: (shown) => void (shown ? ToastUtils.showLoading('加载中') : ToastUtils.hideLoading()),
-    goHome: () => nav.popUntil('/home'),
-    openScanner: async (title) =>
-      (await import('../qrcode_scanner/qrcode_scanner_screen')).scanQrcode(app, title),
+    ...walletFormUi(app),
     openDeepLink: (link) => void app.links.parseUriFromDeepLink(link),
     openAddressBook: (coin) => nav.push('/wallet_transfer_address', { coin }),
     openHistory: () =>
@@ -50,25 +36,16 @@ const TransferForm = observer(function TransferForm({ logic }: { logic: WalletTr
   return (
     <Card testId="transfer-form">
       <RequiredLabel text="收款地址" />
-      <TextField
+      <AddressField
         label="收款地址"
-        hideLabel
         value={address.value}
         onChange={(text) => logic.setAddress(text)}
         hint={logic.addressHint}
         error={logic.addressError}
-        noAutocorrect
         testId="transfer-address"
-        suffix={
-          <>
-            <IconButton label="扫描收款码" onPress={() => void logic.scanQrcodeAddress()}>
-              <ScanIcon size={24} />
-            </IconButton>
-            <IconButton label="地址簿" onPress={() => void logic.chooseAddress()}>
-              <AddressBookIcon size={24} />
-            </IconButton>
-          </>
-        }
+        scanLabel="扫描收款码"
+        onScan={() => void logic.scanQrcodeAddress()}
+        onBook={() => void logic.chooseAddress()}
       />
       <RequiredLabel text="转账金额" />
       <TextField

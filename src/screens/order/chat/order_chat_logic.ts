@@ -23,7 +23,7 @@ export const chatPageSize = 20;
 
 /** The chat calls of the app-wide chat controller. */
 export interface ChatCalls {
-  readonly chatMessage: Rx<ChatMessage>;
+  readonly chatMessage: Rx<ChatMessage | null>;
   readonly chatMessageTemplateList: Rx<readonly ChatMessageTemplate[]>;
   getChatMessageHistory(param: GetHistoryMessageParam): Promise<readonly ChatMessage[]>;
   getChatMessageTemplate(type: OrderType): Promise<readonly ChatMessageTemplate[]>;
@@ -275,6 +275,7 @@ export class OrderChatLogic {
   async sendMedia(file: GalleryFile): Promise<void> {
     if (this.closed) return;
     const sent = await this.deps.openSendScreen(file, this.orderId);
-    if (sent === true) this.putFirst(this.deps.chat.chatMessage.value);
+    const echo = this.deps.chat.chatMessage.value;
+    if (sent === true && echo) this.putFirst(echo);
   }
 }

@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { FutureButton } from '../../../components/button';
 import { TextButton, TextField } from '../../../components/form_field';
+import { CheckBox } from '../../../components/check_box';
 import { CheckIcon } from '../../../components/icons';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { showCustomDatePicker } from '../../../components/date_filters';
@@ -80,46 +81,6 @@ function tileStyle(selected: boolean): CSSProperties {
     gap: space.xxs,
     cursor: 'pointer',
   };
-}
-
-function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={checked}
-      onClick={onTap}
-      style={{
-        minHeight: tapSize(44),
-        border: 'none',
-        background: 'none',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: space.xs,
-        color: colors.text,
-        fontSize: font.body,
-        fontFamily: 'inherit',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          width: 18,
-          height: 18,
-          borderRadius: radius.field,
-          border: `1.5px solid ${checked ? colors.primary : colors.border}`,
-          background: checked ? colors.primary : colors.surface,
-          color: colors.onPrimary,
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {checked && <CheckIcon size={14} />}
-      </span>
-      {label}
-    </button>
-  );
 }
 
 /** No channel: the load failed (with a way to try again), or the server offers none. */

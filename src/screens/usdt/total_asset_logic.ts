@@ -1,0 +1,203 @@
+import type { Result } from '../../apis/base/response/result';
+import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
+import type { TotalAssetController } from '../../controllers/total_asset_controller';
+import type { UserStatusController } from '../../controllers/user_status_controller';
+import type { WalletController } from '../../controllers/wallet_controller';
+import type { Coin } from '../../models/Coin';
+import type { MaintenanceState } from '../../models/MaintenanceState';
+import { LoadingStatus, PopupType, WalletAction } from '../../enums';
+import type { Decimal } from '../../kit/decimal';
+import type { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
+import type { ZorbitAsset } from '../../models/u_bean_exchange/ZorbitAsset';
+import { PayGuard, asRequestError } from '../wallet/pay_flow';
+import { ScreenLoad } from './screen_load';
+
+export const closedActionText = '此功能暂时不可使用';
+/** The wallet list's code while the member has set no security question. */
+export const noQuestionCode = 505;
+
+/** What the member holds in beans: available, on sale and in savings; beans being exchanged are not. */
+export function zorbitTotal(asset: ZorbitAsset): string {
+  return asset.balance.plus(asset.frozenBalance).plus(asset.balanceBao).toFixed(2, 'halfUp');
+}
+
+export const twoPlaces = (value: Decimal) => value.toFixed(2, 'halfUp');
+
+/** The two networks' balances and their sum, each with two decimals. */
+export function usdtBlockTexts(trc: UsdtAsset, erc: UsdtAsset): { sum: string; trc: string; erc: string } {
+  return {
+    sum: twoPlaces(trc.balance.plus(erc.balance)),
+    trc: twoPlaces(trc.balance),
+    erc: twoPlaces(erc.balance),
+  };
+}
+
+/** The savings tile shows only for the status code 1; none known hides it. */
+export const showsSavings = (statusCode: number | undefined) =>
+  statusCode !== undefined && String(statusCode) === '1';
+
+/** The savings product's status, read with the assets; absent until the savings feature is there. */
+export interface SavingsStatus {
+  checkYeuBaoStatus(): Promise<unknown>;
+  statusCode(): number | undefined;
+}
+
+/**
+ * A load that a pull to refresh joins instead of starting a second sequence beside it. A refresh
+ * keeps the figures on screen; its failure shows the error page, whose retry shows the spinner.
+ */
+abstract class AssetLoad extends ScreenLoad {
+  private running: Promise<void> | null = null;
+
+  protected abstract loads(): Promise<void>;
+
+  getList(): Promise<void> {
+    return this.once(() => this.track(() => this.loads()));
+  }
+
+  override refreshList(): Promise<void> {
+    if (this.running) return this.running;
+    this.refreshing.value = true;
+    return this.once(async () => {
+      try {
+        await this.loads();
+      } catch (error) {
+        this.error.value = asRequestError(error);
+        this.loadStatus.value = LoadingStatus.error;
+      }
+    });
+  }
+
+  override errorReload(): Promise<void> {
+    this.refreshing.value = false;
+    return this.getList();
+  }
+
+  private once(work: () => Promise<void>): Promise<void> {
+    if (this.running) return this.running;
+    const running = work().finally(() => {
+      if (this.running === running) this.running = null;
+    });
+    this.running = running;
+    return running;
+  }
+}
+
+export interface UsdtEntryUi {
+  openWallet(): void;
+  openSecurityQuestion(): void;
+}
+
+export interface TotalAssetDeps {
+  totalAsset: Pick<TotalAssetController, 'geZorbitAssetList' | 'getUsdtAssetList'>;
+  users: Pick<UserStatusController, 'loadUSDTWalletStatus' | 'openExchangeWallet'>;
+  savings?: SavingsStatus;
+  /** The identity gate: true only for a verified member. */
+  startCheck(): Promise<boolean>;
+  /** The USDT wallet list, kept for the wallet screen's first read. */
+  preloadWallet(): Promise<Result<ExchangeAsset[]>>;
+  ui: UsdtEntryUi;
+}
+
+/** "/total_asset": the bean asset, the USDT balances while the wallet is shown, the way into it. */
+export class TotalAssetLogic extends AssetLoad {
+  private readonly entry = new PayGuard();
+
+  constructor(private readonly deps: TotalAssetDeps) {
+    super();
+  }
+
+  protected async loads(): Promise<void> {
+    const { totalAsset, users, savings } = this.deps;
+    await totalAsset.geZorbitAssetList();
+    await totalAsset.getUsdtAssetList();
+    await users.loadUSDTWalletStatus();
+    await savings?.checkYeuBaoStatus();
+  }
+
+  get entering(): boolean {
+    return this.entry.isHeld;
+  }
+
+  /**
+   * "USDT资产": the gate, the preloaded list, then the wallet (200) or the question form (505,
+   * without the wallet, whose own load would answer 505 again). One per tap.
+   */
+  enterWallet(): Promise<void> {
+    return this.entry.run(async () => {
+      const { deps } = this;
+      if (!(await deps.startCheck())) return;
+      const result = await deps.preloadWallet();
+      if (result.code === 200) {
+        deps.ui.openWallet();
+      } else if (result.code === noQuestionCode) {
+        deps.users.openExchangeWallet.value = false;
+        deps.ui.openSecurityQuestion();
+      }
+    });
+  }
+}
+
+export interface WalletActionUi {
+  banner(message: string, type: PopupType): void;
+  open(action: WalletAction): void;
+}
+
+export interface ZorbitWalletDeps {
+  totalAsset: Pick<TotalAssetController, 'geZorbitAssetList'>;
+  savings?: SavingsStatus;
+  wallet: Pick<WalletController, 'getAsset' | 'asset'>;
+  /** The coin of the screen the action opens. */
+  selectCoin(action: WalletAction, coin: Coin): Promise<void>;
+  /** Identity gate, introducer box, maintenance: true when a transfer may start. */
+  transferChecks(): Promise<boolean>;
+  /** The maintenance state; nothing when it could not be read (its error was shown). */
+  maintenance(): Promise<MaintenanceState | undefined>;
+  ui: WalletActionUi;
+}
+
+/** "/zorbit_wallet": the bean asset's parts, "收豆" and "转豆". */
+export class ZorbitWalletLogic extends AssetLoad {
+  private readonly action = new PayGuard();
+
+  constructor(private readonly deps: ZorbitWalletDeps) {
+    super();
+  }
+
+  protected async loads(): Promise<void> {
+    await this.deps.totalAsset.geZorbitAssetList();
+    await this.deps.savings?.checkYeuBaoStatus();
+  }
+
+  /** A button: the fresh asset decides whether it is open and which coin it takes. */
+  onPressed(action: WalletAction): Promise<void> {
+    return this.action.run(async () => {
+      const { deps } = this;
+      let asset;
+      try {
+        asset = await deps.wallet.getAsset();
+      } catch (error) {
+        deps.ui.banner(asRequestError(error).message, PopupType.error);
+        return;
+      }
+      await deps.selectCoin(action, asset.coin);
+      const status = action === WalletAction.transfer ? asset.transferStatus : asset.collectionStatus;
+      if (status === 0) {
+        deps.ui.banner(closedActionText, PopupType.error);
+        return;
+      }
+      const passed =
+        action === WalletAction.transfer ? await deps.transferChecks() : await this.rechargeChecking();
+      if (passed) deps.ui.open(action);
+    });
+  }
+
+  /** Receiving needs no identity gate: maintenance alone stops it, with its tip. */
+  private async rechargeChecking(): Promise<boolean> {
+    const state = await this.deps.maintenance();
+    if (!state) return false;
+    if (!state.state) return true;
+    this.deps.ui.banner(state.tip, PopupType.notification);
+    return false;
+  }
+}
