@@ -108,7 +108,9 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res, { ucardStatus, invitationLink: '', invitationCode: '', approveReason: '', expireDate: '' });
   });
 
-  // Pictures are public, as on the image domain.
+  registerNotices(app, ctx);
+
+  // Pictures and the letters' clips are public, as on the image domain.
   app.get(`${PICTURE_PATH}/:file`, (req, res) => {
     const clip = /^clip-[12]\.wav$/.test(String(req.params.file));
     if (clip) return void res.type('audio/wav').set('cache-control', 'public, max-age=3600').send(CLIP);
