@@ -7,6 +7,7 @@ import { GuestUnread } from './guest_unread';
 import * as olderChat from './older_chat';
 import { OlderChats } from './older_chat';
 import { CustomerSockets } from './socket';
+import { controlNotifications, registerNotifications } from './notification_store';
 import * as unreadCounts from './unread_counts';
 import { UnreadCounts } from './unread_counts';
 
@@ -36,6 +37,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);
+      registerNotifications(app, ctx);
       olderChat.register(app, ctx);
     },
     customer(app, ctx) {
@@ -45,6 +47,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
     control(app, ctx) {
       guestUnreadRoutes.control(app, ctx);
       unreadCounts.control(app, ctx);
+      controlNotifications(app, ctx);
       agent.control(app, ctx);
     },
     reset() {
