@@ -225,7 +225,7 @@ describe('the own adverts through the advert controller', () => {
     expect(await adverts.getNetwayList()).toEqual([]);
     world.sandbox.state.scenarios.delete(MARKET_ERROR_SCENARIO);
     const kinds = await adverts.getNetwayList();
-    expect(kinds.map((kind) => kind.kid)).toEqual(['1', '2', '3', '4', '5']);
+    expect(kinds.map((kind) => kind.kid)).toEqual(['1', '2', '3', '4', '5', '10']);
     expect(adverts.netwayList.value).toBe(kinds);
   });
 

@@ -30,6 +30,7 @@ import type { CommonApiClient } from '../apis/wallet/common_api_client';
 import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';
 import type { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import type { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import type { NotificationApiClient } from '../apis/chat/notification_api_client';
 import type { ActiveController } from '../controllers/active_controller';
 import type { AdvertiseController } from '../controllers/advertise_controller';
 import type { RemitApiClient } from '../apis/otc/remit_api_client';
@@ -134,6 +135,8 @@ export interface AppClients {
   readonly payOrder: PayOrderApiClient;
   readonly securityFace: SecurityFaceApiClient;
   readonly ucard: UcardApiClient;
+  /** The notification centre ("通知中心"). */
+  readonly notification: NotificationApiClient;
   /** The member's chat counts on the main and the customer-service server. */
   readonly customerChat: CustomerChatMessageApiClient;
   /** The buy hall's order checks. */
@@ -390,6 +393,7 @@ export function createAppServices(options: AppOptions): AppServices {
     payOrder: fromLater((made) => made.payOrder),
     securityFace: fromLater((made) => made.securityFace),
     ucard: fromLater((made) => made.ucard),
+    notification: fromLater((made) => made.notification),
     customerChat: fromLater((made) => made.customerChat),
     otcOrder: fromLater((made) => made.otcOrder),
     paymentCpi: fromLater((made) => made.paymentCpi),

@@ -33,6 +33,7 @@ import { RemitApiClient } from '../apis/otc/remit_api_client';
 import { SecurityFaceApiClient } from '../apis/wallet/security_face_api_client';
 import { SpeedScoreApiClient } from '../repository/speed_score_api_client';
 import { UcardApiClient } from '../apis/wallet/ucard_api_client';
+import { NotificationApiClient } from '../apis/chat/notification_api_client';
 import { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
 import { _Api as _CustomerApi } from '../apis/customer_api/base/api';
 import type { CustomerApiDeps } from '../apis/customer_api/base/api';
@@ -63,6 +64,7 @@ export function createLaterClients({ api, http, session, platform, chatToken, cu
     payOrder: new PayOrderApiClient(api, http),
     securityFace: new SecurityFaceApiClient(api),
     ucard: new UcardApiClient(api),
+    notification: new NotificationApiClient(api),
     customerChat: new ChatMessageApiClient(api, customerApi, chatToken),
     otcOrder: new OrderApiClient(api),
     paymentCpi: new PaymentCpiClient(api),

@@ -3,6 +3,7 @@ import type { HttpReply } from '../apis/base/http_message';
 import { ErrorType } from '../enums';
 import { RequestError } from '../models/RequestError';
 import { GetNoticeListParam } from '../models/api_params/GetNoticeListParam';
+import { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
 import { UpdateNoticeStatusParam } from '../models/api_params/UpdateNoticeStatusParam';
 import { MessageApiClient } from '../repository/message_api_client';
 import type { HttpUtils } from '../utils/http_utils';
@@ -124,5 +125,23 @@ describe('MessageController: the notice centre', () => {
     });
     await expect(controller.getNoticeList(page(1))).rejects.toBeInstanceOf(RequestError);
     expect(controller.noticeList.value).toEqual([]);
+  });
+});
+
+describe('MessageController: the unread total', () => {
+  const unreadParam = new GetUnreadNoticeListParam({ field: '', order: '', pageNum: 1, pageSize: 1 });
+  it.each([
+    ['no total', { code: 200, data: { rows: [] } }],
+    ['no data', { code: 200 }],
+    ['a total that is no integer', { code: 200, data: { total: '3' } }],
+  ])('a reply with %s fails and keeps the total', async (_case, body) => {
+    const bodies: Record<string, unknown> = {
+      'MaILucV5CZ/message/getUnreadNotice': { code: 200, data: { total: 4, rows: [] } },
+    };
+    const { controller } = controllerWith(bodies);
+    expect(await controller.getUnreadNoticeTotal(unreadParam)).toBe(4);
+    bodies['MaILucV5CZ/message/getUnreadNotice'] = body;
+    await expect(controller.getUnreadNoticeTotal(unreadParam)).rejects.toBeInstanceOf(RequestError);
+    expect(controller.unreadNoticeTotal.value).toBe(4);
   });
 });

@@ -32,8 +32,9 @@ export class MessageApiClient {
   async getUnreadNoticeTotal(param: GetUnreadNoticeListParam): Promise<number> {
     const reply = await this.http.post('MaILucV5CZ/message/getUnreadNotice', { params: param.toMap() });
     const data = replyData(decodeResponseData(reply.data));
-    if (!isJsonObject(data)) throw new ConvertError('the reply has no "data" object');
-    return readInt(data.total ?? 0);
+    // A reply without the total is no count: reading it as 0 would hide unread notices.
+    if (!isJsonObject(data) || data.total === undefined) throw new ConvertError('no "data"."total"');
+    return readInt(data.total);
   }
 
   /** The notices of the daily notice dialog. */

@@ -9,6 +9,7 @@ import { OlderChats } from './older_chat';
 import * as orderChat from './order_chat';
 import { OrderChats } from './order_chat';
 import { CustomerSockets } from './socket';
+import { controlNotifications, registerNotifications } from './notification_store';
 import * as unreadCounts from './unread_counts';
 import { UnreadCounts } from './unread_counts';
 
@@ -41,6 +42,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);
+      registerNotifications(app, ctx);
       olderChat.register(app, ctx);
       orderChat.register(app, ctx);
     },
@@ -51,6 +53,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
     control(app, ctx) {
       guestUnreadRoutes.control(app, ctx);
       unreadCounts.control(app, ctx);
+      controlNotifications(app, ctx);
       agent.control(app, ctx);
       orderChat.control(app, ctx);
     },

@@ -5,6 +5,7 @@ import { HttpError, jsonBody, ok } from '../../http';
 import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { CHAT_BASE } from './customer';
+import { NOTIFICATION_HISTORY_SCENARIO, NotificationStore } from './notification_store';
 
 export const NOTIFICATION_UNREAD_PATH = '/RjPipQorUP/notice/center/unreadCount';
 export const MEMBER_UNREAD_PATH = '/RjPipQorUP/service/message/memberUnread';
@@ -19,11 +20,18 @@ export const MEMBER_UNREAD_SCENARIO = errorOnly(
   'memberUnread',
   "the older chat's customer-service unread count",
 );
-export const UNREAD_SCENARIOS = [NOTIFICATION_UNREAD_SCENARIO, MEMBER_UNREAD_SCENARIO];
+export const UNREAD_SCENARIOS = [
+  NOTIFICATION_UNREAD_SCENARIO,
+  MEMBER_UNREAD_SCENARIO,
+  NOTIFICATION_HISTORY_SCENARIO,
+];
 
-/** The member's unread notifications and customer-service messages, by login name; the chat screens bring the rest. */
+/**
+ * The member's notifications (whose unread ones are the centre's count) and unread
+ * customer-service messages, by login name; the chat screens bring the rest.
+ */
 export class UnreadCounts {
-  readonly notifications = new Map<string, number>();
+  readonly notifications = new NotificationStore();
   readonly service = new Map<string, number>();
 
   reset(): void {

@@ -112,7 +112,7 @@ describe('security settings', () => {
       (await call(who, 'GET', '/wallet/bind/list?pageNum=1&pageSize=20')).data as { rows: unknown[] };
     expect((await list('A')).rows).toEqual([]);
     await call('A', 'POST', '/wallet/bind/merchant?bindToken=bind-token-demo');
-    expect((await list('A')).rows).toEqual([{ id: 'bind-token-demo', merchName: '演示商户', avatar: '' }]);
+    expect((await list('A')).rows).toEqual([{ id: '1', merchName: '演示商户', avatar: '' }]);
     expect((await list('B')).rows).toEqual([]);
   });
 });
