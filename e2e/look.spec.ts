@@ -159,8 +159,8 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/ban_zhuan');
-    const later = app.topScreen('/ban_zhuan');
+    await opener.open('/home', '/miner_level_table');
+    const later = app.topScreen('/miner_level_table');
     await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
     await look.expectLook(later, palette);
@@ -205,6 +205,8 @@ test.describe('the look of the built screens', () => {
     ['59_user_agreement', '/setting_user_agreement', 'policy-page'],
     ['59_setting', '/setting', 'setting-screen'],
     ['59_setting_select_currency', '/setting_select_currency', 'setting-select-currency'],
+    ['60_ban_zhuan', '/ban_zhuan', 'ban-zhuan'],
+    ['61_enable_ban_zhuan', '/enable_ban_zhuan', 'enable-ban-zhuan'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

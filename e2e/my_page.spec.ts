@@ -1,5 +1,5 @@
 import { APP_VERSION_SCENARIO } from '../sandbox/areas/common/policy';
-import { MINER_INFO_SCENARIO } from '../sandbox/areas/home/routes';
+import { MINER_INFO_SCENARIO } from '../sandbox/areas/miner/routes';
 import { MAINTENANCE_SCENARIO } from '../sandbox/areas/market/maintenance';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { SECURITY_SETTING_SCENARIO } from '../sandbox/areas/security/approve';

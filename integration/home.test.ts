@@ -47,7 +47,7 @@ describe('the home page’s calls against the sandbox', () => {
     ]);
     await member.banZhuan.getMinerInfo();
     expect(member.banZhuan.minerInfoAsset.value.minerInfo.id).toBe('');
-    expect(await member.banZhuan.getCooperateBrandList()).toHaveLength(2);
+    expect(await member.banZhuan.getCooperateBrandList()).toHaveLength(4);
   });
 
   it('binds an introducer once, with the code as the query, and the member info then shows it', async () => {

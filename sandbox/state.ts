@@ -18,6 +18,7 @@ import type { SavingsBook } from './areas/savings/savings';
 import type { LotteryBook } from './areas/lottery/lottery';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
+import type { MinerBook } from './areas/miner/miner';
 import type { TestPathState } from './areas/transport';
 import type { WalletRecords } from './areas/wallet/wallet';
 import { RequestLog } from './log';
@@ -72,6 +73,7 @@ export class SandboxState implements World {
   readonly remit: RemitBook;
   readonly exchange: ExchangeBook;
   readonly savings: SavingsBook;
+  readonly miner: MinerBook;
   readonly lottery: LotteryBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
@@ -102,6 +104,7 @@ export class SandboxState implements World {
     this.remit = world.remit;
     this.exchange = world.exchange;
     this.savings = world.savings;
+    this.miner = world.miner;
     this.lottery = world.lottery;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();

@@ -25,6 +25,8 @@ import type { AuthState } from './members/auth';
 import { membersArea } from './members';
 import type { MemberStore } from './members/members';
 import { merchantsArea } from './merchants';
+import { minerArea } from './miner';
+import type { MinerBook } from './miner/miner';
 import { ordersArea } from './orders';
 import { orderActionsArea } from './orders/order_actions';
 import type { OrderBook } from './orders';
@@ -61,6 +63,7 @@ export interface World {
   readonly remit: RemitBook;
   readonly exchange: ExchangeBook;
   readonly savings: SavingsBook;
+  readonly miner: MinerBook;
   readonly lottery: LotteryBook;
 }
 
@@ -92,6 +95,7 @@ export function buildWorld(state: SandboxState): World {
     security: security.security,
   });
   const savings = savingsArea({ members: members.members, ledger: ledger.ledger });
+  const miner = minerArea({ members: members.members, ledger: ledger.ledger });
   return {
     areas: [
       transport.area,
@@ -113,6 +117,7 @@ export function buildWorld(state: SandboxState): World {
       remit.area,
       exchange.area,
       savings.area,
+      miner.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -130,6 +135,7 @@ export function buildWorld(state: SandboxState): World {
     remit: remit.remit,
     exchange: exchange.exchange,
     savings: savings.savings,
+    miner: miner.miner,
     lottery: lottery.lottery,
   };
 }

@@ -101,6 +101,8 @@ export interface RouteArgs {
   /** No type adds; `address` is the entry an edit changes. */
   '/usdt_address_form': { asset: ExchangeAsset; type?: UsdtAddressActionType; address?: UsdtAddress };
   '/usdt_trade_history_detail': { transaction: ExchangeTransaction };
+  /** Without a type the scheme is opened; "fillIn" files a referrer's code later. */
+  '/enable_ban_zhuan': { type?: 'fillIn' };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
   /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */

@@ -160,6 +160,8 @@ export const routeArgReaders = {
   },
   '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
   '/wallet_transfer_address': coinArgs,
+  '/enable_ban_zhuan': (value: unknown) =>
+    recordOf(value).type === 'fillIn' ? { type: 'fillIn' as const } : {},
   '/wallet_yu_ebao_product_detail': (value: unknown) => ({
     product: savingsProduct(recordOf(value).product),
   }),

@@ -100,7 +100,6 @@ function homeView(ctx: RouteContext, memberId: string) {
   return {
     unreadNotices: ctx.state.home.unreadCount(memberId),
     ucardStatus: facts.ucardStatus,
-    miner: facts.miner,
   };
 }
 

@@ -13,8 +13,6 @@ const memberPaths = [
   ['POST', '/MaILucV5CZ/message/getAppBanner', 'appBanner'],
   ['POST', '/MaILucV5CZ/message/getAppBanner/indexBottom', 'indexBottom'],
   ['GET', '/wallet/ucard/apply-info', 'ucard'],
-  ['POST', '/wallet/miner/getMinerInfo', 'minerInfo'],
-  ['GET', '/wallet/cooperateBrand/list', 'cooperateBrand'],
   ['GET', '/wallet/asset/self', 'asset'],
   ['GET', '/MaILucV5CZ/exchange/coin/can-exchange', 'canExchange'],
   ['GET', '/MaILucV5CZ/exchange/wallet/list', 'exchangeWalletList'],
@@ -100,7 +98,7 @@ describe('banners and notices', () => {
   });
 });
 
-describe('card, miner and wallet', () => {
+describe('card and wallet', () => {
   it('answers the card status the control API set for that member', async () => {
     expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
       ucardStatus: 'NOT_ALLOWED_APPLY',
@@ -137,13 +135,5 @@ describe('card, miner and wallet', () => {
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(200);
     world.sandbox.state.scenarios.set('usdtWallet', '505');
     expect((await call('B', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);
-  });
-
-  it('answers the miner account and the partner brands', async () => {
-    expect((await call('A', 'POST', '/wallet/miner/getMinerInfo')).data).toMatchObject({
-      minerInfo: { id: '' },
-      filledInvitationCode: false,
-    });
-    expect((await call('A', 'GET', '/wallet/cooperateBrand/list')).data).toHaveLength(2);
   });
 });

@@ -26,23 +26,9 @@ export interface Banner {
 export const UCARD_STATUSES = ['APPLYING', 'PASS', 'REJECT', 'PENDING', 'USED', 'NOT_ALLOWED_APPLY'] as const;
 export type UcardStatus = (typeof UCARD_STATUSES)[number];
 
-/** The member's miner account; `id` is "" until the member opens the scheme. */
-export interface MinerAccount {
-  id: string;
-  securityDeposit: string;
-  frozen: string;
-  availableAmount: string;
-  earningsToday: string;
-  inviteesNumber: number;
-  minerLevelId: string;
-  minerLevelName: string;
-  minerLevelNumber: number;
-}
-
 export interface HomeFacts {
   inbox: InboxNotice[];
   ucardStatus: UcardStatus;
-  miner: MinerAccount;
 }
 
 const SEED_TIME = new Date('2026-01-06T02:00:00Z');
@@ -68,17 +54,6 @@ function seedFacts(_member: Readonly<Member>): HomeFacts {
     inbox: [notice(1, true, SEED_TIME, RICH_CONTENT), notice(2, false)],
     // No floating card button unless a journey asks for one.
     ucardStatus: 'NOT_ALLOWED_APPLY',
-    miner: {
-      id: '',
-      securityDeposit: '0',
-      frozen: '0',
-      availableAmount: '0',
-      earningsToday: '0',
-      inviteesNumber: 0,
-      minerLevelId: '',
-      minerLevelName: '',
-      minerLevelNumber: 0,
-    },
   };
 }
 
@@ -97,27 +72,11 @@ function seedBottom(): Banner[] {
   ];
 }
 
-export interface CooperateBrand {
-  id: string;
-  name: string;
-  status: number;
-  remark: string;
-  icon: string;
-  url: string;
-  type: number;
-}
-
-const BRANDS: readonly CooperateBrand[] = [
-  { id: '1', name: '合作品牌一', status: 1, remark: '', icon: pictureOf('brand-1'), url: '', type: 1 },
-  { id: '2', name: '合作品牌二', status: 1, remark: '', icon: pictureOf('brand-2'), url: '', type: 2 },
-];
-
-/** What the home page reads beyond the wallet: the inbox, banners, the card and the miner scheme. */
+/** What the home page reads beyond the wallet: the inbox, banners and the card. */
 export class HomeState {
   private readonly facts: PerMember<HomeFacts>;
   notices: Banner[] = [];
   bottom: Banner[] = seedBottom();
-  readonly brands = BRANDS;
   readonly board = new NoticeBoard();
   private nextNoticeId = 1000;
 

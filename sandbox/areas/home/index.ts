@@ -4,7 +4,7 @@ import { registerHomeControl } from './control';
 import { HomeState } from './home';
 import * as routes from './routes';
 
-/** The home page's server side: the inbox count, banners and notices, the card status, the miner loads. */
+/** The home page's server side: the inbox count, banners and notices, the card status. */
 export function homeArea(deps: { members: Members }): { area: Area; home: HomeState } {
   const home = new HomeState(deps.members);
   const area: Area = {

@@ -1,6 +1,6 @@
 import type { Express, Request } from 'express';
 import type { RouteContext } from '../../context';
-import { fail, jsonNumber, ok } from '../../http';
+import { fail, ok } from '../../http';
 import { answerFault, errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { PICTURE_PATH } from './home';
@@ -10,16 +10,12 @@ export const UNREAD_NOTICE_SCENARIO = errorOnly('unreadNotice', 'the inbox unrea
 export const APP_BANNER_SCENARIO = errorOnly('appBanner', 'the notice-dialog list');
 export const INDEX_BOTTOM_SCENARIO = errorOnly('indexBottom', 'the bottom banner list');
 export const UCARD_SCENARIO = errorOnly('ucard', 'the card application status');
-export const MINER_INFO_SCENARIO = errorOnly('minerInfo', 'the miner account');
-export const COOPERATE_BRAND_SCENARIO = errorOnly('cooperateBrand', 'the miner partner brands');
 
 export const HOME_SCENARIOS = [
   UNREAD_NOTICE_SCENARIO,
   APP_BANNER_SCENARIO,
   INDEX_BOTTOM_SCENARIO,
   UCARD_SCENARIO,
-  MINER_INFO_SCENARIO,
-  COOPERATE_BRAND_SCENARIO,
   ...NOTICE_SCENARIOS,
 ];
 
@@ -27,8 +23,6 @@ export const UNREAD_NOTICE_PATH = '/MaILucV5CZ/message/getUnreadNotice';
 export const APP_BANNER_PATH = '/MaILucV5CZ/message/getAppBanner';
 export const INDEX_BOTTOM_PATH = '/MaILucV5CZ/message/getAppBanner/indexBottom';
 export const UCARD_PATH = '/wallet/ucard/apply-info';
-export const MINER_INFO_PATH = '/wallet/miner/getMinerInfo';
-export const COOPERATE_BRAND_PATH = '/wallet/cooperateBrand/list';
 
 /** A positive whole number from the query, or undefined. */
 function pageNumber(req: Request, key: string): number | undefined {
@@ -78,7 +72,7 @@ function picture(name: string): string | undefined {
 // Long enough that the first clip still plays when the second starts.
 const CLIP = silentClip(6);
 
-/** Inbox count, banners, the card status and the miner loads; all need a login. */
+/** Inbox count, banners and the card status; all need a login. */
 export function register(app: Express, ctx: RouteContext): void {
   const home = () => ctx.state.home;
 
@@ -112,29 +106,6 @@ export function register(app: Express, ctx: RouteContext): void {
     if (member === undefined || answerFault(ctx.state.scenarios, UCARD_SCENARIO, res)) return;
     const { ucardStatus } = home().of(member.id);
     ok(res, { ucardStatus, invitationLink: '', invitationCode: '', approveReason: '', expireDate: '' });
-  });
-
-  app.post(MINER_INFO_PATH, (req, res) => {
-    const member = requireMember(ctx, req, res);
-    if (member === undefined || answerFault(ctx.state.scenarios, MINER_INFO_SCENARIO, res)) return;
-    const { miner } = home().of(member.id);
-    ok(res, {
-      minerInfo: {
-        ...miner,
-        securityDeposit: jsonNumber(miner.securityDeposit),
-        frozen: jsonNumber(miner.frozen),
-        availableAmount: jsonNumber(miner.availableAmount),
-        earningsToday: jsonNumber(miner.earningsToday),
-      },
-      minerEarningsConfs: [],
-      filledInvitationCode: false,
-    });
-  });
-
-  app.get(COOPERATE_BRAND_PATH, (req, res) => {
-    if (requireMember(ctx, req, res) === undefined) return;
-    if (answerFault(ctx.state.scenarios, COOPERATE_BRAND_SCENARIO, res)) return;
-    ok(res, home().brands);
   });
 
   registerNotices(app, ctx);
