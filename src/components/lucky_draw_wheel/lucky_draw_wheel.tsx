@@ -6,7 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import type { Result } from '../../apis/base/response/result';
 import type { TurntableLottery } from '../../apis/wallet/response/TurntableLottery';
-import { colors, font } from '../../theme/app_theme';
+import { colors } from '../../theme/app_theme';
+import { SvgIcon } from '../icons';
+import type { IconProps } from '../icons';
 import { dp } from '../../theme/screen';
 import { cssColor } from '../../theme/theme_entity';
 import { confirmBox } from '../../utils/confirm_box';
@@ -43,13 +45,30 @@ export function WheelSlicePainter(
   });
 }
 
+/** A wrapped gift: a slice's prize. */
+function GiftIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x={3.5} y={8} width={17} height={4} rx={1} />
+      <path d="M5 12v8.5h14V12M12 8v12.5M12 8c-1.5-4-6-4-5 -1.5S12 8 12 8Zm0 0c1.5-4 6-4 5-1.5S12 8 12 8Z" />
+    </SvgIcon>
+  );
+}
+
 /** A slice's content: its gift mark above the prize's name. */
 export function LuckyDrawWheelChild({ label }: { label: string }) {
   return (
-    <div style={{ width: dp(50), textAlign: 'center', fontSize: dp(10), color: colors.text }}>
-      <div aria-hidden style={{ fontSize: font.body }}>
-        🎁
-      </div>
+    <div
+      style={{
+        width: dp(50),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        fontSize: dp(10),
+        color: colors.text,
+      }}
+    >
+      <GiftIcon size={22} color={colors.danger} />
       {label}
     </div>
   );

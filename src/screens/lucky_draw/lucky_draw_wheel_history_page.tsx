@@ -6,7 +6,8 @@ import { TextButton } from '../../components/form_field';
 import { EndSentinel } from '../../components/list_wrapper';
 import { useRouteLogic } from '../../components/route_scope';
 import type { ScreenProps } from '../../router/define_screen';
-import { colors, font, space } from '../../theme/app_theme';
+import { colors, font, space, tapTarget } from '../../theme/app_theme';
+import { dp } from '../../theme/screen';
 import { CenterSpinner } from '../wallet/wallet_views';
 import { LuckyDrawWheelHistoryLogic } from './lucky_draw_wheel_history_logic';
 import type { RecordRow, RecordType } from './lucky_draw_wheel_history_logic';
@@ -27,6 +28,8 @@ function Row({ cells, header = false }: { cells: RecordRow; header?: boolean }) 
       data-testid={header ? 'record-header' : 'record-row'}
       style={{
         display: 'flex',
+        alignItems: 'center',
+        minHeight: tapTarget,
         gap: space.xs,
         padding: `${space.xs} 0`,
         borderBottom: `1px solid ${colors.divider}`,
@@ -96,7 +99,7 @@ export const LuckyDrawWheelHistoryPage = observer(function LuckyDrawWheelHistory
         </div>
         <Card>
           <Row header cells={{ name: '名称', time: '时间', amount: '数量' }} />
-          <div data-testid="record-list" style={{ maxHeight: '60vh', overflowY: 'auto' }}>
+          <div data-testid="record-list" style={{ maxHeight: dp(400), overflowY: 'auto' }}>
             <Records logic={logic} />
           </div>
         </Card>

@@ -87,10 +87,10 @@ const SideMenu = ({ logic }: { logic: LuckyDrawWheelLogic }) => (
     style={{
       position: 'absolute',
       right: 0,
-      top: 64,
+      top: 0,
       display: 'flex',
       flexDirection: 'column',
-      background: colors.danger,
+      background: colors.warning,
       borderRadius: `${radius.card} 0 0 ${radius.card}`,
     }}
   >
@@ -129,7 +129,16 @@ const WheelArea = observer(function WheelArea({ logic }: { logic: LuckyDrawWheel
     color: sliceColor(detail.prizeConfigs, i, wheel),
   }));
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${space.m} 0` }}>
+    <div
+      style={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: `${space.m} 0`,
+      }}
+    >
+      <SideMenu logic={logic} />
       {logic.hasWheel && (
         <LuckyDrawWheel
           controller={logic.controller}
@@ -150,7 +159,7 @@ const WheelArea = observer(function WheelArea({ logic }: { logic: LuckyDrawWheel
             minHeight: tapTarget,
             border: 'none',
             borderRadius: radius.pill,
-            background: colors.danger,
+            background: colors.warning,
             color: colors.onPrimary,
             fontFamily: 'inherit',
             fontSize: font.bodyLarge,
@@ -207,7 +216,6 @@ export const LuckyDrawWheelPage = observer(function LuckyDrawWheelPage({
         <Tabs logic={logic} />
         <WheelArea logic={logic} />
         <Tasks logic={logic} />
-        <SideMenu logic={logic} />
       </div>
     </BasePage>
   );
