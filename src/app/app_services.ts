@@ -74,6 +74,7 @@ import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { SavingsControllers } from '../controllers/savings_controllers';
 import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
+import type { LotteryApiClient } from '../apis/wallet/lottery_api_client';
 import type { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
@@ -151,6 +152,8 @@ export interface AppClients {
   readonly unlockLimitApply: UnlockLimitApplyApiClient;
   /** The USDT wallet's clients, loaded with their first use. */
   readonly usdt: LazyPart<UsdtClients>;
+  /** The lucky draw's client, loaded with the first lottery screen. */
+  readonly lottery: LazyPart<LotteryApiClient>;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -403,6 +406,9 @@ export function createAppServices(options: AppOptions): AppServices {
     bank: fromLater((made) => made.bank),
     unlockLimitApply: fromLater((made) => made.unlockLimitApply),
     usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
+    lottery: new LazyPart(
+      async () => new (await import('../apis/wallet/lottery_api_client')).LotteryApiClient(api),
+    ),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: fromLater((made) => made.older.register),

@@ -39,6 +39,7 @@ const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_s
 const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
+const lottery = fromChunk(() => import('../screens/lucky_draw/lucky_draw_screens'));
 const notice = fromChunk(() => import('../screens/notice/notice_screens'));
 const market = fromChunk(() => import('../screens/market/market_screens'));
 const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
@@ -104,6 +105,9 @@ export const laterScreens: LaterScreens = {
   '/wallet_yu_ebao_turnover': savings('WalletYuEbaoTurnoverScreen'),
   '/ban_zhuan': () => import('../screens/ban_zhuan/ban_zhuan_screen'),
   '/enable_ban_zhuan': () => import('../screens/ban_zhuan/enable_ban_zhuan_screen'),
+  '/lucky_draw_wheel': lottery('LuckyDrawWheelPage'),
+  '/lucky_draw_wheel/history': lottery('LuckyDrawWheelHistoryPage'),
+  '/lucky_draw_wheel/score_exchange': lottery('LuckyDrawWheelScoreExchangePage'),
   '/bank': bank('BankScreen'),
   '/bank_netway_list': bank('BankNetwayListScreen'),
   '/bank_add': bank('BankFormScreen'),
@@ -175,6 +179,9 @@ export const laterTitles: LaterTitles = {
   '/wallet_yu_ebao_turnover': '余额宝明细',
   '/ban_zhuan': '搬砖赚钱',
   '/enable_ban_zhuan': null,
+  '/lucky_draw_wheel': '幸运抽奖',
+  '/lucky_draw_wheel/history': '明细',
+  '/lucky_draw_wheel/score_exchange': '积分兑换',
   '/bank': '收付款账号',
   '/bank_netway_list': '支付方式',
   '/bank_add': '添加收付款账号',
