@@ -205,6 +205,9 @@ test.describe('the look of the built screens', () => {
     ['59_user_agreement', '/setting_user_agreement', 'policy-page'],
     ['59_setting', '/setting', 'setting-screen'],
     ['59_setting_select_currency', '/setting_select_currency', 'setting-select-currency'],
+    ['59_user_information', '/user_information', 'speed-score-rules'],
+    ['59_setting_edit_avatar', '/setting_edit_avatar', 'avatar-tile'],
+    ['59_setting_edit_nickname', '/setting_edit_nickname', 'edit-nickname'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();
