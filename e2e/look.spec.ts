@@ -210,6 +210,9 @@ test.describe('the look of the built screens', () => {
     ['59_setting_select_currency', '/setting_select_currency', 'setting-select-currency'],
     ['60_ban_zhuan', '/ban_zhuan', 'ban-zhuan'],
     ['61_enable_ban_zhuan', '/enable_ban_zhuan', 'enable-ban-zhuan'],
+    ['59_user_information', '/user_information', 'speed-score-rules'],
+    ['59_setting_edit_avatar', '/setting_edit_avatar', 'avatar-tile'],
+    ['59_setting_edit_nickname', '/setting_edit_nickname', 'edit-nickname'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

@@ -238,7 +238,18 @@ describe('older approve client', () => {
     ]);
     expect(await client.doGetCheckJyPassword(new CheckJyPasswordParam({ jyPassword: '123456' }))).toBe(true);
     expect(await client.doGetCheckJyPassword(new CheckJyPasswordParam({ jyPassword: '111111' }))).toBe(false);
-    expect((await client.doGetAvatarList()).map((avatar) => avatar.id)).toEqual(['1', '2', '3', '4']);
+    expect((await client.doGetAvatarList()).map((avatar) => avatar.id)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
     expect((await client.getApplicationType()).productCode).toBe('ID_PRO');
   });
 

@@ -45,6 +45,7 @@ const market = fromChunk(() => import('../screens/market/market_screens'));
 const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 const policy = fromChunk(() => import('../screens/setting/policy_screens'));
 const settings = fromChunk(() => import('../screens/setting/setting_screens'));
+const profile = fromChunk(() => import('../screens/setting/profile_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -132,6 +133,9 @@ export const laterScreens: LaterScreens = {
   '/setting': settings('SettingScreen'),
   '/setting_select': settings('SettingSelectScreen'),
   '/setting_select_currency': settings('SettingSelectCurrencyScreen'),
+  '/user_information': profile('UserInformation'),
+  '/setting_edit_avatar': profile('EditAvatar'),
+  '/setting_edit_nickname': profile('EditNickname'),
 };
 
 /**
@@ -212,4 +216,7 @@ export const laterTitles: LaterTitles = {
   '/setting_privacy_policy': '隐私政策',
   '/setting_user_agreement': '用户协议',
   '/setting': '设置',
+  '/user_information': '个人信息',
+  '/setting_edit_avatar': '头像修改',
+  '/setting_edit_nickname': '修改昵称',
 };

@@ -27,6 +27,7 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
     scenarios: [
       routes.ORDER_DETAIL_SCENARIO,
       routes.ORDER_SELF_SCENARIO,
+      routes.EXCHANGE_RULES_SCENARIO,
       hall.MARKET_ERROR_SCENARIO,
       bankRoutes.BANK_SCENARIO,
       ownAdverts.ADVERT_SUBMIT_SCENARIO,

@@ -27,6 +27,11 @@ export const ORDER_DETAIL_SCENARIO = scenario(
   '"error" fails the order detail with body code 500; {code, msg} fails it with that code',
   failureValue,
 );
+export const EXCHANGE_RULES_SCENARIO = scenario(
+  'exchangeRules',
+  '"error" fails the speed-score exchange rules with body code 500; {code, msg} fails them with that code',
+  failureValue,
+);
 export const ORDER_SELF_SCENARIO = scenario(
   'orderSelf',
   '"error" fails the own-order list with body code 500; {code, msg} fails it with that code',
@@ -194,7 +199,7 @@ export function register(app: Express, ctx: RouteContext): void {
 
   app.get('/MaILucV5CZ/speedScore/exchangeRules', (req, res) => {
     const member = requireMember(ctx, req, res);
-    if (!member) return;
+    if (!member || scenarioFailed(ctx, res, EXCHANGE_RULES_SCENARIO)) return;
     ok(res, {
       speedScore: book().parties.of(member.id).speedScore,
       moreThan: 100,

@@ -10,6 +10,7 @@ import { jsonObject, ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { serverDateTime } from '../../time';
 import type { Member } from '../members/members';
+import { ossOf } from '../media/oss';
 import { requireMember } from '../members/oauth';
 import type { CodeChannel, CodePurpose } from './security';
 import { totpMatches } from './security';
@@ -62,14 +63,33 @@ const maskedIdCard = (value: string) => `${value.slice(0, 4)}**********${value.s
 /** The server's day, "yyyy-MM-dd". */
 const serverDay = (now = new Date()) => serverDateTime(now).slice(0, 10);
 
-/** The avatars offered; the stored value is the path. */
-export const AVATARS = [1, 2, 3, 4].map((n) => ({
-  id: String(n),
-  url: `avatar/default_${n}.png`,
-  name: `头像${n}`,
-  createTime: '2026-01-05 10:00:00',
-  createBy: 'admin',
-}));
+const AVATAR_HUES = [0, 36, 72, 108, 144, 180, 216, 252, 288, 324];
+
+/** A drawn avatar: a tinted disc with its number. */
+const avatarPicture = (n: number, hue: number) =>
+  Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
+      `<circle cx="40" cy="40" r="40" fill="hsl(${hue} 60% 60%)"/>` +
+      `<text x="40" y="52" font-size="34" text-anchor="middle" fill="#fff">${n}</text></svg>`,
+  );
+
+/** The ten avatars offered, pictures on the storage emulator; the stored value is the address. */
+export function avatarsOf(ctx: RouteContext) {
+  const oss = ossOf(ctx.state);
+  return AVATAR_HUES.map((hue, index) => {
+    const n = index + 1;
+    const key = `avatar/default_${n}.svg`;
+    if (!oss.objects.has(key))
+      oss.objects.set(key, { data: avatarPicture(n, hue), contentType: 'image/svg+xml' });
+    return {
+      id: String(n),
+      url: oss.urlOf(key),
+      name: `头像${n}`,
+      createTime: '2026-01-05 10:00:00',
+      createBy: 'admin',
+    };
+  });
+}
 
 /** The member whose invite code or login phone `code` is, other than `self`. */
 function introducerOf(ctx: RouteContext, self: Readonly<Member>, code: string): Readonly<Member> | undefined {
@@ -379,16 +399,17 @@ export function register(app: Express, ctx: RouteContext): void {
     });
   }
 
-  route('get', '/avatars', (_req, res) => ok(res, AVATARS));
+  route('get', '/avatars', (_req, res) => ok(res, avatarsOf(ctx)));
   route('post', '/change/avatar', (req, res, member) => {
-    const avatar = AVATARS.find((candidate) => candidate.id === text(req.query.id));
+    const avatar = avatarsOf(ctx).find((candidate) => candidate.id === text(req.query.id));
     if (!avatar) return refuse(res, 500, '头像不存在');
     ctx.state.members.update(member.id, { avatar: avatar.url });
     ok(res);
   });
   route('post', '/change/name', (req, res, member) => {
     const name = text(req.query.name).trim();
-    if (name === '' || [...name].length > 12) return refuse(res, 500, '昵称长度为1到12个字符');
+    if (name === '') return refuse(res, 500, '请输入昵称');
+    if (name.length > 8) return refuse(res, 500, '昵称过长');
     ctx.state.members.update(member.id, { nickname: name });
     ok(res);
   });

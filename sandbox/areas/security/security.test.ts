@@ -373,4 +373,24 @@ describe('profile', () => {
     expect((await call('A', 'POST', '/wallet/approve/change/name', { query: { name: ' ' } })).code).toBe(500);
     expect(await settings('A')).toMatchObject({ avatar: chosen.url, nickName: '阿三' });
   });
+
+  it('offers ten avatars whose pictures the storage serves', async () => {
+    const avatars = (await call('A', 'GET', '/wallet/approve/avatars')).data as { id: string; url: string }[];
+    expect(avatars.map((avatar) => avatar.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
+    const picture = await fetch((avatars[2] as { url: string }).url);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toContain('image/');
+  });
+
+  it.each([
+    ['eight units', '一二三四五六七八', 200, '一二三四五六七八'],
+    ['nine units', '一二三四五六七八九', 500, undefined],
+    ['an emoji counts two units', '一二三四五六七😀', 500, undefined],
+    ['surrounding blanks are not counted', '  一二三四五六七八  ', 200, '一二三四五六七八'],
+  ])('a nickname of %s', async (_case, name, code, stored) => {
+    const reply = await call('A', 'POST', '/wallet/approve/change/name', { query: { name } });
+    expect(reply.code).toBe(code);
+    if (code === 500) expect(reply.message).toBe('昵称过长');
+    if (stored) expect(await settings('A')).toMatchObject({ nickName: stored });
+  });
 });

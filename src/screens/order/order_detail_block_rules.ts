@@ -165,8 +165,8 @@ export function warnings(order: OrderDetailV2): WarningBlock {
 /** One line of the speed-score description; red runs are marked. */
 export type TipLine = readonly { text: string; red?: boolean }[];
 
-/** The lines of the speed-score tooltip; tiers beyond the first three are left out, missing ones too. */
-export function speedScoreLines(rules: ExchangeRules, score: string, unit: string): TipLine[] {
+/** The lines of the speed-score rules; the tooltip leaves out tiers beyond the first three. */
+export function speedScoreLines(rules: ExchangeRules, score: string, unit: string, tiers = 3): TipLine[] {
   const lines: TipLine[] = [
     [{ text: `${score}可以兑换${unit}, 规则如下:`, red: true }],
     [{ text: `卖豆主动发货1次, 即可奖励${rules.initiativeAdd}个${score},` }],
@@ -174,7 +174,7 @@ export function speedScoreLines(rules: ExchangeRules, score: string, unit: strin
     [{ text: `申诉后, 系统强制发货, 倒扣${rules.forcedRelease}个${score},` }],
     [{ text: `${score}大于${rules.moreThan}才能进行兑换;` }],
   ];
-  for (const tier of rules.rules.slice(0, 3)) {
+  for (const tier of rules.rules.slice(0, tiers)) {
     lines.push([
       { text: '一次性兑换' },
       { text: tier.minLimit, red: true },
