@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { confirmDialog } from '../../components/confirm_box';
-import { NoRecordBlock } from '../../components/empty_views';
+import { Empty } from '../../components/empty_views';
 import { ErrorPage } from '../../components/error_page';
 import { TextButton } from '../../components/form_field';
 import { CheckIcon } from '../../components/icons';
@@ -128,7 +128,7 @@ const NotificationList = observer(function NotificationList({ logic }: { logic: 
     );
   }
   if (!loaded.value) return <CentredSpinner />;
-  if (rows.length === 0) return <NoRecordBlock />;
+  if (rows.length === 0) return <Empty text="暂无记录" />;
   return (
     <>
       {rows.map((row) => (
