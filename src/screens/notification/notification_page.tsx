@@ -13,7 +13,7 @@ import { useApp, useRoute, useRouteLogic } from '../../components/route_scope';
 import { ConfirmType, ErrorType } from '../../enums';
 import type { NotificationHistory } from '../../models/NotificationHistory';
 import { defineScreen } from '../../router/define_screen';
-import { colors, font, space, tapSize } from '../../theme/app_theme';
+import { colors, font, radius, space, tapSize } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { CentredSpinner } from '../notice/centred_spinner';
 import { NotificationLogic } from './notification_logic';
@@ -101,8 +101,23 @@ const Row = observer(function Row({ logic, row }: { logic: NotificationLogic; ro
       rightActions={[
         {
           key: 'delete',
-          text: '删除',
-          color: 'danger',
+          // A pill on a plain tile: the one button shape of the app.
+          text: (
+            <span
+              style={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                padding: `${space.xs} ${space.m}`,
+                borderRadius: radius.pill,
+                background: colors.danger,
+                color: colors.surface,
+                fontSize: font.body,
+              }}
+            >
+              删除
+            </span>
+          ),
+          color: 'light',
           onClick: () => void logic.handleDeleteNotification(row.uid),
         },
       ]}
