@@ -58,10 +58,10 @@ async function slowHome(app: AppPage, sandbox: Sandbox, latencyMs: number): Prom
 test.describe('feedback on a slow line', () => {
   test.describe.configure({ timeout: 90_000 });
 
-  // Each screen's body once it is drawn: the letters' list, or a route still without a screen.
+  // Each screen's body once it is drawn: the letters' list, the (empty) notification centre.
   for (const [label, route, body] of [
     ['站内信', '/notice', '系统通知 1'],
-    ['通知中心', '/notification', '暂未开放'],
+    ['通知中心', '/notification', '暂无记录'],
   ] as const) {
     test(`"${label}" shows the next screen's app bar at once, then its body (400 ms added)`, async ({
       app,

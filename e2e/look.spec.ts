@@ -18,6 +18,7 @@ import { BankPages, controlPost } from './pages/bank_pages';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 import { WithdrawPages } from './pages/withdraw_pages';
 import { NoticePages } from './pages/notice_pages';
+import { NotificationPages } from './pages/notification_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -595,6 +596,33 @@ test.describe('the look of the built screens', () => {
       await app.page.goBack();
       await expect(app.topScreen('/home')).toBeVisible();
     }
+  });
+
+  test('the notification centre, its select panel and a detail: one look each', async ({ app, sandbox }) => {
+    const rows = Array.from({ length: 3 }, (_, i) => ({
+      uid: `L${i}`,
+      title: `通知 ${i + 1}`,
+      dateStr: '2026-12-01 10:00',
+      unread: i === 0,
+      content: `<p>正文 ${i + 1}</p>`,
+    }));
+    await control(sandbox, 'notifications', { member: SEED_MEMBER.username, rows });
+    const centre = new NotificationPages(app);
+    const look = new LookProbe(app.page);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notification');
+    await expect(centre.rows).toHaveCount(3);
+    await shoot(app.page, '73_notification_centre');
+    await look.expectLook(centre.centre, palette);
+    await centre.button('操作').click();
+    await centre.row('通知 2').click();
+    await shoot(app.page, '74_notification_select');
+    await look.expectLook(centre.centre, palette);
+    await centre.button('完成').click();
+    await centre.row('通知 1').click();
+    await expect(centre.detail.getByText('正文 1')).toBeVisible();
+    await shoot(app.page, '75_notification_detail');
+    await look.expectLook(centre.detail, palette);
   });
 
   test('the add-account form by kind and its bank and province choosers: one look, banners below the bar', async ({

@@ -33,10 +33,19 @@ function ruleOf(routes: boolean): LinkRule {
  * (their text stays), the others keep it for the tap handler; pictures from other places and
  * every `srcset` go.
  */
+// The sanitiser's own list of addresses plus the app's scheme, whose links it would drop otherwise;
+// the link rule below still decides what each link may do.
+function allowedAddresses(): RegExp {
+  const scheme = Env.deeplink.replace(/[^a-z0-9+.-]/gi, '');
+  const app = scheme === '' ? '' : `|${scheme}`;
+  return new RegExp(`^(?:(?:https?|mailto|tel${app}):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))`, 'i');
+}
+
 export function sanitizeServerHtml(html: string, routes: boolean): string {
   const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS: [...forbiddenTags],
     FORBID_ATTR: ['formaction'],
+    ALLOWED_URI_REGEXP: allowedAddresses(),
   });
   // The parsed document is inert: nothing in it loads or runs here.
   const body = new DOMParser().parseFromString(clean, 'text/html').body;

@@ -127,6 +127,8 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.confirm; readonly netwayKid: string }
     | { readonly type: typeof ConfirmType.cancel };
   '/province_select': string;
+  /** Back from a notification the member deleted. */
+  '/notification_detail': 'deleted';
   '/region_list': RegionListResult;
   '/system/media_preview': RequestMediaUploadResult;
   '/otc/remit_history_account': RemitHistoryAccount;

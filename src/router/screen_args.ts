@@ -159,6 +159,7 @@ export const routeArgReaders = {
     return { advert: advert instanceof Advertise ? advert : Advertise.empty() };
   },
   '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
+  '/notification_detail': (value: unknown) => ({ uid: text(recordOf(value).uid) }),
   '/wallet_transfer_address': coinArgs,
   '/enable_ban_zhuan': (value: unknown) =>
     recordOf(value).type === 'fillIn' ? { type: 'fillIn' as const } : {},
