@@ -11,6 +11,7 @@ import { mapUnitToIcon } from '../../../constants';
 import { defineScreen } from '../../../router/define_screen';
 import { colors, font, radius, space, tapTarget } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { PushedPage } from '../../notice/pushed_page';
 import { TextTipsSell } from '../../order/components/text_tips_sell';
 import { SellScreenGate } from './add_advertise_gate';
 import { AdvertiseDetailScreen } from './advertise_detail_screen';
@@ -114,14 +115,22 @@ const Awards = observer(function Awards() {
     .map((cell) => ` ${cell.hour}点: ${cell.multiplier}倍 `)
     .join('\n');
   const multiplierTip = `计时规则: 挂单时间*倍速=在线时长, 例如2倍, 挂单1分钟=时长2分钟。\n计时倍速:\n${hours}`;
+  const cycleTime = (
+    <>
+      此轮累计在线时长：<span style={strong}>{data.awardCumulativeTime}</span> ，不接单：
+      <span style={strong}>{data.awardCancelCount}次</span>
+    </>
+  );
   return (
     <div data-testid="award-lines">
       {lines.cycle && (
         <>
           <div style={line} data-testid="award-a1">
             <InfoTip label="奖励条件" text={cycleTip}>
-              此轮累计在线时长满<span style={strong}>{data.cumulativeTimes}</span>小时，不接单次数小于
-              <span style={strong}>{data.noTakeCount}</span>次，
+              <span>
+                此轮累计在线时长满<span style={strong}>{data.cumulativeTimes}</span>小时，不接单次数小于
+                <span style={strong}>{data.noTakeCount}</span>次，
+              </span>
             </InfoTip>
           </div>
           <div style={line} data-testid="award-a2">
@@ -137,14 +146,21 @@ const Awards = observer(function Awards() {
       )}
       {lines.today && (
         <div style={line} data-testid="award-b">
-          今日累计在线时长：<span style={red}>{data.todayCumulativeTime}</span>
-          {lines.todayRules && (
+          {lines.todayRules ? (
             <InfoTip label="今日在线奖励规则" text={rulesTip} testId="today-rules">
-              {' '}
+              <span>
+                今日累计在线时长：<span style={red}>{data.todayCumulativeTime}</span>
+              </span>
             </InfoTip>
+          ) : (
+            <div>
+              今日累计在线时长：<span style={red}>{data.todayCumulativeTime}</span>
+            </div>
           )}
           <InfoTip label="计时条件" text={todayTip}>
-            不接单：<span style={red}>{data.todayCancelCount}次</span>
+            <span>
+              不接单：<span style={red}>{data.todayCancelCount}次</span>
+            </span>
           </InfoTip>
         </div>
       )}
@@ -152,14 +168,11 @@ const Awards = observer(function Awards() {
         <div style={line} data-testid="award-c">
           {lines.multipliers ? (
             <InfoTip label="计时倍速" text={multiplierTip} testId="multipliers">
-              此轮累计在线时长：<span style={strong}>{data.awardCumulativeTime}</span>
+              <span>{cycleTime}</span>
             </InfoTip>
           ) : (
-            <>
-              此轮累计在线时长：<span style={strong}>{data.awardCumulativeTime}</span>
-            </>
-          )}{' '}
-          ，不接单：<span style={strong}>{data.awardCancelCount}次</span>
+            cycleTime
+          )}
         </div>
       )}
     </div>
@@ -212,7 +225,12 @@ const SellCoinScreen = observer(function SellCoinScreen() {
       new SelfAdvertiseRowActions(
         selfAdvertiseRowDeps(
           app,
-          (kid) => void navigator.pushAnonymous(() => <AdvertiseDetailScreen kid={kid} />),
+          (kid) =>
+            void navigator.pushAnonymous(() => (
+              <PushedPage>
+                <AdvertiseDetailScreen kid={kid} />
+              </PushedPage>
+            )),
           () => logic.rowChanged(),
         ),
       ),
