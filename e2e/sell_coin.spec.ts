@@ -2,6 +2,7 @@ import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { AdvertiseFormPage } from './pages/advertise_form_page';
 import { BuyHallPage, calls, lastSeq } from './pages/buy_hall_page';
+import { RouteOpenerPage } from './pages/route_opener_page';
 import { SellCoinPage, control } from './pages/sell_coin_page';
 import { StartPage } from './pages/start_page';
 import { expect, test } from './fixtures';
@@ -22,6 +23,27 @@ function clearOwn(sandbox: Sandbox): void {
   for (const [kid, advert] of sandbox.state.orders.adverts) {
     if (advert.ownerId === MEMBER_A.id) sandbox.state.orders.adverts.delete(kid);
   }
+}
+
+/** One of A's sell adverts, its whole quantity one block. */
+function seedOwn(sandbox: Sandbox, kid: string, quantity: string, status: number): void {
+  sandbox.state.orders.adverts.set(kid, {
+    kid,
+    ownerId: MEMBER_A.id,
+    advertiseType: 2,
+    unit: 'QLV',
+    price: '1',
+    remaining: quantity,
+    number: quantity,
+    minLimit: quantity,
+    maxLimit: quantity,
+    payModes: ['3'],
+    bankIds: ['101'],
+    timeLimit: 30,
+    feeRate: '0.0025',
+    remark: '',
+    status,
+  });
 }
 
 twoMembers(
@@ -81,23 +103,7 @@ test.describe('the sell-beans screen', () => {
 
   test.beforeEach(async ({ app, sandbox }) => {
     clearOwn(sandbox);
-    sandbox.state.orders.adverts.set(KID, {
-      kid: KID,
-      ownerId: MEMBER_A.id,
-      advertiseType: 2,
-      unit: 'QLV',
-      price: '1',
-      remaining: '99.6',
-      number: '99.6',
-      minLimit: '99.6',
-      maxLimit: '99.6',
-      payModes: ['3'],
-      bankIds: ['101'],
-      timeLimit: 30,
-      feeRate: '0.0025',
-      remark: '',
-      status: 1,
-    });
+    seedOwn(sandbox, KID, '99.6', 1);
     await new StartPage(app, sandbox).signedIn('', MEMBER_A);
     await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   });
@@ -121,5 +127,46 @@ test.describe('the sell-beans screen', () => {
     await sell.answer('您将申请快捷卖币权限', '立即申请');
     await expect(sell.row(KID).getByTestId('quick-sell')).toHaveText('快捷卖豆权限审核中');
     expect(calls(sandbox, since).filter((call) => call.path.endsWith('/otc/remit/open'))).toHaveLength(1);
+  });
+});
+
+test.describe('the trading centre', () => {
+  test.beforeEach(async ({ app, sandbox }) => {
+    clearOwn(sandbox);
+    for (let n = 0; n < 11; n++) seedOwn(sandbox, String(3201 + n), '500', n % 2);
+    await new StartPage(app, sandbox).signedIn('', MEMBER_A);
+    await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('lists the own adverts in pages of ten under one add block; a fully verified member creates one', async ({
+    app,
+    sandbox,
+  }) => {
+    const since = lastSeq(sandbox);
+    await new RouteOpenerPage(app).open('/home', '/trade_personal_center');
+    const centre = app.topScreen('/trade_personal_center').getByTestId('trade-personal-center');
+    await expect(centre.getByRole('tab', { name: '卖豆广告' })).toHaveAttribute('aria-selected', 'true');
+    const rows = centre.getByTestId('self-advertise-row');
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(11);
+    expect(sent(sandbox, since, 'selfPage').map((call) => [call.query.pageNum, call.query.pageSize])).toEqual(
+      [
+        ['1', '10'],
+        ['2', '10'],
+      ],
+    );
+    await expect(centre.getByTestId('add-advertise')).toHaveCount(1);
+    await expect(centre.getByTestId('quick-sell')).toHaveCount(0);
+    await centre.getByTestId('add-advertise').click();
+    await expect(AdvertiseFormPage.of(app).form).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('"/trade_personal_center_order" opens on the orders', async ({ app }) => {
+    await new RouteOpenerPage(app).open('/home', '/trade_personal_center_order');
+    const centre = app.topScreen('/trade_personal_center_order').getByTestId('trade-personal-center');
+    await expect(centre.getByRole('tab', { name: '卖豆订单' })).toHaveAttribute('aria-selected', 'true');
+    await centre.getByRole('tab', { name: '卖豆广告' }).click();
+    await expect(centre.getByTestId('self-advertise-row').first()).toBeVisible({ timeout: 15_000 });
   });
 });

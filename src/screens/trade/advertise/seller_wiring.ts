@@ -10,7 +10,7 @@ import type { RouteEntry } from '../../../router/navigator';
 import { confirmBox } from '../../../utils/confirm_box';
 import { popupBanner } from '../../../utils/popup_banner';
 import { ToastUtils } from '../../../utils/toast_utils';
-import type { SellScreenGateDeps } from './add_advertise_gate';
+import type { MyAdvertsGateDeps, SellScreenGateDeps } from './add_advertise_gate';
 import type { AdvertiseDetailDeps } from './advertise_detail_logic';
 import { pushAdvertiseEditForm } from './advertise_form_screen';
 import type { SelfAdvertiseRowDeps } from './self_advertise_row_actions';
@@ -76,6 +76,21 @@ export function sellScreenGateDeps(app: AppServices): SellScreenGateDeps {
     createNotice: () => member.advertise.getCreateNoticeMessage(),
     ownTotal: () => member.advertise.selfTotal.value,
     checkSell: () => app.clients.advertise.checkSell(),
+  };
+}
+
+export function myAdvertsGateDeps(app: AppServices): MyAdvertsGateDeps {
+  const { navigator } = app;
+  const member = app.member;
+  return {
+    ...gateBase(app),
+    identity: () => member.users.realNameStatus.value,
+    toIdentity: () => {
+      navigator.popUntil('/home');
+      member.homeNav.updatePage(3);
+      void navigator.push('/user_information');
+      void navigator.push('/identity_message');
+    },
   };
 }
 
