@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { Button } from '../../../components/button';
 import { ErrorPage } from '../../../components/error_page';
 import { useLoadingOverlay } from '../../../components/loading_overlay';
-import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { Spinner } from '../../../components/spinner';
 import { mapUnitToIcon } from '../../../constants';
 import type { SelfAdvertiseDetail } from '../../../models/SelfAdvertiseDetail';
@@ -13,7 +13,10 @@ import { dp } from '../../../theme/screen';
 import { NetwayIcon, PaymentInfoList } from '../../order/components/payment_info_list';
 import { AdvertiseDetailLogic } from './advertise_detail_logic';
 import { detailBlockOf } from './self_advertise_rules';
-import { advertiseDetailDeps } from './seller_wiring';
+import { DottedHeader, QuotaLineView } from './advertise_form_screen';
+import { SelfAdvertiseRowActions } from './self_advertise_row_actions';
+import { advertiseDetailDeps, selfAdvertiseRowDeps } from './seller_wiring';
+import { PushedPage } from '../../notice/pushed_page';
 import { wholeNumber } from './sell_coin_rules';
 
 const red = { color: colors.danger } as const;
@@ -65,44 +68,12 @@ export function SelfAdvertiseDetailBlock({ detail }: { detail: SelfAdvertiseDeta
   );
 }
 
-function DottedHeader({ text }: { text: string }) {
-  const rule = { flex: 1, borderTop: `1px dashed ${colors.border}` };
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        margin: `${space.m} 0 ${space.xs}`,
-        color: colors.textSecondary,
-      }}
-    >
-      <span style={rule} />
-      <span style={{ fontSize: font.body, whiteSpace: 'pre' }}>{text}</span>
-      <span style={rule} />
-    </div>
-  );
-}
-
 const Accounts = observer(function Accounts({ logic }: { logic: AdvertiseDetailLogic }) {
   const quota = logic.paymentInfoRemark;
   return (
     <div style={{ padding: `0 ${space.m}` }}>
       <DottedHeader text={logic.isBuy ? ' 支付方式 ' : ' 收款账号 '} />
-      {quota && logic.selected.value.length > 0 && (
-        <div
-          data-testid="quota-line"
-          style={{ margin: `${space.xs} 0`, fontSize: font.body, color: colors.primary }}
-        >
-          {quota.kind === 'closed' ? (
-            quota.text
-          ) : (
-            <>
-              此{quota.name}，今日可收款<span style={red}>{quota.count}</span>笔或不超
-              <span style={red}>{quota.dayLimit}</span>元
-            </>
-          )}
-        </div>
-      )}
+      {quota && logic.selected.value.length > 0 && <QuotaLineView quota={quota} />}
       <PaymentInfoList
         accounts={logic.accounts.value}
         multiple
@@ -204,3 +175,27 @@ export const AdvertiseDetailScreen = observer(function AdvertiseDetailScreen({ k
     </BasePage>
   );
 });
+
+/** A row's actions, its detail pushed over the list; `changed` runs after a quick-sell change. */
+export function useSelfAdvertiseRowActions(changed: () => void): SelfAdvertiseRowActions {
+  const app = useApp();
+  const navigator = useNavigator();
+  const latest = useRef(changed);
+  latest.current = changed;
+  return useMemo(
+    () =>
+      new SelfAdvertiseRowActions(
+        selfAdvertiseRowDeps(
+          app,
+          (kid) =>
+            void navigator.pushAnonymous(() => (
+              <PushedPage>
+                <AdvertiseDetailScreen kid={kid} />
+              </PushedPage>
+            )),
+          () => latest.current(),
+        ),
+      ),
+    [app, navigator],
+  );
+}

@@ -24,6 +24,25 @@ const pill = {
   cursor: 'pointer',
 } as const;
 
+/** "点击这里  进行卖豆" under the entry above it, letting taps through. */
+export function SellHint() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: dp(-22),
+        pointerEvents: 'none',
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <TextTipsSell />
+    </div>
+  );
+}
+
 /** One of the member's own adverts: kinds, what remains, the split range, quick sell and status. */
 export function SelfAdvertiseRow({
   advert,
@@ -134,21 +153,7 @@ export function SelfAdvertiseRow({
           {status.text}
         </span>
       </div>
-      {advert.status === 0 && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: dp(-22),
-            pointerEvents: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <TextTipsSell />
-        </div>
-      )}
+      {advert.status === 0 && <SellHint />}
     </div>
   );
 }

@@ -5,19 +5,16 @@ import { BasePage } from '../../../components/base_page';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
 import { ErrorPage } from '../../../components/error_page';
 import { InfoTip } from '../../../components/info_tip';
-import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { Spinner } from '../../../components/spinner';
 import { mapUnitToIcon } from '../../../constants';
 import { defineScreen } from '../../../router/define_screen';
 import { colors, font, radius, space, tapTarget } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
-import { PushedPage } from '../../notice/pushed_page';
-import { TextTipsSell } from '../../order/components/text_tips_sell';
 import { SellScreenGate } from './add_advertise_gate';
-import { AdvertiseDetailScreen } from './advertise_detail_screen';
-import { SelfAdvertiseRow } from './self_advertise_row';
-import { SelfAdvertiseRowActions } from './self_advertise_row_actions';
-import { sellCoinDeps, selfAdvertiseRowDeps, sellScreenGateDeps } from './seller_wiring';
+import { useSelfAdvertiseRowActions } from './advertise_detail_screen';
+import { SelfAdvertiseRow, SellHint } from './self_advertise_row';
+import { sellCoinDeps, sellScreenGateDeps } from './seller_wiring';
 import { SellCoinLogic } from './sell_coin_logic';
 import { awardLinesOf, hourTableOf, showsAddBlock, todayTiersOf, wholeNumber } from './sell_coin_rules';
 
@@ -62,21 +59,7 @@ export const AddAdvertiseBlock = observer(function AddAdvertiseBlock({
       >
         + {text}
       </button>
-      {hint && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: dp(-22),
-            pointerEvents: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
-          <TextTipsSell />
-        </div>
-      )}
+      {hint && <SellHint />}
     </div>
   );
 });
@@ -217,25 +200,9 @@ const TodayTotals = observer(function TodayTotals() {
 
 const SellCoinScreen = observer(function SellCoinScreen() {
   const app = useApp();
-  const navigator = useNavigator();
   const logic = useRouteLogic(SellCoinLogic, (route) => new SellCoinLogic(sellCoinDeps(app), route.signal));
   const gate = useMemo(() => new SellScreenGate(sellScreenGateDeps(app)), [app]);
-  const actions = useMemo(
-    () =>
-      new SelfAdvertiseRowActions(
-        selfAdvertiseRowDeps(
-          app,
-          (kid) =>
-            void navigator.pushAnonymous(() => (
-              <PushedPage>
-                <AdvertiseDetailScreen kid={kid} />
-              </PushedPage>
-            )),
-          () => logic.rowChanged(),
-        ),
-      ),
-    [app, navigator, logic],
-  );
+  const actions = useSelfAdvertiseRowActions(() => logic.rowChanged());
   useEffect(() => logic.init(), [logic]);
   const state = logic.loadState.value;
   const image = app.member.advertise.advertiseNoticesImage.value.name;

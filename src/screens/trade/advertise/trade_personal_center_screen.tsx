@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { ListWrapper } from '../../../components/list_wrapper';
-import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useRouteLogic } from '../../../components/route_scope';
 import { TabControlBar } from '../../../components/tab_control_bar';
 import { RemitStatus } from '../../../enum/remit_status';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
@@ -10,41 +10,23 @@ import type { PageProps } from '../../../router/define_screen';
 import { colors } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
 import type { ListWrapperState } from '../../../utils/paging_controller';
-import { PushedPage } from '../../notice/pushed_page';
 import { MyOrderPage } from '../../order/order_lists';
 import { MyAdvertsGate } from './add_advertise_gate';
-import { AdvertiseDetailScreen } from './advertise_detail_screen';
+import { useSelfAdvertiseRowActions } from './advertise_detail_screen';
 import { MY_PAGE_SIZE, MyAdvertiseLogic, TradeCenterLogic } from './my_advertise_logic';
 import { SelfAdvertiseRow } from './self_advertise_row';
-import { SelfAdvertiseRowActions } from './self_advertise_row_actions';
 import { AddAdvertiseBlock } from './sell_coin_screen';
-import { myAdvertsGateDeps, selfAdvertiseRowDeps } from './seller_wiring';
+import { myAdvertsGateDeps } from './seller_wiring';
 
 const TITLES = ['卖豆广告', '卖豆订单'] as const;
 
 /** The member's own adverts in pages of ten, "创建广告" above them; rows without quick sell. */
 export const MyAdvertisePage = observer(function MyAdvertisePage() {
   const app = useApp();
-  const navigator = useNavigator();
   const { advertise } = app.member;
   const logic = useRouteLogic(MyAdvertiseLogic, () => new MyAdvertiseLogic(advertise));
   const gate = useMemo(() => new MyAdvertsGate(myAdvertsGateDeps(app)), [app]);
-  const actions = useMemo(
-    () =>
-      new SelfAdvertiseRowActions(
-        selfAdvertiseRowDeps(
-          app,
-          (kid) =>
-            void navigator.pushAnonymous(() => (
-              <PushedPage>
-                <AdvertiseDetailScreen kid={kid} />
-              </PushedPage>
-            )),
-          () => {},
-        ),
-      ),
-    [app, navigator],
-  );
+  const actions = useSelfAdvertiseRowActions(() => {});
   const [fetchPage] = useState(
     () => (pageNum: number, pageSize: number) => logic.loadPage(pageNum, pageSize),
   );
