@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { MEMBER_B, SEED_MEMBER } from '../sandbox/areas/members/members';
+import { MEMBER_A, MEMBER_B, SEED_MEMBER } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
@@ -17,6 +17,7 @@ import { control, newOrder } from './pages/order_actions_page';
 import { BankPages, controlPost } from './pages/bank_pages';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 import { WithdrawPages } from './pages/withdraw_pages';
+import { SellCoinPage } from './pages/sell_coin_page';
 import { NoticePages } from './pages/notice_pages';
 import { NotificationPages } from './pages/notification_pages';
 
@@ -528,6 +529,36 @@ test.describe('the look of the built screens', () => {
     await expect(picker.getByTestId('message-list')).toBeVisible();
     await shoot(app.page, '71_advertise_message_picker');
     await look.expectLook(picker, palette);
+  });
+
+  test('the sell-beans screen with the award lines and an own advert, and its detail: tap targets, one look', async ({
+    app,
+    sandbox,
+  }) => {
+    await advertControl(sandbox, {
+      cumulativeTime: {
+        awardOpen: true,
+        awardOpenToday: true,
+        cumulativeTimes: 8,
+        rewardAmount: 12.6,
+        cumulativeTimesToday: '2,4',
+        rewardToday: '5,8.5',
+        timeObjStr: '{"0":"1","1":"2"}',
+      },
+    });
+    await new StartPage(app, sandbox).signedIn('', MEMBER_A);
+    const look = new LookProbe(app.page);
+    const sell = new SellCoinPage(app);
+    await sell.openFromHome();
+    await expect(sell.screen.getByTestId('award-a3')).toContainText('13元');
+    await shoot(app.page, '73_sell_coin');
+    await look.expectLook(sell.screen, palette);
+    const onShelf = sell.rows.filter({ hasText: '已上架' }).first();
+    await onShelf.click();
+    await expect(sell.detail).toBeVisible({ timeout: 15_000 });
+    await expect(app.page.getByRole('heading', { name: '广告详情' })).toBeVisible();
+    await shoot(app.page, '74_advertise_detail');
+    await look.expectLook(sell.detail, palette);
   });
 
   test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({

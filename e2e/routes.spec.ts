@@ -96,9 +96,10 @@ test.describe('route table', () => {
     await expect(form.getByRole('heading', { name: '添加收付款账号' })).toBeVisible();
     await app.page.goBack();
     await expect(app.topScreen('/home')).toBeVisible();
+    // The page input of the route still reaches its screen: the orders page first.
     await opener.open('/home', '/trade_personal_center_order');
-    await expect(app.topScreen('/trade_personal_center_order').getByTestId('placeholder-detail')).toHaveText(
-      '初始页 1',
-    );
+    await expect(
+      app.topScreen('/trade_personal_center_order').getByRole('tab', { name: '卖豆订单' }),
+    ).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -51,6 +51,7 @@ export function InfoTip({
           aria-describedby={open ? id : undefined}
           onClick={() => setOpen(!open)}
           style={{
+            flex: 'none',
             width: tapTarget,
             height: tapTarget,
             border: 'none',

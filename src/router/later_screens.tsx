@@ -36,6 +36,7 @@ const order = fromChunk(() => import('../screens/order/order_screens'));
 const savings = fromChunk(() => import('../screens/wallet/yu_ebao/yu_ebao_screens'));
 const bank = fromChunk(() => import('../screens/bank/bank_screens'));
 const advertise = fromChunk(() => import('../screens/trade/advertise/advertise_screens'));
+const seller = fromChunk(() => import('../screens/trade/advertise/seller_screens'));
 const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_screens'));
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
@@ -120,6 +121,9 @@ export const laterScreens: LaterScreens = {
   '/trade_advertise_add': advertise('AdvertiseFormScreen'),
   '/advertise_msg_search_list_view': advertise('AdvertiseMsgSearchListView'),
   '/trade_coin_list': advertise('TradeCoinListScreen'),
+  '/sell_coin': seller('SellCoinScreen'),
+  '/trade_personal_center': seller('TradePersonalCenterScreen'),
+  '/trade_personal_center_order': seller('TradePersonalCenterScreen'),
   '/notice': notice('NoticeScreen'),
   '/notification': () => import('../screens/notification/notification_page'),
   '/notification_detail': () => import('../screens/notification/notification_detail_page'),
@@ -199,6 +203,9 @@ export const laterTitles: LaterTitles = {
   '/trade_advertise_add': '创建卖豆广告',
   '/advertise_msg_search_list_view': '选择留言',
   '/trade_coin_list': '选择豆种',
+  '/sell_coin': '卖豆',
+  '/trade_personal_center': '交易中心',
+  '/trade_personal_center_order': '交易中心',
   '/usdt_transfer': '转账',
   '/usdt_transfer_address': '地址簿',
   '/usdt_address_form': '地址',

@@ -135,6 +135,6 @@ describe('screens loaded on first opening', () => {
     // The first screen comes with the entry.
     expect(byName.get('/redirect')?.preload).toBeUndefined();
     // A name without a screen yet loads the table and nothing more.
-    await expect(byName.get('/trade_personal_center')?.preload?.()).resolves.toBeUndefined();
+    await expect(byName.get('/usdt/center/invite')?.preload?.()).resolves.toBeUndefined();
   });
 });

@@ -47,7 +47,8 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
   ],
   [`${WALLET}/commonCode/Ad-Tips-Image`]: {
     code: 'Ad-Tips-Image',
-    name: 'http://127.0.0.1/images/ad_tips.png',
+    // No picture: an address of no server here would leave a refused load in the console.
+    name: '',
   },
   [`${WALLET}/commonCode/announcementForClient`]: { code: 'announcementForClient', name: '欢迎使用' },
   ['/LPcZurZwlF/common/code/question-verify-times']: 3,

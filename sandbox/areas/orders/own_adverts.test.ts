@@ -56,4 +56,21 @@ describe("the seller's own adverts", () => {
     expect([(await selfPage()).data.rows[0]?.status, await hallKids()]).toEqual([0, []]);
     expect((await control('adverts', { advert: { kid: '9', status: 0 } })).status).toBe(404);
   });
+
+  it('answers the online-time record with the fields the control API set, refusing unknown ones', async () => {
+    const record = async () =>
+      (
+        await world.call<{ data: Record<string, unknown> }>(
+          'B',
+          'POST',
+          '/LPcZurZwlF/advertise/v2/cumulativeTimeData',
+        )
+      ).data;
+    expect((await record()).awardOpen).toBe(false);
+    await control('adverts', { cumulativeTime: { awardOpen: true, timeObjStr: '{"a":"1"}' } });
+    await control('adverts', { cumulativeTime: { rewardToday: '5,8' } });
+    expect(await record()).toMatchObject({ awardOpen: true, timeObjStr: '{"a":"1"}', rewardToday: '5,8' });
+    expect((await control('adverts', { cumulativeTime: { awrdOpen: true } })).status).toBe(400);
+    expect((await control('adverts', { cumulativeTime: [] })).status).toBe(400);
+  });
 });

@@ -39,7 +39,7 @@ function listOf(query: Request['query'], key: string): string[] {
 }
 
 const codeName = (code: number, name: string) => ({ code, name });
-const STATUS_NAMES: Readonly<Record<number, string>> = { 0: '已下架', 1: '已上架' };
+const STATUS_NAMES: Readonly<Record<number, string>> = { 0: '下架', 1: '上架' };
 
 function advertStatus(advert: Readonly<Advert>): number {
   return advert.status ?? 1;
@@ -405,10 +405,11 @@ function coinSpec(value: unknown): OtcCoinSpec {
 }
 
 /**
- * POST adverts { coins?, advert?, accounts? } → the seller's facts; GET adverts → them. `coins`:
+ * POST adverts { coins?, advert?, cumulativeTime?, accounts? } → the seller's facts; GET adverts → them. `coins`:
  * the coins on offer, each on the default coin's values (its name its unit unless given);
  * `advert` { kid, status?, remitId? }: an advert's status and quick-sell application id (null: the
- * pending application's, "0" when none); `accounts` { member, keep }: the member keeps only the
+ * pending application's, "0" when none); `cumulativeTime`: fields of the online-time record
+ * (award flags, tiers, `timeObjStr`), merged over what was set; `accounts` { member, keep }: the member keeps only the
  * receiving accounts of these ids.
  */
 export function registerControl(app: Express, ctx: RouteContext): void {
@@ -442,6 +443,15 @@ export function registerControl(app: Express, ctx: RouteContext): void {
         if (spec.remitId === null) delete advert.remitId;
         else advert.remitId = spec.remitId;
       }
+    }
+    if (body.cumulativeTime !== undefined) {
+      const spec = body.cumulativeTime;
+      if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) {
+        throw new HttpError(400, "cumulativeTime is an object of the record's fields");
+      }
+      const unknown = Object.keys(spec).filter((key) => !(key in CUMULATIVE_DEFAULTS));
+      if (unknown.length > 0) throw new HttpError(400, `cumulativeTime has no field ${unknown.join(', ')}`);
+      state.cumulativeTime = { ...state.cumulativeTime, ...spec };
     }
     if (body.accounts !== undefined) {
       const spec = body.accounts as Record<string, unknown>;

@@ -20,6 +20,7 @@ import { dp } from '../../../theme/screen';
 import { NetwayIcon, PaymentInfoList } from '../../order/components/payment_info_list';
 import { AdvertiseFormLogic, NO_COINS } from './advertise_form_logic';
 import { wholeOf } from './advertise_form_rules';
+import type { QuotaLine } from './advertise_form_rules';
 import { advertiseFormDeps } from './advertise_wiring';
 
 /** The form's two fixed text styles. */
@@ -117,7 +118,7 @@ export function LimitInput({
 }
 
 /** A heading between two dotted lines. */
-function DottedHeader({ text }: { text: string }) {
+export function DottedHeader({ text }: { text: string }) {
   const line = { flex: 1, borderTop: `1px dashed ${colors.border}` };
   return (
     <div
@@ -137,24 +138,29 @@ function DottedHeader({ text }: { text: string }) {
 
 const row = { margin: `${space.xs} 0`, fontSize: font.body, color: colors.text } as const;
 
+/** What the account chosen last may still receive today. */
+export function QuotaLineView({ quota }: { quota: QuotaLine }) {
+  const red = { color: colors.danger };
+  return (
+    <div data-testid="quota-line" style={{ ...row, color: colors.primary }}>
+      {quota.kind === 'closed' ? (
+        quota.text
+      ) : (
+        <>
+          此{quota.name}，今日可收款<span style={red}>{quota.count}</span>笔或不超
+          <span style={red}>{quota.dayLimit}</span>元
+        </>
+      )}
+    </div>
+  );
+}
+
 const AccountsBlock = observer(function AccountsBlock({ logic }: { logic: AdvertiseFormLogic }) {
   const quota = logic.paymentInfoRemark;
-  const red = { color: colors.danger };
   return (
     <>
       <DottedHeader text={logic.isBuy.value ? ' 支付方式 ' : ' 收款账号 '} />
-      {quota && logic.selected.value.length > 0 && (
-        <div data-testid="quota-line" style={{ ...row, color: colors.primary }}>
-          {quota.kind === 'closed' ? (
-            quota.text
-          ) : (
-            <>
-              此{quota.name}，今日可收款<span style={red}>{quota.count}</span>笔或不超
-              <span style={red}>{quota.dayLimit}</span>元
-            </>
-          )}
-        </div>
-      )}
+      {quota && logic.selected.value.length > 0 && <QuotaLineView quota={quota} />}
       <PaymentInfoList
         accounts={logic.accounts.value}
         multiple

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { RemitStatus } from '../../../enum/remit_status';
 import { decimal } from '../../../kit/decimal';
 import { SelfAdvertise } from '../../../models/SelfAdvertise';
-import { quickSellButtonOf, remitMaxAmountOf, splitsSale, statusButtonOf } from './self_advertise_rules';
+import { SelfAdvertiseDetail } from '../../../models/SelfAdvertiseDetail';
+import {
+  detailBlockOf,
+  quickSellButtonOf,
+  remitMaxAmountOf,
+  splitsSale,
+  statusButtonOf,
+} from './self_advertise_rules';
 
 const { APPLY, APPLYING, OPEN, CLOSE } = RemitStatus;
 
@@ -58,5 +65,17 @@ describe('the split range and the quick-sell maximum', () => {
     ['1234567890123.5', '1234567890124'],
   ])('%s remaining opens the quick sale with at most %s', (remain, max) => {
     expect(remitMaxAmountOf(decimal(remain))).toBe(max);
+  });
+});
+
+describe('the own advert detail block', () => {
+  it.each([
+    [500, 500, 500, { code: 1, name: '上架' }, '单笔出售', false, '已上架', true],
+    [200, 200, 500, { code: 1, name: '上架' }, '出售数量', true, '已上架', true],
+    [100, 500, 500, { code: 0, name: '下架' }, '出售数量', true, '已下架', false],
+    [500, 500, 500, undefined, '单笔出售', false, '已', false],
+  ])('limits %d-%d of %d, status %j', (min, max, number, status, label, range, statusText, onShelf) => {
+    const detail = SelfAdvertiseDetail.fromJson({ minLimit: min, maxLimit: max, number, status });
+    expect(detailBlockOf(detail)).toEqual({ label, range, statusText, onShelf });
   });
 });

@@ -5,6 +5,7 @@
 import { RemitStatus } from '../../../enum/remit_status';
 import type { Decimal } from '../../../kit/decimal';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
+import type { SelfAdvertiseDetail } from '../../../models/SelfAdvertiseDetail';
 
 /** The status button: on the shelf, off it, or closed for any other value. */
 export function statusButtonOf(status: number): { text: string; tone: 'success' | 'danger' } {
@@ -51,3 +52,16 @@ export function splitsSale(
 
 /** The quick-sell page's maximum: what remains, rounded half up to a whole number. */
 export const remitMaxAmountOf = (remainAmount: Decimal): string => remainAmount.toFixed(0, 'halfUp');
+
+/** The detail block's head: a single block unless buyers may take part, and the status dot. */
+export function detailBlockOf(
+  detail: Pick<SelfAdvertiseDetail, 'minLimit' | 'maxLimit' | 'number' | 'status'>,
+): { label: '单笔出售' | '出售数量'; range: boolean; statusText: string; onShelf: boolean } {
+  const single = detail.minLimit.eq(detail.maxLimit) && detail.maxLimit.eq(detail.number);
+  return {
+    label: single ? '单笔出售' : '出售数量',
+    range: !single,
+    statusText: `已${detail.status.name}`,
+    onShelf: detail.status.code === 1,
+  };
+}
