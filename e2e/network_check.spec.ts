@@ -6,8 +6,12 @@ import { checkOrder, fixPageRandom, NetworkCheckPage, readStored } from './pages
 
 const best = '（已选用最优线路）';
 
-/** Console errors of requests that a switched-off network or a dead line refused, as expected. */
-const unreachable = /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Failed to load resource/;
+/**
+ * Console errors of requests that a switched-off network or a dead line refused, as expected, and
+ * the realtime channel's crossing that Chromium notes closing while the check moves lines.
+ */
+const unreachable =
+  /ERR_INTERNET_DISCONNECTED|ERR_CONNECTION_REFUSED|Failed to load resource|WebSocket connection .* failed: Close received after close/;
 
 test.describe('network check', () => {
   test('lists every line newest first, marks and stores the best, and guides when offline', async ({
