@@ -42,9 +42,21 @@ function allowedAddresses(): RegExp {
 }
 
 export function sanitizeServerHtml(html: string, routes: boolean): string {
+  return sanitizeHtml(html, { rule: ruleOf(routes) });
+}
+
+/**
+ * The one sanitiser of server HTML, for this renderer and for the notice frames: `rule` decides
+ * each link, `keepAttributes` are attributes the sanitiser would otherwise drop.
+ */
+export function sanitizeHtml(
+  html: string,
+  { rule, keepAttributes = [] }: { rule: LinkRule; keepAttributes?: string[] },
+): string {
   const clean = DOMPurify.sanitize(html, {
     FORBID_TAGS: [...forbiddenTags],
     FORBID_ATTR: ['formaction'],
+    ADD_ATTR: keepAttributes,
     ALLOWED_URI_REGEXP: allowedAddresses(),
   });
   // The parsed document is inert: nothing in it loads or runs here.
@@ -60,7 +72,7 @@ export function sanitizeServerHtml(html: string, routes: boolean): string {
   }
   for (const link of [...body.querySelectorAll('a, area')]) {
     const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
-    const target = linkTargetOf(href, ruleOf(routes));
+    const target = linkTargetOf(href, rule);
     for (const name of linkAttributes) link.removeAttribute(name);
     if (target.kind === 'inert') continue;
     link.setAttribute('href', target.kind === 'outside' ? target.url : target.link);

@@ -2,43 +2,19 @@
  * The pages of the notice and tutorial frames: the server's HTML, sanitised, in a frame of our
  * own with the one script that runs there.
  */
-import DOMPurify from 'dompurify';
-import { forbiddenTags, isAllowedPictureSource, linkTargetOf } from '../../utils/html_links';
+import { sanitizeHtml } from '../../components/html_text_content';
+import { linkTargetOf } from '../../utils/html_links';
 import { Log } from '../../utils/log_utils';
 
 /** The channel the notice frame posts its link taps to. */
 export const noticeChannel = 'TressiApp';
-
-const linkAttributes = ['target', 'ping', 'download', 'xlink:href'];
 
 /**
  * Scripts and event handlers go; text, pictures, videos and links stay. A link keeps its address
  * only when it is http or https, a picture only from the web or inline image data.
  */
 export function sanitizeFrameHtml(html: string): string {
-  const clean = DOMPurify.sanitize(html, {
-    FORBID_TAGS: [...forbiddenTags],
-    FORBID_ATTR: ['formaction', 'srcset'],
-    ADD_ATTR: ['controlslist'],
-  });
-  // The parsed document is inert; what a sanitiser let through by mistake still goes here.
-  const body = new DOMParser().parseFromString(clean, 'text/html').body;
-  for (const element of [...body.querySelectorAll(['script', ...forbiddenTags].join(','))]) element.remove();
-  for (const element of [...body.querySelectorAll('*')]) {
-    for (const name of element.getAttributeNames()) {
-      if (name.toLowerCase().startsWith('on')) element.removeAttribute(name);
-    }
-  }
-  for (const picture of [...body.querySelectorAll('img')]) {
-    if (!isAllowedPictureSource(picture.getAttribute('src'))) picture.remove();
-  }
-  for (const link of [...body.querySelectorAll('a, area')]) {
-    const target = linkTargetOf(link.getAttribute('href'), { scheme: '', routes: false });
-    for (const name of linkAttributes) link.removeAttribute(name);
-    if (target.kind === 'outside') link.setAttribute('href', target.url);
-    else link.removeAttribute('href');
-  }
-  return body.innerHTML;
+  return sanitizeHtml(html, { rule: { scheme: '', routes: false }, keepAttributes: ['controlslist'] });
 }
 
 // Pictures fit the width with their own aspect ratio; one video plays at a time.
