@@ -53,7 +53,7 @@ describe('common codes of the main client', () => {
     const world = await harness.world();
     expect((await world.app.clients.common.getProvince()).data).toEqual(['广东省', '浙江省']);
     const sections = (await world.app.clients.common.ucardIntroduction()).data ?? [];
-    expect(sections.map((section) => section.title)).toEqual(['卡片介绍', '申请条件']);
+    expect(sections.map((section) => section.title)).toEqual(['卡片介绍', '申请条件', '使用说明']);
   });
 
   it('answers a second header-image call from the live cache', async () => {

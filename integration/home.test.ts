@@ -80,6 +80,18 @@ describe('the home page’s calls against the sandbox', () => {
     expect(active.ucardStatus.value.code).toBe('PENDING');
   });
 
+  it('applies for the card once: the answer is the application after it, a second is refused', async () => {
+    const card = world.app.clients.ucard;
+    world.sandbox.state.home.update(MEMBER_A.id, { ucardStatus: 'PENDING' });
+    const applied = await card.apply();
+    expect([applied.code, applied.data?.ucardStatus.code]).toEqual([200, 'APPLYING']);
+    const again = await card.apply();
+    expect([again.code, again.data]).toEqual([500, undefined]);
+    expect(again.msg).toBe('您的申请正在审核中');
+    expect((await card.applyInfo()).data?.ucardStatus.code).toBe('APPLYING');
+    expect(inner('/wallet/ucard/apply').map((entry) => entry.method)).toEqual(['POST', 'POST']);
+  });
+
   it('counts notifications and customer-service messages of the chat in use', async () => {
     world.sandbox.state.chat.unread.notifications.set(MEMBER_A.username, 12);
     world.sandbox.state.chat.unread.service.set(MEMBER_A.username, 3);

@@ -27,6 +27,13 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
   [`${WALLET}/commonCode/ucardIntroduction`]: [
     { title: '卡片介绍', content: '<p>申请即可使用</p>' },
     { title: '申请条件', content: '<p>完成实名认证</p>' },
+    // Server HTML that must stay inert: a script and a handler on a broken picture.
+    {
+      title: '使用说明',
+      content:
+        '<p>开卡后即可消费</p><script>document.title="hacked"</script>' +
+        '<img src="x" onerror="document.title=\'hacked\'">',
+    },
   ],
   [`${WALLET}/getProvince`]: [{ name: '广东省' }, { name: '浙江省' }],
   ['/otc/common/advertiseQueryTime']: 120,

@@ -96,16 +96,22 @@ function announcementsOf(value: unknown): Announcement[] {
 }
 
 function homeView(ctx: RouteContext, memberId: string) {
-  const facts = ctx.state.home.of(memberId);
+  const { ucardStatus, invitationLink, invitationCode, expireDate } = ctx.state.home.applyInfo(memberId);
   return {
     unreadNotices: ctx.state.home.unreadCount(memberId),
-    ucardStatus: facts.ucardStatus,
+    ucardStatus,
+    invitationLink,
+    invitationCode,
+    expireDate,
   };
 }
 
+const CARD_TEXTS = ['invitationLink', 'invitationCode', 'expireDate'] as const;
+const HOME_FACTS = ['unreadNotices', 'ucardStatus', 'notices', ...CARD_TEXTS];
+
 /**
- * GET home/:ref → { home }; POST home/:ref { unreadNotices?, ucardStatus?, notices? } → { home }
- * (`notices` replaces the inbox); GET banners → { notices, bottom, tutorialTypes, announcements };
+ * GET home/:ref → { home }; POST home/:ref { unreadNotices?, ucardStatus?, notices?,
+ * invitationLink?, invitationCode?, expireDate? } → { home } (`notices` replaces the inbox); GET banners → { notices, bottom, tutorialTypes, announcements };
  * POST banners with any of them replaces that list (tutorials stay by code).
  */
 export function registerHomeControl(app: Express, ctx: RouteContext): void {
@@ -117,9 +123,11 @@ export function registerHomeControl(app: Express, ctx: RouteContext): void {
     const { id } = memberOfRef(ctx, req);
     const body = jsonObject(req);
     for (const key of Object.keys(body)) {
-      if (key !== 'unreadNotices' && key !== 'ucardStatus' && key !== 'notices') {
-        throw new HttpError(400, `no home fact ${key}`);
-      }
+      if (!HOME_FACTS.includes(key)) throw new HttpError(400, `no home fact ${key}`);
+    }
+    const card: Partial<Record<(typeof CARD_TEXTS)[number], string>> = {};
+    for (const key of CARD_TEXTS) {
+      if (body[key] !== undefined) card[key] = textOf(body, key, 'home');
     }
     const { unreadNotices, ucardStatus } = body;
     const inbox = body.notices === undefined ? undefined : inboxOf(body.notices, ctx.state.home);
@@ -139,6 +147,7 @@ export function registerHomeControl(app: Express, ctx: RouteContext): void {
     if (inbox) ctx.state.home.setInbox(id, inbox);
     if (unreadNotices !== undefined) ctx.state.home.setUnread(id, unreadNotices as number);
     if (ucardStatus !== undefined) ctx.state.home.update(id, { ucardStatus: ucardStatus as UcardStatus });
+    ctx.state.home.update(id, card);
     res.json({ home: homeView(ctx, id) });
   });
 

@@ -13,6 +13,7 @@ const memberPaths = [
   ['POST', '/MaILucV5CZ/message/getAppBanner', 'appBanner'],
   ['POST', '/MaILucV5CZ/message/getAppBanner/indexBottom', 'indexBottom'],
   ['GET', '/wallet/ucard/apply-info', 'ucard'],
+  ['POST', '/wallet/ucard/apply', 'ucardApply'],
   ['GET', '/wallet/asset/self', 'asset'],
   ['GET', '/MaILucV5CZ/exchange/coin/can-exchange', 'canExchange'],
   ['GET', '/MaILucV5CZ/exchange/wallet/list', 'exchangeWalletList'],
@@ -64,6 +65,7 @@ describe('inbox unread count', () => {
     [{ unreadNotices: -1 }],
     [{ unreadNotices: 1.5 }],
     [{ ucardStatus: 'OPEN' }],
+    [{ invitationCode: 42 }],
     [{ nickname: 'x' }],
   ])('control refuses %j', async (body) => {
     expect((await control(`home/${MEMBER_A.username}`, body)).status).toBe(400);
@@ -107,6 +109,41 @@ describe('card and wallet', () => {
     expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
       ucardStatus: 'PENDING',
     });
+    expect((await call('B', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
+      ucardStatus: 'NOT_ALLOWED_APPLY',
+    });
+  });
+
+  it('answers the card fields the control API set, and shows them back', async () => {
+    const card = {
+      invitationLink: 'https://card.example/use',
+      invitationCode: 'QRT-7',
+      expireDate: '2027-12-31',
+    };
+    const set = await control(`home/${MEMBER_A.username}`, { ucardStatus: 'PASS', ...card });
+    expect(set.json.home).toMatchObject({ ucardStatus: 'PASS', ...card });
+    expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toEqual({
+      ucardStatus: 'PASS',
+      approveReason: '',
+      ...card,
+    });
+  });
+
+  it.each([
+    ['PENDING', 200, 'APPLYING'],
+    ['APPLYING', 500, 'APPLYING'],
+    ['PASS', 500, 'PASS'],
+    ['REJECT', 500, 'REJECT'],
+    ['USED', 500, 'USED'],
+    ['NOT_ALLOWED_APPLY', 500, 'NOT_ALLOWED_APPLY'],
+  ])('an application from %s answers code %d and leaves %s', async (from, code, after) => {
+    await control(`home/${MEMBER_A.username}`, { ucardStatus: from });
+    const reply = await call('A', 'POST', '/wallet/ucard/apply');
+    expect(reply.code).toBe(code);
+    if (code === 200) expect(reply.data).toMatchObject({ ucardStatus: after });
+    else expect(reply.msg).not.toBe('');
+    expect((await call('A', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({ ucardStatus: after });
+    // The other member's card is its own.
     expect((await call('B', 'GET', '/wallet/ucard/apply-info')).data).toMatchObject({
       ucardStatus: 'NOT_ALLOWED_APPLY',
     });

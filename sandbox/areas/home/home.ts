@@ -26,9 +26,17 @@ export interface Banner {
 export const UCARD_STATUSES = ['APPLYING', 'PASS', 'REJECT', 'PENDING', 'USED', 'NOT_ALLOWED_APPLY'] as const;
 export type UcardStatus = (typeof UCARD_STATUSES)[number];
 
-export interface HomeFacts {
-  inbox: InboxNotice[];
+/** The member's card application, as both card calls answer it. */
+export interface ApplyInfo {
   ucardStatus: UcardStatus;
+  invitationLink: string;
+  invitationCode: string;
+  approveReason: string;
+  expireDate: string;
+}
+
+export interface HomeFacts extends ApplyInfo {
+  inbox: InboxNotice[];
 }
 
 const SEED_TIME = new Date('2026-01-06T02:00:00Z');
@@ -54,6 +62,10 @@ function seedFacts(_member: Readonly<Member>): HomeFacts {
     inbox: [notice(1, true, SEED_TIME, RICH_CONTENT), notice(2, false)],
     // No floating card button unless a journey asks for one.
     ucardStatus: 'NOT_ALLOWED_APPLY',
+    invitationLink: '',
+    invitationCode: '',
+    approveReason: '',
+    expireDate: '',
   };
 }
 
@@ -90,6 +102,20 @@ export class HomeState {
 
   update(memberId: string, patch: Partial<HomeFacts>): Readonly<HomeFacts> {
     return this.facts.update(memberId, patch);
+  }
+
+  applyInfo(memberId: string): ApplyInfo {
+    const { ucardStatus, invitationLink, invitationCode, approveReason, expireDate } = this.of(memberId);
+    return { ucardStatus, invitationLink, invitationCode, approveReason, expireDate };
+  }
+
+  /** An application is taken only from PENDING; the answer is the state after it, or why not. */
+  applyForCard(memberId: string): ApplyInfo | string {
+    const { ucardStatus } = this.of(memberId);
+    if (ucardStatus === 'APPLYING') return '您的申请正在审核中';
+    if (ucardStatus !== 'PENDING') return '当前状态不可申请';
+    this.update(memberId, { ucardStatus: 'APPLYING', approveReason: '' });
+    return this.applyInfo(memberId);
   }
 
   unreadCount(memberId: string): number {

@@ -10,12 +10,14 @@ export const UNREAD_NOTICE_SCENARIO = errorOnly('unreadNotice', 'the inbox unrea
 export const APP_BANNER_SCENARIO = errorOnly('appBanner', 'the notice-dialog list');
 export const INDEX_BOTTOM_SCENARIO = errorOnly('indexBottom', 'the bottom banner list');
 export const UCARD_SCENARIO = errorOnly('ucard', 'the card application status');
+export const UCARD_APPLY_SCENARIO = errorOnly('ucardApply', 'the card application');
 
 export const HOME_SCENARIOS = [
   UNREAD_NOTICE_SCENARIO,
   APP_BANNER_SCENARIO,
   INDEX_BOTTOM_SCENARIO,
   UCARD_SCENARIO,
+  UCARD_APPLY_SCENARIO,
   ...NOTICE_SCENARIOS,
 ];
 
@@ -23,6 +25,7 @@ export const UNREAD_NOTICE_PATH = '/MaILucV5CZ/message/getUnreadNotice';
 export const APP_BANNER_PATH = '/MaILucV5CZ/message/getAppBanner';
 export const INDEX_BOTTOM_PATH = '/MaILucV5CZ/message/getAppBanner/indexBottom';
 export const UCARD_PATH = '/wallet/ucard/apply-info';
+export const UCARD_APPLY_PATH = '/wallet/ucard/apply';
 
 /** A positive whole number from the query, or undefined. */
 function pageNumber(req: Request, key: string): number | undefined {
@@ -104,8 +107,15 @@ export function register(app: Express, ctx: RouteContext): void {
   app.get(UCARD_PATH, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (member === undefined || answerFault(ctx.state.scenarios, UCARD_SCENARIO, res)) return;
-    const { ucardStatus } = home().of(member.id);
-    ok(res, { ucardStatus, invitationLink: '', invitationCode: '', approveReason: '', expireDate: '' });
+    ok(res, home().applyInfo(member.id));
+  });
+
+  app.post(UCARD_APPLY_PATH, (req, res) => {
+    const member = requireMember(ctx, req, res);
+    if (member === undefined || answerFault(ctx.state.scenarios, UCARD_APPLY_SCENARIO, res)) return;
+    const applied = home().applyForCard(member.id);
+    if (typeof applied === 'string') return fail(res, 500, applied);
+    ok(res, applied);
   });
 
   registerNotices(app, ctx);

@@ -13,4 +13,11 @@ export class UcardApiClient {
       transJson: (body) => ApplyInfo.fromJson(replyData(body) ?? {}),
     });
   }
+
+  /** Applies for the card; the answer is the application after it. Sent once, never repeated. */
+  apply(): Promise<Result<ApplyInfo>> {
+    return this.api.post<ApplyInfo>('/wallet/ucard/apply', {
+      transJson: (body) => ApplyInfo.fromJson(replyData(body) ?? {}),
+    });
+  }
 }
