@@ -20,6 +20,7 @@ import { WithdrawPages } from './pages/withdraw_pages';
 import { SellCoinPage } from './pages/sell_coin_page';
 import { NoticePages } from './pages/notice_pages';
 import { NotificationPages } from './pages/notification_pages';
+import { UcardPage } from './pages/ucard_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -654,6 +655,28 @@ test.describe('the look of the built screens', () => {
     await expect(centre.detail.getByText('正文 1')).toBeVisible();
     await shoot(app.page, '75_notification_detail');
     await look.expectLook(centre.detail, palette);
+  });
+
+  test('the card screen, applying and passed: one look each', async ({ app, sandbox }) => {
+    await control(sandbox, `home/${SEED_MEMBER.username}`, { ucardStatus: 'PENDING' });
+    const card = new UcardPage(app);
+    const look = new LookProbe(app.page);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/activity/ucard');
+    await expect(card.blocks).toHaveCount(3);
+    await expect(card.bar.getByRole('button', { name: '立即申请' })).toBeVisible();
+    await shoot(app.page, '76_ucard_pending');
+    await look.expectLook(card.screen, palette);
+    await control(sandbox, `home/${SEED_MEMBER.username}`, {
+      ucardStatus: 'PASS',
+      invitationCode: 'QRT-2026-7',
+      expireDate: '2027-12-31',
+    });
+    await app.page.goBack();
+    await opener.open('/home', '/activity/ucard');
+    await expect(card.codeBlock).toBeVisible();
+    await shoot(app.page, '77_ucard_passed');
+    await look.expectLook(card.screen, palette);
   });
 
   test('the add-account form by kind and its bank and province choosers: one look, banners below the bar', async ({

@@ -142,6 +142,7 @@ export const laterScreens: LaterScreens = {
   '/user_information': profile('UserInformation'),
   '/setting_edit_avatar': profile('EditAvatar'),
   '/setting_edit_nickname': profile('EditNickname'),
+  '/activity/ucard': () => import('../screens/activity/ucard/ucard_page'),
 };
 
 /**
@@ -230,4 +231,5 @@ export const laterTitles: LaterTitles = {
   '/user_information': '个人信息',
   '/setting_edit_avatar': '头像修改',
   '/setting_edit_nickname': '修改昵称',
+  '/activity/ucard': 'QRT万能卡',
 };
