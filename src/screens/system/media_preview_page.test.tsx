@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { AttachApiClient } from '../../apis/wallet/attach_api_client';
 import type { UploadProgress } from '../../apis/wallet/attach_api_client';
@@ -9,6 +9,10 @@ import { localFiles } from '../../platform/local_files';
 import { overlayState } from '../../utils/overlay_state';
 import { mediaPreviewRoute, RequestMediaUploadResult } from '../../utils/upload_utils';
 import MediaPreviewPage from './media_preview_page';
+
+// The later clients are a chunk of their own: loaded once here, so a busy machine does not
+// spend the first case's time limit on the import.
+beforeAll(() => import('../../app/later_clients'), 30_000);
 
 let unmount = () => undefined as void;
 afterEach(() => {
