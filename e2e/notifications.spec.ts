@@ -3,7 +3,9 @@ import { expect, test } from './fixtures';
 import { centreCalls, NotificationPages } from './pages/notification_pages';
 import { scenario } from './pages/buy_hall_page';
 import { control } from './pages/order_actions_page';
+import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
+import { pullDown } from './pages/touch_gestures';
 
 /** 25 notifications, newest first; the first three unread. */
 const inbox = Array.from({ length: 25 }, (_, i) => ({
@@ -107,6 +109,56 @@ test.describe('the notification centre', () => {
     await centre.row('通知 4').click();
     await expect(centre.detail.getByRole('heading', { name: '通知 4' })).toBeVisible();
     expect(centreCalls(sandbox, 'read')).toHaveLength(before);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a deep link opens the detail while the centre is closed, and the read holds', async ({
+    app,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await control(sandbox, 'notifications', { member: MEMBER_A.username, rows: inbox.slice(0, 5) });
+    const link = encodeURIComponent('tressivane://notification/detail?id=N102');
+    await new StartPage(app, sandbox).signedIn(`link=${link}`);
+    const centre = new NotificationPages(app);
+    await expect(centre.detail.getByRole('heading', { name: '通知 3' })).toBeVisible();
+    await expect.poll(() => centreCalls(sandbox, 'read')).toEqual(['N102']);
+    await app.page.goBack();
+    const opener = new RouteOpenerPage(app);
+    await opener.expectPlaceholder('/home', 'HomeScreen');
+    await opener.open('/home', '/notification');
+    await centre.expectDot('通知 2', true);
+    await centre.expectDot('通知 3', false);
+    expect(centreCalls(sandbox, 'read')).toEqual(['N102']);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('pulling the centre down reloads it from page 1', async ({ app, sandbox, consoleErrors }) => {
+    await control(sandbox, 'notifications', { member: MEMBER_A.username, rows: inbox.slice(0, 22) });
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notification');
+    const centre = new NotificationPages(app);
+    await expect(centre.rows).toHaveCount(20);
+    await centre.rows.last().scrollIntoViewIfNeeded();
+    await expect(centre.rows).toHaveCount(22);
+
+    const fresh = {
+      uid: 'N999',
+      title: '新通知',
+      dateStr: '2026-12-02 09:00',
+      unread: true,
+      content: '<p>新</p>',
+    };
+    await control(sandbox, 'notifications', {
+      member: MEMBER_A.username,
+      rows: [fresh, ...inbox.slice(0, 22)],
+    });
+    await centre.rows.first().scrollIntoViewIfNeeded();
+    await pullDown(app.page, centre.centre.getByTestId('notification-screen'));
+    await expect(centre.rows.first()).toContainText('新通知');
+    await expect(centre.rows).toHaveCount(20);
+    expect(centreCalls(sandbox, 'history', 'pageNum')).toEqual(['1', '2', '1']);
+    await centre.expectDot('新通知', true);
     expect(consoleErrors).toEqual([]);
   });
 
