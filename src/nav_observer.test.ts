@@ -10,7 +10,13 @@ const signal = new AbortController().signal;
 const indexLogic = () =>
   new IndexLogic({ clients: fakeTrade().clients, signal, open: vi.fn(), openInviteDialog: vi.fn() });
 const orderLogic = () =>
-  new ExchangeOrderLogic({ clients: fakeTrade().clients, signal, confirm: vi.fn(), toast: vi.fn(), pickFilter: vi.fn() });
+  new ExchangeOrderLogic({
+    clients: fakeTrade().clients,
+    signal,
+    confirm: vi.fn(),
+    toast: vi.fn(),
+    pickFilter: vi.fn(),
+  });
 
 const names = ['/redirect', '/home', '/usdt/center/index', '/usdt/center/exchange_order', '/order_detail'];
 

@@ -11,7 +11,9 @@ export class TradeAssetApiClient {
   constructor(private readonly api: _Api) {}
 
   user(): Promise<Result<TradeAsset[]>> {
-    return this.api.get('/trade/trade-asset/user', { transJson: listReply((json) => TradeAsset.fromJson(json)) });
+    return this.api.get('/trade/trade-asset/user', {
+      transJson: listReply((json) => TradeAsset.fromJson(json)),
+    });
   }
 
   bill(accountId: string, pageNum: number): Promise<Result<Bill[]>> {

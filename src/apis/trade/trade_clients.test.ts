@@ -25,12 +25,42 @@ function recordingApi(reply = '{"code":200}') {
 
 describe('the centre clients', () => {
   it.each([
-    ['order page 1 of every status', (c: Clients) => c.order.list(1, ''), '/trade/tradeOrder/list', { pageNum: 1, pageSize: 10, reasonable: true }],
-    ['order page 2 of the open ones', (c: Clients) => c.order.list(2, 'PENDING'), '/trade/tradeOrder/list', { pageNum: 2, pageSize: 10, reasonable: true, status: 'PENDING' }],
-    ['ledger page 3', (c: Clients) => c.asset.bill('ACC-9', 3), '/trade/trade-asset/bill', { accountId: 'ACC-9', pageNum: 3, pageSize: 10, reasonable: false }],
-    ['the pairs of the house coin', (c: Clients) => c.pair.tradePair(), '/trade/tradePair?baseCoinUnit=QLV', undefined],
-    ['a bind with the code as typed', (c: Clients) => c.memberInfo.bindInviteCode(' ab1 '), '/trade/tradeMemberInfo/bindInviteCode', { inviteCode: ' ab1 ' }],
-    ['a cancel keeping every digit of the id', (c: Clients) => c.order.cancel(1234567890123456789n), '/trade/tradeOrder/cancel', { orderId: 1234567890123456789n }],
+    [
+      'order page 1 of every status',
+      (c: Clients) => c.order.list(1, ''),
+      '/trade/tradeOrder/list',
+      { pageNum: 1, pageSize: 10, reasonable: true },
+    ],
+    [
+      'order page 2 of the open ones',
+      (c: Clients) => c.order.list(2, 'PENDING'),
+      '/trade/tradeOrder/list',
+      { pageNum: 2, pageSize: 10, reasonable: true, status: 'PENDING' },
+    ],
+    [
+      'ledger page 3',
+      (c: Clients) => c.asset.bill('ACC-9', 3),
+      '/trade/trade-asset/bill',
+      { accountId: 'ACC-9', pageNum: 3, pageSize: 10, reasonable: false },
+    ],
+    [
+      'the pairs of the house coin',
+      (c: Clients) => c.pair.tradePair(),
+      '/trade/tradePair?baseCoinUnit=QLV',
+      undefined,
+    ],
+    [
+      'a bind with the code as typed',
+      (c: Clients) => c.memberInfo.bindInviteCode(' ab1 '),
+      '/trade/tradeMemberInfo/bindInviteCode',
+      { inviteCode: ' ab1 ' },
+    ],
+    [
+      'a cancel keeping every digit of the id',
+      (c: Clients) => c.order.cancel(1234567890123456789n),
+      '/trade/tradeOrder/cancel',
+      { orderId: 1234567890123456789n },
+    ],
   ])('send %s', async (_case, call, path, query) => {
     const { clients, calls } = recordingApi('{"code":200,"data":{"rows":[]}}');
     await call(clients);
@@ -61,7 +91,11 @@ describe('the centre clients', () => {
     ['an object', (c: Clients) => c.memberInfo.getInfo(), '{"code":200,"data":[]}'],
     ['a list', (c: Clients) => c.market.list(), '{"code":200,"data":{}}'],
     ['a page without rows', (c: Clients) => c.order.list(1, ''), '{"code":200,"data":{"total":0}}'],
-    ['a page whose rows are no list', (c: Clients) => c.asset.bill('A', 1), '{"code":200,"data":{"rows":{}}}'],
+    [
+      'a page whose rows are no list',
+      (c: Clients) => c.asset.bill('A', 1),
+      '{"code":200,"data":{"rows":{}}}',
+    ],
     ['a text', (c: Clients) => c.order.introduce(), '{"code":200,"data":{"html":""}}'],
   ])('fail a reply that is not %s where one is expected', async (_case, call, reply) => {
     const result = await call(recordingApi(reply).clients);
@@ -69,7 +103,9 @@ describe('the centre clients', () => {
   });
 
   it('read an empty page as no rows, and the records of a list in order', async () => {
-    expect((await recordingApi('{"code":200,"data":{"rows":[]}}').clients.order.list(1, '')).data).toEqual([]);
+    expect((await recordingApi('{"code":200,"data":{"rows":[]}}').clients.order.list(1, '')).data).toEqual(
+      [],
+    );
     const markets = await recordingApi(
       '{"code":200,"data":[{"assetId":5,"assetSymbol":"USDT"},{"assetId":6,"assetSymbol":"TRX"}]}',
     ).clients.market.list();

@@ -8,6 +8,8 @@ export class TradeMarketApiClient {
   constructor(private readonly api: _Api) {}
 
   list(): Promise<Result<TradeMarket[]>> {
-    return this.api.get('/trade/tradeMarket/list', { transJson: listReply((json) => TradeMarket.fromJson(json)) });
+    return this.api.get('/trade/tradeMarket/list', {
+      transJson: listReply((json) => TradeMarket.fromJson(json)),
+    });
   }
 }

@@ -9,11 +9,15 @@ export class TradeMemberInfoApiClient {
   constructor(private readonly api: _Api) {}
 
   getConfigs(): Promise<Result<Config>> {
-    return this.api.get('/trade/tradeMemberInfo/getConfigs', { transJson: objectReply((json) => Config.fromJson(json)) });
+    return this.api.get('/trade/tradeMemberInfo/getConfigs', {
+      transJson: objectReply((json) => Config.fromJson(json)),
+    });
   }
 
   getInfo(): Promise<Result<TradeMemberInfo>> {
-    return this.api.get('/trade/tradeMemberInfo/getInfo', { transJson: objectReply((json) => TradeMemberInfo.fromJson(json)) });
+    return this.api.get('/trade/tradeMemberInfo/getInfo', {
+      transJson: objectReply((json) => TradeMemberInfo.fromJson(json)),
+    });
   }
 
   /** The code as entered, unchanged. */

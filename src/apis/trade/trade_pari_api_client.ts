@@ -8,6 +8,8 @@ export class TradePairApiClient {
   constructor(private readonly api: _Api) {}
 
   tradePair(): Promise<Result<TradePair[]>> {
-    return this.api.get('/trade/tradePair?baseCoinUnit=QLV', { transJson: listReply((json) => TradePair.fromJson(json)) });
+    return this.api.get('/trade/tradePair?baseCoinUnit=QLV', {
+      transJson: listReply((json) => TradePair.fromJson(json)),
+    });
   }
 }

@@ -53,7 +53,8 @@ export function fakeTrade() {
     new Proxy(
       {},
       {
-        get: (_target, method: string) =>
+        get:
+          (_target, method: string) =>
           async (...args: unknown[]) => {
             const key = `${name}.${method}`;
             calls.push(key);

@@ -5,7 +5,9 @@ import { asset, deferred, failed, fakeTrade, market, ok, usdtPair } from '../cen
 import { ExchangeLogic } from './exchange_logic';
 
 const usdt = asset('{"assetId": 5, "symbol": "USDT", "balance": 100, "frozenBalance": 0}');
-const qlv = asset('{"assetId": -1, "symbol": "QLV", "balance": 50.257, "frozenBalance": 0, "exchangeBalance": 0}');
+const qlv = asset(
+  '{"assetId": -1, "symbol": "QLV", "balance": 50.257, "frozenBalance": 0, "exchangeBalance": 0}',
+);
 
 async function setUp({ assets = [usdt, qlv], pairs = [usdtPair()] } = {}) {
   const trade = fakeTrade();
@@ -83,11 +85,11 @@ describe('the exchange form', () => {
     const { logic } = await setUp();
     logic.changePrice('9.999');
     logic.changeQuantity('100.129');
-    expect([logic.state.priceText.value, logic.state.quantityText.value, logic.state.resultText.value]).toEqual([
-      '9.99',
-      '100.12',
-      '10.0220',
-    ]);
+    expect([
+      logic.state.priceText.value,
+      logic.state.quantityText.value,
+      logic.state.resultText.value,
+    ]).toEqual(['9.99', '100.12', '10.0220']);
     logic.changeQuantity('');
     expect(logic.state.resultText.value).toBe('');
     logic.changeQuantity('100');
@@ -138,7 +140,9 @@ describe('placing an order', () => {
     logic.changePrice(price);
     logic.changeQuantity(quantity);
     await logic.handleSubmit();
-    expect({ price: logic.state.priceError.value, quantity: logic.state.quantityError.value }).toEqual(errors);
+    expect({ price: logic.state.priceError.value, quantity: logic.state.quantityError.value }).toEqual(
+      errors,
+    );
     expect([deps.askPassword.mock.calls.length, created.length]).toEqual([0, 0]);
   });
 
@@ -150,10 +154,10 @@ describe('placing an order', () => {
     expect(created).toHaveLength(0);
     trade.answers['order.create'] = () => failed();
     await logic.handleSubmit();
-    expect([deps.showOrders.mock.calls.length, logic.state.quantityText.value, logic.state.submitting.value]).toEqual([
-      0,
-      '100',
-      false,
-    ]);
+    expect([
+      deps.showOrders.mock.calls.length,
+      logic.state.quantityText.value,
+      logic.state.submitting.value,
+    ]).toEqual([0, '100', false]);
   });
 });

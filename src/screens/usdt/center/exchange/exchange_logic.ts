@@ -159,7 +159,12 @@ export class ExchangeLogic {
     state.resultText.value =
       pair.baseCoinUnit === ''
         ? ''
-        : expectedAmount(state.side.value, state.priceText.value, state.quantityText.value, pair.quantityPrecision);
+        : expectedAmount(
+            state.side.value,
+            state.priceText.value,
+            state.quantityText.value,
+            pair.quantityPrecision,
+          );
   }
 
   changePrice(text: string): void {

@@ -47,7 +47,10 @@ describe('the order list', () => {
   it('reloads from page 1 with the chosen filter, and keeps it without a choice', async () => {
     const { deps: d, trade } = deps();
     const statuses: string[] = [];
-    trade.answers['order.list'] = (page: number, status: string) => (statuses.push(`${page}:${status}`), ok([]));
+    trade.answers['order.list'] = (page: number, status: string) => (
+      statuses.push(`${page}:${status}`),
+      ok([])
+    );
     const logic = new ExchangeOrderLogic(d);
     await logic.onInit();
     await logic.handleFilter();
@@ -68,9 +71,21 @@ describe('the order list', () => {
   });
 
   it.each([
-    ['a house-coin buy of 3', '"baseCoinUnit": "QLV", "side": "BUY", "totalQuantity": 3, "complatedQuantity": 1.239, "price": 7.20', ['3.00', '1.23', '7.2']],
-    ['a sell of 3', '"baseCoinUnit": "QLV", "side": "SELL", "totalQuantity": 3, "complatedQuantity": 0, "price": 7', ['3', '0.0', '7']],
-    ['a tiny fill', '"baseCoinUnit": "QLV", "side": "SELL", "totalQuantity": 12.50, "complatedQuantity": 0.0000001, "price": 1', ['12.5', '1e-7', '1']],
+    [
+      'a house-coin buy of 3',
+      '"baseCoinUnit": "QLV", "side": "BUY", "totalQuantity": 3, "complatedQuantity": 1.239, "price": 7.20',
+      ['3.00', '1.23', '7.2'],
+    ],
+    [
+      'a sell of 3',
+      '"baseCoinUnit": "QLV", "side": "SELL", "totalQuantity": 3, "complatedQuantity": 0, "price": 7',
+      ['3', '0.0', '7'],
+    ],
+    [
+      'a tiny fill',
+      '"baseCoinUnit": "QLV", "side": "SELL", "totalQuantity": 12.50, "complatedQuantity": 0.0000001, "price": 1',
+      ['12.5', '1e-7', '1'],
+    ],
   ])('shows %s in its forms', (_case, json, [total, completed, price]) => {
     expect(orderFigures(item(`"orderId": 1, ${json}`))).toEqual({ total, completed, price });
   });
@@ -83,11 +98,20 @@ describe('the order detail', () => {
     const { deps: d, trade } = deps();
     const asked: bigint[] = [];
     trade.answers['order.detail'] = (id: bigint) => (
-      asked.push(id), ok(detail('{"orderId": 98765432109876543210, "orderStatus": "PENDING", "amount": 8, "complateAmount": 2}'))
+      asked.push(id),
+      ok(
+        detail(
+          '{"orderId": 98765432109876543210, "orderStatus": "PENDING", "amount": 8, "complateAmount": 2}',
+        ),
+      )
     );
     const logic = new ExchangeOrderDetailLogic(d, '98765432109876543210');
     await logic.onInit();
-    expect([asked, logic.state.isError.value, logic.state.percentage]).toEqual([[98765432109876543210n], false, '25.00']);
+    expect([asked, logic.state.isError.value, logic.state.percentage]).toEqual([
+      [98765432109876543210n],
+      false,
+      '25.00',
+    ]);
     trade.answers['order.detail'] = () => failed();
     await logic.handleReload();
     expect([logic.state.isLoading.value, logic.state.isError.value]).toEqual([false, true]);

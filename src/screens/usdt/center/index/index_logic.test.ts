@@ -4,6 +4,7 @@ import { ConfirmType } from '../../../../enums';
 import { FakeClock, setClock, systemClock } from '../../../../kit/clock';
 import { asset, deferred, failed, fakeTrade, ok } from '../centre_test_kit';
 import { IndexLogic } from './index_logic';
+import type { IndexDeps } from './index_logic';
 
 let clock: FakeClock;
 beforeEach(() => {
@@ -16,7 +17,7 @@ function setUp() {
   const trade = fakeTrade();
   const route = new AbortController();
   const open = vi.fn();
-  const openInviteDialog = vi.fn(async () => ConfirmType.cancel);
+  const openInviteDialog = vi.fn<IndexDeps['openInviteDialog']>(async () => ConfirmType.cancel);
   const logic = new IndexLogic({ clients: trade.clients, signal: route.signal, open, openInviteDialog });
   return { trade, route, open, openInviteDialog, logic };
 }
@@ -63,7 +64,8 @@ describe('the market timer', () => {
 
   it('keeps the lists a failed read had, and ends loading either way', async () => {
     const { trade, logic } = setUp();
-    trade.answers['asset.user'] = () => ok([asset('{"assetId": -1, "balance": 1, "frozenBalance": 0, "exchangeBalance": 0}')]);
+    trade.answers['asset.user'] = () =>
+      ok([asset('{"assetId": -1, "balance": 1, "frozenBalance": 0, "exchangeBalance": 0}')]);
     await logic.handleRefresh();
     trade.answers['asset.user'] = () => failed();
     await logic.handleRefresh();
@@ -95,7 +97,11 @@ describe('entering the home', () => {
       return (await bind('AB12')) ? ConfirmType.confirm : ConfirmType.cancel;
     });
     expect(await bound.logic.handleInputCode()).toBe(ConfirmType.confirm);
-    expect(bound.trade.calls).toEqual(['memberInfo.getConfigs', 'memberInfo.bindInviteCode', 'memberInfo.getInfo']);
+    expect(bound.trade.calls).toEqual([
+      'memberInfo.getConfigs',
+      'memberInfo.bindInviteCode',
+      'memberInfo.getInfo',
+    ]);
   });
 });
 
