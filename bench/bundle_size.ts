@@ -42,7 +42,7 @@ export interface StartRoute {
  */
 export const laterFeatures: readonly RegExp[] = [
   /^src\/repository\/(stomp_web_socket_client|uni_link_client)\.ts$/,
-  /^src\/app\/(later_clients|usdt_services)\.ts$/,
+  /^src\/app\/(later_clients|usdt_services|trade_services)\.ts$/,
   /^src\/apis\/customer_api\/(base\/api|base\/interceptor\/.*|chat_message_api_client)\.ts$/,
   /^src\/components\/(lazy_modal_views|confirm_box|confirm_dialog|modal_views)\.tsx$/,
   /^src\/controllers\/jpush_notifications\.ts$/,

@@ -16,6 +16,7 @@ import type { RemitBook } from './areas/remit/remit';
 import type { ExchangeBook } from './areas/exchange/exchange_book';
 import type { SavingsBook } from './areas/savings/savings';
 import type { LotteryBook } from './areas/lottery/lottery';
+import type { TradeBook } from './areas/trade/trade';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { MinerBook } from './areas/miner/miner';
@@ -75,6 +76,7 @@ export class SandboxState implements World {
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
+  readonly trade: TradeBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -106,6 +108,7 @@ export class SandboxState implements World {
     this.savings = world.savings;
     this.miner = world.miner;
     this.lottery = world.lottery;
+    this.trade = world.trade;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

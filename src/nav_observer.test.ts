@@ -4,6 +4,19 @@ import { Navigator } from './router/navigator';
 import { IndexLogic } from './screens/usdt/center/index/index_logic';
 import { ExchangeOrderLogic } from './screens/usdt/center/exchange_order/exchange_order_logic';
 import { NavObserver } from './nav_observer';
+import { fakeTrade } from './screens/usdt/center/centre_test_kit';
+
+const signal = new AbortController().signal;
+const indexLogic = () =>
+  new IndexLogic({ clients: fakeTrade().clients, signal, open: vi.fn(), openInviteDialog: vi.fn() });
+const orderLogic = () =>
+  new ExchangeOrderLogic({
+    clients: fakeTrade().clients,
+    signal,
+    confirm: vi.fn(),
+    toast: vi.fn(),
+    pickFilter: vi.fn(),
+  });
 
 const names = ['/redirect', '/home', '/usdt/center/index', '/usdt/center/exchange_order', '/order_detail'];
 
@@ -37,7 +50,7 @@ describe('NavObserver', () => {
     const { nav, container } = setUp();
     void nav.pushPath('/home');
     void nav.pushPath('/usdt/center/index');
-    const logic = container.own(nav.current?.id ?? '', IndexLogic, () => new IndexLogic());
+    const logic = container.own(nav.current?.id ?? '', IndexLogic, indexLogic);
     const cancel = vi.spyOn(logic, 'cancelTimer');
     const refresh = vi.spyOn(logic, 'handleRefresh');
     void nav.pushPath('/order_detail');
@@ -49,7 +62,7 @@ describe('NavObserver', () => {
   it('a dialog over the screen neither stops nor restarts it', () => {
     const { nav, container } = setUp();
     void nav.pushPath('/usdt/center/index');
-    const logic = container.own(nav.current?.id ?? '', IndexLogic, () => new IndexLogic());
+    const logic = container.own(nav.current?.id ?? '', IndexLogic, indexLogic);
     const cancel = vi.spyOn(logic, 'cancelTimer');
     const refresh = vi.spyOn(logic, 'handleRefresh');
     void nav.pushAnonymous(() => null);
@@ -60,9 +73,9 @@ describe('NavObserver', () => {
   it('reloads the exchange orders of the uncovered route only', () => {
     const { nav, container } = setUp();
     void nav.pushPath('/usdt/center/exchange_order');
-    const below = container.own(nav.current?.id ?? '', ExchangeOrderLogic, () => new ExchangeOrderLogic());
+    const below = container.own(nav.current?.id ?? '', ExchangeOrderLogic, orderLogic);
     void nav.pushPath('/usdt/center/exchange_order?page=2');
-    const top = container.own(nav.current?.id ?? '', ExchangeOrderLogic, () => new ExchangeOrderLogic());
+    const top = container.own(nav.current?.id ?? '', ExchangeOrderLogic, orderLogic);
     const refreshBelow = vi.spyOn(below, 'handleRefresh');
     const refreshTop = vi.spyOn(top, 'handleRefresh');
     void nav.pushPath('/order_detail');

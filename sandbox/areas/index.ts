@@ -41,6 +41,8 @@ import { securityArea } from './security';
 import type { SecurityRecords } from './security/security';
 import { transportArea } from './transport';
 import type { TestPathState } from './transport';
+import { tradeArea } from './trade';
+import type { TradeBook } from './trade/trade';
 import { walletArea } from './wallet';
 import type { WalletRecords } from './wallet/wallet';
 
@@ -65,6 +67,7 @@ export interface World {
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
+  readonly trade: TradeBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -96,6 +99,7 @@ export function buildWorld(state: SandboxState): World {
   });
   const savings = savingsArea({ members: members.members, ledger: ledger.ledger });
   const miner = minerArea({ members: members.members, ledger: ledger.ledger });
+  const trade = tradeArea({ members: members.members, ledger: ledger.ledger });
   return {
     areas: [
       transport.area,
@@ -118,6 +122,7 @@ export function buildWorld(state: SandboxState): World {
       exchange.area,
       savings.area,
       miner.area,
+      trade.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -137,5 +142,6 @@ export function buildWorld(state: SandboxState): World {
     savings: savings.savings,
     miner: miner.miner,
     lottery: lottery.lottery,
+    trade: trade.trade,
   };
 }

@@ -75,6 +75,7 @@ import type { SavingsControllers } from '../controllers/savings_controllers';
 import type { BalanceBaoApiClient } from '../repository/balance_bao_api_client';
 import type { UsdtClients, UsdtControllers } from './usdt_services';
 import type { LotteryApiClient } from '../apis/wallet/lottery_api_client';
+import type { TradeClients } from './trade_services';
 import type { AdvertiseApiClient as OlderAdvertiseApiClient } from '../repository/advertise_api_client';
 import type { ApproveApiClient as OlderApproveApiClient } from '../repository/approve_api_client';
 import type { AssetApiClient } from '../repository/asset_api_client';
@@ -154,6 +155,8 @@ export interface AppClients {
   readonly usdt: LazyPart<UsdtClients>;
   /** The lucky draw's client, loaded with the first lottery screen. */
   readonly lottery: LazyPart<LotteryApiClient>;
+  /** The trading centre's clients, loaded with the first centre screen. */
+  readonly trade: LazyPart<TradeClients>;
   /** The older generation, on `HttpUtils`: every failure thrown (run through `request`). */
   readonly older: {
     readonly policy: OlderPolicyApiClient;
@@ -409,6 +412,7 @@ export function createAppServices(options: AppOptions): AppServices {
     lottery: new LazyPart(
       async () => new (await import('../apis/wallet/lottery_api_client')).LotteryApiClient(api),
     ),
+    trade: new LazyPart(async () => (await import('./trade_services')).createTradeClients(api)),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: fromLater((made) => made.older.register),

@@ -24,6 +24,7 @@ const notSecret: Record<string, string> = {
   token_type: 'the kind of a token ("bearer"), not the token',
   promotionCode: "an introducer's code, which members hand out",
   invitationCode: "an introducer's code, which members hand out",
+  inviteCode: "an inviter's code of the trading centre, which members hand out",
   orderCode: 'the number of a merchant order',
   otcOrderCode: 'the number of an order',
   qrcodeFile: "the address of an uploaded picture of the member's account",

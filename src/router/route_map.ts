@@ -10,6 +10,7 @@ import type { Field } from '../apis/otc/response/Field';
 import type { GalleryFile } from '../models/GalleryFile';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import type { Bill } from '../apis/trade/response/Bill';
 import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
 import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
@@ -112,6 +113,11 @@ export interface RouteArgs {
   '/guest_service_image': { file: GalleryFile; preview?: boolean };
   /** The payment kind's code the messages are picked for. */
   '/advertise_msg_search_list_view': { netwayCode?: string };
+  /** A centre account's ledger: its account id and its coin's symbol. */
+  '/usdt/center/exchange_history': { accountId: string; title: string };
+  '/usdt/center/exchange_history_detail': { data: Bill };
+  /** The order id as digits, every one kept. */
+  '/usdt/center/exchange_order_detail': { orderId: string };
 }
 
 /** What the region list hands back: the chosen region, or a cancel. */
@@ -191,6 +197,8 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/otc/remit',
   '/otc/remit_help',
   '/otc/remit_history_account_form',
+  '/usdt/center/exchange_history',
+  '/usdt/center/exchange_order_detail',
 ]);
 
 /** Object arguments that `pushPath` may carry: each must have the shape its route takes. */
@@ -217,6 +225,7 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
     typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
   '/setting_select': isSettingArgs,
   '/setting_select_currency': isSettingArgs,
+  '/usdt/center/exchange_history_detail': (value) => typeof recordOf(value.data).orderSn === 'string',
 };
 
 function isCodeArgs(value: Loose): boolean {

@@ -8,6 +8,7 @@
  */
 import { Field } from '../apis/otc/response/Field';
 import { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
+import { Bill } from '../apis/trade/response/Bill';
 import { RegisterAction, UsdtAddressActionType, UsernameType, YuEbaoTradeType } from '../enums';
 import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
@@ -226,6 +227,19 @@ export const routeArgReaders = {
       imagePath: text(map.imagePath),
       type: map.type === 'VIDEO' ? ('VIDEO' as const) : ('IMG' as const),
     };
+  },
+  '/usdt/center/exchange_history': (value: unknown) => {
+    const map = recordOf(value);
+    return { accountId: text(map.accountId), title: text(map.title) };
+  },
+  '/usdt/center/exchange_history_detail': (value: unknown) => {
+    const data = recordOf(value).data;
+    return { data: data instanceof Bill ? data : new Bill() };
+  },
+  // Digits only: anything else opens the detail's error view.
+  '/usdt/center/exchange_order_detail': (value: unknown) => {
+    const id = text(recordOf(value).orderId);
+    return { orderId: /^\d+$/.test(id) ? id : '' };
   },
 } satisfies ArgReaders;
 

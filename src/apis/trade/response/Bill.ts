@@ -1,5 +1,5 @@
 import { defineRecord, f } from '../../../kit/records';
-import { datePart, timePart } from '../../../models/time_text';
+import { dateTimeText, datePart, timePart } from '../../../models/time_text';
 
 /** One ledger line of a trading-centre account; amounts are texts as sent. */
 export class Bill extends defineRecord('Bill', {
@@ -20,7 +20,8 @@ export class Bill extends defineRecord('Bill', {
     return timePart(this.createTime);
   }
 
+  /** A text without "T" is all date: shown whole, with no time after it. */
   get formateedCreateTime(): string {
-    return `${this.formateedCreateTimeOnlyDate} ${this.formateedCreateTimeOnlyTime}`;
+    return dateTimeText(this.createTime);
   }
 }
