@@ -19,6 +19,7 @@ import type { LotteryBook } from './areas/lottery/lottery';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { MinerBook } from './areas/miner/miner';
+import type { FeedbackBook } from './areas/feedback/feedback';
 import type { TestPathState } from './areas/transport';
 import type { WalletRecords } from './areas/wallet/wallet';
 import { RequestLog } from './log';
@@ -75,6 +76,7 @@ export class SandboxState implements World {
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
+  readonly feedback: FeedbackBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -106,6 +108,7 @@ export class SandboxState implements World {
     this.savings = world.savings;
     this.miner = world.miner;
     this.lottery = world.lottery;
+    this.feedback = world.feedback;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

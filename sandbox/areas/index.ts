@@ -11,6 +11,8 @@ import { commonArea } from './common';
 import { exchangeArea } from './exchange';
 import type { ExchangeBook } from './exchange/exchange_book';
 import { faceArea } from './face';
+import { feedbackArea } from './feedback';
+import type { FeedbackBook } from './feedback/feedback';
 import type { FaceChecks } from './face/face_checks';
 import { homeArea } from './home';
 import type { HomeState } from './home/home';
@@ -28,6 +30,7 @@ import { merchantsArea } from './merchants';
 import { minerArea } from './miner';
 import type { MinerBook } from './miner/miner';
 import { ordersArea } from './orders';
+import { promoteArea } from './promote';
 import { orderActionsArea } from './orders/order_actions';
 import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
@@ -65,6 +68,7 @@ export interface World {
   readonly savings: SavingsBook;
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
+  readonly feedback: FeedbackBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -96,6 +100,8 @@ export function buildWorld(state: SandboxState): World {
   });
   const savings = savingsArea({ members: members.members, ledger: ledger.ledger });
   const miner = minerArea({ members: members.members, ledger: ledger.ledger });
+  const feedback = feedbackArea({ members: members.members });
+  const promote = promoteArea();
   return {
     areas: [
       transport.area,
@@ -118,6 +124,8 @@ export function buildWorld(state: SandboxState): World {
       exchange.area,
       savings.area,
       miner.area,
+      feedback.area,
+      promote.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -137,5 +145,6 @@ export function buildWorld(state: SandboxState): World {
     savings: savings.savings,
     miner: miner.miner,
     lottery: lottery.lottery,
+    feedback: feedback.feedback,
   };
 }
