@@ -11,6 +11,8 @@ export class RowPager<T> {
   readonly loaded = rx(false);
   /** The message of the last failed page; null while none failed. */
   readonly failure = rx<string | null>(null);
+  /** What the last failed page threw (its kind picks the error page). */
+  readonly error = rx<unknown>(null);
   readonly ended = rx(false);
   readonly loading = rx(false);
   private nextKey = 1;
@@ -61,6 +63,7 @@ export class RowPager<T> {
     } catch (error) {
       if (generation !== this.generation || this.options.signal?.aborted) return;
       this.loading.value = false;
+      this.error.value = error;
       this.failure.value = error instanceof Error ? error.message : String(error);
       return;
     }
