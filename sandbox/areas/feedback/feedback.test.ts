@@ -6,7 +6,7 @@ import { FEEDBACK_PATHS } from './routes';
 const box = useMemberSandbox('feedback-area');
 const create = (who: 'A' | 'B', json: unknown) => box.call(who, 'POST', FEEDBACK_PATHS.create, { json });
 const list = async (who: 'A' | 'B', query: Record<string, string> = {}) =>
-  ((await box.call(who, 'GET', FEEDBACK_PATHS.selfList, { query })).data as { rows: { id: number }[] }).rows;
+  ((await box.call(who, 'GET', FEEDBACK_PATHS.selfList, { query })).data as { rows: { id: string }[] }).rows;
 const detail = (who: 'A' | 'B', id: string | number) => box.call(who, 'GET', `/wallet/rewardFeedback/${id}`);
 const valid = { feedbackContent: '希望增加夜间模式', feedbackImage: '', feedbackType: 1 };
 
@@ -35,7 +35,7 @@ describe('creating a feedback', () => {
     expect(rows[0]).toMatchObject({
       feedbackImage: 'x.jpg,y.mp4',
       status: 0,
-      memberKid: Number(MEMBER_A.id),
+      memberKid: MEMBER_A.id,
     });
     expect(rows[1]).toMatchObject({ feedbackContent: '  ', feedbackType: 99 });
   });

@@ -1,6 +1,6 @@
 import type { Express } from 'express';
 import type { RouteContext } from '../../context';
-import { fail, jsonBody, jsonNumber, ok } from '../../http';
+import { fail, jsonBody, ok } from '../../http';
 import { errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import { FeedbackBook, FeedbackRefusal } from './feedback';
@@ -21,9 +21,8 @@ export const FEEDBACK_SCENARIOS = [FEEDBACK_LIST_SCENARIO, FEEDBACK_DETAIL_SCENA
 const BUSY = '服务繁忙，请稍后再试';
 const MISSING = '反馈不存在';
 
-function rowJson(row: FeedbackRow) {
-  return { ...row, id: jsonNumber(row.id), memberKid: jsonNumber(row.memberKid) };
-}
+// Ids travel as text, as the records read them.
+const rowJson = (row: FeedbackRow) => ({ ...row });
 
 /** A whole number from 1 in the query; `fallback` when absent. */
 function pageValue(value: unknown, fallback: number): number | undefined {

@@ -167,8 +167,6 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res, {
       rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((row) => ({
         ...row,
-        id: jsonNumber(row.id),
-        memberKid: jsonNumber(row.memberKid),
         amount: jsonNumber(row.amount.toString()),
       })),
       total: rows.length,

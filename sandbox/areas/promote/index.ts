@@ -89,7 +89,7 @@ function register(app: Express, ctx: RouteContext, facts: Map<string, ChildFacts
       rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ member: child }) => {
         const { buyToday: _buy, sellToday: _sell, ...own } = factsOf(child.id);
         return {
-          memberId: jsonNumber(child.id),
+          memberId: child.id,
           nickName: child.nickname,
           realName: child.realName,
           createTime: isoTime(child.createTime),
@@ -112,7 +112,7 @@ function register(app: Express, ctx: RouteContext, facts: Map<string, ChildFacts
     const own = factsOf(child.id);
     const introducer = ctx.state.members.get(ctx.state.security.of(child.id).introducerId);
     ok(res, {
-      memberId: jsonNumber(child.id),
+      memberId: child.id,
       realName: child.realName,
       nickName: child.nickname,
       level: found.level,

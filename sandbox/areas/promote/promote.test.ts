@@ -5,7 +5,7 @@ import { PROMOTE_PATHS } from './index';
 
 const box = useMemberSandbox('promote-area');
 interface Page {
-  rows: { memberId: number; realName: string; advertiseNum: number }[];
+  rows: { memberId: string; realName: string; advertiseNum: number }[];
   total: number;
   shareAward: number;
 }
