@@ -14,6 +14,8 @@ const closingBare = [
   '/trade_detail',
   '/pay_merchant_order',
   '/setting_trade_history_detail',
+  '/feedback_detail',
+  '/setting_child_member_detail',
 ];
 
 /** Screens that may open a dialog of their own at once (the registration notice), which covers them. */

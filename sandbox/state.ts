@@ -20,6 +20,7 @@ import type { TradeBook } from './areas/trade/trade';
 import type { SecurityRecords } from './areas/security/security';
 import type { HomeState } from './areas/home/home';
 import type { MinerBook } from './areas/miner/miner';
+import type { FeedbackBook } from './areas/feedback/feedback';
 import type { TestPathState } from './areas/transport';
 import type { WalletRecords } from './areas/wallet/wallet';
 import { RequestLog } from './log';
@@ -77,6 +78,7 @@ export class SandboxState implements World {
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
   readonly trade: TradeBook;
+  readonly feedback: FeedbackBook;
   lines: Record<string, LineState> = {};
   private readonly lineListeners = new Set<LineListener>();
   /** Base URLs served in the list files, per server kind. */
@@ -109,6 +111,7 @@ export class SandboxState implements World {
     this.miner = world.miner;
     this.lottery = world.lottery;
     this.trade = world.trade;
+    this.feedback = world.feedback;
     for (const area of this.areas) this.scenarios.declare(...(area.scenarios ?? []));
     this.reset();
   }

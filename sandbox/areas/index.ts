@@ -11,6 +11,8 @@ import { commonArea } from './common';
 import { exchangeArea } from './exchange';
 import type { ExchangeBook } from './exchange/exchange_book';
 import { faceArea } from './face';
+import { feedbackArea } from './feedback';
+import type { FeedbackBook } from './feedback/feedback';
 import type { FaceChecks } from './face/face_checks';
 import { homeArea } from './home';
 import type { HomeState } from './home/home';
@@ -28,6 +30,7 @@ import { merchantsArea } from './merchants';
 import { minerArea } from './miner';
 import type { MinerBook } from './miner/miner';
 import { ordersArea } from './orders';
+import { promoteArea } from './promote';
 import { orderActionsArea } from './orders/order_actions';
 import type { OrderBook } from './orders';
 import type { MerchantState } from './merchants';
@@ -68,6 +71,7 @@ export interface World {
   readonly miner: MinerBook;
   readonly lottery: LotteryBook;
   readonly trade: TradeBook;
+  readonly feedback: FeedbackBook;
 }
 
 /** Builds the areas of one sandbox; `state` is only read by routes, after it is complete. */
@@ -100,6 +104,8 @@ export function buildWorld(state: SandboxState): World {
   const savings = savingsArea({ members: members.members, ledger: ledger.ledger });
   const miner = minerArea({ members: members.members, ledger: ledger.ledger });
   const trade = tradeArea({ members: members.members, ledger: ledger.ledger });
+  const feedback = feedbackArea({ members: members.members });
+  const promote = promoteArea();
   return {
     areas: [
       transport.area,
@@ -123,6 +129,8 @@ export function buildWorld(state: SandboxState): World {
       savings.area,
       miner.area,
       trade.area,
+      feedback.area,
+      promote.area,
     ],
     testPaths: transport.testPaths,
     members: members.members,
@@ -143,5 +151,6 @@ export function buildWorld(state: SandboxState): World {
     miner: miner.miner,
     lottery: lottery.lottery,
     trade: trade.trade,
+    feedback: feedback.feedback,
   };
 }

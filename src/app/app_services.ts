@@ -103,6 +103,8 @@ import type { CommonApiClient as OtcCommonApiClient } from '../apis/otc/common_a
 import type { BankApiClient } from '../apis/wallet/bank_api_client';
 import type { UnlockLimitApplyApiClient } from '../apis/wallet/unlock_limit_apply_api_client';
 import type { BankController } from '../controllers/bank_controller';
+import type { FeedbackController } from '../controllers/feedback_controller';
+import type { PromoteController } from '../controllers/promote_controller';
 import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { SecureCache } from '../utils/cache_utils';
@@ -221,6 +223,10 @@ export interface MemberControllers {
   readonly savings: LazyPart<SavingsControllers>;
   /** The member's receiving accounts and the account kinds, loaded with their first use. */
   readonly bank: LazyPart<BankController>;
+  /** The member's rewarded feedback, loaded with its first screen. */
+  readonly feedback: LazyPart<FeedbackController>;
+  /** The members below this one, loaded with their first screen. */
+  readonly promote: LazyPart<PromoteController>;
 }
 
 export interface AppOptions {

@@ -143,5 +143,14 @@ export function createMemberControllers(deps: MemberDeps) {
           older: clients.older.bank,
         }),
     ),
+    feedback: new LazyPart(async () =>
+      (await import('../controllers/feedback_controller')).createFeedbackController(
+        http,
+        clients.older.common,
+      ),
+    ),
+    promote: new LazyPart(async () =>
+      (await import('../controllers/promote_controller')).createPromoteController(http),
+    ),
   };
 }

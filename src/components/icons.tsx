@@ -325,3 +325,31 @@ export function PowerIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** Two sheets: copies. */
+export function CopyIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <rect x="8.5" y="8.5" width="11" height="11" rx="2" />
+      <path d="M15.5 8.5V6.5a2 2 0 0 0-2-2h-7a2 2 0 0 0-2 2v7a2 2 0 0 0 2 2h2" />
+    </SvgIcon>
+  );
+}
+
+/** A downward chevron: opens a choice. */
+export function ChevronDownIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6 9l6 6 6-6" />
+    </SvgIcon>
+  );
+}
+
+/** A page with a folded corner: a file of no known kind. */
+export function FileIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M6.5 3.5h7l4 4v13h-11zM13.5 3.5v4h4" />
+    </SvgIcon>
+  );
+}

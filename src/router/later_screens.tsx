@@ -4,6 +4,7 @@
  * adds nothing to the start.
  */
 import type { ComponentType } from 'react';
+import { Env } from '../enum/env';
 import type { PageProps, Screen } from './define_screen';
 import type { RouteName } from './route_listing';
 import type { RouteArgs } from './route_map';
@@ -47,6 +48,9 @@ const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 const policy = fromChunk(() => import('../screens/setting/policy_screens'));
 const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 const profile = fromChunk(() => import('../screens/setting/profile_screens'));
+const feedback = fromChunk(() => import('../screens/feedback/feedback_screens'));
+const speedScore = fromChunk(() => import('../screens/speed_score/speed_score_screens'));
+const childMember = fromChunk(() => import('../screens/child_member/child_member_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -127,6 +131,12 @@ export const laterScreens: LaterScreens = {
   '/notice': notice('NoticeScreen'),
   '/notification': () => import('../screens/notification/notification_page'),
   '/notification_detail': () => import('../screens/notification/notification_detail_page'),
+  '/feedback': feedback('FeedbackScreen'),
+  '/feedback_detail': feedback('FeedbackDetailScreen'),
+  '/speed_score_exchange': speedScore('SpeedScoreExchangeScreen'),
+  '/speed_score_exchange_history': speedScore('SpeedScoreExchangeHistoryScreen'),
+  '/setting_child_member': childMember('ChildMemberScreen'),
+  '/setting_child_member_detail': childMember('ChildMemberDetailScreen'),
   '/tutorial': notice('TutorialScreen'),
   '/announcement': () => import('../screens/announcement/announcement_screen'),
   '/market_exchange_rate': market('MarketExchangeRateScreen'),
@@ -216,6 +226,15 @@ export const laterTitles: LaterTitles = {
   '/notice': '站内信',
   '/notification': '通知中心',
   '/notification_detail': '通知详情',
+  '/feedback': '有奖反馈',
+  '/feedback_detail': '反馈详情',
+  // The build's name of the speed score.
+  get '/speed_score_exchange'() {
+    return `${Env.appInfo.speedScoreLabel}兑换`;
+  },
+  '/speed_score_exchange_history': '兑换记录',
+  '/setting_child_member': '下级人员',
+  '/setting_child_member_detail': '下级人员详情',
   '/tutorial': '教程',
   '/announcement': '公告中心',
   '/market_exchange_rate': '汇率',

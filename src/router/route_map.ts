@@ -82,6 +82,8 @@ export interface RouteArgs {
   '/setting_select': { setting: Setting };
   '/setting_select_currency': { setting: Setting };
   '/notification_detail': { uid: string };
+  '/feedback_detail': { id: string };
+  '/setting_child_member_detail': { id: string };
   '/wallet_transfer': { address?: string };
   '/wallet_transfer_address': { coin: CoinInfo };
   '/wallet_transfer_address_add': { coin: CoinInfo };
@@ -192,6 +194,8 @@ const textRoutes: ReadonlySet<string> = new Set<RouteName>([
   '/setting_trade_history_detail',
   '/setting_trade_history',
   '/notification_detail',
+  '/feedback_detail',
+  '/setting_child_member_detail',
   '/user/authorize',
   '/system/media_preview',
   '/otc/remit',

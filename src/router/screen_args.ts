@@ -161,6 +161,8 @@ export const routeArgReaders = {
   },
   '/wallet_transfer': (value: unknown) => ({ address: text(recordOf(value).address) }),
   '/notification_detail': (value: unknown) => ({ uid: text(recordOf(value).uid) }),
+  '/feedback_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
+  '/setting_child_member_detail': (value: unknown) => ({ id: text(recordOf(value).id) }),
   '/wallet_transfer_address': coinArgs,
   '/enable_ban_zhuan': (value: unknown) =>
     recordOf(value).type === 'fillIn' ? { type: 'fillIn' as const } : {},

@@ -49,8 +49,9 @@ export const COMMON_CODES: Readonly<Record<string, unknown>> = {
     { code: '5', name: '支付宝付款请勿备注', upCode: 'alipay' },
   ],
   [`${WALLET}/code/RewardFeedbackType`]: [
-    { code: '1', name: '功能建议' },
+    { code: '1', name: '功能建议', description: '说说您希望增加或改进的功能' },
     { code: '2', name: '问题反馈' },
+    { code: '99', name: '其他' },
   ],
   [`${WALLET}/commonCode/Ad-Tips-Image`]: {
     code: 'Ad-Tips-Image',

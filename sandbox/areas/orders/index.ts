@@ -8,6 +8,7 @@ import * as hall from './hall';
 import { OrderBook } from './order_book';
 import * as ownAdverts from './own_adverts';
 import * as routes from './routes';
+import * as speedScore from './speed_score';
 
 export { OrderBook } from './order_book';
 
@@ -37,12 +38,14 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
       routes.register(app, ctx);
       bankRoutes.register(app, ctx);
       ownAdverts.register(app, ctx);
+      speedScore.register(app, ctx);
     },
     control: (app, ctx) => {
       control.register(app, ctx);
       hall.registerControl(app, ctx);
       bankRoutes.registerControl(app, ctx);
       ownAdverts.registerControl(app, ctx);
+      speedScore.registerControl(app, ctx);
     },
     reset: () => orders.reset(),
     checkInvariants: () => orders.checkInvariants(),

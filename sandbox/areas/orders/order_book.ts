@@ -16,6 +16,7 @@ import { OwnAdvertState, seedAdverts } from './adverts';
 import { HallState } from './hall';
 import type { PaymentAccount } from './payment_accounts';
 import { PaymentAccounts } from './payment_accounts';
+import { SpeedScoreBook } from './speed_score';
 
 export type OrderState =
   'CANCELLED' | 'NONPAYMENT' | 'PAID' | 'COMPLETED' | 'APPEAL' | 'WAITING' | 'PROCESSING';
@@ -240,6 +241,8 @@ export interface OrderSpec {
 export class OrderBook {
   readonly accounts: PaymentAccounts;
   readonly parties: PerMember<PartyFacts>;
+  /** The speed-score rules and exchanges; the score is a party fact. */
+  readonly speedScore: SpeedScoreBook;
   private orders = new Map<string, SandboxOrder>();
   adverts = new Map<string, Advert>();
   /** The hall's locks and applications. */
@@ -260,6 +263,7 @@ export class OrderBook {
       members,
       (member) => SEEDED_PARTIES[member.id] ?? { seededTrades: 0, compeletionForBuy: '0%', speedScore: 0 },
     );
+    this.speedScore = new SpeedScoreBook(members, ledger, this.parties);
   }
 
   /** Runs after the ledger's reset: the seeded orders hold their sellers' beans again. */
@@ -270,6 +274,7 @@ export class OrderBook {
     this.ownAdverts.reset();
     this.accounts.reset();
     this.parties.reset();
+    this.speedScore.reset();
     this.nextSn = FIRST_ORDER_SN;
     this.now = () => Date.now();
     for (const spec of seedOrders()) this.create(spec);

@@ -200,18 +200,8 @@ export function register(app: Express, ctx: RouteContext): void {
   app.get('/MaILucV5CZ/speedScore/exchangeRules', (req, res) => {
     const member = requireMember(ctx, req, res);
     if (!member || scenarioFailed(ctx, res, EXCHANGE_RULES_SCENARIO)) return;
-    ok(res, {
-      speedScore: book().parties.of(member.id).speedScore,
-      moreThan: 100,
-      forcedRelease: 10,
-      initiativeAdd: 2,
-      exchange: 0,
-      rules: [
-        { minLimit: '100', ratio: '0.5' },
-        { minLimit: '500', ratio: '0.6' },
-        { minLimit: '1000', ratio: '0.8' },
-      ],
-    });
+    const { tiers, ...rules } = book().speedScore.rulesOf(member.id);
+    ok(res, { speedScore: book().speedScore.scoreOf(member.id), ...rules, exchange: 0, rules: tiers });
   });
 }
 
