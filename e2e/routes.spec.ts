@@ -1,4 +1,4 @@
-import { routeListing } from '../src/router/route_listing';
+import { routeListing } from '../src/router/route_pages';
 import { expect, test } from './fixtures';
 import { StartPage } from './pages/start_page';
 

@@ -12,7 +12,7 @@ import { createFakePlatform } from '../platform/platform';
 import type { FakePlatform } from '../platform/platform';
 import type { WebSocketFactory } from '../repository/sockjs_socket';
 import type { RouteDef } from '../router/navigator';
-import { routeListing } from '../router/route_listing';
+import { routeNames } from '../router/route_listing';
 import { createAppServices } from './app_services';
 import type { AppServices, MemberControllers } from './app_services';
 import { fillCorePorts } from './core_ports';
@@ -48,7 +48,7 @@ export interface TestApp extends AppServices {
 
 /** Every route of the app, each with an empty page. */
 export function plainRoutes(): RouteDef[] {
-  return routeListing.map(([name]) => ({ name, page: () => null }));
+  return routeNames.map((name) => ({ name, page: () => null }));
 }
 
 /**

@@ -2,7 +2,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { Container } from '../kit/container';
 import { Navigator } from './navigator';
-import { routeListing } from './route_listing';
+import { routeNames } from './route_listing';
 import { argsOf } from './screen_args';
 import type { NavigatorObserver, RouteDef, RouteEntry, RouteMiddleware } from './navigator';
 
@@ -453,7 +453,7 @@ describe('route scopes', () => {
 describe('route arguments', () => {
   function appNavigator() {
     return new Navigator({
-      routes: routeListing.map(([name]) => ({ name, page: () => null })),
+      routes: routeNames.map((name) => ({ name, page: () => null })),
       unknownRoute: '/redirect',
     });
   }

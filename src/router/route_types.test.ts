@@ -9,7 +9,7 @@ import type { HomeEntriesDeps } from '../screens/home/home_entries';
 import { defineScreen } from './define_screen';
 import type { ScreenProps } from './define_screen';
 import { Navigator } from './navigator';
-import { routeListing } from './route_listing';
+import { routeNames } from './route_listing';
 import type { OpenRoute } from './route_map';
 import { lazyPage } from './routes';
 import type { PageTable } from './routes';
@@ -118,7 +118,7 @@ function typedTable(): void {
 describe('typed routes', () => {
   it('check at compile time only: the checked calls type-check and never run here', () => {
     const nav = new Navigator({
-      routes: routeListing.map(([name]) => ({ name, page: () => null })),
+      routes: routeNames.map((name) => ({ name, page: () => null })),
       unknownRoute: '/redirect',
     });
     expect([typedCalls, typedPorts, typedScreens, typedTable].map((check) => typeof check)).toEqual([

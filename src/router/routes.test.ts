@@ -7,7 +7,7 @@ import { SelfAdvertiseDetail } from '../models/SelfAdvertiseDetail';
 import { Navigator } from './navigator';
 import type { RouteDef } from './navigator';
 import type { PageInputs } from './page_inputs';
-import { routeListing } from './route_listing';
+import { routeListing } from './route_pages';
 import { buildRoutes, lazyPage } from './routes';
 
 // A screen that loads for its inputs brings the browser's UI kit, which Node cannot load; no case draws it.

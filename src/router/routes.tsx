@@ -10,7 +10,7 @@ import { CustomerServiceMiddleware } from './middleware';
 import type { PageInputs } from './page_inputs';
 import type { AnyPage, LaterScreens, LaterTitles, PageOf } from './later_screens';
 import type { RouteDef, RouteEntry } from './navigator';
-import { customerServiceRoutes, routeListing } from './route_listing';
+import { customerServiceRoutes, routeNames } from './route_listing';
 import type { RouteName } from './route_listing';
 
 /** Builders that give their page more than its defaults; the rest open their page plainly. */
@@ -85,21 +85,19 @@ export function lazyPage<P extends AnyPage>(
 /** A route whose screen has not arrived yet: a page saying so, loaded when first opened. */
 const placeholderPage = new LazyPart(() => import('../screens/app/placeholder_screen'));
 
-function PlaceholderPage({ route, pageName, inputs }: PlaceholderProps) {
+function PlaceholderPage({ route, inputs }: PlaceholderProps) {
   return (
     <LazyPartView
       part={placeholderPage}
       loading={<LoadingScreen />}
-      render={({ PlaceholderScreen }) => (
-        <PlaceholderScreen route={route} pageName={pageName} inputs={inputs} />
-      )}
+      render={({ PlaceholderScreen }) => <PlaceholderScreen route={route} inputs={inputs} />}
     />
   );
 }
 
-function placeholder(name: RouteName, pageName: string) {
+function placeholder(name: RouteName) {
   return (route: RouteEntry) =>
-    withInputs(name, (inputs) => <PlaceholderPage route={route} pageName={pageName} inputs={inputs} />);
+    withInputs(name, (inputs) => <PlaceholderPage route={route} inputs={inputs} />);
 }
 
 /**
@@ -133,7 +131,7 @@ function laterPageOf(
   return page;
 }
 
-function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'preload'> {
+function pageOf(name: RouteName): Pick<RouteDef, 'page' | 'preload'> {
   const screen: PageBuilder | undefined = screens[name];
   const draw = (shown: PageBuilder, route: RouteEntry) =>
     withInputs(name, (inputs) => shown(route, inputs) as ReactNode);
@@ -142,7 +140,7 @@ function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'pre
     return screen.preload ? { page, preload: screen.preload } : { page };
   }
   // A name of a later feature: its screen if it has arrived, else a placeholder.
-  const open = placeholder(name, pageName);
+  const open = placeholder(name);
   return {
     page: (route) => (
       <LazyPartView
@@ -163,9 +161,9 @@ function pageOf(name: RouteName, pageName: string): Pick<RouteDef, 'page' | 'pre
 /** A fresh table; a name whose screen has not arrived yet opens a placeholder. */
 export function buildRoutes(setting: SettingController): RouteDef[] {
   const customerService = new CustomerServiceMiddleware(setting);
-  return routeListing.map(([name, pageName]) => ({
+  return routeNames.map((name) => ({
     name,
-    ...pageOf(name, pageName),
+    ...pageOf(name),
     ...(customerServiceRoutes.includes(name) ? { middlewares: [customerService] } : {}),
   }));
 }

@@ -3,7 +3,7 @@ import { Field } from '../apis/otc/response/Field';
 import { Advertise } from '../models/Advertise';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
 import { Navigator } from './navigator';
-import { routeListing } from './route_listing';
+import { routeNames } from './route_listing';
 import { argsOf, routeArgReaders } from './screen_args';
 
 const order = new OrderDetailV2({ orderSn: 'S1' });
@@ -43,7 +43,7 @@ describe('the readers of record arguments', () => {
 describe('another route’s arguments', () => {
   it('are read only from an entry of that route', () => {
     const nav = new Navigator({
-      routes: routeListing.map(([name]) => ({ name, page: () => null })),
+      routes: routeNames.map((name) => ({ name, page: () => null })),
       unknownRoute: '/redirect',
     });
     void nav.push('/order_detail', { orderSn: 'S1' });

@@ -27,7 +27,7 @@ describe('a route without its screen yet', () => {
         routes: [
           {
             name: '/notice',
-            page: (route) => <PlaceholderScreen route={route} pageName="NoticeScreen" inputs={{}} />,
+            page: (route) => <PlaceholderScreen route={route} inputs={{}} />,
           },
         ],
       });

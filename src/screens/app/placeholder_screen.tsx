@@ -5,6 +5,7 @@ import { Env } from '../../enum/env';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import type { RouteName } from '../../router/route_listing';
+import { routePages } from '../../router/route_pages';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { SplashUtils } from '../../utils/splash_utils';
@@ -100,12 +101,10 @@ export function Unavailable() {
  */
 export interface PlaceholderProps {
   route: RouteEntry;
-  /** The page the route will open, for the development tools. */
-  pageName: string;
   inputs: PageInputs;
 }
 
-export function PlaceholderScreen({ route, pageName, inputs }: PlaceholderProps) {
+export function PlaceholderScreen({ route, inputs }: PlaceholderProps) {
   useEffect(() => {
     const timer = setTimeout(() => SplashUtils.closeSplash(), placeholderSplashMs);
     return () => clearTimeout(timer);
@@ -115,7 +114,11 @@ export function PlaceholderScreen({ route, pageName, inputs }: PlaceholderProps)
       <div data-testid="placeholder-screen">
         <Unavailable />
         {Env.isPro ? null : (
-          <DeveloperTools route={route} pageName={pageName} detail={describeInputs(inputs)} />
+          <DeveloperTools
+            route={route}
+            pageName={routePages[route.name as RouteName]?.[0]}
+            detail={describeInputs(inputs)}
+          />
         )}
       </div>
     </BasePage>
