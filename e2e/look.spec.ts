@@ -561,6 +561,23 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(sell.detail, palette);
   });
 
+  test('the trading centre on its adverts and on its orders: tap targets, one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home(MEMBER_A);
+    const look = new LookProbe(app.page);
+    await opener.open('/home', '/trade_personal_center');
+    const centre = app.topScreen('/trade_personal_center').getByTestId('trade-personal-center');
+    await expect(centre.getByTestId('self-advertise-row').first()).toBeVisible({ timeout: 15_000 });
+    await shoot(app.page, '75_trade_personal_center');
+    await look.expectLook(centre, palette);
+    await centre.getByRole('tab', { name: '卖豆订单' }).click();
+    await expect(centre.getByRole('tab', { name: '卖豆订单' })).toHaveAttribute('aria-selected', 'true');
+    await shoot(app.page, '76_trade_personal_center_orders');
+    await look.expectLook(centre, palette);
+  });
+
   test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({
     app,
     sandbox,
