@@ -69,10 +69,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   sandbox: ({ backend }, use) =>
-    seededSandbox(backend.sandbox, use, (state) =>
+    seededSandbox(backend.sandbox, use, (state) => {
       // Home asks a member without a bound e-mail address to bind one; journeys meet it only when they ask.
-      state.scenarios.set('emailNoticeCount', '0'),
-    ),
+      state.scenarios.set('emailNoticeCount', '0');
+      // Likewise the payment guide that a buyer with few trades gets over an unpaid order.
+      state.scenarios.set('commonCodes', { buyWarnCount: '0' });
+    }),
   consoleErrors: collectConsoleErrors,
   app: async ({ page, backend, sandbox: _sandbox }, use) => {
     await use(new AppPage(page, backend.client.url));

@@ -10,7 +10,7 @@ import { LookProbe, palette } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 import { closeRegisterNotice } from './pages/sign_in_sandbox';
-import { BuyHallPage, cancelSeededUnpaid } from './pages/buy_hall_page';
+import { BuyHallPage, cancelSeededUnpaid, scenario } from './pages/buy_hall_page';
 import { UsdtPages } from './pages/usdt_pages';
 import { OrderChatPage } from './pages/order_chat_page';
 import { control, newOrder } from './pages/order_actions_page';
@@ -21,6 +21,7 @@ import { SellCoinPage } from './pages/sell_coin_page';
 import { NoticePages } from './pages/notice_pages';
 import { NotificationPages } from './pages/notification_pages';
 import { UcardPage } from './pages/ucard_page';
+import { OrderGuidePage } from './pages/order_guide_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -560,6 +561,42 @@ test.describe('the look of the built screens', () => {
     await expect(app.page.getByRole('heading', { name: '广告详情' })).toBeVisible();
     await shoot(app.page, '74_advertise_detail');
     await look.expectLook(sell.detail, palette);
+  });
+
+  test('the trading centre on its adverts and on its orders: tap targets, one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home(MEMBER_A);
+    const look = new LookProbe(app.page);
+    await opener.open('/home', '/trade_personal_center');
+    const centre = app.topScreen('/trade_personal_center').getByTestId('trade-personal-center');
+    await expect(centre.getByTestId('self-advertise-row').first()).toBeVisible({ timeout: 15_000 });
+    await shoot(app.page, '75_trade_personal_center');
+    await look.expectLook(centre, palette);
+    await centre.getByRole('tab', { name: '卖豆订单' }).click();
+    await expect(centre.getByRole('tab', { name: '卖豆订单' })).toHaveAttribute('aria-selected', 'true');
+    await shoot(app.page, '76_trade_personal_center_orders');
+    await look.expectLook(centre, palette);
+  });
+
+  test('the order guide over a novice buyer’s unpaid order: its five pages, tap targets', async ({
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(60_000);
+    await scenario(sandbox, 'commonCodes', { buyWarnCount: '3' });
+    const opener = await new StartPage(app, sandbox).home(MEMBER_A);
+    await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
+    const guide = new OrderGuidePage(app);
+    await expect(guide.overlay).toBeVisible({ timeout: 15_000 });
+    const look = new LookProbe(app.page);
+    for (let page = 0; page < 5; page++) {
+      await guide.expectPage(page);
+      await shoot(app.page, `77_order_guide_${page + 1}`);
+      await look.expectTapTargets(guide.section(page));
+      if (page < 4) await guide.nextWhenHeard(page);
+    }
   });
 
   test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({

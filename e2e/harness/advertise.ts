@@ -1,6 +1,7 @@
 /**
  * A test-only page that opens the sell-advert form in edit mode as the own advert row will: the
- * advert's detail is read, then the form pushed over this page with it. Built only with
+ * advert's detail is read, then the form pushed over this page with it; and the trading centre
+ * over the sell-beans screen, a stack no screen of the app builds yet. Built only with
  * VITE_E2E_HARNESS=1.
  */
 import { createElement as h } from 'react';
@@ -34,6 +35,11 @@ async function openEdit(): Promise<void> {
   }
 }
 
+function openBoth(): void {
+  void app.navigator.push('/sell_coin');
+  void app.navigator.push('/trade_personal_center');
+}
+
 // Written without JSX: the journeys' TypeScript project has no JSX setting.
 const Outcome = observer(function Outcome() {
   return h('div', { 'data-testid': 'harness-result', style: { padding: 16, fontSize: 14 } }, outcome.text);
@@ -46,6 +52,7 @@ function HarnessScreen() {
       'div',
       { style: { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 } },
       h(Button, { text: '编辑广告', onPressed: () => void openEdit() }),
+      h(Button, { text: '卖豆与交易中心', onPressed: openBoth }),
       h(Outcome),
     ),
   });

@@ -353,3 +353,23 @@ export function FileIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** A play symbol in a circle: a paused clip that a tap plays. */
+export function PlayCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={9.5} />
+      <path d="M10 8.3v7.4l6-3.7z" fill="currentColor" />
+    </SvgIcon>
+  );
+}
+
+/** A pause symbol in a circle: a playing clip that a tap pauses. */
+export function PauseCircleIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <circle cx={12} cy={12} r={9.5} />
+      <path d="M10 8.5v7M14 8.5v7" />
+    </SvgIcon>
+  );
+}

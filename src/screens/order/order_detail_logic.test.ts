@@ -66,6 +66,9 @@ class World {
   /** What each screen's `connect` answers. */
   connection: Promise<void> = Promise.resolve();
   boxes = new FakeBoxStore();
+  /** The guide's marks by order number, and the buy-warning count's reply (an error fails it). */
+  marks = new Map<string, string>();
+  buyWarnCount: string | Error = '3';
   private readonly held = new Map<HeldCall, { release?: () => void }>();
 
   get listRefreshes(): number {
@@ -137,6 +140,21 @@ class World {
         confirm: async () => ConfirmType.confirm,
         banner: () => undefined,
       } as Partial<OrderActionPorts> as OrderActionPorts,
+      guide: {
+        readMark: async (orderSn) => {
+          this.calls.push('read mark');
+          return this.marks.get(orderSn) ?? '';
+        },
+        writeMark: async (orderSn) => {
+          this.calls.push('write mark');
+          this.marks.set(orderSn, 'true');
+        },
+        buyWarnCount: async () => {
+          this.calls.push('count');
+          if (this.buyWarnCount instanceof Error) throw this.buyWarnCount;
+          return this.buyWarnCount;
+        },
+      },
     };
   }
 
@@ -472,5 +490,81 @@ describe('steps time-out', () => {
     world.answer(failure());
     await flush();
     expect(world.events.includes('buy hall')).toBe(false);
+  });
+});
+
+describe('the order guide', () => {
+  const areas = {
+    account: { width: 375, height: 150, dx: 0, dy: 500 },
+    steps: { width: 355, height: 60, dx: 10, dy: 200 },
+    confirm: { width: 343, height: 44, dx: 16, dy: 420 },
+    screenHeight: 812,
+  };
+  const guideCalls = () => world.calls.filter((call) => call.includes('mark') || call === 'count');
+
+  async function loaded(order: OrderDetailV2, measure: () => typeof areas | undefined = () => areas) {
+    const logic = open(order.orderSn);
+    logic.attachGuide(measure);
+    world.answer(order);
+    await flush();
+    await time.advanceAsync(10);
+    return logic;
+  }
+
+  it('marks the order before asking for the count, shows the guide to a novice, and considers the order once', async () => {
+    const logic = await loaded(detail(SN_A, { customer: { transactions: 0, paymentInfo: {} } }));
+    expect(guideCalls()).toEqual(['read mark', 'write mark', 'count']);
+    expect([logic.isGuideShowing, logic.showGuideLink, logic.guideAreas]).toEqual([true, false, areas]);
+    logic.closeGuide();
+    expect([logic.isGuideShowing, logic.showGuideLink, logic.guideAreas]).toEqual([false, true, undefined]);
+
+    void logic.refreshPage();
+    world.answer(detail(SN_A));
+    await flush();
+    expect(guideCalls()).toEqual(['read mark', 'write mark', 'count', 'read mark']);
+    expect(logic.isGuideShowing).toBe(false);
+  });
+
+  it.each([
+    [
+      'a member with as many trades as the count',
+      { customer: { transactions: 3, paymentInfo: {} } },
+      '3',
+      true,
+    ],
+    ['a count of 0', {}, '0', true],
+    ['a count that is no number', {}, 'x', true],
+    ['a count that fails to load', {}, new Error('网络错误'), true],
+    ['the seller', { type: 2 }, '3', false],
+    ['a paid order', { status: { code: 2, name: '已付款' } }, '3', false],
+  ])('shows nothing to %s; the order is marked: %s', async (_case, extra, count, marked) => {
+    world.buyWarnCount = count;
+    const logic = await loaded(detail(SN_A, extra));
+    expect(logic.isGuideShowing).toBe(false);
+    expect(world.marks.has(SN_A)).toBe(marked);
+  });
+
+  it('waits once for a part that is not drawn yet, and shows nothing while one is still missing', async () => {
+    let drawn = 0;
+    const late = await loaded(detail(SN_A), () => (++drawn > 1 ? areas : undefined));
+    expect([late.isGuideShowing, drawn]).toEqual([true, 2]);
+
+    let asked = 0;
+    const missing = await loaded(detail(SN_B), () => void asked++);
+    expect([missing.isGuideShowing, asked, world.marks.has(SN_B)]).toEqual([false, 2, true]);
+  });
+
+  it('shows no second guide over the first, and none on a closed screen', async () => {
+    const logic = await loaded(detail(SN_A));
+    const other = { ...areas, screenHeight: 700 };
+    logic.attachGuide(() => other);
+    await logic.handleShowGuide();
+    expect(logic.guideAreas).toBe(areas);
+
+    world.marks.set(SN_B, 'true');
+    const closed = await loaded(detail(SN_B));
+    close(closed);
+    await closed.handleShowGuide();
+    expect(closed.isGuideShowing).toBe(false);
   });
 });

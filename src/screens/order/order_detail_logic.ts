@@ -31,6 +31,8 @@ import type { StepsInputs } from './order_trade_steps_state';
 import { OrderDetailActions } from './order_detail_actions';
 import type { OrderActionPorts } from './order_detail_actions';
 import { paymentInfoRemarkOf } from './order_action_rules';
+import { guideConsidered, guideShown } from '../trade/components/order_guide/masked_controller';
+import type { GuideAreas, GuideOrder } from '../trade/components/order_guide/masked_controller';
 
 /** The order calls the screen makes. */
 export interface DetailOrders {
@@ -49,6 +51,17 @@ export interface DetailRealtime {
     callback: (message: OrderStepMessage) => void,
   ): RealtimeSubscription;
 }
+
+/** The order guide's once-per-order mark and the count below which a buyer is shown it. */
+export interface DetailGuide {
+  readMark(orderSn: string): Promise<string>;
+  writeMark(orderSn: string): Promise<void>;
+  /** The buy-warning count, a whole number as text. */
+  buyWarnCount(): Promise<string>;
+}
+
+/** The guided parts as the screen measured them; undefined while one is not on screen. */
+export type GuideMeasure = () => GuideAreas | undefined;
 
 /** What the screen needs around it: the controllers, the realtime channel and the navigation. */
 export interface OrderDetailDeps {
@@ -70,6 +83,8 @@ export interface OrderDetailDeps {
   openReminderBox(): Promise<Box>;
   /** The order actions' dialogs, screens and calls; without them the screen only shows the order. */
   actions?: OrderActionPorts;
+  /** Without it no guide shows by itself. */
+  guide?: DetailGuide;
 }
 
 /** Body of the screen by load state. */
@@ -89,6 +104,8 @@ export class OrderDetailLogic {
   sellerCancelLeft = 0;
   showGuideLink = true;
   isGuideShowing = false;
+  /** The guided parts while the guide shows; undefined otherwise. */
+  guideAreas: GuideAreas | undefined = undefined;
   /** The quick-sell answer being given: 0 none, 2 yes, 3 no; and the split's position (-1 none). */
   remitCheckChoice: 0 | 2 | 3 = 0;
   remitCheckIndex = -1;
@@ -103,6 +120,7 @@ export class OrderDetailLogic {
   private notices: RealtimeSubscription | undefined;
   private closedByScope = false;
   private started = false;
+  private measureGuide: GuideMeasure | undefined;
 
   constructor(
     /** The route's "orderSn"; "" when absent. */
@@ -121,6 +139,7 @@ export class OrderDetailLogic {
       sellerCancelLeft: observable,
       showGuideLink: observable,
       isGuideShowing: observable,
+      guideAreas: observable.ref,
       remitCheckChoice: observable,
       remitCheckIndex: observable,
       steps: observable.ref,
@@ -230,10 +249,74 @@ export class OrderDetailLogic {
           usable.filter((item) => sameId(item.bankId, seller)).map((item) => item.bankId),
         );
       });
-      if (load === this.loads) this.apply(order);
+      if (load === this.loads) {
+        this.apply(order);
+        void this.autoShowGuide(order);
+      }
     } catch (error) {
       if (load === this.loads) this.failed(asRequestError(error));
     }
+  }
+
+  /** The screen's measure of the guided parts, for as long as it is drawn. */
+  attachGuide(measure: GuideMeasure): () => void {
+    this.measureGuide = measure;
+    return () => {
+      if (this.measureGuide === measure) this.measureGuide = undefined;
+    };
+  }
+
+  /**
+   * After a load: an unpaid order seen by its buyer is considered once. The mark is written
+   * before the count is read, so an order is considered once whether or not the guide appears.
+   */
+  private async autoShowGuide(order: OrderDetailV2): Promise<void> {
+    const guide = this.deps.guide;
+    if (!guide || this.closed) return;
+    const facts: GuideOrder = {
+      orderSn: order.orderSn,
+      statusCode: order.status.code,
+      type: order.type,
+      transactions: order.customer.transactions,
+    };
+    if (!guideConsidered(facts, null)) return;
+    try {
+      const mark = await guide.readMark(facts.orderSn);
+      if (this.closed || !guideConsidered(facts, mark)) return;
+      await guide.writeMark(facts.orderSn);
+      const count = Number.parseInt(await guide.buyWarnCount(), 10);
+      if (this.closed || Number.isNaN(count) || !guideShown(facts, count)) return;
+    } catch (error) {
+      Log.w('付款教程未能判断', error);
+      return;
+    }
+    await this.handleShowGuide();
+  }
+
+  /** Shows the guide over the measured parts; a part not on screen after one short wait means none. */
+  async handleShowGuide(): Promise<void> {
+    if (this.guideAreas !== undefined || this.closed) return;
+    let areas = this.measureGuide?.();
+    if (areas === undefined) {
+      await clock().delay(10);
+      areas = this.measureGuide?.();
+    }
+    if (areas === undefined || this.guideAreas !== undefined || this.closed) return;
+    const shown = areas;
+    runInAction(() => {
+      this.showGuideLink = false;
+      this.isGuideShowing = true;
+      this.guideAreas = shown;
+    });
+  }
+
+  /** The guide's last "next". */
+  closeGuide(): void {
+    runInAction(() => {
+      this.guideAreas = undefined;
+      this.showGuideLink = true;
+      this.isGuideShowing = false;
+    });
   }
 
   /** Reload: pull to refresh, notices, the chat's flag, the end of the seller's window, after actions. */
@@ -251,7 +334,10 @@ export class OrderDetailLogic {
     });
     try {
       const order = await this.loadOrder(number);
-      if (load === this.loads) this.apply(order);
+      if (load === this.loads) {
+        this.apply(order);
+        void this.autoShowGuide(order);
+      }
       return;
     } catch (error) {
       if (load === this.loads) this.failed(asRequestError(error));

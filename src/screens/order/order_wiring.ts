@@ -12,6 +12,7 @@ import { confirmBox, confirmDialog } from '../../utils/confirm_box';
 import { ToastUtils } from '../../utils/toast_utils';
 import { MediaSourceType, MediaUploadChannel, UploadUtils } from '../../utils/upload_utils';
 import { ORDER_DETAIL_ALERT_BOX } from './order_trade_steps_state';
+import { orderGuideKey } from '../../utils/secure_keys';
 
 /** What one detail screen, on `route`, works with. */
 export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetailDeps {
@@ -40,6 +41,11 @@ export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetai
     showPaymentReminder: () => orderDetailPaymentBox(navigator),
     openReminderBox: () => app.platform.boxStore.openBox(ORDER_DETAIL_ALERT_BOX),
     actions: orderActionPorts(app, route),
+    guide: {
+      readMark: (orderSn) => app.cache.get(orderGuideKey(orderSn)),
+      writeMark: (orderSn) => app.cache.put(orderGuideKey(orderSn), 'true'),
+      buyWarnCount: () => app.member.advertise.getBuyWarnCount(),
+    },
   };
 }
 

@@ -114,7 +114,11 @@ export const OrderActionArea = observer(function OrderActionArea({ logic, order 
       {row.length > 0 && (
         <div style={{ display: 'flex', gap: dp(8), margin: `${dp(10)} ${dp(16)} 0` }}>
           {row.map((button) => (
-            <div key={button.kind + button.text} style={{ position: 'relative', flex: 1, display: 'flex' }}>
+            <div
+              key={button.kind + button.text}
+              data-guide={button.kind === 'confirmPay' ? 'confirm' : undefined}
+              style={{ position: 'relative', flex: 1, display: 'flex' }}
+            >
               <button
                 type="button"
                 style={{ ...pill(button), flex: 1 }}

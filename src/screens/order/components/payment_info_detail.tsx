@@ -194,7 +194,13 @@ export function PaymentInfoDetail(props: PaymentInfoDetailProps) {
       style={{ background: orderColors.surface, padding: `${dp(10)} ${dp(12)}`, marginBottom: dp(5) }}
     >
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: dp(28) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          // The link's row keeps its height while the guide hides the link, so the guide's hole fits.
+          minHeight: props.onTutorial || masked ? 44 : dp(28),
+        }}
       >
         <span
           style={{

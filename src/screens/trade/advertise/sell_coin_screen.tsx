@@ -48,7 +48,7 @@ export const AddAdvertiseBlock = observer(function AddAdvertiseBlock({
         style={{
           width: '100%',
           minHeight: dp(64),
-          border: `1px dashed ${colors.primary}`,
+          border: `1px dashed ${colors.border}`,
           borderRadius: radius.card,
           background: colors.surface,
           color: colors.primary,

@@ -14,6 +14,17 @@ export interface MaskLocal {
   dy: number;
 }
 
+/** The three guided parts of the detail screen, and the screen's height. */
+export interface GuideAreas {
+  /** The seller's account card, its height already less 10. */
+  account: MaskLocal;
+  /** The steps bar. */
+  steps: MaskLocal;
+  /** The confirm-payment button's row. */
+  confirm: MaskLocal;
+  screenHeight: number;
+}
+
 export const guidePages = 5;
 
 /** The clip of page `n`, under the app's assets. */
@@ -128,8 +139,13 @@ export class MaskedController {
     if (this.page > 0) this.handlePageChanged(this.page - 1);
   }
 
-  /** The guide closed (or the detail screen did): no sound is left playing. */
+  /** The guide closed: no sound is left playing. */
   close(): void {
+    this.release();
+  }
+
+  /** The detail screen closed with the guide still up. */
+  onClose(): void {
     this.release();
   }
 

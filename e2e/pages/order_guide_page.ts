@@ -1,0 +1,61 @@
+import { expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { AppPage } from './app_page';
+
+/** Counts the page's audio elements that are playing; installed before the app loads. */
+export async function trackAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played = new Set<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.add(this);
+      return play.call(this);
+    };
+    Object.assign(window, {
+      __playingAudio: () => [...played].filter((element) => !element.paused && !element.ended).length,
+    });
+  });
+}
+
+export const playingAudio = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __playingAudio(): number }).__playingAudio());
+
+/** The order guide over the detail screen of the top route. */
+export class OrderGuidePage {
+  constructor(readonly app: AppPage) {}
+
+  get screen(): Locator {
+    return this.app.topScreen('/order_detail');
+  }
+
+  get overlay(): Locator {
+    return this.screen.getByTestId('order-guide');
+  }
+
+  async expectPage(index: number): Promise<void> {
+    await expect(this.overlay).toHaveAttribute('data-guide-page', String(index));
+  }
+
+  section(index: number): Locator {
+    return this.overlay.locator(`section[data-page="${index}"]`);
+  }
+
+  next(index: number): Locator {
+    return this.section(index).getByTestId('guide-next');
+  }
+
+  play(index: number): Locator {
+    return this.section(index).getByTestId('guide-play');
+  }
+
+  /** Waits for the page's clip to end, then turns on. */
+  async nextWhenHeard(index: number): Promise<void> {
+    await expect(this.section(index).getByTestId('guide-next-cover')).toHaveCount(0, { timeout: 10_000 });
+    await expect(this.next(index)).toHaveAttribute('aria-disabled', 'false');
+    await this.next(index).click();
+  }
+
+  get tutorialLink(): Locator {
+    return this.screen.getByTestId('seller-card').getByRole('button', { name: '查看付款教程' });
+  }
+}
