@@ -47,6 +47,7 @@ const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 const policy = fromChunk(() => import('../screens/setting/policy_screens'));
 const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 const profile = fromChunk(() => import('../screens/setting/profile_screens'));
+const identity = fromChunk(() => import('../screens/identity/identity_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -142,6 +143,13 @@ export const laterScreens: LaterScreens = {
   '/user_information': profile('UserInformation'),
   '/setting_edit_avatar': profile('EditAvatar'),
   '/setting_edit_nickname': profile('EditNickname'),
+  '/identity': identity('Identity'),
+  '/identity_human_video': identity('IdentityHumanVideo'),
+  '/identity_verification': identity('IdentityVerification'),
+  '/identity_img': identity('IdentityImg'),
+  '/identity_video': identity('IdentityVideo'),
+  '/identity_video_example': identity('IdentityVideoExample'),
+  '/identity_message': identity('IdentityMessage'),
 };
 
 /**
@@ -230,4 +238,11 @@ export const laterTitles: LaterTitles = {
   '/user_information': '个人信息',
   '/setting_edit_avatar': '头像修改',
   '/setting_edit_nickname': '修改昵称',
+  '/identity': '实名认证',
+  '/identity_human_video': '人脸识别',
+  '/identity_verification': '身份认证',
+  '/identity_img': '',
+  '/identity_video': '人脸识别',
+  '/identity_video_example': '人脸识别示例',
+  '/identity_message': '认证信息',
 };

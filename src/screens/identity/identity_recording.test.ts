@@ -22,7 +22,7 @@ afterEach(() => {
   setRandomSource(systemRandom);
 });
 
-const refusal = (message: string) => new RequestError(ErrorType.serverError, message, 500);
+const refusal = (message: string) => new RequestError(ErrorType.internalServerError, message, 500);
 
 function world(durationMs = 5000, argument?: IdentityVideoScreenArgument) {
   const camera = new FakeCameraRecorder();
