@@ -367,9 +367,11 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res);
   });
 
-  route('post', '/bind/idcard', (req, res, member) =>
-    submitIdentity(ctx, res, member, identityOf(req.query as Record<string, unknown>), false),
-  );
+  route('post', '/bind/idcard', (req, res, member) => {
+    const identity = identityOf(req.query as Record<string, unknown>);
+    security.update(member.id, { identityCode: identity.code });
+    submitIdentity(ctx, res, member, identity, false);
+  });
   route('post', '/v2/json/bind/idcard', (req, res, member) => {
     const identity = identityOf(jsonObject(req));
     if (identity.certifyId === '') return refuse(res, 500, PARAMETER_ERROR);

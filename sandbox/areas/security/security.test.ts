@@ -359,6 +359,7 @@ describe('identity', () => {
 
   it('takes a video submission for review and refuses a second one', async () => {
     expect((await submit(identity)).code).toBe(200);
+    expect(world.sandbox.state.security.of(MEMBER_A.id).identityCode).toBe('047');
     expect((await settings('A')).realNameStatus).toMatchObject({ code: 2 });
     expect((await settings('A')).idCard).toBe('1101**********002X');
     expect((await submit(identity)).code).toBe(500);

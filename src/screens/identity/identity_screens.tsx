@@ -566,7 +566,7 @@ function recordingDepsOf(
   };
 }
 
-function RecordingFrame({
+const RecordingFrame = observer(function RecordingFrame({
   recording,
   title,
   children,
@@ -608,7 +608,7 @@ function RecordingFrame({
       )}
     </BasePage>
   );
-}
+});
 
 const IdentityHumanVideoScreen = observer(function IdentityHumanVideoScreen({
   args,
