@@ -56,8 +56,8 @@ describe('the real-name page', () => {
 
   it('checks trimmed texts, leaves out an empty code and goes to the face page under the video method', async () => {
     const { logic, deps } = realname({ introducer: false });
-    await logic.addImage('front');
-    await logic.addImage('reverse');
+    await logic.pictures.add('front');
+    await logic.pictures.add('reverse');
     logic.changeName(' 张三 ');
     logic.changeIdCard('1101-0519 4912 3100 2X');
     await logic.submit();
@@ -143,28 +143,30 @@ describe('the older identity form', () => {
 });
 
 describe('the ID pictures', () => {
-  it('count 0/2 to 2/2, a side taken twice counting once, and hand both on', async () => {
+  it('count 0/2 to 2/2, a side taken twice counting once, and hand both on once', async () => {
     const banners: string[] = [];
     const addresses = ['f1', 'f2', 'b1'];
     const deps = {
       addImage: vi.fn(async () => addresses.shift()),
-      openVideo: vi.fn(),
+      openVideo: vi.fn(() => new Promise<unknown>(() => undefined)),
       banner: (message: string) => void banners.push(message),
       signal: new AbortController().signal,
     };
     const logic = new IdentityImgLogic({ idNumber: 'n', realName: 'r', promotionCode: ' ' }, deps);
     logic.submit();
     expect(banners).toEqual(['请上传所有证件照片']);
-    const counts = [logic.uploaded];
+    const counts = [logic.pictures.uploaded];
     for (const side of ['front', 'front', 'reverse'] as const) {
-      await logic.add(side);
-      counts.push(logic.uploaded);
+      await logic.pictures.add(side);
+      counts.push(logic.pictures.uploaded);
     }
     expect(counts).toEqual([0, 1, 1, 2]);
     deps.addImage.mockResolvedValueOnce(undefined);
-    await logic.add('reverse');
-    expect(logic.back.value).toBe('b1');
+    await logic.pictures.add('reverse');
+    expect(logic.pictures.back.value).toBe('b1');
     logic.submit();
+    logic.submit();
+    expect(deps.openVideo).toHaveBeenCalledOnce();
     expect(deps.openVideo).toHaveBeenCalledWith(
       new IdentityVideoScreenArgument({
         idCard: 'n',

@@ -37,7 +37,40 @@ export class IdentityFlowLogic {
 
 export type IdentitySide = 'front' | 'reverse';
 
-export interface RealnameDeps {
+export interface PicturesDeps {
+  /** Picks, uploads and answers a picture's address; nothing when cancelled or failed. */
+  addImage(): Promise<string | undefined>;
+  banner: Banner;
+  signal: AbortSignal;
+}
+
+/** Both sides of the ID card, each uploaded as it is taken; a side taken again is replaced. */
+export class IdCardPictures {
+  readonly front = rx('');
+  readonly back = rx('');
+
+  constructor(private readonly deps: PicturesDeps) {}
+
+  get uploaded(): number {
+    return [this.front.value, this.back.value].filter((path) => path !== '').length;
+  }
+
+  get complete(): boolean {
+    return this.uploaded === 2;
+  }
+
+  async add(side: IdentitySide): Promise<void> {
+    try {
+      const address = await this.deps.addImage();
+      if (address === undefined || this.deps.signal.aborted) return;
+      (side === 'front' ? this.front : this.back).value = address;
+    } catch (error) {
+      if (!this.deps.signal.aborted) this.deps.banner(messageOf(error), PopupType.error);
+    }
+  }
+}
+
+export interface RealnameDeps extends PicturesDeps {
   reloadType(): Promise<ApplicationType>;
   isUploadIdCardImg(): boolean;
   isVideoFace(): boolean;
@@ -46,21 +79,16 @@ export interface RealnameDeps {
   /** The promotion code of the member's security settings. */
   settingsPromotionCode(): string;
   idcardValidate(param: IdcardValidateParam): Promise<void>;
-  /** Picks, uploads and answers a picture's address; nothing when cancelled or failed. */
-  addImage(): Promise<string | undefined>;
   toFace(argument: IdentityVideoScreenArgument): void;
   /** Runs the configured check's action; `done` goes home. */
   startFaceAction(type: FaceCertifyingType, argument: IdentityVideoScreenArgument): void;
   scrollToEnd(): void;
-  banner: Banner;
-  signal: AbortSignal;
 }
 
 /** The real-name page: pictures, name, number and introducer, checked as typed and on submit. */
 export class IdentityRealnameLogic {
   readonly status = rx<LoadStatus>('initial');
-  readonly front = rx('');
-  readonly back = rx('');
+  readonly pictures: IdCardPictures;
   readonly name = rx('');
   readonly idCard = rx('');
   readonly code = rx('');
@@ -68,7 +96,9 @@ export class IdentityRealnameLogic {
   readonly idCardError = rx<string | undefined>(undefined);
   readonly codeError = rx<string | undefined>(undefined);
 
-  constructor(private readonly deps: RealnameDeps) {}
+  constructor(private readonly deps: RealnameDeps) {
+    this.pictures = new IdCardPictures(deps);
+  }
 
   /** The application type, read as the page opens. */
   load(): void {
@@ -90,19 +120,9 @@ export class IdentityRealnameLogic {
     this.codeError.value = text === '' ? '请输入介绍人的邀请码或手机号' : undefined;
   }
 
-  async addImage(side: IdentitySide): Promise<void> {
-    try {
-      const address = await this.deps.addImage();
-      if (address === undefined || this.deps.signal.aborted) return;
-      (side === 'front' ? this.front : this.back).value = address;
-    } catch (error) {
-      if (!this.deps.signal.aborted) this.deps.banner(messageOf(error), PopupType.error);
-    }
-  }
-
   async submit(): Promise<void> {
     if (this.status.value === 'loading') return;
-    const pictures = !this.deps.isUploadIdCardImg() || (this.front.value !== '' && this.back.value !== '');
+    const pictures = !this.deps.isUploadIdCardImg() || this.pictures.complete;
     if (!pictures) this.deps.banner('请上传身份证', PopupType.error);
     this.changeName(this.name.value);
     this.changeIdCard(this.idCard.value);
@@ -129,8 +149,8 @@ export class IdentityRealnameLogic {
       const argument = new IdentityVideoScreenArgument({
         idCard,
         realName: name,
-        identityCardImgFront: this.front.value,
-        identityCardImgReverse: this.back.value,
+        identityCardImgFront: this.pictures.front.value,
+        identityCardImgReverse: this.pictures.back.value,
         promotionCode: code,
       });
       const type = await this.deps.reloadType();
@@ -246,51 +266,41 @@ export class IdentityVerificationLogic {
   }
 }
 
-export interface ImagesDeps {
-  addImage(): Promise<string | undefined>;
-  openVideo(argument: IdentityVideoScreenArgument): void;
-  banner: Banner;
-  signal: AbortSignal;
+export interface ImagesDeps extends PicturesDeps {
+  /** Opens the video step; settles when it closes. */
+  openVideo(argument: IdentityVideoScreenArgument): Promise<unknown>;
 }
 
-/** Both sides of the ID card, each uploaded as it is taken. */
+/** The older flow's pictures, handed on with the form's texts. */
 export class IdentityImgLogic {
-  readonly front = rx('');
-  readonly back = rx('');
+  readonly pictures: IdCardPictures;
+  private opened = false;
 
   constructor(
     private readonly texts: IdentityTexts,
     private readonly deps: ImagesDeps,
-  ) {}
-
-  get uploaded(): number {
-    return [this.front.value, this.back.value].filter((path) => path !== '').length;
+  ) {
+    this.pictures = new IdCardPictures(deps);
   }
 
-  async add(side: IdentitySide): Promise<void> {
-    try {
-      const address = await this.deps.addImage();
-      if (address === undefined || this.deps.signal.aborted) return;
-      (side === 'front' ? this.front : this.back).value = address;
-    } catch (error) {
-      if (!this.deps.signal.aborted) this.deps.banner(messageOf(error), PopupType.error);
-    }
-  }
-
+  /** A second tap while the video step is open does not open another. */
   submit(): void {
-    if (this.front.value === '' || this.back.value === '') {
+    if (this.opened) return;
+    if (!this.pictures.complete) {
       this.deps.banner('请上传所有证件照片', PopupType.error);
       return;
     }
-    this.deps.openVideo(
+    this.opened = true;
+    const step = this.deps.openVideo(
       new IdentityVideoScreenArgument({
         idCard: this.texts.idNumber,
         realName: this.texts.realName,
-        identityCardImgFront: this.front.value,
-        identityCardImgReverse: this.back.value,
+        identityCardImgFront: this.pictures.front.value,
+        identityCardImgReverse: this.pictures.back.value,
         promotionCode: this.texts.promotionCode,
       }),
     );
+    void step.finally(() => (this.opened = false));
   }
 }
 

@@ -261,13 +261,13 @@ export const IdentityRealnamePage = observer(function IdentityRealnamePage({
             <div style={{ display: 'flex', gap: space.s }}>
               <IdCardTile
                 side="front"
-                address={logic.front.value}
-                onTap={() => void logic.addImage('front')}
+                address={logic.pictures.front.value}
+                onTap={() => void logic.pictures.add('front')}
               />
               <IdCardTile
                 side="reverse"
-                address={logic.back.value}
-                onTap={() => void logic.addImage('reverse')}
+                address={logic.pictures.back.value}
+                onTap={() => void logic.pictures.add('reverse')}
               />
             </div>
           </section>
@@ -753,7 +753,7 @@ const IdentityImgScreen = observer(function IdentityImgScreen({ args }: ScreenPr
     return new IdentityImgLogic(args, {
       ...flowDepsOf(route),
       addImage: () => addIdentityImage(app),
-      openVideo: (params) => void app.navigator.push('/identity_video', { params }),
+      openVideo: (params) => app.navigator.push('/identity_video', { params }),
     });
   });
   useEffect(() => void ToastUtils.hideLoading());
@@ -765,8 +765,8 @@ const IdentityImgScreen = observer(function IdentityImgScreen({ args }: ScreenPr
       </div>
       <ImageSlot
         side={side}
-        address={(side === 'front' ? logic.front : logic.back).value}
-        onTap={() => void logic.add(side)}
+        address={(side === 'front' ? logic.pictures.front : logic.pictures.back).value}
+        onTap={() => void logic.pictures.add(side)}
       />
     </section>
   );
@@ -776,7 +776,7 @@ const IdentityImgScreen = observer(function IdentityImgScreen({ args }: ScreenPr
         <div data-testid="identity-img" style={{ flex: 1, overflowY: 'auto', padding: space.m }}>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: space.m }}>
             <span style={{ fontSize: font.bodyLarge }}>上传身分证正反面</span>
-            <span data-testid="upload-count">{`${logic.uploaded}/2`}</span>
+            <span data-testid="upload-count">{`${logic.pictures.uploaded}/2`}</span>
           </div>
           {block('front', '正面照片', 'identityFront')}
           {block('reverse', '反面照片', 'identityBack')}
