@@ -13,7 +13,10 @@ export interface Permissions {
 }
 
 interface MediaDevicesLike {
-  getUserMedia(constraints: { video?: boolean; audio?: boolean }): Promise<{ getTracks(): Array<{ stop(): void }> }>;
+  getUserMedia(constraints: {
+    video?: boolean;
+    audio?: boolean;
+  }): Promise<{ getTracks(): Array<{ stop(): void }> }>;
 }
 
 interface PermissionsApiLike {
@@ -77,11 +80,7 @@ export class WebPermissions implements Permissions {
 }
 
 export type PermissionCall =
-  | 'cameraStatus'
-  | 'requestCamera'
-  | 'requestMicrophone'
-  | 'requestPhotoLibrary'
-  | 'openAppSettings';
+  'cameraStatus' | 'requestCamera' | 'requestMicrophone' | 'requestPhotoLibrary' | 'openAppSettings';
 
 /** Answers what the test sets and records every call. */
 export class FakePermissions implements Permissions {
