@@ -217,6 +217,12 @@ test.describe('the look of the built screens', () => {
     ['59_user_information', '/user_information', 'speed-score-rules'],
     ['59_setting_edit_avatar', '/setting_edit_avatar', 'avatar-tile'],
     ['59_setting_edit_nickname', '/setting_edit_nickname', 'edit-nickname'],
+    ['65_identity_message', '/identity_message', 'identity-block'],
+    ['65_identity', '/identity', 'identity-realname'],
+    ['65_identity_verification', '/identity_verification', 'identity-verification'],
+    ['65_identity_img', '/identity_img', 'identity-img'],
+    ['65_identity_video', '/identity_video', 'face-introduction'],
+    ['65_identity_video_example', '/identity_video_example', 'example-video'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

@@ -1,18 +1,22 @@
 /** The answer of a permission check; "limited" is a partial photo-library grant. */
 export type PermissionStatus = 'granted' | 'limited' | 'denied';
 
-/** Camera and photo-library access, and the app's page in the phone's settings. */
+/** Camera, microphone and photo-library access, and the app's page in the phone's settings. */
 export interface Permissions {
   cameraStatus(): Promise<PermissionStatus>;
   /** Asks the user when the answer is not known yet. */
   requestCamera(): Promise<PermissionStatus>;
+  requestMicrophone(): Promise<PermissionStatus>;
   requestPhotoLibrary(): Promise<PermissionStatus>;
   /** Whether the settings page could be opened. */
   openAppSettings(): Promise<boolean>;
 }
 
 interface MediaDevicesLike {
-  getUserMedia(constraints: { video: boolean }): Promise<{ getTracks(): Array<{ stop(): void }> }>;
+  getUserMedia(constraints: {
+    video?: boolean;
+    audio?: boolean;
+  }): Promise<{ getTracks(): Array<{ stop(): void }> }>;
 }
 
 interface PermissionsApiLike {
@@ -44,13 +48,21 @@ export class WebPermissions implements Permissions {
     }
   }
 
-  async requestCamera(): Promise<PermissionStatus> {
+  requestCamera(): Promise<PermissionStatus> {
+    return this.requestMedia({ video: true });
+  }
+
+  requestMicrophone(): Promise<PermissionStatus> {
+    return this.requestMedia({ audio: true });
+  }
+
+  private async requestMedia(constraints: { video?: boolean; audio?: boolean }): Promise<PermissionStatus> {
     try {
       const devices = this.options.mediaDevices
         ? this.options.mediaDevices()
         : (globalThis.navigator?.mediaDevices as MediaDevicesLike | undefined);
       if (!devices) return 'denied';
-      const stream = await devices.getUserMedia({ video: true });
+      const stream = await devices.getUserMedia(constraints);
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
     } catch {
@@ -67,7 +79,8 @@ export class WebPermissions implements Permissions {
   }
 }
 
-export type PermissionCall = 'cameraStatus' | 'requestCamera' | 'requestPhotoLibrary' | 'openAppSettings';
+export type PermissionCall =
+  'cameraStatus' | 'requestCamera' | 'requestMicrophone' | 'requestPhotoLibrary' | 'openAppSettings';
 
 /** Answers what the test sets and records every call. */
 export class FakePermissions implements Permissions {
@@ -76,6 +89,7 @@ export class FakePermissions implements Permissions {
   /** What a camera request turns the status into. */
   cameraAfterRequest: PermissionStatus | null = null;
   photoLibrary: PermissionStatus = 'granted';
+  microphone: PermissionStatus = 'granted';
 
   async cameraStatus(): Promise<PermissionStatus> {
     this.calls.push('cameraStatus');
@@ -86,6 +100,11 @@ export class FakePermissions implements Permissions {
     this.calls.push('requestCamera');
     if (this.cameraAfterRequest) this.camera = this.cameraAfterRequest;
     return this.camera;
+  }
+
+  async requestMicrophone(): Promise<PermissionStatus> {
+    this.calls.push('requestMicrophone');
+    return this.microphone;
   }
 
   async requestPhotoLibrary(): Promise<PermissionStatus> {

@@ -3,6 +3,7 @@ import { FakeAliyunFace, type AliyunFaceAdapter } from './aliyun_face';
 import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
+import { FakeCameraRecorder, type CameraRecorder } from './camera';
 import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -61,6 +62,8 @@ export interface Platform {
   /** Where chat videos play from. */
   videoSources: VideoSources;
   webView: WebViewHost;
+  /** Cameras that preview and record video with sound. */
+  camera: CameraRecorder;
 }
 
 export interface WebPlatformOptions {
@@ -98,6 +101,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     gallery: lazyMethods(async () => new (await import('./gallery_web')).WebGallerySaver()),
     videoSources: lazyMethods(async () => new (await import('./video_player_web')).WebVideoSources()),
     webView: lazyMethods(async () => new (await import('./web_view_web')).IframeWebViewHost()),
+    camera: lazyMethods(async () => new (await import('./camera_web')).WebCameraRecorder()),
   };
 }
 
@@ -123,6 +127,7 @@ export interface FakePlatform extends Platform {
   gallery: FakeGallerySaver;
   videoSources: FakeVideoSources;
   webView: FakeWebViewHost;
+  camera: FakeCameraRecorder;
 }
 
 /** A fresh set of fakes; `overrides` replace single services and keep their own types. */
@@ -150,6 +155,7 @@ export function createFakePlatform<O extends Partial<Platform> = Record<never, n
     gallery: new FakeGallerySaver(),
     videoSources: new FakeVideoSources(),
     webView: new FakeWebViewHost(),
+    camera: new FakeCameraRecorder(),
   };
   return { ...fakes, ...overrides } as Omit<FakePlatform, keyof O> & O;
 }

@@ -51,6 +51,7 @@ const profile = fromChunk(() => import('../screens/setting/profile_screens'));
 const feedback = fromChunk(() => import('../screens/feedback/feedback_screens'));
 const speedScore = fromChunk(() => import('../screens/speed_score/speed_score_screens'));
 const childMember = fromChunk(() => import('../screens/child_member/child_member_screens'));
+const identity = fromChunk(() => import('../screens/identity/identity_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -153,6 +154,13 @@ export const laterScreens: LaterScreens = {
   '/setting_edit_avatar': profile('EditAvatar'),
   '/setting_edit_nickname': profile('EditNickname'),
   '/activity/ucard': () => import('../screens/activity/ucard/ucard_page'),
+  '/identity': identity('Identity'),
+  '/identity_human_video': identity('IdentityHumanVideo'),
+  '/identity_verification': identity('IdentityVerification'),
+  '/identity_img': identity('IdentityImg'),
+  '/identity_video': identity('IdentityVideo'),
+  '/identity_video_example': identity('IdentityVideoExample'),
+  '/identity_message': identity('IdentityMessage'),
 };
 
 /**
@@ -251,4 +259,11 @@ export const laterTitles: LaterTitles = {
   '/setting_edit_avatar': '头像修改',
   '/setting_edit_nickname': '修改昵称',
   '/activity/ucard': 'QRT万能卡',
+  '/identity': '实名认证',
+  '/identity_human_video': '人脸识别',
+  '/identity_verification': '身份认证',
+  '/identity_img': '',
+  '/identity_video': '人脸识别',
+  '/identity_video_example': '人脸识别示例',
+  '/identity_message': '认证信息',
 };

@@ -8,6 +8,7 @@
  */
 import type { Field } from '../apis/otc/response/Field';
 import type { GalleryFile } from '../models/GalleryFile';
+import type { IdentityVideoScreenArgument } from '../models/route_params/IdentityVideoScreenArgument';
 import type { RemitHistoryAccount } from '../apis/otc/response/RemitHistoryAccount';
 import type { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
 import type { Bill } from '../apis/trade/response/Bill';
@@ -62,6 +63,11 @@ export interface RouteArgs {
   '/user/authorize_success': { url: string };
   /** "video" starts the identity flow at its face step. */
   '/identity': { type?: 'video' };
+  /** The recording of the identity flow; without the real-name page's texts only the video goes. */
+  '/identity_human_video': { params?: IdentityVideoScreenArgument };
+  /** The older form's texts as typed. */
+  '/identity_img': { idNumber: string; realName: string; promotionCode: string };
+  '/identity_video': { params?: IdentityVideoScreenArgument };
   '/binding': NamedArgs;
   '/binded': NamedArgs;
   '/password_edit': NamedArgs;
@@ -129,6 +135,7 @@ export type RegionListResult =
 
 /** What the routes that hand something back are popped with. */
 export interface RouteResults {
+  '/identity_human_video': { readonly type: typeof ConfirmType.confirm | typeof ConfirmType.cancel };
   '/bank_select': WalletBank;
   /** The kind chooser: the chosen kind's `kid`, or a cancel by the back key. */
   '/bank_netway_list':

@@ -15,6 +15,7 @@ import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
 import { GalleryFile } from '../models/GalleryFile';
 import { OrderDetailV2 } from '../models/OrderDetailV2';
+import { IdentityVideoScreenArgument } from '../models/route_params/IdentityVideoScreenArgument';
 import { PaymentInfo } from '../models/PaymentInfo';
 import { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTransaction';
 import { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
@@ -80,6 +81,12 @@ function codeArgs(value: unknown): CodeArgs {
   };
 }
 
+// Without the earlier pages' texts the video goes alone.
+function identityParams(value: unknown): { params?: IdentityVideoScreenArgument } {
+  const params = recordOf(value).params;
+  return params instanceof IdentityVideoScreenArgument ? { params } : {};
+}
+
 function settingArgs(value: unknown): { setting: Setting } {
   const setting = recordOf(value).setting;
   return { setting: setting instanceof Setting ? setting : Setting.empty() };
@@ -107,6 +114,17 @@ export const routeArgReaders = {
     };
   },
   '/register_setting': codeArgs,
+  '/identity': (value: unknown) => (recordOf(value).type === 'video' ? { type: 'video' as const } : {}),
+  '/identity_human_video': identityParams,
+  '/identity_video': identityParams,
+  '/identity_img': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      idNumber: text(map.idNumber),
+      realName: text(map.realName),
+      promotionCode: text(map.promotionCode),
+    };
+  },
   '/set_password': codeArgs,
   '/system/media_preview': (value: unknown) => {
     const map = recordOf(value);

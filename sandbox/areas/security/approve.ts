@@ -10,6 +10,7 @@ import { jsonObject, ok } from '../../http';
 import { answerFault, scenario, values } from '../../scenarios';
 import { serverDateTime } from '../../time';
 import type { Member } from '../members/members';
+import { savedRecords } from '../media/attach';
 import { ossOf } from '../media/oss';
 import { requireMember } from '../members/oauth';
 import type { CodeChannel, CodePurpose } from './security';
@@ -28,6 +29,24 @@ export const SECURITY_SETTING_SCENARIO = scenario(
   'securitySetting',
   '"error": the security settings fail with body code 500',
   values.oneOf('error'),
+);
+
+/** A refusal laid over an identity route: a message (body code 500) or {code, message}. */
+const refusalOf = (value: unknown): { code: number; message: string } | undefined => {
+  if (typeof value === 'string' && value !== '') return { code: 500, message: value };
+  const object = values.object()(value);
+  if (!object || typeof object.message !== 'string') return undefined;
+  return { code: typeof object.code === 'number' ? object.code : 500, message: object.message };
+};
+export const IDCARD_VALIDATE_SCENARIO = scenario(
+  'idcardValidate',
+  'the name and number check refuses: a message (body code 500) or {code, message}',
+  refusalOf,
+);
+export const IDENTITY_SUBMIT_SCENARIO = scenario(
+  'identitySubmit',
+  'identity submissions are refused: a message (body code 500) or {code, message}, 500001 included',
+  refusalOf,
 );
 
 export const EMAIL_NOTICE_COUNT_SCENARIO = scenario(
@@ -55,7 +74,14 @@ export function text(value: unknown): string {
 const isPasswordForm = (value: string) => /^[0-9a-f]{20}$/.test(value);
 const isEmail = (value: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value);
 const isPhone = (value: string) => /^1[3-9]\d{9}$/.test(value);
-const isIdCard = (value: string) => /^\d{17}[\dX]$/.test(value);
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CHECKS = '10X98765432';
+/** Seventeen digits and their check character (weighted sum mod 11). */
+export const isIdCard = (value: string) => {
+  if (!/^\d{17}[\dX]$/.test(value)) return false;
+  const sum = ID_WEIGHTS.reduce((total, weight, at) => total + weight * Number(value[at]), 0);
+  return ID_CHECKS[sum % 11] === value[17];
+};
 const isName = (value: string) => /^[\u4e00-\u9fa5·]{2,20}$/.test(value);
 /** The number as the server shows it: first and last four characters. */
 const maskedIdCard = (value: string) => `${value.slice(0, 4)}**********${value.slice(-4)}`;
@@ -203,6 +229,45 @@ function identityOf(source: Record<string, unknown>): IdentityMap {
 }
 
 /**
+ * Whether `address` is a file stored under "realName/" that no other member recorded as theirs.
+ * Uploads through the API leave no save record, and the client sends its record without waiting,
+ * so a missing record is no refusal.
+ */
+function isOwnIdentityUpload(ctx: RouteContext, member: Readonly<Member>, address: string): boolean {
+  const oss = ossOf(ctx.state);
+  const prefix = `${oss.url}/realName/`;
+  if (!address.startsWith(prefix)) return false;
+  const key = address
+    .slice(oss.url.length + 1)
+    .split('/')
+    .map(decodeURIComponent)
+    .join('/');
+  if (!oss.objects.has(key)) return false;
+  return !savedRecords(ctx.state).some(
+    (record) =>
+      record.path === address && (record.member !== member.username || record.module !== 'realName'),
+  );
+}
+
+/** A video submission's own checks: the video and any ID picture are the member's uploads, three digits. */
+function videoProblem(
+  ctx: RouteContext,
+  member: Readonly<Member>,
+  identity: IdentityMap,
+): string | undefined {
+  if (!/^\d{3}$/.test(identity.code)) return PARAMETER_ERROR;
+  const uploads = [
+    identity.identityCardImgInHand,
+    identity.identityCardImgFront,
+    identity.identityCardImgReverse,
+  ];
+  if (identity.identityCardImgInHand === '') return PARAMETER_ERROR;
+  if (uploads.some((address) => address !== '' && !isOwnIdentityUpload(ctx, member, address)))
+    return '文件不存在，请重新上传';
+  return undefined;
+}
+
+/**
  * An identity submission: refused while under review or once verified, and for a name or number
  * that is not one. With a passed face check the member is fully verified; a video goes to review.
  */
@@ -213,6 +278,8 @@ function submitIdentity(
   identity: IdentityMap,
   face: boolean,
 ): void {
+  const refusal = ctx.state.scenarios.get(IDENTITY_SUBMIT_SCENARIO);
+  if (refusal) return refuse(res, refusal.code, refusal.message);
   const status = member.realNameStatus;
   if (status === 4) return refuse(res, 500, '您已完成实名认证');
   if (status === 2 || status === 5 || status === 9)
@@ -225,9 +292,8 @@ function submitIdentity(
   if (face && !ctx.state.security.certifyPassed(member.id, identity.certifyId)) {
     return refuse(res, 500, '人脸认证未通过，请重新认证');
   }
-  if (!face && (identity.identityCardImgInHand === '' || identity.code === '')) {
-    return refuse(res, 500, PARAMETER_ERROR);
-  }
+  const problem = face ? undefined : videoProblem(ctx, member, identity);
+  if (problem !== undefined) return refuse(res, 500, problem);
   ctx.state.members.update(member.id, {
     ...(identity.realName !== '' && { realName: identity.realName }),
     ...(identity.idCard !== '' && { idCard: maskedIdCard(identity.idCard) }),
@@ -280,6 +346,8 @@ export function register(app: Express, ctx: RouteContext): void {
   });
 
   route('get', '/bind/idcardValidate', (req, res, member) => {
+    const refusal = ctx.state.scenarios.get(IDCARD_VALIDATE_SCENARIO);
+    if (refusal) return refuse(res, refusal.code, refusal.message);
     const idCard = text(req.query.idCard);
     const realName = text(req.query.realName);
     if (!isName(realName)) return refuse(res, 500, '姓名格式不正确');
@@ -299,9 +367,11 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res);
   });
 
-  route('post', '/bind/idcard', (req, res, member) =>
-    submitIdentity(ctx, res, member, identityOf(req.query as Record<string, unknown>), false),
-  );
+  route('post', '/bind/idcard', (req, res, member) => {
+    const identity = identityOf(req.query as Record<string, unknown>);
+    security.update(member.id, { identityCode: identity.code });
+    submitIdentity(ctx, res, member, identity, false);
+  });
   route('post', '/v2/json/bind/idcard', (req, res, member) => {
     const identity = identityOf(jsonObject(req));
     if (identity.certifyId === '') return refuse(res, 500, PARAMETER_ERROR);

@@ -20,6 +20,8 @@ export function securityArea(deps: { members: Members }): { area: Area; security
       approve.APPLICATION_TYPE_SCENARIO,
       approve.EMAIL_NOTICE_COUNT_SCENARIO,
       approve.SECURITY_SETTING_SCENARIO,
+      approve.IDCARD_VALIDATE_SCENARIO,
+      approve.IDENTITY_SUBMIT_SCENARIO,
       questions.QUESTION_VERIFY_SCENARIO,
     ],
     api(app, ctx) {

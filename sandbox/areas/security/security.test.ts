@@ -7,6 +7,8 @@ import {
   SECURITY_SETTING_SCENARIO,
   VIDEO_ATTEMPTS_A_DAY,
 } from './approve';
+import { savedRecords } from '../media/attach';
+import { ossOf } from '../media/oss';
 import { QUESTION_VERIFY_SCENARIO } from './questions';
 import { totpCode } from './security';
 
@@ -297,36 +299,92 @@ describe('bindings and codes', () => {
 });
 
 describe('identity', () => {
+  /** Stores a file under `key` as an upload of the media area; a `by` writes its save record too. */
+  const stored = (key: string, by?: string) => {
+    const oss = ossOf(world.sandbox.state);
+    oss.objects.set(key, { data: Buffer.from(key), contentType: 'application/octet-stream' });
+    const path = oss.urlOf(key);
+    if (by)
+      savedRecords(world.sandbox.state).push({ member: by, md5: '0'.repeat(32), path, module: 'realName' });
+    return path;
+  };
+  let identity: Record<string, string>;
   beforeEach(async () => {
     await control(`member?username=${MEMBER_A.username}`, { realNameStatus: 0 });
+    identity = {
+      idCard: '11010519491231002X',
+      realName: '张三',
+      identityCardImgFront: stored('realName/front.png', MEMBER_A.username),
+      identityCardImgReverse: stored('realName/back.png'),
+      identityCardImgInHand: stored('realName/video.webm', MEMBER_A.username),
+      code: '047',
+    };
   });
-  const identity = {
-    idCard: '11010519491231002X',
-    realName: '张三',
-    identityCardImgFront: 'realName/front.png',
-    identityCardImgReverse: 'realName/back.png',
-    identityCardImgInHand: 'realName/video.mp4',
-    code: '123',
-  };
+  const submit = (query: Record<string, string>) =>
+    call('A', 'POST', '/wallet/approve/bind/idcard', { query, json: {} });
 
   it.each([
-    ['a right name and number', { idCard: identity.idCard, realName: '张三' }, 200],
+    ['a right name and number', { idCard: '11010519491231002X', realName: '张三' }, 200],
     ['a number of 17 digits', { idCard: '11010519491231002', realName: '张三' }, 500],
-    ['a latin name', { idCard: identity.idCard, realName: 'Tom' }, 500],
-    ['an unknown introducer', { idCard: identity.idCard, realName: '张三', promotionCode: 'P000000' }, 500],
+    ['a number whose check character is wrong', { idCard: '110105194912310021', realName: '张三' }, 500],
+    ['a latin name', { idCard: '11010519491231002X', realName: 'Tom' }, 500],
+    [
+      'an unknown introducer',
+      { idCard: '11010519491231002X', realName: '张三', promotionCode: 'P000000' },
+      500,
+    ],
+    [
+      "another member's phone as introducer",
+      { idCard: '11010519491231002X', realName: '张三', promotionCode: MEMBER_B.username },
+      200,
+    ],
   ])('validates %s', async (_name, query, code) => {
     expect((await call('A', 'GET', '/wallet/approve/bind/idcardValidate', { query })).code).toBe(code);
   });
 
+  it('refuses name and number checks and submissions as their switches say', async () => {
+    const query = { idCard: '11010519491231002X', realName: '张三' };
+    await control('scenario', { name: 'idcardValidate', value: '身份信息不一致' });
+    expect(await call('A', 'GET', '/wallet/approve/bind/idcardValidate', { query })).toMatchObject({
+      code: 500,
+      message: '身份信息不一致',
+    });
+    await control('scenario', {
+      name: 'identitySubmit',
+      value: { code: 500001, message: '姓名与身份证号不匹配' },
+    });
+    expect(await submit(identity)).toMatchObject({ code: 500001, message: '姓名与身份证号不匹配' });
+    expect((await settings('A')).realNameStatus).toMatchObject({ code: 0 });
+  });
+
   it('takes a video submission for review and refuses a second one', async () => {
-    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', { query: identity, json: {} })).code).toBe(
-      200,
-    );
+    expect((await submit(identity)).code).toBe(200);
+    expect(world.sandbox.state.security.of(MEMBER_A.id).identityCode).toBe('047');
     expect((await settings('A')).realNameStatus).toMatchObject({ code: 2 });
     expect((await settings('A')).idCard).toBe('1101**********002X');
-    expect((await call('A', 'POST', '/wallet/approve/bind/idcard', { query: identity, json: {} })).code).toBe(
-      500,
-    );
+    expect((await submit(identity)).code).toBe(500);
+  });
+
+  it('moves a member of status 1 to 5 with a video alone', async () => {
+    await control(`member?username=${MEMBER_A.username}`, { realNameStatus: 1 });
+    const { identityCardImgInHand, code } = identity as { identityCardImgInHand: string; code: string };
+    expect((await submit({ identityCardImgInHand, code })).code).toBe(200);
+    expect((await settings('A')).realNameStatus).toMatchObject({ code: 5 });
+  });
+
+  it.each([
+    ['a code of two digits', () => ({ code: '47' })],
+    ['a code with a letter', () => ({ code: '04a' })],
+    ['no video', () => ({ identityCardImgInHand: '' })],
+    ['a video that was never uploaded', () => ({ identityCardImgInHand: 'realName/video.webm' })],
+    ['a picture outside "realName/"', () => ({ identityCardImgFront: stored('chat/front.png') })],
+    [
+      'a picture that another member uploaded',
+      () => ({ identityCardImgReverse: stored('realName/b.png', MEMBER_B.username) }),
+    ],
+  ])('refuses a video submission with %s', async (_name, change) => {
+    expect((await submit({ ...identity, ...change() })).code).toBe(500);
+    expect((await settings('A')).realNameStatus).toMatchObject({ code: 0 });
   });
 
   it('verifies fully on a submission whose face check passed, and refuses one that did not', async () => {
@@ -348,12 +406,17 @@ describe('identity', () => {
     }
   });
 
-  it('counts the video attempts of a day', async () => {
+  it('counts the video attempts of a day, which the security control sets back', async () => {
     for (let attempt = 0; attempt < VIDEO_ATTEMPTS_A_DAY; attempt++) {
       expect((await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(200);
     }
-    expect((await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(500);
+    expect(await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).toMatchObject({
+      code: 500,
+      message: '今日视频认证次数已用完，请明天再试',
+    });
     expect((await call('B', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(200);
+    await control(`security/${MEMBER_A.username}`, { videoAttempts: 0 });
+    expect((await call('A', 'GET', '/wallet/approve/bind/verifiedNumber')).code).toBe(200);
   });
 });
 

@@ -26,6 +26,8 @@ export interface SecurityRecord {
   /** Identity-video attempts counted on `videoAttemptDay` (server day, "yyyy-MM-dd"). */
   videoAttempts: number;
   videoAttemptDay: string;
+  /** The "code" of the last identity video handed in (accepted or not): the digits read out. */
+  identityCode: string;
   showUsdtWallet: boolean;
   openExchangeWallet: boolean;
   canExchange: boolean;
@@ -87,6 +89,7 @@ function seedRecord(member: Readonly<Member>): SecurityRecord {
     introducerId: '',
     videoAttempts: 0,
     videoAttemptDay: '',
+    identityCode: '',
     showUsdtWallet: true,
     openExchangeWallet: seed !== undefined,
     canExchange: true,
