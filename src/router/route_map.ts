@@ -110,6 +110,8 @@ export interface RouteArgs {
   '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
   /** In preview mode it answers true when the user confirms sending. */
   '/guest_service_image': { file: GalleryFile; preview?: boolean };
+  /** The member's media screen: true once it sent the file (or, in preview mode, once confirmed). */
+  '/customer_service_image': { file: GalleryFile; preview?: boolean };
   /** The payment kind's code the messages are picked for. */
   '/advertise_msg_search_list_view': { netwayCode?: string };
 }
@@ -142,6 +144,7 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;
+  '/customer_service_image': boolean;
   /** True once the medium was sent. */
   '/order_chat_image': boolean;
   '/advertise_msg_search_list_view': RewardFeedbackType;
@@ -215,6 +218,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
   '/order_chat_image': (value) =>
     typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
+  '/customer_service_image': isServiceMedia,
+  '/guest_service_image': isServiceMedia,
   '/setting_select': isSettingArgs,
   '/setting_select_currency': isSettingArgs,
 };
@@ -230,6 +235,13 @@ function isCodeArgs(value: Loose): boolean {
 function isSettingArgs(value: Loose): boolean {
   const setting = recordOf(value.setting);
   return typeof setting.title === 'string' && typeof setting.route === 'string';
+}
+
+function isServiceMedia(value: Loose): boolean {
+  return (
+    typeof recordOf(value.file).path === 'string' &&
+    (value.preview === undefined || typeof value.preview === 'boolean')
+  );
 }
 
 function isNamed(value: Loose): boolean {
