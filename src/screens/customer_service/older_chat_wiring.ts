@@ -43,7 +43,11 @@ const pickWith = (app: AppServices, canChooseVideo: boolean) =>
 const errorBanner = (text: string) => popupBanner(text, PopupType.error).show();
 
 /** The member's chat: the main server's member calls and the member's realtime connection. */
-export function memberChatDeps(app: AppServices, route: RouteEntry, member: MemberControllers): OlderChatDeps {
+export function memberChatDeps(
+  app: AppServices,
+  route: RouteEntry,
+  member: MemberControllers,
+): OlderChatDeps {
   const { controllers, navigator, realtime } = app;
   const chat = controllers.chatMessage;
   return {
@@ -117,7 +121,9 @@ export function guestChatDeps(app: AppServices, route: RouteEntry): OlderChatDep
     addImgUploadCb: (callback) => controllers.customerService.addImgUploadCb(callback),
     refreshUnread: () => {
       const uid = controllers.memberDevice.deviceInfo.value.uid;
-      chat.getGuestServiceMessageUnread(uid).catch((error: unknown) => Log.w('guest unread not refreshed', error));
+      chat
+        .getGuestServiceMessageUnread(uid)
+        .catch((error: unknown) => Log.w('guest unread not refreshed', error));
     },
     own: (message) => message.isGuestSender,
     errorBanner,
