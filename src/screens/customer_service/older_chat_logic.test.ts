@@ -133,6 +133,17 @@ describe('the older chat’s list', () => {
     expect(failing.logic.pageError).toBeNull();
   });
 
+  it('an echo that arrives after its topic copy and a desk reply is not listed twice', () => {
+    const w = world();
+    w.logic.start();
+    const mine = { content: '你好', datetime: '2026-03-05 10:00:01' };
+    w.hear(message(1, { ...mine, uidFrom: 'me' }));
+    w.hear(message(2, { content: '您好' }));
+    w.logic.prepend(message(1, { ...mine, uidFrom: '' }));
+    expect(w.logic.messages.map((m) => m.content)).toEqual(['您好', '你好']);
+    expect(w.logic.nextPage).toBe(2);
+  });
+
   it('a page that moved under prepended entries adds only what is not shown yet', async () => {
     const w = world();
     w.logic.start();

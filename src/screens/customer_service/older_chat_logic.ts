@@ -150,10 +150,14 @@ export class OlderChatLogic {
     return this.loadMore();
   }
 
-  /** A message at the newest end: the next page asked for is 2 and the list's error is gone. */
+  /**
+   * A message at the newest end: the next page asked for is 2 and the list's error is gone. A copy
+   * already listed (a send's echo after its topic copy, with a desk reply between) is not added again.
+   */
   prepend(message: CustomerServiceMessage): void {
+    const listed = this.messages.some((shown) => sameEntry(shown, message, this.deps.own));
     this.set(() => {
-      this.messages = [message, ...this.messages];
+      if (!listed) this.messages = [message, ...this.messages];
       this.nextPage = 2;
       this.pageError = null;
     });
