@@ -7,10 +7,9 @@ import { NoRecordBlock } from '../../components/empty_views';
 import { ErrorPage } from '../../components/error_page';
 import { ImageIcon } from '../../components/icons';
 import { useNavigator } from '../../components/route_scope';
-import { Spinner } from '../../components/spinner';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { ServiceCustomChatBubble } from '../order/chat/custom_chat_bubble';
+import { ChatDateLine, ChatPageStatus, ServiceCustomChatBubble } from '../order/chat/custom_chat_bubble';
 import type { OpenPreview } from '../order/chat/custom_chat_bubble';
 import type { OlderChatLogic } from './older_chat_logic';
 import { serviceDateLineAt } from './older_chat_rules';
@@ -18,25 +17,6 @@ import { serviceDateLineAt } from './older_chat_rules';
 /** How near the oldest end the list must be scrolled before the next older page is asked for. */
 const olderPageMarginPx = 40;
 const lineHeight = 20;
-
-function DateLine({ text }: { text: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin: `${space.xs} 0` }}>
-      <span
-        data-testid="date-line"
-        style={{
-          background: colors.textHint,
-          color: colors.onPrimary,
-          fontSize: font.caption,
-          borderRadius: radius.field,
-          padding: `${dp(2)} ${space.xs}`,
-        }}
-      >
-        {text}
-      </span>
-    </div>
-  );
-}
 
 const MessageList = observer(function MessageList({
   logic,
@@ -84,30 +64,17 @@ const MessageList = observer(function MessageList({
         const line = serviceDateLineAt(messages, index);
         return (
           <div key={key} data-testid="chat-row">
-            {line !== null && <DateLine text={line} />}
+            {line !== null && <ChatDateLine text={line} />}
             <ServiceCustomChatBubble message={message} isGuestChat={guest} preview={preview} />
           </div>
         );
       })}
       {firstPageLoaded && messages.length === 0 && <NoRecordBlock />}
-      {pageError !== null && (firstPageLoaded || messages.length > 0) && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}>
-          <Button
-            text="加载失败，点击重试"
-            variant="text"
-            size="sm"
-            onPressed={() => void logic.retryPage()}
-          />
-        </div>
-      )}
-      {pageLoading && (
-        <div
-          data-testid="page-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}
-        >
-          <Spinner style={{ '--size': dp(20) }} />
-        </div>
-      )}
+      <ChatPageStatus
+        failed={pageError !== null && (firstPageLoaded || messages.length > 0)}
+        loading={pageLoading}
+        onRetry={() => void logic.retryPage()}
+      />
     </div>
   );
 });

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
-import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { IconButton } from '../../components/form_field';
 import { PaperPlaneIcon, RefreshIcon } from '../../components/icons';
 import { useNavigator, useRoute } from '../../components/route_scope';
@@ -10,10 +9,10 @@ import { PopupType } from '../../enums';
 import type { GalleryFile } from '../../models/GalleryFile';
 import { AssetType } from '../../models/record_enums';
 import type { RouteName } from '../../router/route_listing';
-import { colors, space } from '../../theme/app_theme';
+import { colors } from '../../theme/app_theme';
 import { popupBanner } from '../../utils/popup_banner';
 import { mediumAddressOf } from '../order/chat/chat_media';
-import { ChatVideo } from '../order/chat/chat_video';
+import { ChatMediumSendBody } from '../order/chat/chat_video';
 import { PayGuard } from '../wallet/pay_flow';
 import { mediaKindOf, popToChat } from './older_chat_wiring';
 
@@ -75,32 +74,12 @@ export function ServiceImageView({ file, preview, send, chats, plane }: ServiceI
     });
   return (
     <BasePage title={video ? '传送视频' : '传送相片'} onBack={back}>
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            overflow: 'auto',
-          }}
-        >
-          {shown === '' ? null : video ? (
-            <ChatVideo url={shown} autoPlay={false} testId="service-send-video" />
-          ) : (
-            <CustomCacheNetworkImage imageUrl={shown} width="100%" alt="" />
-          )}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'flex-end',
-            padding: space.s,
-            background: colors.surface,
-          }}
-        >
-          {plane ? (
+      <ChatMediumSendBody
+        shown={shown}
+        video={video}
+        videoTestId="service-send-video"
+        action={
+          plane ? (
             <IconButton label="发送" onPress={onSend} disabled={shown === ''}>
               {sending ? (
                 <span
@@ -115,9 +94,9 @@ export function ServiceImageView({ file, preview, send, chats, plane }: ServiceI
             </IconButton>
           ) : (
             <Button text="发送" size="sm" onPressed={onSend} disabled={shown === ''} />
-          )}
-        </div>
-      </div>
+          )
+        }
+      />
     </BasePage>
   );
 }
