@@ -1,6 +1,4 @@
-import path from 'node:path';
 import { memberKey } from '../sandbox/areas/chat/conversations';
-import { serveClient } from '../scripts/serve_client';
 import { CS_UNREAD_CONTROL } from '../sandbox/areas/chat/unread_counts';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
@@ -228,34 +226,5 @@ test.describe('socket chat history', () => {
     await expect(bubbles).toHaveCount(25);
     expect(pages()).toEqual(['1', '2']);
     await expect(chat.screen.getByTestId('date-chip')).toHaveText(['2026年3月5日', '2026年3月4日']);
-  });
-});
-
-test.describe('without customer-service lines', () => {
-  test('a client served with an empty customerApiUrl opens /customer_service without the redirect', async ({
-    browser,
-    sandbox,
-  }) => {
-    const client = await serveClient({
-      distDir: path.join(import.meta.dirname, '..', 'dist'),
-      settings: {
-        ...sandbox.clientSettings(),
-        customerApiUrl: '',
-        customerSocketUrl: '',
-        customerOssFileUrls: '',
-      },
-    });
-    sandbox.allowOrigin(client.url);
-    const context = await browser.newContext();
-    try {
-      const app = new AppPage(await context.newPage(), client.url);
-      const opener = await new StartPage(app, sandbox).home();
-      await opener.open('/home', '/customer_service');
-      await opener.expectPlaceholder('/customer_service', 'CustomerServiceScreen');
-      await expect(app.page.locator('[data-route="/customer_service_chat"]')).toHaveCount(0);
-    } finally {
-      await context.close();
-      await client.close();
-    }
   });
 });

@@ -22,6 +22,11 @@ import { NoticePages } from './pages/notice_pages';
 import { NotificationPages } from './pages/notification_pages';
 import { UcardPage } from './pages/ucard_page';
 import { OrderGuidePage } from './pages/order_guide_page';
+import { test as olderTest } from './older_chat_fixtures';
+import { ComplaintPage } from './pages/complaint_page';
+import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
+import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
+import { OlderChatPage } from './pages/older_chat_page';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -438,6 +443,32 @@ test.describe('the look of the built screens', () => {
     await shoot(app.page, '41_customer_service_rating');
   });
 
+  test('the complaint form with pictures and the list of complaints: tap targets, one look', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(app, sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await chat.agent(SEED_MEMBER.username, 'status', {})).sent).toBe(1);
+    await chat.agent(SEED_MEMBER.username, 'status', { agentname: '小王', agentno: 'A7', username: 'kefu7' });
+    await chat.screen.getByRole('button', { name: '投诉他' }).click();
+    const complaint = new ComplaintPage(app, sandbox);
+    const look = new LookProbe(app.page);
+    await complaint.addPicture();
+    await complaint.addPicture();
+    await complaint.text.fill('回复太慢');
+    await shoot(app.page, '70_customer_service_complaint');
+    await look.expectLook(complaint.screen, palette);
+    await complaint.submit();
+    await expect(complaint.screen.getByTestId('complaint-row')).toHaveCount(1);
+    await shoot(app.page, '71_customer_service_complaint_list');
+    await look.expectLook(complaint.screen, palette);
+    await look.expectBannerClearOf([complaint.screen]);
+  });
+
   test('the order chat, its send screen and its preview: tap targets, bubbles of three senders', async ({
     app,
     sandbox,
@@ -759,4 +790,42 @@ test.describe('the look of the built screens', () => {
     await shoot(app.page, '58_province_select_empty');
     await look.expectLook(provinces, palette);
   });
+});
+
+olderTest.describe('the look of the older chats', () => {
+  olderTest(
+    'the member’s and the guest’s chats and media screens: tap targets, bubbles on both sides',
+    async ({ olderApp, sandbox, openOlderContext }) => {
+      const opener = await new StartPage(olderApp, sandbox).home();
+      await opener.open('/home', '/customer_service');
+      const chat = new OlderChatPage(olderApp, sandbox);
+      const look = new LookProbe(olderApp.page);
+      await expect(chat.list).toBeVisible({ timeout: 10_000 });
+      await chat.send('我想咨询提币到账时间');
+      await chat.deskReply({ member: SEED_MEMBER.username }, '您好，请问有什么可以帮您？');
+      await expect(chat.screen.getByTestId('chat-row')).toHaveCount(2);
+      await shoot(olderApp.page, '72_customer_service');
+      await look.expectLook(chat.screen, palette);
+      await chat.pickPicture();
+      await shoot(olderApp.page, '73_customer_service_image');
+      await look.expectLook(chat.mediaScreen, palette);
+
+      const guestApp = (await openOlderContext()).app;
+      await guestApp.open();
+      // The chat in use is known once the start has chosen its lines.
+      await expect(guestApp.topScreen('/auth').getByTestId('login-page')).toBeVisible();
+      await guestApp.page.waitForLoadState('networkidle');
+      await new GuestServiceEntryPage(guestApp).entry.click();
+      const guest = new OlderChatPage(guestApp, sandbox, '/guest_service');
+      const guestLook = new LookProbe(guestApp.page);
+      await expect(guest.list).toBeVisible({ timeout: 10_000 });
+      await guest.send('访客咨询');
+      await expect(guest.rows('访客咨询')).toHaveCount(1);
+      await shoot(guestApp.page, '74_guest_service');
+      await guestLook.expectLook(guest.screen, palette);
+      await guest.pickPicture();
+      await shoot(guestApp.page, '75_guest_service_image');
+      await guestLook.expectLook(guest.mediaScreen, palette);
+    },
+  );
 });

@@ -493,4 +493,17 @@ describe('guest connection', () => {
     client.disconnect();
     await waitFor(() => broker.liveSessions().length === 0, 'the guest socket to close');
   });
+
+  it('ending the guest service closes the guest socket only, and a guest start still reading stays shut', async () => {
+    await client.guestServiceConnect(() => undefined);
+    await waitFor(() => broker.subscriptions().length === 1, 'the guest subscription');
+    client.endGuestService();
+    await waitFor(() => broker.liveSessions().length === 0, 'the guest socket to close');
+
+    const started = client.guestServiceConnect(() => undefined);
+    client.endGuestService();
+    await started;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(broker.liveSessions()).toEqual([]);
+  });
 });

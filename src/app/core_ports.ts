@@ -1,6 +1,6 @@
 import type { AppServices } from './app_services';
 import { Env } from '../enum/env';
-import { setSignedInUsernameSource } from '../models/chat_sender';
+import { setDeviceUidSource, setSignedInUsernameSource } from '../models/chat_sender';
 import { modalStack } from '../utils/modal_state';
 import { SecurityUtils } from '../utils/security_utils';
 import { connectSystemServices } from '../utils/system_services';
@@ -18,6 +18,8 @@ export function fillCorePorts(app: AppServices): void {
   modalStack.setAppNavigator(app.navigator);
   // The sender of a chat message: the signed-in member's name.
   setSignedInUsernameSource(() => app.memberScope.currentOrNull?.users.userInfo.value.username ?? '');
+  // A guest's: this phone's uid, as the device controller last read it.
+  setDeviceUidSource(() => app.controllers.memberDevice.deviceInfo.value.uid);
   // The permission gates, the browser, the clipboard and the anti-fraud start: the session, the
   // common client, the member device controller, the API line and the platform.
   connectSystemServices({

@@ -373,3 +373,13 @@ export function PauseCircleIcon(props: IconProps) {
     </SvgIcon>
   );
 }
+
+/** A paper plane: sends what the screen shows. */
+export function PaperPlaneIcon(props: IconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M21 3 3 10.5l7 2.5 2.5 7L21 3Z" />
+      <path d="m10 13 4.5-4.5" />
+    </SvgIcon>
+  );
+}

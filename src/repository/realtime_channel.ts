@@ -24,6 +24,7 @@ export type Realtime = Pick<
   | 'disconnect'
   | 'dispose'
   | 'guestServiceConnect'
+  | 'endGuestService'
 >;
 
 export interface RealtimeChannelOptions extends StompWebSocketClientOptions {
@@ -45,6 +46,8 @@ export class RealtimeChannel implements Realtime {
   /** Goes up at every disconnect: a connect asked for before one does not run after it. */
   private wanted = 0;
   private disposed = false;
+  /** Goes up at every end of the guest connection. */
+  private guestEnds = 0;
 
   constructor(private readonly options: RealtimeChannelOptions) {}
 
@@ -110,9 +113,16 @@ export class RealtimeChannel implements Realtime {
     callback: Parameters<StompWebSocketClient['guestServiceConnect']>[0],
   ): Promise<void> {
     const asked = this.wanted;
+    const ends = this.guestEnds;
     const client = await this.loaded();
-    if (asked !== this.wanted || this.disposed) return;
+    if (asked !== this.wanted || ends !== this.guestEnds || this.disposed) return;
     await client.guestServiceConnect(callback);
+  }
+
+  /** Ends the guest connection; one asked for before and still loading does not open after this. */
+  endGuestService(): void {
+    this.guestEnds++;
+    this.client?.endGuestService();
   }
 
   private take(open: (client: StompWebSocketClient) => RealtimeSubscription): RealtimeSubscription {

@@ -188,6 +188,8 @@ export class StompWebSocketClient {
   /** Whether the member connection is up, as the app's `StompWebsocketController` shows it. */
   private readonly connected: Rx<boolean>;
   private readonly stopRefreshed: () => void;
+  /** The start number of the last guest connection asked for. */
+  private guestStart = -1;
 
   constructor(options: StompWebSocketClientOptions) {
     this.webSocket = options.webSocket ?? browserWebSocket;
@@ -320,9 +322,22 @@ export class StompWebSocketClient {
     this.disconnect();
   }
 
+  /**
+   * Ends the guest connection, or the guest start still reading the store; a member connection
+   * or start is left alone.
+   */
+  endGuestService(): void {
+    if (this.starts === this.guestStart) this.overtake();
+    const session = this.session;
+    if (session?.kind !== 'guest') return;
+    this.session = null;
+    this.end(session);
+  }
+
   /** Opens a guest connection that hands every customer-service message to `callback`. */
   async guestServiceConnect(callback: (message: CustomerServiceMessage) => void): Promise<void> {
     const ticket = this.overtake();
+    this.guestStart = ticket;
     const line = await this.checkedLine();
     const { uid } = await Env.deviceInfo();
     if (ticket !== this.starts) return;

@@ -278,6 +278,23 @@ describe('dispatching links', () => {
     });
 
     it.each([
+      ['the older chat', 'service', false, 'https://oss.test/o.mp4 video'],
+      ['not the older chat while the socket chat is in use', 'service', true, undefined],
+      ['the order chat, whichever chat is in use', 'order-message', true, 'https://oss.test/o.mp4 video'],
+    ])('a "%s" upload reaches %s', async (_case, ch, newChat, expected) => {
+      app.store('token', 'bearer t');
+      app.controllers.setting.newServiceChat.value = newChat;
+      const received: string[] = [];
+      const remove = app.controllers.customerService.addImgUploadCb((file) =>
+        received.push(`${file.path} ${file.type.name}`),
+      );
+      const handBack = base64(JSON.stringify({ t: 'uimg', ch, u: 'https://oss.test/o.mp4', it: 'video' }));
+      await link(`tressivane://doAction?d=${handBack}`);
+      remove();
+      expect(received).toEqual(expected === undefined ? [] : [expected]);
+    });
+
+    it.each([
       ['a picture', undefined, 'image'],
       ['a video', 'video', 'video'],
     ])('hands the order chat %s', async (_case, it, kind) => {

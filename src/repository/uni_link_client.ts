@@ -189,7 +189,7 @@ export interface UniLinkDeps {
   homeNav: () => HomeScreenNavController | null;
   /** Whether the socket customer-service chat is in use (its uploads come back to it). */
   newServiceChat?: () => boolean;
-  /** The hand-over of the order chat's uploads to the open chat. */
+  /** The hand-over of the order chat's and the older chat's uploads to the open chat. */
   customerService?: CustomerServiceLogic;
 }
 
@@ -364,10 +364,12 @@ export class UniLinkClient {
       return;
     }
     if (handBack.t === 'uimg' && handBack.ch === 'payment') this.paymentImageReceiver?.(handBack.u);
-    if (handBack.ch === 'service' && (this.deps.newServiceChat?.() ?? false)) {
+    const socketChat = this.deps.newServiceChat?.() ?? false;
+    if (handBack.ch === 'service' && socketChat) {
       this.serviceMediaReceiver?.(handBack.u, handBack.video ? 'video' : 'image');
     }
-    if (handBack.ch === orderMessageChannel) {
+    // The older chats and the order chat take theirs through the chat that registered last.
+    if ((handBack.ch === 'service' && !socketChat) || handBack.ch === orderMessageChannel) {
       const type = handBack.video ? AssetType.video : AssetType.image;
       this.deps.customerService?.sendMediaMsgFromDeeplink(new GalleryFile({ path: handBack.u, type }));
     }

@@ -119,6 +119,8 @@ export interface RouteArgs {
   '/customer_service/complaint': { agentNo: string; agentName: string; username: string };
   /** In preview mode it answers true when the user confirms sending. */
   '/guest_service_image': { file: GalleryFile; preview?: boolean };
+  /** The member's media screen: true once it sent the file (or, in preview mode, once confirmed). */
+  '/customer_service_image': { file: GalleryFile; preview?: boolean };
   /** The payment kind's code the messages are picked for. */
   '/advertise_msg_search_list_view': { netwayCode?: string };
   /** A centre account's ledger: its account id and its coin's symbol. */
@@ -157,6 +159,7 @@ export interface RouteResults {
     | { readonly type: typeof ConfirmType.cancel };
   '/order_payment_confirm': { readonly type: typeof ConfirmType.confirm; readonly password: string };
   '/guest_service_image': boolean;
+  '/customer_service_image': boolean;
   /** True once the medium was sent. */
   '/order_chat_image': boolean;
   '/advertise_msg_search_list_view': RewardFeedbackType;
@@ -234,6 +237,8 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/trade_detail': (value) => typeof recordOf(value.advert).advertiseId === 'string',
   '/order_chat_image': (value) =>
     typeof recordOf(value.file).path === 'string' && typeof value.orderId === 'string',
+  '/customer_service_image': isServiceMedia,
+  '/guest_service_image': isServiceMedia,
   '/setting_select': isSettingArgs,
   '/setting_select_currency': isSettingArgs,
   '/usdt/center/exchange_history_detail': (value) => typeof recordOf(value.data).orderSn === 'string',
@@ -250,6 +255,13 @@ function isCodeArgs(value: Loose): boolean {
 function isSettingArgs(value: Loose): boolean {
   const setting = recordOf(value.setting);
   return typeof setting.title === 'string' && typeof setting.route === 'string';
+}
+
+function isServiceMedia(value: Loose): boolean {
+  return (
+    typeof recordOf(value.file).path === 'string' &&
+    (value.preview === undefined || typeof value.preview === 'boolean')
+  );
 }
 
 function isNamed(value: Loose): boolean {

@@ -41,6 +41,8 @@ interface ReadArgs {
   '/setting_trade_history': Required<RouteArgs['/setting_trade_history']>;
   '/advertise_msg_search_list_view': Required<RouteArgs['/advertise_msg_search_list_view']>;
   '/usdt_address_form': Required<RouteArgs['/usdt_address_form']>;
+  '/customer_service_image': Required<RouteArgs['/customer_service_image']>;
+  '/guest_service_image': Required<RouteArgs['/guest_service_image']>;
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -60,6 +62,15 @@ const order = (value: unknown): OrderDetailV2 =>
   value instanceof OrderDetailV2 ? value : OrderDetailV2.empty();
 
 const orderDetailArg = (value: unknown) => ({ orderDetail: order(recordOf(value).orderDetail) });
+
+/** A chat's medium to show or send; without a file, one without a path, which sends nothing. */
+function serviceMediaArgs(value: unknown): { file: GalleryFile; preview: boolean } {
+  const map = recordOf(value);
+  return {
+    file: map.file instanceof GalleryFile ? map.file : new GalleryFile({ path: '' }),
+    preview: map.preview === true,
+  };
+}
 
 function coinArgs(value: unknown): { coin: CoinInfo } {
   const coin = recordOf(value).coin;
@@ -241,6 +252,12 @@ export const routeArgReaders = {
     };
   },
   '/advertise_msg_search_list_view': (value: unknown) => ({ netwayCode: text(recordOf(value).netwayCode) }),
+  '/customer_service_image': serviceMediaArgs,
+  '/guest_service_image': serviceMediaArgs,
+  '/customer_service/complaint': (value: unknown) => {
+    const map = recordOf(value);
+    return { agentNo: text(map.agentNo), agentName: text(map.agentName), username: text(map.username) };
+  },
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);
     return {

@@ -25,6 +25,9 @@ export const CUSTOMER_PATHS = [
   'tourists/getComplaintPage',
 ].map((path) => `${CHAT_BASE}/${path}`);
 
+/** A complaint carries at most this many picture or video addresses. */
+export const MAX_COMPLAINT_IMAGES = 5;
+
 export type FailAnswer = { code: number; msg: string } | { status: number };
 
 const failAnswer = (value: unknown): FailAnswer | undefined => {
@@ -157,7 +160,14 @@ export function register(app: Express, ctx: RouteContext): void {
     done(res, { id: Number(id), satislevel: Number(satislevel) });
   });
   bothForms('post', 'complaint', 'userid', (key, req, res) => {
+    for (const field of ['agentno', 'agentname', 'username'] as const) {
+      if (query(req, field) === '') return refuse(res, 200, 400, `缺少 ${field}`);
+    }
     if (query(req, 'message').trim() === '') return refuse(res, 200, 400, '请输入投诉内容');
+    const images = query(req, 'imageurl');
+    if (images !== '' && images.split(',').length > MAX_COMPLAINT_IMAGES) {
+      return refuse(res, 200, 400, '上传图片或影片不得多于5个');
+    }
     const fields = ['agentno', 'agentname', 'username', 'message', 'imageurl', 'userid'] as const;
     const complaint = Object.fromEntries(fields.map((field) => [field, query(req, field)])) as Record<
       (typeof fields)[number],

@@ -38,7 +38,12 @@ export function chatArea(): { area: Area; chat: ChatState } {
   };
   const area: Area = {
     name: 'chat',
-    scenarios: [...customer.failScenarios, ...unreadCounts.UNREAD_SCENARIOS, orderChat.CHAT_SCENARIO],
+    scenarios: [
+      ...customer.failScenarios,
+      ...unreadCounts.UNREAD_SCENARIOS,
+      orderChat.CHAT_SCENARIO,
+      olderChat.SERVICE_HISTORY_SCENARIO,
+    ],
     api(app, ctx) {
       guestUnreadRoutes.register(app, ctx);
       unreadCounts.register(app, ctx);
@@ -56,6 +61,7 @@ export function chatArea(): { area: Area; chat: ChatState } {
       controlNotifications(app, ctx);
       agent.control(app, ctx);
       orderChat.control(app, ctx);
+      olderChat.control(app, ctx);
     },
     reset() {
       chat.guestUnread.reset();

@@ -159,6 +159,26 @@ describe('subscriptions and messages', () => {
     expect(bob.frames.map((frame) => frame.command)).toEqual(['CONNECTED', 'RECEIPT']);
   });
 
+  it('a push for one channel skips a guest whose uuid equals the member’s name', async () => {
+    const member = RawStomp.member('tok-a');
+    const guest = new RawStomp('/websocket/public/123/abcdefgh/websocket?uuid=alice');
+    for (const stomp of [member, guest]) {
+      await stomp.connect();
+      await stomp.send('SUBSCRIBE', {
+        id: 'sub-0',
+        destination: '/user/topic/service/online',
+        receipt: 'r1',
+      });
+      await stomp.next();
+    }
+    expect(
+      broker.push('/user/topic/service/online', { content: '你好' }, { user: 'alice', channel: 'guest' }),
+    ).toBe(1);
+    expect((await guest.next()).command).toBe('MESSAGE');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(member.frames.map((frame) => frame.command)).toEqual(['CONNECTED', 'RECEIPT']);
+  });
+
   it('forgets a subscription on UNSUBSCRIBE by id and refuses a duplicate id', async () => {
     const stomp = RawStomp.member('tok-a');
     await stomp.connect();

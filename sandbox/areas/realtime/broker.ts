@@ -59,6 +59,8 @@ const MAX_RECEIVED_FRAMES = 200;
 export interface PushTarget {
   /** Only this member's (or guest's) sessions; every subscriber when absent. */
   user?: string;
+  /** Only sessions of this endpoint: a guest's uuid could equal a member's name. */
+  channel?: StompChannel;
 }
 
 interface Session {
@@ -117,6 +119,7 @@ export class StompBroker {
     let delivered = 0;
     for (const session of this.sessions.values()) {
       if (!session.connected || (target.user !== undefined && session.principal !== target.user)) continue;
+      if (target.channel !== undefined && session.channel !== target.channel) continue;
       for (const [id, subscribed] of session.subscriptions) {
         if (subscribed !== destination) continue;
         const headers = {

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
 import { HtmlText } from '../../../components/html_text';
+import { Button } from '../../../components/button';
+import { Spinner } from '../../../components/spinner';
 import { VideoThumbnailPreviewer } from '../../../components/video_thumbnail_previewer';
 import type { ChatMessage } from '../../../models/ChatMessage';
 import type { CustomerServiceMessage } from '../../../models/CustomerServiceMessage';
@@ -326,5 +328,54 @@ export function ServiceCustomChatBubble({
         )}
       </div>
     </Row>
+  );
+}
+
+/** The grey chip of a calendar day above the first message of that day. */
+export function ChatDateLine({ text }: { text: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', margin: `${space.xs} 0` }}>
+      <span
+        data-testid="date-line"
+        style={{
+          background: colors.textHint,
+          color: colors.onPrimary,
+          fontSize: font.caption,
+          borderRadius: radius.field,
+          padding: `${dp(2)} ${space.xs}`,
+        }}
+      >
+        {text}
+      </span>
+    </div>
+  );
+}
+
+/** The oldest end of a chat list: the retry row of a failed later page and the page spinner. */
+export function ChatPageStatus({
+  failed,
+  loading,
+  onRetry,
+}: {
+  failed: boolean;
+  loading: boolean;
+  onRetry: () => void;
+}) {
+  return (
+    <>
+      {failed && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}>
+          <Button text="加载失败，点击重试" variant="text" size="sm" onPressed={onRetry} />
+        </div>
+      )}
+      {loading && (
+        <div
+          data-testid="page-loading"
+          style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}
+        >
+          <Spinner style={{ '--size': dp(20) }} />
+        </div>
+      )}
+    </>
   );
 }

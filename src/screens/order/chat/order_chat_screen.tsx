@@ -12,7 +12,7 @@ import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
 import { colors, font, radius, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
-import { CustomChatBubble } from './custom_chat_bubble';
+import { ChatDateLine, ChatPageStatus, CustomChatBubble } from './custom_chat_bubble';
 import type { OpenPreview } from './custom_chat_bubble';
 import { OrderChatLogic } from './order_chat_logic';
 import { chatTitleOf, dateLineOf } from './order_chat_rules';
@@ -20,25 +20,6 @@ import { orderChatDeps } from './order_chat_wiring';
 
 /** How near the oldest end the list must be scrolled before the next older page is asked for. */
 const olderPageMarginPx = 40;
-
-function DateLine({ text }: { text: string }) {
-  return (
-    <div style={{ display: 'flex', justifyContent: 'center', margin: `${space.xs} 0` }}>
-      <span
-        data-testid="date-line"
-        style={{
-          background: colors.textHint,
-          color: colors.onPrimary,
-          fontSize: font.caption,
-          borderRadius: radius.field,
-          padding: `${dp(2)} ${space.xs}`,
-        }}
-      >
-        {text}
-      </span>
-    </div>
-  );
-}
 
 const MessageList = observer(function MessageList({
   logic,
@@ -85,30 +66,17 @@ const MessageList = observer(function MessageList({
             key={message.sendTime !== 0 ? `t${message.sendTime}` : `i${messages.length - index}`}
             data-testid="chat-row"
           >
-            {line !== null && <DateLine text={line} />}
+            {line !== null && <ChatDateLine text={line} />}
             <CustomChatBubble message={message} preview={preview} />
           </div>
         );
       })}
       {firstPageLoaded && messages.length === 0 && <NoRecordBlock />}
-      {pageError !== null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}>
-          <Button
-            text="加载失败，点击重试"
-            variant="text"
-            size="sm"
-            onPressed={() => void logic.retryPage()}
-          />
-        </div>
-      )}
-      {pageLoading && (
-        <div
-          data-testid="page-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: space.xs }}
-        >
-          <Spinner style={{ '--size': dp(20) }} />
-        </div>
-      )}
+      <ChatPageStatus
+        failed={pageError !== null}
+        loading={pageLoading}
+        onRetry={() => void logic.retryPage()}
+      />
     </div>
   );
 });
