@@ -151,6 +151,7 @@ test.describe('the trading centre', () => {
     const detail = centre.screen('/usdt/center/exchange_history_detail');
     await expect(detail.getByRole('heading', { name: '详情' })).toBeVisible();
     await expect(detail.getByTestId('bill-detail')).toContainText('兑换冻结');
+    await expect(detail.getByTestId('bill-order-sn')).toHaveText(order.orderSn);
     await detail.getByTestId('bill-order-sn').click();
     await centre.expectBanner('订单号复制成功');
     await detail.getByRole('button', { name: '返回' }).click();

@@ -226,7 +226,12 @@ export const ExchangePage = observer(function ExchangePage({
             borderTop: `1px solid ${colors.divider}`,
           }}
         >
-          <Button text="确定兑换" size="sm" onPressed={() => void logic.handleSubmit()} />
+          <Button
+            text="确定兑换"
+            size="sm"
+            style={{ width: '100%' }}
+            onPressed={() => void logic.handleSubmit()}
+          />
         </div>
       </div>
     </BasePage>

@@ -105,13 +105,14 @@ const TotalCard = observer(function TotalCard({ logic }: { logic: IndexLogic }) 
       </div>
       <div style={{ display: 'flex', gap: space.s, marginTop: space.m }}>
         <div style={{ flex: 1 }}>
-          <Button text="兑换" size="sm" onPressed={() => logic.handleExchange()} />
+          <Button text="兑换" size="sm" style={{ width: '100%' }} onPressed={() => logic.handleExchange()} />
         </div>
         <div style={{ flex: 1 }}>
           <Button
             text="兑换明细"
             size="sm"
             variant="secondary"
+            style={{ width: '100%' }}
             onPressed={() => void app.navigator.push('/usdt/center/exchange_order')}
           />
         </div>
