@@ -27,6 +27,7 @@ import { ComplaintPage } from './pages/complaint_page';
 import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
 import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { OlderChatPage } from './pages/older_chat_page';
+import { CentrePages, DETAIL, INVITE, LEDGER } from './pages/centre_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -789,6 +790,56 @@ test.describe('the look of the built screens', () => {
     await expect(provinces.getByText('暂无数据')).toBeVisible();
     await shoot(app.page, '58_province_select_empty');
     await look.expectLook(provinces, palette);
+  });
+
+  test('the trading centre: its home, the invite box, the form, the orders, a detail, the invite page and a ledger', async ({
+    app,
+    sandbox,
+  }) => {
+    const book = sandbox.state.trade;
+    const order = book.create(MEMBER_A.id, { tradePairId: '1', side: 'SELL', price: '7.20', quantity: '8' });
+    book.fill(order.orderId, '2');
+    const centre = new CentrePages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await centre.open({ keepInviteBox: true });
+    await shoot(app.page, '76_centre_invite_box');
+    await look.expectLook(centre.inviteBox, palette);
+    await centre.skipInviteBox();
+    await expect(centre.home.getByTestId('market-row').first()).toBeVisible();
+    await shoot(app.page, '76_centre_home');
+    await look.expectLook(centre.home, palette);
+    await centre.home.getByRole('button', { name: '兑换', exact: true }).click();
+    await expect(centre.form.getByTestId('reference-price')).toBeVisible();
+    await shoot(app.page, '77_centre_exchange');
+    await look.expectLook(centre.form, palette);
+    await centre.form.getByRole('button', { name: '确定兑换' }).click();
+    await expect(centre.form.getByText('请输入数量')).toBeVisible();
+    await look.expectLook(centre.form, palette);
+    await centre.form.getByRole('button', { name: '返回' }).click();
+    await centre.home.getByRole('button', { name: '兑换明细' }).click();
+    await expect(centre.orders.getByTestId('order-row')).toHaveCount(1);
+    await shoot(app.page, '78_centre_orders');
+    await look.expectLook(centre.orders, palette);
+    await centre.orders.getByTestId('order-row').click({ position: { x: 20, y: 20 } });
+    await expect(centre.screen(DETAIL).getByTestId('fill-card')).toHaveCount(1);
+    await shoot(app.page, '79_centre_order_detail');
+    await look.expectLook(centre.screen(DETAIL), palette);
+    await centre.screen(DETAIL).getByRole('button', { name: '返回' }).click();
+    await centre.orders.getByRole('button', { name: '返回' }).click();
+    await centre.home.getByTestId('invite-entry').click();
+    await expect(centre.screen(INVITE).getByTestId('level-row')).toHaveCount(3);
+    await shoot(app.page, '80_centre_invite');
+    await look.expectLook(centre.screen(INVITE), palette);
+    await centre.screen(INVITE).getByRole('button', { name: '返回' }).click();
+    await centre.assetRow('USDT').click();
+    await expect(centre.screen(LEDGER).getByTestId('bill-row')).toHaveCount(1);
+    await shoot(app.page, '81_centre_ledger');
+    await look.expectLook(centre.screen(LEDGER), palette);
+    await centre.screen(LEDGER).getByTestId('bill-row').click();
+    const bill = centre.screen('/usdt/center/exchange_history_detail');
+    await expect(bill.getByTestId('bill-detail')).toBeVisible();
+    await shoot(app.page, '82_centre_ledger_detail');
+    await look.expectLook(bill, palette);
   });
 });
 

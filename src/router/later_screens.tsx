@@ -42,6 +42,7 @@ const usdtAddresses = fromChunk(() => import('../screens/usdt/usdt_address_scree
 const usdtHistory = fromChunk(() => import('../screens/usdt/usdt_trade_history_screens'));
 const withdraw = fromChunk(() => import('../screens/wallet/withdraw_screens'));
 const lottery = fromChunk(() => import('../screens/lucky_draw/lucky_draw_screens'));
+const centre = fromChunk(() => import('../screens/usdt/center/centre_screens'));
 const notice = fromChunk(() => import('../screens/notice/notice_screens'));
 const market = fromChunk(() => import('../screens/market/market_screens'));
 const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
@@ -120,6 +121,13 @@ export const laterScreens: LaterScreens = {
   '/lucky_draw_wheel': lottery('LuckyDrawWheelPage'),
   '/lucky_draw_wheel/history': lottery('LuckyDrawWheelHistoryPage'),
   '/lucky_draw_wheel/score_exchange': lottery('LuckyDrawWheelScoreExchangePage'),
+  '/usdt/center/index': centre('IndexPage'),
+  '/usdt/center/exchange': centre('ExchangePage'),
+  '/usdt/center/exchange_order': centre('ExchangeOrderPage'),
+  '/usdt/center/exchange_order_detail': centre('ExchangeOrderDetailPage'),
+  '/usdt/center/invite': centre('InvitePage'),
+  '/usdt/center/exchange_history': centre('HistoryScreen'),
+  '/usdt/center/exchange_history_detail': centre('HistoryDetailScreen'),
   '/bank': bank('BankScreen'),
   '/bank_netway_list': bank('BankNetwayListScreen'),
   '/bank_add': bank('BankFormScreen'),
@@ -221,6 +229,13 @@ export const laterTitles: LaterTitles = {
   '/lucky_draw_wheel': '幸运抽奖',
   '/lucky_draw_wheel/history': '明细',
   '/lucky_draw_wheel/score_exchange': '积分兑换',
+  '/usdt/center/index': '我的资产',
+  '/usdt/center/exchange': '兑换',
+  '/usdt/center/exchange_order': '兑换明细',
+  '/usdt/center/exchange_order_detail': '',
+  '/usdt/center/invite': '邀请好友',
+  '/usdt/center/exchange_history': '交易流水',
+  '/usdt/center/exchange_history_detail': '详情',
   '/bank': '收付款账号',
   '/bank_netway_list': '支付方式',
   '/bank_add': '添加收付款账号',

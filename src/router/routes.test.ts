@@ -135,6 +135,6 @@ describe('screens loaded on first opening', () => {
     // The first screen comes with the entry.
     expect(byName.get('/redirect')?.preload).toBeUndefined();
     // A name without a screen yet loads the table and nothing more.
-    await expect(byName.get('/usdt/center/invite')?.preload?.()).resolves.toBeUndefined();
+    await expect(byName.get('/speed_score_exchange_history')?.preload?.()).resolves.toBeUndefined();
   });
 });

@@ -19,6 +19,9 @@ export function defaultText(value: Decimal): string {
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/** The default text without a final ".0" (10.0 gives 10). */
+export const shortText = (value: Decimal): string => defaultText(value).replace(/\.0$/, '');
+
 export type NumberForm = 'cut2' | 'plain' | 'default';
 
 const forms: Readonly<Record<NumberForm, (value: Decimal) => string>> = {

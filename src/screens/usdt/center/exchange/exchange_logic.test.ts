@@ -21,7 +21,7 @@ async function setUp({ assets = [usdt, qlv], pairs = [usdtPair()] } = {}) {
     signal: new AbortController().signal,
     pickPair: vi.fn(async () => usdtPair()),
     openInviteDialog: vi.fn(),
-    askPassword: vi.fn(async (): Promise<string | undefined> => '123456'),
+    askPassword: vi.fn(async (_amount: string): Promise<string | undefined> => '123456'),
     setLoading: vi.fn(),
     confirmDone: vi.fn(async () => undefined),
     showOrders: vi.fn(),

@@ -92,7 +92,7 @@ export interface ExchangeDeps {
   pickPair(pairs: readonly TradePair[]): Promise<TradePair | undefined>;
   openInviteDialog: InviteCodeDeps['openDialog'];
   /** The fund password the sheet accepted, or nothing when it closed otherwise. */
-  askPassword(): Promise<string | undefined>;
+  askPassword(amount: string): Promise<string | undefined>;
   setLoading(shown: boolean): void;
   /** "兑换提交成功" until "知道了". */
   confirmDone(): Promise<void>;
@@ -231,7 +231,7 @@ export class ExchangeLogic {
     state.submitting.value = true;
     try {
       if (!this.validate()) return;
-      const password = await this.deps.askPassword();
+      const password = await this.deps.askPassword(state.quantityText.value);
       if (password === undefined || this.closed) return;
       const param = new TradeOrderCreateParam({
         tradePairId: state.tradePair.value.pairId,

@@ -59,7 +59,7 @@ describe('the market timer', () => {
     covered.logic.onUncovered();
     await clock.advanceAsync(0);
     expect(clock.pendingTimers).toBe(1);
-    expect(covered.trade.count('asset.user')).toBe(2);
+    expect([covered.trade.count('asset.user'), covered.trade.count('memberInfo.getInfo')]).toEqual([2, 1]);
   });
 
   it('keeps the lists a failed read had, and ends loading either way', async () => {

@@ -124,9 +124,11 @@ export class IndexLogic implements Lifecycle {
     this.cancelTimer();
   }
 
+  /** Back on top: a bind made on the form above shows here too. */
   onUncovered(): void {
     this.covered = false;
     void this.handleRefresh();
+    void this.getTradeMemberInfo();
   }
 
   onClose(): void {
