@@ -4,6 +4,7 @@ import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { harnessTest } from './harness_fixtures';
 import { AdvertiseFormPage } from './pages/advertise_form_page';
+import { openAdvertiseHarness } from './pages/advertise_harness_page';
 import { calls, lastSeq } from './pages/buy_hall_page';
 
 const test = harnessTest('advertise-harness');
@@ -34,14 +35,7 @@ function seedAdvert(sandbox: Sandbox): void {
 test.describe('the sell-advert form in edit mode', () => {
   test.beforeEach(async ({ page, backend, sandbox }) => {
     seedAdvert(sandbox);
-    await page.goto(`${backend.url}e2e/harness/advertise.html?kid=${KID}`);
-    await expect(page.getByRole('heading', { name: '我的广告' })).toBeVisible();
-    const { accessToken } = sandbox.state.auth.issue(MEMBER_A.username, 'e2e-device');
-    await page.evaluate(
-      (token) =>
-        (window as unknown as { harness: { signIn(token: string): Promise<void> } }).harness.signIn(token),
-      accessToken,
-    );
+    await openAdvertiseHarness(page, backend.url, sandbox, MEMBER_A, `kid=${KID}`);
     await page.getByRole('button', { name: '编辑广告', exact: true }).click();
   });
 

@@ -1,6 +1,7 @@
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
+import { openAdvertiseHarness } from './pages/advertise_harness_page';
 import { BuyHallPage, calls, lastSeq, market } from './pages/buy_hall_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { SellCoinPage, control } from './pages/sell_coin_page';
@@ -296,14 +297,7 @@ harness(
   async ({ page, backend, sandbox }) => {
     clearOwn(sandbox);
     seedOwn(sandbox, '3301', '500', 0);
-    await page.goto(`${backend.url}e2e/harness/advertise.html`);
-    await expect(page.getByRole('heading', { name: '我的广告' })).toBeVisible();
-    const { accessToken } = sandbox.state.auth.issue(MEMBER_A.username, 'e2e-device');
-    await page.evaluate(
-      (token) =>
-        (window as unknown as { harness: { signIn(token: string): Promise<void> } }).harness.signIn(token),
-      accessToken,
-    );
+    await openAdvertiseHarness(page, backend.url, sandbox, MEMBER_A);
     await page.getByRole('button', { name: '卖豆与交易中心', exact: true }).click();
     const top = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);
     const row = top('/trade_personal_center').getByTestId('self-advertise-row');

@@ -171,17 +171,29 @@ export const Btns = observer(function Btns({
   );
 });
 
-function Page({ index, testId, children }: { index: number; testId: string; children: ReactNode }) {
+/** One page of the track; the pages off screen are hidden from assistive technology. */
+const Page = observer(function Page({
+  index,
+  testId,
+  controller,
+  children,
+}: {
+  index: number;
+  testId: string;
+  controller: MaskedController;
+  children: ReactNode;
+}) {
   return (
     <section
       data-testid={testId}
       data-page={index}
+      aria-hidden={controller.page === index ? undefined : true}
       style={{ ...fill, left: `${index * 100}%`, right: 'auto', width: '100%' }}
     >
       {children}
     </section>
   );
-}
+});
 
 interface PageProps {
   controller: MaskedController;
@@ -192,7 +204,7 @@ interface PageProps {
 export function GuideOne({ controller, area }: PageProps & { area: MaskLocal }) {
   const { width, height, dx, dy } = area;
   return (
-    <Page index={0} testId="guide-one">
+    <Page index={0} testId="guide-one" controller={controller}>
       <Hole style={{ left: 0, top: dp(dy), width: dp(width), height: dp(height) }} />
       <Picture src={picture.text(1)} style={{ top: dp(dy - 50), width: dp(300) }} />
       <div style={{ position: 'absolute', left: dp(dx - 140), right: 0, top: dp(dy - 60), height: dp(230) }}>
@@ -206,7 +218,7 @@ export function GuideOne({ controller, area }: PageProps & { area: MaskLocal }) 
 /** The bank transfer, on its screen picture. */
 export function GuideTwo({ controller, screenHeight }: PageProps) {
   return (
-    <Page index={1} testId="guide-two">
+    <Page index={1} testId="guide-two" controller={controller}>
       <img
         src={picture.transfer}
         alt=""
@@ -226,7 +238,7 @@ export function GuideTwo({ controller, screenHeight }: PageProps) {
 export function GuideThree({ controller, area }: PageProps & { area: MaskLocal }) {
   const hole = guideThreeHole(area);
   return (
-    <Page index={2} testId="guide-three">
+    <Page index={2} testId="guide-three" controller={controller}>
       <Hole
         style={{
           top: dp(hole.top),
@@ -252,7 +264,7 @@ export function GuideThree({ controller, area }: PageProps & { area: MaskLocal }
 /** The confirm-payment button: a band across the screen, the arrow and caption below its top. */
 export function GuideFour({ controller, area }: PageProps & { area: MaskLocal }) {
   return (
-    <Page index={3} testId="guide-four">
+    <Page index={3} testId="guide-four" controller={controller}>
       <Hole style={{ left: 0, right: 0, top: dp(area.dy), height: dp(area.height) }} />
       <div
         style={{
@@ -278,7 +290,7 @@ export function GuideFour({ controller, area }: PageProps & { area: MaskLocal })
 /** The proof upload, on its screen picture; its "next" finishes the guide. */
 export function GuideFive({ controller, screenHeight, finish }: PageProps & { finish: () => void }) {
   return (
-    <Page index={4} testId="guide-five">
+    <Page index={4} testId="guide-five" controller={controller}>
       <img
         src={picture.upload}
         alt=""
