@@ -161,8 +161,8 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/miner_level_table');
-    const later = app.topScreen('/miner_level_table');
+    await opener.open('/home', '/speed_score_exchange_history');
+    const later = app.topScreen('/speed_score_exchange_history');
     await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
     await look.expectLook(later, palette);

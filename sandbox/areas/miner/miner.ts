@@ -188,6 +188,8 @@ export class MinerBook {
   readonly brands = BRANDS;
   /** A deposit transfer went through: under "afterTransfer" the next amount read fails. */
   operableFailPending = false;
+  /** The yearly rate the rules state, in percent; the lowest level's until the control API sets it. */
+  rulesRate = MINER_LEVELS[0]?.annualizedReturnRate ?? '0';
 
   constructor(
     private readonly members: Members,
@@ -214,6 +216,7 @@ export class MinerBook {
     this.nextAccountId = FIRST_ACCOUNT_ID;
     this.nextCode = FIRST_CODE;
     this.operableFailPending = false;
+    this.rulesRate = MINER_LEVELS[0]?.annualizedReturnRate ?? '0';
   }
 
   of(memberId: string): MinerFacts {
