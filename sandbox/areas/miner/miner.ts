@@ -317,17 +317,20 @@ export class MinerBook {
   /** Seeds `count` subordinates with rewards; every third one's name carries "张". */
   seedSubordinates(memberId: string, count: number): void {
     const start = this.now();
-    this.of(memberId).subordinates = Array.from({ length: count }, (_, index) => ({
-      memberId: '',
-      memberName:
+    this.of(memberId).subordinates = Array.from({ length: count }, (_, index) => {
+      const name =
         index % 3 === 0
           ? `张${String(index + 1).padStart(2, '0')}号`
-          : `会员${String(index + 1).padStart(4, '0')}`,
-      memberRealName: '',
-      todayReward: Decimal.of(index % 4),
-      totalReward: Decimal.of(index + 1).plus(Decimal.of('0.3')),
-      createTime: serverDateTime(new Date(start - (count - index) * 3_600_000)),
-    }));
+          : `会员${String(index + 1).padStart(4, '0')}`;
+      return {
+        memberId: '',
+        memberName: name,
+        memberRealName: name,
+        todayReward: Decimal.of(index % 4),
+        totalReward: Decimal.of(index + 1).plus(Decimal.of('0.3')),
+        createTime: serverDateTime(new Date(start - (count - index) * 3_600_000)),
+      };
+    });
   }
 
   /** The deposits add up to the deposit account; none is negative. */
