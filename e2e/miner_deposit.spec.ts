@@ -5,6 +5,7 @@ import { MASK } from '../sandbox/log';
 import { expect, test } from './fixtures';
 import { LookProbe } from './pages/look_probe';
 import { MinerDepositPages } from './pages/miner_deposit_pages';
+import { touchDrag } from './pages/touch_gestures';
 
 const paths = (miner: MinerDepositPages, since: number) =>
   miner.sandbox.state.log
@@ -98,7 +99,12 @@ test.describe('the miner deposit', () => {
     });
     await miner.open();
     await miner.tile('已缴保证金').click();
-    await miner.deposit.getByRole('tab', { name: '保证金转出' }).click();
+    // A swipe to the left shows the take-out page, as its tab does.
+    await touchDrag(app.page, miner.depositPage('in'), { x: 300, y: 20 }, { x: 40, y: 24 });
+    await expect(miner.deposit.getByRole('tab', { name: '保证金转出' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const page = miner.depositPage('out');
     await expect(page.getByTestId('deposit-available')).toHaveText('可转出金额: 12.34');
     await page.getByRole('button', { name: '全部' }).click();

@@ -49,13 +49,13 @@ describe('paging by 10', () => {
     expect(asked.filter((line) => line.startsWith('page'))).toHaveLength(pages.length);
   });
 
-  it('asks one page at a time, and a restart drops the older reply', async () => {
+  it('asks one page at a time, and a refresh drops the older reply', async () => {
     const { logic, asked } = setup([10, 10, 3]);
-    await logic.restart();
+    await logic.refresh();
     const first = logic.loadMore();
     void logic.loadMore();
     expect(asked).toEqual(['page 1 ""', 'page 2 ""']);
-    const restarted = logic.restart();
+    const restarted = logic.refresh();
     await Promise.all([first, restarted]);
     expect(logic.paging.itemList).toHaveLength(10);
     expect(logic.paging.value.nextPageKey).toBe(2);
@@ -63,12 +63,12 @@ describe('paging by 10', () => {
 
   it('a failed later page keeps the rows for its retry; a failed first page has none', async () => {
     const { logic } = setup([10]);
-    await logic.restart();
+    await logic.refresh();
     await logic.loadMore();
     expect(logic.paging.value).toMatchObject({ error: '服务繁忙', nextPageKey: 2 });
     expect(logic.paging.itemList).toHaveLength(10);
     const empty = setup([]);
-    await empty.logic.restart();
+    await empty.logic.refresh();
     expect(empty.logic.paging.value).toMatchObject({ itemList: null, error: '服务繁忙' });
   });
 });
@@ -106,14 +106,14 @@ describe('search and the total', () => {
     logic.start();
     await settle();
     expect(logic.paging.value).toMatchObject({ itemList: null, error: '服务繁忙' });
-    await logic.restart();
+    await logic.refresh();
     expect(logic.paging.itemList).toHaveLength(3);
     expect(asked.filter((line) => line.startsWith('statistic'))).toHaveLength(1);
   });
 
   it('writes nothing once the route is gone', async () => {
     const { logic, controller } = setup([3]);
-    const load = logic.restart();
+    const load = logic.refresh();
     controller.abort();
     logic.onClose();
     await load;

@@ -24,7 +24,7 @@ export class SubordinateLogic {
   /** The field has the focus or a text: the magnifier hides. */
   readonly inUse = rx(false);
   readonly loading = rx(false);
-  // A restart makes the replies to earlier requests stale.
+  // A refresh makes the replies to earlier requests stale.
   private generation = 0;
 
   constructor(private readonly deps: SubordinateDeps) {
@@ -38,12 +38,12 @@ export class SubordinateLogic {
 
   /** Once as the screen opens: the total and the first page. */
   start(): void {
-    void this.restart();
+    void this.refresh();
     void this.getHistoryStatistic();
   }
 
   /** Starts again from page 1; a pull does this too. */
-  restart(): Promise<void> {
+  refresh(): Promise<void> {
     this.generation += 1;
     this.paging.refresh();
     this.loading.value = false;
@@ -123,7 +123,7 @@ export class SubordinateLogic {
 
   /** The keyboard's search action: the list and the total for the typed name. */
   handleFilterName(): void {
-    void this.restart();
+    void this.refresh();
     void this.getHistoryStatistic();
   }
 
@@ -132,7 +132,7 @@ export class SubordinateLogic {
     this.searchText.value = '';
     this.showCancel.value = false;
     this.inUse.value = false;
-    void this.restart();
+    void this.refresh();
     void this.getHistoryStatistic();
   }
 

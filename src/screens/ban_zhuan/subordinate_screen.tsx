@@ -4,14 +4,11 @@ import { useEffect } from 'react';
 import type { CSSProperties, PointerEvent } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Empty } from '../../components/empty_views';
-import { ErrorPage } from '../../components/error_page';
 import { TextButton, TextField } from '../../components/form_field';
 import { SearchIcon } from '../../components/icons';
-import { EndSentinel } from '../../components/list_wrapper';
+import { PagedRows } from '../../components/paged_rows';
 import { useRouteLogic } from '../../components/route_scope';
-import { Spinner } from '../../components/spinner';
 import type { BanZhuanScheme } from '../../controllers/ban_zhuan_scheme';
-import { ErrorType } from '../../enums';
 import type { Subordinate } from '../../models/banzhuan/Subordinate';
 import { defineScreen } from '../../router/define_screen';
 import type { ScreenProps } from '../../router/define_screen';
@@ -84,42 +81,6 @@ export function SubordinateHistory({ row }: { row: Subordinate }) {
   );
 }
 
-const SubordinateList = observer(function SubordinateList({ logic }: { logic: SubordinateLogic }) {
-  const { itemList, error, nextPageKey } = logic.paging.value;
-  const rows = itemList ?? [];
-  if (itemList === null && error !== null)
-    return (
-      <ErrorPage
-        errorType={ErrorType.unknownError}
-        message={error}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.restart()}
-      />
-    );
-  if (itemList !== null && rows.length === 0 && nextPageKey === null) return <Empty text="暂无记录" />;
-  return (
-    <div data-testid="subordinate-list">
-      {rows.map((row, index) => (
-        <SubordinateHistory key={index} row={row} />
-      ))}
-      {itemList !== null && error !== null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
-          <TextButton onPress={() => void logic.retry()}>加载失败，点击重试</TextButton>
-        </div>
-      )}
-      {(logic.loading.value || itemList === null) && error === null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
-          <Spinner aria-label="加载中" style={{ '--size': dp(24) } as CSSProperties} />
-        </div>
-      )}
-      {error === null && nextPageKey !== null && itemList !== null && !logic.loading.value && (
-        <EndSentinel onVisible={() => void logic.loadMore()} watchKey={logic.paging.value} />
-      )}
-    </div>
-  );
-});
-
 /** "/subordinate": the members this miner brought in, with the share each brings, searched by name. */
 const SubordinateView = observer(function SubordinateView({
   args,
@@ -189,9 +150,11 @@ const SubordinateView = observer(function SubordinateView({
         </div>
         <SubordinateHistoryTitleBar />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <PullToRefresh onRefresh={() => logic.restart()}>
+          <PullToRefresh onRefresh={() => logic.refresh()}>
             <div style={{ minHeight: '100%' }}>
-              <SubordinateList logic={logic} />
+              <PagedRows list={logic} empty={<Empty text="暂无记录" />} testId="subordinate-list">
+                {(rows) => rows.map((row, index) => <SubordinateHistory key={index} row={row} />)}
+              </PagedRows>
             </div>
           </PullToRefresh>
         </div>
