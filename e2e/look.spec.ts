@@ -28,6 +28,7 @@ import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
 import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { OlderChatPage } from './pages/older_chat_page';
 import { CentrePages, DETAIL, INVITE, LEDGER } from './pages/centre_pages';
+import { MinerDepositPages } from './pages/miner_deposit_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -169,8 +170,8 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/miner_level_table');
-    const later = app.topScreen('/miner_level_table');
+    await opener.open('/home', '/speed_score_exchange_history');
+    const later = app.topScreen('/speed_score_exchange_history');
     await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
     await shoot(app.page, '27_not_yet_open');
     await look.expectLook(later, palette);
@@ -243,6 +244,43 @@ test.describe('the look of the built screens', () => {
       await new LookProbe(app.page).expectLook(screen, palette);
     });
   }
+
+  test('the miner deposit, the level table and the subordinates: one look each, banners below the bar', async ({
+    app,
+    sandbox,
+  }) => {
+    const miner = new MinerDepositPages(app, sandbox);
+    const look = new LookProbe(app.page);
+    await miner.open();
+    await miner.tile('已缴保证金').click();
+    await expect(miner.deposit.getByTestId('deposit-rules')).toBeVisible();
+    await expect(miner.banner).toContainText('请先开通搬砖功能');
+    await look.expectBannerClearOf([miner.screenOf('/security_deposit')]);
+    await miner.control(MEMBER_A.username, { opened: true, subordinates: 23 });
+    await app.page.goBack();
+    await app.page.goBack();
+    await miner.openSignedIn();
+    await expect(miner.dashboard.getByRole('button', { name: '立刻搬砖' })).toHaveCount(0);
+    await miner.tile('已缴保证金').click();
+    await expect(miner.banner).toHaveCount(0, { timeout: 6000 });
+    await miner.submit('in');
+    await expect(miner.depositPage('in').getByTestId('field-error')).toHaveText('请输入转入保证金');
+    await shoot(app.page, '62_security_deposit');
+    await look.expectLook(miner.screenOf('/security_deposit'), palette);
+    await miner.deposit.getByRole('tab', { name: '保证金转出' }).click();
+    await shoot(app.page, '62_security_deposit_out');
+    await look.expectLook(miner.screenOf('/security_deposit'), palette);
+    await app.page.goBack();
+    await miner.dashboard.getByRole('button', { name: '如何提高分润' }).click();
+    await expect(miner.levelTable.getByTestId('level-line').first()).toBeVisible();
+    await shoot(app.page, '63_miner_level_table');
+    await look.expectLook(miner.screenOf('/miner_level_table'), palette);
+    await app.page.goBack();
+    await miner.tile('下级人数').click();
+    await expect(miner.subordinateRows.first()).toBeVisible();
+    await shoot(app.page, '63_subordinate');
+    await look.expectLook(miner.screenOf('/subordinate'), palette);
+  });
 
   test('the bean exchange and its records: one look, the fee note open', async ({ app, sandbox }) => {
     const usdt = new UsdtPages(app, sandbox);

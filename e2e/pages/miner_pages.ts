@@ -14,7 +14,7 @@ export class MinerPages {
 
   constructor(
     private readonly app: AppPage,
-    private readonly sandbox: Sandbox,
+    readonly sandbox: Sandbox,
   ) {
     this.page = app.page;
   }
@@ -45,6 +45,11 @@ export class MinerPages {
 
   get screen(): Locator {
     return this.app.topScreen('/ban_zhuan');
+  }
+
+  /** The top screen, which must be `route`. */
+  screenOf(route: string): Locator {
+    return this.app.topScreen(route);
   }
 
   get dashboard(): Locator {

@@ -158,6 +158,10 @@ export interface TextFieldProps {
   /** The rounded pill of search boxes instead of the field's rounded box. */
   pill?: boolean;
   style?: CSSProperties;
+  /** Shows the value without taking edits (the keyboard does not open). */
+  readOnly?: boolean;
+  /** Told when the input gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
 }
 
 /** The text field: label row, a filled rounded box with the input and its controls, the message. */
@@ -186,6 +190,8 @@ export function TextField({
   boxTestId,
   pill = false,
   style,
+  readOnly = false,
+  onFocusChange,
 }: TextFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -250,8 +256,15 @@ export function TextField({
           maxLength={maxLength}
           {...(noAutocorrect && { autoCorrect: 'off', autoCapitalize: 'off', spellCheck: false })}
           onChange={(event) => onChange(event.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          readOnly={readOnly || undefined}
+          onFocus={() => {
+            setFocused(true);
+            onFocusChange?.(true);
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onFocusChange?.(false);
+          }}
           style={{
             flex: 1,
             minWidth: 0,

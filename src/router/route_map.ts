@@ -112,6 +112,8 @@ export interface RouteArgs {
   '/usdt_trade_history_detail': { transaction: ExchangeTransaction };
   /** Without a type the scheme is opened; "fillIn" files a referrer's code later. */
   '/enable_ban_zhuan': { type?: 'fillIn' };
+  /** A name the subordinates list is searched for when the field is empty. */
+  '/subordinate': { searchValue?: string };
   '/order_payment_proof': { orderSn: string; netway: string; imageUrl: string; conventedDisplayTime: string };
   '/order_payment_confirm': { orderDetail: OrderDetailV2 };
   /** A chat medium full screen: "IMG" a picture, "VIDEO" a video. */

@@ -195,6 +195,7 @@ export const routeArgReaders = {
   '/wallet_transfer_address': coinArgs,
   '/enable_ban_zhuan': (value: unknown) =>
     recordOf(value).type === 'fillIn' ? { type: 'fillIn' as const } : {},
+  '/subordinate': (value: unknown) => ({ searchValue: text(recordOf(value).searchValue) }),
   '/wallet_yu_ebao_product_detail': (value: unknown) => ({
     product: savingsProduct(recordOf(value).product),
   }),

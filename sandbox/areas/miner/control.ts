@@ -44,7 +44,8 @@ function earningsConfsOf(value: unknown): EarningsConf[] {
 /**
  * POST miner {member, opened?: true, referrer?: member, minerInfo?: {securityDeposit, frozen,
  * availableAmount, earningsToday, canOutSecurityDeposit}, earningsConfs?, filledInvitationCode?,
- * subordinates?: count} → the member's account; GET miner?member= → the same. Amounts are decimal
+ * subordinates?: count, minerAnnualizedReturnRate?} → the member's account (the rate is the rules',
+ * for every member); GET miner?member= → the same. Amounts are decimal
  * text; the deposit moves by a mint or burn on the deposit account, bean balances by the ledger's.
  */
 export function register(app: Express, ctx: RouteContext): void {
@@ -96,6 +97,8 @@ export function register(app: Express, ctx: RouteContext): void {
       if (info.canOutSecurityDeposit !== undefined)
         facts.canOutSecurityDeposit = decimalOf(info.canOutSecurityDeposit, 'canOutSecurityDeposit');
     }
+    if (body.minerAnnualizedReturnRate !== undefined)
+      book().rulesRate = decimalOf(body.minerAnnualizedReturnRate, 'minerAnnualizedReturnRate').toString();
     if (body.earningsConfs !== undefined) facts.earningsConfs = earningsConfsOf(body.earningsConfs);
     if (body.filledInvitationCode !== undefined) {
       if (typeof body.filledInvitationCode !== 'boolean')

@@ -112,6 +112,17 @@ describe('the deposit on the ledger', () => {
     expect(box.sandbox.state.ledger.balance(MEMBER_A.id, 'QLV').available).toBe('10000');
   });
 
+  it('takes out "12." as 12 and pays in the whole part of a balance with cents', async () => {
+    await open('A');
+    await box.control('miner', { member: MEMBER_A.username, minerInfo: { securityDeposit: '20' } });
+    box.sandbox.state.ledger.burn(MEMBER_A.id, 'QLV', '8765.44', 'test');
+    expect(await transfer(MINER_PATHS.transferIn, '1235')).toMatchObject({ code: 500 });
+    expect(await transfer(MINER_PATHS.transferIn, '1234')).toMatchObject({ code: 200 });
+    expect(await transfer(MINER_PATHS.transferOut, '12.')).toMatchObject({ code: 200 });
+    expect(box.sandbox.state.ledger.balance(MEMBER_A.id, 'QLV').available).toBe('12.56');
+    expect(box.sandbox.state.miner.of(MEMBER_A.id).deposit.toString()).toBe('1242');
+  });
+
   it('refuses a member who has not opened the scheme', async () => {
     expect(await transfer(MINER_PATHS.transferIn, '1')).toMatchObject({ code: 500, msg: '请先开通搬砖功能' });
   });
@@ -148,6 +159,15 @@ describe('subordinates', () => {
 });
 
 describe('rules and brands', () => {
+  it('states the yearly rate the control API set, for every member', async () => {
+    const rate = async () =>
+      ((await box.call('B', 'POST', MINER_PATHS.rules)).data as { minerAnnualizedReturnRate: number })
+        .minerAnnualizedReturnRate;
+    expect(await rate()).toBe(3.6);
+    await box.control('miner', { member: MEMBER_A.username, minerAnnualizedReturnRate: '18' });
+    expect(await rate()).toBe(18);
+  });
+
   it('answers the four levels in order and the brands of every type', async () => {
     const rules = (await box.call('A', 'POST', MINER_PATHS.rules)).data as {
       minerLevelsConfig: { securityDeposit: number }[];

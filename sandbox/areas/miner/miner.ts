@@ -188,6 +188,8 @@ export class MinerBook {
   readonly brands = BRANDS;
   /** A deposit transfer went through: under "afterTransfer" the next amount read fails. */
   operableFailPending = false;
+  /** The yearly rate the rules state, in percent; the lowest level's until the control API sets it. */
+  rulesRate = MINER_LEVELS[0]?.annualizedReturnRate ?? '0';
 
   constructor(
     private readonly members: Members,
@@ -214,6 +216,7 @@ export class MinerBook {
     this.nextAccountId = FIRST_ACCOUNT_ID;
     this.nextCode = FIRST_CODE;
     this.operableFailPending = false;
+    this.rulesRate = MINER_LEVELS[0]?.annualizedReturnRate ?? '0';
   }
 
   of(memberId: string): MinerFacts {
@@ -314,17 +317,20 @@ export class MinerBook {
   /** Seeds `count` subordinates with rewards; every third one's name carries "张". */
   seedSubordinates(memberId: string, count: number): void {
     const start = this.now();
-    this.of(memberId).subordinates = Array.from({ length: count }, (_, index) => ({
-      memberId: '',
-      memberName:
+    this.of(memberId).subordinates = Array.from({ length: count }, (_, index) => {
+      const name =
         index % 3 === 0
           ? `张${String(index + 1).padStart(2, '0')}号`
-          : `会员${String(index + 1).padStart(4, '0')}`,
-      memberRealName: '',
-      todayReward: Decimal.of(index % 4),
-      totalReward: Decimal.of(index + 1).plus(Decimal.of('0.3')),
-      createTime: serverDateTime(new Date(start - (count - index) * 3_600_000)),
-    }));
+          : `会员${String(index + 1).padStart(4, '0')}`;
+      return {
+        memberId: '',
+        memberName: name,
+        memberRealName: name,
+        todayReward: Decimal.of(index % 4),
+        totalReward: Decimal.of(index + 1).plus(Decimal.of('0.3')),
+        createTime: serverDateTime(new Date(start - (count - index) * 3_600_000)),
+      };
+    });
   }
 
   /** The deposits add up to the deposit account; none is negative. */

@@ -123,7 +123,7 @@ export function register(app: Express, ctx: RouteContext): void {
     ok(res, {
       inferiorExtraEarnings: INFERIOR_EXTRA_EARNINGS,
       superiorExtraEarnings: MINER_LEVELS[0]?.superiorExtraEarnings ?? '0',
-      minerAnnualizedReturnRate: num(MINER_LEVELS[0]?.annualizedReturnRate ?? '0'),
+      minerAnnualizedReturnRate: num(book().rulesRate),
       maxEarnings: num(MAX_EARNINGS),
       minerLevelsConfig: MINER_LEVELS.map((level) => ({
         id: level.id,

@@ -2,20 +2,18 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { useModalClose } from '../../components/dialog_frame';
 import { NoRecordBlock } from '../../components/empty_views';
-import { ErrorPage } from '../../components/error_page';
 import { TextButton, TextField } from '../../components/form_field';
 import { CheckIcon, ChevronRightIcon, ClockIcon, CloseIcon, SearchIcon } from '../../components/icons';
-import { EndSentinel } from '../../components/list_wrapper';
+import { PagedRows } from '../../components/paged_rows';
 import { useApp, useRouteLogic } from '../../components/route_scope';
-import { Spinner } from '../../components/spinner';
 import { mapExchangeTransactionTypeToString } from '../../constants';
-import { ErrorType, ExchangeTransactionStatus, ExchangeTransactionType } from '../../enums';
+import { ExchangeTransactionStatus, ExchangeTransactionType } from '../../enums';
 import type { ExchangeTransaction } from '../../models/u_bean_exchange/ExchangeTransaction';
 import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
@@ -114,38 +112,19 @@ const HistoryList = observer(function HistoryList({
   logic: UsdtTradeHistoryLogic;
   onOpen: (transaction: ExchangeTransaction) => void;
 }) {
-  const { itemList, error, nextPageKey } = logic.paging.value;
-  const rows = itemList ?? [];
-  if (itemList === null && error !== null)
-    return (
-      <ErrorPage
-        errorType={ErrorType.unknownError}
-        message={error}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.refresh()}
-      />
-    );
-  if (itemList !== null && rows.length === 0 && nextPageKey === null) return <NoRecordBlock />;
   return (
-    <div data-testid="usdt-history-list">
-      {rows.map((row) => (
-        <UsdtTradeHistoryItem key={row.id} transaction={row} asset={logic.asset} onTap={() => onOpen(row)} />
-      ))}
-      {itemList !== null && error !== null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
-          <TextButton onPress={() => void logic.retry()}>加载失败，点击重试</TextButton>
-        </div>
-      )}
-      {(logic.loading.value || itemList === null) && error === null && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: space.s }}>
-          <Spinner aria-label="加载中" style={{ '--size': dp(24) } as CSSProperties} />
-        </div>
-      )}
-      {error === null && nextPageKey !== null && itemList !== null && !logic.loading.value && (
-        <EndSentinel onVisible={() => void logic.loadMore()} watchKey={logic.paging.value} />
-      )}
-    </div>
+    <PagedRows list={logic} empty={<NoRecordBlock />} testId="usdt-history-list">
+      {(rows) =>
+        rows.map((row) => (
+          <UsdtTradeHistoryItem
+            key={row.id}
+            transaction={row}
+            asset={logic.asset}
+            onTap={() => onOpen(row)}
+          />
+        ))
+      }
+    </PagedRows>
   );
 });
 
