@@ -134,7 +134,8 @@ test.describe('the trade history', () => {
     await search.fill('甲商户');
     await search.press('Enter');
     await expect.poll(() => my.queries(listPath, since).at(-1)?.name).toBe('甲商户');
-    expect(my.queries(totalPath, since).at(-1)?.name).toBe('甲商户');
+    // The list and its total go side by side: either may be answered first.
+    await expect.poll(() => my.queries(totalPath, since).at(-1)?.name).toBe('甲商户');
     await expect(my.rows).toHaveCount(10);
 
     since = my.lastSeq;
