@@ -115,33 +115,34 @@ test.describe('the trade history', () => {
         startDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         endDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       });
-    expect(my.queries(totalPath, since)).toHaveLength(1);
+    await expect.poll(() => my.queries(totalPath, since)).toHaveLength(1);
 
     since = my.lastSeq;
     await my.chooseType('卖豆');
     await expect.poll(() => my.queries(listPath, since).at(-1)?.type).toBe('OTC_SELL');
-    expect(my.queries(totalPath, since).at(-1)?.type).toBe('OTC_SELL');
+    await expect.poll(() => my.queries(totalPath, since).at(-1)?.type).toBe('OTC_SELL');
     await expect(my.rows).toHaveCount(5);
     await expect(my.titleBar).toContainText('卖豆');
 
     since = my.lastSeq;
     await my.chooseType('全部');
     await expect.poll(() => my.queries(listPath, since).at(-1)?.type).toBe('');
-    expect(my.queries(totalPath, since).at(-1)?.type).toBe('');
+    await expect.poll(() => my.queries(totalPath, since).at(-1)?.type).toBe('');
 
     since = my.lastSeq;
     const search = my.history.getByRole('textbox');
     await search.fill('甲商户');
     await search.press('Enter');
     await expect.poll(() => my.queries(listPath, since).at(-1)?.name).toBe('甲商户');
-    expect(my.queries(totalPath, since).at(-1)?.name).toBe('甲商户');
+    // The list and its total go side by side: either may be answered first.
+    await expect.poll(() => my.queries(totalPath, since).at(-1)?.name).toBe('甲商户');
     await expect(my.rows).toHaveCount(10);
 
     since = my.lastSeq;
     await my.history.getByRole('button', { name: '取消' }).click();
     await expect(search).toHaveValue('');
     await expect.poll(() => my.queries(listPath, since).at(-1)?.name).toBe('');
-    expect(my.queries(totalPath, since)).toHaveLength(1);
+    await expect.poll(() => my.queries(totalPath, since)).toHaveLength(1);
     await expect(my.history.getByTestId('history-statistic')).toHaveText(`统计: ${total.toFixed(2)}`);
 
     await my.titleBar.getByRole('button', { name: /日期/ }).click();

@@ -87,8 +87,24 @@ describe('MessageController: the notice centre', () => {
     expect(asked[0]?.params).toEqual({ ids: '12345678901234567' });
   });
 
+  it('stores the dialog banners; one without id or texts reads id 0 and empty texts', async () => {
+    const { controller } = controllerWith({
+      'MaILucV5CZ/message/getAppBanner': { code: 200, data: [{ title: '公告' }, {}] },
+    });
+    const [named, bare] = await controller.getAppBannerList();
+    expect([named?.title, bare?.id, bare?.url, bare?.pictureUrl, bare?.message]).toEqual([
+      '公告',
+      0n,
+      '',
+      '',
+      '',
+    ]);
+    expect(controller.appBannerList.value).toHaveLength(2);
+  });
+
   it('keeps every list and the tutorial when a load fails', async () => {
     const ok = {
+      'MaILucV5CZ/message/getAppBanner': { code: 200, data: [{ id: 5, title: '公告' }] },
       'MaILucV5CZ/message/getNotice': { code: 200, data: { rows: [row(1)] } },
       'MaILucV5CZ/message/getAnnouncement': { code: 200, data: [{ title: '公告' }] },
       'MaILucV5CZ/message/tutorial/type': { code: 200, data: [{ code: 'a', name: 'A' }] },
@@ -96,22 +112,26 @@ describe('MessageController: the notice centre', () => {
     };
     const bodies: Record<string, unknown> = { ...ok };
     const { controller } = controllerWith(bodies);
+    await controller.getAppBannerList();
     await controller.getNoticeList(page(1));
     await controller.getAnnouncementList();
     await controller.getTutorialType();
     await controller.getTutorialByType('a');
     const before = [
+      controller.appBannerList.value,
       controller.noticeList.value,
       controller.announcementList.value,
       controller.tutorialTypeList.value,
       controller.tutorialNotice.value,
     ];
     for (const path of Object.keys(ok)) bodies[path] = refused;
+    await expect(controller.getAppBannerList()).rejects.toBe(refused);
     await expect(controller.getNoticeList(page(2))).rejects.toBe(refused);
     await expect(controller.getAnnouncementList()).rejects.toBe(refused);
     await expect(controller.getTutorialType()).rejects.toBe(refused);
     await expect(controller.getTutorialByType('a')).rejects.toBe(refused);
     expect([
+      controller.appBannerList.value,
       controller.noticeList.value,
       controller.announcementList.value,
       controller.tutorialTypeList.value,
