@@ -29,6 +29,7 @@ import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { OlderChatPage } from './pages/older_chat_page';
 import { CentrePages, DETAIL, INVITE, LEDGER } from './pages/centre_pages';
 import { MinerDepositPages } from './pages/miner_deposit_pages';
+import { ChildMemberPages, FeedbackPages, SpeedScorePages } from './pages/reward_pages';
 
 /** Every built screen at 375 × 812, for a look at the whole app in one folder. */
 const shots = path.resolve(import.meta.dirname, '..', '.reports', 'screens');
@@ -741,6 +742,55 @@ test.describe('the look of the built screens', () => {
       await app.page.goBack();
       await expect(app.topScreen('/home')).toBeVisible();
     }
+  });
+
+  test('the feedback form, its list and detail, the speed-score exchange and records, the child members: one look each', async ({
+    app,
+    sandbox,
+  }) => {
+    await control(sandbox, 'feedback', { member: SEED_MEMBER.username, feedbackContent: '希望增加夜间模式' });
+    await control(sandbox, 'child-members', { member: SEED_MEMBER.username });
+    const look = new LookProbe(app.page);
+    const feedback = new FeedbackPages(app);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/feedback');
+    await feedback.confirm(feedback.screen).click();
+    await expect(look.banners).toHaveText(/请选择反馈模块/);
+    await look.expectBannerClearOf([feedback.screen]);
+    await shoot(app.page, '91_feedback_create');
+    await look.expectLook(feedback.screen, palette);
+    await feedback.tab('我的反馈').click();
+    await expect(feedback.rows).toHaveCount(1);
+    await shoot(app.page, '92_feedback_mine');
+    await look.expectLook(feedback.screen, palette);
+    await feedback.rows.first().click();
+    await expect(feedback.detail.getByTestId('feedback-detail-status')).toHaveText('待处理');
+    await shoot(app.page, '93_feedback_detail');
+    await look.expectLook(feedback.detail, palette);
+    await app.page.goBack();
+    await app.page.goBack();
+
+    await opener.open('/home', '/speed_score_exchange');
+    const speed = new SpeedScorePages(app);
+    await speed.amount.fill('50');
+    await shoot(app.page, '94_speed_score_exchange');
+    await look.expectLook(speed.exchange, palette);
+    await speed.exchange.getByRole('button', { name: '兑换记录' }).click();
+    await expect(speed.history.getByText('没有记录')).toBeVisible();
+    await shoot(app.page, '95_speed_score_history');
+    await look.expectLook(speed.history, palette);
+    await app.page.goBack();
+    await app.page.goBack();
+
+    const children = new ChildMemberPages(app);
+    await opener.open('/home', '/setting_child_member');
+    await expect(children.rows).toHaveCount(12);
+    await shoot(app.page, '96_child_members');
+    await look.expectLook(children.list, palette);
+    await children.rows.first().click();
+    await expect(children.detail.getByTestId('child-member-detail')).toBeVisible();
+    await shoot(app.page, '97_child_member_detail');
+    await look.expectLook(children.detail, palette);
   });
 
   test('the notification centre, its select panel and a detail: one look each', async ({ app, sandbox }) => {

@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 import { control } from './pages/order_actions_page';
 import { callsTo, ChildMemberPages, FeedbackPages, SpeedScorePages } from './pages/reward_pages';
 import { StartPage } from './pages/start_page';
+import { FEEDBACK_LIST_SCENARIO } from '../sandbox/areas/feedback/routes';
+import { CHILD_MEMBERS_SCENARIO } from '../sandbox/areas/promote';
 
 const CREATE = '/wallet/rewardFeedback/create';
 const UPDATE = '/wallet/rewardFeedback/update';
@@ -105,6 +107,31 @@ test.describe('rewarded feedback', () => {
     await feedback.expectBanner('找不到反馈详情');
     await expect(app.topScreen('/home')).toBeVisible();
     expect(consoleErrors.filter((line) => !/\/(a|c)\.jpe?g|\/b\.mp4/.test(line))).toEqual([]);
+  });
+});
+
+test.describe('the reward lists when their first page fails', () => {
+  test('the error page offers "重新连接", which loads the list again', async ({ app, sandbox }) => {
+    await control(sandbox, 'feedback', { member: MEMBER_A.username, feedbackContent: '已有的意见' });
+    const opener = await new StartPage(app, sandbox).home();
+    const feedback = new FeedbackPages(app);
+    sandbox.state.scenarios.set(FEEDBACK_LIST_SCENARIO, 'error');
+    await opener.open('/home', '/feedback');
+    await feedback.tab('我的反馈').click();
+    const retry = feedback.screen.getByRole('button', { name: '重新连接' });
+    await expect(retry).toBeVisible();
+    sandbox.state.scenarios.delete(FEEDBACK_LIST_SCENARIO);
+    await retry.click();
+    await expect(feedback.rows).toHaveCount(1);
+    await app.page.goBack();
+
+    sandbox.state.scenarios.set(CHILD_MEMBERS_SCENARIO, 'error');
+    await opener.open('/home', '/setting_child_member');
+    const pages = new ChildMemberPages(app);
+    await expect(pages.list.getByRole('button', { name: '重新连接' })).toBeVisible();
+    sandbox.state.scenarios.delete(CHILD_MEMBERS_SCENARIO);
+    await pages.list.getByRole('button', { name: '重新连接' }).click();
+    await expect(pages.list.getByText('暂无记录')).toBeVisible();
   });
 });
 

@@ -23,7 +23,8 @@ const openingDialog = ['/register'];
 
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
-    test.setTimeout(180_000);
+    // Each built screen costs a fresh start of the walk; with the reward screens it passes 2 min alone.
+    test.setTimeout(300_000);
     const start = new StartPage(app, sandbox);
     const opener = await start.home();
     await app.expectSplashGone();

@@ -80,7 +80,7 @@ describe('common codes of the older client', () => {
     expect(await world.app.clients.older.common.doGetReleaseOtcMessage()).toBe('请确认收款后再放行');
     expect(
       (await world.app.clients.older.common.doGetRewardFeedbackTypeList()).map((type) => type.name),
-    ).toEqual(['功能建议', '问题反馈']);
+    ).toEqual(['功能建议', '问题反馈', '其他']);
     expect((await world.app.clients.older.common.getDicList()).map((dic) => dic.code)).toEqual([
       'WALLET_IN',
       'OUT_WALLET',

@@ -32,6 +32,7 @@ export function ordersArea(deps: { members: Members; ledger: Ledger; state: Sand
       hall.MARKET_ERROR_SCENARIO,
       bankRoutes.BANK_SCENARIO,
       ownAdverts.ADVERT_SUBMIT_SCENARIO,
+      speedScore.SPEED_HISTORY_SCENARIO,
     ],
     api: (app, ctx) => {
       hall.register(app, ctx);

@@ -9,6 +9,7 @@ import { LedgerError } from '../ledger/ledger';
 import type { Members } from '../members/members';
 import { PerMember } from '../members/members';
 import { requireMember } from '../members/oauth';
+import { errorOnly } from '../../scenarios';
 
 /** One tier: from `minLimit` points on, one point gives `ratio` beans (both texts, as the reply). */
 export interface SpeedTier {
@@ -33,6 +34,8 @@ export interface SpeedExchange {
 }
 
 export const SPEED_COIN = 'QLV';
+
+export const SPEED_HISTORY_SCENARIO = errorOnly('speedScoreHistory', 'the page of speed-score exchanges');
 
 export const SPEED_PATHS = {
   rules: '/MaILucV5CZ/speedScore/exchangeRules',
@@ -160,6 +163,8 @@ export function register(app: Express, ctx: RouteContext): void {
   app.get(SPEED_PATHS.exchange, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (!member) return;
+    if (ctx.state.scenarios.get(SPEED_HISTORY_SCENARIO) === 'error')
+      return fail(res, 500, '服务繁忙，请稍后再试');
     const pageNum = pageOf(req, 'pageNum', 1);
     const pageSize = pageOf(req, 'pageSize', 10);
     if (pageNum === undefined || pageSize === undefined) return fail(res, 500, '分页参数错误');

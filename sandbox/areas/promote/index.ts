@@ -4,6 +4,7 @@ import type { Area } from '../../area';
 import { CONTROL_PREFIX } from '../../config';
 import type { RouteContext } from '../../context';
 import { fail, HttpError, jsonNumber, jsonObject, ok } from '../../http';
+import { errorOnly } from '../../scenarios';
 import { requireMember } from '../members/oauth';
 import type { Member } from '../members/members';
 import { passwordHashOf } from '../members/members';
@@ -15,6 +16,8 @@ export const PROMOTE_PATHS = {
 } as const;
 
 const MISSING = '下级会员不存在';
+
+export const CHILD_MEMBERS_SCENARIO = errorOnly('childMembers', 'the page of child members');
 
 /** A child's trading facts beside the member record; only the seeded children have them. */
 interface ChildFacts {
@@ -72,6 +75,8 @@ function register(app: Express, ctx: RouteContext, facts: Map<string, ChildFacts
   app.get(PROMOTE_PATHS.list, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (!member) return;
+    if (ctx.state.scenarios.get(CHILD_MEMBERS_SCENARIO) === 'error')
+      return fail(res, 500, '服务繁忙，请稍后再试');
     const pageNum = pageOf(req.query.pageNum, 1);
     const pageSize = pageOf(req.query.pageSize, 10);
     if (pageNum === undefined || pageSize === undefined) return fail(res, 500, '分页参数错误');
@@ -204,6 +209,7 @@ export function promoteArea(): { area: Area } {
   const facts = new Map<string, ChildFacts>();
   const area: Area = {
     name: 'promote',
+    scenarios: [CHILD_MEMBERS_SCENARIO],
     api: (app, ctx) => register(app, ctx, facts),
     control: (app, ctx) => registerControl(app, ctx, facts),
     reset: () => facts.clear(),

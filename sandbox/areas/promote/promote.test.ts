@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MEMBER_A } from '../members/members';
 import { useMemberSandbox } from '../../member_sandbox';
-import { PROMOTE_PATHS } from './index';
+import { CHILD_MEMBERS_SCENARIO, PROMOTE_PATHS } from './index';
 
 const box = useMemberSandbox('promote-area');
 interface Page {
@@ -57,5 +57,11 @@ describe('child members', () => {
     expect(await box.call('A', 'GET', PROMOTE_PATHS.detail, { query: { kid: '12a' } })).toMatchObject({
       code: 500,
     });
+  });
+
+  it('fails the page under its scenario and needs a login', async () => {
+    box.sandbox.state.scenarios.set(CHILD_MEMBERS_SCENARIO, 'error');
+    expect(await box.call('A', 'GET', PROMOTE_PATHS.list)).toMatchObject({ code: 500 });
+    expect((await box.request(null, 'GET', PROMOTE_PATHS.list)).status).toBe(401);
   });
 });

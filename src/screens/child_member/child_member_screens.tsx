@@ -49,48 +49,57 @@ export function ChildMemberListTitleBar() {
 
 export function ChildMemberBar({ child, onOpen }: { child: ChildMember; onOpen: () => void }) {
   const withAdverts = child.advertiseNum >= 1;
+  // The row's colour lies under the button: a coloured control would have to be a pill.
   return (
-    <button
-      type="button"
+    <div
       data-testid="child-member-row"
       data-adverts={withAdverts ? 'yes' : 'no'}
-      className="app-press"
-      onClick={onOpen}
       style={{
-        display: 'flex',
-        gap: space.xxs,
-        width: '100%',
-        minHeight: tapTarget,
-        padding: `${space.xs} ${space.s}`,
-        border: 'none',
-        borderBottom: `1px solid ${colors.divider}`,
         background: withAdverts ? colors.warningTint : colors.surface,
-        fontFamily: 'inherit',
-        fontSize: font.body,
-        color: colors.text,
-        textAlign: 'left',
-        cursor: 'pointer',
+        borderBottom: `1px solid ${colors.divider}`,
       }}
     >
-      <span style={{ ...column(0), fontSize: font.caption, color: colors.textSecondary }}>
-        <div>{child.formateedCreateTimeOnlyDate}</div>
-        <div>{child.formateedCreateTimeOnlyTime}</div>
-      </span>
-      <span style={column(1)}>
-        {child.realName}
-        {child.guaranteedStatus && <span style={{ color: colors.primary }}>-标</span>}
-        {child.remark !== '' && (
-          <div style={{ color: colors.danger, fontSize: font.caption }}>{child.remark}</div>
-        )}
-      </span>
-      <span style={column(2, 'right')}>
-        {child.totalTransactionAmount}
-        {child.minimumGuaranteed !== 0 && (
-          <div style={{ color: colors.primary, fontSize: font.caption }}>(日保{child.minimumGuaranteed})</div>
-        )}
-      </span>
-      <span style={column(3, 'right')}>{child.totalBalance}</span>
-    </button>
+      <button
+        type="button"
+        className="app-press"
+        onClick={onOpen}
+        style={{
+          display: 'flex',
+          gap: space.xxs,
+          width: '100%',
+          minHeight: tapTarget,
+          padding: `${space.xs} ${space.s}`,
+          border: 'none',
+          background: 'transparent',
+          fontFamily: 'inherit',
+          fontSize: font.body,
+          color: colors.text,
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ ...column(0), fontSize: font.caption, color: colors.textSecondary }}>
+          <div>{child.formateedCreateTimeOnlyDate}</div>
+          <div>{child.formateedCreateTimeOnlyTime}</div>
+        </span>
+        <span style={column(1)}>
+          {child.realName}
+          {child.guaranteedStatus && <span style={{ color: colors.primary }}>-标</span>}
+          {child.remark !== '' && (
+            <div style={{ color: colors.danger, fontSize: font.caption }}>{child.remark}</div>
+          )}
+        </span>
+        <span style={column(2, 'right')}>
+          {child.totalTransactionAmount}
+          {child.minimumGuaranteed !== 0 && (
+            <div style={{ color: colors.primary, fontSize: font.caption }}>
+              (日保{child.minimumGuaranteed})
+            </div>
+          )}
+        </span>
+        <span style={column(3, 'right')}>{child.totalBalance}</span>
+      </button>
+    </div>
   );
 }
 
@@ -142,7 +151,8 @@ const ListBody = observer(function ChildMemberScreen({ controllers }: { controll
               }}
               style={{
                 width: dp(120),
-                height: dp(30),
+                // 30 high as drawn, within a 44 tap target.
+                height: tapTarget,
                 border: 'none',
                 borderBottom: `1px solid ${colors.border}`,
                 outline: 'none',

@@ -97,6 +97,21 @@ export class FeedbackForm {
     this.assets.value = this.assets.value.filter((_, at) => at !== index);
   }
 
+  /** One call under the loading overlay: done, the screen closes with `doneText`; refused, the form stays. */
+  protected async send(call: () => Promise<void>, doneText: string): Promise<void> {
+    this.ui.loading(true);
+    try {
+      await call();
+    } catch (error) {
+      this.ui.loading(false);
+      if (!this.route.signal.aborted) this.ui.banner(asRequestError(error).message, PopupType.error);
+      return;
+    }
+    this.ui.loading(false);
+    this.ui.close();
+    this.ui.banner(doneText, PopupType.success);
+  }
+
   /** Marks the fields; true when the form may be sent. */
   protected validate(): boolean {
     this.touch.submit();
@@ -152,23 +167,17 @@ export class FeedbackLogic extends FeedbackForm {
         this.ui.banner(noModuleText, PopupType.error);
       }
       if (!this.validate() || noModule) return;
-      this.ui.loading(true);
-      try {
-        await this.controller.addRewardFeedback(
-          new AddRewardFeedbackParam({
-            feedbackContent: this.content.value,
-            feedbackImage: addressesOf(this.assets.value),
-            feedbackType: Number(this.moduleCode.value),
-          }),
-        );
-      } catch (error) {
-        this.ui.loading(false);
-        if (!this.route.signal.aborted) this.ui.banner(asRequestError(error).message, PopupType.error);
-        return;
-      }
-      this.ui.loading(false);
-      this.ui.close();
-      this.ui.banner(addedText, PopupType.success);
+      await this.send(
+        () =>
+          this.controller.addRewardFeedback(
+            new AddRewardFeedbackParam({
+              feedbackContent: this.content.value,
+              feedbackImage: addressesOf(this.assets.value),
+              feedbackType: Number(this.moduleCode.value),
+            }),
+          ),
+        addedText,
+      );
     });
   }
 
@@ -228,8 +237,7 @@ export class FeedbackDetailLogic extends FeedbackForm {
   submit(): Promise<void> {
     return this.guard.run(async () => {
       if (!this.editable || !this.validate()) return;
-      this.ui.loading(true);
-      try {
+      await this.send(async () => {
         await this.controller.editRewardFeedback(
           new EditRewardFeedbackParam({
             id: BigInt(this.id),
@@ -238,15 +246,8 @@ export class FeedbackDetailLogic extends FeedbackForm {
             feedbackType: Number(this.moduleCode.value),
           }),
         );
-      } catch (error) {
-        this.ui.loading(false);
-        if (!this.route.signal.aborted) this.ui.banner(asRequestError(error).message, PopupType.error);
-        return;
-      }
-      this.controller.feedbackResultRefresh.value = true;
-      this.ui.loading(false);
-      this.ui.close();
-      this.ui.banner(changedText, PopupType.success);
+        this.controller.feedbackResultRefresh.value = true;
+      }, changedText);
     });
   }
 }

@@ -1,7 +1,6 @@
 /** The rewarded-feedback screens in one chunk: the form with the own list, and one feedback. */
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import type { ReactNode } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
@@ -17,18 +16,18 @@ import { defineScreen } from '../../router/define_screen';
 import type { ScreenProps } from '../../router/define_screen';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { overlayState } from '../../utils/overlay_state';
 import { popupBanner } from '../../utils/popup_banner';
 import { SystemServices } from '../../utils/system_services';
-import { ToastUtils } from '../../utils/toast_utils';
 import { withLoadedPart } from '../wallet/transfer_gate';
 import { FeedbackDetailLogic, FeedbackLogic } from './feedback_logic';
 import type { FeedbackUi } from './feedback_logic';
 import { isPending, rowTimeOf, statusTextOf } from './feedback_rules';
 import {
   AssetTiles,
+  Banded,
   ContentBox,
   contentHintText,
+  loadingOverlay,
   ModuleRow,
   pickFeedbackModule,
   RewardRules,
@@ -48,12 +47,7 @@ function closeIfTop(app: AppServices, route: RouteEntry): void {
 function feedbackUi(app: AppServices, route: RouteEntry): FeedbackUi {
   return {
     banner: (message, type) => popupBanner(message, type).show(),
-    loading: (on) => {
-      if (on) {
-        overlayState.loadingMask = true;
-        void ToastUtils.showLoading('加载中');
-      } else void ToastUtils.hideLoading();
-    },
+    loading: loadingOverlay,
     close: () => closeIfTop(app, route),
     addImage: () =>
       AddImageMixin.addImageMixin(app.navigator, {
@@ -65,34 +59,6 @@ function feedbackUi(app: AppServices, route: RouteEntry): FeedbackUi {
       }),
     pickModule: (modules) => pickFeedbackModule(app.navigator, modules),
   };
-}
-
-/** The blue band behind the page's top and the white card on it. */
-function Banded({ children, testId }: { children: ReactNode; testId: string }) {
-  return (
-    <div data-testid={testId} style={{ position: 'relative', minHeight: '100%' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          height: dp(90),
-          background: colors.primary,
-          borderRadius: `0 0 ${radius.card} ${radius.card}`,
-        }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          margin: `${space.s} ${space.s} ${space.xl}`,
-          padding: space.m,
-          background: colors.surface,
-          borderRadius: radius.card,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
 }
 
 const FeedbackRow = observer(function FeedbackRow({

@@ -11,6 +11,8 @@ import { dp } from '../../theme/screen';
 import type { ModalContext } from '../../utils/modal_state';
 import { showContentDialog } from '../../utils/modal_state';
 import { ModalUtils } from '../../utils/modal_utils';
+import { overlayState } from '../../utils/overlay_state';
+import { ToastUtils } from '../../utils/toast_utils';
 import type { FeedbackForm } from './feedback_logic';
 import { maxFeedbackAssets } from './feedback_rules';
 import type { FeedbackAsset } from './feedback_rules';
@@ -328,6 +330,43 @@ export function RewardRules({ text }: { text: string }) {
     <div style={{ marginTop: space.m, fontSize: font.body, color: colors.textSecondary, lineHeight: 1.6 }}>
       <div style={{ fontWeight: 600, color: colors.text }}>奖励规则</div>
       {text}
+    </div>
+  );
+}
+
+/** The loading overlay on a dark mask that takes every touch. */
+export function loadingOverlay(on: boolean): void {
+  if (on) {
+    overlayState.loadingMask = true;
+    void ToastUtils.showLoading('加载中');
+  } else void ToastUtils.hideLoading();
+}
+
+/** The blue band behind the page's top and the white card on it. */
+export function Banded({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ position: 'relative', minHeight: '100%' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: '0 0 auto 0',
+          height: dp(90),
+          background: colors.primary,
+          borderRadius: `0 0 ${radius.card} ${radius.card}`,
+        }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          margin: `${space.s} ${space.s} ${space.xl}`,
+          padding: space.m,
+          background: colors.surface,
+          borderRadius: radius.card,
+          fontSize: font.body,
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 /** The speed-score exchange and its records in one chunk. */
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { NoRecordBlock } from '../../components/empty_views';
@@ -10,13 +9,11 @@ import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
 import { ConfirmType } from '../../enums';
 import { defineScreen } from '../../router/define_screen';
-import { colors, font, radius, space } from '../../theme/app_theme';
-import { dp } from '../../theme/screen';
+import { colors, font, space } from '../../theme/app_theme';
 import { confirmBox } from '../../utils/confirm_box';
-import { overlayState } from '../../utils/overlay_state';
 import { popupBanner } from '../../utils/popup_banner';
-import { ToastUtils } from '../../utils/toast_utils';
 import { CustomerServiceEntry } from '../customer_service/customer_service_entry';
+import { Banded, loadingOverlay } from '../feedback/feedback_views';
 import { PagedRows } from '../feedback/paged_rows';
 import { speedScoreLines } from '../order/order_detail_block_rules';
 import type { TipLine } from '../order/order_detail_block_rules';
@@ -35,28 +32,6 @@ export function SpeedScoreExchangeDescription({ line }: { line: TipLine }) {
   );
 }
 
-function Banded({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ position: 'relative', minHeight: '100%' }}>
-      <div
-        style={{ position: 'absolute', inset: '0 0 auto 0', height: dp(80), background: colors.primary }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          margin: `${space.s} ${space.s} ${space.xl}`,
-          padding: space.m,
-          background: colors.surface,
-          borderRadius: radius.card,
-          fontSize: font.body,
-        }}
-      >
-        {children}
-      </div>
-    </div>
-  );
-}
-
 const ExchangeScreen = observer(function SpeedScoreExchangeScreen() {
   const app = useApp();
   const member = useMember();
@@ -70,12 +45,7 @@ const ExchangeScreen = observer(function SpeedScoreExchangeScreen() {
         {
           banner: (message, type, title) =>
             popupBanner(message, type, title === undefined ? {} : { title }).show(),
-          loading: (on) => {
-            if (on) {
-              overlayState.loadingMask = true;
-              void ToastUtils.showLoading('加载中');
-            } else void ToastUtils.hideLoading();
-          },
+          loading: loadingOverlay,
           fundPassword: async (amount) =>
             (await showJyPasswordBottomSheet(app.navigator, { title: `${name}兑换`, amount, unit: '' }))
               ?.password,
