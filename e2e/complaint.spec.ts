@@ -1,8 +1,5 @@
-import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
 import { ComplaintPage } from './pages/complaint_page';
-import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
-import { StartPage } from './pages/start_page';
 
 test.describe('complaining about the agent', () => {
   test('"投诉他" opens the form; an empty text is refused; three pictures less the second and a text are sent and listed', async ({
@@ -10,17 +7,8 @@ test.describe('complaining about the agent', () => {
     sandbox,
     consoleErrors,
   }) => {
-    const opener = await new StartPage(app, sandbox).home();
-    await opener.open('/home', '/AccountSecurity');
-    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
-    const chat = new CustomerServiceChatPage(app, sandbox);
-    await expect(chat.online).toBeVisible({ timeout: 15_000 });
-    const user = SEED_MEMBER.username;
-    await expect.poll(async () => (await chat.agent(user, 'status', {})).sent).toBe(1);
-    await chat.agent(user, 'status', { agentname: '小王', agentno: 'A7', username: 'kefu7' });
-    await chat.screen.getByRole('button', { name: '投诉他' }).click();
-
     const complaint = new ComplaintPage(app, sandbox);
+    await complaint.openFromSocketChat();
     await expect(complaint.screen.locator('h1')).toHaveText('投诉客服');
     await expect(complaint.screen.getByText('被投诉人: 客服-小王')).toBeVisible();
     await expect(complaint.tab('创建投诉')).toHaveAttribute('aria-selected', 'true');

@@ -24,7 +24,6 @@ import { UcardPage } from './pages/ucard_page';
 import { OrderGuidePage } from './pages/order_guide_page';
 import { test as olderTest } from './older_chat_fixtures';
 import { ComplaintPage } from './pages/complaint_page';
-import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
 import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { OlderChatPage } from './pages/older_chat_page';
 import { CentrePages, DETAIL, INVITE, LEDGER } from './pages/centre_pages';
@@ -487,15 +486,8 @@ test.describe('the look of the built screens', () => {
     app,
     sandbox,
   }) => {
-    const opener = await new StartPage(app, sandbox).home();
-    await opener.open('/home', '/AccountSecurity');
-    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
-    const chat = new CustomerServiceChatPage(app, sandbox);
-    await expect(chat.online).toBeVisible({ timeout: 15_000 });
-    await expect.poll(async () => (await chat.agent(SEED_MEMBER.username, 'status', {})).sent).toBe(1);
-    await chat.agent(SEED_MEMBER.username, 'status', { agentname: '小王', agentno: 'A7', username: 'kefu7' });
-    await chat.screen.getByRole('button', { name: '投诉他' }).click();
     const complaint = new ComplaintPage(app, sandbox);
+    await complaint.openFromSocketChat();
     const look = new LookProbe(app.page);
     await complaint.addPicture();
     await complaint.addPicture();

@@ -2,7 +2,10 @@ import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { CHAT_BASE } from '../../sandbox/areas/chat/customer';
 import type { Sandbox } from '../../sandbox/server';
+import { SEED_MEMBER } from '../../sandbox/areas/members/members';
 import type { AppPage } from './app_page';
+import { CustomerServiceChatPage } from './customer_service_chat_page';
+import { StartPage } from './start_page';
 
 export const COMPLAINT_PATH = `${CHAT_BASE}/complaint`;
 
@@ -19,6 +22,20 @@ export class ComplaintPage {
 
   get screen(): Locator {
     return this.app.topScreen('/customer_service/complaint');
+  }
+
+  /** Signed in, the socket chat with agent 小王 (A7, kefu7) assigned, and its "投诉他". */
+  async openFromSocketChat(): Promise<void> {
+    const opener = await new StartPage(this.app, this.sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await this.app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(this.app, this.sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 15_000 });
+    const user = SEED_MEMBER.username;
+    await expect.poll(async () => (await chat.agent(user, 'status', {})).sent).toBe(1);
+    await chat.agent(user, 'status', { agentname: '小王', agentno: 'A7', username: 'kefu7' });
+    await chat.screen.getByRole('button', { name: '投诉他' }).click();
+    await expect(this.screen).toBeVisible();
   }
 
   get text(): Locator {

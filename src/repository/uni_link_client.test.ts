@@ -281,7 +281,7 @@ describe('dispatching links', () => {
       ['the older chat', 'service', false, 'https://oss.test/o.mp4 video'],
       ['not the older chat while the socket chat is in use', 'service', true, undefined],
       ['the order chat, whichever chat is in use', 'order-message', true, 'https://oss.test/o.mp4 video'],
-    ])('a "%s" upload reaches %s', async (_case, ch, newChat, expected) => {
+    ])('an upload hands over to %s', async (_case, ch, newChat, expected) => {
       app.store('token', 'bearer t');
       app.controllers.setting.newServiceChat.value = newChat;
       const received: string[] = [];

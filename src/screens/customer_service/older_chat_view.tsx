@@ -4,12 +4,16 @@ import type { MutableRefObject } from 'react';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { NoRecordBlock } from '../../components/empty_views';
-import { ErrorPage } from '../../components/error_page';
 import { ImageIcon } from '../../components/icons';
 import { useNavigator } from '../../components/route_scope';
 import { colors, font, radius, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { ChatDateLine, ChatPageStatus, ServiceCustomChatBubble } from '../order/chat/custom_chat_bubble';
+import {
+  ChatDateLine,
+  ChatFirstPageError,
+  ChatPageStatus,
+  ServiceCustomChatBubble,
+} from '../order/chat/custom_chat_bubble';
 import type { OpenPreview } from '../order/chat/custom_chat_bubble';
 import type { OlderChatLogic } from './older_chat_logic';
 import { serviceDateLineAt } from './older_chat_rules';
@@ -38,17 +42,7 @@ const MessageList = observer(function MessageList({
   };
   useEffect(check, [logic, messages.length, nextPage, pageLoading, firstPageLoaded]);
   if (pageError !== null && !firstPageLoaded && messages.length === 0) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ErrorPage
-          errorType={pageError.errorType}
-          message={pageError.message}
-          showRetryButton
-          retryButtonText="重新连接"
-          onRetry={() => void logic.reload()}
-        />
-      </div>
-    );
+    return <ChatFirstPageError error={pageError} onRetry={() => void logic.reload()} />;
   }
   return (
     <div

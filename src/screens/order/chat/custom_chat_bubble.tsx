@@ -2,9 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
 import { HtmlText } from '../../../components/html_text';
 import { Button } from '../../../components/button';
+import { ErrorPage } from '../../../components/error_page';
 import { Spinner } from '../../../components/spinner';
 import { VideoThumbnailPreviewer } from '../../../components/video_thumbnail_previewer';
 import type { ChatMessage } from '../../../models/ChatMessage';
+import type { RequestError } from '../../../models/RequestError';
 import type { CustomerServiceMessage } from '../../../models/CustomerServiceMessage';
 import { colors, font, radius, shadow, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
@@ -377,5 +379,20 @@ export function ChatPageStatus({
         </div>
       )}
     </>
+  );
+}
+
+/** A chat whose first page failed: the error page of its kind, whose "重新连接" loads page 1 again. */
+export function ChatFirstPageError({ error, onRetry }: { error: RequestError; onRetry: () => void }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+      <ErrorPage
+        errorType={error.errorType}
+        message={error.message}
+        showRetryButton
+        retryButtonText="重新连接"
+        onRetry={onRetry}
+      />
+    </div>
   );
 }

@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { Button } from '../../../components/button';
 import { NoRecordBlock } from '../../../components/empty_views';
-import { ErrorPage } from '../../../components/error_page';
 import { ImageIcon } from '../../../components/icons';
 import { useApp, useNavigator, useRouteLogic } from '../../../components/route_scope';
 import { Spinner } from '../../../components/spinner';
@@ -12,7 +11,7 @@ import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
 import { colors, font, radius, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
-import { ChatDateLine, ChatPageStatus, CustomChatBubble } from './custom_chat_bubble';
+import { ChatDateLine, ChatFirstPageError, ChatPageStatus, CustomChatBubble } from './custom_chat_bubble';
 import type { OpenPreview } from './custom_chat_bubble';
 import { OrderChatLogic } from './order_chat_logic';
 import { chatTitleOf, dateLineOf } from './order_chat_rules';
@@ -39,17 +38,7 @@ const MessageList = observer(function MessageList({
   };
   useEffect(check, [logic, messages.length, nextPage, pageLoading]);
   if (pageError !== null && !firstPageLoaded) {
-    return (
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        <ErrorPage
-          errorType={pageError.errorType}
-          message={pageError.message}
-          showRetryButton
-          retryButtonText="重新连接"
-          onRetry={() => void logic.reload()}
-        />
-      </div>
-    );
+    return <ChatFirstPageError error={pageError} onRetry={() => void logic.reload()} />;
   }
   return (
     <div
