@@ -21,6 +21,7 @@ export function securityArea(deps: { members: Members }): { area: Area; security
       approve.EMAIL_NOTICE_COUNT_SCENARIO,
       approve.SECURITY_SETTING_SCENARIO,
       questions.QUESTION_VERIFY_SCENARIO,
+      questions.QUESTION_SAVE_SCENARIO,
     ],
     api(app, ctx) {
       for (const module of [exchange, approve, questions]) module.register(app, ctx);
