@@ -47,6 +47,8 @@ const assets = fromChunk(() => import('../screens/usdt/total_asset_screens'));
 const policy = fromChunk(() => import('../screens/setting/policy_screens'));
 const settings = fromChunk(() => import('../screens/setting/setting_screens'));
 const profile = fromChunk(() => import('../screens/setting/profile_screens'));
+const security = fromChunk(() => import('../screens/account_security/security_screens'));
+const questions = fromChunk(() => import('../screens/account_security/security_question_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -142,6 +144,15 @@ export const laterScreens: LaterScreens = {
   '/user_information': profile('UserInformation'),
   '/setting_edit_avatar': profile('EditAvatar'),
   '/setting_edit_nickname': profile('EditNickname'),
+  '/binding': security('Binding'),
+  '/binding_verification': security('BindingVerification'),
+  '/binded': security('Binded'),
+  '/binding_edit': security('BindingEdit'),
+  '/google_binding': security('GoogleBinding'),
+  '/password_verification': security('PasswordVerification'),
+  '/password_edit': security('PasswordEdit'),
+  '/edit_security_question_screen': questions('EditSecurityQuestion'),
+  '/edit_account_security_question_screen': questions('AccountSecurityQuestion'),
 };
 
 /**
@@ -230,4 +241,13 @@ export const laterTitles: LaterTitles = {
   '/user_information': '个人信息',
   '/setting_edit_avatar': '头像修改',
   '/setting_edit_nickname': '修改昵称',
+  '/binding': '绑定',
+  '/binding_verification': '验证码',
+  '/binded': '验证',
+  '/binding_edit': '安全验证',
+  '/google_binding': '绑定谷歌身份认证器',
+  '/password_verification': '安全验证',
+  '/password_edit': '修改密码',
+  '/edit_security_question_screen': '安全问题',
+  '/edit_account_security_question_screen': '安全问题',
 };

@@ -6,6 +6,7 @@
 import { BindType, PasswordType, PopupType } from '../../enums';
 import { FieldTouch } from '../../kit/field_touch';
 import { rx } from '../../kit/observable';
+import { RequestError } from '../../models/RequestError';
 import { Log } from '../../utils/log_utils';
 import {
   CodeSender,
@@ -52,6 +53,33 @@ async function reloadAfter(deps: SecurityDeps, reload: () => Promise<unknown>): 
   } catch (error) {
     Log.w('刷新安全设置失败', error);
     deps.banner(`设置刷新失败: ${failureText(error)}`, PopupType.error);
+  }
+}
+
+export type LoadStatus = 'loading' | 'loaded' | 'error';
+
+/** What a screen reads before it shows its form: the settings, the member info. */
+export class ScreenLoad {
+  readonly status = rx<LoadStatus>('loading');
+  readonly failure = rx<RequestError | null>(null);
+
+  constructor(
+    private readonly load: () => Promise<unknown>,
+    private readonly signal: AbortSignal,
+  ) {}
+
+  async run(): Promise<void> {
+    this.status.value = 'loading';
+    try {
+      await this.load();
+    } catch (error) {
+      if (this.signal.aborted) return;
+      Log.w('安全设置加载失败', error);
+      this.failure.value = error instanceof RequestError ? error : null;
+      this.status.value = 'error';
+      return;
+    }
+    if (!this.signal.aborted) this.status.value = 'loaded';
   }
 }
 
@@ -105,6 +133,10 @@ export class CodeForm {
 
   dispose(): void {
     this.sender.dispose();
+  }
+
+  onClose(): void {
+    this.dispose();
   }
 }
 
@@ -408,5 +440,9 @@ export class BindingVerificationLogic {
 
   dispose(): void {
     this.countdown.stop();
+  }
+
+  onClose(): void {
+    this.dispose();
   }
 }
