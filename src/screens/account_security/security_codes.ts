@@ -77,11 +77,48 @@ export class Countdown {
   }
 }
 
+/**
+ * One request at a time behind a control, with the screen's loading flag: taps while it runs are
+ * ignored, and a failure shows its banner (not once the screen has gone).
+ */
+export class RequestGuard {
+  private running = false;
+
+  constructor(
+    private readonly deps: { banner(message: string, type: PopupType): void; signal: AbortSignal },
+    private readonly setLoading: (loading: boolean) => void,
+  ) {}
+
+  /**
+   * Runs `call` unless one runs: true when it went through, false when it failed, undefined when
+   * ignored. `hold` keeps the guard shut after a success (a submit whose code is spent).
+   */
+  async run(
+    call: () => Promise<void>,
+    { hold = false }: { hold?: boolean } = {},
+  ): Promise<boolean | undefined> {
+    if (this.running) return undefined;
+    this.running = true;
+    this.setLoading(true);
+    try {
+      await call();
+    } catch (error) {
+      this.running = false;
+      if (!this.deps.signal.aborted) {
+        this.setLoading(false);
+        this.deps.banner(failureText(error), PopupType.error);
+      }
+      return false;
+    }
+    this.running = hold;
+    this.setLoading(false);
+    return true;
+  }
+}
+
 /** One channel's send state on one open screen. */
 export class CodeChannel extends Countdown {
   readonly codeSent = rx(false);
-  /** A request of this channel is under way: further taps are ignored. */
-  sending = false;
 
   get look() {
     return { codeSent: this.codeSent.value, countdown: this.countdown.value, counting: this.counting.value };
@@ -108,8 +145,16 @@ export const failureText = (error: unknown) =>
 export class CodeSender {
   readonly phone = new CodeChannel();
   readonly email = new CodeChannel();
+  private readonly guards;
 
-  constructor(private readonly deps: CodeSendDeps) {}
+  constructor(private readonly deps: CodeSendDeps) {
+    const setLoading = (on: boolean) => deps.setLoading(on);
+    this.guards = { phone: new RequestGuard(deps, setLoading), email: new RequestGuard(deps, setLoading) };
+  }
+
+  private guard(kind: BindType): RequestGuard {
+    return kind === BindType.email ? this.guards.email : this.guards.phone;
+  }
 
   channel(kind: BindType): CodeChannel {
     return kind === BindType.email ? this.email : this.phone;
@@ -117,25 +162,13 @@ export class CodeSender {
 
   async send(kind: BindType, request: (kind: BindType, voice: boolean) => Promise<void>): Promise<void> {
     const channel = this.channel(kind);
-    if (channel.sending || sendControl(kind, channel.look).inactive) return;
+    if (sendControl(kind, channel.look).inactive) return;
     const again = channel.codeSent.value;
     const text = `${channelWord(kind)}${again ? '验证码重发成功' : '验证码发送成功'}`;
-    channel.sending = true;
-    this.deps.setLoading(true);
-    try {
-      await request(kind, again);
-    } catch (error) {
-      if (this.deps.signal.aborted) return;
-      this.deps.setLoading(false);
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    } finally {
-      channel.sending = false;
-    }
-    if (this.deps.signal.aborted) return;
+    const sent = await this.guard(kind).run(() => request(kind, again));
+    if (!sent || this.deps.signal.aborted) return;
     if (!again || kind === BindType.email) this.deps.banner(text, PopupType.success);
     else this.deps.toast(voiceToast);
-    this.deps.setLoading(false);
     channel.codeSent.value = true;
     channel.start(60);
   }

@@ -11,6 +11,7 @@ import { Log } from '../../utils/log_utils';
 import {
   CodeSender,
   Countdown,
+  RequestGuard,
   channelWord,
   checkRows,
   codeError,
@@ -151,7 +152,7 @@ export interface BindingEditDeps extends SecurityDeps {
 
 /** "/binding_edit": switches one check with the codes of the checks that are on. */
 export class BindingEditLogic extends CodeForm {
-  private submitting = false;
+  private readonly submitGuard = new RequestGuard(this.deps, (on) => (this.loading.value = on));
 
   constructor(private readonly edit: BindingEditDeps) {
     super(edit, (channel, voice) => edit.requestCode(edit.kind, channel, voice));
@@ -163,7 +164,7 @@ export class BindingEditLogic extends CodeForm {
 
   async submit(): Promise<void> {
     const rows = this.rows;
-    if (!this.validate(rows) || this.submitting) return;
+    if (!this.validate(rows)) return;
     const statuses = this.edit.statuses();
     const current =
       this.edit.kind === BindType.email
@@ -171,18 +172,11 @@ export class BindingEditLogic extends CodeForm {
         : this.edit.kind === BindType.google
           ? statuses.googleStatus
           : statuses.mobileStatus;
-    this.submitting = true;
-    this.loading.value = true;
-    try {
-      await this.edit.edit(this.edit.kind, { status: switchedStatus(current), ...this.values(rows) });
-    } catch (error) {
-      this.submitting = false;
-      if (this.deps.signal.aborted) return;
-      this.loading.value = false;
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    }
-    this.loading.value = false;
+    const done = await this.submitGuard.run(
+      () => this.edit.edit(this.edit.kind, { status: switchedStatus(current), ...this.values(rows) }),
+      { hold: true },
+    );
+    if (!done) return;
     this.edit.close();
     this.deps.banner(`修改${channelWord(this.edit.kind)}状态成功`, PopupType.success);
     await reloadAfter(this.deps, this.edit.reloadSettings);
@@ -231,7 +225,7 @@ export class PasswordEditLogic extends CodeForm {
   readonly confirm = rx('');
   readonly showPassword = rx(false);
   readonly passwordTouch = new FieldTouch<PasswordField>(['password', 'confirm']);
-  private submitting = false;
+  private readonly submitGuard = new RequestGuard(this.deps, (on) => (this.loading.value = on));
 
   constructor(private readonly edit: PasswordEditDeps) {
     super(edit, (channel, voice) => edit.requestCode(edit.type, channel, voice));
@@ -262,19 +256,12 @@ export class PasswordEditLogic extends CodeForm {
     const codesValid = this.validate(rows);
     this.passwordTouch.submit();
     const errors = passwordErrors(this.edit.type, this.password.value, this.confirm.value);
-    if (!codesValid || errors.password || errors.confirm || this.submitting) return;
-    this.submitting = true;
-    this.loading.value = true;
-    try {
-      await this.edit.change(this.edit.type, this.password.value, this.edit.handed ?? this.values(rows));
-    } catch (error) {
-      this.submitting = false;
-      if (this.deps.signal.aborted) return;
-      this.loading.value = false;
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    }
-    this.loading.value = false;
+    if (!codesValid || errors.password || errors.confirm) return;
+    const done = await this.submitGuard.run(
+      () => this.edit.change(this.edit.type, this.password.value, this.edit.handed ?? this.values(rows)),
+      { hold: true },
+    );
+    if (!done) return;
     this.edit.close();
     this.deps.banner(`修改${this.word}密码成功`, PopupType.success);
   }
@@ -302,9 +289,11 @@ export class BindingLogic {
   readonly showPassword = rx(false);
   readonly touch = new FieldTouch<BindingField>(['account', 'password']);
   readonly loading = rx(false);
-  private submitting = false;
+  private readonly guard: RequestGuard;
 
-  constructor(private readonly deps: BindingDeps) {}
+  constructor(private readonly deps: BindingDeps) {
+    this.guard = new RequestGuard(deps, (on) => (this.loading.value = on));
+  }
 
   typeAccount(text: string): void {
     this.account.value = text;
@@ -325,7 +314,7 @@ export class BindingLogic {
 
   async submit(): Promise<void> {
     this.touch.submit();
-    if (this.error('account') || this.error('password') || this.submitting) return;
+    if (this.error('account') || this.error('password')) return;
     const { kind } = this.deps;
     const account = this.account.value.trim();
     const pwd = this.password.value;
@@ -334,20 +323,8 @@ export class BindingLogic {
       this.deps.openVerification(args);
       return;
     }
-    this.submitting = true;
-    this.loading.value = true;
-    try {
-      await this.deps.requestCode(account, kind, pwd);
-    } catch (error) {
-      if (this.deps.signal.aborted) return;
-      this.loading.value = false;
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    } finally {
-      this.submitting = false;
-    }
-    if (this.deps.signal.aborted) return;
-    this.loading.value = false;
+    const sent = await this.guard.run(() => this.deps.requestCode(account, kind, pwd));
+    if (!sent || this.deps.signal.aborted) return;
     this.deps.cache.saveBindingCache(kind, account, this.deps.now());
     this.deps.openVerification(args);
   }
@@ -372,10 +349,13 @@ export class BindingVerificationLogic {
   readonly submitted = rx(false);
   readonly loading = rx(false);
   readonly countdown = new Countdown();
-  private resending = false;
-  private submitting = false;
+  private readonly resendGuard: RequestGuard;
+  private readonly submitGuard: RequestGuard;
 
   constructor(private readonly deps: BindingVerificationDeps) {
+    const setLoading = (on: boolean) => (this.loading.value = on);
+    this.resendGuard = new RequestGuard(deps, setLoading);
+    this.submitGuard = new RequestGuard(deps, setLoading);
     this.countdown.start(verificationStart(deps.savedTime(), deps.now()));
   }
 
@@ -396,21 +376,11 @@ export class BindingVerificationLogic {
   }
 
   async resend(): Promise<void> {
-    if (!this.hasResend || this.countdown.counting.value || this.resending) return;
-    this.resending = true;
-    this.loading.value = true;
-    try {
-      await this.deps.resend(this.deps.value, this.deps.type, this.deps.pwd);
-    } catch (error) {
-      if (this.deps.signal.aborted) return;
-      this.loading.value = false;
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    } finally {
-      this.resending = false;
-    }
-    if (this.deps.signal.aborted) return;
-    this.loading.value = false;
+    if (!this.hasResend || this.countdown.counting.value) return;
+    const sent = await this.resendGuard.run(() =>
+      this.deps.resend(this.deps.value, this.deps.type, this.deps.pwd),
+    );
+    if (!sent || this.deps.signal.aborted) return;
     if (this.deps.type === BindType.phone) this.deps.toast(voiceToast);
     else this.deps.banner('验证码重发成功', PopupType.success);
     this.countdown.start(60);
@@ -418,21 +388,13 @@ export class BindingVerificationLogic {
 
   async submit(): Promise<void> {
     this.submitted.value = true;
-    if (this.error || this.submitting) return;
+    if (this.error) return;
     const { type } = this.deps;
     const done = type === BindType.google ? '谷歌验证器绑定成功' : `${channelWord(type)}绑定成功`;
-    this.submitting = true;
-    this.loading.value = true;
-    try {
-      await this.deps.bind(type, this.deps.value, this.code.value);
-    } catch (error) {
-      this.submitting = false;
-      if (this.deps.signal.aborted) return;
-      this.loading.value = false;
-      this.deps.banner(failureText(error), PopupType.error);
-      return;
-    }
-    this.loading.value = false;
+    const bound = await this.submitGuard.run(() => this.deps.bind(type, this.deps.value, this.code.value), {
+      hold: true,
+    });
+    if (!bound) return;
     this.deps.close();
     this.deps.banner(done, PopupType.success);
     await reloadAfter(this.deps, this.deps.reloadSettings);

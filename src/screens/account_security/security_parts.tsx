@@ -1,6 +1,10 @@
 /** The code field with its send control, the six code boxes and the notice of the security screens. */
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { ErrorPage } from '../../components/error_page';
+import { Spinner } from '../../components/spinner';
+import { ErrorType } from '../../enums';
+import type { RequestError } from '../../models/RequestError';
 import { TextButton, TextField } from '../../components/form_field';
 import { MessageCodeIcon } from '../../components/icons';
 import { BindType } from '../../enums';
@@ -148,3 +152,39 @@ export const headingStyle: CSSProperties = {
   fontWeight: 600,
 };
 export const bandPadding = dp(15);
+
+/**
+ * A body that loads first: the spinner, the error page with "重新连接", then the body, which is
+ * drawn here and so observed here.
+ */
+export const LoadStates = observer(function LoadStates({
+  status,
+  failure,
+  onRetry,
+  children,
+}: {
+  status: 'loading' | 'loaded' | 'error';
+  failure: RequestError | null;
+  onRetry: () => void;
+  children: () => ReactNode;
+}) {
+  if (status === 'error') {
+    return (
+      <ErrorPage
+        errorType={failure?.errorType ?? ErrorType.unknownError}
+        message={failure?.message}
+        showRetryButton
+        retryButtonText="重新连接"
+        onRetry={onRetry}
+      />
+    );
+  }
+  if (status === 'loading') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: dp(40) }}>
+        <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(28) } as CSSProperties} />
+      </div>
+    );
+  }
+  return <>{children()}</>;
+});

@@ -11,14 +11,12 @@ import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { useModalClose } from '../../components/dialog_frame';
-import { ErrorPage } from '../../components/error_page';
 import { TextField } from '../../components/form_field';
 import { ClockIcon } from '../../components/icons';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { Date as DateAnswer } from '../../components/security_question_modal';
-import { Spinner } from '../../components/spinner';
-import { ConfirmType, ErrorType } from '../../enums';
+import { ConfirmType } from '../../enums';
 import { clock } from '../../kit/clock';
 import { defineScreen } from '../../router/define_screen';
 import type { RouteEntry } from '../../router/navigator';
@@ -31,6 +29,7 @@ import { SecurityUtils } from '../../utils/security_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { drawAnswerPicture } from './answer_picture';
 import { pictureFileName } from './security_forms';
+import { LoadStates } from './security_parts';
 import { SecurityQuestionLogic } from './security_question_logic';
 import type { QuestionDeps, QuestionOption } from './security_question_logic';
 
@@ -209,26 +208,11 @@ const EditorBody = observer(function EditorBody({
   logic: SecurityQuestionLogic;
   children: () => ReactNode;
 }) {
-  const status = logic.status.value;
-  if (status === 'error') {
-    return (
-      <ErrorPage
-        errorType={logic.failure.value?.errorType ?? ErrorType.unknownError}
-        message={logic.failure.value?.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void logic.load()}
-      />
-    );
-  }
-  if (status === 'loading') {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: dp(40) }}>
-        <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(28) } as CSSProperties} />
-      </div>
-    );
-  }
-  return <>{children()}</>;
+  return (
+    <LoadStates status={logic.status.value} failure={logic.failure.value} onRetry={() => void logic.load()}>
+      {children}
+    </LoadStates>
+  );
 });
 
 const importantTitle = (

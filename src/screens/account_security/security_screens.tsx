@@ -9,15 +9,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AppServices, MemberControllers } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
-import { ErrorPage } from '../../components/error_page';
 import { TextButton, TextField } from '../../components/form_field';
 import { LockIcon, MailIcon, MobilePhoneIcon } from '../../components/icons';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { LoginButton } from '../../components/login_button';
 import { QRCodeUtils } from '../../components/qr_code';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
-import { Spinner } from '../../components/spinner';
-import { BindType, ErrorType, PasswordType, PopupType } from '../../enums';
+import { BindType, PasswordType, PopupType } from '../../enums';
 import { EditEmailStatusParam } from '../../models/api_params/EditEmailStatusParam';
 import { EditGoogleStatusParam } from '../../models/api_params/EditGoogleStatusParam';
 import { EditPhoneStatusParam } from '../../models/api_params/EditPhoneStatusParam';
@@ -45,7 +43,7 @@ import {
   ScreenLoad,
 } from './security_logic';
 import type { CodeForm, SecurityDeps } from './security_logic';
-import { BindingNotice, CodeInput, SixBoxes, formPadding, headingStyle } from './security_parts';
+import { BindingNotice, CodeInput, LoadStates, SixBoxes, formPadding, headingStyle } from './security_parts';
 
 function depsOf(route: RouteEntry): SecurityDeps {
   return {
@@ -90,27 +88,19 @@ const statusesOf = (member: MemberControllers) => {
 
 /** The loading and error states around a body that needs `load` first. */
 const Loaded = observer(function Loaded({ load, children }: { load: ScreenLoad; children: () => ReactNode }) {
-  const status = load.status.value;
-  if (status === 'error') {
-    return (
-      <ErrorPage
-        errorType={load.failure.value?.errorType ?? ErrorType.unknownError}
-        message={load.failure.value?.message}
-        showRetryButton
-        retryButtonText="重新连接"
-        onRetry={() => void load.run()}
-      />
-    );
-  }
-  if (status === 'loading') {
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', padding: dp(40) }}>
-        <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(28) } as CSSProperties} />
-      </div>
-    );
-  }
-  return <>{children()}</>;
+  return (
+    <LoadStates status={load.status.value} failure={load.failure.value} onRetry={() => void load.run()}>
+      {children}
+    </LoadStates>
+  );
 });
+
+/** The code request of a password change, by the password's kind. */
+const passwordCode =
+  (approve: MemberControllers['approve']) => (type: PasswordType, channel: BindType, voice: boolean) =>
+    type === PasswordType.login
+      ? approve.getEditLoginPasswordCode(channel, voice)
+      : approve.getEditAssetPasswordCode(channel, voice);
 
 function useScreenLoad(load: () => Promise<unknown>): ScreenLoad {
   const logic = useRouteLogic(ScreenLoad, (route) => new ScreenLoad(load, route.signal));
@@ -451,10 +441,7 @@ const PasswordVerificationScreen = observer(function PasswordVerificationScreen(
         ...depsOf(route),
         type: args.type,
         statuses: () => statusesOf(member),
-        requestCode: (type, channel, voice) =>
-          type === PasswordType.login
-            ? approve.getEditLoginPasswordCode(channel, voice)
-            : approve.getEditAssetPasswordCode(channel, voice),
+        requestCode: passwordCode(approve),
         handOn: (codes, editType) => void app.navigator.push('/password_edit', { ...codes, editType }),
       }),
   );
@@ -494,10 +481,7 @@ const PasswordEditScreen = observer(function PasswordEditScreen({ args }: Screen
           ...passwordRows(users.userInfo.value),
           google: approve.approve.value.googleStatus.code === 1,
         }),
-        requestCode: (type, channel, voice) =>
-          type === PasswordType.login
-            ? approve.getEditLoginPasswordCode(channel, voice)
-            : approve.getEditAssetPasswordCode(channel, voice),
+        requestCode: passwordCode(approve),
         change: (type, password, codes) =>
           type === PasswordType.login
             ? approve.editLoginPassword(new EditLoginPasswordParam({ newPassword: password, ...codes }))
