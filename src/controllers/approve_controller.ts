@@ -198,7 +198,7 @@ export class ApproveController {
     return (candidate.saveTime - saveTime) / 1000 <= bindingCacheSeconds;
   }
 
-  /** Notes a binding-code request that has just ended, whether or not it succeeded. */
+  /** Notes a binding-code request that has just succeeded (a failed one sent no code to wait for). */
   saveBindingCache(kind: BindType, account: string, nowMs: number): void {
     this.bindingCache = { saveTime: nowMs - bindingCacheLeadMs, kind, account };
   }
