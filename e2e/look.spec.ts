@@ -230,6 +230,15 @@ test.describe('the look of the built screens', () => {
     ['65_identity_img', '/identity_img', 'identity-img'],
     ['65_identity_video', '/identity_video', 'face-introduction'],
     ['65_identity_video_example', '/identity_video_example', 'example-video'],
+    ['58_binding', '/binding', 'binding'],
+    ['58_binding_verification', '/binding_verification', 'binding-verification'],
+    ['58_binded', '/binded', 'binded'],
+    ['58_binding_edit', '/binding_edit', 'binding-edit'],
+    ['58_google_binding', '/google_binding', 'google-binding'],
+    ['58_password_verification', '/password_verification', 'password-verification'],
+    ['58_password_edit', '/password_edit', 'password-edit'],
+    ['58_edit_security_question', '/edit_security_question_screen', 'edit-security-question'],
+    ['58_account_security_question', '/edit_account_security_question_screen', 'account-security-question'],
   ] as const) {
     test(`${route}: one look`, async ({ app, sandbox }) => {
       const opener = await new StartPage(app, sandbox).home();

@@ -6,6 +6,8 @@ import { createElement as h } from 'react';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { BasePage, Button, showJyPasswordBottomSheet } from '../../src/components/index';
+import { BindType } from '../../src/enums';
+import { Setting } from '../../src/models/Setting';
 import { SecurityUtils } from '../../src/utils/security_utils';
 import { createHarnessApp, renderHarness } from './harness_app';
 
@@ -35,6 +37,18 @@ function HarnessScreen() {
       { style: { display: 'flex', flexDirection: 'column', gap: 12, padding: 16 } },
       h(Button, { text: '资金密码', onPressed: () => void fundPassword() }),
       h(Button, { text: '安全问题', onPressed: () => void securityQuestion() }),
+      // Screens no other screen opens, with the arguments they take.
+      h(Button, {
+        text: '手机验证开关',
+        onPressed: () => void app.navigator.push('/binding_edit', { type: BindType.phone }),
+      }),
+      h(Button, {
+        text: '登录密码验证',
+        onPressed: () =>
+          void app.navigator.push('/password_verification', {
+            setting: new Setting({ key: 'login_password', title: '修改登录密码', type: 'link', route: '' }),
+          }),
+      }),
       h(Outcome),
     ),
   });

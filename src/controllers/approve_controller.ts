@@ -140,6 +140,11 @@ export class ApproveController {
     await request(() => this.client.getEditEmailStatusCode(kind, voice));
   }
 
+  /** The first binding code to the new account: a text message or an e-mail. */
+  async getBindingCode(account: string, kind: BindType, jyPassword: string): Promise<void> {
+    await request(() => this.client.getCode(account, kind, jyPassword, false));
+  }
+
   /** A binding code to the new account, asked again: always by voice for a phone. */
   async getCode(account: string, kind: BindType, jyPassword: string): Promise<void> {
     await request(() => this.client.getCode(account, kind, jyPassword, true));
@@ -193,7 +198,7 @@ export class ApproveController {
     return (candidate.saveTime - saveTime) / 1000 <= bindingCacheSeconds;
   }
 
-  /** Notes a binding-code request that has just ended, whether or not it succeeded. */
+  /** Notes a binding-code request that has just succeeded (a failed one sent no code to wait for). */
   saveBindingCache(kind: BindType, account: string, nowMs: number): void {
     this.bindingCache = { saveTime: nowMs - bindingCacheLeadMs, kind, account };
   }

@@ -29,6 +29,7 @@ const notSecret: Record<string, string> = {
   otcOrderCode: 'the number of an order',
   qrcodeFile: "the address of an uploaded picture of the member's account",
   questionCode: 'which security question was chosen, not its answer',
+  answerRemark: "the chosen security question's text, not its answer",
   typeCode: 'the kind of a savings statement line',
 };
 

@@ -21,6 +21,7 @@ export const secretFields = {
   transferPassword: 'fundPassword',
   newJyPassword: 'fundPassword',
   answer: 'answer',
+  oldAnswer: 'answer',
   // A sent verification code, or a picture captcha's answer.
   code: 'code',
   emailCode: 'code',

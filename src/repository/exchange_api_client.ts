@@ -11,6 +11,8 @@ import type { GetExchangeReceiveAddressParam } from '../models/api_params/GetExc
 import type { GetExchangeTransactionDetailParam } from '../models/api_params/GetExchangeTransactionDetailParam';
 import type { GetExchangeTransactionListParam } from '../models/api_params/GetExchangeTransactionListParam';
 import type { GetUsdtAddressListParam } from '../models/api_params/GetUsdtAddressListParam';
+import type { SetQuestionParam } from '../models/api_params/SetQuestionParam';
+import type { UpdateQuestionParam } from '../models/api_params/UpdateQuestionParam';
 import type { UsdtTransferParam } from '../models/api_params/UsdtTransferParam';
 import type { UBeanExchangeDetailParam } from '../models/api_params/UBeanExchangeDetailParam';
 import type { UBeanExchangeParam } from '../models/api_params/UBeanExchangeParam';
@@ -139,6 +141,18 @@ export class ExchangeApiClient {
   async getQuestionList(): Promise<QuestionDefinition[]> {
     const reply = await this.http.get('MaILucV5CZ/exchange/wallet/question-list');
     return dataList(decodeResponseData(reply.data)).map(definitionOf);
+  }
+
+  /** Sets the first question; the reply's body, whose "message" says whether all went through. */
+  async setQuestion(param: SetQuestionParam): Promise<unknown> {
+    return bodyOf(await this.http.post('MaILucV5CZ/exchange/wallet/question', { params: param.toMap() }));
+  }
+
+  /** Changes the question with the old answer; the reply's body. */
+  async updateQuestion(param: UpdateQuestionParam): Promise<unknown> {
+    return bodyOf(
+      await this.http.post('MaILucV5CZ/exchange/wallet/question-update', { params: param.toMap() }),
+    );
   }
 
   /** True only when the server says the answer is right. */

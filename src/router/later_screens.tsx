@@ -53,6 +53,8 @@ const feedback = fromChunk(() => import('../screens/feedback/feedback_screens'))
 const speedScore = fromChunk(() => import('../screens/speed_score/speed_score_screens'));
 const childMember = fromChunk(() => import('../screens/child_member/child_member_screens'));
 const identity = fromChunk(() => import('../screens/identity/identity_screens'));
+const security = fromChunk(() => import('../screens/account_security/security_screens'));
+const questions = fromChunk(() => import('../screens/account_security/security_question_screens'));
 
 export const laterScreens: LaterScreens = {
   '/network_checking': () => import('../screens/network_checking/network_checking_view'),
@@ -177,6 +179,15 @@ export const laterScreens: LaterScreens = {
   '/identity_video': identity('IdentityVideo'),
   '/identity_video_example': identity('IdentityVideoExample'),
   '/identity_message': identity('IdentityMessage'),
+  '/binding': security('Binding'),
+  '/binding_verification': security('BindingVerification'),
+  '/binded': security('Binded'),
+  '/binding_edit': security('BindingEdit'),
+  '/google_binding': security('GoogleBinding'),
+  '/password_verification': security('PasswordVerification'),
+  '/password_edit': security('PasswordEdit'),
+  '/edit_security_question_screen': questions('EditSecurityQuestion'),
+  '/edit_account_security_question_screen': questions('AccountSecurityQuestion'),
 };
 
 /**
@@ -297,4 +308,13 @@ export const laterTitles: LaterTitles = {
   '/identity_video': '人脸识别',
   '/identity_video_example': '人脸识别示例',
   '/identity_message': '认证信息',
+  '/binding': '绑定',
+  '/binding_verification': '验证码',
+  '/binded': '验证',
+  '/binding_edit': '安全验证',
+  '/google_binding': '绑定谷歌身份认证器',
+  '/password_verification': '安全验证',
+  '/password_edit': '修改密码',
+  '/edit_security_question_screen': '安全问题',
+  '/edit_account_security_question_screen': '安全问题',
 };

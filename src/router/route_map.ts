@@ -16,7 +16,7 @@ import type { ExchangeTransaction } from '../models/u_bean_exchange/ExchangeTran
 import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { WalletBank } from '../apis/wallet/response/WalletBank';
 import { RegisterAction, UsernameType } from '../enums';
-import type { ConfirmType, UsdtAddressActionType, YuEbaoTradeType } from '../enums';
+import type { BindType, ConfirmType, PasswordType, UsdtAddressActionType, YuEbaoTradeType } from '../enums';
 import type { Advertise } from '../models/Advertise';
 import type { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import type { CoinInfo } from '../models/CoinInfo';
@@ -52,6 +52,15 @@ export interface NamedArgs {
   name: string;
 }
 
+/** The password screen's arguments: opened for one password, or handed the codes collected. */
+export interface PasswordEditArgs {
+  name?: string;
+  editType?: PasswordType;
+  emailCode?: string;
+  mobileCode?: string;
+  googleCode?: string;
+}
+
 /** Arguments of the routes that take any; every other route takes none. */
 export interface RouteArgs {
   '/network_checking': { ignoreDomain: readonly string[] };
@@ -69,8 +78,13 @@ export interface RouteArgs {
   '/identity_img': { idNumber: string; realName: string; promotionCode: string };
   '/identity_video': { params?: IdentityVideoScreenArgument };
   '/binding': NamedArgs;
+  /** The new account and the typed fund password (for a resend); the authenticator has neither. */
+  '/binding_verification': { type: BindType; value: string; pwd?: string };
   '/binded': NamedArgs;
-  '/password_edit': NamedArgs;
+  '/binding_edit': { type: BindType };
+  '/password_verification': { setting: Setting };
+  /** "name" chooses the password; without it a verification hands on "editType" and its codes. */
+  '/password_edit': PasswordEditArgs;
   '/edit_account_security_question_screen': Record<string, never>;
   '/order_detail': { orderSn: string; status?: string; amount?: string };
   '/order_chat': { orderId: string; memberId?: string; nickName?: string };
@@ -230,7 +244,10 @@ const objectChecks: Readonly<Partial<Record<RouteName, (value: Loose) => boolean
   '/user/authorize_success': (value) => typeof value.url === 'string',
   '/binding': isNamed,
   '/binded': isNamed,
-  '/password_edit': isNamed,
+  '/password_edit': (value) =>
+    ['name', 'emailCode', 'mobileCode', 'googleCode'].every(
+      (key) => value[key] === undefined || typeof value[key] === 'string',
+    ),
   '/order_appeal': (value) => typeof recordOf(value.orderDetail).orderSn === 'string',
   '/payment_info_image': (value) => value.paymentInfo instanceof PaymentInfo,
   '/otc/remit_history_account': (value) => Array.isArray(value.fields) && typeof value.name === 'string',

@@ -9,7 +9,14 @@
 import { Field } from '../apis/otc/response/Field';
 import { ExchangeAsset } from '../apis/wallet/response/ExchangeAsset';
 import { Bill } from '../apis/trade/response/Bill';
-import { RegisterAction, UsdtAddressActionType, UsernameType, YuEbaoTradeType } from '../enums';
+import {
+  BindType,
+  PasswordType,
+  RegisterAction,
+  UsdtAddressActionType,
+  UsernameType,
+  YuEbaoTradeType,
+} from '../enums';
 import { BalanceBaoProduct } from '../models/BalanceBaoProduct';
 import { Advertise } from '../models/Advertise';
 import { CoinInfo } from '../models/CoinInfo';
@@ -43,6 +50,15 @@ interface ReadArgs {
   '/usdt_address_form': Required<RouteArgs['/usdt_address_form']>;
   '/customer_service_image': Required<RouteArgs['/customer_service_image']>;
   '/guest_service_image': Required<RouteArgs['/guest_service_image']>;
+  '/binding': { kind: BindType };
+  '/binded': { kind: BindType };
+  '/binding_verification': Required<RouteArgs['/binding_verification']>;
+  /** The password from "name", else from "editType"; codes only when they were handed. */
+  '/password_edit': {
+    type: PasswordType;
+    handed: { emailCode: string; mobileCode: string; googleCode: string } | undefined;
+  };
+  '/password_verification': { type: PasswordType };
 }
 
 /** What the screen of route `N` receives of its arguments; nothing for a route that takes none. */
@@ -258,6 +274,47 @@ export const routeArgReaders = {
   '/customer_service/complaint': (value: unknown) => {
     const map = recordOf(value);
     return { agentNo: text(map.agentNo), agentName: text(map.agentName), username: text(map.username) };
+  },
+  '/edit_account_security_question_screen': () => ({}),
+  '/binding': (value: unknown) => ({
+    kind: recordOf(value).name === 'email' ? BindType.email : BindType.phone,
+  }),
+  '/binded': (value: unknown) => {
+    const name = recordOf(value).name;
+    return { kind: name === 'email' ? BindType.email : name === 'google' ? BindType.google : BindType.phone };
+  },
+  '/binding_verification': (value: unknown) => {
+    const map = recordOf(value);
+    return {
+      type: BindType.values.find((member) => member === map.type) ?? BindType.phone,
+      value: text(map.value),
+      pwd: text(map.pwd),
+    };
+  },
+  '/binding_edit': (value: unknown) => ({
+    type: BindType.values.find((member) => member === recordOf(value).type) ?? BindType.phone,
+  }),
+  '/password_verification': (value: unknown) => {
+    const setting = recordOf(value).setting;
+    const key = setting instanceof Setting ? setting.key : '';
+    return { type: key === 'login_password' ? PasswordType.login : PasswordType.asset };
+  },
+  '/password_edit': (value: unknown) => {
+    const map = recordOf(value);
+    const handed = PasswordType.values.find((member) => member === map.editType);
+    if (handed === undefined)
+      return {
+        type: map.name === 'login_password' ? PasswordType.login : PasswordType.asset,
+        handed: undefined,
+      };
+    return {
+      type: handed,
+      handed: {
+        emailCode: text(map.emailCode),
+        mobileCode: text(map.mobileCode),
+        googleCode: text(map.googleCode),
+      },
+    };
   },
   '/order_chat_image_preview': (value: unknown) => {
     const map = recordOf(value);

@@ -23,6 +23,7 @@ export function securityArea(deps: { members: Members }): { area: Area; security
       approve.IDCARD_VALIDATE_SCENARIO,
       approve.IDENTITY_SUBMIT_SCENARIO,
       questions.QUESTION_VERIFY_SCENARIO,
+      questions.QUESTION_SAVE_SCENARIO,
     ],
     api(app, ctx) {
       for (const module of [exchange, approve, questions]) module.register(app, ctx);

@@ -6,6 +6,7 @@ import { memberPatchOf } from '../members/control';
 import type { Member } from '../members/members';
 import { MemberError } from '../members/members';
 import { securityPatchOf } from './control';
+import { totpCode } from './security';
 import { ContactStatus, contactStatus } from './settings';
 
 /**
@@ -135,5 +136,10 @@ export function registerMemberControl(app: Express, ctx: RouteContext): void {
     const sent = ctx.state.security.latestCode(memberOfQuery(ctx, req).id);
     if (!sent) throw new HttpError(404, 'no code sent');
     res.json(sent);
+  });
+
+  app.get(`${CONTROL_PREFIX}totp`, (req, res) => {
+    const { googleKey } = ctx.state.security.of(memberOfQuery(ctx, req).id);
+    res.json({ code: totpCode(googleKey, Date.now()) });
   });
 }

@@ -9,7 +9,7 @@ import {
 } from './approve';
 import { savedRecords } from '../media/attach';
 import { ossOf } from '../media/oss';
-import { QUESTION_VERIFY_SCENARIO } from './questions';
+import { QUESTION_SAVE_SCENARIO, QUESTION_VERIFY_SCENARIO } from './questions';
 import { totpCode } from './security';
 
 const world = useMemberSandbox('sandbox-security-');
@@ -212,6 +212,37 @@ describe('security question', () => {
     expect((await verify('A', '')).code).toBe(500);
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question')).code).toBe(500);
   });
+
+  it('sets the first question only while none is set, and opens the exchange wallet', async () => {
+    const set = (who: 'A' | 'B', query: Record<string, string>) =>
+      call(who, 'POST', '/MaILucV5CZ/exchange/wallet/question', { query });
+    const first = { question: '2', answer: ' 长城 ', answerRemark: '您出生的城市是？' };
+    expect(await set('A', first)).toMatchObject({ code: 500, message: '您已设置安全问题' });
+    await control(`security/${MEMBER_A.id}`, {
+      securityQuestion: '',
+      securityAnswer: '',
+      openExchangeWallet: false,
+    });
+    expect((await set('A', { ...first, question: '3' })).code).toBe(500);
+    expect(await set('A', first)).toMatchObject({ code: 200, message: 'SUCCESS' });
+    expect((await verify('A', '长城')).data).toBe(true);
+    expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/question')).data).toEqual({ code: 2 });
+    expect((await call('A', 'POST', '/MaILucV5CZ/open/exchange')).data).toMatchObject({
+      openExchangeWallet: true,
+    });
+  });
+
+  it('changes the question with the right old answer only; the switch answers without SUCCESS', async () => {
+    const update = (oldAnswer: string) =>
+      call('A', 'POST', '/MaILucV5CZ/exchange/wallet/question-update', {
+        query: { question: '1', answer: '新答案', answerRemark: '您母亲的姓名是？', oldAnswer },
+      });
+    expect(await update('不对')).toMatchObject({ code: 500, message: '原答案错误' });
+    world.sandbox.state.scenarios.set(QUESTION_SAVE_SCENARIO, 'notSuccess');
+    expect(await update(MEMBER_A.securityAnswer)).toMatchObject({ code: 200, message: 'OK' });
+    world.sandbox.state.scenarios.delete(QUESTION_SAVE_SCENARIO);
+    expect((await verify('A', '新答案')).data).toBe(true);
+  });
 });
 
 describe('bindings and codes', () => {
@@ -250,6 +281,9 @@ describe('bindings and codes', () => {
       200,
     );
     expect((await settings('A')).googleStatus).toMatchObject({ code: 1 });
+    expect((await control(`totp?username=${MEMBER_A.username}`)).json).toEqual({
+      code: totpCode(key, Date.now()),
+    });
   });
 
   it('switches a check with the codes of the checks that are on', async () => {
