@@ -81,8 +81,6 @@ function typedScreens(route: NamedRoute<'/order_detail'>): void {
   void orderSn;
   // @ts-expect-error a screen given another route's arguments
   void defineScreen('/order_detail', PayOrderView);
-  // @ts-expect-error a route that takes arguments but has no reader yet
-  void defineScreen('/customer_service/complaint', Plain);
   // @ts-expect-error an entry read as another route's
   void readScreenArgs(route).orderCode;
   // @ts-expect-error a reader that gives the order detail no order number
