@@ -16,8 +16,11 @@ const closingBare = [
   '/setting_trade_history_detail',
 ];
 
-/** Screens that may open a dialog of their own at once (the registration notice), which covers them. */
-const openingDialog = ['/register'];
+/**
+ * Screens that may open a dialog of their own at once (the registration notice, the centre's
+ * invite-code box), which covers them.
+ */
+const openingDialog = ['/register', '/usdt/center/index'];
 
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
