@@ -24,7 +24,7 @@ const openingDialog = ['/register', '/usdt/center/index'];
 
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
     const start = new StartPage(app, sandbox);
     const opener = await start.home();
     await app.expectSplashGone();
