@@ -18,13 +18,17 @@ const closingBare = [
   '/setting_child_member_detail',
 ];
 
-/** Screens that may open a dialog of their own at once (the registration notice), which covers them. */
-const openingDialog = ['/register'];
+/**
+ * Screens that may open a dialog of their own at once (the registration notice, the centre's
+ * invite-code box), which covers them.
+ */
+const openingDialog = ['/register', '/usdt/center/index'];
 
 test.describe('route table', () => {
   test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
     // Each built screen costs a fresh start of the walk; with the reward screens it passes 2 min alone.
     test.setTimeout(300_000);
+    test.setTimeout(240_000);
     const start = new StartPage(app, sandbox);
     const opener = await start.home();
     await app.expectSplashGone();
