@@ -4,7 +4,7 @@ import { rx } from '../../kit/observable';
 import type { Subordinate } from '../../models/banzhuan/Subordinate';
 import { GetSubordinateHistoryParam } from '../../models/api_params/GetSubordinateHistoryParam';
 import { GetSubordinateHistoryStatistcParam } from '../../models/api_params/GetSubordinateHistoryStatistcParam';
-import { PagingController } from '../../utils/paging_controller';
+import { PagedListLogic } from '../../utils/paged_list_logic';
 import { asRequestError } from '../wallet/pay_flow';
 
 export const SUBORDINATE_PAGE_SIZE = 10;
@@ -17,17 +17,14 @@ export interface SubordinateDeps {
   signal: AbortSignal;
 }
 
-export class SubordinateLogic {
-  readonly paging = new PagingController<Subordinate>();
+export class SubordinateLogic extends PagedListLogic<Subordinate> {
   readonly searchText = rx('');
   readonly showCancel = rx(false);
   /** The field has the focus or a text: the magnifier hides. */
   readonly inUse = rx(false);
-  readonly loading = rx(false);
-  // A refresh makes the replies to earlier requests stale.
-  private generation = 0;
 
   constructor(private readonly deps: SubordinateDeps) {
+    super();
     if (deps.searchValue !== '') this.searchText.value = deps.searchValue;
   }
 
@@ -42,28 +39,7 @@ export class SubordinateLogic {
     void this.getHistoryStatistic();
   }
 
-  /** Starts again from page 1; a pull does this too. */
-  refresh(): Promise<void> {
-    this.generation += 1;
-    this.paging.refresh();
-    this.loading.value = false;
-    return this.fetchPage(this.paging.firstPageKey);
-  }
-
-  /** The next page, unless one loads, the list ended or the last page failed. */
-  loadMore(): Promise<void> {
-    const { nextPageKey, error } = this.paging.value;
-    if (this.loading.value || nextPageKey === null || error !== null) return Promise.resolve();
-    return this.fetchPage(nextPageKey);
-  }
-
-  retry(): Promise<void> {
-    const { nextPageKey } = this.paging.value;
-    if (this.loading.value || nextPageKey === null) return Promise.resolve();
-    return this.fetchPage(nextPageKey);
-  }
-
-  private async fetchPage(pageKey: number): Promise<void> {
+  async fetchPage(pageKey: number): Promise<void> {
     const { deps } = this;
     if (deps.signal.aborted) return;
     const generation = this.generation;

@@ -9,7 +9,7 @@ import { GetExchangeTransactionListParam } from '../../models/api_params/GetExch
 import { ExchangeTransaction } from '../../models/u_bean_exchange/ExchangeTransaction';
 import type { ExchangeTransactionDetail } from '../../models/u_bean_exchange/ExchangeTransactionDetail';
 import { chineseDate, hoursAndMinutes, zoneSuffix } from '../../models/u_bean_exchange/exchange_time_text';
-import { PagingController } from '../../utils/paging_controller';
+import { PagedListLogic } from '../../utils/paged_list_logic';
 import { asRequestError } from '../wallet/pay_flow';
 import { coinDecimals, valueRemoveTrailingZeros } from './exchange_amounts';
 import { ScreenLoad } from './screen_load';
@@ -86,20 +86,19 @@ export interface UsdtTradeHistoryDeps {
  * whenever the server sent a full page; rows already listed are dropped, and a page that brings no
  * new row ends the list. A reload makes the answers to earlier requests stale.
  */
-export class UsdtTradeHistoryLogic {
-  readonly paging = new PagingController<ExchangeTransaction>();
+export class UsdtTradeHistoryLogic extends PagedListLogic<ExchangeTransaction> {
   readonly type = rx<ExchangeTransactionType>(ExchangeTransactionType.ALL);
   readonly keyword = rx('');
   readonly searchText = rx('');
-  readonly loading = rx(false);
   private seenIds = new Set<string>();
-  private generation = 0;
   private closed = false;
 
   constructor(
     private readonly deps: UsdtTradeHistoryDeps,
     readonly asset: ExchangeAsset = ExchangeAsset.empty(),
-  ) {}
+  ) {
+    super();
+  }
 
   onClose(): void {
     this.closed = true;
@@ -108,27 +107,6 @@ export class UsdtTradeHistoryLogic {
 
   get showClear(): boolean {
     return this.searchText.value !== '';
-  }
-
-  /** Starts again from page 1 with the current direction and keyword. */
-  refresh(): Promise<void> {
-    this.generation += 1;
-    this.paging.refresh();
-    this.loading.value = false;
-    return this.fetchPage(this.paging.firstPageKey);
-  }
-
-  /** The next page, unless one loads, the list ended or the last page failed. */
-  loadMore(): Promise<void> {
-    const { nextPageKey, error } = this.paging.value;
-    if (this.loading.value || nextPageKey === null || error !== null) return Promise.resolve();
-    return this.fetchPage(nextPageKey);
-  }
-
-  retry(): Promise<void> {
-    const { nextPageKey } = this.paging.value;
-    if (this.loading.value || nextPageKey === null) return Promise.resolve();
-    return this.fetchPage(nextPageKey);
   }
 
   async fetchPage(pageKey: number): Promise<void> {
