@@ -24,46 +24,60 @@ const closingBare = [
  */
 const openingDialog = ['/register', '/usdt/center/index'];
 
+/** The walk's parts, by the areas that build the screens. */
+const walkParts = [
+  [1, 6],
+  [7, 9],
+  [10, 12],
+  [13, 13],
+  [14, 15],
+] as const;
+
 test.describe('route table', () => {
-  test('every route name opens its page or placeholder', async ({ app, sandbox, consoleErrors }) => {
-    // Each built screen costs a fresh start of the walk; with the reward screens it passes 2 min alone.
-    test.setTimeout(300_000);
-    test.setTimeout(240_000);
-    const start = new StartPage(app, sandbox);
-    const opener = await start.home();
-    await app.expectSplashGone();
-    let current = '/home';
-    for (const [name, pageName] of routeListing) {
-      // The redirect screen goes back by itself; the customer-service chats are redirected.
-      // "/home" is where the walk starts; opening it again on top of itself is ignored.
-      if (['/redirect', '/home', '/customer_service', '/guest_service'].includes(name)) continue;
-      await opener.open(current, name);
-      if (closingBare.includes(name)) {
-        await expect(app.topScreen(current)).toBeVisible();
-        continue;
+  // Each built screen costs a fresh start of the walk: the areas walk in parts, side by side.
+  for (const [first, last] of walkParts) {
+    test(`every route name of areas ${first} to ${last} opens its page or placeholder`, async ({
+      app,
+      sandbox,
+      consoleErrors,
+    }) => {
+      test.setTimeout(240_000);
+      const start = new StartPage(app, sandbox);
+      const opener = await start.home();
+      await app.expectSplashGone();
+      let current = '/home';
+      for (const [name, pageName] of routeListing.filter(([, , area]) => area >= first && area <= last)) {
+        // The redirect screen goes back by itself; the customer-service chats are redirected.
+        // "/home" is where the walk starts; opening it again on top of itself is ignored.
+        if (['/redirect', '/home', '/customer_service', '/guest_service'].includes(name)) continue;
+        await opener.open(current, name);
+        if (closingBare.includes(name)) {
+          await expect(app.topScreen(current)).toBeVisible();
+          continue;
+        }
+        const shown = openingDialog.includes(name)
+          ? app.page.locator(`[data-route="${name}"]`)
+          : app.topScreen(name);
+        await expect(shown).toBeVisible();
+        if (await opener.isPlaceholder(name)) {
+          await opener.expectPlaceholder(name, headings[name] ?? pageName);
+          current = name;
+        } else {
+          // A built screen has no route field and may lead elsewhere (a guest goes to login):
+          // start again from the first screen.
+          await start.reopenHome();
+          current = '/home';
+        }
       }
-      const shown = openingDialog.includes(name)
-        ? app.page.locator(`[data-route="${name}"]`)
-        : app.topScreen(name);
-      await expect(shown).toBeVisible();
-      if (await opener.isPlaceholder(name)) {
-        await opener.expectPlaceholder(name, headings[name] ?? pageName);
-        current = name;
-      } else {
-        // A built screen has no route field and may lead elsewhere (a guest goes to login):
-        // start again from the first screen.
-        await start.reopenHome();
-        current = '/home';
-      }
-    }
-    // The network check may move the member to another line, whose channel then closes while the
-    // broker closes its end: Chromium notes the crossing closes.
-    expect(
-      consoleErrors.filter(
-        (line) => !/WebSocket connection .* failed: Close received after close/.test(line),
-      ),
-    ).toEqual([]);
-  });
+      // The network check may move the member to another line, whose channel then closes while the
+      // broker closes its end: Chromium notes the crossing closes.
+      expect(
+        consoleErrors.filter(
+          (line) => !/WebSocket connection .* failed: Close received after close/.test(line),
+        ),
+      ).toEqual([]);
+    });
+  }
 
   test('the customer-service chats follow the middleware to the newer chat', async ({
     app,
