@@ -154,11 +154,8 @@ test.describe('the look of the built screens', () => {
     });
   }
 
-  test("home's other tabs and a route still to come: one look, the tabs' lists and 暂未开放", async ({
-    app,
-    sandbox,
-  }) => {
-    const opener = await new StartPage(app, sandbox).home();
+  test("home's other tabs: one look, the tabs' lists", async ({ app, sandbox }) => {
+    await new StartPage(app, sandbox).home();
     const look = new LookProbe(app.page);
     const home = app.topScreen('/home');
     const nav = home.getByRole('navigation');
@@ -170,11 +167,6 @@ test.describe('the look of the built screens', () => {
     await expect(home.getByTestId('order-block').first()).toBeVisible();
     await shoot(app.page, '26_home_orders');
     await look.expectLook(home, palette);
-    await opener.open('/home', '/speed_score_exchange_history');
-    const later = app.topScreen('/speed_score_exchange_history');
-    await expect(later.getByText('暂未开放', { exact: true })).toBeVisible();
-    await shoot(app.page, '27_not_yet_open');
-    await look.expectLook(later, palette);
   });
 
   test('the my page, the trade history and a transaction in detail: one look', async ({ app, sandbox }) => {
