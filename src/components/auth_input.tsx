@@ -8,6 +8,7 @@ import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { captchaPictureUrl } from '../apis/auth/oauth_api_client';
 import { colors, radius, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { bareButton } from './bare_button';
 import { TextButton, TextField } from './form_field';
 import {
   EyeIcon as DrawnEyeIcon,
@@ -87,16 +88,11 @@ export function Captcha({
       onClick={onRefresh}
       className="app-press"
       style={{
+        ...bareButton,
         flex: 'none',
         minWidth: tapTarget,
         minHeight: tapTarget,
         padding: `0 ${dp(4)}`,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       <span

@@ -22,6 +22,13 @@ export interface BasePageProps {
   onBack?: () => void;
 }
 
+/** The colours of a page shown on dark, as around a full picture or a video. */
+export const darkPage = {
+  titleColor: colors.onDark,
+  headerColor: colors.darkSurface,
+  scaffoldBackgroundColor: colors.darkSurface,
+} as const satisfies Partial<BasePageProps>;
+
 /** The customer-service entry among the app-bar actions until the app plugs in its own. */
 function StandInEntry() {
   const nav = useScreenNavigator();

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { colors, radius, tapTarget } from '../theme/app_theme';
 import { dp } from '../theme/screen';
+import { bareButton } from './bare_button';
 
 interface ToggleSwitchProps {
   value: boolean;
@@ -22,17 +23,7 @@ export function ToggleSwitch({ value, onChanged }: ToggleSwitchProps) {
       onClick={() => onChanged(!value)}
       className="app-press"
       // The track is small; the button around it is a full tap target.
-      style={{
-        minWidth: tapTarget,
-        minHeight: tapTarget,
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ ...bareButton, minWidth: tapTarget, minHeight: tapTarget }}
     >
       <span
         style={{

@@ -6,8 +6,9 @@ import { CustomCacheNetworkImage } from '../../components/custom_cache_network_i
 import { useModalClose } from '../../components/dialog_frame';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { TextField } from '../../components/form_field';
-import { AddCircleIcon, CloseIcon, EditIcon, ImageIcon } from '../../components/icons';
+import { AddCircleIcon, EditIcon, ImageIcon } from '../../components/icons';
 import { PopupViewer } from '../../components/popup_viewer';
+import { TileRemoveButton } from '../../components/tile_remove_button';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { ToggleSwitch } from '../../components/toggle_switch';
 import type { BankController } from '../../controllers/bank_controller';
@@ -18,7 +19,7 @@ import type { GalleryFile } from '../../models/GalleryFile';
 import type { Netway } from '../../models/Netway';
 import type { RequestError } from '../../models/RequestError';
 import { AssetType } from '../../models/record_enums';
-import { colors, font, radius, space, tapSize, tapTarget } from '../../theme/app_theme';
+import { colors, font, space, tapSize, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { confirmBox } from '../../utils/confirm_box';
 import { showContentDialog } from '../../utils/modal_state';
@@ -122,43 +123,7 @@ function ImageTile({
           />
         )}
       </button>
-      {removable && (
-        <button
-          type="button"
-          aria-label="移除图片"
-          data-testid="image-remove"
-          onClick={onRemove}
-          style={{
-            position: 'absolute',
-            top: dp(-20),
-            right: dp(-20),
-            width: tapTarget,
-            height: tapTarget,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              width: dp(20),
-              height: dp(20),
-              borderRadius: radius.pill,
-              background: colors.danger,
-              color: colors.onPrimary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CloseIcon size={12} />
-          </span>
-        </button>
-      )}
+      {removable && <TileRemoveButton label="移除图片" testId="image-remove" size={20} onRemove={onRemove} />}
     </div>
   );
 }

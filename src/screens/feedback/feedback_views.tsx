@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { useModalClose } from '../../components/dialog_frame';
-import { ChevronDownIcon, CloseIcon, FileIcon, ImageIcon, PlusIcon } from '../../components/icons';
+import { ChevronDownIcon, FileIcon, ImageIcon, PlusIcon } from '../../components/icons';
 import { PopupViewer } from '../../components/popup_viewer';
+import { TileRemoveButton } from '../../components/tile_remove_button';
 import { VideoThumbnailPreviewer } from '../../components/video_thumbnail_previewer';
 import type { RewardFeedbackType } from '../../models/feedback/RewardFeedbackType';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
@@ -221,41 +222,7 @@ function Tile({
         {body}
       </button>
       {onRemove && (
-        <button
-          type="button"
-          aria-label="移除附件"
-          data-testid="feedback-asset-remove"
-          onClick={onRemove}
-          style={{
-            position: 'absolute',
-            top: dp(-18),
-            right: dp(-18),
-            width: tapTarget,
-            height: tapTarget,
-            padding: 0,
-            border: 'none',
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
-          <span
-            style={{
-              width: dp(18),
-              height: dp(18),
-              borderRadius: radius.pill,
-              background: colors.danger,
-              color: colors.onPrimary,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CloseIcon size={12} />
-          </span>
-        </button>
+        <TileRemoveButton label="移除附件" testId="feedback-asset-remove" size={18} onRemove={onRemove} />
       )}
     </div>
   );

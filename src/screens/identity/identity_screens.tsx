@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
-import { BasePage } from '../../components/base_page';
+import { BasePage, darkPage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { ErrorPage } from '../../components/error_page';
@@ -838,12 +838,7 @@ function IdentityVideoExampleScreen() {
     };
   }, []);
   return (
-    <BasePage
-      title="人脸识别示例"
-      titleColor={colors.onDark}
-      headerColor={colors.darkSurface}
-      scaffoldBackgroundColor={colors.darkSurface}
-    >
+    <BasePage title="人脸识别示例" {...darkPage}>
       <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         {!ready && (
           <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(28) } as CSSProperties} />

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { BasePage } from '../../components/base_page';
+import { BasePage, darkPage } from '../../components/base_page';
 import {
   CustomCacheNetworkImage,
   CustomCacheNetworkImageResolveUrl,
@@ -47,12 +47,7 @@ const PaymentInfoImageScreen = observer(function PaymentInfoImageScreen({
     }
   };
   return (
-    <BasePage
-      title="支付二维码"
-      headerColor={colors.darkSurface}
-      titleColor={colors.onDark}
-      scaffoldBackgroundColor={colors.darkSurface}
-    >
+    <BasePage title="支付二维码" {...darkPage}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
