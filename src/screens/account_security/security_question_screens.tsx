@@ -14,15 +14,17 @@ import { useModalClose } from '../../components/dialog_frame';
 import { TextField } from '../../components/form_field';
 import { ClockIcon } from '../../components/icons';
 import { useLoadingOverlay } from '../../components/loading_overlay';
+import { WheelSheet } from '../../components/wheel_sheet';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { Date as DateAnswer } from '../../components/security_question_modal';
 import { ConfirmType } from '../../enums';
 import { clock } from '../../kit/clock';
+import type { Rx } from '../../kit/observable';
 import { defineScreen } from '../../router/define_screen';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { boxColors, confirmBox } from '../../utils/confirm_box';
+import { confirmBox } from '../../utils/confirm_box';
 import { ModalUtils } from '../../utils/modal_utils';
 import { popupBanner } from '../../utils/popup_banner';
 import { SecurityUtils } from '../../utils/security_utils';
@@ -33,42 +35,24 @@ import { LoadStates } from './security_parts';
 import { SecurityQuestionLogic } from './security_question_logic';
 import type { QuestionDeps, QuestionOption } from './security_question_logic';
 
-const headerButton: CSSProperties = {
-  minWidth: tapTarget,
-  minHeight: tapTarget,
-  padding: `0 ${dp(12)}`,
-  border: 'none',
-  background: 'none',
-  fontSize: font.bodyLarge,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-};
-
 /** The wheel of questions: it opens on the first; "确定" answers the one at its centre. */
 function QuestionWheel({ options, height }: { options: readonly QuestionOption[]; height: string }) {
   const close = useModalClose<QuestionOption>();
   const [index, setIndex] = useState(0);
   return (
-    <div data-testid="question-wheel" style={{ height, background: colors.surface }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <button type="button" style={{ ...headerButton, color: boxColors.cancel }} onClick={() => close()}>
-          取消
-        </button>
-        <button
-          type="button"
-          style={{ ...headerButton, color: boxColors.confirm }}
-          onClick={() => close(options[index])}
-        >
-          确定
-        </button>
-      </div>
+    <WheelSheet
+      testId="question-wheel"
+      height={height}
+      onCancel={() => close()}
+      onConfirm={() => close(options[index])}
+    >
       <PickerView
         columns={[options.map((option, at) => ({ label: option.question, value: String(at) }))]}
         value={options.length > 0 ? [String(index)] : []}
         onChange={([value]) => setIndex(Number(value ?? 0))}
         style={{ '--height': `calc(${height} - ${dp(52)})` }}
       />
-    </div>
+    </WheelSheet>
   );
 }
 
@@ -166,9 +150,18 @@ const Chevron = () => (
   </svg>
 );
 
-/** The chosen question, or the grey placeholder, with the wheel behind a tap. */
-function QuestionSelect({ chosen, onTap }: { chosen: QuestionOption | null; onTap: () => void }) {
-  const text = chosen?.question ?? '';
+/** The chosen question, or the grey placeholder, with the wheel of `wheelHeight` behind a tap. */
+const QuestionSelect = observer(function QuestionSelect({
+  logic,
+  wheelHeight,
+}: {
+  logic: SecurityQuestionLogic;
+  wheelHeight: string;
+}) {
+  const app = useApp();
+  const text = logic.chosen.value?.question ?? '';
+  const onTap = () =>
+    void chooseQuestion(app, logic.choices, wheelHeight).then((option) => option && logic.choose(option));
   return (
     <button type="button" data-testid="question-select" style={boxStyle} onClick={onTap}>
       <span style={{ color: text === '' ? colors.textHint : colors.text }}>
@@ -177,7 +170,20 @@ function QuestionSelect({ chosen, onTap }: { chosen: QuestionOption | null; onTa
       <Chevron />
     </button>
   );
-}
+});
+
+/** A typed answer, old or new. */
+const AnswerField = observer(function AnswerField({ label, answer }: { label: string; answer: Rx<string> }) {
+  return (
+    <TextField
+      label={label}
+      hideLabel
+      hint="请认真填写您的答案"
+      value={answer.value}
+      onChange={(text) => (answer.value = text)}
+    />
+  );
+});
 
 /** The remembered answer; a tap puts it into the old-answer field. */
 const RememberedRow = observer(function RememberedRow({ logic }: { logic: SecurityQuestionLogic }) {
@@ -200,18 +206,27 @@ const RememberedRow = observer(function RememberedRow({ logic }: { logic: Securi
   );
 });
 
-/** The loading and error states of an editor. */
-const EditorBody = observer(function EditorBody({
+/** An editor's page: its title, the loading and error states, then its padded body. */
+const EditorPage = observer(function EditorPage({
   logic,
+  testId,
   children,
 }: {
   logic: SecurityQuestionLogic;
+  testId: string;
   children: () => ReactNode;
 }) {
+  const changing = useMember().users.openExchangeWallet.value;
   return (
-    <LoadStates status={logic.status.value} failure={logic.failure.value} onRetry={() => void logic.load()}>
-      {children}
-    </LoadStates>
+    <BasePage title={`${changing ? '修改' : '设置'}安全问题`} isShowCustomerServiceEntry>
+      <LoadStates status={logic.status.value} failure={logic.failure.value} onRetry={() => void logic.load()}>
+        {() => (
+          <div data-testid={testId} style={{ padding: space.m }}>
+            {children()}
+          </div>
+        )}
+      </LoadStates>
+    </BasePage>
   );
 });
 
@@ -257,60 +272,37 @@ const EditSecurityQuestionScreen = observer(function EditSecurityQuestionScreen(
     });
   };
   return (
-    <BasePage title={`${changing ? '修改' : '设置'}安全问题`} isShowCustomerServiceEntry>
-      <EditorBody logic={logic}>
-        {() => (
-          <div data-testid="edit-security-question" style={{ padding: space.m }}>
-            {changing && (
-              <>
-                <p style={labelStyle}>{`    问题：   ${current?.question ?? ''}`}</p>
-                <p style={labelStyle}>原答案：</p>
-                {current?.definition.typeRemark === 'date' ? (
-                  <DateAnswer
-                    value={logic.oldAnswer.value}
-                    onChange={(text) => (logic.oldAnswer.value = text)}
-                  />
-                ) : (
-                  <TextField
-                    label="原答案"
-                    hideLabel
-                    hint="请认真填写您的答案"
-                    value={logic.oldAnswer.value}
-                    onChange={(text) => (logic.oldAnswer.value = text)}
-                  />
-                )}
-                <RememberedRow logic={logic} />
-              </>
-            )}
-            <p style={labelStyle}>{`${changing ? '新' : ''}问题：`}</p>
-            <QuestionSelect
-              chosen={logic.chosen.value}
-              onTap={() =>
-                void chooseQuestion(app, logic.choices, dp(300)).then(
-                  (option) => option && logic.choose(option),
-                )
-              }
-            />
-            <p style={labelStyle}>{`${changing ? '新' : ''}答案：`}</p>
-            <TextField
-              label="答案"
-              hideLabel
-              hint="请认真填写您的答案"
-              value={logic.newAnswer.value}
-              onChange={(text) => (logic.newAnswer.value = text)}
-            />
-            <div
-              style={{ color: colors.danger, fontSize: font.body, lineHeight: 1.7, margin: `${space.m} 0` }}
-            >
-              <p style={{ margin: 0 }}>重要提示：</p>
-              <p style={{ margin: 0 }}>请牢记您的安全答案，一旦忘记将无法找回！</p>
-              <p style={{ margin: 0 }}>卖豆和使用USDT钱包，都需要验证该安全答案！</p>
-            </div>
-            <Button text={changing ? '修改' : '保存'} minWidth={Infinity} onPressed={() => void save()} />
+    <EditorPage logic={logic} testId="edit-security-question">
+      {() => (
+        <>
+          {changing && (
+            <>
+              <p style={labelStyle}>{`    问题：   ${current?.question ?? ''}`}</p>
+              <p style={labelStyle}>原答案：</p>
+              {current?.definition.typeRemark === 'date' ? (
+                <DateAnswer
+                  value={logic.oldAnswer.value}
+                  onChange={(text) => (logic.oldAnswer.value = text)}
+                />
+              ) : (
+                <AnswerField label="原答案" answer={logic.oldAnswer} />
+              )}
+              <RememberedRow logic={logic} />
+            </>
+          )}
+          <p style={labelStyle}>{`${changing ? '新' : ''}问题：`}</p>
+          <QuestionSelect logic={logic} wheelHeight={dp(300)} />
+          <p style={labelStyle}>{`${changing ? '新' : ''}答案：`}</p>
+          <AnswerField label="答案" answer={logic.newAnswer} />
+          <div style={{ color: colors.danger, fontSize: font.body, lineHeight: 1.7, margin: `${space.m} 0` }}>
+            <p style={{ margin: 0 }}>重要提示：</p>
+            <p style={{ margin: 0 }}>请牢记您的安全答案，一旦忘记将无法找回！</p>
+            <p style={{ margin: 0 }}>卖豆和使用USDT钱包，都需要验证该安全答案！</p>
           </div>
-        )}
-      </EditorBody>
-    </BasePage>
+          <Button text={changing ? '修改' : '保存'} minWidth={Infinity} onPressed={() => void save()} />
+        </>
+      )}
+    </EditorPage>
   );
 });
 
@@ -349,65 +341,44 @@ const AccountSecurityQuestionScreen = observer(function AccountSecurityQuestionS
     });
   };
   return (
-    <BasePage title={`${changing ? '修改' : '设置'}安全问题`} isShowCustomerServiceEntry>
-      <EditorBody logic={logic}>
-        {() => (
-          <div data-testid="account-security-question" style={{ padding: space.m }}>
-            {changing && (
-              <>
-                <p style={labelStyle}>问题</p>
-                <div style={boxStyle}>{(logic.current.value?.question ?? '').trim()}</div>
-                <p style={labelStyle}>原答案</p>
-                <TextField
-                  label="原答案"
-                  hideLabel
-                  hint="请认真填写您的答案"
-                  value={logic.oldAnswer.value}
-                  onChange={(text) => (logic.oldAnswer.value = text)}
-                />
-                <RememberedRow logic={logic} />
-              </>
-            )}
-            <p style={labelStyle}>{`${changing ? '新' : ''}安全问题`}</p>
-            <QuestionSelect
-              chosen={logic.chosen.value}
-              onTap={() =>
-                void chooseQuestion(app, logic.choices, dp(357)).then(
-                  (option) => option && logic.choose(option),
-                )
-              }
-            />
-            <p style={labelStyle}>{`${changing ? '新' : ''}答案`}</p>
-            <TextField
-              label="答案"
-              hideLabel
-              hint="请认真填写您的答案"
-              value={logic.newAnswer.value}
-              onChange={(text) => (logic.newAnswer.value = text)}
-            />
-            <section
-              data-testid="question-notice"
-              style={{
-                margin: `${space.m} 0`,
-                padding: space.m,
-                borderRadius: radius.card,
-                background: colors.warningTint,
-                color: colors.danger,
-                textAlign: 'center',
-                fontSize: font.body,
-                lineHeight: 1.7,
-              }}
-            >
-              <p style={{ margin: `0 0 ${space.xs}`, fontWeight: 700 }}>重要提示</p>
-              请牢记您的安全答案，一旦忘记将无法找回！
-              <br />
-              卖豆和使用USDT钱包，都需要验证该安全答案！
-            </section>
-            <Button text="保存" minWidth={Infinity} onPressed={save} />
-          </div>
-        )}
-      </EditorBody>
-    </BasePage>
+    <EditorPage logic={logic} testId="account-security-question">
+      {() => (
+        <>
+          {changing && (
+            <>
+              <p style={labelStyle}>问题</p>
+              <div style={boxStyle}>{(logic.current.value?.question ?? '').trim()}</div>
+              <p style={labelStyle}>原答案</p>
+              <AnswerField label="原答案" answer={logic.oldAnswer} />
+              <RememberedRow logic={logic} />
+            </>
+          )}
+          <p style={labelStyle}>{`${changing ? '新' : ''}安全问题`}</p>
+          <QuestionSelect logic={logic} wheelHeight={dp(357)} />
+          <p style={labelStyle}>{`${changing ? '新' : ''}答案`}</p>
+          <AnswerField label="答案" answer={logic.newAnswer} />
+          <section
+            data-testid="question-notice"
+            style={{
+              margin: `${space.m} 0`,
+              padding: space.m,
+              borderRadius: radius.card,
+              background: colors.warningTint,
+              color: colors.danger,
+              textAlign: 'center',
+              fontSize: font.body,
+              lineHeight: 1.7,
+            }}
+          >
+            <p style={{ margin: `0 0 ${space.xs}`, fontWeight: 700 }}>重要提示</p>
+            请牢记您的安全答案，一旦忘记将无法找回！
+            <br />
+            卖豆和使用USDT钱包，都需要验证该安全答案！
+          </section>
+          <Button text="保存" minWidth={Infinity} onPressed={save} />
+        </>
+      )}
+    </EditorPage>
   );
 });
 

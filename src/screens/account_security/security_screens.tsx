@@ -102,6 +102,30 @@ const passwordCode =
       ? approve.getEditLoginPasswordCode(channel, voice)
       : approve.getEditAssetPasswordCode(channel, voice);
 
+/** A padded form; Enter submits it without leaving the page. */
+function SubmitForm({
+  testId,
+  onSubmit,
+  children,
+}: {
+  testId: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <form
+      data-testid={testId}
+      style={formPadding}
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    >
+      {children}
+    </form>
+  );
+}
+
 function useScreenLoad(load: () => Promise<unknown>): ScreenLoad {
   const logic = useRouteLogic(ScreenLoad, (route) => new ScreenLoad(load, route.signal));
   useEffect(() => {
@@ -132,14 +156,7 @@ const BindingScreen = observer(function BindingScreen({ args }: ScreenProps<'/bi
   const password = logic.password.value;
   return (
     <BasePage title={`绑定${channelWord(kind)}`}>
-      <form
-        data-testid="binding"
-        style={formPadding}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void logic.submit();
-        }}
-      >
+      <SubmitForm testId="binding" onSubmit={() => void logic.submit()}>
         <TextField
           label={label}
           hint={`请输入要绑定的${label}`}
@@ -168,7 +185,7 @@ const BindingScreen = observer(function BindingScreen({ args }: ScreenProps<'/bi
         />
         <LoginButton text="获取验证码" onPressed={() => void logic.submit()} />
         <BindingNotice />
-      </form>
+      </SubmitForm>
     </BasePage>
   );
 });
@@ -201,14 +218,7 @@ const BindingVerificationScreen = observer(function BindingVerificationScreen({
   const counting = logic.countdown.counting.value;
   return (
     <BasePage title={`${logic.word}验证码`}>
-      <form
-        data-testid="binding-verification"
-        style={formPadding}
-        onSubmit={(event) => {
-          event.preventDefault();
-          void logic.submit();
-        }}
-      >
+      <SubmitForm testId="binding-verification" onSubmit={() => void logic.submit()}>
         <h2 style={headingStyle}>{`输入你的${logic.word}验证码`}</h2>
         <SixBoxes value={logic.code.value} onChange={(text) => logic.typeCode(text)} label="验证码" />
         {logic.error && (
@@ -234,7 +244,7 @@ const BindingVerificationScreen = observer(function BindingVerificationScreen({
             <LoginButton text="确定" onPressed={() => void logic.submit()} />
           </div>
         </div>
-      </form>
+      </SubmitForm>
     </BasePage>
   );
 });
@@ -330,17 +340,8 @@ const BindingEditScreen = observer(function BindingEditScreen({ args }: ScreenPr
       }),
   );
   useLoadingOverlay(logic.loading.value);
-  const record = approve.approve.value;
   return (
-    <BasePage title="安全验证">
-      <Loaded load={load}>
-        {() => (
-          <CodeFormView title="输入你的验证码" onSubmit={() => void logic.submit()} testId="binding-edit">
-            <CodeRows form={logic} rows={logic.rows} email={record.email} phone={record.mobilePhone} />
-          </CodeFormView>
-        )}
-      </Loaded>
-    </BasePage>
+    <CheckCodesPage load={load} form={logic} onSubmit={() => void logic.submit()} testId="binding-edit" />
   );
 });
 
@@ -357,20 +358,39 @@ function CodeFormView({
   children: ReactNode;
 }) {
   return (
-    <form
-      data-testid={testId}
-      style={formPadding}
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-    >
+    <SubmitForm testId={testId} onSubmit={onSubmit}>
       <h2 style={headingStyle}>{title}</h2>
       {children}
       <LoginButton text="确定" onPressed={onSubmit} />
-    </form>
+    </SubmitForm>
   );
 }
+
+/** "安全验证": the code fields of the checks that are on, each with the member's account. */
+const CheckCodesPage = observer(function CheckCodesPage({
+  load,
+  form,
+  onSubmit,
+  testId,
+}: {
+  load: ScreenLoad;
+  form: BindingEditLogic | PasswordVerificationLogic;
+  onSubmit: () => void;
+  testId: string;
+}) {
+  const record = useMember().approve.approve.value;
+  return (
+    <BasePage title="安全验证">
+      <Loaded load={load}>
+        {() => (
+          <CodeFormView title="输入你的验证码" onSubmit={onSubmit} testId={testId}>
+            <CodeRows form={form} rows={form.rows} email={record.email} phone={record.mobilePhone} />
+          </CodeFormView>
+        )}
+      </Loaded>
+    </BasePage>
+  );
+});
 
 const GoogleBindingScreen = observer(function GoogleBindingScreen() {
   const app = useApp();
@@ -446,17 +466,8 @@ const PasswordVerificationScreen = observer(function PasswordVerificationScreen(
       }),
   );
   useLoadingOverlay(logic.loading.value);
-  const record = approve.approve.value;
   return (
-    <BasePage title="安全验证">
-      <Loaded load={load}>
-        {() => (
-          <CodeFormView title="输入你的验证码" onSubmit={() => logic.submit()} testId="password-verification">
-            <CodeRows form={logic} rows={logic.rows} email={record.email} phone={record.mobilePhone} />
-          </CodeFormView>
-        )}
-      </Loaded>
-    </BasePage>
+    <CheckCodesPage load={load} form={logic} onSubmit={() => logic.submit()} testId="password-verification" />
   );
 });
 
@@ -501,14 +512,7 @@ const PasswordEditScreen = observer(function PasswordEditScreen({ args }: Screen
     <BasePage title={`修改${word}密码`}>
       <Loaded load={load}>
         {() => (
-          <form
-            data-testid="password-edit"
-            style={formPadding}
-            onSubmit={(event) => {
-              event.preventDefault();
-              void logic.submit();
-            }}
-          >
+          <SubmitForm testId="password-edit" onSubmit={() => void logic.submit()}>
             <CodeRows form={logic} rows={logic.rows} email={info.email} phone={info.mobile} />
             <h2 style={headingStyle}>{`请输入新的${word}密码`}</h2>
             <TextField
@@ -544,7 +548,7 @@ const PasswordEditScreen = observer(function PasswordEditScreen({ args }: Screen
               error={logic.passwordError('confirm')}
             />
             <LoginButton text="确定" onPressed={() => void logic.submit()} />
-          </form>
+          </SubmitForm>
         )}
       </Loaded>
     </BasePage>

@@ -1,48 +1,25 @@
 import { PickerView } from 'antd-mobile';
 import { useState } from 'react';
 import { useModalClose } from '../../../components/dialog_frame';
+import { WheelSheet } from '../../../components/wheel_sheet';
 import type { TransactionTypeFilter } from '../../../models/TransactionTypeFilter';
-import { colors, font } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
-import { boxColors } from '../../../utils/confirm_box';
 import type { ModalContext } from '../../../utils/modal_state';
 import { ModalUtils } from '../../../utils/modal_utils';
 import { TransactionTypeState } from './transaction_type_state';
 import type { TransactionTypeResult } from './transaction_type_state';
-
-const headerButton = {
-  minWidth: 44,
-  minHeight: 44,
-  padding: `0 ${dp(12)}`,
-  border: 'none',
-  background: 'none',
-  fontSize: font.bodyLarge,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-} as const;
 
 function TransactionTypeModal({ state }: { state: TransactionTypeState }) {
   const close = useModalClose<TransactionTypeResult>();
   const names = state.names;
   const [index, setIndex] = useState(() => state.getInitIndex());
   return (
-    <div data-testid="transaction-type-sheet" style={{ height: dp(300), background: colors.surface }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          style={{ ...headerButton, color: boxColors.cancel }}
-          onClick={() => close(state.cancel())}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          style={{ ...headerButton, color: boxColors.confirm }}
-          onClick={() => close(state.confirm())}
-        >
-          确定
-        </button>
-      </div>
+    <WheelSheet
+      testId="transaction-type-sheet"
+      height={dp(300)}
+      onCancel={() => close(state.cancel())}
+      onConfirm={() => close(state.confirm())}
+    >
       <PickerView
         // Names may repeat: the wheel keys its items by position.
         columns={[names.map((name, at) => ({ label: name, value: String(at) }))]}
@@ -56,7 +33,7 @@ function TransactionTypeModal({ state }: { state: TransactionTypeState }) {
         }}
         style={{ '--height': dp(240) }}
       />
-    </div>
+    </WheelSheet>
   );
 }
 
