@@ -7,7 +7,7 @@ import type { ModalHandle } from '../utils/modal_state';
 import { colors, font, radius } from '../theme/app_theme';
 import { Button } from './button';
 import { DialogButton } from './confirm_box';
-import { DialogFrame, twoThirdsWidth } from './dialog_frame';
+import { DialogFrame, dialogCard } from './dialog_frame';
 
 function PillButton({ label, filled, onClick }: { label: string; filled: boolean; onClick: () => void }) {
   return (
@@ -82,15 +82,7 @@ export function WidgetTitleConfirmBoxView({
     );
   return (
     <DialogFrame handle={handle as ModalHandle}>
-      <div
-        data-testid="widget-title-confirm-box"
-        style={{
-          width: twoThirdsWidth,
-          background: colors.surface,
-          borderRadius: radius.dialog,
-          overflow: 'hidden',
-        }}
-      >
+      <div data-testid="widget-title-confirm-box" style={dialogCard}>
         {content}
         <div style={{ display: 'flex', borderTop: `1px solid ${colors.divider}` }}>
           {p.hasCancel && (

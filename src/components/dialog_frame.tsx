@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ModalHandle } from '../utils/modal_state';
-import { scrimOf } from '../theme/app_theme';
+import { colors, radius, scrimOf } from '../theme/app_theme';
 
 export const ModalHandleContext = createContext<ModalHandle | null>(null);
 
@@ -14,6 +14,14 @@ export function useModalClose<R = unknown>(): (result?: R) => void {
 
 /** Two thirds of the phone's width. */
 export const twoThirdsWidth = 'calc(min(100vw, 450px) * 2 / 3)';
+
+/** The white rounded card of a centred dialog; its button row runs to the clipped edges. */
+export const dialogCard: CSSProperties = {
+  width: twoThirdsWidth,
+  background: colors.surface,
+  borderRadius: radius.dialog,
+  overflow: 'hidden',
+};
 
 interface DialogFrameProps {
   handle: ModalHandle;

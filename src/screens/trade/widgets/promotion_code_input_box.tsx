@@ -6,8 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { AppServices } from '../../../app/app_services';
-import { useModalClose } from '../../../components/dialog_frame';
-import { twoThirdsWidth } from '../../../components/dialog_frame';
+import { dialogCard, useModalClose } from '../../../components/dialog_frame';
 import { ConfirmType, PopupType } from '../../../enums';
 import { colors, controlHeight, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
@@ -56,15 +55,7 @@ const PromotionCodeBox = observer(function PromotionCodeBox({ app }: { app: AppS
       }),
   );
   return (
-    <div
-      data-testid="promotion-code-box"
-      style={{
-        width: twoThirdsWidth,
-        background: colors.surface,
-        borderRadius: radius.dialog,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="promotion-code-box" style={dialogCard}>
       <div style={{ padding: `${dp(20)} ${dp(16)} ${dp(12)}` }}>
         <h2 style={{ margin: 0, fontSize: dp(16), fontWeight: 'bold', textAlign: 'center' }}>
           {promotionCodeQuestion}

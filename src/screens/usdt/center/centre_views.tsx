@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import { useModalClose, twoThirdsWidth } from '../../../components/dialog_frame';
+import { dialogCard, useModalClose } from '../../../components/dialog_frame';
 import { Empty } from '../../../components/empty_views';
 import { ErrorPage } from '../../../components/error_page';
 import { TextButton } from '../../../components/form_field';
@@ -162,15 +162,7 @@ const InviteCodeBox = observer(function InviteCodeBox({
       }),
   );
   return (
-    <div
-      data-testid="invite-code-box"
-      style={{
-        width: twoThirdsWidth,
-        background: colors.surface,
-        borderRadius: radius.dialog,
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="invite-code-box" style={dialogCard}>
       <div style={{ padding: `${space.l} ${space.m} ${space.s}` }}>
         <h2 style={{ margin: 0, fontSize: font.bodyLarge, textAlign: 'center' }}>填写邀请码</h2>
         <p
