@@ -1,35 +1,24 @@
 import { expect } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
-import { OrderActionsPage, png, sentTo } from './order_actions_page';
+import { ChatScreenPage } from './chat_screen_page';
+import { OrderActionsPage, sentTo } from './order_actions_page';
 
 export const REPLAY_PATH = '/RjPipQorUP/message/replay';
 export const HISTORY_PATH = '/RjPipQorUP/message/getHistoryMessage';
 
 /** One member's order chat, opened from the order's detail, and the media screens it opens. */
-export class OrderChatPage {
-  readonly page: Page;
+export class OrderChatPage extends ChatScreenPage {
   readonly detail: OrderActionsPage;
 
-  constructor(
-    readonly app: AppPage,
-    private readonly sandbox: Sandbox,
-  ) {
-    this.page = app.page;
+  constructor(app: AppPage, sandbox: Sandbox) {
+    super(app, sandbox);
     this.detail = new OrderActionsPage(app);
   }
 
   get screen(): Locator {
     return this.app.topScreen('/order_chat');
-  }
-
-  get input(): Locator {
-    return this.screen.getByLabel('要发送的信息');
-  }
-
-  get mediaButton(): Locator {
-    return this.screen.getByRole('button', { name: '发送图片或视频' });
   }
 
   get sendScreen(): Locator {
@@ -40,9 +29,13 @@ export class OrderChatPage {
     return this.app.topScreen('/order_chat_image_preview');
   }
 
+  protected get pickedMediaScreen(): Locator {
+    return this.sendScreen;
+  }
+
   /** The bubbles holding `text`. */
   bubbles(text: string): Locator {
-    return this.screen.getByTestId('chat-row').filter({ hasText: text });
+    return this.rows(text);
   }
 
   /** The order's detail, then its contact button ("联系卖家" or "联系买家"). */
@@ -56,15 +49,6 @@ export class OrderChatPage {
     await this.screen.getByTestId('template-panel').getByRole('button', { name: text }).click();
     await expect(this.input).toHaveValue(text);
     await this.screen.getByRole('button', { name: '发送', exact: true }).click();
-  }
-
-  /** The media button, an album picture from the picker, and the send screen it opens. */
-  async pickPicture(): Promise<void> {
-    await this.mediaButton.click();
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByRole('button', { name: '从相册中选择相片' }).click();
-    await (await chooser).setFiles({ name: 'chat.png', mimeType: 'image/png', buffer: await png(this.page) });
-    await expect(this.sendScreen.getByTestId('network-image')).toBeVisible({ timeout: 10_000 });
   }
 
   /** What the page sent to the chat's send call since `since`. */

@@ -3,6 +3,8 @@ import { ErrorType } from '../../enums';
 import { CustomerServiceMessage } from '../../models/CustomerServiceMessage';
 import { GalleryFile } from '../../models/GalleryFile';
 import { RequestError } from '../../models/RequestError';
+import { deferred, flush } from '../chat/chat_test_kit';
+import type { Deferred } from '../chat/chat_test_kit';
 import { OlderChatLogic } from './older_chat_logic';
 import type { OlderChatDeps } from './older_chat_logic';
 
@@ -14,24 +16,6 @@ const message = (n: number, fields: Record<string, unknown> = {}) =>
     ...fields,
   });
 const page = (newest: number, size: number) => Array.from({ length: size }, (_, i) => message(newest - i));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A chat on fakes: each call is recorded and answered as the test says. */
 function world() {

@@ -4,10 +4,10 @@
  * realtime channel, the text sends and the media flow. Everything ends with the chat's route.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorType, LoadingStatus } from '../../enums';
+import { LoadingStatus } from '../../enums';
 import type { CustomerServiceMessage } from '../../models/CustomerServiceMessage';
 import type { GalleryFile } from '../../models/GalleryFile';
-import { RequestError } from '../../models/RequestError';
+import { PagedChatLogic, messageOf } from '../chat/paged_chat_logic';
 import { isHiddenAt, nextKeyAfter, sameEntry, servicePageSize } from './older_chat_rules';
 import type { OwnRule } from './older_chat_rules';
 
@@ -35,44 +35,38 @@ export interface OlderChatDeps {
   signal: AbortSignal;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-const asRequestError = (error: unknown) =>
-  error instanceof RequestError ? error : new RequestError(ErrorType.unknownError, messageOf(error));
-
-export class OlderChatLogic {
+export class OlderChatLogic extends PagedChatLogic<CustomerServiceMessage> {
   /** The sends' status: a press while one runs is ignored. */
   status: LoadingStatus = LoadingStatus.initial;
-  messages: readonly CustomerServiceMessage[] = [];
-  /** The page to ask for next; null once the oldest page was read. */
-  nextPage: number | null = 1;
-  pageLoading = false;
-  /** The last failed page's error; page 1's shows the error page, a later one a retry row. */
-  pageError: RequestError | null = null;
-  firstPageLoaded = false;
   inputText = '';
   private mediaBusy = false;
   private started = false;
-  private closedByScope = false;
   private stops: (() => void)[] = [];
-  private pageRequests = 0;
 
   constructor(private readonly deps: OlderChatDeps) {
-    makeObservable<OlderChatLogic, 'set'>(this, {
+    super(deps.signal);
+    makeObservable(this, {
       status: observable.ref,
-      messages: observable.ref,
-      nextPage: observable,
-      pageLoading: observable,
-      pageError: observable.ref,
-      firstPageLoaded: observable,
       inputText: observable,
       setInput: action,
-      set: action,
     });
   }
 
-  get closed(): boolean {
-    return this.closedByScope || this.deps.signal.aborted;
+  protected fetchPage(page: number): Promise<readonly CustomerServiceMessage[]> {
+    return this.deps.history(page, servicePageSize);
+  }
+
+  // A page moved by prepended entries repeats some: those already shown are left out.
+  protected withPage(
+    shown: readonly CustomerServiceMessage[],
+    rows: readonly CustomerServiceMessage[],
+  ): readonly CustomerServiceMessage[] {
+    const own = this.deps.own;
+    return [...shown, ...rows.filter((row) => !shown.some((item) => sameEntry(item, row, own)))];
+  }
+
+  protected pageAfter(page: number, rows: number): number | null {
+    return nextKeyAfter(page, rows);
   }
 
   /** Whether entry `index` is drawn as nothing (a repeat, or a blank newest entry). */
@@ -96,58 +90,8 @@ export class OlderChatLogic {
     if (this.started) this.deps.refreshUnread();
   }
 
-  private set(change: () => void): void {
-    if (!this.closed) change();
-  }
-
   setInput(text: string): void {
     this.inputText = text;
-  }
-
-  /** The next older page, one at a time; nothing once the oldest was read or while a page failed. */
-  async loadMore(): Promise<void> {
-    const page = this.nextPage;
-    if (this.closed || this.pageLoading || page === null || this.pageError !== null) return;
-    const request = ++this.pageRequests;
-    this.set(() => (this.pageLoading = true));
-    try {
-      const rows = await this.deps.history(page, servicePageSize);
-      if (this.closed || request !== this.pageRequests) return;
-      this.set(() => {
-        // A page moved by prepended entries repeats some: those already shown are left out.
-        const own = this.deps.own;
-        const added = rows.filter((row) => !this.messages.some((shown) => sameEntry(shown, row, own)));
-        this.messages = [...this.messages, ...added];
-        this.nextPage = nextKeyAfter(page, rows.length);
-        this.firstPageLoaded = true;
-        this.pageLoading = false;
-      });
-    } catch (error) {
-      if (request !== this.pageRequests) return;
-      this.set(() => {
-        this.pageError = asRequestError(error);
-        this.pageLoading = false;
-      });
-    }
-  }
-
-  /** The retry row of a failed later page. */
-  retryPage(): Promise<void> {
-    this.set(() => (this.pageError = null));
-    return this.loadMore();
-  }
-
-  /** The error page's "重新连接": the list again from page 1. */
-  reload(): Promise<void> {
-    this.pageRequests++;
-    this.set(() => {
-      this.messages = [];
-      this.nextPage = 1;
-      this.pageError = null;
-      this.pageLoading = false;
-      this.firstPageLoaded = false;
-    });
-    return this.loadMore();
   }
 
   /**

@@ -16,10 +16,9 @@ import {
 } from '../order/chat/custom_chat_bubble';
 import type { OpenPreview } from '../order/chat/custom_chat_bubble';
 import type { OlderChatLogic } from './older_chat_logic';
+import { ChatHistoryScroller } from '../chat/chat_history_scroller';
 import { serviceDateLineAt } from './older_chat_rules';
 
-/** How near the oldest end the list must be scrolled before the next older page is asked for. */
-const olderPageMarginPx = 40;
 const lineHeight = 20;
 
 const MessageList = observer(function MessageList({
@@ -31,27 +30,12 @@ const MessageList = observer(function MessageList({
   guest: boolean;
   preview: OpenPreview;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const { messages, pageError, firstPageLoaded, nextPage, pageLoading } = logic;
-  // Asks for the next older page while the oldest end is in sight (also when the list is short).
-  const check = () => {
-    const element = scroller.current;
-    if (!element || !firstPageLoaded) return;
-    const fromOldestEnd = element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
-    if (fromOldestEnd <= olderPageMarginPx) void logic.loadMore();
-  };
-  useEffect(check, [logic, messages.length, nextPage, pageLoading, firstPageLoaded]);
+  const { messages, pageError, firstPageLoaded, pageLoading } = logic;
   if (pageError !== null && !firstPageLoaded && messages.length === 0) {
     return <ChatFirstPageError error={pageError} onRetry={() => void logic.reload()} />;
   }
   return (
-    <div
-      ref={scroller}
-      data-testid="chat-list"
-      onScroll={check}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
-    >
-      {/* Reversed: index 0, the newest, stands at the bottom, and the list starts there. */}
+    <ChatHistoryScroller logic={logic} ready={firstPageLoaded}>
       {messages.map((message, index) => {
         const key = `${messages.length - index}`;
         if (logic.hiddenAt(index)) return <div key={key} />;
@@ -69,7 +53,7 @@ const MessageList = observer(function MessageList({
         loading={pageLoading}
         onRetry={() => void logic.retryPage()}
       />
-    </div>
+    </ChatHistoryScroller>
   );
 });
 

@@ -9,6 +9,8 @@ import { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { RequestError } from '../../../models/RequestError';
 import type { GetHistoryMessageParam } from '../../../models/api_params/GetHistoryMessageParam';
 import type { SendMessageParam } from '../../../models/api_params/SendMessageParam';
+import { deferred, flush } from '../../chat/chat_test_kit';
+import type { Deferred } from '../../chat/chat_test_kit';
 import { OrderChatLogic } from './order_chat_logic';
 import type { OrderChatDeps } from './order_chat_logic';
 
@@ -16,24 +18,6 @@ const message = (sendTime: number, content = `m${sendTime}`) => ChatMessage.from
 
 /** A page of `size` messages counting down from `newest`. */
 const page = (newest: number, size: number) => Array.from({ length: size }, (_, i) => message(newest - i));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A chat on fakes: every call is recorded and answered as the test says. */
 function world(

@@ -5,17 +5,17 @@
  * load still under way.
  */
 import { action, makeObservable, observable } from 'mobx';
-import { ErrorType, LoadingStatus, ServiceChatContentType } from '../../../enums';
+import { LoadingStatus, ServiceChatContentType } from '../../../enums';
 import type { OrderType } from '../../../enums';
 import type { ChatMessage } from '../../../models/ChatMessage';
 import type { ChatMessageTemplate } from '../../../models/ChatMessageTemplate';
 import type { GalleryFile } from '../../../models/GalleryFile';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
-import { RequestError } from '../../../models/RequestError';
 import { GetHistoryMessageParam } from '../../../models/api_params/GetHistoryMessageParam';
 import { GetOrderDetailParam } from '../../../models/api_params/GetOrderDetailParam';
 import { SendMessageParam } from '../../../models/api_params/SendMessageParam';
 import type { Rx } from '../../../kit/observable';
+import { PagedChatLogic, messageOf } from '../../chat/paged_chat_logic';
 import { factsOf, orderNumberOf } from '../order_rules';
 import { canAddMedia, canSendText, mergeAtStart, mergePage } from './order_chat_rules';
 
@@ -50,55 +50,44 @@ export interface OrderChatDeps {
   signal: AbortSignal;
 }
 
-const messageOf = (error: unknown) =>
-  error instanceof RequestError ? error.message : error instanceof Error ? error.message : String(error);
-
-const asRequestError = (error: unknown) =>
-  error instanceof RequestError ? error : new RequestError(ErrorType.unknownError, messageOf(error));
-
-export class OrderChatLogic {
+export class OrderChatLogic extends PagedChatLogic<ChatMessage> {
   order: OrderDetailV2 = OrderDetailV2.empty();
   /** The order load's and the sends' status: no text is sent while it is loading. */
   status: LoadingStatus = LoadingStatus.initial;
   templateStatus: LoadingStatus = LoadingStatus.initial;
-  messages: readonly ChatMessage[] = [];
-  /** The page to ask for next; null once the oldest page was read. */
-  nextPage: number | null = 1;
-  pageLoading = false;
-  /** The last failed page's error; page 1's shows the error page, a later one a retry row. */
-  pageError: RequestError | null = null;
-  /** Whether the first page has arrived. */
-  firstPageLoaded = false;
   inputText = '';
   private mediaBusy = false;
   private started = false;
-  private closedByScope = false;
   private reply: { unsubscribe(): void } | null = null;
   private removeUploadCb: (() => void) | null = null;
-  private pageRequests = 0;
 
   constructor(
     /** The route's "orderId"; "" when absent. */
     readonly orderId: string,
     private readonly deps: OrderChatDeps,
   ) {
-    makeObservable<OrderChatLogic, 'set'>(this, {
+    super(deps.signal);
+    makeObservable(this, {
       order: observable.ref,
       status: observable.ref,
       templateStatus: observable.ref,
-      messages: observable.ref,
-      nextPage: observable,
-      pageLoading: observable,
-      pageError: observable.ref,
-      firstPageLoaded: observable,
       inputText: observable,
       chooseTemplate: action,
-      set: action,
     });
   }
 
-  get closed(): boolean {
-    return this.closedByScope || this.deps.signal.aborted;
+  protected fetchPage(page: number): Promise<readonly ChatMessage[]> {
+    return this.deps.chat.getChatMessageHistory(
+      new GetHistoryMessageParam({ orderId: this.orderId, pageNum: page, pageSize: chatPageSize }),
+    );
+  }
+
+  protected withPage(shown: readonly ChatMessage[], rows: readonly ChatMessage[]): readonly ChatMessage[] {
+    return mergePage(shown, rows);
+  }
+
+  protected pageAfter(page: number, rows: number): number | null {
+    return rows >= chatPageSize ? page + 1 : null;
   }
 
   get templates(): readonly ChatMessageTemplate[] {
@@ -134,10 +123,6 @@ export class OrderChatLogic {
     if (this.started) this.deps.setDetailRefresh();
   }
 
-  private set(change: () => void): void {
-    if (!this.closed) change();
-  }
-
   async loadOrder(): Promise<void> {
     const number = orderNumberOf(this.orderId);
     if (number === undefined) return;
@@ -171,51 +156,6 @@ export class OrderChatLogic {
       this.deps.errorBanner(messageOf(error));
       this.set(() => (this.templateStatus = LoadingStatus.error));
     }
-  }
-
-  /** The next older page, one at a time; nothing once the oldest was read or while a page failed. */
-  async loadMore(): Promise<void> {
-    const page = this.nextPage;
-    if (this.closed || this.pageLoading || page === null || this.pageError !== null) return;
-    const request = ++this.pageRequests;
-    this.set(() => (this.pageLoading = true));
-    try {
-      const rows = await this.deps.chat.getChatMessageHistory(
-        new GetHistoryMessageParam({ orderId: this.orderId, pageNum: page, pageSize: chatPageSize }),
-      );
-      if (this.closed || request !== this.pageRequests) return;
-      this.set(() => {
-        this.messages = mergePage(this.messages, rows);
-        this.nextPage = rows.length >= chatPageSize ? page + 1 : null;
-        this.firstPageLoaded = true;
-        this.pageLoading = false;
-      });
-    } catch (error) {
-      if (request !== this.pageRequests) return;
-      this.set(() => {
-        this.pageError = asRequestError(error);
-        this.pageLoading = false;
-      });
-    }
-  }
-
-  /** The retry row of a failed later page. */
-  retryPage(): Promise<void> {
-    this.set(() => (this.pageError = null));
-    return this.loadMore();
-  }
-
-  /** The error page's "重新连接": the list again from page 1. */
-  reload(): Promise<void> {
-    this.pageRequests++;
-    this.set(() => {
-      this.messages = [];
-      this.nextPage = 1;
-      this.pageError = null;
-      this.pageLoading = false;
-      this.firstPageLoaded = false;
-    });
-    return this.loadMore();
   }
 
   /** A message at the newest end; the pager's next page stays as it was. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { Button } from '../../../components/button';
 import { NoRecordBlock } from '../../../components/empty_views';
@@ -11,14 +11,12 @@ import { defineScreen } from '../../../router/define_screen';
 import type { ScreenProps } from '../../../router/define_screen';
 import { colors, font, radius, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { ChatHistoryScroller } from '../../chat/chat_history_scroller';
 import { ChatDateLine, ChatFirstPageError, ChatPageStatus, CustomChatBubble } from './custom_chat_bubble';
 import type { OpenPreview } from './custom_chat_bubble';
 import { OrderChatLogic } from './order_chat_logic';
 import { chatTitleOf, dateLineOf } from './order_chat_rules';
 import { orderChatDeps } from './order_chat_wiring';
-
-/** How near the oldest end the list must be scrolled before the next older page is asked for. */
-const olderPageMarginPx = 40;
 
 const MessageList = observer(function MessageList({
   logic,
@@ -27,27 +25,12 @@ const MessageList = observer(function MessageList({
   logic: OrderChatLogic;
   preview: OpenPreview;
 }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const { messages, pageError, firstPageLoaded, nextPage, pageLoading } = logic;
-  // Asks for the next older page while the oldest end is in sight (also when the list is short).
-  const check = () => {
-    const element = scroller.current;
-    if (!element) return;
-    const fromOldestEnd = element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
-    if (fromOldestEnd <= olderPageMarginPx) void logic.loadMore();
-  };
-  useEffect(check, [logic, messages.length, nextPage, pageLoading]);
+  const { messages, pageError, firstPageLoaded, pageLoading } = logic;
   if (pageError !== null && !firstPageLoaded) {
     return <ChatFirstPageError error={pageError} onRetry={() => void logic.reload()} />;
   }
   return (
-    <div
-      ref={scroller}
-      data-testid="chat-list"
-      onScroll={check}
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse' }}
-    >
-      {/* Reversed: index 0, the newest, stands at the bottom, and the list starts there. */}
+    <ChatHistoryScroller logic={logic}>
       {messages.map((message, index) => {
         const line = dateLineOf(message, messages[index + 1]);
         return (
@@ -66,7 +49,7 @@ const MessageList = observer(function MessageList({
         loading={pageLoading}
         onRetry={() => void logic.retryPage()}
       />
-    </div>
+    </ChatHistoryScroller>
   );
 });
 
