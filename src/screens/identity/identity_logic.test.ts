@@ -76,6 +76,22 @@ describe('the real-name page', () => {
     expect(deps.reloadType).toHaveBeenCalledOnce();
   });
 
+  it('ignores a second tap while the method is still being read after the check', async () => {
+    const { logic, deps } = realname({ pictures: false, introducer: false });
+    let answer: (type: ApplicationType) => void = () => undefined;
+    deps.reloadType.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    logic.changeName('张三');
+    logic.changeIdCard('11010519491231002X');
+    const first = logic.submit();
+    await vi.waitFor(() => expect(deps.reloadType).toHaveBeenCalledOnce());
+    await logic.submit();
+    answer(video('VIDEO_FACE'));
+    await first;
+    expect(deps.idcardValidate).toHaveBeenCalledOnce();
+    expect(deps.toFace).toHaveBeenCalledOnce();
+    expect(logic.status.value).toBe('loaded');
+  });
+
   it('hands over to the configured check without pictures, and keeps the page on a refusal', async () => {
     const { logic, deps, banners } = realname({ pictures: false, introducer: false, videoFace: false });
     logic.changeName('张三');

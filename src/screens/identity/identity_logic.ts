@@ -145,7 +145,6 @@ export class IdentityRealnameLogic {
         new IdcardValidateParam({ idCard, realName: name, ...(code === '' ? {} : { promotionCode: code }) }),
       );
       if (this.deps.signal.aborted) return;
-      this.status.value = 'loaded';
       const argument = new IdentityVideoScreenArgument({
         idCard,
         realName: name,
@@ -153,8 +152,10 @@ export class IdentityRealnameLogic {
         identityCardImgReverse: this.pictures.back.value,
         promotionCode: code,
       });
+      // Busy until the method is read: a tap in between would check the card a second time.
       const type = await this.deps.reloadType();
       if (this.deps.signal.aborted) return;
+      this.status.value = 'loaded';
       if (this.deps.isVideoFace()) this.deps.toFace(argument);
       else this.deps.startFaceAction(type.type, argument);
     } catch (error) {
