@@ -104,6 +104,15 @@ describe('the identity recording', () => {
     expect(none.logic.buttonText).toBe('请等等');
   });
 
+  it('opens one camera when asked again while it is still opening', async () => {
+    const w = world();
+    await Promise.all([w.logic.openCamera(), w.logic.openCamera()]);
+    await w.logic.openCamera();
+    expect(w.camera.opened).toHaveLength(1);
+    w.route.abort();
+    expect(w.camera.sessions.map((session) => session.disposed)).toEqual([true]);
+  });
+
   it('leaving before the end uploads nothing and releases the camera', async () => {
     const w = world();
     await recording(w);

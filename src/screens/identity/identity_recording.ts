@@ -71,6 +71,7 @@ export class IdentityRecording {
   private ticker: TimerHandle | undefined;
   private completion: TimerHandle | undefined;
   private closed = false;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly deps: IdentityRecordingDeps) {
     deps.signal.addEventListener('abort', () => this.onClose(), { once: true });
@@ -103,8 +104,14 @@ export class IdentityRecording {
   }
 
   /** Opens the front camera (else the first one) with sound; none keeps "请等等". */
-  async openCamera(): Promise<void> {
-    if (this.session.value || this.closed) return;
+  openCamera(): Promise<void> {
+    // A call while one is opening joins it: a second open would hold a camera nobody releases.
+    if (this.session.value || this.closed) return Promise.resolve();
+    this.opening ??= this.openOnce().finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  private async openOnce(): Promise<void> {
     try {
       const camera = frontCameraOf(await this.deps.camera.availableCameras());
       if (!camera || this.closed) return;
