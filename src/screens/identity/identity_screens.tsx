@@ -756,7 +756,7 @@ const IdentityImgScreen = observer(function IdentityImgScreen({ args }: ScreenPr
       openVideo: (params) => app.navigator.push('/identity_video', { params }),
     });
   });
-  useEffect(() => void ToastUtils.hideLoading());
+  useEffect(() => void ToastUtils.hideLoading(), []);
   const block = (side: IdentitySide, caption: string, kind: 'identityFront' | 'identityBack') => (
     <section style={{ marginBottom: space.l }}>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: space.xs }}>
