@@ -19,6 +19,13 @@ export function defaultText(value: Decimal): string {
   return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/**
+ * The default text's look for a field that is sent, but exact: no exponent and every digit
+ * (0.0000001 stays 0.0000001, 5 gives 5.0).
+ */
+export const fieldText = (value: Decimal): string =>
+  value.isInteger() ? value.toFixed(1, 'cut') : value.toString();
+
 /** The default text without a final ".0" (10.0 gives 10). */
 export const shortText = (value: Decimal): string => defaultText(value).replace(/\.0$/, '');
 

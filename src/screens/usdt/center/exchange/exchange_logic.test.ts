@@ -71,14 +71,21 @@ describe('the exchange form', () => {
     expect([logic.state.side.value, logic.state.quantityText.value]).toEqual(['BUY', '12']);
   });
 
+  const tiny = asset('{"assetId": 5, "symbol": "USDT", "balance": 0.0000001, "frozenBalance": 0}');
+  const large = asset('{"assetId": 5, "symbol": "USDT", "balance": 1234567890.12345678, "frozenBalance": 0}');
+  const fine = [usdtPair({ quantityPrecision: 8 })];
+
   it.each([
-    ['a selling member holding 100', [usdt], 'SELL', '100.0USDT', '100.0'],
-    ['a member holding nothing', [], 'BUY', '--', '0.0'],
-  ])('offers %s', async (_case, assets, side, canExchange, all) => {
-    const { logic } = await setUp({ assets });
+    ['a selling member holding 100', [usdt], undefined, 'SELL', '100.0USDT', '100.0'],
+    ['a member holding nothing', [], undefined, 'BUY', '--', '0.0'],
+    ['a balance below a millionth, sent without exponent', [tiny], fine, 'SELL', '1e-7USDT', '0.0000001'],
+    ['every digit of a long balance', [large], fine, 'SELL', undefined, '1234567890.12345678'],
+  ])('offers %s', async (_case, assets, pairs, side, canExchange, all) => {
+    const { logic } = await setUp({ assets, ...(pairs && { pairs }) });
     if (side === 'SELL') logic.swap();
     logic.fillAll();
-    expect([logic.state.canExchange, logic.state.quantityText.value]).toEqual([canExchange, all]);
+    expect(logic.state.quantityText.value).toBe(all);
+    if (canExchange !== undefined) expect(logic.state.canExchange).toBe(canExchange);
   });
 
   it('computes the amount as the fields change and resets on a swap', async () => {

@@ -13,6 +13,7 @@ import {
   cut2,
   defaultText,
   expectedAmount,
+  fieldText,
   NO_VALUE,
   percentText,
   precisionFilter,
@@ -185,7 +186,7 @@ export class ExchangeLogic {
 
   /** "全部": everything that may be paid. */
   fillAll(): void {
-    this.state.quantityText.value = defaultText(this.state.asset);
+    this.state.quantityText.value = fieldText(this.state.asset);
     this.handleComputeResult();
   }
 
