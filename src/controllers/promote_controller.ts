@@ -1,3 +1,4 @@
+import { Decimal } from '../kit/decimal';
 import { rx } from '../kit/observable';
 import type { GetChildMemberDetailParam } from '../models/api_params/GetChildMemberDetailParam';
 import type { GetChildMemberListParam } from '../models/api_params/GetChildMemberListParam';
@@ -12,7 +13,7 @@ export function getDefaultPromoteState() {
   return {
     childMembers: [] as readonly ChildMember[],
     childMemberTotal: 0,
-    childShareAward: 0,
+    childShareAward: Decimal.zero,
     childDetail: ChildMemberDetail.empty(),
   };
 }

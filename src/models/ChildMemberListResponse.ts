@@ -1,3 +1,4 @@
+import type { Decimal } from '../kit/decimal';
 import type { ChildMember } from './ChildMember';
 import { ListResponse } from './ListResponse';
 
@@ -8,12 +9,12 @@ export class ChildMemberListResponse extends ListResponse<ChildMember> {
   constructor(
     rows: readonly ChildMember[],
     total: number,
-    readonly shareAward: number,
+    readonly shareAward: Decimal,
   ) {
     super(rows, total);
   }
 
   override equals(other: unknown): boolean {
-    return super.equals(other) && (other as ChildMemberListResponse).shareAward === this.shareAward;
+    return super.equals(other) && (other as ChildMemberListResponse).shareAward.eq(this.shareAward);
   }
 }

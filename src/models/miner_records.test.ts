@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimal } from '../kit/decimal';
+import { Decimal, decimal } from '../kit/decimal';
 import { parseJson } from '../kit/json';
 import { RecordReadError } from '../kit/records';
 import { MinerInfo } from './banzhuan/MinerInfo';
@@ -79,8 +79,8 @@ describe('pages of child members and subordinates', () => {
   const subordinate = Subordinate.fromJson({ memberName: 's1' });
 
   it('compare equal copies alike and hash them alike', () => {
-    const a = new ChildMemberListResponse([child], 3, 1.5);
-    const b = new ChildMemberListResponse([ChildMember.fromJson({ memberId: 'c1' })], 3, 1.5);
+    const a = new ChildMemberListResponse([child], 3, Decimal.of('1.5'));
+    const b = new ChildMemberListResponse([ChildMember.fromJson({ memberId: 'c1' })], 3, Decimal.of('1.5'));
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
     expect(
@@ -89,13 +89,13 @@ describe('pages of child members and subordinates', () => {
   });
 
   it.each([
-    ['another share award', new ChildMemberListResponse([child], 3, 2)],
-    ['another total', new ChildMemberListResponse([child], 4, 1.5)],
+    ['another share award', new ChildMemberListResponse([child], 3, Decimal.of('2'))],
+    ['another total', new ChildMemberListResponse([child], 4, Decimal.of('1.5'))],
     ['a plain page of the same rows', new ListResponse([child], 3)],
     ['a subordinate page of the same rows', new SubordinateListResponse([child as never], 3)],
     ['no page', null],
   ])('tell a child-member page from %s', (_case, other) => {
-    const page = new ChildMemberListResponse([child], 3, 1.5);
+    const page = new ChildMemberListResponse([child], 3, Decimal.of('1.5'));
     expect(page.equals(other)).toBe(false);
     if (other !== null) expect(other.equals(page)).toBe(false);
   });
@@ -108,6 +108,6 @@ describe('pages of child members and subordinates', () => {
       false,
     );
     expect(String(new SubordinateListResponse([], 0))).toBe('SubordinateListResponse');
-    expect(String(new ChildMemberListResponse([], 0, 0))).toBe('ChildMemberListResponse');
+    expect(String(new ChildMemberListResponse([], 0, Decimal.of('0')))).toBe('ChildMemberListResponse');
   });
 });

@@ -1,14 +1,25 @@
 import { decodeResponseData } from '../apis/base/transport';
 import { integerOf } from '../apis/base/response/reply_fields';
 import { dataRows, replyData } from '../apis/wallet/reply_data';
+import { Decimal } from '../kit/decimal';
 import { isJsonObject } from '../kit/json';
-import { ConvertError } from '../kit/records';
+import { ConvertError, readDecimal } from '../kit/records';
 import type { GetChildMemberDetailParam } from '../models/api_params/GetChildMemberDetailParam';
 import type { GetChildMemberListParam } from '../models/api_params/GetChildMemberListParam';
 import { ChildMember } from '../models/ChildMember';
 import { ChildMemberDetail } from '../models/ChildMemberDetail';
 import { ChildMemberListResponse } from '../models/ChildMemberListResponse';
 import type { HttpUtils } from '../utils/http_utils';
+
+/** The award is money: read exactly from its lexeme, a numeric text as well. */
+function shareAwardOf(value: unknown): Decimal | undefined {
+  if (typeof value === 'string') return Decimal.tryParse(value.trim());
+  try {
+    return readDecimal(value);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The members below the signed-in member, through the older client; every failure is thrown. */
 export class PromoteApiClient {
@@ -23,10 +34,9 @@ export class PromoteApiClient {
     if (!isJsonObject(data) || !Array.isArray(data.rows))
       throw new ConvertError('"data"."rows" is not a list');
     const total = integerOf(data.total);
-    const shareAward = Number(data.shareAward);
     if (total === undefined) throw new ConvertError('"data"."total" is not a whole number');
-    if (data.shareAward === undefined || data.shareAward === null || !Number.isFinite(shareAward))
-      throw new ConvertError('"data"."shareAward" is not a number');
+    const shareAward = shareAwardOf(data.shareAward);
+    if (shareAward === undefined) throw new ConvertError('"data"."shareAward" is not a number');
     return new ChildMemberListResponse(
       dataRows(body).map((json) => ChildMember.fromJson(json)),
       total,

@@ -1,4 +1,3 @@
-import { isJsonObject } from '../../kit/json';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import type { LotteryRecordParams } from '../../models/api_params/LotteryRecordParams';
@@ -9,16 +8,9 @@ import { MemberLotteryInfo } from './response/MemberLotteryInfo';
 import { PointRecord } from './response/PointRecord';
 import { TurntableLottery } from './response/TurntableLottery';
 import type { LotteryActivityType } from '../../enum/lottery_activity_type';
-import { dataList, replyData } from './reply_data';
+import { dataList, dataRows, replyData } from './reply_data';
 
 const base = '/MaILucV5CZ/lottery';
-
-/** The "rows" of a paged "data" object; none is the empty list. */
-function rowsOf(body: unknown): readonly unknown[] {
-  const data = replyData(body);
-  const rows = isJsonObject(data) ? data.rows : undefined;
-  return Array.isArray(rows) ? rows : [];
-}
 
 /** The lucky draw through the main client; no call throws for a server error. */
 export class LotteryApiClient {
@@ -53,14 +45,14 @@ export class LotteryApiClient {
   getRecordPage(params: LotteryRecordParams): Promise<Result<LotteryRecord[]>> {
     return this.api.get(`${base}/getRecordPage`, {
       queryParameters: { pageNum: params.pageNum, pageSize: params.pageSize, type: params.type },
-      transJson: (body) => rowsOf(body).map((json) => LotteryRecord.fromJson(json)),
+      transJson: (body) => dataRows(body).map((json) => LotteryRecord.fromJson(json)),
     });
   }
 
   getPointsRecordPage(pageNum: number, pageSize = 10): Promise<Result<PointRecord[]>> {
     return this.api.get(`${base}/getPointsRecordPage`, {
       queryParameters: { pageNum, pageSize },
-      transJson: (body) => rowsOf(body).map((json) => PointRecord.fromJson(json)),
+      transJson: (body) => dataRows(body).map((json) => PointRecord.fromJson(json)),
     });
   }
 

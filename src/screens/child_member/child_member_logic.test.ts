@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PromoteController } from '../../controllers/promote_controller';
 import { ErrorType, PopupType } from '../../enums';
+import { Decimal } from '../../kit/decimal';
 import type { GetChildMemberDetailParam } from '../../models/api_params/GetChildMemberDetailParam';
 import type { GetChildMemberListParam } from '../../models/api_params/GetChildMemberListParam';
 import { ChildMember } from '../../models/ChildMember';
@@ -15,7 +16,7 @@ function setUp() {
   const api = {
     getChildList: vi.fn(
       async (_param: GetChildMemberListParam) =>
-        new ChildMemberListResponse([ChildMember.fromJson({ memberId: '1' })], 1, 12.6),
+        new ChildMemberListResponse([ChildMember.fromJson({ memberId: '1' })], 1, Decimal.of('12.6')),
     ),
     getChildMemberDetail: vi.fn(async (_param: GetChildMemberDetailParam) => ChildMemberDetail.empty()),
   };
