@@ -4,7 +4,7 @@
  * for another order never changes it. Only the latest load a screen started is applied, and a
  * closed screen's load stops at its next step: it sends nothing more and writes nothing.
  */
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { OrderStatus } from '../../enum/order_status';
 import { ErrorType, LoadingStatus, OrderType } from '../../enums';
 import { clock } from '../../kit/clock';
@@ -102,8 +102,6 @@ export class OrderDetailLogic {
   sellerCancelTimeOut = false;
   /** Seconds left in the seller's cancel window, while its countdown runs. */
   sellerCancelLeft = 0;
-  showGuideLink = true;
-  isGuideShowing = false;
   /** The guided parts while the guide shows; undefined otherwise. */
   guideAreas: GuideAreas | undefined = undefined;
   /** The quick-sell answer being given: 0 none, 2 yes, 3 no; and the split's position (-1 none). */
@@ -137,9 +135,9 @@ export class OrderDetailLogic {
       exchangeRules: observable.ref,
       sellerCancelTimeOut: observable,
       sellerCancelLeft: observable,
-      showGuideLink: observable,
-      isGuideShowing: observable,
       guideAreas: observable.ref,
+      isGuideShowing: computed,
+      showGuideLink: computed,
       remitCheckChoice: observable,
       remitCheckIndex: observable,
       steps: observable.ref,
@@ -304,18 +302,23 @@ export class OrderDetailLogic {
     if (areas === undefined || this.guideAreas !== undefined || this.closed) return;
     const shown = areas;
     runInAction(() => {
-      this.showGuideLink = false;
-      this.isGuideShowing = true;
       this.guideAreas = shown;
     });
+  }
+
+  get isGuideShowing(): boolean {
+    return this.guideAreas !== undefined;
+  }
+
+  /** The tutorial link stands while the guide is not showing. */
+  get showGuideLink(): boolean {
+    return this.guideAreas === undefined;
   }
 
   /** The guide's last "next". */
   closeGuide(): void {
     runInAction(() => {
       this.guideAreas = undefined;
-      this.showGuideLink = true;
-      this.isGuideShowing = false;
     });
   }
 

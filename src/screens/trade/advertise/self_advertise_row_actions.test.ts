@@ -13,7 +13,7 @@ const advert = (status: number, remitId = '', remain = '99.6') =>
 
 function row(answers: {
   lock?: Result<OtcBuyLock>;
-  detail?: SelfAdvertiseDetail | RequestError;
+  detail?: SelfAdvertiseDetail | Error;
   confirm?: boolean;
   code?: number;
 }) {
@@ -26,7 +26,7 @@ function row(answers: {
     },
     getSelfAdvertiseDetail: async (kid) => {
       log.push(`load:${kid}`);
-      if (answers.detail instanceof RequestError) throw answers.detail;
+      if (answers.detail instanceof Error) throw answers.detail;
       return answers.detail ?? new SelfAdvertiseDetail({ kid });
     },
     openEditForm: (detail) => void log.push(`form:${detail.kid}`),
@@ -70,6 +70,12 @@ describe('a tap on an own advert', () => {
       0,
       { detail: new RequestError(ErrorType.unknownError, '广告不存在') },
       ['checkSell', 'load:3001', 'toast:广告不存在'],
+    ],
+    [
+      'an unexpected fault: its message, no prefix',
+      0,
+      { detail: new Error('网络中断') },
+      ['checkSell', 'load:3001', 'toast:网络中断'],
     ],
   ])('%s', async (_name, status, answers, steps) => {
     const { actions, log } = row(answers);

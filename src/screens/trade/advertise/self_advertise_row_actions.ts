@@ -5,10 +5,10 @@
  */
 import type { Result } from '../../../apis/base/response/result';
 import type { OtcBuyLock } from '../../../apis/otc/response/OtcBuyLock';
-import { ErrorType, PopupType } from '../../../enums';
-import { RequestError } from '../../../models/RequestError';
+import { PopupType } from '../../../enums';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
 import type { SelfAdvertiseDetail } from '../../../models/SelfAdvertiseDetail';
+import { PayGuard, asRequestError } from '../../wallet/pay_flow';
 import { hasApplication, remitMaxAmountOf } from './self_advertise_rules';
 
 export interface SelfAdvertiseRowDeps {
@@ -32,18 +32,12 @@ export const APPLY_TEXT = '您将申请快捷卖币权限，审核通过后可�
 export const UNAPPLY_TEXT = '确定取消快捷卖豆？';
 
 export class SelfAdvertiseRowActions {
-  private busy = false;
+  private readonly guard = new PayGuard();
 
   constructor(private readonly deps: SelfAdvertiseRowDeps) {}
 
-  private async once(action: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    try {
-      await action();
-    } finally {
-      this.busy = false;
-    }
+  private once(action: () => Promise<void>): Promise<void> {
+    return this.guard.run(action);
   }
 
   handleClick(advert: SelfAdvertise): Promise<void> {
@@ -62,9 +56,7 @@ export class SelfAdvertiseRowActions {
       try {
         detail = await this.deps.getSelfAdvertiseDetail(advert.kid);
       } catch (error) {
-        const failure =
-          error instanceof RequestError ? error : new RequestError(ErrorType.unknownError, String(error));
-        this.deps.toast(failure.message, PopupType.error);
+        this.deps.toast(asRequestError(error).message, PopupType.error);
         return;
       }
       this.deps.openEditForm(detail);

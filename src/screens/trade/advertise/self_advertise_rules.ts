@@ -6,6 +6,7 @@ import { RemitStatus } from '../../../enum/remit_status';
 import type { Decimal } from '../../../kit/decimal';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
 import type { SelfAdvertiseDetail } from '../../../models/SelfAdvertiseDetail';
+import { wholeAmountText } from '../../../utils/order_amounts';
 
 /** The status button: on the shelf, off it, or closed for any other value. */
 export function statusButtonOf(status: number): { text: string; tone: 'success' | 'danger' } {
@@ -51,7 +52,7 @@ export function splitsSale(
 }
 
 /** The quick-sell page's maximum: what remains, rounded half up to a whole number. */
-export const remitMaxAmountOf = (remainAmount: Decimal): string => remainAmount.toFixed(0, 'halfUp');
+export const remitMaxAmountOf = (remainAmount: Decimal): string => wholeAmountText(remainAmount);
 
 /** The detail block's head: a single block unless buyers may take part, and the status dot. */
 export function detailBlockOf(

@@ -6,12 +6,13 @@ import { MemberGroup } from '../../../enum/member_group';
 import type { Decimal } from '../../../kit/decimal';
 import { isJsonObject } from '../../../kit/json';
 import type { CumulativeTimeData } from '../../../models/CumulativeTimeData';
+import { wholeAmountText } from '../../../utils/order_amounts';
 
 /** The add block stands unless the list holds exactly one advert. */
 export const showsAddBlock = (adverts: number): boolean => adverts !== 1;
 
 /** A decimal of the record as the lines show it: a whole number, halves away from zero. */
-export const wholeNumber = (value: Decimal): string => value.toFixed(0, 'halfUp');
+export const wholeNumber = (value: Decimal): string => wholeAmountText(value);
 
 export interface AwardLines {
   /** A1, A2, A3 and C: the award cycle. */
