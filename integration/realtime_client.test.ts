@@ -19,6 +19,7 @@ import {
   StompWebSocketClient,
   realtimeTopics,
 } from '../src/repository/stomp_web_socket_client';
+import type { Result as ResultOf } from '../src/apis/base/response/result';
 import type { RealtimeSubscription } from '../src/repository/stomp_web_socket_client';
 import type { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
@@ -472,6 +473,80 @@ describe('losing and ending the connection', () => {
     await waitFor(() => broker.liveSessions().length === 1, 'the replaced socket to close');
     expect(controller().connected.value).toBe(true);
     expect(broker.subscriptions().map((sub) => sub.destination)).toEqual(['/user/topic/loginout']);
+  });
+});
+
+describe('a refused CONNECT', () => {
+  /** The session's grant answers each refresh with the next of `answers`; counts the grants and jumps. */
+  function grants(answers: Array<() => ResultOf<Token>>) {
+    const counts = { grants: 0, jumps: 0 };
+    session.connect({
+      grant: async () => answers[counts.grants++]?.() ?? new Result(-1, '请求发起失败'),
+      jumpToLogin: async () => {
+        counts.jumps++;
+        await session.end(() => cache.remove('token'));
+      },
+    });
+    return counts;
+  }
+  const granted = (accessToken: string) => () =>
+    new Result(200, '', {
+      data: Token.fromJson({ access_token: accessToken, token_type: 'bearer', refresh_token: 'refresh-2' }),
+    });
+  const unanswered = () => new Result<Token>(-1, '请求发起失败');
+  /** A socket is dialled again exactly when the reconnect timer of `ms` runs out. */
+  async function afterReconnect(ms: number): Promise<void> {
+    await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
+    const before = dialled.length;
+    await fake.advanceAsync(ms - 1);
+    await settle();
+    expect(dialled.length).toBe(before);
+    await fake.advanceAsync(1);
+    await waitFor(() => dialled.length > before, 'the reconnect');
+  }
+  const expire = (token: string, member = 'alice') =>
+    seedStompToken(sandbox.state, token, member, Date.now() - 1);
+
+  it('asks for one refresh per run of refusals and backs off while the fresh token is refused too', async () => {
+    await connect();
+    const notices = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    await waitFor(() => liveDestinations().length === 1, 'the subscription');
+    const counts = grants([granted('tok-fresh')]);
+    expire('tok-alice');
+    expire('tok-fresh', 'alice-2');
+    broker.drop();
+
+    await afterReconnect(RECONNECT_DELAY_MS);
+    // Refused: the refresh stores the fresh token and the channel dials again with it at once.
+    await waitFor(() => dialled.some((url) => url.includes('tok-fresh')), 'a socket with the fresh token');
+    expect(counts.grants).toBe(1);
+    await afterReconnect(2 * RECONNECT_DELAY_MS);
+    await afterReconnect(4 * RECONNECT_DELAY_MS);
+    await waitFor(() => fake.pendingTimers === 1, 'the refusal');
+    expect([counts.grants, counts.jumps]).toEqual([1, 0]);
+
+    seedStompToken(sandbox.state, 'tok-fresh', 'alice-2');
+    await afterReconnect(8 * RECONNECT_DELAY_MS);
+    await waitFor(() => liveDestinations().length === 1, 'the subscription again');
+    broker.push('/user/topic/order-notice/SN1', { content: 'back' }, { user: 'alice-2' });
+    await waitFor(() => notices.heard.length === 1, 'the notice');
+    // The run ended with CONNECTED: the next drop waits the first delay again.
+    broker.drop();
+    await afterReconnect(RECONNECT_DELAY_MS);
+  });
+
+  it('keeps the member in when the refresh gets no answer; the next refusal asks again', async () => {
+    await connect();
+    const counts = grants([unanswered, granted('tok-fresh')]);
+    seedStompToken(sandbox.state, 'tok-fresh', 'alice-2');
+    expire('tok-alice');
+    broker.drop();
+
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await waitFor(() => counts.grants === 1, 'the first refresh');
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await waitFor(() => connectedSessions()[0]?.principal === 'alice-2', 'the channel with the fresh token');
+    expect([counts.grants, counts.jumps, await cache.get('token')]).toEqual([2, 0, 'bearer tok-fresh']);
   });
 });
 
