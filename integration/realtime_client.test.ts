@@ -535,6 +535,17 @@ describe('a refused CONNECT', () => {
     await afterReconnect(RECONNECT_DELAY_MS);
   });
 
+  it('a line that does not answer is no refusal: no refresh, and the wait stays 5 s', async () => {
+    await connect();
+    const counts = grants([granted('tok-fresh')]);
+    // Nothing listens on port 9 of this machine.
+    await cache.put('apiPathUrl', 'http://127.0.0.1:9');
+    broker.drop();
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await afterReconnect(RECONNECT_DELAY_MS);
+    expect([counts.grants, counts.jumps]).toEqual([0, 0]);
+  });
+
   it('keeps the member in when the refresh gets no answer; the next refusal asks again', async () => {
     await connect();
     const counts = grants([unanswered, granted('tok-fresh')]);

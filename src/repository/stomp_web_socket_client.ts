@@ -162,9 +162,17 @@ interface StompSession {
   connection: number;
   /** Callbacks waiting for this session's CONNECTED; handed on if the session is replaced first. */
   waiters: Array<() => void>;
-  /** The socket attempt under way: whether it reached CONNECTED, and whether it was refused. */
-  attempt: { connected: boolean; refused: boolean };
+  /** The socket attempt under way: its socket, whether it reached CONNECTED, whether it was refused. */
+  attempt: Attempt;
 }
+
+interface Attempt {
+  socket: SockJsSocket | null;
+  connected: boolean;
+  refused: boolean;
+}
+
+const newAttempt = (): Attempt => ({ socket: null, connected: false, refused: false });
 
 interface Located {
   endpoint: string;
@@ -543,7 +551,7 @@ export class StompWebSocketClient {
       reconnect: undefined,
       connection: 0,
       waiters: previous?.kind === 'member' && made.kind === 'member' ? previous.waiters.splice(0) : [],
-      attempt: { connected: false, refused: false },
+      attempt: newAttempt(),
     };
     if (previous) this.end(previous);
     this.session = session;
@@ -551,7 +559,9 @@ export class StompWebSocketClient {
       webSocketFactory: () => {
         const url = sockJsTransportUrl(session.endpoint);
         Log.d(`websocket url: ${url}`);
-        return new SockJsSocket(url, this.webSocket);
+        const socket = new SockJsSocket(url, this.webSocket);
+        session.attempt.socket = socket;
+        return socket;
       },
       stompVersions: new (loadedStomp().Versions)(STOMP_VERSIONS),
       connectHeaders: {},
@@ -567,7 +577,8 @@ export class StompWebSocketClient {
         this.refused(session);
       },
       onWebSocketClose: () => {
-        this.refused(session);
+        // A socket the server never opened failed on the way: no sign of the token.
+        if (session.attempt.socket?.opened) this.refused(session);
         this.scheduleReconnect(session);
       },
     });
@@ -585,8 +596,8 @@ export class StompWebSocketClient {
   }
 
   /**
-   * The member's CONNECT was refused (an ERROR, or the socket closed before CONNECTED): the token
-   * it carries may have expired while the socket was down. Counted once per attempt; the first
+   * The member's CONNECT was refused (an ERROR, or the server closed the socket before CONNECTED):
+   * the token it carries may have expired while the socket was down. Counted once per attempt; the first
    * refusal of a run asks for a fresh token.
    */
   private refused(session: StompSession): void {
@@ -657,7 +668,7 @@ export class StompWebSocketClient {
     }
     session.endpoint = located.endpoint;
     session.sentWith = located.sentWith;
-    session.attempt = { connected: false, refused: false };
+    session.attempt = newAttempt();
     Log.d('websocket reconnecting');
     session.client.activate();
   }
