@@ -596,9 +596,9 @@ export class StompWebSocketClient {
   }
 
   /**
-   * The member's CONNECT was refused (an ERROR, or the server closed the socket before CONNECTED):
-   * the token it carries may have expired while the socket was down. Counted once per attempt; the first
-   * refusal of a run asks for a fresh token.
+   * The member's CONNECT was refused (an ERROR, or the server closed the socket before
+   * CONNECTED): its token may have expired while the socket was down. Counted once per attempt;
+   * the first refusal of a run asks for a fresh token.
    */
   private refused(session: StompSession): void {
     const { attempt } = session;
