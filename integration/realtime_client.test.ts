@@ -20,7 +20,10 @@ import {
   realtimeTopics,
 } from '../src/repository/stomp_web_socket_client';
 import type { Result as ResultOf } from '../src/apis/base/response/result';
-import type { RealtimeSubscription } from '../src/repository/stomp_web_socket_client';
+import type {
+  RealtimeSubscribeOptions,
+  RealtimeSubscription,
+} from '../src/repository/stomp_web_socket_client';
 import type { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -91,10 +94,14 @@ async function refreshTo(accessToken: string, member: string): Promise<void> {
   expect((await session.refresh()).code).toBe(200);
 }
 
-/** Records what one handle hears. */
-function listen<R>(take: (handler: (record: R) => void) => RealtimeSubscription) {
+/** Records what one handle hears, and how often it is told it hears again after a gap. */
+function listen<R>(
+  take: (handler: (record: R) => void, options: RealtimeSubscribeOptions) => RealtimeSubscription,
+) {
   const heard: R[] = [];
-  return { heard, handle: take((record) => heard.push(record)) };
+  let resubscribed = 0;
+  const handle = take((record) => heard.push(record), { onResubscribed: () => resubscribed++ });
+  return { heard, handle, resubscribed: () => resubscribed };
 }
 
 const lineUrl = (index: number) => sandbox.lines[index]?.url as string;
@@ -159,8 +166,8 @@ describe('member connection', () => {
     await cache.remove('token');
     await client.connect();
     expect(client.stompClient).toBeNull();
-    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
-    const notices = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const logout = listen((cb, options) => client.subscribeToDeviceLogout(cb, options));
+    const notices = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
     await settle();
     expect(broker.liveSessions()).toEqual([]);
 
@@ -170,6 +177,8 @@ describe('member connection', () => {
     broker.push('/user/topic/loginout', { msg: 'm' }, { user: 'alice' });
     broker.push('/user/topic/order-notice/SN1', { content: 'c' }, { user: 'alice' });
     await waitFor(() => logout.heard.length === 1 && notices.heard.length === 1, 'both messages');
+    // Going live the first time follows no gap.
+    expect([logout.resubscribed(), notices.resubscribed()]).toEqual([0, 0]);
   });
 
   it.each([
@@ -364,10 +373,10 @@ describe('every handle hears its topic again after the connection changes', () =
     },
   ])('after $change, with one SUBSCRIBE per destination', async ({ act, principal, line }) => {
     await connect();
-    const lower = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
-    const twin = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
-    const upper = listen((cb) => client.subscribeToOrderMessage('SN2', cb));
-    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
+    const lower = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
+    const twin = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
+    const upper = listen((cb, options) => client.subscribeToOrderMessage('SN2', cb, options));
+    const logout = listen((cb, options) => client.subscribeToDeviceLogout(cb, options));
     await waitFor(() => liveDestinations().length === 3, 'three subscriptions');
     const before = connectedSessions()[0]?.session;
 
@@ -393,6 +402,18 @@ describe('every handle hears its topic again after the connection changes', () =
       () => [lower, twin, upper, logout].every(({ heard }) => heard.length === 1),
       'every handle to hear its topic',
     );
+    expect([lower, twin, upper, logout].map((seen) => seen.resubscribed())).toEqual([1, 1, 1, 1]);
+  });
+
+  it('tells a handle taken while the socket was down, once it goes live', async () => {
+    await connect();
+    broker.drop({ user: 'alice' });
+    await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
+    const late = listen((cb, options) => client.subscribeToOrderMessage('SN3', cb, options));
+    expect(late.resubscribed()).toBe(0);
+    await fake.advanceAsync(RECONNECT_DELAY_MS);
+    await waitFor(() => liveDestinations().length === 1, 'the subscription');
+    expect(late.resubscribed()).toBe(1);
   });
 });
 

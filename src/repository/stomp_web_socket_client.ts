@@ -339,6 +339,8 @@ export class StompWebSocketClient {
     if (session?.kind === 'member' && session.client.connected && !this.isLiveOn(entry, session)) {
       this.goLive(session, entry);
     }
+    // Live from now on (joined or subscribed): its next going live follows a gap.
+    if (up) listener.gapBefore = true;
     Log.d(`subscribed to ${topic.destination}`);
     const held = entry;
     return { unsubscribe: () => this.release(held, listener) };
