@@ -227,6 +227,8 @@ test('500 notices about one order show one "前往接单" dialog on home', async
   const { a } = members;
   const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
   const page = a.app.page;
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const nodesBefore = await nodes();
   await page.evaluate(
     ([hook, key, extra]) => {
       const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[hook];
@@ -240,6 +242,8 @@ test('500 notices about one order show one "前往接单" dialog on home', async
   // Every notice has been handled by now, and none stacked a second dialog.
   await page.waitForTimeout(1_000);
   await expect(box).toHaveCount(1);
+  // One dialog's worth of nodes, not one per notice.
+  expect(await nodes()).toBeLessThan(nodesBefore + 200);
   await box.getByRole('button', { name: '前往接单' }).click();
   await expect(box).toHaveCount(0);
   await expect(new OrderActionsPage(a.app).detail.getByTestId('order-page')).toBeVisible({ timeout: 10_000 });
