@@ -93,12 +93,31 @@ test.describe('account security', () => {
     const pages = new AccountSecurityPage(app);
     await expect(pages.hub).toBeVisible();
     for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'down');
+    // Every banner drawn from here on, by its text.
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { shownBanners: string[] }).shownBanners = seen;
+      new MutationObserver((records) => {
+        records.forEach((record) =>
+          record.addedNodes.forEach((node) => {
+            if (!(node instanceof HTMLElement)) return;
+            node
+              .querySelectorAll('[data-testid="banner"]')
+              .forEach((banner) => seen.push(banner.textContent ?? ''));
+          }),
+        );
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await pages.hub.getByRole('button', { name: '退出登陆' }).click();
     await pages.confirm();
     await pages.expectAuth();
-    const banners = app.page.getByTestId('banner');
-    await expect(banners.filter({ hasText: '无法连接服务器，已在本机退出登录' })).toHaveCount(1);
-    await expect(banners.filter({ hasText: '退出登录成功' })).toHaveCount(0);
+    const shown = () =>
+      app.page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners);
+    // The login screen's own calls meet the dead lines too and say so; the sign-out speaks once.
+    const told = async () => (await shown()).filter((text) => text.includes('退出登录'));
+    await expect.poll(told).toEqual(['错误无法连接服务器，已在本机退出登录']);
+    await app.page.waitForTimeout(1000);
+    expect(await told()).toEqual(['错误无法连接服务器，已在本机退出登录']);
     expect(await storedNames(app.page)).not.toContain('Orvia_token');
     expect(await storedNames(app.page)).not.toContain('Orvia_refreshToken');
     const box = await app.topScreen('/auth').boundingBox();

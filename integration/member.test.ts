@@ -175,9 +175,9 @@ describe('logout', () => {
     expect([next.userInfo.value.username, next.canTrade.value]).toEqual(['', false]);
   });
 
-  // Whatever the server answered, the device ends the session and says so once.
+  // Whatever the server answered, the device ends the session; the member is told once why.
   it.each([
-    ['the server refuses it', 'error', '服务繁忙，请稍后再试，已在本机退出登录'],
+    ['the server refuses it', 'error', '服务繁忙，请稍后再试'],
     ['no line answers', 'down', logoutUnreached],
   ])('ends the session on the device when %s', async (_case, fault, message) => {
     const world = (current = await harness.world());
@@ -191,8 +191,7 @@ describe('logout', () => {
     await done;
     await vi.waitFor(() => expect(world.navigator.stack.map((route) => route.name)).toEqual(['/auth']));
     expect([world.stored('token'), world.stored('refreshToken')]).toEqual([undefined, undefined]);
-    expect(world.toasts.filter((toast) => toast.includes('已在本机退出登录'))).toEqual([message]);
-    expect(world.toasts).not.toContain(logoutSuccess);
+    expect(world.toasts).toEqual([message]);
     expect(world.app.memberScope.isOpen).toBe(false);
   });
 });

@@ -155,9 +155,9 @@ export class UserStatusController {
     // The sign-out removes the tokens only when the server answered.
     if (failure) await this.deps.login.clearToken();
     void this.deps.jumpToLogin();
+    // A server that answered with an error has had its words shown by the transport.
     if (!failure) ToastUtils.toast(logoutSuccess, PopupType.success);
-    // An expired login already jumped and said so.
-    else if (failure.errorType !== ErrorType.unauthorizedError) ToastUtils.toast(logoutFailureText(failure));
+    else if (unreached(failure)) ToastUtils.toast(logoutUnreached);
   }
 
   private async loaded(): Promise<boolean> {
@@ -170,11 +170,11 @@ export class UserStatusController {
   }
 }
 
-/** Synthetic replies of a line that did not answer carry a code below -1. */
-function logoutFailureText(error: RequestError): string {
-  const unreached =
+/** No server answered: a network failure, a time-out, or the stand-in reply (a code below -1) of a silent line. */
+function unreached(error: RequestError): boolean {
+  return (
     error.errorType === ErrorType.networkError ||
     error.errorType === ErrorType.timeOutError ||
-    error.code < -1;
-  return unreached ? logoutUnreached : `${error.message}，已在本机退出登录`;
+    error.code < -1
+  );
 }
