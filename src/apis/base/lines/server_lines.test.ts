@@ -149,4 +149,20 @@ describe('a line that did not answer its probe', () => {
     expect(probes.length).toBe(limits);
     expect(world.clock.now() - started).toBeGreaterThanOrEqual(limits * probeTimeoutMs);
   });
+
+  it('is not waited for twice by the reselection when it is the current line', async () => {
+    configureLines({ alternateApiUrls: 'https://api2.example.com', ossFileUrls: '' });
+    await world.cache.put('apiPathUrl', 'https://api2.example.com');
+    world.answer(async ({ url, timeoutMs }) => {
+      if (!hanging.has(url)) return { status: 200, body: 'Ok' };
+      await world.clock.delay(timeoutMs);
+      throw new HttpGetFailure('timed out');
+    });
+    const reselect = world.lines.reselectFastestAppApi();
+    // One probe limit of the clock is all it gets: a second probe would never end.
+    await world.clock.advanceAsync(probeTimeoutMs);
+    await reselect;
+    expect(stored('apiPathUrl')).toBe('https://api1.example.com');
+    expect(world.requests.filter((request) => request.url === 'https://api2.example.com/')).toHaveLength(1);
+  });
 });
