@@ -1,4 +1,5 @@
 import { MEMBER_A } from '../sandbox/areas/members/members';
+import { PUSH_EXTRA_KEY, WEB_PUSH_HOOK } from '../src/platform/push';
 import { expect, test } from './fixtures';
 import { centreCalls, NotificationPages } from './pages/notification_pages';
 import { scenario } from './pages/buy_hall_page';
@@ -159,6 +160,53 @@ test.describe('the notification centre', () => {
     await expect(centre.rows).toHaveCount(20);
     expect(centreCalls(sandbox, 'history', 'pageNum')).toEqual(['1', '2', '1']);
     await centre.expectDot('新通知', true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a pushed notification puts the new row at the top of the open centre, without a pull', async ({
+    app,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await control(sandbox, 'notifications', { member: MEMBER_A.username, rows: inbox.slice(0, 3) });
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notification');
+    const centre = new NotificationPages(app);
+    await expect(centre.rows).toHaveCount(3);
+    const fresh = {
+      uid: 'N998',
+      title: '推送的通知',
+      dateStr: '2026-12-02 09:00',
+      unread: true,
+      content: '<p>新</p>',
+    };
+    await control(sandbox, 'notifications', {
+      member: MEMBER_A.username,
+      rows: [fresh, ...inbox.slice(0, 3)],
+    });
+    const counted = centreCalls(sandbox, 'unreadCount').length;
+    const notify = () =>
+      app.page.evaluate(
+        ([hook, key, inner]) => {
+          const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[
+            hook
+          ];
+          void push?.deliver({ extras: { [key]: inner } });
+        },
+        [
+          WEB_PUSH_HOOK,
+          PUSH_EXTRA_KEY,
+          JSON.stringify({ type: '5', status: '0', url: '', content: '推送的通知' }),
+        ] as const,
+      );
+    await notify();
+    await expect(centre.rows.first()).toContainText('推送的通知');
+    await expect(centre.rows).toHaveCount(4);
+    await centre.expectDot('推送的通知', true);
+    await notify();
+    await expect.poll(() => centreCalls(sandbox, 'history', 'pageSize')).toEqual(['20', '1', '1']);
+    await expect.poll(() => centreCalls(sandbox, 'unreadCount').length).toBe(counted + 2);
+    await expect(centre.rows).toHaveCount(4);
     expect(consoleErrors).toEqual([]);
   });
 

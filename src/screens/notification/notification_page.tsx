@@ -223,6 +223,7 @@ const NotificationPage = observer(function NotificationPage() {
   useEffect(() => {
     void logic.reload();
   }, [logic]);
+  useEffect(() => app.controllers.notificationFeed.attach((row) => logic.insertNewest(row)), [app, logic]);
   return (
     <BasePage
       title="通知中心"
