@@ -197,7 +197,9 @@ function IdCardTile({ side, address, onTap }: { side: IdentitySide; address: str
             <img
               src={`${pictures}${front ? 'idCardFront' : 'idCardBack'}.svg`}
               alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0.6 }}
+              data-testid="id-tile-sample"
+              // The whole sample card shows: its fields are what the member compares the photo with.
+              style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: 0.6 }}
             />
             <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <ImageIcon size={32} color={colors.primary} />
