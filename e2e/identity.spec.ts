@@ -117,6 +117,7 @@ test.describe('identity verification', () => {
     app,
     sandbox,
   }) => {
+    test.slow();
     const { opener, pages } = await start(app, sandbox, { realNameStatus: 1 });
     for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'slow', 5000);
     await opener.open('/home', '/identity_message');
@@ -125,6 +126,12 @@ test.describe('identity verification', () => {
     await expect(pages.row('realname')).toHaveCount(0);
     const box = await screen.boundingBox();
     await app.page.mouse.click(box!.x + box!.width / 2, box!.y + 80);
+    // The answer, or on a line slower than the request's limit the error page and its retry.
+    const failed = screen.getByTestId('error-page');
+    await expect(pages.rowText('realname').or(failed)).toBeVisible({ timeout: 30_000 });
+    await expect(app.page.locator('[data-route="/identity"]')).toHaveCount(0);
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'up');
+    if (await failed.isVisible()) await failed.getByRole('button', { name: '重试' }).click();
     await expect(pages.rowText('realname')).toHaveText('已认证', { timeout: 15_000 });
     await pages.row('realname').click({ force: true });
     await app.page.waitForTimeout(500);
