@@ -47,7 +47,7 @@ interface Setup {
   apply?: { needApply: boolean; canApply: boolean };
   leaseSwitch?: boolean;
   /** Energy answers in order; the last repeats. */
-  energy?: boolean[];
+  energy?: (boolean | 'fails')[];
   usdtFails?: boolean;
 }
 
@@ -138,6 +138,7 @@ function setup(options: Setup = {}) {
       getEnergyLeaseResultApi: async () => {
         energyQueries.push(clock.now());
         const answer = energyAnswers.length > 1 ? energyAnswers.shift() : energyAnswers[0];
+        if (answer === 'fails') throw new RequestError(ErrorType.unknownError, '服务繁忙', 500);
         return new Result(200, '', { data: answer === true });
       },
       requestEnergyLeaseApi: async () => {
@@ -378,6 +379,17 @@ describe('the energy lease', () => {
     world.logic.handleCoinRollOutChange('10');
     await world.logic.handleSubmit();
     expect(world.log.slice(0, 2)).toEqual(['answer()', 'password']);
+    expect(world.sent).toHaveLength(1);
+  });
+
+  it('a failed energy query counts as none: the lease dialog, and the tap does not fail', async () => {
+    const world = await loaded({ leaseSwitch: true, energy: ['fails'] });
+    world.logic.handleCoinRollOutChange('10');
+    const flow = world.logic.handleSubmit();
+    await flush();
+    expect(world.log).toEqual(['lease dialog']);
+    world.dialog()?.actions.direct();
+    await flow;
     expect(world.sent).toHaveLength(1);
   });
 });
