@@ -444,7 +444,7 @@ test.describe('the look of the built screens', () => {
     await app.page.goBack();
     await expect(hall.hall).toBeVisible();
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/buy/unlock_limit');
     const unlock = app.topScreen('/buy/unlock_limit');
     await expect(unlock.getByText('1.忘记付款')).toBeVisible();
@@ -559,7 +559,7 @@ test.describe('the look of the built screens', () => {
     await look.expectBannerClearOf([bank.list]);
 
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/bank_netway_list');
     const chooser = app.topScreen('/bank_netway_list');
     await expect(chooser.getByTestId('netway-bar')).toHaveCount(5);
@@ -567,7 +567,7 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(chooser, palette);
 
     await chooser.getByRole('button', { name: '支付宝' }).click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/bind/list');
     const merchants = app.topScreen('/bind/list');
     await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
@@ -733,7 +733,7 @@ test.describe('the look of the built screens', () => {
       await shoot(app.page, name);
       await look.expectLook(screen, palette);
       await app.page.goBack();
-      await expect(app.topScreen('/home')).toBeVisible();
+      await app.expectOnScreen('/home');
     }
   });
 
