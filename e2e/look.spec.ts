@@ -5,6 +5,8 @@ import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
+import type { Sandbox } from '../sandbox/server';
+import type { AppPage } from './pages/app_page';
 import { AuthPage } from './pages/auth_page';
 import { LookProbe, palette } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -38,6 +40,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   // Entrance animations (banners slide in for 1 s) have settled.
   await page.waitForTimeout(1100);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** The order guide, shown by itself over a novice buyer's unpaid order. */
+async function guideOverUnpaidOrder(app: AppPage, sandbox: Sandbox): Promise<OrderGuidePage> {
+  await scenario(sandbox, 'commonCodes', { buyWarnCount: '3' });
+  const opener = await new StartPage(app, sandbox).home(MEMBER_A);
+  await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
+  const guide = new OrderGuidePage(app);
+  await expect(guide.overlay).toBeVisible({ timeout: 15_000 });
+  return guide;
 }
 
 test.describe('the look of the built screens', () => {
@@ -655,16 +667,30 @@ test.describe('the look of the built screens', () => {
     sandbox,
   }) => {
     test.setTimeout(60_000);
-    await scenario(sandbox, 'commonCodes', { buyWarnCount: '3' });
-    const opener = await new StartPage(app, sandbox).home(MEMBER_A);
-    await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
-    const guide = new OrderGuidePage(app);
-    await expect(guide.overlay).toBeVisible({ timeout: 15_000 });
+    const guide = await guideOverUnpaidOrder(app, sandbox);
     const look = new LookProbe(app.page);
     for (let page = 0; page < 5; page++) {
       await guide.expectPage(page);
       await shoot(app.page, `77_order_guide_${page + 1}`);
       await look.expectTapTargets(guide.section(page));
+      if (page < 4) await guide.nextWhenHeard(page);
+    }
+  });
+
+  test('the order guide over a novice buyer’s unpaid order: each caption read whole, clear of the hole and the buttons', async ({
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(60_000);
+    const guide = await guideOverUnpaidOrder(app, sandbox);
+    const look = new LookProbe(app.page);
+    for (let page = 0; page < 5; page++) {
+      await guide.expectPage(page);
+      // The captions are pictures with words (or text): their ink clear of the hole and the buttons.
+      await look.expectCaptionsClear(guide.section(page), {
+        pictures: 'img[src*="order_guide/text"]',
+        clearOf: '[data-testid="guide-hole"], [data-testid="guide-buttons"]',
+      });
       if (page < 4) await guide.nextWhenHeard(page);
     }
   });
