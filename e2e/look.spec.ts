@@ -5,6 +5,7 @@ import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
+import type { Locator } from '@playwright/test';
 import type { Sandbox } from '../sandbox/server';
 import type { AppPage } from './pages/app_page';
 import { AuthPage } from './pages/auth_page';
@@ -662,38 +663,31 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(centre, palette);
   });
 
-  test('the order guide over a novice buyer’s unpaid order: its five pages, tap targets', async ({
-    app,
-    sandbox,
-  }) => {
-    test.setTimeout(60_000);
-    const guide = await guideOverUnpaidOrder(app, sandbox);
-    const look = new LookProbe(app.page);
-    for (let page = 0; page < 5; page++) {
-      await guide.expectPage(page);
-      await shoot(app.page, `77_order_guide_${page + 1}`);
-      await look.expectTapTargets(guide.section(page));
-      if (page < 4) await guide.nextWhenHeard(page);
-    }
-  });
-
-  test('the order guide over a novice buyer’s unpaid order: each caption read whole, clear of the hole and the buttons', async ({
-    app,
-    sandbox,
-  }) => {
-    test.setTimeout(60_000);
-    const guide = await guideOverUnpaidOrder(app, sandbox);
-    const look = new LookProbe(app.page);
-    for (let page = 0; page < 5; page++) {
-      await guide.expectPage(page);
-      // The captions are pictures with words (or text): their ink clear of the hole and the buttons.
-      await look.expectCaptionsClear(guide.section(page), {
-        pictures: 'img[src*="order_guide/text"]',
-        clearOf: '[data-testid="guide-hole"], [data-testid="guide-buttons"]',
-      });
-      if (page < 4) await guide.nextWhenHeard(page);
-    }
-  });
+  for (const [what, check] of [
+    [
+      'its five pages, tap targets',
+      async (page: Page, look: LookProbe, section: Locator, index: number) => {
+        await shoot(page, `77_order_guide_${index + 1}`);
+        await look.expectTapTargets(section);
+      },
+    ],
+    [
+      'each caption read whole, clear of the hole and the buttons',
+      // The captions are pictures with words (or text): their ink, not their frame, is measured.
+      (_page: Page, look: LookProbe, section: Locator) =>
+        look.expectCaptionsClear(section, {
+          pictures: 'img[src*="order_guide/text"]',
+          clearOf: '[data-testid="guide-hole"], [data-testid="guide-buttons"]',
+        }),
+    ],
+  ] as const) {
+    test(`the order guide over a novice buyer’s unpaid order: ${what}`, async ({ app, sandbox }) => {
+      test.setTimeout(60_000);
+      const guide = await guideOverUnpaidOrder(app, sandbox);
+      const look = new LookProbe(app.page);
+      await guide.eachPage((index) => check(app.page, look, guide.section(index), index));
+    });
+  }
 
   test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({
     app,
