@@ -85,7 +85,7 @@ test.describe('identity verification', () => {
     expect(sandbox.state.members.get(MEMBER_A.id)?.realNameStatus).toBe(2);
 
     await pages.flow.getByRole('button', { name: '完成' }).click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -22,7 +22,7 @@ test.describe('the miner dashboard', () => {
     await expect(miner.banner).toContainText('请先开通搬砖功能');
     await expect(miner.poster).toHaveCount(0);
     await miner.dashboard.getByRole('button', { name: '立刻搬砖' }).click();
-    await expect(app.topScreen('/enable_ban_zhuan')).toBeVisible();
+    await app.expectOnScreen('/enable_ban_zhuan');
     expect(consoleErrors).toEqual([]);
   });
 

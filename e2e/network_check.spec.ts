@@ -56,7 +56,7 @@ test.describe('network check', () => {
     expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
     expect(await readStored(page, 'apiPathDNSHost')).toBe('');
     await check.button('检测到可用节点，返回重试').click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
 
     await page.context().setOffline(true);
     await check.openFromStart();

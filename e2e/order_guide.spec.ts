@@ -55,7 +55,7 @@ test.describe('the order guide', () => {
 
   async function back(): Promise<void> {
     await guide.app.page.goBack();
-    await expect(guide.app.topScreen('/home')).toBeVisible();
+    await guide.app.expectOnScreen('/home');
   }
 
   test('a novice buyer is walked through five pages once per order; the link shows it again', async ({
@@ -116,7 +116,7 @@ test.describe('the order guide', () => {
     await expect(masked.getByRole('img', { name: '二维码已隐藏' })).toHaveCount(1);
     await expect(masked.getByTestId('detail-account')).toContainText('***');
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(await playingAudio(app.page)).toBe(0);
 
     const second = await newOrder(sandbox, { buyer: MEMBER_A.username, status: 'NONPAYMENT' });

@@ -35,8 +35,13 @@ export class PromoteController {
     this.childDetail = rx(state.childDetail);
   }
 
-  async getChildMemberList(param: GetChildMemberListParam): Promise<readonly ChildMember[]> {
+  /** One page; its totals are kept only while `current()` holds (no newer search overtook it). */
+  async getChildMemberList(
+    param: GetChildMemberListParam,
+    current: () => boolean = () => true,
+  ): Promise<readonly ChildMember[]> {
     const page = await request(() => this.api.getChildList(param));
+    if (!current()) return page.rows;
     this.childMembers.value = page.rows;
     this.childMemberTotal.value = page.total;
     this.childShareAward.value = page.shareAward;
