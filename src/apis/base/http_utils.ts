@@ -1,11 +1,11 @@
-import { HttpHeaders } from '../apis/base/http_message';
-import type { HttpReply } from '../apis/base/http_message';
-import type { _Api, ApiOptions, QueryMap } from '../apis/base/api';
-import type { Result } from '../apis/base/response/result';
-import { integerOf } from '../apis/base/response/reply_fields';
-import { decodeResponseData } from '../apis/base/transport';
-import { TransportError, TransportErrorKind } from '../apis/base/transport_error';
-import { isJsonObject } from '../kit/json';
+import { HttpHeaders } from './http_message';
+import type { HttpReply } from './http_message';
+import type { _Api, ApiOptions, QueryMap } from './api';
+import type { Result } from './response/result';
+import { integerOf } from './response/reply_fields';
+import { decodeResponseData } from './transport';
+import { TransportError, TransportErrorKind } from './transport_error';
+import { isJsonObject } from '../../kit/json';
 
 /**
  * Process-wide HTTP settings. A browser verifies TLS certificates itself and lets no page change
