@@ -16,7 +16,7 @@ import { InFlightCalls } from './in_flight_calls';
 import { ClientLine } from './lines/client_line';
 import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
-import type { SessionPort } from './session';
+import type { SessionAt, SessionPort, SessionStamp } from './session';
 import { HttpHeaders } from './http_message';
 import type { HttpReply, ProgressEvent } from './http_message';
 import { createTransport, decodeResponseData } from './transport';
@@ -81,8 +81,8 @@ export interface DeleteArgs {
 
 interface Call<T> {
   path: string;
-  /** The session epoch the call was made in. */
-  epoch: number;
+  /** The member session the call was made in. */
+  stamp: SessionStamp;
   body: unknown;
   onSendProgress: ((sent: number, total: number) => void) | undefined;
   options: ApiOptions;
@@ -119,6 +119,14 @@ export interface ApiDeps {
   deviceId: DeviceIdSource;
   face: SecurityFaceUtils;
   transport?: TransportOptions;
+}
+
+/**
+ * The session a call answers to: a call with the member's token to the member session it
+ * started in; a guest's or a token call only to the epoch (they carry nothing of a member).
+ */
+function sessionOf(call: Call<unknown>): SessionAt {
+  return hasNoTokenExtra(call.options) || call.path.includes(tokenEndpoint) ? call.stamp.epoch : call.stamp;
 }
 
 /** A reply of a session that ended while it travelled: no data, no toast, nothing cached. */
@@ -231,10 +239,9 @@ export class _Api {
     flags: CacheFlags = {},
     idleTimeoutMs?: number,
   ): Promise<Result<T>> {
-    const epoch = this.session.epoch;
     const call: Call<T> = {
       path,
-      epoch,
+      stamp: this.session.stamp,
       body,
       onSendProgress,
       options: options ?? {},
@@ -292,6 +299,16 @@ export class _Api {
     });
   }
 
+  /** The member session under way, for callers that judge a reply after the call. */
+  sessionStamp(): SessionStamp {
+    return this.session.stamp;
+  }
+
+  /** True while `at` is the session under way. */
+  isCurrentSession(at: SessionAt): boolean {
+    return this.session.isCurrent(at);
+  }
+
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
   clean(): void {
     this.memoryCache.clear();
@@ -322,7 +339,10 @@ export class _Api {
         headers.set('uid', uid);
         headers.set('AppUid', uid);
       } else {
-        sentWith = await this.session.authorization();
+        // A call of an ended session, or one started while its store is wiped, never leaves.
+        const authorization = await this.session.authorizationFor(call.stamp);
+        if (authorization === null) return dropped<T>(call.path);
+        sentWith = authorization;
         if (sentWith !== '') headers.set('Authorization', sentWith);
       }
     }
@@ -353,7 +373,7 @@ export class _Api {
             : undefined,
       });
     } catch (error) {
-      if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+      if (!this.session.isCurrent(sessionOf(call))) return dropped<T>(call.path);
       if (waiting?.moved) {
         this.waiting.delete(waiting);
         return this.inner(call, key, budget);
@@ -364,7 +384,7 @@ export class _Api {
       idle?.stop();
       if (waiting) this.waiting.delete(waiting);
     }
-    if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+    if (!this.session.isCurrent(sessionOf(call))) return dropped<T>(call.path);
     try {
       if (reply.status === 200) return await this.succeeded(call, key, reply, budget);
       return new Result<T>(reply.status, '请求完成', { response: reply });
@@ -448,12 +468,14 @@ export class _Api {
     // Stored replies are the member's: none outlives the session it was fetched in.
     if (flags.cacheTime !== undefined) {
       const time = flags.cacheTime;
-      await this.session.writeFor(call.epoch, () =>
+      await this.session.writeFor(sessionOf(call), () =>
         this.cache.put(apiCacheKey(key), stringifyJson(body), { time }),
       );
     }
     if (flags.loginCache) {
-      await this.session.writeFor(call.epoch, () => this.cache.put(apiCacheKey(key), stringifyJson(body)));
+      await this.session.writeFor(sessionOf(call), () =>
+        this.cache.put(apiCacheKey(key), stringifyJson(body)),
+      );
     }
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }
@@ -478,15 +500,19 @@ export class _Api {
     if (code === 41001) return new Result<T>(41001, responseMessage(decoded), { response: reply, error });
     if (call.flags.ignoreError) return new Result<T>(-1, '请求发起失败', { error });
     if (reply.status === 400 && body && integerOf(body.code) === 40001) {
-      await this.session.expire(call.epoch, responseMessage(decoded));
+      await this.session.expire(sessionOf(call), responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (reply.status === 401) {
       if (call.path !== tokenEndpoint && budget.refresh > 0) {
         budget.refresh -= 1;
-        if (await this.session.renew(sentWith)) return this.inner(call, key, budget);
+        if (await this.session.renew(sentWith, call.stamp)) return this.inner(call, key, budget);
       }
-      await this.session.expire(call.epoch, responseMessage(decoded));
+      // A call that left without a member's token refuses no session: it ends none (a guest's
+      // call must not end the sign-in under way).
+      if (sentWith !== '' || call.path.includes(tokenEndpoint)) {
+        await this.session.expire(sessionOf(call), responseMessage(decoded));
+      }
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (isJsonReply(reply)) {

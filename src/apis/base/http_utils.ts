@@ -43,7 +43,10 @@ function routed(path: string): string {
   return /^http/.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
 }
 
-/** What the app does when an older call meets an expired login, before the call fails. */
+/**
+ * What the app does when an older call of the member session under way meets an expired login,
+ * before the call fails. A call of a session that has ended since never runs it.
+ */
 export type UnauthorizedHandler = () => Promise<void>;
 
 /**
@@ -57,26 +60,32 @@ export class HttpUtils {
     private readonly onUnauthorized: UnauthorizedHandler = async () => {},
   ) {}
 
-  async post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<HttpReply> {
-    return this.judge(await this.api.post(routed(path), { data, queryParameters: params, options }));
+  post(path: string, { data, params, options }: HttpPostArgs = {}): Promise<HttpReply> {
+    return this.judged(() => this.api.post(routed(path), { data, queryParameters: params, options }));
   }
 
-  async get(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
-    return this.judge(await this.api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+  get(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
+    return this.judged(() => this.api.get(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
   }
 
-  async delete(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
-    return this.judge(await this.api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
+  delete(path: string, { params }: { params?: QueryMap } = {}): Promise<HttpReply> {
+    return this.judged(() => this.api.delete(`/${path.replace(/^\/+/, '')}`, { queryParameters: params }));
   }
 
-  private async judge(result: Result<unknown>): Promise<HttpReply> {
+  private async judged(send: () => Promise<Result<unknown>>): Promise<HttpReply> {
+    const stamp = this.api.sessionStamp();
+    const result = await send();
     let failure: unknown;
     try {
       return judge(result);
     } catch (error) {
       failure = error;
     }
-    if (failure instanceof TransportError && failure.response?.status === 401) {
+    if (
+      failure instanceof TransportError &&
+      failure.response?.status === 401 &&
+      this.api.isCurrentSession(stamp)
+    ) {
       await this.onUnauthorized();
     }
     throw failure;
