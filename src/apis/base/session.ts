@@ -35,6 +35,11 @@ export interface SessionPort {
   readonly joinScope: string;
   /** True while `at` is the session under way (an epoch: while no jump to login ended it). */
   isCurrent(at: SessionAt): boolean;
+  /**
+   * True while `at` is under way and may be ended by an expired login: not in the guest time
+   * between a jump to login and the next sign-in, which has no member session to end.
+   */
+  mayEnd(at: SessionAt): boolean;
   /** The stored authorization ("bearer …"), "" for a guest; while the store is wiped, "". */
   authorization(): Promise<string>;
   /**
@@ -143,6 +148,12 @@ export class Session implements SessionPort {
     return this.cache.get('token');
   }
 
+  mayEnd(at: SessionAt): boolean {
+    // A call of the time after a jump (an ended screen's, or the guest's) must not end the
+    // sign-in under way with a second jump.
+    return this.isCurrent(at) && !(this.current.epoch > 0 && this.current.signIn === 0);
+  }
+
   async authorizationFor(stamp: SessionStamp): Promise<string | null> {
     if (this.wiping || stamp !== this.current) return null;
     const token = await this.cache.get('token');
@@ -243,7 +254,7 @@ export class Session implements SessionPort {
   }
 
   async expire(at: SessionAt, reason: string): Promise<void> {
-    if (!this.isCurrent(at) || !this.wiring) return;
+    if (!this.mayEnd(at) || !this.wiring) return;
     const { jumpToLogin, sessionLost } = this.wiring;
     await jumpToLogin();
     sessionLost?.(reason.trim() || sessionLostText);
