@@ -129,6 +129,10 @@ function sessionOf(call: Call<unknown>): SessionAt {
   return hasNoTokenExtra(call.options) || call.path.includes(tokenEndpoint) ? call.stamp.epoch : call.stamp;
 }
 
+function isRead(call: Call<unknown>): boolean {
+  return (call.options.method ?? 'GET').toUpperCase() === 'GET';
+}
+
 /** A reply of a session that ended while it travelled: no data, no toast, nothing cached. */
 function dropped<T>(path: string): Result<T> {
   return new Result<T>(401, '请求发起失败', { error: new SessionEndedError(path) });
@@ -304,9 +308,9 @@ export class _Api {
     return this.session.stamp;
   }
 
-  /** True while `at` is the session under way. */
-  isCurrentSession(at: SessionAt): boolean {
-    return this.session.isCurrent(at);
+  /** True while `at` is a member session under way that an expired login may end. */
+  mayEndSession(at: SessionAt): boolean {
+    return this.session.mayEnd(at);
   }
 
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
@@ -350,9 +354,7 @@ export class _Api {
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     const waiting: WaitingCall | undefined =
-      !idle && (call.options.method ?? 'GET').toUpperCase() === 'GET'
-        ? { line: line.url, controller: new AbortController(), moved: false }
-        : undefined;
+      !idle && isRead(call) ? { line: line.url, controller: new AbortController(), moved: false } : undefined;
     if (waiting) this.waiting.add(waiting);
     let reply: HttpReply;
     try {
@@ -386,7 +388,8 @@ export class _Api {
     }
     if (!this.session.isCurrent(sessionOf(call))) return dropped<T>(call.path);
     try {
-      if (reply.status === 200) return await this.succeeded(call, key, reply, budget);
+      if (reply.status >= 200 && reply.status < 300) return await this.answered(call, key, reply, budget);
+      // A failed reply the line check let through: its status, and never sent again.
       return new Result<T>(reply.status, '请求完成', { response: reply });
     } catch (error) {
       return this.outsideFailure<T>(error);
@@ -420,26 +423,36 @@ export class _Api {
     return { hit, value };
   }
 
-  private async succeeded<T>(
+  /**
+   * A 2xx reply. Only HTTP 200 with a JSON object whose "code" is 200 is success (the token
+   * endpoint answers its own shape, without a code); a body code other than 200 is that failure,
+   * and anything else says nothing of what the server did: a failure with the server's words
+   * when it sent some.
+   */
+  private async answered<T>(
     call: Call<T>,
     key: string,
     reply: HttpReply,
     budget: RetryBudget,
   ): Promise<Result<T>> {
     const decoded = decodeResponseData(reply.data);
-    if (!isJsonObject(decoded) && !call.path.includes(tokenEndpoint)) {
-      // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
-      if (!call.flags.ignoreError) this.notices.toast(brokenReplyText);
-      return new Result<T>(-1, brokenReplyText, {
-        response: reply,
-        error: new BrokenReplyError(brokenReplyText, reply),
-      });
-    }
+    const tokenReply = call.path.includes(tokenEndpoint) && reply.status === 200;
+    // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
+    if (!isJsonObject(decoded) && !tokenReply) return this.broken(call, reply, brokenReplyText);
     const body: JsonObject = isJsonObject(decoded)
       ? decoded
       : { code: 200, data: decoded as never, message: '成功' };
     reply.data = body;
     const code = responseCode(body);
+    if (code === undefined && !tokenReply) {
+      return this.broken(call, reply, responseMessage(body).trim() || brokenReplyText);
+    }
+    if (code === 200 && reply.status !== 200) return this.broken(call, reply, brokenReplyText);
+    // The line check's stand-in for a 2xx that was no JSON: the server did answer, so a call that
+    // may change something is never sent again.
+    if (code === 0 && 'CustomErrorInterceptors' in body && !isRead(call)) {
+      return this.broken(call, reply, responseMessage(body).trim() || brokenReplyText);
+    }
     const withData = call.transJson && (code === undefined || code === 200);
     const dataPart = withData ? { data: (call.transJson as TransJson<T>)(body) } : {};
     let result: Result<T>;
@@ -460,6 +473,11 @@ export class _Api {
     }
     if (result.code === 200) await this.writeCaches(key, call, body);
     return result;
+  }
+
+  private broken<T>(call: Call<T>, reply: HttpReply, message: string): Result<T> {
+    if (!call.flags.ignoreError) this.notices.toast(message);
+    return new Result<T>(-1, message, { response: reply, error: new BrokenReplyError(message, reply) });
   }
 
   private async writeCaches<T>(key: string, call: Call<T>, body: JsonObject): Promise<void> {
@@ -508,11 +526,7 @@ export class _Api {
         budget.refresh -= 1;
         if (await this.session.renew(sentWith, call.stamp)) return this.inner(call, key, budget);
       }
-      // A call that left without a member's token refuses no session: it ends none (a guest's
-      // call must not end the sign-in under way).
-      if (sentWith !== '' || call.path.includes(tokenEndpoint)) {
-        await this.session.expire(sessionOf(call), responseMessage(decoded));
-      }
+      await this.session.expire(sessionOf(call), responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (isJsonReply(reply)) {

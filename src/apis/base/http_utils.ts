@@ -50,9 +50,10 @@ function routed(path: string): string {
 export type UnauthorizedHandler = () => Promise<void>;
 
 /**
- * The older clients' HTTP calls on top of the main client: the raw reply of a successful call,
- * an exception for every failure, a body "code" other than 200 included (except with HTTP 201).
- * A failure with status 401 (the reply's, or its body "code") first runs the app's handler.
+ * The older clients' HTTP calls on top of the main client: the raw reply of a successful call
+ * (the main client's code 200), an exception for every failure, a body "code" other than 200
+ * under any status included. A failure with status 401 (the reply's, or its body "code") first
+ * runs the app's handler.
  */
 export class HttpUtils {
   constructor(
@@ -84,7 +85,7 @@ export class HttpUtils {
     if (
       failure instanceof TransportError &&
       failure.response?.status === 401 &&
-      this.api.isCurrentSession(stamp)
+      this.api.mayEndSession(stamp)
     ) {
       await this.onUnauthorized();
     }
@@ -96,15 +97,12 @@ function judge(result: Result<unknown>): HttpReply {
   const reply = result.response as HttpReply | undefined;
   if (result.code === 200) return reply ?? emptyReply();
   if (result.error !== undefined) throw result.error;
-  if (!reply) return emptyReply();
-  const body = decodeResponseData(reply.data);
-  const code = isJsonObject(body) ? body.code : undefined;
-  if (code !== undefined && code !== null && integerOf(code) !== 200 && reply.status !== 201) {
-    const copy: HttpReply = { ...reply, status: integerOf(code) as number };
-    throw new TransportError(`reply code ${String(code)}`, TransportErrorKind.badResponse, {
-      config: reply.config,
-      response: copy,
-    });
-  }
-  return reply;
+  const body = reply ? decodeResponseData(reply.data) : undefined;
+  const code = isJsonObject(body) ? integerOf(body.code) : undefined;
+  // The main client answers anything but 200 with its reply's code, else with an error: a
+  // result of neither kind is no success either.
+  throw new TransportError(`reply code ${String(code ?? result.code)}`, TransportErrorKind.badResponse, {
+    config: reply?.config,
+    response: reply ? { ...reply, status: code ?? result.code } : undefined,
+  });
 }
