@@ -243,6 +243,10 @@ export class _Api {
     flags: CacheFlags = {},
     idleTimeoutMs?: number,
   ): Promise<Result<T>> {
+    // A call of the member's started while the ended session's store is wiped does not leave.
+    if (this.session.wiping && !hasNoTokenExtra(options) && !path.includes(tokenEndpoint)) {
+      return dropped<T>(path);
+    }
     const call: Call<T> = {
       path,
       stamp: this.session.stamp,

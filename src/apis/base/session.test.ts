@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store_fake';
 import { overlayState } from '../../utils/overlay_state';
 import { tokenEndpoint } from './api';
-import { sessionLostText } from './session';
+import { SessionEndedError, sessionLostText } from './session';
 
 /** A secure store whose writes take `writeMs` on the app's clock, as the browser's does. */
 class SlowStore extends FakeSecureStore {
@@ -217,7 +217,7 @@ class SlowReads extends FakeSecureStore {
 }
 
 describe('calls around the end of a session', () => {
-  it('a call started while the store is wiped leaves without the token, and the next member never joins it', async () => {
+  it('a call started while the store is wiped never leaves, and the next member never joins it', async () => {
     const server = echoServer(30);
     const store = new SlowStore(10);
     const app = createTestApp({
@@ -240,8 +240,9 @@ describe('calls around the end of a session', () => {
       transJson: (json) => json as never,
     });
     const [first, second] = await settleAll(Promise.all([during, next]));
-    expect(server.seen).toEqual(['', 'bearer B']);
-    expect(first.data).not.toMatchObject({ data: { token: 'bearer A' } });
+    expect(server.seen).toEqual(['bearer B']);
+    expect([first.code, first.data]).toEqual([401, undefined]);
+    expect(first.error).toBeInstanceOf(SessionEndedError);
     expect(second.data).toMatchObject({ data: { token: 'bearer B' } });
   });
 

@@ -33,6 +33,8 @@ export interface SessionPort {
    * in flight are joined only within one member's session.
    */
   readonly joinScope: string;
+  /** True while the ended session's store is wiped: no call with a member's token may start. */
+  readonly wiping: boolean;
   /** True while `at` is the session under way (an epoch: while no jump to login ended it). */
   isCurrent(at: SessionAt): boolean;
   /**
@@ -114,7 +116,7 @@ export class Session implements SessionPort {
   /** Store writes of the session under way: the wipe waits for them. */
   private readonly writes = new Set<Promise<void>>();
   /** The wipe of an ended session, while it runs. */
-  private wiping: Promise<void> | null = null;
+  private wipeRun: Promise<void> | null = null;
 
   constructor(private readonly cache: SecureCache) {}
 
@@ -131,6 +133,10 @@ export class Session implements SessionPort {
     return this.current;
   }
 
+  get wiping(): boolean {
+    return this.wipeRun !== null;
+  }
+
   get joinScope(): string {
     return this.current.toString();
   }
@@ -141,8 +147,8 @@ export class Session implements SessionPort {
 
   async authorization(): Promise<string> {
     // A call that starts while the ended session's store is wiped goes without its token.
-    if (this.wiping) {
-      await this.wiping;
+    if (this.wipeRun) {
+      await this.wipeRun;
       return '';
     }
     return this.cache.get('token');
@@ -155,9 +161,9 @@ export class Session implements SessionPort {
   }
 
   async authorizationFor(stamp: SessionStamp): Promise<string | null> {
-    if (this.wiping || stamp !== this.current) return null;
+    if (this.wipeRun || stamp !== this.current) return null;
     const token = await this.cache.get('token');
-    return this.wiping || stamp !== this.current ? null : token;
+    return this.wipeRun || stamp !== this.current ? null : token;
   }
 
   /**
@@ -187,7 +193,7 @@ export class Session implements SessionPort {
 
   async writeFor(at: SessionAt, write: () => Promise<void>): Promise<boolean> {
     // A write of the new session waits until the ended one's store is wiped.
-    if (this.wiping && this.isCurrent(at)) await this.wiping;
+    if (this.wipeRun && this.isCurrent(at)) await this.wipeRun;
     if (!this.isCurrent(at)) return false;
     const running = write();
     const settled = running.catch(() => undefined);
@@ -211,11 +217,11 @@ export class Session implements SessionPort {
   end(wipe: (writesDone: Promise<unknown>) => Promise<void> = async () => {}): Promise<void> {
     this.current = new SessionStamp(this.current.epoch + 1, 0);
     this.refreshing = null;
-    const writesDone = Promise.all([this.wiping, ...this.writes]);
+    const writesDone = Promise.all([this.wipeRun, ...this.writes]);
     const wiping = wipe(writesDone).finally(() => {
-      if (this.wiping === wiping) this.wiping = null;
+      if (this.wipeRun === wiping) this.wipeRun = null;
     });
-    this.wiping = wiping;
+    this.wipeRun = wiping;
     return wiping;
   }
 
