@@ -451,7 +451,9 @@ export class _Api {
     if (code === undefined && !tokenReply) {
       return this.broken(call, reply, responseMessage(body).trim() || brokenReplyText);
     }
-    if (code === 200 && reply.status !== 200) return this.broken(call, reply, brokenReplyText);
+    // A 200 read from "status" or from inside "data" is no body code of 200.
+    const ownCode = body.code !== undefined && body.code !== null;
+    if (code === 200 && (reply.status !== 200 || !ownCode)) return this.broken(call, reply, brokenReplyText);
     // The line check's stand-in for a 2xx that was no JSON: the server did answer, so a call that
     // may change something is never sent again.
     if (code === 0 && 'CustomErrorInterceptors' in body && !isRead(call)) {
