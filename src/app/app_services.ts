@@ -110,7 +110,7 @@ import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { SecureCache } from '../utils/cache_utils';
 import { widgetTitleConfirmBox } from '../utils/confirm_box';
-import { HttpUtils } from '../utils/http_utils';
+import { HttpUtils } from '../apis/base/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { AliyunDnsPlugin } from '../utils/aliyun_dns_plugin';

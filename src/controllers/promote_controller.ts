@@ -6,7 +6,7 @@ import type { ChildMember } from '../models/ChildMember';
 import { ChildMemberDetail } from '../models/ChildMemberDetail';
 import { PromoteApiClient } from '../repository/promote_api_client';
 import type { PromoteApi } from '../repository/promote_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { request } from '../utils/request_utils';
 
 export function getDefaultPromoteState() {
