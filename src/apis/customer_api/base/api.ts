@@ -32,8 +32,8 @@ interface Call<T> {
   path: string;
   /** The member session the call was made in. */
   stamp: SessionStamp;
-  /** Whether it went with the member's chat token. */
-  withToken?: boolean;
+  /** Whether it went with the member's chat token, so belongs to her session. */
+  asMember?: boolean;
   liveCache: boolean;
   options: ApiOptions;
   query: QueryMap | undefined;
@@ -150,7 +150,7 @@ export class _Api {
 
   /** A call with the member's token belongs to her session; a guest's only to the epoch. */
   private ended(call: Call<unknown>): boolean {
-    return !this.session.isCurrent(call.withToken ? call.stamp : call.stamp.epoch);
+    return !this.session.isCurrent(call.asMember ? call.stamp : call.stamp.epoch);
   }
 
   private async inner<T>(call: Call<T>, key: string, budget: { resend: number }): Promise<CustomerResult<T>> {
@@ -179,7 +179,7 @@ export class _Api {
       const token = await this.chatToken().get();
       if (token.code === 200 && token.data) {
         headers.set('authorization', token.data.wsToken);
-        call.withToken = true;
+        call.asMember = true;
       }
     }
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
