@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
-import { brokerOf } from '../sandbox/areas/realtime';
+import { NO_HEART_BEAT_SCENARIO, brokerOf } from '../sandbox/areas/realtime';
 import { walletAddressOf } from '../sandbox/areas/wallet/wallet';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
@@ -294,6 +294,8 @@ test.describe('home screen', () => {
     sandbox,
   }) => {
     await app.page.clock.install();
+    // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await new StartPage(app, sandbox).home();
     const home = new HomeScreenPage(app, sandbox);
     await expect(home.bannerDot(1)).toHaveAttribute('aria-selected', 'true');
