@@ -88,7 +88,7 @@ function TileRow({ children }: { children: ReactNode }) {
 }
 
 /** The bean asset: its total, yesterday's income and the tiles of its parts. */
-export function ZorbitAssetBlock({
+export const ZorbitAssetBlock = observer(function ZorbitAssetBlock({
   asset,
   total,
   savingsStatus,
@@ -120,7 +120,7 @@ export function ZorbitAssetBlock({
       <TileRow>{children(showsSavings(savingsStatus))}</TileRow>
     </section>
   );
-}
+});
 
 /** The USDT balances by network and the way into the wallet. */
 const UsdtAssetBlock = observer(function UsdtAssetBlock({

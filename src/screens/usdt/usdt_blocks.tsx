@@ -330,7 +330,7 @@ export function useUsdt(): { usdt: UsdtControllers | null; failed: boolean; retr
 }
 
 /** A USDT screen: its body once the controllers are there, the spinner or the error page before. */
-export function UsdtScreenFrame({
+export const UsdtScreenFrame = observer(function UsdtScreenFrame({
   title,
   children,
 }: {
@@ -353,13 +353,13 @@ export function UsdtScreenFrame({
       )}
     </BasePage>
   );
-}
+});
 
 /**
  * The body of a USDT screen by its load state: the error page with "重新连接", the spinner of a
  * first load, or the content under a pull to refresh. A refresh keeps the content on screen.
  */
-export function LoadStates({
+export const LoadStates = observer(function LoadStates({
   status,
   refreshing,
   error,
@@ -399,7 +399,7 @@ export function LoadStates({
       <PullToRefresh onRefresh={onRefresh}>{children()}</PullToRefresh>
     </div>
   );
-}
+});
 
 export interface UsdtBodyProps {
   route: RouteEntry;
