@@ -22,7 +22,8 @@ import { mapExchangeAssetIcon } from '../../constants';
 import { Env } from '../../enum/env';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { coinDecimals, valueRemoveTrailingZeros } from './exchange_amounts';
+import { coinDecimals } from './exchange_amounts';
+import { heldAmountText } from '../../kit/decimal';
 import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
 import { Spinner } from '../../components/spinner';
@@ -45,7 +46,7 @@ export const card: CSSProperties = {
 
 /** A balance with its asset's decimals, cut. */
 export const assetBalanceText = (asset: ExchangeAsset) =>
-  valueRemoveTrailingZeros(asset.balance, coinDecimals(asset.unit));
+  heldAmountText(asset.balance, coinDecimals(asset.unit));
 
 export function UsdtBlockButton({
   label,
