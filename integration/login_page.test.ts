@@ -39,6 +39,7 @@ describe('the remembered account', () => {
     ['left alone', [], SEED_MEMBER.username],
     ['emptied by hand while the store is read', [''], ''],
     ['typed into while the store is read', ['139'], '139'],
+    ['focused while the store is read', [null], ''],
   ] as const)(
     'a field %s holds what the member left, and opening again writes nothing',
     async (_case, typed, shown) => {
@@ -46,7 +47,10 @@ describe('the remembered account', () => {
       world.store('username', SEED_MEMBER.username);
       const page = new LoginPageLogic(world.app, () => {});
       const opening = page.open();
-      for (const text of typed) page.setUsername(text);
+      // null: the member puts the caret in the field.
+      for (const text of typed)
+        if (text === null) page.usernameFocused();
+        else page.setUsername(text);
       await opening;
       expect(page.username.value).toBe(shown);
       page.setUsername('13900139000');

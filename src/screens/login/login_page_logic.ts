@@ -141,6 +141,11 @@ export class LoginPageLogic {
     this.username.value = text;
   }
 
+  /** The member is about to type: a remembered account arriving now would land in the typing. */
+  usernameFocused(): void {
+    this.usernameSettled = true;
+  }
+
   setPassword(text: string): void {
     this.password.value = text;
     this.storedHash = null;

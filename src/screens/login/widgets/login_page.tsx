@@ -63,6 +63,7 @@ export const LoginPage = observer(function LoginPage() {
         field="username"
         value={logic.username.value}
         onChange={(text) => logic.setUsername(text)}
+        onFocus={() => logic.usernameFocused()}
         validate={validateUsername}
         clear="filled"
       />
