@@ -30,11 +30,9 @@ export class AuthPage {
 
   async signIn(username: string, password: string): Promise<void> {
     const phone = this.screen.getByLabel('手机号');
-    // The remembered number may land between the fill's select and its typing: type it again then.
-    await expect(async () => {
-      await phone.fill(username);
-      await expect(phone).toHaveValue(username, { timeout: 300 });
-    }).toPass();
+    // Typed once: the remembered number never lands over what the member types.
+    await phone.fill(username);
+    await expect(phone).toHaveValue(username);
     await this.screen.getByLabel('密码', { exact: true }).fill(password);
     await this.screen.getByRole('button', { name: '登录', exact: true }).last().click();
   }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorType } from '../enums';
@@ -16,8 +17,9 @@ type PartState<T> = { loaded: T } | 'loading' | 'failed';
  * A part of a screen whose code loads the first time it is shown: the spinner meanwhile, the
  * error page with a retry when the load failed, else what `render` makes of the loaded part. The
  * browser keeps a failed module load for the life of the page, so the retry loads the page again.
+ * An observer, so what `render` reads redraws it.
  */
-export function LazyPartView<T>({
+function LazyPartViewBody<T>({
   part,
   render,
   loading = <PartLoading />,
@@ -70,3 +72,7 @@ export function LazyPartView<T>({
   }
   return <>{render(state.loaded)}</>;
 }
+
+export const LazyPartView = observer(LazyPartViewBody) as <T>(
+  props: Parameters<typeof LazyPartViewBody<T>>[0],
+) => ReactNode;

@@ -19,6 +19,7 @@ import { Log } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import type { ApproveController } from './approve_controller';
 import type { UserStatusController } from './user_status_controller';
+import { reloadProfile } from './profile_records';
 
 export interface StartCheckOptions {
   /** The screens to open before the identity flow; without it the app returns to "/home". */
@@ -128,7 +129,7 @@ export async function aliIntlAction(
         aliyunFaceApiDTO: new AliyunFaceApiDTO({ certifyId }),
       }),
     );
-    await users.loadUserInfo();
+    await reloadProfile(deps);
     void ToastUtils.hideLoading();
     args.succellCb?.();
     return true;

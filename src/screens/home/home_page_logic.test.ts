@@ -53,13 +53,21 @@ function page(options: Options = {}) {
   const appLifecycle = rx<AppLifecycleState>('resumed');
   const gates: Record<string, () => void> = {};
   const step =
-    (name: string, answer: unknown = undefined) =>
+    (name: string, answer: unknown = undefined, shown?: () => void) =>
     async () => {
       calls.push(name);
       if (gates[name]) await new Promise<void>((resolve) => (gates[name] = resolve));
       if (options.failing?.includes(name)) throw serverBusy();
+      shown?.();
       return answer;
     };
+  // The counts as the badges draw them; each load writes its own, as the controllers do.
+  const badges = {
+    notices: rx(0),
+    notifications: rx(0),
+    service: rx(0),
+    orders: rx(0),
+  };
   const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
   const deps = {
     users: {
@@ -78,17 +86,17 @@ function page(options: Options = {}) {
       walletResultRefresh,
     },
     message: {
-      getUnreadNoticeTotal: step('unread notices'),
+      getUnreadNoticeTotal: step('unread notices', undefined, () => (badges.notices.value = 2)),
       getAppBannerList: async () => {
         calls.push('notices');
         return options.notices ?? [];
       },
     },
     chat: {
-      notificationUnreadCount: rx(0),
-      serviceUnreadCount: rx(0),
-      getNotificationUnread: step('notification count'),
-      getServiceMessageUnread: step('service count'),
+      notificationUnreadCount: badges.notifications,
+      serviceUnreadCount: badges.service,
+      getNotificationUnread: step('notification count', 7, () => (badges.notifications.value = 7)),
+      getServiceMessageUnread: step('service count', 3, () => (badges.service.value = 3)),
       getMessageUnreadNumber: async () => {
         calls.push('socket chat count');
         if (options.failing?.includes('socket chat count')) throw serverBusy();
@@ -96,7 +104,7 @@ function page(options: Options = {}) {
       },
     },
     homeNav: {
-      getOrderUnread: step('order unread'),
+      getOrderUnread: step('order unread', undefined, () => (badges.orders.value = 5)),
       updatePage: (index: number) => calls.push(`tab ${index}`),
     },
     advertise: {
@@ -150,7 +158,24 @@ function page(options: Options = {}) {
     },
   } as unknown as HomePageDeps;
   const logic = new HomePageLogic(deps);
-  return { logic, deps, calls, store, walletResultRefresh, tokenRefreshed, appLifecycle, gates, dialogFlag };
+  const shownBadges = () => ({
+    notices: badges.notices.value,
+    notifications: badges.notifications.value,
+    service: badges.service.value,
+    orders: badges.orders.value,
+  });
+  return {
+    logic,
+    deps,
+    calls,
+    store,
+    walletResultRefresh,
+    tokenRefreshed,
+    appLifecycle,
+    gates,
+    dialogFlag,
+    shownBadges,
+  };
 }
 
 describe('the display currency', () => {
@@ -367,6 +392,20 @@ describe('refreshes and listeners', () => {
     );
   });
 
+  it.each([
+    ['the newer chat', true, 4],
+    ['the older chat', false, 3],
+  ])('the first load and a refresh show every badge with %s', async (_chat, newServiceChat, service) => {
+    const expected = { notices: 2, notifications: 7, service, orders: 5 };
+    const first = page({ newServiceChat });
+    await first.logic.fetchPage();
+    await flush();
+    expect(first.shownBadges()).toEqual(expected);
+    const refreshed = page({ newServiceChat });
+    await refreshed.logic.refreshPage();
+    expect(refreshed.shownBadges()).toEqual(expected);
+  });
+
   it('a failed asset on the first load skips the counters and still closes the splash', async () => {
     const home = page();
     (home.logic as unknown as { deps: { wallet: { getAsset(): Promise<never> } } }).deps.wallet.getAsset =
@@ -389,7 +428,7 @@ describe('load failures: no message of the page, the counters keep their values'
   );
 
   it.each([
-    ['the newer chat', true, ['unread notices', 'socket chat count'], ['order unread']],
+    ['the newer chat', true, ['unread notices', 'socket chat count'], ['notification count', 'order unread']],
     ['the older chat', false, ['unread notices', 'service count'], ['notification count', 'order unread']],
   ])(
     'on the first load with %s, failing counters leave the others and the splash closes',

@@ -212,15 +212,24 @@ export class HomePageLogic implements Lifecycle {
       (error: unknown) => Log.w('版本检查失败', error),
     );
     if (!asset) return;
-    const quietly = (what: string) => (error: unknown) => Log.w(what, error);
-    void deps.message.getUnreadNoticeTotal(unreadNoticeParam()).catch(quietly('站内信未读数加载失败'));
-    if (deps.newServiceChat.value) {
-      void this.loadCustomerServiceCount().catch(quietly('客服未读数加载失败'));
-    } else {
-      void deps.chat.getServiceMessageUnread().catch(quietly('客服未读数加载失败'));
-      void deps.chat.getNotificationUnread().catch(quietly('通知未读数加载失败'));
-    }
-    void deps.homeNav.getOrderUnread().catch(quietly('订单未读数加载失败'));
+    // Side by side here, one after another in a refresh; a failure leaves the others.
+    for (const { load, failed } of this.countLoads())
+      void load().catch((error: unknown) => Log.w(failed, error));
+  }
+
+  /** Every count the page shows, in the order a refresh asks for them. */
+  private countLoads(): { load: () => Promise<unknown>; failed: string }[] {
+    const { deps } = this;
+    return [
+      { load: () => deps.message.getUnreadNoticeTotal(unreadNoticeParam()), failed: '站内信未读数加载失败' },
+      {
+        load: () =>
+          deps.newServiceChat.value ? this.loadCustomerServiceCount() : deps.chat.getServiceMessageUnread(),
+        failed: '客服未读数加载失败',
+      },
+      { load: () => deps.chat.getNotificationUnread(), failed: '通知未读数加载失败' },
+      { load: () => deps.homeNav.getOrderUnread(), failed: '订单未读数加载失败' },
+    ];
   }
 
   /**
@@ -254,11 +263,7 @@ export class HomePageLogic implements Lifecycle {
       await deps.users.getRealNameStatus();
       this.assetAsked = true;
       await deps.wallet.getAsset();
-      await deps.message.getUnreadNoticeTotal(unreadNoticeParam());
-      if (deps.newServiceChat.value) await this.loadCustomerServiceCount();
-      else await deps.chat.getServiceMessageUnread();
-      await deps.chat.getNotificationUnread();
-      await deps.homeNav.getOrderUnread();
+      for (const { load } of this.countLoads()) await load();
     } catch (error) {
       // A failed step ends the pass; the client has told the member already.
       if (!(error instanceof RequestError)) Log.e('首页刷新失败', error);

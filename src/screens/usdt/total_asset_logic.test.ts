@@ -30,7 +30,9 @@ describe('the figures', () => {
   it.each([
     [{ balance: '1.5', frozenBalance: '2.25', balanceBao: '0', exchangingBalance: '7' }, '3.75'],
     [{}, '0.00'],
-    [{ balance: '1.005' }, '1.01'],
+    // Held: cut, never rounded up past what is there.
+    [{ balance: '1.005' }, '1.00'],
+    [{ balance: '9875.3155' }, '9875.31'],
     [{ balance: '0.1', frozenBalance: '0.2' }, '0.30'],
   ])('the bean total of %o is %s', (fields, total) => {
     expect(zorbitTotal(zorbit(fields))).toBe(total);
@@ -47,7 +49,7 @@ describe('the figures', () => {
   const usdt = (coinName: string, balance: string) => new UsdtAsset({ coinName, balance: decimal(balance) });
 
   it.each([
-    ['no ERC-20 entry', [usdt('USDT-TRC20', '12.345')], { sum: '12.35', trc: '12.35', erc: '0.00' }],
+    ['no ERC-20 entry', [usdt('USDT-TRC20', '12.345')], { sum: '12.34', trc: '12.34', erc: '0.00' }],
     ['an empty list', [], { sum: '0.00', trc: '0.00', erc: '0.00' }],
     [
       'a lower-case name',
@@ -57,7 +59,7 @@ describe('the figures', () => {
     [
       'both',
       [usdt('USDT-ERC20', '0.105'), usdt('USDT-TRC20', '0.2')],
-      { sum: '0.31', trc: '0.20', erc: '0.11' },
+      { sum: '0.30', trc: '0.20', erc: '0.10' },
     ],
   ])('the USDT block with %s', (_case, assets, texts) => {
     expect(totals(assets)).toEqual(texts);

@@ -6,6 +6,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import type { Coin } from '../../models/Coin';
 import type { MaintenanceState } from '../../models/MaintenanceState';
 import { LoadingStatus, PopupType, WalletAction } from '../../enums';
+import { heldAmountText } from '../../kit/decimal';
 import type { Decimal } from '../../kit/decimal';
 import type { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
 import type { ZorbitAsset } from '../../models/u_bean_exchange/ZorbitAsset';
@@ -18,17 +19,18 @@ export const noQuestionCode = 505;
 
 /** What the member holds in beans: available, on sale and in savings; beans being exchanged are not. */
 export function zorbitTotal(asset: ZorbitAsset): string {
-  return asset.balance.plus(asset.frozenBalance).plus(asset.balanceBao).toFixed(2, 'halfUp');
+  return heldAmountText(asset.balance.plus(asset.frozenBalance).plus(asset.balanceBao));
 }
 
+/** A figure that is not held (yesterday's income), with two decimals, rounded. */
 export const twoPlaces = (value: Decimal) => value.toFixed(2, 'halfUp');
 
-/** The two networks' balances and their sum, each with two decimals. */
+/** The two networks' balances and their sum, each with two decimals, cut. */
 export function usdtBlockTexts(trc: UsdtAsset, erc: UsdtAsset): { sum: string; trc: string; erc: string } {
   return {
-    sum: twoPlaces(trc.balance.plus(erc.balance)),
-    trc: twoPlaces(trc.balance),
-    erc: twoPlaces(erc.balance),
+    sum: heldAmountText(trc.balance.plus(erc.balance)),
+    trc: heldAmountText(trc.balance),
+    erc: heldAmountText(erc.balance),
   };
 }
 

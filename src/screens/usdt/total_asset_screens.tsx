@@ -1,5 +1,6 @@
 /** The total-assets screen and the bean wallet. */
 import { observer } from 'mobx-react-lite';
+import { heldAmountText } from '../../kit/decimal';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app/app_services';
@@ -88,7 +89,7 @@ function TileRow({ children }: { children: ReactNode }) {
 }
 
 /** The bean asset: its total, yesterday's income and the tiles of its parts. */
-export function ZorbitAssetBlock({
+export const ZorbitAssetBlock = observer(function ZorbitAssetBlock({
   asset,
   total,
   savingsStatus,
@@ -120,7 +121,7 @@ export function ZorbitAssetBlock({
       <TileRow>{children(showsSavings(savingsStatus))}</TileRow>
     </section>
   );
-}
+});
 
 /** The USDT balances by network and the way into the wallet. */
 const UsdtAssetBlock = observer(function UsdtAssetBlock({
@@ -246,11 +247,11 @@ const TotalAssetContent = observer(function TotalAssetContent({
       >
         {(savings) => (
           <>
-            <Tile title="余额" value={twoPlaces(asset.balance)} onTap={onBalance} />
+            <Tile title="余额" value={heldAmountText(asset.balance)} onTap={onBalance} />
             {tileDivider}
-            <Tile title="售卖中" value={twoPlaces(asset.frozenBalance)} onTap={onSale} />
+            <Tile title="售卖中" value={heldAmountText(asset.frozenBalance)} onTap={onSale} />
             {tileDivider}
-            {savings && <Tile title="余额宝" value={twoPlaces(asset.balanceBao)} onTap={onSavings} />}
+            {savings && <Tile title="余额宝" value={heldAmountText(asset.balanceBao)} onTap={onSavings} />}
           </>
         )}
       </ZorbitAssetBlock>
@@ -341,15 +342,15 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
       >
         {(savings) => (
           <>
-            <Tile title="可用额" value={twoPlaces(asset.balance)} />
+            <Tile title="可用额" value={heldAmountText(asset.balance)} />
             {tileDivider}
-            <Tile title="售卖中" value={twoPlaces(asset.frozenBalance)} onTap={onSale} />
+            <Tile title="售卖中" value={heldAmountText(asset.frozenBalance)} onTap={onSale} />
             {tileDivider}
-            <Tile title="兑换中" value={twoPlaces(asset.exchangingBalance)} onTap={onExchanging} />
+            <Tile title="兑换中" value={heldAmountText(asset.exchangingBalance)} onTap={onExchanging} />
             {savings && (
               <>
                 {tileDivider}
-                <Tile title="余额宝" value={twoPlaces(asset.balanceBao)} onTap={onSavings} />
+                <Tile title="余额宝" value={heldAmountText(asset.balanceBao)} onTap={onSavings} />
               </>
             )}
           </>
