@@ -1,8 +1,9 @@
 /**
  * Renders a navigator's stack: every route stays mounted, only the top one is interactive.
  *
- * Screens below the topmost named route are hidden; plain unnamed routes (dialogs, sheets) lie
- * over the screen they were opened on, which stays visible but inert. The browser back button pops
+ * Every screen, named or not, is drawn in the same frame over the whole column and hides the
+ * screens below it; dialogs and sheets (overlay routes) lie over the screen they were opened on,
+ * which stays visible but inert. The browser back button pops
  * the top route (see `syncBrowserHistory`); URLs never change.
  */
 import { reaction } from 'mobx';
@@ -17,7 +18,12 @@ export interface StackViewProps {
   navigator: Navigator;
 }
 
-const screenStyle: CSSProperties = { height: '100%' };
+const screenStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  background: 'var(--app-scaffold-background)',
+};
 const hiddenStyle: CSSProperties = { display: 'none' };
 
 export function StackView({ navigator }: StackViewProps) {
@@ -52,7 +58,7 @@ export function StackView({ navigator }: StackViewProps) {
   // Only a change of the top takes input away from it: a route removed below it does not.
   const leaving = changing && requested.current[requested.current.length - 1] !== stack[stack.length - 1];
   let firstVisible = stack.length - 1;
-  while (firstVisible > 0 && stack[firstVisible]?.name === null) firstVisible--;
+  while (firstVisible > 0 && stack[firstVisible]?.overlay) firstVisible--;
   return (
     <NavigatorContext.Provider value={navigator}>
       {stack.map((route, index) => (
@@ -82,7 +88,7 @@ interface RouteViewProps {
 }
 
 function RouteView({ route, visible, active, leaving }: RouteViewProps) {
-  const style = !visible ? hiddenStyle : route.name === null ? undefined : screenStyle;
+  const style = !visible ? hiddenStyle : route.overlay ? undefined : screenStyle;
   // React 18 has no `inert` prop type; an empty string renders the boolean attribute.
   const inactive = !active ? { 'aria-hidden': true, inert: '' } : leaving ? { inert: '' } : {};
   return (

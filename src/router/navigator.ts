@@ -19,8 +19,10 @@ export type Query = Readonly<Record<string, string>>;
 export interface RouteEntry {
   /** Unique and increasing; also the key of the route's scope in the navigator's container. */
   readonly id: string;
-  /** The route name; null for a plain unnamed route pushed with `pushAnonymous` (dialog, sheet). */
+  /** The route name; null for an unnamed route pushed with `pushAnonymous` (a screen or a dialog). */
   readonly name: string | null;
+  /** A dialog or sheet lying over the screen it was opened on; every other route is a screen. */
+  readonly overlay: boolean;
   /** When the unknown route stands in for a name the table lacks: that name; otherwise null. */
   readonly requestedName: string | null;
   /** Text parameters, from the name's "?" part merged with the explicit `query` (which wins). */
@@ -61,6 +63,9 @@ export interface NavigateOptions {
   query?: Record<string, string>;
 }
 
+/** What a waiting navigation opens once its checks passed; run only while it still may. */
+export type Opening = () => unknown;
+
 export interface NavigatorOptions {
   routes: readonly RouteDef[];
   /** The route opened for a name the table lacks. */
@@ -79,6 +84,7 @@ let lastRouteId = 0;
 class Route implements RouteEntry {
   readonly id = `r${++lastRouteId}`;
   page: unknown = undefined;
+  overlay = false;
   readonly arguments: unknown;
   readonly result: Promise<unknown>;
   resolve!: (value: unknown) => void;
@@ -111,6 +117,11 @@ export class Navigator {
   private readonly routes = observable.array<Route>([], { deep: false });
   /** Screens that take the back key themselves while on top, by route id. */
   private readonly backHandlers = new Map<string, () => boolean>();
+  /** The running waiting navigation of each route, by route id, with the key of its entry. */
+  private readonly waits = observable.map<string, { key: string; cancel: AbortController }>(
+    {},
+    { deep: false },
+  );
 
   constructor(options: NavigatorOptions) {
     for (const def of options.routes) {
@@ -177,13 +188,59 @@ export class Navigator {
     return this.pushRoute(this.create(name, opts), top);
   }
 
-  /** Opens a plain unnamed route (a dialog or sheet) built by `page`. */
+  /**
+   * Opens an unnamed route built by `page`: a screen that covers the one below as a named one
+   * does, or with `overlay` a dialog or sheet that lies over it.
+   */
   pushAnonymous<T = unknown>(
     page: (route: RouteEntry) => unknown,
-    opts: Pick<NavigateOptions, 'arguments'> = {},
+    opts: Pick<NavigateOptions, 'arguments'> & { overlay?: boolean } = {},
   ): Promise<T | undefined> {
     const route = new Route(null, null, Object.freeze({}), opts.arguments, null, page);
+    route.overlay = opts.overlay === true;
     return this.pushRoute(route, this.topRoute());
+  }
+
+  /**
+   * A navigation that asks the server first: runs `ask` and opens what it answers only while
+   * `from` is still on top and the member has not navigated meanwhile (a screen opened or closed,
+   * the back key, a tab); any of those cancels it and aborts `ask`'s signal. One at a time per
+   * route: a call while one runs does nothing. Resolves whether it opened something.
+   */
+  async openWhenChecked(
+    from: RouteEntry,
+    key: string,
+    ask: (signal: AbortSignal) => Promise<Opening | null | undefined | false>,
+  ): Promise<boolean> {
+    if (this.waits.has(from.id) || from.signal.aborted) return false;
+    const cancel = new AbortController();
+    const stop = () => cancel.abort();
+    from.signal.addEventListener('abort', stop);
+    runInAction(() => this.waits.set(from.id, { key, cancel }));
+    try {
+      const opening = await ask(cancel.signal);
+      if (!opening || cancel.signal.aborted || this.topRoute() !== from) return false;
+      opening();
+      return true;
+    } finally {
+      from.signal.removeEventListener('abort', stop);
+      runInAction(() => {
+        if (this.waits.get(from.id)?.cancel === cancel) this.waits.delete(from.id);
+      });
+    }
+  }
+
+  /** The key of the waiting navigation that `route` runs, or null: its entry shows it is busy. */
+  waitingOn(route: RouteEntry): string | null {
+    return this.waits.get(route.id)?.key ?? null;
+  }
+
+  /**
+   * A navigation inside a screen (a tab, a page of its own): waiting navigations stop as for a
+   * change of the stack.
+   */
+  navigatedWithin(): void {
+    this.cancelWaits();
   }
 
   /**
@@ -192,7 +249,10 @@ export class Navigator {
    */
   back(): boolean {
     const top = this.topRoute();
-    if (top && this.backHandlers.get(top.id)?.() === true) return true;
+    if (top && this.backHandlers.get(top.id)?.() === true) {
+      this.cancelWaits();
+      return true;
+    }
     return this.pop();
   }
 
@@ -227,6 +287,7 @@ export class Navigator {
     const old = this.topRoute();
     const route = this.create(name, opts);
     if (!old) return this.pushRoute(route, null);
+    this.cancelWaits();
     this.batch(() => {
       this.routes.splice(this.routes.length - 1, 1, route);
       this.notify((o) => o.didReplace?.(route, old));
@@ -246,6 +307,7 @@ export class Navigator {
     if (this.refused(name, opts)) return Promise.resolve(undefined);
     const removed = [...this.routes].reverse();
     const route = this.create(name, opts);
+    this.cancelWaits();
     this.batch(() => {
       this.routes.replace([route]);
       this.notify((o) => o.didPush?.(route, removed[0] ?? null));
@@ -254,6 +316,11 @@ export class Navigator {
       this.build(route);
     });
     return route.result as Promise<T | undefined>;
+  }
+
+  // Opening or closing a dialog is no navigation: a gate's own questions come and go meanwhile.
+  private cancelWaits(): void {
+    for (const { cancel } of this.waits.values()) cancel.abort();
   }
 
   private refused(rawName: string, opts: NavigateOptions): boolean {
@@ -267,6 +334,7 @@ export class Navigator {
   }
 
   private pushRoute<T>(route: Route, top: Route | null): Promise<T | undefined> {
+    if (!route.overlay) this.cancelWaits();
     this.batch(() => {
       this.build(route);
       this.routes.push(route);
@@ -277,6 +345,7 @@ export class Navigator {
 
   private popTop(result: unknown): void {
     const route = this.routes[this.routes.length - 1] as Route;
+    if (!route.overlay) this.cancelWaits();
     this.batch(() => {
       this.routes.pop();
       this.notify((o) => o.didPop?.(route, this.current));

@@ -48,8 +48,8 @@ export function hallDeps(
     headerImage: () => app.clients.common.advertiseHeaderImage(),
     idlePeriod: () => app.clients.otcCommon.advertiseQueryTime(),
     netwayList: () => app.clients.bank.getNetwayList(),
-    // Dialogs open as anonymous routes: the hall is on top when no named screen lies over it.
-    isOnTop: () => navigator.stack.filter((entry) => entry.name !== null).at(-1) === route,
+    // Dialogs lie over the hall: it is on top when no screen lies over it.
+    isOnTop: () => navigator.stack.filter((entry) => !entry.overlay).at(-1) === route,
     isAlone: () => navigator.current === route,
     showSearchDialog,
     toast: (message, type = PopupType.error) => ToastUtils.toast(message, type),
