@@ -63,6 +63,9 @@ export class FaceController implements FaceFlows {
    * join it: one dialog, one answer.
    */
   startCheck(options: StartCheckOptions = {}): Promise<boolean> {
+    // Full verification is not taken back: a member this scope has read as verified is not asked
+    // again, so the gates behind it cost no round trip.
+    if (this.deps.users.realNameStatus.value === S.VIDEO_VERIFIED) return Promise.resolve(true);
     if (this.gate) return this.gate;
     const run = this.runGate(options).finally(() => {
       if (this.gate === run) this.gate = null;

@@ -66,6 +66,12 @@ export interface NavigateOptions {
 /** What a waiting navigation opens once its checks passed; run only while it still may. */
 export type Opening = () => unknown;
 
+/** A screen's waiting navigation (`openWhenChecked` from its route), as its logic receives it. */
+export type WhenChecked = (
+  key: string,
+  ask: (signal: AbortSignal) => Promise<Opening | null | undefined | false>,
+) => Promise<boolean>;
+
 export interface NavigatorOptions {
   routes: readonly RouteDef[];
   /** The route opened for a name the table lacks. */

@@ -55,17 +55,50 @@ export class SystemChecking {
    * True when the action may start. A caller that must open screens before the identity flow
    * passes them as `pageLogic`.
    */
-  async systemChecking({ pageLogic }: StartCheckOptions = {}): Promise<boolean> {
-    const { face, users } = this.member();
-    if (!(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
-    if (!users.hasIntroducer.value) {
+  systemChecking(options: StartCheckOptions = {}): Promise<boolean> {
+    return this.ask().decide(options);
+  }
+
+  /**
+   * Sends the gate's reads together, so that the gate costs one round trip; `decide` then takes
+   * them in order: identity, introducer, maintenance (without `identity`, maintenance alone). A
+   * read that a step before refuses is never shown.
+   */
+  ask({ identity = true }: { identity?: boolean } = {}): GateAnswer {
+    const member = this.member();
+    const maintenance = member.wallet.checkMaintenanceState().then(
+      (state): Settled<MaintenanceState> => ({ value: state }),
+      (error: unknown): Settled<MaintenanceState> => ({ error }),
+    );
+    return { decide: (options = {}) => this.decide(member, maintenance, identity, options) };
+  }
+
+  private async decide(
+    { face, users }: GateMember,
+    maintenance: Promise<Settled<MaintenanceState>>,
+    identity: boolean,
+    { pageLogic }: StartCheckOptions,
+  ): Promise<boolean> {
+    if (identity && !(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
+    if (identity && !users.hasIntroducer.value) {
       const answer = await this.promotionCodeInputBox(null);
       if (answer?.type !== ConfirmType.confirm) return false;
     }
-    const state = await this.checkMaintenanceState();
-    if (!state) return false;
-    if (!state.state) return true;
-    popupBanner(state.tip, PopupType.notification).show();
+    const read = await maintenance;
+    if ('error' in read) {
+      if (!(read.error instanceof RequestError)) throw read.error;
+      popupBanner(read.error.message, PopupType.error).show();
+      return false;
+    }
+    if (!read.value.state) return true;
+    popupBanner(read.value.tip, PopupType.notification).show();
     return false;
   }
+}
+
+type Settled<T> = { value: T } | { error: unknown };
+
+/** The gate's reads under way; `decide` runs its steps (and their dialogs) once. */
+export interface GateAnswer {
+  decide(options?: StartCheckOptions): Promise<boolean>;
 }
