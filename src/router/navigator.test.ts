@@ -666,3 +666,21 @@ describe('navigation that waits for a check', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 });
+
+describe('replacing a route under others', () => {
+  it('puts the new route in its place, keeps the ones above and ends the old one', async () => {
+    const { nav, log } = setup();
+    const start = nav.pushPath('/redirect');
+    const bottom = nav.current as RouteEntry;
+    void nav.pushPath('/order_chat');
+    const top = nav.current;
+    log.length = 0;
+    void nav.replaceUnder(bottom, '/home');
+    expect(names(nav)).toEqual(['/home', '/order_chat']);
+    expect(nav.current).toBe(top);
+    expect(log).toEqual(['didReplace /home /redirect']);
+    await expect(start).resolves.toBeUndefined();
+    void nav.replaceUnder(bottom, '/auth');
+    expect(names(nav)).toEqual(['/home', '/order_chat']);
+  });
+});

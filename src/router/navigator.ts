@@ -294,13 +294,35 @@ export class Navigator {
     const route = this.create(name, opts);
     if (!old) return this.pushRoute(route, null);
     this.cancelWaits();
+    this.swap(old, route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces `old` with `name` where it lies, keeping the routes above it (didReplace): a start
+   * puts its first screen under what the member opened meanwhile. Nothing when `old` is gone.
+   */
+  replaceUnder<N extends RouteName>(
+    old: RouteEntry,
+    name: N,
+    ...args: ArgsParam<N>
+  ): Promise<ResultOf<N> | undefined> {
+    const opts = optionsOf(args[0]);
+    const found = this.routes.find((route) => route === old);
+    if (!found || this.refused(name, opts)) return Promise.resolve(undefined);
+    if (found === this.topRoute()) this.cancelWaits();
+    const route = this.create(name, opts);
+    this.swap(found, route);
+    return route.result as Promise<ResultOf<N> | undefined>;
+  }
+
+  private swap(old: Route, route: Route): void {
     this.batch(() => {
-      this.routes.splice(this.routes.length - 1, 1, route);
+      this.routes.splice(this.routes.indexOf(old), 1, route);
       this.notify((o) => o.didReplace?.(route, old));
       this.finish(old, undefined);
       this.build(route);
     });
-    return route.result as Promise<T | undefined>;
   }
 
   /** Removes every route and opens `name`: didPush for it, then didRemove for each, top first. */

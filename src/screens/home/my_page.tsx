@@ -14,7 +14,7 @@ import { Log } from '../../utils/log_utils';
 import { myPageGroups, MyPageLogic } from './my_page_logic';
 import type { MyPageEntry } from './my_page_logic';
 import { myPageLogic } from './my_page_wiring';
-import { DeveloperTools } from '../app/placeholder_screen';
+import { DeveloperToolsSlot } from '../app/developer_tools_slot';
 import { MyPageIcon } from './widgets/my_page_icons';
 
 const Header = observer(function Header() {
@@ -209,7 +209,7 @@ const MyPage = observer(function MyPage() {
       ) : (
         <Groups logic={logic} />
       )}
-      {import.meta.env.DEV && <DeveloperTools route={route} />}
+      <DeveloperToolsSlot route={route} />
     </main>
   );
 });
