@@ -151,6 +151,15 @@ export class Navigator {
     return this.routes[this.routes.length - 1] ?? null;
   }
 
+  /** Whether `route` is the screen on top: no screen lies over it (dialogs may); observable. */
+  isCurrentScreen(route: RouteEntry): boolean {
+    for (let at = this.routes.length - 1; at >= 0; at--) {
+      const entry = this.routes[at] as Route;
+      if (!entry.overlay) return entry === route;
+    }
+    return false;
+  }
+
   /** The route below the top one, if any. */
   get previous(): RouteEntry | null {
     return this.routes[this.routes.length - 2] ?? null;

@@ -48,8 +48,7 @@ export function hallDeps(
     headerImage: () => app.clients.common.advertiseHeaderImage(),
     idlePeriod: () => app.clients.otcCommon.advertiseQueryTime(),
     netwayList: () => app.clients.bank.getNetwayList(),
-    // Dialogs lie over the hall: it is on top when no screen lies over it.
-    isOnTop: () => navigator.stack.filter((entry) => !entry.overlay).at(-1) === route,
+    isOnTop: () => navigator.isCurrentScreen(route),
     isAlone: () => navigator.current === route,
     showSearchDialog,
     toast: (message, type = PopupType.error) => ToastUtils.toast(message, type),

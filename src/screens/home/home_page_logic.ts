@@ -3,6 +3,7 @@
  * quiet version check, its handle on the forced-logout topic, the three listeners, the daily
  * notice dialog and the e-mail prompt. The view is `home_page.tsx`.
  */
+import { when } from 'mobx';
 import type { Result } from '../../apis/base/response/result';
 import type { ActiveController } from '../../controllers/active_controller';
 import type { AdvertiseController } from '../../controllers/advertise_controller';
@@ -61,6 +62,8 @@ export interface HomePageUi {
   closeSplash(): void;
   /** Resolves once the page load's first screen is drawn and takes input. */
   afterScreenShown(): Promise<void>;
+  /** Whether home is the current screen (no screen lies over it); observable. */
+  isCurrent(): boolean;
 }
 
 export interface HomePageDeps {
@@ -125,7 +128,7 @@ export class HomePageLogic implements Lifecycle {
   private loggingOut = false;
   private started = false;
   private disposed = false;
-  private tabShown = true;
+  private readonly tabShown = rx(true);
   private covered = false;
 
   constructor(private readonly deps: HomePageDeps) {}
@@ -344,7 +347,7 @@ export class HomePageLogic implements Lifecycle {
       dialogFlag: advertise.homeNoticeDialog,
       notices: notices.length,
     });
-    if (!show || this.disposed) return;
+    if (!show || !(await this.whenShown())) return;
     const outcome = noticeDialogOutcome(await ui.showNotices(notices));
     if (outcome.dismissToday) await rawStore.write(noticesDismissDayKey, today);
     if (outcome.closeForRun) advertise.homeNoticeDialog = false;
@@ -361,13 +364,30 @@ export class HomePageLogic implements Lifecycle {
       Log.w('邮箱提示次数读取失败', error);
       return;
     }
-    if (allowed.code !== 200 || allowed.data !== true || this.disposed) return;
+    if (allowed.code !== 200 || allowed.data !== true || !(await this.whenShown())) return;
     if ((await ui.confirmEmailBinding()) === ConfirmType.confirm) ui.openEmailBinding();
+  }
+
+  /**
+   * Home's prompts belong to home: each waits until home's tab shows on the current screen (a
+   * screen opened over home, another tab, keep it waiting). False when the page closed first.
+   */
+  private async whenShown(): Promise<boolean> {
+    if (this.disposed) return false;
+    const shown = when(() => this.tabShown.value && this.deps.ui.isCurrent());
+    this.stops.push(() => shown.cancel());
+    try {
+      await shown;
+    } catch {
+      // Cancelled: the page closed.
+      return false;
+    }
+    return !this.disposed;
   }
 
   /** The home tab is shown or another tab is: the carousel runs only while the page shows. */
   setTabShown(shown: boolean): void {
-    this.tabShown = shown;
+    this.tabShown.value = shown;
     this.applyVisibility();
   }
 
@@ -386,7 +406,7 @@ export class HomePageLogic implements Lifecycle {
   }
 
   private applyVisibility(): void {
-    if (this.tabShown && !this.covered && !this.disposed) this.state.carousel.start();
+    if (this.tabShown.value && !this.covered && !this.disposed) this.state.carousel.start();
     else this.state.carousel.stop();
   }
 

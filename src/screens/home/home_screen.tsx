@@ -104,7 +104,7 @@ const ScanButton = function ScanButton({ onTap }: { onTap: () => void }) {
 const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }) {
   const app = useApp();
   const screen = useRouteLogic(HomeScreenLogic, () => homeScreenLogic(app));
-  const page = useRouteLogic(HomePageLogic, () => homePageLogic(app));
+  const page = useRouteLogic(HomePageLogic, (entry) => homePageLogic(app, entry));
   const entries = useRouteLogic(HomeEntries, (entry) => homeEntries(app, entry));
   const shown = screen.pager.shown.value;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([shown]));

@@ -67,7 +67,7 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
   });
 }
 
-export function homePageLogic(app: AppServices): HomePageLogic {
+export function homePageLogic(app: AppServices, route: RouteEntry): HomePageLogic {
   const member = app.member;
   const { login, setting, appActivity } = app.controllers;
   return new HomePageLogic({
@@ -98,6 +98,7 @@ export function homePageLogic(app: AppServices): HomePageLogic {
       banner,
       closeSplash: () => SplashUtils.closeSplash(),
       afterScreenShown,
+      isCurrent: () => app.navigator.isCurrentScreen(route),
     },
   });
 }

@@ -6,6 +6,7 @@ import { LazyPartView } from '../../components/lazy_part_view';
 import { TabControlBar } from '../../components/tab_control_bar';
 import { useApp, useNavigator } from '../../components/route_scope';
 import { LazyPart } from '../../kit/lazy_part';
+import { rx } from '../../kit/observable';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, radius, space, tapSize } from '../../theme/app_theme';
@@ -57,9 +58,12 @@ const GuestUnreadBadge = observer(function GuestUnreadBadge() {
 });
 
 /** "/auth": the login and registration tabs and the guest customer-service entry. */
-const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
+const AuthScreen = observer(function AuthScreen({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const navigator = useNavigator();
-  const [page, setPage] = useState(0);
+  // Observable, so the registration tab's notice can wait until its tab shows.
+  const [tab] = useState(() => rx(0));
+  const page = tab.value;
+  const setPage = (index: number) => (tab.value = index);
   // The registration page opens (and shows its notice) the first time its tab is chosen.
   const [registerOpened, setRegisterOpened] = useState(false);
   useEffect(() => {
@@ -124,7 +128,12 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
         </div>
         <div style={{ display: page === 1 ? 'block' : 'none' }}>
           {registerOpened && (
-            <LazyPartView part={registerPage} render={({ RegisterPage }) => <RegisterPage />} />
+            <LazyPartView
+              part={registerPage}
+              render={({ RegisterPage }) => (
+                <RegisterPage shown={() => tab.value === 1 && navigator.isCurrentScreen(route)} />
+              )}
+            />
           )}
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { twoThirdsWidth, useModalClose } from '../../../components/dialog_frame';
@@ -75,12 +76,21 @@ export const RegisterNoticeModal = observer(function RegisterNoticeModal({ conte
 
 /**
  * Shows the notice over a half-black barrier; neither a tap outside nor the back key closes it,
- * only the button once the reading time is over.
+ * only the button once the reading time is over. The notice belongs to its screen (and tab): it
+ * waits while `shown` says the member is elsewhere, and never comes once `signal` (the screen's
+ * route) aborted.
  */
-export function showRegisterNoticeModal(
+export async function showRegisterNoticeModal(
   context: ModalContext,
   content: string,
+  { shown, signal }: { shown: () => boolean; signal: AbortSignal },
 ): Promise<ConfirmType | undefined> {
+  try {
+    await when(shown, { signal });
+  } catch {
+    // The screen closed first.
+    return undefined;
+  }
   return openModal<ContentDialogProps, ConfirmType>(
     context,
     'contentDialog',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LoginButton } from '../../../components/login_button';
-import { useApp, useNavigator } from '../../../components/route_scope';
+import { useApp, useNavigator, useRoute } from '../../../components/route_scope';
 import { colors, font, space } from '../../../theme/app_theme';
 import {
   RegisterPageLogic,
@@ -16,15 +16,17 @@ import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
-export const RegisterPage = observer(function RegisterPage() {
+export const RegisterPage = observer(function RegisterPage({ shown }: { shown: () => boolean }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const app = useApp();
   const [logic] = useState(
     () =>
       new RegisterPageLogic(
         { controller: app.controllers.register, lines: app.lines },
         {
-          showNotice: (content) => showRegisterNoticeModal(navigator, content),
+          showNotice: (content) =>
+            showRegisterNoticeModal(navigator, content, { shown, signal: route.signal }),
           openSetting: (args) => void navigator.push('/register_setting', args),
         },
       ),
