@@ -234,7 +234,7 @@ const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBod
               onEnter={() => void logic.enterWallet()}
               onBalance={() => void nav.push('/zorbit_wallet')}
               onSale={gated(app, route, '/sell_coin')}
-              waiting={nav.waitingOn(route)}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
             />
           )}
@@ -258,12 +258,13 @@ const TotalAssetContent = observer(function TotalAssetContent({
   onEnter: () => void;
   onBalance: () => void;
   onSale: () => void;
-  /** The key of the entry whose checks run. */
-  waiting: string | null;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -280,14 +281,14 @@ const TotalAssetContent = observer(function TotalAssetContent({
               title="售卖中"
               value={twoPlaces(asset.frozenBalance)}
               onTap={onSale}
-              busy={waiting === '/sell_coin'}
+              busy={waitingKey === '/sell_coin'}
             />
             {tileDivider}
             {savings && <Tile title="余额宝" value={twoPlaces(asset.balanceBao)} onTap={onSavings} />}
           </>
         )}
       </ZorbitAssetBlock>
-      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} busy={waiting === 'USDT资产'} />}
+      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} busy={waitingKey === 'USDT资产'} />}
     </div>
   );
 });
@@ -337,7 +338,7 @@ const ZorbitWalletBody = observer(function ZorbitWalletBody({ route, usdt }: Usd
               transfer={() => walletAsset.value.transferStatus !== 0}
               onSale={gated(app, route, '/sell_coin')}
               onExchanging={gated(app, route, '/exchange_detail')}
-              waiting={nav.waitingOn(route)}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
               onAction={(action) => void logic.onPressed(action)}
             />
@@ -363,13 +364,14 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
   transfer: () => boolean;
   onSale: () => void;
   onExchanging: () => void;
-  /** The key of the entry whose checks run. */
-  waiting: string | null;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
   onAction: (action: WalletAction) => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -386,14 +388,14 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
               title="售卖中"
               value={twoPlaces(asset.frozenBalance)}
               onTap={onSale}
-              busy={waiting === '/sell_coin'}
+              busy={waitingKey === '/sell_coin'}
             />
             {tileDivider}
             <Tile
               title="兑换中"
               value={twoPlaces(asset.exchangingBalance)}
               onTap={onExchanging}
-              busy={waiting === '/exchange_detail'}
+              busy={waitingKey === '/exchange_detail'}
             />
             {savings && (
               <>
@@ -410,7 +412,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="收豆"
             colour={colors.success}
             onPressed={() => onAction(WalletAction.recharge)}
-            busy={waiting === WalletAction.recharge.memberName}
+            busy={waitingKey === WalletAction.recharge.memberName}
           />
         )}
         {transfer() && (
@@ -418,7 +420,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="转豆"
             colour={colors.primary}
             onPressed={() => onAction(WalletAction.transfer)}
-            busy={waiting === WalletAction.transfer.memberName}
+            busy={waitingKey === WalletAction.transfer.memberName}
           />
         )}
       </div>
