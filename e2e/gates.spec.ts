@@ -68,20 +68,18 @@ test.describe('a navigation that waits opens nothing once the member has moved o
     await expect(my.entry('总资产')).not.toHaveAttribute('aria-busy', 'true');
   });
 
-  // A member this scope has read as verified passes the identity gate without a round trip: the
-  // tile opens the sale list at once, and back returns to total assets with nothing after it.
   test('总资产 → 售卖中 → back: nothing opens later', async ({ app, sandbox }) => {
     await new StartPage(app, sandbox).home();
     await new RouteOpenerPage(app).open('/home', '/total_asset');
-    const assets = app.topScreen('/total_asset');
-    await expect(assets.getByRole('button', { name: '售卖中' })).toBeVisible();
+    const sale = app.topScreen('/total_asset').getByRole('button', { name: /^售卖中/ });
+    await expect(sale).toBeVisible();
     await slowLine(app.page, latency);
-    await assets.getByRole('button', { name: '售卖中' }).click();
-    await expect(app.page.locator('[data-route="/sell_coin"]')).toHaveCount(1);
+    await sale.click();
+    await expect(sale).toHaveAttribute('aria-busy', 'true');
     await app.page.goBack();
-    await expect(assets).toBeVisible();
+    await expect(app.topScreen('/home').getByTestId('home-page')).toBeVisible();
     await outlast(app.page, latency);
-    expect(await stack(app)).toEqual(['/home', '/total_asset']);
+    expect(await stack(app)).toEqual(['/home']);
   });
 });
 

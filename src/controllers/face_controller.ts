@@ -63,9 +63,6 @@ export class FaceController implements FaceFlows {
    * join it: one dialog, one answer.
    */
   startCheck(options: StartCheckOptions = {}): Promise<boolean> {
-    // Full verification is not taken back: a member this scope has read as verified is not asked
-    // again, so the gates behind it cost no round trip.
-    if (this.deps.users.realNameStatus.value === S.VIDEO_VERIFIED) return Promise.resolve(true);
     if (this.gate) return this.gate;
     const run = this.runGate(options).finally(() => {
       if (this.gate === run) this.gate = null;
@@ -85,6 +82,9 @@ export class FaceController implements FaceFlows {
     (await flows()).aliIntlAction(this, this.deps, args);
 
   private async runGate(options: StartCheckOptions): Promise<boolean> {
+    // A fully verified member, the usual case, needs neither the gate's dialogs nor their code.
+    const status = options.status ?? this.deps.users.getRealNameStatus();
+    if ((await status) === S.VIDEO_VERIFIED) return true;
     let gate: FaceFlowsModule;
     try {
       gate = await flows();
@@ -94,7 +94,7 @@ export class FaceController implements FaceFlows {
       ToastUtils.toast(networkErrorText);
       return false;
     }
-    return gate.runGate(this, this.deps, options);
+    return gate.runGate(this, this.deps, { ...options, status });
   }
 
   private openIdentity(args: { type?: 'video' } = {}): void {

@@ -1,4 +1,5 @@
 import type { FaceController, StartCheckOptions } from '../controllers/face_controller';
+import type { IdentityVerifyStatus } from '../enum/identity_verify_status';
 import type { UserStatusController } from '../controllers/user_status_controller';
 import type { WalletController } from '../controllers/wallet_controller';
 import { ConfirmType, PopupType } from '../enums';
@@ -66,21 +67,24 @@ export class SystemChecking {
    */
   ask({ identity = true }: { identity?: boolean } = {}): GateAnswer {
     const member = this.member();
+    const status = identity ? member.users.getRealNameStatus() : undefined;
+    // Decided only when the steps before it pass: unread, its failure is no one's business.
+    status?.catch(() => undefined);
     const maintenance = member.wallet.checkMaintenanceState().then(
       (state): Settled<MaintenanceState> => ({ value: state }),
       (error: unknown): Settled<MaintenanceState> => ({ error }),
     );
-    return { decide: (options = {}) => this.decide(member, maintenance, identity, options) };
+    return { decide: (options = {}) => this.decide(member, maintenance, status, options) };
   }
 
   private async decide(
     { face, users }: GateMember,
     maintenance: Promise<Settled<MaintenanceState>>,
-    identity: boolean,
+    status: Promise<IdentityVerifyStatus | undefined> | undefined,
     { pageLogic }: StartCheckOptions,
   ): Promise<boolean> {
-    if (identity && !(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
-    if (identity && !users.hasIntroducer.value) {
+    if (status && !(await face.startCheck({ status, ...(pageLogic ? { pageLogic } : {}) }))) return false;
+    if (status && !users.hasIntroducer.value) {
       const answer = await this.promotionCodeInputBox(null);
       if (answer?.type !== ConfirmType.confirm) return false;
     }

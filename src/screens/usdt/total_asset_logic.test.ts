@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { ConfirmType, ErrorType, LoadingStatus, PopupType, WalletAction } from '../../enums';
+import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { Asset } from '../../models/Asset';
@@ -158,7 +159,10 @@ describe('the wallet buttons', () => {
   }) {
     const log: string[] = [];
     const face = { startCheck: async () => (log.push('identity'), true) };
-    const users = { hasIntroducer: rx(options.introducer ?? true) };
+    const users = {
+      hasIntroducer: rx(options.introducer ?? true),
+      getRealNameStatus: async () => (log.push('status'), IdentityVerifyStatus.VIDEO_VERIFIED),
+    };
     const wallet = {
       getAsset: async () => {
         log.push('asset');
@@ -201,13 +205,13 @@ describe('the wallet buttons', () => {
       'a transfer closed in the fresh asset shows no gate',
       WalletAction.transfer,
       { fresh: asset({ transferStatus: 0 }), maintenance: true },
-      ['code transfer', 'maintenance', 'asset', 'coin transfer', `error ${closedActionText}`],
+      ['code transfer', 'status', 'maintenance', 'asset', 'coin transfer', `error ${closedActionText}`],
     ],
     [
       'a failed asset read is its error alone',
       WalletAction.transfer,
       { fresh: new RequestError(ErrorType.networkError, '断网', 0), maintenance: true },
-      ['code transfer', 'maintenance', 'asset', 'error 断网'],
+      ['code transfer', 'status', 'maintenance', 'asset', 'error 断网'],
     ],
     [
       'a receive needs no identity',
@@ -219,13 +223,22 @@ describe('the wallet buttons', () => {
       'a transfer: identity, introducer, maintenance, in that order',
       WalletAction.transfer,
       { introducer: false, confirmBox: true },
-      ['code transfer', 'maintenance', 'asset', 'coin transfer', 'identity', 'introducer', 'open transfer'],
+      [
+        'code transfer',
+        'status',
+        'maintenance',
+        'asset',
+        'coin transfer',
+        'identity',
+        'introducer',
+        'open transfer',
+      ],
     ],
     [
       'a dismissed introducer box opens nothing and shows no maintenance tip',
       WalletAction.transfer,
       { introducer: false, maintenance: true },
-      ['code transfer', 'maintenance', 'asset', 'coin transfer', 'identity', 'introducer'],
+      ['code transfer', 'status', 'maintenance', 'asset', 'coin transfer', 'identity', 'introducer'],
     ],
     [
       'maintenance: the tip as a notification, nothing opens',
