@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
@@ -164,4 +165,27 @@ test.describe('gates answer in one round trip (400 ms line)', () => {
     expect(frame, `round trip ${Math.round(rtt)} ms`).toBeLessThan(frameBudget(rtt));
     await expect(app.topScreen('/wallet_transfer')).toBeVisible();
   });
+});
+
+test.describe("an order's detail", () => {
+  for (const latencyMs of [0, 400]) {
+    test(`draws its frame within 100 ms of the tap, before its data (${latencyMs} ms added)`, async ({
+      app,
+      sandbox,
+    }) => {
+      const home = await slowHome(app, sandbox, 0);
+      await home.tab('交易中').click();
+      const card = app.page.getByRole('button', { name: `订单 ${SEED_NONPAYMENT_ORDER_SN}` });
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      if (latencyMs > 0) await slowLine(app.page, latencyMs);
+      // On a phone's processor: the page runs four times slower.
+      const cdp = await app.page.context().newCDPSession(app.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const [frame] = await timeTap(app.page, card, [frameOf('/order_detail')]);
+      expect(frame).toBeLessThan(100);
+      await expect(app.topScreen('/order_detail').getByText(SEED_NONPAYMENT_ORDER_SN)).toBeVisible({
+        timeout: 15_000,
+      });
+    });
+  }
 });

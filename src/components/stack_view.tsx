@@ -28,10 +28,11 @@ const hiddenStyle: CSSProperties = { display: 'none' };
 
 export function StackView({ navigator }: StackViewProps) {
   useEffect(() => syncBrowserHistory(navigator, window.history, window), [navigator]);
-  // A new screen is drawn in a transition, so it renders in slices between the browser's frames
-  // instead of in one long task. A route removed meanwhile is never drawn: its update restarts
-  // the render. Until a new top is drawn the old one is inert: a second tap must not
-  // reach the screen the first one has already left.
+  // A new unnamed screen or dialog is drawn in a transition, so it renders in slices between the
+  // browser's frames instead of in one long task; a named one draws only its frame at first, so it
+  // goes at once. A route removed meanwhile is never drawn: its update restarts the render. Until
+  // a new top is drawn the old one is inert: a second tap must not reach the screen the first
+  // one has already left.
   const [stack, setStack] = useState(() => navigator.stack.slice());
   const [changing, startChange] = useTransition();
   // The last stack asked for, drawn or not: a change back to it is still a change.
@@ -45,10 +46,14 @@ export function StackView({ navigator }: StackViewProps) {
         (next) => {
           if (sameRoutes(requested.current, next)) return;
           const removes = requested.current.some((route) => !next.includes(route));
+          const top = next[next.length - 1];
+          // A named screen draws its frame first (the route table's pages put their body in a
+          // later render), so it goes at once: the frame follows the tap within the same frame.
+          const framed = top !== undefined && top.name !== null && !requested.current.includes(top);
           requested.current = next;
           // A removed route goes in the same render as whatever else changed with it: a screen
           // left behind by the jump to login must not draw again for the member who just left.
-          if (removes) setStack(next);
+          if (removes || framed) setStack(next);
           else startChange(() => setStack(next));
         },
         { fireImmediately: true },
