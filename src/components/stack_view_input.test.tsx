@@ -53,7 +53,7 @@ describe('StackView while a navigation is drawn', () => {
   }
 
   it('takes no second tap on the screen a tap has left, from the first draw on, and gives input to an unnamed screen once drawn', async () => {
-    const nav = await drawnHome((nav) => void nav.pushAnonymous(() => <p>form</p>));
+    await drawnHome((nav) => void nav.pushAnonymous(() => <p>form</p>));
     // A plain DOM click: the testing library's own would draw everything at once.
     layer('/home')?.querySelector('button')?.click();
     await Promise.resolve();
