@@ -178,14 +178,21 @@ test.describe("an order's detail", () => {
       const card = app.page.getByRole('button', { name: `订单 ${SEED_NONPAYMENT_ORDER_SN}` });
       await expect(card).toBeVisible({ timeout: 15_000 });
       if (latencyMs > 0) await slowLine(app.page, latencyMs);
-      // On a phone's processor: the page runs four times slower.
+      // On a phone's processor: the page runs four times slower. The median of three taps, so one
+      // tap that a loaded host delays does not decide.
       const cdp = await app.page.context().newCDPSession(app.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const [frame] = await timeTap(app.page, card, [frameOf('/order_detail')]);
-      expect(frame).toBeLessThan(100);
-      await expect(app.topScreen('/order_detail').getByText(SEED_NONPAYMENT_ORDER_SN)).toBeVisible({
-        timeout: 15_000,
-      });
+      const frames: number[] = [];
+      for (let tap = 0; tap < 3; tap++) {
+        const [frame] = await timeTap(app.page, card, [frameOf('/order_detail')]);
+        frames.push(frame ?? Infinity);
+        await expect(app.topScreen('/order_detail').getByText(SEED_NONPAYMENT_ORDER_SN)).toBeVisible({
+          timeout: 15_000,
+        });
+        await app.page.goBack();
+        await expect(card).toBeVisible();
+      }
+      expect(frames.sort((a, b) => a - b)[1], frames.join(', ')).toBeLessThan(100);
     });
   }
 });
