@@ -8,6 +8,7 @@
  */
 import { observable, runInAction } from 'mobx';
 import { Container } from '../kit/container';
+import { rx } from '../kit/observable';
 import { Log } from '../utils/log_utils';
 import type { RouteName } from './route_listing';
 import { isTextRecord, refusalOf } from './route_map';
@@ -124,10 +125,9 @@ export class Navigator {
   /** Screens that take the back key themselves while on top, by route id. */
   private readonly backHandlers = new Map<string, () => boolean>();
   /** The running waiting navigation of each route, by route id, with the key of its entry. */
-  private readonly waits = observable.map<string, { key: string; cancel: AbortController }>(
-    {},
-    { deep: false },
-  );
+  private readonly waits = new Map<string, { key: string; cancel: AbortController }>();
+  /** Counts the changes of `waits`, so that observers of `waitingOn` follow them. */
+  private readonly waitsChanged = rx(0);
 
   constructor(options: NavigatorOptions) {
     for (const def of options.routes) {
@@ -153,11 +153,7 @@ export class Navigator {
 
   /** Whether `route` is the screen on top: no screen lies over it (dialogs may); observable. */
   isCurrentScreen(route: RouteEntry): boolean {
-    for (let at = this.routes.length - 1; at >= 0; at--) {
-      const entry = this.routes[at] as Route;
-      if (!entry.overlay) return entry === route;
-    }
-    return false;
+    return this.routes.filter((entry) => !entry.overlay).at(-1) === route;
   }
 
   /** The route below the top one, if any. */
@@ -228,34 +224,35 @@ export class Navigator {
     ask: (signal: AbortSignal) => Promise<Opening | null | undefined | false>,
   ): Promise<boolean> {
     if (this.waits.has(from.id) || from.signal.aborted) return false;
+    // Every removal of a route is a change of the stack, which cancels this.
     const cancel = new AbortController();
-    const stop = () => cancel.abort();
-    from.signal.addEventListener('abort', stop);
-    runInAction(() => this.waits.set(from.id, { key, cancel }));
+    this.waits.set(from.id, { key, cancel });
+    this.waitsChanged.value++;
     try {
       const opening = await ask(cancel.signal);
       if (!opening || cancel.signal.aborted || this.topRoute() !== from) return false;
       opening();
       return true;
     } finally {
-      from.signal.removeEventListener('abort', stop);
-      runInAction(() => {
-        if (this.waits.get(from.id)?.cancel === cancel) this.waits.delete(from.id);
-      });
+      if (this.waits.get(from.id)?.cancel === cancel) {
+        this.waits.delete(from.id);
+        this.waitsChanged.value++;
+      }
     }
   }
 
   /** The key of the waiting navigation that `route` runs, or null: its entry shows it is busy. */
   waitingOn(route: RouteEntry): string | null {
+    void this.waitsChanged.value;
     return this.waits.get(route.id)?.key ?? null;
   }
 
   /**
    * A navigation inside a screen (a tab, a page of its own): waiting navigations stop as for a
-   * change of the stack.
+   * change of the stack. Opening or closing a dialog is none: a gate's own questions come and go.
    */
   navigatedWithin(): void {
-    this.cancelWaits();
+    for (const { cancel } of this.waits.values()) cancel.abort();
   }
 
   /**
@@ -265,7 +262,7 @@ export class Navigator {
   back(): boolean {
     const top = this.topRoute();
     if (top && this.backHandlers.get(top.id)?.() === true) {
-      this.cancelWaits();
+      this.navigatedWithin();
       return true;
     }
     return this.pop();
@@ -302,7 +299,7 @@ export class Navigator {
     const old = this.topRoute();
     const route = this.create(name, opts);
     if (!old) return this.pushRoute(route, null);
-    this.cancelWaits();
+    this.navigatedWithin();
     this.swap(old, route);
     return route.result as Promise<T | undefined>;
   }
@@ -319,7 +316,7 @@ export class Navigator {
     const opts = optionsOf(args[0]);
     const found = this.routes.find((route) => route === old);
     if (!found || this.refused(name, opts)) return Promise.resolve(undefined);
-    if (found === this.topRoute()) this.cancelWaits();
+    this.navigatedWithin();
     const route = this.create(name, opts);
     this.swap(found, route);
     return route.result as Promise<ResultOf<N> | undefined>;
@@ -344,7 +341,7 @@ export class Navigator {
     if (this.refused(name, opts)) return Promise.resolve(undefined);
     const removed = [...this.routes].reverse();
     const route = this.create(name, opts);
-    this.cancelWaits();
+    this.navigatedWithin();
     this.batch(() => {
       this.routes.replace([route]);
       this.notify((o) => o.didPush?.(route, removed[0] ?? null));
@@ -353,11 +350,6 @@ export class Navigator {
       this.build(route);
     });
     return route.result as Promise<T | undefined>;
-  }
-
-  // Opening or closing a dialog is no navigation: a gate's own questions come and go meanwhile.
-  private cancelWaits(): void {
-    for (const { cancel } of this.waits.values()) cancel.abort();
   }
 
   private refused(rawName: string, opts: NavigateOptions): boolean {
@@ -371,7 +363,7 @@ export class Navigator {
   }
 
   private pushRoute<T>(route: Route, top: Route | null): Promise<T | undefined> {
-    if (!route.overlay) this.cancelWaits();
+    if (!route.overlay) this.navigatedWithin();
     this.batch(() => {
       this.build(route);
       this.routes.push(route);
@@ -382,7 +374,7 @@ export class Navigator {
 
   private popTop(result: unknown): void {
     const route = this.routes[this.routes.length - 1] as Route;
-    if (!route.overlay) this.cancelWaits();
+    if (!route.overlay) this.navigatedWithin();
     this.batch(() => {
       this.routes.pop();
       this.notify((o) => o.didPop?.(route, this.current));

@@ -42,9 +42,13 @@ export class SystemChecking {
   constructor(private readonly member: () => GateMember) {}
 
   /** The maintenance state, or nothing when it could not be loaded (the error is shown then). */
-  async checkMaintenanceState(): Promise<MaintenanceState | undefined> {
+  checkMaintenanceState(): Promise<MaintenanceState | undefined> {
+    return this.shown(this.member().wallet.checkMaintenanceState());
+  }
+
+  private async shown(read: Promise<MaintenanceState>): Promise<MaintenanceState | undefined> {
     try {
-      return await this.member().wallet.checkMaintenanceState();
+      return await read;
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
       popupBanner(error.message, PopupType.error).show();
@@ -70,16 +74,14 @@ export class SystemChecking {
     const status = identity ? member.users.getRealNameStatus() : undefined;
     // Decided only when the steps before it pass: unread, its failure is no one's business.
     status?.catch(() => undefined);
-    const maintenance = member.wallet.checkMaintenanceState().then(
-      (state): Settled<MaintenanceState> => ({ value: state }),
-      (error: unknown): Settled<MaintenanceState> => ({ error }),
-    );
+    const maintenance = member.wallet.checkMaintenanceState();
+    maintenance.catch(() => undefined);
     return { decide: (options = {}) => this.decide(member, maintenance, status, options) };
   }
 
   private async decide(
     { face, users }: GateMember,
-    maintenance: Promise<Settled<MaintenanceState>>,
+    maintenance: Promise<MaintenanceState>,
     status: Promise<IdentityVerifyStatus | undefined> | undefined,
     { pageLogic }: StartCheckOptions,
   ): Promise<boolean> {
@@ -88,19 +90,13 @@ export class SystemChecking {
       const answer = await this.promotionCodeInputBox(null);
       if (answer?.type !== ConfirmType.confirm) return false;
     }
-    const read = await maintenance;
-    if ('error' in read) {
-      if (!(read.error instanceof RequestError)) throw read.error;
-      popupBanner(read.error.message, PopupType.error).show();
-      return false;
-    }
-    if (!read.value.state) return true;
-    popupBanner(read.value.tip, PopupType.notification).show();
+    const state = await this.shown(maintenance);
+    if (!state) return false;
+    if (!state.state) return true;
+    popupBanner(state.tip, PopupType.notification).show();
     return false;
   }
 }
-
-type Settled<T> = { value: T } | { error: unknown };
 
 /** The gate's reads under way; `decide` runs its steps (and their dialogs) once. */
 export interface GateAnswer {

@@ -3,7 +3,6 @@
  * quiet version check, its handle on the forced-logout topic, the three listeners, the daily
  * notice dialog and the e-mail prompt. The view is `home_page.tsx`.
  */
-import { when } from 'mobx';
 import type { Result } from '../../apis/base/response/result';
 import type { ActiveController } from '../../controllers/active_controller';
 import type { AdvertiseController } from '../../controllers/advertise_controller';
@@ -14,7 +13,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType, CurrencyType, PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
 import type { Lifecycle } from '../../kit/container';
-import { ever, rx } from '../../kit/observable';
+import { ever, rx, untilTrue } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
 import type { AppBanner } from '../../models/AppBanner';
 import type { DeviceLogOutMessage } from '../../models/DeviceLogOutMessage';
@@ -129,6 +128,8 @@ export class HomePageLogic implements Lifecycle {
   private started = false;
   private disposed = false;
   private readonly tabShown = rx(true);
+  /** Aborts as the page closes: what waits for the page to show gives up. */
+  private readonly closing = new AbortController();
   private covered = false;
 
   constructor(private readonly deps: HomePageDeps) {}
@@ -373,16 +374,8 @@ export class HomePageLogic implements Lifecycle {
    * screen opened over home, another tab, keep it waiting). False when the page closed first.
    */
   private async whenShown(): Promise<boolean> {
-    if (this.disposed) return false;
-    const shown = when(() => this.tabShown.value && this.deps.ui.isCurrent());
-    this.stops.push(() => shown.cancel());
-    try {
-      await shown;
-    } catch {
-      // Cancelled: the page closed.
-      return false;
-    }
-    return !this.disposed;
+    const shown = await untilTrue(() => this.tabShown.value && this.deps.ui.isCurrent(), this.closing.signal);
+    return shown && !this.disposed;
   }
 
   /** The home tab is shown or another tab is: the carousel runs only while the page shows. */
@@ -413,6 +406,7 @@ export class HomePageLogic implements Lifecycle {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.closing.abort();
     for (const stop of this.stops.splice(0)) stop();
     this.state.carousel.stop();
     this.forcedLogout?.unsubscribe();

@@ -6,7 +6,6 @@ import { LazyPartView } from '../../components/lazy_part_view';
 import { TabControlBar } from '../../components/tab_control_bar';
 import { useApp, useNavigator } from '../../components/route_scope';
 import { LazyPart } from '../../kit/lazy_part';
-import { rx } from '../../kit/observable';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, radius, space, tapSize } from '../../theme/app_theme';
@@ -60,10 +59,7 @@ const GuestUnreadBadge = observer(function GuestUnreadBadge() {
 /** "/auth": the login and registration tabs and the guest customer-service entry. */
 const AuthScreen = observer(function AuthScreen({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const navigator = useNavigator();
-  // Observable, so the registration tab's notice can wait until its tab shows.
-  const [tab] = useState(() => rx(0));
-  const page = tab.value;
-  const setPage = (index: number) => (tab.value = index);
+  const [page, setPage] = useState(0);
   // The registration page opens (and shows its notice) the first time its tab is chosen.
   const [registerOpened, setRegisterOpened] = useState(false);
   useEffect(() => {
@@ -130,9 +126,7 @@ const AuthScreen = observer(function AuthScreen({ route }: { route: RouteEntry; 
           {registerOpened && (
             <LazyPartView
               part={registerPage}
-              render={({ RegisterPage }) => (
-                <RegisterPage shown={() => tab.value === 1 && navigator.isCurrentScreen(route)} />
-              )}
+              render={({ RegisterPage }) => <RegisterPage route={route} tabShown={page === 1} />}
             />
           )}
         </div>

@@ -1,4 +1,3 @@
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { twoThirdsWidth, useModalClose } from '../../../components/dialog_frame';
@@ -6,6 +5,7 @@ import { HtmlText } from '../../../components/html_text';
 import type { ConfirmType } from '../../../enums';
 import { colors, font, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { untilTrue } from '../../../kit/observable';
 import { openModal } from '../../../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
 import { RegisterNoticeModalState } from '../register_notice_modal_logic';
@@ -85,12 +85,7 @@ export async function showRegisterNoticeModal(
   content: string,
   { shown, signal }: { shown: () => boolean; signal: AbortSignal },
 ): Promise<ConfirmType | undefined> {
-  try {
-    await when(shown, { signal });
-  } catch {
-    // The screen closed first.
-    return undefined;
-  }
+  if (!(await untilTrue(shown, signal))) return undefined;
   return openModal<ContentDialogProps, ConfirmType>(
     context,
     'contentDialog',
