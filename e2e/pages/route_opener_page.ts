@@ -14,6 +14,11 @@ export class RouteOpenerPage {
   async open(fromRoute: string, name: string): Promise<void> {
     const screen = this.app.topScreen(fromRoute);
     await expect(screen).toBeVisible();
+    // As a member would from home: through "我的", whose page loads the member's settings.
+    if (fromRoute === '/home') {
+      await screen.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+      await expect(screen.getByTestId('my-page')).toBeVisible();
+    }
     const opened = await screen.evaluate((element, target) => {
       type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
       type Opener = { pushPath(name: string): Promise<unknown> };
