@@ -78,7 +78,7 @@ test.describe('a navigation that waits opens nothing once the member has moved o
     await sale.click();
     await expect(sale).toHaveAttribute('aria-busy', 'true');
     await app.page.goBack();
-    await expect(app.topScreen('/home').getByTestId('home-page')).toBeVisible();
+    await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
     await outlast(app.page, latency);
     expect(await stack(app)).toEqual(['/home']);
   });
