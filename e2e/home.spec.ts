@@ -89,10 +89,11 @@ test.describe('home screen', () => {
     expect(JSON.stringify(bind?.envelope?.query ?? bind?.query)).toContain(
       sandbox.state.security.of(MEMBER_B.id).promotionCode,
     );
+    // The gate asks maintenance with its other reads at the tap; the box decides first.
     const order = [
+      '/LPcZurZwlF/order/v2/maintenance',
       '/wallet/approve/bind/promotionCode',
       '/wallet/approve/security/setting',
-      '/LPcZurZwlF/order/v2/maintenance',
     ];
     expect(order.map((path) => paths.indexOf(path))).toEqual(
       [...order.map((path) => paths.indexOf(path))].sort((a, b) => a - b),

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorType } from '../enums';
 import type { LazyPart } from '../kit/lazy_part';
@@ -24,6 +24,7 @@ function LazyPartViewBody<T>({
   render,
   loading = <PartLoading />,
   frame = (body) => body,
+  frameFirst = false,
 }: {
   part: LazyPart<T>;
   render: (loaded: T) => ReactNode;
@@ -31,10 +32,21 @@ function LazyPartViewBody<T>({
   loading?: ReactNode;
   /** What holds the error page of a failed load (a screen's frame, so it can go back). */
   frame?: (body: ReactNode) => ReactNode;
+  /**
+   * Draws `loading` (the screen's frame) first even when the code is at hand, and the part in
+   * the next, interruptible render: the frame follows a tap at once however heavy the screen.
+   */
+  frameFirst?: boolean;
 }) {
   const [state, setState] = useState<PartState<T>>(() =>
-    part.current === undefined ? 'loading' : { loaded: part.current },
+    part.current === undefined || frameFirst ? 'loading' : { loaded: part.current },
   );
+  useEffect(() => {
+    const loaded = part.current;
+    if (frameFirst && loaded !== undefined) startTransition(() => setState({ loaded }));
+    // Only the first draw: a part loaded later arrives through `pending`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The load starts with the first render, as a lazy component's does, not a frame later.
   const [pending] = useState(() => {
     if (part.current !== undefined) return undefined;

@@ -39,6 +39,8 @@ interface Options {
   /** Loads that fail with the server's body code 500, by their names in `calls`. */
   failing?: readonly string[];
   newServiceChat?: boolean;
+  /** Whether home starts as the current screen. */
+  current?: boolean;
 }
 
 const serverBusy = () => new RequestError(ErrorType.internalServerError, '服务繁忙，请稍后再试', 500);
@@ -69,6 +71,7 @@ function page(options: Options = {}) {
     orders: rx(0),
   };
   const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
+  const current = rx(options.current ?? true);
   const deps = {
     users: {
       loadUserInfo: async () => {
@@ -155,6 +158,7 @@ function page(options: Options = {}) {
       banner: (message: string) => calls.push(`banner ${message}`),
       closeSplash: () => calls.push('splash closed'),
       afterScreenShown: async () => {},
+      isCurrent: () => current.value,
     },
   } as unknown as HomePageDeps;
   const logic = new HomePageLogic(deps);
@@ -175,6 +179,7 @@ function page(options: Options = {}) {
     gates,
     dialogFlag,
     shownBadges,
+    current,
   };
 }
 
@@ -221,6 +226,16 @@ describe('the daily notice dialog', () => {
     expect(tomorrow.calls).toContain('dialog 2');
   });
 
+  it('waits while a screen lies over home', async () => {
+    const home = page({ notices: two, current: false });
+    const dialog = home.logic.showNoticesDialog();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.calls).toEqual(['home notices', 'notices']);
+    home.current.value = true;
+    await dialog;
+    expect(home.calls).toEqual(['home notices', 'notices', 'dialog 2']);
+  });
+
   it('opens nothing when the notices do not load', async () => {
     const home = page({ notices: two });
     (
@@ -234,6 +249,31 @@ describe('the daily notice dialog', () => {
 
 describe('the e-mail prompt', () => {
   const memberInfo = (emailState: number) => new Result(200, '', { data: new MemberInfo({ emailState }) });
+
+  it.each([
+    ['a screen opened over home', 'screen'],
+    ['another tab', 'tab'],
+  ] as const)('waits while %s, and shows once home is shown again', async (_case, away) => {
+    const home = page({ current: away !== 'screen', emailAllowance: 1 });
+    if (away === 'tab') home.logic.setTabShown(false);
+    const prompt = home.logic.emailPrompt(memberInfo(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.calls).toEqual(['email count']);
+    if (away === 'tab') home.logic.setTabShown(true);
+    else home.current.value = true;
+    await prompt;
+    expect(home.calls).toEqual(['email count', 'email prompt']);
+  });
+
+  it('never shows once home closed while it waited', async () => {
+    const home = page({ current: false, emailAllowance: 1 });
+    const prompt = home.logic.emailPrompt(memberInfo(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    home.logic.onClose();
+    await prompt;
+    home.current.value = true;
+    expect(home.calls).toEqual(['email count']);
+  });
 
   /** Prompts over logins of one device, then the next morning. */
   async function logins(allowance: number, emailState = 0, count = 3): Promise<boolean[]> {

@@ -7,6 +7,7 @@ import type { AppServices } from '../../app/app_services';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { ChevronRightIcon } from '../../components/icons';
+import { Spinner } from '../../components/spinner';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import type { YuEbaoController } from '../../controllers/yu_ebao_controller';
 import { rx } from '../../kit/observable';
@@ -14,6 +15,7 @@ import type { MemberControllers } from '../../app/app_services';
 import { Env } from '../../enum/env';
 import { WalletAction } from '../../enums';
 import type { ZorbitAsset } from '../../models/u_bean_exchange/ZorbitAsset';
+import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import { colors, font, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -54,16 +56,28 @@ const tileDivider = (
   <div style={{ width: 1, alignSelf: 'stretch', margin: `${dp(15)} 0`, background: colors.divider }} />
 );
 
-/** A tile that leads somewhere: the amount item in a 44-high button. */
-function Tile({ title, value, onTap }: { title: string; value: string; onTap?: () => void }) {
+/** A tile that leads somewhere: the amount item in a 44-high button, busy while its checks run. */
+function Tile({
+  title,
+  value,
+  onTap,
+  busy = false,
+}: {
+  title: string;
+  value: string;
+  onTap?: () => void;
+  busy?: boolean;
+}) {
   const item = <AssetAmountItem title={title} value={value} />;
   if (!onTap) return <div style={{ flex: 1, minWidth: 0 }}>{item}</div>;
   return (
     <button
       type="button"
       aria-label={title}
+      aria-busy={busy || undefined}
       onClick={onTap}
       style={{
+        position: 'relative',
         flex: 1,
         minWidth: 0,
         minHeight: tapTarget,
@@ -75,6 +89,12 @@ function Tile({ title, value, onTap }: { title: string; value: string; onTap?: (
       }}
     >
       {item}
+      {busy && (
+        <Spinner
+          aria-label="加载中"
+          style={{ position: 'absolute', top: space.xxs, right: space.xxs, '--size': dp(14) }}
+        />
+      )}
     </button>
   );
 }
@@ -127,9 +147,11 @@ export const ZorbitAssetBlock = observer(function ZorbitAssetBlock({
 const UsdtAssetBlock = observer(function UsdtAssetBlock({
   usdt,
   onEnter,
+  busy,
 }: {
   usdt: UsdtControllers;
   onEnter: () => void;
+  busy: boolean;
 }) {
   const texts = usdtBlockTexts(usdt.totalAsset.getTrcAsset(), usdt.totalAsset.getErcAsset());
   return (
@@ -137,6 +159,7 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
       <button
         type="button"
         onClick={onEnter}
+        aria-busy={busy || undefined}
         style={{
           display: 'flex',
           width: '100%',
@@ -157,7 +180,7 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
             {texts.sum}
           </b>
         </span>
-        <ChevronRightIcon size={18} />
+        {busy ? <Spinner aria-label="加载中" style={{ '--size': dp(18) }} /> : <ChevronRightIcon size={18} />}
       </button>
       <TileRow>
         <Tile title="TRC-20" value={texts.trc} />
@@ -168,10 +191,14 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
   );
 });
 
-/** The identity gate, then `route`. */
-const gated = (app: AppServices, route: '/sell_coin' | '/exchange_detail') => async () => {
-  if (await app.member.face.startCheck()) void app.navigator.push(route);
-};
+/** A tile behind the identity gate: `name` opens only while `from` is still on top. */
+function gated(app: AppServices, from: RouteEntry, name: '/sell_coin' | '/exchange_detail') {
+  return () =>
+    void app.navigator.openWhenChecked(from, name, async () => {
+      app.navigator.preload(name);
+      return (await app.member.face.startCheck()) && (() => void app.navigator.push(name));
+    });
+}
 
 /** "/total_asset": every bean and coin the member holds. */
 const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBodyProps) {
@@ -185,13 +212,10 @@ const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBod
       savings: savingsOf(member),
       startCheck: () => member.face.startCheck(),
       preloadWallet: () => usdt.clients.exchange.list({ preloading: true }),
+      whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
       ui: {
-        openWallet: () => {
-          if (nav.current === route) void nav.push('/usdt_wallet');
-        },
-        openSecurityQuestion: () => {
-          if (nav.current === route) void nav.push(RouteNames.editSecurityQuestion);
-        },
+        openWallet: () => void nav.push('/usdt_wallet'),
+        openSecurityQuestion: () => void nav.push(RouteNames.editSecurityQuestion),
       },
     });
   });
@@ -210,7 +234,8 @@ const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBod
               showUsdt={() => member.users.showUsdtWallet.value}
               onEnter={() => void logic.enterWallet()}
               onBalance={() => void nav.push('/zorbit_wallet')}
-              onSale={gated(app, '/sell_coin')}
+              onSale={gated(app, route, '/sell_coin')}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
             />
           )}
@@ -226,6 +251,7 @@ const TotalAssetContent = observer(function TotalAssetContent({
   onEnter,
   onBalance,
   onSale,
+  waiting,
   onSavings,
 }: {
   usdt: UsdtControllers;
@@ -233,10 +259,13 @@ const TotalAssetContent = observer(function TotalAssetContent({
   onEnter: () => void;
   onBalance: () => void;
   onSale: () => void;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -249,13 +278,18 @@ const TotalAssetContent = observer(function TotalAssetContent({
           <>
             <Tile title="余额" value={heldAmountText(asset.balance)} onTap={onBalance} />
             {tileDivider}
-            <Tile title="售卖中" value={heldAmountText(asset.frozenBalance)} onTap={onSale} />
+            <Tile
+              title="售卖中"
+              value={heldAmountText(asset.frozenBalance)}
+              onTap={onSale}
+              busy={waitingKey === '/sell_coin'}
+            />
             {tileDivider}
             {savings && <Tile title="余额宝" value={heldAmountText(asset.balanceBao)} onTap={onSavings} />}
           </>
         )}
       </ZorbitAssetBlock>
-      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} />}
+      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} busy={waitingKey === 'USDT资产'} />}
     </div>
   );
 });
@@ -276,14 +310,16 @@ const ZorbitWalletBody = observer(function ZorbitWalletBody({ route, usdt }: Usd
         const { transfer, recharge } = await member.transfers.get();
         (action === WalletAction.transfer ? transfer : recharge).selectCoinByCoinDetail(coin);
       },
-      transferChecks: () => app.gate.systemChecking(),
-      maintenance: () => app.gate.checkMaintenanceState(),
+      prepare: (action) => {
+        void member.transfers.get().catch(() => undefined);
+        nav.preload(walletActionRoute(action));
+      },
+      transferGate: () => app.gate.ask(),
+      rechargeGate: () => app.gate.ask({ identity: false }),
+      whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
       ui: {
         banner: (message, type) => popupBanner(message, type).show(),
-        open: (action) => {
-          if (nav.current !== route) return;
-          void nav.push(action === WalletAction.transfer ? '/wallet_transfer' : '/wallet_recharge');
-        },
+        open: (action) => void nav.push(walletActionRoute(action)),
       },
     });
   });
@@ -301,8 +337,9 @@ const ZorbitWalletBody = observer(function ZorbitWalletBody({ route, usdt }: Usd
               usdt={usdt}
               collect={() => walletAsset.value.collectionStatus !== 0}
               transfer={() => walletAsset.value.transferStatus !== 0}
-              onSale={gated(app, '/sell_coin')}
-              onExchanging={gated(app, '/exchange_detail')}
+              onSale={gated(app, route, '/sell_coin')}
+              onExchanging={gated(app, route, '/exchange_detail')}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
               onAction={(action) => void logic.onPressed(action)}
             />
@@ -319,6 +356,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
   transfer,
   onSale,
   onExchanging,
+  waiting,
   onSavings,
   onAction,
 }: {
@@ -327,11 +365,14 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
   transfer: () => boolean;
   onSale: () => void;
   onExchanging: () => void;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
   onAction: (action: WalletAction) => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -344,9 +385,19 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
           <>
             <Tile title="可用额" value={heldAmountText(asset.balance)} />
             {tileDivider}
-            <Tile title="售卖中" value={heldAmountText(asset.frozenBalance)} onTap={onSale} />
+            <Tile
+              title="售卖中"
+              value={heldAmountText(asset.frozenBalance)}
+              onTap={onSale}
+              busy={waitingKey === '/sell_coin'}
+            />
             {tileDivider}
-            <Tile title="兑换中" value={heldAmountText(asset.exchangingBalance)} onTap={onExchanging} />
+            <Tile
+              title="兑换中"
+              value={heldAmountText(asset.exchangingBalance)}
+              onTap={onExchanging}
+              busy={waitingKey === '/exchange_detail'}
+            />
             {savings && (
               <>
                 {tileDivider}
@@ -362,6 +413,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="收豆"
             colour={colors.success}
             onPressed={() => onAction(WalletAction.recharge)}
+            busy={waitingKey === WalletAction.recharge.memberName}
           />
         )}
         {transfer() && (
@@ -369,11 +421,15 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="转豆"
             colour={colors.primary}
             onPressed={() => onAction(WalletAction.transfer)}
+            busy={waitingKey === WalletAction.transfer.memberName}
           />
         )}
       </div>
     </div>
   );
 });
+
+const walletActionRoute = (action: WalletAction) =>
+  action === WalletAction.transfer ? '/wallet_transfer' : '/wallet_recharge';
 
 export const ZorbitWallet = usdtScreen(`${Env.fullUnit}资产`, ZorbitWalletBody);

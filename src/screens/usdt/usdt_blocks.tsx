@@ -53,11 +53,14 @@ export function UsdtBlockButton({
   onPressed,
   colour,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   onPressed: () => void;
   colour: string;
   disabled?: boolean;
+  /** Its checks run: a spinner beside the label. */
+  busy?: boolean;
 }) {
   return (
     <button
@@ -65,7 +68,11 @@ export function UsdtBlockButton({
       className="app-press"
       onClick={disabled ? undefined : onPressed}
       aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
       style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: space.xs,
         minHeight: tapTarget,
         minWidth: tapTarget,
         padding: `0 ${dp(30)}`,
@@ -79,6 +86,7 @@ export function UsdtBlockButton({
       }}
     >
       {label}
+      {busy && <Spinner color="white" aria-label="加载中" style={{ '--size': dp(16) }} />}
     </button>
   );
 }
