@@ -215,16 +215,18 @@ describe('the money gate', () => {
     expect(banners()).toEqual(shown);
   });
 
-  it('stops an unverified member before the maintenance state', async () => {
+  it('stops an unverified member before the maintenance state is shown, both asked in one round trip', async () => {
     const world = (current = await harness.world());
     signedIn(world);
     world.sandbox.state.members.update(SEED_MEMBER.id, { realNameStatus: 0 });
+    world.sandbox.state.scenarios.set(MAINTENANCE_SCENARIO, { state: true, tip: '系统维护中' });
     const answer = world.app.gate.systemChecking();
     const box = await modal<WidgetTitleConfirmBoxProps>('widgetTitleConfirmBox');
     expect(box.props.content).toBe('请先实名认证');
     box.close(ConfirmType.cancel);
     expect(await answer).toBe(false);
-    expect(calls(world, MAINTENANCE_PATH)).toEqual([]);
+    expect(calls(world, MAINTENANCE_PATH)).toHaveLength(1);
+    expect(banners()).toEqual([]);
   });
 
   it.each([
@@ -237,7 +239,8 @@ describe('the money gate', () => {
     world.sandbox.state.members.update(SEED_MEMBER.id, { hasIntroducer: false });
     world.app.gate.promotionCodeInputBox = async () => reply;
     expect(await world.app.gate.systemChecking()).toBe(passes);
-    expect(calls(world, MAINTENANCE_PATH)).toHaveLength(passes ? 1 : 0);
+    // Asked beside the identity read, once, whatever the code box answers.
+    expect(calls(world, MAINTENANCE_PATH)).toHaveLength(1);
   });
 
   it('runs the page step the caller passes before the identity flow', async () => {
