@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkModules } from './scripts/chunk_modules.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { preloadStartSteps, startSteps } from './scripts/preload_start_steps.ts';
 
 // The components harness of the browser journeys is a second page, built only when asked for,
@@ -11,7 +12,7 @@ export default defineConfig({
   // Relative asset paths, so the build can be served from any folder.
   base: './',
   // The chunks' module lists let the bundle budget see what the start carries.
-  plugins: [react(), preloadStartSteps(startSteps), chunkModules()],
+  plugins: [react(), preloadStartSteps(startSteps), chunkModules(), firstScreenChunks()],
   build: {
     // The manifest tells the bundle budget and the static server which files the build made.
     manifest: true,

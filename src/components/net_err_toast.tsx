@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 import type { Navigator } from '../router/navigator';
 import { colors, shadow } from '../theme/app_theme';
 import { dp } from '../theme/screen';
-import { IconButton } from './form_field';
+import { IconButton } from './icon_button';
 import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
 import type { NetErrOverlay } from '../utils/net_err_overlay';
 import { AppContext } from './route_scope';
