@@ -41,7 +41,7 @@ function isNewer(a: string, b: string): boolean {
 }
 
 async function checkVersion(
-  policy: PolicyApiClient,
+  policy: Pick<PolicyApiClient, 'getVersion'>,
   { openUpdateDialog = true }: { openUpdateDialog?: boolean } = {},
 ): Promise<boolean> {
   const [build, result] = await Promise.all([Env.buildVersion(), policy.getVersion()]);

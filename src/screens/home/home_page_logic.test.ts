@@ -61,7 +61,7 @@ function page(options: Options = {}) {
   const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
   const deps = {
     users: {
-      loadUserInfo: async () => {
+      sessionUserInfo: async () => {
         calls.push('member info');
         return new Result(200, '', { data: new MemberInfo({ emailState: options.emailState ?? 0 }) });
       },
