@@ -3,10 +3,18 @@ import type { Plugin } from 'vite';
 import { startSteps } from './preload_start_steps.ts';
 
 /**
- * The start's code in a few chunks, not a score of small ones that the browser fetches in waves
- * over its few connections: the start step with all of the app's own code it imports, and each
- * first screen (the login screen, home with the member's first requests) with what it alone
- * imports; what both screens import is one more chunk. Packages are left to the bundler.
+ * The start's code and what follows it in a few chunks, not a score of small ones that the
+ * browser fetches in waves over its few connections. Packages are left to the bundler.
+ *
+ * - "start": the start step with all of the app's own code it imports;
+ * - "auth", "home": each first screen (the login screen; home with the member's first requests)
+ *   with what it alone imports, "first_screens" what both import;
+ * - "home_shared": what home shares with the code either start loads later (`laterStart`), so
+ *   that code does not bring home along;
+ * - "later_clients": the later clients' own code, loaded with their first call, and "dialogs"
+ *   the dialogs' with the first dialog;
+ * - one chunk for each of home's next screens (`homeNextScreens`) with what it alone imports,
+ *   and "home_next" for what several of them share: home fetches them after its first screen.
  */
 export const firstScreens = {
   auth: ['src/screens/login/auth_screen.tsx'],
@@ -17,6 +25,26 @@ export const firstScreens = {
     'src/repository/asset_api_client.ts',
   ],
 } as const;
+
+/** What home fetches after its first screen: its tabs, 买豆 and 卖豆, by chunk name. */
+export const homeNextScreens = {
+  trading_page: 'src/screens/order/trading_page.tsx',
+  order_v3_page: 'src/screens/order/order_v3_page.tsx',
+  my_page: 'src/screens/home/my_page.tsx',
+  buy_screens: 'src/screens/buy/buy_screens.ts',
+  seller_screens: 'src/screens/trade/advertise/seller_screens.ts',
+} as const;
+
+/**
+ * What either start loads lazily whoever is signed in: the later clients with their first call,
+ * the dialogs, the realtime and deep-link clients.
+ */
+export const laterStart = [
+  'src/app/later_clients.ts',
+  'src/components/lazy_modal_views.tsx',
+  'src/repository/stomp_web_socket_client.ts',
+  'src/repository/uni_link_client.ts',
+] as const;
 
 type Graph = (id: string) => { importedIds: readonly string[] } | null;
 
@@ -35,34 +63,68 @@ export function staticClosure(graph: Graph, roots: readonly string[]): Set<strin
   return seen;
 }
 
-/**
- * The chunk of one of the app's modules: none for the entry's and a later feature's (the bundler
- * places them), "start" for the rest of the start step's, else the first screen's that imports
- * it, "first_screens" when both do.
- */
-export function firstScreenChunkOf(
-  graph: Graph,
-  root: string,
-): (id: string) => 'start' | 'auth' | 'home' | 'first_screens' | null {
-  let sets: { entry: Set<string>; start: Set<string>; auth: Set<string>; home: Set<string> } | null = null;
-  const abs = (module: string) => path.join(root, module);
+type NextScreen = keyof typeof homeNextScreens;
+export type FirstScreenChunk =
+  | 'start'
+  | 'auth'
+  | 'home'
+  | 'first_screens'
+  | 'home_shared'
+  | 'later_clients'
+  | 'dialogs'
+  | 'home_next'
+  | NextScreen;
+
+/** The chunk of one of the app's modules (see the head of this file); none: the bundler's. */
+export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => FirstScreenChunk | null {
+  const closure = (modules: readonly string[]) =>
+    staticClosure(
+      graph,
+      modules.map((module) => path.join(root, module)),
+    );
+  let sets: {
+    entry: Set<string>;
+    start: Set<string>;
+    auth: Set<string>;
+    home: Set<string>;
+    later: Set<string>;
+    clients: Set<string>;
+    dialogs: Set<string>;
+    next: [NextScreen, Set<string>][];
+  } | null = null;
   return (id) => {
     sets ??= {
-      entry: staticClosure(graph, ['src/main.tsx', ...startSteps.slice(0, -1)].map(abs)),
-      start: staticClosure(graph, ['src/main.tsx', ...startSteps].map(abs)),
-      auth: staticClosure(graph, firstScreens.auth.map(abs)),
-      home: staticClosure(graph, firstScreens.home.map(abs)),
+      entry: closure(['src/main.tsx', ...startSteps.slice(0, -1)]),
+      start: closure(['src/main.tsx', ...startSteps]),
+      auth: closure(firstScreens.auth),
+      home: closure(firstScreens.home),
+      later: closure(laterStart),
+      clients: closure(laterStart.slice(0, 1)),
+      dialogs: closure(laterStart.slice(1, 2)),
+      next: Object.entries(homeNextScreens).map(([name, module]) => [name as NextScreen, closure([module])]),
     };
     if (sets.entry.has(id)) return null;
     if (sets.start.has(id)) return 'start';
-    const auth = sets.auth.has(id);
-    const home = sets.home.has(id);
+    const { auth, home, later } = {
+      auth: sets.auth.has(id),
+      home: sets.home.has(id),
+      later: sets.later.has(id),
+    };
     if (auth && home) return 'first_screens';
-    return auth ? 'auth' : home ? 'home' : null;
+    if (home) return later ? 'home_shared' : 'home';
+    const next = sets.next.filter(([, modules]) => modules.has(id)).map(([name]) => name);
+    // The login screen's own code stays out of what a signed-in page loads later.
+    if (auth) return later || next.length > 0 ? null : 'auth';
+    const [clients, dialogs] = [sets.clients.has(id), sets.dialogs.has(id)];
+    if (clients) return dialogs || next.length > 0 ? null : 'later_clients';
+    // What home's next screens share with the dialogs comes with those screens.
+    if (next.length > 0) return next.length === 1 && !dialogs ? (next[0] as NextScreen) : 'home_next';
+    if (dialogs) return 'dialogs';
+    return null;
   };
 }
 
-/** The build's chunk groups: the first screens' chunks (see above). */
+/** The build's chunk groups: see the head of this file. */
 export function firstScreenChunks(): Plugin {
   return {
     name: 'first-screen-chunks',
