@@ -6,9 +6,17 @@ import { firstScreenChunkOf, staticClosure } from './first_screen_chunks';
 const imports: Record<string, string[]> = {
   '/app/src/main.tsx': ['/app/src/kit/log.ts', '/app/node_modules/react-dom/client.js'],
   '/app/src/start_libraries.ts': ['/app/node_modules/mobx/index.js'],
-  '/app/src/start.tsx': ['/app/src/app/services.ts', '/app/node_modules/ui/es/index.js'],
+  '/app/src/start.tsx': [
+    '/app/src/app/services.ts',
+    '/app/node_modules/ui/es/index.js',
+    '/app/node_modules/big/big.js',
+  ],
   '/app/src/app/services.ts': ['/app/src/kit/log.ts'],
-  '/app/node_modules/ui/es/index.js': ['/app/node_modules/ui/es/button.js', '/app/src/kit/theme.ts'],
+  // A package's index, which imports every part of it.
+  '/app/node_modules/ui/es/index.js': Array.from(
+    { length: 30 },
+    (_, part) => `/app/node_modules/ui/es/${part}.js`,
+  ),
   '/app/src/screens/login/auth_screen.tsx': ['/app/src/components/form.tsx', '/app/src/utils/throttle.ts'],
   '/app/src/screens/home/home_screen.tsx': [
     '/app/src/components/wallet.tsx',
@@ -26,8 +34,12 @@ const imports: Record<string, string[]> = {
 const graph = (id: string) => ({ importedIds: imports[id] ?? [] });
 
 describe('first screen chunks', () => {
-  it("follows the app's own static imports, not into packages", () => {
-    expect([...staticClosure(graph, ['/app/src/start.tsx'])].sort()).toEqual([
+  it.each([
+    ["the app's own static imports", false, []],
+    ['with the packages they import, not through an index', true, ['/app/node_modules/big/big.js']],
+  ])('follows %s', (_case, packages, more) => {
+    expect([...staticClosure(graph, ['/app/src/start.tsx'], packages)].sort()).toEqual([
+      ...more,
       '/app/src/app/services.ts',
       '/app/src/kit/log.ts',
       '/app/src/start.tsx',
@@ -38,14 +50,16 @@ describe('first screen chunks', () => {
   it.each([
     ['the entry itself', '/app/src/main.tsx', null],
     ['what the entry and the start share', '/app/src/kit/log.ts', null],
-    ['a package', '/app/node_modules/ui/es/button.js', null],
+    ['the view library of the entry', '/app/node_modules/react-dom/client.js', null],
+    ['a package the start imports', '/app/node_modules/big/big.js', 'start'],
+    ["a package's part reached through its index", '/app/node_modules/ui/es/3.js', null],
     ['the start step', '/app/src/start.tsx', 'start'],
     ['what the start carries for home as well', '/app/src/app/services.ts', 'start'],
     ['the login screen', '/app/src/screens/login/auth_screen.tsx', 'auth'],
     ["the login form, which home's next screens use too", '/app/src/components/form.tsx', null],
     ["home's own", '/app/src/components/wallet.tsx', 'home'],
     ["the member's controllers", '/app/src/controllers/users.ts', 'home'],
-    ['what both first screens need', '/app/src/utils/throttle.ts', 'first_screens'],
+    ['what both first screens need', '/app/src/utils/throttle.ts', 'start'],
     ['what home shares with the later clients', '/app/src/models/bank.ts', 'home_shared'],
     ["the later clients' own", '/app/src/models/device.ts', 'later_clients'],
     ["the dialogs' own", '/app/src/components/dialog.tsx', 'dialogs'],

@@ -4,17 +4,19 @@ import { startSteps } from './preload_start_steps.ts';
 
 /**
  * The start's code and what follows it in a few chunks, not a score of small ones that the
- * browser fetches in waves over its few connections. Packages are left to the bundler.
+ * browser fetches in waves over its few connections.
  *
- * - "start": the start step with all of the app's own code it imports;
+ * - "start": the start step with all the code it imports, packages included;
  * - "auth", "home": each first screen (the login screen; home with the member's first requests)
- *   with what it alone imports, "first_screens" what both import;
+ *   with what it alone imports; what both import goes with the start;
  * - "home_shared": what home shares with the code either start loads later (`laterStart`), so
  *   that code does not bring home along;
  * - "later_clients": the later clients' own code, loaded with their first call, and "dialogs"
  *   the dialogs' with the first dialog;
  * - one chunk for each of home's next screens (`homeNextScreens`) with what it alone imports,
  *   and "home_next" for what several of them share: home fetches them after its first screen.
+ *
+ * The packages of what follows the start are left to the bundler.
  */
 export const firstScreens = {
   auth: ['src/screens/login/auth_screen.tsx'],
@@ -48,39 +50,38 @@ export const laterStart = [
 
 type Graph = (id: string) => { importedIds: readonly string[] } | null;
 
+/** A package index that imports more modules than this imports all of its package. */
+const barrelImports = 20;
+
 /**
- * The app's own modules that `roots` import statically, the roots among them. Packages are left
- * to the bundler: a package's index imports all of it, of which the build keeps what is used.
+ * The app's own modules that `roots` import statically, the roots among them; with `packages`,
+ * the packages' modules they import as well. A package's index is not followed: it imports all of
+ * the package, of which the build keeps what is used.
  */
-export function staticClosure(graph: Graph, roots: readonly string[]): Set<string> {
+export function staticClosure(graph: Graph, roots: readonly string[], packages = false): Set<string> {
   const seen = new Set<string>();
   const pending = [...roots];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (seen.has(id) || id.includes('/node_modules/') || id.startsWith('\0')) continue;
+    if (seen.has(id) || id.startsWith('\0')) continue;
+    const imported = graph(id)?.importedIds ?? [];
+    if (id.includes('/node_modules/') && (!packages || imported.length > barrelImports)) continue;
     seen.add(id);
-    pending.push(...(graph(id)?.importedIds ?? []));
+    pending.push(...imported);
   }
   return seen;
 }
 
 type NextScreen = keyof typeof homeNextScreens;
 export type FirstScreenChunk =
-  | 'start'
-  | 'auth'
-  | 'home'
-  | 'first_screens'
-  | 'home_shared'
-  | 'later_clients'
-  | 'dialogs'
-  | 'home_next'
-  | NextScreen;
+  'start' | 'auth' | 'home' | 'home_shared' | 'later_clients' | 'dialogs' | 'home_next' | NextScreen;
 
 /** The chunk of one of the app's modules (see the head of this file); none: the bundler's. */
 export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => FirstScreenChunk | null {
-  const closure = (modules: readonly string[]) =>
+  const closure = (modules: readonly string[], packages = false) =>
     staticClosure(
       graph,
       modules.map((module) => path.join(root, module)),
+      packages,
     );
   let sets: {
     entry: Set<string>;
@@ -94,8 +95,8 @@ export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => 
   } | null = null;
   return (id) => {
     sets ??= {
-      entry: closure(['src/main.tsx', ...startSteps.slice(0, -1)]),
-      start: closure(['src/main.tsx', ...startSteps]),
+      entry: closure(['src/main.tsx', ...startSteps.slice(0, -1)], true),
+      start: closure(['src/main.tsx', ...startSteps], true),
       auth: closure(firstScreens.auth),
       home: closure(firstScreens.home),
       later: closure(laterStart),
@@ -110,7 +111,8 @@ export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => 
       home: sets.home.has(id),
       later: sets.later.has(id),
     };
-    if (auth && home) return 'first_screens';
+    // What both first screens import comes with the start, which both load.
+    if (auth && home) return 'start';
     if (home) return later ? 'home_shared' : 'home';
     const next = sets.next.filter(([, modules]) => modules.has(id)).map(([name]) => name);
     // The login screen's own code stays out of what a signed-in page loads later.

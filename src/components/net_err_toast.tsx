@@ -6,7 +6,7 @@ import type { Navigator } from '../router/navigator';
 import { colors, shadow } from '../theme/app_theme';
 import { dp } from '../theme/screen';
 import { IconButton } from './icon_button';
-import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './icons';
+import { ChevronRightIcon, ClearCircleIcon, WifiOffIcon } from './start_icons';
 import type { NetErrOverlay } from '../utils/net_err_overlay';
 import { AppContext } from './route_scope';
 import { Spinner } from './spinner';
