@@ -41,7 +41,6 @@ export const layers = [
       'src/repository/*_api_client.ts',
       'src/repository/sockjs_socket.ts',
       'src/repository/stomp_web_socket_client.ts',
-      'src/utils/http_utils.ts',
       'src/utils/security_face_utils.ts',
       'src/utils/security_face_check.ts',
       'src/utils/security_face_types.ts',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { chunkModules } from './scripts/chunk_modules.ts';
 import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { preloadStartSteps, startSteps } from './scripts/preload_start_steps.ts';
+import { clientPortFromEnv } from './sandbox/config.ts';
 
 // The components harness of the browser journeys is a second page, built only when asked for,
 // so the app's own build never contains it.
@@ -13,6 +14,8 @@ export default defineConfig({
   base: './',
   // The chunks' module lists let the bundle budget see what the start carries.
   plugins: [react(), preloadStartSteps(startSteps), chunkModules(), firstScreenChunks()],
+  // The dev server is the client the sandbox alone grants (CLIENT_PORT): it never moves to another port.
+  server: { port: clientPortFromEnv(), strictPort: true },
   build: {
     // The manifest tells the bundle budget and the static server which files the build made.
     manifest: true,

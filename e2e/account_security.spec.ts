@@ -6,6 +6,7 @@ import {
 import { keptKeys, lineListKeys } from '../src/utils/secure_keys';
 import { expect, test } from './fixtures';
 import { AccountSecurityPage, storedNames } from './pages/account_security_page';
+import { MyPagePages } from './pages/my_page_pages';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 
@@ -79,5 +80,52 @@ test.describe('account security', () => {
     await expect(app.page.getByText('退出登录成功')).toBeVisible();
     expect(await storedNames(app.page)).not.toContain('Orvia_token');
     expect(sandbox.state.auth.memberOf(`bearer ${token}`)).toBeUndefined();
+  });
+
+  test('logout with every line down still lands on /auth with the tokens gone, told once', async ({
+    app,
+    sandbox,
+  }) => {
+    await new StartPage(app, sandbox).home();
+    const my = new MyPagePages(app, sandbox);
+    await my.openTab();
+    await my.entry('账号与安全').click();
+    const pages = new AccountSecurityPage(app);
+    await expect(pages.hub).toBeVisible();
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'down');
+    // Every banner drawn from here on, by its text.
+    await app.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { shownBanners: string[] }).shownBanners = seen;
+      new MutationObserver((records) => {
+        records.forEach((record) =>
+          record.addedNodes.forEach((node) => {
+            if (!(node instanceof HTMLElement)) return;
+            node
+              .querySelectorAll('[data-testid="banner"]')
+              .forEach((banner) => seen.push(banner.textContent ?? ''));
+          }),
+        );
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await pages.hub.getByRole('button', { name: '退出登陆' }).click();
+    await pages.confirm();
+    await pages.expectAuth();
+    const shown = () =>
+      app.page.evaluate(() => (window as unknown as { shownBanners: string[] }).shownBanners);
+    // The login screen's own calls meet the dead lines too and say so; the sign-out speaks once.
+    const told = async () => (await shown()).filter((text) => text.includes('退出登录'));
+    await expect.poll(told).toEqual(['错误无法连接服务器，已在本机退出登录']);
+    await app.page.waitForTimeout(1000);
+    expect(await told()).toEqual(['错误无法连接服务器，已在本机退出登录']);
+    expect(await storedNames(app.page)).not.toContain('Orvia_token');
+    expect(await storedNames(app.page)).not.toContain('Orvia_refreshToken');
+    const box = await app.topScreen('/auth').boundingBox();
+    const viewport = app.page.viewportSize();
+    expect(box && viewport).toBeTruthy();
+    if (box && viewport) {
+      expect(box.x >= 0 && box.y >= 0).toBe(true);
+      expect(box.x + box.width <= viewport.width && box.y + box.height <= viewport.height).toBe(true);
+    }
   });
 });

@@ -189,7 +189,7 @@ test.describe('receiving accounts', () => {
     await opener.expectPlaceholder('/home', 'HomeScreen');
     await opener.open('/home', '/bank');
     await bank.list.getByRole('button', { name: '新增' }).click();
-    await expect(app.topScreen('/bank_add')).toBeVisible();
+    await app.expectOnScreen('/bank_add');
   });
 });
 
@@ -228,7 +228,7 @@ test.describe('authorised merchants', () => {
     await merchants.dialog.getByRole('button', { name: '确定' }).click();
     await expect(app.page.getByText('解绑成功')).toBeVisible();
     await expect(app.page.getByText('暂无授权信息')).toBeVisible();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(requestsTo(sandbox, '/wallet/bind/remove')).toHaveLength(1);
     expect(consoleErrors).toEqual([]);
   });

@@ -8,6 +8,30 @@ import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { StartPage } from './pages/start_page';
 
 test.describe('socket customer-service chat', () => {
+  test('a long agent name gives way to the connection dot, which keeps its size', async ({
+    app,
+    sandbox,
+  }) => {
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await app.topScreen('/AccountSecurity').getByTestId('customer-service-entry').click();
+    const chat = new CustomerServiceChatPage(app, sandbox);
+    await expect(chat.online).toBeVisible({ timeout: 15_000 });
+    const user = SEED_MEMBER.username;
+    await expect.poll(async () => (await chat.agent(user, 'status', {})).sent).toBe(1);
+    await chat.agent(user, 'status', {
+      agentname: '非常非常非常非常非常非常非常非常长的客服专员名字',
+      agentno: 'A8',
+      identifier: '高级专员',
+      identifierRgb: '#1E90FF',
+    });
+    await expect(chat.title).toContainText('高级专员-非常');
+    const dot = await chat.online.boundingBox();
+    expect(dot && [Math.round(dot.width), Math.round(dot.height)]).toEqual([8, 8]);
+    const title = await chat.title.boundingBox();
+    expect(title && title.x >= 0 && title.x + title.width <= 375).toBe(true);
+  });
+
   test('a member chats with an agent: status, echo, links, a hint, a revoke and the badge', async ({
     app,
     sandbox,

@@ -44,6 +44,19 @@ async function msUntilDrawn(page: Page, control: Locator, shown: string): Promis
   );
 }
 
+/**
+ * Round trips from the tap on "买豆" to the hall's rows, one after another at worst: the gate's
+ * checks (the member, the maintenance), the hall's settings and its first page.
+ */
+const hallRoundTrips = 5;
+
+/** A host busy with other suites stretches every step; the bound allows this much of it. */
+const busyHostFactor = 3;
+
+/** How long `roundTrips` sequential requests may take on a line that adds `latencyMs` to each. */
+const withinRoundTrips = (roundTrips: number, latencyMs: number) =>
+  roundTrips * latencyMs * busyHostFactor + 10_000;
+
 const barOf = (route: string) => `[data-route="${route}"]:not([aria-hidden]) [data-testid="app-bar"]`;
 
 /** Signed in on home, then the line slows down. */
@@ -56,7 +69,7 @@ async function slowHome(app: AppPage, sandbox: Sandbox, latencyMs: number): Prom
 }
 
 test.describe('feedback on a slow line', () => {
-  test.describe.configure({ timeout: 90_000 });
+  test.describe.configure({ timeout: 120_000 });
 
   // Each screen's body once it is drawn: the letters' list, the (empty) notification centre.
   for (const [label, route, body] of [
@@ -105,10 +118,12 @@ test.describe('feedback on a slow line', () => {
       const buy = home.page.getByRole('button', { name: '买豆' });
       const ms = await msUntilDrawn(app.page, buy, '[data-route="/home"] button[aria-busy="true"]');
       expect(ms).toBeLessThan(feedbackMs);
-      const hall = app.topScreen('/buy_coin');
-      await expect(hall.getByTestId('app-bar')).toBeVisible({ timeout: 30_000 });
+      // The hall opens in view once the gate has its answers, each a round trip.
+      const timeout = withinRoundTrips(hallRoundTrips, latencyMs);
+      const hall = await app.expectOnScreen('/buy_coin', { timeout });
+      await expect(hall.getByTestId('app-bar')).toBeVisible();
       await expect(hall.getByRole('heading', { name: '买豆大厅' })).toBeVisible();
-      await expect(hall.getByTestId('advertise-row').first()).toBeVisible({ timeout: 30_000 });
+      await expect(hall.getByTestId('advertise-row').first()).toBeVisible({ timeout });
     });
   }
 });

@@ -80,7 +80,7 @@ test.describe('home screen', () => {
       .getByLabel('邀请码或手机号')
       .fill(sandbox.state.security.of(MEMBER_B.id).promotionCode);
     await home.promotionBox.getByRole('button', { name: '确定' }).click();
-    await expect(app.topScreen('/buy_coin')).toBeVisible();
+    await app.expectOnScreen('/buy_coin');
     const paths = home.pathsSince(since);
     const bind = sandbox.state.log
       .list({ since })
@@ -204,7 +204,7 @@ test.describe('home screen', () => {
     await app.page.reload();
     await expect(prompt).toBeVisible();
     await app.page.getByRole('button', { name: '绑定邮箱' }).click();
-    await expect(app.topScreen('/binding')).toBeVisible();
+    await app.expectOnScreen('/binding');
     await app.page.reload();
     await home.expectShown();
     await expect
@@ -334,7 +334,7 @@ test.describe('home screen', () => {
       .toBe(1);
 
     await home.banners.getByRole('button', { name: '站内信' }).click();
-    await expect(app.topScreen('/notice')).toBeVisible();
+    await app.expectOnScreen('/notice');
   });
 
   test('pulling the page down past the threshold reloads the asset and the counters once', async ({

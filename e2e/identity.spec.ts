@@ -85,7 +85,7 @@ test.describe('identity verification', () => {
     expect(sandbox.state.members.get(MEMBER_A.id)?.realNameStatus).toBe(2);
 
     await pages.flow.getByRole('button', { name: '完成' }).click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -111,6 +111,44 @@ test.describe('identity verification', () => {
     await expect(pages.rowText('realname')).toHaveText('已认证');
     await expect(pages.rowText('video')).toHaveText('已认证');
     await expect(pages.message.getByTestId('identity-note')).toHaveCount(0);
+  });
+
+  test('a verified member on a 5 s line: the status rows wait for the answer and never open the real-name flow', async ({
+    app,
+    sandbox,
+  }) => {
+    test.slow();
+    const { opener, pages } = await start(app, sandbox, { realNameStatus: 1 });
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'slow', 5000);
+    await opener.open('/home', '/identity_message');
+    const screen = pages.screen('/identity_message');
+    await expect(screen.getByTestId('part-loading')).toBeVisible();
+    await expect(pages.row('realname')).toHaveCount(0);
+    const box = await screen.boundingBox();
+    await app.page.mouse.click(box!.x + box!.width / 2, box!.y + 80);
+    // The answer, or on a line slower than the request's limit the error page and its retry.
+    const failed = screen.getByTestId('error-page');
+    await expect(pages.rowText('realname').or(failed)).toBeVisible({ timeout: 30_000 });
+    await expect(app.page.locator('[data-route="/identity"]')).toHaveCount(0);
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'up');
+    if (await failed.isVisible()) await failed.getByRole('button', { name: '重试' }).click();
+    await expect(pages.rowText('realname')).toHaveText('已认证', { timeout: 15_000 });
+    await pages.row('realname').click({ force: true });
+    await app.page.waitForTimeout(500);
+    await expect(app.page.locator('[data-route="/identity"]')).toHaveCount(0);
+    await expect(app.topScreen('/identity_message')).toBeVisible();
+  });
+
+  test('a double tap on "视频认证" opens one screen', async ({ app, sandbox }) => {
+    sandbox.state.scenarios.set('applicationType', 'VIDEO_FACE');
+    const { opener, pages } = await start(app, sandbox, { realNameStatus: 1 });
+    await opener.open('/home', '/identity_message');
+    await expect(pages.rowText('video')).toHaveText('待认证');
+    for (const line of sandbox.lines) sandbox.state.setLineMode(line.name, 'slow', 1000);
+    await pages.row('video').dblclick();
+    await expect(pages.flow).toHaveAttribute('data-step', '1', { timeout: 10_000 });
+    await app.page.waitForTimeout(1500);
+    await expect(app.page.locator('[data-route="/identity"]')).toHaveCount(1);
   });
 
   test('older flow: the empty form, the pictures 0/2 to 2/2, the introducer box, four seconds, the review', async ({

@@ -5,6 +5,9 @@ import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
+import type { Locator } from '@playwright/test';
+import type { Sandbox } from '../sandbox/server';
+import type { AppPage } from './pages/app_page';
 import { AuthPage } from './pages/auth_page';
 import { LookProbe, palette } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
@@ -38,6 +41,16 @@ async function shoot(page: Page, name: string): Promise<void> {
   // Entrance animations (banners slide in for 1 s) have settled.
   await page.waitForTimeout(1100);
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+/** The order guide, shown by itself over a novice buyer's unpaid order. */
+async function guideOverUnpaidOrder(app: AppPage, sandbox: Sandbox): Promise<OrderGuidePage> {
+  await scenario(sandbox, 'commonCodes', { buyWarnCount: '3' });
+  const opener = await new StartPage(app, sandbox).home(MEMBER_A);
+  await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
+  const guide = new OrderGuidePage(app);
+  await expect(guide.overlay).toBeVisible({ timeout: 15_000 });
+  return guide;
 }
 
 test.describe('the look of the built screens', () => {
@@ -444,7 +457,7 @@ test.describe('the look of the built screens', () => {
     await app.page.goBack();
     await expect(hall.hall).toBeVisible();
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/buy/unlock_limit');
     const unlock = app.topScreen('/buy/unlock_limit');
     await expect(unlock.getByText('1.忘记付款')).toBeVisible();
@@ -559,7 +572,7 @@ test.describe('the look of the built screens', () => {
     await look.expectBannerClearOf([bank.list]);
 
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/bank_netway_list');
     const chooser = app.topScreen('/bank_netway_list');
     await expect(chooser.getByTestId('netway-bar')).toHaveCount(5);
@@ -567,7 +580,7 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(chooser, palette);
 
     await chooser.getByRole('button', { name: '支付宝' }).click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await opener.open('/home', '/bind/list');
     const merchants = app.topScreen('/bind/list');
     await expect(merchants.getByTestId('bind-merch')).toHaveCount(3);
@@ -650,24 +663,31 @@ test.describe('the look of the built screens', () => {
     await look.expectLook(centre, palette);
   });
 
-  test('the order guide over a novice buyer’s unpaid order: its five pages, tap targets', async ({
-    app,
-    sandbox,
-  }) => {
-    test.setTimeout(60_000);
-    await scenario(sandbox, 'commonCodes', { buyWarnCount: '3' });
-    const opener = await new StartPage(app, sandbox).home(MEMBER_A);
-    await opener.open('/home', `/order_detail?orderSn=${SEED_NONPAYMENT_ORDER_SN}`);
-    const guide = new OrderGuidePage(app);
-    await expect(guide.overlay).toBeVisible({ timeout: 15_000 });
-    const look = new LookProbe(app.page);
-    for (let page = 0; page < 5; page++) {
-      await guide.expectPage(page);
-      await shoot(app.page, `77_order_guide_${page + 1}`);
-      await look.expectTapTargets(guide.section(page));
-      if (page < 4) await guide.nextWhenHeard(page);
-    }
-  });
+  for (const [what, check] of [
+    [
+      'its five pages, tap targets',
+      async (page: Page, look: LookProbe, section: Locator, index: number) => {
+        await shoot(page, `77_order_guide_${index + 1}`);
+        await look.expectTapTargets(section);
+      },
+    ],
+    [
+      'each caption read whole, clear of the hole and the buttons',
+      // The captions are pictures with words (or text): their ink, not their frame, is measured.
+      (_page: Page, look: LookProbe, section: Locator) =>
+        look.expectCaptionsClear(section, {
+          pictures: 'img[src*="order_guide/text"]',
+          clearOf: '[data-testid="guide-hole"], [data-testid="guide-buttons"]',
+        }),
+    ],
+  ] as const) {
+    test(`the order guide over a novice buyer’s unpaid order: ${what}`, async ({ app, sandbox }) => {
+      test.setTimeout(60_000);
+      const guide = await guideOverUnpaidOrder(app, sandbox);
+      const look = new LookProbe(app.page);
+      await guide.eachPage((index) => check(app.page, look, guide.section(index), index));
+    });
+  }
 
   test('the quick-sell cards on the payee’s order detail: tap targets, one look', async ({
     app,
@@ -733,7 +753,7 @@ test.describe('the look of the built screens', () => {
       await shoot(app.page, name);
       await look.expectLook(screen, palette);
       await app.page.goBack();
-      await expect(app.topScreen('/home')).toBeVisible();
+      await app.expectOnScreen('/home');
     }
   });
 

@@ -13,6 +13,13 @@ test.describe('the lucky draw', () => {
     await lottery.open();
     await expect(lottery.draw.getByRole('tab')).toHaveCount(3);
     await expect(lottery.wheel).toHaveAttribute('data-slices', '8');
+    // Every prize label reads upright, the one at six o'clock too: its text runs left to right.
+    const slices = lottery.wheel.getByTestId('wheel-slice');
+    await expect(slices).toHaveCount(8);
+    for (const slice of await slices.all()) {
+      const { a, b } = await slice.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform));
+      expect([a, Math.abs(b) < 1e-6]).toEqual([1, true]);
+    }
     const start = lottery.draw.getByTestId('lottery-start');
     await expect(start).toHaveText('抽奖 剩余：3次');
     await start.click();

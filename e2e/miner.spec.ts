@@ -1,5 +1,5 @@
 import { MEMBER_A } from '../sandbox/areas/members/members';
-import { MINER_INFO_SCENARIO, MINER_PATHS } from '../sandbox/areas/miner/routes';
+import { MINER_INFO_SCENARIO, MINER_PATHS, OFFICIAL_WEBSITE } from '../sandbox/areas/miner/routes';
 import { expect, test } from './fixtures';
 import { LookProbe } from './pages/look_probe';
 import { MinerPages } from './pages/miner_pages';
@@ -22,7 +22,7 @@ test.describe('the miner dashboard', () => {
     await expect(miner.banner).toContainText('请先开通搬砖功能');
     await expect(miner.poster).toHaveCount(0);
     await miner.dashboard.getByRole('button', { name: '立刻搬砖' }).click();
-    await expect(app.topScreen('/enable_ban_zhuan')).toBeVisible();
+    await app.expectOnScreen('/enable_ban_zhuan');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -55,13 +55,35 @@ test.describe('the miner dashboard', () => {
     const code = sandbox.state.miner.of(MEMBER_A.id).invitationCode;
     await miner.dashboard.getByRole('button', { name: '分享好友获更高收益' }).click();
     await expect(miner.poster.getByTestId('share-code')).toHaveText(code);
-    await expect(miner.poster.getByRole('img', { name: '推荐海报' })).toBeVisible();
-    await miner.poster.getByRole('button', { name: '复制推荐码(数字)' }).click();
+    const poster = miner.poster;
+    for (const text of [
+      'ORVIA',
+      '一个能让你赚钱的APP',
+      '安全、稳定、高效',
+      '填邀请码可获额外收入',
+      '如还未下载ORVIA钱包, 请先下载',
+      '分享到',
+    ])
+      await expect(poster.getByText(text, { exact: true })).toBeVisible();
+    await expect(poster.getByRole('img', { name: 'Orvia logo' })).toBeVisible();
+    await expect(poster.getByRole('img', { name: '推荐码二维码' })).toBeVisible();
+    await expect(poster.getByText(`下载网址: ${OFFICIAL_WEBSITE}`)).toBeVisible();
+    // The copy action keeps its label on one line at 375 px.
+    const copy = poster.getByRole('button', { name: '复制推荐码(数字)' });
+    expect(await copy.evaluate((button) => button.scrollWidth <= button.clientWidth)).toBe(true);
+    await app.page.screenshot({ path: test.info().outputPath('poster.png') });
+    await copy.click();
     await expect(miner.banner).toContainText('复制成功');
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    await miner.catchLaunches();
+    await poster.getByTestId('share-site').click();
+    await expect.poll(() => miner.launched()).toEqual([`http://${OFFICIAL_WEBSITE}`]);
     const download = app.page.waitForEvent('download');
-    await miner.poster.getByRole('button', { name: '保存图片' }).click();
-    expect((await download).suggestedFilename()).toMatch(/^screenshot_\d+\.png$/);
+    await poster.getByRole('button', { name: '保存图片' }).click();
+    expect((await download).suggestedFilename()).toMatch(/^screenshot_\d{4}-\d\d-\d\dT[\d-]+\.png$/);
+    await expect(miner.banner).toContainText('保存图片成功');
+    await poster.getByRole('button', { name: '取消' }).click();
+    await expect(poster).toHaveCount(0);
   });
 
   test('brands open only as http(s); a failed load shows the error page, and "重新连接" loads it', async ({

@@ -64,7 +64,7 @@ test.describe('the miner deposit', () => {
     await expect(miner.screen).toBeVisible();
     const back = miner.lastSeq;
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await expect.poll(() => miner.queries(ASSET_PATH, back).length).toBeGreaterThan(0);
     expect(consoleErrors).toEqual([]);
   });

@@ -40,7 +40,7 @@ test.describe('the my page', () => {
     await expect(version).toContainText('最新版本: 9.0.0');
     await expect(version.getByTestId('entry-chevron')).toBeVisible();
     await version.click();
-    await expect(app.topScreen('/version_update')).toBeVisible();
+    await app.expectOnScreen('/version_update');
     await app.page.goBack();
     await expect(my.myPage).toBeVisible();
     // The back key on this tab goes to the home tab and leaves the app open.

@@ -1,10 +1,14 @@
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { brokerOf } from '../sandbox/areas/realtime';
+import { colors } from '../src/theme/app_theme';
 import { expect, test } from './fixtures';
 import { StartPage } from './pages/start_page';
 import { checkOrder, fixPageRandom, NetworkCheckPage, readStored } from './pages/network_check_page';
 
 const best = '（已选用最优线路）';
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+const rgb = (hex: string) => `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 /**
  * Console errors of requests that a switched-off network or a dead line refused, as expected, and
@@ -38,12 +42,21 @@ test.describe('network check', () => {
       else expect(status).toMatch(/^成功 \d+ms(（已选用最优线路）)?$/);
     });
     expect(statuses.filter((status) => status.endsWith(best))).toHaveLength(1);
+    // A good line in the accent, the others in the body grey.
+    const colours = await check.screen
+      .getByTestId('network-line-status')
+      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
+    statuses.forEach((status, index) =>
+      expect(colours[index]).toBe(
+        status.startsWith('成功') ? rgb(colors.primary) : rgb(colors.textSecondary),
+      ),
+    );
     await expect(check.rows.first()).toContainText('正在切换到【路线127.0...】');
     const chosen = shown[statuses.findIndex((status) => status.endsWith(best))];
     expect(await readStored(page, 'apiPathUrl')).toBe(chosen);
     expect(await readStored(page, 'apiPathDNSHost')).toBe('');
     await check.button('检测到可用节点，返回重试').click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
 
     await page.context().setOffline(true);
     await check.openFromStart();

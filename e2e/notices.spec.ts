@@ -163,7 +163,7 @@ test.describe('the notice centre', () => {
     const opener = await new StartPage(app, sandbox).home();
     await opener.open('/home', '/tutorial');
     await expect.poll(() => queriesTo(sandbox, '/MaILucV5CZ/message/tutorial/type').length).toBe(1);
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await expect(app.page.locator('[data-route="/tutorial"]')).toHaveCount(0);
   });
 });
@@ -232,6 +232,6 @@ test.describe('the sample market', () => {
     await expect(field).toHaveValue('ETC');
     await expect(screen.getByTestId('market-tab')).toBeVisible();
     await screen.getByRole('button', { name: '取消' }).click();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
   });
 });

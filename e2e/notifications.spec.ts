@@ -1,4 +1,5 @@
 import { MEMBER_A } from '../sandbox/areas/members/members';
+import { PUSH_EXTRA_KEY, WEB_PUSH_HOOK } from '../src/platform/push';
 import { expect, test } from './fixtures';
 import { centreCalls, NotificationPages } from './pages/notification_pages';
 import { scenario } from './pages/buy_hall_page';
@@ -75,28 +76,36 @@ test.describe('the notification centre', () => {
     const opener = await new StartPage(app, sandbox).home();
     await opener.open('/home', '/notification');
     const centre = new NotificationPages(app);
-    await centre.row('通知 1').click();
-    await expect(centre.detail.getByRole('heading', { name: '通知 1' })).toBeVisible();
+    // A row: its bell, the title with the date, the content as one line of plain text.
+    const first = centre.row('通知 1');
+    await expect(first.locator('svg')).toHaveCount(1);
+    await expect(first.getByTestId('notification-content')).toHaveText('第一条的正文外部链接 第二条');
+    await expect(centre.row('通知 2').getByTestId('notification-content')).toHaveText('正文 2');
+    await first.click();
+    await expect(centre.detailTitle('通知 1')).toBeVisible();
+    await expect(centre.detail.getByTestId('app-bar')).toContainText('通知 1');
+    await expect(centre.detail.getByText('system')).toHaveCount(0);
+    await expect(centre.detail.getByTestId('notification-date')).toHaveText('2026-12-01 10:00');
     await expect(centre.detail.getByText('第一条的正文')).toBeVisible();
     await expect(centre.detail.locator('script')).toHaveCount(0);
     await expect.poll(() => centreCalls(sandbox, 'read')).toEqual(['N100']);
     await centre.detail.getByText('外部链接').click();
-    await expect(centre.detail.getByRole('heading', { name: '通知 1' })).toBeVisible();
+    await expect(centre.detailTitle('通知 1')).toBeVisible();
     expect(app.page.context().pages()).toHaveLength(1);
 
     await centre.detail.getByText('第二条').click();
-    await expect(centre.detail.getByRole('heading', { name: '通知 2' })).toBeVisible();
+    await expect(centre.detailTitle('通知 2')).toBeVisible();
     await expect.poll(() => centreCalls(sandbox, 'read')).toEqual(['N100', 'N101']);
     await centre.detail.getByRole('button', { name: '删除' }).click();
     await centre.answer('确定');
     // Back to the screen below: the first detail.
-    await expect(centre.detail.getByRole('heading', { name: '通知 1' })).toBeVisible();
+    await expect(centre.detailTitle('通知 1')).toBeVisible();
     expect(centreCalls(sandbox, 'remove')).toEqual(['N101']);
     await app.page.goBack();
     await centre.expectDot('通知 1', false);
 
     await centre.row('通知 3').click();
-    await expect(centre.detail.getByRole('heading', { name: '通知 3' })).toBeVisible();
+    await expect(centre.detailTitle('通知 3')).toBeVisible();
     await expect.poll(() => centreCalls(sandbox, 'read')).toEqual(['N100', 'N101', 'N102']);
     await centre.detail.getByRole('button', { name: '删除' }).click();
     await centre.answer('确定');
@@ -107,7 +116,7 @@ test.describe('the notification centre', () => {
 
     const before = centreCalls(sandbox, 'read').length;
     await centre.row('通知 4').click();
-    await expect(centre.detail.getByRole('heading', { name: '通知 4' })).toBeVisible();
+    await expect(centre.detailTitle('通知 4')).toBeVisible();
     expect(centreCalls(sandbox, 'read')).toHaveLength(before);
     expect(consoleErrors).toEqual([]);
   });
@@ -121,7 +130,7 @@ test.describe('the notification centre', () => {
     const link = encodeURIComponent('tressivane://notification/detail?id=N102');
     await new StartPage(app, sandbox).signedIn(`link=${link}`);
     const centre = new NotificationPages(app);
-    await expect(centre.detail.getByRole('heading', { name: '通知 3' })).toBeVisible();
+    await expect(centre.detailTitle('通知 3')).toBeVisible();
     await expect.poll(() => centreCalls(sandbox, 'read')).toEqual(['N102']);
     await app.page.goBack();
     const opener = new RouteOpenerPage(app);
@@ -159,6 +168,53 @@ test.describe('the notification centre', () => {
     await expect(centre.rows).toHaveCount(20);
     expect(centreCalls(sandbox, 'history', 'pageNum')).toEqual(['1', '2', '1']);
     await centre.expectDot('新通知', true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a pushed notification puts the new row at the top of the open centre, without a pull', async ({
+    app,
+    sandbox,
+    consoleErrors,
+  }) => {
+    await control(sandbox, 'notifications', { member: MEMBER_A.username, rows: inbox.slice(0, 3) });
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/notification');
+    const centre = new NotificationPages(app);
+    await expect(centre.rows).toHaveCount(3);
+    const fresh = {
+      uid: 'N998',
+      title: '推送的通知',
+      dateStr: '2026-12-02 09:00',
+      unread: true,
+      content: '<p>新</p>',
+    };
+    await control(sandbox, 'notifications', {
+      member: MEMBER_A.username,
+      rows: [fresh, ...inbox.slice(0, 3)],
+    });
+    const counted = centreCalls(sandbox, 'unreadCount').length;
+    const notify = () =>
+      app.page.evaluate(
+        ([hook, key, inner]) => {
+          const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[
+            hook
+          ];
+          void push?.deliver({ extras: { [key]: inner } });
+        },
+        [
+          WEB_PUSH_HOOK,
+          PUSH_EXTRA_KEY,
+          JSON.stringify({ type: '5', status: '0', url: '', content: '推送的通知' }),
+        ] as const,
+      );
+    await notify();
+    await expect(centre.rows.first()).toContainText('推送的通知');
+    await expect(centre.rows).toHaveCount(4);
+    await centre.expectDot('推送的通知', true);
+    await notify();
+    await expect.poll(() => centreCalls(sandbox, 'history', 'pageSize')).toEqual(['20', '1', '1']);
+    await expect.poll(() => centreCalls(sandbox, 'unreadCount').length).toBe(counted + 2);
+    await expect(centre.rows).toHaveCount(4);
     expect(consoleErrors).toEqual([]);
   });
 

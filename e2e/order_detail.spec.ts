@@ -1,6 +1,6 @@
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
 import { SEED_NONPAYMENT_ORDER_SN } from '../sandbox/areas/orders/order_book';
-import { brokerOf } from '../sandbox/areas/realtime';
+import { NO_HEART_BEAT_SCENARIO, brokerOf } from '../sandbox/areas/realtime';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
 import { newOrder } from './pages/order_actions_page';
@@ -107,6 +107,8 @@ test.describe('order detail', () => {
     consoleErrors,
   }) => {
     await page.clock.install();
+    // The page's moved clock would miss heart-beats, and the reconnect's reload restart the window.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await new StartPage(app, sandbox).home(MEMBER_B);
     const detail = new OrderDetailPage(app, sandbox);
 

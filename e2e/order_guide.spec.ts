@@ -11,6 +11,31 @@ import { StartPage } from './pages/start_page';
 const COUNT_PATH = '/MaILucV5CZ/common/commonCode/buyWarnCount';
 const countReads = (sandbox: Sandbox) => calls(sandbox).filter((call) => call.path === COUNT_PATH).length;
 
+type Box = { x: number; y: number; width: number; height: number };
+const apart = (a: Box, b: Box) =>
+  a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
+
+/** The page's caption lies inside the screen, clear of the hole and of the button row. */
+async function expectCaptionClear(guide: OrderGuidePage, page: number): Promise<void> {
+  const section = guide.section(page);
+  // The page has slid into place.
+  await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1)).toBe(0);
+  const caption = await section.getByTestId('guide-caption').boundingBox();
+  const buttons = await section.getByTestId('guide-buttons').boundingBox();
+  const hole =
+    (await section.getByTestId('guide-hole').count()) > 0
+      ? await section.getByTestId('guide-hole').boundingBox()
+      : null;
+  if (!caption || !buttons) throw new Error(`page ${page}: no caption or buttons`);
+  expect(caption.height, `page ${page}: the caption is drawn`).toBeGreaterThan(0);
+  expect(
+    caption.y >= 0 && caption.x >= 0 && caption.x + caption.width <= 375,
+    `page ${page}: inside the screen`,
+  ).toBe(true);
+  expect(apart(caption, buttons), `page ${page}: clear of the buttons`).toBe(true);
+  if (hole) expect(apart(caption, hole), `page ${page}: clear of the hole`).toBe(true);
+}
+
 test.describe('the order guide', () => {
   let opener: RouteOpenerPage;
   let guide: OrderGuidePage;
@@ -30,7 +55,7 @@ test.describe('the order guide', () => {
 
   async function back(): Promise<void> {
     await guide.app.page.goBack();
-    await expect(guide.app.topScreen('/home')).toBeVisible();
+    await guide.app.expectOnScreen('/home');
   }
 
   test('a novice buyer is walked through five pages once per order; the link shows it again', async ({
@@ -66,9 +91,11 @@ test.describe('the order guide', () => {
     await guide.section(1).getByRole('button', { name: '上一步' }).click();
     await guide.expectPage(0);
     await expect(guide.next(0)).toHaveAttribute('aria-disabled', 'true');
+    await expectCaptionClear(guide, 0);
     for (let page = 0; page < 4; page++) {
       await guide.nextWhenHeard(page);
       await guide.expectPage(page + 1);
+      await expectCaptionClear(guide, page + 1);
     }
     await guide.nextWhenHeard(4);
     await expect(guide.overlay).toHaveCount(0);
@@ -89,7 +116,7 @@ test.describe('the order guide', () => {
     await expect(masked.getByRole('img', { name: '二维码已隐藏' })).toHaveCount(1);
     await expect(masked.getByTestId('detail-account')).toContainText('***');
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(await playingAudio(app.page)).toBe(0);
 
     const second = await newOrder(sandbox, { buyer: MEMBER_A.username, status: 'NONPAYMENT' });

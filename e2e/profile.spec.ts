@@ -36,7 +36,7 @@ test.describe('profile', () => {
     await expect(top.getByTestId('customer-service-badge')).toHaveText('99+');
 
     await row('实名认证').click();
-    await expect(app.topScreen('/identity_message')).toBeVisible();
+    await app.expectOnScreen('/identity_message');
     await app.page.goBack();
 
     sandbox.state.scenarios.set(MAINTENANCE_SCENARIO, { state: true, tip: '速度值兑换维护中' });
@@ -45,7 +45,7 @@ test.describe('profile', () => {
     await expect(screen).toBeVisible();
     sandbox.state.scenarios.delete(MAINTENANCE_SCENARIO);
     await row('速度值').click();
-    await expect(app.topScreen('/speed_score_exchange')).toBeVisible();
+    await app.expectOnScreen('/speed_score_exchange');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -4,12 +4,12 @@
  */
 import type { Page } from '@playwright/test';
 import { MEMBER_A } from '../sandbox/areas/members/members';
-import { brokerOf } from '../sandbox/areas/realtime';
+import { HOLD_CONNECTED_SCENARIO, brokerOf } from '../sandbox/areas/realtime';
 import type { Sandbox } from '../sandbox/server';
 import { OrderStatus } from '../src/enum/order_status';
 import { DEVICE_ID_KEY } from '../src/platform/device_identity_web';
 import { PUSH_EXTRA_KEY, WEB_PUSH_HOOK } from '../src/platform/push';
-import { OrderActionsPage, newOrder } from './pages/order_actions_page';
+import { OrderActionsPage, control, newOrder } from './pages/order_actions_page';
 import { noticeTopics } from './pages/order_detail_page';
 import { seedSecureStore } from './pages/secure_store_seed';
 import { expect, test } from './two_members';
@@ -21,15 +21,20 @@ const sessionsOfA = (sandbox: Sandbox) =>
     .liveSessions()
     .filter((live) => live.principal === MEMBER_A.username);
 
-/** A push notification about a waiting order arrives on the page, as the push service hands it over. */
-async function notifyWaitingOrder(page: Page, orderSn: string): Promise<void> {
+/** The push service's extra of a notification about a waiting order. */
+function waitingNotice(orderSn: string): string {
   const status = String(OrderStatus.WAITING.value);
-  const extra = JSON.stringify({
+  return JSON.stringify({
     type: '2',
     status,
     url: `/order_detail?orderSn=${orderSn}&status=${status}&amount=100`,
     content: '新订单',
   });
+}
+
+/** A push notification about a waiting order arrives on the page, as the push service hands it over. */
+async function notifyWaitingOrder(page: Page, orderSn: string): Promise<void> {
+  const extra = waitingNotice(orderSn);
   await page.evaluate(
     ([hook, key, inner]) => {
       const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[hook];
@@ -53,6 +58,17 @@ async function refreshableSession({ app, member }: SignedInMember, sandbox: Sand
   });
   await app.page.reload();
   await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A's access tokens run out now, as after a long time in the background. */
+async function expireTokensOfA(sandbox: Sandbox): Promise<void> {
+  await control(sandbox, `members/${MEMBER_A.username}/expire-tokens`, {});
+}
+
+/** A's socket drops, as on a line change or a server restart. */
+async function dropSocketOfA(sandbox: Sandbox): Promise<void> {
+  await control(sandbox, 'stomp/drop', { user: MEMBER_A.username });
+  await expect.poll(() => sessionsOfA(sandbox).filter((live) => live.connected)).toEqual([]);
 }
 
 /** B accepts the waiting order on its own detail. */
@@ -147,4 +163,89 @@ test.describe('an open order detail keeps hearing its order', () => {
     await buyer.expectCancelled();
     for (const { consoleErrors } of [a, b]) expect(realErrors(consoleErrors)).toEqual([]);
   });
+});
+
+test.describe('after a gap in the channel, what happened meanwhile reaches the open detail', () => {
+  test.describe.configure({ timeout: 90_000 });
+
+  test("A's token expired and A's socket dropped: the channel renews it, B's accept shows without a tap and A stays signed in", async ({
+    members,
+    sandbox,
+  }) => {
+    const { a, b } = members;
+    await refreshableSession(a, sandbox);
+    const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
+    const buyer = new OrderActionsPage(a.app);
+    await buyer.openDetail(orderSn);
+    await buyer.expectStatus('待接单');
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+    const refreshes = sandbox.state.auth.refreshCount;
+
+    await expireTokensOfA(sandbox);
+    await dropSocketOfA(sandbox);
+    await accept(new OrderActionsPage(b.app), orderSn);
+
+    await expect(buyer.detail.getByText('(待付款)')).toBeVisible({ timeout: 20_000 });
+    await expect(buyer.detail).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+    await expect.poll(() => sessionsOfA(sandbox).map((live) => live.connected)).toEqual([true]);
+    expect(sandbox.state.auth.refreshCount).toBe(refreshes + 1);
+    await expect(a.app.topScreen('/auth')).toHaveCount(0);
+    for (const { consoleErrors } of [a, b]) expect(realErrors(consoleErrors)).toEqual([]);
+  });
+
+  test("B accepts while A's socket is down: once A's channel is back, A's detail shows it without a tap", async ({
+    members,
+    sandbox,
+  }) => {
+    const { a, b } = members;
+    const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
+    const buyer = new OrderActionsPage(a.app);
+    await buyer.openDetail(orderSn);
+    await buyer.expectStatus('待接单');
+    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+
+    // A's reconnect reaches the broker but is not answered until B has accepted.
+    const broker = brokerOf(sandbox.state);
+    sandbox.state.scenarios.set(HOLD_CONNECTED_SCENARIO, true);
+    try {
+      await dropSocketOfA(sandbox);
+      await accept(new OrderActionsPage(b.app), orderSn);
+      expect(noticeTopics(sandbox, MEMBER_A.username)).toEqual([]);
+      await expect.poll(() => sessionsOfA(sandbox).length, { timeout: 15_000 }).toBe(1);
+    } finally {
+      sandbox.state.scenarios.delete(HOLD_CONNECTED_SCENARIO);
+      broker.releaseHeld();
+    }
+    await expect(buyer.detail.getByText('(待付款)')).toBeVisible({ timeout: 10_000 });
+    await expect(buyer.detail).toBeInViewport({ ratio: 1 });
+    for (const { consoleErrors } of [a, b]) expect(realErrors(consoleErrors)).toEqual([]);
+  });
+});
+
+test('500 notices about one order show one "前往接单" dialog on home', async ({ members, sandbox }) => {
+  const { a } = members;
+  const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
+  const page = a.app.page;
+  const nodes = () => page.evaluate(() => document.getElementsByTagName('*').length);
+  const nodesBefore = await nodes();
+  await page.evaluate(
+    ([hook, key, extra]) => {
+      const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[hook];
+      for (let i = 0; i < 500; i++) void push?.deliver({ extras: { [key]: extra } });
+    },
+    [WEB_PUSH_HOOK, PUSH_EXTRA_KEY, waitingNotice(orderSn)] as const,
+  );
+  const box = page.getByTestId('order-confirm-box');
+  await expect(box).toHaveCount(1, { timeout: 10_000 });
+  await expect(box).toBeInViewport({ ratio: 1 });
+  // Every notice has been handled by now, and none stacked a second dialog.
+  await page.waitForTimeout(1_000);
+  await expect(box).toHaveCount(1);
+  // One dialog's worth of nodes, not one per notice.
+  expect(await nodes()).toBeLessThan(nodesBefore + 200);
+  await box.getByRole('button', { name: '前往接单' }).click();
+  await expect(box).toHaveCount(0);
+  await expect(new OrderActionsPage(a.app).detail.getByTestId('order-page')).toBeVisible({ timeout: 10_000 });
+  expect(realErrors(a.consoleErrors)).toEqual([]);
 });

@@ -39,7 +39,7 @@ test.describe('rewarded feedback', () => {
     await expect(form.getByTestId('feedback-asset')).toHaveCount(2);
     await feedback.confirm(form).click();
     await feedback.expectBanner('新增成功');
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     const sent = callsTo(sandbox, CREATE);
     expect(sent).toHaveLength(1);
     const addresses = String(sent[0]?.json?.feedbackImage).split(',');
@@ -105,7 +105,7 @@ test.describe('rewarded feedback', () => {
 
     await opener.open('/home', '/feedback_detail');
     await feedback.expectBanner('找不到反馈详情');
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(consoleErrors.filter((line) => !/\/(a|c)\.jpe?g|\/b\.mp4/.test(line))).toEqual([]);
   });
 });
@@ -224,9 +224,19 @@ test.describe('child members', () => {
     await expect.poll(() => callsTo(sandbox, '/wallet/promote/downMember').at(-1)?.query.key).toBe('2');
     await expect(pages.rows).toHaveCount(4);
 
+    const searched = callsTo(sandbox, '/wallet/promote/downMember').length;
     await pages.list.getByTestId('child-search').fill('');
     await pages.list.getByTestId('child-search').press('Enter');
-    await expect(pages.rows).toHaveCount(10);
+    // Unfiltered again: the first ten, and the second page at once as at the opening.
+    await expect(pages.rows).toHaveCount(12);
+    expect(
+      callsTo(sandbox, '/wallet/promote/downMember')
+        .slice(searched)
+        .map((call) => [call.query.pageNum, call.query.key]),
+    ).toEqual([
+      ['1', ''],
+      ['2', ''],
+    ]);
     await pages.rows.first().click();
     const detail = pages.detail.getByTestId('child-member-detail');
     await expect(detail).toContainText('姓名:');
@@ -244,7 +254,7 @@ test.describe('child members', () => {
     // B is no member below A.
     await opener.open('/home', `/setting_child_member_detail?id=${MEMBER_B.id}`);
     await pages.expectBanner('下级会员不存在');
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     expect(consoleErrors).toEqual([]);
   });
 });

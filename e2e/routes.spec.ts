@@ -52,7 +52,7 @@ test.describe('route table', () => {
         if (['/redirect', '/home', '/customer_service', '/guest_service'].includes(name)) continue;
         await opener.open(current, name);
         if (closingBare.includes(name)) {
-          await expect(app.topScreen(current)).toBeVisible();
+          await app.expectOnScreen(current);
           continue;
         }
         const shown = openingDialog.includes(name)
@@ -116,7 +116,7 @@ test.describe('route table', () => {
     await expect(form.getByTestId('bank-form')).toBeVisible();
     await expect(form.getByRole('heading', { name: '添加收付款账号' })).toBeVisible();
     await app.page.goBack();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     // The page input of the route still reaches its screen: the orders page first.
     await opener.open('/home', '/trade_personal_center_order');
     await expect(

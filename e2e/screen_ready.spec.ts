@@ -39,7 +39,7 @@ test.describe('the screen-ready mark of the start-up benchmark', () => {
   test('is set for home on a signed-in start', async ({ app, page, sandbox }) => {
     await watchMarks(page);
     await new StartPage(app, sandbox).signedIn();
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
     await expect.poll(() => marks(page)).toEqual([{ route: '/home', splash: false, screen: true }]);
   });
 });

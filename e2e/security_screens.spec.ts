@@ -193,6 +193,65 @@ test.describe('security questions', () => {
     expect(update?.params).toMatchObject({ oldAnswer: '长城', answer: '王芳', question: '1' });
   });
 
+  test('a 39-character answer: the confirmation shows question and answer on their own lines; the picture holds it whole', async ({
+    app,
+    sandbox,
+  }) => {
+    // Every line drawn on a canvas, with its width and place, read back after the save.
+    await app.page.addInitScript(() => {
+      const drawn: { text: string; y: number; width: number; canvas: number }[] = [];
+      (window as unknown as { __drawn: typeof drawn }).__drawn = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number) {
+        drawn.push({ text, y, width: this.measureText(text).width, canvas: this.canvas.height });
+        return fill.call(this, text, x, y);
+      };
+    });
+    const pages = new SecurityPages(app, sandbox);
+    const opener = await new StartPage(app, sandbox).home();
+    await opener.open('/home', '/AccountSecurity');
+    await pages.hub.getByText('修改安全答案').click();
+    const route = '/edit_account_security_question_screen';
+    const top = pages.screen(route);
+    await top.getByLabel('原答案').fill(SEED_MEMBER.securityAnswer);
+    await pages.chooseQuestion(route);
+    const answer = '长城'.repeat(15) + 'Great Wal';
+    expect(answer).toHaveLength(39);
+    await top.getByLabel('答案', { exact: true }).fill(answer);
+    await pages.button(route, '保存').click();
+
+    const hint = app.page.getByTestId('confirm-box-hint');
+    await expect(hint).toBeVisible();
+    const tops = await hint.evaluate((element) => {
+      const text = element.firstChild as Text;
+      const topOf = (from: string) => {
+        const range = document.createRange();
+        const start = (text.data ?? '').indexOf(from);
+        range.setStart(text, start);
+        range.setEnd(text, start + 1);
+        return range.getBoundingClientRect().top;
+      };
+      return { question: topOf('问'), answer: topOf('答') };
+    });
+    expect(tops.answer).toBeGreaterThan(tops.question);
+
+    const download = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: '确定并保存相册' }).click();
+    await download;
+    await expect(pages.banner).toContainText('保存图片成功');
+    const drawn = await app.page.evaluate(
+      () =>
+        (window as unknown as { __drawn: { text: string; y: number; width: number; canvas: number }[] })
+          .__drawn,
+    );
+    const picture = drawn.filter((line) => line.canvas === 981);
+    expect(picture.map((line) => line.text).join('')).toContain(answer);
+    for (const line of picture) {
+      expect(line.width).toBeLessThanOrEqual(670);
+      expect(line.y).toBeLessThan(981);
+    }
+  });
+
   test('the account page: one change and one picture; after a reply without SUCCESS a tap saves only the picture', async ({
     app,
     sandbox,

@@ -262,12 +262,12 @@ test.describe("the add gate's identity way out", () => {
     await sell.addBlock.click();
     await expect(app.page.getByText('请先实名认证')).toBeVisible();
     await app.page.getByRole('button', { name: '确定', exact: true }).click();
-    await expect(app.topScreen('/identity')).toBeVisible({ timeout: 15_000 });
+    await app.expectOnScreen('/identity', { timeout: 15_000 });
     // Below it: the information page, then home on its fourth tab; the sell-beans screen is gone.
     await expect(app.page.locator('[data-route="/user_information"]')).toHaveCount(1);
     await expect(app.page.locator('[data-route="/sell_coin"]')).toHaveCount(0);
     await app.page.goBack();
-    await expect(app.topScreen('/user_information')).toBeVisible();
+    await app.expectOnScreen('/user_information');
     await app.page.goBack();
     await expect(app.topScreen('/home').getByTestId('my-page-header')).toBeVisible();
   });
@@ -284,7 +284,7 @@ test.describe("the add gate's identity way out", () => {
     await centre.getByTestId('add-advertise').click();
     await expect(app.page.getByTestId('confirm-box')).toContainText('请先到设置实名认证');
     await app.page.getByTestId('confirm-box').getByRole('button', { name: '确定', exact: true }).click();
-    await expect(app.topScreen('/identity_message')).toBeVisible({ timeout: 15_000 });
+    await app.expectOnScreen('/identity_message', { timeout: 15_000 });
     await expect(app.page.locator('[data-route="/user_information"]')).toHaveCount(1);
     await expect(app.page.locator('[data-route="/trade_personal_center"]')).toHaveCount(0);
   });

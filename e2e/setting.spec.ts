@@ -102,10 +102,10 @@ test.describe('settings', () => {
     await app.page.getByRole('button', { name: '确定' }).click();
     await expect(banner).toContainText('清空缓存成功');
     await row('交易流水').click();
-    await expect(app.topScreen('/setting_trade_history')).toBeVisible();
+    await app.expectOnScreen('/setting_trade_history');
     await app.page.goBack();
     await row('个人中心').click();
-    await expect(app.topScreen('/user_information')).toBeVisible();
+    await app.expectOnScreen('/user_information');
     await app.page.goBack();
     await expect(screen).toBeVisible();
     await app.page.goBack();

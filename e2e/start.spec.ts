@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import { AppPage } from './pages/app_page';
+import { AuthPage } from './pages/auth_page';
 import { StartPage } from './pages/start_page';
+import { SEED_MEMBER } from '../sandbox/areas/members/members';
 
 test.describe('start-up', () => {
   test('the splash covers the first frame and a start without a token ends on the login screen', async ({
@@ -65,6 +67,37 @@ test.describe('start-up', () => {
     const healthy = await timedStart();
     sandbox.state.scenarios.set('listFile', { line1: 'hang' });
     const hanging = await timedStart();
+    expect(hanging).toBeLessThan(healthy + 2000);
+  });
+
+  test('a first sign-in with one list file missing and one hanging reaches home within one probe limit', async ({
+    browser,
+    backend,
+    sandbox,
+  }) => {
+    const timedSignIn = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+      try {
+        const app = new AppPage(await context.newPage(), backend.client.url);
+        await app.open();
+        await new StartPage(app, sandbox).expectAuth();
+        const started = Date.now();
+        await new AuthPage(app).signIn(SEED_MEMBER.username, SEED_MEMBER.password);
+        const home = app.topScreen('/home').getByTestId('home-screen');
+        await expect(home).toBeVisible({ timeout: 15_000 });
+        const took = Date.now() - started;
+        const box = await home.boundingBox();
+        expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 375 && box.y + box.height <= 812).toBe(
+          true,
+        );
+        return took;
+      } finally {
+        await context.close();
+      }
+    };
+    const healthy = await timedSignIn();
+    sandbox.state.scenarios.set('listFile', { line1: 'missing', line2: 'hang' });
+    const hanging = await timedSignIn();
     expect(hanging).toBeLessThan(healthy + 2000);
   });
 

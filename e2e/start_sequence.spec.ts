@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
 import { AuthPage } from './pages/auth_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
+import { brokerOf } from '../sandbox/areas/realtime';
+import { MEMBER_INFO_PATH } from '../sandbox/areas/members/member_info';
 
 const orderLink = (orderSn: string) =>
   `link=${encodeURIComponent(`tressivane://orderDetail?orderSn=${orderSn}`)}`;
@@ -62,6 +64,27 @@ test.describe('start sequence', () => {
     await expect(box).toBeVisible();
     await expect(page.getByText('下载地址: https://127.0.0.1/app')).toBeVisible();
     await expect(app.topScreen('/auth')).toHaveCount(0);
+  });
+
+  test('a forced update with a stored token opens no member session behind its dialog', async ({
+    app,
+    page,
+    sandbox,
+  }) => {
+    const start = new StartPage(app, sandbox);
+    await app.open();
+    await start.expectAuth();
+    sandbox.state.scenarios.set(APP_VERSION_SCENARIO, 'forced');
+    await start.signedIn('');
+    await expect(page.getByText('已推出新版本')).toBeVisible();
+    // Long enough for a session the start opened to reach the broker.
+    await page.waitForTimeout(1500);
+    const sessions = brokerOf(sandbox.state)
+      .liveSessions()
+      .filter((session) => session.principal === SEED_MEMBER.username);
+    expect(sessions).toEqual([]);
+    expect(calls(sandbox, MEMBER_INFO_PATH)).toBe(0);
+    await expect(app.topScreen('/home')).toHaveCount(0);
   });
 
   test('an optional update can be cancelled and the start goes on', async ({ app, page, sandbox }) => {

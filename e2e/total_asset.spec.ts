@@ -53,7 +53,7 @@ test.describe('total assets and the bean wallet', () => {
     await app.page.goBack();
     sandbox.state.scenarios.set(USDT_WALLET_SCENARIO, '505');
     await entry.click();
-    await expect(app.topScreen('/edit_security_question_screen')).toBeVisible();
+    await app.expectOnScreen('/edit_security_question_screen');
     await app.page.goBack();
     await expect(usdt.totalAsset).toBeVisible();
     await expect(app.page.locator('[data-route="/usdt_wallet"]')).toHaveCount(0);
@@ -92,7 +92,7 @@ test.describe('total assets and the bean wallet', () => {
     await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
     await new RouteOpenerPage(app).open('/home', '/zorbit_wallet');
     await usdt.zorbitWallet.getByRole('button', { name: '转豆' }).click();
-    await expect(app.topScreen('/wallet_transfer')).toBeVisible();
+    await app.expectOnScreen('/wallet_transfer');
   });
 
   test('a failed bean read: the error page, whose retry shows the figures', async ({ app, sandbox }) => {

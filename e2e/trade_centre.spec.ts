@@ -50,6 +50,16 @@ test.describe('the trading centre', () => {
       .toEqual([1, 1]);
   });
 
+  test('home: the customer-service entry in the app bar opens the service', async ({ app, sandbox }) => {
+    const centre = new CentrePages(app, sandbox);
+    await centre.open();
+    const entry = centre.home.getByTestId('app-bar').getByTestId('customer-service-entry');
+    await expect(entry).toBeVisible();
+    await entry.click();
+    await expect(app.page.getByRole('banner').getByRole('heading', { name: '在线客服' })).toBeVisible();
+    await expect(centre.home).toHaveCount(0);
+  });
+
   test('an order: the reference price, the amount, one create for two taps, then the order list', async ({
     app,
     sandbox,

@@ -58,6 +58,8 @@ test.describe('bean transfer between members', () => {
     await expect(recharge.getByTestId('recharge-address')).toHaveText(bAddress);
     await expect(recharge.getByTestId('recharge-warning')).toContainText('请勿转其他类型的货币至该地址');
     await b.pages.button('复制地址', recharge).click();
+    // The copy ends after the tap returns; its confirmation says it is done.
+    await expect(b.pages.banner).toContainText('复制成功');
     expect(await b.pages.page.evaluate(() => navigator.clipboard.readText())).toBe(bAddress);
     await new LookProbe(b.pages.page).expectTapTargets(recharge);
     const bBefore = available(sandbox, MEMBER_B.id);

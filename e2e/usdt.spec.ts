@@ -31,7 +31,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     await expect(app.topScreen('/usdt_wallet').getByTestId('unread-badge')).toHaveText('99+');
     await expect(usdt.card('usdt-erc20')).toContainText('ERC20');
     await expect(usdt.card('usdt-trc20').getByTestId('usdt-balance')).toHaveText('100.00');
-    await expect(usdt.card('tron').getByTestId('usdt-balance')).toHaveText('12.345678');
+    await expect(usdt.card('tron').getByTestId('usdt-balance')).toHaveText('32.345678');
     await new LookProbe(app.page).expectTapTargets(usdt.wallet);
     await app.page.screenshot({ path: test.info().outputPath('wallet.png') });
 
@@ -41,7 +41,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     await expect(notice).toContainText('TRC20');
     await expect(notice).toContainText('转错网络将不会到账');
     await app.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await expect(app.topScreen('/usdt_receive')).toBeVisible();
+    await app.expectOnScreen('/usdt_receive');
     expect(consoleErrors).toEqual([]);
   });
 
@@ -73,7 +73,7 @@ test.describe('USDT wallet and the bean exchange', () => {
     sandbox.state.scenarios.set(USDT_WALLET_SCENARIO, '505');
     const usdt = new UsdtPages(app, sandbox);
     await usdt.openWallet();
-    await expect(app.topScreen('/edit_security_question_screen')).toBeVisible();
+    await app.expectOnScreen('/edit_security_question_screen');
     await app.page.goBack();
     await expect(usdt.wallet.getByTestId('error-page')).toBeVisible();
     sandbox.state.scenarios.delete(USDT_WALLET_SCENARIO);
@@ -162,6 +162,38 @@ test.describe('USDT wallet and the bean exchange', () => {
     await expect(usdt.dialog('提交成功')).toBeVisible();
     expect(usdt.requests(exchangePath).filter((entry) => entry.method === 'POST')).toHaveLength(1);
   });
+
+  for (const [way, leased, after] of [
+    ['paid from the TRX wallet', false, '18.945678'],
+    ['paid by rented energy', true, '32.345678'],
+  ] as const) {
+    test(`the fee line's 13.4 TRX: ${way}`, async ({ app, sandbox }) => {
+      if (leased) {
+        sandbox.state.scenarios.set(TRX_LEASE_SWITCH_SCENARIO, true);
+        sandbox.state.scenarios.set(ENERGY_SCENARIO, { readyAfter: 0 });
+      }
+      const usdt = new UsdtPages(app, sandbox);
+      await usdt.openWallet();
+      const trx = usdt.card('tron').getByTestId('usdt-balance');
+      await expect(trx).toHaveText('32.345678');
+      await usdt.exchangeFromWallet();
+      await expect(usdt.exchange.getByTestId('fee-line').first()).toHaveText('手续费: 1 U + 13.400000 TRX');
+      await usdt.field('转出数量').fill('10');
+      await usdt.exchange.getByRole('button', { name: '立即兑换' }).click();
+      if (leased) await usdt.leaseDialog.getByRole('button', { name: /能量租赁/ }).click();
+      await usdt.answer('王芳');
+      await usdt.typePin('123456');
+      await expect(usdt.dialog('提交成功')).toBeVisible();
+      await usdt.dialog('提交成功').getByRole('button', { name: '确定' }).click();
+      await app.expectOnScreen('/exchange_detail');
+      await app.page.goBack();
+      await app.page.goBack();
+      await app.expectOnScreen('/usdt_wallet');
+      await usdt.pullToRefresh(usdt.wallet);
+      await expect(trx).toHaveText(after);
+      await expect(usdt.card('usdt-trc20').getByTestId('usdt-balance')).toHaveText('89.00');
+    });
+  }
 
   test('the energy lease that never comes: the time-out, no conversion, then "直接兑换"', async ({
     app,

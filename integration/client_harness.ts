@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import type { _Api } from '../src/apis/base/api';
-import type { HttpAdapter } from '../src/apis/base/http_message';
+import type { HttpAdapter, HttpRequest } from '../src/apis/base/http_message';
 import { platformAdapter } from '../src/apis/base/transport';
 import type { HttpGet } from '../src/apis/base/lines/http_get';
 import type { ServerLines } from '../src/apis/base/lines/server_lines';
@@ -51,6 +51,10 @@ export interface WorldOptions {
   settings?: Record<string, string>;
   /** A second world of the same test: the sandbox keeps its state (default: reset). */
   beside?: boolean;
+  /** The app's fakes (a slow store, say); a fresh set by default. */
+  platform?: FakePlatform;
+  /** Milliseconds a reply of `config` travels back after the sandbox answered it (default none). */
+  replyDelay?: (config: HttpRequest) => number;
 }
 
 export interface SignedInOptions extends WorldOptions {
@@ -77,14 +81,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * sent in the background still running; a reset under them turns their tokens away, and the
  * grants their 401s send would land in the next test's log.
  */
-function countingAdapter() {
+function countingAdapter(replyDelay: (config: HttpRequest) => number = () => 0) {
   let inFlight = 0;
   let lastActivity = 0;
   const adapter: HttpAdapter = async (config) => {
     inFlight++;
     lastActivity = Date.now();
     try {
-      return await platformAdapter(config);
+      const reply = await platformAdapter(config);
+      const delay = replyDelay(config);
+      if (delay > 0) await sleep(delay);
+      return reply;
     } finally {
       inFlight--;
       lastActivity = Date.now();
@@ -141,7 +148,7 @@ export async function startHarness(): Promise<Harness> {
       world.app.signIn(`bearer ${grant.accessToken}`);
       return world;
     },
-    async world({ timeoutMs = 2000, settings = {}, beside = false, lineGet } = {}) {
+    async world({ timeoutMs = 2000, settings = {}, beside = false, lineGet, platform, replyDelay } = {}) {
       if (!beside) {
         await Promise.all(worlds.map((world) => world.settled()));
         worlds = [];
@@ -156,9 +163,10 @@ export async function startHarness(): Promise<Harness> {
         vi.spyOn(ToastUtils, 'toast').mockImplementation((message: string) => void shown.push(message));
       }
       const since = sandbox.state.log.list().at(-1)?.seq ?? 0;
-      const requests = countingAdapter();
+      const requests = countingAdapter(replyDelay);
       worlds.push(requests);
       const app = createTestApp({
+        platform,
         settings: { ...sandbox.clientSettings(), ...settings },
         routes: routeNames.map((name) => ({ name, page: () => null })),
         transport: { timeoutMs, adapter: requests.adapter },

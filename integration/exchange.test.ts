@@ -52,7 +52,7 @@ describe('exchange clients against the sandbox', () => {
     expect(assets.map((asset) => [asset.coinName, asset.unit, String(asset.balance)])).toEqual([
       ['usdt-erc20', 'USDT', '200'],
       ['usdt-trc20', 'USDT', '100'],
-      ['tron', 'TRX', '12.3456789'],
+      ['tron', 'TRX', '32.3456789'],
     ]);
     expect(seen('/MaILucV5CZ/exchange/wallet/list')).toHaveLength(1);
     await member.exchange.getExchangeAssetList();

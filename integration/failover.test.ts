@@ -96,6 +96,8 @@ describe('choosing the API line', () => {
     world.sandbox.state.setLineMode('line1', 'down');
     const line = await world.lines.getNextAvalidAppApi();
     expect([lineUrl(world, 1), lineUrl(world, 2)]).toContain(line);
+    // The list files finish loading after the choice.
+    await until(() => world.stored('appDomainFlag') !== undefined);
     expect(world.stored('apiPathUrl')).toBe(line);
     expect(world.stored('apiPathDNSHost')).toBe('');
     expect(world.stored('appDomainFlag')).toBe('true');
@@ -113,7 +115,7 @@ describe('choosing the API line', () => {
     clock.advance(24 * hourMs + 1);
     world.store('apiPathUrl', '');
     await world.lines.getNextAvalidAppApi();
-    expect(listFetches(world)).toHaveLength(2);
+    await until(() => listFetches(world).length === 2);
   });
 
   // Both list files are fetched at once in each round of fetching.
@@ -127,10 +129,11 @@ describe('choosing the API line', () => {
       if (flag !== undefined) world.store('appDomainFlag', flag);
       for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, 'wrongBody');
       expect(await world.lines.getNextAvalidAppApi()).toBe('');
-      expect(listFetches(world)).toHaveLength(fetches);
+      await until(() => listFetches(world).length === fetches);
       expect(world.stored('appDomainFlag')).toBe('true');
-      // Each run probes every line once; a wrong body is no transport failure, so no event.
-      expect(probesOf(world)).toHaveLength(2 * 3);
+      // The choice probes every line once, the retry included; a wrong body is no transport
+      // failure, so no event.
+      expect(probesOf(world)).toHaveLength(3);
       expect(events(world)).toEqual([]);
     },
   );
@@ -152,6 +155,7 @@ describe('choosing the API line', () => {
     world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'empty', line2: 'empty' });
     expect(await world.lines.getNextAvalidAppApi()).not.toBe('');
     // One round of both files; no second round.
+    await until(() => listFetches(world).length === 2);
     expect(listFetches(world)).toHaveLength(2);
     expect(events(world)).toEqual([]);
   });
@@ -247,15 +251,34 @@ describe('list files', () => {
     expect(events(world).map((event) => event.name)).toEqual(reported ? ['oss_load_file_err'] : []);
   });
 
-  it('costs one 8 s limit for two hanging files at start-up, fetching them at once', async () => {
+  it('lets a first start wait for no list file while a built-in line answers', async () => {
     const { world, clock } = await setup();
-    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'hang', line2: 'hang' });
-    const choice = world.lines.getNextAvalidAppApi();
+    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'missing', line2: 'hang' });
+    // Answered with the clock standing: not even one probe limit went by.
+    expect(world.sandbox.lines.map((line) => line.url)).toContain(await world.lines.getNextAvalidAppApi());
     await until(() => listFetches(world).length === 2);
-    await clock.advanceAsync(7999);
-    expect(await Promise.race([choice, Promise.resolve('pending')])).toBe('pending');
-    await clock.advanceAsync(1);
-    expect(world.sandbox.lines.map((line) => line.url)).toContain(await choice);
+    expect(world.stored('appDomainFlag')).toBeUndefined();
+    await clock.advanceAsync(8000);
+    await until(() => world.stored('appDomainFlag') === 'true');
+  });
+
+  it('adds the lines of a list file that arrives after the choice to the candidates', async () => {
+    const { world, clock } = await setup();
+    world.sandbox.state.wait = (ms) => clock.delay(ms);
+    const extra = 'http://api.extra.test';
+    world.sandbox.state.listFiles.api = [...world.sandbox.lines.map((line) => line.url), extra];
+    world.sandbox.state.scenarios.set(LIST_FILE_SCENARIO, { line1: 'hang' });
+    world.sandbox.state.setLineMode('line2', 'slow', 1000);
+    world.store('appDomainList', `${lineUrl(world, 0)},${lineUrl(world, 2)}`);
+    expect([lineUrl(world, 0), lineUrl(world, 2)]).toContain(await world.lines.getNextAvalidAppApi());
+    expect(world.stored('appDomainList')).not.toContain(extra);
+    await until(() => listFetches(world).length === 2);
+    await clock.advanceAsync(1000);
+    await until(() => (world.stored('appDomainList') ?? '').includes(extra));
+    expect((world.stored('appDomainList') ?? '').split(',').sort()).toEqual(
+      [...world.sandbox.lines.map((line) => line.url), extra].sort(),
+    );
+    expect(world.stored('appDomainFlag')).toBe('true');
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { logoutSuccess, securityQuestionPrompt } from '../src/controllers/user_status_controller';
+import {
+  logoutSuccess,
+  logoutUnreached,
+  securityQuestionPrompt,
+} from '../src/controllers/user_status_controller';
 import { IdentityVerifyStatus } from '../src/enum/identity_verify_status';
 import { MemberGroup } from '../src/enum/member_group';
 import { ConfirmType, PopupType } from '../src/enums';
@@ -171,17 +175,24 @@ describe('logout', () => {
     expect([next.userInfo.value.username, next.canTrade.value]).toEqual(['', false]);
   });
 
-  it('shows the error and keeps the member signed in when the sign-out fails', async () => {
+  // Whatever the server answered, the device ends the session; the member is told once why.
+  it.each([
+    ['the server refuses it', 'error', '服务繁忙，请稍后再试'],
+    ['no line answers', 'down', logoutUnreached],
+  ])('ends the session on the device when %s', async (_case, fault, message) => {
     const world = (current = await harness.world());
     signedIn(world);
-    world.sandbox.state.scenarios.set(SIGNOUT_SCENARIO, 'error');
-    const done = users().logout();
+    const status = users();
+    await status.loadUserInfo();
+    if (fault === 'error') world.sandbox.state.scenarios.set(SIGNOUT_SCENARIO, 'error');
+    else for (const line of world.sandbox.lines) world.sandbox.state.setLineMode(line.name, 'down');
+    const done = status.logout();
     (await modal('confirmDialog')).close(ConfirmType.confirm);
     await done;
-    expect(world.toasts).toContain('服务繁忙，请稍后再试');
-    expect(world.toasts).not.toContain(logoutSuccess);
-    expect(world.stored('token')).toMatch(/^bearer /);
-    expect(world.navigator.current?.name).toBe('/redirect');
+    await vi.waitFor(() => expect(world.navigator.stack.map((route) => route.name)).toEqual(['/auth']));
+    expect([world.stored('token'), world.stored('refreshToken')]).toEqual([undefined, undefined]);
+    expect(world.toasts).toEqual([message]);
+    expect(world.app.memberScope.isOpen).toBe(false);
   });
 });
 

@@ -25,13 +25,9 @@ async function failure(action: () => Promise<unknown>): Promise<RequestError> {
 const lineOf = (world: ClientWorld, index: number) => world.sandbox.lines[index]?.url ?? '';
 
 describe('HttpUtils and request', () => {
-  it.each([
-    ['test/echo', 200],
-    ['test/scenario/noCode', 200],
-    ['test/scenario/created201', 201],
-  ])('returns the reply of %s', async (path, status) => {
+  it('returns the reply of test/echo', async () => {
     const world = await harness.world();
-    expect((await request(() => world.app.http.post(path))).status).toBe(status);
+    expect((await request(() => world.app.http.post('test/echo'))).status).toBe(200);
   });
 
   it.each([
@@ -40,11 +36,22 @@ describe('HttpUtils and request', () => {
     ['test/scenario/http406', ErrorType.blackListError, '不允许访问', 0],
     ['test/scenario/http429', ErrorType.tooManyRequestError, '访问太频繁', 0],
     ['test/scenario/http500plain', ErrorType.internalServerError, '服务器内部错误', 500],
+    ['test/scenario/created201', ErrorType.internalServerError, '已创建', 500],
   ] as const)('turns %s into %s "%s"', async (path, type, message, code) => {
     const world = await harness.world();
     const error = await failure(() => world.app.http.get(path));
     expect([error.errorType, error.message, error.code]).toEqual([type, message, code]);
     expect(error.data).toBeDefined();
+  });
+
+  it('fails a reply without a code, which says nothing of what the server did', async () => {
+    const world = await harness.world();
+    const error = await failure(() => world.app.http.post('test/scenario/noCode'));
+    expect([error.errorType, error.message, error.code]).toEqual([
+      ErrorType.unknownError,
+      '返回数据异常',
+      -1,
+    ]);
   });
 
   it('hands the main client the path, so the line is chosen when the request leaves', async () => {

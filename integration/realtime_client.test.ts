@@ -19,7 +19,11 @@ import {
   StompWebSocketClient,
   realtimeTopics,
 } from '../src/repository/stomp_web_socket_client';
-import type { RealtimeSubscription } from '../src/repository/stomp_web_socket_client';
+import type { Result as ResultOf } from '../src/apis/base/response/result';
+import type {
+  RealtimeSubscribeOptions,
+  RealtimeSubscription,
+} from '../src/repository/stomp_web_socket_client';
 import type { SecureCache } from '../src/utils/cache_utils';
 import { startSandbox } from '../sandbox/server';
 import type { Sandbox } from '../sandbox/server';
@@ -90,10 +94,14 @@ async function refreshTo(accessToken: string, member: string): Promise<void> {
   expect((await session.refresh()).code).toBe(200);
 }
 
-/** Records what one handle hears. */
-function listen<R>(take: (handler: (record: R) => void) => RealtimeSubscription) {
+/** Records what one handle hears, and how often it is told it hears again after a gap. */
+function listen<R>(
+  take: (handler: (record: R) => void, options: RealtimeSubscribeOptions) => RealtimeSubscription,
+) {
   const heard: R[] = [];
-  return { heard, handle: take((record) => heard.push(record)) };
+  let resubscribed = 0;
+  const handle = take((record) => heard.push(record), { onResubscribed: () => resubscribed++ });
+  return { heard, handle, resubscribed: () => resubscribed };
 }
 
 const lineUrl = (index: number) => sandbox.lines[index]?.url as string;
@@ -158,8 +166,8 @@ describe('member connection', () => {
     await cache.remove('token');
     await client.connect();
     expect(client.stompClient).toBeNull();
-    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
-    const notices = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    const logout = listen((cb, options) => client.subscribeToDeviceLogout(cb, options));
+    const notices = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
     await settle();
     expect(broker.liveSessions()).toEqual([]);
 
@@ -169,6 +177,8 @@ describe('member connection', () => {
     broker.push('/user/topic/loginout', { msg: 'm' }, { user: 'alice' });
     broker.push('/user/topic/order-notice/SN1', { content: 'c' }, { user: 'alice' });
     await waitFor(() => logout.heard.length === 1 && notices.heard.length === 1, 'both messages');
+    // Going live the first time follows no gap.
+    expect([logout.resubscribed(), notices.resubscribed()]).toEqual([0, 0]);
   });
 
   it.each([
@@ -363,10 +373,10 @@ describe('every handle hears its topic again after the connection changes', () =
     },
   ])('after $change, with one SUBSCRIBE per destination', async ({ act, principal, line }) => {
     await connect();
-    const lower = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
-    const twin = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
-    const upper = listen((cb) => client.subscribeToOrderMessage('SN2', cb));
-    const logout = listen((cb) => client.subscribeToDeviceLogout(cb));
+    const lower = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
+    const twin = listen((cb, options) => client.subscribeToOrderMessage('SN1', cb, options));
+    const upper = listen((cb, options) => client.subscribeToOrderMessage('SN2', cb, options));
+    const logout = listen((cb, options) => client.subscribeToDeviceLogout(cb, options));
     await waitFor(() => liveDestinations().length === 3, 'three subscriptions');
     const before = connectedSessions()[0]?.session;
 
@@ -392,6 +402,18 @@ describe('every handle hears its topic again after the connection changes', () =
       () => [lower, twin, upper, logout].every(({ heard }) => heard.length === 1),
       'every handle to hear its topic',
     );
+    expect([lower, twin, upper, logout].map((seen) => seen.resubscribed())).toEqual([1, 1, 1, 1]);
+  });
+
+  it('tells a handle taken while the socket was down, once it goes live', async () => {
+    await connect();
+    broker.drop({ user: 'alice' });
+    await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
+    const late = listen((cb, options) => client.subscribeToOrderMessage('SN3', cb, options));
+    expect(late.resubscribed()).toBe(0);
+    await fake.advanceAsync(RECONNECT_DELAY_MS);
+    await waitFor(() => liveDestinations().length === 1, 'the subscription');
+    expect(late.resubscribed()).toBe(1);
   });
 });
 
@@ -472,6 +494,91 @@ describe('losing and ending the connection', () => {
     await waitFor(() => broker.liveSessions().length === 1, 'the replaced socket to close');
     expect(controller().connected.value).toBe(true);
     expect(broker.subscriptions().map((sub) => sub.destination)).toEqual(['/user/topic/loginout']);
+  });
+});
+
+describe('a refused CONNECT', () => {
+  /** The session's grant answers each refresh with the next of `answers`; counts the grants and jumps. */
+  function grants(answers: Array<() => ResultOf<Token>>) {
+    const counts = { grants: 0, jumps: 0 };
+    session.connect({
+      grant: async () => answers[counts.grants++]?.() ?? new Result(-1, '请求发起失败'),
+      jumpToLogin: async () => {
+        counts.jumps++;
+        await session.end(() => cache.remove('token'));
+      },
+    });
+    return counts;
+  }
+  const granted = (accessToken: string) => () =>
+    new Result(200, '', {
+      data: Token.fromJson({ access_token: accessToken, token_type: 'bearer', refresh_token: 'refresh-2' }),
+    });
+  const unanswered = () => new Result<Token>(-1, '请求发起失败');
+  /** A socket is dialled again exactly when the reconnect timer of `ms` runs out. */
+  async function afterReconnect(ms: number): Promise<void> {
+    await waitFor(() => fake.pendingTimers === 1, 'the reconnect timer');
+    const before = dialled.length;
+    await fake.advanceAsync(ms - 1);
+    await settle();
+    expect(dialled.length).toBe(before);
+    await fake.advanceAsync(1);
+    await waitFor(() => dialled.length > before, 'the reconnect');
+  }
+  const expire = (token: string, member = 'alice') =>
+    seedStompToken(sandbox.state, token, member, Date.now() - 1);
+
+  it('asks for one refresh per run of refusals and backs off while the fresh token is refused too', async () => {
+    await connect();
+    const notices = listen((cb) => client.subscribeToOrderMessage('SN1', cb));
+    await waitFor(() => liveDestinations().length === 1, 'the subscription');
+    const counts = grants([granted('tok-fresh')]);
+    expire('tok-alice');
+    expire('tok-fresh', 'alice-2');
+    broker.drop();
+
+    await afterReconnect(RECONNECT_DELAY_MS);
+    // Refused: the refresh stores the fresh token and the channel dials again with it at once.
+    await waitFor(() => dialled.some((url) => url.includes('tok-fresh')), 'a socket with the fresh token');
+    expect(counts.grants).toBe(1);
+    await afterReconnect(2 * RECONNECT_DELAY_MS);
+    await afterReconnect(4 * RECONNECT_DELAY_MS);
+    await waitFor(() => fake.pendingTimers === 1, 'the refusal');
+    expect([counts.grants, counts.jumps]).toEqual([1, 0]);
+
+    seedStompToken(sandbox.state, 'tok-fresh', 'alice-2');
+    await afterReconnect(8 * RECONNECT_DELAY_MS);
+    await waitFor(() => liveDestinations().length === 1, 'the subscription again');
+    broker.push('/user/topic/order-notice/SN1', { content: 'back' }, { user: 'alice-2' });
+    await waitFor(() => notices.heard.length === 1, 'the notice');
+    // The run ended with CONNECTED: the next drop waits the first delay again.
+    broker.drop();
+    await afterReconnect(RECONNECT_DELAY_MS);
+  });
+
+  it('a line that does not answer is no refusal: no refresh, and the wait stays 5 s', async () => {
+    await connect();
+    const counts = grants([granted('tok-fresh')]);
+    // Nothing listens on port 9 of this machine.
+    await cache.put('apiPathUrl', 'http://127.0.0.1:9');
+    broker.drop();
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await afterReconnect(RECONNECT_DELAY_MS);
+    expect([counts.grants, counts.jumps]).toEqual([0, 0]);
+  });
+
+  it('keeps the member in when the refresh gets no answer; the next refusal asks again', async () => {
+    await connect();
+    const counts = grants([unanswered, granted('tok-fresh')]);
+    seedStompToken(sandbox.state, 'tok-fresh', 'alice-2');
+    expire('tok-alice');
+    broker.drop();
+
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await waitFor(() => counts.grants === 1, 'the first refresh');
+    await afterReconnect(RECONNECT_DELAY_MS);
+    await waitFor(() => connectedSessions()[0]?.principal === 'alice-2', 'the channel with the fresh token');
+    expect([counts.grants, counts.jumps, await cache.get('token')]).toEqual([2, 0, 'bearer tok-fresh']);
   });
 });
 

@@ -11,16 +11,28 @@ export const DEFAULT_BASE_PORT = 7101;
 export const CUSTOMER_PORT_OFFSET = 100;
 export const OSS_PORT_OFFSET = 200;
 
+/** The port of the client that runs against the sandbox (`npm start`'s server, `npm run dev`'s). */
+export const DEFAULT_CLIENT_PORT = 5180;
+
 /**
- * Client pages that may read the replies unless the options name others: the `npm start` server
- * (CLIENT_PORT 5180) and the Vite dev server (`npm run dev`, port 5173).
+ * CLIENT_PORT, else the default: where the running client listens. The sandbox grants only the
+ * origins of that port.
  */
-export const DEFAULT_CLIENT_ORIGINS: readonly string[] = [
-  'http://127.0.0.1:5180',
-  'http://localhost:5180',
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-];
+export function clientPortFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const text = env.CLIENT_PORT;
+  if (text === undefined || text === '') return DEFAULT_CLIENT_PORT;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`CLIENT_PORT must be a port number, got "${text}"`);
+  }
+  return port;
+}
+
+/** The origins of a client page served on this machine at `port`: by address and by name. */
+export function clientOriginsAt(port: number): string[] {
+  return [`http://${HOST}:${port}`, `http://localhost:${port}`];
+}
+
 export const DEFAULT_LINE_COUNT = 3;
 
 /** Development OAuth client credential ("id:secret"); the token endpoint checks it as HTTP Basic. */

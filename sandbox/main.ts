@@ -1,4 +1,4 @@
-import { DEFAULT_BASE_PORT } from './config';
+import { clientOriginsAt, clientPortFromEnv, DEFAULT_BASE_PORT } from './config';
 import { startSandbox } from './server';
 
 function basePortFromEnv(): number {
@@ -11,12 +11,17 @@ function basePortFromEnv(): number {
   return port;
 }
 
-const sandbox = await startSandbox({ basePort: basePortFromEnv() });
+// Alone, the sandbox serves the dev server (`npm run dev`), which listens on CLIENT_PORT.
+const sandbox = await startSandbox({
+  basePort: basePortFromEnv(),
+  clientOrigins: clientOriginsAt(clientPortFromEnv()),
+});
 
 for (const line of sandbox.lines) console.log(`${line.name}:    ${line.url}`);
 console.log(`customer: ${sandbox.customer.url}`);
 console.log(`storage:  ${sandbox.oss.url}`);
 console.log(`client settings: ${sandbox.lines[0]?.url}/__sandbox/settings`);
+console.log(`client pages:  ${clientOriginsAt(clientPortFromEnv()).join(' ')}`);
 
 let stopping = false;
 function stop(signal: NodeJS.Signals): void {

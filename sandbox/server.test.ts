@@ -14,8 +14,11 @@ import type { InnerRequest } from './test_helpers';
 const keysDir = tempDir('sandbox-server-');
 let sandbox: Sandbox;
 
+/** The page of the client these tests stand for. */
+const clientPage = 'http://127.0.0.1:6180';
+
 beforeAll(async () => {
-  sandbox = await startSandbox({ ports: [0, 0, 0], keysDir: keysDir.dir });
+  sandbox = await startSandbox({ ports: [0, 0, 0], keysDir: keysDir.dir, clientOrigins: [clientPage] });
 });
 afterAll(async () => {
   await sandbox.close();
@@ -66,13 +69,13 @@ describe('CORS', () => {
     const res = await fetch(`${urlOf(name)}/MaILucV5CZ/anything`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost:5173',
+        origin: clientPage,
         'access-control-request-method': 'POST',
         'access-control-request-headers': requested,
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(clientPage);
     expect(res.headers.get('access-control-allow-headers')).toBe(requested);
     expect(res.headers.get('access-control-allow-methods')?.split(/,\s*/)).toEqual(
       expect.arrayContaining(['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']),
@@ -93,11 +96,11 @@ describe('CORS', () => {
     ['line3', 'POST', '/MaILucV5CZ/unknown'],
     ['customer', 'GET', '/client/chatMessage/unknown'],
   ] as const)('%s: %s %s is a JSON 404 with CORS headers', async (name, method, path) => {
-    const res = await fetch(urlOf(name) + path, { method, headers: { origin: 'http://localhost:5173' } });
+    const res = await fetch(urlOf(name) + path, { method, headers: { origin: clientPage } });
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await res.json()).toEqual({ code: 404, msg: 'Not Found', message: 'Not Found' });
-    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(res.headers.get('access-control-allow-origin')).toBe(clientPage);
     expect(res.headers.get('access-control-expose-headers')).toContain('encrypt_res_p');
   });
 });
@@ -323,7 +326,7 @@ function rawGet(port: number, path: string, host: string): Promise<{ status: num
 describe('safer control', () => {
   it.each([
     ['another site', 'http://evil.example'],
-    ['the client itself', 'http://127.0.0.1:5180'],
+    ['the client itself', clientPage],
   ])('refuses the control API to a page of %s, without a CORS grant', async (_name, origin) => {
     const res = await fetch(`${urlOf('line1')}/__sandbox/settings`, { headers: { origin } });
     expect(res.status).toBe(403);
@@ -365,7 +368,7 @@ describe('safer control', () => {
   it('grants CORS to the client origins only, and to one added later', async () => {
     const grant = async (origin: string) =>
       (await fetch(`${urlOf('line1')}/`, { headers: { origin } })).headers.get('access-control-allow-origin');
-    expect(await grant('http://127.0.0.1:5180')).toBe('http://127.0.0.1:5180');
+    expect(await grant(clientPage)).toBe(clientPage);
     expect(await grant('http://evil.example')).toBeNull();
     expect(await grant('http://127.0.0.1:5999')).toBeNull();
     sandbox.allowOrigin('http://127.0.0.1:5999/index.html');

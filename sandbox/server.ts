@@ -7,14 +7,7 @@ import type { Area } from './area';
 import { GUEST_PREFIX, MEMBER_PREFIX, attachStomp } from './areas/realtime';
 import { SOCKET_PATH, attachCustomerSocket } from './areas/chat/socket';
 import { startOss } from './areas/media/oss';
-import {
-  CONTROL_PREFIX,
-  CUSTOMER_PORT_OFFSET,
-  DEFAULT_CLIENT_ORIGINS,
-  DEFAULT_LINE_COUNT,
-  HOST,
-  OSS_PORT_OFFSET,
-} from './config';
+import { CONTROL_PREFIX, CUSTOMER_PORT_OFFSET, DEFAULT_LINE_COUNT, HOST, OSS_PORT_OFFSET } from './config';
 import type { RouteContext, ServerKind } from './context';
 import { registerControl } from './control';
 import {
@@ -52,8 +45,8 @@ export interface SandboxOptions {
   /** Object-storage emulator port; default basePort + 200, or a free port. */
   ossPort?: number;
   /**
-   * Origins of the client pages that may read the replies (CORS); default the `npm start` server
-   * and the Vite dev server on their default ports. `allowOrigin` adds one later.
+   * Origins of the client pages that may read the replies (CORS); none by default: whoever runs
+   * the client names its origins here or through `allowOrigin`.
    */
   clientOrigins?: readonly string[];
 }
@@ -83,7 +76,7 @@ export interface Sandbox {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const { linePorts, customerPort, customer2Port, ossPort } = choosePorts(options);
   const origins = new Set<string>();
-  for (const url of options.clientOrigins ?? DEFAULT_CLIENT_ORIGINS) addOrigin(origins, url);
+  for (const url of options.clientOrigins ?? []) addOrigin(origins, url);
   const keys = loadOrCreateKeys(options.keysDir);
 
   // Listen first: the state and the settings need the ports that the OS picked.

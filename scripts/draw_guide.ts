@@ -11,6 +11,12 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
+import {
+  captionDrawing,
+  captionPictureHeight,
+  guideCaptions,
+} from '../src/screens/trade/components/order_guide/guide_captions';
+import type { GuideCaption } from '../src/screens/trade/components/order_guide/guide_captions';
 
 const root = path.resolve(import.meta.dirname, '..', 'public');
 
@@ -144,25 +150,28 @@ interface Drawing {
 const font = "'Noto Sans SC', 'Noto Sans CJK SC', sans-serif";
 const gold = '#FFD54A';
 
-/** A caption: its step in gold, its words in white; the second frame swaps the step's colour. */
-function caption(file: string, height: number, step: string, words: string[]): Drawing {
+/**
+ * A caption: its step in gold, its words in white, drawn tight around them at the height the
+ * guide's layout reckons with; the second frame swaps the step's colour.
+ */
+function caption({ file, step, words }: GuideCaption): Drawing {
+  const { width, stepMiddle, wordsMiddle, pitch } = captionDrawing;
   return {
     file,
-    width: 700,
-    height,
+    width,
+    height: captionPictureHeight(words.length),
     frames: 2,
     delayMs: 700,
     draw: `
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       const lines = ${JSON.stringify(words)};
-      const top = ${height} / 2 - (lines.length * 56) / 2 - 30;
       ctx.font = "700 48px ${font}";
       ctx.fillStyle = frame === 0 ? '${gold}' : '#FFFFFF';
-      ctx.fillText(${JSON.stringify(step)}, 350, top);
+      ctx.fillText(${JSON.stringify(step)}, ${width / 2}, ${stepMiddle});
       ctx.font = "700 40px ${font}";
       ctx.fillStyle = '#FFFFFF';
-      lines.forEach((line, i) => ctx.fillText(line, 350, top + 70 + i * 56));
+      lines.forEach((line, i) => ctx.fillText(line, ${width / 2}, ${wordsMiddle} + i * ${pitch}));
     `,
   };
 }
@@ -246,11 +255,7 @@ const pill = (file: string, fill: string, chevron: string): Drawing => ({
 });
 
 const drawings: Drawing[] = [
-  caption('assets/icon/order_guide/text1.gif', 234, '第一步', ['这里是卖家的收款账号']),
-  caption('assets/icon/order_guide/text2.gif', 460, '第二步', ['打开银行或支付软件', '向卖家账号转账']),
-  caption('assets/icon/order_guide/text3.gif', 460, '第三步', ['转账完成后', '回到订单页面']),
-  caption('assets/icon/order_guide/text4.gif', 300, '第四步', ['点击这里上传凭证', '并确认付款']),
-  caption('assets/icon/order_guide/text5.gif', 300, '第五步', ['上传转账截图', '完成付款']),
+  ...guideCaptions.map(caption),
   {
     file: 'assets/variant/Orvia/order_guide/circle.gif',
     width: 460,

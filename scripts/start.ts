@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { OSS_PORT_OFFSET } from '../sandbox/config';
+import { clientOriginsAt, DEFAULT_CLIENT_PORT, OSS_PORT_OFFSET } from '../sandbox/config';
 import { startSandbox } from '../sandbox/server';
 import { serveClient } from './serve_client';
 
@@ -54,7 +54,7 @@ async function listening<T>(name: string, start: () => Promise<T>): Promise<T> {
 }
 
 async function main(): Promise<void> {
-  const clientPort = portSetting('CLIENT_PORT', 5180);
+  const clientPort = portSetting('CLIENT_PORT', DEFAULT_CLIENT_PORT);
   // The highest port the sandbox takes is its object storage's.
   const sandboxPort = portSetting('SANDBOX_PORT', 7101, 65535 - OSS_PORT_OFFSET);
   await checkFree(sandboxPort, 'SANDBOX_PORT');
@@ -65,7 +65,9 @@ async function main(): Promise<void> {
       stdio: 'inherit',
     });
   }
-  const sandbox = await listening('SANDBOX_PORT', () => startSandbox({ basePort: sandboxPort }));
+  const sandbox = await listening('SANDBOX_PORT', () =>
+    startSandbox({ basePort: sandboxPort, clientOrigins: clientOriginsAt(clientPort) }),
+  );
   const client = await listening('CLIENT_PORT', () =>
     serveClient({
       distDir: path.join(root, 'dist'),
@@ -76,7 +78,6 @@ async function main(): Promise<void> {
     await sandbox.close();
     throw error;
   });
-  sandbox.allowOrigin(client.url);
   console.log(`sandbox lines: ${sandbox.lines.map((line) => line.url).join(' ')}`);
   console.log(`customer service: ${sandbox.customers.map((line) => line.url).join(' ')}`);
   console.log(`object storage: ${sandbox.oss.url}`);

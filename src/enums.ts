@@ -66,8 +66,8 @@ export type CurrencyType = EnumOf<typeof CurrencyType>;
 export const PlatformAdvertiseType = defineEnum('PlatformAdvertiseType', ['buy', 'sell']);
 export type PlatformAdvertiseType = EnumOf<typeof PlatformAdvertiseType>;
 
-/** Each member name is a server transaction-type code. */
-export const TransactionType = defineEnum('TransactionType', [
+/** The server's transaction-type codes, in the order whose position is a row's "type" (the sandbox reads them too). */
+export const transactionTypeCodes = [
   'RECHARGE',
   'WITHDRAW',
   'TRANSFER_ACCOUNTS',
@@ -102,7 +102,10 @@ export const TransactionType = defineEnum('TransactionType', [
   'MINER_CASHPLEDGE_OUT',
   'TRADE_IN',
   'TRADE_OUT',
-]);
+] as const;
+
+/** Each member name is a server transaction-type code. */
+export const TransactionType = defineEnum('TransactionType', transactionTypeCodes);
 export type TransactionType = EnumOf<typeof TransactionType>;
 
 export const ServiceChatContentType = defineEnum('ServiceChatContentType', ['TEXT', 'IMG', 'FILE', 'VIDEO']);

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { Env } from './enum/env';
 import { createWebPlatform } from './platform/platform';
 import { createWebApp } from './app/create_web_app';
-import { MyHttpOverrides } from './utils/http_utils';
+import { MyHttpOverrides } from './apis/base/http_utils';
 import { MyApp } from './screens/app/my_app';
 import { startTransition } from 'react';
 import type { ReactElement } from 'react';

@@ -18,7 +18,7 @@ import type { RouteDef } from '../../src/router/navigator';
 // @ts-expect-error -- TS6305: the journeys' project has no JSX setting, so it cannot take the
 // table's types from the app's build; the bundler reads the module itself.
 import * as routesModule from '../../src/router/routes';
-import { MyHttpOverrides } from '../../src/utils/http_utils';
+import { MyHttpOverrides } from '../../src/apis/base/http_utils';
 import '../../src/theme/global.css';
 
 type BuildRoutes = (setting: unknown) => RouteDef[];

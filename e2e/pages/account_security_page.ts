@@ -24,6 +24,7 @@ export class AccountSecurityPage {
   }
 
   async expectAuth(): Promise<void> {
+    await this.app.expectOnScreen('/auth');
     await expect(this.app.topScreen('/auth').getByTestId('login-page')).toBeVisible();
   }
 }

@@ -36,8 +36,44 @@ export class AppPage {
     return this.page.locator(`[data-route="${routeName}"]:not([aria-hidden])`);
   }
 
+  /**
+   * The top screen of `routeName`, once it is shown and its box lies inside the viewport: a
+   * screen laid out below or beside the viewport passes `toBeVisible()` but the member sees none
+   * of it.
+   */
+  async expectOnScreen(routeName: string, options: { timeout?: number } = {}): Promise<Locator> {
+    const screen = this.topScreen(routeName);
+    await expect(screen).toBeVisible(options);
+    await expectInViewport(screen, { ...options, what: routeName });
+    return screen;
+  }
+
   async expectSplashGone(): Promise<void> {
     await expect(this.page.getByTestId('boot-splash')).toHaveCount(0);
     await expect(this.splash).toHaveCount(0);
   }
+}
+
+/** What of `locator`'s box lies outside the viewport ("" when none; half a pixel is rounding). */
+function outsideViewport(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const [width, height] = [window.innerWidth, window.innerHeight];
+    const slack = 0.5;
+    const inside =
+      box.left >= -slack && box.top >= -slack && box.right <= width + slack && box.bottom <= height + slack;
+    return inside
+      ? ''
+      : `box ${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}×${Math.round(box.height)} in a ${width}×${height} viewport`;
+  });
+}
+
+/** Waits until `locator`'s box lies wholly inside the viewport (a screen sliding in gets there). */
+export async function expectInViewport(
+  locator: Locator,
+  { timeout, what = 'the element' }: { timeout?: number; what?: string } = {},
+): Promise<void> {
+  await expect
+    .poll(() => outsideViewport(locator), { timeout, message: `${what} lies inside the viewport` })
+    .toBe('');
 }

@@ -19,7 +19,8 @@ export class HomeScreenPage {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.page).toBeVisible({ timeout: 15_000 });
+    await this.app.expectOnScreen('/home', { timeout: 15_000 });
+    await expect(this.page).toBeVisible();
   }
 
   tab(label: string): Locator {

@@ -289,6 +289,101 @@ export class LookProbe {
     expect(small, 'controls smaller than 44 × 44').toEqual([]);
   }
 
+  /**
+   * Every caption in `scope` is read whole: the box of its ink (for a text node its lines, for a
+   * picture that carries text, matched by `pictures`, the part of it that is not transparent)
+   * lies inside the viewport and clear of every element matched by `clearOf` (a clear hole, a
+   * button row). Boxes come from the page, so the check holds however the captions are drawn.
+   */
+  async expectCaptionsClear(scope: Locator, { pictures, clearOf }: { pictures: string; clearOf: string }) {
+    const { captions, faults } = await scope.evaluate(
+      async (root, [pictureSelector, clearSelector]) => {
+        type Rect = { left: number; top: number; right: number; bottom: number };
+        const round = (rect: Rect) =>
+          [rect.left, rect.top, rect.right, rect.bottom].map((value) => Math.round(value)).join(',');
+        /** Where an `object-fit: contain` picture draws its ink, from its opaque pixels. */
+        const inkOf = async (image: HTMLImageElement): Promise<Rect | null> => {
+          await image.decode().catch(() => undefined);
+          const [width, height] = [image.naturalWidth, image.naturalHeight];
+          const box = image.getBoundingClientRect();
+          if (width === 0 || height === 0 || box.width === 0 || box.height === 0) return null;
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [width, height];
+          const context = canvas.getContext('2d', { willReadFrequently: true });
+          if (!context) return null;
+          context.drawImage(image, 0, 0);
+          const { data } = context.getImageData(0, 0, width, height);
+          let [minX, minY, maxX, maxY] = [width, height, -1, -1];
+          for (let y = 0; y < height; y++) {
+            for (let x = 0; x < width; x++) {
+              if ((data[(y * width + x) * 4 + 3] ?? 0) < 32) continue;
+              [minX, minY] = [Math.min(minX, x), Math.min(minY, y)];
+              [maxX, maxY] = [Math.max(maxX, x), Math.max(maxY, y)];
+            }
+          }
+          if (maxX < 0) return null;
+          const scale = Math.min(box.width / width, box.height / height);
+          const left = box.left + (box.width - width * scale) / 2;
+          const top = box.top + (box.height - height * scale) / 2;
+          return {
+            left: left + minX * scale,
+            top: top + minY * scale,
+            right: left + (maxX + 1) * scale,
+            bottom: top + (maxY + 1) * scale,
+          };
+        };
+        const shown = (element: Element) =>
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+          !element.closest('[aria-hidden="true"], [hidden]');
+        const inks: { name: string; rect: Rect }[] = [];
+        for (const image of Array.from(root.querySelectorAll<HTMLImageElement>(pictureSelector))) {
+          if (!shown(image)) continue;
+          const rect = await inkOf(image);
+          if (rect) inks.push({ name: `picture ${image.getAttribute('src') ?? ''}`, rect });
+        }
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = (node.textContent ?? '').trim();
+          const parent = node.parentElement;
+          // A button's label is the button, measured as a tap target.
+          if (text === '' || !parent || !shown(parent) || parent.closest('button, [role="button"]')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const rect of Array.from(range.getClientRects())) {
+            if (rect.width > 0 && rect.height > 0) inks.push({ name: `text "${text.slice(0, 16)}"`, rect });
+          }
+        }
+        const others = Array.from(root.querySelectorAll(clearSelector))
+          .filter(shown)
+          .map((element) => ({
+            name: element.getAttribute('data-testid') ?? element.tagName.toLowerCase(),
+            rect: element.getBoundingClientRect(),
+          }));
+        const found: string[] = [];
+        for (const ink of inks) {
+          const { rect } = ink;
+          if (
+            rect.left < -0.5 ||
+            rect.top < -0.5 ||
+            rect.right > innerWidth + 0.5 ||
+            rect.bottom > innerHeight + 0.5
+          )
+            found.push(`${ink.name} at ${round(rect)} leaves the viewport`);
+          for (const other of others) {
+            const x = Math.min(rect.right, other.rect.right) - Math.max(rect.left, other.rect.left);
+            const y = Math.min(rect.bottom, other.rect.bottom) - Math.max(rect.top, other.rect.top);
+            if (x > 1 && y > 1)
+              found.push(`${ink.name} at ${round(rect)} runs into ${other.name} at ${round(other.rect)}`);
+          }
+        }
+        return { captions: inks.length, faults: found };
+      },
+      [pictures, clearOf] as const,
+    );
+    expect(captions, 'captions measured').toBeGreaterThan(0);
+    expect(faults, 'captions not read whole').toEqual([]);
+  }
+
   /** The banner on screen, as far as its layer lets it show; null once it has gone. */
   private async bannerBox(): Promise<Box | null> {
     const banner = await this.banners

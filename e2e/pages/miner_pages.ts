@@ -22,6 +22,7 @@ export class MinerPages {
   /** Signs in (as A unless told) and opens the dashboard from the route opener. */
   async open(member?: SeedMember): Promise<void> {
     await new StartPage(this.app, this.sandbox).signedIn('', member);
+    await this.app.expectOnScreen('/home');
     await expect(this.app.topScreen('/home').getByTestId('home-screen')).toBeVisible();
     await new RouteOpenerPage(this.app).open('/home', '/ban_zhuan');
   }

@@ -24,6 +24,11 @@ export class NotificationPages {
     return this.app.topScreen('/notification_detail');
   }
 
+  /** The title in the detail's body (the app bar above repeats it). */
+  detailTitle(title: string): Locator {
+    return this.detail.getByTestId('notification-detail').getByRole('heading', { name: title, exact: true });
+  }
+
   get rows(): Locator {
     return this.centre.getByTestId('notification-row');
   }

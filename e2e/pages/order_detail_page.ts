@@ -57,7 +57,8 @@ export class OrderDetailPage {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.page).toBeVisible({ timeout: 10_000 });
+    await this.app.expectOnScreen('/order_detail', { timeout: 10_000 });
+    await expect(this.page).toBeVisible();
   }
 
   /** The detail requests the sandbox received, with the order number each carried. */

@@ -55,6 +55,15 @@ export class OrderGuidePage {
     await this.next(index).click();
   }
 
+  /** Visits the five pages in turn, each once it shows, turning on when its clip has run. */
+  async eachPage(visit: (page: number) => Promise<void>): Promise<void> {
+    for (let page = 0; page < 5; page++) {
+      await this.expectPage(page);
+      await visit(page);
+      if (page < 4) await this.nextWhenHeard(page);
+    }
+  }
+
   get tutorialLink(): Locator {
     return this.screen.getByTestId('seller-card').getByRole('button', { name: '查看付款教程' });
   }

@@ -14,7 +14,7 @@ export class PlaceholderPage {
 
   /** "暂未开放" under an app bar titled `title`, with its way back. */
   async expectShown(title: string): Promise<void> {
-    const top = this.app.topScreen(this.routeName);
+    const top = await this.app.expectOnScreen(this.routeName);
     await expect(this.screen.getByText('暂未开放', { exact: true })).toBeVisible();
     await expect(top.getByRole('heading', { name: title })).toBeVisible();
     await expect(top.getByRole('button', { name: '返回' })).toBeVisible();

@@ -39,6 +39,7 @@ import type { ApproveController } from '../controllers/approve_controller';
 import { AttachController } from '../controllers/attach_controller';
 import type { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
+import { NotificationFeed } from '../controllers/notification_feed';
 import type { FaceController } from '../controllers/face_controller';
 import type { ForgetPasswordController } from '../controllers/forget_password_controller';
 import type { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
@@ -109,7 +110,7 @@ import type { RouteDef } from '../router/navigator';
 import { RouteNames } from '../router/route_names';
 import { SecureCache } from '../utils/cache_utils';
 import { widgetTitleConfirmBox } from '../utils/confirm_box';
-import { HttpUtils } from '../utils/http_utils';
+import { HttpUtils } from '../apis/base/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { AliyunDnsPlugin } from '../utils/aliyun_dns_plugin';
@@ -190,6 +191,8 @@ export interface AppControllers {
   readonly login: LoginController;
   readonly jpush: JPushController;
   readonly chatMessage: ChatMessageController;
+  /** The newest notice of a push, for the open notification centres. */
+  readonly notificationFeed: NotificationFeed;
   /** Media uploaded in the browser, handed to the open chat. */
   readonly customerService: CustomerServiceLogic;
   readonly attach: AttachController;
@@ -528,6 +531,7 @@ export function createAppServices(options: AppOptions): AppServices {
       getMessageUnreadNumber: () => clients.customerChat.getMessageUnreadNumber(),
       isNewServiceChat: () => setting.newServiceChat.value,
     }),
+    notificationFeed: new NotificationFeed(clients.notification),
     customerService: new CustomerServiceLogic(),
     attach: new AttachController(clients.older.attach),
     memberDevice,
@@ -557,8 +561,13 @@ export function createAppServices(options: AppOptions): AppServices {
   controllers.jpush.setRefresh(JPushMessageType.ONLINE_CUSTOMER_SERVICE, () =>
     controllers.chatMessage.getServiceMessageUnread(),
   );
-  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, () =>
-    controllers.chatMessage.getNotificationUnread(),
+  controllers.jpush.setRefresh(JPushMessageType.NOTIFICATION, async () => {
+    // An empty centre has no newer notice and nothing to count.
+    if ((await controllers.notificationFeed.pushNewest()) === 'empty') return;
+    await controllers.chatMessage.getNotificationUnread();
+  });
+  controllers.jpush.setRefresh(JPushMessageType.ORDER_DETAILS, async () =>
+    memberScope.currentOrNull?.homeNav.getOrderUnread(),
   );
 
   // 8. The member scope: built from default state for the signed-in member, from code loaded

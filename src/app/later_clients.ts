@@ -41,7 +41,7 @@ import type { _Api } from '../apis/base/api';
 import type { Session } from '../apis/base/session';
 import type { ChatToken } from '../apis/customer_api/base/chat_token';
 import type { Platform } from '../platform/platform';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 export interface LaterClientDeps {
   api: _Api;

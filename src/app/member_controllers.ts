@@ -22,7 +22,7 @@ import { LazyPart } from '../kit/lazy_part';
 import type { Navigator } from '../router/navigator';
 import type { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
 import type { AliyunFaceUtils } from '../utils/aliyun_face_utils';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { request } from '../utils/request_utils';
 import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
 import type { PayOrderApiClient } from '../apis/wallet/pay_order_api_client';

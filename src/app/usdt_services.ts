@@ -8,7 +8,7 @@ import { ExchangeController } from '../controllers/exchange_controller';
 import { TotalAssetController } from '../controllers/total_asset_controller';
 import { ExchangeApiClient as OlderExchangeApiClient } from '../repository/exchange_api_client';
 import { TotalAssetApiClient } from '../repository/total_asset_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 export interface UsdtClients {
   /** The newer client through the main `Api`. */

@@ -193,4 +193,12 @@ describe('confirm box callbacks and content', () => {
     await open({ hintText: '' }, '标题');
     expect(box()!.textContent).toBe('标题取消确定');
   });
+
+  it('keeps the line breaks of a plain hint', async () => {
+    app = renderApp();
+    await open({ hintText: '问题： 您母亲的姓名是？\n答案： 长城' });
+    const hint = screen.getByTestId('confirm-box-hint');
+    expect(hint.textContent).toBe('问题： 您母亲的姓名是？\n答案： 长城');
+    expect(getComputedStyle(hint).whiteSpace).toBe('pre-line');
+  });
 });

@@ -127,7 +127,10 @@ const ConfirmBoxContent = observer(function ConfirmBoxContent({ state }: { state
                   style={{ height: 200, overflowY: 'scroll', textAlign: 'left' }}
                 />
               ) : (
-                <div style={{ color: colors.textSecondary, fontSize: font.bodyLarge }}>
+                <div
+                  data-testid="confirm-box-hint"
+                  style={{ color: colors.textSecondary, fontSize: font.bodyLarge, whiteSpace: 'pre-line' }}
+                >
                   {hint}
                   {o.hintTextHasIcon && <CoinMark />}
                 </div>

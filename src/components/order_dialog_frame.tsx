@@ -4,6 +4,7 @@
  * key answer `ConfirmType.cancel`. Also the view of the order-notification dialog, which the push
  * handler opens without a screen.
  */
+import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { Env } from '../enum/env';
 import { OrderStatus } from '../enum/order_status';
@@ -128,8 +129,12 @@ export function orderConfirmContent({ status, amount, content }: OrderConfirmBox
   return { message: content, question: '', button: '前往查看' };
 }
 
-/** The modal view of `orderDetailConfirmBox`. */
-export function OrderConfirmBoxView({ handle }: { handle: ModalHandle<OrderConfirmBoxProps, ConfirmType> }) {
+/** The modal view of `orderDetailConfirmBox`; a later notice about its order redraws it. */
+export const OrderConfirmBoxView = observer(function OrderConfirmBoxView({
+  handle,
+}: {
+  handle: ModalHandle<OrderConfirmBoxProps, ConfirmType>;
+}) {
   const { message, question, button } = orderConfirmContent(handle.props);
   return (
     <DialogFrame handle={handle as ModalHandle}>
@@ -141,4 +146,4 @@ export function OrderConfirmBoxView({ handle }: { handle: ModalHandle<OrderConfi
       </OrderDialogCard>
     </DialogFrame>
   );
-}
+});

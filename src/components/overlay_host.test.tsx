@@ -12,6 +12,14 @@ let app: TestApp;
 afterEach(() => app.unmount());
 
 const banner = () => screen.queryByTestId('banner');
+/** How the banner on screen moves: "in", "out" (sliding away, hidden from assistive tech) or null when none is drawn. */
+function motionOf(): 'in' | 'out' | null {
+  const drawn = banner();
+  if (!drawn) return null;
+  const out = drawn.style.animation.startsWith('app-banner-out');
+  expect(drawn.parentElement?.getAttribute('aria-hidden') === 'true').toBe(out);
+  return out ? 'out' : 'in';
+}
 const circleColour = () => (banner()?.firstElementChild as HTMLElement | null)?.style.background;
 
 describe('banners', () => {
@@ -49,13 +57,20 @@ describe('banners', () => {
     expect(circleColour()?.toUpperCase()).toBe(colour.toUpperCase());
   });
 
-  it('stays 3 s and then goes by itself', async () => {
+  it('slides in, stays 3 s and then slides out as it came, over the same second', async () => {
     app = renderApp();
     act(() => ToastUtils.toast('请求失败'));
+    expect(banner()?.style.animation).toBe('app-banner-in 1000ms ease-out');
     await app.advance(2999);
-    expect(banner()?.textContent).toBe('错误请求失败');
+    expect([banner()?.textContent, motionOf()]).toEqual(['错误请求失败', 'in']);
+    await app.advance(1);
+    expect(banner()?.style.animation).toBe('app-banner-out 1000ms ease-out forwards');
+    expect(motionOf()).toBe('out');
+    await app.advance(999);
+    expect(motionOf()).toBe('out');
     await app.advance(1);
     expect(banner()).toBeNull();
+    expect(app.clock.pendingTimers).toBe(0);
   });
 
   it('shows one at a time: a new banner replaces the one on screen, and the old timer leaves it alone', async () => {
@@ -66,13 +81,15 @@ describe('banners', () => {
     expect(screen.getAllByTestId('banner').map((shown) => shown.textContent)).toEqual(['成功第二条']);
     // The first one's 3 s are over; the second keeps its own.
     await app.advance(1500);
-    expect(banner()?.textContent).toBe('成功第二条');
+    expect([banner()?.textContent, motionOf()]).toEqual(['成功第二条', 'in']);
     await app.advance(1500);
+    expect(motionOf()).toBe('out');
+    await app.advance(1000);
     expect(banner()).toBeNull();
     expect(app.clock.pendingTimers).toBe(0);
   });
 
-  it('goes at once when swiped up, and stays after a short drag', async () => {
+  it('slides out at once when swiped up, and stays after a short drag', async () => {
     app = renderApp();
     act(() => ToastUtils.toast('请求失败'));
     const drag = (to: number) => {
@@ -81,10 +98,13 @@ describe('banners', () => {
       fireEvent.pointerUp(banner()!, { clientY: to });
     };
     drag(95);
-    expect(banner()).not.toBeNull();
+    expect(motionOf()).toBe('in');
     drag(40);
+    expect(motionOf()).toBe('out');
+    // Its 3 s timer went with it; only the way out is left.
+    expect(app.clock.pendingTimers).toBe(1);
+    await app.advance(1000);
     expect(banner()).toBeNull();
-    // Its timer went with it.
     expect(app.clock.pendingTimers).toBe(0);
   });
 });

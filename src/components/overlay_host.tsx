@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { PointerEvent, ReactNode } from 'react';
 import { overlayState } from '../utils/overlay_state';
 import type { Banner } from '../utils/overlay_state';
 import { netErrOverlays } from '../utils/net_err_overlay';
-import { colors, radius, shadow } from '../theme/app_theme';
+import { clock } from '../kit/clock';
+import { colors, motion, radius, shadow } from '../theme/app_theme';
 import { bannerTop } from '../utils/banner_layout';
 import type { Span } from '../utils/banner_layout';
 import { BellIcon, CheckIcon, InfoCircleIcon } from './start_icons';
@@ -45,7 +46,7 @@ function BannerIcon({ index }: { index: number }) {
   );
 }
 
-function BannerView({ banner }: { banner: Banner }) {
+function BannerView({ banner, leaving }: { banner: Banner; leaving: boolean }) {
   const start = useRef<number | null>(null);
   const [dy, setDy] = useState(0);
   const onDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -77,6 +78,8 @@ function BannerView({ banner }: { banner: Banner }) {
         borderRadius: radius.dialog,
         padding: 20,
         boxShadow: shadow.floating,
+        // The way out keeps its end until the banner is gone; the way in lets a swipe move it after.
+        animation: `${leaving ? 'app-banner-out' : 'app-banner-in'} ${motion.bannerMs}ms ${motion.bannerEasing}${leaving ? ' forwards' : ''}`,
         transform: dy !== 0 ? `translateY(${Math.min(dy, 40)}px)` : undefined,
         opacity: dy !== 0 ? Math.max(0.3, 1 - Math.abs(dy) / 120) : undefined,
       }}
@@ -115,7 +118,20 @@ function titleBars(root: HTMLElement, layer: HTMLElement): Span[] {
 const BannerLayer = observer(function BannerLayer() {
   const layer = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
-  const banner = overlayState.banners[overlayState.banners.length - 1];
+  const current = overlayState.banners[overlayState.banners.length - 1];
+  // A banner that closed stays drawn while it slides out; one that a new banner replaced does not.
+  const [last, setLast] = useState(current);
+  const [leaving, setLeaving] = useState<Banner | null>(null);
+  if (last !== current) {
+    setLast(current);
+    setLeaving(current ? null : (last ?? null));
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = clock().setTimeout(() => setLeaving(null), motion.bannerMs);
+    return () => clock().clearTimeout(timer);
+  }, [leaving]);
+  const banner = current ?? leaving ?? undefined;
   useLayoutEffect(() => {
     const element = layer.current;
     const root = element?.parentElement;
@@ -157,8 +173,12 @@ const BannerLayer = observer(function BannerLayer() {
       }}
     >
       {banner && (
-        <div key={banner.id} style={{ pointerEvents: 'auto' }}>
-          <BannerView banner={banner} />
+        <div
+          key={banner.id}
+          style={{ pointerEvents: banner === leaving ? 'none' : 'auto' }}
+          aria-hidden={banner === leaving ? true : undefined}
+        >
+          <BannerView banner={banner} leaving={banner === leaving} />
         </div>
       )}
     </div>

@@ -4,7 +4,7 @@ import { BanZhuanTransferParam } from '../models/api_params/BanZhuanTransferPara
 import { GetSubordinateHistoryParam } from '../models/api_params/GetSubordinateHistoryParam';
 import { GetSubordinateHistoryStatistcParam } from '../models/api_params/GetSubordinateHistoryStatistcParam';
 import { BanZhuanApiClient } from '../repository/ban_zhuan_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { getEncryptedPassword } from '../utils/security_utils';
 import { BanZhuanController } from './ban_zhuan_controller';
 

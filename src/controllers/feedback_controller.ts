@@ -9,7 +9,7 @@ import type { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
 import type { CommonApiClient } from '../repository/common_api_client';
 import { RewardFeedbackApiClient } from '../repository/reward_feedback_api_client';
 import type { RewardFeedbackApi } from '../repository/reward_feedback_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { request } from '../utils/request_utils';
 
 export function getDefaultFeedbackState() {

@@ -69,7 +69,7 @@ export async function receiveNotification(message: PushMessage, context: Notific
   if (!status || !actionStatuses.includes(status)) return;
   const current = context.navigator.current;
   if (current?.name === RouteNames.orderDetail && current.query.orderSn === orderSn) return;
-  const answer = await orderDetailConfirmBox(null, status, amount, extra.content);
+  const answer = await orderDetailConfirmBox(null, orderSn, status, amount, extra.content);
   if (answer !== ConfirmType.confirm) return;
   if (await context.systemChecking()) await openNotificationRoute(extra.url, context);
 }

@@ -80,18 +80,19 @@ export class LoginController {
     const { cache, session, oauth } = this.deps;
     // A jump to login while the grant travels ends the attempt: its tokens belong to no session.
     await this.deps.startGate?.wait();
-    const epoch = session.epoch;
+    const before = session.stamp;
     const preparing = this.deps.prepareMember?.();
     preparing?.catch(() => {});
     const result = await oauth.login(username, password, options);
     const token = result.data;
     if (result.code !== 200 || !token) return result;
     await preparing;
-    if (!(await session.signIn(token, epoch))) return new Result<Token>(401, '请求发起失败');
+    if (!(await session.signIn(token, before))) return new Result<Token>(401, '请求发起失败');
+    const stamp = session.stamp;
     await this.ready;
     this.token.value = await session.authorization();
     // What the sign-in stores of the member belongs to its session: none of it after a jump.
-    const write = (change: () => Promise<void>) => session.writeFor(epoch, change);
+    const write = (change: () => Promise<void>) => session.writeFor(stamp, change);
     const storedUser = await cache.get('username');
     if (storedUser !== username) {
       this.biologicalAuth.value = false;

@@ -6,7 +6,7 @@ import { GetNoticeListParam } from '../models/api_params/GetNoticeListParam';
 import { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
 import { UpdateNoticeStatusParam } from '../models/api_params/UpdateNoticeStatusParam';
 import { MessageApiClient } from '../repository/message_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { MessageController } from './message_controller';
 
 /** An older client answering each path with its body, or failing; it records what was asked. */

@@ -6,7 +6,7 @@ import type { ChildMember } from '../models/ChildMember';
 import { ChildMemberDetail } from '../models/ChildMemberDetail';
 import { PromoteApiClient } from '../repository/promote_api_client';
 import type { PromoteApi } from '../repository/promote_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { request } from '../utils/request_utils';
 
 export function getDefaultPromoteState() {
@@ -35,8 +35,13 @@ export class PromoteController {
     this.childDetail = rx(state.childDetail);
   }
 
-  async getChildMemberList(param: GetChildMemberListParam): Promise<readonly ChildMember[]> {
+  /** One page; its totals are kept only while `current()` holds (no newer search overtook it). */
+  async getChildMemberList(
+    param: GetChildMemberListParam,
+    current: () => boolean = () => true,
+  ): Promise<readonly ChildMember[]> {
     const page = await request(() => this.api.getChildList(param));
+    if (!current()) return page.rows;
     this.childMembers.value = page.rows;
     this.childMemberTotal.value = page.total;
     this.childShareAward.value = page.shareAward;

@@ -8,7 +8,7 @@ import { RechargeApiClient } from '../repository/recharge_api_client';
 import { CoinApiClient } from '../repository/coin_api_client';
 import { TransferApiClient } from '../repository/transfer_api_client';
 import { WithdrawApiClient } from '../repository/withdraw_api_client';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { RechargeController } from './recharge_controller';
 import { TransferController } from './transfer_controller';
 import { WithdrawController } from './withdraw_controller';

@@ -4,7 +4,7 @@ import type { SessionPort } from '../apis/base/session';
 import type { Exchange } from '../apis/wallet/response/Exchange';
 import { IdentityVerifyStatus } from '../enum/identity_verify_status';
 import { MemberGroup } from '../enum/member_group';
-import { ConfirmType, PopupType } from '../enums';
+import { ConfirmType, ErrorType, PopupType } from '../enums';
 import { FirstAnswer } from '../kit/first_answer';
 import { rx } from '../kit/observable';
 import { MemberInfo } from '../models/MemberInfo';
@@ -18,6 +18,7 @@ import type { LoginController } from './login_controller';
 export const securityQuestionPrompt = '为了您的账户安全\n请先设置安全问题答案！';
 export const logoutQuestion = '确定退出登陆?';
 export const logoutSuccess = '退出登录成功';
+export const logoutUnreached = '无法连接服务器，已在本机退出登录';
 
 /** The member's status fields, as a signed-in member starts (none is persisted or logged). */
 export interface UserStatusState {
@@ -153,21 +154,26 @@ export class UserStatusController {
   }
 
   /**
-   * Asks, signs out on the server, then leaves for login; a failed sign-out keeps the member in.
-   * The jump to login drops the member's controllers, the home screen's tab among them.
+   * Asks, signs out on the server, then leaves for login whatever the server answered, so a
+   * member can always leave a shared phone; the server's session then ends with its own expiry.
+   * The jump to login wipes the tokens and drops the member's controllers, the home tab among them.
    */
   async logout(): Promise<void> {
     const answer = await confirmDialog(logoutQuestion);
     if (answer !== ConfirmType.confirm) return;
+    let failure: RequestError | null = null;
     try {
       await this.deps.login.logout();
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
-      ToastUtils.toast(error.message);
-      return;
+      failure = error;
     }
+    // The sign-out removes the tokens only when the server answered.
+    if (failure) await this.deps.login.clearToken();
     void this.deps.jumpToLogin();
-    ToastUtils.toast(logoutSuccess, PopupType.success);
+    // A server that answered with an error has had its words shown by the transport.
+    if (!failure) ToastUtils.toast(logoutSuccess, PopupType.success);
+    else if (unreached(failure)) ToastUtils.toast(logoutUnreached);
   }
 
   private async loaded(): Promise<boolean> {
@@ -178,4 +184,13 @@ export class UserStatusController {
     this.showUsdtWallet.value = exchange.showUsdtWallet;
     this.openExchangeWallet.value = exchange.openExchangeWallet;
   }
+}
+
+/** No server answered: a network failure, a time-out, or the stand-in reply (a code below -1) of a silent line. */
+function unreached(error: RequestError): boolean {
+  return (
+    error.errorType === ErrorType.networkError ||
+    error.errorType === ErrorType.timeOutError ||
+    error.code < -1
+  );
 }

@@ -14,7 +14,7 @@ import type { EditAdvertiseParam } from '../models/api_params/EditAdvertiseParam
 import type { GetSelfAdvertiseDetailParam } from '../models/api_params/GetSelfAdvertiseDetailParam';
 import type { GetSelfAdvertisePageParam } from '../models/api_params/GetSelfAdvertisePageParam';
 import type { OffAdvertiseParam } from '../models/api_params/OffAdvertiseParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const BASE = 'LPcZurZwlF/advertise/v2';
 

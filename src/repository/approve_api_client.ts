@@ -18,7 +18,7 @@ import type { EditNicknameParam } from '../models/api_params/EditNicknameParam';
 import type { EditPhoneStatusParam } from '../models/api_params/EditPhoneStatusParam';
 import type { GetBindParam } from '../models/api_params/GetBindParam';
 import type { IdcardValidateParam } from '../models/api_params/IdcardValidateParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { getEncryptedPassword } from '../utils/security_utils';
 
 const base = 'wallet/approve';

@@ -1,7 +1,7 @@
 import { decodeResponseData } from '../apis/base/transport';
 import { replyData } from '../apis/wallet/reply_data';
 import { Asset } from '../models/Asset';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The member's bean asset through the older client; every failure is thrown. */
 export class AssetApiClient {

@@ -14,7 +14,7 @@ import {
 import { isJsonObject } from '../kit/json';
 import type { JsonObject } from '../kit/json';
 import { localFiles } from '../platform/local_files';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { Log } from '../utils/log_utils';
 
 /** Inactivity time-out of the older client's uploads. */

@@ -7,7 +7,7 @@ import { RequestError } from '../models/RequestError';
 import type { BuyProductParam } from '../models/api_params/BuyProductParam';
 import type { GetBalanceBaoBillListParam } from '../models/api_params/GetBalanceBaoBillListParam';
 import type { SellProductParam } from '../models/api_params/SellProductParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const base = 'MaILucV5CZ/balanceBao';
 /** The catalogue pages by 10; the holdings come in one page. */

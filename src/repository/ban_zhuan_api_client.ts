@@ -11,7 +11,7 @@ import type { BanZhuanTransferParam } from '../models/api_params/BanZhuanTransfe
 import type { GetSubordinateHistoryParam } from '../models/api_params/GetSubordinateHistoryParam';
 import type { GetSubordinateHistoryStatistcParam } from '../models/api_params/GetSubordinateHistoryStatistcParam';
 import type { OpenedMinerParam } from '../models/api_params/OpenedMinerParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 // The scheme's other replies load with its screens, not with the home page's two reads.
 const replies = () => import('../apis/wallet/miner_replies');

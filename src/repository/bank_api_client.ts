@@ -10,7 +10,7 @@ import type { DeleteBankParam } from '../models/api_params/DeleteBankParam';
 import type { EditBankParam } from '../models/api_params/EditBankParam';
 import type { EditBankStatusParam } from '../models/api_params/EditBankStatusParam';
 import type { PreCheckParam } from '../models/api_params/PreCheckParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The reply's "data" list; a reply without one fails, so an empty list always means "none". */
 function rows(reply: HttpReply): readonly unknown[] {

@@ -8,7 +8,7 @@ import type { GetServiceHistoryMessageParam } from '../models/api_params/GetServ
 import type { SendGuestServiceMessageParam } from '../models/api_params/SendGuestServiceMessageParam';
 import type { SendMessageParam } from '../models/api_params/SendMessageParam';
 import type { SendServiceMessageParam } from '../models/api_params/SendServiceMessageParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { objectOf } from '../apis/chat/chat_reply';
 
 /** A guest has no token, so guest calls go without one. */

@@ -1,7 +1,7 @@
 import { decodeResponseData } from '../apis/base/transport';
 import type { Coin } from '../models/Coin';
 import type { CoinInfo } from '../models/CoinInfo';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const replies = () => import('../apis/wallet/withdraw_replies');
 

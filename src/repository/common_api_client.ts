@@ -6,7 +6,7 @@ import { ConvertError, readInt, readText } from '../kit/records';
 import { Dic } from '../models/Dic';
 import { GetDictionary } from '../models/GetDictionary';
 import { RewardFeedbackType } from '../models/feedback/RewardFeedbackType';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { Log } from '../utils/log_utils';
 
 function data(reply: HttpReply): unknown {

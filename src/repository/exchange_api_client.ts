@@ -23,7 +23,7 @@ import type { ExchangeTransactionDetail } from '../models/u_bean_exchange/Exchan
 import type { UsdtAddress } from '../models/u_bean_exchange/UsdtAddress';
 import type { UBeanExchangeTransaction } from '../models/u_bean_exchange/UBeanExchangeTransaction';
 import type { UbeanExchangeApplyCheck } from '../models/u_bean_exchange/UbeanExchangeApplyCheck';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** One question the member may choose: its text, its code and the kind of answer it takes. */
 export interface QuestionDefinition {

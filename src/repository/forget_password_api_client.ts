@@ -1,6 +1,6 @@
 import { UsernameType } from '../enums';
 import type { ResetPasswordParam } from '../models/api_params/ResetPasswordParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The older recovery calls; every failure is thrown (run them through `request`). */
 export class ForgetPasswordApiClient {

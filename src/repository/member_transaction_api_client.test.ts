@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GetHistoryParam } from '../models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../models/api_params/GetHistoryStatistcParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { MemberTransactionApiClient } from './member_transaction_api_client';
 
 /** An older client whose every reply carries this body text. */

@@ -12,7 +12,7 @@ import type { GetRechargeHistoryParam } from '../models/api_params/GetRechargeHi
 import type { GetTradeHistoryDetailParam } from '../models/api_params/GetTradeHistoryDetailParam';
 import type { GetTransferHistoryParam } from '../models/api_params/GetTransferHistoryParam';
 import type { GetWithdrawHistoryParam } from '../models/api_params/GetWithdrawHistoryParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const base = 'MaILucV5CZ/transaction';
 

@@ -11,7 +11,7 @@ import type { TutorialType } from '../models/TutorialType';
 import type { GetNoticeListParam } from '../models/api_params/GetNoticeListParam';
 import type { GetUnreadNoticeListParam } from '../models/api_params/GetUnreadNoticeListParam';
 import type { UpdateNoticeStatusParam } from '../models/api_params/UpdateNoticeStatusParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 function banners(reply: HttpReply): AppBanner[] {
   return dataList(decodeResponseData(reply.data)).map((json) => AppBanner.fromJson(json));

@@ -8,7 +8,7 @@ import { Notice } from '../models/Notice';
 import { TutorialType } from '../models/TutorialType';
 import type { GetNoticeListParam } from '../models/api_params/GetNoticeListParam';
 import type { UpdateNoticeStatusParam } from '../models/api_params/UpdateNoticeStatusParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const body = (reply: HttpReply) => decodeResponseData(reply.data);
 

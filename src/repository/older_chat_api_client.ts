@@ -15,7 +15,7 @@ import type { SendGuestServiceMessageParam } from '../models/api_params/SendGues
 import type { SendMessageParam } from '../models/api_params/SendMessageParam';
 import type { SendServiceMessageParam } from '../models/api_params/SendServiceMessageParam';
 import type { HttpReply } from '../apis/base/http_message';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { objectOf, listOf } from '../apis/chat/chat_reply';
 
 /** A guest has no token, so guest calls go without one. */

@@ -15,7 +15,7 @@ import { PrivilegeCancelParam } from '../models/api_params/PrivilegeCancelParam'
 import { ReceiveOrderParam } from '../models/api_params/ReceiveOrderParam';
 import { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import { SellOrderParam } from '../models/api_params/SellOrderParam';
-import type { HttpPostArgs, HttpUtils } from '../utils/http_utils';
+import type { HttpPostArgs, HttpUtils } from '../apis/base/http_utils';
 import { getEncryptedPassword } from '../utils/security_utils';
 import { OrderApiClient as OrderClient } from './order_api_client';
 import { PaymentApiClient as PaymentClient } from './payment_api_client';

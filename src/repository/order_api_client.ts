@@ -16,7 +16,7 @@ import type { PrivilegeCancelParam } from '../models/api_params/PrivilegeCancelP
 import type { ReceiveOrderParam } from '../models/api_params/ReceiveOrderParam';
 import type { ReleaseOrderParam } from '../models/api_params/ReleaseOrderParam';
 import type { SellOrderParam } from '../models/api_params/SellOrderParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const body = (reply: HttpReply): unknown => decodeResponseData(reply.data);
 

@@ -1,7 +1,7 @@
 import { decodeResponseData } from '../apis/base/transport';
 import { dataList } from '../apis/wallet/reply_data';
 import { OtcCoin } from '../models/OtcCoin';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The coins traded over the counter, through the older client; every failure is thrown. */
 export class OtcCoinApiClient {

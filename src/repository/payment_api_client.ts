@@ -1,7 +1,7 @@
 import { decodeResponseData } from '../apis/base/transport';
 import type { PaymentInfo } from '../models/PaymentInfo';
 import type { GetBankAndNetwayListParam } from '../models/api_params/GetBankAndNetwayListParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The member's receiving accounts through the older client; every failure is thrown. */
 export class PaymentApiClient {

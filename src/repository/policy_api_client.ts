@@ -5,7 +5,7 @@ import { ConvertError } from '../kit/records';
 import { AppVersion } from '../models/AppVersion';
 import { Policy } from '../models/Policy';
 import type { GetPolicyByTypeParam } from '../models/api_params/GetPolicyByTypeParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const prefix = 'AnMjSjfe87/policy';
 

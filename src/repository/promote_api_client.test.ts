@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GetChildMemberListParam } from '../models/api_params/GetChildMemberListParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 import { PromoteApiClient } from './promote_api_client';
 
 /** An older client whose every reply carries this body text. */

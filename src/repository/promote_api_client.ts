@@ -9,7 +9,7 @@ import type { GetChildMemberListParam } from '../models/api_params/GetChildMembe
 import { ChildMember } from '../models/ChildMember';
 import { ChildMemberDetail } from '../models/ChildMemberDetail';
 import { ChildMemberListResponse } from '../models/ChildMemberListResponse';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The award is money: read exactly from its lexeme, a numeric text as well. */
 function shareAwardOf(value: unknown): Decimal | undefined {

@@ -77,20 +77,20 @@ export class RealtimeChannel implements Realtime {
     this.client?.lineChanged();
   }
 
-  subscribe: Realtime['subscribe'] = (topic, handler) =>
-    this.take((client) => client.subscribe(topic, handler));
+  subscribe: Realtime['subscribe'] = (topic, handler, options) =>
+    this.take((client) => client.subscribe(topic, handler, options));
 
-  subscribeToDeviceLogout: Realtime['subscribeToDeviceLogout'] = (callback) =>
-    this.take((client) => client.subscribeToDeviceLogout(callback));
+  subscribeToDeviceLogout: Realtime['subscribeToDeviceLogout'] = (callback, options) =>
+    this.take((client) => client.subscribeToDeviceLogout(callback, options));
 
-  subscribeToOrderMessage: Realtime['subscribeToOrderMessage'] = (orderSn, callback) =>
-    this.take((client) => client.subscribeToOrderMessage(orderSn, callback));
+  subscribeToOrderMessage: Realtime['subscribeToOrderMessage'] = (orderSn, callback, options) =>
+    this.take((client) => client.subscribeToOrderMessage(orderSn, callback, options));
 
-  subscribeToChatReply: Realtime['subscribeToChatReply'] = (orderId, callback) =>
-    this.take((client) => client.subscribeToChatReply(orderId, callback));
+  subscribeToChatReply: Realtime['subscribeToChatReply'] = (orderId, callback, options) =>
+    this.take((client) => client.subscribeToChatReply(orderId, callback, options));
 
-  subscribeToCustomerService: Realtime['subscribeToCustomerService'] = (callback) =>
-    this.take((client) => client.subscribeToCustomerService(callback));
+  subscribeToCustomerService: Realtime['subscribeToCustomerService'] = (callback, options) =>
+    this.take((client) => client.subscribeToCustomerService(callback, options));
 
   unsubscribeAll(): void {
     for (const entry of this.early) entry.dropped = true;

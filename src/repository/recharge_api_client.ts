@@ -1,6 +1,6 @@
 import { decodeResponseData } from '../apis/base/transport';
 import { dataText } from '../apis/wallet/reply_data';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The member's deposit addresses through the older client; every failure is thrown. */
 export class RechargeApiClient {

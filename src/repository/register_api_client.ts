@@ -1,7 +1,7 @@
 import { UsernameType } from '../enums';
 import type { CheckRegisterCodeParam } from '../models/api_params/CheckRegisterCodeParam';
 import type { RegisterApiParam } from '../models/api_params/RegisterApiParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const seg = (text: string) => encodeURIComponent(text);
 

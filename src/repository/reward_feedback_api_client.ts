@@ -7,7 +7,7 @@ import type { GetRewardFeedbackDetailParam } from '../models/api_params/GetRewar
 import type { GetRewardFeedbackListParam } from '../models/api_params/GetRewardFeedbackListParam';
 import { RewardFeedbackDetail } from '../models/feedback/RewardFeedbackDetail';
 import { RewardFeedbackList } from '../models/feedback/RewardFeedbackList';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** The member's rewarded feedback through the older client; every failure is thrown. */
 export class RewardFeedbackApiClient {

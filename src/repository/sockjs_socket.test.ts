@@ -76,7 +76,13 @@ describe('SockJsSocket', () => {
     sock.send('late');
     expect(events.slice(1)).toEqual([expect.objectContaining({ code: 3000, reason: 'Go away!' })]);
     expect(raw.sent).toEqual([]);
-    expect(sock.readyState).toBe(3);
+    expect([sock.readyState, sock.opened]).toEqual([3, true]);
+  });
+
+  it('tells a close the server opened from one that never got an answer', () => {
+    const { raw, sock } = socket();
+    raw.onclose?.({ code: 1006, reason: '' });
+    expect([sock.readyState, sock.opened]).toEqual([3, false]);
   });
 
   it.each(['x', 'a[1]', 'a{not json', 'oo'])('treats the frame %j as a protocol error and closes', (text) => {

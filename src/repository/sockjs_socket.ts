@@ -54,6 +54,7 @@ export class SockJsSocket implements IStompSocket {
   onerror: ((event: unknown) => void) | null = null;
   binaryType?: string;
   private state = CONNECTING;
+  private answered = false;
   private readonly ws: RawWebSocket | null;
 
   constructor(
@@ -81,6 +82,11 @@ export class SockJsSocket implements IStompSocket {
     return this.state;
   }
 
+  /** Whether the server opened the session: a close after this is the server's, not the network's. */
+  get opened(): boolean {
+    return this.answered;
+  }
+
   send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
     if (this.state === CONNECTING) throw new Error('the socket is still connecting');
     // Like a WebSocket, data sent after closing is dropped.
@@ -103,6 +109,7 @@ export class SockJsSocket implements IStompSocket {
       case 'o':
         if (this.state !== CONNECTING) return this.protocolError('a second open frame');
         this.state = OPEN;
+        this.answered = true;
         this.onopen?.({ type: 'open' });
         return;
       case 'h':

@@ -3,7 +3,7 @@ import type { GetSpeedScoreExchangeListParam } from '../models/api_params/GetSpe
 import type { SpeedScoreExchangeParam } from '../models/api_params/SpeedScoreExchangeParam';
 import type { ExchangeHistory } from '../models/speed_score/ExchangeHistory';
 import type { ExchangeRules } from '../models/speed_score/ExchangeRules';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 /** Speed-score calls through the older client; every failure is thrown. */
 export class SpeedScoreApiClient {

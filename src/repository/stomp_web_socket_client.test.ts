@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Result } from '../apis/base/response/result';
+import type { Token } from '../models/Token';
 import { createFakePlatform } from '../platform/platform';
 import { SecureCache } from '../utils/cache_utils';
 import type { RawWebSocket } from './sockjs_socket';
@@ -32,7 +34,13 @@ async function dialledUrl(line: string, token: string): Promise<string | undefin
 }
 
 let cache: SecureCache;
-const session = { authorization: () => cache.get('token'), onRefreshed: () => () => undefined };
+const session = {
+  epoch: 0,
+  authorization: () => cache.get('token'),
+  onRefreshed: () => () => undefined,
+  refresh: async () => new Result<Token>(-1, ''),
+  expire: async () => undefined,
+};
 const lines = { current: async () => ({ url: await cache.get('apiPathUrl'), host: '' }) };
 
 beforeEach(() => {

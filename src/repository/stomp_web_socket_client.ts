@@ -12,7 +12,8 @@ import { CustomerServiceMessage } from '../models/CustomerServiceMessage';
 import { DeviceLogOutMessage } from '../models/DeviceLogOutMessage';
 import { OrderStepMessage } from '../models/OrderStepMessage';
 import { RequestError } from '../models/RequestError';
-import type { Session as AppSession, SessionPort } from '../apis/base/session';
+import type { Result } from '../apis/base/response/result';
+import type { Token } from '../models/Token';
 import type { ServerLines } from '../apis/base/lines/server_lines';
 import { Log } from '../utils/log_utils';
 import { SockJsSocket, browserWebSocket, sockJsTransportUrl } from './sockjs_socket';
@@ -21,6 +22,8 @@ import type { WebSocketFactory } from './sockjs_socket';
 /** How long `connect` waits for CONNECTED, and how soon a lost socket is reopened. */
 export const CONNECT_WAIT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 5_000;
+/** A refused CONNECT waits twice as long as the one before, up to this. */
+export const RECONNECT_MAX_DELAY_MS = 60_000;
 const SETTLE_MS = 1_000;
 const HEART_BEAT_MS = 5_000;
 const STOMP_VERSIONS = ['1.0', '1.1', '1.2'];
@@ -67,6 +70,14 @@ export interface RealtimeSubscription {
   unsubscribe(): void;
 }
 
+export interface RealtimeSubscribeOptions {
+  /**
+   * The topic is heard again after a gap (a lost socket, a token refresh, a new line): what was
+   * pushed meanwhile is gone, so the owner reloads what it shows.
+   */
+  onResubscribed?: () => void;
+}
+
 type StompLib = typeof StompModule;
 let stompLib: StompLib | undefined;
 
@@ -80,22 +91,44 @@ function loadedStomp(): StompLib {
   return stompLib;
 }
 
+/** What the realtime client needs of the member's session (the app's `Session`). */
+export interface RealtimeSession {
+  /** Goes up at every jump to login. */
+  readonly epoch: number;
+  /** The stored authorization ("bearer …"), "" for a guest. */
+  authorization(): Promise<string>;
+  /** Runs `listener` after each refresh that stored new tokens. */
+  onRefreshed(listener: (authorization: string) => void): () => void;
+  /** The refresh every client shares: one grant in flight, settled once its tokens are stored. */
+  refresh(): Promise<Result<Token>>;
+  /** The server ended the session of `epoch`: one jump to login. */
+  expire(epoch: number, reason: string): Promise<void>;
+}
+
 export interface StompWebSocketClientOptions {
   /** Where the API line is read. */
   lines: Pick<ServerLines, 'current'>;
   /** The member's authorization, and the refreshes that replace it. */
-  session: Pick<SessionPort, 'authorization'> & Pick<AppSession, 'onRefreshed'>;
+  session: RealtimeSession;
   /** Whether the member connection is up (the app's `StompWebsocketController.connected`). */
   connected?: Rx<boolean>;
   /** Opens the underlying WebSocket; the page's by default. */
   webSocket?: WebSocketFactory;
 }
 
+/** One handle of a destination. */
+interface Listener {
+  readonly deliver: (message: IMessage) => void;
+  readonly onResubscribed: (() => void) | undefined;
+  /** Its next going live follows a gap: it was live before, or was taken while the channel was down. */
+  gapBefore: boolean;
+}
+
 /** A destination with live handles: one STOMP subscription however many handles it has. */
 interface Destination {
   readonly destination: string;
-  /** Each handle's delivery. */
-  readonly listeners: Set<(message: IMessage) => void>;
+  /** Each handle. */
+  readonly listeners: Set<Listener>;
   /** The STOMP subscription of the connection that is up, if any. */
   live: Live | null;
 }
@@ -114,8 +147,12 @@ interface StompSession {
   client: Client;
   /** The endpoint without the SockJS path. */
   endpoint: string;
+  /** The authorization the endpoint carries ("" for a guest). */
+  sentWith: string;
+  /** The session epoch the member connection was opened in. */
+  readonly epoch: number;
   /** The endpoint as the store says now (line, and a member's token); null: no token, no reconnect. */
-  locate: () => Promise<string | null>;
+  locate: () => Promise<Located | null>;
   /** Opens this kind of session again from scratch (a refresh, a new line). */
   reopen: () => Promise<unknown>;
   /** False once disconnected or replaced: no more reconnects. */
@@ -125,6 +162,21 @@ interface StompSession {
   connection: number;
   /** Callbacks waiting for this session's CONNECTED; handed on if the session is replaced first. */
   waiters: Array<() => void>;
+  /** The socket attempt under way: its socket, whether it reached CONNECTED, whether it was refused. */
+  attempt: Attempt;
+}
+
+interface Attempt {
+  socket: SockJsSocket | null;
+  connected: boolean;
+  refused: boolean;
+}
+
+const newAttempt = (): Attempt => ({ socket: null, connected: false, refused: false });
+
+interface Located {
+  endpoint: string;
+  sentWith: string;
 }
 
 const connectError = () => new RequestError(ErrorType.unknownError, 'Websocket 连接错误', 0);
@@ -182,9 +234,16 @@ export class StompWebSocketClient {
   /** Counts starts and disconnects: a start overtaken while it awaited makes no client. */
   private starts = 0;
   private disconnects = 0;
+  /** Refused member CONNECTs since the last CONNECTED: how long the next reconnect waits. */
+  private refusals = 0;
+  /** Whether this run of refusals has had its token refresh: one per run. */
+  private burstRenewed = false;
+  private renewing: Promise<void> | null = null;
+  /** The member channel was up once: a handle taken while it is down has missed what was pushed. */
+  private wasUp = false;
 
   private readonly lines: Pick<ServerLines, 'current'>;
-  private readonly auth: Pick<SessionPort, 'authorization'>;
+  private readonly auth: RealtimeSession;
   /** Whether the member connection is up, as the app's `StompWebsocketController` shows it. */
   private readonly connected: Rx<boolean>;
   private readonly stopRefreshed: () => void;
@@ -256,42 +315,65 @@ export class StompWebSocketClient {
 
   /**
    * A handle on `topic`: `handler` hears each of its records until the handle is unsubscribed.
-   * Taken while no member connection is up, it goes live at the next CONNECTED.
+   * Taken while no member connection is up, it goes live at the next CONNECTED; every time it goes
+   * live again after a gap, `onResubscribed` runs.
    */
-  subscribe<R>(topic: RealtimeTopic<R>, handler: (record: R) => void): RealtimeSubscription {
-    const listener = deliver(topic.read, handler, topic.logText);
+  subscribe<R>(
+    topic: RealtimeTopic<R>,
+    handler: (record: R) => void,
+    options: RealtimeSubscribeOptions = {},
+  ): RealtimeSubscription {
+    const session = this.session;
+    const up = session?.kind === 'member' && session.client.connected;
+    const listener: Listener = {
+      deliver: deliver(topic.read, handler, topic.logText),
+      onResubscribed: options.onResubscribed,
+      gapBefore: this.wasUp && !up,
+    };
     let entry = this.destinations.get(topic.destination);
     if (!entry) {
       entry = { destination: topic.destination, listeners: new Set(), live: null };
       this.destinations.set(topic.destination, entry);
     }
     entry.listeners.add(listener);
-    const session = this.session;
     if (session?.kind === 'member' && session.client.connected && !this.isLiveOn(entry, session)) {
       this.goLive(session, entry);
     }
+    // Live from now on (joined or subscribed): its next going live follows a gap.
+    if (up) listener.gapBefore = true;
     Log.d(`subscribed to ${topic.destination}`);
     const held = entry;
     return { unsubscribe: () => this.release(held, listener) };
   }
 
-  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): RealtimeSubscription {
-    return this.subscribe(realtimeTopics.deviceLogout(), callback);
+  subscribeToDeviceLogout(
+    callback: (message: DeviceLogOutMessage) => void,
+    options?: RealtimeSubscribeOptions,
+  ): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.deviceLogout(), callback, options);
   }
 
   subscribeToOrderMessage(
     orderSn: string,
     callback: (message: OrderStepMessage) => void,
+    options?: RealtimeSubscribeOptions,
   ): RealtimeSubscription {
-    return this.subscribe(realtimeTopics.orderNotice(orderSn), callback);
+    return this.subscribe(realtimeTopics.orderNotice(orderSn), callback, options);
   }
 
-  subscribeToChatReply(orderId: string, callback: (message: ChatMessage) => void): RealtimeSubscription {
-    return this.subscribe(realtimeTopics.chatReply(orderId), callback);
+  subscribeToChatReply(
+    orderId: string,
+    callback: (message: ChatMessage) => void,
+    options?: RealtimeSubscribeOptions,
+  ): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.chatReply(orderId), callback, options);
   }
 
-  subscribeToCustomerService(callback: (message: CustomerServiceMessage) => void): RealtimeSubscription {
-    return this.subscribe(realtimeTopics.customerService(), callback);
+  subscribeToCustomerService(
+    callback: (message: CustomerServiceMessage) => void,
+    options?: RealtimeSubscribeOptions,
+  ): RealtimeSubscription {
+    return this.subscribe(realtimeTopics.customerService(), callback, options);
   }
 
   /** Drops every handle (the member's session ended); their `unsubscribe` then does nothing. */
@@ -309,6 +391,9 @@ export class StompWebSocketClient {
   disconnect(): void {
     this.disconnects++;
     this.overtake();
+    this.wasUp = false;
+    this.refusals = 0;
+    this.burstRenewed = false;
     const session = this.session;
     if (!session) return;
     this.session = null;
@@ -349,7 +434,9 @@ export class StompWebSocketClient {
     const session = this.newSession({
       kind: 'guest',
       endpoint: guestEndpoint(line, uid),
-      locate: async () => guestEndpoint(await this.checkedLine(), uid),
+      sentWith: '',
+      epoch: this.auth.epoch,
+      locate: async () => ({ endpoint: guestEndpoint(await this.checkedLine(), uid), sentWith: '' }),
       reopen: () => this.guestServiceConnect(callback),
     });
     const { client } = session;
@@ -395,21 +482,34 @@ export class StompWebSocketClient {
   }
 
   private async makeMember(ticket: number): Promise<StompSession | null> {
-    const locate = async (): Promise<string | null> => {
+    const { epoch } = this.auth;
+    const locate = async (): Promise<Located | null> => {
       const token = await this.auth.authorization();
-      return token === '' ? null : memberEndpoint(await this.checkedLine(), token);
+      return token === ''
+        ? null
+        : { endpoint: memberEndpoint(await this.checkedLine(), token), sentWith: token };
     };
-    const endpoint = await locate();
+    const located = await locate();
     // Overtaken meanwhile: a newer start makes the client (its waiters wait for that one), or a
     // disconnect wants none.
     if (ticket !== this.starts)
       return this.starting ?? (this.session?.kind === 'member' ? this.session : null);
-    if (endpoint === null) return null;
-    const session = this.newSession({ kind: 'member', endpoint, locate, reopen: () => this.startMember() });
+    if (located === null) return null;
+    const session = this.newSession({
+      kind: 'member',
+      ...located,
+      epoch,
+      locate,
+      reopen: () => this.startMember(),
+    });
     const { client } = session;
     client.onConnect = () => {
       if (!this.isCurrent(session)) return;
       session.connection++;
+      session.attempt.connected = true;
+      this.wasUp = true;
+      this.refusals = 0;
+      this.burstRenewed = false;
       Log.d('webSocket client is connected and ready');
       this.connected.value = true;
       Log.d(`onConnect: ${this.connected.value}`);
@@ -441,7 +541,9 @@ export class StompWebSocketClient {
     return line;
   }
 
-  private newSession(made: Pick<StompSession, 'kind' | 'endpoint' | 'locate' | 'reopen'>): StompSession {
+  private newSession(
+    made: Pick<StompSession, 'kind' | 'endpoint' | 'sentWith' | 'epoch' | 'locate' | 'reopen'>,
+  ): StompSession {
     const previous = this.session;
     const session: StompSession = {
       ...made,
@@ -451,6 +553,7 @@ export class StompWebSocketClient {
       reconnect: undefined,
       connection: 0,
       waiters: previous?.kind === 'member' && made.kind === 'member' ? previous.waiters.splice(0) : [],
+      attempt: newAttempt(),
     };
     if (previous) this.end(previous);
     this.session = session;
@@ -458,7 +561,9 @@ export class StompWebSocketClient {
       webSocketFactory: () => {
         const url = sockJsTransportUrl(session.endpoint);
         Log.d(`websocket url: ${url}`);
-        return new SockJsSocket(url, this.webSocket);
+        const socket = new SockJsSocket(url, this.webSocket);
+        session.attempt.socket = socket;
+        return socket;
       },
       stompVersions: new (loadedStomp().Versions)(STOMP_VERSIONS),
       connectHeaders: {},
@@ -469,8 +574,15 @@ export class StompWebSocketClient {
       reconnectDelay: 0,
       onUnhandledFrame: (frame) => this.logFor(session, 'WebSocket unhandled: ', frame),
       onWebSocketError: (error) => this.logFor(session, 'WebSocket error: ', error),
-      onStompError: (frame) => this.logFor(session, 'WebSocket error: ', frame),
-      onWebSocketClose: () => this.scheduleReconnect(session),
+      onStompError: (frame) => {
+        this.logFor(session, 'WebSocket error: ', frame);
+        this.refused(session);
+      },
+      onWebSocketClose: () => {
+        // A socket the server never opened failed on the way: no sign of the token.
+        if (session.attempt.socket?.opened) this.refused(session);
+        this.scheduleReconnect(session);
+      },
     });
     return session;
   }
@@ -480,34 +592,91 @@ export class StompWebSocketClient {
     // Marks the library's client inactive, so `activate` can start it again later.
     void session.client.deactivate();
     clock().clearTimeout(session.reconnect);
-    session.reconnect = clock().setTimeout(() => void this.reconnect(session), RECONNECT_DELAY_MS);
+    const backoff = session.kind === 'member' ? Math.max(0, this.refusals - 1) : 0;
+    const delay = Math.min(RECONNECT_DELAY_MS * 2 ** backoff, RECONNECT_MAX_DELAY_MS);
+    session.reconnect = clock().setTimeout(() => void this.reconnect(session), delay);
+  }
+
+  /**
+   * The member's CONNECT was refused (an ERROR, or the server closed the socket before
+   * CONNECTED): its token may have expired while the socket was down. Counted once per attempt;
+   * the first refusal of a run asks for a fresh token.
+   */
+  private refused(session: StompSession): void {
+    const { attempt } = session;
+    if (session.kind !== 'member' || !session.active || !this.isCurrent(session)) return;
+    if (attempt.connected || attempt.refused) return;
+    attempt.refused = true;
+    this.refusals++;
+    if (this.burstRenewed || this.renewing) return;
+    const renewing = this.renew(session)
+      .catch((error: unknown) => Log.w('websocket token renewal failed:', error))
+      .finally(() => {
+        if (this.renewing === renewing) this.renewing = null;
+      });
+    this.renewing = renewing;
+  }
+
+  /**
+   * A fresh token through the refresh the HTTP clients share, then the channel opens again with
+   * it. A refresh the server refused ends the member's session; one that got no answer leaves
+   * the next refusal to ask again.
+   */
+  private async renew(session: StompSession): Promise<void> {
+    const ours = () => session.active && this.isCurrent(session) && this.starting === null;
+    const current = await this.auth.authorization();
+    if (!ours() || current === '') return;
+    // A token stored since this socket dialled is tried without a new grant.
+    if (current === session.sentWith) {
+      const result = await this.auth.refresh();
+      if (result.code !== 200) {
+        if (result.response === undefined && result.code !== 401) {
+          Log.w(`websocket token refresh unanswered: ${result.msg}`);
+          return;
+        }
+        this.burstRenewed = true;
+        this.stopReconnecting(session);
+        Log.d('websocket token refresh refused');
+        await this.auth.expire(session.epoch, '');
+        return;
+      }
+    }
+    this.burstRenewed = true;
+    // A refresh that stored tokens has reopened the channel already (`onRefreshed`).
+    if (ours()) this.reopen('token renewed');
+  }
+
+  private stopReconnecting(session: StompSession): void {
+    session.active = false;
+    clock().clearTimeout(session.reconnect);
+    session.reconnect = undefined;
   }
 
   /** Reopens a lost socket with the line and the token stored at that moment. */
   private async reconnect(session: StompSession): Promise<void> {
     session.reconnect = undefined;
     if (!session.active || !this.isCurrent(session)) return;
-    let endpoint: string | null = session.endpoint;
+    let located: Located | null = { endpoint: session.endpoint, sentWith: session.sentWith };
     try {
-      endpoint = await session.locate();
+      located = await session.locate();
     } catch (error) {
       Log.w('websocket line unread:', error);
     }
     if (!session.active || !this.isCurrent(session)) return;
-    if (endpoint === null) {
+    if (located === null) {
       Log.d('websocket: no stored token, reconnecting stops');
       session.active = false;
       return;
     }
-    session.endpoint = endpoint;
+    session.endpoint = located.endpoint;
+    session.sentWith = located.sentWith;
+    session.attempt = newAttempt();
     Log.d('websocket reconnecting');
     session.client.activate();
   }
 
   private end(session: StompSession): void {
-    session.active = false;
-    clock().clearTimeout(session.reconnect);
-    session.reconnect = undefined;
+    this.stopReconnecting(session);
     session.client.disconnectHeaders = { receipt: `disconnect-${this.receipts++}` };
     void session.client.deactivate().catch((error: unknown) => Log.w('websocket deactivate failed:', error));
   }
@@ -536,7 +705,7 @@ export class StompWebSocketClient {
     });
   }
 
-  private release(entry: Destination, listener: (message: IMessage) => void): void {
+  private release(entry: Destination, listener: Listener): void {
     if (!entry.listeners.delete(listener)) return;
     Log.d(`unsubscribed from ${entry.destination}`);
     if (entry.listeners.size > 0 || this.destinations.get(entry.destination) !== entry) return;
@@ -549,7 +718,8 @@ export class StompWebSocketClient {
     const heard = (message: IMessage) => {
       // Frames still arriving for a dropped subscription or on a replaced client are not delivered.
       if (!live || entry.live !== live || this.session !== session) return;
-      for (const listener of [...entry.listeners]) if (entry.listeners.has(listener)) listener(message);
+      for (const listener of [...entry.listeners])
+        if (entry.listeners.has(listener)) listener.deliver(message);
     };
     try {
       live = {
@@ -562,6 +732,21 @@ export class StompWebSocketClient {
       Log.w('websocket subscribe failed:', error);
     }
     entry.live = live;
+    if (live) this.caughtUp(entry);
+  }
+
+  /** Tells each handle that went live after a gap; from now on, any later going live is one. */
+  private caughtUp(entry: Destination): void {
+    for (const listener of [...entry.listeners]) {
+      const gap = listener.gapBefore;
+      listener.gapBefore = true;
+      if (!gap || !listener.onResubscribed || !entry.listeners.has(listener)) continue;
+      try {
+        listener.onResubscribed();
+      } catch (error) {
+        Log.e('websocket resubscribe handler failed:', error);
+      }
+    }
   }
 
   /** Whether the destination is subscribed on the connection of `session` that is up now. */

@@ -1,7 +1,7 @@
 import { decodeResponseData } from '../apis/base/transport';
 import type { UsdtAsset } from '../models/u_bean_exchange/UsdtAsset';
 import type { ZorbitAsset } from '../models/u_bean_exchange/ZorbitAsset';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const replies = () => import('../apis/wallet/exchange_replies');
 

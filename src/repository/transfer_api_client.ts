@@ -4,7 +4,7 @@ import type { AddTransferAddressData } from '../models/api_params/AddTransferAdd
 import type { ApplyTransferData } from '../models/api_params/ApplyTransferData';
 import type { DeleteTransferAddressParam } from '../models/api_params/DeleteTransferAddressParam';
 import type { GetTransferAddressListParam } from '../models/api_params/GetTransferAddressListParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const addressPath = 'wallet/transfer/address';
 

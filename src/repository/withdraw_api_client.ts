@@ -4,7 +4,7 @@ import type { AddWithdrawAddressData } from '../models/api_params/AddWithdrawAdd
 import type { ApplyWithdrawData } from '../models/api_params/ApplyWithdrawData';
 import type { DeleteWithdrawAddressParam } from '../models/api_params/DeleteWithdrawAddressParam';
 import type { GetWithdrawAddressListParam } from '../models/api_params/GetWithdrawAddressListParam';
-import type { HttpUtils } from '../utils/http_utils';
+import type { HttpUtils } from '../apis/base/http_utils';
 
 const addressPath = 'wallet/withdraw/address';
 

@@ -125,6 +125,13 @@ export const shadow = {
   floating: '0 6px 16px rgba(13, 22, 20, 0.24)',
 } as const;
 
+/** How overlays move. */
+export const motion = {
+  /** Banners slide in and out over this long, easing out. */
+  bannerMs: 1000,
+  bannerEasing: 'ease-out',
+} as const;
+
 /** The CSS variables of the app column: the antd-mobile controls take the same colours. */
 export const themeCssVariables: Readonly<Record<string, string>> = {
   '--adm-color-primary': colors.primary,

@@ -19,7 +19,11 @@ export function handleTransportError(error: unknown): TransportErrorState {
   const transport = toTransportError(error);
   const reply = transport.response;
   const body = reply ? decodeResponseData(reply.data) : undefined;
-  const serverText = isJsonObject(body) && typeof body.message === 'string' ? body.message : undefined;
+  // The servers put their words in "message" or, some routes, in "msg".
+  const said = isJsonObject(body)
+    ? [body.message, body.msg].find((text) => typeof text === 'string')
+    : undefined;
+  const serverText = typeof said === 'string' ? said : undefined;
   const state = (type: ErrorType, fallback: string) => new TransportErrorState(type, serverText ?? fallback);
   const status = reply?.status;
   if (

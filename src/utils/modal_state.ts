@@ -38,12 +38,18 @@ export class ModalHandle<P = unknown, R = unknown> {
 
   constructor(
     readonly kind: string,
-    readonly props: P,
+    /** What it shows; `show` replaces it while it is open. */
+    public props: P,
     readonly rules: ModalRules,
     readonly navigator: Navigator | null,
   ) {
     this.result = new Promise((resolve) => (this.resolve = resolve));
-    makeObservable(this, { closed: observable, close: action });
+    makeObservable(this, { closed: observable, props: observable.ref, close: action, show: action });
+  }
+
+  /** Shows `props` instead of what it showed. */
+  show(props: P): void {
+    if (!this.closed) this.props = props;
   }
 
   /** Closes the modal with `result` (nothing: no value). Closing twice keeps the first result. */
@@ -175,6 +181,41 @@ export function openModal<P, R>(
   modalStack.add(handle as ModalHandle);
   showOnRoute(handle as ModalHandle);
   return handle;
+}
+
+/** The open modal of each keyed thing, and whom its answer goes to. */
+const keyedModals = new Map<string, { handle: ModalHandle; answer: (result: unknown) => void }>();
+
+/**
+ * A modal about one thing (`key`: an order, a kind of prompt): while one about it is open, a new
+ * one shows in it instead of stacking a second. The caller it replaced is answered nothing; the
+ * newest one gets the modal's result.
+ */
+export function openKeyedModal<P, R>(
+  context: ModalContext,
+  kind: string,
+  key: string,
+  props: P,
+  rules: ModalRules,
+): Promise<R | undefined> {
+  const id = `${kind}:${key}`;
+  return new Promise((resolve) => {
+    const answer = resolve as (result: unknown) => void;
+    const open = keyedModals.get(id);
+    if (open && !open.handle.closed) {
+      open.answer(undefined);
+      open.answer = answer;
+      (open.handle as ModalHandle<P, R>).show(props);
+      return;
+    }
+    const handle = openModal<P, R>(context, kind, props, rules);
+    const entry = { handle: handle as ModalHandle, answer };
+    keyedModals.set(id, entry);
+    void handle.result.then((result) => {
+      if (keyedModals.get(id) === entry) keyedModals.delete(id);
+      entry.answer(result);
+    });
+  });
 }
 
 /** The open modal of `kind` on top of all others, if the top one is of that kind. */

@@ -20,7 +20,12 @@ export class RowPager<T> {
   private readonly seen = new Set<string>();
 
   constructor(
-    private readonly load: (pageKey: number, pageSize: number) => Promise<readonly T[]>,
+    /** `current()` tells a load whether its reply still counts (no reload overtook it). */
+    private readonly load: (
+      pageKey: number,
+      pageSize: number,
+      current: () => boolean,
+    ) => Promise<readonly T[]>,
     private readonly options: { pageSize?: number; idOf?: (row: T) => string; signal?: AbortSignal } = {},
   ) {}
 
@@ -59,15 +64,15 @@ export class RowPager<T> {
     this.loading.value = true;
     let page: readonly T[];
     try {
-      page = await this.load(key, this.pageSize);
+      page = await this.load(key, this.pageSize, () => this.isCurrent(generation));
     } catch (error) {
-      if (generation !== this.generation || this.options.signal?.aborted) return;
+      if (!this.isCurrent(generation)) return;
       this.loading.value = false;
       this.error.value = error;
       this.failure.value = error instanceof Error ? error.message : String(error);
       return;
     }
-    if (generation !== this.generation || this.options.signal?.aborted) return;
+    if (!this.isCurrent(generation)) return;
     const { idOf } = this.options;
     if (key === 1) this.seen.clear();
     const kept = idOf ? page.filter((row) => key === 1 || !this.seen.has(idOf(row))) : page;
@@ -77,5 +82,9 @@ export class RowPager<T> {
     this.loading.value = false;
     if (kept.length >= this.pageSize) this.nextKey = key + 1;
     else this.ended.value = true;
+  }
+
+  private isCurrent(generation: number): boolean {
+    return generation === this.generation && !this.options.signal?.aborted;
   }
 }

@@ -1,4 +1,5 @@
 import type { PolicyApiClient } from '../apis/auth/policy_api_client';
+import type { AuthAppVersion } from '../apis/auth/response/AuthAppVersion';
 import { Env } from '../enum/env';
 import { Log } from './log_utils';
 import { SplashUtils } from './splash_utils';
@@ -40,22 +41,37 @@ function isNewer(a: string, b: string): boolean {
   }
 }
 
+/** A version the server announces as newer than the installed one. */
+export interface NewerVersion {
+  version: AuthAppVersion;
+  /** The installed version is below the lowest one the server still serves. */
+  forced: boolean;
+}
+
+async function newerVersion(policy: Pick<PolicyApiClient, 'getVersion'>): Promise<NewerVersion | null> {
+  const [build, result] = await Promise.all([Env.buildVersion(), policy.getVersion()]);
+  const version = result.data;
+  if (result.code !== 200 || !version) return null;
+  if (!isNewer(version.versionNumber, build.appVersion)) return null;
+  const forced =
+    version.lowestVersionNumber !== '' &&
+    version.isForceUpdate &&
+    isNewer(version.lowestVersionNumber, build.appVersion);
+  return { version, forced };
+}
+
+async function offerUpdate({ version, forced }: NewerVersion): Promise<void> {
+  SplashUtils.closeSplash();
+  await showUpdateDialog(version, forced);
+}
+
 async function checkVersion(
   policy: Pick<PolicyApiClient, 'getVersion'>,
   { openUpdateDialog = true }: { openUpdateDialog?: boolean } = {},
 ): Promise<boolean> {
-  const [build, result] = await Promise.all([Env.buildVersion(), policy.getVersion()]);
-  const version = result.data;
-  if (result.code !== 200 || !version) return false;
-  if (!isNewer(version.versionNumber, build.appVersion)) return false;
-  if (openUpdateDialog) {
-    const forced =
-      version.lowestVersionNumber !== '' &&
-      version.isForceUpdate &&
-      isNewer(version.lowestVersionNumber, build.appVersion);
-    SplashUtils.closeSplash();
-    await showUpdateDialog(version, forced);
-  }
+  const newer = await newerVersion(policy);
+  if (!newer) return false;
+  if (openUpdateDialog) await offerUpdate(newer);
   return true;
 }
 
@@ -67,6 +83,10 @@ export const SystemUtils = {
    * the update dialog and waits for it, which a forced update never closes.
    */
   checkVersion,
+  /** The server's newer version and whether it is forced; null when none is newer. */
+  newerVersion,
+  /** The update dialog; a forced one never closes. */
+  offerUpdate,
   // Permission gates, browser, clipboard, biometrics, link query and the anti-fraud start. The jump
   // to login is the app's `LoginJump` (`app.jumpToLogin()`).
   ...SystemServices,

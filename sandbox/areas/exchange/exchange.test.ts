@@ -6,6 +6,7 @@ import {
   APPLY_CHECK_SCENARIO,
   CENTRAL_WALLET_ASSET_SCENARIO,
   ENERGY_SCENARIO,
+  TRX_LEASE_SWITCH_SCENARIO,
   USDT_ASSET_SCENARIO,
 } from './routes';
 
@@ -66,6 +67,55 @@ describe('conversions', () => {
     const [second] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
     world.sandbox.state.exchange.settle(second?.exchangeSn as string, 3);
     expect(chain('usdt-erc20')).toBe('200');
+  });
+
+  it.each<[string, { lease?: boolean; energy?: { readyAfter: number } | 'never'; leased?: boolean }, string]>(
+    [
+      ['without the lease on offer', {}, '18.9456789'],
+      ['with the lease on offer and no energy in place', { lease: true, energy: 'never' }, '18.9456789'],
+      ['with energy in place', { lease: true }, '32.3456789'],
+      [
+        'with a lease whose energy is ready',
+        { lease: true, energy: { readyAfter: 0 }, leased: true },
+        '32.3456789',
+      ],
+    ],
+  )('a coin given pays the estimated 13.4 TRX %s', async (_case, { lease, energy, leased }, trx) => {
+    const { scenarios } = world.sandbox.state;
+    if (lease) scenarios.set(TRX_LEASE_SWITCH_SCENARIO, true);
+    if (energy) scenarios.set(ENERGY_SCENARIO, energy);
+    const query = { toAddress: '', isExchange: 'true' };
+    if (leased) {
+      await call('A', 'POST', '/MaILucV5CZ/exchange/trxLease', { ...query, answer: '王芳' });
+      expect((await call('A', 'GET', '/MaILucV5CZ/exchange/energyQuery', query)).data).toBe(true);
+    }
+    expect((await call('A', 'POST', '/MaILucV5CZ/exchange', conversion())).code).toBe(200);
+    expect(chain('tron')).toBe(trx);
+    const [record] = world.sandbox.state.exchange.recordsOf(MEMBER_A.id);
+    world.sandbox.state.exchange.settle(record?.exchangeSn as string, 3);
+    expect([chain('tron'), chain('usdt-trc20')]).toEqual(['32.3456789', '100']);
+  });
+
+  it("a lease's energy serves one conversion; the next pays again", async () => {
+    world.sandbox.state.scenarios.set(TRX_LEASE_SWITCH_SCENARIO, true);
+    world.sandbox.state.scenarios.set(ENERGY_SCENARIO, { readyAfter: 0 });
+    await call('A', 'POST', '/MaILucV5CZ/exchange/trxLease', {
+      toAddress: '',
+      isExchange: 'true',
+      answer: '王芳',
+    });
+    await call('A', 'POST', '/MaILucV5CZ/exchange', conversion());
+    expect(chain('tron')).toBe('32.3456789');
+    await call('A', 'POST', '/MaILucV5CZ/exchange', conversion());
+    expect(chain('tron')).toBe('18.9456789');
+  });
+
+  it('a coin given without TRX for its chain fee is refused and changes nothing', async () => {
+    world.sandbox.state.exchange.setChainBalance(MEMBER_A.id, 'tron', '13.3999999');
+    const reply = await call('A', 'POST', '/MaILucV5CZ/exchange', conversion());
+    expect([reply.code, reply.msg]).toEqual([500, 'TRX余额不足，无法支付链上手续费']);
+    expect([chain('tron'), chain('usdt-trc20')]).toEqual(['13.3999999', '100']);
+    expect(world.sandbox.state.exchange.recordsOf(MEMBER_A.id)).toEqual([]);
   });
 
   it('beans given are held; success pays the coin, failure releases the beans', async () => {

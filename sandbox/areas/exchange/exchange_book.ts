@@ -61,11 +61,20 @@ export const CHAINS = [
   { coinName: 'tron', unit: 'TRX', total: 'TRX', fee: '1.1', feeUnit: 'TRX' },
 ] as const;
 
+/** The chain whose coin pays a transaction's fee where no leased energy does. */
+export const FEE_CHAIN = 'tron';
+
 const SEED_CHAINS: Readonly<Record<string, string>> = {
   'usdt-erc20': '200',
   'usdt-trc20': '100',
-  tron: '12.3456789',
+  // Enough for a couple of chain fees (13.4 TRX each), with a seventh decimal the cards cut.
+  [FEE_CHAIN]: '32.3456789',
 };
+
+/** The chain fee a coin's transaction costs, as its fee estimate answers it. */
+export function chainFeeOf(coinName: string): Decimal {
+  return Decimal.of(CHAINS.find((chain) => chain.coinName === coinName)?.fee ?? '0');
+}
 
 /** Status codes of a conversion and their names. */
 export const STATUS_NAMES = ['处理中', '等待确认', '成功', '失败'] as const;
@@ -83,6 +92,8 @@ export interface ExchangeRecord {
   rate: string;
   /** What the member paid on top (beans or coin, the side given). */
   fee: string;
+  /** The chain fee taken from the fee chain for a coin given, when no leased energy paid it. */
+  chainFee?: string;
   status: number;
   createdAt: Date;
   /** The ledger hold of the beans given, while open. */
@@ -104,6 +115,7 @@ export const EXCHANGE_MESSAGES = {
   badCoin: '币种不支持兑换',
   badAmount: '兑换数量错误',
   insufficient: '可兑换余额不足',
+  noChainFee: 'TRX余额不足，无法支付链上手续费',
   needApply: '尚未开通此功能',
   applyFull: '申请名额已满',
   unknownRecord: '兑换记录不存在',
@@ -207,6 +219,11 @@ export class ExchangeBook {
     this.of(memberId).queriesSinceLease = 0;
   }
 
+  /** Energy queries answered since the running lease; undefined while none runs. */
+  queriesSinceLease(memberId: string): number | undefined {
+    return this.of(memberId).queriesSinceLease;
+  }
+
   /** Counts an energy query; the number of queries answered since the lease before this one. */
   countQuery(memberId: string): number | undefined {
     const facts = this.of(memberId);
@@ -217,13 +234,15 @@ export class ExchangeBook {
   /**
    * Checks the password hash, the answer, the coin's flags and the balance less the fee, then
    * opens the conversion: beans given are held on the ledger, a coin given leaves its chain
-   * balance at once. Status 0 until settled.
+   * balance at once. A coin given pays its chain fee in TRX (the form's "+ 13.400000 TRX") unless
+   * the energy in place pays it; a lease's energy serves one conversion. Status 0 until settled.
    */
   convert(
     memberId: string,
     request: ConversionRequest,
     coins: readonly ExchangeCoinRule[],
     apply: { needApply: boolean },
+    energy: { inPlace: boolean } = { inPlace: false },
   ): ExchangeRecord {
     const { security, ledger } = this.deps;
     const { coinOut, coinIn, quantityOut, transferPassword, answer } = request;
@@ -259,6 +278,12 @@ export class ExchangeBook {
       ? ledger.balance(memberId, BEAN_COIN).available
       : this.chainBalance(memberId, coin.coinName);
     if (amount.plus(fee).gt(held)) throw new ExchangeRefusal(EXCHANGE_MESSAGES.insufficient);
+    const chainFee = beansOut || energy.inPlace ? Decimal.zero : chainFeeOf(coin.coinName);
+    // Taken after the coin itself where the coin given is the fee chain's own.
+    const feeHeld = Decimal.of(this.chainBalance(memberId, FEE_CHAIN)).minus(
+      coin.coinName === FEE_CHAIN ? amount.plus(fee) : Decimal.zero,
+    );
+    if (chainFee.gt(feeHeld)) throw new ExchangeRefusal(EXCHANGE_MESSAGES.noChainFee);
     const rate = beansOut ? coin.inCnyRate : coin.outCnyRate;
     const quantityIn = beansOut ? amount.div(rate, sixPlaces(coin.unit), 'cut') : amount.times(rate).cut(2);
     const record: ExchangeRecord = {
@@ -276,7 +301,16 @@ export class ExchangeBook {
     if (beansOut) {
       record.hold = ledger.freeze(memberId, BEAN_COIN, amount.plus(fee), `exchange ${record.exchangeSn}`).id;
     } else {
-      this.of(memberId).chains[coin.coinName] = Decimal.of(held).minus(amount).minus(fee).toString();
+      const facts = this.of(memberId);
+      facts.chains[coin.coinName] = Decimal.of(held).minus(amount).minus(fee).toString();
+      if (chainFee.isPositive()) {
+        record.chainFee = chainFee.toString();
+        facts.chains[FEE_CHAIN] = Decimal.of(this.chainBalance(memberId, FEE_CHAIN))
+          .minus(chainFee)
+          .toString();
+      }
+      // The energy of a lease is spent by this conversion: the next one rents again or pays.
+      if (energy.inPlace) facts.queriesSinceLease = undefined;
     }
     this.nextSn += 1;
     this.records.unshift(record);
@@ -311,6 +345,11 @@ export class ExchangeBook {
           .plus(record.quantityOut)
           .plus(record.fee)
           .toString();
+        if (record.chainFee !== undefined) {
+          chains[FEE_CHAIN] = Decimal.of(chains[FEE_CHAIN] ?? '0')
+            .plus(record.chainFee)
+            .toString();
+        }
       }
     }
     record.status = status;

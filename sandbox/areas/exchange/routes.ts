@@ -92,6 +92,19 @@ export const NO_SECURITY_QUESTION = { code: 505, msg: '请先设置安全问题�
 
 const number = (digits: string) => Decimal.parse(digits).toJson();
 
+/** The energy query's answer, given the queries answered since the running lease. */
+function energyAnswer(scenarios: Scenarios, answered: number | undefined): boolean {
+  const energy = scenarios.get(ENERGY_SCENARIO);
+  if (energy === undefined) return true;
+  if (energy === 'never' || answered === undefined) return false;
+  return answered >= energy.readyAfter;
+}
+
+/** Energy pays a conversion's chain fee only where the lease is offered and the query says it is there. */
+function energyInPlace(scenarios: Scenarios, answered: number | undefined): boolean {
+  return scenarios.get(TRX_LEASE_SWITCH_SCENARIO) === true && energyAnswer(scenarios, answered);
+}
+
 export function coinsOf(scenarios: Scenarios): ExchangeCoinRule[] {
   const listed = scenarios.get(EXCHANGE_COINS_SCENARIO);
   if (listed === undefined) return [...EXCHANGE_COINS];
@@ -248,6 +261,7 @@ export function register(
         },
         coinsOf(ctx.state.scenarios),
         applyCheckOf(ctx.state.scenarios),
+        { inPlace: energyInPlace(ctx.state.scenarios, book().queriesSinceLease(member.id)) },
       );
     } catch (error) {
       const message = refusalOf(error);
@@ -266,11 +280,7 @@ export function register(
   app.get(`${BASE}/energyQuery`, (req, res) => {
     const member = requireMember(ctx, req, res);
     if (member === undefined) return;
-    const energy = ctx.state.scenarios.get(ENERGY_SCENARIO);
-    const answered = book().countQuery(member.id);
-    if (energy === undefined) return ok(res, true);
-    if (energy === 'never' || answered === undefined) return ok(res, false);
-    ok(res, answered >= energy.readyAfter);
+    ok(res, energyAnswer(ctx.state.scenarios, book().countQuery(member.id)));
   });
 
   app.post(`${BASE}/trxLease`, (req, res) => {

@@ -165,7 +165,7 @@ describe('card and wallet', () => {
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).data).toMatchObject([
       { coinName: 'usdt-erc20', unit: 'USDT', balance: 200, canCollect: true, canTransfer: true },
       { coinName: 'usdt-trc20', unit: 'USDT', balance: 100 },
-      { coinName: 'tron', unit: 'TRX', balance: 12.3456789 },
+      { coinName: 'tron', unit: 'TRX', balance: 32.3456789 },
     ]);
     world.sandbox.state.security.update(MEMBER_A.id, { securityQuestion: '' });
     expect((await call('A', 'GET', '/MaILucV5CZ/exchange/wallet/list')).code).toBe(505);

@@ -5,7 +5,7 @@ import type { Sandbox } from '../../server';
 import { tempDir } from '../../test_helpers';
 import { FrameReader, writeFrame } from './frames';
 import type { StompFrame } from './frames';
-import { brokerOf, seedStompToken } from './index';
+import { NO_HEART_BEAT_SCENARIO, brokerOf, seedStompToken } from './index';
 import type { StompBroker } from './index';
 
 const keys = tempDir('stomp-broker-');
@@ -99,6 +99,15 @@ describe('CONNECT', () => {
     expect(frame.command).toBe('CONNECTED');
     expect(frame.headers).toMatchObject({ version: '1.2', 'heart-beat': '5000,5000' });
     expect(broker.liveSessions()[0]).toMatchObject({ principal: 'alice', connected: true });
+  });
+
+  it('offers no heart-beats while its scenario is on', async () => {
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
+    const frame = await RawStomp.member('tok-a').connect({
+      'accept-version': '1.2',
+      'heart-beat': '5000,5000',
+    });
+    expect(frame.headers).toMatchObject({ 'heart-beat': '0,0' });
   });
 
   it('takes tokens granted by the token endpoint, until they expire', async () => {

@@ -22,6 +22,13 @@ export const HOLD_CONNECTED_SCENARIO = scenario(
   values.flag,
 );
 
+/** For pages whose clock a test moves: heart-beats would end their sessions at every jump. */
+export const NO_HEART_BEAT_SCENARIO = scenario(
+  'stomp.noHeartBeat',
+  'true: CONNECTED offers no heart-beats, so a page whose clock jumps keeps its session',
+  values.flag,
+);
+
 const SUPPORTED_VERSION = '1.2';
 const MAX_PRINCIPAL_LENGTH = 128;
 const MAX_SUBSCRIPTIONS = 64;
@@ -283,7 +290,9 @@ export class StompBroker {
 
   private accept(session: Session): void {
     const [clientSends, clientWants] = heartBeatOf(session.connectHeaders['heart-beat']) ?? [0, 0];
-    const [serverSends, serverWants] = SERVER_HEART_BEAT;
+    const [serverSends, serverWants] = this.state.scenarios.get(NO_HEART_BEAT_SCENARIO)
+      ? [0, 0]
+      : SERVER_HEART_BEAT;
     session.connected = true;
     session.conn.write(
       writeFrame('CONNECTED', {

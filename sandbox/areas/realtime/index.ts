@@ -1,7 +1,7 @@
 import type { Server } from 'node:http';
 import type { Area } from '../../area';
 import type { SandboxState } from '../../state';
-import { HOLD_CONNECTED_SCENARIO, StompBroker } from './broker';
+import { HOLD_CONNECTED_SCENARIO, NO_HEART_BEAT_SCENARIO, StompBroker } from './broker';
 import * as control from './control';
 import type { StompToken } from './tokens';
 
@@ -10,6 +10,7 @@ export {
   MEMBER_PREFIX,
   GUEST_PREFIX,
   HOLD_CONNECTED_SCENARIO,
+  NO_HEART_BEAT_SCENARIO,
   SERVER_HEART_BEAT,
 } from './broker';
 export type { LiveSession, LiveSubscription, PushTarget, ReceivedFrame, StompChannel } from './broker';
@@ -27,7 +28,7 @@ export function realtimeArea(state: SandboxState): { area: Area; realtime: Realt
   const realtime: RealtimeState = { broker: new StompBroker(state), seededTokens: new Map() };
   const area: Area = {
     name: 'realtime',
-    scenarios: [HOLD_CONNECTED_SCENARIO],
+    scenarios: [HOLD_CONNECTED_SCENARIO, NO_HEART_BEAT_SCENARIO],
     control: (app, ctx) => control.register(app, ctx),
     reset: () => undefined,
   };

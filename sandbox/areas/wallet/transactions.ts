@@ -6,48 +6,14 @@
  * source of amounts and balances.
  */
 import { Decimal } from '../../../src/kit/decimal';
+import { transactionTypeCodes } from '../../../src/enums';
 import { InvariantError } from '../../area';
 import { serverIsoTime } from '../../time';
 import type { Ledger, LedgerEntry } from '../ledger/ledger';
 import type { Member, Members } from '../members/members';
 
-/** The server's transaction kinds, in the order whose position is a row's "type". */
-export const TRANSACTION_TYPES = [
-  'RECHARGE',
-  'WITHDRAW',
-  'TRANSFER_ACCOUNTS',
-  'EXCHANGE',
-  'OTC_BUY',
-  'OTC_SELL',
-  'ACTIVITY_AWARD',
-  'PROMOTION_AWARD',
-  'DIVIDEND',
-  'VOTE',
-  'ADMIN_RECHARGE',
-  'MATCH',
-  'ACTIVITY_BUY',
-  'CTC_BUY',
-  'CTC_SELL',
-  'RED_OUT',
-  'RED_IN',
-  'PAY_IN',
-  'PAY_COMPEL_IN',
-  'MAKE_COLLECTIONS',
-  'REMIT',
-  'WITHDRAW_USDT',
-  'REMIT_IN',
-  'PAY_API',
-  'SYSTEM_AWARD',
-  'BALANCE_BAO_TRANSFER_IN',
-  'TRANSFER_OUT_BALANCE_BAO',
-  'EXCHANGE_IN',
-  'EXCHANGE_OUT',
-  'SPEED_SCORE_EXCHANGE',
-  'MINER_CASHPLEDGE_IN',
-  'MINER_CASHPLEDGE_OUT',
-  'TRADE_IN',
-  'TRADE_OUT',
-] as const;
+/** The server's transaction kinds, in the order whose position is a row's "type": the app's own. */
+export const TRANSACTION_TYPES = transactionTypeCodes;
 export type TransactionType = (typeof TRANSACTION_TYPES)[number];
 
 /** The kinds the type filter offers, with their names. */

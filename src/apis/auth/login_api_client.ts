@@ -1,5 +1,5 @@
 import { decodeResponseData } from '../base/transport';
-import type { HttpUtils } from '../../utils/http_utils';
+import type { HttpUtils } from '../base/http_utils';
 import { Log } from '../../utils/log_utils';
 import { replyData } from '../wallet/reply_data';
 

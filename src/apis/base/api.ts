@@ -16,7 +16,7 @@ import { InFlightCalls } from './in_flight_calls';
 import { ClientLine } from './lines/client_line';
 import type { ClientLineSource } from './lines/client_line';
 import { SessionEndedError } from './session';
-import type { SessionPort } from './session';
+import type { SessionAt, SessionPort, SessionStamp } from './session';
 import { HttpHeaders } from './http_message';
 import type { HttpReply, ProgressEvent } from './http_message';
 import { createTransport, decodeResponseData } from './transport';
@@ -81,8 +81,8 @@ export interface DeleteArgs {
 
 interface Call<T> {
   path: string;
-  /** The session epoch the call was made in. */
-  epoch: number;
+  /** The member session the call was made in. */
+  stamp: SessionStamp;
   body: unknown;
   onSendProgress: ((sent: number, total: number) => void) | undefined;
   options: ApiOptions;
@@ -119,6 +119,18 @@ export interface ApiDeps {
   deviceId: DeviceIdSource;
   face: SecurityFaceUtils;
   transport?: TransportOptions;
+}
+
+/**
+ * The session a call answers to: a call with the member's token to the member session it
+ * started in; a guest's or a token call only to the epoch (they carry nothing of a member).
+ */
+function sessionOf(call: Call<unknown>): SessionAt {
+  return hasNoTokenExtra(call.options) || call.path.includes(tokenEndpoint) ? call.stamp.epoch : call.stamp;
+}
+
+function isRead(call: Call<unknown>): boolean {
+  return (call.options.method ?? 'GET').toUpperCase() === 'GET';
 }
 
 /** A reply of a session that ended while it travelled: no data, no toast, nothing cached. */
@@ -231,10 +243,13 @@ export class _Api {
     flags: CacheFlags = {},
     idleTimeoutMs?: number,
   ): Promise<Result<T>> {
-    const epoch = this.session.epoch;
+    // A call of the member's started while the ended session's store is wiped does not leave.
+    if (this.session.wiping && !hasNoTokenExtra(options) && !path.includes(tokenEndpoint)) {
+      return dropped<T>(path);
+    }
     const call: Call<T> = {
       path,
-      epoch,
+      stamp: this.session.stamp,
       body,
       onSendProgress,
       options: options ?? {},
@@ -292,6 +307,16 @@ export class _Api {
     });
   }
 
+  /** The member session under way, for callers that judge a reply after the call. */
+  sessionStamp(): SessionStamp {
+    return this.session.stamp;
+  }
+
+  /** True while `at` is a member session under way that an expired login may end. */
+  mayEndSession(at: SessionAt): boolean {
+    return this.session.mayEnd(at);
+  }
+
   /** Empties the memory and one-time caches; disk entries go with the store's wipe. */
   clean(): void {
     this.memoryCache.clear();
@@ -322,7 +347,10 @@ export class _Api {
         headers.set('uid', uid);
         headers.set('AppUid', uid);
       } else {
-        sentWith = await this.session.authorization();
+        // A call of an ended session, or one started while its store is wiped, never leaves.
+        const authorization = await this.session.authorizationFor(call.stamp);
+        if (authorization === null) return dropped<T>(call.path);
+        sentWith = authorization;
         if (sentWith !== '') headers.set('Authorization', sentWith);
       }
     }
@@ -330,9 +358,7 @@ export class _Api {
 
     const idle = call.idleTimeoutMs !== undefined ? idleAbort(call.idleTimeoutMs) : undefined;
     const waiting: WaitingCall | undefined =
-      !idle && (call.options.method ?? 'GET').toUpperCase() === 'GET'
-        ? { line: line.url, controller: new AbortController(), moved: false }
-        : undefined;
+      !idle && isRead(call) ? { line: line.url, controller: new AbortController(), moved: false } : undefined;
     if (waiting) this.waiting.add(waiting);
     let reply: HttpReply;
     try {
@@ -353,7 +379,7 @@ export class _Api {
             : undefined,
       });
     } catch (error) {
-      if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+      if (!this.session.isCurrent(sessionOf(call))) return dropped<T>(call.path);
       if (waiting?.moved) {
         this.waiting.delete(waiting);
         return this.inner(call, key, budget);
@@ -364,9 +390,10 @@ export class _Api {
       idle?.stop();
       if (waiting) this.waiting.delete(waiting);
     }
-    if (this.session.epoch !== call.epoch) return dropped<T>(call.path);
+    if (!this.session.isCurrent(sessionOf(call))) return dropped<T>(call.path);
     try {
-      if (reply.status === 200) return await this.succeeded(call, key, reply, budget);
+      if (reply.status >= 200 && reply.status < 300) return await this.answered(call, key, reply, budget);
+      // A failed reply the line check let through: its status, and never sent again.
       return new Result<T>(reply.status, '请求完成', { response: reply });
     } catch (error) {
       return this.outsideFailure<T>(error);
@@ -400,26 +427,38 @@ export class _Api {
     return { hit, value };
   }
 
-  private async succeeded<T>(
+  /**
+   * A 2xx reply. Only HTTP 200 with a JSON object whose "code" is 200 is success (the token
+   * endpoint answers its own shape, without a code); a body code other than 200 is that failure,
+   * and anything else says nothing of what the server did: a failure with the server's words
+   * when it sent some.
+   */
+  private async answered<T>(
     call: Call<T>,
     key: string,
     reply: HttpReply,
     budget: RetryBudget,
   ): Promise<Result<T>> {
     const decoded = decodeResponseData(reply.data);
-    if (!isJsonObject(decoded) && !call.path.includes(tokenEndpoint)) {
-      // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
-      if (!call.flags.ignoreError) this.notices.toast(brokenReplyText);
-      return new Result<T>(-1, brokenReplyText, {
-        response: reply,
-        error: new BrokenReplyError(brokenReplyText, reply),
-      });
-    }
+    const tokenReply = call.path.includes(tokenEndpoint) && reply.status === 200;
+    // Empty, cut off, text or HTML under a JSON type: nothing says the server did it.
+    if (!isJsonObject(decoded) && !tokenReply) return this.broken(call, reply, brokenReplyText);
     const body: JsonObject = isJsonObject(decoded)
       ? decoded
       : { code: 200, data: decoded as never, message: '成功' };
     reply.data = body;
     const code = responseCode(body);
+    if (code === undefined && !tokenReply) {
+      return this.broken(call, reply, responseMessage(body).trim() || brokenReplyText);
+    }
+    // A 200 read from "status" or from inside "data" is no body code of 200.
+    const ownCode = body.code !== undefined && body.code !== null;
+    if (code === 200 && (reply.status !== 200 || !ownCode)) return this.broken(call, reply, brokenReplyText);
+    // The line check's stand-in for a 2xx that was no JSON: the server did answer, so a call that
+    // may change something is never sent again.
+    if (code === 0 && 'CustomErrorInterceptors' in body && !isRead(call)) {
+      return this.broken(call, reply, responseMessage(body).trim() || brokenReplyText);
+    }
     const withData = call.transJson && (code === undefined || code === 200);
     const dataPart = withData ? { data: (call.transJson as TransJson<T>)(body) } : {};
     let result: Result<T>;
@@ -442,18 +481,25 @@ export class _Api {
     return result;
   }
 
+  private broken<T>(call: Call<T>, reply: HttpReply, message: string): Result<T> {
+    if (!call.flags.ignoreError) this.notices.toast(message);
+    return new Result<T>(-1, message, { response: reply, error: new BrokenReplyError(message, reply) });
+  }
+
   private async writeCaches<T>(key: string, call: Call<T>, body: JsonObject): Promise<void> {
     const { flags } = call;
     if (flags.liveCache) this.memoryCache.set(key, body);
     // Stored replies are the member's: none outlives the session it was fetched in.
     if (flags.cacheTime !== undefined) {
       const time = flags.cacheTime;
-      await this.session.writeFor(call.epoch, () =>
+      await this.session.writeFor(sessionOf(call), () =>
         this.cache.put(apiCacheKey(key), stringifyJson(body), { time }),
       );
     }
     if (flags.loginCache) {
-      await this.session.writeFor(call.epoch, () => this.cache.put(apiCacheKey(key), stringifyJson(body)));
+      await this.session.writeFor(sessionOf(call), () =>
+        this.cache.put(apiCacheKey(key), stringifyJson(body)),
+      );
     }
     if (flags.oneTimeCache) this.oneTimeCache.set(key, body);
   }
@@ -478,15 +524,15 @@ export class _Api {
     if (code === 41001) return new Result<T>(41001, responseMessage(decoded), { response: reply, error });
     if (call.flags.ignoreError) return new Result<T>(-1, '请求发起失败', { error });
     if (reply.status === 400 && body && integerOf(body.code) === 40001) {
-      await this.session.expire(call.epoch, responseMessage(decoded));
+      await this.session.expire(sessionOf(call), responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (reply.status === 401) {
       if (call.path !== tokenEndpoint && budget.refresh > 0) {
         budget.refresh -= 1;
-        if (await this.session.renew(sentWith)) return this.inner(call, key, budget);
+        if (await this.session.renew(sentWith, call.stamp)) return this.inner(call, key, budget);
       }
-      await this.session.expire(call.epoch, responseMessage(decoded));
+      await this.session.expire(sessionOf(call), responseMessage(decoded));
       return new Result<T>(401, '请求发起失败', { response: reply, error });
     }
     if (isJsonReply(reply)) {

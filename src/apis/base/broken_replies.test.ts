@@ -86,9 +86,9 @@ describe('a reply that is not a JSON object', () => {
     expect([result.code, result.msg, result.data]).toEqual([-1, '返回数据异常', undefined]);
   });
 
-  it('keeps the answers that legitimately carry no code: a JSON object, and the token reply', async () => {
+  it('takes a JSON object without a code for no answer, except the token endpoint’s own reply', async () => {
     const plain = await appAnswering('{"ok":true}').api.get('/member/info', { transJson: (json) => json });
-    expect([plain.code, plain.msg]).toEqual([200, '请求成功']);
+    expect([plain.code, plain.msg, plain.data]).toEqual([-1, '返回数据异常', undefined]);
     const token = await appAnswering('{"access_token":"a","token_type":"bearer"}').api.post(
       '/AnMjSjfe87/oauth/token',
       { transJson: (json) => json },

@@ -8,7 +8,9 @@ import { createFakePlatform } from '../../platform/platform';
 import { FakeSecureStore } from '../../platform/secure_store_fake';
 import { overlayState } from '../../utils/overlay_state';
 import { tokenEndpoint } from './api';
-import { sessionLostText } from './session';
+import { SecureCache } from '../../utils/cache_utils';
+import { Result } from './response/result';
+import { Session, SessionEndedError, sessionLostText } from './session';
 
 /** A secure store whose writes take `writeMs` on the app's clock, as the browser's does. */
 class SlowStore extends FakeSecureStore {
@@ -217,7 +219,7 @@ class SlowReads extends FakeSecureStore {
 }
 
 describe('calls around the end of a session', () => {
-  it('a call started while the store is wiped leaves without the token, and the next member never joins it', async () => {
+  it('a call started while the store is wiped never leaves, and the next member never joins it', async () => {
     const server = echoServer(30);
     const store = new SlowStore(10);
     const app = createTestApp({
@@ -240,8 +242,9 @@ describe('calls around the end of a session', () => {
       transJson: (json) => json as never,
     });
     const [first, second] = await settleAll(Promise.all([during, next]));
-    expect(server.seen).toEqual(['', 'bearer B']);
-    expect(first.data).not.toMatchObject({ data: { token: 'bearer A' } });
+    expect(server.seen).toEqual(['bearer B']);
+    expect([first.code, first.data]).toEqual([401, undefined]);
+    expect(first.error).toBeInstanceOf(SessionEndedError);
     expect(second.data).toMatchObject({ data: { token: 'bearer B' } });
   });
 
@@ -277,5 +280,66 @@ describe('calls around the end of a session', () => {
     const [kept] = await settleAll(Promise.all([stored, jumped]));
     expect(kept).toBe(false);
     expect([app.stored('token'), app.stored('refreshToken')]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('a member session named by its stamp', () => {
+  const tokenOf = (name: string) =>
+    ({ access_token: name, token_type: 'bearer', refresh_token: `R${name}` }) as never;
+
+  function signedInSession() {
+    const store = new FakeSecureStore();
+    const session = new Session(new SecureCache(() => store));
+    let jumps = 0;
+    session.connect({
+      grant: async () => new Result(401, 'no grant'),
+      jumpToLogin: () => {
+        jumps += 1;
+        return session.end();
+      },
+    });
+    return { session, jumps: () => jumps };
+  }
+
+  it('retries with a newer token only when it belongs to the session the call was sent in', async () => {
+    const { session } = signedInSession();
+    expect(await session.signIn(tokenOf('A'), session.stamp)).toBe(true);
+    const ofA = session.stamp;
+    await session.end();
+    expect(await session.signIn(tokenOf('B'), session.stamp)).toBe(true);
+    // A's call, answered 401, finds B's token stored: it is not A's to go again with.
+    expect(await session.renew('bearer A', ofA)).toBe(false);
+    // The older call shape renews within the session under way.
+    expect(await session.renew('bearer A')).toBe(true);
+    expect(await session.authorizationFor(ofA)).toBeNull();
+    expect(await session.authorizationFor(session.stamp)).toBe('bearer B');
+  });
+
+  it('an expired login ends only the member session under way, never the guest time after a jump', async () => {
+    const { session, jumps } = signedInSession();
+    await session.signIn(tokenOf('A'), session.stamp);
+    const ofA = session.stamp;
+    await session.expire(ofA, '');
+    expect(jumps()).toBe(1);
+    const guest = session.stamp;
+    await session.expire(ofA, '');
+    await session.expire(guest, '');
+    await session.expire(guest.epoch, '');
+    expect(jumps()).toBe(1);
+    await session.signIn(tokenOf('B'), guest);
+    await session.expire(guest, '');
+    expect(jumps()).toBe(1);
+    await session.expire(session.epoch, '');
+    expect(jumps()).toBe(2);
+  });
+
+  it('refuses the writes of a session that a sign-in replaced, by stamp; by epoch only after a jump', async () => {
+    const { session } = signedInSession();
+    const before = session.stamp;
+    await session.signIn(tokenOf('A'), before);
+    const write = async () => {};
+    expect(await session.writeFor(before, write)).toBe(false);
+    expect(await session.writeFor(before.epoch, write)).toBe(true);
+    expect(await session.writeFor(session.stamp, write)).toBe(true);
   });
 });

@@ -4,33 +4,69 @@ import type { Token } from '../../models/Token';
 import type { SecureCache } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
 
+/**
+ * One member session (or the guest time between two): a new one starts at every sign-in and at
+ * every jump to login. Compared by identity, never by value.
+ */
+export class SessionStamp {
+  constructor(
+    readonly epoch: number,
+    readonly signIn: number,
+  ) {}
+
+  toString(): string {
+    return `${this.epoch}.${this.signIn}`;
+  }
+}
+
+/** A session named by its stamp, or (older callers) by its epoch alone. */
+export type SessionAt = SessionStamp | number;
+
 /** What the transport needs of the signed-in session; the composition root gives it a `Session`. */
 export interface SessionPort {
   /** Goes up at every jump to login; a reply of an older epoch is dropped. */
   readonly epoch: number;
+  /** The member session under way: a call carries the one it started in. */
+  readonly stamp: SessionStamp;
   /**
    * Names the member session: it changes at every sign-in and at every jump to login, so calls
    * in flight are joined only within one member's session.
    */
   readonly joinScope: string;
+  /** True while the ended session's store is wiped: no call with a member's token may start. */
+  readonly wiping: boolean;
+  /** True while `at` is the session under way (an epoch: while no jump to login ended it). */
+  isCurrent(at: SessionAt): boolean;
+  /**
+   * True while `at` is under way and may be ended by an expired login: not in the guest time
+   * between a jump to login and the next sign-in, which has no member session to end.
+   */
+  mayEnd(at: SessionAt): boolean;
   /** The stored authorization ("bearer …"), "" for a guest; while the store is wiped, "". */
   authorization(): Promise<string>;
   /**
-   * After an HTTP 401 for a request sent with `sentWith`: true when the request may go again with
-   * the current token, which is then stored. Joins the refresh in flight; a request whose token
-   * was already replaced goes again without a new grant.
+   * The authorization a call of `stamp` leaves with ("" for a guest), or null when it must not
+   * leave: its session has ended, or the ended session's store is being wiped.
    */
-  renew(sentWith: string): Promise<boolean>;
+  authorizationFor(stamp: SessionStamp): Promise<string | null>;
   /**
-   * The server ended the session of `epoch`: one jump to login, however many replies say so,
-   * and `reason` (the server's or the transport's words) said on the login screen.
+   * After an HTTP 401 for a request of `stamp` (the session under way when left out) sent with
+   * `sentWith`: true when the request may go again with the current token, which is then stored.
+   * Joins the refresh in flight; a request whose token was already replaced within its own
+   * session goes again without a new grant.
    */
-  expire(epoch: number, reason: string): Promise<void>;
+  renew(sentWith: string, stamp?: SessionStamp): Promise<boolean>;
   /**
-   * Runs a store write of the session of `epoch` unless that session has ended; the jump to login
+   * The server ended the session `at`: one jump to login, however many replies say so, and
+   * `reason` (the server's or the transport's words) said on the login screen. Nothing when that
+   * session already ended.
+   */
+  expire(at: SessionAt, reason: string): Promise<void>;
+  /**
+   * Runs a store write of the session `at` unless that session has ended; the jump to login
    * waits for the writes it let through before it wipes the store. False when it was refused.
    */
-  writeFor(epoch: number, write: () => Promise<void>): Promise<boolean>;
+  writeFor(at: SessionAt, write: () => Promise<void>): Promise<boolean>;
 }
 
 /** The refresh grant: the new token pair for a refresh token. */
@@ -65,22 +101,22 @@ export function authorizationOf(token: Token): string {
  * the listeners of a refresh. The store stays the one source of the tokens: a write by anyone is
  * the current token from the next request on.
  *
- * Epochs: the jump to login moves the epoch before anything else, and from then on no write of
- * the ended session reaches the store. A sign-in starts a new member session within the epoch
- * (`joinScope`), so a call of the new member never joins one sent with another's token.
+ * Stamps: the jump to login starts a new epoch before anything else, and from then on no write
+ * of the ended session reaches the store. A sign-in starts a new member session within the
+ * epoch, so a call of the time before it is never answered into, retried with, or joined to the
+ * new member's session.
  *
  * State (secure store, never logged): "token" (authorization text) and "refreshToken".
  */
 export class Session implements SessionPort {
-  private currentEpoch = 0;
-  private signIns = 0;
-  private refreshing: { epoch: number; flight: Promise<Result<Token>> } | null = null;
+  private current = new SessionStamp(0, 0);
+  private refreshing: { stamp: SessionStamp; flight: Promise<Result<Token>> } | null = null;
   private wiring: SessionWiring | null = null;
   private readonly refreshListeners = new Set<(authorization: string) => void>();
   /** Store writes of the session under way: the wipe waits for them. */
   private readonly writes = new Set<Promise<void>>();
   /** The wipe of an ended session, while it runs. */
-  private wiping: Promise<void> | null = null;
+  private wipeRun: Promise<void> | null = null;
 
   constructor(private readonly cache: SecureCache) {}
 
@@ -90,37 +126,62 @@ export class Session implements SessionPort {
   }
 
   get epoch(): number {
-    return this.currentEpoch;
+    return this.current.epoch;
+  }
+
+  get stamp(): SessionStamp {
+    return this.current;
+  }
+
+  get wiping(): boolean {
+    return this.wipeRun !== null;
   }
 
   get joinScope(): string {
-    return `${this.currentEpoch}.${this.signIns}`;
+    return this.current.toString();
+  }
+
+  isCurrent(at: SessionAt): boolean {
+    return typeof at === 'number' ? at === this.current.epoch : at === this.current;
   }
 
   async authorization(): Promise<string> {
     // A call that starts while the ended session's store is wiped goes without its token.
-    if (this.wiping) {
-      await this.wiping;
+    if (this.wipeRun) {
+      await this.wipeRun;
       return '';
     }
     return this.cache.get('token');
   }
 
-  /**
-   * Starts a member session with the tokens of a sign-in made in `epoch`: false, with nothing
-   * stored, when that epoch ended meanwhile.
-   */
-  async signIn(token: Token, epoch: number): Promise<boolean> {
-    if (epoch !== this.currentEpoch) return false;
-    this.signIns += 1;
-    return this.store(token, epoch);
+  mayEnd(at: SessionAt): boolean {
+    // A call of the time after a jump (an ended screen's, or the guest's) must not end the
+    // sign-in under way with a second jump.
+    return this.isCurrent(at) && !(this.current.epoch > 0 && this.current.signIn === 0);
   }
 
-  /** Stores the tokens of a grant of `epoch`, "refreshToken" first; false once that epoch ended. */
-  async store(token: Token, epoch: number = this.currentEpoch): Promise<boolean> {
+  async authorizationFor(stamp: SessionStamp): Promise<string | null> {
+    if (this.wipeRun || stamp !== this.current) return null;
+    const token = await this.cache.get('token');
+    return this.wipeRun || stamp !== this.current ? null : token;
+  }
+
+  /**
+   * Starts a member session with the tokens of a sign-in made in `at`: false, with nothing
+   * stored, when that session ended meanwhile. Calls of the time before it are of another
+   * session from here on.
+   */
+  async signIn(token: Token, at: SessionAt): Promise<boolean> {
+    if (!this.isCurrent(at)) return false;
+    this.current = new SessionStamp(this.current.epoch, this.current.signIn + 1);
+    return this.store(token, this.current);
+  }
+
+  /** Stores the tokens of a grant of `at`, "refreshToken" first; false once that session ended. */
+  async store(token: Token, at: SessionAt = this.current): Promise<boolean> {
     return (
-      (await this.writeFor(epoch, () => this.cache.put('refreshToken', token.refresh_token))) &&
-      (await this.writeFor(epoch, () => this.cache.put('token', authorizationOf(token))))
+      (await this.writeFor(at, () => this.cache.put('refreshToken', token.refresh_token))) &&
+      (await this.writeFor(at, () => this.cache.put('token', authorizationOf(token))))
     );
   }
 
@@ -130,10 +191,10 @@ export class Session implements SessionPort {
     await this.cache.remove('token');
   }
 
-  async writeFor(epoch: number, write: () => Promise<void>): Promise<boolean> {
+  async writeFor(at: SessionAt, write: () => Promise<void>): Promise<boolean> {
     // A write of the new session waits until the ended one's store is wiped.
-    if (this.wiping && epoch === this.currentEpoch) await this.wiping;
-    if (epoch !== this.currentEpoch) return false;
+    if (this.wipeRun && this.isCurrent(at)) await this.wipeRun;
+    if (!this.isCurrent(at)) return false;
     const running = write();
     const settled = running.catch(() => undefined);
     this.writes.add(settled);
@@ -154,25 +215,26 @@ export class Session implements SessionPort {
    * done, `authorization()` waits for it and answers "".
    */
   end(wipe: (writesDone: Promise<unknown>) => Promise<void> = async () => {}): Promise<void> {
-    this.currentEpoch += 1;
+    this.current = new SessionStamp(this.current.epoch + 1, 0);
     this.refreshing = null;
-    const writesDone = Promise.all([this.wiping, ...this.writes]);
+    const writesDone = Promise.all([this.wipeRun, ...this.writes]);
     const wiping = wipe(writesDone).finally(() => {
-      if (this.wiping === wiping) this.wiping = null;
+      if (this.wipeRun === wiping) this.wipeRun = null;
     });
-    this.wiping = wiping;
+    this.wipeRun = wiping;
     return wiping;
   }
 
   /**
-   * A refresh with the stored refresh token, joined with one in flight of the same epoch; it
+   * A refresh with the stored refresh token, joined with one in flight of the same session; it
    * settles only after the new tokens are stored. Without a refresh token it answers 401 without
    * a request.
    */
-  refresh(epoch: number = this.currentEpoch): Promise<Result<Token>> {
-    if (epoch !== this.currentEpoch) return Promise.resolve(endedRefresh());
-    if (this.refreshing) return this.refreshing.flight;
-    const flight = this.grantAndStore(epoch)
+  refresh(at: SessionAt = this.current): Promise<Result<Token>> {
+    if (!this.isCurrent(at)) return Promise.resolve(endedRefresh());
+    const stamp = this.current;
+    if (this.refreshing?.stamp === stamp) return this.refreshing.flight;
+    const flight = this.grantAndStore(stamp)
       .catch((error: unknown) => {
         Log.w('token refresh failed', error);
         return new Result<Token>(-1, '请求失败');
@@ -180,33 +242,33 @@ export class Session implements SessionPort {
       .finally(() => {
         if (this.refreshing?.flight === flight) this.refreshing = null;
       });
-    this.refreshing = { epoch, flight };
+    this.refreshing = { stamp, flight };
     return flight;
   }
 
-  async renew(sentWith: string): Promise<boolean> {
-    // The epoch of the request: a refresh it asks for after a jump to login belongs to no one.
-    const epoch = this.currentEpoch;
-    if (!this.refreshing) {
-      const current = await this.authorization();
-      if (epoch !== this.currentEpoch) return false;
-      // A newer token was stored since this request left: send it with that one, no new grant.
+  async renew(sentWith: string, stamp: SessionStamp = this.current): Promise<boolean> {
+    // A token stored since belongs to whoever signed in after: never to a call of an ended session.
+    if (stamp !== this.current) return false;
+    if (this.refreshing?.stamp !== stamp) {
+      const current = await this.authorizationFor(stamp);
+      if (current === null) return false;
+      // A newer token of this session was stored since the request left: no new grant.
       if (current !== '' && current !== sentWith) return true;
     }
-    const result = await this.refresh(epoch);
-    return result.code === 200 && epoch === this.currentEpoch;
+    const result = await this.refresh(stamp);
+    return result.code === 200 && stamp === this.current;
   }
 
-  async expire(epoch: number, reason: string): Promise<void> {
-    if (epoch !== this.currentEpoch || !this.wiring) return;
+  async expire(at: SessionAt, reason: string): Promise<void> {
+    if (!this.mayEnd(at) || !this.wiring) return;
     const { jumpToLogin, sessionLost } = this.wiring;
     await jumpToLogin();
     sessionLost?.(reason.trim() || sessionLostText);
   }
 
-  private async grantAndStore(epoch: number): Promise<Result<Token>> {
+  private async grantAndStore(stamp: SessionStamp): Promise<Result<Token>> {
     const refreshToken = await this.cache.get('refreshToken');
-    if (epoch !== this.currentEpoch) return endedRefresh();
+    if (stamp !== this.current) return endedRefresh();
     if (refreshToken === '') return new Result<Token>(401, '不存在 refreshToken');
     if (!this.wiring) return new Result<Token>(-1, '请求失败');
     const result = await this.wiring.grant(refreshToken);
@@ -216,7 +278,7 @@ export class Session implements SessionPort {
       return new Result<Token>(-1, '请求失败', { response: result.response });
     }
     // A jump to login during the grant: the tokens belong to the ended session.
-    if (!(await this.store(token, epoch))) return endedRefresh();
+    if (!(await this.store(token, stamp))) return endedRefresh();
     const authorization = authorizationOf(token);
     for (const listener of [...this.refreshListeners]) listener(authorization);
     return result;

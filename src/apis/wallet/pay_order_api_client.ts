@@ -3,7 +3,7 @@ import { MaintenanceState } from '../../models/MaintenanceState';
 import { WalletPayOrder } from '../../models/WalletPayOrder';
 import type { WalletPayFixedQrcodeOrderParam } from '../../models/api_params/WalletPayFixedQrcodeOrderParam';
 import type { WalletPayOrderParam } from '../../models/api_params/WalletPayOrderParam';
-import type { HttpUtils } from '../../utils/http_utils';
+import type { HttpUtils } from '../base/http_utils';
 import type { _Api } from '../base/api';
 import type { Result } from '../base/response/result';
 import { decodeResponseData } from '../base/transport';

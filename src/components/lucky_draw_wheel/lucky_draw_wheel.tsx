@@ -169,7 +169,8 @@ export const LuckyDrawWheel = observer(function LuckyDrawWheel(props: LuckyDrawW
               position: 'absolute',
               left: size / 2 + radius * Math.sin(angle),
               top: size / 2 - radius * Math.cos(angle),
-              transform: `translate(-50%, -50%) rotate(${(360 / n) * i}deg)`,
+              // Placed along the slice's centre line but drawn upright, readable in every direction.
+              transform: 'translate(-50%, -50%)',
             }}
           >
             <LuckyDrawWheelChild label={slice.label} />

@@ -21,12 +21,3 @@ export function AddressBookIcon(props: IconProps) {
     </SvgIcon>
   );
 }
-
-/** A plus: adds an entry. */
-export function PlusIcon(props: IconProps) {
-  return (
-    <SvgIcon strokeWidth={2.2} {...props}>
-      <path d="M12 5v14M5 12h14" />
-    </SvgIcon>
-  );
-}

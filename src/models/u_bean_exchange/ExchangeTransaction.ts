@@ -2,8 +2,8 @@ import { defineRecord, f } from '../../kit/records';
 import { datePart } from '../time_text';
 import { chineseDate, hoursAndMinutes, timeOfDay, zoneSuffix } from './exchange_time_text';
 
-/** One line of a USDT wallet's chain transactions. */
-export class ExchangeTransaction extends defineRecord('ExchangeTransaction', {
+/** The keys of a chain transaction; its detail reads the same ones and two more. */
+export const exchangeTransactionFields = {
   id: f.text(),
   memberId: f.text(),
   coinName: f.text(),
@@ -13,13 +13,17 @@ export class ExchangeTransaction extends defineRecord('ExchangeTransaction', {
   amount: f.amount(),
   /** Position in `ExchangeTransactionType`: 1 in, 2 out. */
   type: f.int(),
+  /** A text, not a number. */
   blockHeight: f.text(),
   remark: f.text(),
   /** Position in `ExchangeTransactionStatus`: 1 waiting, 2 success, 3 fail. */
   status: f.int(),
   createTime: f.text(),
   typeName: f.text(),
-}) {
+};
+
+/** One line of a USDT wallet's chain transactions. */
+export class ExchangeTransaction extends defineRecord('ExchangeTransaction', exchangeTransactionFields) {
   get formateedCreateTimeOnlyDate(): string {
     return datePart(this.createTime);
   }

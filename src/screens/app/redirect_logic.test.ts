@@ -5,6 +5,8 @@ import type { TestApp } from '../../app/test_app';
 import { UserStatusController } from '../../controllers/user_status_controller';
 import { WalletController } from '../../controllers/wallet_controller';
 import { SystemUtils } from '../../utils/system_utils';
+import type { NewerVersion } from '../../utils/system_utils';
+import { AuthAppVersion } from '../../apis/auth/response/AuthAppVersion';
 import { ErrorType } from '../../enums';
 import { setInitialLinkSource } from '../../platform/initial_link';
 import type { Navigator } from '../../router/navigator';
@@ -84,7 +86,8 @@ describe('the start in parallel', () => {
 
   function quietStart() {
     const line = held<string>();
-    const version = held<boolean>();
+    const version = held<NewerVersion | null>();
+    const dialog = held<void>();
     vi.spyOn(app.lines, 'getNextAvalidAppApi').mockReturnValue(line.promise);
     const preload = vi.spyOn(app.lines, 'preLoadAllIPV44Domains').mockResolvedValue();
     vi.spyOn(app.lines, 'scheduleReselectFastestAppApi').mockImplementation(() => {});
@@ -92,10 +95,11 @@ describe('the start in parallel', () => {
     vi.spyOn(app.clients.policy, 'ossDomain').mockResolvedValue(new Result(500, ''));
     vi.spyOn(app.clients.chat, 'isNewServiceChat').mockResolvedValue(new Result(200, '', { data: true }));
     vi.spyOn(app.clients.token, 'setRegid').mockResolvedValue(new Result(200, ''));
-    vi.spyOn(SystemUtils, 'checkVersion').mockReturnValue(version.promise);
+    vi.spyOn(SystemUtils, 'newerVersion').mockReturnValue(version.promise);
+    const offered = vi.spyOn(SystemUtils, 'offerUpdate').mockReturnValue(dialog.promise);
     vi.spyOn(app.links, 'init').mockResolvedValue();
     vi.spyOn(app.platform.push, 'isNotificationEnabled').mockResolvedValue(true);
-    return { line, version, preload };
+    return { line, version, dialog, offered, preload };
   }
 
   it('draws the login screen at once signed out; a sign-in waits for the line and the version', async () => {
@@ -110,13 +114,15 @@ describe('the start in parallel', () => {
     line.resolve('https://a.test');
     await flush();
     expect(passed).toBe(false);
-    version.resolve(false);
+    version.resolve(null);
     await init;
     expect(passed).toBe(true);
   });
 
-  it('asks for the member and the balance beside the version check, and opens home after it', async () => {
-    const { line, version } = quietStart();
+  const newer = (forced: boolean): NewerVersion => ({ version: AuthAppVersion.empty(), forced });
+
+  it('asks for the member and the balance beside an optional update, and opens home after it', async () => {
+    const { line, version, dialog, offered } = quietStart();
     const info = vi
       .spyOn(UserStatusController.prototype, 'loadUserInfo')
       .mockResolvedValue(new Result(200, ''));
@@ -124,14 +130,44 @@ describe('the start in parallel', () => {
     const init = new RedirectLogic(app, nav.current!)._init();
     line.resolve('https://a.test');
     await flush();
-    expect([info.mock.calls.length, balance.mock.calls.length, nav.current?.name]).toEqual([
-      1,
-      1,
-      '/redirect',
-    ]);
-    version.resolve(false);
+    // Nothing of the member before the version is known.
+    expect([info.mock.calls.length, app.memberScope.isOpen]).toEqual([0, false]);
+    version.resolve(newer(false));
+    await flush();
+    expect([info.mock.calls.length, balance.mock.calls.length, offered.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(nav.current?.name).toBe('/redirect');
+    dialog.resolve();
     await init;
     expect(nav.current?.name).toBe('/home');
+  });
+
+  it.each([
+    ['signed in', 'bearer t'],
+    ['signed out', ''],
+  ])('stops behind a forced update %s: no member session, no realtime, no sign-in', async (_case, token) => {
+    app.store('token', token);
+    const { line, version, dialog, offered } = quietStart();
+    const info = vi.spyOn(UserStatusController.prototype, 'loadUserInfo');
+    const realtime = vi.spyOn(app.realtime, 'connect');
+    void new RedirectLogic(app, nav.current!)._init();
+    let signInPassed = false;
+    await flush();
+    void app.startGate.wait().then(() => (signInPassed = true));
+    line.resolve('https://a.test');
+    version.resolve(newer(true));
+    await flush();
+    expect(offered).toHaveBeenCalledTimes(1);
+    // Even a dialog that somehow closed lets the start go no further.
+    dialog.resolve();
+    await flush();
+    await flush();
+    expect([
+      app.memberScope.isOpen,
+      info.mock.calls.length,
+      realtime.mock.calls.length,
+      signInPassed,
+    ]).toEqual([false, 0, 0, false]);
+    expect(nav.current?.name).not.toBe('/home');
   });
 
   it.each([
@@ -143,7 +179,7 @@ describe('the start in parallel', () => {
     const { line, version, preload } = quietStart();
     const init = new RedirectLogic(app, nav.current!)._init();
     line.resolve('');
-    version.resolve(false);
+    version.resolve(null);
     await init;
     expect(preload).toHaveBeenCalledTimes(preloads);
   });

@@ -105,7 +105,8 @@ export class RedirectLogic {
 
   /**
    * The line, the customer lines and the version check; false when no line answers. `beside`
-   * runs once the line is chosen, beside the version check (it reads nothing of it).
+   * runs once the version is known not to be forced, beside an optional update's dialog: a
+   * forced update stops the start behind its dialog, with no member session.
    */
   private async prepare(beside: () => void): Promise<boolean> {
     const { app } = this;
@@ -138,8 +139,14 @@ export class RedirectLogic {
       ]);
     }
     void this.checkIsNewServiceChat();
+    const newer = await SystemUtils.newerVersion(policy);
+    if (newer?.forced) {
+      await SystemUtils.offerUpdate(newer);
+      // The dialog never closes; should it, the start still does not go on.
+      return new Promise<boolean>(() => {});
+    }
     beside();
-    await SystemUtils.checkVersion(policy);
+    if (newer) await SystemUtils.offerUpdate(newer);
     void this.askPushPermission().catch((error: unknown) => Log.w('push permission', error));
     return true;
   }

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import type { PointerEvent, TouchEvent } from 'react';
+import { useEffect } from 'react';
+import type { PointerEvent } from 'react';
 import type { AppServices } from '../../app/app_services';
 import { BasePage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { TextButton, TextField } from '../../components/form_field';
 import { showJyPasswordBottomSheet } from '../../components/jypassword_bottom_sheet';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
+import { useSideSwipe } from '../../components/side_swipe';
 import { TabControlBar } from '../../components/tab_control_bar';
 import type { BanZhuanScheme } from '../../controllers/ban_zhuan_scheme';
 import { Env } from '../../enum/env';
@@ -27,7 +28,6 @@ import { SecurityDepositLogic, TAB_TITLES } from './security_deposit_logic';
 import type { DepositDirection, SecurityDepositUi } from './security_deposit_logic';
 
 /** How far a finger moves sideways, in CSS pixels, to change the tab. */
-const SWIPE_PX = 60;
 
 const blurField = () => {
   const active = document.activeElement;
@@ -132,20 +132,7 @@ const SecurityDepositView = observer(function SecurityDepositView({
   const tab = logic.tab.value;
   const status = logic.loadStatus.value;
   // A sideways swipe over the pages changes the tab, as a tap on it does.
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    if (Math.abs(dx) > SWIPE_PX && Math.abs(dx) > 2 * Math.abs(touch.clientY - start.y))
-      logic.selectTab(dx < 0 ? 1 : 0);
-  };
+  const swipe = useSideSwipe((direction) => logic.selectTab(direction === 1 ? 1 : 0));
   // A tap outside the fields closes the keyboard.
   const leaveField = (event: PointerEvent) => {
     if (!(event.target instanceof HTMLInputElement)) blurField();
@@ -176,8 +163,7 @@ const SecurityDepositView = observer(function SecurityDepositView({
           />
         </div>
         <div
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
+          {...swipe}
           style={{
             minHeight: `calc(100% - ${dp(185)})`,
             background: colors.surface,

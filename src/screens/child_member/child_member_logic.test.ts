@@ -67,6 +67,95 @@ describe('the list', () => {
   });
 });
 
+describe('late replies', () => {
+  /** The list's server: each call waits until the case answers it; a page for key k holds rows "k-n". */
+  function deferred() {
+    const calls: { key: string; pageNum: number; answer: () => void }[] = [];
+    const api = {
+      getChildList: (param: GetChildMemberListParam) =>
+        new Promise<ChildMemberListResponse>((resolve) => {
+          const { key, pageNum } = param;
+          const count = key === '' ? (pageNum === 1 ? 10 : 2) : 4;
+          const rows = Array.from({ length: count }, (_, n) =>
+            ChildMember.fromJson({ memberId: `${key || 'all'}-${pageNum}-${n}` }),
+          );
+          calls.push({
+            key,
+            pageNum,
+            answer: () => resolve(new ChildMemberListResponse(rows, key === '' ? 12 : 4, Decimal.zero)),
+          });
+        }),
+      getChildMemberDetail: async () => ChildMemberDetail.empty(),
+    };
+    const controller = new PromoteController(api);
+    const logic = new ChildMemberLogic(controller, route);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    return { calls, controller, logic, settle };
+  }
+
+  it.each([
+    ['the old second page, then the search', [1, 2]],
+    ['the search, then the old second page', [2, 1]],
+  ])(
+    'a search overtakes the second page in flight: %s, and only the search shows',
+    async (_order, answers) => {
+      const { calls, controller, logic, settle } = deferred();
+      void logic.pager.reload();
+      calls[0]?.answer();
+      await settle();
+      void logic.pager.loadMore();
+      logic.key.value = '2';
+      void logic.handleFilterName();
+      for (const index of answers) calls[index]?.answer();
+      await settle();
+      expect(calls.map((call) => [call.key, call.pageNum])).toEqual([
+        ['', 1],
+        ['', 2],
+        ['2', 1],
+      ]);
+      expect(logic.pager.rows.value.map((row) => row.memberId)).toEqual(['2-1-0', '2-1-1', '2-1-2', '2-1-3']);
+      expect(controller.childMemberTotal.value).toBe(4);
+    },
+  );
+
+  it.each([
+    ['the cleared search first', [2, 1]],
+    ['the earlier search first', [1, 2]],
+  ])(
+    'a cleared search overtakes a search in flight: %s, and the whole list shows',
+    async (_order, answers) => {
+      const { calls, controller, logic, settle } = deferred();
+      void logic.pager.reload();
+      calls[0]?.answer();
+      await settle();
+      logic.key.value = '2';
+      void logic.handleFilterName();
+      logic.key.value = '';
+      void logic.handleFilterName();
+      for (const index of answers) calls[index]?.answer();
+      await settle();
+      expect(logic.pager.rows.value).toHaveLength(10);
+      expect(controller.childMemberTotal.value).toBe(12);
+    },
+  );
+
+  it('a page after the first asks with the search it belongs to, not with what was typed since', async () => {
+    const { calls, logic, settle } = deferred();
+    void logic.pager.reload();
+    calls[0]?.answer();
+    await settle();
+    logic.key.value = '2';
+    void logic.pager.loadMore();
+    calls[1]?.answer();
+    await settle();
+    expect(calls.map((call) => [call.key, call.pageNum])).toEqual([
+      ['', 1],
+      ['', 2],
+    ]);
+    expect(logic.pager.rows.value).toHaveLength(12);
+  });
+});
+
 describe('the detail', () => {
   it.each([['12a'], [''], ['1.5']])('refuses the id %j and asks nothing', async (id) => {
     const { api, controller, banners, ui } = setUp();

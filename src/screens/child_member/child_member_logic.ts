@@ -27,19 +27,26 @@ export function advertLines(detail: ChildMemberDetail): string[] {
 /** The route's id as digits, kept as they are (ids pass 2^53); null for anything else. */
 export const childIdOf = (id: string): bigint | null => (/^\d{1,19}$/.test(id) ? BigInt(id) : null);
 
-/** "/setting_child_member": the members below, ten a page, searched by level or name. */
+/**
+ * "/setting_child_member": the members below, ten a page, searched by level or name. Every page of
+ * one list asks with the text its search was made with, not with what the field holds since; a
+ * page of an earlier list that arrives late changes neither the rows nor the totals.
+ */
 export class ChildMemberLogic {
+  /** The search field as typed. */
   readonly key = rx('');
   readonly pager: RowPager<ChildMember>;
+  private searched = '';
 
   constructor(
     readonly controller: PromoteController,
     route: Pick<RouteEntry, 'signal'>,
   ) {
     this.pager = new RowPager(
-      (pageNum, pageSize) =>
+      (pageNum, pageSize, current) =>
         controller.getChildMemberList(
-          new GetChildMemberListParam({ pageNum, pageSize, key: this.key.value }),
+          new GetChildMemberListParam({ pageNum, pageSize, key: this.searched }),
+          current,
         ),
       { signal: route.signal },
     );
@@ -47,6 +54,7 @@ export class ChildMemberLogic {
 
   /** The keyboard's search: from the first page with the text as typed. */
   handleFilterName(): Promise<void> {
+    this.searched = this.key.value;
     return this.pager.reload();
   }
 }

@@ -48,12 +48,15 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
       }}
     >
       <span
+        data-testid="chat-title-name"
         style={{
+          minWidth: 0,
           fontWeight: 'bold',
           fontSize: dp(16),
           color: colors.text,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
         }}
       >
         {agentName === '' ? (
@@ -70,6 +73,7 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
       {socketStatus === SocketStatus.LOADING && (
         <span
           style={{
+            flex: 'none',
             display: 'inline-flex',
             alignItems: 'center',
             gap: dp(2),
@@ -86,6 +90,8 @@ const Title = observer(function Title({ logic }: { logic: CustomerServiceChatLog
           data-testid={socketStatus === SocketStatus.SUCCESS ? 'socket-online' : 'socket-offline'}
           aria-label={socketStatus === SocketStatus.SUCCESS ? '已连接' : '未连接'}
           style={{
+            // Beside a long agent name the name gives way, never the dot.
+            flex: 'none',
             width: dp(8),
             height: dp(8),
             borderRadius: '50%',

@@ -25,6 +25,7 @@ function world() {
   const screens: Deferred<boolean>[] = [];
   const banners: string[] = [];
   let heard: ((message: CustomerServiceMessage) => void) | null = null;
+  let resubscribed: (() => void) | undefined;
   let uploadCb: ((file: GalleryFile) => void) | null = null;
   let picked: () => Promise<GalleryFile | undefined> = () => Promise.resolve(undefined);
   let echo: CustomerServiceMessage | null = null;
@@ -42,9 +43,10 @@ function world() {
       sends.push(next);
       return next.promise;
     },
-    listen: (onMessage) => {
+    listen: (onMessage, onResubscribed) => {
       calls.push('listen');
       heard = onMessage;
+      resubscribed = onResubscribed;
       return () => calls.push('stop listening');
     },
     pickMedia: () => picked(),
@@ -74,6 +76,7 @@ function world() {
     banners,
     controller,
     hear: (m: CustomerServiceMessage) => heard?.(m),
+    resubscribed: () => resubscribed?.(),
     upload: (file: GalleryFile) => uploadCb?.(file),
     pick: (answer: () => Promise<GalleryFile | undefined>) => (picked = answer),
     setEcho: (value: CustomerServiceMessage | null) => (echo = value),
@@ -81,6 +84,18 @@ function world() {
 }
 
 describe('the older chat’s list', () => {
+  it('reads the history again from page 1 when its replies are heard again after a gap', async () => {
+    const w = world();
+    w.logic.start();
+    w.pages[0]?.resolve(page(100, 20));
+    await flush();
+    w.resubscribed();
+    w.pages[1]?.resolve(page(102, 20));
+    await flush();
+    expect(w.calls.filter((call) => call.startsWith('history'))).toEqual(['history 1 20', 'history 1 20']);
+    expect([w.logic.messages.length, w.logic.nextPage]).toEqual([20, 2]);
+  });
+
   it('opens listening, asks page 1 of 20, and pages on while pages are full, one request at a time', async () => {
     const w = world();
     w.logic.start();

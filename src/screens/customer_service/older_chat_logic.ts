@@ -16,8 +16,11 @@ export interface OlderChatDeps {
   history(pageNum: number, pageSize: number): Promise<readonly CustomerServiceMessage[]>;
   /** Sends a text; answers its echo. */
   sendText(content: string): Promise<CustomerServiceMessage>;
-  /** Starts hearing the desk's replies; answers what ends it. */
-  listen(onMessage: (message: CustomerServiceMessage) => void): () => void;
+  /**
+   * Starts hearing the desk's replies; answers what ends it. `onResubscribed`: the replies are
+   * heard again after a gap, so any sent meanwhile were missed.
+   */
+  listen(onMessage: (message: CustomerServiceMessage) => void, onResubscribed: () => void): () => void;
   /** The media sheet, picked and uploaded; nothing when the user gave up or the upload failed. */
   pickMedia(): Promise<GalleryFile | undefined>;
   /** The media screen of an uploaded file: true once it sent it. */
@@ -78,7 +81,12 @@ export class OlderChatLogic extends PagedChatLogic<CustomerServiceMessage> {
   start(): void {
     if (this.started || this.closed) return;
     this.started = true;
-    this.stops.push(this.deps.listen((message) => this.prepend(message)));
+    this.stops.push(
+      this.deps.listen(
+        (message) => this.prepend(message),
+        () => void this.reload(),
+      ),
+    );
     void this.loadMore();
     this.stops.push(this.deps.addImgUploadCb((file) => void this.showMedia(file)));
   }

@@ -57,12 +57,12 @@ export function memberChatDeps(
       chat.sendServiceMessage(
         new SendServiceMessageParam({ content, fileUrlList: [], contentType: ServiceChatContentType.TEXT }),
       ),
-    listen: (onMessage) => {
+    listen: (onMessage, onResubscribed) => {
       // A connection that does not come up only means no replies arrive; the history still loads.
       realtime.connect().catch((error: unknown) => {
         if (!(error instanceof RequestError)) Log.w('customer-service realtime not connected', error);
       });
-      const topic = realtime.subscribeToCustomerService(onMessage);
+      const topic = realtime.subscribeToCustomerService(onMessage, { onResubscribed });
       // The realtime client reconnects with the new token itself; the flag is lowered for the next one.
       const flag = controllers.login.tokenRefreshed;
       const stopRefreshed = ever(flag, (raised) => {

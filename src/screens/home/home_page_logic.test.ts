@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RealtimeSubscribeOptions } from '../../repository/stomp_web_socket_client';
 import { Result } from '../../apis/base/response/result';
 import { takeEmailNotice } from '../../apis/wallet/email_notice_count';
 import { HomeNoticeDialogFlag } from '../../controllers/advertise_controller';
@@ -18,6 +19,7 @@ import { HomePageLogic } from './home_page_logic';
 import type { HomePageDeps } from './home_page_logic';
 
 let clock: FakeClock;
+let resubscribed: (() => void) | undefined;
 beforeEach(() => setClock((clock = new FakeClock(new Date(2026, 2, 9, 9, 0).getTime()))));
 afterEach(() => setClock(systemClock));
 
@@ -115,7 +117,8 @@ function page(options: Options = {}) {
     clearToken: step('clear token'),
     jumpToLogin: step('jump to login'),
     realtime: {
-      subscribeToDeviceLogout: () => {
+      subscribeToDeviceLogout: (_callback: unknown, { onResubscribed }: RealtimeSubscribeOptions) => {
+        resubscribed = onResubscribed;
         calls.push('subscribe');
         return { unsubscribe: () => calls.push('unsubscribe') };
       },
@@ -327,6 +330,14 @@ describe('refreshes and listeners', () => {
       home.logic.onForcedLogout(message as never),
     ]);
     expect(home.calls).toEqual(['clear token', 'jump to login', 'banner 已在其他设备登录', 'tab 0']);
+  });
+
+  it('reloads the page when its forced-logout handle is heard again after a gap', async () => {
+    const home = page();
+    home.logic.listenForForcedLogout();
+    resubscribed?.();
+    await flush();
+    expect(home.calls.filter((call) => call === 'asset')).toHaveLength(1);
   });
 
   it('holds one forced-logout handle of its own and ends it with the page', () => {

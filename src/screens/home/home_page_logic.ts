@@ -20,7 +20,10 @@ import type { DeviceLogOutMessage } from '../../models/DeviceLogOutMessage';
 import type { MemberInfo } from '../../models/MemberInfo';
 import { RequestError } from '../../models/RequestError';
 import { GetUnreadNoticeListParam } from '../../models/api_params/GetUnreadNoticeListParam';
-import type { RealtimeSubscription } from '../../repository/stomp_web_socket_client';
+import type {
+  RealtimeSubscribeOptions,
+  RealtimeSubscription,
+} from '../../repository/stomp_web_socket_client';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import type { BoxStore } from '../../platform/box_store';
 import { Log } from '../../utils/log_utils';
@@ -49,7 +52,10 @@ export interface HomeChatCounters {
  * and the client follows token refreshes itself, so the page only holds its own handle.
  */
 export interface HomeRealtime {
-  subscribeToDeviceLogout(callback: (message: DeviceLogOutMessage) => void): RealtimeSubscription;
+  subscribeToDeviceLogout(
+    callback: (message: DeviceLogOutMessage) => void,
+    options: RealtimeSubscribeOptions,
+  ): RealtimeSubscription;
 }
 
 /** What the page shows outside itself: dialogs, banners, the splash, screens. */
@@ -270,6 +276,8 @@ export class HomePageLogic implements Lifecycle {
     if (this.disposed || this.forcedLogout) return;
     this.forcedLogout = this.deps.realtime.subscribeToDeviceLogout(
       (message) => void this.onForcedLogout(message),
+      // What changed while the channel was down shows only after a reload.
+      { onResubscribed: () => void this.refreshPage() },
     );
   }
 

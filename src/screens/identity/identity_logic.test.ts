@@ -76,6 +76,19 @@ describe('the real-name page', () => {
     expect(deps.reloadType).toHaveBeenCalledOnce();
   });
 
+  it('takes a name or code of blanks for an empty one and sends nothing', async () => {
+    const { logic, deps } = realname({ pictures: false });
+    logic.changeName('   ');
+    logic.changeIdCard('11010519491231002X');
+    logic.changeCode(' \u3000 ');
+    await logic.submit();
+    expect([logic.nameError.value, logic.codeError.value]).toEqual([
+      '请输入姓名',
+      '请输入介绍人的邀请码或手机号',
+    ]);
+    expect(deps.idcardValidate).not.toHaveBeenCalled();
+  });
+
   it('ignores a second tap while the method is still being read after the check', async () => {
     const { logic, deps } = realname({ pictures: false, introducer: false });
     let answer: (type: ApplicationType) => void = () => undefined;
@@ -263,17 +276,55 @@ describe('the status page', () => {
     return { logic: new IdentityMessageLogic(deps), deps, info };
   }
 
-  it('shows status 0 until loaded, keeps the content on a failed load, and loads again when on top', async () => {
+  it('keeps the rows inert until the first answer, keeps them on a failed reload, and loads again when on top', async () => {
     const { logic, deps, info } = page();
-    expect(logic.view.realName.text).toBe('未认证');
+    deps.loadUserInfo.mockResolvedValueOnce(info(0));
+    expect(logic.loadStatus.value).toBe('loading');
+    logic.tapRealName();
+    expect(deps.openIdentity).not.toHaveBeenCalled();
+    await logic.load();
+    logic.tapRealName();
+    expect(deps.openIdentity).toHaveBeenCalledOnce();
+    deps.loadUserInfo.mockResolvedValueOnce(info(1));
     await logic.load();
     expect(logic.status).toBe(IdentityVerifyStatus.VERIFIED);
     deps.loadUserInfo.mockResolvedValueOnce(new Result<MemberInfo>(500, '服务繁忙'));
     await logic.load();
-    expect(logic.status).toBe(IdentityVerifyStatus.VERIFIED);
+    expect([logic.status, logic.loadStatus.value]).toEqual([IdentityVerifyStatus.VERIFIED, 'loaded']);
     deps.loadUserInfo.mockResolvedValueOnce(info(4));
     logic.onUncovered();
     await vi.waitFor(() => expect(logic.status).toBe(IdentityVerifyStatus.VIDEO_VERIFIED));
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(new Result<MemberInfo>(500, '服务繁忙'))],
+    ['a broken line', () => Promise.reject(new Error('offline'))],
+  ])('shows the error state after %s as the first answer', async (_name, answer) => {
+    const { logic, deps } = page();
+    deps.loadUserInfo.mockImplementationOnce(answer);
+    await logic.load();
+    expect(logic.loadStatus.value).toBe('error');
+    logic.tapRealName();
+    await logic.tapVideo();
+    expect(deps.openIdentity).not.toHaveBeenCalled();
+    expect(deps.reloadType).not.toHaveBeenCalled();
+    await logic.load();
+    expect(logic.loadStatus.value).toBe('loaded');
+  });
+
+  it('starts one flow for a double tap on the video row', async () => {
+    const { logic, deps } = page();
+    await logic.load();
+    let answer: (type: ApplicationType) => void = () => undefined;
+    deps.reloadType.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const first = logic.tapVideo();
+    await logic.tapVideo();
+    answer(video('VIDEO_FACE'));
+    await first;
+    expect(deps.reloadType).toHaveBeenCalledOnce();
+    expect(deps.runAction).toHaveBeenCalledOnce();
+    await logic.tapVideo();
+    expect(deps.runAction).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { IdcardValidateParam } from '../../models/api_params/IdcardValidateParam
 import { MemberInfo } from '../../models/MemberInfo';
 import { IdentityVideoScreenArgument } from '../../models/route_params/IdentityVideoScreenArgument';
 import { Log } from '../../utils/log_utils';
+import { PayGuard } from '../wallet/pay_flow';
 import { idCardFilter, identityStatusView, needsIntroducer } from './identity_rules';
 import type { IdentityRecording, LoadStatus } from './identity_recording';
 
@@ -107,7 +108,7 @@ export class IdentityRealnameLogic {
 
   changeName(text: string): void {
     this.name.value = text;
-    this.nameError.value = text === '' ? '请输入姓名' : undefined;
+    this.nameError.value = text.trim() === '' ? '请输入姓名' : undefined;
   }
 
   changeIdCard(text: string): void {
@@ -117,7 +118,7 @@ export class IdentityRealnameLogic {
 
   changeCode(text: string): void {
     this.code.value = text;
-    this.codeError.value = text === '' ? '请输入介绍人的邀请码或手机号' : undefined;
+    this.codeError.value = text.trim() === '' ? '请输入介绍人的邀请码或手机号' : undefined;
   }
 
   async submit(): Promise<void> {
@@ -132,7 +133,10 @@ export class IdentityRealnameLogic {
     const valid =
       this.nameError.value === undefined && this.idCardError.value === undefined && !this.codeError.value;
     if (!pictures || !valid) {
-      if (this.idCard.value === '' || (this.deps.settingsPromotionCode() === '' && this.code.value === ''))
+      if (
+        this.idCard.value === '' ||
+        (this.deps.settingsPromotionCode() === '' && this.code.value.trim() === '')
+      )
         this.deps.scrollToEnd();
       return;
     }
@@ -354,6 +358,9 @@ export interface MessageDeps {
 /** The status page: loads on opening and whenever it is on top again. */
 export class IdentityMessageLogic {
   readonly info = rx(MemberInfo.empty());
+  /** Until the first answer the rows show nothing a member could tap on a guess. */
+  readonly loadStatus = rx<LoadStatus>('loading');
+  private readonly videoGuard = new PayGuard();
 
   constructor(private readonly deps: MessageDeps) {}
 
@@ -366,13 +373,26 @@ export class IdentityMessageLogic {
     return this.info.value.realNameStatus;
   }
 
+  get loaded(): boolean {
+    return this.loadStatus.value === 'loaded';
+  }
+
   async load(): Promise<void> {
+    if (!this.loaded) this.loadStatus.value = 'loading';
     try {
       const result = await this.deps.loadUserInfo();
-      if (result.code === 200 && result.data && !this.deps.signal.aborted) this.info.value = result.data;
+      if (this.deps.signal.aborted) return;
+      if (result.code === 200 && result.data) {
+        this.info.value = result.data;
+        this.loadStatus.value = 'loaded';
+        return;
+      }
+      Log.w('读取认证信息失败', result.msg);
     } catch (error) {
       Log.w('读取认证信息失败', messageOf(error));
     }
+    // A failed reload keeps the rows the member already read.
+    if (!this.loaded && !this.deps.signal.aborted) this.loadStatus.value = 'error';
   }
 
   /** Another screen above was closed. */
@@ -381,23 +401,25 @@ export class IdentityMessageLogic {
   }
 
   tapRealName(): void {
-    if (!this.view.realName.chevron) return;
+    if (!this.loaded || !this.view.realName.chevron) return;
     void this.deps.openIdentity();
   }
 
-  async tapVideo(): Promise<void> {
-    if (!this.view.video?.chevron) return;
-    let type: FaceCertifyingType;
-    try {
-      type = (await this.deps.reloadType()).type;
-    } catch (error) {
-      Log.w('读取认证方式失败', messageOf(error));
-      return;
-    }
-    if (type === FaceCertifyingType.VIDEO_FACE) {
-      void this.deps.runAction(type);
-      return;
-    }
-    if ((await this.deps.runAction(type)) === true && !this.deps.signal.aborted) await this.load();
+  /** One flow at a time: a second tap while the method is read or the flow runs does nothing. */
+  tapVideo(): Promise<void> {
+    if (!this.loaded || !this.view.video?.chevron) return Promise.resolve();
+    return this.videoGuard.run(async () => {
+      let type: FaceCertifyingType;
+      try {
+        type = (await this.deps.reloadType()).type;
+      } catch (error) {
+        Log.w('读取认证方式失败', messageOf(error));
+        return;
+      }
+      const passed = await this.deps.runAction(type);
+      // The video method's screens reload this page when they close.
+      if (type === FaceCertifyingType.VIDEO_FACE) return;
+      if (passed === true && !this.deps.signal.aborted) await this.load();
+    });
   }
 }

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { PartLoading } from '../../components/app_bar';
 import { BasePage, darkPage } from '../../components/base_page';
 import { Button } from '../../components/button';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
@@ -11,7 +12,7 @@ import { ChevronRightIcon, ImageIcon } from '../../components/icons';
 import { useLoadingOverlay } from '../../components/loading_overlay';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import { Spinner } from '../../components/spinner';
-import { ConfirmType, PopupType } from '../../enums';
+import { ConfirmType, ErrorType, PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
 import { AddImageMixin } from '../../mixins/add_image_mixin';
 import { IdentityStep } from '../../models/IdentityStep';
@@ -196,7 +197,9 @@ function IdCardTile({ side, address, onTap }: { side: IdentitySide; address: str
             <img
               src={`${pictures}${front ? 'idCardFront' : 'idCardBack'}.svg`}
               alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover', opacity: 0.6 }}
+              data-testid="id-tile-sample"
+              // The whole sample card shows: its fields are what the member compares the photo with.
+              style={{ width: '100%', height: '100%', objectFit: 'contain', opacity: 0.6 }}
             />
             <span style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <ImageIcon size={32} color={colors.primary} />
@@ -935,48 +938,59 @@ const IdentityMessageScreen = observer(function IdentityMessageScreen() {
   );
   return (
     <BasePage title="认证信息" scaffoldBackgroundColor={colors.surfaceMuted}>
-      <div data-testid="identity-message" style={{ height: '100%', overflowY: 'auto' }}>
-        <StatusRow
-          label="身份认证"
-          {...view.realName}
-          onTap={() => logic.tapRealName()}
-          testId="realname-row"
+      {logic.loadStatus.value === 'loading' && <PartLoading />}
+      {logic.loadStatus.value === 'error' && (
+        <ErrorPage
+          errorType={ErrorType.networkError}
+          showRetryButton
+          retryButtonText="重试"
+          onRetry={() => void logic.load()}
         />
-        {view.identityBlock && (
-          <div
-            data-testid="identity-block"
-            style={{ padding: `${space.xs} ${space.m}`, background: colors.surface }}
-          >
-            {line('姓名: ', info.name)}
-            {line('证件号码: ', info.idCard)}
-          </div>
-        )}
-        <div style={{ height: space.s }} />
-        {view.video && (
+      )}
+      {logic.loaded && (
+        <div data-testid="identity-message" style={{ height: '100%', overflowY: 'auto' }}>
           <StatusRow
-            label="视频认证"
-            {...view.video}
-            onTap={() => void logic.tapVideo()}
-            testId="video-row"
+            label="身份认证"
+            {...view.realName}
+            onTap={() => logic.tapRealName()}
+            testId="realname-row"
           />
-        )}
-        {view.reason !== null && (
-          <p
-            data-testid="reject-reason"
-            style={{ margin: 0, padding: space.m, color: colors.danger, fontSize: font.body }}
-          >
-            {`失败原因: ${view.reason}`}
-          </p>
-        )}
-        {view.note && (
-          <p
-            data-testid="identity-note"
-            style={{ margin: 0, padding: space.m, color: colors.danger, fontSize: font.caption }}
-          >
-            * 认证后只能用该名下的金融账号进行交易
-          </p>
-        )}
-      </div>
+          {view.identityBlock && (
+            <div
+              data-testid="identity-block"
+              style={{ padding: `${space.xs} ${space.m}`, background: colors.surface }}
+            >
+              {line('姓名: ', info.name)}
+              {line('证件号码: ', info.idCard)}
+            </div>
+          )}
+          <div style={{ height: space.s }} />
+          {view.video && (
+            <StatusRow
+              label="视频认证"
+              {...view.video}
+              onTap={() => void logic.tapVideo()}
+              testId="video-row"
+            />
+          )}
+          {view.reason !== null && (
+            <p
+              data-testid="reject-reason"
+              style={{ margin: 0, padding: space.m, color: colors.danger, fontSize: font.body }}
+            >
+              {`失败原因: ${view.reason}`}
+            </p>
+          )}
+          {view.note && (
+            <p
+              data-testid="identity-note"
+              style={{ margin: 0, padding: space.m, color: colors.danger, fontSize: font.caption }}
+            >
+              * 认证后只能用该名下的金融账号进行交易
+            </p>
+          )}
+        </div>
+      )}
     </BasePage>
   );
 });

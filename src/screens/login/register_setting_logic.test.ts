@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppServices } from '../../app/app_services';
 import { validateCode, validatePhone } from './register_page_logic';
-import { validateFundPassword, validateRepeatLogin, fundFilter } from './register_setting_logic';
+import {
+  RegisterSettingLogic,
+  validateFundPassword,
+  validateRepeatLogin,
+  fundFilter,
+} from './register_setting_logic';
 
 describe('registration validators', () => {
   it.each([
@@ -29,5 +35,42 @@ describe('registration validators', () => {
     expect(fundFilter('12a3')).toBe('12');
     expect(fundFilter('1234567')).toBe('123456');
     expect(fundFilter('a1')).toBe('');
+  });
+});
+
+describe('the password screen after a failed sign-in', () => {
+  function screen() {
+    const register = vi.fn(async () => undefined);
+    const login = vi.fn(async () => ({ code: 500 }));
+    const app = {
+      controllers: { register: { register }, login: { login } },
+      cache: { put: vi.fn(async () => undefined) },
+    } as unknown as AppServices;
+    const logic = new RegisterSettingLogic(app, {
+      username: '13700137000',
+      code: '123456',
+      type: 0,
+    } as never);
+    logic.password.value = 'Aa123456';
+    logic.repeatPassword.value = 'Aa123456';
+    logic.fundPassword.value = '123456';
+    logic.repeatFund.value = '123456';
+    return { logic, register, login };
+  }
+
+  it('checks the fields again before the retry signs in, and registers only once', async () => {
+    const { logic, register, login } = screen();
+    await logic.saveForm();
+    expect([logic.registered.value, logic.loginFailed.value]).toEqual([true, true]);
+    logic.password.value = '';
+    await logic.saveForm();
+    expect(login).toHaveBeenCalledOnce();
+    logic.password.value = 'Aa123456';
+    await logic.saveForm();
+    expect(login.mock.calls).toEqual([
+      ['13700137000', 'Aa123456'],
+      ['13700137000', 'Aa123456'],
+    ]);
+    expect(register).toHaveBeenCalledOnce();
   });
 });

@@ -68,7 +68,8 @@ export class RegisterSettingLogic {
     this.submitted.value = true;
     const password = this.password.value;
     const jyPassword = this.fundPassword.value;
-    if (!this.registered.value && !this.valid()) return;
+    // A retry signs in with what the fields hold now: they are checked as on the first press.
+    if (!this.valid()) return;
     this.busy = true;
     this.status.value = LoadingStatus.loading;
     try {

@@ -54,7 +54,7 @@ const Rows = observer(function Rows({ state }: { state: NetworkCheckingState }) 
           正在切换到【路线{row.name}】
           <span
             data-testid="network-line-status"
-            style={{ color: row.status === ServerStatusType.SUCCESS ? colors.success : grey }}
+            style={{ color: row.status === ServerStatusType.SUCCESS ? colors.primary : grey }}
           >
             {row.status.text}
             {row.suffix}

@@ -6,6 +6,7 @@ import { TextButton } from '../../components/form_field';
 import { confirmDialog } from '../../components/confirm_box';
 import { ErrorPage } from '../../components/error_page';
 import { HtmlText } from '../../components/html_text';
+import { BellIcon } from '../../components/icons';
 import { useApp, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
 import { ConfirmType, ErrorType, PopupType } from '../../enums';
@@ -57,16 +58,22 @@ const NotificationDetailPage = observer(function NotificationDetailPage({
   if (detail) {
     body = (
       <div style={{ padding: space.m, background: colors.surface, minHeight: '100%' }}>
-        <h1 style={{ margin: 0, fontSize: font.title, color: colors.text }}>{detail.title}</h1>
-        <div style={{ marginTop: space.xs, fontSize: font.caption, color: colors.textHint }}>
-          {[detail.from, detail.dateStr].filter(Boolean).join(' ')}
-        </div>
+        <BellIcon size={48} color={colors.primary} />
+        <h1 style={{ margin: `${space.xs} 0 0`, fontSize: font.title, color: colors.text }}>
+          {detail.title}
+        </h1>
         <div data-testid="notification-content" onClickCapture={keepAppLinks} style={{ marginTop: space.m }}>
           <HtmlText
             html={detail.content}
-            style={{ fontSize: font.body, color: colors.text }}
+            style={{ fontSize: font.body, color: colors.textSecondary, userSelect: 'text' }}
             onRouteLink={(link) => void app.links.parseUriFromDeepLink(link)}
           />
+        </div>
+        <div
+          data-testid="notification-date"
+          style={{ marginTop: space.m, fontSize: font.caption, color: colors.textHint, textAlign: 'right' }}
+        >
+          {detail.dateStr}
         </div>
       </div>
     );
@@ -83,7 +90,7 @@ const NotificationDetailPage = observer(function NotificationDetailPage({
   } else body = <CentredSpinner />;
   return (
     <BasePage
-      title="通知详情"
+      title={detail?.title ?? ''}
       rightComponent={
         detail ? <TextButton onPress={() => void logic.deleteNotification()}>删除</TextButton> : undefined
       }

@@ -50,6 +50,18 @@ describe('NotificationLogic: pages', () => {
     expect(logic.state.notificationList.value).toHaveLength(shown);
   });
 
+  it('puts a pushed notice on top once, by its uid', async () => {
+    const { logic, answer } = centre([rows(3)]);
+    void logic.reload();
+    await answer();
+    logic.insertNewest(row(9, true));
+    logic.insertNewest(row(9));
+    logic.insertNewest(row(2, true));
+    const list = logic.state.notificationList.value;
+    expect(list.map((item) => item.uid)).toEqual(['U9', 'U1', 'U2', 'U3']);
+    expect([list[0]?.unread, list[2]?.unread]).toEqual([true, false]);
+  });
+
   it('adds a repeated equal row once', async () => {
     const { logic, answer } = centre([rows(20), [row(20), row(21)]]);
     void logic.reload();

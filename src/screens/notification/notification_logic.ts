@@ -155,6 +155,13 @@ export class NotificationLogic {
     this.deps.refreshUnreadCount();
   }
 
+  /** A pushed notice goes on top, once: a row of the same uid already shown stays as it is. */
+  insertNewest(row: NotificationHistory): void {
+    const list = this.state.notificationList.value;
+    if (list.some((old) => old.uid === row.uid)) return;
+    this.state.notificationList.value = [row, ...list];
+  }
+
   /** The row of `uid` no longer unread (the detail read it). */
   markRead(uid: string): void {
     const list = this.state.notificationList.value;

@@ -7,7 +7,7 @@ import { confirmDialog } from '../../components/confirm_box';
 import { Empty } from '../../components/empty_views';
 import { ErrorPage } from '../../components/error_page';
 import { TextButton } from '../../components/form_field';
-import { CheckIcon } from '../../components/icons';
+import { BellIcon, CheckIcon } from '../../components/icons';
 import { EndSentinel } from '../../components/list_wrapper';
 import { useApp, useRoute, useRouteLogic } from '../../components/route_scope';
 import { ConfirmType, ErrorType } from '../../enums';
@@ -18,20 +18,36 @@ import { dp } from '../../theme/screen';
 import { CentredSpinner } from '../notice/centred_spinner';
 import { NotificationLogic } from './notification_logic';
 
-const Dot = ({ on }: { on: boolean }) => (
-  <span
-    data-testid="unread-dot"
-    aria-label={on ? '未读' : undefined}
-    style={{
-      flex: 'none',
-      width: dp(8),
-      height: dp(8),
-      borderRadius: '50%',
-      background: colors.danger,
-      visibility: on ? 'visible' : 'hidden',
-    }}
-  />
+/** The bell of a row, with the red dot at its top right while the notice is unread. */
+const Bell = ({ on }: { on: boolean }) => (
+  <span style={{ position: 'relative', flex: 'none', display: 'inline-flex' }}>
+    <BellIcon size={24} color={colors.primary} />
+    <span
+      data-testid="unread-dot"
+      aria-label={on ? '未读' : undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        width: dp(8),
+        height: dp(8),
+        borderRadius: '50%',
+        background: colors.danger,
+        visibility: on ? 'visible' : 'hidden',
+      }}
+    />
+  </span>
 );
+
+/** The text of a notice's HTML for its one grey line: parsed inert, never drawn as markup. */
+function plainText(html: string): string {
+  if (html === '') return '';
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  body.querySelectorAll('script, style, template').forEach((element) => element.remove());
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 const Row = observer(function Row({ logic, row }: { logic: NotificationLogic; row: NotificationHistory }) {
   const { isSelecting, selectedUids } = logic.state;
@@ -54,7 +70,9 @@ const Row = observer(function Row({ logic, row }: { logic: NotificationLogic; ro
         padding: `${space.xs} ${space.m}`,
         border: 'none',
         borderBottom: `1px solid ${colors.divider}`,
-        background: colors.surface,
+        background: checked
+          ? `linear-gradient(to right, ${colors.surface}, ${colors.primaryTint})`
+          : colors.surface,
         fontFamily: 'inherit',
         textAlign: 'left',
         cursor: 'pointer',
@@ -78,20 +96,30 @@ const Row = observer(function Row({ logic, row }: { logic: NotificationLogic; ro
           {checked && <CheckIcon size={14} color={colors.surface} />}
         </span>
       )}
-      <Dot on={row.unread} />
+      <Bell on={row.unread} />
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: space.xxs }}>
-        <span
-          style={{
-            fontSize: font.bodyLarge,
-            color: colors.text,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {row.title}
+        <span style={{ display: 'flex', alignItems: 'baseline', gap: space.xs }}>
+          <span
+            data-testid="notification-title"
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: font.bodyLarge,
+              fontWeight: 'bold',
+              color: colors.text,
+              ...oneLine,
+            }}
+          >
+            {row.title}
+          </span>
+          <span style={{ flex: 'none', fontSize: font.caption, color: colors.textHint }}>{row.dateStr}</span>
         </span>
-        <span style={{ fontSize: font.caption, color: colors.textHint }}>{row.dateStr}</span>
+        <span
+          data-testid="notification-content"
+          style={{ fontSize: font.body, color: colors.textSecondary, ...oneLine }}
+        >
+          {plainText(row.content)}
+        </span>
       </span>
     </button>
   );
@@ -223,6 +251,7 @@ const NotificationPage = observer(function NotificationPage() {
   useEffect(() => {
     void logic.reload();
   }, [logic]);
+  useEffect(() => app.controllers.notificationFeed.attach((row) => logic.insertNewest(row)), [app, logic]);
   return (
     <BasePage
       title="通知中心"

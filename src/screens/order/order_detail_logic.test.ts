@@ -49,7 +49,11 @@ class World {
   events: string[] = [];
   /** The calls besides the order's detail, in order. */
   calls: string[] = [];
-  subscriptions: Array<{ orderSn: string; callback: (message: OrderStepMessage) => void }> = [];
+  subscriptions: Array<{
+    orderSn: string;
+    callback: (message: OrderStepMessage) => void;
+    onResubscribed?: () => void;
+  }> = [];
   readonly orders = new OrderController({
     getOrderDetail: (param: GetOrderDetailParam) =>
       new Promise<OrderDetailV2>((resolve, reject) => {
@@ -110,9 +114,9 @@ class World {
       chat: { getServiceMessageUnread: async () => 0 },
       realtime: {
         connect: () => this.connection,
-        subscribeToOrderMessage: (orderSn, callback) => {
+        subscribeToOrderMessage: (orderSn, callback, { onResubscribed }) => {
           this.events.push(`subscribe ${orderSn}`);
-          const subscription = { orderSn, callback };
+          const subscription = { orderSn, callback, onResubscribed };
           this.subscriptions.push(subscription);
           return {
             unsubscribe: () => {
@@ -323,6 +327,17 @@ describe('realtime notices', () => {
     expect(world.listRefreshes).toBe(2);
     close(logic);
     expect(world.events.at(-1)).toBe(`unsubscribe ${SN_A}`);
+  });
+
+  it('reads its order again when its handle hears again after a gap, without a banner', async () => {
+    const logic = open(SN_A);
+    world.answer(detail(SN_A, { remark: 'before' }));
+    await flush();
+    world.subscriptions[0]?.onResubscribed?.();
+    expect([world.requests.length, world.listRefreshes, world.events]).toEqual([1, 1, [`subscribe ${SN_A}`]]);
+    world.answer(detail(SN_A, { remark: 'during the gap' }));
+    await flush();
+    expect(logic.order?.remark).toBe('during the gap');
   });
 
   it('two screens hold a handle each: closing the upper one leaves the lower one hearing its order', async () => {

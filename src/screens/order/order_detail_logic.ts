@@ -17,7 +17,10 @@ import type { PaymentInfo } from '../../models/PaymentInfo';
 import { RequestError } from '../../models/RequestError';
 import { GetBankAndNetwayListParam } from '../../models/api_params/GetBankAndNetwayListParam';
 import { GetOrderDetailParam } from '../../models/api_params/GetOrderDetailParam';
-import type { RealtimeSubscription } from '../../repository/stomp_web_socket_client';
+import type {
+  RealtimeSubscribeOptions,
+  RealtimeSubscription,
+} from '../../repository/stomp_web_socket_client';
 import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
 import type { Box } from '../../platform/box_store';
 import { Decimal } from '../../kit/decimal';
@@ -49,6 +52,7 @@ export interface DetailRealtime {
   subscribeToOrderMessage(
     orderSn: string,
     callback: (message: OrderStepMessage) => void,
+    options: RealtimeSubscribeOptions,
   ): RealtimeSubscription;
 }
 
@@ -458,9 +462,18 @@ export class OrderDetailLogic {
       return;
     }
     if (this.closed || this.notices) return;
-    this.notices = this.deps.realtime.subscribeToOrderMessage(this.orderSn, (message) =>
-      this.onNotice(message),
+    this.notices = this.deps.realtime.subscribeToOrderMessage(
+      this.orderSn,
+      (message) => this.onNotice(message),
+      // Notices pushed while the channel was down are lost: the order is read again.
+      { onResubscribed: () => this.onCaughtUp() },
     );
+  }
+
+  private onCaughtUp(): void {
+    if (this.closed) return;
+    void this.refreshPage();
+    this.deps.orders.setOrderListRefresh();
   }
 
   private onNotice(message: OrderStepMessage): void {

@@ -26,7 +26,8 @@ export function orderDetailDeps(app: AppServices, route: RouteEntry): OrderDetai
     chat: { getServiceMessageUnread: () => chat.getServiceMessageUnread() },
     realtime: {
       connect: () => realtime.connect(),
-      subscribeToOrderMessage: (orderSn, callback) => realtime.subscribeToOrderMessage(orderSn, callback),
+      subscribeToOrderMessage: (orderSn, callback, options) =>
+        realtime.subscribeToOrderMessage(orderSn, callback, options),
     },
     signal: route.signal,
     close: () => {

@@ -37,7 +37,7 @@ describe('a settings row', () => {
       '"清空缓存" confirmed empties the cache',
       clearCache,
       {},
-      ['ask 確認清空缓存?', 'clear', 'ok 清空缓存成功'],
+      ['ask 确认清空缓存?', 'clear', 'ok 清空缓存成功'],
     ],
     [
       '"清空缓存" cancelled leaves it and says nothing',
@@ -50,13 +50,13 @@ describe('a settings row', () => {
       'a failed emptying says so instead of the success',
       clearCache,
       { clearImageCache: () => Promise.reject(new Error('quota')) },
-      ['ask 確認清空缓存?', 'error 清空缓存失败'],
+      ['ask 确认清空缓存?', 'error 清空缓存失败'],
     ],
     [
       'a row with a route and a question opens, then asks',
       new Setting({ key: 'clearCache', title: '清空缓存', type: 'confirm', route: '/setting_about_us' }),
       {},
-      ['open /setting_about_us', 'ask 確認清空缓存?', 'clear', 'ok 清空缓存成功'],
+      ['open /setting_about_us', 'ask 确认清空缓存?', 'clear', 'ok 清空缓存成功'],
     ],
   ])('%s', async (_, setting, over, expected) => {
     const { all, events } = deps(over);

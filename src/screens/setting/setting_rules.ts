@@ -20,7 +20,7 @@ export interface SettingDeps {
 export async function tapSetting(setting: Setting, deps: SettingDeps): Promise<void> {
   if (setting.route !== '') deps.open(routeOf(setting.route), setting);
   if (setting.type !== 'confirm') return;
-  if ((await deps.confirm(`確認${setting.title}?`)) !== ConfirmType.confirm) return;
+  if ((await deps.confirm(`确认${setting.title}?`)) !== ConfirmType.confirm) return;
   if (setting.key !== 'clearCache') return;
   try {
     await deps.clearImageCache();

@@ -6,13 +6,14 @@
 import type { ExchangeApiClient } from '../../apis/wallet/exchange_api_client';
 import { PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
+import { rx } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
 import { GetEnergyLeaseResultParams } from '../../models/api_params/GetEnergyLeaseResultParams';
 import { RequestEnergyLeaseParams } from '../../models/api_params/RequestEnergyLeaseParams';
 import { RequestEnergyRentalResult } from '../../models/api_params/RequestEnergyRentalResult';
 import { Log } from '../../utils/log_utils';
 import type { ModalHandle, ModalRules } from '../../utils/modal_state';
-import { asRequestError } from '../wallet/pay_flow';
+import { PayGuard, asRequestError } from '../wallet/pay_flow';
 
 export const leaseTimeoutText = '能量租賃超時，請稍後重試';
 export const rentalWrongAnswerText = '安全答案错误，租赁能量失败';
@@ -84,6 +85,31 @@ export class EnergyLease {
   private checking = false;
 
   constructor(private readonly options: EnergyLeaseOptions) {}
+
+  /**
+   * The lease check before a coin leaves: with the lease offered and no energy in place (a failed
+   * query counts as none), the lease dialog; otherwise `direct` at once. `direct` asks the answer
+   * and sends, told whether the lease was offered; `send` sends with the rental's answer.
+   */
+  async beforeSend(
+    offered: boolean,
+    direct: (offered: boolean) => Promise<void>,
+    send: (answer: string) => Promise<void>,
+  ): Promise<void> {
+    if (offered) {
+      Log.d('可以进行能量租赁，检查是否需要租赁');
+      let ready = false;
+      try {
+        ready = await this.hasEnergy();
+      } catch (error) {
+        Log.w('能量查询失败', asRequestError(error).message);
+      }
+      if (!ready) return this.dialogFlow(() => direct(true), send);
+    } else {
+      Log.d('能量租赁开关未打开，直接发送');
+    }
+    await direct(offered);
+  }
 
   private query(): GetEnergyLeaseResultParams {
     const { toAddress, isExchange } = this.options;
@@ -196,5 +222,73 @@ export class EnergyLease {
       counter.value = 0;
       this.checking = false;
     }
+  }
+}
+
+/** What a screen that sends a coin out keeps of the lease. */
+export class LeaseState {
+  /** The server offers the lease. */
+  readonly energyLeaseSwitch = rx(false);
+  readonly leaseCheckCounter = rx(0);
+  /** A rental runs: "能量租赁" does nothing meanwhile. */
+  readonly renting = rx(false);
+}
+
+export interface LeasedSendDeps {
+  energy: Pick<
+    ExchangeApiClient,
+    'getEnergyLeaseSwitchApi' | 'getEnergyLeaseResultApi' | 'requestEnergyLeaseApi'
+  >;
+  ui: EnergyLeaseUi;
+}
+
+/**
+ * A screen whose coin may leave after an energy lease (the conversion, the transfer): its load and
+ * the lease switch start once, one money flow runs at a time, and the lease check stops with the
+ * screen.
+ */
+export abstract class LeasedSendLogic {
+  protected readonly guard = new PayGuard();
+  protected readonly lease: EnergyLease;
+  protected closed = false;
+  private started = false;
+
+  constructor(
+    private readonly leaseDeps: LeasedSendDeps,
+    private readonly leaseState: LeaseState,
+    where: Pick<EnergyLeaseOptions, 'isExchange' | 'toAddress' | 'maxChecks'>,
+  ) {
+    this.lease = new EnergyLease({
+      ...where,
+      energy: leaseDeps.energy,
+      ui: leaseDeps.ui,
+      counter: leaseState.leaseCheckCounter,
+      renting: leaseState.renting,
+      isClosed: () => this.closed,
+    });
+  }
+
+  /** The screen's own load, started with the lease switch. */
+  protected abstract load(): Promise<void>;
+
+  /** Once, when the screen opens: the load and the lease switch, neither awaited. */
+  onInit(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.load();
+    void this.checkTrxLeaseSwitch();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  get busy(): boolean {
+    return this.guard.isHeld;
+  }
+
+  /** Sets only the switch: a failure leaves it off and shows nothing. */
+  checkTrxLeaseSwitch(): Promise<void> {
+    return readLeaseSwitch(this.leaseDeps.energy, this.leaseState.energyLeaseSwitch);
   }
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { decimal } from '../../kit/decimal';
 import { Result } from '../../apis/base/response/result';
 import { ExchangeController } from '../../controllers/exchange_controller';
@@ -7,7 +7,6 @@ import { TotalAssetController } from '../../controllers/total_asset_controller';
 import { WalletController } from '../../controllers/wallet_controller';
 import type { WalletClients } from '../../controllers/wallet_controller';
 import { ErrorType, LoadingStatus } from '../../enums';
-import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import { Asset } from '../../models/Asset';
 import { RequestError } from '../../models/RequestError';
 import type { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
@@ -15,14 +14,9 @@ import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeEstimateFee';
 import { UbeanExchangeApplyCheck } from '../../models/u_bean_exchange/UbeanExchangeApplyCheck';
 import { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
-import {
-  leaseTimeoutText,
-  reloadFailedPrefix,
-  submittedText,
-  UBeanExchangeLogic,
-} from './u_bean_exchange_logic';
-import type { LeaseDialogActions, UBeanExchangeUi } from './u_bean_exchange_logic';
-import { quietOlderExchange } from './usdt_test_kit';
+import { reloadFailedPrefix, submittedText, UBeanExchangeLogic } from './u_bean_exchange_logic';
+import type { UBeanExchangeUi } from './u_bean_exchange_logic';
+import { fakeLeaseUi, flush, leaseCheckCases, quietOlderExchange, useFakeClock } from './usdt_test_kit';
 
 const coin = (coinName: string, fields: Partial<ConstructorParameters<typeof ExchangeCoin>[0]> = {}) =>
   new ExchangeCoin({
@@ -38,16 +32,12 @@ const coin = (coinName: string, fields: Partial<ConstructorParameters<typeof Exc
     ...fields,
   });
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-};
-
 interface Setup {
   coins?: ExchangeCoin[];
   apply?: { needApply: boolean; canApply: boolean };
   leaseSwitch?: boolean;
   /** Energy answers in order; the last repeats. */
-  energy?: boolean[];
+  energy?: (boolean | 'fails')[];
   usdtFails?: boolean;
 }
 
@@ -55,7 +45,6 @@ function setup(options: Setup = {}) {
   const log: string[] = [];
   const sent: UBeanExchangeParam[] = [];
   let energyAnswers = [...(options.energy ?? [true])];
-  let dialog: { actions: LeaseDialogActions; close: () => void; open: boolean } | undefined;
   const older: ExchangeClients['older'] = {
     ...quietOlderExchange(),
     doGetExchangeCoinList: async () => options.coins ?? [coin('usdt-trc20')],
@@ -95,34 +84,12 @@ function setup(options: Setup = {}) {
       },
     },
   } as unknown as WalletClients);
+  const shared = fakeLeaseUi(log);
   const ui: UBeanExchangeUi = {
-    askAnswer: async (text) => {
-      log.push(`answer(${text})`);
-      return ' 王芳 ';
-    },
-    askPassword: async () => {
-      log.push('password');
-      return '123456';
-    },
+    ...shared.ui,
     confirm: async (title, { confirmText }) => {
       log.push(`box ${title.split('\n')[0]}`);
       return confirmText !== '立即申请' || confirmApply;
-    },
-    banner: (message) => log.push(`banner ${message}`),
-    setLoading: (text) => log.push(text === null ? 'hide' : `loading ${text}`),
-    openLeaseDialog: (actions) => {
-      let done!: () => void;
-      const closed = new Promise<void>((resolve) => (done = resolve));
-      log.push('lease dialog');
-      dialog = {
-        actions,
-        open: true,
-        close: () => {
-          if (dialog) dialog.open = false;
-          done();
-        },
-      };
-      return { close: () => dialog?.close(), closed };
     },
     selectCoin: async () => undefined,
     openDetail: () => log.push('detail'),
@@ -136,8 +103,9 @@ function setup(options: Setup = {}) {
     energy: {
       getEnergyLeaseSwitchApi: async () => new Result(200, '', { data: options.leaseSwitch ?? false }),
       getEnergyLeaseResultApi: async () => {
-        energyQueries.push(clock.now());
+        energyQueries.push(clock().now());
         const answer = energyAnswers.length > 1 ? energyAnswers.shift() : energyAnswers[0];
+        if (answer === 'fails') throw new RequestError(ErrorType.unknownError, '服务繁忙', 500);
         return new Result(200, '', { data: answer === true });
       },
       requestEnergyLeaseApi: async () => {
@@ -153,19 +121,14 @@ function setup(options: Setup = {}) {
     log,
     sent,
     energyQueries,
-    dialog: () => dialog,
+    dialog: shared.dialog,
     exchange,
     setEnergy: (answers: boolean[]) => (energyAnswers = answers),
     dismissApply: () => (confirmApply = false),
   };
 }
 
-let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-});
-afterEach(() => setClock(systemClock));
+const clock = useFakeClock();
 
 async function loaded(options: Setup = {}) {
   const world = setup(options);
@@ -314,70 +277,37 @@ describe('the submit', () => {
   );
 });
 
+/** The submit of a conversion stopped at the lease dialog, with the energy answers given. */
+async function leaseWorld(energy: boolean[]) {
+  const world = await loaded({ leaseSwitch: true, energy: [false] });
+  world.logic.handleCoinRollOutChange('10');
+  const flow = world.logic.handleSubmit();
+  await flush();
+  expect(world.log).toEqual(['lease dialog']);
+  world.setEnergy(energy);
+  world.energyQueries.length = 0;
+  return { ...world, flow };
+}
+
+leaseCheckCases('the conversion', { checks: 15, readyAt: 3 }, leaseWorld, clock);
+
 describe('the energy lease', () => {
-  async function leaseWorld(energy: boolean[]) {
-    const world = await loaded({ leaseSwitch: true, energy: [false] });
-    world.logic.handleCoinRollOutChange('10');
-    const flow = world.logic.handleSubmit();
-    await flush();
-    expect(world.log).toEqual(['lease dialog']);
-    world.setEnergy(energy);
-    world.energyQueries.length = 0;
-    return { ...world, flow };
-  }
-
-  it('rented and ready at the third check after 2 s: the dialog closes and one conversion follows', async () => {
-    const world = await leaseWorld([false, false, true]);
-    world.dialog()?.actions.lease();
-    world.dialog()?.actions.lease();
-    await flush();
-    await clock.advanceAsync(2000);
-    await world.flow;
-    expect(world.energyQueries).toEqual([0, 1000, 2000]);
-    expect(world.log.filter((line) => line === 'lease')).toHaveLength(1);
-    expect(world.dialog()?.open).toBe(false);
-    expect(world.sent).toHaveLength(1);
-    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
-  });
-
-  it('15 misses: the time-out after about 15 s, the counter back to 0, no conversion, the dialog open', async () => {
-    const world = await leaseWorld([false]);
-    world.dialog()?.actions.lease();
-    await flush();
-    await clock.advanceAsync(14_000);
-    expect(world.log).not.toContain(`banner ${leaseTimeoutText}`);
-    await clock.advanceAsync(1000);
-    await flush();
-    expect(world.energyQueries).toHaveLength(15);
-    expect(world.log).toContain(`banner ${leaseTimeoutText}`);
-    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
-    expect(world.sent).toEqual([]);
-    expect(world.dialog()?.open).toBe(true);
-    // "直接兑换" closes the dialog first, then one conversion.
-    world.dialog()?.actions.direct();
-    expect(world.dialog()?.open).toBe(false);
-    await world.flow;
-    expect(world.sent).toHaveLength(1);
-  });
-
-  it('closing the screen stops the check: no request after the close', async () => {
-    const world = await leaseWorld([false]);
-    world.dialog()?.actions.lease();
-    await flush();
-    await clock.advanceAsync(2000);
-    const asked = world.energyQueries.length;
-    world.logic.onClose();
-    await clock.advanceAsync(20_000);
-    expect(world.energyQueries).toHaveLength(asked);
-    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
-    expect(world.sent).toEqual([]);
-  });
-
   it('energy already in place: no dialog, straight to the answer', async () => {
     const world = await loaded({ leaseSwitch: true, energy: [true] });
     world.logic.handleCoinRollOutChange('10');
     await world.logic.handleSubmit();
     expect(world.log.slice(0, 2)).toEqual(['answer()', 'password']);
+    expect(world.sent).toHaveLength(1);
+  });
+
+  it('a failed energy query counts as none: the lease dialog, and the tap does not fail', async () => {
+    const world = await loaded({ leaseSwitch: true, energy: ['fails'] });
+    world.logic.handleCoinRollOutChange('10');
+    const flow = world.logic.handleSubmit();
+    await flush();
+    expect(world.log).toEqual(['lease dialog']);
+    world.dialog()?.actions.direct();
+    await flow;
     expect(world.sent).toHaveLength(1);
   });
 });

@@ -1,4 +1,3 @@
-import type { ExchangeApiClient } from '../../apis/wallet/exchange_api_client';
 import type { ExchangeController } from '../../controllers/exchange_controller';
 import type { TotalAssetController } from '../../controllers/total_asset_controller';
 import type { WalletController } from '../../controllers/wallet_controller';
@@ -7,13 +6,12 @@ import { Decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { RequestError } from '../../models/RequestError';
 import { GetExchangeEstimateFeeParam } from '../../models/api_params/GetExchangeEstimateFeeParam';
-import type { RequestEnergyRentalResult } from '../../models/api_params/RequestEnergyRentalResult';
 import { UBeanExchangeParam } from '../../models/api_params/UBeanExchangeParam';
 import { ExchangeCoin } from '../../models/u_bean_exchange/ExchangeCoin';
 import { Log } from '../../utils/log_utils';
-import { PayGuard, asRequestError } from '../wallet/pay_flow';
-import { EnergyLease, askTrimmedAnswer, readLeaseSwitch } from './energy_lease';
-import type { EnergyLeaseUi } from './energy_lease';
+import { asRequestError } from '../wallet/pay_flow';
+import { LeaseState, LeasedSendLogic, askTrimmedAnswer, rentalWrongAnswerText } from './energy_lease';
+import type { EnergyLeaseUi, LeasedSendDeps } from './energy_lease';
 import {
   balanceTexts,
   beanBalanceOf,
@@ -42,12 +40,8 @@ export interface UBeanExchangeUi extends EnergyLeaseUi {
   openDetail(): void;
 }
 
-export interface UBeanExchangeDeps {
+export interface UBeanExchangeDeps extends LeasedSendDeps {
   exchange: ExchangeController;
-  energy: Pick<
-    ExchangeApiClient,
-    'getEnergyLeaseSwitchApi' | 'getEnergyLeaseResultApi' | 'requestEnergyLeaseApi'
-  >;
   totalAsset: TotalAssetController;
   wallet: WalletController;
   ui: UBeanExchangeUi;
@@ -55,7 +49,7 @@ export interface UBeanExchangeDeps {
 
 export const emptyExchangeCoin = (): ExchangeCoin => ExchangeCoin.empty();
 
-export class UBeanExchangeState {
+export class UBeanExchangeState extends LeaseState {
   readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
   readonly error = rx(RequestError.noError);
   readonly refreshing = rx(false);
@@ -67,50 +61,23 @@ export class UBeanExchangeState {
   readonly selectedCoin = rx(emptyExchangeCoin());
   /** false: the coin is given and beans received; true: beans are given for the coin. */
   readonly beansOut = rx(false);
-  readonly energyLeaseSwitch = rx(false);
-  readonly leaseCheckCounter = rx(0);
-  /** A rental runs: "能量租赁" does nothing meanwhile. */
-  readonly renting = rx(false);
 }
 
 /**
  * "/u_bean_exchange": converts between beans and a coin in either direction. One money flow at a
  * time, from the tap on "立即兑换" to its end; the lease check stops when the screen closes.
  */
-export class UBeanExchangeLogic {
-  readonly state = new UBeanExchangeState();
-  private readonly guard = new PayGuard();
-  private closed = false;
-  private started = false;
-  private readonly lease: EnergyLease;
+export class UBeanExchangeLogic extends LeasedSendLogic {
+  readonly state: UBeanExchangeState;
 
   constructor(private readonly deps: UBeanExchangeDeps) {
-    this.lease = new EnergyLease({
-      energy: deps.energy,
-      ui: deps.ui,
-      isExchange: true,
-      toAddress: () => '',
-      maxChecks: 15,
-      counter: this.state.leaseCheckCounter,
-      renting: this.state.renting,
-      isClosed: () => this.closed,
-    });
+    const state = new UBeanExchangeState();
+    super(deps, state, { isExchange: true, toAddress: () => '', maxChecks: 15 });
+    this.state = state;
   }
 
-  /** Once, when the screen opens: the load and the lease switch, neither awaited. */
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getList();
-    void this.checkTrxLeaseSwitch();
-  }
-
-  onClose(): void {
-    this.closed = true;
-  }
-
-  get busy(): boolean {
-    return this.guard.isHeld;
+  protected load(): Promise<void> {
+    return this.getList();
   }
 
   get balances(): ExchangeBalances {
@@ -152,11 +119,6 @@ export class UBeanExchangeLogic {
       state.error.value = asRequestError(error);
       state.loadStatus.value = LoadingStatus.error;
     }
-  }
-
-  /** Sets only the switch: a failure leaves it off and shows nothing. */
-  checkTrxLeaseSwitch(): Promise<void> {
-    return readLeaseSwitch(this.deps.energy, this.state.energyLeaseSwitch);
   }
 
   async refreshList(): Promise<void> {
@@ -292,25 +254,15 @@ export class UBeanExchangeLogic {
       await this.applicationFlow(check.canApply);
       return;
     }
-    if (!beansOut && state.energyLeaseSwitch.value) {
-      Log.d('可以进行能量租赁，检查是否需要租赁');
-      if (await this.lease.hasEnergy()) {
-        const answer = await this.askAnswer('');
+    // Only a coin given out may rent energy.
+    await this.lease.beforeSend(
+      !beansOut && state.energyLeaseSwitch.value,
+      async (offered) => {
+        const answer = await this.askAnswer(offered ? '' : rentalWrongAnswerText);
         if (answer) await this.handleExchange(answer);
-        return;
-      }
-      await this.lease.dialogFlow(
-        async () => {
-          const answer = await this.askAnswer('');
-          if (answer) await this.handleExchange(answer);
-        },
-        (answer) => this.handleExchange(answer),
-      );
-      return;
-    }
-    Log.d('能量租赁开关未打开，直接兑换');
-    const answer = await this.askAnswer('安全答案错误，租赁能量失败');
-    if (answer) await this.handleExchange(answer);
+      },
+      (answer) => this.handleExchange(answer),
+    );
   }
 
   private askAnswer(wrongAnswerText: string): Promise<string | undefined> {
@@ -337,16 +289,6 @@ export class UBeanExchangeLogic {
       return;
     }
     await ui.confirm('已为您提交申请\n请耐心等待审核!', { hasCancel: false, confirmText: '知道了' });
-  }
-
-  /** `stopped`: the flow that asked has ended, so the rental's checks stop and it counts as failed. */
-  handleRequestEnergyRental(stopped?: () => boolean): Promise<RequestEnergyRentalResult> {
-    return this.lease.handleRequestEnergyRental(stopped);
-  }
-
-  /** Up to 15 checks, one a second; never two at once, and none after the screen or the flow closed. */
-  handleCheckEnergyLeaseResult(stopped?: () => boolean): Promise<boolean> {
-    return this.lease.handleCheckEnergyLeaseResult(stopped);
   }
 
   /**

@@ -9,7 +9,7 @@ import { NoRecordBlock } from '../../components/empty_views';
 import { TextField } from '../../components/form_field';
 import { QRCodeUtils } from '../../components/qr_code';
 import { useApp, useRouteLogic } from '../../components/route_scope';
-import { PlusIcon } from '../../components/wallet/transfer_icons';
+import { PlusIcon } from '../../components/icons';
 import { ConfirmType, UsdtAddressActionType } from '../../enums';
 import { mapExchangeAssetIcon } from '../../constants';
 import type { UsdtAddress } from '../../models/u_bean_exchange/UsdtAddress';

@@ -29,6 +29,7 @@ import {
   sheetRow,
   usdtRouteScreen,
 } from './usdt_blocks';
+import { HistoryRow } from './history_row';
 import {
   UsdtTradeHistoryDetailLogic,
   UsdtTradeHistoryLogic,
@@ -69,24 +70,7 @@ export function UsdtTradeHistoryItem({
 }) {
   const colour = isIncoming(transaction.type) ? colors.text : colors.danger;
   return (
-    <button
-      type="button"
-      data-testid="usdt-history-item"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        minHeight: tapTarget,
-        padding: `${space.s} 0`,
-        border: 'none',
-        borderTop: `1px solid ${colors.divider}`,
-        background: 'none',
-        fontFamily: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
+    <HistoryRow testId="usdt-history-item" onTap={onTap} divider="above">
       <span style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: dp(2) }}>
         <span style={{ color: colour, fontSize: font.body }}>{transaction.typeName}</span>
         <span style={{ color: colors.textHint, fontSize: font.caption }}>
@@ -101,7 +85,7 @@ export function UsdtTradeHistoryItem({
           {statusLabel(transaction.status)}
         </span>
       </span>
-    </button>
+    </HistoryRow>
   );
 }
 

@@ -1,17 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import { ExchangeController } from '../../controllers/exchange_controller';
 import { ConfirmType, ErrorType, LoadingStatus } from '../../enums';
-import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import { decimal } from '../../kit/decimal';
 import { stringifyJson } from '../../kit/json';
 import { RequestError } from '../../models/RequestError';
 import type { UsdtTransferParam } from '../../models/api_params/UsdtTransferParam';
 import { ExchangeEstimateFee } from '../../models/u_bean_exchange/ExchangeEstimateFee';
 import { filterAmountInput } from './exchange_amounts';
-import { leaseTimeoutText } from './energy_lease';
-import type { LeaseDialogActions } from './energy_lease';
 import {
   UsdtTransferLogic,
   transferAmountError,
@@ -19,7 +16,7 @@ import {
   transferTexts,
 } from './usdt_transfer_logic';
 import type { UsdtTransferUi } from './usdt_transfer_logic';
-import { quietOlderExchange } from './usdt_test_kit';
+import { fakeLeaseUi, flush, leaseCheckCases, quietOlderExchange, useFakeClock } from './usdt_test_kit';
 
 const asset = (unit: string, balance = '100') => {
   const coinName = { USDT: 'usdt-trc20', TRX: 'tron' }[unit] ?? '';
@@ -30,10 +27,6 @@ const asset = (unit: string, balance = '100') => {
     coinName,
     balance: decimal(balance),
   });
-};
-
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 describe('what a transfer sends', () => {
@@ -98,7 +91,6 @@ function setup(options: Setup = {}) {
   const sent: UsdtTransferParam[] = [];
   let energyAnswers = [...(options.energy ?? [true])];
   const energyQueries: number[] = [];
-  let dialog: { actions: LeaseDialogActions; open: boolean } | undefined;
   const fresh = asset(options.unit ?? 'USDT', '98.5');
   const exchange = new ExchangeController({
     older: {
@@ -117,33 +109,12 @@ function setup(options: Setup = {}) {
         options.reloadFails ? new Result(500, '服务繁忙', {}) : new Result(200, '', { data: [fresh] }),
     },
   });
+  const shared = fakeLeaseUi(log);
   const ui: UsdtTransferUi = {
-    askAnswer: async (text) => {
-      log.push(`answer(${text})`);
-      return ' 王芳 ';
-    },
-    askPassword: async () => {
-      log.push('password');
-      return '123456';
-    },
+    ...shared.ui,
     confirmSubmitted: async () => {
       log.push('submitted');
       return true;
-    },
-    banner: (message) => log.push(`banner ${message}`),
-    setLoading: (text) => log.push(text === null ? 'hide' : `loading ${text}`),
-    openLeaseDialog: (actions) => {
-      let done!: () => void;
-      const closed = new Promise<void>((resolve) => (done = resolve));
-      log.push('lease dialog');
-      dialog = { actions, open: true };
-      return {
-        close: () => {
-          if (dialog) dialog.open = false;
-          done();
-        },
-        closed,
-      };
     },
     openAddressBook: async () => ({ type: ConfirmType.confirm, address: 'T-book', remark: '书' }),
     openScanner: async () => ({ type: ConfirmType.confirm, address: '' }),
@@ -160,7 +131,7 @@ function setup(options: Setup = {}) {
           return new Result(200, '', { data: options.leaseSwitch ?? false });
         },
         getEnergyLeaseResultApi: async () => {
-          energyQueries.push(clock.now());
+          energyQueries.push(clock().now());
           const answer = energyAnswers.length > 1 ? energyAnswers.shift() : energyAnswers[0];
           return new Result(200, '', { data: answer === true });
         },
@@ -178,18 +149,13 @@ function setup(options: Setup = {}) {
     log,
     sent,
     energyQueries,
-    dialog: () => dialog,
+    dialog: shared.dialog,
     switchAsked: () => switchAsked,
     setEnergy: (answers: boolean[]) => (energyAnswers = answers),
   };
 }
 
-let clock: FakeClock;
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-});
-afterEach(() => setClock(systemClock));
+const clock = useFakeClock();
 
 async function filled(options: Setup = {}) {
   const world = setup(options);
@@ -281,55 +247,15 @@ describe('the submit', () => {
   });
 });
 
-describe('the energy lease', () => {
-  async function leaseWorld(energy: boolean[]) {
-    const world = await filled({ leaseSwitch: true, energy: [false] });
-    const flow = world.logic.handleSubmit();
-    await flush();
-    expect(world.dialog()?.open).toBe(true);
-    world.setEnergy(energy);
-    world.energyQueries.length = 0;
-    return { ...world, flow };
-  }
+/** The submit of a transfer stopped at the lease dialog, with the energy answers given. */
+async function leaseWorld(energy: boolean[]) {
+  const world = await filled({ leaseSwitch: true, energy: [false] });
+  const flow = world.logic.handleSubmit();
+  await flush();
+  expect(world.dialog()?.open).toBe(true);
+  world.setEnergy(energy);
+  world.energyQueries.length = 0;
+  return { ...world, flow };
+}
 
-  it('ready at the second check after 1 s: the dialog closes and one transfer follows', async () => {
-    const world = await leaseWorld([false, true]);
-    world.dialog()?.actions.lease();
-    world.dialog()?.actions.lease();
-    await flush();
-    await clock.advanceAsync(1000);
-    await world.flow;
-    expect(world.energyQueries).toEqual([0, 1000]);
-    expect(world.log.filter((line) => line === 'lease')).toHaveLength(1);
-    expect(world.dialog()?.open).toBe(false);
-    expect(world.sent).toHaveLength(1);
-    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
-  });
-
-  it('three misses: the time-out, the counter at 0, nothing sent, the dialog open; "直接转账" closes it first', async () => {
-    const world = await leaseWorld([false]);
-    world.dialog()?.actions.lease();
-    await flush();
-    await clock.advanceAsync(3000);
-    await flush();
-    expect(world.energyQueries).toEqual([0, 1000, 2000]);
-    expect(world.log).toContain(`banner ${leaseTimeoutText}`);
-    expect(world.logic.state.leaseCheckCounter.value).toBe(0);
-    expect(world.sent).toEqual([]);
-    expect(world.dialog()?.open).toBe(true);
-    world.dialog()?.actions.direct();
-    expect(world.dialog()?.open).toBe(false);
-    await world.flow;
-    expect(world.sent).toHaveLength(1);
-  });
-
-  it('closing the screen stops the check and sends nothing', async () => {
-    const world = await leaseWorld([false]);
-    world.dialog()?.actions.lease();
-    await flush();
-    world.logic.onClose();
-    await clock.advanceAsync(10_000);
-    expect(world.energyQueries).toEqual([0]);
-    expect(world.sent).toEqual([]);
-  });
-});
+leaseCheckCases('the USDT transfer', { checks: 3, readyAt: 2 }, leaseWorld, clock);

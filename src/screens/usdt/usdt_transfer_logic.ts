@@ -1,4 +1,3 @@
-import type { ExchangeApiClient } from '../../apis/wallet/exchange_api_client';
 import { ExchangeAsset } from '../../apis/wallet/response/ExchangeAsset';
 import type { ExchangeController } from '../../controllers/exchange_controller';
 import { ConfirmType, LoadingStatus, PopupType } from '../../enums';
@@ -9,11 +8,10 @@ import { RequestError } from '../../models/RequestError';
 import { GetExchangeEstimateFeeParam } from '../../models/api_params/GetExchangeEstimateFeeParam';
 import { UsdtTransferParam } from '../../models/api_params/UsdtTransferParam';
 import type { RouteResults } from '../../router/route_map';
-import { Log } from '../../utils/log_utils';
 import type { ScannerResult } from '../home/home_screen_logic';
-import { PayGuard, asRequestError } from '../wallet/pay_flow';
-import { EnergyLease, askTrimmedAnswer, readLeaseSwitch } from './energy_lease';
-import type { EnergyLeaseUi } from './energy_lease';
+import { asRequestError } from '../wallet/pay_flow';
+import { LeaseState, LeasedSendLogic, askTrimmedAnswer } from './energy_lease';
+import type { EnergyLeaseUi, LeasedSendDeps } from './energy_lease';
 import { filterAmountInput } from './exchange_amounts';
 
 export const transferTexts = {
@@ -63,30 +61,24 @@ export interface UsdtTransferUi extends EnergyLeaseUi {
   openHistory(asset: ExchangeAsset): void;
 }
 
-export interface UsdtTransferDeps {
+export interface UsdtTransferDeps extends LeasedSendDeps {
   exchange: ExchangeController;
-  energy: Pick<
-    ExchangeApiClient,
-    'getEnergyLeaseSwitchApi' | 'getEnergyLeaseResultApi' | 'requestEnergyLeaseApi'
-  >;
   ui: UsdtTransferUi;
 }
 
 type TransferField = 'address' | 'amount';
 
-export class UsdtTransferState {
+export class UsdtTransferState extends LeaseState {
   readonly asset;
   readonly address = rx('');
   readonly amount = rx('');
   readonly remark = rx('');
   readonly loadStatus = rx<LoadingStatus>(LoadingStatus.initial);
   readonly error = rx(RequestError.noError);
-  readonly energyLeaseSwitch = rx(false);
-  readonly leaseCheckCounter = rx(0);
-  readonly renting = rx(false);
   readonly touch = new FieldTouch<TransferField>(['address', 'amount']);
 
   constructor(asset: ExchangeAsset) {
+    super();
     this.asset = rx(asset);
   }
 }
@@ -95,43 +87,20 @@ export class UsdtTransferState {
  * "/usdt_transfer": one coin to an outside address, after the optional energy lease, the security
  * answer and the fund password. One flow per tap on "下一步"; the lease check stops with the screen.
  */
-export class UsdtTransferLogic {
+export class UsdtTransferLogic extends LeasedSendLogic {
   readonly state: UsdtTransferState;
-  private readonly guard = new PayGuard();
-  private readonly lease: EnergyLease;
-  private closed = false;
-  private started = false;
 
   constructor(
     private readonly deps: UsdtTransferDeps,
     asset: ExchangeAsset = ExchangeAsset.empty(),
   ) {
-    this.state = new UsdtTransferState(asset);
-    this.lease = new EnergyLease({
-      energy: deps.energy,
-      ui: deps.ui,
-      isExchange: false,
-      toAddress: () => this.state.address.value,
-      maxChecks: 3,
-      counter: this.state.leaseCheckCounter,
-      renting: this.state.renting,
-      isClosed: () => this.closed,
-    });
+    const state = new UsdtTransferState(asset);
+    super(deps, state, { isExchange: false, toAddress: () => state.address.value, maxChecks: 3 });
+    this.state = state;
   }
 
-  onInit(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.getExchangeEstimateFee();
-    void this.checkTrxLeaseSwitch();
-  }
-
-  onClose(): void {
-    this.closed = true;
-  }
-
-  get busy(): boolean {
-    return this.guard.isHeld;
+  protected load(): Promise<void> {
+    return this.getExchangeEstimateFee();
   }
 
   get showClear(): boolean {
@@ -170,9 +139,9 @@ export class UsdtTransferLogic {
   }
 
   /** USDT only; sets only the switch, and a failure leaves it off without an error page. */
-  checkTrxLeaseSwitch(): Promise<void> {
+  override checkTrxLeaseSwitch(): Promise<void> {
     if (this.state.asset.value.unit !== 'USDT') return Promise.resolve();
-    return readLeaseSwitch(this.deps.energy, this.state.energyLeaseSwitch);
+    return super.checkTrxLeaseSwitch();
   }
 
   setAddress(text: string): void {
@@ -226,25 +195,11 @@ export class UsdtTransferLogic {
 
   private async submit(): Promise<void> {
     if (!this.validate()) return;
-    if (this.state.energyLeaseSwitch.value) {
-      Log.d('可以进行能量租赁，检查是否需要租赁');
-      let ready = false;
-      try {
-        ready = await this.lease.hasEnergy();
-      } catch (error) {
-        Log.w('能量查询失败', asRequestError(error).message);
-      }
-      if (!ready) {
-        await this.lease.dialogFlow(
-          () => this.answerThenTransfer(),
-          (answer) => this.handleExchange(answer),
-        );
-        return;
-      }
-    } else {
-      Log.d('能量租赁开关未打开，直接转账');
-    }
-    await this.answerThenTransfer();
+    await this.lease.beforeSend(
+      this.state.energyLeaseSwitch.value,
+      () => this.answerThenTransfer(),
+      (answer) => this.handleExchange(answer),
+    );
   }
 
   private async answerThenTransfer(): Promise<void> {

@@ -47,7 +47,12 @@ export async function openEnvelope(
   if (typeof body !== 'string') throw new Error('enveloped body is not a text');
   const keyText = await ciphers.apiRsaDecrypt(keyBlock);
   const text = await ciphers.aesDecrypt(body, keyText.slice(0, 16), keyText.slice(16));
-  return parseJson(text);
+  // An opened text that is no JSON stays text: the client judges it as a broken answer.
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
 }
 
 function isEnvelopedReply(reply: HttpReply): boolean {
@@ -121,6 +126,12 @@ export class EncryptInterceptors implements TransportInterceptor {
       throw finalError(unopened(reply, error));
     }
     if (!enveloped) return reply;
+    // Nothing sealed (a 204, a gateway that dropped the body): nothing to open, and no answer.
+    if (reply.data === undefined || reply.data === null || reply.data === '') {
+      reply.data = '';
+      reply.headers = HttpHeaders.from(reply.headers).set('content-type', 'application/json');
+      return reply;
+    }
     if (keyBlock === undefined) throw finalError(unopened(reply, new Error('encrypt_res_p is missing')));
     try {
       reply.data = await openEnvelope(reply.data, keyBlock, await loadEncryptUtils());

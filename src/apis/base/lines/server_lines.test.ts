@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientLine } from './client_line';
+import { HttpGetFailure } from './http_get';
+import { probeTimeoutMs } from './line_probes';
 import { configureLines, linesFixture } from './lines_test_kit';
 import type { LinesFixture } from './lines_test_kit';
 import type { LineKind } from './server_lines';
@@ -91,5 +93,76 @@ describe("a client's line", () => {
     ['customerApi', 'https://cs1.example.com'],
   ] as const)('of %s falls back to the build when none was chosen', async (kind, url) => {
     expect(await new ClientLine(world.lines, kind).resolve()).toEqual({ url, hostHeader: '' });
+  });
+});
+
+describe('a line that did not answer its probe', () => {
+  const hanging = new Set(['https://api2.example.com/', 'https://10.8.1.1/']);
+  const refused = new Set(['https://api3.example.com/']);
+  // Each case: what is stored beforehand, the HTTP-DNS answers, which lines answer, the outcome.
+  it.each([
+    {
+      case: 'stored and among the candidates',
+      store: { apiPathUrl: 'https://api2.example.com', appDomainFlag: 'true' },
+      dns: {},
+      answers: true,
+      chosen: 'https://api1.example.com',
+      limits: 1,
+    },
+    {
+      case: 'met again on the retry with the list files fetched anew',
+      store: { apiPathUrl: 'https://api2.example.com', appDomainFlag: 'true' },
+      dns: {},
+      answers: false,
+      chosen: '',
+      limits: 1,
+    },
+    {
+      case: 'the HTTP-DNS address of two candidates',
+      store: { appDomainList: 'https://api2.example.com,https://api3.example.com', appDomainFlag: 'true' },
+      dns: { 'api3.example.com': '10.8.1.1', 'api2.example.com': '10.8.1.1' },
+      answers: false,
+      chosen: '',
+      limits: 2,
+    },
+  ])('is probed once in a choice: $case', async ({ store, dns, answers, chosen, limits }) => {
+    configureLines({
+      alternateApiUrls: 'https://api2.example.com,https://api3.example.com',
+      ossFileUrls: '',
+    });
+    for (const [key, value] of Object.entries(store)) await world.cache.put(key as 'apiPathUrl', value);
+    for (const [host, address] of Object.entries(dns)) world.dns.set(host, address);
+    world.answer(async ({ url, timeoutMs }) => {
+      if (hanging.has(url)) {
+        await world.clock.delay(timeoutMs);
+        throw new HttpGetFailure('timed out');
+      }
+      if (refused.has(url) || !answers) throw new HttpGetFailure('refused');
+      return { status: 200, body: 'Ok' };
+    });
+    const started = world.clock.now();
+    const choice = world.lines.getNextAvalidAppApi();
+    for (let step = 0; step < 4; step++) await world.clock.advanceAsync(probeTimeoutMs);
+    expect(await choice).toBe(chosen);
+    const probes = world.requests.map((request) => request.url).filter((url) => hanging.has(url));
+    expect(new Set(probes).size).toBe(probes.length);
+    expect(probes.length).toBe(limits);
+    expect(world.clock.now() - started).toBeGreaterThanOrEqual(limits * probeTimeoutMs);
+  });
+
+  it('is not waited for twice by the reselection when it is the current line', async () => {
+    configureLines({ alternateApiUrls: 'https://api2.example.com', ossFileUrls: '' });
+    await world.cache.put('apiPathUrl', 'https://api2.example.com');
+    world.answer(async ({ url, timeoutMs }) => {
+      if (!hanging.has(url)) return { status: 200, body: 'Ok' };
+      await world.clock.delay(timeoutMs);
+      throw new HttpGetFailure('timed out');
+    });
+    const reselect = world.lines.reselectFastestAppApi();
+    // One probe limit of the clock is all it gets: a second probe would never end.
+    await world.clock.advanceAsync(probeTimeoutMs);
+    await reselect;
+    expect(stored('apiPathUrl')).toBe('https://api1.example.com');
+    expect(world.requests.filter((request) => request.url === 'https://api2.example.com/')).toHaveLength(1);
   });
 });

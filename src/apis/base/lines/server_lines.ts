@@ -214,27 +214,20 @@ export class ServerLines {
     return this.nextCustomerLine('customerSocket', this.failCustomerSocketList, '客服链接失败，请稍后再试！');
   }
 
-  private async chooseAppLine(isRetry: boolean): Promise<string> {
+  /**
+   * One choice: `failed` holds the lines that did not answer in it, so a hanging line costs one
+   * probe limit however often it turns up (stored, built in, downloaded, on the retry).
+   */
+  private async chooseAppLine(isRetry: boolean, failed = new Set<string>()): Promise<string> {
     const { cache, random } = this.deps;
-    const probes = this.probes;
     const current = await this.current('api');
-    if (current.url !== '' && (await probes.checkDomainValid(current.url, { host: current.host || null }))) {
-      return current.url;
+    if (current.url !== '' && !failed.has(current.url)) {
+      if (await this.probes.checkDomainValid(current.url, { host: current.host || null })) return current.url;
+      failed.add(current.url);
     }
     const stored = await cache.get('appDomainList');
+    const fresh = (await cache.get('appDomainFlag')) !== '';
     let candidates = stored !== '' ? stored.split(',') : [Env.apiUrl, ...Env.alternateApiUrls];
-    if ((await cache.get('appDomainFlag')) === '') {
-      const announced = await cache.get('appOssList');
-      if (announced !== '') this.apiOssFileUrls.push(...announced.split(','));
-      const files = ListUtils.shuffle(distinct(this.apiOssFileUrls), random());
-      Log.d(`检测oss内容：${files.join(',')}`);
-      const loaded = await this.listFiles.firstLoadedList(files);
-      if (loaded.length > 0) {
-        candidates = [Env.apiUrl, ...Env.alternateApiUrls, ...usableLines(loaded)];
-        this.preLoadIPV44Domains(candidates);
-      }
-      await cache.put('appDomainFlag', 'true', { time: dayMs });
-    }
     candidates = ListUtils.shuffle(distinct(candidates), random());
     await cache.put('appDomainList', candidates.join(','));
     LoggerUtils.debug(
@@ -247,41 +240,94 @@ export class ServerLines {
       ],
       '[Env].avalidBaseUrl',
     );
-    for (const candidate of candidates) {
-      await cache.put('apiPathDNSHost', '');
-      if (await probes.checkDomainValid(candidate)) {
-        await cache.put('apiPathUrl', candidate);
-        return candidate;
-      }
-      const address = await probes.getHttpDnsIp(candidate);
-      if (address === '') continue;
-      const host = insideHostPrefix(address) ? stripScheme(candidate) : '';
-      if (await probes.checkDomainValid(address, { host })) {
-        await cache.put('apiPathUrl', address);
-        await cache.put('apiPathDNSHost', host);
-        return address;
-      }
+    // The known lines are probed while the list files load: the first to answer ends the wait,
+    // and the files' lines join the queue (and the stored candidates) when they arrive.
+    const queue = [...candidates];
+    const arriving = fresh ? null : this.downloadApiCandidates();
+    void arriving?.then((lines) => queue.push(...lines.filter((line) => !queue.includes(line))));
+    for (let next = 0; ; next++) {
+      if (next >= queue.length && arriving) await arriving;
+      const candidate = queue[next];
+      if (candidate === undefined) break;
+      if (failed.has(candidate)) continue;
+      const line = await this.answeringLine(candidate, failed);
+      if (line !== '') return line;
     }
     if (isRetry || (await cache.get('appDomainFlag')) === '') return '';
     // The downloaded lines may be stale: fetch the list files again, once.
     this.listFiles.forget();
     await cache.put('appDomainFlag', '');
-    return this.chooseAppLine(true);
+    return this.chooseAppLine(true, failed);
+  }
+
+  /** Stores and answers `candidate` (or its HTTP-DNS address) when it answers; else notes it in `failed`. */
+  private async answeringLine(candidate: string, failed: Set<string>): Promise<string> {
+    const { cache } = this.deps;
+    const probes = this.probes;
+    await cache.put('apiPathDNSHost', '');
+    if (await probes.checkDomainValid(candidate)) {
+      await cache.put('apiPathUrl', candidate);
+      return candidate;
+    }
+    failed.add(candidate);
+    const address = await probes.getHttpDnsIp(candidate);
+    if (address === '' || failed.has(address)) return '';
+    const host = insideHostPrefix(address) ? stripScheme(candidate) : '';
+    if (await probes.checkDomainValid(address, { host })) {
+      await cache.put('apiPathUrl', address);
+      await cache.put('apiPathDNSHost', host);
+      return address;
+    }
+    failed.add(address);
+    return '';
+  }
+
+  /**
+   * Downloads the API list files; when one loads, the built-in lines and its lines become the
+   * stored candidates. Answers the candidates ([] when none loaded); never throws.
+   */
+  private async downloadApiCandidates(): Promise<string[]> {
+    const { cache, random } = this.deps;
+    try {
+      const announced = await cache.get('appOssList');
+      if (announced !== '') this.apiOssFileUrls.push(...announced.split(','));
+      const files = ListUtils.shuffle(distinct(this.apiOssFileUrls), random());
+      Log.d(`检测oss内容：${files.join(',')}`);
+      const loaded = await this.listFiles.firstLoadedList(files);
+      let candidates: string[] = [];
+      if (loaded.length > 0) {
+        candidates = ListUtils.shuffle(
+          distinct([Env.apiUrl, ...Env.alternateApiUrls, ...usableLines(loaded)]),
+          random(),
+        );
+        this.preLoadIPV44Domains(candidates);
+        await cache.put('appDomainList', candidates.join(','));
+      }
+      await cache.put('appDomainFlag', 'true', { time: dayMs });
+      return candidates;
+    } catch (error) {
+      Log.w('API list files not read', error);
+      return [];
+    }
   }
 
   private async reselect(): Promise<void> {
     const probes = this.probes;
     const current = await this.current('api');
     const candidates = distinct([Env.apiUrl, ...Env.alternateApiUrls, ...(await this.storedApiCandidates())]);
-    const answers = (
-      await Promise.all(candidates.map((candidate) => probes.probeAppDomain(candidate)))
-    ).filter((probe): probe is AppDomainProbe => probe !== null);
+    const probed = await Promise.all(candidates.map((candidate) => probes.probeAppDomain(candidate)));
+    const answers = probed.filter((probe): probe is AppDomainProbe => probe !== null);
     // Array sort is stable: equal latencies keep candidate order.
     answers.sort((a, b) => a.latency - b.latency);
     const best = answers[0];
     if (!best || best.url === current.url) return;
     if (current.url !== '') {
-      const latency = await probes.probeDomainLatency(current.url, { host: current.host || null });
+      // A current line that did not answer in the round is not waited for a second time.
+      const round = current.host === '' ? candidates.indexOf(current.url) : -1;
+      const silent = round >= 0 && probed[round] === null;
+      const latency = silent
+        ? -1
+        : await probes.probeDomainLatency(current.url, { host: current.host || null });
       if (latency >= 0 && latency < best.latency + reselectMarginMs) return;
     }
     await this.deps.cache.put('apiPathUrl', best.url);

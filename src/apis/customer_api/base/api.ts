@@ -17,7 +17,7 @@ import type { TransportNotices } from '../../base/transport_ports';
 import { InFlightCalls } from '../../base/in_flight_calls';
 import { ClientLine } from '../../base/lines/client_line';
 import type { ClientLineSource } from '../../base/lines/client_line';
-import type { SessionPort } from '../../base/session';
+import type { SessionPort, SessionStamp } from '../../base/session';
 import type { ChatToken } from './chat_token';
 import { NetworkErrorInterceptors } from './interceptor/network_error_interceptors';
 import { CustomerResult } from './response/result';
@@ -30,8 +30,10 @@ export interface CustomerGetArgs {
 
 interface Call<T> {
   path: string;
-  /** The session epoch the call was made in. */
-  epoch: number;
+  /** The member session the call was made in. */
+  stamp: SessionStamp;
+  /** Whether it went with the member's chat token, so belongs to her session. */
+  asMember?: boolean;
   liveCache: boolean;
   options: ApiOptions;
   query: QueryMap | undefined;
@@ -67,7 +69,7 @@ export interface CustomerApiDeps {
   /** The chat token source; the composition root sets it once the main client exists. */
   chatToken: () => ChatToken;
   /** The member session: a reply of an ended one is dropped. */
-  session: Pick<SessionPort, 'epoch' | 'joinScope'>;
+  session: Pick<SessionPort, 'stamp' | 'joinScope' | 'isCurrent'>;
   transport?: TransportOptions;
 }
 
@@ -85,7 +87,7 @@ export class _Api {
   readonly netUtils: NetUtilsCore;
   private readonly notices: TransportNotices;
   private readonly chatToken: () => ChatToken;
-  private readonly session: Pick<SessionPort, 'epoch' | 'joinScope'>;
+  private readonly session: Pick<SessionPort, 'stamp' | 'joinScope' | 'isCurrent'>;
   constructor(deps: CustomerApiDeps) {
     this.line = new ClientLine(deps.lines, 'customerApi');
     this.notices = deps.notices;
@@ -120,8 +122,14 @@ export class _Api {
     query: QueryMap | undefined,
     transJson: TransJson<T> | undefined,
   ): Promise<CustomerResult<T>> {
-    const epoch = this.session.epoch;
-    const call: Call<T> = { path, epoch, liveCache, options: options ?? {}, query, transJson };
+    const call: Call<T> = {
+      path,
+      stamp: this.session.stamp,
+      liveCache,
+      options: options ?? {},
+      query,
+      transJson,
+    };
     const key = customerRequestKey(path, call.options.method ?? 'GET', query);
     return this.inFlight.join(key, () => this.inner(call, key, { resend: 1 })) as Promise<CustomerResult<T>>;
   }
@@ -138,6 +146,11 @@ export class _Api {
   clean(): void {
     this.memoryCache.clear();
     this.oneTimeCache.clear();
+  }
+
+  /** A call with the member's token belongs to her session; a guest's only to the epoch. */
+  private ended(call: Call<unknown>): boolean {
+    return !this.session.isCurrent(call.asMember ? call.stamp : call.stamp.epoch);
   }
 
   private async inner<T>(call: Call<T>, key: string, budget: { resend: number }): Promise<CustomerResult<T>> {
@@ -164,7 +177,10 @@ export class _Api {
     const headers = new HttpHeaders(call.options.headers);
     if (!hasNoTokenExtra(call.options)) {
       const token = await this.chatToken().get();
-      if (token.code === 200 && token.data) headers.set('authorization', token.data.wsToken);
+      if (token.code === 200 && token.data) {
+        headers.set('authorization', token.data.wsToken);
+        call.asMember = true;
+      }
     }
     if (line.hostHeader !== '') headers.set('host', line.hostHeader);
 
@@ -177,12 +193,12 @@ export class _Api {
         headers,
       });
     } catch (error) {
-      if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
+      if (this.ended(call)) return new CustomerResult<T>(401, '请求发起失败');
       if (error instanceof TransportError) return this.failed(call, error);
       return outsideFailure<T>(error);
     }
     // A reply of an ended session: no data, no toast, nothing cached.
-    if (this.session.epoch !== call.epoch) return new CustomerResult<T>(401, '请求发起失败');
+    if (this.ended(call)) return new CustomerResult<T>(401, '请求发起失败');
     try {
       return await this.succeeded(call, key, reply, budget);
     } catch (error) {

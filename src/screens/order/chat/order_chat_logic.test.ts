@@ -30,6 +30,7 @@ function world(
   const sent: SendMessageParam[] = [];
   const banners: string[] = [];
   let replyHandler: ((message: ChatMessage) => void) | null = null;
+  let resubscribed: (() => void) | undefined;
   let uploadCb: ((file: GalleryFile) => void) | null = null;
   const sendScreen: Deferred<boolean>[] = [];
   const controller = new AbortController();
@@ -60,9 +61,10 @@ function world(
       return Promise.resolve(order);
     },
     chat,
-    subscribeToChatReply: (id, handler) => {
+    subscribeToChatReply: (id, handler, options) => {
       calls.push(`subscribe ${id}`);
       replyHandler = handler;
+      resubscribed = options.onResubscribed;
       return { unsubscribe: () => calls.push('unsubscribe') };
     },
     addImgUploadCb: (callback) => {
@@ -92,6 +94,7 @@ function world(
     chat,
     sendScreen,
     reply: (m: ChatMessage) => replyHandler?.(m),
+    resubscribed: () => resubscribed?.(),
     upload: (file: GalleryFile) => uploadCb?.(file),
     hasUploadCb: () => uploadCb !== null,
   };
@@ -131,6 +134,25 @@ describe('the history pager', () => {
     expect(w.logic.messages).toHaveLength(40);
     expect(new Set(w.logic.messages.map((m) => m.sendTime)).size).toBe(40);
     expect(w.logic.nextPage).toBe(3);
+  });
+
+  it('after a gap on its topic, reads the order and page 1 again and adds what it missed, newest first', async () => {
+    const w = world();
+    w.logic.start();
+    w.pages[0]?.resolve(page(100, 20));
+    await flush();
+    w.calls.length = 0;
+    w.resubscribed();
+    // Two replies came during the gap; the page moved by two.
+    w.pages[1]?.resolve(page(102, 20));
+    await flush();
+    expect(w.calls.filter((call) => call === 'order' || call.startsWith('history'))).toEqual([
+      'order',
+      'history 1',
+    ]);
+    expect(w.logic.messages.map((m) => m.sendTime).slice(0, 4)).toEqual([102, 101, 100, 99]);
+    expect(w.logic.messages).toHaveLength(22);
+    expect(w.logic.nextPage).toBe(2);
   });
 
   it('asks one page at a time and stops after a short page', async () => {

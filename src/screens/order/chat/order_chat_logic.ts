@@ -15,6 +15,8 @@ import { GetHistoryMessageParam } from '../../../models/api_params/GetHistoryMes
 import { GetOrderDetailParam } from '../../../models/api_params/GetOrderDetailParam';
 import { SendMessageParam } from '../../../models/api_params/SendMessageParam';
 import type { Rx } from '../../../kit/observable';
+import type { RealtimeSubscribeOptions } from '../../../repository/stomp_web_socket_client';
+import { Log } from '../../../utils/log_utils';
 import { PagedChatLogic, messageOf } from '../../chat/paged_chat_logic';
 import { factsOf, orderNumberOf } from '../order_rules';
 import { canAddMedia, canSendText, mergeAtStart, mergePage } from './order_chat_rules';
@@ -34,7 +36,11 @@ export interface OrderChatDeps {
   getOrderDetail(param: GetOrderDetailParam, signal: AbortSignal): Promise<OrderDetailV2>;
   chat: ChatCalls;
   /** This chat's own handle on the order's reply topic. */
-  subscribeToChatReply(orderId: string, callback: (message: ChatMessage) => void): { unsubscribe(): void };
+  subscribeToChatReply(
+    orderId: string,
+    callback: (message: ChatMessage) => void,
+    options: RealtimeSubscribeOptions,
+  ): { unsubscribe(): void };
   /** Registers where media uploaded in the browser goes; answers the removal. */
   addImgUploadCb(callback: (file: GalleryFile) => void): () => void;
   /** The add-media sheet with video, picked and uploaded; nothing when the member gave up. */
@@ -109,7 +115,9 @@ export class OrderChatLogic extends PagedChatLogic<ChatMessage> {
     }
     void this.loadOrder();
     void this.loadMore();
-    this.reply = this.deps.subscribeToChatReply(this.orderId, (message) => this.putFirst(message));
+    this.reply = this.deps.subscribeToChatReply(this.orderId, (message) => this.putFirst(message), {
+      onResubscribed: () => void this.catchUp(),
+    });
     this.removeUploadCb = this.deps.addImgUploadCb((file) => void this.sendMedia(file));
   }
 
@@ -159,6 +167,21 @@ export class OrderChatLogic extends PagedChatLogic<ChatMessage> {
   }
 
   /** A message at the newest end; the pager's next page stays as it was. */
+  /** Replies pushed while the channel was down are lost: the order and the newest page again. */
+  async catchUp(): Promise<void> {
+    if (this.closed) return;
+    void this.loadOrder();
+    // Before the first page arrived, that page brings the newest itself.
+    if (!this.firstPageLoaded) return;
+    try {
+      const rows = await this.fetchPage(1);
+      // Oldest first, so the newest ends at the start.
+      this.set(() => (this.messages = rows.reduceRight(mergeAtStart, this.messages)));
+    } catch (error) {
+      Log.w('chat catch-up failed:', error);
+    }
+  }
+
   putFirst(message: ChatMessage): void {
     this.set(() => (this.messages = mergeAtStart(this.messages, message)));
   }

@@ -12,7 +12,8 @@ export function orderChatDeps(app: AppServices, route: RouteEntry): OrderChatDep
   return {
     getOrderDetail: (param, signal) => app.member.orders.getOrderDetail(param, signal),
     chat: controllers.chatMessage,
-    subscribeToChatReply: (orderId, callback) => app.realtime.subscribeToChatReply(orderId, callback),
+    subscribeToChatReply: (orderId, callback, options) =>
+      app.realtime.subscribeToChatReply(orderId, callback, options),
     addImgUploadCb: (callback) => controllers.customerService.addImgUploadCb(callback),
     pickMedia: () =>
       AddImageMixin.addImageMixin(navigator, {

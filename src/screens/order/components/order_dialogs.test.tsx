@@ -36,7 +36,7 @@ const barrier = () => screen.getByTestId('modal-barrier');
 describe('the order dialogs', () => {
   const boxes = {
     cancelBox: () => orderDetailCancelBox(null),
-    confirmBox: () => orderDetailConfirmBox(null, OrderStatus.WAITING, '200', ''),
+    confirmBox: () => orderDetailConfirmBox(null, 'SN1', OrderStatus.WAITING, '200', ''),
   };
 
   it.each(Object.keys(boxes) as (keyof typeof boxes)[])(
@@ -75,11 +75,41 @@ describe('the order dialogs', () => {
     [OrderStatus.COMPLETED, '买家已付款前往查看'],
   ])('the notification box for status %s', async (status, text) => {
     app = renderApp();
-    const answer = orderDetailConfirmBox(null, status, '200', '买家已付款');
+    const answer = orderDetailConfirmBox(null, 'SN1', status, '200', '买家已付款');
     const box = await screen.findByTestId('order-confirm-box', {}, { timeout: 3000 });
     expect(box.textContent).toBe(text);
     fireEvent.click(screen.getByRole('button', { name: /前往/ }));
     await expect(answer).resolves.toBe(ConfirmType.confirm);
+  });
+
+  it('a burst of notices about one order shows one box with the newest; another order gets its own', async () => {
+    app = renderApp();
+    const answers = Array.from({ length: 50 }, (_, i) =>
+      track(orderDetailConfirmBox(null, 'SN1', OrderStatus.WAITING, String(i + 1), '')),
+    );
+    await screen.findByTestId('order-confirm-box', {}, { timeout: 3000 });
+    await settle();
+    expect(screen.getAllByTestId('order-confirm-box').map((box) => box.textContent)).toEqual([
+      '买家要购买您的欧维，金额50元！是否接单？前往接单',
+    ]);
+    expect(
+      answers.slice(0, -1).every((answer) => answer.settled && answer.value === ConfirmType.cancel),
+    ).toBe(true);
+
+    const other = track(orderDetailConfirmBox(null, 'SN2', OrderStatus.NONPAYMENT, '7', ''));
+    await settle();
+    expect(screen.getAllByTestId('order-confirm-box')).toHaveLength(2);
+    await click(screen.getByRole('button', { name: '前往付款' }));
+    expect(other).toEqual({ settled: true, value: ConfirmType.confirm });
+    await click(screen.getByRole('button', { name: '前往接单' }));
+    expect(answers.at(-1)).toEqual({ settled: true, value: ConfirmType.confirm });
+    expect(screen.queryAllByTestId('order-confirm-box')).toEqual([]);
+
+    // Once closed, the next notice about the order opens a box again.
+    const again = track(orderDetailConfirmBox(null, 'SN1', OrderStatus.WAITING, '9', ''));
+    await screen.findByTestId('order-confirm-box', {}, { timeout: 3000 });
+    await click(screen.getByRole('button', { name: '关闭' }));
+    expect(again).toEqual({ settled: true, value: ConfirmType.cancel });
   });
 
   it('the privileged cancel: only "取消订单" is consent; a tap outside waits', async () => {

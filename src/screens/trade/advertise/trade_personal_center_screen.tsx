@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { ListWrapper } from '../../../components/list_wrapper';
 import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useSideSwipe } from '../../../components/side_swipe';
 import { TabControlBar } from '../../../components/tab_control_bar';
 import { RemitStatus } from '../../../enum/remit_status';
 import type { SelfAdvertise } from '../../../models/SelfAdvertise';
@@ -68,6 +69,10 @@ const TradeCentre = observer(function TradeCentre({ initialPage }: { initialPage
     () => new TradeCenterLogic(initialPage, () => app.member.advertise.setPlatformListRefresh()),
   );
   const page = centre.page.value;
+  // A sideways swipe over the pages turns to the other page, as a tap on its title does.
+  const swipe = useSideSwipe((direction) =>
+    centre.setPage(Math.min(Math.max(page + direction, 0), TITLES.length - 1)),
+  );
   return (
     <BasePage title="交易中心" scaffoldBackgroundColor={colors.surfaceMuted}>
       <div
@@ -95,7 +100,7 @@ const TradeCentre = observer(function TradeCentre({ initialPage }: { initialPage
             ))}
           </div>
         </div>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div data-testid="centre-pages" {...swipe} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <div style={{ height: '100%', display: page === 0 ? 'block' : 'none' }}>
             <MyAdvertisePage />
           </div>

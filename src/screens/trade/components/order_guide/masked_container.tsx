@@ -12,6 +12,7 @@ import { WebAudioClips } from '../../../../platform/audio_player_web';
 import { colors, scrimOf } from '../../../../theme/app_theme';
 import { dp } from '../../../../theme/screen';
 import { ThrottleUtils } from '../../../../utils/throttle_utils';
+import { buttonsTopOf, captionGap, captionHeightAt, captionTop } from './guide_captions';
 import { MaskedController, guideThreeHole } from './masked_controller';
 import type { GuideAreas, MaskLocal } from './masked_controller';
 
@@ -28,6 +29,9 @@ const picture = {
 } as const;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+const captionWidth = 350;
+const arrowHeight = 230;
+const minArrowHeight = 60;
 const veil = scrimOf(0.5);
 
 /** The veil: everything dimmed but the hole, drawn as the hole's own wide shadow. */
@@ -200,16 +204,34 @@ interface PageProps {
   screenHeight: number;
 }
 
-/** The seller's account card, with the circle beside it. */
-export function GuideOne({ controller, area }: PageProps & { area: MaskLocal }) {
+/** A page's caption, its box the words' box (the pictures are drawn tight around them). */
+function Caption({ index, top }: { index: number; top: number }) {
+  return (
+    <Picture
+      src={picture.text(index + 1)}
+      testId="guide-caption"
+      style={{ top: dp(top), width: dp(captionWidth), height: dp(captionHeightAt(index, captionWidth)) }}
+    />
+  );
+}
+
+/** The seller's account card, with the circle beside it and the caption above it. */
+export function GuideOne({ controller, area, screenHeight }: PageProps & { area: MaskLocal }) {
   const { width, height, dx, dy } = area;
+  const top = captionTop({
+    height: captionHeightAt(0, captionWidth),
+    holeTop: dy,
+    holeBottom: dy + height,
+    buttonsTop: buttonsTopOf(screenHeight),
+    prefer: 'above',
+  });
   return (
     <Page index={0} testId="guide-one" controller={controller}>
       <Hole style={{ left: 0, top: dp(dy), width: dp(width), height: dp(height) }} />
-      <Picture src={picture.text(1)} style={{ top: dp(dy - 50), width: dp(300) }} />
       <div style={{ position: 'absolute', left: dp(dx - 140), right: 0, top: dp(dy - 60), height: dp(230) }}>
         <Picture src={picture.circle} style={{ top: 0, height: '100%' }} />
       </div>
+      <Caption index={0} top={top} />
       <Btns controller={controller} isShowBack={false} />
     </Page>
   );
@@ -225,17 +247,14 @@ export function GuideTwo({ controller, screenHeight }: PageProps) {
         style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover' }}
       />
       <Picture src={picture.arrow} style={{ top: dp(screenHeight / 2), width: '100%', height: dp(230) }} />
-      <Picture
-        src={picture.text(2)}
-        style={{ top: dp(screenHeight / 3 - 25), width: dp(350), height: dp(230) }}
-      />
+      <Caption index={1} top={screenHeight / 3 - 25} />
       <Btns controller={controller} />
     </Page>
   );
 }
 
 /** The steps bar: a round hole on the third of its four columns. */
-export function GuideThree({ controller, area }: PageProps & { area: MaskLocal }) {
+export function GuideThree({ controller, area, screenHeight }: PageProps & { area: MaskLocal }) {
   const hole = guideThreeHole(area);
   return (
     <Page index={2} testId="guide-three" controller={controller}>
@@ -252,36 +271,48 @@ export function GuideThree({ controller, area }: PageProps & { area: MaskLocal }
         src={picture.arrow}
         style={{ top: dp(area.dy + 40), width: dp(150), transform: 'rotate(180deg)' }}
       />
-      <Picture
-        src={picture.text(3)}
-        style={{ top: dp(area.dy + area.height + 80), width: dp(350), height: dp(230) }}
+      <Caption
+        index={2}
+        top={captionTop({
+          height: captionHeightAt(2, captionWidth),
+          holeTop: hole.top,
+          holeBottom: hole.top + hole.size,
+          buttonsTop: buttonsTopOf(screenHeight),
+          prefer: 'below',
+          // Below the arrow, which points up at the hole.
+          below: Math.max(area.dy + 40 + 150, hole.top + hole.size) + captionGap,
+        })}
       />
       <Btns controller={controller} />
     </Page>
   );
 }
 
-/** The confirm-payment button: a band across the screen, the arrow and caption below its top. */
-export function GuideFour({ controller, area }: PageProps & { area: MaskLocal }) {
+/** The confirm-payment button: a band across the screen, the arrow up to it and the caption below. */
+export function GuideFour({ controller, area, screenHeight }: PageProps & { area: MaskLocal }) {
+  const holeBottom = area.dy + area.height;
+  const height = captionHeightAt(3, captionWidth);
+  // The arrow takes what is left between the band and the caption above the buttons.
+  const room = buttonsTopOf(screenHeight) - captionGap - height - captionGap - holeBottom;
+  const arrow = Math.min(arrowHeight, Math.max(room, 0));
+  const top = captionTop({
+    height,
+    holeTop: area.dy,
+    holeBottom,
+    buttonsTop: buttonsTopOf(screenHeight),
+    prefer: 'below',
+    below: holeBottom + arrow + captionGap,
+  });
   return (
     <Page index={3} testId="guide-four" controller={controller}>
       <Hole style={{ left: 0, right: 0, top: dp(area.dy), height: dp(area.height) }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: dp(area.dy),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: dp(30),
-          pointerEvents: 'none',
-        }}
-      >
-        <img src={picture.arrow} alt="" style={{ height: dp(230), transform: 'rotate(180deg)' }} />
-        <img src={picture.text(4)} alt="" style={{ width: dp(350) }} />
-      </div>
+      {arrow >= minArrowHeight && top > holeBottom && (
+        <Picture
+          src={picture.arrow}
+          style={{ top: dp(holeBottom), height: dp(arrow), transform: 'rotate(180deg)' }}
+        />
+      )}
+      <Caption index={3} top={top} />
       <Btns controller={controller} />
     </Page>
   );
@@ -301,7 +332,7 @@ export function GuideFive({ controller, screenHeight, finish }: PageProps & { fi
         centred={false}
         style={{ right: 0, top: dp(screenHeight / 3 - 40), height: dp(230), transform: 'rotate(90deg)' }}
       />
-      <Picture src={picture.text(5)} style={{ top: dp((screenHeight * 3) / 5), width: dp(350) }} />
+      <Caption index={4} top={(screenHeight * 3) / 5} />
       <Btns controller={controller} submitHandle={finish} />
     </Page>
   );

@@ -6,8 +6,9 @@ import { BasePage } from '../../../../components/base_page';
 import { TextButton } from '../../../../components/form_field';
 import { useApp, useRouteLogic } from '../../../../components/route_scope';
 import type { ScreenProps } from '../../../../router/define_screen';
-import { colors, font, space, tapTarget } from '../../../../theme/app_theme';
+import { colors, font, space } from '../../../../theme/app_theme';
 import { SystemUtils } from '../../../../utils/system_utils';
+import { HistoryRow } from '../../history_row';
 import { CentreList, InfoRow } from '../centre_views';
 import { HistoryLogic } from './history_logic';
 
@@ -15,24 +16,7 @@ const columns = { date: 2, amount: 4, balance: 4 } as const;
 
 function BillRow({ bill, onTap }: { bill: Bill; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      data-testid="bill-row"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: tapTarget,
-        padding: `${space.xs} 0`,
-        border: 'none',
-        borderBottom: `1px solid ${colors.divider}`,
-        background: 'none',
-        fontFamily: 'inherit',
-        fontSize: font.body,
-        color: colors.text,
-      }}
-    >
+    <HistoryRow testId="bill-row" onTap={onTap} divider="below">
       <span style={{ flex: columns.date, textAlign: 'left' }}>
         <span style={{ display: 'block' }}>{bill.formateedCreateTimeOnlyDate}</span>
         <span style={{ display: 'block', fontSize: font.caption, color: colors.textHint }}>
@@ -41,7 +25,7 @@ function BillRow({ bill, onTap }: { bill: Bill; onTap: () => void }) {
       </span>
       <span style={{ flex: columns.amount, textAlign: 'right' }}>{bill.amountWithFlag}</span>
       <span style={{ flex: columns.balance, textAlign: 'right' }}>{bill.balance}</span>
-    </button>
+    </HistoryRow>
   );
 }
 

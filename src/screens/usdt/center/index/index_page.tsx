@@ -301,6 +301,7 @@ export const IndexPage = observer(function IndexPage({
   return (
     <BasePage
       title="我的资产"
+      isShowCustomerServiceEntry
       scaffoldBackgroundColor={colors.surfaceMuted}
       onRefresh={() => logic.handleRefresh()}
     >

@@ -4,44 +4,74 @@ import { ConfirmType, ErrorType, LoadingStatus } from '../../enums';
 import { Coin } from '../../models/Coin';
 import { RequestError } from '../../models/RequestError';
 import { TransferAddress } from '../../models/TransferAddress';
+import { WithdrawController } from '../../controllers/withdraw_controller';
+import type { CoinApiClient } from '../../repository/coin_api_client';
 import type { TransferApiClient } from '../../repository/transfer_api_client';
-import { WalletTransferAddressAddLogic, WalletTransferAddressLogic } from './wallet_transfer_address_logic';
+import type { WithdrawApiClient } from '../../repository/withdraw_api_client';
+import { WalletAddressAddLogic, WalletAddressListLogic } from './wallet_address_book_logic';
+import type { AddressBookKind } from './wallet_address_book_logic';
 
 const coin = new Coin({ name: 'QLV', unit: 'QLV' });
 
-/** A book over a real controller whose server keeps `entries`; `fail` names calls that fail. */
+/**
+ * Both books over real controllers whose server keeps `entries` (one fake answers either book's
+ * calls); `fail` names calls that fail.
+ */
 function book(entries: TransferAddress[], fail: string[] = []) {
   const sent: string[] = [];
   const failing = (name: string) => {
     if (fail.includes(name)) throw new RequestError(ErrorType.unknownError, `${name} 失败`, 500);
   };
-  const client = {
-    getTransferAddressList: async () => {
+  const calls = {
+    list: async () => {
       sent.push('list');
       failing('list');
       return [...entries];
     },
-    addTransferAddress: async (data: { toMap(): Record<string, unknown> }) => {
+    add: async (data: { toMap(): Record<string, unknown> }) => {
       sent.push(`add ${JSON.stringify(data.toMap())}`);
       failing('add');
     },
-    deleteTransferAddress: async (param: { id: bigint }) => {
+    remove: async (param: { id: bigint }) => {
       sent.push(`delete ${param.id}`);
       failing('delete');
     },
-  } as unknown as TransferApiClient;
+  };
   const transfer = new TransferController({
-    transfers: client,
+    transfers: {
+      getTransferAddressList: calls.list,
+      addTransferAddress: calls.add,
+      deleteTransferAddress: calls.remove,
+    } as unknown as TransferApiClient,
     transactions: { getTransferHistory: () => Promise.resolve([]) },
   });
   transfer.selectCoinByCoinDetail(coin);
-  return { transfer, sent };
+  const withdraw = new WithdrawController({
+    withdraw: {
+      getWithdrawAddressList: calls.list,
+      addWithdrawAddress: calls.add,
+      deleteWithdrawAddress: calls.remove,
+    } as unknown as WithdrawApiClient,
+    coins: {} as CoinApiClient,
+    transactions: { getWithdrawHistory: () => Promise.resolve([]) },
+  });
+  withdraw.selectedCoin.value = coin.coinInfo;
+  return { controllers: { transfer, withdraw }, sent };
 }
 
-function list(entries: TransferAddress[], answers: { confirm?: boolean; fail?: string[] } = {}) {
+const kinds = [
+  { kind: 'transfer', question: '确定删除转账地址？', empty: '请输入你的转账地址' },
+  { kind: 'withdraw', question: '确定删除提豆地址？', empty: '请输入你的提豆地址' },
+] as const;
+
+function list(
+  kind: AddressBookKind,
+  entries: TransferAddress[],
+  answers: { confirm?: boolean; fail?: string[] } = {},
+) {
   const made = book(entries, answers.fail);
   const log: string[] = [];
-  const logic = new WalletTransferAddressLogic(made.transfer, coin.coinInfo, {
+  const logic = new WalletAddressListLogic(kind, made.controllers, coin.coinInfo, {
     close: (result) => log.push(`close ${result.type.name}`),
     confirm: async (text) => {
       log.push(text);
@@ -51,25 +81,25 @@ function list(entries: TransferAddress[], answers: { confirm?: boolean; fail?: s
     setLoading: () => undefined,
     openAdd: () => log.push('add'),
   });
-  return { ...made, logic, log };
+  return { ...made, book: made.controllers[kind], logic, log };
 }
 
 const entry = (id: string) => new TransferAddress({ id, address: `addr-${id}`, coinUnit: 'QLV' });
 
-describe('the address list', () => {
+describe.each(kinds)('the $kind address list', ({ kind, question }) => {
   it('deletes by the integer id after a confirm, reloads and says so', async () => {
-    const { logic, log, sent } = list([entry('9007199254740993')]);
+    const { logic, log, sent } = list(kind, [entry('9007199254740993')]);
     await logic.getAddressList();
     await logic.deleteAddress(entry('9007199254740993'));
     expect(sent).toEqual(['list', 'delete 9007199254740993', 'list']);
-    expect(log).toEqual(['确定删除转账地址？', 'success: 地址刪除成功']);
+    expect(log).toEqual([question, 'success: 地址刪除成功']);
   });
 
   it.each([
-    ['a dismissed dialog', '12', false, ['确定删除转账地址？']],
+    ['a dismissed dialog', '12', false, [question]],
     ['an id that is not all digits', '12a', true, ['error: 地址编号错误，无法删除']],
   ])('sends nothing for %s', async (_name, id, confirm, shown) => {
-    const { logic, log, sent } = list([entry(id)], { confirm });
+    const { logic, log, sent } = list(kind, [entry(id)], { confirm });
     await logic.getAddressList();
     await logic.deleteAddress(entry(id));
     expect(sent).toEqual(['list']);
@@ -77,7 +107,7 @@ describe('the address list', () => {
   });
 
   it('ignores taps while the book loads, and one delete at a time', async () => {
-    const { logic, log, sent } = list([entry('1')]);
+    const { logic, log, sent } = list(kind, [entry('1')]);
     const loading = logic.getAddressList();
     logic.chooseAddress(entry('1'));
     logic.openAdd();
@@ -90,14 +120,14 @@ describe('the address list', () => {
 
   it('a failed load keeps the previous rows and shows the error page; a tap closes with the entry', async () => {
     const fail: string[] = [];
-    const { logic, transfer, log } = list([entry('1')], { fail });
+    const { logic, book: controller, log } = list(kind, [entry('1')], { fail });
     await logic.getAddressList();
-    const rows = transfer.addressList.value;
+    const rows = controller.addressList.value;
     fail.push('list');
     await logic.getAddressList();
     expect(logic.loadStatus.value).toBe(LoadingStatus.error);
     expect(logic.error.value.message).toBe('list 失败');
-    expect(transfer.addressList.value).toBe(rows);
+    expect(controller.addressList.value).toBe(rows);
     fail.length = 0;
     await logic.getAddressList();
     logic.chooseAddress(entry('1'));
@@ -107,7 +137,7 @@ describe('the address list', () => {
 
   it('a delete the server took still says so when the reload fails', async () => {
     const fail: string[] = [];
-    const { logic, log } = list([entry('5')], { fail });
+    const { logic, log } = list(kind, [entry('5')], { fail });
     await logic.getAddressList();
     fail.push('list');
     await logic.deleteAddress(entry('5'));
@@ -116,12 +146,12 @@ describe('the address list', () => {
   });
 });
 
-describe('the add form', () => {
+describe.each(kinds)('the $kind add form', ({ kind, empty }) => {
   function add(entries: TransferAddress[], fail: string[] = []) {
     const made = book(entries, fail);
-    made.transfer.addressList.value = entries;
+    made.controllers[kind].addressList.value = entries;
     const log: string[] = [];
-    const logic = new WalletTransferAddressAddLogic(made.transfer, coin.coinInfo, {
+    const logic = new WalletAddressAddLogic(kind, made.controllers, coin.coinInfo, {
       banner: (message, type) => log.push(`${type.name}: ${message}`),
       setLoading: () => undefined,
       backToList: () => log.push('back'),
@@ -149,7 +179,7 @@ describe('the add form', () => {
   it('asks for the address before sending anything, and keeps the form when the add fails', async () => {
     const { logic, sent, log } = add([], ['add']);
     await logic.save();
-    expect(logic.addressError.value).toBe('请输入你的转账地址');
+    expect(logic.addressError.value).toBe(empty);
     expect(sent).toEqual([]);
     logic.setAddress('qv-y');
     await logic.save();
