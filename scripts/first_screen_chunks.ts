@@ -50,8 +50,11 @@ export const laterStart = [
 
 type Graph = (id: string) => { importedIds: readonly string[] } | null;
 
-/** A package index that imports more modules than this imports all of its package. */
-const barrelImports = 20;
+/**
+ * Whether a package's module gathers the package's parts (an index re-exporting them): through it
+ * the start would take in parts that only later code uses.
+ */
+const gathers = (id: string, imports: number) => imports > 20 || (/\/index\.m?js$/.test(id) && imports > 2);
 
 /**
  * The app's own modules that `roots` import statically, the roots among them; with `packages`,
@@ -64,7 +67,7 @@ export function staticClosure(graph: Graph, roots: readonly string[], packages =
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
     if (seen.has(id) || id.startsWith('\0')) continue;
     const imported = graph(id)?.importedIds ?? [];
-    if (id.includes('/node_modules/') && (!packages || imported.length > barrelImports)) continue;
+    if (id.includes('/node_modules/') && (!packages || gathers(id, imported.length))) continue;
     seen.add(id);
     pending.push(...imported);
   }
