@@ -6,6 +6,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { layerZones } from './layers.js';
 import { themeRules } from './eslint/theme_rules.js';
+import { observerRules } from './eslint/observer_rules.js';
 
 // The framework-free core must run in Node: no React in these folders.
 const coreFolders = [
@@ -83,6 +84,13 @@ export default tseslint.config(
     ignores: ['src/theme/**', '**/*.test.{ts,tsx}'],
     plugins: { theme: themeRules },
     rules: { 'theme/no-style-literals': 'error' },
+  },
+  {
+    // A render function handed down by an observer redraws only inside an observer.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { observer: observerRules },
+    rules: { 'observer/render-callbacks': 'error' },
   },
   prettier,
 );

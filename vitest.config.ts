@@ -8,6 +8,7 @@ export default defineConfig({
       'integration/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
+      'eslint/**/*.test.ts',
     ],
     environment: 'node',
     // Checks the invariants of every running sandbox after each test.

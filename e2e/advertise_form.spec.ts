@@ -3,6 +3,8 @@ import { ADVERT_SUBMIT_SCENARIO } from '../sandbox/areas/orders/own_adverts';
 import type { Sandbox } from '../sandbox/server';
 import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 import { BuyHallPage, calls, lastSeq, scenario } from './pages/buy_hall_page';
+import { HomeScreenPage } from './pages/home_screen_page';
+import { OrderActionsPage } from './pages/order_actions_page';
 import { StartPage } from './pages/start_page';
 import { expect, test } from './fixtures';
 import { test as twoMembers } from './two_members';
@@ -40,6 +42,7 @@ twoMembers(
     await form.chip(BANK).click();
     await expect(form.form.getByText('向买家留言', { exact: true })).toBeVisible();
     await form.pickTemplate('1', '备注', '请备注订单号');
+    await form.pickTemplate('3', '银行卡', '银行卡转账请勿备注');
 
     const since = lastSeq(sandbox);
     await form.publish();
@@ -51,7 +54,7 @@ twoMembers(
     // The log masks the fund password: only its hash travelled, never the six digits.
     expect(String(create?.query.jyPassword)).not.toContain('123456');
     expect(create?.query).toMatchObject({
-      remark: JSON.stringify({ '1': '请备注订单号', '3': '' }),
+      remark: JSON.stringify({ '1': '请备注订单号', '3': '银行卡转账请勿备注' }),
       number: '10000',
       minLimit: '100',
       timeLimit: '15',
@@ -71,7 +74,31 @@ twoMembers(
     // The hall may open on "随机送", which lists gift adverts only; the new one has none.
     await hall.mode('大额').click();
     await expect(hall.mode('大额')).toHaveAttribute('aria-pressed', 'true');
-    await expect(hall.rows.and(b.app.page.locator(`[data-advert="${advert?.kid}"]`))).toHaveCount(1);
+    const row = hall.rows.and(b.app.page.locator(`[data-advert="${advert?.kid}"]`));
+    await expect(row).toHaveCount(1);
+
+    // B pays by bank card: the order's seller card shows A's message for that kind, never the JSON.
+    await hall.buy(row);
+    await hall.order('100');
+    const buyer = new OrderActionsPage(b.app);
+    await buyer.expectStatus('待接单');
+    const seller = new OrderActionsPage(a.app);
+    await new HomeScreenPage(a.app, sandbox).tab('交易中').click();
+    await a.app.page
+      .getByTestId('trading-block')
+      .filter({ hasText: '100' })
+      .filter({ hasText: '待接单' })
+      .first()
+      .click();
+    await seller.action('接单').click();
+    await seller.confirm();
+    await seller.expectBanner('接单成功');
+    await buyer.expectStatus('待付款');
+    const card = buyer.detail.getByTestId('seller-card');
+    await expect(card).toBeInViewport();
+    await expect(card.getByTestId('detail-note')).toHaveText('银行卡转账请勿备注');
+    await expect(card).not.toContainText('{');
+    await expect(card).not.toContainText('请备注订单号');
   },
 );
 

@@ -1,3 +1,4 @@
+import { NO_HEART_BEAT_SCENARIO } from '../sandbox/areas/realtime';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { BuyHallPage, calls, cancelSeededUnpaid, lastSeq, market, scenario } from './pages/buy_hall_page';
@@ -184,6 +185,8 @@ test.describe('buy hall', () => {
       appAdvertiseAutoRefreshTime: { code: 'x', name: '0' },
     });
     await page.clock.install();
+    // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await hall.openFromHome();
     const pages = (since: number) =>
       calls(sandbox, since).filter((call) => call.path === '/LPcZurZwlF/advertise/v2/page/unit');
@@ -224,6 +227,8 @@ test.describe('buy hall', () => {
       appAdvertiseAutoRefreshTime: { code: 'x', name: '30' },
     });
     await page.clock.install();
+    // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await hall.openFromHome();
     await hall.mode('大额').click();
     await expect(hall.mode('大额')).toHaveAttribute('aria-pressed', 'true');

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { MEMBER_A, MEMBER_B } from '../sandbox/areas/members/members';
-import { brokerOf } from '../sandbox/areas/realtime';
+import { NO_HEART_BEAT_SCENARIO, brokerOf } from '../sandbox/areas/realtime';
 import { walletAddressOf } from '../sandbox/areas/wallet/wallet';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
@@ -36,15 +36,16 @@ test.describe('home screen', () => {
   }) => {
     await control(sandbox, `home/${MEMBER_A.username}`, { unreadNotices: 150 });
     await control(sandbox, 'cs/unread', { user: MEMBER_A.username, count: 3 });
-    await control(sandbox, 'notifications/unread', { user: MEMBER_A.username, count: 5 });
+    await control(sandbox, 'notifications/unread', { user: MEMBER_A.username, count: 7 });
     await new StartPage(app, sandbox).home();
     const home = new HomeScreenPage(app, sandbox);
     await expect(home.total).toHaveText(/10000\.00/);
     await expect(home.badgeOf('站内信')).toHaveText('99+');
     await expect(home.badgeOf('客服')).toHaveText('3');
     await expect(home.badgeOf('收付款账号')).toHaveCount(0);
-    // The socket chat is in use: the notification count waits for the first refresh.
-    await expect(home.badgeOf('通知中心')).toHaveCount(0);
+    // The first home asks every count a refresh asks, the notification centre's too.
+    await expect(home.badgeOf('通知中心')).toHaveText('7');
+    await expect(home.badgeOf('通知中心')).toBeInViewport();
     await new LookProbe(app.page).expectTapTargets(home.screen);
 
     const since = home.lastSeq;
@@ -52,7 +53,7 @@ test.describe('home screen', () => {
     await expect(home.page).toBeHidden();
     await home.tab('首页').click();
     await expect(home.page).toBeVisible();
-    await expect(home.badgeOf('通知中心')).toHaveText('5');
+    await expect(home.badgeOf('通知中心')).toHaveText('7');
     await expect.poll(() => count(home.pathsSince(since), '/wallet/asset/self')).toBe(1);
     expect(count(home.pathsSince(since), '/MaILucV5CZ/exchange/coin/can-exchange')).toBe(1);
     expect(consoleErrors).toEqual([]);
@@ -88,10 +89,11 @@ test.describe('home screen', () => {
     expect(JSON.stringify(bind?.envelope?.query ?? bind?.query)).toContain(
       sandbox.state.security.of(MEMBER_B.id).promotionCode,
     );
+    // The gate asks maintenance with its other reads at the tap; the box decides first.
     const order = [
+      '/LPcZurZwlF/order/v2/maintenance',
       '/wallet/approve/bind/promotionCode',
       '/wallet/approve/security/setting',
-      '/LPcZurZwlF/order/v2/maintenance',
     ];
     expect(order.map((path) => paths.indexOf(path))).toEqual(
       [...order.map((path) => paths.indexOf(path))].sort((a, b) => a - b),
@@ -294,6 +296,8 @@ test.describe('home screen', () => {
     sandbox,
   }) => {
     await app.page.clock.install();
+    // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await new StartPage(app, sandbox).home();
     const home = new HomeScreenPage(app, sandbox);
     await expect(home.bannerDot(1)).toHaveAttribute('aria-selected', 'true');

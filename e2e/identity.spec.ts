@@ -89,6 +89,33 @@ test.describe('identity verification', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the face check passes: 个人信息 shows the name just verified at once', async ({ app, sandbox }) => {
+    sandbox.state.scenarios.set('applicationType', 'ALIYUN_INTL_FACE');
+    const { opener, pages } = await start(app, sandbox, {
+      realNameStatus: 0,
+      realName: '李四',
+      hasIntroducer: true,
+    });
+    await opener.open('/home', '/user_information');
+    const information = app.topScreen('/user_information').getByTestId('user-information');
+    const identityRow = information.getByTestId('information-bar').filter({ hasText: '实名认证' });
+    await expect(identityRow).toContainText('未认证');
+    await identityRow.click();
+    await pages.row('realname').click();
+    await pages.fillRealName('王小明', ID_NUMBER);
+    await pages.flow.getByRole('button', { name: '人脸验证' }).click();
+    const camera = app.page.getByTestId('face-camera');
+    await expect(camera.locator('video')).toBeVisible();
+    await camera.getByRole('button', { name: '开始', exact: true }).click();
+    await expect(camera).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => sandbox.state.members.get(MEMBER_A.id)?.realNameStatus).toBe(4);
+    await expect(app.topScreen('/home')).toBeVisible();
+
+    await opener.open('/home', '/user_information');
+    await expect(information).toBeInViewport();
+    await expect(identityRow).toContainText('已认证 (王小明)');
+  });
+
   test('status 1 with a reason: the video row opens the face page; after a review the page shows it', async ({
     app,
     sandbox,

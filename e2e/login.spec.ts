@@ -2,7 +2,9 @@ import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { DEVICE_VERIFY_SCENARIO } from '../sandbox/areas/members/oauth';
 import { expect, test } from './fixtures';
 import type { Page } from './fixtures';
+import { AccountSecurityPage } from './pages/account_security_page';
 import { AuthPage } from './pages/auth_page';
+import { MyPagePages } from './pages/my_page_pages';
 import { RouteOpenerPage } from './pages/route_opener_page';
 
 const tokenCalls = (sandbox: { state: { log: { list(f: { path: string }): unknown[] } } }) =>
@@ -40,6 +42,32 @@ test.describe('sign-in', () => {
     expect(await stored(app.page, 'password')).toBe(false);
     expect(sandbox.state.auth.signIn.failures.size).toBe(0);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('signed out and in ten times, the phone field holds exactly what was typed each time', async ({
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const auth = new AuthPage(app);
+    await auth.open(sandbox.lines[0]?.url ?? '');
+    const my = new MyPagePages(app, sandbox);
+    const security = new AccountSecurityPage(app);
+    const phone = auth.screen.getByLabel('手机号');
+    for (let round = 0; round < 10; round++) {
+      await phone.fill('');
+      await phone.pressSequentially(SEED_MEMBER.username);
+      await expect(phone).toHaveValue(SEED_MEMBER.username);
+      await auth.screen.getByLabel('密码', { exact: true }).fill(SEED_MEMBER.password);
+      await auth.screen.getByRole('button', { name: '登录', exact: true }).last().click();
+      await expect(app.topScreen('/home')).toBeInViewport();
+      await my.openTab();
+      await my.entry('账号与安全').click();
+      await security.hub.getByRole('button', { name: '退出登陆' }).click();
+      await security.confirm();
+      await security.expectAuth();
+    }
+    expect(sandbox.state.auth.signIn.failures.size).toBe(0);
   });
 
   test('three wrong passwords bring the captcha, whose answer then signs in', async ({ app, sandbox }) => {

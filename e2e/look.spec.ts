@@ -189,6 +189,8 @@ test.describe('the look of the built screens', () => {
     await home.getByRole('navigation').getByRole('button', { name: '我的' }).click();
     const entries = home.getByTestId('my-page-entry');
     await expect(entries.filter({ hasText: '账号与安全' })).toBeVisible();
+    // No route field on the member's page in the build `npm start` serves.
+    await expect(home.getByLabel('路由名称')).toHaveCount(0);
     await shoot(app.page, '52_my_page');
     await look.expectLook(home, palette);
     await entries.filter({ hasText: '交易流水' }).click();

@@ -32,6 +32,9 @@ test.describe('the my page', () => {
       await expect(my.entry(title)).toBeVisible();
     await expect(my.entry('下级管理')).toContainText('3人');
     await expect(my.entry('USDT钱包')).toBeVisible();
+    // The build `npm start` serves carries no route tools.
+    await expect(my.myPage.getByLabel('路由名称')).toHaveCount(0);
+    await expect(my.myPage.getByTestId('developer-tools')).toHaveCount(0);
     await my.entry('邀请码').getByRole('button', { name: '复制邀请码' }).click();
     await expect(my.banner).toContainText('复制邀请码成功');
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('P345601');

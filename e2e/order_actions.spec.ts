@@ -107,6 +107,14 @@ test.describe('acting on an order, buyer A and seller B', () => {
     await expect(seller.releaseScreen).toBeVisible();
     await new LookProbe(b.app.page).expectLook(seller.releaseScreen, palette);
     await b.app.page.screenshot({ path: test.info().outputPath('release.png') });
+    // A fraction typed or pasted is refused: the field keeps what it held and says why.
+    const received = seller.releaseScreen.getByRole('textbox');
+    await received.fill('1234');
+    await received.fill('1234.55');
+    await expect(received).toHaveValue('1234');
+    await received.pressSequentially('.');
+    await expect(received).toHaveValue('1234');
+    await expect(seller.page.getByTestId('banner')).toContainText('只能输入整数');
     since = lastSeq(sandbox);
     await seller.typeReceived('319');
     const mismatch = seller.page.getByTestId('release-mismatch');

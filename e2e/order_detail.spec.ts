@@ -73,6 +73,8 @@ test.describe('order detail', () => {
     // The page's clock is moved past the mark: a loaded machine must not decide whether the
     // remaining time read at opening lands on the mark itself (which counts as not yet passed).
     await page.clock.install();
+    // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+    sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
     await new StartPage(app, sandbox).home();
     const detail = new OrderDetailPage(app, sandbox);
     const orderSn = await newOrder(sandbox, {

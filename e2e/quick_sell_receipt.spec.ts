@@ -14,7 +14,7 @@ import { StartPage } from './pages/start_page';
 const CALLBACK_PATH = '/otc/remit/voucherCallback';
 
 /** A paid quick-sell order B sells to A, with two pending splits and a voucher on the first. */
-const quickSellOrder = (sandbox: Sandbox, payName = '快捷通道') =>
+const quickSellOrder = (sandbox: Sandbox, payName = '快捷通道', firstAmount = '120') =>
   newOrder(sandbox, {
     buyer: MEMBER_A.username,
     seller: MEMBER_B.username,
@@ -25,7 +25,7 @@ const quickSellOrder = (sandbox: Sandbox, payName = '快捷通道') =>
       remitAccount: '6222020200001234',
       remitAccountName: '李四',
       splits: [
-        { subOrderCode: 'S1', amount: '120', status: 1, voucherUrls: 'https://oss.test/v1.png' },
+        { subOrderCode: 'S1', amount: firstAmount, status: 1, voucherUrls: 'https://oss.test/v1.png' },
         { subOrderCode: 'S2', amount: '300', status: 1 },
       ],
     },
@@ -66,6 +66,16 @@ test.describe('quick-sell receipt on the order detail', () => {
       .poll(() => sentTo(sandbox, CALLBACK_PATH, since).map((entry) => entry.query.status))
       .toEqual(['3']);
     await expect(splits.nth(0).getByTestId('split-status')).toHaveText('失败');
+  });
+
+  test('a split without an amount yet shows no figure, never -1', async ({ app, sandbox }) => {
+    await new StartPage(app, sandbox).home(MEMBER_B);
+    const splits = await opened(new OrderActionsPage(app), await quickSellOrder(sandbox, '快捷通道', '-1'));
+    await expect(splits.nth(0)).toBeInViewport();
+    await expect(splits.nth(0).getByTestId('split-amount')).toHaveText('待确认');
+    await expect(splits.nth(0).getByTestId('split-status')).toHaveText('您是否有收到当前订单款项？');
+    await expect(splits.nth(0)).not.toContainText('-1');
+    await expect(splits.nth(1).getByTestId('split-amount')).toHaveText('300元');
   });
 
   test('a reply naming a number is shown in a box; a failing reply clears the mark', async ({

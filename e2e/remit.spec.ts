@@ -28,6 +28,14 @@ test.describe('quick sell', () => {
     await expect(remit.tooltip).toHaveCount(0);
     await remit.amount.fill('99999');
     await expect(remit.amount).toHaveValue('5000');
+    // The cap says so, with the maximum it wrote.
+    await expect(page.getByTestId('banner')).toContainText('最多可输入5000豆');
+    await remit.amount.fill('123');
+    // A pasted fraction is refused whole: the field keeps what it held, and says why.
+    await remit.amount.fill('123.45');
+    await expect(remit.amount).toHaveValue('123');
+    await expect(page.getByTestId('banner')).toContainText('只能输入整数');
+    await remit.amount.fill('99999');
     await expect(remit.screen.getByTestId('remit-totals')).toHaveText(
       '总计：4975.00（实际到账: 5000元 及奖励: -25.00元）',
     );

@@ -1,3 +1,4 @@
+import { NO_HEART_BEAT_SCENARIO } from '../sandbox/areas/realtime';
 import { readFileSync } from 'node:fs';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { QUESTION_SAVE_SCENARIO } from '../sandbox/areas/security/questions';
@@ -21,6 +22,8 @@ test.describe('passwords', () => {
       consoleErrors,
     }) => {
       await page.clock.install();
+      // A moved clock would miss heart-beats, and the reconnect's catch-up reload time out.
+      sandbox.state.scenarios.set(NO_HEART_BEAT_SCENARIO, true);
       const pages = new SecurityPages(app, sandbox);
       const opener = await new StartPage(app, sandbox).home();
       await opener.open('/home', '/AccountSecurity');

@@ -84,7 +84,8 @@ test.describe('total assets and the bean wallet', () => {
     await expect(box).toBeVisible();
     await box.getByRole('button', { name: '取消' }).click();
     await expect(box).toHaveCount(0);
-    expect(usdt.requests('/LPcZurZwlF/order/v2/maintenance')).toHaveLength(0);
+    // The gate asked maintenance with the balance at the tap, once; the dismissed box decided.
+    expect(usdt.requests('/LPcZurZwlF/order/v2/maintenance')).toHaveLength(1);
     await expect(app.page.locator('[data-route="/wallet_transfer"]')).toHaveCount(0);
 
     await control(usdt, `members/${MEMBER_A.username}`, { hasIntroducer: true });

@@ -18,6 +18,12 @@ import { UsdtPages } from './pages/usdt_pages';
 
 const exchangePath = '/MaILucV5CZ/exchange';
 
+/** A theme colour ("#rrggbb") as the browser reports a computed one. */
+const cssColour = (hex: string) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
 test.describe('USDT wallet and the bean exchange', () => {
   test('the wallet home: three cards, the network notice, the badge, the exchange entry', async ({
     app,
@@ -43,6 +49,17 @@ test.describe('USDT wallet and the bean exchange', () => {
     await app.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     await app.expectOnScreen('/usdt_receive');
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('on a first visit "豆U互换" turns blue once the coin list arrives, without a pull', async ({
+    app,
+    sandbox,
+  }) => {
+    const usdt = new UsdtPages(app, sandbox);
+    await usdt.openWallet();
+    const exchange = usdt.wallet.getByRole('button', { name: '豆U互换' });
+    await expect(exchange).toBeInViewport();
+    await expect(exchange).toHaveCSS('background-color', cssColour(colors.primary));
   });
 
   test('the exchange button: grey with an empty coin list, hidden without canExchange', async ({

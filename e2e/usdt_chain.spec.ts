@@ -62,6 +62,10 @@ twoMembers(
     const txid =
       (await aPages.historyDetail.getByTestId('detail-txid').locator('span').last().textContent()) ?? '';
     expect((await aPages.control('exchange/transactions/settle', { txid, status: 2 })).status).toBe(200);
+    // Back on the wallet home (detail, history, form closed) the card follows the transfer, with no pull.
+    for (let screen = 0; screen < 3; screen++) await a.app.page.goBack();
+    await expect(aPages.wallet).toBeInViewport();
+    await expect(aPages.card(TRC).getByTestId('usdt-balance')).toHaveText('98.50');
 
     await b.app.page.goBack();
     const bHistory = await bPages.openHistory(TRC);

@@ -9,6 +9,7 @@ import type { TestApp } from '../src/app/test_app';
 import { ConfirmType } from '../src/enums';
 import { IdentityVideoScreenArgument } from '../src/models/route_params/IdentityVideoScreenArgument';
 import { FAKE_DEVICE_ID } from '../src/platform/device_identity_fake';
+import { identityStatusValue } from '../src/screens/setting/profile_logic';
 import { RichTitle } from '../src/utils/confirm_box';
 import type { WidgetTitleConfirmBoxProps } from '../src/utils/confirm_box';
 import { modalStack } from '../src/utils/modal_state';
@@ -251,6 +252,16 @@ describe('the international face check', () => {
     expect(app.member.users.realNameStatus.value.code).toBe(4);
     expect(succellCb).toHaveBeenCalledOnce();
     expect(overlayState.loading).toBe(false);
+  });
+
+  it("passed: the profile's verification row reads the name just verified, not the one before", async () => {
+    signIn({ realNameStatus: 1, realName: '李四' }, 'ALIYUN_INTL_FACE');
+    await app.member.approve.getApproveSetting();
+    expect(await face()._aliIntlAction({ identityVideoScreenArgument: argument })).toBe(true);
+    const { users, approve } = app.member;
+    expect(identityStatusValue(users.realNameStatus.value, approve.approve.value.realName).text).toBe(
+      '已认证 (王小明)',
+    );
   });
 
   it('sends the name and number of the real-name page as certName and certNo', async () => {

@@ -28,11 +28,37 @@ async function openPage(world: ClientWorld, stored: Record<string, string> = {})
 }
 
 function fill(page: LoginPageLogic, username: string, password: string) {
-  page.username.value = username;
+  page.setUsername(username);
   page.setPassword(password);
 }
 
 const lastBanner = () => overlayState.banners.at(-1)?.message;
+
+describe('the remembered account', () => {
+  it.each([
+    ['left alone', [], SEED_MEMBER.username],
+    ['emptied by hand while the store is read', [''], ''],
+    ['typed into while the store is read', ['139'], '139'],
+    ['focused while the store is read', [null], ''],
+  ] as const)(
+    'a field %s holds what the member left, and opening again writes nothing',
+    async (_case, typed, shown) => {
+      const world = await harness.world();
+      world.store('username', SEED_MEMBER.username);
+      const page = new LoginPageLogic(world.app, () => {});
+      const opening = page.open();
+      // null: the member puts the caret in the field.
+      for (const text of typed)
+        if (text === null) page.usernameFocused();
+        else page.setUsername(text);
+      await opening;
+      expect(page.username.value).toBe(shown);
+      page.setUsername('13900139000');
+      await page.open();
+      expect(page.username.value).toBe('13900139000');
+    },
+  );
+});
 
 describe('failed logins and the captcha', () => {
   it.each([

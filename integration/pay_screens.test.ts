@@ -8,14 +8,11 @@ import type { ModalClosing } from '../src/utils/modal_test_kit';
 import { ModalUtils } from '../src/utils/modal_utils';
 import { getEncryptedPassword } from '../src/utils/security_utils';
 import { MerchantOrderHistoryLogic } from '../src/screens/wallet/merchant_order_history_logic';
-import {
-  PayMerchantOrderLogic,
-  checkAmount,
-  digitsOnly,
-} from '../src/screens/wallet/pay_merchant_order_logic';
+import { PayMerchantOrderLogic, checkAmount } from '../src/screens/wallet/pay_merchant_order_logic';
 import type { PayMerchantOrderUi } from '../src/screens/wallet/pay_merchant_order_logic';
 import { PayOrderLogic, sheetAmountText } from '../src/screens/wallet/pay_order_logic';
 import type { PayOrderUi } from '../src/screens/wallet/pay_order_logic';
+import { ToastUtils } from '../src/utils/toast_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { ASSET_AFTER_PAY_SCENARIO } from '../sandbox/areas/wallet/routes';
 import { PAY_ORDER_SCENARIO } from '../sandbox/areas/wallet/pay_routes';
@@ -218,9 +215,15 @@ describe('paying a fixed QR code', () => {
     expect(checkAmount(text, decimal(10000))).toBe(message);
   });
 
-  it('takes only digits', () => {
-    expect(digitsOnly('12.5')).toBe('125');
-    expect(digitsOnly('-3a')).toBe('3');
+  it('refuses what is not digits and keeps the amount it held, saying so', () => {
+    const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { logic } = payMerchant();
+    logic.setAmount('12');
+    for (const typed of ['12.5', '-3a']) logic.setAmount(typed);
+    expect([logic.state.amount.value, toast.mock.calls.map(([message]) => message)]).toEqual([
+      '12',
+      ['只能输入整数', '只能输入整数'],
+    ]);
   });
 
   it('pays 50 as a JSON number after the sheet, then the history names it', async () => {

@@ -65,7 +65,7 @@ describe('NavObserver', () => {
     const logic = container.own(nav.current?.id ?? '', IndexLogic, indexLogic);
     const cancel = vi.spyOn(logic, 'cancelTimer');
     const refresh = vi.spyOn(logic, 'handleRefresh');
-    void nav.pushAnonymous(() => null);
+    void nav.pushAnonymous(() => null, { overlay: true });
     nav.pop();
     expect([cancel.mock.calls.length, refresh.mock.calls.length]).toEqual([0, 0]);
   });

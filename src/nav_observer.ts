@@ -48,7 +48,7 @@ export class NavObserver implements NavigatorObserver {
     if (previousRoute) this.notify(previousRoute, (aware) => aware.didPushNext?.());
     Log.d(`didPush route: ${describe(route)}, previousRoute: ${describe(previousRoute)}`);
     this.deps.closeNetErrToasts();
-    if (route.name === null || !previousRoute) return;
+    if (route.overlay || !previousRoute) return;
     for (const logic of this.deps.container.instancesOf(previousRoute.id)) logic.onCovered?.();
   }
 
@@ -57,7 +57,7 @@ export class NavObserver implements NavigatorObserver {
     this.subscribers.delete(route);
     if (previousRoute) this.notify(previousRoute, (aware) => aware.didPopNext?.());
     Log.d(`didPop route: ${describe(route)}, previousRoute: ${describe(previousRoute)}`);
-    if (route.name === null || !previousRoute) return;
+    if (route.overlay || !previousRoute) return;
     for (const logic of this.deps.container.instancesOf(previousRoute.id)) logic.onUncovered?.();
   }
 

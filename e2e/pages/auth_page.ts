@@ -19,10 +19,12 @@ export class AuthPage {
   async open(lineUrl: string): Promise<void> {
     await this.app.open();
     const login = this.screen.getByTestId('login-page');
-    const opener = this.app.topScreen('/redirect').getByLabel('路由名称');
-    // A start without a token lands on "/auth" itself; a start screen that stays offers its route field.
-    await expect(login.or(opener)).toBeVisible({ timeout: 15_000 });
-    if (!(await login.isVisible())) await new RouteOpenerPage(this.app).open('/redirect', '/auth');
+    // A start without a token lands on "/auth" itself; a start that stays on its screen is led there.
+    await expect(login)
+      .toBeVisible({ timeout: 15_000 })
+      .catch(async () => {
+        await new RouteOpenerPage(this.app).open('/redirect', '/auth');
+      });
     await expect(login).toBeVisible();
     // After the app made its store key: a key made here first would race the app's own.
     await seedSecureStore(this.app.page, { Orvia_apiPathUrl: lineUrl });
@@ -30,11 +32,9 @@ export class AuthPage {
 
   async signIn(username: string, password: string): Promise<void> {
     const phone = this.screen.getByLabel('手机号');
-    // The remembered number may land between the fill's select and its typing: type it again then.
-    await expect(async () => {
-      await phone.fill(username);
-      await expect(phone).toHaveValue(username, { timeout: 300 });
-    }).toPass();
+    // Typed once: the remembered number never lands over what the member types.
+    await phone.fill(username);
+    await expect(phone).toHaveValue(username);
     await this.screen.getByLabel('密码', { exact: true }).fill(password);
     await this.screen.getByRole('button', { name: '登录', exact: true }).last().click();
   }

@@ -59,9 +59,27 @@ export class OrderGuidePage {
   async eachPage(visit: (page: number) => Promise<void>): Promise<void> {
     for (let page = 0; page < 5; page++) {
       await this.expectPage(page);
+      await this.settled();
       await visit(page);
       if (page < 4) await this.nextWhenHeard(page);
     }
+  }
+
+  /** Waits for the page turn's slide to end, so what is measured is where it rests. */
+  async settled(): Promise<void> {
+    await this.overlay.evaluate(async (overlay) => {
+      // The transition starts with the next frame after the page changed.
+      await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+      await Promise.all(
+        overlay.ownerDocument
+          .getAnimations()
+          .filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return target instanceof Node && (overlay.contains(target) || target.contains(overlay));
+          })
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
+    });
   }
 
   get tutorialLink(): Locator {

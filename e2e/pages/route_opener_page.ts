@@ -2,20 +2,38 @@ import { expect } from '@playwright/test';
 import type { AppPage } from './app_page';
 
 /**
- * The placeholders' field that opens a route by name. The home screen is built: its field sits
- * on the page of a tab that has not arrived yet ("我的").
+ * Opens a route by name for a journey, as a link of the app would, through the navigator that
+ * the stack view hands to its screens. The build the journeys run is the one `npm start` serves,
+ * which has no route field: the journey finds the navigator from the page itself, through the
+ * view library's own record of the top screen's element.
  */
 export class RouteOpenerPage {
   constructor(private readonly app: AppPage) {}
 
-  /** Opens `name` from the screen of `fromRoute`. */
+  /** Opens `name` from the screen of `fromRoute`, which must be on top. */
   async open(fromRoute: string, name: string): Promise<void> {
     const screen = this.app.topScreen(fromRoute);
-    if (fromRoute === '/home')
+    await expect(screen).toBeVisible();
+    // As a member would from home: through "我的", whose page loads the member's settings.
+    if (fromRoute === '/home') {
       await screen.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-    const field = screen.getByLabel('路由名称').locator('visible=true');
-    await field.fill(name);
-    await screen.getByRole('button', { name: '打开' }).locator('visible=true').click();
+      await expect(screen.getByTestId('my-page')).toBeVisible();
+    }
+    const opened = await screen.evaluate((element, target) => {
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: unknown } };
+      type Opener = { pushPath(name: string): Promise<unknown> };
+      const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      for (; fiber; fiber = fiber.return) {
+        const value = fiber.memoizedProps?.value as Partial<Opener> | undefined;
+        if (typeof value?.pushPath === 'function' && 'stack' in value) {
+          void value.pushPath(target);
+          return true;
+        }
+      }
+      return false;
+    }, name);
+    expect(opened, `no navigator above the screen of ${fromRoute}`).toBe(true);
   }
 
   /** Whether the screen on top for `routeName` is still a placeholder. */
@@ -24,8 +42,9 @@ export class RouteOpenerPage {
   }
 
   /**
-   * The placeholder of `routeName` is on top: "暂未开放" with a way back, and the development
-   * build's tools naming the route and its page; for "/home", the home screen.
+   * The placeholder of `routeName` is on top: "暂未开放" with a way back, and no route tools (the
+   * served build has none); for "/home", the home screen. `pageName` names the page for the
+   * journey's reader.
    */
   async expectPlaceholder(routeName: string, pageName: string): Promise<void> {
     if (routeName === '/home') {
@@ -34,11 +53,9 @@ export class RouteOpenerPage {
     }
     const top = this.app.topScreen(routeName);
     const screen = top.getByTestId('placeholder-screen');
-    await expect(screen).toBeVisible();
+    await expect(screen, `${routeName} (${pageName})`).toBeVisible();
     await expect(screen.getByText('暂未开放', { exact: true })).toBeVisible();
     await expect(top.getByRole('button', { name: '返回' })).toBeVisible();
-    const tools = screen.getByTestId('developer-tools');
-    await expect(tools.getByText(`页面 ${pageName}`, { exact: true })).toBeVisible();
-    await expect(tools.getByText(`路由 ${routeName}`, { exact: false })).toBeVisible();
+    await expect(screen.getByTestId('developer-tools')).toHaveCount(0);
   }
 }

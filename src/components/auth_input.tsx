@@ -29,6 +29,8 @@ export const authInputBorder: CSSProperties = {
 };
 
 export interface AuthInputProps {
+  /** The member put the caret in the field. */
+  onFocus?: () => void;
   value: string;
   onChange: (text: string) => void;
   validator?: (text: string) => string | null | undefined;
@@ -156,11 +158,13 @@ export function AuthInput(props: AuthInputProps) {
     suffix,
     autoComplete,
     hideLabel = false,
+    onFocus,
   } = props;
   return (
     <TextField
       value={value}
       onChange={onChange}
+      onFocusChange={onFocus && ((focused) => focused && onFocus())}
       label={label}
       // A label that only repeats the hint is left to assistive technology.
       hideLabel={hideLabel || label === hint}
@@ -281,6 +285,8 @@ export type AuthFieldProps<F extends string> = MessageRule<F> & {
   inputMode?: KindLook['inputMode'];
   autoComplete?: string;
   noAutocorrect?: boolean;
+  /** The member put the caret in the field. */
+  onFocus?: () => void;
 };
 
 /**
@@ -306,6 +312,7 @@ export const AuthField = observer(function AuthField<F extends string>(props: Au
       inputMode={props.inputMode ?? look.inputMode}
       autoComplete={props.autoComplete ?? look.autoComplete}
       noAutocorrect={props.noAutocorrect ?? look.noAutocorrect ?? false}
+      onFocus={props.onFocus}
       isPassword={reveal !== undefined}
       obscure={password && !reveal?.value}
       onEye={reveal && (() => (reveal.value = !reveal.value))}

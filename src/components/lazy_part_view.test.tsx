@@ -46,6 +46,34 @@ describe('LazyPartView', () => {
     expect(loads).toHaveLength(1);
   });
 
+  it('with frameFirst draws the frame before a part already loaded, then the part', async () => {
+    const { part, loads } = controlledPart();
+    void part.get();
+    await act(async () => loads[0]?.resolve('订单详情'));
+    let firstDraw: string | null = null;
+    const Probe = () => {
+      firstDraw ??= document.body.textContent;
+      return null;
+    };
+    app = renderApp(
+      <LazyPartView
+        part={part}
+        frameFirst
+        loading={<p>订单信息的框架</p>}
+        render={(text) => (
+          <>
+            <Probe />
+            <p>{text}</p>
+          </>
+        )}
+      />,
+    );
+    await settle();
+    expect(screen.getByText('订单详情')).toBeTruthy();
+    expect(screen.queryByText('订单信息的框架')).toBeNull();
+    expect(firstDraw).toContain('订单信息的框架');
+  });
+
   it('shows the error page when the load fails, and loads the page again on the retry', async () => {
     const reload = vi.spyOn(window.location, 'reload').mockImplementation(() => {});
     const { part, loads } = controlledPart();

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ErrorType } from '../enums';
 import type { LazyPart } from '../kit/lazy_part';
@@ -16,12 +17,14 @@ type PartState<T> = { loaded: T } | 'loading' | 'failed';
  * A part of a screen whose code loads the first time it is shown: the spinner meanwhile, the
  * error page with a retry when the load failed, else what `render` makes of the loaded part. The
  * browser keeps a failed module load for the life of the page, so the retry loads the page again.
+ * An observer, so what `render` reads redraws it.
  */
-export function LazyPartView<T>({
+function LazyPartViewBody<T>({
   part,
   render,
   loading = <PartLoading />,
   frame = (body) => body,
+  frameFirst = false,
 }: {
   part: LazyPart<T>;
   render: (loaded: T) => ReactNode;
@@ -29,10 +32,21 @@ export function LazyPartView<T>({
   loading?: ReactNode;
   /** What holds the error page of a failed load (a screen's frame, so it can go back). */
   frame?: (body: ReactNode) => ReactNode;
+  /**
+   * Draws `loading` (the screen's frame) first even when the code is at hand, and the part in
+   * the next, interruptible render: the frame follows a tap at once however heavy the screen.
+   */
+  frameFirst?: boolean;
 }) {
   const [state, setState] = useState<PartState<T>>(() =>
-    part.current === undefined ? 'loading' : { loaded: part.current },
+    part.current === undefined || frameFirst ? 'loading' : { loaded: part.current },
   );
+  useEffect(() => {
+    const loaded = part.current;
+    if (frameFirst && loaded !== undefined) startTransition(() => setState({ loaded }));
+    // Only the first draw: a part loaded later arrives through `pending`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The load starts with the first render, as a lazy component's does, not a frame later.
   const [pending] = useState(() => {
     if (part.current !== undefined) return undefined;
@@ -70,3 +84,7 @@ export function LazyPartView<T>({
   }
   return <>{render(state.loaded)}</>;
 }
+
+export const LazyPartView = observer(LazyPartViewBody) as <T>(
+  props: Parameters<typeof LazyPartViewBody<T>>[0],
+) => ReactNode;

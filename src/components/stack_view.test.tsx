@@ -41,23 +41,31 @@ function setup() {
 }
 
 describe('StackView', () => {
-  it('keeps lower screens mounted but hidden and inert, the top one visible', () => {
-    const { nav, render } = setup();
-    void nav.pushPath('/home');
-    void nav.pushPath('/detail');
-    expect(render()).toBe(
-      '<div data-route="/home" style="display:none" aria-hidden="true" inert="">' +
-        '<p>screen /home</p></div>' +
-        '<div data-route="/detail" style="height:100%"><p>detail </p></div>',
-    );
-  });
+  const frame = 'position:absolute;inset:0;overflow:auto;background:var(--app-scaffold-background)';
+
+  it.each([
+    ['a named screen', (nav: Navigator) => void nav.pushPath('/detail'), '/detail', '<p>detail </p>'],
+    ['an unnamed screen', (nav: Navigator) => void nav.pushAnonymous(() => <b>form</b>), '', '<b>form</b>'],
+  ])(
+    '%s covers the one below in the same frame; the lower stays mounted, hidden and inert',
+    (_, open, name, body) => {
+      const { nav, render } = setup();
+      void nav.pushPath('/home');
+      open(nav);
+      expect(render()).toBe(
+        '<div data-route="/home" style="display:none" aria-hidden="true" inert="">' +
+          '<p>screen /home</p></div>' +
+          `<div data-route="${name}" style="${frame}">${body}</div>`,
+      );
+    },
+  );
 
   it('leaves the screen under a dialog visible, though inert', () => {
     const { nav, render } = setup();
     void nav.pushPath('/home');
-    void nav.pushAnonymous(() => <b>dialog</b>);
+    void nav.pushAnonymous(() => <b>dialog</b>, { overlay: true });
     expect(render()).toBe(
-      '<div data-route="/home" style="height:100%" aria-hidden="true" inert=""><p>screen /home</p></div>' +
+      `<div data-route="/home" style="${frame}" aria-hidden="true" inert=""><p>screen /home</p></div>` +
         '<div data-route=""><b>dialog</b></div>',
     );
   });

@@ -14,13 +14,14 @@ describe('StackView while a navigation is drawn', () => {
   let unmount = () => {};
   afterEach(() => unmount());
 
-  it('takes no second tap on the screen a tap has left, from the first draw on, and gives input to the new screen once drawn', async () => {
+  /** Home with a button that opens the next screen, drawn and ready for a tap. */
+  async function drawnHome(open: (nav: Navigator) => void) {
     const nav = new Navigator({
       routes: [
         {
           name: '/home',
           page: () => (
-            <button type="button" onClick={() => void nav.pushPath('/detail')}>
+            <button type="button" onClick={() => open(nav)}>
               open
             </button>
           ),
@@ -48,16 +49,28 @@ describe('StackView while a navigation is drawn', () => {
     root.render(<StackView navigator={nav} />);
     await drawn;
     expect(layer('/home')?.hasAttribute('inert')).toBe(false);
+    return nav;
+  }
 
+  it('takes no second tap on the screen a tap has left, from the first draw on, and gives input to an unnamed screen once drawn', async () => {
+    await drawnHome((nav) => void nav.pushAnonymous(() => <p>form</p>));
     // A plain DOM click: the testing library's own would draw everything at once.
     layer('/home')?.querySelector('button')?.click();
     await Promise.resolve();
     // The tap's own update is drawn at once; the new screen follows in slices.
     expect(layer('/home')?.hasAttribute('inert')).toBe(true);
-    expect(layer('/detail')).toBeNull();
+    expect(layer('')).toBeNull();
 
-    await waitFor(() => expect(layer('/detail')?.textContent).toBe('detail'));
-    expect(layer('/detail')?.hasAttribute('inert')).toBe(false);
+    await waitFor(() => expect(layer('')?.textContent).toBe('form'));
+    expect(layer('')?.hasAttribute('inert')).toBe(false);
+    expect(layer('/home')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('draws a named screen (its frame) with the tap itself', async () => {
+    const nav = await drawnHome((nav) => void nav.pushPath('/detail'));
+    layer('/home')?.querySelector('button')?.click();
+    await Promise.resolve();
+    expect(layer('/detail')?.textContent).toBe('detail');
     expect(layer('/home')?.getAttribute('aria-hidden')).toBe('true');
     expect(nav.stack.map((route) => route.name)).toEqual(['/home', '/detail']);
   });

@@ -16,6 +16,8 @@ export class ActiveController {
   readonly showUcardEntry = rx(false);
   /** USED until the first status arrives. */
   readonly ucardStatus = rx<ApplyInfoStatus>(ApplyInfoStatus.USED);
+  /** The status the server last sent; null before its first answer (USED above is only a default). */
+  readonly receivedStatus = rx<ApplyInfoStatus | null>(null);
   private resetTimer: TimerHandle | undefined;
 
   constructor(private readonly api: UcardApiClient) {}
@@ -27,6 +29,7 @@ export class ActiveController {
         if (result.code !== 200 || !result.data) return;
         const status = result.data.ucardStatus;
         this.ucardStatus.value = status;
+        this.receivedStatus.value = status;
         if (status !== ApplyInfoStatus.NOT_ALLOWED_APPLY && status !== ApplyInfoStatus.USED) {
           this.activeStatus.value = true;
           this.showUcardEntry.value = true;
@@ -34,6 +37,11 @@ export class ActiveController {
       },
       (error: unknown) => Log.w('卡片状态加载失败', error),
     );
+  }
+
+  /** The status's wire code for the socket chat's address; null while none arrived. */
+  cardStatusCode(): string | null {
+    return this.receivedStatus.value?.code ?? null;
   }
 
   /** Takes the floating button away and brings it back, so it starts over. */

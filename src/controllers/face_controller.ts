@@ -82,6 +82,9 @@ export class FaceController implements FaceFlows {
     (await flows()).aliIntlAction(this, this.deps, args);
 
   private async runGate(options: StartCheckOptions): Promise<boolean> {
+    // A fully verified member, the usual case, needs neither the gate's dialogs nor their code.
+    const status = options.status ?? this.deps.users.getRealNameStatus();
+    if ((await status) === S.VIDEO_VERIFIED) return true;
     let gate: FaceFlowsModule;
     try {
       gate = await flows();
@@ -91,7 +94,7 @@ export class FaceController implements FaceFlows {
       ToastUtils.toast(networkErrorText);
       return false;
     }
-    return gate.runGate(this, this.deps, options);
+    return gate.runGate(this, this.deps, { ...options, status });
   }
 
   private openIdentity(args: { type?: 'video' } = {}): void {

@@ -19,10 +19,13 @@ import { Log } from '../utils/log_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import type { ApproveController } from './approve_controller';
 import type { UserStatusController } from './user_status_controller';
+import { reloadProfile } from './profile_records';
 
 export interface StartCheckOptions {
   /** The screens to open before the identity flow; without it the app returns to "/home". */
   pageLogic?: () => void | Promise<void>;
+  /** The member's status, already asked for beside the other reads of a gate. */
+  status?: Promise<IdentityVerifyStatus | undefined>;
 }
 
 export interface FaceControllerDeps {
@@ -55,10 +58,10 @@ const toVideoCodes = new Set([1002, 1005]);
 export async function runGate(
   host: FaceFlowHost,
   deps: FaceControllerDeps,
-  { pageLogic }: StartCheckOptions,
+  { pageLogic, status: asked }: StartCheckOptions,
 ): Promise<boolean> {
   const { users, navigator } = deps;
-  const status = await users.getRealNameStatus();
+  const status = await (asked ?? users.getRealNameStatus());
   if (status === undefined) return false;
   if (status === S.VIDEO_VERIFIED) return true;
   const underReview = status === S.AUDITING || status === S.VIDEO_AUDITING;
@@ -128,7 +131,7 @@ export async function aliIntlAction(
         aliyunFaceApiDTO: new AliyunFaceApiDTO({ certifyId }),
       }),
     );
-    await users.loadUserInfo();
+    await reloadProfile(deps);
     void ToastUtils.hideLoading();
     args.succellCb?.();
     return true;

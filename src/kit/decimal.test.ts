@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Decimal, DecimalError, decimal } from './decimal';
+import { Decimal, DecimalError, decimal, heldAmountText } from './decimal';
 import { stringifyJson } from './json';
 
 describe('reading', () => {
@@ -112,6 +112,22 @@ describe('places', () => {
   it('refuses negative or fractional places', () => {
     expect(() => decimal('1').cut(-1)).toThrow(RangeError);
     expect(() => decimal('1').toFixed(1.5, 'cut')).toThrow(RangeError);
+  });
+});
+
+describe('a held amount as shown', () => {
+  it.each([
+    ['9875.3155', 2, '9875.31'],
+    ['0.005', 2, '0.00'],
+    ['0.00000001', 2, '0.00'],
+    [1e-8, 2, '0.00'],
+    ['1234567890123456789.999', 2, '1234567890123456789.99'],
+    ['9999999999999999999.9999999', 6, '9999999999999999999.999999'],
+    ['12.3456789', 6, '12.345678'],
+    ['7', 2, '7.00'],
+    ['-0.019', 2, '-0.01'],
+  ] as const)('%s with %i decimals is %s', (held, places, shown) => {
+    expect(heldAmountText(held, places)).toBe(shown);
   });
 });
 

@@ -231,5 +231,13 @@ export function plainDecimalText(value: number): string {
   return Number.isFinite(value) ? Decimal.of(value).toString() : String(value);
 }
 
+/**
+ * What the member holds (a balance, a total of balances, a shown maximum), written with `places`
+ * decimals: cut, never rounded up past what is held (9875.3155 → "9875.31", 0.005 → "0.00").
+ */
+export function heldAmountText(value: DecimalInput, places = 2): string {
+  return Decimal.of(value).toFixed(places, 'cut');
+}
+
 /** Shorthand for `Decimal.of`. */
 export const decimal = (value: DecimalInput): Decimal => Decimal.of(value);

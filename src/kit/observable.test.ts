@@ -1,7 +1,7 @@
 import { autorun, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { ValueEquatable } from './equality';
-import { ever, rx, Rx } from './observable';
+import { ever, rx, Rx, untilTrue } from './observable';
 
 /** A record that compares by its fields, as the data records do. */
 class Point implements ValueEquatable {
@@ -132,5 +132,20 @@ describe('ever', () => {
     count.value = 1;
     count.value = 2;
     expect(calls).toEqual([1, 10, 20]);
+  });
+});
+
+describe('untilTrue', () => {
+  it.each([
+    ['true already', true, false, true],
+    ['becoming true', false, false, true],
+    ['aborted before it holds', false, true, false],
+  ])('answers for a condition %s', async (_, initially, abort, answer) => {
+    const shown = rx(initially);
+    const stop = new AbortController();
+    const waiting = untilTrue(() => shown.value, stop.signal);
+    if (abort) stop.abort();
+    shown.value = true;
+    await expect(waiting).resolves.toBe(answer);
   });
 });

@@ -4,7 +4,7 @@
  * Reading `value` inside an observer component, `autorun` or `reaction` subscribes it; a change
  * is a real MobX change (a `createAtom` atom), so it batches with actions like any observable.
  */
-import { createAtom } from 'mobx';
+import { createAtom, reaction } from 'mobx';
 import type { IAtom } from 'mobx';
 import { valueEquals } from './equality';
 
@@ -78,4 +78,23 @@ export function ever<T>(field: Rx<T>, fn: (value: T) => void): () => void {
   return () => {
     listeners.delete(listener);
   };
+}
+
+/**
+ * Resolves true once `holds` (an observable condition) is true, at once when it already is;
+ * false when `signal` aborts first.
+ */
+export function untilTrue(holds: () => boolean, signal: AbortSignal): Promise<boolean> {
+  if (signal.aborted) return Promise.resolve(false);
+  if (holds()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const finish = (value: boolean) => {
+      stop();
+      signal.removeEventListener('abort', abort);
+      resolve(value);
+    };
+    const abort = () => finish(false);
+    const stop = reaction(holds, (now) => now && finish(true));
+    signal.addEventListener('abort', abort);
+  });
 }

@@ -1,6 +1,6 @@
 /** Amount texts as the exchange and trading screens show them: cut, never rounded. */
 import { ConvertError } from '../kit/records';
-import { Decimal } from '../kit/decimal';
+import { Decimal, heldAmountText } from '../kit/decimal';
 import type { DecimalInput } from '../kit/decimal';
 
 export { plainDecimalText } from '../kit/decimal';
@@ -11,7 +11,7 @@ export { plainDecimalText } from '../kit/decimal';
  */
 export function cutDecimals(value: DecimalInput, decimals: number): string {
   if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
-  return Decimal.of(value).toFixed(decimals, 'cut');
+  return heldAmountText(value, decimals);
 }
 
 /** The exact decimal sum of JSON number lexemes (0.1 + 0.2 is 0.3); 1e400 and bad text fail. */

@@ -555,3 +555,132 @@ describe('preloading a page', () => {
     warn.mockRestore();
   });
 });
+
+describe('navigation that waits for a check', () => {
+  /** A check the test answers by hand, on home with the order detail to open. */
+  function waiting() {
+    const { nav } = setup();
+    void nav.pushPath('/home');
+    const home = nav.current as RouteEntry;
+    let answer!: (pass: boolean) => void;
+    let signal!: AbortSignal;
+    const opened = nav.openWhenChecked(home, '卖豆', async (given) => {
+      signal = given;
+      const pass = await new Promise<boolean>((resolve) => (answer = resolve));
+      return pass ? () => void nav.pushPath('/order_detail') : null;
+    });
+    return { nav, home, opened, answer: (pass: boolean) => answer(pass), signal: () => signal };
+  }
+
+  it('opens what the check answers while the asking screen is on top, and says busy meanwhile', async () => {
+    const { nav, home, opened, answer } = waiting();
+    expect(nav.waitingOn(home)).toBe('卖豆');
+    answer(true);
+    await expect(opened).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/home', '/order_detail']);
+    expect(nav.waitingOn(home)).toBeNull();
+  });
+
+  it('opens nothing when the check refuses', async () => {
+    const { nav, opened, answer } = waiting();
+    answer(false);
+    await expect(opened).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it.each([
+    ['another screen opened', (nav: Navigator) => void nav.pushPath('/order_chat'), ['/home', '/order_chat']],
+    [
+      'another screen opened and closed again',
+      (nav: Navigator) => {
+        void nav.pushPath('/order_chat');
+        nav.pop();
+      },
+      ['/home'],
+    ],
+    ['the stack replaced', (nav: Navigator) => void nav.offAllPath('/auth'), ['/auth']],
+    ['a navigation inside the screen (a tab)', (nav: Navigator) => nav.navigatedWithin(), ['/home']],
+    [
+      'the back key taken by the screen',
+      (nav: Navigator) => {
+        nav.handleBack(nav.current as RouteEntry, () => true);
+        nav.back();
+      },
+      ['/home'],
+    ],
+  ])('is cancelled once %s', async (_, move, stack) => {
+    const { nav, opened, answer, signal } = waiting();
+    move(nav);
+    expect(signal().aborted).toBe(true);
+    answer(true);
+    await expect(opened).resolves.toBe(false);
+    expect(names(nav)).toEqual(stack);
+  });
+
+  it("lets the check's own dialogs come and go", async () => {
+    const { nav, opened, answer, signal } = waiting();
+    void nav.pushAnonymous(() => 'question', { overlay: true });
+    nav.back();
+    expect(signal().aborted).toBe(false);
+    answer(true);
+    await expect(opened).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/home', '/order_detail']);
+  });
+
+  it('does not open over a dialog still open when the answer comes', async () => {
+    const { nav, opened, answer } = waiting();
+    void nav.pushAnonymous(() => 'notice', { overlay: true });
+    answer(true);
+    await expect(opened).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/home', 'anonymous']);
+  });
+
+  it('ignores a second tap while the first one waits, and takes the next one after it', async () => {
+    const { nav, home, opened, answer } = waiting();
+    const ask = vi.fn(async () => () => void nav.pushPath('/order_chat'));
+    await expect(nav.openWhenChecked(home, '买豆', ask)).resolves.toBe(false);
+    expect(ask).not.toHaveBeenCalled();
+    answer(false);
+    await opened;
+    await expect(nav.openWhenChecked(home, '买豆', ask)).resolves.toBe(true);
+    expect(names(nav)).toEqual(['/home', '/order_chat']);
+  });
+
+  it('is cancelled when the asking screen goes, and a failed check frees the screen', async () => {
+    const { nav } = setup();
+    void nav.pushPath('/home');
+    void nav.pushPath('/order_detail');
+    const detail = nav.current as RouteEntry;
+    const failing = nav.openWhenChecked(detail, 'x', () => Promise.reject(new Error('offline')));
+    await expect(failing).rejects.toThrow('offline');
+    expect(nav.waitingOn(detail)).toBeNull();
+    let signal!: AbortSignal;
+    const opened = nav.openWhenChecked(detail, 'x', async (given) => {
+      signal = given;
+      await Promise.resolve();
+      return () => void nav.pushPath('/order_chat');
+    });
+    nav.pop();
+    expect(signal.aborted).toBe(true);
+    await expect(opened).resolves.toBe(false);
+    expect(names(nav)).toEqual(['/home']);
+  });
+});
+
+describe('replacing a route under others', () => {
+  it('puts the new route in its place, keeps the ones above and ends the old one', async () => {
+    const { nav, log } = setup();
+    const start = nav.pushPath('/redirect');
+    const bottom = nav.current as RouteEntry;
+    void nav.pushPath('/order_chat');
+    const top = nav.current;
+    log.length = 0;
+    void nav.replaceUnder(bottom, '/home');
+    expect(names(nav)).toEqual(['/home', '/order_chat']);
+    expect(nav.current).toBe(top);
+    expect(log).toEqual(['didReplace /home /redirect']);
+    await expect(start).resolves.toBeUndefined();
+    void nav.replaceUnder(bottom, '/auth');
+    expect(names(nav)).toEqual(['/home', '/order_chat']);
+  });
+});

@@ -8,6 +8,7 @@
  */
 import { observable, runInAction } from 'mobx';
 import { Container } from '../kit/container';
+import { rx } from '../kit/observable';
 import { Log } from '../utils/log_utils';
 import type { RouteName } from './route_listing';
 import { isTextRecord, refusalOf } from './route_map';
@@ -19,8 +20,10 @@ export type Query = Readonly<Record<string, string>>;
 export interface RouteEntry {
   /** Unique and increasing; also the key of the route's scope in the navigator's container. */
   readonly id: string;
-  /** The route name; null for a plain unnamed route pushed with `pushAnonymous` (dialog, sheet). */
+  /** The route name; null for an unnamed route pushed with `pushAnonymous` (a screen or a dialog). */
   readonly name: string | null;
+  /** A dialog or sheet lying over the screen it was opened on; every other route is a screen. */
+  readonly overlay: boolean;
   /** When the unknown route stands in for a name the table lacks: that name; otherwise null. */
   readonly requestedName: string | null;
   /** Text parameters, from the name's "?" part merged with the explicit `query` (which wins). */
@@ -61,6 +64,15 @@ export interface NavigateOptions {
   query?: Record<string, string>;
 }
 
+/** What a waiting navigation opens once its checks passed; run only while it still may. */
+export type Opening = () => unknown;
+
+/** A screen's waiting navigation (`openWhenChecked` from its route), as its logic receives it. */
+export type WhenChecked = (
+  key: string,
+  ask: (signal: AbortSignal) => Promise<Opening | null | undefined | false>,
+) => Promise<boolean>;
+
 export interface NavigatorOptions {
   routes: readonly RouteDef[];
   /** The route opened for a name the table lacks. */
@@ -79,6 +91,7 @@ let lastRouteId = 0;
 class Route implements RouteEntry {
   readonly id = `r${++lastRouteId}`;
   page: unknown = undefined;
+  overlay = false;
   readonly arguments: unknown;
   readonly result: Promise<unknown>;
   resolve!: (value: unknown) => void;
@@ -111,6 +124,10 @@ export class Navigator {
   private readonly routes = observable.array<Route>([], { deep: false });
   /** Screens that take the back key themselves while on top, by route id. */
   private readonly backHandlers = new Map<string, () => boolean>();
+  /** The running waiting navigation of each route, by route id, with the key of its entry. */
+  private readonly waits = new Map<string, { key: string; cancel: AbortController }>();
+  /** Counts the changes of `waits`, so that observers of `waitingOn` follow them. */
+  private readonly waitsChanged = rx(0);
 
   constructor(options: NavigatorOptions) {
     for (const def of options.routes) {
@@ -132,6 +149,11 @@ export class Navigator {
   /** The top route; null before the first push. */
   get current(): RouteEntry | null {
     return this.routes[this.routes.length - 1] ?? null;
+  }
+
+  /** Whether `route` is the screen on top: no screen lies over it (dialogs may); observable. */
+  isCurrentScreen(route: RouteEntry): boolean {
+    return this.routes.filter((entry) => !entry.overlay).at(-1) === route;
   }
 
   /** The route below the top one, if any. */
@@ -177,13 +199,60 @@ export class Navigator {
     return this.pushRoute(this.create(name, opts), top);
   }
 
-  /** Opens a plain unnamed route (a dialog or sheet) built by `page`. */
+  /**
+   * Opens an unnamed route built by `page`: a screen that covers the one below as a named one
+   * does, or with `overlay` a dialog or sheet that lies over it.
+   */
   pushAnonymous<T = unknown>(
     page: (route: RouteEntry) => unknown,
-    opts: Pick<NavigateOptions, 'arguments'> = {},
+    opts: Pick<NavigateOptions, 'arguments'> & { overlay?: boolean } = {},
   ): Promise<T | undefined> {
     const route = new Route(null, null, Object.freeze({}), opts.arguments, null, page);
+    route.overlay = opts.overlay === true;
     return this.pushRoute(route, this.topRoute());
+  }
+
+  /**
+   * A navigation that asks the server first: runs `ask` and opens what it answers only while
+   * `from` is still on top and the member has not navigated meanwhile (a screen opened or closed,
+   * the back key, a tab); any of those cancels it and aborts `ask`'s signal. One at a time per
+   * route: a call while one runs does nothing. Resolves whether it opened something.
+   */
+  async openWhenChecked(
+    from: RouteEntry,
+    key: string,
+    ask: (signal: AbortSignal) => Promise<Opening | null | undefined | false>,
+  ): Promise<boolean> {
+    if (this.waits.has(from.id) || from.signal.aborted) return false;
+    // Every removal of a route is a change of the stack, which cancels this.
+    const cancel = new AbortController();
+    this.waits.set(from.id, { key, cancel });
+    this.waitsChanged.value++;
+    try {
+      const opening = await ask(cancel.signal);
+      if (!opening || cancel.signal.aborted || this.topRoute() !== from) return false;
+      opening();
+      return true;
+    } finally {
+      if (this.waits.get(from.id)?.cancel === cancel) {
+        this.waits.delete(from.id);
+        this.waitsChanged.value++;
+      }
+    }
+  }
+
+  /** The key of the waiting navigation that `route` runs, or null: its entry shows it is busy. */
+  waitingOn(route: RouteEntry): string | null {
+    void this.waitsChanged.value;
+    return this.waits.get(route.id)?.key ?? null;
+  }
+
+  /**
+   * A navigation inside a screen (a tab, a page of its own): waiting navigations stop as for a
+   * change of the stack. Opening or closing a dialog is none: a gate's own questions come and go.
+   */
+  navigatedWithin(): void {
+    for (const { cancel } of this.waits.values()) cancel.abort();
   }
 
   /**
@@ -192,7 +261,10 @@ export class Navigator {
    */
   back(): boolean {
     const top = this.topRoute();
-    if (top && this.backHandlers.get(top.id)?.() === true) return true;
+    if (top && this.backHandlers.get(top.id)?.() === true) {
+      this.navigatedWithin();
+      return true;
+    }
     return this.pop();
   }
 
@@ -227,13 +299,36 @@ export class Navigator {
     const old = this.topRoute();
     const route = this.create(name, opts);
     if (!old) return this.pushRoute(route, null);
+    this.navigatedWithin();
+    this.swap(old, route);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces `old` with `name` where it lies, keeping the routes above it (didReplace): a start
+   * puts its first screen under what the member opened meanwhile. Nothing when `old` is gone.
+   */
+  replaceUnder<N extends RouteName>(
+    old: RouteEntry,
+    name: N,
+    ...args: ArgsParam<N>
+  ): Promise<ResultOf<N> | undefined> {
+    const opts = optionsOf(args[0]);
+    const found = this.routes.find((route) => route === old);
+    if (!found || this.refused(name, opts)) return Promise.resolve(undefined);
+    this.navigatedWithin();
+    const route = this.create(name, opts);
+    this.swap(found, route);
+    return route.result as Promise<ResultOf<N> | undefined>;
+  }
+
+  private swap(old: Route, route: Route): void {
     this.batch(() => {
-      this.routes.splice(this.routes.length - 1, 1, route);
+      this.routes.splice(this.routes.indexOf(old), 1, route);
       this.notify((o) => o.didReplace?.(route, old));
       this.finish(old, undefined);
       this.build(route);
     });
-    return route.result as Promise<T | undefined>;
   }
 
   /** Removes every route and opens `name`: didPush for it, then didRemove for each, top first. */
@@ -246,6 +341,7 @@ export class Navigator {
     if (this.refused(name, opts)) return Promise.resolve(undefined);
     const removed = [...this.routes].reverse();
     const route = this.create(name, opts);
+    this.navigatedWithin();
     this.batch(() => {
       this.routes.replace([route]);
       this.notify((o) => o.didPush?.(route, removed[0] ?? null));
@@ -267,6 +363,7 @@ export class Navigator {
   }
 
   private pushRoute<T>(route: Route, top: Route | null): Promise<T | undefined> {
+    if (!route.overlay) this.navigatedWithin();
     this.batch(() => {
       this.build(route);
       this.routes.push(route);
@@ -277,6 +374,7 @@ export class Navigator {
 
   private popTop(result: unknown): void {
     const route = this.routes[this.routes.length - 1] as Route;
+    if (!route.overlay) this.navigatedWithin();
     this.batch(() => {
       this.routes.pop();
       this.notify((o) => o.didPop?.(route, this.current));

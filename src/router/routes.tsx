@@ -73,6 +73,7 @@ export function lazyPage<P extends AnyPage>(
       part={screen}
       loading={<LoadingScreen title={title} />}
       frame={(body) => (title === null ? body : <ScreenFrame title={title}>{body}</ScreenFrame>)}
+      frameFirst={typeof title === 'string'}
       render={({ default: Shown }: { default: ComponentType<PageProps> }) => (
         <Shown route={route} inputs={inputs} />
       )}

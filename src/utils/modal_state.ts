@@ -154,10 +154,13 @@ function showOnRoute(handle: ModalHandle): void {
   const nav = handle.navigator;
   if (!nav) return;
   void nav
-    .pushAnonymous((route) => {
-      handle.route = route;
-      return modalStack.render(handle);
-    })
+    .pushAnonymous(
+      (route) => {
+        handle.route = route;
+        return modalStack.render(handle);
+      },
+      { overlay: true },
+    )
     .then((value) => {
       if (handle.closed) return;
       if (handle.refuseNextPop) {

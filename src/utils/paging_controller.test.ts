@@ -76,6 +76,24 @@ describe("the list wrapper's page rule", () => {
   });
 });
 
+describe('the failures of a list by part', () => {
+  it("a part's failure stays through pages, a refresh and a failed page, until that part is cleared", () => {
+    const list = new PagingController<number>();
+    list.setError('统计失败', 'total');
+    list.appendPage(rows(10), 2);
+    list.refresh();
+    list.appendLastPage(rows(3));
+    expect([list.value.error, list.failedBesidePages]).toEqual(['统计失败', true]);
+    // The pages' own failure shows first; its page arriving leaves the total's.
+    list.setError('服务器繁忙');
+    expect(list.value.error).toBe('服务器繁忙');
+    AppendItemAtStart.appendFirstPage(list, rows(1), 2);
+    expect(list.value.error).toBe('统计失败');
+    list.clearError('total');
+    expect([list.value.error, list.failedBesidePages]).toEqual([null, false]);
+  });
+});
+
 describe('AppendItemAtStart.appendFirstPage', () => {
   it.each([
     { held: null, added: [7, 8], expected: [7, 8] },

@@ -10,14 +10,22 @@ export interface PagingState<T> {
   readonly itemList: readonly T[] | null;
   /** The key of the page to ask for next; null when the list has ended. */
   readonly nextPageKey: number | null;
-  /** The message of the last failed page; null when none failed. */
+  /** The message of the list's failure (its pages' first, then a part's beside them); null when none failed. */
   readonly error: string | null;
 }
 
-/** The paging state of one list, observable; its first page key is 1. */
+/** The pages of a list; a list's other parts (a total shown with it) fail it under their own names. */
+export const pagesPart = 'pages';
+
+/**
+ * The paging state of one list, observable; its first page key is 1. A failure belongs to the
+ * part that failed: a page that arrives clears only the pages' failure, so a failed total keeps
+ * the list failed until the total is asked again and answers.
+ */
 export class PagingController<T> {
   readonly firstPageKey = 1;
   value: PagingState<T>;
+  private readonly failures = new Map<string, string>();
 
   constructor() {
     this.value = { itemList: null, nextPageKey: this.firstPageKey, error: null };
@@ -26,6 +34,7 @@ export class PagingController<T> {
       appendPage: action,
       appendLastPage: action,
       setError: action,
+      clearError: action,
       refresh: action,
       setState: action,
     });
@@ -39,25 +48,44 @@ export class PagingController<T> {
     return this.value.nextPageKey === null;
   }
 
+  /** Whether a part other than the pages has failed the list. */
+  get failedBesidePages(): boolean {
+    return [...this.failures.keys()].some((part) => part !== pagesPart);
+  }
+
   appendPage(items: readonly T[], nextPageKey: number): void {
-    this.value = { itemList: [...this.itemList, ...items], nextPageKey, error: null };
+    this.setState({ itemList: [...this.itemList, ...items], nextPageKey, error: null });
   }
 
   appendLastPage(items: readonly T[]): void {
-    this.value = { itemList: [...this.itemList, ...items], nextPageKey: null, error: null };
+    this.setState({ itemList: [...this.itemList, ...items], nextPageKey: null, error: null });
   }
 
   /** Keeps the rows shown so far. */
-  setError(message: string): void {
-    this.value = { ...this.value, error: message };
+  setError(message: string, part: string = pagesPart): void {
+    this.failures.set(part, message);
+    this.value = { ...this.value, error: this.shownError() };
+  }
+
+  /** A part answered again: its failure no longer holds the list. */
+  clearError(part: string): void {
+    if (!this.failures.delete(part)) return;
+    this.value = { ...this.value, error: this.shownError() };
   }
 
   refresh(): void {
-    this.value = { itemList: null, nextPageKey: this.firstPageKey, error: null };
+    this.setState({ itemList: null, nextPageKey: this.firstPageKey, error: null });
   }
 
+  /** The pages' state; `error` is the pages' failure, another part's stays as it was. */
   setState(state: PagingState<T>): void {
-    this.value = state;
+    if (state.error === null) this.failures.delete(pagesPart);
+    else this.failures.set(pagesPart, state.error);
+    this.value = { ...state, error: this.shownError() };
+  }
+
+  private shownError(): string | null {
+    return this.failures.get(pagesPart) ?? this.failures.values().next().value ?? null;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FaceController, StartCheckOptions } from '../controllers/face_controller';
+import type { IdentityVerifyStatus } from '../enum/identity_verify_status';
 import type { UserStatusController } from '../controllers/user_status_controller';
 import type { WalletController } from '../controllers/wallet_controller';
 import { ConfirmType, PopupType } from '../enums';
@@ -41,9 +42,13 @@ export class SystemChecking {
   constructor(private readonly member: () => GateMember) {}
 
   /** The maintenance state, or nothing when it could not be loaded (the error is shown then). */
-  async checkMaintenanceState(): Promise<MaintenanceState | undefined> {
+  checkMaintenanceState(): Promise<MaintenanceState | undefined> {
+    return this.shown(this.member().wallet.checkMaintenanceState());
+  }
+
+  private async shown(read: Promise<MaintenanceState>): Promise<MaintenanceState | undefined> {
     try {
-      return await this.member().wallet.checkMaintenanceState();
+      return await read;
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
       popupBanner(error.message, PopupType.error).show();
@@ -55,17 +60,45 @@ export class SystemChecking {
    * True when the action may start. A caller that must open screens before the identity flow
    * passes them as `pageLogic`.
    */
-  async systemChecking({ pageLogic }: StartCheckOptions = {}): Promise<boolean> {
-    const { face, users } = this.member();
-    if (!(await face.startCheck(pageLogic ? { pageLogic } : {}))) return false;
-    if (!users.hasIntroducer.value) {
+  systemChecking(options: StartCheckOptions = {}): Promise<boolean> {
+    return this.ask().decide(options);
+  }
+
+  /**
+   * Sends the gate's reads together, so that the gate costs one round trip; `decide` then takes
+   * them in order: identity, introducer, maintenance (without `identity`, maintenance alone). A
+   * read that a step before refuses is never shown.
+   */
+  ask({ identity = true }: { identity?: boolean } = {}): GateAnswer {
+    const member = this.member();
+    const status = identity ? member.users.getRealNameStatus() : undefined;
+    // Decided only when the steps before it pass: unread, its failure is no one's business.
+    status?.catch(() => undefined);
+    const maintenance = member.wallet.checkMaintenanceState();
+    maintenance.catch(() => undefined);
+    return { decide: (options = {}) => this.decide(member, maintenance, status, options) };
+  }
+
+  private async decide(
+    { face, users }: GateMember,
+    maintenance: Promise<MaintenanceState>,
+    status: Promise<IdentityVerifyStatus | undefined> | undefined,
+    { pageLogic }: StartCheckOptions,
+  ): Promise<boolean> {
+    if (status && !(await face.startCheck({ status, ...(pageLogic ? { pageLogic } : {}) }))) return false;
+    if (status && !users.hasIntroducer.value) {
       const answer = await this.promotionCodeInputBox(null);
       if (answer?.type !== ConfirmType.confirm) return false;
     }
-    const state = await this.checkMaintenanceState();
+    const state = await this.shown(maintenance);
     if (!state) return false;
     if (!state.state) return true;
     popupBanner(state.tip, PopupType.notification).show();
     return false;
   }
+}
+
+/** The gate's reads under way; `decide` runs its steps (and their dialogs) once. */
+export interface GateAnswer {
+  decide(options?: StartCheckOptions): Promise<boolean>;
 }

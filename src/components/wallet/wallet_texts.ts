@@ -5,7 +5,7 @@
 import { mapIdentityVerifyWelcomeMessage } from '../../start_constants';
 import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { MemberGroup } from '../../enum/member_group';
-import { Decimal } from '../../kit/decimal';
+import { Decimal, heldAmountText } from '../../kit/decimal';
 import type { DecimalInput, Rounding } from '../../kit/decimal';
 import type { Asset } from '../../models/Asset';
 
@@ -20,7 +20,11 @@ export interface AmountParts {
  */
 export function amountParts(amount: DecimalInput, rounding: Rounding): AmountParts {
   const text =
-    typeof amount === 'number' && !Number.isFinite(amount) ? '0.00' : Decimal.of(amount).toFixed(2, rounding);
+    typeof amount === 'number' && !Number.isFinite(amount)
+      ? '0.00'
+      : rounding === 'cut'
+        ? heldAmountText(amount)
+        : Decimal.of(amount).toFixed(2, rounding);
   const [whole = '0', fraction = '00'] = text.split('.');
   return { whole, fraction };
 }

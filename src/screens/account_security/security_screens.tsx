@@ -44,6 +44,7 @@ import {
 } from './security_logic';
 import type { CodeForm, SecurityDeps } from './security_logic';
 import { BindingNotice, CodeInput, LoadStates, SixBoxes, formPadding, headingStyle } from './security_parts';
+import { reloadProfile } from '../../controllers/profile_records';
 
 function depsOf(route: RouteEntry): SecurityDeps {
   return {
@@ -210,7 +211,7 @@ const BindingVerificationScreen = observer(function BindingVerificationScreen({
         type === BindType.google
           ? approve.getGoogleBind(code)
           : approve.getBind(new GetBindParam({ account, code }), type),
-      reloadSettings: () => approve.getApproveSetting(),
+      reloadSettings: () => reloadProfile(member),
       close: () => closeFlow(app, route),
     });
   });
@@ -335,7 +336,7 @@ const BindingEditScreen = observer(function BindingEditScreen({ args }: ScreenPr
             : check === BindType.google
               ? approve.editGoogleStatus(new EditGoogleStatusParam(param))
               : approve.editPhoneStatus(new EditPhoneStatusParam(param)),
-        reloadSettings: () => approve.getApproveSetting(),
+        reloadSettings: () => reloadProfile(member),
         close: () => closeFlow(app, route),
       }),
   );
@@ -479,7 +480,7 @@ const PasswordEditScreen = observer(function PasswordEditScreen({ args }: Screen
   // The code rows follow the member's current states, so both are read again on opening.
   const load = useScreenLoad(async () => {
     if (args.handed) return;
-    await Promise.all([users.loadUserInfo(), approve.getApproveSetting()]);
+    await reloadProfile(member);
   });
   const logic = useRouteLogic(
     PasswordEditLogic,

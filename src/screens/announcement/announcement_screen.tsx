@@ -11,25 +11,22 @@ import { defineScreen } from '../../router/define_screen';
 import { colors, font, space, tapSize } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { CentredSpinner } from '../notice/centred_spinner';
-import { PushedPage } from '../notice/pushed_page';
 import { AnnouncementLogic } from './announcement_logic';
 
 /** One announcement: its title, time and rich text; no request, nothing to fail. */
 export function AnnouncementDetailScreen({ announcement }: { announcement: Announcement }) {
   return (
-    <PushedPage>
-      <BasePage title="公告信息">
-        <article data-testid="announcement-detail" style={{ padding: dp(10) }}>
-          <h2 style={{ margin: 0, fontSize: dp(20), fontWeight: 'bold', color: colors.text }}>
-            {announcement.title}
-          </h2>
-          <div style={{ fontSize: font.caption, color: colors.textHint, marginBottom: dp(10) }}>
-            {announcement.time}
-          </div>
-          <HtmlText html={announcement.content} style={{ fontSize: font.body, color: colors.text }} />
-        </article>
-      </BasePage>
-    </PushedPage>
+    <BasePage title="公告信息">
+      <article data-testid="announcement-detail" style={{ padding: dp(10) }}>
+        <h2 style={{ margin: 0, fontSize: dp(20), fontWeight: 'bold', color: colors.text }}>
+          {announcement.title}
+        </h2>
+        <div style={{ fontSize: font.caption, color: colors.textHint, marginBottom: dp(10) }}>
+          {announcement.time}
+        </div>
+        <HtmlText html={announcement.content} style={{ fontSize: font.body, color: colors.text }} />
+      </article>
+    </BasePage>
   );
 }
 

@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 import { BasePage } from '../../components/base_page';
 import { UnavailableArt } from '../../components/illustrations';
-import { Env } from '../../enum/env';
 import type { PageInputs } from '../../router/page_inputs';
 import type { RouteEntry } from '../../router/navigator';
 import type { RouteName } from '../../router/route_listing';
-import { routePages } from '../../router/route_pages';
-import { colors, font, radius, space } from '../../theme/app_theme';
+import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { SplashUtils } from '../../utils/splash_utils';
-import { RouteOpener } from './route_opener';
+import { DeveloperToolsSlot } from './developer_tools_slot';
 
 /** How long the placeholder start keeps the splash up, as the real start sequence would. */
 const placeholderSplashMs = 600;
@@ -36,43 +34,6 @@ function describeInputs(inputs: PageInputs): string {
   return parts.join('，');
 }
 
-/** The development build's look under the hood of a placeholder: the route, its page, a way on. */
-export function DeveloperTools({
-  route,
-  pageName,
-  detail,
-}: {
-  route: RouteEntry;
-  pageName?: string;
-  detail?: string;
-}) {
-  return (
-    <section
-      data-testid="developer-tools"
-      aria-label="开发工具"
-      style={{
-        margin: space.m,
-        padding: space.s,
-        borderRadius: radius.card,
-        background: colors.surfaceMuted,
-        color: colors.textSecondary,
-        fontSize: font.caption,
-      }}
-    >
-      {pageName ? <p style={{ margin: 0 }}>页面 {pageName}</p> : null}
-      <p style={{ margin: 0 }}>
-        路由 {route.name}
-        {route.requestedName ? `（请求的 ${route.requestedName} 不存在）` : ''}
-      </p>
-      {detail ? <p data-testid="placeholder-detail">{detail}</p> : null}
-      {Object.keys(route.query).length > 0 && (
-        <p data-testid="placeholder-query">参数 {new URLSearchParams(route.query).toString()}</p>
-      )}
-      <RouteOpener route={route} />
-    </section>
-  );
-}
-
 /** "暂未开放", centred under its drawing. */
 export function Unavailable() {
   return (
@@ -97,7 +58,7 @@ export function Unavailable() {
 
 /**
  * Stands in for a screen that has not arrived yet: the app bar with its back button and
- * "暂未开放". Development builds add their tools below it.
+ * "暂未开放". The development server (`npm run dev`) adds its tools below it; no build carries them.
  */
 export interface PlaceholderProps {
   route: RouteEntry;
@@ -113,13 +74,7 @@ export function PlaceholderScreen({ route, inputs }: PlaceholderProps) {
     <BasePage title={titles[route.name as RouteName] ?? ''}>
       <div data-testid="placeholder-screen">
         <Unavailable />
-        {Env.isPro ? null : (
-          <DeveloperTools
-            route={route}
-            pageName={routePages[route.name as RouteName]?.[0]}
-            detail={describeInputs(inputs)}
-          />
-        )}
+        <DeveloperToolsSlot route={route} detail={describeInputs(inputs)} />
       </div>
     </BasePage>
   );

@@ -18,7 +18,7 @@ let nav: Navigator;
 beforeEach(async () => {
   app = createTestApp({
     settings: { apiUrl: 'https://a.test', apiEncrypt: 'false' },
-    routes: ['/redirect', '/auth', '/home'].map((name) => ({ name, page: () => null })),
+    routes: ['/redirect', '/auth', '/home', '/notice'].map((name) => ({ name, page: () => null })),
   });
   setInitialLinkSource(() => null);
   nav = app.navigator;
@@ -45,6 +45,17 @@ async function startWith(code: number, msg = '') {
 }
 
 describe('the member-info step of the start', () => {
+  it.each([
+    ['replaces the start screen with home', [], ['/home']],
+    ['keeps what the member opened over the splash, with home under it', ['/notice'], ['/home', '/notice']],
+  ])('%s', async (_, opened, stack) => {
+    for (const name of opened) void nav.pushPath(name);
+    const above = nav.current;
+    await startWith(200);
+    expect(nav.stack.map((route) => route.name)).toEqual(stack);
+    if (opened.length > 0) expect(nav.current).toBe(above);
+  });
+
   it.each([401, 40001])('ends the session for code %d: tokens gone, login screen', async (code) => {
     const { logic, tokens, screen } = await startWith(code);
     expect(tokens).toEqual(['', '']);

@@ -176,7 +176,7 @@ export class RedirectLogic {
       app.memberScope.ready().then(() => app.memberScope.ensureOpen().users.loadUserInfo()));
     if (result.code === 200) {
       void app.clients.token.setRegid().catch((error: unknown) => Log.w('推送注册失败', error));
-      void app.navigator.offAll(RouteNames.home);
+      this.openHome();
       await app.links.init();
       const routing = app.controllers.routing;
       await waitForTarget(routing.nextPath, pendingTargetWaitMs);
@@ -193,6 +193,17 @@ export class RedirectLogic {
       errorType: result.code === -1 ? ErrorType.networkError : ErrorType.internalServerError,
       message: result.msg,
     };
+  }
+
+  /**
+   * Home takes the start screen's place. What the member opened over the splash meanwhile (the
+   * customer-service chat) stays on top, with home under it.
+   */
+  private openHome(): void {
+    const nav = this.app.navigator;
+    const start = nav.stack.find((route) => route.name === RouteNames.redirect);
+    if (!start || start === nav.current) void nav.offAll(RouteNames.home);
+    else void nav.replaceUnder(start, RouteNames.home);
   }
 
   async checkIsNewServiceChat(): Promise<void> {

@@ -48,8 +48,7 @@ export function hallDeps(
     headerImage: () => app.clients.common.advertiseHeaderImage(),
     idlePeriod: () => app.clients.otcCommon.advertiseQueryTime(),
     netwayList: () => app.clients.bank.getNetwayList(),
-    // Dialogs open as anonymous routes: the hall is on top when no named screen lies over it.
-    isOnTop: () => navigator.stack.filter((entry) => entry.name !== null).at(-1) === route,
+    isOnTop: () => navigator.isCurrentScreen(route),
     isAlone: () => navigator.current === route,
     showSearchDialog,
     toast: (message, type = PopupType.error) => ToastUtils.toast(message, type),

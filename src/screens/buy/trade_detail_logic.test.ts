@@ -173,6 +173,17 @@ describe('quantity', () => {
     expect([f.logic.number.value.toString(), f.logic.amount.value.toString()]).toEqual(['0', '0']);
   });
 
+  it('a typed or pasted fraction is refused: the quantity keeps what it held and says so', async () => {
+    const f = await form(
+      {},
+      { price: decimal('1'), minLimit: decimal('1'), maxLimit: decimal('3000') },
+    ).start();
+    f.logic.typeQuantity('123', decimal('1'));
+    f.logic.typeQuantity('123.45', decimal('1'));
+    expect([f.logic.quantityText.value, f.logic.number.value.toString()]).toEqual(['123', '123']);
+    expect(f.banners).toContain('只能输入整数');
+  });
+
   it('amountChange: a one-piece advert takes its whole stock', async () => {
     const f = await form({
       price: decimal('3'),

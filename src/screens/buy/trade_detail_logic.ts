@@ -14,6 +14,7 @@ import { BuyOrderParam } from '../../models/api_params/BuyOrderParam';
 import { GetOrderPreParam } from '../../models/api_params/GetOrderPreParam';
 import { SellOrderParam } from '../../models/api_params/SellOrderParam';
 import { buyLimitText, wholeText } from './buy_checks';
+import { wholeNumberInput } from '../../utils/whole_number_input';
 
 export const SOLD_OUT = '买豆:剩余数量不足';
 export const BAD_ADVERT = '广告信息异常';
@@ -198,6 +199,14 @@ export class TradeDetailLogic {
 
   get selectedInfo(): PaymentInfo | undefined {
     return this.infoOf(this.selected.value[0]);
+  }
+
+  /** A keystroke or paste in the quantity: digits only, anything else refused and the quantity kept. */
+  typeQuantity(typed: string, price: Decimal): void {
+    const text = wholeNumberInput(typed, this.quantityText.value, {
+      tell: (message) => this.deps.banner(message, PopupType.error),
+    });
+    this.numberChange(text, price);
   }
 
   numberChange(text: string, price: Decimal): void {

@@ -82,7 +82,7 @@ const TradeForm = observer(function TradeForm({ logic }: { logic: TradeDetailLog
             testId="quantity"
             value={logic.quantityText.value}
             error={logic.quantityError}
-            onChange={(text) => logic.numberChange(text.replace(/\D/g, ''), message.price)}
+            onChange={(text) => logic.typeQuantity(text, message.price)}
           />
         )}
         <div style={row}>请选择付款账号:</div>

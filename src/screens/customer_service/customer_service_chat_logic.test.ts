@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Result } from '../../apis/base/response/result';
 import { CustomerResult } from '../../apis/customer_api/base/response/result';
+import { ApplyInfo } from '../../apis/wallet/response/ApplyInfo';
+import type { UcardApiClient } from '../../apis/wallet/ucard_api_client';
+import { ActiveController } from '../../controllers/active_controller';
+import { ApplyInfoStatus } from '../../enum/apply_info_status';
 import { ConfirmType } from '../../enums';
 import { FakeClock, setClock, systemClock } from '../../kit/clock';
 import { ChatMessageHistory } from '../../models/ChatMessageHistory';
@@ -49,7 +54,7 @@ function world(
     token?: CustomerResult<WSToken>;
     pages?: ChatMessageHistory[][];
     lines?: string[];
-    card?: string | null;
+    card?: ActiveController;
   } = {},
 ) {
   const sockets: FakeSocket[] = [];
@@ -81,7 +86,7 @@ function world(
     refreshServiceUnread: async () => (unread = 7),
     appVersion: () => Promise.resolve('1.2.3'),
     deviceUid: () => Promise.resolve('device-9'),
-    cardStatus: () => options.card ?? null,
+    cardStatus: () => options.card?.cardStatusCode() ?? null,
     socketLine: () => Promise.resolve({ url: 'http://cs.test', host: '' }),
     nextSocketLine: () => Promise.resolve(lines.shift() ?? ''),
     canSetHostHeader: false,
@@ -128,25 +133,42 @@ const flush = async () => {
 
 const guest = new CustomerResult<WSToken>(401, '未登陆');
 
+/** The member's card controller after its status load answered `result` (none: still waiting). */
+function cardAnswering(result: Result<ApplyInfo> | null): ActiveController {
+  const api = {
+    applyInfo: () => (result ? Promise.resolve(result) : new Promise<never>(() => {})),
+  } as unknown as UcardApiClient;
+  const card = new ActiveController(api);
+  card.loadUCardactive();
+  return card;
+}
+
 afterEach(() => setClock(systemClock));
 
 describe('the socket address', () => {
   it.each([
     [
-      'a member without card status',
+      'a member whose card status has not arrived',
       undefined,
-      null,
+      cardAnswering(null),
+      'http://cs.test/im/user?appid=app-1&version=1.2.3&token=secret-token',
+    ],
+    [
+      'a member whose card status was refused',
+      undefined,
+      cardAnswering(new Result(500, '忙')),
       'http://cs.test/im/user?appid=app-1&version=1.2.3&token=secret-token',
     ],
     [
       'a member with card status',
       undefined,
-      'PASS',
+      cardAnswering(new Result(200, '', { data: new ApplyInfo({ ucardStatus: ApplyInfoStatus.PASS }) })),
       'http://cs.test/im/user?appid=app-1&version=1.2.3&status=PASS&token=secret-token',
     ],
-    ['a guest', guest, null, 'http://cs.test/im/user?appid=app-1&version=1.2.3&userid=device-9'],
+    ['a guest', guest, undefined, 'http://cs.test/im/user?appid=app-1&version=1.2.3&userid=device-9'],
   ])('%s', async (_case, token, card, url) => {
-    const w = world({ token, card });
+    await flush();
+    const w = world({ token, ...(card ? { card } : {}) });
     await w.open();
     expect(w.socket().url).toBe(url);
     expect(w.logic.state.isGuest).toBe(token === guest);

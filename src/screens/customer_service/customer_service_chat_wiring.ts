@@ -33,8 +33,8 @@ export function customerServiceChatDeps(
     refreshServiceUnread: () => app.controllers.chatMessage.getServiceMessageUnread(),
     appVersion: async () => (await Env.buildVersion()).appVersion,
     deviceUid: async () => (await Env.deviceInfo()).uid,
-    // The card status joins the address once the activity controller is registered by its screens.
-    cardStatus: () => null,
+    // A guest has no card; a member's status joins the address once the server sent one.
+    cardStatus: () => app.memberScope.currentOrNull?.active.cardStatusCode() ?? null,
     socketLine: () => app.lines.current('customerSocket'),
     nextSocketLine: () => app.lines.getNextAvalidCustomerSocket(),
     canSetHostHeader: false,

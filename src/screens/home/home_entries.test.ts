@@ -5,6 +5,7 @@ import { MaintenanceState } from '../../models/MaintenanceState';
 import { RequestError } from '../../models/RequestError';
 import { HomeEntries } from './home_entries';
 import type { HomeEntriesDeps } from './home_entries';
+import { screenOnTop } from '../../router/navigator_test_kit';
 
 interface Options {
   gate?: boolean;
@@ -13,12 +14,16 @@ interface Options {
   usdtOpen?: boolean;
   walletCode?: number;
   minerFails?: boolean;
+  /** The trade gate's answer, when the test gives it by hand. */
+  gateAnswer?: Promise<boolean>;
 }
 
 function entries(options: Options = {}) {
   const calls: string[] = [];
+  const screen = screenOnTop();
   const deps: HomeEntriesDeps = {
     systemChecking: async () => {
+      if (options.gateAnswer) return options.gateAnswer;
       calls.push('gate');
       return options.gate ?? true;
     },
@@ -42,6 +47,9 @@ function entries(options: Options = {}) {
       calls.push('miner');
       if (options.minerFails) throw new RequestError(ErrorType.networkError, '网络异常', 0);
     },
+    whenChecked: screen.whenChecked,
+    waiting: () => screen.navigator.waitingOn(screen.route),
+    preload: (name) => calls.push(`code ${name}`),
     open: (name, ...args) =>
       void calls.push(['open', name, ...args.map((arg) => JSON.stringify(arg))].join(' ')),
     openPath: (path, query) => calls.push(`open ${path} ${JSON.stringify(query)}`),
@@ -50,15 +58,25 @@ function entries(options: Options = {}) {
     showLoading: () => calls.push('loading'),
     hideLoading: () => calls.push('loaded'),
   };
-  return { home: new HomeEntries(deps), calls };
+  return { home: new HomeEntries(deps), calls, screen };
 }
 
 const underMaintenance = new MaintenanceState({ state: true, tip: '维护中' });
 
 describe('the home page entries', () => {
   it.each([
-    ['"买豆" through the gate', {}, (h: HomeEntries) => h.tapBuyCoin(), ['gate', 'open /buy_coin']],
-    ['"卖豆" stopped by the gate', { gate: false }, (h: HomeEntries) => h.tapSellCoin(), ['gate']],
+    [
+      '"买豆" through the gate, its code fetched meanwhile',
+      {},
+      (h: HomeEntries) => h.tapBuyCoin(),
+      ['code /buy_coin', 'gate', 'open /buy_coin'],
+    ],
+    [
+      '"卖豆" stopped by the gate',
+      { gate: false },
+      (h: HomeEntries) => h.tapSellCoin(),
+      ['code /sell_coin', 'gate'],
+    ],
     ['"收付款账号"', {}, (h: HomeEntries) => h.paymentAccounts(), ['gate', 'maintenance', 'open /bank']],
     [
       '"收付款账号" during maintenance',
@@ -120,5 +138,20 @@ describe('the home page entries', () => {
     const { home, calls } = entries({ identity: false });
     await home.tapBanner('/activity/ucard?check=1');
     expect(calls).toEqual(['identity']);
+  });
+
+  it('"卖豆" then "站内信" while the gate runs: only the letters open; the busy sign goes with the gate', async () => {
+    let pass!: (open: boolean) => void;
+    const answer = new Promise<boolean>((resolve) => (pass = resolve));
+    const { home: gated, calls, screen } = entries({ gateAnswer: answer });
+    const sell = gated.tapSellCoin();
+    expect([gated.isWaiting('卖豆'), gated.isWaiting('买豆')]).toEqual([true, false]);
+    await expect(gated.tapBuyCoin()).resolves.toBe(false);
+    void screen.navigator.pushPath('/notice');
+    pass(true);
+    await expect(sell).resolves.toBe(false);
+    expect(calls).toEqual(['code /sell_coin']);
+    expect(screen.navigator.stack.map((route) => route.name)).toEqual(['/home', '/notice']);
+    expect(gated.isWaiting('卖豆')).toBe(false);
   });
 });

@@ -7,9 +7,9 @@ import { PopupType } from '../../enums';
 import type { MaintenanceState } from '../../models/MaintenanceState';
 import { RequestError } from '../../models/RequestError';
 import type { RouteName } from '../../router/route_listing';
-import type { ArgsParam, OpenRoute } from '../../router/route_map';
+import type { Opening, WhenChecked } from '../../router/navigator';
+import type { OpenRoute } from '../../router/route_map';
 import { Log } from '../../utils/log_utils';
-import { ThrottleUtils } from '../../utils/throttle_utils';
 import { bannerLink } from './banner_link';
 
 export interface HomeEntriesDeps {
@@ -25,6 +25,12 @@ export interface HomeEntriesDeps {
   /** The USDT wallet list, kept once for the wallet screen. */
   preloadUsdtWallets(): Promise<Result<unknown>>;
   loadMiner(): Promise<void>;
+  /** Home's waiting navigation: what an entry opens after its checks, it opens only while home is on top. */
+  whenChecked: WhenChecked;
+  /** The entry whose checks run, or null. */
+  waiting(): string | null;
+  /** Fetches a screen's code while its checks run. */
+  preload(name: RouteName): void;
   open: OpenRoute;
   /** A route of the table opened from server text, with its query. */
   openPath(path: string, query: Readonly<Record<string, string>>): void;
@@ -37,95 +43,121 @@ export interface HomeEntriesDeps {
 /** The USDT wallet's reply code while the security question is not set. */
 export const noSecurityQuestionCode = 505;
 
+/** Every entry that asks before it opens runs as home's waiting navigation: one at a time, none after leaving. */
 export class HomeEntries {
-  /** "买豆" and "卖豆", each with its own guard: a tap while it runs is ignored. */
-  readonly tapBuyCoin: () => Promise<void>;
-  readonly tapSellCoin: () => Promise<void>;
+  constructor(private readonly deps: HomeEntriesDeps) {}
 
-  constructor(private readonly deps: HomeEntriesDeps) {
-    this.tapBuyCoin = ThrottleUtils.futureThrottle(async () => {
-      if (await this.buySellCoinChecking()) deps.open('/buy_coin');
-    });
-    this.tapSellCoin = ThrottleUtils.futureThrottle(async () => {
-      if (await this.buySellCoinChecking()) deps.open('/sell_coin');
+  /** "买豆" and "卖豆": the trade gate, with the screen's code fetched meanwhile. */
+  tapBuyCoin(): Promise<boolean> {
+    return this.behindGate('买豆', '/buy_coin');
+  }
+
+  tapSellCoin(): Promise<boolean> {
+    return this.behindGate('卖豆', '/sell_coin');
+  }
+
+  /** Whether the entry of `key` is running its checks. */
+  isWaiting(key: string): boolean {
+    return this.deps.waiting() === key;
+  }
+
+  private behindGate(key: string, name: '/buy_coin' | '/sell_coin'): Promise<boolean> {
+    const { deps } = this;
+    return deps.whenChecked(key, async () => {
+      deps.preload(name);
+      return (await deps.systemChecking()) && (() => deps.open(name));
     });
   }
 
-  buySellCoinChecking(): Promise<boolean> {
-    return this.deps.systemChecking();
-  }
-
-  /** Opens `route` unless trading is under maintenance, whose tip (or failure) shows instead. */
-  async checkMaintenanceStateWithRoute<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<void> {
+  /** What `route` opening behind maintenance answers: it, or nothing with the tip (or failure) shown. */
+  private async behindMaintenance(open: Opening): Promise<Opening | null> {
     try {
       const state = await this.deps.maintenance();
-      if (state.state) this.deps.banner(state.tip, PopupType.notification);
-      else this.deps.open(name, ...args);
+      if (!state.state) return open;
+      this.deps.banner(state.tip, PopupType.notification);
     } catch (error) {
       if (!(error instanceof RequestError)) throw error;
       this.deps.banner(error.message, PopupType.notification);
     }
+    return null;
   }
 
   /** "收付款账号". */
-  async paymentAccounts(): Promise<void> {
-    if (await this.deps.systemChecking()) await this.checkMaintenanceStateWithRoute('/bank');
+  paymentAccounts(): Promise<boolean> {
+    const { deps } = this;
+    return deps.whenChecked('收付款账号', async () => {
+      if (!(await deps.systemChecking())) return null;
+      return this.behindMaintenance(() => deps.open('/bank'));
+    });
   }
 
   /** "搬砖": the gate, then the miner record and brands under the loading overlay. */
-  async miner(): Promise<void> {
-    if (!(await this.deps.systemChecking())) return;
-    this.deps.showLoading();
-    try {
-      await this.deps.loadMiner();
-    } catch (error) {
-      // The client has shown its own notice.
-      if (!(error instanceof RequestError)) throw error;
-      return;
-    } finally {
-      this.deps.hideLoading();
-    }
-    this.deps.open('/ban_zhuan');
+  miner(): Promise<boolean> {
+    const { deps } = this;
+    return deps.whenChecked('搬砖', async () => {
+      if (!(await deps.systemChecking())) return null;
+      deps.showLoading();
+      try {
+        await deps.loadMiner();
+      } catch (error) {
+        // The client has shown its own notice.
+        if (!(error instanceof RequestError)) throw error;
+        return null;
+      } finally {
+        deps.hideLoading();
+      }
+      return () => deps.open('/ban_zhuan');
+    });
   }
 
   /** "USDT钱包": maintenance, identity, the security question, then the preloaded wallet list. */
-  async usdtWallet(): Promise<void> {
+  usdtWallet(): Promise<boolean> {
     const { deps } = this;
-    let state: MaintenanceState;
-    try {
-      state = await deps.maintenance();
-    } catch (error) {
-      if (!(error instanceof RequestError)) throw error;
-      return;
-    }
-    if (state.state) {
-      deps.banner(state.tip, PopupType.notification);
-      return;
-    }
-    if (!(await deps.startCheck())) return;
-    if (!(await deps.checkIsOpenUsdtWallet())) return;
-    const result = await deps.preloadUsdtWallets();
-    if (result.code === 200) deps.open('/usdt_wallet');
-    else if (result.code === noSecurityQuestionCode) {
+    return deps.whenChecked('USDT钱包', async () => {
+      let state: MaintenanceState;
+      try {
+        state = await deps.maintenance();
+      } catch (error) {
+        if (!(error instanceof RequestError)) throw error;
+        return null;
+      }
+      if (state.state) {
+        deps.banner(state.tip, PopupType.notification);
+        return null;
+      }
+      if (!(await deps.startCheck())) return null;
+      if (!(await deps.checkIsOpenUsdtWallet())) return null;
+      const result = await deps.preloadUsdtWallets();
+      if (result.code === 200) return () => deps.open('/usdt_wallet');
+      if (result.code !== noSecurityQuestionCode) return null;
       deps.closeExchangeWallet();
-      deps.open('/edit_security_question_screen');
-    }
+      return () => deps.open('/edit_security_question_screen');
+    });
   }
 
   /** "币币互换". */
-  async exchangeCentre(): Promise<void> {
-    if (await this.deps.startCheck()) this.deps.open('/usdt/center/index');
+  exchangeCentre(): Promise<boolean> {
+    const { deps } = this;
+    return deps.whenChecked(
+      '币币互换',
+      async () => (await deps.startCheck()) && (() => deps.open('/usdt/center/index')),
+    );
   }
 
   /** A banner tap: its url opens only as a route of the table; "check=1" asks for identity first. */
-  async tapBanner(url: string): Promise<void> {
-    const link = bannerLink(url, (name) => this.deps.isRoute(name));
-    if (link.kind === 'none') return;
+  async tapBanner(url: string): Promise<boolean> {
+    const { deps } = this;
+    const link = bannerLink(url, (name) => deps.isRoute(name));
+    if (link.kind === 'none') return false;
     if (link.kind === 'refused') {
       Log.w('横幅链接未打开:', link.url);
-      return;
+      return false;
     }
-    if (link.identityFirst && !(await this.deps.startCheck())) return;
-    this.deps.openPath(link.path, link.query);
+    const open = () => deps.openPath(link.path, link.query);
+    if (!link.identityFirst) {
+      open();
+      return true;
+    }
+    return deps.whenChecked('横幅', async () => (await deps.startCheck()) && open);
   }
 }

@@ -16,8 +16,7 @@ import { UcardBtn } from '../activity/ucard/ucard_btn';
 import type { HomeEntries } from './home_entries';
 import type { HomePageLogic } from './home_page_logic';
 import type { HomeIconName } from './widgets/home_icons';
-import { HomeIcon } from './widgets/home_icons';
-import { BuySellButton, HomeCard, homeColors, InkWellWithDot } from './widgets/home_widgets';
+import { BusyIcon, BuySellButton, HomeCard, homeColors, InkWellWithDot } from './widgets/home_widgets';
 
 const logo = '/assets/variant/Orvia/logo/normal.svg';
 const footerLogo = '/assets/variant/Orvia/logo/grey.svg';
@@ -51,6 +50,7 @@ const CustomAppBar = observer(function CustomAppBar({
         iconName="paymentMethod"
         badgeCount={0}
         onTap={() => void entries.paymentAccounts().catch(failed('收付款账号'))}
+        busy={entries.isWaiting('收付款账号')}
       />
       <InkWellWithDot
         label="通知中心"
@@ -81,6 +81,8 @@ interface Shortcut {
   label: string;
   icon: HomeIconName;
   tap: () => void;
+  /** The entry's key while it waits on its checks. */
+  key?: string;
 }
 
 const ShortcutCard = observer(function ShortcutCard({
@@ -97,6 +99,7 @@ const ShortcutCard = observer(function ShortcutCard({
       label: Env.appInfo.minerSchemeLabel,
       icon: 'banZhuan',
       tap: () => void entries.miner().catch(failed('搬砖')),
+      key: '搬砖',
     },
   ];
   if (member.users.showUsdtWallet.value) {
@@ -105,8 +108,14 @@ const ShortcutCard = observer(function ShortcutCard({
         label: 'USDT钱包',
         icon: 'uBeanExchange',
         tap: () => void entries.usdtWallet().catch(failed('USDT钱包')),
+        key: 'USDT钱包',
       },
-      { label: '币币互换', icon: 'btc', tap: () => void entries.exchangeCentre().catch(failed('币币互换')) },
+      {
+        label: '币币互换',
+        icon: 'btc',
+        tap: () => void entries.exchangeCentre().catch(failed('币币互换')),
+        key: '币币互换',
+      },
     );
   }
   return (
@@ -115,6 +124,7 @@ const ShortcutCard = observer(function ShortcutCard({
         <button
           key={shortcut.label}
           type="button"
+          aria-busy={(shortcut.key !== undefined && entries.isWaiting(shortcut.key)) || undefined}
           onClick={shortcut.tap}
           style={{
             minWidth: 44,
@@ -129,7 +139,11 @@ const ShortcutCard = observer(function ShortcutCard({
             fontSize: dp(12),
           }}
         >
-          <HomeIcon name={shortcut.icon} size={30} color={homeColors.active} />
+          <BusyIcon
+            busy={shortcut.key !== undefined && entries.isWaiting(shortcut.key)}
+            name={shortcut.icon}
+            size={30}
+          />
           {shortcut.label}
         </button>
       ))}
@@ -181,12 +195,14 @@ export const HomePage = observer(function HomePage({
               <BuySellButton
                 label="买豆"
                 color={homeColors.buy}
-                onTap={() => entries.tapBuyCoin().catch(failed('买豆'))}
+                onTap={() => void entries.tapBuyCoin().catch(failed('买豆'))}
+                busy={entries.isWaiting('买豆')}
               />
               <BuySellButton
                 label="卖豆"
                 color={homeColors.sell}
-                onTap={() => entries.tapSellCoin().catch(failed('卖豆'))}
+                onTap={() => void entries.tapSellCoin().catch(failed('卖豆'))}
+                busy={entries.isWaiting('卖豆')}
               />
             </div>
             <ShortcutCard app={app} entries={entries} />

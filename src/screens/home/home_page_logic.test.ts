@@ -39,6 +39,8 @@ interface Options {
   /** Loads that fail with the server's body code 500, by their names in `calls`. */
   failing?: readonly string[];
   newServiceChat?: boolean;
+  /** Whether home starts as the current screen. */
+  current?: boolean;
 }
 
 const serverBusy = () => new RequestError(ErrorType.internalServerError, '服务繁忙，请稍后再试', 500);
@@ -53,14 +55,23 @@ function page(options: Options = {}) {
   const appLifecycle = rx<AppLifecycleState>('resumed');
   const gates: Record<string, () => void> = {};
   const step =
-    (name: string, answer: unknown = undefined) =>
+    (name: string, answer: unknown = undefined, shown?: () => void) =>
     async () => {
       calls.push(name);
       if (gates[name]) await new Promise<void>((resolve) => (gates[name] = resolve));
       if (options.failing?.includes(name)) throw serverBusy();
+      shown?.();
       return answer;
     };
+  // The counts as the badges draw them; each load writes its own, as the controllers do.
+  const badges = {
+    notices: rx(0),
+    notifications: rx(0),
+    service: rx(0),
+    orders: rx(0),
+  };
   const dialogFlag = options.dialogFlag ?? new HomeNoticeDialogFlag();
+  const current = rx(options.current ?? true);
   const deps = {
     users: {
       sessionUserInfo: async () => {
@@ -78,17 +89,17 @@ function page(options: Options = {}) {
       walletResultRefresh,
     },
     message: {
-      getUnreadNoticeTotal: step('unread notices'),
+      getUnreadNoticeTotal: step('unread notices', undefined, () => (badges.notices.value = 2)),
       getAppBannerList: async () => {
         calls.push('notices');
         return options.notices ?? [];
       },
     },
     chat: {
-      notificationUnreadCount: rx(0),
-      serviceUnreadCount: rx(0),
-      getNotificationUnread: step('notification count'),
-      getServiceMessageUnread: step('service count'),
+      notificationUnreadCount: badges.notifications,
+      serviceUnreadCount: badges.service,
+      getNotificationUnread: step('notification count', 7, () => (badges.notifications.value = 7)),
+      getServiceMessageUnread: step('service count', 3, () => (badges.service.value = 3)),
       getMessageUnreadNumber: async () => {
         calls.push('socket chat count');
         if (options.failing?.includes('socket chat count')) throw serverBusy();
@@ -96,7 +107,7 @@ function page(options: Options = {}) {
       },
     },
     homeNav: {
-      getOrderUnread: step('order unread'),
+      getOrderUnread: step('order unread', undefined, () => (badges.orders.value = 5)),
       updatePage: (index: number) => calls.push(`tab ${index}`),
     },
     advertise: {
@@ -147,10 +158,29 @@ function page(options: Options = {}) {
       banner: (message: string) => calls.push(`banner ${message}`),
       closeSplash: () => calls.push('splash closed'),
       afterScreenShown: async () => {},
+      isCurrent: () => current.value,
     },
   } as unknown as HomePageDeps;
   const logic = new HomePageLogic(deps);
-  return { logic, deps, calls, store, walletResultRefresh, tokenRefreshed, appLifecycle, gates, dialogFlag };
+  const shownBadges = () => ({
+    notices: badges.notices.value,
+    notifications: badges.notifications.value,
+    service: badges.service.value,
+    orders: badges.orders.value,
+  });
+  return {
+    logic,
+    deps,
+    calls,
+    store,
+    walletResultRefresh,
+    tokenRefreshed,
+    appLifecycle,
+    gates,
+    dialogFlag,
+    shownBadges,
+    current,
+  };
 }
 
 describe('the display currency', () => {
@@ -196,6 +226,16 @@ describe('the daily notice dialog', () => {
     expect(tomorrow.calls).toContain('dialog 2');
   });
 
+  it('waits while a screen lies over home', async () => {
+    const home = page({ notices: two, current: false });
+    const dialog = home.logic.showNoticesDialog();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.calls).toEqual(['home notices', 'notices']);
+    home.current.value = true;
+    await dialog;
+    expect(home.calls).toEqual(['home notices', 'notices', 'dialog 2']);
+  });
+
   it('opens nothing when the notices do not load', async () => {
     const home = page({ notices: two });
     (
@@ -209,6 +249,31 @@ describe('the daily notice dialog', () => {
 
 describe('the e-mail prompt', () => {
   const memberInfo = (emailState: number) => new Result(200, '', { data: new MemberInfo({ emailState }) });
+
+  it.each([
+    ['a screen opened over home', 'screen'],
+    ['another tab', 'tab'],
+  ] as const)('waits while %s, and shows once home is shown again', async (_case, away) => {
+    const home = page({ current: away !== 'screen', emailAllowance: 1 });
+    if (away === 'tab') home.logic.setTabShown(false);
+    const prompt = home.logic.emailPrompt(memberInfo(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(home.calls).toEqual(['email count']);
+    if (away === 'tab') home.logic.setTabShown(true);
+    else home.current.value = true;
+    await prompt;
+    expect(home.calls).toEqual(['email count', 'email prompt']);
+  });
+
+  it('never shows once home closed while it waited', async () => {
+    const home = page({ current: false, emailAllowance: 1 });
+    const prompt = home.logic.emailPrompt(memberInfo(0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    home.logic.onClose();
+    await prompt;
+    home.current.value = true;
+    expect(home.calls).toEqual(['email count']);
+  });
 
   /** Prompts over logins of one device, then the next morning. */
   async function logins(allowance: number, emailState = 0, count = 3): Promise<boolean[]> {
@@ -367,6 +432,20 @@ describe('refreshes and listeners', () => {
     );
   });
 
+  it.each([
+    ['the newer chat', true, 4],
+    ['the older chat', false, 3],
+  ])('the first load and a refresh show every badge with %s', async (_chat, newServiceChat, service) => {
+    const expected = { notices: 2, notifications: 7, service, orders: 5 };
+    const first = page({ newServiceChat });
+    await first.logic.fetchPage();
+    await flush();
+    expect(first.shownBadges()).toEqual(expected);
+    const refreshed = page({ newServiceChat });
+    await refreshed.logic.refreshPage();
+    expect(refreshed.shownBadges()).toEqual(expected);
+  });
+
   it('a failed asset on the first load skips the counters and still closes the splash', async () => {
     const home = page();
     (home.logic as unknown as { deps: { wallet: { getAsset(): Promise<never> } } }).deps.wallet.getAsset =
@@ -389,7 +468,7 @@ describe('load failures: no message of the page, the counters keep their values'
   );
 
   it.each([
-    ['the newer chat', true, ['unread notices', 'socket chat count'], ['order unread']],
+    ['the newer chat', true, ['unread notices', 'socket chat count'], ['notification count', 'order unread']],
     ['the older chat', false, ['unread notices', 'service count'], ['notification count', 'order unread']],
   ])(
     'on the first load with %s, failing counters leave the others and the splash closes',

@@ -13,7 +13,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { ConfirmType, CurrencyType, PopupType } from '../../enums';
 import { clock } from '../../kit/clock';
 import type { Lifecycle } from '../../kit/container';
-import { ever, rx } from '../../kit/observable';
+import { ever, rx, untilTrue } from '../../kit/observable';
 import type { Rx } from '../../kit/observable';
 import type { AppBanner } from '../../models/AppBanner';
 import type { DeviceLogOutMessage } from '../../models/DeviceLogOutMessage';
@@ -67,6 +67,8 @@ export interface HomePageUi {
   closeSplash(): void;
   /** Resolves once the page load's first screen is drawn and takes input. */
   afterScreenShown(): Promise<void>;
+  /** Whether home is the current screen (no screen lies over it); observable. */
+  isCurrent(): boolean;
 }
 
 export interface HomePageDeps {
@@ -131,7 +133,9 @@ export class HomePageLogic implements Lifecycle {
   private loggingOut = false;
   private started = false;
   private disposed = false;
-  private tabShown = true;
+  private readonly tabShown = rx(true);
+  /** Aborts as the page closes: what waits for the page to show gives up. */
+  private readonly closing = new AbortController();
   private covered = false;
 
   constructor(private readonly deps: HomePageDeps) {}
@@ -212,15 +216,24 @@ export class HomePageLogic implements Lifecycle {
       (error: unknown) => Log.w('版本检查失败', error),
     );
     if (!asset) return;
-    const quietly = (what: string) => (error: unknown) => Log.w(what, error);
-    void deps.message.getUnreadNoticeTotal(unreadNoticeParam()).catch(quietly('站内信未读数加载失败'));
-    if (deps.newServiceChat.value) {
-      void this.loadCustomerServiceCount().catch(quietly('客服未读数加载失败'));
-    } else {
-      void deps.chat.getServiceMessageUnread().catch(quietly('客服未读数加载失败'));
-      void deps.chat.getNotificationUnread().catch(quietly('通知未读数加载失败'));
-    }
-    void deps.homeNav.getOrderUnread().catch(quietly('订单未读数加载失败'));
+    // Side by side here, one after another in a refresh; a failure leaves the others.
+    for (const { load, failed } of this.countLoads())
+      void load().catch((error: unknown) => Log.w(failed, error));
+  }
+
+  /** Every count the page shows, in the order a refresh asks for them. */
+  private countLoads(): { load: () => Promise<unknown>; failed: string }[] {
+    const { deps } = this;
+    return [
+      { load: () => deps.message.getUnreadNoticeTotal(unreadNoticeParam()), failed: '站内信未读数加载失败' },
+      {
+        load: () =>
+          deps.newServiceChat.value ? this.loadCustomerServiceCount() : deps.chat.getServiceMessageUnread(),
+        failed: '客服未读数加载失败',
+      },
+      { load: () => deps.chat.getNotificationUnread(), failed: '通知未读数加载失败' },
+      { load: () => deps.homeNav.getOrderUnread(), failed: '订单未读数加载失败' },
+    ];
   }
 
   /**
@@ -254,11 +267,7 @@ export class HomePageLogic implements Lifecycle {
       await deps.users.getRealNameStatus();
       this.assetAsked = true;
       await deps.wallet.getAsset();
-      await deps.message.getUnreadNoticeTotal(unreadNoticeParam());
-      if (deps.newServiceChat.value) await this.loadCustomerServiceCount();
-      else await deps.chat.getServiceMessageUnread();
-      await deps.chat.getNotificationUnread();
-      await deps.homeNav.getOrderUnread();
+      for (const { load } of this.countLoads()) await load();
     } catch (error) {
       // A failed step ends the pass; the client has told the member already.
       if (!(error instanceof RequestError)) Log.e('首页刷新失败', error);
@@ -352,7 +361,7 @@ export class HomePageLogic implements Lifecycle {
       dialogFlag: advertise.homeNoticeDialog,
       notices: notices.length,
     });
-    if (!show || this.disposed) return;
+    if (!show || !(await this.whenShown())) return;
     const outcome = noticeDialogOutcome(await ui.showNotices(notices));
     if (outcome.dismissToday) await rawStore.write(noticesDismissDayKey, today);
     if (outcome.closeForRun) advertise.homeNoticeDialog = false;
@@ -369,13 +378,22 @@ export class HomePageLogic implements Lifecycle {
       Log.w('邮箱提示次数读取失败', error);
       return;
     }
-    if (allowed.code !== 200 || allowed.data !== true || this.disposed) return;
+    if (allowed.code !== 200 || allowed.data !== true || !(await this.whenShown())) return;
     if ((await ui.confirmEmailBinding()) === ConfirmType.confirm) ui.openEmailBinding();
+  }
+
+  /**
+   * Home's prompts belong to home: each waits until home's tab shows on the current screen (a
+   * screen opened over home, another tab, keep it waiting). False when the page closed first.
+   */
+  private async whenShown(): Promise<boolean> {
+    const shown = await untilTrue(() => this.tabShown.value && this.deps.ui.isCurrent(), this.closing.signal);
+    return shown && !this.disposed;
   }
 
   /** The home tab is shown or another tab is: the carousel runs only while the page shows. */
   setTabShown(shown: boolean): void {
-    this.tabShown = shown;
+    this.tabShown.value = shown;
     this.applyVisibility();
   }
 
@@ -394,13 +412,14 @@ export class HomePageLogic implements Lifecycle {
   }
 
   private applyVisibility(): void {
-    if (this.tabShown && !this.covered && !this.disposed) this.state.carousel.start();
+    if (this.tabShown.value && !this.covered && !this.disposed) this.state.carousel.start();
     else this.state.carousel.stop();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.closing.abort();
     for (const stop of this.stops.splice(0)) stop();
     this.state.carousel.stop();
     this.forcedLogout?.unsubscribe();

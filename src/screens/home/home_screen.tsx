@@ -4,7 +4,7 @@
  * scan button.
  */
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { PartLoading } from '../../components/app_bar';
 import { useApp, useRouteLogic } from '../../components/route_scope';
@@ -96,8 +96,8 @@ const ScanButton = function ScanButton({ onTap }: { onTap: () => void }) {
 const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }) {
   const app = useApp();
   const screen = useRouteLogic(HomeScreenLogic, () => homeScreenLogic(app));
-  const page = useRouteLogic(HomePageLogic, () => homePageLogic(app));
-  const entries = useRouteLogic(HomeEntries, () => homeEntries(app));
+  const page = useRouteLogic(HomePageLogic, (entry) => homePageLogic(app, entry));
+  const entries = useRouteLogic(HomeEntries, (entry) => homeEntries(app, entry));
   const shown = screen.pager.shown.value;
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([shown]));
   useEffect(() => {
@@ -116,6 +116,13 @@ const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }
   useLayoutEffect(() => {
     page.initState();
   }, [page]);
+  // A tab change is a navigation: an entry still asking the server opens nothing after it.
+  const lastTab = useRef(shown);
+  useEffect(() => {
+    if (lastTab.current === shown) return;
+    lastTab.current = shown;
+    app.navigator.navigatedWithin();
+  }, [app, shown]);
   useEffect(() => {
     page.setTabShown(shown === HomeTab.home);
     setVisited((before) => (before.has(shown) ? before : new Set([...before, shown])));

@@ -6,6 +6,7 @@ import type { AppServices } from '../../app/app_services';
 import type { ConfirmType } from '../../enums';
 import type { PopupType } from '../../enums';
 import { Env } from '../../enum/env';
+import type { RouteEntry } from '../../router/navigator';
 import { isRouteName } from '../../router/route_listing';
 import { confirmBox } from '../../utils/confirm_box';
 import { popupBanner } from '../../utils/popup_banner';
@@ -66,7 +67,7 @@ export function homeScreenLogic(app: AppServices): HomeScreenLogic {
   });
 }
 
-export function homePageLogic(app: AppServices): HomePageLogic {
+export function homePageLogic(app: AppServices, route: RouteEntry): HomePageLogic {
   const member = app.member;
   const { login, setting, appActivity } = app.controllers;
   return new HomePageLogic({
@@ -102,12 +103,14 @@ export function homePageLogic(app: AppServices): HomePageLogic {
       banner,
       closeSplash: () => SplashUtils.closeSplash(),
       afterScreenShown,
+      isCurrent: () => app.navigator.isCurrentScreen(route),
     },
   });
 }
 
-export function homeEntries(app: AppServices): HomeEntries {
+export function homeEntries(app: AppServices, route: RouteEntry): HomeEntries {
   const member = app.member;
+  const nav = app.navigator;
   return new HomeEntries({
     systemChecking: () => app.gate.systemChecking(),
     maintenance: () => member.wallet.checkMaintenanceState(),
@@ -119,8 +122,11 @@ export function homeEntries(app: AppServices): HomeEntries {
       await member.banZhuan.getMinerInfo();
       await member.banZhuan.getCooperateBrandList();
     },
-    open: (name, ...args) => void app.navigator.push(name, ...args),
-    openPath: (path, query) => void app.navigator.pushPath(path, { query: { ...query } }),
+    whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
+    waiting: () => nav.waitingOn(route),
+    preload: (name) => nav.preload(name),
+    open: (name, ...args) => void nav.push(name, ...args),
+    openPath: (path, query) => void nav.pushPath(path, { query: { ...query } }),
     isRoute: (name) => isRouteName(name),
     banner,
     showLoading: () => void ToastUtils.showLoading(),

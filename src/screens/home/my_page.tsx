@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { CustomCacheNetworkImage } from '../../components/custom_cache_network_image';
 import { ErrorPage } from '../../components/error_page';
 import { ChevronRightIcon } from '../../components/icons';
+import { Spinner } from '../../components/spinner';
 import { AvatarFallback } from '../../components/illustrations';
 import { useApp, useMember, useRoute, useRouteLogic } from '../../components/route_scope';
 import { Env } from '../../enum/env';
@@ -13,7 +14,7 @@ import { Log } from '../../utils/log_utils';
 import { myPageGroups, MyPageLogic } from './my_page_logic';
 import type { MyPageEntry } from './my_page_logic';
 import { myPageLogic } from './my_page_wiring';
-import { DeveloperTools } from '../app/placeholder_screen';
+import { DeveloperToolsSlot } from '../app/developer_tools_slot';
 import { MyPageIcon } from './widgets/my_page_icons';
 
 const Header = observer(function Header() {
@@ -70,11 +71,12 @@ const Header = observer(function Header() {
   );
 });
 
-function EntryRow({ entry, logic }: { entry: MyPageEntry; logic: MyPageLogic }) {
+const EntryRow = observer(function EntryRow({ entry, logic }: { entry: MyPageEntry; logic: MyPageLogic }) {
   const action = entry.action;
   const run = action
     ? () => void logic.tap(action).catch((error: unknown) => Log.w('入口打开失败', error))
     : undefined;
+  const busy = action !== undefined && logic.isWaiting(action);
   const value =
     entry.value === undefined || entry.value === '' ? null : entry.copyable ? (
       <button
@@ -106,11 +108,14 @@ function EntryRow({ entry, logic }: { entry: MyPageEntry; logic: MyPageLogic }) 
       <span style={{ flex: 1, minWidth: 0, fontSize: font.body, color: colors.text }}>{entry.title}</span>
       {value}
       {entry.hint && <span style={{ fontSize: font.caption, color: colors.warning }}>{entry.hint}</span>}
-      {run && (
-        <span data-testid="entry-chevron" style={{ display: 'inline-flex', color: colors.textHint }}>
-          <ChevronRightIcon size={16} />
-        </span>
-      )}
+      {run &&
+        (busy ? (
+          <Spinner aria-label="加载中" style={{ '--size': dp(16) }} />
+        ) : (
+          <span data-testid="entry-chevron" style={{ display: 'inline-flex', color: colors.textHint }}>
+            <ChevronRightIcon size={16} />
+          </span>
+        ))}
     </>
   );
   const row = {
@@ -131,6 +136,7 @@ function EntryRow({ entry, logic }: { entry: MyPageEntry; logic: MyPageLogic }) 
     <button
       type="button"
       data-testid="my-page-entry"
+      aria-busy={busy || undefined}
       onClick={run}
       style={{ ...row, border: 0, borderBottom: row.borderBottom, cursor: 'pointer' }}
     >
@@ -141,7 +147,7 @@ function EntryRow({ entry, logic }: { entry: MyPageEntry; logic: MyPageLogic }) 
       {content}
     </div>
   );
-}
+});
 
 const Groups = observer(function Groups({ logic }: { logic: MyPageLogic }) {
   const member = useMember();
@@ -182,7 +188,7 @@ const Groups = observer(function Groups({ logic }: { logic: MyPageLogic }) {
 const MyPage = observer(function MyPage() {
   const app = useApp();
   const route = useRoute();
-  const logic = useRouteLogic(MyPageLogic, (entry) => myPageLogic(app, entry.signal));
+  const logic = useRouteLogic(MyPageLogic, (entry) => myPageLogic(app, entry));
   useEffect(() => logic.onInit(), [logic]);
   const failure = logic.lastError.value;
   return (
@@ -203,7 +209,7 @@ const MyPage = observer(function MyPage() {
       ) : (
         <Groups logic={logic} />
       )}
-      {Env.isPro ? null : <DeveloperTools route={route} />}
+      <DeveloperToolsSlot route={route} />
     </main>
   );
 });

@@ -8,6 +8,7 @@ import { MaintenanceState } from '../../models/MaintenanceState';
 import { RequestError } from '../../models/RequestError';
 import { hasNewerVersion, myPageGroups, MyPageLogic, VersionCheckStopped } from './my_page_logic';
 import type { MyPageDeps, MyPageFacts } from './my_page_logic';
+import { screenOnTop } from '../../router/navigator_test_kit';
 
 describe('the version check', () => {
   it.each<[string, string, string, number, boolean]>([
@@ -96,6 +97,7 @@ describe('which entries show', () => {
 
 function page(over: Partial<MyPageDeps> = {}) {
   const events: string[] = [];
+  const screen = screenOnTop();
   const deps: MyPageDeps = {
     loadUserInfo: () => events.push('userInfo'),
     getApproveSetting: () => Promise.resolve(),
@@ -112,6 +114,8 @@ function page(over: Partial<MyPageDeps> = {}) {
     preloadUsdtWallets: () => Promise.resolve(new Result(200, '')),
     miner: () => Promise.resolve(),
     exchangeCentre: () => Promise.resolve(),
+    whenChecked: screen.whenChecked,
+    waiting: () => screen.navigator.waitingOn(screen.route),
     open: (name, ...args) => {
       events.push(`open ${name}${args.length ? ' …' : ''}`);
     },
@@ -120,7 +124,7 @@ function page(over: Partial<MyPageDeps> = {}) {
     signal: new AbortController().signal,
     ...over,
   };
-  return { logic: new MyPageLogic(deps), events };
+  return { logic: new MyPageLogic(deps), events, screen };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -198,5 +202,20 @@ describe('the page', () => {
     });
     await logic.tap('usdtWallet');
     expect(seen).toEqual(events);
+  });
+
+  it('a gated entry is busy while it waits, ignores a second tap, and opens nothing after the member left', async () => {
+    let answer!: (state: MaintenanceState) => void;
+    const { logic, events, screen } = page({
+      maintenance: () => new Promise<MaintenanceState>((resolve) => (answer = resolve)),
+    });
+    const first = logic.tap('totalAsset');
+    expect([logic.isWaiting('totalAsset'), logic.isWaiting('beanWallet')]).toEqual([true, false]);
+    await logic.tap('beanWallet');
+    screen.navigator.navigatedWithin();
+    answer(MaintenanceState.fromJson({ state: false, tip: '' }));
+    await first;
+    expect(events).toEqual([]);
+    expect(logic.isWaiting('totalAsset')).toBe(false);
   });
 });

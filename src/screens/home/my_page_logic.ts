@@ -11,6 +11,7 @@ import type { AppVersion } from '../../models/AppVersion';
 import type { MaintenanceState } from '../../models/MaintenanceState';
 import { RequestError } from '../../models/RequestError';
 import type { RouteName } from '../../router/route_listing';
+import type { WhenChecked } from '../../router/navigator';
 import type { OpenRoute } from '../../router/route_map';
 import { Log } from '../../utils/log_utils';
 import { noSecurityQuestionCode } from './home_entries';
@@ -162,14 +163,21 @@ export interface MyPageDeps {
   closeExchangeWallet(): void;
   preloadUsdtWallets(): Promise<Result<unknown>>;
   /** "搬砖" and "币币互换" as the home page runs them. */
-  miner(): Promise<void>;
-  exchangeCentre(): Promise<void>;
+  miner(): Promise<unknown>;
+  exchangeCentre(): Promise<unknown>;
+  /** Home's waiting navigation: an entry behind a gate opens only while its page is on top. */
+  whenChecked: WhenChecked;
+  /** The key of the entry whose checks run, or null. */
+  waiting(): string | null;
   open: OpenRoute;
   copy(text: string, message: string): void;
   banner(message: string, type: PopupType): void;
   /** Aborts as home's route goes. */
   signal: AbortSignal;
 }
+
+/** The entries the home page runs wait under its keys. */
+const homeEntryKeys: Partial<Record<MyPageAction, string>> = { miner: '搬砖', exchangeCentre: '币币互换' };
 
 export class MyPageLogic {
   readonly loadStatus = rx<LoadStatus>('initial');
@@ -275,30 +283,48 @@ export class MyPageLogic {
     return this.deps.startCheck();
   }
 
-  private async behindMaintenance(
-    name: RouteName & ('/total_asset' | '/wallet_yu_ebao' | '/zorbit_wallet' | '/bank'),
-  ) {
-    if (await this.maintenanceGate()) this.deps.open(name);
+  /** Whether the entry of `action` is running its checks. */
+  isWaiting(action: MyPageAction): boolean {
+    return this.deps.waiting() === (homeEntryKeys[action] ?? action);
   }
 
-  private async behindIdentity(name: RouteName & ('/activity/ucard' | '/bind/list')) {
-    if (await this.deps.startCheck()) this.deps.open(name);
+  private behindMaintenance(
+    action: MyPageAction,
+    name: RouteName & ('/total_asset' | '/wallet_yu_ebao' | '/zorbit_wallet' | '/bank'),
+  ): Promise<unknown> {
+    return this.deps.whenChecked(
+      action,
+      async () => (await this.maintenanceGate()) && (() => this.deps.open(name)),
+    );
+  }
+
+  private behindIdentity(
+    action: MyPageAction,
+    name: RouteName & ('/activity/ucard' | '/bind/list'),
+  ): Promise<unknown> {
+    return this.deps.whenChecked(
+      action,
+      async () => (await this.deps.startCheck()) && (() => this.deps.open(name)),
+    );
   }
 
   /** "USDT钱包": on 505 the security question opens, then the wallet above it. */
-  private async usdtWallet(): Promise<void> {
+  private usdtWallet(): Promise<unknown> {
     const { deps } = this;
-    if (!(await this.maintenanceGate())) return;
-    if (!(await deps.checkIsOpenUsdtWallet())) return;
-    const result = await deps.preloadUsdtWallets();
-    if (result.code === noSecurityQuestionCode) {
-      deps.closeExchangeWallet();
-      deps.open('/edit_security_question_screen');
-    }
-    deps.open('/usdt_wallet');
+    return deps.whenChecked('usdtWallet', async () => {
+      if (!(await this.maintenanceGate())) return null;
+      if (!(await deps.checkIsOpenUsdtWallet())) return null;
+      const result = await deps.preloadUsdtWallets();
+      const question = result.code === noSecurityQuestionCode;
+      if (question) deps.closeExchangeWallet();
+      return () => {
+        if (question) deps.open('/edit_security_question_screen');
+        deps.open('/usdt_wallet');
+      };
+    });
   }
 
-  tap(action: MyPageAction): Promise<void> {
+  tap(action: MyPageAction): Promise<unknown> {
     const { deps } = this;
     const now = (
       name: RouteName &
@@ -311,21 +337,21 @@ export class MyPageLogic {
       case 'tradeHistory':
         return now('/setting_trade_history');
       case 'totalAsset':
-        return this.behindMaintenance('/total_asset');
+        return this.behindMaintenance(action, '/total_asset');
       case 'yuEbao':
-        return this.behindMaintenance('/wallet_yu_ebao');
+        return this.behindMaintenance(action, '/wallet_yu_ebao');
       case 'beanWallet':
-        return this.behindMaintenance('/zorbit_wallet');
+        return this.behindMaintenance(action, '/zorbit_wallet');
       case 'usdtWallet':
         return this.usdtWallet();
       case 'exchangeCentre':
         return deps.exchangeCentre();
       case 'card':
-        return this.behindIdentity('/activity/ucard');
+        return this.behindIdentity(action, '/activity/ucard');
       case 'authorisations':
-        return this.behindIdentity('/bind/list');
+        return this.behindIdentity(action, '/bind/list');
       case 'paymentAccounts':
-        return this.behindMaintenance('/bank');
+        return this.behindMaintenance(action, '/bank');
       case 'feedback':
         return now('/feedback');
       case 'miner':

@@ -1,6 +1,7 @@
 /** The my page's logic built from the app: which controller, client and overlay each port uses. */
 import type { AppServices } from '../../app/app_services';
 import { Env } from '../../enum/env';
+import type { RouteEntry } from '../../router/navigator';
 import { popupBanner } from '../../utils/popup_banner';
 import { request } from '../../utils/request_utils';
 import { SystemUtils } from '../../utils/system_utils';
@@ -9,9 +10,10 @@ import { MyPageLogic } from './my_page_logic';
 
 /** The authorisation list's page size: its first page says whether there is any. */
 
-export function myPageLogic(app: AppServices, signal: AbortSignal): MyPageLogic {
+export function myPageLogic(app: AppServices, route: RouteEntry): MyPageLogic {
   const member = app.member;
-  const entries = homeEntries(app);
+  const nav = app.navigator;
+  const entries = homeEntries(app, route);
   return new MyPageLogic({
     loadUserInfo: () => void member.users.loadUserInfo(),
     getApproveSetting: () => member.approve.getApproveSetting(),
@@ -34,9 +36,11 @@ export function myPageLogic(app: AppServices, signal: AbortSignal): MyPageLogic 
     preloadUsdtWallets: async () => (await app.clients.usdt.get()).exchange.list({ preloading: true }),
     miner: () => entries.miner(),
     exchangeCentre: () => entries.exchangeCentre(),
-    open: (name, ...args) => void app.navigator.push(name, ...args),
+    whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
+    waiting: () => nav.waitingOn(route),
+    open: (name, ...args) => void nav.push(name, ...args),
     copy: (text, message) => void SystemUtils.textCopy(text, { message }),
     banner: (message, type) => popupBanner(message, type).show(),
-    signal,
+    signal: route.signal,
   });
 }

@@ -40,6 +40,8 @@ import type { IdentitySide } from './identity_logic';
 import { IdentityRecording } from './identity_recording';
 import type { IdentityRecordingDeps } from './identity_recording';
 import { previewScale, tapPoint } from './identity_rules';
+import { reloadProfile } from '../../controllers/profile_records';
+import { Log } from '../../utils/log_utils';
 
 type App = ReturnType<typeof useApp>;
 type Member = ReturnType<typeof useMember>;
@@ -400,7 +402,7 @@ export function IdentitySuccessPage() {
         text="完成"
         minWidth={Infinity}
         onPressed={() => {
-          void member.users.getRealNameStatus();
+          void reloadProfile(member).catch((error: unknown) => Log.w('个人信息刷新失败', error));
           void app.navigator.offAll('/home');
           member.homeNav.updatePage(0);
         }}
@@ -560,7 +562,7 @@ function recordingDepsOf(
     reportAttempt: () => member.approve.addApproveIdentityVideoTimes(),
     upload: ({ file, path, filename }) => app.controllers.attach.uploadFile(file, 'realName', path, filename),
     submit: (param) => member.approve.approveIdentity(param),
-    reload: () => member.approve.getApproveSetting(),
+    reload: () => reloadProfile(member),
     banner,
     submitted,
     argument,

@@ -57,7 +57,7 @@ const GuestUnreadBadge = observer(function GuestUnreadBadge() {
 });
 
 /** "/auth": the login and registration tabs and the guest customer-service entry. */
-const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
+const AuthScreen = observer(function AuthScreen({ route }: { route: RouteEntry; inputs: PageInputs }) {
   const navigator = useNavigator();
   const [page, setPage] = useState(0);
   // The registration page opens (and shows its notice) the first time its tab is chosen.
@@ -124,7 +124,10 @@ const AuthScreen = observer(function AuthScreen(_props: { route: RouteEntry; inp
         </div>
         <div style={{ display: page === 1 ? 'block' : 'none' }}>
           {registerOpened && (
-            <LazyPartView part={registerPage} render={({ RegisterPage }) => <RegisterPage />} />
+            <LazyPartView
+              part={registerPage}
+              render={({ RegisterPage }) => <RegisterPage route={route} tabShown={page === 1} />}
+            />
           )}
         </div>
       </div>

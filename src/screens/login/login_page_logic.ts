@@ -44,6 +44,8 @@ export async function goHome(app: AppServices): Promise<void> {
  */
 export class LoginPageLogic {
   readonly username = rx('');
+  /** The field's text is the member's (typed) or was filled once from the store: never filled again. */
+  private usernameSettled = false;
   readonly password = rx('');
   readonly captcha = rx('');
   readonly showPassword = rx(false);
@@ -90,7 +92,9 @@ export class LoginPageLogic {
 
   async getLoginInformation(): Promise<void> {
     const username = await this.app.cache.get('username');
-    if (username !== '' && this.username.value === '') this.username.value = username;
+    // The read may end while the member types, or after a field emptied by hand: it never writes over that.
+    if (!this.usernameSettled && username !== '') this.username.value = username;
+    this.usernameSettled = true;
     const stored = await this.app.cache.get('loginFailNum', { defaultVal: '0' });
     const count = /^\d+$/.test(stored) ? Number(stored) : 0;
     this.failNum.value = count;
@@ -129,6 +133,17 @@ export class LoginPageLogic {
   setCaptchaKey(): void {
     this.captchaKey.value = uuidv1();
     this.captcha.value = '';
+  }
+
+  /** The member's own text in the account field. */
+  setUsername(text: string): void {
+    this.usernameSettled = true;
+    this.username.value = text;
+  }
+
+  /** The member is about to type: a remembered account arriving now would land in the typing. */
+  usernameFocused(): void {
+    this.usernameSettled = true;
   }
 
   setPassword(text: string): void {

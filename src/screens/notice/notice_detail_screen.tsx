@@ -5,7 +5,6 @@ import { colors } from '../../theme/app_theme';
 import { SystemServices } from '../../utils/system_services';
 import { buildFramePage, handleChannelMessage, noticeChannel } from './frame_page';
 import { CentredSpinner } from './centred_spinner';
-import { PushedPage } from './pushed_page';
 import { WebFrame } from './web_frame';
 
 const channel = {
@@ -18,17 +17,15 @@ export function NoticeDetailScreen({ notice }: { notice: Notice }) {
   const [loading, setLoading] = useState(true);
   const page = useMemo(() => buildFramePage(notice.content, { links: true }), [notice.content]);
   return (
-    <PushedPage>
-      <BasePage title={notice.title} headerColor={colors.surface}>
-        <div data-testid="notice-detail" style={{ position: 'relative', height: '100%' }}>
-          <WebFrame page={page} channel={channel} onLoaded={() => setLoading(false)} />
-          {loading && (
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <CentredSpinner />
-            </div>
-          )}
-        </div>
-      </BasePage>
-    </PushedPage>
+    <BasePage title={notice.title} headerColor={colors.surface}>
+      <div data-testid="notice-detail" style={{ position: 'relative', height: '100%' }}>
+        <WebFrame page={page} channel={channel} onLoaded={() => setLoading(false)} />
+        {loading && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <CentredSpinner />
+          </div>
+        )}
+      </div>
+    </BasePage>
   );
 }

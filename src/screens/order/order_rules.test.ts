@@ -5,7 +5,7 @@ import { ExchangeRules } from '../../models/speed_score/ExchangeRules';
 import { infoCard, speedScoreLines, warnings } from './order_detail_block_rules';
 import type { WarningBlock } from './order_detail_block_rules';
 import { UNKNOWN_STATUS, orderCard, tradingCard } from './order_card_rules';
-import { badgeText, detailBlocks, sellerCancelWindowOver, stepsTimeOutOf } from './order_rules';
+import { badgeText, detailBlocks, sellerCancelWindowOver, sellerCard, stepsTimeOutOf } from './order_rules';
 
 const party = (kid: string, extra: Record<string, unknown> = {}) => ({
   kid,
@@ -32,6 +32,15 @@ function order(type: number, status: number, extra: Record<string, unknown> = {}
 const qqBuyer = {
   customer: party('1', { paymentInfo: { accountNo: '10001', netwayName: 'QQ', icon: 'qq' } }),
 };
+
+it("the seller's card shows the advert's message for the order's payment kind, never its JSON", () => {
+  const remark = '{"2":"请备注订单号","5":"银行卡请转账"}';
+  const guide = { showGuideLink: false, isGuideShowing: false };
+  const noteFor = (netwayKid: string) =>
+    sellerCard(order(1, 1, { remark, advertiseOnwer: party('2', { paymentInfo: { netwayKid } }) }), guide)
+      .note;
+  expect([noteFor('2'), noteFor('5'), noteFor('9')]).toEqual(['请备注订单号', '银行卡请转账', '']);
+});
 
 describe('detail blocks by side and status', () => {
   const shown = (o: OrderDetailV2) =>

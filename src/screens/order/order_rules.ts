@@ -6,6 +6,7 @@
 import type { Decimal } from '../../kit/decimal';
 import { OrderStatus } from '../../enum/order_status';
 import { OrderType } from '../../enums';
+import { remarkForKind } from '../../models/advert_remark';
 import type { OrderDetailV2 } from '../../models/OrderDetailV2';
 import type { PaymentInfo } from '../../models/PaymentInfo';
 import { OrderDetailCheckStatus } from '../../models/record_enums';
@@ -168,7 +169,7 @@ export function sellerCard(
     savePrompt: true,
     tutorial: buyer && status === OrderStatus.NONPAYMENT && guide.showGuideLink,
     masked: guide.isGuideShowing,
-    note: order.remark,
+    note: remarkForKind(order.remark, order.advertiseOnwer.paymentInfo.netwayKid),
     warnAfterCopy: buyer,
     payerAccountName: order.customer.paymentInfo.accountName,
     payerNetwayName: order.customer.paymentInfo.netwayName,

@@ -32,6 +32,7 @@ import {
   identityStatusValue,
 } from './profile_logic';
 import type { ProfileDeps } from './profile_logic';
+import { reloadProfile } from '../../controllers/profile_records';
 
 const rowStyle: CSSProperties = {
   display: 'flex',
@@ -272,7 +273,7 @@ const EditAvatarScreen = observer(function EditAvatarScreen() {
       currentAvatar: () => member.approve.approve.value.avatar,
       getAvatarList: () => member.approve.getAvatarList(),
       editUserAvatar: (id) => member.approve.editUserAvatar(new EditAvatarParam({ id: BigInt(id) })),
-      reloadSettings: () => member.approve.getApproveSetting(),
+      reloadSettings: () => reloadProfile(member),
     });
   });
   useEffect(() => {
@@ -329,7 +330,7 @@ const EditNicknameScreen = observer(function EditNicknameScreen() {
     return new EditNicknameLogic({
       ...profileDepsOf(app, route),
       editNickname: (name) => member.approve.editNickname(new EditNicknameParam({ name })),
-      reloadSettings: () => member.approve.getApproveSetting(),
+      reloadSettings: () => reloadProfile(member),
     });
   });
   useLoadingOverlay(logic.saving.value);

@@ -200,12 +200,55 @@ describe('the history screen', () => {
     expect(s.logic.list.paging.value.nextPageKey).toBeNull();
   });
 
-  it("puts a failed total into the list's error and asks nothing once the route is gone", async () => {
+  it.each(['before', 'after', 'during a pull, after'] as const)(
+    'a total that fails %s the first page answers keeps the error page until the total answers',
+    async (when) => {
+      const s = screen();
+      s.wallet.failTotal = true;
+      const fetchRows = s.wallet.getCoinHistory;
+      const held: (() => void)[] = [];
+      s.wallet.getCoinHistory = (param) =>
+        new Promise((resolve) => held.push(() => resolve(fetchRows(param))));
+      s.wallet.pageSizes.push(3, 3, 3);
+      const answerPage = async () => {
+        held.shift()?.();
+        await s.settle();
+      };
+      s.logic.onInit();
+      if (when === 'before') await s.settle();
+      await answerPage();
+      await s.settle();
+      if (when === 'during a pull, after') {
+        const pull = s.logic.list.retryFailed();
+        await answerPage();
+        await pull;
+      }
+      // What the view draws from: the error page stands over the rows, the total's 0.00 hidden.
+      const { list } = s.logic;
+      expect([list.paging.value.error, list.failure.value?.message, list.paging.failedBesidePages]).toEqual([
+        '统计失败',
+        '统计失败',
+        true,
+      ]);
+      s.wallet.failTotal = false;
+      const retry = list.retryFailed();
+      await answerPage();
+      await retry;
+      await s.settle();
+      expect([list.paging.value.error, list.failure.value, list.paging.itemList.length]).toEqual([
+        null,
+        null,
+        3,
+      ]);
+      expect(s.logic.total.toString()).toBe('12.5');
+    },
+  );
+
+  it('asks nothing once the route is gone', async () => {
     const s = screen();
     s.wallet.failTotal = true;
     s.logic.onInit();
     await s.settle();
-    expect(s.logic.list.failure.value?.message).toBe('统计失败');
     s.controller.abort();
     s.answers.range.push({ confirmType: ConfirmType.confirm, type: TradeHistoryDateRangeType.ALL });
     const before = s.pages.length;

@@ -16,7 +16,7 @@ import { GetHistoryParam } from '../../models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../../models/api_params/GetHistoryStatistcParam';
 import type { ScreenArgs } from '../../router/screen_args';
 import { Log } from '../../utils/log_utils';
-import { HistoryList } from '../wallet/history_list';
+import { HistoryList, totalPart } from '../wallet/history_list';
 import { isEmptyTypeFilter } from './components/transaction_type_state';
 import type { TransactionTypeResult } from './components/transaction_type_state';
 
@@ -88,6 +88,7 @@ export class TradeHistoryLogic {
         ),
       () => deps.signal.aborted,
     );
+    this.list.withPart(totalPart, () => this.getHistoryStatistc());
   }
 
   get total(): Decimal {
@@ -119,8 +120,10 @@ export class TradeHistoryLogic {
         new GetHistoryStatistcParam({ ...this.filters, name: search === '' ? undefined : search }),
       );
     } catch (error) {
-      this.list.fail(error);
+      this.list.fail(error, totalPart);
+      return;
     }
+    this.list.recover(totalPart);
   }
 
   private reloadAll(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Result } from '../../apis/base/response/result';
 import { ConfirmType, ErrorType, LoadingStatus, PopupType, WalletAction } from '../../enums';
+import { IdentityVerifyStatus } from '../../enum/identity_verify_status';
 import { decimal } from '../../kit/decimal';
 import { rx } from '../../kit/observable';
 import { Asset } from '../../models/Asset';
@@ -19,6 +20,8 @@ import {
   zorbitTotal,
 } from './total_asset_logic';
 import { TotalAssetController } from '../../controllers/total_asset_controller';
+import { screenOnTop } from '../../router/navigator_test_kit';
+import { overlayState } from '../../utils/overlay_state';
 
 const zorbit = (fields: Record<string, string>) =>
   new ZorbitAsset({
@@ -30,7 +33,9 @@ describe('the figures', () => {
   it.each([
     [{ balance: '1.5', frozenBalance: '2.25', balanceBao: '0', exchangingBalance: '7' }, '3.75'],
     [{}, '0.00'],
-    [{ balance: '1.005' }, '1.01'],
+    // Held: cut, never rounded up past what is there.
+    [{ balance: '1.005' }, '1.00'],
+    [{ balance: '9875.3155' }, '9875.31'],
     [{ balance: '0.1', frozenBalance: '0.2' }, '0.30'],
   ])('the bean total of %o is %s', (fields, total) => {
     expect(zorbitTotal(zorbit(fields))).toBe(total);
@@ -47,7 +52,7 @@ describe('the figures', () => {
   const usdt = (coinName: string, balance: string) => new UsdtAsset({ coinName, balance: decimal(balance) });
 
   it.each([
-    ['no ERC-20 entry', [usdt('USDT-TRC20', '12.345')], { sum: '12.35', trc: '12.35', erc: '0.00' }],
+    ['no ERC-20 entry', [usdt('USDT-TRC20', '12.345')], { sum: '12.34', trc: '12.34', erc: '0.00' }],
     ['an empty list', [], { sum: '0.00', trc: '0.00', erc: '0.00' }],
     [
       'a lower-case name',
@@ -57,7 +62,7 @@ describe('the figures', () => {
     [
       'both',
       [usdt('USDT-ERC20', '0.105'), usdt('USDT-TRC20', '0.2')],
-      { sum: '0.31', trc: '0.20', erc: '0.11' },
+      { sum: '0.30', trc: '0.20', erc: '0.10' },
     ],
   ])('the USDT block with %s', (_case, assets, texts) => {
     expect(totals(assets)).toEqual(texts);
@@ -88,6 +93,7 @@ describe('the way into the USDT wallet', () => {
         log.push('list');
         return new Result(code, code === 200 ? '' : '请先设置安全问题答案', { data: [] });
       },
+      whenChecked: screenOnTop().whenChecked,
       ui: { openWallet: () => log.push('wallet'), openSecurityQuestion: () => log.push('question') },
     });
     return { logic, log, users };
@@ -122,8 +128,10 @@ describe('the loads', () => {
       },
       wallet: { getAsset: async () => Asset.empty(), asset: rx(Asset.empty()) },
       selectCoin: async () => undefined,
-      transferChecks: async () => true,
-      maintenance: async () => new MaintenanceState({ tip: '', state: false }),
+      prepare: () => undefined,
+      transferGate: () => ({ decide: async () => true }),
+      rechargeGate: () => ({ decide: async () => true }),
+      whenChecked: screenOnTop().whenChecked,
       ui: { banner: () => undefined, open: () => undefined },
     });
     const first = logic.getList();
@@ -146,16 +154,24 @@ describe('the wallet buttons', () => {
     new Asset({ ...Asset.empty(), transferStatus: 1, collectionStatus: 1, ...fields });
 
   function buttons(options: {
-    fresh?: Asset;
+    fresh?: Asset | RequestError;
     introducer?: boolean;
     maintenance?: boolean;
     confirmBox?: boolean;
   }) {
     const log: string[] = [];
-    const face = { startCheck: async () => (log.push('gate'), true) };
-    const users = { hasIntroducer: rx(options.introducer ?? true) };
+    const face = { startCheck: async () => (log.push('identity'), true) };
+    const users = {
+      hasIntroducer: rx(options.introducer ?? true),
+      getRealNameStatus: async () => (log.push('status'), IdentityVerifyStatus.VIDEO_VERIFIED),
+    };
     const wallet = {
-      getAsset: async () => (log.push('asset'), options.fresh ?? asset()),
+      getAsset: async () => {
+        log.push('asset');
+        await Promise.resolve();
+        if (options.fresh instanceof RequestError) throw options.fresh;
+        return options.fresh ?? asset();
+      },
       asset: rx(asset()),
       checkMaintenanceState: async () => {
         log.push('maintenance');
@@ -167,55 +183,89 @@ describe('the wallet buttons', () => {
       log.push('introducer');
       return options.confirmBox ? { type: ConfirmType.confirm } : undefined;
     };
+    const screen = screenOnTop();
     const logic = new ZorbitWalletLogic({
       totalAsset: { geZorbitAssetList: async () => ZorbitAsset.empty() },
       wallet,
       selectCoin: async (action) => void log.push(`coin ${action.memberName}`),
-      transferChecks: () => gate.systemChecking(),
-      maintenance: () => gate.checkMaintenanceState(),
+      prepare: (action) => void log.push(`code ${action.memberName}`),
+      transferGate: () => gate.ask(),
+      rechargeGate: () => gate.ask({ identity: false }),
+      whenChecked: screen.whenChecked,
       ui: {
         banner: (message, type) =>
           log.push(`${type === PopupType.notification ? 'note' : 'error'} ${message}`),
         open: (action) => log.push(`open ${action.memberName}`),
       },
     });
-    return { logic, log };
+    return { logic, log, screen };
   }
 
+  // The reads go out before any answer (code, maintenance, asset), then the decisions follow in order.
   it.each<[string, WalletAction, Parameters<typeof buttons>[0], string[]]>([
     [
-      'a transfer closed in the fresh asset',
+      'a transfer closed in the fresh asset shows no gate',
       WalletAction.transfer,
-      { fresh: asset({ transferStatus: 0 }) },
-      ['asset', 'coin transfer', `error ${closedActionText}`],
+      { fresh: asset({ transferStatus: 0 }), maintenance: true },
+      ['code transfer', 'status', 'maintenance', 'asset', 'coin transfer', `error ${closedActionText}`],
     ],
     [
-      'a receive needs no gate',
+      'a failed asset read is its error alone',
+      WalletAction.transfer,
+      { fresh: new RequestError(ErrorType.networkError, '断网', 0), maintenance: true },
+      ['code transfer', 'status', 'maintenance', 'asset', 'error 断网'],
+    ],
+    [
+      'a receive needs no identity',
       WalletAction.recharge,
       {},
-      ['asset', 'coin recharge', 'maintenance', 'open recharge'],
+      ['code recharge', 'maintenance', 'asset', 'coin recharge', 'open recharge'],
     ],
     [
-      'a transfer: gate, introducer, maintenance, in that order',
+      'a transfer: identity, introducer, maintenance, in that order',
       WalletAction.transfer,
       { introducer: false, confirmBox: true },
-      ['asset', 'coin transfer', 'gate', 'introducer', 'maintenance', 'open transfer'],
+      [
+        'code transfer',
+        'status',
+        'maintenance',
+        'asset',
+        'coin transfer',
+        'identity',
+        'introducer',
+        'open transfer',
+      ],
     ],
     [
-      'a dismissed introducer box opens nothing and asks no maintenance',
+      'a dismissed introducer box opens nothing and shows no maintenance tip',
       WalletAction.transfer,
-      { introducer: false },
-      ['asset', 'coin transfer', 'gate', 'introducer'],
+      { introducer: false, maintenance: true },
+      ['code transfer', 'status', 'maintenance', 'asset', 'coin transfer', 'identity', 'introducer'],
     ],
     [
       'maintenance: the tip as a notification, nothing opens',
       WalletAction.recharge,
       { maintenance: true },
-      ['asset', 'coin recharge', 'maintenance', 'note 系统维护中'],
+      ['code recharge', 'maintenance', 'asset', 'coin recharge', 'banner 系统维护中'],
     ],
   ])('%s', async (_case, action, options, log) => {
+    for (const banner of overlayState.banners) overlayState.closeBanner(banner.id);
     const world = buttons(options);
     await world.logic.onPressed(action);
-    expect(world.log).toEqual(log);
+    const banners = overlayState.banners.map((banner) => `banner ${banner.message}`);
+    expect([...world.log, ...banners]).toEqual(log);
+  });
+
+  it('is busy while its checks run, ignores a second tap, and opens nothing once the member has left', async () => {
+    const world = buttons({});
+    const first = world.logic.onPressed(WalletAction.transfer);
+    expect(world.logic.pressing.value).toBe(WalletAction.transfer);
+    await world.logic.onPressed(WalletAction.recharge);
+    void world.screen.navigator.pushPath('/notice');
+    await first;
+    expect(world.logic.pressing.value).toBeNull();
+    expect(world.log.filter((line) => line.startsWith('open') || line.startsWith('code'))).toEqual([
+      'code transfer',
+    ]);
   });
 });

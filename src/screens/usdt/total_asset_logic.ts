@@ -4,12 +4,15 @@ import type { TotalAssetController } from '../../controllers/total_asset_control
 import type { UserStatusController } from '../../controllers/user_status_controller';
 import type { WalletController } from '../../controllers/wallet_controller';
 import type { Coin } from '../../models/Coin';
-import type { MaintenanceState } from '../../models/MaintenanceState';
 import { LoadingStatus, PopupType, WalletAction } from '../../enums';
+import { heldAmountText } from '../../kit/decimal';
 import type { Decimal } from '../../kit/decimal';
 import type { UsdtAsset } from '../../models/u_bean_exchange/UsdtAsset';
 import type { ZorbitAsset } from '../../models/u_bean_exchange/ZorbitAsset';
-import { PayGuard, asRequestError } from '../wallet/pay_flow';
+import { rx } from '../../kit/observable';
+import type { WhenChecked } from '../../router/navigator';
+import type { GateAnswer } from '../../utils/system_checking';
+import { asRequestError } from '../wallet/pay_flow';
 import { ScreenLoad } from './screen_load';
 
 export const closedActionText = '此功能暂时不可使用';
@@ -18,17 +21,18 @@ export const noQuestionCode = 505;
 
 /** What the member holds in beans: available, on sale and in savings; beans being exchanged are not. */
 export function zorbitTotal(asset: ZorbitAsset): string {
-  return asset.balance.plus(asset.frozenBalance).plus(asset.balanceBao).toFixed(2, 'halfUp');
+  return heldAmountText(asset.balance.plus(asset.frozenBalance).plus(asset.balanceBao));
 }
 
+/** A figure that is not held (yesterday's income), with two decimals, rounded. */
 export const twoPlaces = (value: Decimal) => value.toFixed(2, 'halfUp');
 
-/** The two networks' balances and their sum, each with two decimals. */
+/** The two networks' balances and their sum, each with two decimals, cut. */
 export function usdtBlockTexts(trc: UsdtAsset, erc: UsdtAsset): { sum: string; trc: string; erc: string } {
   return {
-    sum: twoPlaces(trc.balance.plus(erc.balance)),
-    trc: twoPlaces(trc.balance),
-    erc: twoPlaces(erc.balance),
+    sum: heldAmountText(trc.balance.plus(erc.balance)),
+    trc: heldAmountText(trc.balance),
+    erc: heldAmountText(erc.balance),
   };
 }
 
@@ -96,13 +100,13 @@ export interface TotalAssetDeps {
   startCheck(): Promise<boolean>;
   /** The USDT wallet list, kept for the wallet screen's first read. */
   preloadWallet(): Promise<Result<ExchangeAsset[]>>;
+  /** The screen's waiting navigation: what it opens, it opens only while the screen is on top. */
+  whenChecked: WhenChecked;
   ui: UsdtEntryUi;
 }
 
 /** "/total_asset": the bean asset, the USDT balances while the wallet is shown, the way into it. */
 export class TotalAssetLogic extends AssetLoad {
-  private readonly entry = new PayGuard();
-
   constructor(private readonly deps: TotalAssetDeps) {
     super();
   }
@@ -115,25 +119,19 @@ export class TotalAssetLogic extends AssetLoad {
     await savings?.checkYeuBaoStatus();
   }
 
-  get entering(): boolean {
-    return this.entry.isHeld;
-  }
-
   /**
    * "USDT资产": the gate, the preloaded list, then the wallet (200) or the question form (505,
    * without the wallet, whose own load would answer 505 again). One per tap.
    */
-  enterWallet(): Promise<void> {
-    return this.entry.run(async () => {
-      const { deps } = this;
-      if (!(await deps.startCheck())) return;
+  async enterWallet(): Promise<void> {
+    const { deps } = this;
+    await deps.whenChecked('USDT资产', async () => {
+      if (!(await deps.startCheck())) return null;
       const result = await deps.preloadWallet();
-      if (result.code === 200) {
-        deps.ui.openWallet();
-      } else if (result.code === noQuestionCode) {
-        deps.users.openExchangeWallet.value = false;
-        deps.ui.openSecurityQuestion();
-      }
+      if (result.code === 200) return () => deps.ui.openWallet();
+      if (result.code !== noQuestionCode) return null;
+      deps.users.openExchangeWallet.value = false;
+      return () => deps.ui.openSecurityQuestion();
     });
   }
 }
@@ -149,16 +147,21 @@ export interface ZorbitWalletDeps {
   wallet: Pick<WalletController, 'getAsset' | 'asset'>;
   /** The coin of the screen the action opens. */
   selectCoin(action: WalletAction, coin: Coin): Promise<void>;
-  /** Identity gate, introducer box, maintenance: true when a transfer may start. */
-  transferChecks(): Promise<boolean>;
-  /** The maintenance state; nothing when it could not be read (its error was shown). */
-  maintenance(): Promise<MaintenanceState | undefined>;
+  /** Fetches the code the action's screen and its coin need, while the checks run. */
+  prepare(action: WalletAction): void;
+  /** A transfer's gate (identity, introducer box, maintenance), its reads sent at once. */
+  transferGate(): GateAnswer;
+  /** Receiving needs no identity gate: maintenance alone stops it, with its tip. */
+  rechargeGate(): GateAnswer;
+  /** The screen's waiting navigation: what it opens, it opens only while the screen is on top. */
+  whenChecked: WhenChecked;
   ui: WalletActionUi;
 }
 
 /** "/zorbit_wallet": the bean asset's parts, "收豆" and "转豆". */
 export class ZorbitWalletLogic extends AssetLoad {
-  private readonly action = new PayGuard();
+  /** The button whose checks run: it shows that it is busy. */
+  readonly pressing = rx<WalletAction | null>(null);
 
   constructor(private readonly deps: ZorbitWalletDeps) {
     super();
@@ -169,35 +172,36 @@ export class ZorbitWalletLogic extends AssetLoad {
     await this.deps.savings?.checkYeuBaoStatus();
   }
 
-  /** A button: the fresh asset decides whether it is open and which coin it takes. */
-  onPressed(action: WalletAction): Promise<void> {
-    return this.action.run(async () => {
-      const { deps } = this;
-      let asset;
-      try {
-        asset = await deps.wallet.getAsset();
-      } catch (error) {
-        deps.ui.banner(asRequestError(error).message, PopupType.error);
-        return;
-      }
-      await deps.selectCoin(action, asset.coin);
-      const status = action === WalletAction.transfer ? asset.transferStatus : asset.collectionStatus;
-      if (status === 0) {
-        deps.ui.banner(closedActionText, PopupType.error);
-        return;
-      }
-      const passed =
-        action === WalletAction.transfer ? await deps.transferChecks() : await this.rechargeChecking();
-      if (passed) deps.ui.open(action);
-    });
-  }
-
-  /** Receiving needs no identity gate: maintenance alone stops it, with its tip. */
-  private async rechargeChecking(): Promise<boolean> {
-    const state = await this.deps.maintenance();
-    if (!state) return false;
-    if (!state.state) return true;
-    this.deps.ui.banner(state.tip, PopupType.notification);
-    return false;
+  /**
+   * A button: the fresh asset, the gate's reads and the next screen's code are asked together;
+   * then the asset decides whether the action is open and which coin it takes, and the gate
+   * whether it may start. A tap while one runs does nothing.
+   */
+  async onPressed(action: WalletAction): Promise<void> {
+    if (this.pressing.value !== null) return;
+    const { deps } = this;
+    this.pressing.value = action;
+    try {
+      await deps.whenChecked(action.memberName, async () => {
+        const transfer = action === WalletAction.transfer;
+        deps.prepare(action);
+        const gate = transfer ? deps.transferGate() : deps.rechargeGate();
+        let asset;
+        try {
+          asset = await deps.wallet.getAsset();
+        } catch (error) {
+          deps.ui.banner(asRequestError(error).message, PopupType.error);
+          return null;
+        }
+        await deps.selectCoin(action, asset.coin);
+        if ((transfer ? asset.transferStatus : asset.collectionStatus) === 0) {
+          deps.ui.banner(closedActionText, PopupType.error);
+          return null;
+        }
+        return (await gate.decide()) && (() => deps.ui.open(action));
+      });
+    } finally {
+      this.pressing.value = null;
+    }
   }
 }

@@ -1,11 +1,13 @@
 /** The total-assets screen and the bean wallet. */
 import { observer } from 'mobx-react-lite';
+import { heldAmountText } from '../../kit/decimal';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import type { AppServices } from '../../app/app_services';
 import type { UsdtControllers } from '../../app/usdt_services';
 import { BasePage } from '../../components/base_page';
 import { ChevronRightIcon } from '../../components/icons';
+import { Spinner } from '../../components/spinner';
 import { useApp, useMember, useRouteLogic } from '../../components/route_scope';
 import type { YuEbaoController } from '../../controllers/yu_ebao_controller';
 import { rx } from '../../kit/observable';
@@ -13,6 +15,7 @@ import type { MemberControllers } from '../../app/app_services';
 import { Env } from '../../enum/env';
 import { WalletAction } from '../../enums';
 import type { ZorbitAsset } from '../../models/u_bean_exchange/ZorbitAsset';
+import type { RouteEntry } from '../../router/navigator';
 import { RouteNames } from '../../router/route_names';
 import { colors, font, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -53,16 +56,28 @@ const tileDivider = (
   <div style={{ width: 1, alignSelf: 'stretch', margin: `${dp(15)} 0`, background: colors.divider }} />
 );
 
-/** A tile that leads somewhere: the amount item in a 44-high button. */
-function Tile({ title, value, onTap }: { title: string; value: string; onTap?: () => void }) {
+/** A tile that leads somewhere: the amount item in a 44-high button, busy while its checks run. */
+function Tile({
+  title,
+  value,
+  onTap,
+  busy = false,
+}: {
+  title: string;
+  value: string;
+  onTap?: () => void;
+  busy?: boolean;
+}) {
   const item = <AssetAmountItem title={title} value={value} />;
   if (!onTap) return <div style={{ flex: 1, minWidth: 0 }}>{item}</div>;
   return (
     <button
       type="button"
       aria-label={title}
+      aria-busy={busy || undefined}
       onClick={onTap}
       style={{
+        position: 'relative',
         flex: 1,
         minWidth: 0,
         minHeight: tapTarget,
@@ -74,6 +89,12 @@ function Tile({ title, value, onTap }: { title: string; value: string; onTap?: (
       }}
     >
       {item}
+      {busy && (
+        <Spinner
+          aria-label="加载中"
+          style={{ position: 'absolute', top: space.xxs, right: space.xxs, '--size': dp(14) }}
+        />
+      )}
     </button>
   );
 }
@@ -88,7 +109,7 @@ function TileRow({ children }: { children: ReactNode }) {
 }
 
 /** The bean asset: its total, yesterday's income and the tiles of its parts. */
-export function ZorbitAssetBlock({
+export const ZorbitAssetBlock = observer(function ZorbitAssetBlock({
   asset,
   total,
   savingsStatus,
@@ -120,15 +141,17 @@ export function ZorbitAssetBlock({
       <TileRow>{children(showsSavings(savingsStatus))}</TileRow>
     </section>
   );
-}
+});
 
 /** The USDT balances by network and the way into the wallet. */
 const UsdtAssetBlock = observer(function UsdtAssetBlock({
   usdt,
   onEnter,
+  busy,
 }: {
   usdt: UsdtControllers;
   onEnter: () => void;
+  busy: boolean;
 }) {
   const texts = usdtBlockTexts(usdt.totalAsset.getTrcAsset(), usdt.totalAsset.getErcAsset());
   return (
@@ -136,6 +159,7 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
       <button
         type="button"
         onClick={onEnter}
+        aria-busy={busy || undefined}
         style={{
           display: 'flex',
           width: '100%',
@@ -156,7 +180,7 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
             {texts.sum}
           </b>
         </span>
-        <ChevronRightIcon size={18} />
+        {busy ? <Spinner aria-label="加载中" style={{ '--size': dp(18) }} /> : <ChevronRightIcon size={18} />}
       </button>
       <TileRow>
         <Tile title="TRC-20" value={texts.trc} />
@@ -167,10 +191,14 @@ const UsdtAssetBlock = observer(function UsdtAssetBlock({
   );
 });
 
-/** The identity gate, then `route`. */
-const gated = (app: AppServices, route: '/sell_coin' | '/exchange_detail') => async () => {
-  if (await app.member.face.startCheck()) void app.navigator.push(route);
-};
+/** A tile behind the identity gate: `name` opens only while `from` is still on top. */
+function gated(app: AppServices, from: RouteEntry, name: '/sell_coin' | '/exchange_detail') {
+  return () =>
+    void app.navigator.openWhenChecked(from, name, async () => {
+      app.navigator.preload(name);
+      return (await app.member.face.startCheck()) && (() => void app.navigator.push(name));
+    });
+}
 
 /** "/total_asset": every bean and coin the member holds. */
 const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBodyProps) {
@@ -184,13 +212,10 @@ const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBod
       savings: savingsOf(member),
       startCheck: () => member.face.startCheck(),
       preloadWallet: () => usdt.clients.exchange.list({ preloading: true }),
+      whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
       ui: {
-        openWallet: () => {
-          if (nav.current === route) void nav.push('/usdt_wallet');
-        },
-        openSecurityQuestion: () => {
-          if (nav.current === route) void nav.push(RouteNames.editSecurityQuestion);
-        },
+        openWallet: () => void nav.push('/usdt_wallet'),
+        openSecurityQuestion: () => void nav.push(RouteNames.editSecurityQuestion),
       },
     });
   });
@@ -209,7 +234,8 @@ const TotalAssetBody = observer(function TotalAssetBody({ route, usdt }: UsdtBod
               showUsdt={() => member.users.showUsdtWallet.value}
               onEnter={() => void logic.enterWallet()}
               onBalance={() => void nav.push('/zorbit_wallet')}
-              onSale={gated(app, '/sell_coin')}
+              onSale={gated(app, route, '/sell_coin')}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
             />
           )}
@@ -225,6 +251,7 @@ const TotalAssetContent = observer(function TotalAssetContent({
   onEnter,
   onBalance,
   onSale,
+  waiting,
   onSavings,
 }: {
   usdt: UsdtControllers;
@@ -232,10 +259,13 @@ const TotalAssetContent = observer(function TotalAssetContent({
   onEnter: () => void;
   onBalance: () => void;
   onSale: () => void;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -246,15 +276,20 @@ const TotalAssetContent = observer(function TotalAssetContent({
       >
         {(savings) => (
           <>
-            <Tile title="余额" value={twoPlaces(asset.balance)} onTap={onBalance} />
+            <Tile title="余额" value={heldAmountText(asset.balance)} onTap={onBalance} />
             {tileDivider}
-            <Tile title="售卖中" value={twoPlaces(asset.frozenBalance)} onTap={onSale} />
+            <Tile
+              title="售卖中"
+              value={heldAmountText(asset.frozenBalance)}
+              onTap={onSale}
+              busy={waitingKey === '/sell_coin'}
+            />
             {tileDivider}
-            {savings && <Tile title="余额宝" value={twoPlaces(asset.balanceBao)} onTap={onSavings} />}
+            {savings && <Tile title="余额宝" value={heldAmountText(asset.balanceBao)} onTap={onSavings} />}
           </>
         )}
       </ZorbitAssetBlock>
-      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} />}
+      {showUsdt() && <UsdtAssetBlock usdt={usdt} onEnter={onEnter} busy={waitingKey === 'USDT资产'} />}
     </div>
   );
 });
@@ -275,14 +310,16 @@ const ZorbitWalletBody = observer(function ZorbitWalletBody({ route, usdt }: Usd
         const { transfer, recharge } = await member.transfers.get();
         (action === WalletAction.transfer ? transfer : recharge).selectCoinByCoinDetail(coin);
       },
-      transferChecks: () => app.gate.systemChecking(),
-      maintenance: () => app.gate.checkMaintenanceState(),
+      prepare: (action) => {
+        void member.transfers.get().catch(() => undefined);
+        nav.preload(walletActionRoute(action));
+      },
+      transferGate: () => app.gate.ask(),
+      rechargeGate: () => app.gate.ask({ identity: false }),
+      whenChecked: (key, ask) => nav.openWhenChecked(route, key, ask),
       ui: {
         banner: (message, type) => popupBanner(message, type).show(),
-        open: (action) => {
-          if (nav.current !== route) return;
-          void nav.push(action === WalletAction.transfer ? '/wallet_transfer' : '/wallet_recharge');
-        },
+        open: (action) => void nav.push(walletActionRoute(action)),
       },
     });
   });
@@ -300,8 +337,9 @@ const ZorbitWalletBody = observer(function ZorbitWalletBody({ route, usdt }: Usd
               usdt={usdt}
               collect={() => walletAsset.value.collectionStatus !== 0}
               transfer={() => walletAsset.value.transferStatus !== 0}
-              onSale={gated(app, '/sell_coin')}
-              onExchanging={gated(app, '/exchange_detail')}
+              onSale={gated(app, route, '/sell_coin')}
+              onExchanging={gated(app, route, '/exchange_detail')}
+              waiting={() => nav.waitingOn(route)}
               onSavings={() => void nav.push('/wallet_yu_ebao')}
               onAction={(action) => void logic.onPressed(action)}
             />
@@ -318,6 +356,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
   transfer,
   onSale,
   onExchanging,
+  waiting,
   onSavings,
   onAction,
 }: {
@@ -326,11 +365,14 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
   transfer: () => boolean;
   onSale: () => void;
   onExchanging: () => void;
+  /** The key of the entry whose checks run (read where it is drawn). */
+  waiting: () => string | null;
   onSavings: () => void;
   onAction: (action: WalletAction) => void;
 }) {
   const asset = usdt.totalAsset.zorbitAsset.value;
   const savings = savingsOf(useMember());
+  const waitingKey = waiting();
   return (
     <div style={{ minHeight: '100%', paddingBottom: space.l }}>
       <ZorbitAssetBlock
@@ -341,15 +383,25 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
       >
         {(savings) => (
           <>
-            <Tile title="可用额" value={twoPlaces(asset.balance)} />
+            <Tile title="可用额" value={heldAmountText(asset.balance)} />
             {tileDivider}
-            <Tile title="售卖中" value={twoPlaces(asset.frozenBalance)} onTap={onSale} />
+            <Tile
+              title="售卖中"
+              value={heldAmountText(asset.frozenBalance)}
+              onTap={onSale}
+              busy={waitingKey === '/sell_coin'}
+            />
             {tileDivider}
-            <Tile title="兑换中" value={twoPlaces(asset.exchangingBalance)} onTap={onExchanging} />
+            <Tile
+              title="兑换中"
+              value={heldAmountText(asset.exchangingBalance)}
+              onTap={onExchanging}
+              busy={waitingKey === '/exchange_detail'}
+            />
             {savings && (
               <>
                 {tileDivider}
-                <Tile title="余额宝" value={twoPlaces(asset.balanceBao)} onTap={onSavings} />
+                <Tile title="余额宝" value={heldAmountText(asset.balanceBao)} onTap={onSavings} />
               </>
             )}
           </>
@@ -361,6 +413,7 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="收豆"
             colour={colors.success}
             onPressed={() => onAction(WalletAction.recharge)}
+            busy={waitingKey === WalletAction.recharge.memberName}
           />
         )}
         {transfer() && (
@@ -368,11 +421,15 @@ const ZorbitWalletContent = observer(function ZorbitWalletContent({
             label="转豆"
             colour={colors.primary}
             onPressed={() => onAction(WalletAction.transfer)}
+            busy={waitingKey === WalletAction.transfer.memberName}
           />
         )}
       </div>
     </div>
   );
 });
+
+const walletActionRoute = (action: WalletAction) =>
+  action === WalletAction.transfer ? '/wallet_transfer' : '/wallet_recharge';
 
 export const ZorbitWallet = usdtScreen(`${Env.fullUnit}资产`, ZorbitWalletBody);

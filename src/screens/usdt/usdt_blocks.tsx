@@ -22,7 +22,8 @@ import { mapExchangeAssetIcon } from '../../constants';
 import { Env } from '../../enum/env';
 import { colors, font, radius, space, tapTarget } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
-import { coinDecimals, valueRemoveTrailingZeros } from './exchange_amounts';
+import { coinDecimals } from './exchange_amounts';
+import { heldAmountText } from '../../kit/decimal';
 import type { ScreenLoad } from './screen_load';
 import { unreadBadgeText } from './usdt_wallet_logic';
 import { Spinner } from '../../components/spinner';
@@ -45,18 +46,21 @@ export const card: CSSProperties = {
 
 /** A balance with its asset's decimals, cut. */
 export const assetBalanceText = (asset: ExchangeAsset) =>
-  valueRemoveTrailingZeros(asset.balance, coinDecimals(asset.unit));
+  heldAmountText(asset.balance, coinDecimals(asset.unit));
 
 export function UsdtBlockButton({
   label,
   onPressed,
   colour,
   disabled = false,
+  busy = false,
 }: {
   label: string;
   onPressed: () => void;
   colour: string;
   disabled?: boolean;
+  /** Its checks run: a spinner beside the label. */
+  busy?: boolean;
 }) {
   return (
     <button
@@ -64,7 +68,11 @@ export function UsdtBlockButton({
       className="app-press"
       onClick={disabled ? undefined : onPressed}
       aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
       style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: space.xs,
         minHeight: tapTarget,
         minWidth: tapTarget,
         padding: `0 ${dp(30)}`,
@@ -78,6 +86,7 @@ export function UsdtBlockButton({
       }}
     >
       {label}
+      {busy && <Spinner color="white" aria-label="加载中" style={{ '--size': dp(16) }} />}
     </button>
   );
 }
@@ -330,7 +339,7 @@ export function useUsdt(): { usdt: UsdtControllers | null; failed: boolean; retr
 }
 
 /** A USDT screen: its body once the controllers are there, the spinner or the error page before. */
-export function UsdtScreenFrame({
+export const UsdtScreenFrame = observer(function UsdtScreenFrame({
   title,
   children,
 }: {
@@ -353,13 +362,13 @@ export function UsdtScreenFrame({
       )}
     </BasePage>
   );
-}
+});
 
 /**
  * The body of a USDT screen by its load state: the error page with "重新连接", the spinner of a
  * first load, or the content under a pull to refresh. A refresh keeps the content on screen.
  */
-export function LoadStates({
+export const LoadStates = observer(function LoadStates({
   status,
   refreshing,
   error,
@@ -399,7 +408,7 @@ export function LoadStates({
       <PullToRefresh onRefresh={onRefresh}>{children()}</PullToRefresh>
     </div>
   );
-}
+});
 
 export interface UsdtBodyProps {
   route: RouteEntry;

@@ -23,14 +23,15 @@ const Rows = observer(function Rows({ list }: { list: HistoryList }) {
       <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(24) } as CSSProperties} />
     </div>
   );
-  if (rows.length === 0 && error !== null && failure.value) {
+  // A failed total fails the whole list: its figure would read as a real 0.00.
+  if (failure.value && (rows.length === 0 || paging.failedBesidePages)) {
     return (
       <ErrorPage
         errorType={failure.value.errorType}
         message={failure.value.message}
         showRetryButton
         retryButtonText="重新连接"
-        onRetry={() => void list.reload()}
+        onRetry={() => void list.retryFailed()}
       />
     );
   }
@@ -58,7 +59,7 @@ const Rows = observer(function Rows({ list }: { list: HistoryList }) {
 export function HistoryListView({ list }: { list: HistoryList }) {
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <PullToRefresh onRefresh={() => list.reload()}>
+      <PullToRefresh onRefresh={() => list.retryFailed()}>
         <div style={{ minHeight: '100%' }}>
           <Rows list={list} />
         </div>

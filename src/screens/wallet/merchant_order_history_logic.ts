@@ -6,7 +6,7 @@ import { rx } from '../../kit/observable';
 import { GetHistoryParam } from '../../models/api_params/GetHistoryParam';
 import { GetHistoryStatistcParam } from '../../models/api_params/GetHistoryStatistcParam';
 import type { ScreenArgs } from '../../router/screen_args';
-import { HistoryList } from './history_list';
+import { HistoryList, totalPart } from './history_list';
 
 /** The kind of the member's merchant payments in the history. */
 export const merchantPayType = 'PAY_API';
@@ -45,6 +45,7 @@ export class MerchantOrderHistoryLogic {
         }),
       ),
     );
+    this.list.withPart(totalPart, () => this.getHistoryStatistc());
   }
 
   get statistic(): Decimal {
@@ -80,8 +81,10 @@ export class MerchantOrderHistoryLogic {
         }),
       );
     } catch (error) {
-      this.list.fail(error);
+      this.list.fail(error, totalPart);
+      return;
     }
+    this.list.recover(totalPart);
   }
 
   async handleFilterDate(): Promise<void> {

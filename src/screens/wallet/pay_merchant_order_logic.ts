@@ -7,6 +7,7 @@ import type { ScreenArgs } from '../../router/screen_args';
 import { Log } from '../../utils/log_utils';
 import { PayGuard, asRequestError, finishPaid } from './pay_flow';
 import type { PayScreenUi } from './pay_flow';
+import { wholeNumberInput } from '../../utils/whole_number_input';
 
 export const amountHint = '请输入下单金额';
 export const zeroAmountText = '下单金额不能为0';
@@ -22,11 +23,6 @@ export interface PayMerchantOrderUi extends PayScreenUi {
 export interface PayMerchantOrderDeps {
   wallet: WalletController;
   ui: PayMerchantOrderUi;
-}
-
-/** Only digits can be typed: the amount is whole. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
 }
 
 /** The amount field's message, or "" when the amount may be paid from `balance`. */
@@ -74,7 +70,8 @@ export class PayMerchantOrderLogic {
   }
 
   setAmount(text: string): void {
-    this.state.amount.value = digitsOnly(text);
+    // The amount is whole: anything but digits is refused and the amount kept.
+    this.state.amount.value = wholeNumberInput(text, this.state.amount.value);
     this.state.touched.value = true;
   }
 

@@ -13,7 +13,7 @@ import { dp } from '../../theme/screen';
 import { ListTag } from '../../utils/coin_tags';
 import { banner, setLoading } from './address_book_screens';
 import { WalletCoinListLogic } from './wallet_coin_list_logic';
-import { CenterSpinner, CoveringPage, ReconnectPage } from './wallet_views';
+import { CenterSpinner, ReconnectPage } from './wallet_views';
 
 const rowHeight = dp(44);
 
@@ -112,39 +112,37 @@ export const WalletCoinListScreen = observer(function WalletCoinListScreen({
   else if (!logic.overlay.value) body = <CenterSpinner />;
   else body = <CoinRows logic={logic} />;
   return (
-    <CoveringPage>
-      <div
-        data-testid="coin-list-screen"
-        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surface }}
+    <div
+      data-testid="coin-list-screen"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.surface }}
+    >
+      <header
+        data-title-bar
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: space.xs,
+          padding: `${space.xs} ${space.xs} ${space.xs} ${space.m}`,
+          borderBottom: `1px solid ${colors.divider}`,
+        }}
       >
-        <header
-          data-title-bar
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: space.xs,
-            padding: `${space.xs} ${space.xs} ${space.xs} ${space.m}`,
-            borderBottom: `1px solid ${colors.divider}`,
-          }}
-        >
-          <TextField
-            label="搜索币种名称"
-            hideLabel
-            pill
-            value={logic.searchText.value}
-            onChange={(text) => logic.setSearchInput(text)}
-            hint="搜索币种名称"
-            prefixIcon={<SearchIcon size={18} />}
-            showClear={logic.searchText.value !== ''}
-            onClear={() => logic.clearSearchInput()}
-            noAutocorrect
-            style={{ flex: 1, marginBottom: 0 }}
-          />
-          <TextButton onPress={() => logic.cancel()}>取消</TextButton>
-        </header>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
-      </div>
-    </CoveringPage>
+        <TextField
+          label="搜索币种名称"
+          hideLabel
+          pill
+          value={logic.searchText.value}
+          onChange={(text) => logic.setSearchInput(text)}
+          hint="搜索币种名称"
+          prefixIcon={<SearchIcon size={18} />}
+          showClear={logic.searchText.value !== ''}
+          onClear={() => logic.clearSearchInput()}
+          noAutocorrect
+          style={{ flex: 1, marginBottom: 0 }}
+        />
+        <TextButton onPress={() => logic.cancel()}>取消</TextButton>
+      </header>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
+    </div>
   );
 });
 

@@ -9,7 +9,7 @@ import { colors, font, space } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
 import { shortAddress, twoDecimals } from './transfer_rules';
 import { WalletHistoryLogic, historyTitle } from './wallet_history_logic';
-import { CenterSpinner, CoveringPage, ReconnectPage } from './wallet_views';
+import { CenterSpinner, ReconnectPage } from './wallet_views';
 
 /** What arrived: the amount less its fee, with two decimals. */
 export const netAmountText = (row: Transaction): string =>
@@ -82,10 +82,8 @@ export const WalletHistoryScreen = observer(function WalletHistoryScreen({
     );
   else body = rows.map((row, index) => <HistoryRow key={`${row.id}-${index}`} row={row} action={action} />);
   return (
-    <CoveringPage>
-      <BasePage title={historyTitle(action)} scaffoldBackgroundColor={colors.surfaceMuted}>
-        <div data-testid="wallet-history">{body}</div>
-      </BasePage>
-    </CoveringPage>
+    <BasePage title={historyTitle(action)} scaffoldBackgroundColor={colors.surfaceMuted}>
+      <div data-testid="wallet-history">{body}</div>
+    </BasePage>
   );
 });

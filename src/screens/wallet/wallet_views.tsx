@@ -67,15 +67,3 @@ export function ReconnectPage({ error, onRetry }: { error: RequestError; onRetry
     />
   );
 }
-
-/**
- * A full screen pushed without a name: the stack draws such a route after the screen below it and
- * leaves that one shown (as under a dialog), so the page lays itself over the whole column.
- */
-export function CoveringPage({ children }: { children: ReactNode }) {
-  return (
-    <div className="route-layer" style={{ background: colors.surface }}>
-      {children}
-    </div>
-  );
-}

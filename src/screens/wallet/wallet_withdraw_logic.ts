@@ -7,7 +7,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import type { WithdrawController } from '../../controllers/withdraw_controller';
 import { ConfirmType, PopupType } from '../../enums';
 import type { Lifecycle } from '../../kit/container';
-import { Decimal } from '../../kit/decimal';
+import { Decimal, heldAmountText } from '../../kit/decimal';
 import { FieldTouch } from '../../kit/field_touch';
 import { ever, rx } from '../../kit/observable';
 import { CoinInfo } from '../../models/CoinInfo';
@@ -18,7 +18,7 @@ import type { ScannerResult } from '../home/home_screen_logic';
 import type { AddressBookClose } from './address_book_logic';
 import { PayGuard, asRequestError, reloadAssetAfter } from './pay_flow';
 import { filterAmountText, twoDecimals } from './transfer_rules';
-import { heldFigure, setCoinCount, withdrawAll, withdrawAmountError, withdrawTexts } from './withdraw_rules';
+import { setCoinCount, withdrawAll, withdrawAmountError, withdrawTexts } from './withdraw_rules';
 import type { CoinCount, WithdrawBounds } from './withdraw_rules';
 
 export const reloadFailedPrefix = '提豆已提交，余额刷新失败：';
@@ -91,10 +91,10 @@ export class WalletWithdrawLogic implements Lifecycle {
     const { min, max, balance } = this.bounds;
     return {
       min: twoDecimals(min),
-      max: heldFigure(max),
-      balance: heldFigure(balance),
+      max: heldAmountText(max),
+      balance: heldAmountText(balance),
       fee: twoDecimals(this.fee),
-      received: heldFigure(this.count.received),
+      received: heldAmountText(this.count.received),
     };
   }
 

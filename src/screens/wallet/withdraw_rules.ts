@@ -3,7 +3,7 @@
  * the balance, the amount that arrives after the miner fee, and "提取全部". Figures are exact
  * decimals; the amount leaves as the text written.
  */
-import { Decimal } from '../../kit/decimal';
+import { Decimal, heldAmountText } from '../../kit/decimal';
 
 export const withdrawTexts = {
   noCoin: '请选择豆种',
@@ -61,9 +61,6 @@ export function withdrawAll(coinSelected: boolean, bounds: WithdrawBounds, fee: 
   const { balance, min, max } = bounds;
   if (min.gt(balance) || !balance.isPositive())
     return { kind: 'refused', message: withdrawTexts.insufficient };
-  const text = Decimal.min(balance, max).toFixed(2, 'cut');
+  const text = heldAmountText(Decimal.min(balance, max));
   return { kind: 'written', text, count: setCoinCount(text, fee) };
 }
-
-/** A held figure (balance, maximum, what arrives) with two decimals, cut. */
-export const heldFigure = (value: Decimal): string => value.toFixed(2, 'cut');

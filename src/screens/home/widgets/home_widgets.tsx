@@ -1,5 +1,4 @@
 /** The home screen's small parts: tab buttons, top-bar entries with badges, the buy and sell buttons. */
-import { useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { Spinner } from '../../../components/spinner';
 import { colors, radius, shadow } from '../../../theme/app_theme';
@@ -95,15 +94,19 @@ export function InkWellWithDot({
   badgeCount,
   onTap,
   iconName,
+  busy = false,
 }: {
   label: string;
   badgeCount: number;
   onTap: () => void;
   iconName: HomeIconName;
+  /** Its checks run: a spinner takes the icon's place. */
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
+      aria-busy={busy || undefined}
       onClick={onTap}
       style={{
         position: 'relative',
@@ -121,10 +124,19 @@ export function InkWellWithDot({
         padding: 0,
       }}
     >
-      <HomeIcon name={iconName} size={25} color={homeColors.active} />
+      <BusyIcon busy={busy} name={iconName} size={25} />
       <span style={{ fontSize: dp(12) }}>{label}</span>
       <CountBadge count={badgeCount} style={{ top: dp(5), right: dp(12.5) }} />
     </button>
+  );
+}
+
+/** An entry's icon, or a spinner of its size while the entry's checks run. */
+export function BusyIcon({ busy, name, size }: { busy: boolean; name: HomeIconName; size: number }) {
+  return busy ? (
+    <Spinner color="primary" aria-label="加载中" style={{ '--size': dp(size) }} />
+  ) : (
+    <HomeIcon name={name} size={size} color={homeColors.active} />
   );
 }
 
@@ -136,20 +148,18 @@ export function BuySellButton({
   label,
   onTap,
   color,
+  busy,
 }: {
   label: string;
-  onTap: () => Promise<unknown>;
+  onTap: () => void;
   color: string;
+  busy: boolean;
 }) {
-  const [busy, setBusy] = useState(false);
   return (
     <button
       type="button"
       aria-busy={busy || undefined}
-      onClick={() => {
-        setBusy(true);
-        void onTap().finally(() => setBusy(false));
-      }}
+      onClick={onTap}
       style={{
         flex: 1,
         height: dp(56),

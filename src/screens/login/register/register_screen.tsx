@@ -18,14 +18,23 @@ import { RegisterScreenLogic, validateOlderPhone } from './register_screen_logic
 const logoSrc = 'assets/variant/Orvia/logo/normal.svg';
 
 /** "/register": the older stand-alone registration. */
-const RegisterScreen = observer(function RegisterScreen(_props: { route: RouteEntry; inputs: PageInputs }) {
+const RegisterScreen = observer(function RegisterScreen({
+  route,
+}: {
+  route: RouteEntry;
+  inputs: PageInputs;
+}) {
   const navigator = useNavigator();
   const app = useApp();
   const logic = useRouteLogic(
     RegisterScreenLogic,
     () =>
       new RegisterScreenLogic(app.controllers.register, {
-        showNotice: (content) => showRegisterNoticeModal(navigator, content),
+        showNotice: (content) =>
+          showRegisterNoticeModal(navigator, content, {
+            shown: () => navigator.isCurrentScreen(route),
+            signal: route.signal,
+          }),
         openVerification: (args) => void navigator.push('/verification', args),
       }),
   );

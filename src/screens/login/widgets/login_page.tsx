@@ -62,7 +62,8 @@ export const LoginPage = observer(function LoginPage() {
         touch={logic}
         field="username"
         value={logic.username.value}
-        onChange={(text) => (logic.username.value = text)}
+        onChange={(text) => logic.setUsername(text)}
+        onFocus={() => logic.usernameFocused()}
         validate={validateUsername}
         clear="filled"
       />

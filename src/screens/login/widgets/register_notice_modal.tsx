@@ -5,6 +5,7 @@ import { HtmlText } from '../../../components/html_text';
 import type { ConfirmType } from '../../../enums';
 import { colors, font, radius } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
+import { untilTrue } from '../../../kit/observable';
 import { openModal } from '../../../utils/modal_state';
 import type { ContentDialogProps, ModalContext } from '../../../utils/modal_state';
 import { RegisterNoticeModalState } from '../register_notice_modal_logic';
@@ -75,12 +76,16 @@ export const RegisterNoticeModal = observer(function RegisterNoticeModal({ conte
 
 /**
  * Shows the notice over a half-black barrier; neither a tap outside nor the back key closes it,
- * only the button once the reading time is over.
+ * only the button once the reading time is over. The notice belongs to its screen (and tab): it
+ * waits while `shown` says the member is elsewhere, and never comes once `signal` (the screen's
+ * route) aborted.
  */
-export function showRegisterNoticeModal(
+export async function showRegisterNoticeModal(
   context: ModalContext,
   content: string,
+  { shown, signal }: { shown: () => boolean; signal: AbortSignal },
 ): Promise<ConfirmType | undefined> {
+  if (!(await untilTrue(shown, signal))) return undefined;
   return openModal<ContentDialogProps, ConfirmType>(
     context,
     'contentDialog',

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { LoginButton } from '../../../components/login_button';
 import { useApp, useNavigator } from '../../../components/route_scope';
+import { rx } from '../../../kit/observable';
+import type { RouteEntry } from '../../../router/navigator';
 import { colors, font, space } from '../../../theme/app_theme';
 import {
   RegisterPageLogic,
@@ -16,15 +18,26 @@ import { RegisterLoadGate, RegisterModeSwitch } from './register_load_gate';
 import { showRegisterNoticeModal } from './register_notice_modal';
 
 /** The second tab of "/auth": phone (with captcha) or e-mail, the code, then the passwords. */
-export const RegisterPage = observer(function RegisterPage() {
+export const RegisterPage = observer(function RegisterPage({
+  route,
+  tabShown,
+}: {
+  route: RouteEntry;
+  tabShown: boolean;
+}) {
   const navigator = useNavigator();
   const app = useApp();
+  // The notice waits until this tab shows on the current screen.
+  const [shownTab] = useState(() => rx(tabShown));
+  useEffect(() => void (shownTab.value = tabShown), [shownTab, tabShown]);
+  const shown = () => shownTab.value && navigator.isCurrentScreen(route);
   const [logic] = useState(
     () =>
       new RegisterPageLogic(
         { controller: app.controllers.register, lines: app.lines },
         {
-          showNotice: (content) => showRegisterNoticeModal(navigator, content),
+          showNotice: (content) =>
+            showRegisterNoticeModal(navigator, content, { shown, signal: route.signal }),
           openSetting: (args) => void navigator.push('/register_setting', args),
         },
       ),

@@ -6,9 +6,9 @@ import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { OrderDetailCheckStatus } from '../../../models/record_enums';
 import { font, space } from '../../../theme/app_theme';
 import { dp } from '../../../theme/screen';
-import { plainAmountText, roundedDueAmount, wholeAmountText } from '../../../utils/order_amounts';
+import { roundedDueAmount } from '../../../utils/order_amounts';
 import type { OrderDetailLogic } from '../order_detail_logic';
-import { urlsOf } from '../quick_sell_rules';
+import { splitLines, urlsOf } from '../quick_sell_rules';
 import { bareButton, orderColors } from '../order_style';
 
 const card: CSSProperties = {
@@ -170,7 +170,9 @@ export const QuickSellCards = observer(function QuickSellCards({
               </Row>
             )}
             <Row name="收款金额:">
-              <span style={value}>{plainAmountText(split.amount)}元</span>
+              <span data-testid="split-amount" style={value}>
+                {splitLines(split).amount}
+              </span>
             </Row>
             {(order.remitAccount !== '' || order.remitAccountName !== '') && (
               <Row name="收款信息:">
@@ -186,7 +188,7 @@ export const QuickSellCards = observer(function QuickSellCards({
             )}
             <Row name="款项确认:">
               <span data-testid="split-status" style={value}>
-                {pending ? `您是否有收到当前订单款项${wholeAmountText(split.amount)}元？` : split.status.text}
+                {pending ? splitLines(split).question : split.status.text}
               </span>
             </Row>
             {pending && (

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decimal } from '../../../kit/decimal';
 import { ConfirmType } from '../../../enums';
 import { OrderDetailV2 } from '../../../models/OrderDetailV2';
+import { ToastUtils } from '../../../utils/toast_utils';
 import { FakeAudioClips } from '../../../platform/audio_player';
 import { amountMatches, GUIDE_CLIP, OrderPaymentConfirmLogic } from './order_payment_confirm_logic';
 import type { ReleaseConfirmPorts, ReleaseResult } from './order_payment_confirm_logic';
@@ -85,6 +86,20 @@ describe('the release confirmation', () => {
     await logic.showJyPasswordModal();
     expect(logic.error.value).toBe(message);
     expect(events).toEqual([]);
+  });
+
+  it('refuses a point typed or pasted into the amount and keeps what it held', () => {
+    const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
+    const { logic } = setUp();
+    logic.setAmount('1234');
+    logic.setAmount('1234.55');
+    expect(logic.amountController.text).toBe('1234');
+    logic.setAmount('');
+    logic.setAmount('123.45');
+    expect([logic.amountController.text, toast.mock.calls.map(([message]) => message)]).toEqual([
+      '',
+      ['只能输入整数', '只能输入整数'],
+    ]);
   });
 
   it('opens the mismatch dialog for 1 too little and sends nothing back', async () => {

@@ -12,6 +12,7 @@ import { Log } from '../../../utils/log_utils';
 import { roundedDueAmount } from '../../../utils/order_amounts';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { PayGuard } from '../../wallet/pay_flow';
+import { wholeNumberInput } from '../../../utils/whole_number_input';
 
 /** The guide clip "variant/Orvia/order_guide/audio/5.mp3" among the page's assets. */
 export const GUIDE_CLIP = 'assets/variant/Orvia/order_guide/audio/5.mp3';
@@ -104,7 +105,7 @@ export class OrderPaymentConfirmLogic {
   }
 
   setAmount(text: string): void {
-    this.amountController.text = text.replace(/\D/g, '').slice(0, 12);
+    this.amountController.text = wholeNumberInput(text, this.amountController.text, { maxDigits: 12 });
     if (this.error.value !== null) this.error.value = receivedAmountError(this.amountController.text);
   }
 

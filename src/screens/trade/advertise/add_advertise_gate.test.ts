@@ -5,6 +5,7 @@ import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
 import { ErrorType } from '../../../enums';
 import { PaymentInfo } from '../../../models/PaymentInfo';
 import { RequestError } from '../../../models/RequestError';
+import { screenOnTop } from '../../../router/navigator_test_kit';
 import { MyAdvertsGate, SellScreenGate } from './add_advertise_gate';
 
 interface Answers {
@@ -40,6 +41,7 @@ function deps(answers: Answers, log: string[]) {
     notice: async (text: string) => void log.push(`notice:${text}`),
     openForm: () => void log.push('form'),
     openBank: () => void log.push('bank'),
+    whenChecked: screenOnTop().whenChecked,
   };
 }
 
@@ -154,5 +156,26 @@ describe('the add-advert gate of the my-adverts page', () => {
     release();
     await running;
     expect([gate.busy.value, log]).toEqual([false, ['accounts', 'form']]);
+  });
+
+  it('opens neither the form nor a refusal once the member has left the screen', async () => {
+    let release!: (accounts: PaymentInfo[]) => void;
+    const log: string[] = [];
+    const screen = screenOnTop();
+    for (const accounts of [ONE, []]) {
+      const gate = new MyAdvertsGate({
+        ...deps({}, log),
+        whenChecked: screen.whenChecked,
+        identity: () => IdentityVerifyStatus.VERIFIED,
+        toIdentity: () => undefined,
+        accounts: () => new Promise<PaymentInfo[]>((resolve) => (release = resolve)),
+      });
+      const running = gate.handleClick();
+      screen.navigator.navigatedWithin();
+      release(accounts);
+      await running;
+      await settle();
+    }
+    expect(log).toEqual(['memberInfo']);
   });
 });

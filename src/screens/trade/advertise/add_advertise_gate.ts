@@ -10,6 +10,7 @@ import { IdentityVerifyStatus } from '../../../enum/identity_verify_status';
 import { PopupType } from '../../../enums';
 import { rx } from '../../../kit/observable';
 import type { PaymentInfo } from '../../../models/PaymentInfo';
+import type { WhenChecked } from '../../../router/navigator';
 import { asRequestError } from '../../wallet/pay_flow';
 
 export interface AddAdvertiseGateDeps {
@@ -24,6 +25,8 @@ export interface AddAdvertiseGateDeps {
   notice(text: string, confirmText?: string): Promise<void>;
   openForm(): void;
   openBank(): void;
+  /** The screen's waiting navigation: the form opens only while the screen is on top. */
+  whenChecked: WhenChecked;
 }
 
 export interface SellScreenGateDeps extends AddAdvertiseGateDeps {
@@ -68,13 +71,20 @@ abstract class AddAdvertiseGate<D extends AddAdvertiseGateDeps> {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
-      await this.chain();
+      await this.deps.whenChecked('add-advertise', async (signal) => {
+        const open = await this.chain();
+        // A refusal's box is for the screen that asked: none once the member has moved on.
+        if (open === 'form') return () => this.deps.openForm();
+        if (open && !signal.aborted) open();
+        return null;
+      });
     } finally {
       this.busy.value = false;
     }
   }
 
-  protected abstract chain(): Promise<void>;
+  /** The checks in order: 'form' when they pass, else what the refusal shows, or nothing. */
+  protected abstract chain(): Promise<'form' | (() => void) | null>;
 }
 
 /** "我要卖豆" on the sell-beans screen. */
@@ -83,31 +93,25 @@ export class SellScreenGate extends AddAdvertiseGate<SellScreenGateDeps> {
     return this.deps.ownTotal() < 1;
   }
 
-  protected async chain(): Promise<void> {
-    if (!(await this.deps.identityGate())) return;
-    if (!(await this.checkMemberNetway())) {
-      this.offerBank('请先添加收付款账号');
-      return;
-    }
-    if (!(await this.deps.canPublish())) {
+  protected async chain(): Promise<'form' | (() => void) | null> {
+    const { deps } = this;
+    if (!(await deps.identityGate())) return null;
+    if (!(await this.checkMemberNetway())) return () => this.offerBank('请先添加收付款账号');
+    if (!(await deps.canPublish())) {
       let notice: string;
       try {
-        notice = await this.deps.createNotice();
+        notice = await deps.createNotice();
       } catch (error) {
-        this.deps.banner(asRequestError(error).message, PopupType.error);
-        return;
+        const message = asRequestError(error).message;
+        return () => deps.banner(message, PopupType.error);
       }
-      void this.deps.notice(notice);
-      return;
+      return () => void deps.notice(notice);
     }
-    if (!this.checkAdvertiseTotal()) {
-      this.deps.banner('只能添加一条广告', PopupType.error);
-      return;
-    }
-    const result = await this.deps.checkSell();
-    if (result.code !== 200 || !result.data) return;
-    if (result.data.lock) void this.deps.notice(result.data.lockReason, '确定');
-    else this.deps.openForm();
+    if (!this.checkAdvertiseTotal()) return () => deps.banner('只能添加一条广告', PopupType.error);
+    const result = await deps.checkSell();
+    if (result.code !== 200 || !result.data) return null;
+    const { lock, lockReason } = result.data;
+    return lock ? () => void deps.notice(lockReason, '确定') : 'form';
   }
 }
 
@@ -117,18 +121,16 @@ const mayPublish = (status: IdentityVerifyStatus) =>
 
 /** "创建广告" on the my-adverts page. */
 export class MyAdvertsGate extends AddAdvertiseGate<MyAdvertsGateDeps> {
-  protected async chain(): Promise<void> {
-    if (!mayPublish(this.deps.identity())) {
-      void this.deps.confirm('请先到设置实名认证').then((confirmed) => {
-        if (confirmed) this.deps.toIdentity();
-      });
-      return;
+  protected async chain(): Promise<'form' | (() => void) | null> {
+    const { deps } = this;
+    if (!mayPublish(deps.identity())) {
+      return () =>
+        void deps.confirm('请先到设置实名认证').then((confirmed) => {
+          if (confirmed) deps.toIdentity();
+        });
     }
-    if (!(await this.checkMemberNetway())) {
-      this.offerBank('请先到设置绑定支付方式');
-      return;
-    }
-    if (await this.deps.canPublish()) this.deps.openForm();
-    else void this.deps.notice('此用户不能使用此功能');
+    if (!(await this.checkMemberNetway())) return () => this.offerBank('请先到设置绑定支付方式');
+    if (await deps.canPublish()) return 'form';
+    return () => void deps.notice('此用户不能使用此功能');
   }
 }

@@ -16,7 +16,6 @@ import { detailBlockOf } from './self_advertise_rules';
 import { DottedHeader, QuotaLineView } from './advertise_form_screen';
 import { SelfAdvertiseRowActions } from './self_advertise_row_actions';
 import { advertiseDetailDeps, selfAdvertiseRowDeps } from './seller_wiring';
-import { PushedPage } from '../../notice/pushed_page';
 import { wholeNumber } from './sell_coin_rules';
 
 const red = { color: colors.danger } as const;
@@ -187,12 +186,7 @@ export function useSelfAdvertiseRowActions(changed: () => void): SelfAdvertiseRo
       new SelfAdvertiseRowActions(
         selfAdvertiseRowDeps(
           app,
-          (kid) =>
-            void navigator.pushAnonymous(() => (
-              <PushedPage>
-                <AdvertiseDetailScreen kid={kid} />
-              </PushedPage>
-            )),
+          (kid) => void navigator.pushAnonymous(() => <AdvertiseDetailScreen kid={kid} />),
           () => latest.current(),
         ),
       ),

@@ -187,9 +187,22 @@ describe('the form in create mode', () => {
     expect(logic.priceText.value).toBe('1.05');
   });
 
+  it.each([
+    ['quantity', (logic: AdvertiseFormLogic, text: string) => logic.setNumber(text), 'quantityText'],
+    ['minimum', (logic: AdvertiseFormLogic, text: string) => logic.setMinLimit(text), 'minText'],
+  ] as const)(
+    'the %s refuses what is not digits and keeps what it held, saying so',
+    async (_f, type, field) => {
+      const { logic, banners } = await loaded();
+      type(logic, '100');
+      for (const typed of ['100.5', '1005a', '-100', '1e3']) type(logic, typed);
+      expect([logic[field].value, banners]).toEqual(['100', Array(4).fill('只能输入整数')]);
+    },
+  );
+
   it('keeps digits of the quantity, fills "全部" without the fraction and works out the total', async () => {
     const { logic } = await loaded();
-    logic.setNumber('12a3');
+    logic.setNumber('123');
     expect([logic.quantityText.value, logic.total.value.toFixed(2, 'halfUp')]).toEqual(['123', '123.31']);
     logic.fillAll();
     expect([logic.quantityText.value, logic.total.value.toFixed(2, 'halfUp')]).toEqual(['10000', '10025.00']);

@@ -33,6 +33,7 @@ import {
 } from './advertise_form_rules';
 import type { QuotaLine } from './advertise_form_rules';
 import { asRequestError } from '../../wallet/pay_flow';
+import { wholeNumberInput } from '../../../utils/whole_number_input';
 
 export type LoadState = 'initial' | 'loading' | 'loaded' | 'error';
 type Field = 'quantity' | 'minLimit' | 'price';
@@ -112,6 +113,8 @@ export class AdvertiseFormLogic {
     private readonly deps: AdvertiseFormDeps,
     private readonly signal?: AbortSignal,
   ) {}
+
+  private readonly tell = (message: string) => this.deps.banner(message, PopupType.error);
 
   private touch(field: Field): void {
     if (!this.touched.value.has(field)) this.touched.value = new Set([...this.touched.value, field]);
@@ -288,9 +291,9 @@ export class AdvertiseFormLogic {
     this.maxText.value = '';
   }
 
-  /** Digits only: anything else typed is dropped. */
+  /** Digits only: anything else typed is refused, and the field keeps what it held. */
   setNumber(typed: string): void {
-    const text = typed.replace(/\D/g, '');
+    const text = wholeNumberInput(typed, this.quantityText.value, { tell: this.tell });
     this.quantityText.value = text;
     this.touch('quantity');
     if (text === '') {
@@ -310,7 +313,7 @@ export class AdvertiseFormLogic {
   }
 
   setMinLimit(typed: string): void {
-    const text = typed.replace(/\D/g, '');
+    const text = wholeNumberInput(typed, this.minText.value, { tell: this.tell });
     this.minText.value = text;
     this.touch('minLimit');
     if (text === '') return;

@@ -4,7 +4,6 @@
  * remark. Every amount is a `Decimal`.
  */
 import { Decimal } from '../../../kit/decimal';
-import { isJsonObject } from '../../../kit/json';
 import type { OtcCoin } from '../../../models/OtcCoin';
 import type { PaymentInfo } from '../../../models/PaymentInfo';
 
@@ -178,15 +177,5 @@ export function buildRemark(
   return JSON.stringify(remark);
 }
 
-/** The messages of a stored remark; anything but a JSON object of texts gives none. */
-export function parseRemark(remark: string): Record<string, string> {
-  if (remark.trim() === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(remark);
-  } catch {
-    return {};
-  }
-  if (!isJsonObject(parsed) || !Object.values(parsed).every((value) => typeof value === 'string')) return {};
-  return parsed as Record<string, string>;
-}
+// The remark's reader sits with the records: an order reads it too.
+export { parseRemark } from '../../../models/advert_remark';

@@ -5,7 +5,7 @@ import { BasePage } from '../../../components/base_page';
 import { CustomCacheNetworkImage } from '../../../components/custom_cache_network_image';
 import { ErrorPage } from '../../../components/error_page';
 import { InfoTip } from '../../../components/info_tip';
-import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useRoute, useRouteLogic } from '../../../components/route_scope';
 import { Spinner } from '../../../components/spinner';
 import { mapUnitToIcon } from '../../../constants';
 import { defineScreen } from '../../../router/define_screen';
@@ -201,7 +201,8 @@ const TodayTotals = observer(function TodayTotals() {
 const SellCoinScreen = observer(function SellCoinScreen() {
   const app = useApp();
   const logic = useRouteLogic(SellCoinLogic, (route) => new SellCoinLogic(sellCoinDeps(app), route.signal));
-  const gate = useMemo(() => new SellScreenGate(sellScreenGateDeps(app)), [app]);
+  const route = useRoute();
+  const gate = useMemo(() => new SellScreenGate(sellScreenGateDeps(app, route)), [app, route]);
   const actions = useSelfAdvertiseRowActions(() => logic.rowChanged());
   useEffect(() => logic.init(), [logic]);
   const state = logic.loadState.value;

@@ -6,7 +6,7 @@ import { CheckHasRunningOrderParam } from '../../../models/api_params/CheckHasRu
 import { GetBankAndNetwayListParam } from '../../../models/api_params/GetBankAndNetwayListParam';
 import { GetSelfAdvertiseDetailParam } from '../../../models/api_params/GetSelfAdvertiseDetailParam';
 import { OffAdvertiseParam } from '../../../models/api_params/OffAdvertiseParam';
-import type { RouteEntry } from '../../../router/navigator';
+import type { RouteEntry, WhenChecked } from '../../../router/navigator';
 import { confirmBox } from '../../../utils/confirm_box';
 import { popupBanner } from '../../../utils/popup_banner';
 import { ToastUtils } from '../../../utils/toast_utils';
@@ -45,10 +45,11 @@ async function notice(app: AppServices, text: string, confirmText = '确定'): P
   await confirmBox(app.navigator, text, { hasCancel: false, confirmButtonText: confirmText });
 }
 
-/** The receiving accounts and the publish right, shared by both add gates. */
-function gateBase(app: AppServices) {
+/** The receiving accounts, the publish right and the screen's waiting navigation, shared by both add gates. */
+function gateBase(app: AppServices, route: RouteEntry) {
   const { payments, users } = app.member;
   return {
+    whenChecked: ((key, ask) => app.navigator.openWhenChecked(route, key, ask)) satisfies WhenChecked,
     accounts: () =>
       payments.getBankAndNetwayList(new GetBankAndNetwayListParam({ payModel: '', amount: '' })),
     canPublish: async () => (await users.loadUserInfo()).code === 200 && users.canPublish.value,
@@ -60,11 +61,11 @@ function gateBase(app: AppServices) {
   };
 }
 
-export function sellScreenGateDeps(app: AppServices): SellScreenGateDeps {
+export function sellScreenGateDeps(app: AppServices, route: RouteEntry): SellScreenGateDeps {
   const { navigator } = app;
   const member = app.member;
   return {
-    ...gateBase(app),
+    ...gateBase(app, route),
     identityGate: () =>
       member.face.startCheck({
         pageLogic: () => {
@@ -79,11 +80,11 @@ export function sellScreenGateDeps(app: AppServices): SellScreenGateDeps {
   };
 }
 
-export function myAdvertsGateDeps(app: AppServices): MyAdvertsGateDeps {
+export function myAdvertsGateDeps(app: AppServices, route: RouteEntry): MyAdvertsGateDeps {
   const { navigator } = app;
   const member = app.member;
   return {
-    ...gateBase(app),
+    ...gateBase(app, route),
     identity: () => member.users.realNameStatus.value,
     toIdentity: () => {
       navigator.popUntil('/home');

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { BasePage } from '../../../components/base_page';
 import { ListWrapper } from '../../../components/list_wrapper';
-import { useApp, useRouteLogic } from '../../../components/route_scope';
+import { useApp, useRoute, useRouteLogic } from '../../../components/route_scope';
 import { useSideSwipe } from '../../../components/side_swipe';
 import { TabControlBar } from '../../../components/tab_control_bar';
 import { RemitStatus } from '../../../enum/remit_status';
@@ -26,7 +26,8 @@ export const MyAdvertisePage = observer(function MyAdvertisePage() {
   const app = useApp();
   const { advertise } = app.member;
   const logic = useRouteLogic(MyAdvertiseLogic, () => new MyAdvertiseLogic(advertise));
-  const gate = useMemo(() => new MyAdvertsGate(myAdvertsGateDeps(app)), [app]);
+  const route = useRoute();
+  const gate = useMemo(() => new MyAdvertsGate(myAdvertsGateDeps(app, route)), [app, route]);
   const actions = useSelfAdvertiseRowActions(() => {});
   const [fetchPage] = useState(
     () => (pageNum: number, pageSize: number) => logic.loadPage(pageNum, pageSize),

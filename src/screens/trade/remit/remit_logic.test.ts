@@ -394,10 +394,28 @@ describe('payee inputs', () => {
 });
 
 describe('the amount', () => {
-  it('is cut to the cap, and a tier it falls into labels the fee', async () => {
+  it('refuses a point typed or pasted and keeps what it held, saying so', async () => {
+    const { logic } = await loaded([alipay]);
+    logic.handleAmountChange('123');
+    logic.handleAmountChange('123.45');
+    logic.handleSplitMinAmountChange('100');
+    logic.handleSplitMinAmountChange('100.5');
+    expect([
+      logic.state.amount.value,
+      logic.amountController.text,
+      logic.splitMinAmountController.text,
+    ]).toEqual(['123', '123', '100']);
+    expect(vi.mocked(ToastUtils.toast).mock.calls.map(([message]) => message)).toEqual([
+      '只能输入整数',
+      '只能输入整数',
+    ]);
+  });
+
+  it('is cut to the cap, saying so, and a tier it falls into labels the fee', async () => {
     const { logic } = await loaded([alipay]);
     logic.handleAmountChange('99999');
     expect([logic.state.amount.value, logic.amountController.text]).toEqual(['5000', '5000']);
+    expect(ToastUtils.toast).toHaveBeenCalledWith('最多可输入5000豆');
     logic.handlePressAmount('200');
     expect([logic.state.amount.value, logic.state.selectedAmount.value]).toEqual(['200', '200']);
   });

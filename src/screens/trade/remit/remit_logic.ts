@@ -27,10 +27,11 @@ import type { ViewContent } from '../../../utils/modal_state';
 import { TextFieldController } from '../../../utils/text_field_controller';
 import { StringUtils } from '../../../utils/string_utils';
 import { ToastUtils } from '../../../utils/toast_utils';
+import { wholeNumberInput } from '../../../utils/whole_number_input';
 import {
+  amountDigits,
   amountError,
   amountLimitMessage,
-  digitsOnly,
   numberLimitMessage,
   splitMinimumError,
   tierContaining,
@@ -297,7 +298,7 @@ export class RemitLogic {
 
   handleAmountChange(typed: string): void {
     const { state } = this;
-    const text = digitsOnly(typed);
+    const text = wholeNumberInput(typed, this.amountController.text, { maxDigits: amountDigits });
     this.amountTouched.value = true;
     this.amountController.text = text;
     if (text === '') {
@@ -308,8 +309,11 @@ export class RemitLogic {
     if (amount === undefined) return;
     const tier = tierContaining(state.currentRemit.value, amount);
     if (tier) state.currentFeeTiered.value = tier.tier;
-    if (amount.gt(state.maxAmount)) this.setAmount(state.maxAmount.toString());
-    else state.amount.value = text;
+    if (amount.gt(state.maxAmount)) {
+      // The cap changes the typed number: it says so, with the maximum it wrote.
+      ToastUtils.toast(`最多可输入${state.maxAmount.toString()}豆`);
+      this.setAmount(state.maxAmount.toString());
+    } else state.amount.value = text;
   }
 
   handlePressAll(): void {
@@ -341,7 +345,9 @@ export class RemitLogic {
 
   handleSplitMinAmountChange(typed: string): void {
     this.splitTouched.value = true;
-    this.splitMinAmountController.text = digitsOnly(typed);
+    this.splitMinAmountController.text = wholeNumberInput(typed, this.splitMinAmountController.text, {
+      maxDigits: amountDigits,
+    });
   }
 
   /** The amount input's message, once the member used it. */

@@ -8,7 +8,6 @@ import {
   amountError,
   amountLimitMessage,
   amountLimits,
-  digitsOnly,
   fee,
   feeKind,
   feeLabel,
@@ -215,10 +214,6 @@ describe('the amount checks in their order', () => {
   it('refuses every amount when the route gave no number', () => {
     const none = amountLimits(remit, config, advertAmountOf('abc'));
     expect(amountError('100', none, 'submit')).toBe('金额不能大于0');
-  });
-
-  it('filters the inputs to twelve digits', () => {
-    expect(digitsOnly('12a3.4-5678901234567')).toBe('123456789012');
   });
 });
 

@@ -302,8 +302,3 @@ export function totalsLine(
     `${feeKind(remit, currentTier, amount)}: ${feeText}元）`
   );
 }
-
-/** The input filter of the amount inputs: digits only, at most twelve. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '').slice(0, amountDigits);
-}

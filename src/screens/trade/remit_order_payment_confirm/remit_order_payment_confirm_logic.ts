@@ -8,6 +8,7 @@ import { rx } from '../../../kit/observable';
 import type { OrderDetailV2 } from '../../../models/OrderDetailV2';
 import { roundedDueAmount } from '../../../utils/order_amounts';
 import { TextFieldController } from '../../../utils/text_field_controller';
+import { wholeNumberInput } from '../../../utils/whole_number_input';
 
 export interface ReceiptArgs {
   orderDetail: OrderDetailV2;
@@ -54,7 +55,7 @@ export class RemitOrderPaymentConfirmState {
   }
 
   setAmount(text: string): void {
-    this.amountController.text = text.replace(/\D/g, '').slice(0, 12);
+    this.amountController.text = wholeNumberInput(text, this.amountController.text, { maxDigits: 12 });
     if (this.error.value !== null) this.error.value = receiptAmountError(this.amountController.text);
   }
 
