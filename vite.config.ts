@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chunkModules } from './scripts/chunk_modules.ts';
+import { firstScreenChunks } from './scripts/first_screen_chunks.ts';
 import { preloadStartSteps, startSteps } from './scripts/preload_start_steps.ts';
 import { clientPortFromEnv } from './sandbox/config.ts';
 
@@ -12,7 +13,7 @@ export default defineConfig({
   // Relative asset paths, so the build can be served from any folder.
   base: './',
   // The chunks' module lists let the bundle budget see what the start carries.
-  plugins: [react(), preloadStartSteps(startSteps), chunkModules()],
+  plugins: [react(), preloadStartSteps(startSteps), chunkModules(), firstScreenChunks()],
   // The dev server is the client the sandbox alone grants (CLIENT_PORT): it never moves to another port.
   server: { port: clientPortFromEnv(), strictPort: true },
   build: {

@@ -87,6 +87,20 @@ describe('start route files', () => {
     ]);
   });
 
+  it("finds a module that the build put in a chunk group by the chunks' module lists", () => {
+    const grouped: Manifest = {
+      ...manifest,
+      '_home-Xy12.js': { file: 'assets/home.js', name: 'home', imports: ['_shared.js'] },
+    };
+    const held = { 'assets/home.js': ['src/screens/home.tsx', 'src/models/coin.ts'] };
+    expect(startRouteFiles(grouped, [], ['src/screens/home.tsx'], held)).toEqual([
+      'assets/index.js',
+      'assets/vendor.js',
+      'assets/shared.js',
+      'assets/home.js',
+    ]);
+  });
+
   it.each([
     ['a manifest without an entry', { a: { file: 'a.js' } }, [], /no entry chunk/],
     [

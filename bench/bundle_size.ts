@@ -12,13 +12,12 @@ import { chunkModulesFile } from '../scripts/chunk_modules';
 import { startSteps } from '../scripts/preload_start_steps';
 
 /**
- * The check fails when a start grows past its budget. The signed-out start's (the default) is its
- * target. The signed-in start also opens the member's session and draws home; its target is
- * 156 KiB, and until home and the member's controllers are cut down, its budget is what it carries
- * today plus a little headroom.
+ * The check fails when a start grows past its budget: what the start loads before its first
+ * screen is ready, signed out (the default) and signed in (which also opens the member's session
+ * and draws home).
  */
 export const startRouteBudgetBytes = 150 * 1024;
-export const signedInBudgetBytes = 168 * 1024;
+export const signedInBudgetBytes = 160 * 1024;
 
 export interface StartRoute {
   start: string;
@@ -72,9 +71,8 @@ const memberStart = [
 /**
  * The two starts. The signed-out start draws the login tab; the registration tab and the login
  * tab's sheets load when first opened. The signed-in start opens the member's session and draws
- * home; home shows server HTML nowhere before a tap and loads its banners right after the first
- * paint, so they count. The realtime client, the dialogs, the scanner and the later tabs load
- * after the first screen or when first opened.
+ * home; home shows server HTML nowhere before a tap, and its banners, the realtime client, the
+ * dialogs, the scanner and the later tabs load after the first screen or when first opened.
  */
 export const startRoutes: StartRoute[] = [
   {
@@ -89,12 +87,7 @@ export const startRoutes: StartRoute[] = [
     // Home shows the card's button of the activity screens.
     laterModules: [...laterFeatures, screensBut('app', 'home', 'activity/ucard')],
     modules: [envelope],
-    shallow: [
-      ...startSteps,
-      'src/screens/home/home_screen.tsx',
-      'src/screens/home/home_banners.tsx',
-      ...memberStart,
-    ],
+    shallow: [...startSteps, 'src/screens/home/home_screen.tsx', ...memberStart],
   },
 ];
 
@@ -121,15 +114,19 @@ export interface BundleFigure {
 
 /**
  * The manifest key of a module: its own entry when it was built as a chunk of its own (a package
- * by its real path as well), else the shared chunk the bundler named after it.
+ * by its real path as well), else the chunk that holds it by the build's module lists, else the
+ * shared chunk the bundler named after it.
  */
-function keyOf(manifest: Manifest, module: string): string {
+function keyOf(manifest: Manifest, module: string, held: Record<string, string[]> = {}): string {
   if (manifest[module]) return module;
   // A checkout whose node_modules is a link to another's: the bundler names the real path.
   if (module.startsWith('node_modules/')) {
     const linked = Object.keys(manifest).filter((key) => key.endsWith(`/${module}`));
     if (linked.length === 1) return linked[0] as string;
   }
+  const holder = Object.entries(held).find(([, modules]) => modules.includes(module))?.[0];
+  const holding = holder && Object.keys(manifest).find((key) => manifest[key]?.file === holder);
+  if (holding) return holding;
   const name = path.basename(module).replace(/\.[^.]+$/, '');
   const shared = Object.keys(manifest).filter(
     (key) => key.startsWith('_') && manifest[key]?.name === name && manifest[key]?.file.endsWith('.js'),
@@ -143,6 +140,7 @@ export function startRouteFiles(
   manifest: Manifest,
   modules: readonly string[],
   shallow: readonly string[] = [],
+  held: Record<string, string[]> = {},
 ): string[] {
   const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry);
   if (!entry) throw new Error('the build manifest has no entry chunk');
@@ -163,8 +161,8 @@ export function startRouteFiles(
   // The entry lazily imports every screen: only its static imports load at once. What a
   // shallow module shares with a lazily loaded one is counted as the shallow one loads it.
   visit(entry[0], false);
-  for (const module of shallow) visit(keyOf(manifest, module), false);
-  for (const module of modules) visit(keyOf(manifest, module), true);
+  for (const module of shallow) visit(keyOf(manifest, module, held), false);
+  for (const module of modules) visit(keyOf(manifest, module, held), true);
   return files;
 }
 
@@ -188,7 +186,7 @@ export function measureStartRoute(
   const manifest = readManifest(distDir);
   const held = chunkModulesOf(distDir);
   return starts.map(({ start, modules, shallow, budgetBytes = startRouteBudgetBytes, laterModules = [] }) => {
-    const files = startRouteFiles(manifest, modules, shallow);
+    const files = startRouteFiles(manifest, modules, shallow, held);
     const gzipBytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(path.join(distDir, file))), 0);
     const later = files
       .flatMap((file) => held[file] ?? [])

@@ -1,6 +1,7 @@
 /**
  * Benchmarks. `npm run bench` builds this checkout and prints every figure: the start route's
- * JavaScript from the build manifest, the envelope's cost, and start-up in Chromium.
+ * JavaScript from the build manifest, the envelope's cost, start-up in Chromium (also with 75 ms
+ * added to every request) and the gated taps at 400 ms.
  *
  *   --baseline <ref>  also measures <ref>, built in a temporary worktree, side by side
  *   --runs <n>        loads per row of the start-up table (default 5)
@@ -34,7 +35,8 @@ async function main(): Promise<void> {
   }
   // Only the full run needs the browser and git: the check stays free of them.
   const { build, checkoutRef, serve } = await import('./builds');
-  const { formatStartup, measureStartup, setsReadyMark } = await import('./startup');
+  const { formatStartup, launchBench, measureStartup, setsReadyMark } = await import('./startup');
+  const { formatGates, measureGates } = await import('./gates');
   const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs takes a whole number: ${values.runs}`);
 
@@ -82,6 +84,7 @@ async function main(): Promise<void> {
       targets,
       runs,
       rates: [1, 4],
+      latencies: [75],
       starts: [
         'signed out',
         'signed in',
@@ -92,12 +95,22 @@ async function main(): Promise<void> {
     });
     process.stderr.write('\n');
     console.log(`\n${formatStartup(series)}`);
+    const browser = await launchBench();
+    try {
+      const gated = await measureGates(browser, targets, { runs }, (done, total) =>
+        process.stderr.write(`\rgated taps: ${done}/${total}`),
+      );
+      process.stderr.write('\n');
+      console.log(`\n${formatGates(gated)}`);
+    } finally {
+      await browser.close();
+    }
     for (const checkout of checkouts) {
       const label = labelled ? `${checkout.label}: ` : '';
       const counted = countedOf.get(checkout.label);
       if (!counted) continue;
       for (const { start, runs: loads } of series.filter(
-        (row) => row.target === checkout.label && row.rate === 1,
+        (row) => row.target === checkout.label && row.rate === 1 && row.latencyMs === 0,
       )) {
         const figure = counted.find((figure) => figure.start === start);
         if (!figure) continue;

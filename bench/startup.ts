@@ -8,11 +8,11 @@
  * Per run: the JavaScript the page had loaded when its first screen was ready and until it went
  * quiet (gzipped as a server sends it, and the number of files), the time until the app's
  * "screen-ready" mark (its first real screen drawn and taking input, not the splash), and the
- * total blocking time (the part over 50 ms of every long main-thread task until then and while
- * the start's JavaScript still arrived).
+ * total blocking time (the part over 50 ms of every long main-thread task) until the mark and
+ * until the page went quiet. A row may add latency to every request, as a phone's network does.
  */
 import { chromium } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromiumSetup, launchOptions, prepareChromium } from '../e2e/browser';
@@ -34,6 +34,9 @@ export interface RunFigure {
   readyFiles: string[];
   readyGzipBytes: number;
   readyMs: number;
+  /** Blocking time until the mark. */
+  readyBlockingMs: number;
+  /** Blocking time until the page went quiet. */
   blockingMs: number;
   longTasks: number;
   longestMs: number;
@@ -88,7 +91,7 @@ async function fault(start: StartKind, target: Target): Promise<() => Promise<vo
   return async () => {};
 }
 
-const contextOptions = {
+export const contextOptions = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -98,7 +101,7 @@ const contextOptions = {
 
 /** The start's JavaScript counts as done once no script request began for this long. */
 const quietMs = 1000;
-const loadTimeoutMs = 30_000;
+export const loadTimeoutMs = 30_000;
 
 const readyMark = 'screen-ready';
 
@@ -151,10 +154,25 @@ export function blockingTime(tasks: readonly [start: number, duration: number][]
   };
 }
 
-async function measureLoad(context: BrowserContext, target: Target, rate: number, expectRoute: string) {
+/** Adds `latencyMs` to every request of `cdp`'s page (none for 0). */
+export async function addLatency(cdp: CDPSession, latencyMs: number): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+async function measureLoad(
+  context: BrowserContext,
+  target: Target,
+  { rate, latencyMs }: { rate: number; latencyMs: number },
+  expectRoute: string,
+) {
   const page = await context.newPage();
   try {
-    return await measurePage(page, context, target, rate, expectRoute);
+    return await measurePage(page, context, target, { rate, latencyMs }, expectRoute);
   } finally {
     await page.close();
   }
@@ -164,12 +182,13 @@ async function measurePage(
   page: Page,
   context: BrowserContext,
   { url, appMark }: Target,
-  rate: number,
+  { rate, latencyMs }: { rate: number; latencyMs: number },
   expectRoute: string,
 ) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (latencyMs > 0) await addLatency(cdp, latencyMs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
   let ready: (value: { at: number; route: string }) => void = () => undefined;
@@ -239,12 +258,13 @@ async function measurePage(
     readyFiles: [...new Set(atReady.map((body) => body.file))].sort(),
     readyGzipBytes: atReady.reduce((sum, body) => sum + body.gzip, 0),
     readyMs: mark.at,
+    readyBlockingMs: blockingTime(tasks, mark.at).blockingMs,
     ...blockingTime(tasks, until),
   } satisfies RunFigure;
 }
 
 /** Signs the seed member in through the login screen, so later loads in `context` start signed in. */
-async function signIn(context: BrowserContext, url: string): Promise<void> {
+export async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
     await page.goto(url);
@@ -265,6 +285,8 @@ export interface StartupPlan {
   /** CPU slow-down factors; 1 is none. */
   rates: number[];
   starts: StartKind[];
+  /** Latency added to every request, per row (0: none); rows with latency run at the slowest rate only. */
+  latencies?: number[];
   /** Called after each load, for progress. */
   onRun?: (done: number, total: number) => void;
 }
@@ -273,11 +295,12 @@ export interface Series {
   target: string;
   start: StartKind;
   rate: number;
+  latencyMs: number;
   runs: RunFigure[];
 }
 
-/** Every target, start and rate, the runs interleaved across targets so that drift hits all alike. */
-export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
+/** Chromium as the benchmark runs it: with one CJK font file when it can be had. */
+export async function launchBench(): Promise<Browser> {
   const setup = chromiumSetup();
   await prepareChromium(setup);
   const font = await phoneFontConfig().catch((error: unknown) => {
@@ -287,9 +310,28 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
     return null;
   });
   if (font) setup.env = { ...setup.env, FONTCONFIG_FILE: font };
-  const browser: Browser = await chromium.launch(launchOptions(setup));
+  return chromium.launch(launchOptions(setup));
+}
+
+/** The rows of a plan: each start at each rate, and the plain starts at the slowest rate with each added latency. */
+function rowsOf(plan: StartupPlan): { start: StartKind; rate: number; latencyMs: number }[] {
+  const slowest = Math.max(...plan.rates);
+  return plan.starts.flatMap((start) => [
+    ...plan.rates.map((rate) => ({ start, rate, latencyMs: 0 })),
+    ...(start === 'signed out' || start === 'signed in'
+      ? (plan.latencies ?? [])
+          .filter((latencyMs) => latencyMs > 0)
+          .map((latencyMs) => ({ start, rate: slowest, latencyMs }))
+      : []),
+  ]);
+}
+
+/** Every target, start and rate, the runs interleaved across targets so that drift hits all alike. */
+export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
+  const browser = await launchBench();
   const series: Series[] = [];
-  const total = plan.targets.length * plan.starts.length * plan.rates.length * plan.runs;
+  const rows = rowsOf(plan);
+  const total = plan.targets.length * rows.length * plan.runs;
   let done = 0;
   try {
     const signedIn = new Map<string, BrowserContext>();
@@ -299,30 +341,29 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
       await signIn(context, target.url);
       signedIn.set(target.label, context);
     }
-    for (const start of plan.starts) {
-      for (const rate of plan.rates) {
-        const row = plan.targets.map((target) => ({
-          target: target.label,
-          start,
-          rate,
-          runs: [] as RunFigure[],
-        }));
-        series.push(...row);
-        for (let run = 0; run < plan.runs; run++) {
-          for (const [index, target] of plan.targets.entries()) {
-            const fresh = !signedInStart(start);
-            const context = fresh ? await browser.newContext(contextOptions) : signedIn.get(target.label);
-            if (!context) throw new Error(`no signed-in context for ${target.label}`);
-            const undo = await fault(start, target);
-            try {
-              const figure = await measureLoad(context, target, rate, fresh ? '/auth' : '/home');
-              row[index]?.runs.push(figure);
-            } finally {
-              await undo();
-              if (fresh) await context.close();
-            }
-            plan.onRun?.(++done, total);
+    for (const { start, rate, latencyMs } of rows) {
+      const row = plan.targets.map((target) => ({
+        target: target.label,
+        start,
+        rate,
+        latencyMs,
+        runs: [] as RunFigure[],
+      }));
+      series.push(...row);
+      for (let run = 0; run < plan.runs; run++) {
+        for (const [index, target] of plan.targets.entries()) {
+          const fresh = !signedInStart(start);
+          const context = fresh ? await browser.newContext(contextOptions) : signedIn.get(target.label);
+          if (!context) throw new Error(`no signed-in context for ${target.label}`);
+          const undo = await fault(start, target);
+          try {
+            const figure = await measureLoad(context, target, { rate, latencyMs }, fresh ? '/auth' : '/home');
+            row[index]?.runs.push(figure);
+          } finally {
+            await undo();
+            if (fresh) await context.close();
           }
+          plan.onRun?.(++done, total);
         }
       }
     }
@@ -332,7 +373,7 @@ export async function measureStartup(plan: StartupPlan): Promise<Series[]> {
   return series;
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2
@@ -341,53 +382,67 @@ const median = (values: number[]) => {
 };
 const min = (values: number[]) => Math.min(...values);
 
-/** One table: a row per target, start and rate; min / median over the runs. */
+/** One table: a row per target, start, rate and latency; min / median over the runs. */
 export function formatStartup(series: Series[]): string {
   const header = [
     'build',
     'start',
     'CPU',
+    'latency',
     'JS at ready',
     'files',
-    'JS in all',
+    'JS until quiet',
+    'files',
     'screen ready (min / median)',
-    'TBT (min / median)',
-    'long tasks',
+    'TBT to ready (min / median)',
+    'TBT until quiet (min / median)',
     'longest',
   ];
-  const rows = series.map(({ target, start, rate, runs }) => {
+  const rows = series.map(({ target, start, rate, latencyMs, runs }) => {
     const pick = (key: keyof Omit<RunFigure, 'files' | 'readyFiles'>) => runs.map((run) => run[key]);
-    const counts = runs.map((run) => run.readyFiles.length);
     const spread = (values: number[], show: (value: number) => string) =>
       min(values) === Math.max(...values)
         ? show(values[0] as number)
         : `${show(min(values))}–${show(Math.max(...values))}`;
+    const kib = (value: number) => `${(value / 1024).toFixed(1)} KiB`;
+    const ms = (values: number[]) => `${min(values).toFixed(0)} / ${median(values).toFixed(0)} ms`;
     return [
       target,
       start,
       rate === 1 ? 'full speed' : `${rate}× slower`,
-      spread(pick('readyGzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
-      spread(counts, String),
-      spread(pick('gzipBytes'), (value) => `${(value / 1024).toFixed(1)} KiB`),
+      latencyMs === 0 ? '—' : `+${latencyMs} ms`,
+      spread(pick('readyGzipBytes'), kib),
+      spread(
+        runs.map((run) => run.readyFiles.length),
+        String,
+      ),
+      spread(pick('gzipBytes'), kib),
+      spread(
+        runs.map((run) => run.files.length),
+        String,
+      ),
       `${(min(pick('readyMs')) / 1000).toFixed(2)} / ${(median(pick('readyMs')) / 1000).toFixed(2)} s`,
-      `${min(pick('blockingMs')).toFixed(0)} / ${median(pick('blockingMs')).toFixed(0)} ms`,
-      String(median(pick('longTasks'))),
+      ms(pick('readyBlockingMs')),
+      ms(pick('blockingMs')),
       `${median(pick('longestMs')).toFixed(0)} ms`,
     ];
   });
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+  return formatTable(
+    `start-up in Chromium, 375 × 812, cold cache, ${series[0]?.runs.length ?? 0} run(s) each; screen ready = the first real screen drawn and taking input; JS gzipped at ready and until the page went quiet, with their files`,
+    header,
+    rows,
+  );
+}
+
+/** A table with a title line, its columns padded to their widest cell. */
+export function formatTable(title: string, header: string[], rows: string[][]): string {
+  const widths = header.map((cell, column) =>
+    Math.max(cell.length, ...rows.map((row) => (row[column] ?? '').length)),
   );
   const line = (cells: string[]) =>
     cells
       .map((cell, column) => cell.padEnd(widths[column] ?? 0))
       .join('  ')
       .trimEnd();
-  const runs = series[0]?.runs.length ?? 0;
-  return [
-    `start-up in Chromium, 375 × 812, cold cache, ${runs} run(s) each; screen ready = the first real screen drawn and taking input; JS gzipped at ready (its files) and until the page went quiet`,
-    line(header),
-    line(widths.map((width) => '-'.repeat(width))),
-    ...rows.map(line),
-  ].join('\n');
+  return [title, line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join('\n');
 }

@@ -2,16 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook, Rollup } from 'vite';
 import { preloadStartSteps } from './preload_start_steps';
 
-type Chunk = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId'> & {
+type Chunk = Pick<Rollup.OutputChunk, 'type' | 'fileName' | 'imports' | 'facadeModuleId' | 'moduleIds'> & {
   viteMetadata?: { importedCss: Set<string> };
 };
 
-function chunk(fileName: string, imports: string[], facade: string | null = null, css: string[] = []): Chunk {
+function chunk(
+  fileName: string,
+  imports: string[],
+  facade: string | null = null,
+  css: string[] = [],
+  moduleIds: string[] = facade ? [facade] : [],
+): Chunk {
   return {
     type: 'chunk',
     fileName,
     imports,
     facadeModuleId: facade,
+    moduleIds,
     viteMetadata: { importedCss: new Set(css) },
   };
 }
@@ -51,7 +58,20 @@ describe('preloadStartSteps', () => {
     ]);
   });
 
-  it('fails the build when a step has no chunk of its own', () => {
+  it('finds a step that the build put in a chunk group', () => {
+    const grouped = [
+      ...chunks.filter((each) => each.fileName !== 'assets/start.js'),
+      chunk('assets/group.js', ['assets/shared.js'], null, [], ['/app/src/kit.ts', '/app/src/start.tsx']),
+    ];
+    const tags = transform(grouped, ['src/start.tsx']) as { attrs: Record<string, unknown> }[];
+    expect(tags.map((tag) => tag.attrs.href)).toEqual([
+      './assets/shared.css',
+      './assets/group.js',
+      './assets/shared.js',
+    ]);
+  });
+
+  it('fails the build when no chunk holds a step', () => {
     expect(() => transform(chunks, ['src/gone.ts'])).toThrow('the build has no chunk for src/gone.ts');
   });
 });

@@ -32,9 +32,11 @@ export function preloadStartSteps(modules: readonly string[]): Plugin {
         };
         visit(entry.fileName, false);
         for (const module of modules) {
-          const step = Object.values(bundle).find(
-            (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith(`/${module}`),
-          );
+          // The step's own chunk, else the chunk group that holds it.
+          const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+          const step =
+            chunks.find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`)) ??
+            chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
           if (!step || step.type !== 'chunk') throw new Error(`the build has no chunk for ${module}`);
           visit(step.fileName, true);
         }

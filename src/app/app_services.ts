@@ -41,7 +41,7 @@ import type { BanZhuanController } from '../controllers/ban_zhuan_controller';
 import { ChatMessageController } from '../controllers/chat_message_controller';
 import { NotificationFeed } from '../controllers/notification_feed';
 import type { FaceController } from '../controllers/face_controller';
-import { ForgetPasswordController } from '../controllers/forget_password_controller';
+import type { ForgetPasswordController } from '../controllers/forget_password_controller';
 import type { HomeScreenNavController } from '../controllers/home_screen_nav_controller';
 import { JPushController } from '../controllers/jpush_controller';
 import { LoginController } from '../controllers/login_controller';
@@ -541,7 +541,13 @@ export function createAppServices(options: AppOptions): AppServices {
       policy: clients.older.policy,
       register: clients.older.register,
     }),
-    forgetPassword: new ForgetPasswordController(clients.older.forgetPassword),
+    // Asked for on its screens only, whose chunk it comes with.
+    forgetPassword: lazyMethods(
+      async () =>
+        new (await import('../controllers/forget_password_controller')).ForgetPasswordController(
+          clients.older.forgetPassword,
+        ),
+    ),
     appActivity: new AppActivityController(),
     stomp,
   };

@@ -6,9 +6,8 @@
 import { createElement, lazy, Suspense } from 'react';
 import { setCustomerServiceEntry } from '../components/app_bar_entry';
 import { setOssDomainLoader } from '../components/oss_domain_loader';
-import { preloadModalViews } from '../components/modal_host';
 import { afterScreenShown } from '../components/screen_ready';
-import { buildRoutes, preloadLaterScreens } from '../router/routes';
+import { buildRoutes } from '../router/routes';
 import { netErrOverlays, overlayOf } from '../utils/net_err_overlay';
 import { installPermissionPromptTitle } from '../utils/permission_prompt_title';
 import { setMediaSourceSheetLoader } from '../utils/upload_ports';
@@ -50,11 +49,6 @@ export function createWebApp({
   setMediaSourceSheetLoader(() =>
     import('../screens/system/media_source_sheet').then((sheet) => sheet.mediaSourceSheet),
   );
-  // The dialogs' code and the later features' table of screens, once the first screen is drawn,
-  // so the first dialog and the first later screen wait for their own code only.
-  void afterScreenShown()
-    .then(() => Promise.all([preloadModalViews(), preloadLaterScreens()]))
-    .catch(() => {});
   // Every app bar's customer-service entry: the entry with the unread count.
   setCustomerServiceEntry(customerServiceEntry);
   // The rich title of the permission prompt: its React view.

@@ -7,8 +7,8 @@ import { useContext } from 'react';
 import type { ReactNode } from 'react';
 import { colors, font, space, tapSize } from '../theme/app_theme';
 import { dp } from '../theme/screen';
-import { IconButton } from './form_field';
-import { BackIcon } from './icons';
+import { IconButton } from './icon_button';
+import { BackIcon } from './start_icons';
 import { AppContext, NavigatorContext } from './route_scope';
 import { Spinner } from './spinner';
 

@@ -1,7 +1,7 @@
 import { errorMessage } from '../start_constants';
 import { ErrorType } from '../enums';
 import { colors } from '../theme/app_theme';
-import { AlertCircleIcon } from './icons';
+import { AlertCircleIcon } from './start_icons';
 import { LoginButton } from './login_button';
 import { useApp } from './route_scope';
 

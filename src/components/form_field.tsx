@@ -6,46 +6,12 @@
 import { useId, useState } from 'react';
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { colors, controlHeight, font, radius, space, tapTarget } from '../theme/app_theme';
+import { IconButton } from './icon_button';
 import { ClearCircleIcon, EyeIcon } from './icons';
 
-interface IconButtonProps {
-  /** The button's name for assistive technology. */
-  label: string;
-  onPress?: () => void;
-  children: ReactNode;
-  disabled?: boolean;
-  style?: CSSProperties;
-}
-
-/** A drawn icon in a square tap target of at least 44 × 44. */
-export function IconButton({ label, onPress, children, disabled = false, style }: IconButtonProps) {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      disabled={disabled}
-      onClick={onPress}
-      className="app-press"
-      style={{
-        flex: 'none',
-        width: tapTarget,
-        height: tapTarget,
-        padding: 0,
-        border: 'none',
-        borderRadius: radius.pill,
-        background: 'transparent',
-        color: 'inherit',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: disabled ? 'default' : 'pointer',
-        ...style,
-      }}
-    >
-      {children}
-    </button>
-  );
-}
+// The start's bars draw the icon button alone: it has a file of its own, so the start does not
+// carry the form kit.
+export { IconButton };
 
 interface TextButtonProps {
   children: ReactNode;

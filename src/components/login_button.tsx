@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { shadow, space } from '../theme/app_theme';
-import { Button } from './button';
+import { Button } from './push_button';
 
 /** The form's main action: the primary button across the form's width; always enabled. */
 export function LoginButton({ text, onPressed }: { text: ReactNode; onPressed: () => void }) {

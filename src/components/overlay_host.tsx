@@ -9,7 +9,7 @@ import { clock } from '../kit/clock';
 import { colors, motion, radius, shadow } from '../theme/app_theme';
 import { bannerTop } from '../utils/banner_layout';
 import type { Span } from '../utils/banner_layout';
-import { BellIcon, CheckIcon, InfoCircleIcon } from './icons';
+import { BellIcon, CheckIcon, InfoCircleIcon } from './start_icons';
 import { ModalHost } from './modal_host';
 import { NetErrToast } from './net_err_toast';
 import './components.css';

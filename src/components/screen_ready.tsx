@@ -8,6 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import type { Navigator } from '../router/navigator';
 import { clock } from '../kit/clock';
+import { inSlices } from '../kit/idle_slices';
 import { RouteNames } from '../router/route_names';
 import { overlayState } from '../utils/overlay_state';
 
@@ -43,7 +44,7 @@ const idleTimeoutMs = 2000;
  * Runs `work` once the first real screen is drawn (the mark is set) and the page is next idle,
  * so what it loads never competes with the start. Returns a cancel.
  */
-export function whenIdleAfterScreenReady(work: () => void): () => void {
+function whenIdleAfterScreenReady(work: () => void): () => void {
   let cancelled = false;
   const run = () => {
     const idle = globalThis.requestIdleCallback;
@@ -56,6 +57,18 @@ export function whenIdleAfterScreenReady(work: () => void): () => void {
     cancelled = true;
     waiting = waiting.filter((queued) => queued !== run);
   };
+}
+
+/**
+ * Fetches code the member may need next, once the first screen is drawn: one load per idle slice,
+ * each after the one before has arrived, so the page yields between files and the start's own
+ * work goes first. A failed load is left for the screen's own opening. Returns a cancel.
+ */
+export function prefetchWhenIdle(
+  loads: readonly (() => Promise<unknown>)[],
+  onError: (error: unknown) => void,
+): () => void {
+  return inSlices(loads, whenIdleAfterScreenReady, onError);
 }
 
 /** Whether the active layer of `route` holds its screen yet: a lazy screen shows its loading frame until it has loaded. */

@@ -4,7 +4,6 @@ import { NoopAnalytics, RecordingAnalytics, type Analytics } from './analytics';
 import { FakeAntiFraud, NoopAntiFraud, type AntiFraud } from './anti_fraud';
 import { FakeBiometrics, type Biometrics } from './biometrics';
 import { FakeCameraRecorder, type CameraRecorder } from './camera';
-import { WebPlatformBiometrics } from './biometrics_web';
 import { FakePermissions, WebPermissions, type Permissions } from './permissions';
 import { FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 import { FakeWebViewHost, type WebViewHost } from './web_view';
@@ -93,7 +92,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform & { sec
     urlLauncher: new WebUrlLauncher(),
     mediaPicker: lazyMethods(async () => new (await import('./media_picker_web')).WebMediaPicker()),
     videoCompressor: new PassThroughVideoCompressor(),
-    biometrics: new WebPlatformBiometrics(),
+    biometrics: lazyMethods(async () => new (await import('./biometrics_web')).WebPlatformBiometrics()),
     aliyunFace: lazyMethods(
       async () => new (await import('./aliyun_face_web')).WebAliyunFace({ deviceIdentity }),
     ),

@@ -110,16 +110,23 @@ const screens: PageTable = {
   '/redirect': eagerPage(RedirectPage),
   '/home': lazyPage(() => import('../screens/home/home_screen'), null),
   '/auth': lazyPage(() => import('../screens/login/auth_screen'), null),
+  // One tap from home: their code is fetched after the first screen, without the later table.
+  '/buy_coin': lazyPage(
+    () => import('../screens/buy/buy_screens').then((screens) => ({ default: screens.OrviaBuyPage })),
+    '买豆大厅',
+  ),
+  '/sell_coin': lazyPage(
+    () =>
+      import('../screens/trade/advertise/seller_screens').then((screens) => ({
+        default: screens.SellCoinScreen,
+      })),
+    '卖豆',
+  ),
 };
 
-/** The later features' screens: their table loads with the first of them, or after the first screen. */
+/** The later features' screens: their table loads with the first of them. */
 const laterTable = new LazyPart(() => import('./later_screens'));
 const laterPages = new Map<RouteName, PageBuilder>();
-
-/** Loads the later features' table of screens ahead of their first opening. */
-export function preloadLaterScreens(): Promise<unknown> {
-  return laterTable.get();
-}
 
 function laterPageOf(
   { laterScreens, laterTitles }: { laterScreens: LaterScreens; laterTitles: LaterTitles },

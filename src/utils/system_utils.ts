@@ -48,7 +48,7 @@ export interface NewerVersion {
   forced: boolean;
 }
 
-async function newerVersion(policy: PolicyApiClient): Promise<NewerVersion | null> {
+async function newerVersion(policy: Pick<PolicyApiClient, 'getVersion'>): Promise<NewerVersion | null> {
   const [build, result] = await Promise.all([Env.buildVersion(), policy.getVersion()]);
   const version = result.data;
   if (result.code !== 200 || !version) return null;
@@ -66,7 +66,7 @@ async function offerUpdate({ version, forced }: NewerVersion): Promise<void> {
 }
 
 async function checkVersion(
-  policy: PolicyApiClient,
+  policy: Pick<PolicyApiClient, 'getVersion'>,
   { openUpdateDialog = true }: { openUpdateDialog?: boolean } = {},
 ): Promise<boolean> {
   const newer = await newerVersion(policy);

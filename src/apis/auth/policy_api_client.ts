@@ -1,3 +1,4 @@
+import { FirstAnswer } from '../../kit/first_answer';
 import { isJsonObject } from '../../kit/json';
 import { ConvertError, readText } from '../../kit/records';
 import type { _Api } from '../base/api';
@@ -43,10 +44,23 @@ export class PolicyApiClient {
     });
   }
 
+  /** The run's first version answer, while it has not failed. */
+  private readonly firstVersion = new FirstAnswer<Result<AuthAppVersion>>();
+
   getVersion(): Promise<Result<AuthAppVersion>> {
-    return this.api.get<AuthAppVersion>('/AnMjSjfe87/policy/getVersion', {
-      transJson: (body) => AuthAppVersion.fromJson(requiredObject(body)),
-    });
+    return this.firstVersion.note(
+      this.api.get<AuthAppVersion>('/AnMjSjfe87/policy/getVersion', {
+        transJson: (body) => AuthAppVersion.fromJson(requiredObject(body)),
+      }),
+    );
+  }
+
+  /**
+   * The version as the start's check answered it, so a screen of the start does not ask again; a
+   * call of its own when none was asked or it failed.
+   */
+  startVersion(): Promise<Result<AuthAppVersion>> {
+    return this.firstVersion.shared(() => this.getVersion());
   }
 
   /** The object-storage names, joined with ",". */

@@ -1,5 +1,6 @@
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// The controls' global styles; their locale is Chinese by default, so the start carries no
+// provider and no locale table.
+import 'antd-mobile/es/global';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, MouseEvent } from 'react';
 import { observer } from 'mobx-react-lite';
@@ -46,14 +47,12 @@ export function MyApp({ app }: { app: AppServices }) {
   }, [state]);
   return (
     <AppContext.Provider value={state.app}>
-      <ConfigProvider locale={zhCN}>
-        <div className="app-column" style={themeVariables} onClick={dropFocus}>
-          <OverlayHost>
-            <StackView navigator={state.navigator} />
-          </OverlayHost>
-          <SplashLayer state={state} />
-        </div>
-      </ConfigProvider>
+      <div className="app-column" style={themeVariables} onClick={dropFocus}>
+        <OverlayHost>
+          <StackView navigator={state.navigator} />
+        </OverlayHost>
+        <SplashLayer state={state} />
+      </div>
     </AppContext.Provider>
   );
 }

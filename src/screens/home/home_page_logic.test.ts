@@ -74,7 +74,7 @@ function page(options: Options = {}) {
   const current = rx(options.current ?? true);
   const deps = {
     users: {
-      loadUserInfo: async () => {
+      sessionUserInfo: async () => {
         calls.push('member info');
         return new Result(200, '', { data: new MemberInfo({ emailState: options.emailState ?? 0 }) });
       },

@@ -163,7 +163,7 @@ export class HomePageLogic implements Lifecycle {
     const { deps } = this;
     void this.showNoticesDialog();
     void this.getAdvertiseNoticesImage();
-    void deps.users.loadUserInfo().then(
+    void deps.users.sessionUserInfo().then(
       (result) => this.emailPrompt(result),
       (error: unknown) => Log.w('会员信息加载失败', error),
     );

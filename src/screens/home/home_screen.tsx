@@ -8,8 +8,7 @@ import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 're
 import type { ComponentType } from 'react';
 import { PartLoading } from '../../components/app_bar';
 import { useApp, useRouteLogic } from '../../components/route_scope';
-import { whenIdleAfterScreenReady } from '../../components/screen_ready';
-import type { RouteName } from '../../router/route_listing';
+import { prefetchWhenIdle } from '../../components/screen_ready';
 import type { RouteEntry } from '../../router/navigator';
 import { colors, shadow } from '../../theme/app_theme';
 import { dp } from '../../theme/screen';
@@ -33,20 +32,13 @@ const laterTabs: Readonly<Record<number, ComponentType>> = Object.fromEntries(
   Object.entries(tabLoaders).map(([tab, load]) => [tab, lazy(load)]),
 );
 
-/** Where home's entries lead: their code is fetched once home is up and the page is idle. */
-const nextScreens: readonly RouteName[] = [
-  '/buy_coin',
-  '/sell_coin',
-  '/otc/remit',
-  '/wallet_transfer',
-  '/wallet_recharge',
-  '/usdt_wallet',
-  '/order_detail',
-  '/customer_service_chat',
-  '/notice',
-  '/notification',
-  '/setting_trade_history',
-  '/bank',
+/**
+ * What is one tap from home besides its tabs, 买豆 and 卖豆: their code is fetched once home is up
+ * (the route table's loaders of the same modules then find it at hand).
+ */
+const nextScreens: readonly (() => Promise<unknown>)[] = [
+  () => import('../buy/buy_screens'),
+  () => import('../trade/advertise/seller_screens'),
 ];
 
 const tabs: readonly { label: string; icon: HomeIconName }[] = [
@@ -115,12 +107,9 @@ const HomeScreen = observer(function HomeScreen({ route }: { route: RouteEntry }
   useEffect(() => app.navigator.handleBack(route, () => screen.back()), [app, route, screen]);
   useEffect(
     () =>
-      whenIdleAfterScreenReady(() => {
-        for (const load of Object.values(tabLoaders)) {
-          load().catch((error: unknown) => Log.w('标签页预加载失败', error));
-        }
-        for (const name of nextScreens) app.navigator.preload(name);
-      }),
+      prefetchWhenIdle([...Object.values(tabLoaders), ...nextScreens], (error: unknown) =>
+        Log.w('预加载失败', error),
+      ),
     [app],
   );
   // The first load starts as home is committed, not a task later: the splash waits for it.

@@ -87,7 +87,12 @@ export function homePageLogic(app: AppServices, route: RouteEntry): HomePageLogi
     realtime: app.realtime,
     boxStore: app.platform.boxStore,
     rawStore: app.platform.secureStore,
-    checkVersion: () => SystemUtils.checkVersion(app.clients.policy, { openUpdateDialog: false }),
+    // The start checked the version a moment ago: its answer serves.
+    checkVersion: () =>
+      SystemUtils.checkVersion(
+        { getVersion: () => app.clients.policy.startVersion() },
+        { openUpdateDialog: false },
+      ),
     indexBottom: () => app.clients.older.message.indexBottom(),
     emailNoticeCount: () => app.clients.approve.emailNoticeCount(),
     ui: {
