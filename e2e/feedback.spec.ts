@@ -5,22 +5,11 @@ import type { Locator } from '@playwright/test';
 import type { AppPage } from './pages/app_page';
 import { cancelSeededUnpaid } from './pages/buy_hall_page';
 import { HomeScreenPage } from './pages/home_screen_page';
+import { slowLine } from './pages/slow_line';
 import { StartPage } from './pages/start_page';
 
 /** How soon a tap must show that it was heard. */
 const feedbackMs = 100;
-
-/** Every request and reply of the page takes `latencyMs` more, as on a slow line. */
-async function slowLine(page: Page, latencyMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: latencyMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
 
 /**
  * Taps `control` in the page and answers how many milliseconds passed until `shown` (a CSS

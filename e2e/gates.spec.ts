@@ -7,19 +7,8 @@ import type { AppPage } from './pages/app_page';
 import { HomeScreenPage } from './pages/home_screen_page';
 import { MyPagePages } from './pages/my_page_pages';
 import { RouteOpenerPage } from './pages/route_opener_page';
+import { slowLine } from './pages/slow_line';
 import { StartPage } from './pages/start_page';
-
-/** Every request and reply of the page takes `latencyMs` more, as on a slow line. */
-async function slowLine(page: Page, latencyMs: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: latencyMs,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
 
 /** The names of the open screens, bottom first (dialogs have none). */
 const stack = (app: AppPage) =>
