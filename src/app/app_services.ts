@@ -51,7 +51,7 @@ import { MemberScope } from '../controllers/member_scope';
 import type { MessageController } from '../controllers/message_controller';
 import type { OrderController } from '../controllers/order_controller';
 import type { PaymentController } from '../controllers/payment_controller';
-import { PolicyController } from '../controllers/policy_controller';
+import type { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
@@ -193,7 +193,8 @@ export interface AppControllers {
   readonly customerService: CustomerServiceLogic;
   readonly attach: AttachController;
   readonly memberDevice: MemberDeviceController;
-  readonly policy: PolicyController;
+  /** The user agreement and the privacy policy, built with their first use. */
+  readonly policy: LazyPart<PolicyController>;
   readonly register: RegisterController;
   readonly forgetPassword: ForgetPasswordController;
   readonly appActivity: AppActivityController;
@@ -532,7 +533,10 @@ export function createAppServices(options: AppOptions): AppServices {
     customerService: new CustomerServiceLogic(),
     attach: new AttachController(clients.older.attach),
     memberDevice,
-    policy: new PolicyController(clients.older.policy),
+    policy: new LazyPart(
+      async () =>
+        new (await import('../controllers/policy_controller')).PolicyController(clients.older.policy),
+    ),
     register: new RegisterController({
       authRegister: clients.register,
       policy: clients.older.policy,
