@@ -17,7 +17,7 @@ import { startSteps } from '../scripts/preload_start_steps';
  * and draws home).
  */
 export const startRouteBudgetBytes = 150 * 1024;
-export const signedInBudgetBytes = 160 * 1024;
+export const signedInBudgetBytes = 159 * 1024;
 
 export interface StartRoute {
   start: string;

@@ -183,9 +183,9 @@ describe('main client: caches', () => {
 
 describe('main client: face re-verification on 41001', () => {
   // A face check that passes the business on the sandbox's test path, or fails.
-  const faceCheck = (world: Awaited<ReturnType<Harness['world']>>, pass = true) => {
+  const faceCheck = async (world: Awaited<ReturnType<Harness['world']>>, pass = true) => {
     const seen: SecurityFaceInit[] = [];
-    world.app.face.connect({
+    (await world.app.face.get()).face.connect({
       prepareMetaInfo: async () => 'meta',
       init: async (start) => {
         seen.push(start);
@@ -201,7 +201,7 @@ describe('main client: face re-verification on 41001', () => {
 
   it('verifies once for the business in the reply and retries the call', async () => {
     const world = await harness.world();
-    const seen = faceCheck(world);
+    const seen = await faceCheck(world);
     const result = await world.api.get('/test/scenario/face41001', {
       queryParameters: { businessNo: 'W-7' },
     });
@@ -216,7 +216,7 @@ describe('main client: face re-verification on 41001', () => {
 
   it('lets joined callers share one verification and one retry', async () => {
     const world = await harness.world();
-    const seen = faceCheck(world);
+    const seen = await faceCheck(world);
     const call = () => world.api.get('/test/scenario/face41001', { queryParameters: { businessNo: 'W-8' } });
     const [a, b] = await Promise.all([call(), call()]);
     expect([a.code, b.code]).toEqual([200, 200]);
@@ -228,7 +228,7 @@ describe('main client: face re-verification on 41001', () => {
 
   it('hands back the 41001 result when the check fails, and checks a retried call no more', async () => {
     const world = await harness.world();
-    const seen = faceCheck(world, false);
+    const seen = await faceCheck(world, false);
     const failed = await world.api.get('/test/scenario/face41001');
     expect([failed.code, failed.msg]).toEqual([41001, '请先完成人脸认证']);
     const retried = await world.api.post('/test/scenario/face41001', { isFaceRetry: true });

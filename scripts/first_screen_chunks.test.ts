@@ -56,7 +56,7 @@ describe('first screen chunks', () => {
     ['the start step', '/app/src/start.tsx', 'start'],
     ['what the start carries for home as well', '/app/src/app/services.ts', 'start'],
     ['the login screen', '/app/src/screens/login/auth_screen.tsx', 'auth'],
-    ["the login form, which home's next screens use too", '/app/src/components/form.tsx', null],
+    ["the login form, which home's next screens use too", '/app/src/components/form.tsx', 'auth_kit'],
     ["home's own", '/app/src/components/wallet.tsx', 'home'],
     ["the member's controllers", '/app/src/controllers/users.ts', 'home'],
     ['what both first screens need', '/app/src/utils/throttle.ts', 'start'],

@@ -9,6 +9,8 @@ import { startSteps } from './preload_start_steps.ts';
  * - "start": the start step with all the code it imports, packages included;
  * - "auth", "home": each first screen (the login screen; home with the member's first requests)
  *   with what it alone imports; what both import goes with the start;
+ * - "auth_kit": what the login screen shares with later code (the form's fields, buttons, icons),
+ *   in one chunk rather than one for each set of screens that share a part;
  * - "home_shared": what home shares with the code either start loads later (`laterStart`), so
  *   that code does not bring home along;
  * - "later_clients": the later clients' own code, loaded with their first call, and "dialogs"
@@ -76,7 +78,15 @@ export function staticClosure(graph: Graph, roots: readonly string[], packages =
 
 type NextScreen = keyof typeof homeNextScreens;
 export type FirstScreenChunk =
-  'start' | 'auth' | 'home' | 'home_shared' | 'later_clients' | 'dialogs' | 'home_next' | NextScreen;
+  | 'start'
+  | 'auth'
+  | 'auth_kit'
+  | 'home'
+  | 'home_shared'
+  | 'later_clients'
+  | 'dialogs'
+  | 'home_next'
+  | NextScreen;
 
 /** The chunk of one of the app's modules (see the head of this file); none: the bundler's. */
 export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => FirstScreenChunk | null {
@@ -119,7 +129,7 @@ export function firstScreenChunkOf(graph: Graph, root: string): (id: string) => 
     if (home) return later ? 'home_shared' : 'home';
     const next = sets.next.filter(([, modules]) => modules.has(id)).map(([name]) => name);
     // The login screen's own code stays out of what a signed-in page loads later.
-    if (auth) return later || next.length > 0 ? null : 'auth';
+    if (auth) return later || next.length > 0 ? 'auth_kit' : 'auth';
     const [clients, dialogs] = [sets.clients.has(id), sets.dialogs.has(id)];
     if (clients) return dialogs || next.length > 0 ? null : 'later_clients';
     // What home's next screens share with the dialogs comes with those screens.

@@ -51,7 +51,7 @@ import { MemberScope } from '../controllers/member_scope';
 import type { MessageController } from '../controllers/message_controller';
 import type { OrderController } from '../controllers/order_controller';
 import type { PaymentController } from '../controllers/payment_controller';
-import { PolicyController } from '../controllers/policy_controller';
+import type { PolicyController } from '../controllers/policy_controller';
 import { RegisterController } from '../controllers/register_controller';
 import { RoutingController } from '../controllers/routing_controller';
 import { SettingController } from '../controllers/setting_controller';
@@ -61,7 +61,6 @@ import { StompWebsocketController } from '../controllers/stomp_websocket_control
 import type { TransferControllers } from '../controllers/transfer_controllers';
 import type { UserStatusController } from '../controllers/user_status_controller';
 import type { WalletController } from '../controllers/wallet_controller';
-import { Env } from '../enum/env';
 import { JPushMessageType } from '../enum/jpush_message_type';
 import { PopupType } from '../enums';
 import { clock, randomSource } from '../kit/clock';
@@ -114,10 +113,7 @@ import { HttpUtils } from '../apis/base/http_utils';
 import { Log } from '../utils/log_utils';
 import { popupBanner } from '../utils/popup_banner';
 import { AliyunDnsPlugin } from '../utils/aliyun_dns_plugin';
-import { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
-import { AliyunFaceUtils } from '../utils/aliyun_face_utils';
-import { SecurityFaceUtils } from '../utils/security_face_utils';
-import { SystemServices } from '../utils/system_services';
+import type { FaceCheck, FaceSdk, FaceServices, FaceVerify } from './face_services';
 import { SystemChecking } from '../utils/system_checking';
 import { ToastUtils } from '../utils/toast_utils';
 
@@ -197,7 +193,8 @@ export interface AppControllers {
   readonly customerService: CustomerServiceLogic;
   readonly attach: AttachController;
   readonly memberDevice: MemberDeviceController;
-  readonly policy: PolicyController;
+  /** The user agreement and the privacy policy, built with their first use. */
+  readonly policy: LazyPart<PolicyController>;
   readonly register: RegisterController;
   readonly forgetPassword: ForgetPasswordController;
   readonly appActivity: AppActivityController;
@@ -252,9 +249,10 @@ export interface AppServices {
   readonly platform: Platform;
   readonly cache: SecureCache;
   readonly session: Session;
-  readonly face: SecurityFaceUtils;
+  /** The face check's parts (41001 re-verification, the SDK), loaded with their first use. */
+  readonly face: LazyPart<FaceServices>;
   /** The face-verification SDK's one initialisation and its meta information. */
-  readonly aliyunFace: AliyunFaceUtils;
+  readonly aliyunFace: FaceSdk;
   /** The HTTP-DNS bridge of this app's platform. */
   readonly httpDns: AliyunDnsPlugin;
   /** The chosen server lines and the failover that chooses them. */
@@ -295,7 +293,23 @@ export function createAppServices(options: AppOptions): AppServices {
   // 1. Stores and the session.
   const cache = new SecureCache(() => platform.secureStore);
   const session = new Session(cache);
-  const face = new SecurityFaceUtils();
+  // The face check's code loads with its first use: the SDK's initialisation after the first
+  // screen, or a 41001 reply. A check whose code failed to load did not pass.
+  const faceParts: LazyPart<FaceServices> = new LazyPart(async () =>
+    (await import('./face_services')).createFaceServices(platform, clients.securityFace),
+  );
+  const face: FaceCheck = {
+    verifyForBusiness: (replyBody) =>
+      faceParts.get().then(
+        (made) => made.face.verifyForBusiness(replyBody),
+        (error: unknown) => {
+          Log.w('[人脸认证] 加载失败', error);
+          return false;
+        },
+      ),
+  };
+  const aliyunFace = lazyMethods<FaceSdk>(async () => (await faceParts.get()).aliyunFace);
+  const facePlugin = lazyMethods<FaceVerify>(async () => (await faceParts.get()).facePlugin);
 
   // 2. The navigator, with the setting the route table reads and the route scopes.
   const setting = new SettingController(platform.boxStore);
@@ -448,22 +462,6 @@ export function createAppServices(options: AppOptions): AppServices {
 
   chatToken.setSource(() => clients.chat.getWsToken());
 
-  // The face check: one vendor SDK for the app, used by the identity gate and by 41001 replies.
-  const facePlugin = new MethodChannelAliyunFacePlugin(platform.aliyunFace);
-  const aliyunFace = new AliyunFaceUtils({
-    plugin: facePlugin,
-    endpoint: () => Env.faceVendorUrl,
-    checkCameraPermission: () => SystemServices.checkCameraPermission(),
-    toast: (message) => ToastUtils.toast(message),
-  });
-  face.connect({
-    prepareMetaInfo: () => aliyunFace.prepareMetaInfo(),
-    verify: (certifyId) => facePlugin.verify(certifyId),
-    init: (start) => clients.securityFace.init(start),
-    result: (certifyId, deviceInfo) => clients.securityFace.result(certifyId, deviceInfo),
-    toast: (message) => ToastUtils.toast(message),
-  });
-
   // 6. The session's ports: the refresh grant and the jump to login.
   const loginJump = new LoginJump({
     session,
@@ -535,7 +533,10 @@ export function createAppServices(options: AppOptions): AppServices {
     customerService: new CustomerServiceLogic(),
     attach: new AttachController(clients.older.attach),
     memberDevice,
-    policy: new PolicyController(clients.older.policy),
+    policy: new LazyPart(
+      async () =>
+        new (await import('../controllers/policy_controller')).PolicyController(clients.older.policy),
+    ),
     register: new RegisterController({
       authRegister: clients.register,
       policy: clients.older.policy,
@@ -643,7 +644,7 @@ export function createAppServices(options: AppOptions): AppServices {
     platform,
     cache,
     session,
-    face,
+    face: faceParts,
     aliyunFace,
     httpDns,
     lines,

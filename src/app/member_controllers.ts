@@ -3,6 +3,7 @@
  * Loaded with the first member session (a sign-in, or a start with a stored token), so a start
  * that ends on the login screen does not carry them.
  */
+import type { FaceSdk, FaceVerify } from './face_services';
 import { ActiveController } from '../controllers/active_controller';
 import { AdvertiseController } from '../controllers/advertise_controller';
 import type { HomeNoticeDialogFlag } from '../controllers/advertise_controller';
@@ -20,8 +21,6 @@ import { WalletController } from '../controllers/wallet_controller';
 import type { Session } from '../apis/base/session';
 import { LazyPart } from '../kit/lazy_part';
 import type { Navigator } from '../router/navigator';
-import type { MethodChannelAliyunFacePlugin } from '../utils/aliyun_face_plugin';
-import type { AliyunFaceUtils } from '../utils/aliyun_face_utils';
 import type { HttpUtils } from '../apis/base/http_utils';
 import { request } from '../utils/request_utils';
 import type { ApproveApiClient } from '../apis/wallet/approve_api_client';
@@ -75,8 +74,8 @@ export interface MemberDeps {
   login: LoginController;
   navigator: Navigator;
   jumpToLogin: () => Promise<void>;
-  aliyunFace: AliyunFaceUtils;
-  facePlugin: MethodChannelAliyunFacePlugin;
+  aliyunFace: FaceSdk;
+  facePlugin: FaceVerify;
   /** The notice dialog's flag lives with the app: a new sign-in does not bring back a closed one. */
   homeNoticeDialog: HomeNoticeDialogFlag;
 }

@@ -36,8 +36,8 @@ export interface FaceControllerDeps {
   readonly aliyunInitFaceVerify: (args: AliyunInitFaceVerifyArgs) => Promise<Result<string>>;
   /** The member's face-check configuration; a failure arrives as `RequestError`. */
   readonly getApplicationType: () => Promise<ApplicationType>;
-  readonly faceUtils: AliyunFaceUtils;
-  readonly plugin: AliyunFacePluginPlatform;
+  readonly faceUtils: Pick<AliyunFaceUtils, 'initialize' | 'prepareMetaInfo'>;
+  readonly plugin: Pick<AliyunFacePluginPlatform, 'verify'>;
 }
 
 /** What the flows use of the face controller. */

@@ -1,4 +1,4 @@
-import { v4 as uuidv4 } from 'uuid';
+import { randomUuid } from '../kit/random_uuid';
 
 import type { DeviceIdentity } from './device_identity';
 import type { PlainKey } from '../utils/secure_keys';
@@ -26,7 +26,7 @@ export class WebDeviceIdentity implements DeviceIdentity {
     const stored = await this.store.read(DEVICE_ID_KEY);
     if (stored) return stored;
     // uuid rather than crypto.randomUUID, which pages not served over HTTPS lack.
-    const id = uuidv4();
+    const id = randomUuid();
     await this.store.write(DEVICE_ID_KEY, id);
     return id;
   }

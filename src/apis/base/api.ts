@@ -117,7 +117,7 @@ export interface ApiDeps {
   /** Where the chosen line is read. */
   lines: ClientLineSource;
   deviceId: DeviceIdSource;
-  face: SecurityFaceUtils;
+  face: Pick<SecurityFaceUtils, 'verifyForBusiness'>;
   transport?: TransportOptions;
 }
 
@@ -169,7 +169,7 @@ export class _Api {
   private readonly session: SessionPort;
   private readonly cache: SecureCache;
   private readonly notices: TransportNotices;
-  private readonly face: SecurityFaceUtils;
+  private readonly face: Pick<SecurityFaceUtils, 'verifyForBusiness'>;
   private readonly inFlight: InFlightCalls<Result<unknown>>;
   private readonly line: ClientLine;
   private readonly memoryCache = new Map<string, unknown>();

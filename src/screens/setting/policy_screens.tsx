@@ -40,10 +40,10 @@ function PolicyPage({ title, kind }: { title: string; kind: 'privacy' | 'agreeme
   const logic = useRouteLogic(
     PolicyLogic,
     (route) =>
-      new PolicyLogic(
-        () => (kind === 'privacy' ? policy.getPrivacyPolicy() : policy.getUserAggreement()),
-        route.signal,
-      ),
+      new PolicyLogic(async () => {
+        const held = await policy.get();
+        return kind === 'privacy' ? held.getPrivacyPolicy() : held.getUserAggreement();
+      }, route.signal),
   );
   useEffect(() => logic.onInit(), [logic]);
   return (

@@ -1,4 +1,4 @@
-import { v4 as uuidv4 } from 'uuid';
+import { randomUuid } from '../../../kit/random_uuid';
 import { Env } from '../../../enum/env';
 import { clock } from '../../../kit/clock';
 import { parseJson, stringifyJson } from '../../../kit/json';
@@ -105,7 +105,7 @@ export class EncryptInterceptors implements TransportInterceptor {
     // Only the client's own settings go along; the call's query and body live inside the envelope.
     const next: HttpRequest = {
       ...config,
-      url: `/${uuidv4()}`,
+      url: `/${randomUuid()}`,
       method: 'post',
       data: await ciphers.aesEncryption(plaintext, key, iv),
       headers,
