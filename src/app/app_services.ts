@@ -9,7 +9,7 @@ import { OauthApiClient } from '../apis/auth/oauth_api_client';
 import { PolicyApiClient } from '../apis/auth/policy_api_client';
 import type { RegisterApiClient } from '../apis/auth/register_api_client';
 import { _Api } from '../apis/base/api';
-import { Session } from '../apis/base/session';
+import { Session, SessionEndedError } from '../apis/base/session';
 import type { TransportOptions } from '../apis/base/transport';
 import type { TransportNavigation, TransportNotices } from '../apis/base/transport_ports';
 import type { HttpGet } from '../apis/base/lines/http_get';
@@ -68,7 +68,7 @@ import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { LazyPart, lazyMethods } from '../kit/lazy_part';
-import type { AsyncMethods } from '../kit/lazy_part';
+import type { AsyncMethods, CallGate } from '../kit/lazy_part';
 import type { LaterClients } from './later_clients';
 import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { SavingsControllers } from '../controllers/savings_controllers';
@@ -391,8 +391,17 @@ export function createAppServices(options: AppOptions): AppServices {
       },
     }),
   );
+  // A call takes its session stamp when the request is built: one whose client code is still
+  // loading when its session ends must not be built then, with the next member's token.
+  const sameSession: CallGate = (method) => {
+    const stamp = session.stamp;
+    return () => {
+      if (!session.isCurrent(stamp)) throw new SessionEndedError(method);
+    };
+  };
+  const lazyClient = <C extends AsyncMethods<C>>(load: () => Promise<C>): C => lazyMethods(load, sameSession);
   const fromLater = <C extends AsyncMethods<C>>(pick: (made: LaterClients) => C): C =>
-    lazyMethods(async () => pick(await later.get()));
+    lazyClient(async () => pick(await later.get()));
   // A client that read its line reads it again once another is chosen.
   lines.onChange((kind) => {
     if (kind === 'api') api.lineChanged();
@@ -409,7 +418,7 @@ export function createAppServices(options: AppOptions): AppServices {
     register: fromLater((made) => made.register),
     chat: new ChatApiClient(api, async () => (await session.authorization()) !== ''),
     token: new TokenApiClient(api, () => controllers.jpush.getRegistrationID()),
-    approve: lazyMethods(
+    approve: lazyClient(
       async () =>
         new (await import('../apis/wallet/approve_api_client')).ApproveApiClient(
           api,
@@ -449,7 +458,7 @@ export function createAppServices(options: AppOptions): AppServices {
       payment: fromLater((made) => made.older.payment),
       speedScore: fromLater((made) => made.older.speedScore),
       approve: fromLater((made) => made.older.approve),
-      asset: lazyMethods(
+      asset: lazyClient(
         async () => new (await import('../repository/asset_api_client')).AssetApiClient(http),
       ),
       memberTransaction: fromLater((made) => made.older.memberTransaction),

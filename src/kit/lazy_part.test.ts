@@ -28,6 +28,30 @@ describe('lazyMethods', () => {
     expect(await client.get('/x')).toBe('b:/x');
   });
 
+  it('takes the gate as the method is called and asks it once the code loaded', async () => {
+    let open = true;
+    let loaded = () => {};
+    const load = new Promise<Client>((resolve) => (loaded = () => resolve(new Client('g:'))));
+    const get = vi.spyOn(Client.prototype, 'get');
+    const client = lazyMethods(
+      () => load,
+      () => {
+        const openAtCall = open;
+        return () => {
+          if (!openAtCall || !open) throw new Error('session ended');
+        };
+      },
+    );
+    const started = client.get('/x');
+    open = false;
+    loaded();
+    await expect(started).rejects.toThrow('session ended');
+    expect(get).not.toHaveBeenCalled();
+    open = true;
+    expect(await client.get('/y')).toBe('g:/y');
+    get.mockRestore();
+  });
+
   it('lets a spy stand in for a method, and is no promise itself', async () => {
     const client = lazyMethods(async () => new Client('c:'));
     const spy = vi.spyOn(client, 'get').mockResolvedValue('spied');

@@ -27,20 +27,29 @@ export type AsyncMethods<T> = {
 };
 
 /**
+ * Taken as a method is called; what it gives runs once the code has loaded and throws when the
+ * call must not go on (the session it started in ended while the code loaded).
+ */
+export type CallGate = (method: string) => () => void;
+
+/**
  * Stands in for an object whose code loads with its first call (an API client): each method
  * loads it, then calls it. Members set on the stand-in itself (a test's spy) win.
  */
-export function lazyMethods<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+export function lazyMethods<T extends AsyncMethods<T>>(load: () => Promise<T>, gate?: CallGate): T {
   const part = new LazyPart(load);
   const calls = new Map<string, (...args: unknown[]) => Promise<unknown>>();
   const call = (name: string) => {
     let made = calls.get(name);
     if (!made) {
-      made = (...args: unknown[]) =>
-        part.get().then((target) => {
+      made = (...args: unknown[]) => {
+        const pass = gate?.(name);
+        return part.get().then((target) => {
+          pass?.();
           const method = Reflect.get(target, name) as (...a: unknown[]) => Promise<unknown>;
           return method.apply(target, args);
         });
+      };
       calls.set(name, made);
     }
     return made;
