@@ -9,7 +9,7 @@ import { OauthApiClient } from '../apis/auth/oauth_api_client';
 import { PolicyApiClient } from '../apis/auth/policy_api_client';
 import type { RegisterApiClient } from '../apis/auth/register_api_client';
 import { _Api } from '../apis/base/api';
-import { Session, SessionEndedError } from '../apis/base/session';
+import { Session } from '../apis/base/session';
 import type { TransportOptions } from '../apis/base/transport';
 import type { TransportNavigation, TransportNotices } from '../apis/base/transport_ports';
 import type { HttpGet } from '../apis/base/lines/http_get';
@@ -68,7 +68,7 @@ import { Container } from '../kit/container';
 import { NavObserver } from '../nav_observer';
 import type { Platform } from '../platform/platform';
 import { LazyPart, lazyMethods } from '../kit/lazy_part';
-import type { AsyncMethods, CallGate } from '../kit/lazy_part';
+import type { AsyncMethods } from '../kit/lazy_part';
 import type { LaterClients } from './later_clients';
 import type { createMemberControllers, MemberDeps } from './member_controllers';
 import type { SavingsControllers } from '../controllers/savings_controllers';
@@ -393,12 +393,7 @@ export function createAppServices(options: AppOptions): AppServices {
   );
   // A call takes its session stamp when the request is built: one whose client code is still
   // loading when its session ends must not be built then, with the next member's token.
-  const sameSession: CallGate = (method) => {
-    const stamp = session.stamp;
-    return () => {
-      if (!session.isCurrent(stamp)) throw new SessionEndedError(method);
-    };
-  };
+  const sameSession = session.keepsSession;
   const lazyClient = <C extends AsyncMethods<C>>(load: () => Promise<C>): C => lazyMethods(load, sameSession);
   const fromLater = <C extends AsyncMethods<C>>(pick: (made: LaterClients) => C): C =>
     lazyClient(async () => pick(await later.get()));
@@ -440,11 +435,21 @@ export function createAppServices(options: AppOptions): AppServices {
     otcCommon: fromLater((made) => made.otcCommon),
     bank: fromLater((made) => made.bank),
     unlockLimitApply: fromLater((made) => made.unlockLimitApply),
-    usdt: new LazyPart(async () => (await import('./usdt_services')).createUsdtClients(api, http)),
+    usdt: new LazyPart(
+      async () => (await import('./usdt_services')).createUsdtClients(api, http),
+      sameSession,
+      'usdt',
+    ),
     lottery: new LazyPart(
       async () => new (await import('../apis/wallet/lottery_api_client')).LotteryApiClient(api),
+      sameSession,
+      'lottery',
     ),
-    trade: new LazyPart(async () => (await import('./trade_services')).createTradeClients(api)),
+    trade: new LazyPart(
+      async () => (await import('./trade_services')).createTradeClients(api),
+      sameSession,
+      'trade',
+    ),
     older: {
       policy: new OlderPolicyApiClient(http),
       register: fromLater((made) => made.older.register),

@@ -120,20 +120,30 @@ export function createMemberControllers(deps: MemberDeps) {
     ),
     active: new ActiveController(clients.ucard),
     banZhuan: new BanZhuanController(clients.older.banZhuan),
-    transfers: new LazyPart(async () =>
-      (await import('../controllers/transfer_controllers')).createTransferControllers(
-        http,
-        clients.older.memberTransaction,
-      ),
+    transfers: new LazyPart(
+      async () =>
+        (await import('../controllers/transfer_controllers')).createTransferControllers(
+          http,
+          clients.older.memberTransaction,
+        ),
+      session.keepsSession,
+      'transfers',
     ),
     orders: new OrderController(clients.older.order),
     payments: new PaymentController(clients.older.payment),
     speedScore: new SpeedScoreController(clients.older.speedScore),
-    usdt: new LazyPart(async () =>
-      (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
+    usdt: new LazyPart(
+      async () => (await import('./usdt_services')).createUsdtControllers(await clients.usdt.get()),
+      session.keepsSession,
+      'usdt',
     ),
-    savings: new LazyPart(async () =>
-      (await import('../controllers/savings_controllers')).createSavingsControllers(clients.older.balanceBao),
+    savings: new LazyPart(
+      async () =>
+        (await import('../controllers/savings_controllers')).createSavingsControllers(
+          clients.older.balanceBao,
+        ),
+      session.keepsSession,
+      'savings',
     ),
     bank: new LazyPart(
       async () =>
@@ -141,15 +151,22 @@ export function createMemberControllers(deps: MemberDeps) {
           newer: clients.bank,
           older: clients.older.bank,
         }),
+      session.keepsSession,
+      'bank',
     ),
-    feedback: new LazyPart(async () =>
-      (await import('../controllers/feedback_controller')).createFeedbackController(
-        http,
-        clients.older.common,
-      ),
+    feedback: new LazyPart(
+      async () =>
+        (await import('../controllers/feedback_controller')).createFeedbackController(
+          http,
+          clients.older.common,
+        ),
+      session.keepsSession,
+      'feedback',
     ),
-    promote: new LazyPart(async () =>
-      (await import('../controllers/promote_controller')).createPromoteController(http),
+    promote: new LazyPart(
+      async () => (await import('../controllers/promote_controller')).createPromoteController(http),
+      session.keepsSession,
+      'promote',
     ),
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyMethods } from './lazy_part';
+import { LazyPart, lazyMethods } from './lazy_part';
 
 class Client {
   constructor(private readonly base: string) {}
@@ -59,5 +59,29 @@ describe('lazyMethods', () => {
     spy.mockRestore();
     expect(await client.get('/x')).toBe('c:/x');
     expect(await Promise.resolve(client)).toBe(client);
+  });
+});
+
+describe('LazyPart', () => {
+  it('with a gate, a get whose session ended while the part loaded fails; a later get has the part', async () => {
+    let session = 1;
+    let loaded = () => {};
+    const load = new Promise<string>((resolve) => (loaded = () => resolve('part')));
+    const part = new LazyPart(
+      () => load,
+      (name) => {
+        const atCall = session;
+        return () => {
+          if (atCall !== session) throw new Error(`${name}: session ended`);
+        };
+      },
+      'usdt',
+    );
+    const started = part.get();
+    session = 2;
+    loaded();
+    await expect(started).rejects.toThrow('usdt: session ended');
+    expect(await part.get()).toBe('part');
+    expect(part.current).toBe('part');
   });
 });

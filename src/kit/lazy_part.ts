@@ -7,9 +7,15 @@ export class LazyPart<T> {
   /** The part once built; undefined before. */
   current: T | undefined;
 
-  constructor(private readonly load: () => Promise<T>) {}
+  /** `gate`, when given, is taken as `get()` is called and asked once the part is there. */
+  constructor(
+    private readonly load: () => Promise<T>,
+    private readonly gate?: CallGate,
+    private readonly name = 'part',
+  ) {}
 
   get(): Promise<T> {
+    const pass = this.gate?.(this.name);
     this.loading ??= this.load().then(
       (value) => (this.current = value),
       (error: unknown) => {
@@ -17,7 +23,7 @@ export class LazyPart<T> {
         throw error;
       },
     );
-    return this.loading;
+    return pass ? this.loading.then((value) => (pass(), value)) : this.loading;
   }
 }
 

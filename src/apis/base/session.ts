@@ -1,5 +1,6 @@
 import { TransportError, TransportErrorKind } from './transport_error';
 import { Result } from './response/result';
+import type { CallGate } from '../../kit/lazy_part';
 import type { Token } from '../../models/Token';
 import type { SecureCache } from '../../utils/cache_utils';
 import { Log } from '../../utils/log_utils';
@@ -140,6 +141,18 @@ export class Session implements SessionPort {
   get joinScope(): string {
     return this.current.toString();
   }
+
+  /**
+   * For code that loads before it builds its request: the session is taken as the call starts,
+   * and a call whose session ended while its code loaded stops there, before it could take the
+   * next member's token.
+   */
+  readonly keepsSession: CallGate = (name) => {
+    const stamp = this.stamp;
+    return () => {
+      if (!this.isCurrent(stamp)) throw new SessionEndedError(name);
+    };
+  };
 
   isCurrent(at: SessionAt): boolean {
     return typeof at === 'number' ? at === this.current.epoch : at === this.current;
