@@ -78,7 +78,8 @@ export const startRoutes: StartRoute[] = [
   {
     start: 'signed out',
     laterModules: [...laterFeatures, ...memberModules, screensBut('app', 'login')],
-    modules: [envelope],
+    // The login tab asks, as it opens, whether biometrics can sign in.
+    modules: [envelope, 'src/platform/biometrics_web.ts'],
     shallow: [...startSteps, 'src/screens/login/auth_screen.tsx'],
   },
   {
