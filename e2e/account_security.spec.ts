@@ -120,12 +120,6 @@ test.describe('account security', () => {
     expect(await told()).toEqual(['错误无法连接服务器，已在本机退出登录']);
     expect(await storedNames(app.page)).not.toContain('Orvia_token');
     expect(await storedNames(app.page)).not.toContain('Orvia_refreshToken');
-    const box = await app.topScreen('/auth').boundingBox();
-    const viewport = app.page.viewportSize();
-    expect(box && viewport).toBeTruthy();
-    if (box && viewport) {
-      expect(box.x >= 0 && box.y >= 0).toBe(true);
-      expect(box.x + box.width <= viewport.width && box.y + box.height <= viewport.height).toBe(true);
-    }
+    await app.expectOnScreen('/auth');
   });
 });

@@ -2,10 +2,11 @@ import type { Locator } from '@playwright/test';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import type { Sandbox } from '../sandbox/server';
 import { expect, test } from './fixtures';
+import { expectInViewport } from './pages/app_page';
 import type { AppPage } from './pages/app_page';
 import { AdvertiseFormPage } from './pages/advertise_form_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
-import { SellCoinPage } from './pages/sell_coin_page';
+import { SellCoinPage, seedOwnSellAdvert } from './pages/sell_coin_page';
 import { StartPage } from './pages/start_page';
 
 const SAVED = '3101';
@@ -13,38 +14,8 @@ const DELETED = '3102';
 
 /** Two of A's sell adverts off the shelf, one to edit and one to delete. */
 function seedOffShelf(sandbox: Sandbox): void {
-  for (const kid of [SAVED, DELETED]) {
-    sandbox.state.orders.adverts.set(kid, {
-      kid,
-      ownerId: MEMBER_A.id,
-      advertiseType: 2,
-      unit: 'QLV',
-      price: '1',
-      remaining: '300',
-      number: '300',
-      minLimit: '100',
-      maxLimit: '300',
-      payModes: ['3'],
-      bankIds: ['101'],
-      timeLimit: 30,
-      feeRate: '0.0025',
-      remark: '',
-      status: 0,
-    });
-  }
-}
-
-/** The box of `locator` lies inside the 375 × 812 viewport, not merely "visible" below it. */
-async function expectInViewport(locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  const viewport = locator.page().viewportSize();
-  expect(box).not.toBeNull();
-  expect(viewport).not.toBeNull();
-  if (!box || !viewport) return;
-  expect(box.y, 'top').toBeGreaterThanOrEqual(0);
-  expect(box.x, 'left').toBeGreaterThanOrEqual(0);
-  expect(box.y + box.height, 'bottom').toBeLessThanOrEqual(viewport.height + 0.5);
-  expect(box.x + box.width, 'right').toBeLessThanOrEqual(viewport.width + 0.5);
+  for (const kid of [SAVED, DELETED])
+    seedOwnSellAdvert(sandbox, kid, { quantity: '300', minLimit: '100', status: 0 });
 }
 
 /** Where the rows of A's adverts are: "卖豆", or the personal trading centre. */

@@ -2,7 +2,7 @@ import { memberKey } from '../sandbox/areas/chat/conversations';
 import { CS_UNREAD_CONTROL } from '../sandbox/areas/chat/unread_counts';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
 import { expect, test } from './fixtures';
-import { AppPage } from './pages/app_page';
+import { AppPage, expectInViewport } from './pages/app_page';
 import { CustomerServiceChatPage } from './pages/customer_service_chat_page';
 import { GuestServiceEntryPage } from './pages/guest_service_entry_page';
 import { StartPage } from './pages/start_page';
@@ -28,8 +28,7 @@ test.describe('socket customer-service chat', () => {
     await expect(chat.title).toContainText('高级专员-非常');
     const dot = await chat.online.boundingBox();
     expect(dot && [Math.round(dot.width), Math.round(dot.height)]).toEqual([8, 8]);
-    const title = await chat.title.boundingBox();
-    expect(title && title.x >= 0 && title.x + title.width <= 375).toBe(true);
+    await expectInViewport(chat.title);
   });
 
   test('a member chats with an agent: status, echo, links, a hint, a revoke and the badge', async ({

@@ -131,7 +131,7 @@ test.describe('gates answer in one round trip (400 ms line)', () => {
       ]);
       expect(busy).toBeLessThan(feedbackMs);
       expect(frame, `round trip ${Math.round(rtt)} ms`).toBeLessThan(frameBudget(rtt));
-      await expect(app.topScreen(route)).toBeVisible();
+      await app.expectOnScreen(route);
     });
   }
 
@@ -152,7 +152,7 @@ test.describe('gates answer in one round trip (400 ms line)', () => {
     ]);
     expect(busy).toBeLessThan(feedbackMs);
     expect(frame, `round trip ${Math.round(rtt)} ms`).toBeLessThan(frameBudget(rtt));
-    await expect(app.topScreen('/wallet_transfer')).toBeVisible();
+    await app.expectOnScreen('/wallet_transfer');
   });
 });
 

@@ -6,6 +6,7 @@ import { chromiumArgs, chromiumSetup, launchOptions } from './browser';
 import { expect, test } from './fixtures';
 import { IdentityPages } from './pages/identity_pages';
 import { LookProbe, palette } from './pages/look_probe';
+import { expectInViewport } from './pages/app_page';
 import type { AppPage } from './pages/app_page';
 import { StartPage } from './pages/start_page';
 
@@ -109,10 +110,10 @@ test.describe('identity verification', () => {
     await camera.getByRole('button', { name: '开始', exact: true }).click();
     await expect(camera).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => sandbox.state.members.get(MEMBER_A.id)?.realNameStatus).toBe(4);
-    await expect(app.topScreen('/home')).toBeVisible();
+    await app.expectOnScreen('/home');
 
     await opener.open('/home', '/user_information');
-    await expect(information).toBeInViewport();
+    await expectInViewport(information);
     await expect(identityRow).toContainText('已认证 (王小明)');
   });
 
@@ -163,7 +164,7 @@ test.describe('identity verification', () => {
     await pages.row('realname').click({ force: true });
     await app.page.waitForTimeout(500);
     await expect(app.page.locator('[data-route="/identity"]')).toHaveCount(0);
-    await expect(app.topScreen('/identity_message')).toBeVisible();
+    await app.expectOnScreen('/identity_message');
   });
 
   test('a double tap on "视频认证" opens one screen', async ({ app, sandbox }) => {

@@ -60,7 +60,7 @@ test.describe('sign-in', () => {
       await expect(phone).toHaveValue(SEED_MEMBER.username);
       await auth.screen.getByLabel('密码', { exact: true }).fill(SEED_MEMBER.password);
       await auth.screen.getByRole('button', { name: '登录', exact: true }).last().click();
-      await expect(app.topScreen('/home')).toBeInViewport();
+      await app.expectOnScreen('/home');
       await my.openTab();
       await my.entry('账号与安全').click();
       await security.hub.getByRole('button', { name: '退出登陆' }).click();

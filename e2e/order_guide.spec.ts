@@ -5,35 +5,20 @@ import { expect, test } from './fixtures';
 import { calls, scenario } from './pages/buy_hall_page';
 import { newOrder } from './pages/order_actions_page';
 import { OrderGuidePage, playingAudio, trackAudio } from './pages/order_guide_page';
+import { LookProbe } from './pages/look_probe';
 import type { RouteOpenerPage } from './pages/route_opener_page';
 import { StartPage } from './pages/start_page';
 
 const COUNT_PATH = '/MaILucV5CZ/common/commonCode/buyWarnCount';
 const countReads = (sandbox: Sandbox) => calls(sandbox).filter((call) => call.path === COUNT_PATH).length;
 
-type Box = { x: number; y: number; width: number; height: number };
-const apart = (a: Box, b: Box) =>
-  a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x;
-
-/** The page's caption lies inside the screen, clear of the hole and of the button row. */
-async function expectCaptionClear(guide: OrderGuidePage, page: number): Promise<void> {
-  const section = guide.section(page);
-  // The page has slid into place.
-  await expect.poll(async () => Math.round((await section.boundingBox())?.x ?? -1)).toBe(0);
-  const caption = await section.getByTestId('guide-caption').boundingBox();
-  const buttons = await section.getByTestId('guide-buttons').boundingBox();
-  const hole =
-    (await section.getByTestId('guide-hole').count()) > 0
-      ? await section.getByTestId('guide-hole').boundingBox()
-      : null;
-  if (!caption || !buttons) throw new Error(`page ${page}: no caption or buttons`);
-  expect(caption.height, `page ${page}: the caption is drawn`).toBeGreaterThan(0);
-  expect(
-    caption.y >= 0 && caption.x >= 0 && caption.x + caption.width <= 375,
-    `page ${page}: inside the screen`,
-  ).toBe(true);
-  expect(apart(caption, buttons), `page ${page}: clear of the buttons`).toBe(true);
-  if (hole) expect(apart(caption, hole), `page ${page}: clear of the hole`).toBe(true);
+/** The page's caption, as drawn, lies inside the screen, clear of the hole and of the button row. */
+async function expectCaptionClear(guide: OrderGuidePage, look: LookProbe, page: number): Promise<void> {
+  await guide.settled();
+  await look.expectCaptionsClear(guide.section(page), {
+    pictures: 'img[src*="order_guide/text"]',
+    clearOf: '[data-testid="guide-hole"], [data-testid="guide-buttons"]',
+  });
 }
 
 test.describe('the order guide', () => {
@@ -91,11 +76,12 @@ test.describe('the order guide', () => {
     await guide.section(1).getByRole('button', { name: '上一步' }).click();
     await guide.expectPage(0);
     await expect(guide.next(0)).toHaveAttribute('aria-disabled', 'true');
-    await expectCaptionClear(guide, 0);
+    const look = new LookProbe(app.page);
+    await expectCaptionClear(guide, look, 0);
     for (let page = 0; page < 4; page++) {
       await guide.nextWhenHeard(page);
       await guide.expectPage(page + 1);
-      await expectCaptionClear(guide, page + 1);
+      await expectCaptionClear(guide, look, page + 1);
     }
     await guide.nextWhenHeard(4);
     await expect(guide.overlay).toHaveCount(0);

@@ -79,6 +79,13 @@ async function accept(seller: OrderActionsPage, orderSn: string): Promise<void> 
   await seller.expectBanner('接单成功');
 }
 
+/** A's detail of `orderSn` open, waiting for the seller, and the broker holding her subscription. */
+async function openHeardDetail(buyer: OrderActionsPage, sandbox: Sandbox, orderSn: string): Promise<void> {
+  await buyer.openDetail(orderSn);
+  await buyer.expectStatus('待接单');
+  await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+}
+
 const realErrors = (lines: string[]) =>
   lines.filter((line) => !line.startsWith('WebSocket connection to') && !line.includes('401'));
 
@@ -93,9 +100,7 @@ test.describe('an open order detail keeps hearing its order', () => {
     const first = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
     const second = await newOrder(sandbox, { status: 'WAITING', number: '66', buyerBankId: '102' });
     const buyer = new OrderActionsPage(a.app);
-    await buyer.openDetail(first);
-    await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([first]);
+    await openHeardDetail(buyer, sandbox, first);
 
     // A notification about the second order opens its detail over the first.
     await notifyWaitingOrder(a.app.page, second);
@@ -124,9 +129,7 @@ test.describe('an open order detail keeps hearing its order', () => {
     const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
     const buyer = new OrderActionsPage(a.app);
     const seller = new OrderActionsPage(b.app);
-    await buyer.openDetail(orderSn);
-    await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+    await openHeardDetail(buyer, sandbox, orderSn);
     const before = sessionsOfA(sandbox).map((live) => live.session);
     const refreshes = sandbox.state.auth.refreshCount;
 
@@ -176,9 +179,7 @@ test.describe('after a gap in the channel, what happened meanwhile reaches the o
     await refreshableSession(a, sandbox);
     const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
     const buyer = new OrderActionsPage(a.app);
-    await buyer.openDetail(orderSn);
-    await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+    await openHeardDetail(buyer, sandbox, orderSn);
     const refreshes = sandbox.state.auth.refreshCount;
 
     await expireTokensOfA(sandbox);
@@ -201,9 +202,7 @@ test.describe('after a gap in the channel, what happened meanwhile reaches the o
     const { a, b } = members;
     const orderSn = await newOrder(sandbox, { status: 'WAITING', number: '65', buyerBankId: '102' });
     const buyer = new OrderActionsPage(a.app);
-    await buyer.openDetail(orderSn);
-    await buyer.expectStatus('待接单');
-    await expect.poll(() => noticeTopics(sandbox, MEMBER_A.username)).toEqual([orderSn]);
+    await openHeardDetail(buyer, sandbox, orderSn);
 
     // A's reconnect reaches the broker but is not answered until B has accepted.
     const broker = brokerOf(sandbox.state);
@@ -232,15 +231,28 @@ test('500 notices about one order show one "前往接单" dialog on home', async
   await page.evaluate(
     ([hook, key, extra]) => {
       const push = (window as unknown as Record<string, { deliver(message: unknown): Promise<void> }>)[hook];
-      for (let i = 0; i < 500; i++) void push?.deliver({ extras: { [key]: extra } });
+      const settled = { count: 0 };
+      (window as unknown as Record<string, unknown>).__noticesSettled = settled;
+      for (let i = 0; i < 500; i++)
+        void push?.deliver({ extras: { [key]: extra } }).finally(() => (settled.count += 1));
     },
     [WEB_PUSH_HOOK, PUSH_EXTRA_KEY, waitingNotice(orderSn)] as const,
   );
   const box = page.getByTestId('order-confirm-box');
   await expect(box).toHaveCount(1, { timeout: 10_000 });
   await expect(box).toBeInViewport({ ratio: 1 });
-  // Every notice has been handled by now, and none stacked a second dialog.
-  await page.waitForTimeout(1_000);
+  // Each notice replaced by the next has been answered; only the one shown still waits.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () => (window as unknown as { __noticesSettled: { count: number } }).__noticesSettled.count,
+        ),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(499);
   await expect(box).toHaveCount(1);
   // One dialog's worth of nodes, not one per notice.
   expect(await nodes()).toBeLessThan(nodesBefore + 200);

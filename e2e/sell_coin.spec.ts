@@ -4,7 +4,7 @@ import { AdvertiseFormPage, advertControl } from './pages/advertise_form_page';
 import { openAdvertiseHarness } from './pages/advertise_harness_page';
 import { BuyHallPage, calls, lastSeq, market } from './pages/buy_hall_page';
 import { RouteOpenerPage } from './pages/route_opener_page';
-import { SellCoinPage, control } from './pages/sell_coin_page';
+import { SellCoinPage, control, seedOwnSellAdvert } from './pages/sell_coin_page';
 import { StartPage } from './pages/start_page';
 import { expect, test } from './fixtures';
 import { harnessTest } from './harness_fixtures';
@@ -25,27 +25,6 @@ function clearOwn(sandbox: Sandbox): void {
   for (const [kid, advert] of sandbox.state.orders.adverts) {
     if (advert.ownerId === MEMBER_A.id) sandbox.state.orders.adverts.delete(kid);
   }
-}
-
-/** One of A's sell adverts, its whole quantity one block. */
-function seedOwn(sandbox: Sandbox, kid: string, quantity: string, status: number): void {
-  sandbox.state.orders.adverts.set(kid, {
-    kid,
-    ownerId: MEMBER_A.id,
-    advertiseType: 2,
-    unit: 'QLV',
-    price: '1',
-    remaining: quantity,
-    number: quantity,
-    minLimit: quantity,
-    maxLimit: quantity,
-    payModes: ['3'],
-    bankIds: ['101'],
-    timeLimit: 30,
-    feeRate: '0.0025',
-    remark: '',
-    status,
-  });
 }
 
 twoMembers(
@@ -105,7 +84,7 @@ test.describe('the sell-beans screen', () => {
 
   test.beforeEach(async ({ app, sandbox }) => {
     clearOwn(sandbox);
-    seedOwn(sandbox, KID, '99.6', 1);
+    seedOwnSellAdvert(sandbox, KID, { quantity: '99.6', status: 1 });
     await new StartPage(app, sandbox).signedIn('', MEMBER_A);
     await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   });
@@ -210,7 +189,8 @@ test.describe('the sell-beans screen', () => {
 test.describe('the trading centre', () => {
   test.beforeEach(async ({ app, sandbox }) => {
     clearOwn(sandbox);
-    for (let n = 0; n < 11; n++) seedOwn(sandbox, String(3201 + n), '500', n % 2);
+    for (let n = 0; n < 11; n++)
+      seedOwnSellAdvert(sandbox, String(3201 + n), { quantity: '500', status: n % 2 });
     await new StartPage(app, sandbox).signedIn('', MEMBER_A);
     await expect(app.topScreen('/home').getByTestId('home-screen')).toBeVisible({ timeout: 15_000 });
   });
@@ -296,7 +276,7 @@ harness(
   'with the sell-beans screen below the trading centre, saving an advert reloads both lists once',
   async ({ page, backend, sandbox }) => {
     clearOwn(sandbox);
-    seedOwn(sandbox, '3301', '500', 0);
+    seedOwnSellAdvert(sandbox, '3301', { quantity: '500', status: 0 });
     await openAdvertiseHarness(page, backend.url, sandbox, MEMBER_A);
     await page.getByRole('button', { name: '卖豆与交易中心', exact: true }).click();
     const top = (route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden])`);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { AppPage } from './pages/app_page';
+import { AppPage, expectInViewport } from './pages/app_page';
 import { AuthPage } from './pages/auth_page';
 import { StartPage } from './pages/start_page';
 import { SEED_MEMBER } from '../sandbox/areas/members/members';
@@ -86,10 +86,7 @@ test.describe('start-up', () => {
         const home = app.topScreen('/home').getByTestId('home-screen');
         await expect(home).toBeVisible({ timeout: 15_000 });
         const took = Date.now() - started;
-        const box = await home.boundingBox();
-        expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 375 && box.y + box.height <= 812).toBe(
-          true,
-        );
+        await expectInViewport(home);
         return took;
       } finally {
         await context.close();

@@ -27,5 +27,5 @@ test('a slow signed-in start keeps the chat the member opened over the splash, w
   const stack = await names();
   expect(stack[0]).toBe('/home');
   expect(stack.at(-1)).not.toBe('/home');
-  await expect(app.topScreen(stack.at(-1) ?? '')).toBeVisible();
+  await app.expectOnScreen(stack.at(-1) ?? '');
 });

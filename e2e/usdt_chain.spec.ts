@@ -9,6 +9,7 @@ import {
 } from '../sandbox/areas/exchange/chain_routes';
 import { ENERGY_SCENARIO, TRX_LEASE_SWITCH_SCENARIO } from '../sandbox/areas/exchange/routes';
 import { expect, test } from './fixtures';
+import { expectInViewport } from './pages/app_page';
 import { LookProbe } from './pages/look_probe';
 import { RouteOpenerPage } from './pages/route_opener_page';
 import { UsdtPages } from './pages/usdt_pages';
@@ -64,7 +65,7 @@ twoMembers(
     expect((await aPages.control('exchange/transactions/settle', { txid, status: 2 })).status).toBe(200);
     // Back on the wallet home (detail, history, form closed) the card follows the transfer, with no pull.
     for (let screen = 0; screen < 3; screen++) await a.app.page.goBack();
-    await expect(aPages.wallet).toBeInViewport();
+    await expectInViewport(aPages.wallet);
     await expect(aPages.card(TRC).getByTestId('usdt-balance')).toHaveText('98.50');
 
     await b.app.page.goBack();

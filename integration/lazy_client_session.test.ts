@@ -32,6 +32,7 @@ it("a call whose client loads past the member's session never leaves with the ne
   expect((await login.login(MEMBER_A.username, MEMBER_A.password)).code).toBe(200);
   const a = app.member;
 
+  const assetOfA = a.wallet.asset.value;
   const ofA = a.wallet.getAsset();
   ofA.catch(() => undefined);
   await app.jumpToLogin();
@@ -45,7 +46,8 @@ it("a call whose client loads past the member's session never leaves with the ne
       .filter((entry) => (entry.envelope?.path ?? entry.path) === '/wallet/asset/self')
       .map((entry) => entry.member);
   expect(assetCalls()).toEqual([]);
-  expect(a.wallet.asset.value).not.toBe(app.member.wallet.asset.value);
+  // A's ended controller was not written.
+  expect(a.wallet.asset.value).toBe(assetOfA);
 
   // B's own call, on the code now loaded, goes with B's token.
   await app.member.wallet.getAsset();

@@ -145,7 +145,9 @@ describe('a call belongs to the member session it started in', () => {
     // Nothing of B reached A's ended controllers, nothing of A reached B's.
     expect(a.users.userInfo.value.username).not.toBe(MEMBER_B.username);
     expect(b.users.userInfo.value.username).toBe(MEMBER_B.username);
-    expect(b.wallet.asset.value).not.toBe(a.wallet.asset.value);
+    // A's wallet never shows B's balance (the two seeded balances differ).
+    const balanceOfB = String(world.sandbox.state.ledger.balance(MEMBER_B.id, 'QLV').available);
+    expect(String(a.wallet.asset.value.balance)).not.toBe(balanceOfB);
     expect(app.navigator.current?.name).not.toBe(undefined);
   });
 });

@@ -1,6 +1,33 @@
 import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
+import { MEMBER_A } from '../../sandbox/areas/members/members';
+import type { Sandbox } from '../../sandbox/server';
 import type { AppPage } from './app_page';
+
+/** One of A's sell adverts; its minimum is the whole quantity unless given. */
+export function seedOwnSellAdvert(
+  sandbox: Sandbox,
+  kid: string,
+  { quantity, status, minLimit = quantity }: { quantity: string; status: number; minLimit?: string },
+): void {
+  sandbox.state.orders.adverts.set(kid, {
+    kid,
+    ownerId: MEMBER_A.id,
+    advertiseType: 2,
+    unit: 'QLV',
+    price: '1',
+    remaining: quantity,
+    number: quantity,
+    minLimit,
+    maxLimit: quantity,
+    payModes: ['3'],
+    bankIds: ['101'],
+    timeLimit: 30,
+    feeRate: '0.0025',
+    remark: '',
+    status,
+  });
+}
 
 /** "/sell_coin": the add block, the own rows and their buttons, and the advert detail it pushes. */
 export class SellCoinPage {

@@ -5,7 +5,7 @@ import type { Exchange } from '../apis/wallet/response/Exchange';
 import { IdentityVerifyStatus } from '../enum/identity_verify_status';
 import { MemberGroup } from '../enum/member_group';
 import { ConfirmType, ErrorType, PopupType } from '../enums';
-import { FirstAnswer } from '../kit/first_answer';
+import { SharedAnswer } from '../kit/shared_answer';
 import { rx } from '../kit/observable';
 import { MemberInfo } from '../models/MemberInfo';
 import { RequestError } from '../models/RequestError';
@@ -86,20 +86,21 @@ export class UserStatusController {
     return this.deps.session.authorization().then((token) => token !== '');
   }
 
-  /** The first load of this member's session, while it has not failed. */
-  private readonly firstLoad = new FirstAnswer<Result<MemberInfo>>();
+  /** The latest load of this member's session, while it has not failed. */
+  private readonly latestLoad = new SharedAnswer<Result<MemberInfo>>();
 
   /**
-   * The member info as this session's first load (the start's or the sign-in's) answered it, so
-   * the screens that follow do not ask again; a load of its own when none was asked or it failed.
+   * The member info as this session's latest load answered it (the start's or the sign-in's, or
+   * a reload after a profile change), so the screens that follow do not ask again; a load of its
+   * own when none was asked or it failed.
    */
   sessionUserInfo(): Promise<Result<MemberInfo>> {
-    return this.firstLoad.shared(() => this.loadUserInfo());
+    return this.latestLoad.shared(() => this.loadUserInfo());
   }
 
   /** Loads the member info; a failed load leaves every field as it was. */
   loadUserInfo(): Promise<Result<MemberInfo>> {
-    return this.firstLoad.note(this.fetchUserInfo());
+    return this.latestLoad.note(this.fetchUserInfo());
   }
 
   private async fetchUserInfo(): Promise<Result<MemberInfo>> {

@@ -1,4 +1,4 @@
-import { FirstAnswer } from '../../kit/first_answer';
+import { SharedAnswer } from '../../kit/shared_answer';
 import { isJsonObject } from '../../kit/json';
 import { ConvertError, readText } from '../../kit/records';
 import type { _Api } from '../base/api';
@@ -44,11 +44,11 @@ export class PolicyApiClient {
     });
   }
 
-  /** The run's first version answer, while it has not failed. */
-  private readonly firstVersion = new FirstAnswer<Result<AuthAppVersion>>();
+  /** The run's latest version answer, while it has not failed. */
+  private readonly latestVersion = new SharedAnswer<Result<AuthAppVersion>>();
 
   getVersion(): Promise<Result<AuthAppVersion>> {
-    return this.firstVersion.note(
+    return this.latestVersion.note(
       this.api.get<AuthAppVersion>('/AnMjSjfe87/policy/getVersion', {
         transJson: (body) => AuthAppVersion.fromJson(requiredObject(body)),
       }),
@@ -56,11 +56,11 @@ export class PolicyApiClient {
   }
 
   /**
-   * The version as the start's check answered it, so a screen of the start does not ask again; a
+   * The version as the latest check (the start's) answered it, so a screen of the start does not ask again; a
    * call of its own when none was asked or it failed.
    */
   startVersion(): Promise<Result<AuthAppVersion>> {
-    return this.firstVersion.shared(() => this.getVersion());
+    return this.latestVersion.shared(() => this.getVersion());
   }
 
   /** The object-storage names, joined with ",". */

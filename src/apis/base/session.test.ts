@@ -309,8 +309,8 @@ describe('a member session named by its stamp', () => {
     expect(await session.signIn(tokenOf('B'), session.stamp)).toBe(true);
     // A's call, answered 401, finds B's token stored: it is not A's to go again with.
     expect(await session.renew('bearer A', ofA)).toBe(false);
-    // The older call shape renews within the session under way.
-    expect(await session.renew('bearer A')).toBe(true);
+    // B's own call sent with A's old token goes again with B's.
+    expect(await session.renew('bearer A', session.stamp)).toBe(true);
     expect(await session.authorizationFor(ofA)).toBeNull();
     expect(await session.authorizationFor(session.stamp)).toBe('bearer B');
   });

@@ -51,12 +51,12 @@ export interface SessionPort {
    */
   authorizationFor(stamp: SessionStamp): Promise<string | null>;
   /**
-   * After an HTTP 401 for a request of `stamp` (the session under way when left out) sent with
+   * After an HTTP 401 for a request of `stamp` sent with
    * `sentWith`: true when the request may go again with the current token, which is then stored.
    * Joins the refresh in flight; a request whose token was already replaced within its own
    * session goes again without a new grant.
    */
-  renew(sentWith: string, stamp?: SessionStamp): Promise<boolean>;
+  renew(sentWith: string, stamp: SessionStamp): Promise<boolean>;
   /**
    * The server ended the session `at`: one jump to login, however many replies say so, and
    * `reason` (the server's or the transport's words) said on the login screen. Nothing when that
@@ -259,7 +259,7 @@ export class Session implements SessionPort {
     return flight;
   }
 
-  async renew(sentWith: string, stamp: SessionStamp = this.current): Promise<boolean> {
+  async renew(sentWith: string, stamp: SessionStamp): Promise<boolean> {
     // A token stored since belongs to whoever signed in after: never to a call of an ended session.
     if (stamp !== this.current) return false;
     if (this.refreshing?.stamp !== stamp) {

@@ -71,7 +71,9 @@ export class PayMerchantOrderLogic {
 
   setAmount(text: string): void {
     // The amount is whole: anything but digits is refused and the amount kept.
-    this.state.amount.value = wholeNumberInput(text, this.state.amount.value);
+    this.state.amount.value = wholeNumberInput(text, this.state.amount.value, {
+      tell: (message) => this.deps.ui.banner(message, PopupType.error),
+    });
     this.state.touched.value = true;
   }
 

@@ -175,6 +175,7 @@ export class OrderChatLogic extends PagedChatLogic<ChatMessage> {
     if (!this.firstPageLoaded) return;
     try {
       const rows = await this.fetchPage(1);
+      if (this.closed) return;
       // Oldest first, so the newest ends at the start.
       this.set(() => (this.messages = rows.reduceRight(mergeAtStart, this.messages)));
     } catch (error) {
