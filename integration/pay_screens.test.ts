@@ -12,7 +12,6 @@ import { PayMerchantOrderLogic, checkAmount } from '../src/screens/wallet/pay_me
 import type { PayMerchantOrderUi } from '../src/screens/wallet/pay_merchant_order_logic';
 import { PayOrderLogic, sheetAmountText } from '../src/screens/wallet/pay_order_logic';
 import type { PayOrderUi } from '../src/screens/wallet/pay_order_logic';
-import { ToastUtils } from '../src/utils/toast_utils';
 import { MEMBER_A } from '../sandbox/areas/members/members';
 import { ASSET_AFTER_PAY_SCENARIO } from '../sandbox/areas/wallet/routes';
 import { PAY_ORDER_SCENARIO } from '../sandbox/areas/wallet/pay_routes';
@@ -216,13 +215,12 @@ describe('paying a fixed QR code', () => {
   });
 
   it('refuses what is not digits and keeps the amount it held, saying so', () => {
-    const toast = vi.spyOn(ToastUtils, 'toast').mockImplementation(() => {});
-    const { logic } = payMerchant();
+    const { logic, ui } = payMerchant();
     logic.setAmount('12');
     for (const typed of ['12.5', '-3a']) logic.setAmount(typed);
-    expect([logic.state.amount.value, toast.mock.calls.map(([message]) => message)]).toEqual([
+    expect([logic.state.amount.value, ui.events]).toEqual([
       '12',
-      ['只能输入整数', '只能输入整数'],
+      ['error 只能输入整数', 'error 只能输入整数'],
     ]);
   });
 
